@@ -1,0 +1,89 @@
+/** @jest-environment node */
+import { parseEther, parseTransaction, parseUnits, type Address } from 'viem';
+import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
+
+import { startChain, testNftAbi, testTokenAbi, type ChainNode } from './chain';
+import { DEV_CHAIN_ID, DEV_DEPLOYER_ADDRESS, DEV_ERC20, DEV_ERC721 } from './config';
+
+let chain: ChainNode;
+
+beforeAll(async () => {
+  chain = await startChain({ port: 0 });
+});
+
+afterAll(async () => {
+  await chain?.stop();
+});
+
+describe('test contracts', () => {
+  it('are deployed at the addresses the development build expects, owned by account 0', async () => {
+    expect(chain.accounts[0]).toBe(DEV_DEPLOYER_ADDRESS);
+    expect(chain.contracts.erc20).toBe(DEV_ERC20.address);
+    expect(chain.contracts.erc721).toBe(DEV_ERC721.address);
+
+    const read = (address: Address, abi: typeof testTokenAbi, functionName: string, args: unknown[] = []) =>
+      chain.client.readContract({ address, abi, functionName, args });
+    const supply = parseUnits(DEV_ERC20.supply, DEV_ERC20.decimals);
+    expect(await read(chain.contracts.erc20, testTokenAbi, 'name')).toBe('Tivoro Test Token');
+    expect(await read(chain.contracts.erc20, testTokenAbi, 'symbol')).toBe('TTT');
+    expect(await read(chain.contracts.erc20, testTokenAbi, 'decimals')).toBe(18);
+    expect(await read(chain.contracts.erc20, testTokenAbi, 'totalSupply')).toBe(supply);
+    expect(await read(chain.contracts.erc20, testTokenAbi, 'balanceOf', [chain.accounts[0]])).toBe(supply);
+
+    expect(chain.contracts.nftIds).toEqual([1n, 2n, 3n]);
+    expect(await read(chain.contracts.erc721, testNftAbi, 'balanceOf', [chain.accounts[0]])).toBe(3n);
+    for (const id of chain.contracts.nftIds) {
+      expect(await read(chain.contracts.erc721, testNftAbi, 'ownerOf', [id])).toBe(chain.accounts[0]);
+    }
+    await expect(read(chain.contracts.erc721, testNftAbi, 'ownerOf', [4n])).rejects.toThrow(/invalid token ID/);
+  });
+});
+
+describe('legacy EIP-155 transactions', () => {
+  it('a new wallet funded by the faucet sends a signed legacy transaction', async () => {
+    const sender = privateKeyToAccount(generatePrivateKey());
+    const recipient = privateKeyToAccount(generatePrivateKey()).address;
+    await chain.fund(sender.address, '1.5');
+    expect(await chain.client.getBalance({ address: sender.address })).toBe(parseEther('1.5'));
+
+    const gasPrice = await chain.client.getGasPrice();
+    const raw = await sender.signTransaction({
+      type: 'legacy',
+      chainId: DEV_CHAIN_ID,
+      nonce: 0,
+      gasPrice,
+      gas: 21000n,
+      to: recipient,
+      value: parseEther('0.25'),
+    });
+    // EIP-155: v = chainId * 2 + 35 or + 36
+    expect([DEV_CHAIN_ID * 2 + 35, DEV_CHAIN_ID * 2 + 36]).toContain(Number(parseTransaction(raw).v));
+
+    const hash = await chain.client.request({ method: 'eth_sendRawTransaction', params: [raw] });
+    const receipt = await chain.client.waitForTransactionReceipt({ hash });
+    expect(receipt.status).toBe('success');
+    expect(receipt.type).toBe('legacy');
+    expect(await chain.client.getBalance({ address: recipient })).toBe(parseEther('0.25'));
+    expect(await chain.client.getTransactionCount({ address: sender.address, blockTag: 'pending' })).toBe(1);
+  });
+
+  it('refuses a legacy transaction signed for another chain', async () => {
+    const sender = privateKeyToAccount(generatePrivateKey());
+    await chain.fund(sender.address, 1);
+    const raw = await sender.signTransaction({
+      type: 'legacy',
+      chainId: 1,
+      nonce: 0,
+      gasPrice: await chain.client.getGasPrice(),
+      gas: 21000n,
+      to: chain.accounts[1],
+      value: 1n,
+    });
+    await expect(chain.client.request({ method: 'eth_sendRawTransaction', params: [raw] })).rejects.toThrow();
+  });
+});
+
+it('mine() adds a block', async () => {
+  const before = await chain.client.getBlockNumber({ cacheTime: 0 });
+  expect(await chain.mine()).toBe(before + 1n);
+});

@@ -1,0 +1,56 @@
+/**
+ * Addresses and fixtures of the local development stack.
+ *
+ * The app's development build imports this file, so it holds plain constants only:
+ * no Node-only imports and no imports of the app.
+ */
+
+export const DEV_HOST = '127.0.0.1';
+
+export const DEV_CHAIN_PORT = 8545;
+export const DEV_BASICS_PORT = 8601;
+export const DEV_TX_PORT = 8602;
+export const DEV_RELAY_PORT = 8603;
+
+/** Chain id of the development chain (legacy EIP-155 signing uses it). */
+export const DEV_CHAIN_ID = 31337;
+export const DEV_CHAIN_SYMBOL = 'ETH';
+
+export const DEV_CHAIN_URL = `http://${DEV_HOST}:${DEV_CHAIN_PORT}`;
+export const DEV_BASICS_URL = `http://${DEV_HOST}:${DEV_BASICS_PORT}`;
+export const DEV_TX_URL = `http://${DEV_HOST}:${DEV_TX_PORT}`;
+/** Bridge address of the WalletConnect relay, as it appears in a `wc:` URI. */
+export const DEV_RELAY_URL = `ws://${DEV_HOST}:${DEV_RELAY_PORT}`;
+
+/** Default base URLs of the two backend services in the development build (they end with "/"). */
+export const DEV_BASICS_BASE_URL = `${DEV_BASICS_URL}/`;
+export const DEV_TX_BASE_URL = `${DEV_TX_URL}/`;
+
+/**
+ * TEST FIXTURE ONLY: the well-known public test mnemonic of local EVM nodes.
+ * Its keys are public knowledge; never hold real value with them.
+ */
+export const DEV_TEST_MNEMONIC = 'test test test test test test test test test test test junk';
+/** Accounts derived from the test mnemonic (m/44'/60'/0'/0/i) and funded at genesis. */
+export const DEV_ACCOUNT_COUNT = 10;
+export const DEV_ACCOUNT_BALANCE_ETHER = 10000;
+/** Account 0 of the test mnemonic: deployer of the test contracts and holder of their tokens. */
+export const DEV_DEPLOYER_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+
+/** The test ERC-20, deployed by account 0 with nonce 0 right after the chain starts. */
+export const DEV_ERC20 = {
+  address: '0x5FbDB2315678afecb367f032d93F642f64180aa3',
+  name: 'Tivoro Test Token',
+  symbol: 'TTT',
+  decimals: 18,
+  /** Whole supply in whole tokens, minted to account 0. */
+  supply: '1000000',
+} as const;
+
+/** The test ERC-721, deployed by account 0 with nonce 1; ids 1..mintedCount go to account 0. */
+export const DEV_ERC721 = {
+  address: '0xe7f1725E7734CE288F8367e1Bb143E90bb3F0512',
+  name: 'Tivoro Test NFT',
+  symbol: 'TTN',
+  mintedCount: 3,
+} as const;

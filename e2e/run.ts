@@ -1,0 +1,39 @@
+// Exports the web build (unless it is current), starts the development stack and a static
+// server, and runs the browser tests against them.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { startStack } from '../dev/stack';
+import { serveDist } from './serve_dist';
+
+const root = join(__dirname, '..');
+
+export function exportWeb(): void {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_TEST_HOOKS: '1', CI: '1' },
+  });
+  if (r.status !== 0) throw new Error('web export failed');
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(root, 'dist', 'index.html')) || process.argv.includes('--build')) exportWeb();
+  const stack = await startStack();
+  const web = await serveDist(join(root, 'dist'), 0);
+  const r = spawnSync('npx', ['jest', '-c', 'e2e/jest.config.js', ...process.argv.slice(2).filter((a) => a !== '--build')], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, E2E_URL: web.url },
+  });
+  web.server.close();
+  await stack.stop();
+  process.exit(r.status ?? 1);
+}
+
+if (require.main === module) {
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

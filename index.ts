@@ -1,0 +1,4 @@
+import './src/platform/polyfills';
+import { main } from './src/main';
+
+main();

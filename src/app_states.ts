@@ -1,0 +1,73 @@
+// The app-wide states of the root, in publishing order.
+import { appearance } from './platform/appearance';
+import { AccountManageState } from './state/accountManage_state';
+import { AppConfigState } from './state/app_config_state';
+import { AppLocaleState } from './state/app_locale_state';
+import { AppState } from './state/app_state';
+import { AppThemeState } from './state/app_theme_state';
+import { CloudStorageState } from './state/cloud_storage_state';
+import { CustomTokenState } from './state/custom_token_state';
+import { DAppPublicState } from './state/dapp_public_state';
+import { DAppState } from './state/dapp_state';
+import { DeFiBalanceState } from './state/defi_balance_state';
+import { DevToolState } from './state/dev_tool_state';
+import { globalStore } from './state/global_store';
+import { NftBalanceState } from './state/nft_balance_state';
+import { NftTransferState } from './state/nft_transfer_state';
+import { StateRegistry } from './state/provider';
+import { PushState } from './state/push_state';
+import { ServerConfigState } from './state/server_config_state';
+import { SettingsState } from './state/settings_state';
+import { SwapState } from './state/swap_state';
+import { TokenBalanceState } from './state/token_balance_state';
+import { TransferState } from './state/transfer_state';
+import { UserState } from './state/user_state';
+import { WalletConnectPlugInState } from './state/walletConnectPlugIn_state';
+import { WalletConnectState } from './state/walletConnect_state';
+import { WalletsState } from './state/wallets_state';
+
+const themeEnv = {
+  getString: (k: string) => globalStore().getString(k),
+  saveString: (k: string, v: string) => globalStore().saveString(k, v),
+  currentAddress: () => globalStore().getString('currentAddressKey'),
+  deviceIsDark: () => appearance.get().isDark(),
+};
+
+/** The 23 app-wide states, in publishing order; all but the first three are made on first lookup. */
+export function createAppStates(): StateRegistry {
+  const settings = new SettingsState();
+  const user = new UserState();
+  const serverConfig = new ServerConfigState(user);
+  const registry = new StateRegistry();
+  return registry
+    .provide(DevToolState, () => new DevToolState())
+    .provide(AppState, () => new AppState())
+    .provideValue(ServerConfigState, serverConfig)
+    .provideValue(UserState, user)
+    .provideValue(SettingsState, settings)
+    .provide(AppLocaleState, () => {
+      const s = new AppLocaleState();
+      s.reloadOthersHook = () => {
+        void registry.get(ServerConfigState).fetchNotice();
+        void registry.get(DAppPublicState).loadDAppIndexData();
+      };
+      return s;
+    })
+    .provide(WalletsState, () => new WalletsState())
+    .provide(DAppPublicState, () => new DAppPublicState())
+    .provide(DAppState, () => new DAppState(settings))
+    .provide(TokenBalanceState, () => new TokenBalanceState())
+    .provide(NftBalanceState, () => new NftBalanceState())
+    .provide(DeFiBalanceState, () => new DeFiBalanceState())
+    .provide(TransferState, () => new TransferState())
+    .provide(NftTransferState, () => new NftTransferState())
+    .provide(AppConfigState, () => new AppConfigState())
+    .provide(CustomTokenState, () => new CustomTokenState())
+    .provide(WalletConnectState, () => new WalletConnectState())
+    .provide(WalletConnectPlugInState, () => new WalletConnectPlugInState())
+    .provide(SwapState, () => new SwapState(serverConfig.tokenInfoSubject))
+    .provide(AppThemeState, () => new AppThemeState(themeEnv, () => registry.get(DAppPublicState).loadDAppIndexData()))
+    .provide(PushState, () => new PushState())
+    .provide(CloudStorageState, () => new CloudStorageState())
+    .provide(AccountManageState, () => new AccountManageState());
+}

@@ -1,0 +1,18 @@
+import { TxDao } from './tx_dao';
+import { ZrDateBase } from './zr_date_base';
+
+/** DAOs shared process-wide, made on first use over the open database. */
+export class Dao {
+  private static _ins: Dao | undefined;
+  private _tx: TxDao | undefined;
+
+  static get ins(): Dao {
+    if (!Dao._ins) Dao._ins = new Dao();
+    return Dao._ins;
+  }
+
+  get tx(): TxDao {
+    if (!this._tx) this._tx = new TxDao(ZrDateBase.zrDateBase.db);
+    return this._tx;
+  }
+}

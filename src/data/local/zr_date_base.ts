@@ -1,0 +1,53 @@
+// Owner of the app database: opened once at start-up, kept for the life of the process.
+import { databaseDirectory, deleteDatabase, type SqlDatabase } from '../../platform/sqlite';
+import { kCreateTables, kDbName, kDbVersion } from './db_schema';
+import { Migration2To3, MigrationUtils } from './migration';
+import { openDatabaseAtVersion } from './open_helper';
+
+export class ZrDateBase {
+  /** The one instance, set by `initDataBase`. */
+  static zrDateBase: ZrDateBase;
+
+  /** The open database. */
+  db!: SqlDatabase;
+
+  static async initDataBase(): Promise<void> {
+    const instance = new ZrDateBase();
+    ZrDateBase.zrDateBase = instance;
+    await instance._initDateBase();
+  }
+
+  private async _initDateBase(): Promise<void> {
+    MigrationUtils.addMigration(new Migration2To3());
+    this.db = await openDatabaseAtVersion(kDbName, {
+      version: kDbVersion,
+      onConfigure: (db) => this._onConfigure(db),
+      onCreate: (db, version) => this._onCreate(db, version),
+      onUpgrade: (db, oldVersion, newVersion) => this._onUpgrade(db, oldVersion, newVersion),
+    });
+  }
+
+  /** The databases directory followed by "/ZR_WALLET.db". */
+  _getDbPath(): string {
+    return `${databaseDirectory()}/${kDbName}`;
+  }
+
+  async _onConfigure(_db: SqlDatabase): Promise<void> {}
+
+  async _onCreate(db: SqlDatabase, _version: number): Promise<void> {
+    await db.transaction(async (tx) => {
+      for (const statement of kCreateTables) await tx.execute(statement);
+    });
+  }
+
+  _onUpgrade(db: SqlDatabase, oldVersion: number, newVersion: number): Promise<void> {
+    return MigrationUtils.onUpgrade(db, oldVersion, newVersion);
+  }
+
+  /** Deletes the database file and opens a new, empty database of the current version. */
+  async clearDateBase(): Promise<void> {
+    await this.db.close();
+    await deleteDatabase(kDbName);
+    await this._initDateBase();
+  }
+}

@@ -1,0 +1,41 @@
+// Screen scale, device model, gesture-navigation flag and device id.
+import { deviceInfo } from '../platform/device_info';
+
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+export class DeviceHelper {
+  private static _instance: DeviceHelper | null = null;
+  static get instance(): DeviceHelper {
+    return (DeviceHelper._instance ??= new DeviceHelper());
+  }
+
+  scale = 1;
+  device: string | null = null;
+  isGestureNavigation = false;
+  deviceId: string | null = null;
+
+  /** Source of the device id (the analytics client's distinct id). */
+  static distinctId: () => Promise<string> = async () => '';
+
+  set size(size: ScreenSize) {
+    this.scale = size.width / 375;
+  }
+
+  async initSettings(size: ScreenSize, padding: { bottom: number }): Promise<void> {
+    this.scale = size.width / 375;
+    const info = deviceInfo.get();
+    if (info.platform === 'android') {
+      this.device = await info.deviceModel();
+      const bottom = padding.bottom;
+      this.isGestureNavigation = typeof bottom === 'number' && !Number.isNaN(bottom) && bottom < 24;
+    } else if (info.platform === 'ios') {
+      this.device = await info.deviceModel();
+    } else {
+      this.device = await info.deviceModel();
+    }
+    if (this.deviceId == null) this.deviceId = await DeviceHelper.distinctId();
+  }
+}

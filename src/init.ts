@@ -1,0 +1,47 @@
+// The app's start-up steps on this platform.
+import { Platform } from 'react-native';
+import { MMKVUtils } from './data/local/mmkv_utils';
+import { ZrDateBase } from './data/local/zr_date_base';
+import { Log } from './helper/logger_settings';
+import { ChainManager } from './models/chain_manager';
+import { AppLanguageHelper } from './state/app_locale_state';
+import { bindGlobalStore } from './state/global_store';
+import type { StateRegistry } from './state/provider';
+import { runStartup } from './startup';
+import { createAppStates } from './app_states';
+
+let started = false;
+
+export async function init(runApp: (registry: StateRegistry) => void): Promise<void> {
+  if (started) return;
+  started = true;
+  await runStartup({
+    platform: Platform.OS === 'android' || Platform.OS === 'ios' || Platform.OS === 'web' ? Platform.OS : 'node',
+    bindUi: () => {},
+    initFirebase: async () => {},
+    initFirebaseOnBackgroundMessage: () => {},
+    setRefreshRate: async () => {
+      Log.i('Refresh rate set to - default');
+    },
+    initUI: () => {},
+    loadChains: () => ChainManager.instance.loadChains(),
+    initDataBase: () => ZrDateBase.initDataBase(),
+    initGlobalStore: async () => {
+      await MMKVUtils.instance.init();
+      bindGlobalStore({
+        getString: (k) => MMKVUtils.getString(k),
+        saveString: (k, v) => MMKVUtils.saveString(k, v),
+        getBool: (k, d) => MMKVUtils.getBool(k, { defaltValue: d }),
+        saveBool: (k, v) => MMKVUtils.saveBool(k, v),
+      });
+    },
+    migration: () => MMKVUtils.migration(),
+    globalKeys: () => MMKVUtils.allKeys(),
+    initAppLocale: () => AppLanguageHelper.initAppLocale(),
+    devPanelInit: () => {},
+    initCloudStorage: () => {},
+    runApp: () => runApp(createAppStates()),
+    systemUiInit: () => {},
+    attributionInit: () => {},
+  });
+}

@@ -1,0 +1,104 @@
+// Entry point and the root component.
+import { NavigationContainer } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { LocalizationScopeContext, S } from './generated/l10n';
+import { Log } from './helper/logger_settings';
+import { createAppStates } from './app_states';
+import { init } from './init';
+import { installTestHooks } from './test_hooks';
+import { appearance } from './platform/appearance';
+import { deviceInfo } from './platform/device_info';
+import { ZrNavigator } from './router/generated_routes';
+import { RebuildContext } from './router/rebuild';
+import { navigationRef, onNavigationStateChange, ZrStack } from './router/zr_navigator';
+import { AccountManageState } from './state/accountManage_state';
+import { AppConfigState } from './state/app_config_state';
+import { AppLanguageHelper, AppLocaleState } from './state/app_locale_state';
+import { AppState } from './state/app_state';
+import { AppThemeState } from './state/app_theme_state';
+import { CloudStorageState } from './state/cloud_storage_state';
+import { CustomTokenState } from './state/custom_token_state';
+import { DAppPublicState } from './state/dapp_public_state';
+import { DAppState } from './state/dapp_state';
+import { DeFiBalanceState } from './state/defi_balance_state';
+import { DevToolState } from './state/dev_tool_state';
+import { globalStore } from './state/global_store';
+import { NftBalanceState } from './state/nft_balance_state';
+import { NftTransferState } from './state/nft_transfer_state';
+import { StateRegistry, StatesProvider, useWatchState } from './state/provider';
+import { PushState } from './state/push_state';
+import { ServerConfigState } from './state/server_config_state';
+import { SettingsState } from './state/settings_state';
+import { SwapState } from './state/swap_state';
+import { TokenBalanceState } from './state/token_balance_state';
+import { TransferState } from './state/transfer_state';
+import { UserState } from './state/user_state';
+import { WalletConnectPlugInState } from './state/walletConnectPlugIn_state';
+import { WalletConnectState } from './state/walletConnect_state';
+import { WalletsState } from './state/wallets_state';
+import { AppTheme } from './ui/theme/app_theme';
+import { ZRTheme } from './ui/theme/zr_theme';
+import { mainNavigatorKey } from './ui/page/home/home_keys';
+import { DialogHost } from './widgets/zr_dialog';
+import { ToastHost } from './widgets/toast';
+
+function LocalizedApp() {
+  const localeState = useWatchState(AppLocaleState);
+  useWatchState(DevToolState);
+  const themeState = useWatchState(AppThemeState);
+  const [s, setS] = useState<S | null>(null);
+  const builtMode = useRef<string | null>(null);
+  const [rebuild, setRebuild] = useState(0);
+
+  // the locale: the stored choice, or the device's first match
+  useEffect(() => {
+    const locale = AppLanguageHelper.resolveLocale(deviceInfo.get().preferredLocales()[0] ?? null);
+    void S.load(locale).then(setS);
+  }, []);
+  // a language change loads the catalog at once; take the new accessor
+  useEffect(() => {
+    if (localeState.version > 0) void S.load((AppLanguageHelper.currentLanguage ?? AppLanguageHelper.en).locale).then(setS);
+  }, [localeState.version]);
+  // a theme change rebuilds every page once
+  useEffect(() => {
+    if (builtMode.current !== null && builtMode.current !== ZRTheme.currentMode) setRebuild((n) => n + 1);
+    builtMode.current = ZRTheme.currentMode;
+  }, [themeState.version]);
+
+  Log.d(`Lan - ${AppLanguageHelper.currentLanguage?.languageTag ?? 'null'}`);
+  const rebuildKey = useMemo(() => ({ theme: rebuild, s }), [rebuild, s]);
+  if (!s) return <View style={{ flex: 1, backgroundColor: ZRTheme.color.colorBgSecondary }} />;
+  return (
+    <LocalizationScopeContext.Provider value={s}>
+      <RebuildContext.Provider value={rebuildKey}>
+        <View style={{ flex: 1 }}>
+          <NavigationContainer ref={navigationRef} theme={AppTheme.of(ZRTheme.currentMode)} onStateChange={onNavigationStateChange} documentTitle={{ enabled: false }}>
+            <ZrStack handle={mainNavigatorKey} initialName="/SplashPage" />
+          </NavigationContainer>
+          <DialogHost />
+          <ToastHost />
+        </View>
+      </RebuildContext.Provider>
+    </LocalizationScopeContext.Provider>
+  );
+}
+
+export function WalletApp({ registry }: { registry: StateRegistry }) {
+  ZrNavigator.root = mainNavigatorKey;
+  installTestHooks(registry);
+  registry.get(AppThemeState).initTheme();
+  return (
+    <SafeAreaProvider>
+      <StatesProvider registry={registry}>
+        <LocalizedApp />
+      </StatesProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function main(): void {
+  void init((registry) => registerRootComponent(() => <WalletApp registry={registry} />)).catch((e) => Log.e(e));
+}

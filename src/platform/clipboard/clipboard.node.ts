@@ -1,0 +1,14 @@
+import type { ClipboardPlatform } from './index';
+
+export function createNodeClipboard(initial: string | null = null): ClipboardPlatform & { text: string | null } {
+  const impl = {
+    text: initial,
+    async getText() {
+      return impl.text;
+    },
+    async setText(t: string) {
+      impl.text = t;
+    },
+  };
+  return impl;
+}

@@ -1,0 +1,42 @@
+// Browser road: WebCrypto where it has the primitive (secure contexts only), noble for the rest.
+import { nobleCrypto } from './crypto.noble';
+import { checkAesArgs, randomBytesByQuota } from './common';
+import type { CryptoPlatform, Pbkdf2Hash } from './index';
+
+const WEB_HASH: Record<Pbkdf2Hash, string> = { sha1: 'SHA-1', sha256: 'SHA-256', sha512: 'SHA-512' };
+
+function subtle(): SubtleCrypto | undefined {
+  return globalThis.crypto?.subtle;
+}
+
+/** A copy backed by a plain ArrayBuffer, as WebCrypto's typings ask. */
+function own(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  return new Uint8Array(bytes);
+}
+
+export const webCrypto: CryptoPlatform = {
+  name: 'web',
+  randomBytes(length) {
+    const cr = globalThis.crypto;
+    if (typeof cr?.getRandomValues !== 'function') return nobleCrypto.randomBytes(length);
+    return randomBytesByQuota(length, (n) => cr.getRandomValues(new Uint8Array(n)));
+  },
+  async pbkdf2(hash, password, salt, iterations, length) {
+    const s = subtle();
+    if (!s) return nobleCrypto.pbkdf2(hash, password, salt, iterations, length);
+    const key = await s.importKey('raw', own(password), 'PBKDF2', false, ['deriveBits']);
+    const bits = await s.deriveBits({ name: 'PBKDF2', hash: WEB_HASH[hash], salt: own(salt), iterations }, key, length * 8);
+    return new Uint8Array(bits);
+  },
+  async aesCtr(key, iv, data) {
+    checkAesArgs(key, iv);
+    const s = subtle();
+    // Browsers do not all offer 192-bit AES keys.
+    if (!s || key.length === 24) return nobleCrypto.aesCtr(key, iv, data);
+    const k = await s.importKey('raw', own(key), 'AES-CTR', false, ['encrypt']);
+    const out = await s.encrypt({ name: 'AES-CTR', counter: own(iv), length: 128 }, k, own(data));
+    return new Uint8Array(out);
+  },
+};
+
+export default webCrypto;

@@ -1,0 +1,19 @@
+import type { DeviceInfoPlatform, PackageInfo } from './index';
+
+export function createNodeDeviceInfo(opts: { model?: string; pkg?: PackageInfo; locales?: { languageCode: string; countryCode?: string }[] } = {}): DeviceInfoPlatform {
+  return {
+    platform: 'node',
+    async deviceModel() {
+      return opts.model ?? 'node';
+    },
+    async packageInfo() {
+      return opts.pkg ?? { version: '1.0.0', buildNumber: '1' };
+    },
+    async userAgent() {
+      return 'node';
+    },
+    preferredLocales() {
+      return opts.locales ?? [{ languageCode: 'en', countryCode: 'US' }];
+    },
+  };
+}

@@ -1,0 +1,2 @@
+// Secure random numbers for the crypto libraries: phones have no WebCrypto global.
+import 'react-native-get-random-values';

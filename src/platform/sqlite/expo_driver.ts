@@ -1,0 +1,32 @@
+// expo-sqlite's asynchronous API behind the common database handle (phones and the web).
+import * as ExpoSQLite from 'expo-sqlite';
+import type { SqliteFactory, SqlRow } from './index';
+import { wrapDriver } from './sql_database';
+
+export function createExpoSqliteFactory(): SqliteFactory {
+  return {
+    databaseDirectory() {
+      return ExpoSQLite.defaultDatabaseDirectory;
+    },
+    async open(name) {
+      const db = await ExpoSQLite.openDatabaseAsync(name);
+      return wrapDriver(name, {
+        exec: (sql) => db.execAsync(sql),
+        async run(sql, params) {
+          const r = await db.runAsync(sql, params);
+          return { lastInsertRowId: r.lastInsertRowId, changes: r.changes };
+        },
+        all: (sql, params) => db.getAllAsync<SqlRow>(sql, params),
+        close: () => db.closeAsync(),
+      });
+    },
+    async deleteDatabase(name) {
+      try {
+        await ExpoSQLite.deleteDatabaseAsync(name);
+      } catch (e) {
+        // a database that was never created counts as deleted
+        if (!/not found/i.test(String((e as Error)?.message ?? e))) throw e;
+      }
+    },
+  };
+}

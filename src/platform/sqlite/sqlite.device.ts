@@ -1,0 +1,3 @@
+import { createExpoSqliteFactory } from './expo_driver';
+
+export default createExpoSqliteFactory();

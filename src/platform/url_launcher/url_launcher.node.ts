@@ -1,0 +1,16 @@
+import type { UrlLauncherPlatform } from './index';
+
+export function createNodeUrlLauncher() {
+  const impl: UrlLauncherPlatform & { launched: string[]; settingsOpened: number } = {
+    launched: [],
+    settingsOpened: 0,
+    async launch(url) {
+      impl.launched.push(url);
+      return true;
+    },
+    async openAppSettings() {
+      impl.settingsOpened++;
+    },
+  };
+  return impl;
+}

@@ -1,0 +1,10 @@
+import type { UrlLauncherPlatform } from './index';
+
+const impl: UrlLauncherPlatform = {
+  async launch(url) {
+    return typeof window !== 'undefined' && window.open(url, '_blank', 'noopener') !== null;
+  },
+  async openAppSettings() {},
+};
+
+export default impl;

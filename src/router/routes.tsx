@@ -1,0 +1,181 @@
+// Route lookup of the root and tab navigators, and the full table of route names.
+import React from 'react';
+import { HomePage } from '../ui/page/home/home_page';
+import { PendingPage } from '../ui/page/common/pending_page';
+import { SplashPage } from '../ui/page/common/splash_page';
+import { UnknownRoutePage } from '../ui/page/common/unknown_route_page';
+import { WelcomePage } from '../ui/page/common/welcome_page';
+import { routerMap } from './generated_routes';
+import { A, generatorOf, type RouteRow } from './route_table';
+import type { RouteGenerator, RouteSettings, ZrRoute } from './route_types';
+
+const pending = (page: string) => () => <PendingPage page={page} />;
+
+type Row = [name: string, page: RouteRow['page'], arg: RouteRow['arg'], kind: RouteRow['kind'], trackId: string | null];
+const rows = (list: Row[]): RouteRow[] => list.map(([name, page, arg, kind, trackId]) => ({ name, page, arg, kind, trackId }));
+
+export const onBootstrapGenerateRoute = generatorOf(
+  rows([
+    ['/SplashPage', () => <SplashPage />, A.none, 'instant', null],
+    ['/WelcomePage', (a) => <WelcomePage isAddAccount={a === true} />, A.optBool, 'instant', 'W1Create_restore_wallet_bootstrap_page'],
+    ['/HomePage', () => <HomePage />, A.none, 'slideDialog', null],
+  ]),
+);
+
+const passcodeKind = (arg: unknown): 'slide' | 'slideDialog' => {
+  const p = arg as { isSetPassword?: boolean } | undefined;
+  return p && p.isSetPassword === false ? 'slideDialog' : 'slide';
+};
+
+export const onCreateWalletGenerateRoute = generatorOf(
+  rows([
+    ['/CreateWalletPage', pending('CreateWalletPage'), A.optText, 'slide', 'W1Set_up_security_verification_page'],
+    ['/ImportWalletPage', pending('ImportWalletPage'), A.none, 'slide', 'W1Whether_to_restore_the_wallet_page'],
+    ['/ImportWalletMnemonicPage', pending('ImportWalletMnemonicPage'), A.none, 'slide', 'W1Restoring_the_input_mnemonic_page'],
+    ['/AddWalletPage', () => <WelcomePage />, A.none, 'slide', null],
+    ['/AddWalletPageTerms', pending('AddWalletTermsPage'), A.text, 'slide', 'W1Read_the_legal_terms_page'],
+    ['/backup/mnemonic/show', pending('BackupMnemonic'), A.any, 'slide', 'W1Backup_wallet_page'],
+    ['/mnemonic/show', pending('ShowMnemonic'), A.any, 'slide', 'W1Backup_wallet_page'],
+    ['/backup/mnemonic/confirm', pending('ConfirmMnemonic'), A.any, 'slide', 'W1Select_mnemonic_page'],
+    ['/CreatePassWordPage', pending('PasscodePage'), A.any, passcodeKind, null],
+    ['/CreateWalletStatusPage', pending('CreateWalletStatusPage'), A.any, 'slide', 'W1Generate_wallet_failure_page'],
+    ['/CreateWalletBackupPage', pending('CreateWalletBackupPage'), A.any, 'slide', 'W1Whether_to_backup_wallet_page'],
+    ['/CreateWalletUserAvatarPage', pending('CreateWalletUserAvatarPage'), A.none, 'slide', 'W1Whether_to_set_the_NFT_avatar_page'],
+    ['/CreateWalletUserNamePage', pending('CreateWalletUserNamePage'), A.none, 'slide', null],
+    ['/CreateWalletUserIdPage', pending('CreateWalletUserIdPage'), A.none, 'slide', 'W1Create_account_id_page'],
+    ['/MnemonicInfo', pending('MnemonicInfoPage'), A.bool, 'slide', null],
+    ['/backup/cloud', pending('BackupCloudPage'), A.any, 'slide', null],
+    ['/import/cloud/select', pending('SelectCloudPage'), A.list, 'slide', null],
+    ['/import/cloud/password', pending('ImportCloudPage'), A.any, 'slide', null],
+  ]),
+);
+
+export const onBalanceGenerateRoute = generatorOf(
+  rows([
+    ['/HomePage/balance/tokenDetailList', pending('TokenTxListPage'), A.list, 'slide', 'W1Transaction_history_details_page'],
+    ['/HomePage/balance/tokenDetailList/itemInfo', pending('TokenTxDetailPage'), A.any, 'slide', 'W1Token_details_page'],
+    ['/HomePage/balance', pending('BalancePage'), A.none, 'slide', 'W1Asset_page'],
+    ['/nft_list', pending('NftListPage'), A.any, 'slide', 'W1NFT_List_Page'],
+    ['/nft_list/detail', pending('NftDetailPage'), A.list, 'slide', 'W1NFT_details_page'],
+    ['/AddToken', pending('AddTokenPage'), A.none, 'slide', 'W1Add_token_page'],
+    ['/CustomToken', pending('CustomTokenPage'), A.none, 'slide', 'W1Custom_token_page'],
+  ]),
+);
+
+export const onDAppGenerateRoute = generatorOf(
+  rows([
+    ['/HomePage/DApp', pending('DAppIndexPage'), A.none, 'slide', 'W1DApp_page'],
+    ['/HomePage/DApp/WebView', pending('DAppPage'), A.none, 'fade', 'W1DApp_access_project_page'],
+    ['/HomePage/DApp/WebView2', pending('DAppPage'), A.any, 'fade', 'W1DApp_access_project_page'],
+    ['/DApp/search', pending('DAppSearchPage'), A.none, 'fade', null],
+    ['/DApp/favourite', pending('DappFavouritePage'), A.none, 'slide', 'W1Dapp_bookmark_page'],
+    ['/DApp/category', pending('DappCategoryPage'), A.none, 'slideDialog', null],
+    ['/DApp/labels', pending('DAppLabelsPage'), A.none, 'slide', null],
+  ]),
+);
+
+export const onSettingGenerateRoute = generatorOf(
+  rows([
+    ['/setting/UserInfoPage', pending('UserInfoPage'), A.none, 'slide', 'W1Account_Information_Page'],
+    ['/setting/UserNameSettingPage', pending('UserNameSettingPage'), A.none, 'slide', 'W1Edit_username_page'],
+    ['/setting/UserIdSettingPage', pending('UserIdSettingPage'), A.none, 'slide', 'W1Set_Account_ID_page'],
+    ['/setting/UserAvatarSettingPage', pending('UserAvatarSettingPage'), A.optBool, 'slide', 'W1Set_nft_avatar_page'],
+  ]),
+);
+
+export const onMyGenerateRoute = generatorOf(
+  rows([
+    ['/HomePage/my', pending('AccountPage'), A.none, 'slide', 'W1Settings_page'],
+    ['/CommunityPage', pending('CommunityPage'), A.none, 'slide', 'W1Join_the_community_page'],
+    ['/DefaultNetworkPage', pending('DefaultNetworkPage'), A.none, 'slide', 'W1Default_network_settings_page'],
+    ['/CurrencyTypePage', pending('CurrencyTypePage'), A.none, 'slide', 'W1Denomination_currency_settings_Page'],
+    ['/AppLanguagePage', pending('AppLanguagePage'), A.none, 'slide', 'W1Language_settings_page'],
+    ['/AppThemePage', pending('AppThemePage'), A.none, 'slide', 'W1Theme_settings_page'],
+    ['/AppLockPage', pending('AppLockPage'), A.none, 'slide', '_W1App_lock_settings_page'],
+    ['/AppLockMethodPage', pending('AppLockMethodPage'), A.none, 'slide', null],
+    ['/setting/laws', pending('LawsPage'), A.none, 'slide', 'W1Legal_terms_page'],
+    ['/HomePage/my/notification', pending('NotificationSettingPage'), A.none, 'slide', 'W1Push_management_settings_page'],
+    ['/walletConnect', pending('WalletConnectPage'), A.map, 'slideDialog', 'Wallet_Connect_link_page'],
+    ['/walletConnectPlugIn', pending('WalletConnectPlugInPage'), A.map, 'slideDialog', 'Wallet_Connect_plugIn_page'],
+    ['/walletConnectPlugInList', pending('WalletConnectPlugInListPage'), A.none, 'slideDialog', 'Wallet_Connect_plugin_list_page'],
+    ['/AccountManagePage', pending('AccountManagePage'), A.none, 'slide', 'W1Account_manage_page'],
+  ]),
+);
+
+export const onSwapGenerateRoute = generatorOf(
+  rows([
+    ['/swap/home', pending('SwapPage'), A.any, 'slideDialog', 'W1Swap_main_page'],
+    ['/swap/desc', pending('SwapDescPage'), A.any, 'slide', 'W1Swap_transition_page'],
+    ['/swap/confirm', pending('SwapConfirmPage'), A.any, 'slide', 'W1Swap_confirm_page'],
+    ['/swap/record', pending('SwapRecordPage'), A.none, 'slide', 'W1Swap_history_page'],
+    ['/swap/record/detail', pending('SwapRecordDetailPage'), A.any, 'slide', 'W1Swap_record_detail_page'],
+    ['/swap/list', pending('SwapListPage'), A.any, 'slide', 'W1Swap_select_token_page'],
+  ]),
+);
+
+export const onTransferGenerateRoute = generatorOf(
+  rows([
+    ['/transfer/select/coin', pending('TransferSelectCoinPage'), A.none, 'slide', 'W1Send_select_token_page'],
+    ['/transfer/step1', pending('TransferStep1'), A.any, 'slideDialog', 'W1Send_page'],
+    ['/transfer/step2', pending('TransferStep2'), A.none, 'slide', 'W1Send_select_address_page'],
+    ['/transfer/step3', pending('TransferStep3'), A.none, 'slide', 'W1Send_secondary_confirmation_page'],
+    ['/transfer/state', pending('TransferStatePage'), A.none, 'slide', null],
+    ['/nft_list/detail/send/inputAddress', pending('NftTransferInputAddressPage'), A.none, 'slide', 'W1Send_select_address_page'],
+    ['/nft_list/detail/send/confirmOrder', pending('NftTransferConfirmOrder'), A.none, 'slide', 'W1Send_secondary_confirmation_page'],
+  ]),
+);
+
+export const onReceiveGenerateRoute = generatorOf(
+  rows([
+    ['/receive', pending('ReceivePage'), A.any, 'slide', 'W1Receive_page'],
+    ['/receive/select/coin', pending('ReceiveSelectCoinPage'), A.any, 'slide', 'W1Receive_the_select_token_page'],
+  ]),
+);
+
+export const onCommonGenerateRoute = generatorOf(
+  rows([
+    ['/WebView/simple', pending('SimpleWebViewPage'), A.any, 'slide', null],
+    ['/Qr/scan', pending('QRScanPage'), A.any, 'slide', null],
+    ['/app/icon', pending('IconPage'), A.none, 'fade', null],
+  ]),
+);
+
+export const registerChildRouteGenerator: RouteGenerator[] = [
+  onCreateWalletGenerateRoute,
+  onBalanceGenerateRoute,
+  onDAppGenerateRoute,
+  onSettingGenerateRoute,
+  onMyGenerateRoute,
+  onSwapGenerateRoute,
+  onTransferGenerateRoute,
+  onReceiveGenerateRoute,
+  onCommonGenerateRoute,
+];
+
+export const registerRootRouteGenerator: RouteGenerator[] = [onBootstrapGenerateRoute, ...registerChildRouteGenerator];
+
+function onGenerateRoute(settings: RouteSettings, generators: RouteGenerator[]): ZrRoute | null {
+  const generated = settings.name ? routerMap.get(settings.name) : undefined;
+  if (generated) return generated(settings);
+  for (const g of generators) {
+    const route = g(settings);
+    if (route) return route;
+  }
+  return null;
+}
+
+/** The text between the first and the second "/" of a route name. */
+export function placeholderSegment(name: string | null): string {
+  if (!name) return '';
+  const parts = name.split('/');
+  return parts.length > 1 ? parts[1] : name;
+}
+
+export const Routes = {
+  onRootGenerateRoute: (s: RouteSettings) => onGenerateRoute(s, registerRootRouteGenerator),
+  onChildGenerateRoute: (s: RouteSettings) => onGenerateRoute(s, registerChildRouteGenerator),
+  onUnknownRoute(s: RouteSettings): ZrRoute {
+    const segment = placeholderSegment(s.name);
+    return { settings: null, kind: 'plain', trackId: null, build: () => <UnknownRoutePage segment={segment} /> };
+  },
+};

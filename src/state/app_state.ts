@@ -1,0 +1,44 @@
+// Base of the app-wide states: a change notifier with a busy flag, a safe action runner,
+// silence after disposal, the home tab index and the current user id.
+import { Log } from '../helper/logger_settings';
+import { ChangeNotifier } from './change_notifier';
+import { globalStore } from './global_store';
+
+export class AppState extends ChangeNotifier {
+  private _isBusy = false;
+  userId: string | null = null;
+  pageIndex = 0;
+
+  get isBusy(): boolean {
+    return this._isBusy;
+  }
+
+  set isBusy(value: boolean) {
+    if (value === this._isBusy) return;
+    this._isBusy = value;
+    this.notifyListeners();
+  }
+
+  /** Runs an action with the busy flag set; a failure is logged, never thrown. */
+  async setData(action: () => Promise<unknown>): Promise<void> {
+    this.isBusy = true;
+    try {
+      await action();
+    } catch (e) {
+      Log.e(e);
+    } finally {
+      this.isBusy = false;
+    }
+  }
+
+  setUserId(id: string): void {
+    globalStore().saveString('userId', id);
+    this.userId = id;
+  }
+
+  setPageIndex(index: number): void {
+    this.pageIndex = index;
+    Log.i(`set page index - ${index}`);
+    this.notifyListeners();
+  }
+}

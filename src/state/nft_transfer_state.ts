@@ -1,0 +1,4 @@
+import { TransferState } from './transfer_state';
+
+/** The NFT send flow. */
+export class NftTransferState extends TransferState {}

@@ -1,0 +1,4 @@
+import { AppState } from './app_state';
+
+/** Push notification settings. */
+export class PushState extends AppState {}

@@ -1,0 +1,26 @@
+// Hooks for the browser tests, present only in builds made with EXPO_PUBLIC_TEST_HOOKS=1.
+import { UserEntity } from './data/local/user_entity';
+import { AppLanguageHelper, AppLocaleState } from './state/app_locale_state';
+import { AppThemeState } from './state/app_theme_state';
+import type { StateRegistry } from './state/provider';
+import { UserState } from './state/user_state';
+import { ThemeMode } from './ui/theme/zr_theme';
+
+export function installTestHooks(registry: StateRegistry): void {
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1') return;
+  const g = globalThis as unknown as { __tivoro?: Record<string, unknown> };
+  g.__tivoro = g.__tivoro ?? {};
+  g.__tivoro.test = {
+    async addUser(userId = 'test-user-1') {
+      await registry.get(UserState).addUser(new UserEntity({ userId, mnemonic: '', data: JSON.stringify({ userId, nick: 'Test' }) }));
+    },
+    setLanguage(tag: string) {
+      const config = AppLanguageHelper.languageConfigs.find((c) => `${c.languageCode}_${c.countryCode}` === tag || c.languageTag === tag);
+      if (!config) throw new Error(`unknown language ${tag}`);
+      registry.get(AppLocaleState).changeAppLanguage(config);
+    },
+    setTheme(mode: 'light' | 'dark' | 'system') {
+      registry.get(AppThemeState).changeTheme(mode as ThemeMode);
+    },
+  };
+}

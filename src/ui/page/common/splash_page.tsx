@@ -1,0 +1,41 @@
+// First route: does the start-up work that needs the screen and the states, then replaces
+// itself with the home page (a user exists) or the welcome page.
+import React, { useEffect } from 'react';
+import { useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { DeviceHelper } from '../../../helper/device_helper';
+import { Log } from '../../../helper/logger_settings';
+import { PackageInfoHelper } from '../../../helper/package_info_helper';
+import { useNavigator } from '../../../router/zr_navigator';
+import { useReadState } from '../../../state/provider';
+import { ServerConfigState } from '../../../state/server_config_state';
+import { SplashWork } from '../../../state/splash_work';
+import { UserState } from '../../../state/user_state';
+import { ZRTheme } from '../../theme/zr_theme';
+
+export function SplashPage() {
+  const size = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const navigator = useNavigator();
+  const serverConfig = useReadState(ServerConfigState);
+  const userState = useReadState(UserState);
+  DeviceHelper.instance.size = size;
+
+  useEffect(() => {
+    // after the first frame
+    const frame = requestAnimationFrame(() => {
+      SplashWork.initOther({
+        packageInfo: () => PackageInfoHelper.instance.initSettings(),
+        deviceInfo: () => DeviceHelper.instance.initSettings(size, { bottom: insets.bottom }),
+        serverConfig: () => serverConfig.initConfig(),
+      });
+      void SplashWork.delayGoToWelcomeOrHome(userState, (route) => navigator.pushReplacementNamed(route));
+    });
+    return () => cancelAnimationFrame(frame);
+    // runs once per page
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  Log.d('SplashPage build');
+  return <View testID="splash-page" style={{ flex: 1, backgroundColor: ZRTheme.color.colorBgSecondary }} />;
+}

@@ -1,0 +1,121 @@
+// The page under everything once a user exists: three tab navigators and the bottom bar.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import React, { useEffect, useMemo, useRef } from 'react';
+import { View } from 'react-native';
+import { Log } from '../../../helper/logger_settings';
+import { ZrStack, useNavigator, useRouteId } from '../../../router/zr_navigator';
+import { clipboard } from '../../../platform/clipboard';
+import { lifecycle } from '../../../platform/lifecycle';
+import { AppConfigState } from '../../../state/app_config_state';
+import { AppState } from '../../../state/app_state';
+import { DAppPublicState } from '../../../state/dapp_public_state';
+import { DeFiBalanceState } from '../../../state/defi_balance_state';
+import { HomeController } from '../../../state/home_controller';
+import { NftBalanceState } from '../../../state/nft_balance_state';
+import { useReadState, useWatchState } from '../../../state/provider';
+import { SettingsState } from '../../../state/settings_state';
+import { SwapState } from '../../../state/swap_state';
+import { TokenBalanceState } from '../../../state/token_balance_state';
+import { WalletConnectPlugInState } from '../../../state/walletConnectPlugIn_state';
+import { WalletConnectState } from '../../../state/walletConnect_state';
+import { WalletsState } from '../../../state/wallets_state';
+import { ZRTheme } from '../../theme/zr_theme';
+import { BottomMenuBar } from './bottom_menu_bar';
+import { homeTabs, mainRouteObserver } from './home_keys';
+
+const Tab = createBottomTabNavigator();
+const TAB_NAMES = ['tab0', 'tab1', 'tab2'];
+
+export function HomePage() {
+  const appState = useWatchState(AppState);
+  const root = useNavigator();
+  const rid = useRouteId();
+  const deps = {
+    appState,
+    settings: useReadState(SettingsState),
+    tokenBalance: useReadState(TokenBalanceState),
+    nftBalance: useReadState(NftBalanceState),
+    deFiBalance: useReadState(DeFiBalanceState),
+    appConfig: useReadState(AppConfigState),
+    wallets: useReadState(WalletsState),
+    walletConnect: useReadState(WalletConnectState),
+    plugIn: useReadState(WalletConnectPlugInState),
+    swap: useReadState(SwapState),
+    dAppPublic: useReadState(DAppPublicState),
+  };
+  const controller = useMemo(
+    () =>
+      new HomeController({
+        ...deps,
+        ui: {
+          lastAuthError: () => null,
+          showAuthNotOpenDialog: () => {},
+          showTryTooManyDialog: () => {},
+          closeTopRoute: () => root.pop(),
+          rootCanPop: () => root.canPop(),
+          tabCanPop: (i) => homeTabs[i].key.canPop(),
+          popTab: (i) => homeTabs[i].key.pop(),
+          exit: (code) => lifecycle.get().exit(code),
+          readClipboard: () => clipboard.get().getText(),
+          writeClipboard: (t) => clipboard.get().setText(t),
+          validateMnemonic: async () => false,
+          showBackupReminder: (_backedUp, _now, later) => later(),
+          showUpgradeDialog: () => {},
+          initPush: () => {},
+          initDeepLinks: () => {},
+          loadDappScripts: () => {},
+          delay: (ms) => new Promise((r) => setTimeout(r, ms)),
+        },
+      }),
+    // one controller per page
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  const created = useRef(false);
+  if (!created.current) {
+    created.current = true;
+    controller.onCreate();
+  }
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => controller.onFirstFrame());
+    const offLife = lifecycle.get().onChange((s) => controller.didChangeAppLifecycleState(s));
+    const offBack = lifecycle.get().onBackPress(() => root.topRoute()?.settings?.name === '/HomePage' && controller.onBack());
+    const aware = { didPushNext: () => controller.didPushNext(), didPopNext: () => controller.didPopNext() };
+    mainRouteObserver.subscribe(aware, rid);
+    return () => {
+      cancelAnimationFrame(frame);
+      offLife();
+      offBack();
+      mainRouteObserver.unsubscribe(aware);
+      controller.dispose();
+    };
+  }, [controller, root, rid]);
+
+  const navRef = useRef<{ jumpTo(name: string): void } | null>(null);
+  useEffect(() => {
+    navRef.current?.jumpTo(TAB_NAMES[appState.pageIndex] ?? 'tab0');
+  }, [appState.pageIndex, appState.version]);
+
+  Log.d('HomePage build');
+  return (
+    <View testID="home-page" style={{ flex: 1, backgroundColor: ZRTheme.color.colorBg }}>
+      <View style={{ flex: 1 }}>
+        <Tab.Navigator
+          screenOptions={{ headerShown: false, lazy: false, animation: 'none' }}
+          tabBar={(props) => {
+            navRef.current = { jumpTo: (name) => props.navigation.navigate(name) };
+            return null;
+          }}
+        >
+          {homeTabs.map((tab, i) => (
+            <Tab.Screen key={TAB_NAMES[i]} name={TAB_NAMES[i]}>
+              {() => <ZrStack handle={tab.key} initialName={tab.initialRoute} />}
+            </Tab.Screen>
+          ))}
+        </Tab.Navigator>
+      </View>
+      <BottomMenuBar callback={(changed) => controller.onBarPressed(changed)} />
+    </View>
+  );
+}

@@ -1,0 +1,10 @@
+export { argb, opacityOf, withOpacity, ZrDarkColor, ZrLightColor } from './zr_color';
+export type { ZrColor } from './zr_color';
+export { kAppThemeKey, kUseSystemModeKey, ThemeMode, ZRTheme } from './zr_theme';
+export type { ThemeInitEnv, ThemeNameTexts, ThemeSettingsStore } from './zr_theme';
+export { kAppFontFamily, kAppFontName, TextStyles } from './text_styles';
+export type { TextStyleName } from './text_styles';
+export { AppTheme, NoScrollFeedbackBehavior } from './app_theme';
+export type { AppBarThemeData, TabBarThemeData } from './app_theme';
+export { ZrThemeConfigUtils } from './zr_theme_config_utils';
+export type { ZrAllConfig, ZrCommonConfig, ZrDialogConfig } from './zr_theme_config_utils';

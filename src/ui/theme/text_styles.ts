@@ -1,0 +1,64 @@
+// The type scale. Styles carry no colour; components add the palette colour.
+import { Platform, TextStyle } from 'react-native';
+
+/** The app's font. The web build names it first in a stack of fallbacks; phones use the
+ *  system font until a "CustomRoboto" font file is bundled (naming an unregistered family
+ *  is an error on iOS). */
+export const kAppFontName = 'CustomRoboto';
+export const kAppFontFamily: string | undefined =
+  Platform.OS === 'web' ? `${kAppFontName}, Roboto, "Helvetica Neue", Arial, sans-serif` : undefined;
+
+type Weight = '400' | '500' | '700';
+
+function style(fontSize: number, lineHeight: number, fontWeight: Weight = '400'): TextStyle {
+  return Object.freeze({ fontSize, lineHeight, fontWeight });
+}
+
+function weighted(base: TextStyle, fontWeight: Weight): TextStyle {
+  return Object.freeze({ ...base, fontWeight });
+}
+
+const caption2 = style(10, 12);
+const caption1 = style(12, 16);
+const footnote = style(13, 18);
+const cellOut = style(15, 20);
+const subHead = style(16, 22);
+const body = style(17, 22);
+const headLine = style(17, 22, '700');
+const title3 = style(20, 25);
+const title2 = style(24, 30);
+const title1 = style(28, 35);
+const largeTitle = style(32, 40);
+
+export const TextStyles = Object.freeze({
+  caption2,
+  caption1,
+  footnote,
+  cellOut,
+  subHead,
+  body,
+  headLine,
+  title3,
+  title2,
+  title1,
+  largeTitle,
+  caption1Medium: weighted(caption1, '500'),
+  footnoteMedium: weighted(footnote, '500'),
+  footnoteBold: weighted(footnote, '700'),
+  cellOutMedium: weighted(cellOut, '500'),
+  cellOutBold: weighted(cellOut, '700'),
+  subHeadMedium: weighted(subHead, '500'),
+  subHeadBold: weighted(subHead, '700'),
+  bodyBold: weighted(body, '700'),
+  headLineMedium: weighted(headLine, '500'),
+  headLineBold: weighted(headLine, '700'),
+  title3Medium: weighted(title3, '500'),
+  title2Medium: weighted(title2, '500'),
+  title2Bold: weighted(title2, '700'),
+  title1Medium: weighted(title1, '500'),
+  title1Bold: weighted(title1, '700'),
+  largeTitleMedium: weighted(largeTitle, '500'),
+  largeTitleBold: weighted(largeTitle, '700'),
+});
+
+export type TextStyleName = keyof typeof TextStyles;

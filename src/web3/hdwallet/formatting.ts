@@ -1,0 +1,59 @@
+// Hex and address helpers of the native wallet.
+import { keccak256 } from './keccak';
+
+export function strip0x(text: string): string {
+  return text.startsWith('0x') ? text.slice(2) : text;
+}
+
+/** Lower-case hex, two digits per byte, no prefix. */
+export function bytesToHex(bytes: Uint8Array): string {
+  let out = '';
+  for (const b of bytes) out += b.toString(16).padStart(2, '0');
+  return out;
+}
+
+export function hexToInt(text: string): bigint {
+  const digits = strip0x(text);
+  if (!/^[0-9a-fA-F]+$/.test(digits)) throw new Error('invalid hex value');
+  return BigInt('0x' + digits);
+}
+
+/** Big-endian unsigned. */
+export function bytesToUnsignedInt(bytes: Uint8Array): bigint {
+  return bytes.length === 0 ? 0n : BigInt('0x' + bytesToHex(bytes));
+}
+
+/** True for exactly 42 characters: "0x" and hex digits. */
+export function isHexString(text: string): boolean {
+  return text.length === 42 && /^0x[0-9A-Fa-f]*$/.test(text);
+}
+
+/** EIP-55 mixed-case checksum form of a "0x" address. */
+export function getChecksumAddress(text: string): string {
+  if (!isHexString(text)) throw new Error('invalid hex value');
+  const digits = text.toLowerCase().slice(2);
+  const hash = keccak256(Uint8Array.from(digits, (c) => c.charCodeAt(0)));
+  let out = '';
+  for (let i = 0; i < 40; i += 2) {
+    const h = hash[i / 2];
+    out += h & 0x80 ? digits[i].toUpperCase() : digits[i];
+    out += h & 0x08 ? digits[i + 1].toUpperCase() : digits[i + 1];
+  }
+  return '0x' + out;
+}
+
+export function isValidFormat(text: string): boolean {
+  return /^[0-9a-fA-F]{40}$/.test(strip0x(text));
+}
+
+/** Plain-case addresses are valid with or without "0x"; mixed case must carry a correct checksum. */
+export function isValidEthereumAddress(text: string): boolean {
+  if (!isValidFormat(text)) return false;
+  const digits = strip0x(text);
+  if (/^[0-9a-f]{40}$/.test(digits) || /^[0-9A-F]{40}$/.test(digits)) return true;
+  try {
+    return getChecksumAddress(text) === '0x' + digits;
+  } catch {
+    return false;
+  }
+}

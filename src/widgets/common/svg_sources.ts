@@ -1,0 +1,42 @@
+// Generated from assets/svg and assets/svg_dark by svg_sources.test.ts; do not edit.
+// Regenerate with: UPDATE_SVG_SOURCES=1 npx jest src/widgets/common/svg_sources
+export const svgSources: Readonly<Record<string, string>> = {
+  "assets/svg/checkmark-fill.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path fill-rule=\"evenodd\" fill=\"#33B84E\" d=\"M16 2a14 14 0 1 1 0 28 14 14 0 0 1 0-28zm6.7 9.3a1.4 1.4 0 0 0-2 0L14.2 17.8l-2.9-2.9a1.4 1.4 0 1 0-2 2l3.9 3.9a1.4 1.4 0 0 0 2 0l7.5-7.5a1.4 1.4 0 0 0 0-2z\"/></svg>",
+  "assets/svg/defalut-chain.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><circle cx=\"16\" cy=\"16\" r=\"16\" fill=\"#D3D9E5\"/><path d=\"M16 7.5 23.4 11.75v8.5L16 24.5l-7.4-4.25v-8.5z\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"2\" stroke-linejoin=\"round\"/><circle cx=\"16\" cy=\"16\" r=\"2.6\" fill=\"#FFFFFF\"/></svg>",
+  "assets/svg/icon-alert-fill.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path fill-rule=\"evenodd\" fill=\"#E0382D\" d=\"M16 2a14 14 0 1 1 0 28 14 14 0 0 1 0-28zm0 6.6a1.4 1.4 0 0 0-1.4 1.4v7.6a1.4 1.4 0 1 0 2.8 0V10A1.4 1.4 0 0 0 16 8.6zm0 11.8a1.7 1.7 0 1 0 0 3.4 1.7 1.7 0 0 0 0-3.4z\"/></svg>",
+  "assets/svg/icon-arrow-left.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M19 12H5.5M11 5.5 4.5 12l6.5 6.5\" fill=\"none\" stroke=\"#1B1C1F\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
+  "assets/svg/icon-chevron.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"12\" height=\"12\" viewBox=\"0 0 12 12\"><path d=\"M4.25 2 8.25 6l-4 4\" fill=\"none\" stroke=\"#A9AEB8\" stroke-width=\"1.5\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
+  "assets/svg/icon-close-fill.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path fill-rule=\"evenodd\" fill=\"#E0382D\" d=\"M16 2a14 14 0 1 1 0 28 14 14 0 0 1 0-28zm-4.2 8.4a1.4 1.4 0 0 0-2 2L14 16l-4.2 4.2a1.4 1.4 0 1 0 2 2L16 18l4.2 4.2a1.4 1.4 0 0 0 2-2L18 16l4.2-4.2a1.4 1.4 0 0 0-2-2L16 14z\"/></svg>",
+  "assets/svg/icon-close.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M6 6l12 12M18 6 6 18\" fill=\"none\" stroke=\"#1B1C1F\" stroke-width=\"2\" stroke-linecap=\"round\"/></svg>",
+  "assets/svg/icon-infor-fill.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path fill-rule=\"evenodd\" fill=\"#3180F5\" d=\"M16 2a14 14 0 1 1 0 28 14 14 0 0 1 0-28zm0 11.2a1.4 1.4 0 0 0-1.4 1.4v7.6a1.4 1.4 0 1 0 2.8 0v-7.6a1.4 1.4 0 0 0-1.4-1.4zm0-5.4a1.7 1.7 0 1 0 0 3.4 1.7 1.7 0 0 0 0-3.4z\"/></svg>",
+  "assets/svg/icon-warning-fill.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path fill-rule=\"evenodd\" fill=\"#F58F00\" d=\"M13.6 4.4a2.8 2.8 0 0 1 4.8 0l11.2 19.4A2.8 2.8 0 0 1 27.2 28H4.8a2.8 2.8 0 0 1-2.4-4.2zM16 11a1.4 1.4 0 0 0-1.4 1.4v6.2a1.4 1.4 0 1 0 2.8 0v-6.2A1.4 1.4 0 0 0 16 11zm0 10.6a1.7 1.7 0 1 0 0 3.4 1.7 1.7 0 0 0 0-3.4z\"/></svg>",
+  "assets/svg/input-checkbox-selected.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"20\" height=\"20\" viewBox=\"0 0 20 20\"><circle cx=\"10\" cy=\"10\" r=\"9\" fill=\"#2DBD96\"/><path d=\"M6 10.2l2.7 2.7L14 7.6\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"1.6\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
+  "assets/svg/input-checkbox.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"20\" height=\"20\" viewBox=\"0 0 20 20\"><circle cx=\"10\" cy=\"10\" r=\"8.25\" fill=\"none\" stroke=\"#A9AEB8\" stroke-width=\"1.5\"/></svg>",
+  "assets/svg/tab-icon-dapp-active.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path fill-rule=\"evenodd\" d=\"M16 5a11 11 0 1 1 0 22 11 11 0 0 1 0-22zm4.9 5.4-7.5 2.6a.9.9 0 0 0-.5.5l-2.6 7.5a.7.7 0 0 0 .9.9l7.5-2.6a.9.9 0 0 0 .5-.5l2.6-7.5a.7.7 0 0 0-.9-.9zM16 14.3a1.7 1.7 0 1 1 0 3.4 1.7 1.7 0 0 1 0-3.4z\" fill=\"#24AE8F\"/></svg>",
+  "assets/svg/tab-icon-dapp-disable.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><circle cx=\"16\" cy=\"16\" r=\"10\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"2\"/><path d=\"M20.2 11.8 18 18l-6.2 2.2L14 14z\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"2\" stroke-linejoin=\"round\"/></svg>",
+  "assets/svg/tab-icon-my-active.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><circle cx=\"16\" cy=\"11.5\" r=\"6\" fill=\"#24AE8F\"/><path d=\"M16 19.5c5.2 0 9.3 2.8 10.3 7.4a1 1 0 0 1-1 1.1H6.7a1 1 0 0 1-1-1.1c1-4.6 5.1-7.4 10.3-7.4z\" fill=\"#24AE8F\"/></svg>",
+  "assets/svg/tab-icon-my-disable.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><circle cx=\"16\" cy=\"11.5\" r=\"5\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"2\"/><path d=\"M6.5 26c.8-4.8 4.6-7.5 9.5-7.5s8.7 2.7 9.5 7.5\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"2\" stroke-linecap=\"round\"/></svg>",
+  "assets/svg/tab-icon-wallet-active.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path d=\"M9 6h12a1 1 0 0 1 0 2H9a1 1 0 0 0-1 1v.5h15.5A3.5 3.5 0 0 1 27 13v1H21.5a3.25 3.25 0 0 0 0 6.5H27v2a3.5 3.5 0 0 1-3.5 3.5h-15A3.5 3.5 0 0 1 5 22.5V10a4 4 0 0 1 4-4z\" fill=\"#24AE8F\"/><path d=\"M21.5 15.75H27v3H21.5a1.5 1.5 0 0 1 0-3z\" fill=\"#24AE8F\"/></svg>",
+  "assets/svg/tab-icon-wallet-disable.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path d=\"M7 9.5h16.5a2.5 2.5 0 0 1 2.5 2.5v10.5a2.5 2.5 0 0 1-2.5 2.5h-15A2.5 2.5 0 0 1 6 22.5V10a3 3 0 0 1 3-3h12\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/><path d=\"M26 14.5h-4.5a2.75 2.75 0 0 0 0 5.5H26\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"2\" stroke-linejoin=\"round\"/><circle cx=\"21.75\" cy=\"17.25\" r=\"1.25\" fill=\"#81858F\"/></svg>",
+  "assets/svg_dark/input-checkbox-selected.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"20\" height=\"20\" viewBox=\"0 0 20 20\"><circle cx=\"10\" cy=\"10\" r=\"9\" fill=\"#2DBD96\"/><path d=\"M6 10.2l2.7 2.7L14 7.6\" fill=\"none\" stroke=\"#17181A\" stroke-width=\"1.6\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
+  "assets/svg_dark/input-checkbox.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"20\" height=\"20\" viewBox=\"0 0 20 20\"><circle cx=\"10\" cy=\"10\" r=\"8.25\" fill=\"none\" stroke=\"#525866\" stroke-width=\"1.5\"/></svg>",
+};

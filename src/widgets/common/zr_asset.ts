@@ -1,0 +1,109 @@
+// Packaged files that have a dark twin, by path, and the bundled modules behind the paths.
+// A path is "assets/<folder>/<file>" in the light theme and "assets/<folder>_dark/<file>"
+// otherwise; every other packaged file is named by its literal path.
+import { ImageSourcePropType } from 'react-native';
+import { ThemeMode, ZRTheme } from '../../ui/theme/zr_theme';
+
+function themed(folder: 'images' | 'lottie' | 'svg', file: string): string {
+  return ZRTheme.currentMode === ThemeMode.light ? `assets/${folder}/${file}` : `assets/${folder}_dark/${file}`;
+}
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const imageModules: Readonly<Record<string, ImageSourcePropType>> = {
+  'assets/images/welcome_pic_start_page_1.png': require('../../../assets/images/welcome_pic_start_page_1.png'),
+  'assets/images/welcome_pic_start_page_2.png': require('../../../assets/images/welcome_pic_start_page_2.png'),
+  'assets/images/welcome_pic_start_page_3.png': require('../../../assets/images/welcome_pic_start_page_3.png'),
+  'assets/images_dark/welcome_pic_start_page_1.png': require('../../../assets/images_dark/welcome_pic_start_page_1.png'),
+  'assets/images_dark/welcome_pic_start_page_2.png': require('../../../assets/images_dark/welcome_pic_start_page_2.png'),
+  'assets/images_dark/welcome_pic_start_page_3.png': require('../../../assets/images_dark/welcome_pic_start_page_3.png'),
+  'assets/images/refresh.png': require('../../../assets/images/refresh.png'),
+  'assets/images/button_refresh.png': require('../../../assets/images/button_refresh.png'),
+  'assets/images/brand_launch.png': require('../../../assets/images/brand_launch.png'),
+};
+
+const lottieModules: Readonly<Record<string, object>> = {
+  'assets/lottie/Skeleton-cell.json': require('../../../assets/lottie/Skeleton-cell.json'),
+  'assets/lottie_dark/Skeleton-cell.json': require('../../../assets/lottie_dark/Skeleton-cell.json'),
+  'assets/lottie/Skeleton-nft.json': require('../../../assets/lottie/Skeleton-nft.json'),
+  'assets/lottie_dark/Skeleton-nft.json': require('../../../assets/lottie_dark/Skeleton-nft.json'),
+  'assets/lottie/Skeleton-logo.json': require('../../../assets/lottie/Skeleton-logo.json'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export class ZrAsset {
+  static get imagesDappDiscoveryPlaceHolderCn(): string {
+    return themed('images', 'dapp_discovery_placeHolder_cn.png');
+  }
+  static get imagesDappDiscoveryPlaceHolderEn(): string {
+    return themed('images', 'dapp_discovery_placeHolder_en.png');
+  }
+  static get imagesDappSecondPlaceHolderCn(): string {
+    return themed('images', 'dapp_second_placeHolder_cn.png');
+  }
+  static get imagesDappSecondPlaceHolderEn(): string {
+    return themed('images', 'dapp_second_placeHolder_en.png');
+  }
+  static get imagesImgDappBannerDefaultCn(): string {
+    return themed('images', 'img_dapp_banner_default_cn.png');
+  }
+  static get imagesImgDappBannerDefaultEn(): string {
+    return themed('images', 'img_dapp_banner_default_en.png');
+  }
+  static get imagesWelcomePicStartPage1(): string {
+    return themed('images', 'welcome_pic_start_page_1.png');
+  }
+  static get imagesWelcomePicStartPage2(): string {
+    return themed('images', 'welcome_pic_start_page_2.png');
+  }
+  static get imagesWelcomePicStartPage3(): string {
+    return themed('images', 'welcome_pic_start_page_3.png');
+  }
+  static get lottieSkeletonCell(): string {
+    return themed('lottie', 'Skeleton-cell.json');
+  }
+  static get lottieSkeletonNft(): string {
+    return themed('lottie', 'Skeleton-nft.json');
+  }
+  static get svgInputCheckbox(): string {
+    return themed('svg', 'input-checkbox.svg');
+  }
+  static get svgInputCheckboxSelected(): string {
+    return themed('svg', 'input-checkbox-selected.svg');
+  }
+  static get svgNetBnbChainColor(): string {
+    return themed('svg', 'net-bnb-chain-color.svg');
+  }
+  static get svgNetErc20(): string {
+    return themed('svg', 'net-erc20.svg');
+  }
+  static get svgNetErc20Color(): string {
+    return themed('svg', 'net-erc20-color.svg');
+  }
+  static get svgNetMore(): string {
+    return themed('svg', 'net-more.svg');
+  }
+  static get svgNetPolygonErc20Color(): string {
+    return themed('svg', 'net-polygon(erc20)-color.svg');
+  }
+  static get svgNetQlnColor(): string {
+    return themed('svg', 'net-qln-color.svg');
+  }
+  static get svgWcConnectedIcon(): string {
+    return themed('svg', 'wc_connected_icon.svg');
+  }
+
+  /** The bundled image behind a packaged path, or none when the app does not ship it. */
+  static image(path: string): ImageSourcePropType | undefined {
+    return imageModules[path];
+  }
+
+  /** The parsed animation behind a packaged path, or none when the app does not ship it. */
+  static lottie(path: string): object | undefined {
+    return lottieModules[path];
+  }
+
+  /** Paths of every bundled image and animation (for checks). */
+  static bundledPaths(): string[] {
+    return [...Object.keys(imageModules), ...Object.keys(lottieModules)];
+  }
+}

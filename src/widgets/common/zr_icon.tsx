@@ -1,0 +1,83 @@
+// Vector icons by packaged asset path ("assets/svg/icon-close.svg"), optionally tinted.
+import React from 'react';
+import { View } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+import { svgSources } from './svg_sources';
+
+export const kDefaultChainIcon = 'assets/svg/defalut-chain.svg';
+
+/** True for a text that names an svg file. */
+export function isIconSvg(value: unknown): value is string {
+  return typeof value === 'string' && value.endsWith('.svg');
+}
+
+/** Kept for the settings rows: their key view is never an icon name. */
+export function isZrIcon(_value: unknown): boolean {
+  return false;
+}
+
+/** An svg asset name, or the default chain icon when the name is empty. */
+export function assetCatchError(name: string): string {
+  return name === '' ? kDefaultChainIcon : name;
+}
+
+const tinted = new Map<string, string>();
+
+/** The icon's markup with every painted fill and stroke in one colour. */
+export function tintSvg(xml: string, color: string): string {
+  const key = `${color}\u0000${xml}`;
+  let out = tinted.get(key);
+  if (out === undefined) {
+    out = xml
+      .replace(/\b(fill|stroke|stop-color)="(?!none")[^"]*"/g, `$1="${color}"`)
+      .replace(/\b(fill|stroke|stop-color):\s*(?!none)[^;"]+/g, `$1:${color}`);
+    if (tinted.size > 200) tinted.clear();
+    tinted.set(key, out);
+  }
+  return out;
+}
+
+/** Markup of a packaged svg, or none when the app does not ship it. */
+export function svgAsset(name: string): string | undefined {
+  return svgSources[name];
+}
+
+export interface SvgAssetProps {
+  name: string;
+  width?: number;
+  height?: number;
+  color?: string;
+  testID?: string;
+}
+
+/** A packaged svg picture; an empty name shows the default chain icon at the same size. */
+export function SvgAsset({ name, width, height, color, testID }: SvgAssetProps) {
+  const xml = svgAsset(assetCatchError(name));
+  if (xml === undefined) return <View testID={testID} style={{ width, height }} />;
+  return (
+    <View
+      testID={testID}
+      style={{ width, height }}
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
+      <SvgXml xml={color ? tintSvg(xml, color) : xml} width={width ?? '100%'} height={height ?? '100%'} />
+    </View>
+  );
+}
+
+export interface ZrIconProps {
+  cIconName: unknown;
+  size?: number;
+  cIconColor?: string;
+  width?: number;
+  height?: number;
+  testID?: string;
+}
+
+/** An svg icon by asset path; any other name gives an empty size × size box. */
+export function ZrIcon({ cIconName, size, cIconColor, width, height, testID }: ZrIconProps) {
+  if (!isIconSvg(cIconName)) return <View testID={testID} style={{ width: size ?? 0, height: size ?? 0 }} />;
+  return <SvgAsset testID={testID} name={cIconName} width={size ?? width} height={size ?? height} color={cIconColor} />;
+}

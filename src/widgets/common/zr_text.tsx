@@ -1,0 +1,100 @@
+// The app's text: its own font on a given style, and optional shrink-to-fit.
+import React, { useLayoutEffect, useRef, useState } from 'react';
+import { Platform, StyleProp, StyleSheet, Text, TextProps, TextStyle } from 'react-native';
+import { StrExt } from '../../helper/str_ext';
+import { kAppFontFamily } from '../../ui/theme/text_styles';
+
+/** How a text may shrink to fit: font sizes in points, lowered in `step`s. */
+export interface ScaleStyle {
+  minFontSize: number;
+  maxFontSize?: number;
+  step?: number;
+}
+
+export type TextOverflow = 'clip' | 'ellipsis' | 'fade' | 'visible';
+
+export interface ZrTextProps extends Omit<TextProps, 'style' | 'children' | 'numberOfLines' | 'ellipsizeMode'> {
+  data: string;
+  style?: StyleProp<TextStyle>;
+  textAlign?: TextStyle['textAlign'];
+  softWrap?: boolean;
+  overflow?: TextOverflow;
+  maxLines?: number;
+  scaleStyle?: ScaleStyle;
+}
+
+const kDefaultFontSize = 14;
+
+export function ZrText(props: ZrTextProps) {
+  const { data, style, textAlign, softWrap, overflow, maxLines, scaleStyle, ...rest } = props;
+  const text = maxLines === 1 && overflow === 'ellipsis' ? StrExt.fixOverflow(data) : data;
+  const flat = style ? StyleSheet.flatten(style) : undefined;
+  const textStyle: TextStyle | undefined =
+    flat || textAlign
+      ? { ...flat, ...(flat && kAppFontFamily ? { fontFamily: kAppFontFamily } : null), ...(textAlign ? { textAlign } : null) }
+      : undefined;
+  const lines = maxLines ?? (softWrap === false || scaleStyle ? 1 : undefined);
+  const ellipsizeMode = overflow === 'clip' ? 'clip' : lines !== undefined ? 'tail' : undefined;
+  if (!scaleStyle) {
+    return (
+      <Text {...rest} style={textStyle} numberOfLines={lines} ellipsizeMode={ellipsizeMode}>
+        {text}
+      </Text>
+    );
+  }
+  return <ShrinkText {...rest} text={text} style={textStyle} lines={lines ?? 1} scaleStyle={scaleStyle} ellipsizeMode={ellipsizeMode} />;
+}
+
+interface ShrinkProps extends Omit<TextProps, 'style'> {
+  text: string;
+  style: TextStyle | undefined;
+  lines: number;
+  scaleStyle: ScaleStyle;
+}
+
+function ShrinkText({ text, style, lines, scaleStyle, ...rest }: ShrinkProps) {
+  const base = style?.fontSize ?? kDefaultFontSize;
+  const start = Math.max(scaleStyle.minFontSize, Math.min(base, scaleStyle.maxFontSize ?? Infinity));
+  if (Platform.OS !== 'web') {
+    // The platform text view lowers the size itself.
+    return (
+      <Text
+        {...rest}
+        style={{ ...style, fontSize: start }}
+        numberOfLines={lines}
+        adjustsFontSizeToFit
+        minimumFontScale={Math.min(1, scaleStyle.minFontSize / start)}
+      >
+        {text}
+      </Text>
+    );
+  }
+  return <WebShrinkText {...rest} text={text} style={style} lines={lines} start={start} scaleStyle={scaleStyle} />;
+}
+
+/** The browser has no shrinking text: lower the size until the box no longer overflows. */
+function WebShrinkText({ text, style, lines, start, scaleStyle, ...rest }: ShrinkProps & { start: number }) {
+  const ref = useRef<Text>(null);
+  const [size, setSize] = useState(start);
+  const [width, setWidth] = useState(0);
+  const step = scaleStyle.step ?? 0.2;
+  useLayoutEffect(() => setSize(start), [text, start, width]);
+  useLayoutEffect(() => {
+    const el = ref.current as unknown as HTMLElement | null;
+    if (!el || typeof el.scrollWidth !== 'number') return;
+    const overflows = el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5;
+    if (overflows && size - step >= scaleStyle.minFontSize) setSize(Math.round((size - step) * 10) / 10);
+  }, [size, step, scaleStyle.minFontSize, text, width]);
+  const lineHeight = style?.lineHeight !== undefined && style.fontSize ? (style.lineHeight * size) / style.fontSize : undefined;
+  return (
+    <Text
+      {...rest}
+      ref={ref}
+      style={{ ...style, fontSize: size, lineHeight }}
+      numberOfLines={lines}
+      onLayout={(e) => setWidth(Math.round(e.nativeEvent.layout.width))}
+    >
+      {text}
+    </Text>
+  );
+}

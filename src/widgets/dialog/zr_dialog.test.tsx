@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { BackHandler, Text } from 'react-native';
+import { DialogHost, ZRDialog, ZRDialogPosition } from './zr_dialog';
+
+async function mount() {
+  await render(<DialogHost />);
+}
+
+type BackListener = () => boolean | null | undefined;
+let backListeners: BackListener[] = [];
+
+beforeEach(() => {
+  backListeners = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    backListeners.push(handler as BackListener);
+    return { remove: () => void (backListeners = backListeners.filter((h) => h !== handler)) };
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** The system back key: the newest listener first, as the platform does. */
+async function backPress(): Promise<boolean> {
+  let handled = false;
+  await act(async () => {
+    for (const h of [...backListeners].reverse()) if (h()) return void (handled = true);
+  });
+  return handled;
+}
+
+describe('ZRDialog', () => {
+  test('the main button closes the dialog, runs onMainButtonClick, then the promise settles', async () => {
+    await mount();
+    const order: string[] = [];
+    let done!: Promise<void>;
+    await act(async () => {
+      done = ZRDialog.show('Confirm', 'Remove account?', {
+        content: 'This cannot be undone.',
+        onMainButtonClick: () => order.push('main'),
+        onSecondaryButtonClick: () => order.push('secondary'),
+      });
+    });
+    expect(screen.getByText('Remove account?')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    await fireEvent.press(screen.getByText('Confirm'));
+    await done.then(() => order.push('settled'));
+    expect(order).toEqual(['main', 'settled']);
+    expect(screen.queryByTestId('zr-dialog')).not.toBeOnTheScreen();
+  });
+
+  test('a centred dialog ignores the barrier; a bottom sheet closed outside runs the secondary callback', async () => {
+    await mount();
+    const main = jest.fn();
+    const secondary = jest.fn();
+    await act(async () => void ZRDialog.show('OK', 'Centred', { onMainButtonClick: main }));
+    await fireEvent.press(screen.getByTestId('zr-dialog-barrier'));
+    expect(await backPress()).toBe(true); // refused, not passed on
+    expect(screen.getByText('Centred')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('OK'));
+
+    let done!: Promise<void>;
+    await act(async () => {
+      done = ZRDialog.show('OK', 'Sheet', {
+        position: ZRDialogPosition.bottom,
+        secondaryButtonText: 'Cancel',
+        onMainButtonClick: main,
+        onSecondaryButtonClick: secondary,
+      });
+    });
+    await fireEvent.press(screen.getByTestId('zr-dialog-barrier'));
+    await done;
+    await act(async () => {
+      done = ZRDialog.show('OK', 'Sheet', { position: ZRDialogPosition.bottom, onSecondaryButtonClick: secondary });
+    });
+    expect(await backPress()).toBe(true);
+    await done;
+    expect(main).toHaveBeenCalledTimes(1);
+    expect(secondary).toHaveBeenCalledTimes(2);
+    expect(ZRDialog.openCount).toBe(0);
+  });
+
+  test('a hook answering false keeps the dialog open and restores the label; true closes it', async () => {
+    await mount();
+    const answers: ((ok: boolean) => void)[] = [];
+    const hook = jest.fn(() => new Promise<boolean>((r) => answers.push(r)));
+    const main = jest.fn();
+    let done!: Promise<void>;
+    await act(async () => {
+      done = ZRDialog.show('Delete', 'Delete account', {
+        onHookMainButtonClick: hook,
+        onHookMainButtonBuilder: () => <Text>working</Text>,
+        onMainButtonClick: main,
+      });
+    });
+    await fireEvent.press(screen.getByText('Delete'));
+    expect(screen.getByText('working')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('working')); // a second tap while busy
+    expect(hook).toHaveBeenCalledTimes(1);
+    await act(async () => answers[0](false));
+    expect(screen.getByText('Delete')).toBeOnTheScreen();
+    expect(main).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByText('Delete'));
+    await act(async () => answers[1](true));
+    await done;
+    expect(main).toHaveBeenCalledTimes(1);
+    expect(ZRDialog.openCount).toBe(0);
+  });
+
+  test('with a hook but no builder the main button closes at once without the hook', async () => {
+    await mount();
+    const hook = jest.fn(async () => true);
+    let done!: Promise<void>;
+    await act(async () => {
+      done = ZRDialog.showContent('Saved', 'OK', undefined, {});
+    });
+    await fireEvent.press(screen.getByText('OK'));
+    await done;
+    await act(async () => {
+      done = ZRDialog.show('OK', 'Title', { onHookMainButtonClick: hook });
+    });
+    await fireEvent.press(screen.getByText('OK'));
+    await done;
+    expect(hook).not.toHaveBeenCalled();
+  });
+});

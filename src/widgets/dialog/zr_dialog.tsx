@@ -1,0 +1,299 @@
+// The shared confirmation and message dialog: a card centred on the screen or rising from
+// the bottom, with an optional icon, title, message, custom content and one or two buttons.
+import React, { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { BackHandler, Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { ZRTheme } from '../../ui/theme/zr_theme';
+import { ZrIcon } from '../common/zr_icon';
+import { ZrText } from '../common/zr_text';
+
+export enum ZRDialogPosition {
+  middle = 'middle',
+  bottom = 'bottom',
+}
+
+export interface ZRDialogOptions {
+  content?: string;
+  customContent?: React.ReactNode;
+  customIconWidget?: React.ReactNode;
+  /** Accepted for callers; a dialog stays open in the background either way. */
+  dismissWhenEnterBackground?: boolean;
+  /** 0, 1, 2: alert, warning, success; 100: `customIconWidget`. */
+  iconType?: number;
+  noMainStyle?: boolean;
+  onHookMainButtonBuilder?: () => React.ReactNode;
+  onHookMainButtonClick?: () => Promise<boolean>;
+  onMainButtonClick?: () => void;
+  onSecondaryButtonClick?: () => void;
+  position?: ZRDialogPosition;
+  secondaryButtonText?: string;
+  showIcon?: boolean;
+}
+
+const kIconAssets = ['assets/svg/icon-alert-fill.svg', 'assets/svg/icon-warning-fill.svg', 'assets/svg/checkmark-fill.svg'];
+const kAccent = '#24AE8FFF';
+const kQuietFill = '#5D677A14';
+const kBarrier = '#0000008A';
+
+type CloseResult = 'main' | 'secondary' | null;
+
+interface DialogSettings {
+  width: number;
+  radius: number;
+  titleColor: string;
+  contentColor: string;
+  background: string;
+  mainLabelColor: string;
+}
+
+export interface DialogEntry {
+  id: number;
+  mainButtonText: string;
+  title?: string;
+  options: ZRDialogOptions;
+  position: ZRDialogPosition;
+  settings: DialogSettings;
+  close: (result: CloseResult) => void;
+}
+
+let nextId = 1;
+let entries: readonly DialogEntry[] = [];
+const listeners = new Set<() => void>();
+
+function publish(next: readonly DialogEntry[]): void {
+  entries = next;
+  for (const l of [...listeners]) l();
+}
+
+const dialogStore = {
+  subscribe(l: () => void): () => void {
+    listeners.add(l);
+    return () => listeners.delete(l);
+  },
+  getSnapshot: (): readonly DialogEntry[] => entries,
+};
+
+export class ZRDialog {
+  /**
+   * Opens the dialog; the returned promise settles once it has closed and the matching
+   * callback (`onMainButtonClick` for the main button, else `onSecondaryButtonClick`) ran.
+   */
+  static show(mainButtonText: string, title?: string, options: ZRDialogOptions = {}): Promise<void> {
+    const position = options.position ?? ZRDialogPosition.middle;
+    const c = ZRTheme.color;
+    const screenWidth = Dimensions.get('window').width;
+    const settings: DialogSettings = {
+      width: screenWidth - (position === ZRDialogPosition.middle ? 54 : 16),
+      radius: 24,
+      titleColor: c.tcPrimary,
+      contentColor: c.tcSecondary,
+      background: c.colorBgPopup,
+      mainLabelColor: c.tcOnButton,
+    };
+    return new Promise<void>((resolve) => {
+      const id = nextId++;
+      let closed = false;
+      const close = (result: CloseResult) => {
+        if (closed) return;
+        closed = true;
+        publish(entries.filter((e) => e.id !== id));
+        try {
+          if (result === 'main') options.onMainButtonClick?.();
+          else options.onSecondaryButtonClick?.();
+        } finally {
+          resolve();
+        }
+      };
+      publish([...entries, { id, mainButtonText, title, options, position, settings, close }]);
+    });
+  }
+
+  /** The short form: a message, one main button, centred. */
+  static showContent(
+    content: string,
+    mainButtonText: string,
+    title?: string,
+    options: { iconType?: number; onMainButtonClick?: () => void; showIcon?: boolean } = {},
+  ): Promise<void> {
+    return ZRDialog.show(mainButtonText, title, { ...options, content });
+  }
+
+  /** How many dialogs are open (for the lifecycle code and tests). */
+  static get openCount(): number {
+    return entries.length;
+  }
+}
+
+function DialogButton({
+  label,
+  fill,
+  labelColor,
+  onPress,
+  testID,
+}: {
+  label: React.ReactNode;
+  fill: string;
+  labelColor: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={{ height: 48, marginHorizontal: 20, borderRadius: 12, backgroundColor: fill, alignItems: 'center', justifyContent: 'center' }}
+    >
+      {typeof label === 'string' ? (
+        <ZrText data={label} style={{ fontSize: 17, fontWeight: '500', lineHeight: 22, color: labelColor }} maxLines={1} />
+      ) : (
+        label
+      )}
+    </Pressable>
+  );
+}
+
+/** The dialog card with its buttons; `entry.close` closes it. */
+export function EnhanceOperationDialog({ entry }: { entry: DialogEntry }) {
+  const { options, settings, mainButtonText, title } = entry;
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const iconType = options.iconType ?? 0;
+
+  const onMain = async () => {
+    if (busyRef.current) return;
+    const hook = options.onHookMainButtonClick;
+    if (hook && options.onHookMainButtonBuilder) {
+      busyRef.current = true;
+      setBusy(true);
+      let ok = false;
+      try {
+        ok = (await hook()) === true;
+      } catch {
+        ok = false;
+      }
+      if (!mounted.current) return; // closed by the other button meanwhile
+      if (!ok) {
+        busyRef.current = false;
+        setBusy(false);
+        return;
+      }
+    }
+    entry.close('main');
+  };
+
+  const mainFill = options.noMainStyle ? kQuietFill : kAccent;
+  const mainLabel = options.noMainStyle ? kAccent : settings.mainLabelColor;
+  return (
+    <View
+      testID="zr-dialog"
+      style={{ width: settings.width, borderRadius: settings.radius, backgroundColor: settings.background, paddingBottom: 24, overflow: 'hidden' }}
+    >
+      {options.showIcon ? (
+        <View style={{ alignItems: 'center', marginTop: 24, marginBottom: 4 }}>
+          {iconType === 100 ? (
+            <View style={{ width: 36, height: 36 }}>{options.customIconWidget}</View>
+          ) : (
+            <ZrIcon cIconName={kIconAssets[iconType] ?? kIconAssets[0]} size={36} />
+          )}
+        </View>
+      ) : null}
+      {title ? (
+        <View style={{ marginTop: options.showIcon ? 12 : 24, paddingHorizontal: 20 }}>
+          <ZrText
+            data={title}
+            style={{ fontSize: 17, fontWeight: '700', lineHeight: 22, color: settings.titleColor }}
+            textAlign="center"
+            maxLines={3}
+            overflow="ellipsis"
+          />
+        </View>
+      ) : null}
+      {options.content ? (
+        <View style={{ marginTop: title ? 8 : 24, paddingHorizontal: 20 }}>
+          <ZrText data={options.content} style={{ fontSize: 13, fontWeight: '400', lineHeight: 18, color: settings.contentColor }} textAlign="center" />
+        </View>
+      ) : null}
+      <View>
+        {options.customContent ?? null}
+        <View style={{ height: 24 }} />
+        <DialogButton
+          testID="zr-dialog-main"
+          label={busy && options.onHookMainButtonBuilder ? options.onHookMainButtonBuilder() : mainButtonText}
+          fill={mainFill}
+          labelColor={mainLabel}
+          onPress={() => void onMain()}
+        />
+        {options.secondaryButtonText !== undefined ? (
+          <>
+            <View style={{ height: 8 }} />
+            <DialogButton
+              testID="zr-dialog-secondary"
+              label={options.secondaryButtonText}
+              fill={kQuietFill}
+              labelColor={kAccent}
+              onPress={() => entry.close('secondary')}
+            />
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function DialogLayer({ entry }: { entry: DialogEntry }) {
+  const insets = useContext(SafeAreaInsetsContext);
+  if (entry.position === ZRDialogPosition.middle) {
+    return (
+      <View style={[StyleSheet.absoluteFill, styles.middle]}>
+        {/* taps on the barrier are refused */}
+        <Pressable testID="zr-dialog-barrier" style={StyleSheet.absoluteFill} onPress={() => undefined} accessible={false} />
+        <EnhanceOperationDialog entry={entry} />
+      </View>
+    );
+  }
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.bottom, { paddingBottom: 8 + (insets?.bottom ?? 0) }]}>
+      <Pressable testID="zr-dialog-barrier" style={StyleSheet.absoluteFill} onPress={() => entry.close(null)} accessible={false} />
+      <EnhanceOperationDialog entry={entry} />
+    </View>
+  );
+}
+
+/** Mount once at the root, above the navigator (and below the toast overlay). */
+export function DialogHost() {
+  const open = useSyncExternalStore(dialogStore.subscribe, dialogStore.getSnapshot, dialogStore.getSnapshot);
+  useEffect(() => {
+    if (open.length === 0) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const top = open[open.length - 1];
+      // A centred dialog only closes through its buttons; a sheet closes like any sheet.
+      if (top.position === ZRDialogPosition.bottom) top.close(null);
+      return true;
+    });
+    return () => sub.remove();
+  }, [open]);
+  if (open.length === 0) return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, { pointerEvents: 'box-none' }]} testID="dialog-host">
+      {open.map((e) => (
+        <View key={e.id} style={StyleSheet.absoluteFill}>
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: kBarrier }]} />
+          <DialogLayer entry={e} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  middle: { alignItems: 'center', justifyContent: 'center' },
+  bottom: { alignItems: 'center', justifyContent: 'flex-end' },
+});
