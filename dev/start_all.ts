@@ -5,6 +5,7 @@ import { serveDist } from '../e2e/serve_dist';
 import { startStack } from './stack';
 
 async function main(): Promise<void> {
+  process.env.EXPO_PUBLIC_TEST_HOOKS = '0';
   exportWeb();
   const stack = await startStack();
   const port = Number(process.env.PORT ?? 8081);

@@ -21,6 +21,7 @@ function bundleBytes(dir: string): number {
 }
 
 async function main(): Promise<void> {
+  process.env.EXPO_PUBLIC_TEST_HOOKS = '0';
   const dist = join(__dirname, '..', 'dist');
   if (!process.argv.includes('--no-build')) exportWeb();
   const web = await serveDist(dist, 0);

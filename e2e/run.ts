@@ -1,6 +1,6 @@
 // Exports the web build (unless it is current), starts the development stack and a static
 // server, and runs the browser tests against them.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startStack } from '../dev/stack';
@@ -12,7 +12,7 @@ export function exportWeb(): void {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_TEST_HOOKS: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_TEST_HOOKS: process.env.EXPO_PUBLIC_TEST_HOOKS ?? '1', EXPO_PUBLIC_DEV_STACK: '1', CI: '1' },
   });
   if (r.status !== 0) throw new Error('web export failed');
 }
@@ -21,14 +21,18 @@ async function main(): Promise<void> {
   if (!existsSync(join(root, 'dist', 'index.html')) || process.argv.includes('--build')) exportWeb();
   const stack = await startStack();
   const web = await serveDist(join(root, 'dist'), 0);
-  const r = spawnSync('npx', ['jest', '-c', 'e2e/jest.config.js', ...process.argv.slice(2).filter((a) => a !== '--build')], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, E2E_URL: web.url },
+  // the servers live in this process: run jest beside it, not blocking it
+  const status = await new Promise<number>((done) => {
+    const child = spawn('npx', ['jest', '-c', 'e2e/jest.config.js', ...process.argv.slice(2).filter((a) => a !== '--build')], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, E2E_URL: web.url },
+    });
+    child.on('exit', (code) => done(code ?? 1));
   });
   web.server.close();
   await stack.stop();
-  process.exit(r.status ?? 1);
+  process.exit(status);
 }
 
 if (require.main === module) {

@@ -6,44 +6,20 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LocalizationScopeContext, S } from './generated/l10n';
 import { Log } from './helper/logger_settings';
-import { createAppStates } from './app_states';
 import { init } from './init';
 import { installTestHooks } from './test_hooks';
-import { appearance } from './platform/appearance';
 import { deviceInfo } from './platform/device_info';
 import { ZrNavigator } from './router/generated_routes';
 import { RebuildContext } from './router/rebuild';
 import { navigationRef, onNavigationStateChange, ZrStack } from './router/zr_navigator';
-import { AccountManageState } from './state/accountManage_state';
-import { AppConfigState } from './state/app_config_state';
 import { AppLanguageHelper, AppLocaleState } from './state/app_locale_state';
-import { AppState } from './state/app_state';
 import { AppThemeState } from './state/app_theme_state';
-import { CloudStorageState } from './state/cloud_storage_state';
-import { CustomTokenState } from './state/custom_token_state';
-import { DAppPublicState } from './state/dapp_public_state';
-import { DAppState } from './state/dapp_state';
-import { DeFiBalanceState } from './state/defi_balance_state';
 import { DevToolState } from './state/dev_tool_state';
-import { globalStore } from './state/global_store';
-import { NftBalanceState } from './state/nft_balance_state';
-import { NftTransferState } from './state/nft_transfer_state';
 import { StateRegistry, StatesProvider, useWatchState } from './state/provider';
-import { PushState } from './state/push_state';
-import { ServerConfigState } from './state/server_config_state';
-import { SettingsState } from './state/settings_state';
-import { SwapState } from './state/swap_state';
-import { TokenBalanceState } from './state/token_balance_state';
-import { TransferState } from './state/transfer_state';
-import { UserState } from './state/user_state';
-import { WalletConnectPlugInState } from './state/walletConnectPlugIn_state';
-import { WalletConnectState } from './state/walletConnect_state';
-import { WalletsState } from './state/wallets_state';
 import { AppTheme } from './ui/theme/app_theme';
 import { ZRTheme } from './ui/theme/zr_theme';
 import { mainNavigatorKey } from './ui/page/home/home_keys';
-import { DialogHost } from './widgets/zr_dialog';
-import { ToastHost } from './widgets/toast';
+import { DialogHost, ToastHost } from './widgets';
 
 function LocalizedApp() {
   const localeState = useWatchState(AppLocaleState);
@@ -86,8 +62,9 @@ function LocalizedApp() {
   );
 }
 
+ZrNavigator.root = mainNavigatorKey;
+
 export function WalletApp({ registry }: { registry: StateRegistry }) {
-  ZrNavigator.root = mainNavigatorKey;
   installTestHooks(registry);
   registry.get(AppThemeState).initTheme();
   return (

@@ -1,5 +1,5 @@
 // Fiat conversion of US-dollar values and unit conversion of coin amounts.
-import Decimal from 'decimal.js';
+import { Decimal } from 'decimal.js';
 import { Dec, decimalOf, isDecimalText, renderFixed } from './decimal_text';
 import { StrExt } from './str_ext';
 

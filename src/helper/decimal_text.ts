@@ -1,5 +1,5 @@
 // Exact decimal reading and rendering shared by the amount formatters.
-import Decimal from 'decimal.js';
+import { Decimal } from 'decimal.js';
 
 /** Decimal constructor for amount arithmetic: wide precision, plain (non-exponent) text. */
 export const Dec = Decimal.clone({

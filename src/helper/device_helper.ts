@@ -24,6 +24,10 @@ export class DeviceHelper {
     this.scale = size.width / 375;
   }
 
+  setSize(size: ScreenSize): void {
+    this.size = size;
+  }
+
   async initSettings(size: ScreenSize, padding: { bottom: number }): Promise<void> {
     this.scale = size.width / 375;
     const info = deviceInfo.get();

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import Decimal from 'decimal.js';
+import { Decimal } from 'decimal.js';
 import { CurrencyHelper, kInvalidIntegerType } from './currency_helper';
 import { DateHelper } from './date_helper';
 import { DoubleExt } from './num_ext';

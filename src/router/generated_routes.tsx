@@ -19,7 +19,11 @@ function required(m: Record<string, unknown>, name: string): unknown {
   return v;
 }
 
-const pending = (page: string) => () => <PendingPage page={page} />;
+function pending(page: string) {
+  return function PendingRoute() {
+    return <PendingPage page={page} />;
+  };
+}
 
 export const routerMap = new Map<string, Builder>([
   ['/DApp/search', gen('fade', null, pending('DAppSearchPage'))],

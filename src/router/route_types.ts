@@ -49,7 +49,6 @@ export const Arg = {
     if (typeof v !== 'string') throw typeError(s.name, 'text', v);
     return v;
   },
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   instance<T>(s: RouteSettings, cls: abstract new (...a: any[]) => T): T {
     const v = s.arguments;
     if (!(v instanceof cls)) throw typeError(s.name, cls.name, v);

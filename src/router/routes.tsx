@@ -9,7 +9,11 @@ import { routerMap } from './generated_routes';
 import { A, generatorOf, type RouteRow } from './route_table';
 import type { RouteGenerator, RouteSettings, ZrRoute } from './route_types';
 
-const pending = (page: string) => () => <PendingPage page={page} />;
+function pending(page: string) {
+  return function PendingRoute() {
+    return <PendingPage page={page} />;
+  };
+}
 
 type Row = [name: string, page: RouteRow['page'], arg: RouteRow['arg'], kind: RouteRow['kind'], trackId: string | null];
 const rows = (list: Row[]): RouteRow[] => list.map(([name, page, arg, kind, trackId]) => ({ name, page, arg, kind, trackId }));

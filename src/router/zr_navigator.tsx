@@ -60,8 +60,9 @@ export class NavigatorHandle {
     handles.add(this);
   }
 
-  get currentContext(): NavigatorHandle | null {
-    return this.stateKey ? this : null;
+  /** Binds the handle to its navigator's state (its first page does this when it renders). */
+  bindState(key: string): void {
+    this.stateKey = key;
   }
 
   private state(): AnyState | undefined {
@@ -142,7 +143,7 @@ export function onNavigationStateChange(): void {
 interface RouteContextValue {
   rid: string;
   navigator: NavigatorHandle;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+   
   navigation: any;
 }
 
@@ -172,11 +173,9 @@ export function usePopGuard(allow: () => boolean): void {
   }, [ctx, allow]);
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 function RouteHost({ route, navigation, handle }: { route: { params: { rid: string } }; navigation: any; handle: NavigatorHandle }) {
   const rid = route.params.rid;
-  const key = navigation.getState().key as string;
-  if (handle.stateKey !== key) handle.stateKey = key;
+  handle.bindState(navigation.getState().key as string);
   const entry = entries.get(rid);
   // a fresh element on every render, so that a theme or language change reaches the page
   useContext(RebuildContext);

@@ -3,7 +3,6 @@
 import React, { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from './change_notifier';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type StateClass<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
 
 interface Entry {

@@ -10,7 +10,7 @@ describe('SettingsState', () => {
     aiNotificationEnable.set(createNodeNotificationBridge(true));
     const s = new SettingsState();
     await s.initSettings();
-    expect([s.chain, s.currency, s.authMethod, s.authWhenLaunch, s.authWhenExchange, s.notificationEnabled]).toEqual([
+    expect([s.chain, s.currency.toJson(), s.authMethod, s.authWhenLaunch, s.authWhenExchange, s.notificationEnabled]).toEqual([
       'ETH',
       { name: 'USD', sign: '$', rate: '1.0' },
       'password',

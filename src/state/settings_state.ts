@@ -1,22 +1,16 @@
 // The user's settings other than theme and language: default network, display currency,
 // verification method, lock at launch, verification before transactions, notifications.
+import { Decimal } from 'decimal.js';
 import { CurrencyHelper } from '../helper/currency_helper';
 import { Log } from '../helper/logger_settings';
 import { PackageInfoHelper } from '../helper/package_info_helper';
 import { aiNotificationEnable } from '../platform/notification_bridge';
 import { urlLauncher } from '../platform/url_launcher';
+import { CurrencyTypeConstant, LocalCurrency } from '../models/local_currency';
 import { AppState } from './app_state';
 import { globalStore } from './global_store';
 
-export interface LocalCurrency {
-  name: string;
-  sign: string;
-  rate: string;
-}
-
-export const CurrencyTypeConstant = {
-  defaultCurrency: { name: 'USD', sign: '$', rate: '1.0' } as LocalCurrency,
-};
+export { CurrencyTypeConstant, LocalCurrency };
 
 export type AuthMethod = 'password' | 'face' | 'touch' | 'androidBiometric';
 
@@ -49,17 +43,14 @@ export class SettingsState extends AppState {
   private loadCurrency(stored: string | null | undefined): void {
     if (!stored) return;
     try {
-      const json = JSON.parse(stored) as Record<string, unknown>;
-      if (typeof json.name !== 'string' || typeof json.sign !== 'string' || typeof json.rate !== 'string') {
-        throw new Error('stored currency is not a LocalCurrency');
-      }
-      this.currency = { name: json.name, sign: json.sign, rate: json.rate };
+      this.currency = LocalCurrency.fromJson(JSON.parse(stored));
       if (this.currency.name.toUpperCase() === 'UAH') this.currency = CurrencyTypeConstant.defaultCurrency;
-      CurrencyHelper.setCurrency(this.currency.rate, this.currency.sign);
+      CurrencyHelper.rate = new Decimal(this.currency.rate);
+      CurrencyHelper.sign = this.currency.sign;
     } catch (e) {
       Log.e(e);
     }
-    Log.d(`defaultNetwork - ${this.chain} currency - ${JSON.stringify(this.currency)}`);
+    Log.d(`defaultNetwork - ${this.chain} currency - ${JSON.stringify(this.currency.toJson())}`);
   }
 
   changeDefaultNetwork(chain: string): void {
@@ -71,9 +62,10 @@ export class SettingsState extends AppState {
 
   changeCurrencyType(currency: LocalCurrency): void {
     this.isBusy = true;
-    globalStore().saveString('CurrencyType', JSON.stringify(currency));
+    globalStore().saveString('CurrencyType', JSON.stringify(currency.toJson()));
     this.currency = currency;
-    CurrencyHelper.setCurrency(currency.rate, currency.sign);
+    CurrencyHelper.rate = new Decimal(currency.rate);
+    CurrencyHelper.sign = currency.sign;
     this.isBusy = false;
   }
 

@@ -3,16 +3,11 @@ import { ZrDateBase } from '../data/local/zr_date_base';
 import { UserDao } from '../data/local/user_dao';
 import { UserEntity } from '../data/local/user_entity';
 import { Log } from '../helper/logger_settings';
+import { UserInfo } from '../models/user_info';
 import { AppState } from './app_state';
 import { globalStore } from './global_store';
 
-export interface UserInfo {
-  userId: string;
-  account: string;
-  nick: string;
-  profile: string;
-  token: string;
-}
+export { UserInfo };
 
 export class UserState extends AppState {
   userInfo: UserInfo | null = null;
@@ -40,8 +35,7 @@ export class UserState extends AppState {
     } catch {
       data = {};
     }
-    const text = (k: string) => (typeof data[k] === 'string' ? (data[k] as string) : '');
-    this.userInfo = { userId, account: text('account'), nick: text('nick'), profile: text('profile'), token: text('token') };
+    this.userInfo = UserInfo.fromMap({ user_id: userId, ...data });
     this.notifyListeners();
   }
 

@@ -277,7 +277,7 @@ describe('Turkish catalog', () => {
     ['transfer_gas_insufficient_content', ['0.002', 'ETH', 'Ethereum'], 'Gönderme için Ethereum ağında 0.002 ETH olmalıdır.'],
     ['swap_fee_tips_1', [' 0.3% '], 'Tivoro Wallet, kullanıcılara sektördeki en iyi hizmetleri sunmaya devam edebilmek için hizmet iyileştirmede kullanılan  0.3%  komisyon alır.'],
     ['wallet_backup_rule_show', [12], 'Bu 12 kelime, cüzdanınızın Gizli İfadesidir. Bunları doğru sırayla bir kağıda yazıp güvenli bir yerde saklayın.'],
-    ['wallet_create_agree_and', ['Gizlilik Politikası', 'Kullanım Koşulları'], "Gizlilik Politikası ve Kullanım Koşulları'yi kabul ediyorum"],
+    ['backup_verify_index', [3], '3. Kelime'],
     ['dapp_index_discover_title', [], 'Web 3.0 Dünyasına \nAçılan Kapı'],
     ['permission_storage_not_grant', [], 'Depolama İzni Devre Dışı'],
   ])('%s applied to %j', (key, args, expected) => {

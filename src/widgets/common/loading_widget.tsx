@@ -1,5 +1,5 @@
 // The small waiting indicator: a packaged image turning once a second, without end.
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 import { ZrAsset } from './zr_asset';
 
@@ -13,11 +13,10 @@ export interface LoadingWidgetProps {
 }
 
 export function LoadingWidget({ size = 40, image = kLoadingImage, testID = 'loading-widget' }: LoadingWidgetProps) {
-  const turn = useRef<Animated.Value | null>(null);
-  if (turn.current === null) turn.current = new Animated.Value(0);
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn.current!, {
+      Animated.timing(turn, {
         toValue: 1,
         duration: 1000,
         easing: Easing.linear,
@@ -26,8 +25,8 @@ export function LoadingWidget({ size = 40, image = kLoadingImage, testID = 'load
     );
     loop.start();
     return () => loop.stop();
-  }, []);
-  return <LoadingAnimated testID={testID} animation={turn.current} size={size} image={image} />;
+  }, [turn]);
+  return <LoadingAnimated testID={testID} animation={turn} size={size} image={image} />;
 }
 
 export interface LoadingAnimatedProps {

@@ -46,7 +46,7 @@ export function ZrAppBar(props: ZrAppBarProps) {
   const background = transparent ? 'transparent' : (props.backgroundColor ?? theme.backgroundColor);
   const elevation = props.elevation ?? theme.elevation;
   const titleNode =
-    typeof title === 'string' ? <ZrText data={title} style={theme.titleStyle} maxLines={1} overflow="ellipsis" /> : title;
+    typeof title === 'string' ? <ZrText data={title} style={theme.titleStyle} maxLines={1} /> : title;
   const leading = noLeading ? null : appbarLeading === AppbarLeading.close ? appbarCloseLeading() : appbarBackLeading();
   return (
     <View

@@ -8,7 +8,6 @@ function themed(folder: 'images' | 'lottie' | 'svg', file: string): string {
   return ZRTheme.currentMode === ThemeMode.light ? `assets/${folder}/${file}` : `assets/${folder}_dark/${file}`;
 }
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const imageModules: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/welcome_pic_start_page_1.png': require('../../../assets/images/welcome_pic_start_page_1.png'),
   'assets/images/welcome_pic_start_page_2.png': require('../../../assets/images/welcome_pic_start_page_2.png'),
@@ -28,7 +27,6 @@ const lottieModules: Readonly<Record<string, object>> = {
   'assets/lottie_dark/Skeleton-nft.json': require('../../../assets/lottie_dark/Skeleton-nft.json'),
   'assets/lottie/Skeleton-logo.json': require('../../../assets/lottie/Skeleton-logo.json'),
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export class ZrAsset {
   static get imagesDappDiscoveryPlaceHolderCn(): string {

@@ -91,29 +91,28 @@ export function ZrNetworkImage(props: ZrNetworkImageProps) {
       </View>
     );
   }
-  return svg ? <NetworkSvg {...props} box={box} /> : <NetworkRaster {...props} box={box} fit={fit} />;
+  return svg ? <NetworkSvg key={url} {...props} box={box} /> : <NetworkRaster key={url} {...props} box={box} fit={fit} />;
 }
 
 type Box = { width?: DimensionValue; height?: DimensionValue };
 
 function NetworkSvg({ url, placeholder, errorWidget, fit, box, testID }: ZrNetworkImageProps & { box: Box }) {
-  const [state, setState] = useState<{ url: string; xml?: string; failed?: boolean }>(() => ({ url, xml: svgCache.get(url) }));
+  // keyed by address: a new address starts a new instance
+  const [current, setState] = useState<{ xml?: string; failed?: boolean }>(() => ({ xml: svgCache.get(url) }));
   useEffect(() => {
     let live = true;
-    setState({ url, xml: svgCache.get(url) });
     loadSvg(url).then(
-      (xml) => live && setState({ url, xml }),
-      () => live && setState({ url, failed: true }),
+      (xml) => live && setState({ xml }),
+      () => live && setState({ failed: true }),
     );
     return () => {
       live = false;
     };
   }, [url]);
-  const current = state.url === url ? state : { url };
   let body: React.ReactNode;
   if (current.xml !== undefined) {
     const aspect = fit === 'contain' || fit === 'scaleDown' ? 'xMidYMid meet' : fit === 'fill' ? 'none' : 'xMidYMid slice';
-    body = <SvgXml xml={current.xml} width="100%" height="100%" preserveAspectRatio={aspect} onError={() => setState({ url, failed: true })} />;
+    body = <SvgXml xml={current.xml} width="100%" height="100%" preserveAspectRatio={aspect} onError={() => setState({ failed: true })} />;
   } else if (current.failed) {
     body = errorWidget ? errorWidget(url) : placeholder(url);
   } else {
@@ -127,8 +126,7 @@ function NetworkSvg({ url, placeholder, errorWidget, fit, box, testID }: ZrNetwo
 }
 
 function NetworkRaster({ url, placeholder, errorWidget, fit, box, testID }: ZrNetworkImageProps & { box: Box }) {
-  const [phase, setPhase] = useState<{ url: string; value: 'loading' | 'done' | 'failed' }>({ url, value: 'loading' });
-  const current = phase.url === url ? phase.value : 'loading';
+  const [current, setPhase] = useState<'loading' | 'done' | 'failed'>('loading');
   if (current === 'failed') {
     return (
       <View testID={testID} style={box}>
@@ -143,8 +141,8 @@ function NetworkRaster({ url, placeholder, errorWidget, fit, box, testID }: ZrNe
         style={{ width: '100%', height: '100%' }}
         resizeMode={resizeModeOf(fit, 'cover')}
         resizeMethod="resize"
-        onLoad={() => setPhase({ url, value: 'done' })}
-        onError={() => setPhase({ url, value: 'failed' })}
+        onLoad={() => setPhase('done')}
+        onError={() => setPhase('failed')}
       />
       {current === 'loading' ? <View style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}>{placeholder(url)}</View> : null}
     </View>

@@ -72,19 +72,28 @@ function ShrinkText({ text, style, lines, scaleStyle, ...rest }: ShrinkProps) {
   return <WebShrinkText {...rest} text={text} style={style} lines={lines} start={start} scaleStyle={scaleStyle} />;
 }
 
+/** Whether the text needs more room than its box (a sub-pixel excess already ellipsizes). */
+function overflows(el: HTMLElement, lines: number): boolean {
+  if (el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth) return true;
+  if (lines !== 1 || typeof document === 'undefined') return false;
+  const range = document.createRange();
+  range.selectNodeContents(el);
+  return range.getBoundingClientRect().width > el.clientWidth;
+}
+
 /** The browser has no shrinking text: lower the size until the box no longer overflows. */
 function WebShrinkText({ text, style, lines, start, scaleStyle, ...rest }: ShrinkProps & { start: number }) {
   const ref = useRef<Text>(null);
-  const [size, setSize] = useState(start);
   const [width, setWidth] = useState(0);
+  const key = `${text}\u0000${start}\u0000${width}`;
+  const [fit, setFit] = useState({ key, size: start });
+  const size = fit.key === key ? fit.size : start;
   const step = scaleStyle.step ?? 0.2;
-  useLayoutEffect(() => setSize(start), [text, start, width]);
   useLayoutEffect(() => {
     const el = ref.current as unknown as HTMLElement | null;
     if (!el || typeof el.scrollWidth !== 'number') return;
-    const overflows = el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5;
-    if (overflows && size - step >= scaleStyle.minFontSize) setSize(Math.round((size - step) * 10) / 10);
-  }, [size, step, scaleStyle.minFontSize, text, width]);
+    if (overflows(el, lines) && size - step >= scaleStyle.minFontSize) setFit({ key, size: Math.round((size - step) * 10) / 10 });
+  }, [key, size, step, scaleStyle.minFontSize, lines]);
   const lineHeight = style?.lineHeight !== undefined && style.fontSize ? (style.lineHeight * size) / style.fontSize : undefined;
   return (
     <Text

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, Dimensions, Text } from 'react-native';
 import { DialogHost, ZRDialog, ZRDialogPosition } from './zr_dialog';
 
 async function mount() {
@@ -42,6 +42,7 @@ describe('ZRDialog', () => {
     });
     expect(screen.getByText('Remove account?')).toBeOnTheScreen();
     expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.getByTestId('zr-dialog')).toHaveStyle({ width: Dimensions.get('window').width - 54 });
     await fireEvent.press(screen.getByText('Confirm'));
     await done.then(() => order.push('settled'));
     expect(order).toEqual(['main', 'settled']);
@@ -67,6 +68,7 @@ describe('ZRDialog', () => {
         onSecondaryButtonClick: secondary,
       });
     });
+    expect(screen.getByTestId('zr-dialog')).toHaveStyle({ width: Dimensions.get('window').width - 16 });
     await fireEvent.press(screen.getByTestId('zr-dialog-barrier'));
     await done;
     await act(async () => {
@@ -104,6 +106,28 @@ describe('ZRDialog', () => {
     await act(async () => answers[1](true));
     await done;
     expect(main).toHaveBeenCalledTimes(1);
+    expect(ZRDialog.openCount).toBe(0);
+  });
+
+  test('a hook answering after the secondary button closed the dialog changes nothing', async () => {
+    await mount();
+    let answer!: (ok: boolean) => void;
+    const main = jest.fn();
+    const secondary = jest.fn();
+    await act(async () => {
+      void ZRDialog.show('Delete', 'Delete account', {
+        secondaryButtonText: 'Cancel',
+        onHookMainButtonClick: () => new Promise<boolean>((r) => (answer = r)),
+        onHookMainButtonBuilder: () => <Text>working</Text>,
+        onMainButtonClick: main,
+        onSecondaryButtonClick: secondary,
+      });
+    });
+    await fireEvent.press(screen.getByText('Delete'));
+    await fireEvent.press(screen.getByText('Cancel'));
+    await act(async () => answer(true));
+    expect(secondary).toHaveBeenCalledTimes(1);
+    expect(main).not.toHaveBeenCalled();
     expect(ZRDialog.openCount).toBe(0);
   });
 

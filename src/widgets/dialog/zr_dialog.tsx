@@ -1,7 +1,7 @@
 // The shared confirmation and message dialog: a card centred on the screen or rising from
 // the bottom, with an optional icon, title, message, custom content and one or two buttons.
 import React, { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { BackHandler, Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { ZRTheme } from '../../ui/theme/zr_theme';
 import { ZrIcon } from '../common/zr_icon';
@@ -38,7 +38,8 @@ const kBarrier = '#0000008A';
 type CloseResult = 'main' | 'secondary' | null;
 
 interface DialogSettings {
-  width: number;
+  /** The card is the window's width less this. */
+  inset: number;
   radius: number;
   titleColor: string;
   contentColor: string;
@@ -81,9 +82,8 @@ export class ZRDialog {
   static show(mainButtonText: string, title?: string, options: ZRDialogOptions = {}): Promise<void> {
     const position = options.position ?? ZRDialogPosition.middle;
     const c = ZRTheme.color;
-    const screenWidth = Dimensions.get('window').width;
     const settings: DialogSettings = {
-      width: screenWidth - (position === ZRDialogPosition.middle ? 54 : 16),
+      inset: position === ZRDialogPosition.middle ? 54 : 16,
       radius: 24,
       titleColor: c.tcPrimary,
       contentColor: c.tcSecondary,
@@ -166,6 +166,7 @@ export function EnhanceOperationDialog({ entry }: { entry: DialogEntry }) {
     };
   }, []);
   const iconType = options.iconType ?? 0;
+  const width = useWindowDimensions().width - settings.inset;
 
   const onMain = async () => {
     if (busyRef.current) return;
@@ -194,7 +195,7 @@ export function EnhanceOperationDialog({ entry }: { entry: DialogEntry }) {
   return (
     <View
       testID="zr-dialog"
-      style={{ width: settings.width, borderRadius: settings.radius, backgroundColor: settings.background, paddingBottom: 24, overflow: 'hidden' }}
+      style={{ width, borderRadius: settings.radius, backgroundColor: settings.background, paddingBottom: 24, overflow: 'hidden' }}
     >
       {options.showIcon ? (
         <View style={{ alignItems: 'center', marginTop: 24, marginBottom: 4 }}>

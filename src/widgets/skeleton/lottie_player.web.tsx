@@ -1,6 +1,6 @@
 // The browser build has no Lottie player: the animation's first frame is drawn as SVG
 // (rectangles, ellipses and filled paths of its shape layers) and pulses while it plays.
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, View } from 'react-native';
 import Svg, { Ellipse, Path, Rect } from 'react-native-svg';
 import { LottiePlayerProps } from './lottie_player_props';
@@ -69,7 +69,7 @@ export function LottiePlayer({ source, style, loop = true, duration, resizeMode 
   const h = Number(anim.h) || 1;
   const layers = (Array.isArray(anim.layers) ? anim.layers : []) as Json[];
   const shapes = layers.flatMap((l, n) => drawGroup(((l.shapes as Json[]) ?? []).slice(), `l${n}`));
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
     const half = (duration ?? 2000) / 2;
     const pass = Animated.sequence([

@@ -1,12 +1,12 @@
 // The overlay that shows toast cards centred over the app. It never takes touches.
-import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { kToastFadeDelayMs, kToastFadeMs, ToastEntry, toastStore } from './toast_overlay';
 
 const useNative = Platform.OS !== 'web';
 
 function ToastItem({ entry }: { entry: ToastEntry }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const fadeIn = Animated.timing(opacity, {
       toValue: 1,

@@ -2,16 +2,16 @@
 import React from 'react';
 import { View } from 'react-native';
 import { ZRTheme } from '../../theme/zr_theme';
-import { ZrAppBar } from '../../../widgets/zr_app_bar';
-import { ZrText } from '../../../widgets/zr_text';
-import { customTitleText } from '../../../widgets/layout';
+import { useNavigator } from '../../../router/zr_navigator';
+import { AppbarLeading, customTitleText, ZrAppBar, ZrText } from '../../../widgets';
 
 export function PendingPage({ page }: { page: string }) {
+  const canPop = useNavigator().canPop();
   return (
     <View testID={`pending-${page}`} style={{ flex: 1, backgroundColor: ZRTheme.color.colorBg }}>
-      <ZrAppBar title={customTitleText(page)} />
+      <ZrAppBar title={customTitleText(page)} appbarLeading={canPop ? AppbarLeading.back : AppbarLeading.none} />
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <ZrText text={`${page} Comming soon..`} />
+        <ZrText data={`${page} Comming soon..`} />
       </View>
     </View>
   );

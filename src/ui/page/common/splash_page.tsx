@@ -19,7 +19,7 @@ export function SplashPage() {
   const navigator = useNavigator();
   const serverConfig = useReadState(ServerConfigState);
   const userState = useReadState(UserState);
-  DeviceHelper.instance.size = size;
+  DeviceHelper.instance.setSize(size);
 
   useEffect(() => {
     // after the first frame

@@ -7,16 +7,14 @@ import { useNavigator } from '../../../router/zr_navigator';
 import { DevToolState } from '../../../state/dev_tool_state';
 import { useReadState } from '../../../state/provider';
 import { useTrackState } from '../../../state/track_state';
-import { ZrAsset } from '../../../widgets/zr_asset';
-import { PrimaryZrButton, SecondaryZrButton } from '../../../widgets/zr_button';
-import { ZrIcon } from '../../../widgets/zr_icon';
+import { PrimaryZrButton, SecondaryZrButton, ZrAsset, ZrIcon } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 
 export interface WelcomePageDate {
   title: string;
   summary: string;
-  image: number;
+  image: string;
 }
 
 function Slide({ slide, index, width, onTapImage }: { slide: WelcomePageDate; index: number; width: number; onTapImage: () => void }) {
@@ -24,7 +22,7 @@ function Slide({ slide, index, width, onTapImage }: { slide: WelcomePageDate; in
   return (
     <View style={{ width }}>
       <Pressable testID={`welcome-pic-${index}`} onPress={onTapImage}>
-        <Image source={slide.image} style={{ width, height: (width * 250) / 375 }} resizeMode="contain" />
+        <Image source={ZrAsset.image(slide.image)} style={{ width, height: (width * 250) / 375 }} resizeMode="contain" />
       </Pressable>
       <View style={{ marginTop: 48, marginHorizontal: 32 }}>
         {index === 0 ? (
@@ -85,7 +83,7 @@ export function WelcomePage({ isAddAccount = false, onClose }: { isAddAccount?: 
         <PrimaryZrButton
           testID="welcome-create"
           text={s.wallet_guide_create_wallet}
-          onPressed={() => {
+          onTap={() => {
             track?.click('Create_wallet');
             void navigator.pushNamed('/CreateWalletPage');
           }}
@@ -93,7 +91,7 @@ export function WelcomePage({ isAddAccount = false, onClose }: { isAddAccount?: 
         <SecondaryZrButton
           testID="welcome-import"
           text={s.wallet_guide_import_wallet}
-          onPressed={() => {
+          onTap={() => {
             track?.click('Restore_wallet');
             void navigator.pushNamed('/ImportWalletMnemonicPage');
           }}
@@ -114,7 +112,7 @@ export function WelcomePage({ isAddAccount = false, onClose }: { isAddAccount?: 
       <View style={{ flex: 1, paddingTop: 48, paddingBottom: 40 }}>{column}</View>
       <View style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 }}>
         <Pressable testID="welcome-close" onPress={() => (onClose ? onClose() : navigator.pop())}>
-          <ZrIcon name="icon-close" size={24} color={c.tcPrimary} />
+          <ZrIcon cIconName="assets/svg/icon-close.svg" size={24} cIconColor={c.tcPrimary} />
         </Pressable>
       </View>
     </View>

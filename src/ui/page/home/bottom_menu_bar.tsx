@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ZRTrack } from '../../../helper/zr_track';
 import { AppState } from '../../../state/app_state';
 import { useWatchState } from '../../../state/provider';
-import { ZrIcon } from '../../../widgets/zr_icon';
+import { customSvgIcon } from '../../../widgets';
 import { ZRTheme } from '../../theme/zr_theme';
 
 const TABS = [
@@ -38,7 +38,7 @@ export function BottomMenuBar({ callback }: { callback: (changed: boolean) => vo
                   ZRTrack.click('W1Home_page', tab.click);
                 }}
               >
-                <ZrIcon name={`tab-icon-${tab.icon}-${selected ? 'active' : 'disable'}`} size={32} color={selected ? c.tcTheme : c.tcSecondary} />
+                {customSvgIcon(`assets/svg/tab-icon-${tab.icon}-${selected ? 'active' : 'disable'}.svg`, selected)}
               </Pressable>
             </React.Fragment>
           );

@@ -43,9 +43,8 @@ export function HomePage() {
     swap: useReadState(SwapState),
     dAppPublic: useReadState(DAppPublicState),
   };
-  const controller = useMemo(
-    () =>
-      new HomeController({
+  const controller = useMemo(() => {
+    const c = new HomeController({
         ...deps,
         ui: {
           lastAuthError: () => null,
@@ -66,16 +65,15 @@ export function HomePage() {
           loadDappScripts: () => {},
           delay: (ms) => new Promise((r) => setTimeout(r, ms)),
         },
-      }),
+      });
+    // restores the extension pairing before the first frame
+    c.onCreate();
+    return c;
+  },
     // one controller per page
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
-  const created = useRef(false);
-  if (!created.current) {
-    created.current = true;
-    controller.onCreate();
-  }
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => controller.onFirstFrame());

@@ -1,0 +1,31 @@
+// The shared components.
+export { AppbarLeading, appbarBackLeading, appbarCloseLeading, closeLeading, kIconBack, kIconClose } from './common/appbar_leading';
+export { Insets, marginOf, paddingOf } from './common/edge_insets';
+export type { EdgeInsets } from './common/edge_insets';
+export {
+  customSvgIcon,
+  CustomBouncingScrollPhysics,
+  customTitleText,
+  IconPage,
+  PersistentHeaderBuilder,
+  TitleCard,
+  WidgetExt,
+  ZrContainer,
+  ZrUnderlineTabIndicator,
+} from './common/layout';
+export type { Alignment, TitleCardProps, ZrContainerProps } from './common/layout';
+export { kButtonLoadingImage, kLoadingImage, LoadingAnimated, LoadingWidget } from './common/loading_widget';
+export { PrimaryButton, PrimaryIconButton, PrimaryIconButton2, PrimaryTextButton } from './common/primary_button';
+export { ZrAppBar } from './common/zr_app_bar';
+export type { ZrAppBarProps } from './common/zr_app_bar';
+export { ZrAsset } from './common/zr_asset';
+export { kButtonLabelStyle, PlainZrButton, PrimaryZrButton, SecondaryZrButton, ZrButton } from './common/zr_button';
+export { assetCatchError, isIconSvg, isZrIcon, kDefaultChainIcon, SvgAsset, svgAsset, tintSvg, ZrIcon } from './common/zr_icon';
+export type { ZrIconProps } from './common/zr_icon';
+export { isSvgUrl, isWebUrl, ZrNetworkImage } from './common/zr_network_image';
+export type { BoxFit, ZrNetworkImageProps } from './common/zr_network_image';
+export { ZrText } from './common/zr_text';
+export type { ScaleStyle, TextOverflow, ZrTextProps } from './common/zr_text';
+export * from './dialog';
+export * from './skeleton';
+export * from './toast';

@@ -1,0 +1,5 @@
+export { kLoadingToastMs, LoadingDialog, LoadingState, Toast } from './toast';
+export type { NetErrorKind, NetErrorTexts } from './toast';
+export { ToastHost } from './toast_host';
+export { dismissAllToast, kToastDefaultMs, showToastWidget } from './toast_overlay';
+export type { ToastHandle } from './toast_overlay';
