@@ -9,3 +9,7 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Tests in the node environment talk to real servers on 127.0.0.1: give them Node's own
+// fetch, URL and TextDecoder back where the Expo test runtime replaced them.
+if (typeof window === 'undefined') require('./dev/node_globals');

@@ -3,9 +3,11 @@ import { Platform } from 'react-native';
 import { MMKVUtils } from './data/local/mmkv_utils';
 import { ZrDateBase } from './data/local/zr_date_base';
 import { Log } from './helper/logger_settings';
+import { SystemUIHelper } from './helper/system_ui_helper';
 import { ChainManager } from './models/chain_manager';
 import { AppLanguageHelper } from './state/app_locale_state';
 import { bindGlobalStore } from './state/global_store';
+import { bindUserStore } from './state/user_store';
 import type { StateRegistry } from './state/provider';
 import { runStartup } from './startup';
 import { createAppStates } from './app_states';
@@ -34,6 +36,10 @@ export async function init(runApp: (registry: StateRegistry) => void): Promise<v
         getBool: (k, d) => MMKVUtils.getBool(k, { defaltValue: d }),
         saveBool: (k, v) => MMKVUtils.saveBool(k, v),
       });
+      bindUserStore(() => {
+        const store = MMKVUtils.userInstance;
+        return store ? { getString: (k) => store.getString(k), getBool: (k, d) => store.getBool(k, { defaltValue: d }) } : null;
+      });
     },
     migration: () => MMKVUtils.migration(),
     globalKeys: () => MMKVUtils.allKeys(),
@@ -41,7 +47,7 @@ export async function init(runApp: (registry: StateRegistry) => void): Promise<v
     devPanelInit: () => {},
     initCloudStorage: () => {},
     runApp: () => runApp(createAppStates()),
-    systemUiInit: () => {},
+    systemUiInit: () => SystemUIHelper.init(),
     attributionInit: () => {},
   });
 }

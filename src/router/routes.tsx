@@ -5,8 +5,10 @@ import { PendingPage } from '../ui/page/common/pending_page';
 import { SplashPage } from '../ui/page/common/splash_page';
 import { UnknownRoutePage } from '../ui/page/common/unknown_route_page';
 import { WelcomePage } from '../ui/page/common/welcome_page';
-import { routerMap } from './generated_routes';
+import { SwapParams } from '../models/swap_params';
+import { ReceiveSelectCoinPageParams, routerMap } from './generated_routes';
 import { A, generatorOf, type RouteRow } from './route_table';
+import { Arg } from './route_types';
 import type { RouteGenerator, RouteSettings, ZrRoute } from './route_types';
 
 function pending(page: string) {
@@ -108,8 +110,8 @@ export const onMyGenerateRoute = generatorOf(
 
 export const onSwapGenerateRoute = generatorOf(
   rows([
-    ['/swap/home', pending('SwapPage'), A.any, 'slideDialog', 'W1Swap_main_page'],
-    ['/swap/desc', pending('SwapDescPage'), A.any, 'slide', 'W1Swap_transition_page'],
+    ['/swap/home', pending('SwapPage'), (s) => Arg.instance(s, SwapParams), 'slideDialog', 'W1Swap_main_page'],
+    ['/swap/desc', pending('SwapDescPage'), (s) => Arg.instance(s, SwapParams), 'slide', 'W1Swap_transition_page'],
     ['/swap/confirm', pending('SwapConfirmPage'), A.any, 'slide', 'W1Swap_confirm_page'],
     ['/swap/record', pending('SwapRecordPage'), A.none, 'slide', 'W1Swap_history_page'],
     ['/swap/record/detail', pending('SwapRecordDetailPage'), A.any, 'slide', 'W1Swap_record_detail_page'],
@@ -132,7 +134,7 @@ export const onTransferGenerateRoute = generatorOf(
 export const onReceiveGenerateRoute = generatorOf(
   rows([
     ['/receive', pending('ReceivePage'), A.any, 'slide', 'W1Receive_page'],
-    ['/receive/select/coin', pending('ReceiveSelectCoinPage'), A.any, 'slide', 'W1Receive_the_select_token_page'],
+    ['/receive/select/coin', pending('ReceiveSelectCoinPage'), (s) => Arg.instance(s, ReceiveSelectCoinPageParams), 'slide', 'W1Receive_the_select_token_page'],
   ]),
 );
 

@@ -1,6 +1,7 @@
 // The home page's work: first-frame start-up, launch lock, lifecycle, clipboard wipe, tabs.
 import { ClipboardHelper } from '../helper/clipboard_helper';
 import { Log } from '../helper/logger_settings';
+import { SystemUIHelper } from '../helper/system_ui_helper';
 import { ZRTrack } from '../helper/zr_track';
 import { BuildConfig } from '../helper/build_config';
 import type { AppLifecycleState } from '../platform/lifecycle';
@@ -207,6 +208,7 @@ export class HomeController {
   didPopNext(): void {
     Log.d('Loop - didPopNext startLoopPrice');
     this.d.tokenBalance.startLoopPrice();
+    SystemUIHelper.restoreSystemUI();
     if (this.d.appConfig.isBackupMnemonicReturnCheck) {
       this.d.appConfig.isBackupMnemonicReturnCheck = false;
       void this.checkAppConfig();

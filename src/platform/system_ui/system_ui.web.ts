@@ -1,0 +1,5 @@
+import type { SystemUiPlatform } from './index';
+
+const impl: SystemUiPlatform = { showTransparentBars() {} };
+
+export default impl;

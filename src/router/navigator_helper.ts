@@ -1,0 +1,94 @@
+// Opening pages by bare route name, the swap flow with the last pair, and a safe pop.
+import { Log } from '../helper/logger_settings';
+import { SwapParams } from '../models/swap_params';
+import { TokenInfo } from '../models/token_info';
+import { currentUserStore } from '../state/user_store';
+import { RouterParamsHelper } from './generated_routes';
+import { Routes } from './routes';
+import type { ZrRoute } from './route_types';
+import type { NavigatorHandle } from './zr_navigator';
+
+export class NotFindRouteError extends Error {
+  constructor() {
+    super('not find Route');
+    this.name = 'NotFindRouteError';
+  }
+}
+
+export const NavigatorHelper = {
+  /** Host of the basics service's static files (the default token's icon). */
+  staticHost: 'https://static.tivoro.io',
+
+  defaultFromToken(): TokenInfo {
+    return TokenInfo.fromJson({
+      name: 'Ethereum',
+      symbol: 'ETH',
+      chain: 'ETH',
+      protocol: 'ERC20',
+      address: '0x000000',
+      decimal: 18,
+      logo_url: `${NavigatorHelper.staticHost}/wallet-static/icon/ETH-Ethereum.png`,
+      supportSwap: true,
+      isEip2612: false,
+      supplierId: 'ethereum',
+    });
+  },
+
+  /** The route the root tables build for a bare name, or null; a type error passes to the caller. */
+  findRoute(name: string): ZrRoute | null {
+    return Routes.onRootGenerateRoute(RouterParamsHelper.getRouteSettings(name));
+  },
+
+  /** Opens a page by bare name on the root navigator; fails with "not find Route". */
+  async findRouteAndPush(root: NavigatorHandle, name: string): Promise<unknown> {
+    if (RouterParamsHelper.isSpecialRoute(name)) return NavigatorHelper.pushSpecialRoute(root, name);
+    let route: ZrRoute | null = null;
+    try {
+      route = NavigatorHelper.findRoute(name);
+    } catch (e) {
+      Log.e(e);
+    }
+    if (!route) throw new NotFindRouteError();
+    return root.push(route);
+  },
+
+  async pushSpecialRoute(root: NavigatorHandle, name: string): Promise<unknown> {
+    if (name !== '/swap/home') throw new NotFindRouteError();
+    NavigatorHelper.goSwapUseState(root);
+    return '/swap/home';
+  },
+
+  /** The last swap pair of the current user, or the default token to sell. */
+  lastSwapParams(): SwapParams {
+    const store = currentUserStore();
+    const from = store?.getString('swapLatestFromTokenInfoKey');
+    if (!from) return new SwapParams(NavigatorHelper.defaultFromToken(), null);
+    const to = store?.getString('swapLatestToTokenInfoKey');
+    return new SwapParams(TokenInfo.fromJson(JSON.parse(from)), to ? TokenInfo.fromJson(JSON.parse(to)) : null);
+  },
+
+  goSwapUseState(root: NavigatorHandle, opts: { trackClick?: () => void } = {}): void {
+    let params: SwapParams;
+    try {
+      params = NavigatorHelper.lastSwapParams();
+    } catch (e) {
+      // a stored pair that does not read as tokens opens the swap with the default pair
+      Log.e(e);
+      params = new SwapParams(NavigatorHelper.defaultFromToken(), null);
+    }
+    void NavigatorHelper.goSwap(root, params);
+    opts.trackClick?.();
+  },
+
+  goSwap<T = unknown>(root: NavigatorHandle, params: SwapParams, opts: { replace?: boolean } = {}): Promise<T | undefined> {
+    const acknowledged = currentUserStore()?.getBool('swap_show_desc', false) ?? false;
+    if (!acknowledged) return root.pushNamed<T>('/swap/desc', params);
+    if (opts.replace) return root.pushReplacementNamed<T>('/swap/home', params);
+    return root.pushNamed<T>('/swap/home', params);
+  },
+
+  /** Pops the nearest navigator when it can; otherwise nothing. */
+  pop(nav: NavigatorHandle, result?: unknown): void {
+    if (nav.canPop()) nav.pop(result);
+  },
+};

@@ -1,0 +1,163 @@
+import { SwapParams } from '../models/swap_params';
+import { TokenInfo } from '../models/token_info';
+import { bindUserStore } from '../state/user_store';
+import { ReceiveSelectCoinPageParams, RouterParamsHelper, ZrNavigator } from './generated_routes';
+import { NavigatorHelper } from './navigator_helper';
+import { placeholderSegment, Routes } from './routes';
+import type { RouteSettings, ZrRoute } from './route_types';
+import type { NavigatorHandle } from './zr_navigator';
+
+const root = (s: RouteSettings) => Routes.onRootGenerateRoute(s);
+const child = (s: RouteSettings) => Routes.onChildGenerateRoute(s);
+
+/** A navigator that records what is pushed. */
+function fakeNavigator() {
+  const pushed: { name: string | null; args?: unknown; kind: string; trackId: string | null; replace?: boolean }[] = [];
+  const nav = {
+    pushed,
+    push: async (route: ZrRoute) => void pushed.push({ name: route.settings?.name ?? null, args: route.settings?.arguments, kind: route.kind, trackId: route.trackId }),
+    pushNamed: async (name: string, args?: unknown) => {
+      const route = root({ name, arguments: args }) ?? Routes.onUnknownRoute({ name, arguments: args });
+      pushed.push({ name, args, kind: route.kind, trackId: route.trackId });
+    },
+    pushReplacementNamed: async (name: string, args?: unknown) => void pushed.push({ name, args, kind: 'slide', trackId: null, replace: true }),
+    canPop: () => pushed.length > 0,
+    pop: () => void pushed.pop(),
+  };
+  return nav as typeof nav & NavigatorHandle;
+}
+
+describe('route tables', () => {
+  test('"/transfer/step1" with a map is the generated full-screen dialog; a bare argument is a type error', () => {
+    const r = child({ name: '/transfer/step1', arguments: { transferParams: {} } })!;
+    expect([r.kind, r.trackId]).toEqual(['slideDialog', 'W1Send_page']);
+    class TransferParams {}
+    expect(() => child({ name: '/transfer/step1', arguments: new TransferParams() })).toThrow(TypeError);
+  });
+
+  test.each([
+    ['/DApp/search', { key: null }, 'fade'],
+    ['/SplashPage', undefined, 'instant'],
+    ['/WelcomePage', undefined, 'instant'],
+    ['/HomePage', undefined, 'slideDialog'],
+    ['/HomePage/DApp/WebView', undefined, 'fade'],
+    ['/app/icon', undefined, 'fade'],
+    ['/AccountManagePage', undefined, 'slide'],
+  ])('%s is a %s route on the root navigator', (name, args, kind) => {
+    expect(root({ name, arguments: args })?.kind).toBe(kind);
+  });
+
+  test('bootstrap names are unknown on a tab navigator and show the placeholder', () => {
+    expect(child({ name: '/SplashPage' })).toBeNull();
+    const placeholder = Routes.onUnknownRoute({ name: '/SplashPage' });
+    expect([placeholder.settings, placeholder.kind]).toEqual([null, 'plain']);
+  });
+
+  test.each([
+    ['/SplashPage', 'SplashPage'],
+    ['/swap/select/token', 'swap'],
+    ['/x', 'x'],
+  ])('placeholder segment of %s is %s', (name, segment) => {
+    expect(placeholderSegment(name)).toBe(segment);
+  });
+
+  test('a name that only the page-view map lists is unknown on both navigators', () => {
+    expect(root({ name: '/swap/select/token' })).toBeNull();
+    expect(child({ name: '/swap/select/token' })).toBeNull();
+  });
+
+  test('argument rules', () => {
+    expect(() => root({ name: '/receive/select/coin' })).toThrow(TypeError);
+    expect(root({ name: '/receive/select/coin', arguments: new ReceiveSelectCoinPageParams() })?.trackId).toBe('W1Receive_the_select_token_page');
+    expect(root({ name: '/setting/UserAvatarSettingPage' })).not.toBeNull();
+    expect(() => root({ name: '/setting/UserAvatarSettingPage', arguments: 'yes' })).toThrow(TypeError);
+    expect(() => root({ name: '/walletConnect' })).toThrow(TypeError);
+    expect(root({ name: '/walletConnect', arguments: {} })?.kind).toBe('slideDialog');
+    expect(root({ name: '/CreatePassWordPage', arguments: { isSetPassword: false } })?.kind).toBe('slideDialog');
+    expect(root({ name: '/CreatePassWordPage', arguments: { isSetPassword: true } })?.kind).toBe('slide');
+    expect(root({ name: '/AppLockPage' })?.trackId).toBe('_W1App_lock_settings_page');
+  });
+
+  test('generated routes fail at page build without a required parameter', () => {
+    const r = root({ name: '/deFi_page', arguments: { key: null } })!;
+    expect(() => r.build()).toThrow(TypeError);
+    expect(() => root({ name: '/Dev' })).toThrow(TypeError);
+  });
+});
+
+describe('typed push helpers and bare names', () => {
+  test('push helpers build their argument maps', async () => {
+    const nav = fakeNavigator();
+    await ZrNavigator.pushTransferStep1Route(nav);
+    await ZrNavigator.pushDevInfoPageRoute(nav);
+    expect(nav.pushed.map((p) => [p.name, p.args, p.kind, p.trackId])).toEqual([
+      ['/transfer/step1', { key: null, transferParams: null, scanTransferParams: null }, 'slideDialog', 'W1Send_page'],
+      ['/Dev', { key: null, title: 'dev page' }, 'slide', null],
+    ]);
+  });
+
+  test('RouterParamsHelper', () => {
+    expect(RouterParamsHelper.getRouteSettings('/receive/select/coin').arguments).toBeInstanceOf(ReceiveSelectCoinPageParams);
+    expect(RouterParamsHelper.getRouteSettings('/transfer/step1').arguments).toBeUndefined();
+    expect(['/swap/home', '/swap/desc'].map(RouterParamsHelper.isSpecialRoute)).toEqual([true, false]);
+  });
+
+  test.each(['/transfer/step1', '/walletConnect', '/swap/desc', '/no/such/page'])('%s by bare name fails with "not find Route"', async (name) => {
+    const nav = fakeNavigator();
+    await expect(NavigatorHelper.findRouteAndPush(nav, name)).rejects.toThrow('not find Route');
+    expect(nav.pushed).toEqual([]);
+  });
+
+  test('"/receive/select/coin" and "/HomePage/my/notification" open by bare name', async () => {
+    const nav = fakeNavigator();
+    await NavigatorHelper.findRouteAndPush(nav, '/receive/select/coin');
+    await NavigatorHelper.findRouteAndPush(nav, '/HomePage/my/notification');
+    expect(nav.pushed.map((p) => p.name)).toEqual(['/receive/select/coin', '/HomePage/my/notification']);
+  });
+});
+
+describe('swap helpers', () => {
+  const eth = NavigatorHelper.defaultFromToken();
+  const usdt = TokenInfo.fromJson({ ...eth.toJson(), symbol: 'USDT', address: '0xdac17f958d2ee523a2206206994597c13d831ec7' });
+
+  function withStore(data: Record<string, string | boolean>) {
+    bindUserStore(() => ({
+      getString: (k) => (typeof data[k] === 'string' ? (data[k] as string) : null),
+      getBool: (k, d) => (typeof data[k] === 'boolean' ? (data[k] as boolean) : d),
+    }));
+  }
+
+  test('"/swap/home" by name opens the introduction until it was acknowledged, with ETH to sell', async () => {
+    withStore({});
+    const nav = fakeNavigator();
+    await expect(NavigatorHelper.findRouteAndPush(nav, '/swap/home')).resolves.toBe('/swap/home');
+    expect(nav.pushed[0].name).toBe('/swap/desc');
+    const params = nav.pushed[0].args as SwapParams;
+    expect([params.fromTokenInfo.symbol, params.toTokenInfo]).toEqual(['ETH', null]);
+  });
+
+  test('the last pair is used; a stored buy token alone is ignored', () => {
+    withStore({ swapLatestFromTokenInfoKey: JSON.stringify(usdt.toJson()), swapLatestToTokenInfoKey: JSON.stringify(eth.toJson()) });
+    const p = NavigatorHelper.lastSwapParams();
+    expect([p.fromTokenInfo.symbol, p.toTokenInfo?.symbol]).toEqual(['USDT', 'ETH']);
+    withStore({ swapLatestToTokenInfoKey: JSON.stringify(usdt.toJson()) });
+    expect(NavigatorHelper.lastSwapParams().toTokenInfo).toBeNull();
+  });
+
+  test('goSwap with replace before the introduction was acknowledged pushes the introduction', async () => {
+    withStore({});
+    const nav = fakeNavigator();
+    await NavigatorHelper.goSwap(nav, new SwapParams(eth), { replace: true });
+    withStore({ swap_show_desc: true });
+    await NavigatorHelper.goSwap(nav, new SwapParams(eth), { replace: true });
+    expect(nav.pushed.map((p) => [p.name, !!p.replace])).toEqual([
+      ['/swap/desc', false],
+      ['/swap/home', true],
+    ]);
+  });
+
+  test('pop on a first page does nothing', () => {
+    const nav = fakeNavigator();
+    expect(() => NavigatorHelper.pop(nav)).not.toThrow();
+  });
+});
