@@ -9,20 +9,42 @@ export const svgSources: Readonly<Record<string, string>> = {
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path fill-rule=\"evenodd\" fill=\"#E0382D\" d=\"M16 2a14 14 0 1 1 0 28 14 14 0 0 1 0-28zm0 6.6a1.4 1.4 0 0 0-1.4 1.4v7.6a1.4 1.4 0 1 0 2.8 0V10A1.4 1.4 0 0 0 16 8.6zm0 11.8a1.7 1.7 0 1 0 0 3.4 1.7 1.7 0 0 0 0-3.4z\"/></svg>",
   "assets/svg/icon-arrow-left.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M19 12H5.5M11 5.5 4.5 12l6.5 6.5\" fill=\"none\" stroke=\"#1B1C1F\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
+  "assets/svg/icon-checkmark.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M5 12.5l4.5 4.5L19 7.5\" fill=\"none\" stroke=\"#24AE8F\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/icon-chevron.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"12\" height=\"12\" viewBox=\"0 0 12 12\"><path d=\"M4.25 2 8.25 6l-4 4\" fill=\"none\" stroke=\"#A9AEB8\" stroke-width=\"1.5\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/icon-close-fill.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path fill-rule=\"evenodd\" fill=\"#E0382D\" d=\"M16 2a14 14 0 1 1 0 28 14 14 0 0 1 0-28zm-4.2 8.4a1.4 1.4 0 0 0-2 2L14 16l-4.2 4.2a1.4 1.4 0 1 0 2 2L16 18l4.2 4.2a1.4 1.4 0 0 0 2-2L18 16l4.2-4.2a1.4 1.4 0 0 0-2-2L16 14z\"/></svg>",
   "assets/svg/icon-close.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M6 6l12 12M18 6 6 18\" fill=\"none\" stroke=\"#1B1C1F\" stroke-width=\"2\" stroke-linecap=\"round\"/></svg>",
+  "assets/svg/icon-copy.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><rect x=\"8.5\" y=\"8.5\" width=\"11\" height=\"11\" rx=\"2.5\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"1.8\"/><path d=\"M15.5 5.6V5.5a2 2 0 0 0-2-2h-7a2.5 2.5 0 0 0-2.5 2.5v7a2 2 0 0 0 2 2h.1\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"1.8\" stroke-linecap=\"round\"/></svg>",
   "assets/svg/icon-infor-fill.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path fill-rule=\"evenodd\" fill=\"#3180F5\" d=\"M16 2a14 14 0 1 1 0 28 14 14 0 0 1 0-28zm0 11.2a1.4 1.4 0 0 0-1.4 1.4v7.6a1.4 1.4 0 1 0 2.8 0v-7.6a1.4 1.4 0 0 0-1.4-1.4zm0-5.4a1.7 1.7 0 1 0 0 3.4 1.7 1.7 0 0 0 0-3.4z\"/></svg>",
+  "assets/svg/icon-search.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"64\" height=\"64\" viewBox=\"0 0 64 64\"><circle cx=\"28\" cy=\"28\" r=\"17\" fill=\"none\" stroke=\"#D3D9E5\" stroke-width=\"5\"/><path d=\"M40.5 40.5 54 54\" fill=\"none\" stroke=\"#D3D9E5\" stroke-width=\"6\" stroke-linecap=\"round\"/></svg>",
   "assets/svg/icon-warning-fill.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path fill-rule=\"evenodd\" fill=\"#F58F00\" d=\"M13.6 4.4a2.8 2.8 0 0 1 4.8 0l11.2 19.4A2.8 2.8 0 0 1 27.2 28H4.8a2.8 2.8 0 0 1-2.4-4.2zM16 11a1.4 1.4 0 0 0-1.4 1.4v6.2a1.4 1.4 0 1 0 2.8 0v-6.2A1.4 1.4 0 0 0 16 11zm0 10.6a1.7 1.7 0 1 0 0 3.4 1.7 1.7 0 0 0 0-3.4z\"/></svg>",
   "assets/svg/input-checkbox-selected.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"20\" height=\"20\" viewBox=\"0 0 20 20\"><circle cx=\"10\" cy=\"10\" r=\"9\" fill=\"#2DBD96\"/><path d=\"M6 10.2l2.7 2.7L14 7.6\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"1.6\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/input-checkbox.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"20\" height=\"20\" viewBox=\"0 0 20 20\"><circle cx=\"10\" cy=\"10\" r=\"8.25\" fill=\"none\" stroke=\"#A9AEB8\" stroke-width=\"1.5\"/></svg>",
+  "assets/svg/load-error.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"120\" height=\"96\" viewBox=\"0 0 120 96\"><path fill-rule=\"evenodd\" fill=\"#D3D9E5\" d=\"M38 78a22 22 0 0 1-3.2-43.8A28 28 0 0 1 88.6 30 24 24 0 0 1 86 78zm22-42a4 4 0 0 0-4 4v16a4 4 0 1 0 8 0V40a4 4 0 0 0-4-4zm0 28a4.5 4.5 0 1 0 0 9 4.5 4.5 0 0 0 0-9z\"/><rect x=\"30\" y=\"86\" width=\"60\" height=\"4\" rx=\"2\" fill=\"#D3D9E5\"/></svg>",
+  "assets/svg/net-bnb-chain-color.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><circle cx=\"8\" cy=\"8\" r=\"7.5\" fill=\"#F0B90B\" stroke=\"#FFFFFF\" stroke-width=\"1\"/><path d=\"M8 4.2 9.4 5.6 8 7 6.6 5.6zM5.2 7 6.6 8.4 5.2 9.8 3.8 8.4zM10.8 7l1.4 1.4-1.4 1.4-1.4-1.4zM8 8.4l1.4 1.4L8 11.2 6.6 9.8z\" fill=\"#FFFFFF\"/></svg>",
+  "assets/svg/net-erc20-color.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><circle cx=\"8\" cy=\"8\" r=\"7.5\" fill=\"#6A7BEA\" stroke=\"#FFFFFF\" stroke-width=\"1\"/><path d=\"M8 3.2 11 8l-3 1.8L5 8zM8 10.6l3-1.7L8 12.8 5 8.9z\" fill=\"#FFFFFF\"/></svg>",
+  "assets/svg/net-erc20.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><circle cx=\"8\" cy=\"8\" r=\"7.5\" fill=\"#A9AEB8\" stroke=\"#FFFFFF\" stroke-width=\"1\"/><path d=\"M8 3.2 11 8l-3 1.8L5 8zM8 10.6l3-1.7L8 12.8 5 8.9z\" fill=\"#FFFFFF\"/></svg>",
+  "assets/svg/net-more.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><circle cx=\"8\" cy=\"8\" r=\"7.5\" fill=\"#D3D9E5\" stroke=\"#FFFFFF\" stroke-width=\"1\"/><circle cx=\"4.8\" cy=\"8\" r=\"1.1\" fill=\"#5D677A\"/><circle cx=\"8\" cy=\"8\" r=\"1.1\" fill=\"#5D677A\"/><circle cx=\"11.2\" cy=\"8\" r=\"1.1\" fill=\"#5D677A\"/></svg>",
+  "assets/svg/net-polygon(erc20)-color.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><circle cx=\"8\" cy=\"8\" r=\"7.5\" fill=\"#8247E5\" stroke=\"#FFFFFF\" stroke-width=\"1\"/><path d=\"M8 4.3 11.2 6.15v3.7L8 11.7 4.8 9.85v-3.7z\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"1.4\" stroke-linejoin=\"round\"/></svg>",
+  "assets/svg/net-qln-color.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><circle cx=\"8\" cy=\"8\" r=\"7.5\" fill=\"#1FA3B8\" stroke=\"#FFFFFF\" stroke-width=\"1\"/><circle cx=\"7.6\" cy=\"7.6\" r=\"2.9\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"1.4\"/><path d=\"M9.6 9.6l2 2\" stroke=\"#FFFFFF\" stroke-width=\"1.4\" stroke-linecap=\"round\"/></svg>",
+  "assets/svg/pic_empty_nft.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"64\" height=\"64\" viewBox=\"0 0 64 64\"><rect width=\"64\" height=\"64\" fill=\"#EEF0F4\"/><path d=\"M10 50 25 31l9 11 7-8 13 16z\" fill=\"#C5CAD4\"/><circle cx=\"43\" cy=\"21\" r=\"6\" fill=\"#C5CAD4\"/></svg>",
   "assets/svg/tab-icon-dapp-active.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path fill-rule=\"evenodd\" d=\"M16 5a11 11 0 1 1 0 22 11 11 0 0 1 0-22zm4.9 5.4-7.5 2.6a.9.9 0 0 0-.5.5l-2.6 7.5a.7.7 0 0 0 .9.9l7.5-2.6a.9.9 0 0 0 .5-.5l2.6-7.5a.7.7 0 0 0-.9-.9zM16 14.3a1.7 1.7 0 1 1 0 3.4 1.7 1.7 0 0 1 0-3.4z\" fill=\"#24AE8F\"/></svg>",
   "assets/svg/tab-icon-dapp-disable.svg":
@@ -35,8 +57,28 @@ export const svgSources: Readonly<Record<string, string>> = {
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path d=\"M9 6h12a1 1 0 0 1 0 2H9a1 1 0 0 0-1 1v.5h15.5A3.5 3.5 0 0 1 27 13v1H21.5a3.25 3.25 0 0 0 0 6.5H27v2a3.5 3.5 0 0 1-3.5 3.5h-15A3.5 3.5 0 0 1 5 22.5V10a4 4 0 0 1 4-4z\" fill=\"#24AE8F\"/><path d=\"M21.5 15.75H27v3H21.5a1.5 1.5 0 0 1 0-3z\" fill=\"#24AE8F\"/></svg>",
   "assets/svg/tab-icon-wallet-disable.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path d=\"M7 9.5h16.5a2.5 2.5 0 0 1 2.5 2.5v10.5a2.5 2.5 0 0 1-2.5 2.5h-15A2.5 2.5 0 0 1 6 22.5V10a3 3 0 0 1 3-3h12\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/><path d=\"M26 14.5h-4.5a2.75 2.75 0 0 0 0 5.5H26\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"2\" stroke-linejoin=\"round\"/><circle cx=\"21.75\" cy=\"17.25\" r=\"1.25\" fill=\"#81858F\"/></svg>",
+  "assets/svg/wc_connected_icon.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><circle cx=\"12\" cy=\"12\" r=\"11\" fill=\"#E3F6F0\"/><path d=\"M10.4 13.6a3 3 0 0 0 4.2 0l2.6-2.6a3 3 0 0 0-4.2-4.2l-.9.9M13.6 10.4a3 3 0 0 0-4.2 0L6.8 13a3 3 0 0 0 4.2 4.2l.9-.9\" fill=\"none\" stroke=\"#24AE8F\" stroke-width=\"1.7\" stroke-linecap=\"round\"/></svg>",
+  "assets/svg/wc_disconnect.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path d=\"M13.5 9.5 16 7a6 6 0 0 1 8.5 8.5L22 18M10 14l-2.5 2.5A6 6 0 0 0 16 25l2.5-2.5\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"2.4\" stroke-linecap=\"round\"/><path d=\"M7 7l18 18\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"2.4\" stroke-linecap=\"round\"/></svg>",
+  "assets/svg/wc_timeout.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><circle cx=\"16\" cy=\"17\" r=\"11\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"2.4\"/><path d=\"M16 11v6.5l4 2.5M12.5 3.5h7\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"2.4\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg_dark/input-checkbox-selected.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"20\" height=\"20\" viewBox=\"0 0 20 20\"><circle cx=\"10\" cy=\"10\" r=\"9\" fill=\"#2DBD96\"/><path d=\"M6 10.2l2.7 2.7L14 7.6\" fill=\"none\" stroke=\"#17181A\" stroke-width=\"1.6\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg_dark/input-checkbox.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"20\" height=\"20\" viewBox=\"0 0 20 20\"><circle cx=\"10\" cy=\"10\" r=\"8.25\" fill=\"none\" stroke=\"#525866\" stroke-width=\"1.5\"/></svg>",
+  "assets/svg_dark/net-bnb-chain-color.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><circle cx=\"8\" cy=\"8\" r=\"7.5\" fill=\"#F3C33A\" stroke=\"#15181F\" stroke-width=\"1\"/><path d=\"M8 4.2 9.4 5.6 8 7 6.6 5.6zM5.2 7 6.6 8.4 5.2 9.8 3.8 8.4zM10.8 7l1.4 1.4-1.4 1.4-1.4-1.4zM8 8.4l1.4 1.4L8 11.2 6.6 9.8z\" fill=\"#17181A\"/></svg>",
+  "assets/svg_dark/net-erc20-color.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><circle cx=\"8\" cy=\"8\" r=\"7.5\" fill=\"#7786F0\" stroke=\"#15181F\" stroke-width=\"1\"/><path d=\"M8 3.2 11 8l-3 1.8L5 8zM8 10.6l3-1.7L8 12.8 5 8.9z\" fill=\"#FFFFFF\"/></svg>",
+  "assets/svg_dark/net-erc20.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><circle cx=\"8\" cy=\"8\" r=\"7.5\" fill=\"#525866\" stroke=\"#15181F\" stroke-width=\"1\"/><path d=\"M8 3.2 11 8l-3 1.8L5 8zM8 10.6l3-1.7L8 12.8 5 8.9z\" fill=\"#E1EBEB\"/></svg>",
+  "assets/svg_dark/net-more.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><circle cx=\"8\" cy=\"8\" r=\"7.5\" fill=\"#46545C\" stroke=\"#15181F\" stroke-width=\"1\"/><circle cx=\"4.8\" cy=\"8\" r=\"1.1\" fill=\"#E1EBEB\"/><circle cx=\"8\" cy=\"8\" r=\"1.1\" fill=\"#E1EBEB\"/><circle cx=\"11.2\" cy=\"8\" r=\"1.1\" fill=\"#E1EBEB\"/></svg>",
+  "assets/svg_dark/net-polygon(erc20)-color.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><circle cx=\"8\" cy=\"8\" r=\"7.5\" fill=\"#9560EE\" stroke=\"#15181F\" stroke-width=\"1\"/><path d=\"M8 4.3 11.2 6.15v3.7L8 11.7 4.8 9.85v-3.7z\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"1.4\" stroke-linejoin=\"round\"/></svg>",
+  "assets/svg_dark/net-qln-color.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><circle cx=\"8\" cy=\"8\" r=\"7.5\" fill=\"#2AB6CB\" stroke=\"#15181F\" stroke-width=\"1\"/><circle cx=\"7.6\" cy=\"7.6\" r=\"2.9\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"1.4\"/><path d=\"M9.6 9.6l2 2\" stroke=\"#FFFFFF\" stroke-width=\"1.4\" stroke-linecap=\"round\"/></svg>",
+  "assets/svg_dark/wc_connected_icon.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><circle cx=\"12\" cy=\"12\" r=\"11\" fill=\"#1D3A33\"/><path d=\"M10.4 13.6a3 3 0 0 0 4.2 0l2.6-2.6a3 3 0 0 0-4.2-4.2l-.9.9M13.6 10.4a3 3 0 0 0-4.2 0L6.8 13a3 3 0 0 0 4.2 4.2l.9-.9\" fill=\"none\" stroke=\"#28CD96\" stroke-width=\"1.7\" stroke-linecap=\"round\"/></svg>",
 };

@@ -18,6 +18,9 @@ const imageModules: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/refresh.png': require('../../../assets/images/refresh.png'),
   'assets/images/button_refresh.png': require('../../../assets/images/button_refresh.png'),
   'assets/images/brand_launch.png': require('../../../assets/images/brand_launch.png'),
+  'assets/images/nft-halo-account.png': require('../../../assets/images/nft-halo-account.png'),
+  'assets/images/nft-halo-asset.png': require('../../../assets/images/nft-halo-asset.png'),
+  'assets/images/user_photo.png': require('../../../assets/images/user_photo.png'),
 };
 
 const lottieModules: Readonly<Record<string, object>> = {
@@ -26,6 +29,10 @@ const lottieModules: Readonly<Record<string, object>> = {
   'assets/lottie/Skeleton-nft.json': require('../../../assets/lottie/Skeleton-nft.json'),
   'assets/lottie_dark/Skeleton-nft.json': require('../../../assets/lottie_dark/Skeleton-nft.json'),
   'assets/lottie/Skeleton-logo.json': require('../../../assets/lottie/Skeleton-logo.json'),
+  'assets/lottie/loading-step1.json': require('../../../assets/lottie/loading-step1.json'),
+  'assets/lottie/loading-step2.json': require('../../../assets/lottie/loading-step2.json'),
+  'assets/lottie/step1_send.json': require('../../../assets/lottie/step1_send.json'),
+  'assets/lottie/step2_succeed.json': require('../../../assets/lottie/step2_succeed.json'),
 };
 
 export class ZrAsset {

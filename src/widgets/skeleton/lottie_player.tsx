@@ -5,14 +5,16 @@ import { LottiePlayerProps } from './lottie_player_props';
 
 export type { LottiePlayerProps } from './lottie_player_props';
 
-export function LottiePlayer({ source, style, loop = true, duration, resizeMode = 'contain', testID }: LottiePlayerProps) {
+export function LottiePlayer({ source, style, loop = true, duration, resizeMode = 'contain', progress, testID }: LottiePlayerProps) {
+  const still = progress !== undefined;
   return (
     <LottieView
       testID={testID}
       source={source as AnimationObject}
       style={style}
-      loop={loop}
-      autoPlay
+      loop={!still && loop}
+      autoPlay={!still}
+      progress={still ? Math.max(0, Math.min(1, progress)) : undefined}
       duration={duration}
       resizeMode={resizeMode}
     />

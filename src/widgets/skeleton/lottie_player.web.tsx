@@ -1,23 +1,50 @@
-// The browser build has no Lottie player: the animation's first frame is drawn as SVG
-// (rectangles, ellipses and filled paths of its shape layers) and pulses while it plays.
+// The browser build has no Lottie player: the shapes of the animation's shape layers
+// (rectangles, ellipses and filled paths, as at their first keyframe) are drawn as SVG, and
+// each layer's rotation, scale and opacity follow their keyframes, played by a frame clock
+// or set from `progress`.
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, View } from 'react-native';
-import Svg, { Ellipse, Path, Rect } from 'react-native-svg';
+import { ActivityIndicator, View } from 'react-native';
+import Svg, { Ellipse, G, Path, Rect } from 'react-native-svg';
 import { LottiePlayerProps } from './lottie_player_props';
 
 export type { LottiePlayerProps } from './lottie_player_props';
 
 type Json = Record<string, unknown>;
+interface Keyframe {
+  t: number;
+  s: number[];
+}
 
 function first(v: unknown): unknown {
   const k = (v as Json | undefined)?.k;
   return Array.isArray(k) && typeof k[0] === 'object' && k[0] !== null && 's' in (k[0] as Json) ? (k[0] as Json).s : k;
 }
 
-function rgba(c: unknown): string {
+/** The value of an animatable property at a frame (linear between keyframes). */
+export function valueAt(prop: unknown, frame: number): number[] {
+  const p = prop as { a?: number; k?: unknown } | undefined;
+  if (!p || p.k === undefined) return [];
+  if (p.a !== 1 || !Array.isArray(p.k)) return Array.isArray(p.k) ? (p.k as number[]) : [p.k as number];
+  const keys = p.k as Keyframe[];
+  if (keys.length === 0) return [];
+  if (frame <= keys[0].t) return keys[0].s;
+  for (let n = 1; n < keys.length; n++) {
+    const a = keys[n - 1];
+    const b = keys[n];
+    if (frame <= b.t) {
+      const f = b.t === a.t ? 1 : (frame - a.t) / (b.t - a.t);
+      const end = b.s ?? a.s;
+      return a.s.map((v, i) => v + ((end[i] ?? v) - v) * f);
+    }
+  }
+  const last = keys[keys.length - 1];
+  return last.s ?? keys[keys.length - 2]?.s ?? [];
+}
+
+function rgba(c: unknown, opacity = 100): string {
   const [r, g, b, a = 1] = (Array.isArray(c) ? c : [0, 0, 0, 1]) as number[];
   const to = (x: number) => Math.round(Math.max(0, Math.min(1, x)) * 255);
-  return `rgba(${to(r)},${to(g)},${to(b)},${a})`;
+  return `rgba(${to(r)},${to(g)},${to(b)},${a * (opacity / 100)})`;
 }
 
 function pathData(shape: Json): string {
@@ -40,9 +67,10 @@ function pathData(shape: Json): string {
   return d;
 }
 
+/** Shapes of a group; in Lottie the first item is on top, so they are drawn last to first. */
 function drawGroup(items: Json[], key: string): React.ReactNode[] {
   const fill = items.find((it) => it.ty === 'fl');
-  const color = fill ? rgba(first(fill.c)) : 'none';
+  const color = fill ? rgba(first(fill.c), Number(first(fill.o) ?? 100)) : 'none';
   const out: React.ReactNode[] = [];
   items.forEach((it, n) => {
     const k = `${key}.${n}`;
@@ -60,27 +88,65 @@ function drawGroup(items: Json[], key: string): React.ReactNode[] {
       out.push(<Path key={k} d={pathData(it)} fill={color} />);
     }
   });
-  return out;
+  return out.reverse();
 }
 
-export function LottiePlayer({ source, style, loop = true, duration, resizeMode = 'contain', testID }: LottiePlayerProps) {
+function layerTransform(ks: Json | undefined, frame: number): { transform: string; opacity: number } {
+  const [px = 0, py = 0] = valueAt(ks?.p, frame);
+  const [ax = 0, ay = 0] = valueAt(ks?.a, frame);
+  const [sx = 100, sy = 100] = valueAt(ks?.s, frame);
+  const [r = 0] = valueAt(ks?.r, frame);
+  const [o = 100] = valueAt(ks?.o, frame);
+  return {
+    transform: `translate(${px} ${py}) rotate(${r}) scale(${sx / 100} ${sy / 100}) translate(${-ax} ${-ay})`,
+    opacity: Math.max(0, Math.min(1, o / 100)),
+  };
+}
+
+/** The frame to show: from `progress`, or from a clock that runs one pass per `duration`. */
+function useFrame(ip: number, op: number, fr: number, loop: boolean, duration: number | undefined, progress: number | undefined): number {
+  const [clock, setClock] = useState(0);
+  const still = progress !== undefined;
+  const passMs = duration ?? ((op - ip) / (fr || 30)) * 1000;
+  useEffect(() => {
+    if (still || typeof requestAnimationFrame === 'undefined') return;
+    let start: number | null = null;
+    let id = 0;
+    const tick = (now: number) => {
+      start ??= now;
+      const f = (now - start) / passMs;
+      setClock(loop ? f % 1 : Math.min(1, f));
+      if (loop || f < 1) id = requestAnimationFrame(tick);
+    };
+    id = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(id);
+  }, [still, loop, passMs]);
+  const t = still ? Math.max(0, Math.min(1, progress)) : clock;
+  return ip + t * (op - ip);
+}
+
+export function LottiePlayer({ source, style, loop = true, duration, resizeMode = 'contain', progress, testID }: LottiePlayerProps) {
   const anim = source as Json;
   const w = Number(anim.w) || 1;
   const h = Number(anim.h) || 1;
+  const ip = Number(anim.ip) || 0;
+  const op = Number(anim.op) || 1;
+  const frame = useFrame(ip, op, Number(anim.fr) || 30, loop, duration, progress);
   const layers = (Array.isArray(anim.layers) ? anim.layers : []) as Json[];
-  const shapes = layers.flatMap((l, n) => drawGroup(((l.shapes as Json[]) ?? []).slice(), `l${n}`));
-  const [opacity] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    const half = (duration ?? 2000) / 2;
-    const pass = Animated.sequence([
-      Animated.timing(opacity, { toValue: 0.45, duration: half, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
-      Animated.timing(opacity, { toValue: 1, duration: half, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
-    ]);
-    const run = loop ? Animated.loop(pass) : pass;
-    run.start();
-    return () => run.stop();
-  }, [opacity, loop, duration]);
-  if (shapes.length === 0) {
+  const drawn = layers
+    .map((l, n) => {
+      const shapes = drawGroup(((l.shapes as Json[]) ?? []).slice(), `l${n}`);
+      if (shapes.length === 0) return null;
+      const { transform, opacity } = layerTransform(l.ks as Json | undefined, frame);
+      return (
+        <G key={`l${n}`} transform={transform} opacity={opacity}>
+          {shapes}
+        </G>
+      );
+    })
+    .filter((x) => x !== null)
+    .reverse();
+  if (drawn.length === 0) {
     return (
       <View testID={testID} style={[{ alignItems: 'center', justifyContent: 'center' }, style]}>
         <ActivityIndicator />
@@ -89,10 +155,10 @@ export function LottiePlayer({ source, style, loop = true, duration, resizeMode 
   }
   const aspect = resizeMode === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet';
   return (
-    <Animated.View testID={testID} style={[{ overflow: 'hidden' }, style, { opacity }]}>
+    <View testID={testID} style={[{ overflow: 'hidden' }, style]}>
       <Svg width="100%" height="100%" viewBox={`0 0 ${w} ${h}`} preserveAspectRatio={aspect}>
-        {shapes}
+        {drawn}
       </Svg>
-    </Animated.View>
+    </View>
   );
 }

@@ -8,5 +8,7 @@ export interface LottiePlayerProps {
   /** Length of one pass in ms, whatever the file declares. */
   duration?: number;
   resizeMode?: 'cover' | 'contain' | 'center';
+  /** When given (0..1), shows that frame and does not play. */
+  progress?: number;
   testID?: string;
 }

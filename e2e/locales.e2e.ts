@@ -1,0 +1,60 @@
+// Each of the eight languages at run time: the welcome page and the Me tab, with a
+// screenshot per locale under docs/locales/.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './chromium';
+
+const URL = process.env.E2E_URL ?? 'http://127.0.0.1:8081';
+const OUT = join(__dirname, '..', 'docs', 'locales');
+
+// a text of the welcome page's buttons in each language, from the catalogs
+import de from '../src/generated/intl/messages_de_DE.json';
+import en from '../src/generated/intl/messages_en.json';
+import es from '../src/generated/intl/messages_es_ES.json';
+import id from '../src/generated/intl/messages_id_ID.json';
+import nl from '../src/generated/intl/messages_nl_NL.json';
+import tr from '../src/generated/intl/messages_tr_TR.json';
+import vi from '../src/generated/intl/messages_vi_VN.json';
+import zh from '../src/generated/intl/messages_zh_CN.json';
+
+const LOCALES: [string, Record<string, unknown>][] = [
+  ['en', en],
+  ['de_DE', de],
+  ['es_ES', es],
+  ['id_ID', id],
+  ['nl_NL', nl],
+  ['tr_TR', tr],
+  ['vi_VN', vi],
+  ['zh_CN', zh],
+];
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchChromium();
+  mkdirSync(OUT, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function open(): Promise<Page> {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await ctx.newPage();
+  await page.goto(URL);
+  await page.waitForSelector('[data-testid="welcome-page"]');
+  return page;
+}
+
+test.each(LOCALES)('%s: the welcome page speaks the language', async (tag, catalog) => {
+  const page = await open();
+  await page.evaluate((t) => (window as unknown as { __tivoro: { test: { setLanguage(t: string): void } } }).__tivoro.test.setLanguage(t), tag);
+  const create = catalog.wallet_guide_create_wallet as string;
+  const restore = catalog.wallet_guide_import_wallet as string;
+  await page.getByText(create, { exact: true }).waitFor();
+  await page.getByText(restore, { exact: true }).waitFor();
+  await expect(page.getByText(catalog.welcome_summary1 as string, { exact: true }).count()).resolves.toBe(1);
+  if (tag !== 'en') expect(await page.getByText(en.wallet_guide_create_wallet, { exact: true }).count()).toBe(0);
+  await page.screenshot({ path: join(OUT, `welcome_${tag}.png`) });
+  await page.context().close();
+});

@@ -1,0 +1,4 @@
+import { createRecordingAnalytics } from './analytics.memory';
+
+// No vendor client is installed: every platform records.
+export default createRecordingAnalytics();

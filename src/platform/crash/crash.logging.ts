@@ -1,0 +1,40 @@
+// Crash reporting without a vendor: reports go to a log writer and stay in memory.
+import type { CrashReport, CrashReportingPlatform } from './index';
+
+export type CrashWriter = (line: string) => void;
+
+export interface LoggingCrashReporting extends CrashReportingPlatform {
+  readonly reports: CrashReport[];
+  collectionEnabled: boolean;
+  readonly keys: Map<string, string>;
+}
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) return `${e.name}: ${e.message}`;
+  return String(e);
+}
+
+export function createLoggingCrashReporting(
+  write: CrashWriter = (l) => console.error(l),
+  install: (handler: (error: unknown, fatal: boolean) => void) => void = () => {},
+): LoggingCrashReporting {
+  const impl: LoggingCrashReporting = {
+    reports: [],
+    collectionEnabled: false,
+    keys: new Map(),
+    async recordError(report) {
+      impl.reports.push(report);
+      write(`crash report (${report.reason}${report.fatal ? ', fatal' : ''}): ${errorText(report.error)}`);
+    },
+    async setCollectionEnabled(enabled) {
+      impl.collectionEnabled = enabled;
+    },
+    async setCustomKey(key, value) {
+      impl.keys.set(key, value);
+    },
+    installUncaughtErrorHandler(handler) {
+      install(handler);
+    },
+  };
+  return impl;
+}

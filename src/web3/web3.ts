@@ -1,0 +1,238 @@
+// A chain's RPC node list, the probe records, and the calls made to a chain's fastest node.
+import { bytesToHex, hexToBigInt, isAddress, isHex, numberToHex, type Hex } from 'viem';
+import { signTransaction } from 'viem/accounts';
+
+import { Log } from '../helper/logger_settings';
+import { JsonRpcClient, RpcClientError, RpcJsonClient, RpcJsonException } from './rpc_client';
+
+export const kNonceErrorMessage = 'The node is unavailable and failed to get nonce pending';
+export const kGasLimitErrorMessage = 'The node is unavailable and failed to get gas limit';
+
+function fail(key: string, expected: string): never {
+  throw new TypeError(`Node.${key}: expected ${expected}`);
+}
+
+/** One chain's RPC configuration. */
+export class Node {
+  chain: string;
+  net: string[];
+  /** The URL that answered the probe first (in this run, or as stored). */
+  selectedNet?: string;
+  /** Probe records of this node's URLs; empty until its first answered probe of the run. */
+  inspectInfos: InspectInfo[] = [];
+
+  constructor(chain: string, net: string[], selectedNet?: string) {
+    this.chain = chain;
+    this.net = [...net];
+    this.selectedNet = selectedNet;
+  }
+
+  static fromJson(json: unknown): Node {
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) fail('', 'an object');
+    const map = json as Record<string, unknown>;
+    if (typeof map.chain !== 'string') fail('chain', 'text');
+    if (!Array.isArray(map.net) || !map.net.every((u) => typeof u === 'string')) fail('net', 'a list of texts');
+    const selected = map.selectedNet;
+    if (selected !== undefined && selected !== null && typeof selected !== 'string') fail('selectedNet', 'text');
+    return new Node(map.chain, map.net as string[], selected ?? undefined);
+  }
+
+  toJson(): { chain: string; net: string[]; selectedNet: string | null } {
+    return { chain: this.chain, net: [...this.net], selectedNet: this.selectedNet ?? null };
+  }
+
+  /** `net` in order, one trailing "/" dropped, duplicates dropped (first kept). */
+  get realNets(): string[] {
+    const seen = new Set<string>();
+    const out: string[] = [];
+    for (const raw of this.net) {
+      const url = raw.endsWith('/') ? raw.slice(0, -1) : raw;
+      const key = url.trim();
+      if (seen.has(key)) continue;
+      seen.add(key);
+      out.push(url);
+    }
+    return out;
+  }
+
+  /** Identity of the node: its chain and its URL list (`selectedNet` takes no part). */
+  get key(): string {
+    return `${this.chain}\u0000${this.net.join(',')}`;
+  }
+
+  equals(other: Node): boolean {
+    return this.key === other.key;
+  }
+
+  get hashCode(): number {
+    let h = 0;
+    for (let i = 0; i < this.key.length; i++) h = (Math.imul(h, 31) + this.key.charCodeAt(i)) | 0;
+    return h;
+  }
+
+  toString(): string {
+    return `Node{chain: ${this.chain}, net: [${this.net.join(', ')}], selectedNet: ${this.selectedNet ?? null}}`;
+  }
+}
+
+/** The record of one probe of one URL. */
+export class InspectInfo {
+  net: string;
+  startTime: number;
+  endTime?: number;
+  blockNumber?: number;
+  /** true: answered; false: failed; unset while pending. */
+  isSuccess?: boolean;
+
+  constructor(net: string, startTime: number, endTime?: number) {
+    this.net = net;
+    this.startTime = startTime;
+    this.endTime = endTime;
+  }
+
+  /** An unanswered probe reports a ping equal to its start time. */
+  get ping(): number {
+    if (this.endTime === undefined) this.endTime = this.startTime * 2;
+    return this.endTime - this.startTime;
+  }
+
+  toString(): string {
+    return `InspectInfo{net: ${this.net}, startTime: ${this.startTime}, endTime: ${this.endTime ?? null}, blockNumber: ${
+      this.blockNumber ?? null
+    }, isSuccess: ${this.isSuccess ?? null}}`;
+  }
+}
+
+/** "0x" and 40 lower-case hex digits; anything else is refused. */
+function addressParam(address: string): Hex {
+  if (!isAddress(address, { strict: false })) throw new TypeError('invalid address');
+  return address.toLowerCase() as Hex;
+}
+
+function privateKeyHex(text: string): Hex {
+  const hex = (text.startsWith('0x') || text.startsWith('0X') ? `0x${text.slice(2)}` : `0x${text}`) as Hex;
+  // The key itself never goes into the message.
+  if (hex.length !== 66 || !isHex(hex)) throw new TypeError('invalid private key');
+  return hex;
+}
+
+function quantity(result: unknown, method: string): bigint {
+  if (typeof result !== 'string' || !isHex(result)) throw new RpcClientError(`${method}: not a hex quantity`);
+  return hexToBigInt(result);
+}
+
+export interface SendTransactionArgs {
+  chainId: number;
+  data?: Uint8Array;
+  /** Used only to read the pending nonce when `nonce` is not given. */
+  from: string;
+  gasLimit: bigint;
+  gasPrice: bigint;
+  nonce?: number;
+  /** Hex text of the private key, with or without "0x". */
+  privateKey: string;
+  to: string;
+  value: bigint;
+}
+
+/** Access to one node: up to three clients of its best-ranked URLs; every call goes to the first. */
+export class ZrWeb3 {
+  readonly tag = 'ZrWeb3==>';
+  clients: JsonRpcClient[] = [];
+  /** The probe records of the chosen URLs, in client order. */
+  inspectInfos: InspectInfo[] = [];
+
+  constructor(
+    readonly node: Node,
+    readonly rpcJsonClient: RpcJsonClient,
+  ) {}
+
+  /** Rebuilds the clients: the three fastest answering URLs, or the first three URLs while none has answered. */
+  updateJsonRpcClient(): void {
+    let chosen: InspectInfo[];
+    if (this.node.inspectInfos.length > 0) {
+      chosen = this.node.inspectInfos
+        .filter((i) => i.isSuccess === true)
+        .map((info, index) => ({ info, index }))
+        .sort((a, b) => a.info.ping - b.info.ping || a.index - b.index)
+        .slice(0, 3)
+        .map((e) => e.info);
+    } else {
+      chosen = this.node.realNets.slice(0, 3).map((url) => new InspectInfo(url, 0, 0));
+    }
+    this.clients = chosen.map((info) => new JsonRpcClient(info.net, this.rpcJsonClient));
+    this.inspectInfos = chosen;
+  }
+
+  /** The first-ranked client. */
+  get ethClient(): JsonRpcClient {
+    const client = this.clients[0];
+    if (!client) throw new RpcClientError(`no RPC client for ${this.node.chain}`);
+    return client;
+  }
+
+  /** Runs one call on the first client only; no other client is tried. */
+  async stream2FutureSync<T>(call: (client: JsonRpcClient) => Promise<T>): Promise<T> {
+    const client = this.ethClient;
+    return call(client);
+  }
+
+  private logFailure(what: string, e: unknown): void {
+    Log.i(`${this.tag} ${what} error: ${String(e)}`);
+    Log.i(`${this.tag} ${what} error: ${JSON.stringify(this.node.toJson())}`);
+  }
+
+  async getNoncePending(address: string): Promise<number> {
+    try {
+      const result = await this.stream2FutureSync((c) => c.call('eth_getTransactionCount', [addressParam(address), 'pending']));
+      return Number(quantity(result, 'eth_getTransactionCount'));
+    } catch (e) {
+      this.logFailure('getNoncePending', e);
+      throw new RpcJsonException(kNonceErrorMessage);
+    }
+  }
+
+  async getGasLimit(data: Uint8Array | undefined, from: string, to: string, opts: { value?: bigint } = {}): Promise<bigint> {
+    try {
+      const call: Record<string, string> = { from: addressParam(from), to: addressParam(to) };
+      if (opts.value !== undefined) call.value = numberToHex(opts.value);
+      if (data !== undefined) call.data = bytesToHex(data);
+      const result = await this.stream2FutureSync((c) => c.call('eth_estimateGas', [call]));
+      return quantity(result, 'eth_estimateGas');
+    } catch (e) {
+      this.logFailure('getGasLimit', e);
+      throw new RpcJsonException(kGasLimitErrorMessage);
+    }
+  }
+
+  /** Signs a legacy EIP-155 transaction on the device and broadcasts it; answers the transaction hash. */
+  async sendTransaction(args: SendTransactionArgs): Promise<string> {
+    const privateKey = privateKeyHex(args.privateKey);
+    const nonce = args.nonce ?? (await this.getNoncePending(args.from));
+    const signed = await signTransaction({
+      privateKey,
+      transaction: {
+        type: 'legacy',
+        chainId: args.chainId,
+        nonce,
+        gas: args.gasLimit,
+        gasPrice: args.gasPrice,
+        to: addressParam(args.to),
+        value: args.value,
+        data: args.data ? bytesToHex(args.data) : '0x',
+      },
+    });
+    const result = await this.stream2FutureSync((c) => c.call('eth_sendRawTransaction', [signed.toLowerCase()]));
+    if (typeof result !== 'string') throw new RpcClientError('eth_sendRawTransaction: no transaction hash');
+    return result;
+  }
+
+  /** The node's answer to "eth_getTransactionByHash", unchanged; an unknown hash fails. */
+  async getTransactionMapDataByHash(hash: string): Promise<Record<string, unknown>> {
+    const result = await this.stream2FutureSync((c) => c.call('eth_getTransactionByHash', [hash]));
+    if (result === null || typeof result !== 'object' || Array.isArray(result)) {
+      throw new RpcClientError(`transaction ${hash} not found`);
+    }
+    return result as Record<string, unknown>;
+  }
+}
