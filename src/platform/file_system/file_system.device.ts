@@ -1,0 +1,27 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
+import type { FileSystemPlatform } from './index';
+
+function toUri(path: string): string {
+  return path.startsWith('file://') ? path : `file://${path}`;
+}
+
+function toPath(uri: string): string {
+  return uri.replace(/^file:\/\//, '').replace(/\/+$/, '');
+}
+
+const impl: FileSystemPlatform = {
+  async workingDirectory() {
+    return toPath(Platform.OS === 'ios' ? Paths.document.uri : Paths.cache.uri);
+  },
+  async deleteDirectory(path) {
+    const dir = new Directory(toUri(path));
+    if (dir.exists) dir.delete();
+  },
+  async exists(path) {
+    const uri = toUri(path);
+    return new Directory(uri).exists || new File(uri).exists;
+  },
+};
+
+export default impl;

@@ -1,0 +1,17 @@
+import fs from 'fs';
+import type { FileSystemPlatform } from './index';
+
+/** Real folders under `root` (a temporary folder in tests). */
+export function createNodeFileSystem(root: string): FileSystemPlatform {
+  return {
+    async workingDirectory() {
+      return root.replace(/\/+$/, '');
+    },
+    async deleteDirectory(path) {
+      await fs.promises.rm(path, { recursive: true, force: true });
+    },
+    async exists(path) {
+      return fs.existsSync(path);
+    },
+  };
+}

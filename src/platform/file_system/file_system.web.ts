@@ -1,0 +1,14 @@
+// The browser build keeps no files of its own: the working folder is a name only.
+import type { FileSystemPlatform } from './index';
+
+const impl: FileSystemPlatform = {
+  async workingDirectory() {
+    return '/tmp';
+  },
+  async deleteDirectory() {},
+  async exists() {
+    return false;
+  },
+};
+
+export default impl;

@@ -1,0 +1,1 @@
+export { default } from './file_system.web';

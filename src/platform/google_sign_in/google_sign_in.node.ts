@@ -1,0 +1,1 @@
+export { createDevGoogleSignIn, kDevGoogleEmail } from './google_sign_in.dev';

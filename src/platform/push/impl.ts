@@ -1,0 +1,1 @@
+export { default, localImpl } from './push.device';

@@ -1,0 +1,126 @@
+// Push messaging (token, messages, topics, background handler) and local notifications.
+import { createBinding } from '../binding';
+import impl, { localImpl } from './impl';
+
+export interface PushNotificationPart {
+  title?: string | null;
+  body?: string | null;
+  /** Present when the system delivered the message with Android notification details. */
+  android?: Record<string, unknown> | null;
+}
+
+export interface RemoteMessage {
+  messageId?: string | null;
+  /** Milliseconds since the epoch. */
+  sentTime?: number | null;
+  /** Every value is text. */
+  data: Record<string, string>;
+  notification?: PushNotificationPart | null;
+}
+
+export type PermissionAnswer = 'granted' | 'denied' | 'undetermined';
+
+export interface PresentationOptions {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
+export type Unsubscribe = () => void;
+
+export interface PushClientPlatform {
+  /** Initialises the push backend with the running platform's options. */
+  initializeApp(): Promise<void>;
+  requestPermission(): Promise<PermissionAnswer>;
+  /** The device's push token; null when the platform has none. */
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void, onError: (error: unknown) => void): Unsubscribe;
+  /** The message whose notification launched the app, or null. */
+  getInitialMessage(): Promise<RemoteMessage | null>;
+  /** Messages whose notification the user tapped while the app ran in the background. */
+  onMessageOpenedApp(listener: (m: RemoteMessage) => void): Unsubscribe;
+  /** Messages that arrive while the app is in the foreground. */
+  onMessage(listener: (m: RemoteMessage) => void): Unsubscribe;
+  setForegroundPresentationOptions(options: PresentationOptions): Promise<void>;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+  /** The handler of messages that arrive while the app is in the background or not running. */
+  setBackgroundMessageHandler(handler: (m: RemoteMessage) => Promise<void>): void;
+}
+
+export type ChannelImportance = 'min' | 'low' | 'default' | 'high' | 'max';
+
+export interface AndroidNotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: ChannelImportance;
+  showBadge: boolean;
+  playSound: boolean;
+  enableVibration: boolean;
+  enableLights: boolean;
+}
+
+export interface LocalNotificationSettings {
+  androidIcon: string;
+  ios: { requestAlert: boolean; requestSound: boolean; requestBadge: boolean; presentAlert: boolean; presentSound: boolean; presentBadge: boolean };
+}
+
+export interface LocalNotificationDetails {
+  channelId: string;
+  channelName: string;
+  channelDescription: string;
+  icon: string;
+  /** Milliseconds since the epoch shown as the notification's time. */
+  when: number | null;
+  payload: string;
+}
+
+export interface LocalNotificationsPlatform {
+  createNotificationChannel(channel: AndroidNotificationChannel): Promise<void>;
+  /** `onTap` receives the payload of a tapped notification (null without one). */
+  initialize(settings: LocalNotificationSettings, onTap: (payload: string | null) => void): Promise<boolean>;
+  show(id: number, title: string | null, body: string | null, details: LocalNotificationDetails): Promise<void>;
+}
+
+export const pushClient = createBinding<PushClientPlatform>(() => impl);
+export const localNotifications = createBinding<LocalNotificationsPlatform>(() => localImpl);
+
+/** The map form of a message (the payload of a local notification). */
+export function messageToMap(m: RemoteMessage): Record<string, unknown> {
+  return {
+    messageId: m.messageId ?? null,
+    sentTime: m.sentTime ?? null,
+    data: { ...m.data },
+    notification: m.notification ? { title: m.notification.title ?? null, body: m.notification.body ?? null, android: m.notification.android ?? null } : null,
+  };
+}
+
+function textMap(v: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (v && typeof v === 'object' && !Array.isArray(v)) {
+    for (const [k, x] of Object.entries(v as Record<string, unknown>)) if (x !== null && x !== undefined) out[k] = String(x);
+  }
+  return out;
+}
+
+const optText = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+/** Reads the map form back; fails when it is not an object. */
+export function messageFromMap(map: unknown): RemoteMessage {
+  if (!map || typeof map !== 'object' || Array.isArray(map)) throw new TypeError('push message: expected an object');
+  const m = map as Record<string, unknown>;
+  const n = m.notification;
+  let notification: PushNotificationPart | null = null;
+  if (n && typeof n === 'object' && !Array.isArray(n)) {
+    const nm = n as Record<string, unknown>;
+    const android = nm.android && typeof nm.android === 'object' ? (nm.android as Record<string, unknown>) : null;
+    notification = { title: optText(nm.title), body: optText(nm.body), android };
+  }
+  return {
+    messageId: optText(m.messageId),
+    sentTime: typeof m.sentTime === 'number' ? m.sentTime : null,
+    data: textMap(m.data),
+    notification,
+  };
+}

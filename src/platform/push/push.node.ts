@@ -1,0 +1,2 @@
+export { createRecordingLocalNotifications, createRecordingPushClient } from './push.memory';
+export type { RecordingLocalNotifications, RecordingPushClient, ShownNotification } from './push.memory';

@@ -1,0 +1,1 @@
+export { default } from './zr_cloud_storage.web';

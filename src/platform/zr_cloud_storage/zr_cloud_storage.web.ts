@@ -1,0 +1,16 @@
+import type { ZrCloudStoragePlatform } from './index';
+
+// A browser has no iCloud key-value store: the cloud is never available there.
+const impl: ZrCloudStoragePlatform = {
+  async cloudStorageAvailable() {
+    return false;
+  },
+  async getCloudStorageValue() {
+    return null;
+  },
+  async setCloudStorageValue() {
+    return false;
+  },
+};
+
+export default impl;
