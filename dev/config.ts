@@ -11,6 +11,8 @@ export const DEV_CHAIN_PORT = 8545;
 export const DEV_BASICS_PORT = 8601;
 export const DEV_TX_PORT = 8602;
 export const DEV_RELAY_PORT = 8603;
+/** Stand-in Google Drive (files API and a development sign-in). */
+export const DEV_DRIVE_PORT = 8604;
 
 /** Chain id of the development chain (legacy EIP-155 signing uses it). */
 export const DEV_CHAIN_ID = 31337;
@@ -25,6 +27,8 @@ export const DEV_RELAY_URL = `ws://${DEV_HOST}:${DEV_RELAY_PORT}`;
 /** Default base URLs of the two backend services in the development build (they end with "/"). */
 export const DEV_BASICS_BASE_URL = `${DEV_BASICS_URL}/`;
 export const DEV_TX_BASE_URL = `${DEV_TX_URL}/`;
+/** Root of the stand-in Drive, in the place of the Google APIs root (ends with "/"). */
+export const DEV_DRIVE_BASE_URL = `http://${DEV_HOST}:${DEV_DRIVE_PORT}/`;
 
 /**
  * TEST FIXTURE ONLY: the well-known public test mnemonic of local EVM nodes.

@@ -1,6 +1,8 @@
 // The app-wide states of the root, in publishing order.
+import { S } from './generated/l10n';
 import { appearance } from './platform/appearance';
 import { AccountManageState } from './state/accountManage_state';
+import { accountManageHooks } from './state/account_manage_hooks';
 import { AppConfigState } from './state/app_config_state';
 import { AppLocaleState } from './state/app_locale_state';
 import { AppState } from './state/app_state';
@@ -25,6 +27,8 @@ import { UserState } from './state/user_state';
 import { WalletConnectPlugInState } from './state/walletConnectPlugIn_state';
 import { WalletConnectState } from './state/walletConnect_state';
 import { WalletsState } from './state/wallets_state';
+import { upgradeUi } from './ui/page/common/upgrade_ui';
+import { Toast } from './widgets/toast';
 
 const themeEnv = {
   getString: (k: string) => globalStore().getString(k),
@@ -37,6 +41,7 @@ const themeEnv = {
 export function createAppStates(): StateRegistry {
   const settings = new SettingsState();
   const user = new UserState();
+  user.ui = { ...user.ui, showNetWorkError: (kind) => Toast.showNetWorkError(kind, S.current) };
   const serverConfig = new ServerConfigState(user);
   const registry = new StateRegistry();
   return registry
@@ -53,7 +58,7 @@ export function createAppStates(): StateRegistry {
       };
       return s;
     })
-    .provide(WalletsState, () => new WalletsState())
+    .provide(WalletsState, () => new WalletsState({ user: () => user, settings: () => settings }))
     .provide(DAppPublicState, () => new DAppPublicState())
     .provide(DAppState, () => new DAppState(settings))
     .provide(TokenBalanceState, () => new TokenBalanceState())
@@ -61,7 +66,7 @@ export function createAppStates(): StateRegistry {
     .provide(DeFiBalanceState, () => new DeFiBalanceState())
     .provide(TransferState, () => new TransferState())
     .provide(NftTransferState, () => new NftTransferState())
-    .provide(AppConfigState, () => new AppConfigState())
+    .provide(AppConfigState, () => new AppConfigState(upgradeUi))
     .provide(CustomTokenState, () => new CustomTokenState())
     .provide(WalletConnectState, () => new WalletConnectState())
     .provide(WalletConnectPlugInState, () => new WalletConnectPlugInState())
@@ -69,5 +74,5 @@ export function createAppStates(): StateRegistry {
     .provide(AppThemeState, () => new AppThemeState(themeEnv, () => registry.get(DAppPublicState).loadDAppIndexData()))
     .provide(PushState, () => new PushState())
     .provide(CloudStorageState, () => new CloudStorageState())
-    .provide(AccountManageState, () => new AccountManageState());
+    .provide(AccountManageState, () => new AccountManageState(accountManageHooks(registry)));
 }

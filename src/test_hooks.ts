@@ -5,6 +5,7 @@ import { AppThemeState } from './state/app_theme_state';
 import type { StateRegistry } from './state/provider';
 import { UserState } from './state/user_state';
 import { ThemeMode } from './ui/theme/zr_theme';
+import { mainNavigatorKey } from './ui/page/home/home_keys';
 
 export function installTestHooks(registry: StateRegistry): void {
   if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1') return;
@@ -21,6 +22,10 @@ export function installTestHooks(registry: StateRegistry): void {
     },
     setTheme(mode: 'light' | 'dark' | 'system') {
       registry.get(AppThemeState).changeTheme(mode as ThemeMode);
+    },
+    /** Pushes a route by name on the root navigator (not awaited). */
+    push(name: string, args?: unknown) {
+      void mainNavigatorKey.pushNamed(name, args);
     },
   };
 }

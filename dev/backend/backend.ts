@@ -5,7 +5,11 @@ import { chainPublicClient, type ChainClient } from '../chain_client';
 import { DEV_BASICS_PORT, DEV_CHAIN_URL, DEV_HOST, DEV_TX_PORT } from '../config';
 import { Router, type ServiceName } from './router';
 import { registerBasicsRoutes } from './routes_basics';
+import { registerConfigRoutes } from './routes_config';
+import { registerPushRoutes } from './routes_push';
 import { registerTxRoutes } from './routes_tx';
+import { registerUserRoutes } from './routes_user';
+import { registerTxAssetRoutes } from './routes_tx_assets';
 import { listenService, type ServiceServer } from './server';
 import { BackendState } from './state';
 
@@ -30,6 +34,10 @@ export function buildRouter(service: ServiceName): Router {
   const router = new Router();
   if (service === 'basics') registerBasicsRoutes(router);
   else registerTxRoutes(router);
+  if (service === 'basics') registerUserRoutes(router);
+  if (service === 'basics') registerPushRoutes(router);
+  if (service === 'basics') registerConfigRoutes(router);
+  if (service === 'tx') registerTxAssetRoutes(router);
   return router;
 }
 

@@ -102,6 +102,19 @@ describe('CurrencyHelper', () => {
     expect(CurrencyHelper.covertGweiToWei('2.5')).toBe('2500000000');
   });
 
+  test('amounts beyond 2^53 wei keep every digit', () => {
+    const wei = 2n ** 53n + 1n; // 9007199254740993, not a 64-bit float
+    expect(CurrencyHelper.covertWeiToEther(wei)).toBe('0.009007199254740993');
+    expect(CurrencyHelper.covertWeiToEther(wei.toString())).toBe('0.009007199254740993');
+    expect(CurrencyHelper.covertWeiToEther('123456789012345678901234567891')).toBe('123456789012.345678901234567891');
+    expect(CurrencyHelper.covertEtherToWei('0.009007199254740993', 18)).toBe('9007199254740993');
+    expect(CurrencyHelper.covertWeiToEther('9007199254740993', { powNum: 0 })).toBe('9007199254740993');
+    expect(StrExt.toThousandAmountFormat(CurrencyHelper.covertWeiToEther('123456789012345678901234567891'))).toBe(
+      '123,456,789,012.3456789',
+    );
+    expect(CurrencyHelper.gasFee((2n ** 53n + 1n).toString(), 3, { unit: 'wei' })).toBe('27021597764222979');
+  });
+
   test('bad inputs fail with their errors', () => {
     expect(() => CurrencyHelper.covertWeiToEther('1.5')).toThrow(SyntaxError);
     expect(() => CurrencyHelper.covertWeiToEther(1.5)).toThrow(kInvalidIntegerType);

@@ -1,52 +1,47 @@
-// Analytics events: clicks ("page_click" with an spm id) and page views ("app_page_expose").
+// Analytics events: clicks ("page_click" with an spm id), page views ("app_page_expose") and
+// raw events. Reporting never fails for the caller.
+import { analytics, type EventProperties } from '../platform/analytics';
 import { Log } from './logger_settings';
 
-export interface TrackEvent {
-  event: string;
-  properties: Record<string, unknown>;
+export const kSiteId = 'web3App';
+
+export interface ClickOptions {
+  locationId?: string;
+  /** Extra properties; "spm_id" is added to this same map. */
+  otherProperties?: EventProperties;
 }
 
-export interface AnalyticsSink {
-  track(event: TrackEvent): void;
+function send(event: string, properties: EventProperties, onError: (e: unknown) => void): void {
+  try {
+    const r = analytics.get().track(event, properties);
+    if (r && typeof (r as Promise<void>).catch === 'function') (r as Promise<void>).catch(onError);
+  } catch (e) {
+    onError(e);
+  }
 }
-
-const recorded: TrackEvent[] = [];
-
-const memorySink: AnalyticsSink = {
-  track(e) {
-    recorded.push(e);
-    Log.d(`track ${e.event} ${JSON.stringify(e.properties)}`);
-  },
-};
 
 export class ZRTrack {
-  private static sink: AnalyticsSink = memorySink;
-
-  static setSink(sink: AnalyticsSink): void {
-    ZRTrack.sink = sink;
-  }
-
-  static recorded(): readonly TrackEvent[] {
-    return recorded;
-  }
-
-  static clearRecorded(): void {
-    recorded.length = 0;
-  }
-
+  /** web3App.<page id>.<element id>.<location id> */
   static spm(pageId: string, elementId: string, locationId = '1'): string {
-    return ['web3App', pageId, elementId, locationId].join('.');
+    return [kSiteId, pageId, elementId, locationId].join('.');
   }
 
-  static track(event: string, properties: Record<string, unknown> = {}): void {
-    ZRTrack.sink.track({ event, properties });
-  }
-
-  static click(pageId: string, elementId: string, opts: { locationId?: string; properties?: Record<string, unknown> } = {}): void {
-    ZRTrack.track('page_click', { ...opts.properties, spm: ZRTrack.spm(pageId, elementId, opts.locationId) });
+  static click(pageId: string, elementId: string, opts: ClickOptions = {}): void {
+    const spm = ZRTrack.spm(pageId, elementId, opts.locationId ?? '1');
+    const properties = opts.otherProperties ?? {};
+    properties.spm_id = spm;
+    send('page_click', properties, (e) => Log.e(`sensor error:\n method:click \n spm_id:${spm} \n error:${String(e)}`));
   }
 
   static pageExpose(pageId: string): void {
-    ZRTrack.track('app_page_expose', { site_id: 'web3App', page_id: pageId });
+    send('app_page_expose', { site_id: kSiteId, page_id: pageId }, (e) =>
+      Log.e(`sensor error:\n method:pageExpose \n pageId:${pageId} \n error:${String(e)}`),
+    );
+  }
+
+  static track(name: string, properties: EventProperties): void {
+    send(name, properties, (e) =>
+      Log.e(`sensor error:\n method:track\n name:${name} \n properties:${JSON.stringify(properties)} \n error:${String(e)}`),
+    );
   }
 }

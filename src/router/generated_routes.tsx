@@ -1,6 +1,10 @@
 // Routes whose argument is a map of the page's parameter names, with typed push helpers.
 import React from 'react';
 import { PendingPage } from '../ui/page/common/pending_page';
+import { DevInfoPage } from '../ui/page/dev/dev_info_page';
+import { NetWorkInspectPage } from '../ui/page/dev/network_inspect_page';
+import { asInspectNode, RpcInspectPage } from '../ui/page/dev/rpc_inspect_page';
+import { WalletCurInspectPage, WalletMnInspectPage, WalletNewInspectPage } from '../ui/page/dev/wallet_inspect_pages';
 import { Arg, type RouteKind, type RouteSettings, type ZrRoute } from './route_types';
 import type { NavigatorHandle } from './zr_navigator';
 
@@ -29,12 +33,12 @@ export const routerMap = new Map<string, Builder>([
   ['/DApp/search', gen('fade', null, pending('DAppSearchPage'))],
   ['/transfer/step1', gen('slideDialog', 'W1Send_page', pending('TransferStep1'))],
   ['/deFi_page', gen('slide', 'W1DeFi_page', (m) => (required(m, 'deFiProject'), <PendingPage page="DeFiPage" />))],
-  ['/Dev', gen('slide', null, (m) => <PendingPage page={String(required(m, 'title'))} />)],
-  ['/Dev/NetworkInspect', gen('slide', null, pending('NetWorkInspectPage'))],
-  ['/Dev/WalletCurInspect', gen('slide', null, pending('WalletCurInspectPage'))],
-  ['/Dev/WalletMnInspect', gen('slide', null, pending('WalletMnInspectPage'))],
-  ['/Dev/WalletNewInspect', gen('slide', null, pending('WalletNewInspectPage'))],
-  ['/Dev/RpcInspect', gen('slide', null, (m) => (required(m, 'node'), <PendingPage page="RpcInspectPage" />))],
+  ['/Dev', gen('slide', null, (m) => <DevInfoPage title={String(required(m, 'title'))} />)],
+  ['/Dev/NetworkInspect', gen('slide', null, () => <NetWorkInspectPage />)],
+  ['/Dev/WalletCurInspect', gen('slide', null, () => <WalletCurInspectPage />)],
+  ['/Dev/WalletMnInspect', gen('slide', null, () => <WalletMnInspectPage />)],
+  ['/Dev/WalletNewInspect', gen('slide', null, () => <WalletNewInspectPage />)],
+  ['/Dev/RpcInspect', gen('slide', null, (m) => <RpcInspectPage node={asInspectNode(required(m, 'node'))} />)],
 ]);
 
 export const trackIdMap = new Map<string, string | null>([

@@ -6,10 +6,24 @@ export interface RouteAware {
   didPopNext?(): void;
 }
 
+/** Hears every push and pop of the navigator (a replacement is neither). */
+export interface NavigatorListener {
+  /** `previous` is the route below the pushed one. */
+  didPush?(route: string, previous: string | undefined): void;
+  /** `previous` is the route shown again. */
+  didPop?(route: string, previous: string | undefined): void;
+}
+
 /** Observes one navigator; routes are identified by their id. */
 export class RouteObserver {
   private subscribers = new Map<string, Set<RouteAware>>();
+  private listeners = new Set<NavigatorListener>();
   private stack: string[] = [];
+
+  addListener(listener: NavigatorListener): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
 
   subscribe(aware: RouteAware, routeId: string): void {
     let set = this.subscribers.get(routeId);
@@ -41,10 +55,12 @@ export class RouteObserver {
       // pushed
       this.notify(prevTop, 'didPushNext');
       this.notify(nextTop, 'didPush');
+      for (const l of [...this.listeners]) l.didPush?.(nextTop, prevTop);
     } else if (next.length < prev.length && common === next.length) {
       // popped
       this.notify(prevTop, 'didPop');
       this.notify(nextTop, 'didPopNext');
+      for (const l of [...this.listeners]) l.didPop?.(prevTop, nextTop);
     } else {
       // replaced
       this.notify(prevTop, 'didPop');

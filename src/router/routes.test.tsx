@@ -1,5 +1,6 @@
 import { SwapParams } from '../models/swap_params';
 import { TokenInfo } from '../models/token_info';
+import { PasscodeParams } from '../state/passcode_params';
 import { bindUserStore } from '../state/user_store';
 import { ReceiveSelectCoinPageParams, RouterParamsHelper, ZrNavigator } from './generated_routes';
 import { NavigatorHelper } from './navigator_helper';
@@ -73,8 +74,9 @@ describe('route tables', () => {
     expect(() => root({ name: '/setting/UserAvatarSettingPage', arguments: 'yes' })).toThrow(TypeError);
     expect(() => root({ name: '/walletConnect' })).toThrow(TypeError);
     expect(root({ name: '/walletConnect', arguments: {} })?.kind).toBe('slideDialog');
-    expect(root({ name: '/CreatePassWordPage', arguments: { isSetPassword: false } })?.kind).toBe('slideDialog');
-    expect(root({ name: '/CreatePassWordPage', arguments: { isSetPassword: true } })?.kind).toBe('slide');
+    expect(root({ name: '/CreatePassWordPage', arguments: new PasscodeParams(() => {}, false) })?.kind).toBe('slideDialog');
+    expect(root({ name: '/CreatePassWordPage', arguments: new PasscodeParams(() => {}, true) })?.kind).toBe('slide');
+    expect(() => root({ name: '/CreatePassWordPage', arguments: { isCreate: false } })).toThrow(TypeError);
     expect(root({ name: '/AppLockPage' })?.trackId).toBe('_W1App_lock_settings_page');
   });
 

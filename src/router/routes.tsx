@@ -5,6 +5,12 @@ import { PendingPage } from '../ui/page/common/pending_page';
 import { SplashPage } from '../ui/page/common/splash_page';
 import { UnknownRoutePage } from '../ui/page/common/unknown_route_page';
 import { WelcomePage } from '../ui/page/common/welcome_page';
+import { PasscodePage, PasscodeParams } from '../ui/page/passcode/passcode_page';
+import { CataloguePage } from '../ui/page/dev/catalogue_page';
+import { SimpleWebViewPage } from '../ui/page/webview/simple_web_view_page';
+import { SimpleWebViewParams } from '../ui/page/webview/simple_web_view_params';
+import { isDevelopmentBuild } from '../platform/build_flavor';
+import { IconPage } from '../widgets';
 import { SwapParams } from '../models/swap_params';
 import { ReceiveSelectCoinPageParams, routerMap } from './generated_routes';
 import { A, generatorOf, type RouteRow } from './route_table';
@@ -29,8 +35,8 @@ export const onBootstrapGenerateRoute = generatorOf(
 );
 
 const passcodeKind = (arg: unknown): 'slide' | 'slideDialog' => {
-  const p = arg as { isSetPassword?: boolean } | undefined;
-  return p && p.isSetPassword === false ? 'slideDialog' : 'slide';
+  const p = arg as { isCreate?: boolean } | undefined;
+  return p && p.isCreate === false ? 'slideDialog' : 'slide';
 };
 
 export const onCreateWalletGenerateRoute = generatorOf(
@@ -43,7 +49,7 @@ export const onCreateWalletGenerateRoute = generatorOf(
     ['/backup/mnemonic/show', pending('BackupMnemonic'), A.any, 'slide', 'W1Backup_wallet_page'],
     ['/mnemonic/show', pending('ShowMnemonic'), A.any, 'slide', 'W1Backup_wallet_page'],
     ['/backup/mnemonic/confirm', pending('ConfirmMnemonic'), A.any, 'slide', 'W1Select_mnemonic_page'],
-    ['/CreatePassWordPage', pending('PasscodePage'), A.any, passcodeKind, null],
+    ['/CreatePassWordPage', (a) => <PasscodePage params={a as PasscodeParams} />, (s) => Arg.instance(s, PasscodeParams), passcodeKind, null],
     ['/CreateWalletStatusPage', pending('CreateWalletStatusPage'), A.any, 'slide', 'W1Generate_wallet_failure_page'],
     ['/CreateWalletBackupPage', pending('CreateWalletBackupPage'), A.any, 'slide', 'W1Whether_to_backup_wallet_page'],
     ['/CreateWalletUserAvatarPage', pending('CreateWalletUserAvatarPage'), A.none, 'slide', 'W1Whether_to_set_the_NFT_avatar_page'],
@@ -140,9 +146,10 @@ export const onReceiveGenerateRoute = generatorOf(
 
 export const onCommonGenerateRoute = generatorOf(
   rows([
-    ['/WebView/simple', pending('SimpleWebViewPage'), A.any, 'slide', null],
+    ['/WebView/simple', (a) => <SimpleWebViewPage params={SimpleWebViewParams.from(a)} />, A.any, 'slide', null],
     ['/Qr/scan', pending('QRScanPage'), A.any, 'slide', null],
-    ['/app/icon', pending('IconPage'), A.none, 'fade', null],
+    ['/app/icon', () => <IconPage />, A.none, 'fade', null],
+    ...(isDevelopmentBuild ? ([['/Dev/catalogue', () => <CataloguePage />, A.none, 'slide', null]] as Row[]) : []),
   ]),
 );
 

@@ -76,7 +76,7 @@ export class HomeController {
     this.initBalanceData();
     this.d.ui.loadDappScripts();
     this.d.ui.initDeepLinks();
-    ZRTrack.click('W1Home_page', 'Download_Source', { properties: { startupFunnelSources: BuildConfig.channel() } });
+    ZRTrack.click('W1Home_page', 'Download_Source', { otherProperties: { startupFunnelSources: BuildConfig.channel() } });
   }
 
   dispose(): void {

@@ -1,12 +1,21 @@
 // The analytics scope of a page: its page id and click reporting.
 import React, { createContext, useContext, useMemo } from 'react';
-import { ZRTrack } from '../helper/zr_track';
+import { ZRTrack, type ClickOptions } from '../helper/zr_track';
+import { ChangeNotifier } from './change_notifier';
 
-export class TrackState {
-  constructor(readonly pageId: string) {}
+/** Placed above a tracked page by the route tables; never notifies. */
+export class TrackState extends ChangeNotifier {
+  constructor(readonly pageId: string) {
+    super();
+  }
 
-  click(elementId: string, opts: { locationId?: string; properties?: Record<string, unknown> } = {}): void {
+  trackClick(elementId: string, opts: ClickOptions = {}): void {
     ZRTrack.click(this.pageId, elementId, opts);
+  }
+
+  /** Same as `trackClick`. */
+  click(elementId: string, opts: ClickOptions = {}): void {
+    this.trackClick(elementId, opts);
   }
 }
 
@@ -17,7 +26,7 @@ export function TrackScope({ pageId, children }: { pageId: string | null; childr
   return <TrackContext.Provider value={state}>{children}</TrackContext.Provider>;
 }
 
-/** The page's analytics scope, or null when the page has none. */
+/** `TrackState.of`: the page's analytics scope, or null when the page has none. */
 export function useTrackState(): TrackState | null {
   return useContext(TrackContext);
 }

@@ -3,7 +3,7 @@
 import type { HttpMethod, HttpResponse } from '../../helper/network/http_types';
 import { requestOptions, type ZrHttpClient } from '../../helper/network/zr_http_client';
 import type { JsonObject } from './model/schema';
-import type { ResponseReader } from './zr_response';
+import { readResponse, type ResponseReader } from './zr_response';
 
 /**
  * An API client. Subclasses add one method per endpoint:
@@ -35,7 +35,7 @@ export class BaseRepo {
 
   protected async call<R>(method: HttpMethod, path: string, body: JsonObject | undefined, reader: ResponseReader<R>, query?: Record<string, string>): Promise<R> {
     const response = await this.send(method, path, body, 'json', query);
-    return reader.fromJson(response.data);
+    return readResponse(reader, response.data);
   }
 
   /** GET `path`, the body as text (the host ping). */

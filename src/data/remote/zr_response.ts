@@ -77,11 +77,18 @@ export class ZrResponse<T> {
   }
 }
 
-/** What `RxHttp` and the API clients need of a response class. */
-export interface ResponseReader<R> {
-  /** The class name: the default cache key of `RxHttp`. */
+/**
+ * A response class as `RxHttp` and the API clients take it: its constructor gives the type,
+ * `typeName` the default cache key, `fromJson` the strict reader.
+ */
+export type ResponseReader<R> = (abstract new (...args: never[]) => R) & {
   readonly typeName: string;
-  fromJson(value: unknown): R;
+  fromJson(value: unknown): unknown;
+};
+
+/** Reads an answer with a response class. */
+export function readResponse<R>(reader: ResponseReader<R>, value: unknown): R {
+  return reader.fromJson(value) as R;
 }
 
 type EnvelopeCtor<T, R> = new (code: number, msg: string | undefined, data: T | undefined, codec: Codec<T>) => R;

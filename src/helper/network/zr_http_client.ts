@@ -1,5 +1,5 @@
 // The HTTP client of the backend calls: a pipeline of interceptors in front of an axios transport.
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import { create as createAxios, isCancel, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import {
   TransportError,
@@ -11,9 +11,8 @@ import {
   type ResponseType,
 } from './http_types';
 
-/** Connect and receive time-out of the client, in milliseconds. */
-export const kConnectTimeoutMs = 15000;
-export const kReceiveTimeoutMs = 15000;
+/** Time-out of a request, in milliseconds (connect and receive alike; no send time-out). */
+export const kRequestTimeoutMs = 15000;
 
 const BODY_METHODS: ReadonlySet<HttpMethod> = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 const ABSOLUTE = /^https?:/i;
@@ -78,7 +77,7 @@ function headerMap(raw: unknown): Record<string, string> {
 
 function toTransportError(e: unknown, options: RequestOptions): TransportError {
   if (e instanceof TransportError) return e;
-  if (axios.isCancel(e)) return new TransportError(TransportErrorKind.cancel, options, undefined, e);
+  if (isCancel(e)) return new TransportError(TransportErrorKind.cancel, options, undefined, e);
   const code = (e as { code?: unknown })?.code;
   const message = (e as { message?: unknown })?.message;
   if (code === 'ETIMEDOUT' && typeof message === 'string' && message.startsWith('timeout')) {
@@ -96,15 +95,12 @@ function isResponse(v: HttpResponse | TransportError): v is HttpResponse {
 export class ZrHttpClient {
   /** The pipeline, in the order in which every phase runs it. */
   readonly interceptors: Interceptor[] = [];
+  /** The platform stacks run one timer over the whole exchange. */
+  timeoutMs = kRequestTimeoutMs;
   private readonly transport: AxiosInstance;
 
   constructor(transport?: AxiosInstance) {
-    this.transport =
-      transport ??
-      axios.create({
-        timeout: kConnectTimeoutMs,
-        transitional: { clarifyTimeoutError: true },
-      });
+    this.transport = transport ?? createAxios({ transitional: { clarifyTimeoutError: true } });
   }
 
   /** Runs the request through the whole pipeline; fails with a `TransportError`. */
@@ -162,6 +158,7 @@ export class ZrHttpClient {
       responseType: 'text',
       transformResponse: [(d: unknown) => d],
       validateStatus: () => true,
+      timeout: this.timeoutMs,
       signal: options.signal,
     });
     const text = typeof res.data === 'string' ? res.data : res.data == null ? '' : String(res.data);

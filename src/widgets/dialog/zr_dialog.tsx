@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { ZRTheme } from '../../ui/theme/zr_theme';
 import { ZrIcon } from '../common/zr_icon';
 import { ZrText } from '../common/zr_text';
+import { PopupMenuLayer } from '../menu/menu_helper';
 
 export enum ZRDialogPosition {
   middle = 'middle',
@@ -268,7 +269,7 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
   );
 }
 
-/** Mount once at the root, above the navigator (and below the toast overlay). */
+/** Mount once at the root, above the navigator (and below the toast overlay); it also shows the popup menus. */
 export function DialogHost() {
   const open = useSyncExternalStore(dialogStore.subscribe, dialogStore.getSnapshot, dialogStore.getSnapshot);
   useEffect(() => {
@@ -281,16 +282,20 @@ export function DialogHost() {
     });
     return () => sub.remove();
   }, [open]);
-  if (open.length === 0) return null;
   return (
-    <View style={[StyleSheet.absoluteFill, { pointerEvents: 'box-none' }]} testID="dialog-host">
-      {open.map((e) => (
-        <View key={e.id} style={StyleSheet.absoluteFill}>
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: kBarrier }]} />
-          <DialogLayer entry={e} />
+    <>
+      <PopupMenuLayer />
+      {open.length > 0 ? (
+        <View style={[StyleSheet.absoluteFill, { pointerEvents: 'box-none' }]} testID="dialog-host">
+          {open.map((e) => (
+            <View key={e.id} style={StyleSheet.absoluteFill}>
+              <View style={[StyleSheet.absoluteFill, { backgroundColor: kBarrier }]} />
+              <DialogLayer entry={e} />
+            </View>
+          ))}
         </View>
-      ))}
-    </View>
+      ) : null}
+    </>
   );
 }
 

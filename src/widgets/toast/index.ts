@@ -1,4 +1,4 @@
-export { kLoadingToastMs, LoadingDialog, LoadingState, Toast } from './toast';
+export { kLoadingToastMs, LoadingDialog, LoadingState, Toast, ZrNormalToast } from './toast';
 export type { NetErrorKind, NetErrorTexts } from './toast';
 export { ToastHost } from './toast_host';
 export { dismissAllToast, kToastDefaultMs, showToastWidget } from './toast_overlay';

@@ -61,7 +61,8 @@ interface NormalToastProps {
   cIconColor?: string;
 }
 
-function ZrNormalToast({ title, iconStyle, isShowIcon, subTitle, cIconName = '', cIconColor }: NormalToastProps) {
+/** The standard card, as the overlay shows it (exported for the component catalogue). */
+export function ZrNormalToast({ title, iconStyle, isShowIcon, subTitle, cIconName = '', cIconColor }: NormalToastProps) {
   const c = ZRTheme.color;
   const styled = kIcons[iconStyle];
   const icon = cIconName !== '' ? cIconName : (styled?.[0] ?? '');

@@ -109,7 +109,6 @@ export function opt<T>(key: string, codec: Codec<T>, defaultValue?: T): Field<T,
   return defaultValue === undefined ? { key, codec, kind: 'opt' } : { key, codec, kind: 'def', defaultValue };
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type FieldTable = Record<string, Field<any>>;
 type TypeOf<F> = F extends Field<infer T> ? T : never;
 

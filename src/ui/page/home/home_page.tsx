@@ -12,13 +12,21 @@ import { DAppPublicState } from '../../../state/dapp_public_state';
 import { DeFiBalanceState } from '../../../state/defi_balance_state';
 import { HomeController } from '../../../state/home_controller';
 import { NftBalanceState } from '../../../state/nft_balance_state';
-import { useReadState, useWatchState } from '../../../state/provider';
+import { useReadState, useRegistry, useWatchState } from '../../../state/provider';
+import { AppLinkHelper } from '../../../state/app_link_helper';
+import { FirebaseHelper } from '../../../state/firebase_helper';
+import { PushState } from '../../../state/push_state';
+import { homeNavContext } from '../common/home_nav_context';
+import { AppUpgradeHelper } from '../common/upgrade_dialog';
 import { SettingsState } from '../../../state/settings_state';
 import { SwapState } from '../../../state/swap_state';
 import { TokenBalanceState } from '../../../state/token_balance_state';
 import { WalletConnectPlugInState } from '../../../state/walletConnectPlugIn_state';
 import { WalletConnectState } from '../../../state/walletConnect_state';
 import { WalletsState } from '../../../state/wallets_state';
+import { LocalAuth } from '../../../state/local_auth';
+import { ZRHdWallet } from '../../../web3/hdwallet/zr_hd_wallet';
+import { AuthDialog } from '../dApp/dialog/auth_dialog';
 import { ZRTheme } from '../../theme/zr_theme';
 import { BottomMenuBar } from './bottom_menu_bar';
 import { homeTabs, mainRouteObserver } from './home_keys';
@@ -30,6 +38,7 @@ export function HomePage() {
   const appState = useWatchState(AppState);
   const root = useNavigator();
   const rid = useRouteId();
+  const registry = useRegistry();
   const deps = {
     appState,
     settings: useReadState(SettingsState),
@@ -47,9 +56,9 @@ export function HomePage() {
     const c = new HomeController({
         ...deps,
         ui: {
-          lastAuthError: () => null,
-          showAuthNotOpenDialog: () => {},
-          showTryTooManyDialog: () => {},
+          lastAuthError: () => LocalAuth.instance.lastError,
+          showAuthNotOpenDialog: (onCancel) => AuthDialog.showAuthNotOpenDialog(onCancel),
+          showTryTooManyDialog: (onRetry) => AuthDialog.showTryTooManyDialog(onRetry),
           closeTopRoute: () => root.pop(),
           rootCanPop: () => root.canPop(),
           tabCanPop: (i) => homeTabs[i].key.canPop(),
@@ -57,11 +66,11 @@ export function HomePage() {
           exit: (code) => lifecycle.get().exit(code),
           readClipboard: () => clipboard.get().getText(),
           writeClipboard: (t) => clipboard.get().setText(t),
-          validateMnemonic: async () => false,
+          validateMnemonic: (text) => ZRHdWallet.ins.validateMnemonic(text),
           showBackupReminder: (_backedUp, _now, later) => later(),
-          showUpgradeDialog: () => {},
-          initPush: () => {},
-          initDeepLinks: () => {},
+          showUpgradeDialog: () => void AppUpgradeHelper.showAppUpgradeDialog(root, deps.appConfig),
+          initPush: () => void FirebaseHelper.initFcm(homeNavContext(root, registry), registry.get(PushState)),
+          initDeepLinks: () => void AppLinkHelper.initDeepLinks(homeNavContext(root, registry)),
           loadDappScripts: () => {},
           delay: (ms) => new Promise((r) => setTimeout(r, ms)),
         },
@@ -87,6 +96,7 @@ export function HomePage() {
       offBack();
       mainRouteObserver.unsubscribe(aware);
       controller.dispose();
+      AppLinkHelper.dispose();
     };
   }, [controller, root, rid]);
 

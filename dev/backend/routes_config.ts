@@ -1,0 +1,110 @@
+/**
+ * The configuration side of the "basics" service: the signed entry file, the remote configuration
+ * (candidate hosts and the development chain's RPC node), coins, currencies, notices, the dApp
+ * catalogue, the upgrade message, NFT chains, base chains of a coin and the token refresh.
+ */
+import { constants, publicEncrypt, sign } from 'node:crypto';
+
+import { DEV_CHAIN_URL, DEV_ERC20, DEV_TX_BASE_URL } from '../config';
+import keys from '../keys/dev_keys.json';
+import type { ApiRequest, BackendContext, Router } from './router';
+import { text } from './router';
+import { defineSlot } from './state';
+
+export const ENTRY_FILE_PATH = '/wallet-static/apk/domain.config';
+export const CONFIG_PATH = '/basics/v1/basics/config';
+/** Chain name of the development chain in the development build's chain list. */
+export const DEV_CHAIN_NAME = 'TVDEV';
+
+/** The entry file naming `configUrl`: Base64 signature, "|", Base64 ciphertext (RSA PKCS#1 v1.5 blocks). */
+export function makeEntryFile(configUrl: string): string {
+  const plain = Buffer.from(JSON.stringify({ entryUrl: { url: configUrl } }), 'utf8');
+  const chunk = 256 - 11;
+  const blocks: Buffer[] = [];
+  for (let off = 0; off < plain.length; off += chunk) {
+    blocks.push(publicEncrypt({ key: keys.appKeyPair.publicKeyPem, padding: constants.RSA_PKCS1_PADDING }, plain.subarray(off, off + chunk)));
+  }
+  const signature = sign('sha256', plain, keys.entrySignature.privateKeyPem);
+  return `${signature.toString('base64')}|${Buffer.concat(blocks).toString('base64')}`;
+}
+
+/** "http://host:port/" of the service that answers this request. */
+function ownBaseUrl(req: ApiRequest): string {
+  return `http://${req.headers.host ?? '127.0.0.1'}/`;
+}
+
+function chainUrl(ctx: BackendContext): string {
+  return ctx.chain.chain?.rpcUrls.default.http[0] ?? DEV_CHAIN_URL;
+}
+
+/** The white-listed coins: the development chain's coin and the test ERC-20. */
+export function whiteCoins(): Record<string, unknown>[] {
+  const coin = (symbol: string, name: string, address: string, supplierId: string, supportSwap: boolean) => ({
+    symbol,
+    name,
+    address,
+    decimal: '18',
+    chain: DEV_CHAIN_NAME,
+    logo_url: null,
+    supplier_id: supplierId,
+    isWhiteCoin: true,
+    chain_mes: [{ address, chain: DEV_CHAIN_NAME, decimal: '18', supportSwap, supplier_id: supplierId, status: 3 }],
+    status: 3,
+  });
+  return [coin('DEV', 'Tivoro Dev', '0x000000', 'dev-coin', false), coin(DEV_ERC20.symbol, DEV_ERC20.name, DEV_ERC20.address, 'dev-ttt', true)];
+}
+
+/** The user's coins: subscribed chain entries and own coins (the custom-token endpoints fill it). */
+export const userCoinsSlot = defineSlot('userCoins', () => ({ subscribeMes: [] as unknown[], customerCoins: [] as unknown[] }));
+
+const CURRENCIES = [
+  { currency: 'USD', sign: '$' },
+  { currency: 'EUR', sign: '€' },
+  { currency: 'CNY', sign: '¥' },
+];
+const USD_RATES = [
+  { currency: 'USD', Rate: '1' },
+  { currency: 'EUR', Rate: '0.92' },
+  { currency: 'CNY', Rate: '7.1' },
+];
+
+export function registerConfigRoutes(router: Router): void {
+  router.get(ENTRY_FILE_PATH, (req) => text(makeEntryFile(ownBaseUrl(req) + CONFIG_PATH.slice(1))));
+  router.get(CONFIG_PATH, (req, ctx) => ({
+    domain: [
+      { addr: ownBaseUrl(req), type: '1' },
+      { addr: DEV_TX_BASE_URL, type: '0' },
+    ],
+    node: [{ chain: DEV_CHAIN_NAME, net: [chainUrl(ctx)], selectedNet: null }],
+    hide: [],
+  }));
+  router.post('/basics/v1/queryWhiteCoins', () => {
+    const list = whiteCoins();
+    return { size: list.length, list };
+  });
+  router.post('/basics/v2/queryUserCoinRecord', (req, ctx) => (req.token ? ctx.state.user(req.token).get(userCoinsSlot) : { subscribeMes: [], customerCoins: [] }));
+  router.get('/basics/v1/query/currency/toUsd/rate', () => ({ list: USD_RATES }));
+  router.get('/basics/v1/basics/currency', () => ({ size: CURRENCIES.length, list: CURRENCIES }));
+  router.get('/basics/v1/basics/notice', () => ({ list: [] }));
+  router.get('/basics/v1/queryDapps', () => ({ dapps: [] }));
+  router.get('/basics/v1/queryDappHomepage', () => ({
+    first_banner_mes: [],
+    second_banner_mes: [],
+    third_banner_mes: [],
+    fixed_dapp_mes: { tab_name: null, dapps: [] },
+    king_kong_mes: [],
+  }));
+  router.post('/basics/v1/app/query/upgradeMes', () => ({ version_name: '1.0', version_code: 1, force_status: '0', url: '', mes: '' }));
+  router.get('/basics/v1/basics/chain/nft', () => [DEV_CHAIN_NAME]);
+  router.post('/basics/v1/basics/baseChain/tokens', (req) => {
+    const supplierId = (req.body as { supplier_id?: unknown } | undefined)?.supplier_id;
+    const coin = whiteCoins().find((c) => c.supplier_id === supplierId);
+    const entries = (coin?.chain_mes ?? []) as { chain: string; address: string }[];
+    return { tokenBaseChainInfo: entries.map((e) => ({ chain: e.chain, address: e.address })) };
+  });
+  // The stand-in keeps one token per user: a refresh answers the caller's token.
+  router.post('/basics/v1/refreshToken', (req) => {
+    const userId = (req.body as { userId?: unknown } | undefined)?.userId;
+    return { token: req.token ?? `dev-token-${typeof userId === 'string' ? userId : 'anonymous'}` };
+  });
+}

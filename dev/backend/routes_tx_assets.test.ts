@@ -1,0 +1,223 @@
+/** @jest-environment node */
+import '../node_globals';
+
+import { createWalletClient, http, parseEther, parseUnits, type Hash } from 'viem';
+import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
+
+import { devChainFor, startChain, testNftAbi, testTokenAbi, type ChainNode } from '../chain';
+import { DEV_ERC20, DEV_ERC721 } from '../config';
+import { startBackend, type Backend } from './backend';
+import {
+  DEV_CHAIN,
+  FLAGGED_ADDRESS,
+  RESOLVED_ADDRESS,
+  RESOLVING_DOMAIN,
+  sendReportsSlot,
+  setUserWalletAddress,
+  UNSAFE_CONTRACT,
+} from './routes_tx_assets';
+
+let chain: ChainNode;
+let backend: Backend;
+const TOKEN = 'user-token-1';
+const user = privateKeyToAccount(generatePrivateKey());
+const hashes: { native: Hash; native2: Hash; token: Hash; failed: Hash } = {} as never;
+
+const envelope = async (path: string, body: unknown, token: string | null = TOKEN) => {
+  const res = await fetch(`${backend.txUrl}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { Authorization: token } : {}) },
+    body: JSON.stringify(body),
+  });
+  expect(res.status).toBe(200);
+  return (await res.json()) as { code: number; msg: string; data: any };
+};
+const data = async (path: string, body: unknown) => {
+  const json = await envelope(path, body);
+  expect(json).toMatchObject({ code: 200 });
+  return json.data;
+};
+
+beforeAll(async () => {
+  chain = await startChain({ port: 0 });
+  backend = await startBackend({ basicsPort: 0, txPort: 0, chainUrl: chain.url });
+  setUserWalletAddress(backend.state, TOKEN, user.address);
+
+  // Account 0 (unlocked on the node) pays the user coins, tokens and NFT 2.
+  const deployer = createWalletClient({ account: chain.accounts[0], chain: devChainFor(chain.url), transport: http(chain.url) });
+  const wait = async (hash: Hash) => (await chain.client.waitForTransactionReceipt({ hash, pollingInterval: 50 })) && hash;
+  hashes.native = await wait(await deployer.sendTransaction({ to: user.address, value: parseEther('3') }));
+  hashes.native2 = await wait(await deployer.sendTransaction({ to: user.address, value: parseEther('0.5') }));
+  hashes.token = await wait(
+    await deployer.writeContract({ address: chain.contracts.erc20, abi: testTokenAbi, functionName: 'transfer', args: [user.address, parseUnits('42', 18)] }),
+  );
+  await wait(
+    await deployer.writeContract({
+      address: chain.contracts.erc721,
+      abi: testNftAbi,
+      functionName: 'transferFrom',
+      args: [chain.accounts[0], user.address, 2n],
+    }),
+  );
+  // The user's token transfer beyond its balance is mined and reverts.
+  const userWallet = createWalletClient({ account: user, chain: devChainFor(chain.url), transport: http(chain.url) });
+  hashes.failed = await wait(
+    await userWallet.writeContract({
+      address: chain.contracts.erc20,
+      abi: testTokenAbi,
+      functionName: 'transfer',
+      args: [chain.accounts[1], parseUnits('43', 18)],
+      gas: 100000n,
+    }),
+  );
+});
+
+afterAll(async () => {
+  await backend?.stop();
+  await chain?.stop();
+});
+
+describe('balances and history from the chain', () => {
+  it('"/tx/v2/tx/balance" answers the native and ERC-20 balances of the user behind the token', async () => {
+    const native = await chain.client.getBalance({ address: user.address });
+    expect(native).toBeGreaterThan(0n);
+    const { token_list } = await data('/tx/v2/tx/balance', { chain: [] });
+    expect(token_list).toHaveLength(2);
+    expect(token_list[0]).toEqual({
+      name: DEV_CHAIN.name,
+      symbol: DEV_CHAIN.symbol,
+      logo_url: '',
+      price: expect.any(String),
+      data: [{ chain: 'TVDEV', type: 'main', protocol: 'ERC20', amount: native.toString(), address: '0x000000', decimal: '18' }],
+      price_float: expect.any(String),
+      supplierId: expect.any(String),
+    });
+    expect(token_list[1]).toMatchObject({
+      name: DEV_ERC20.name,
+      symbol: 'TTT',
+      data: [{ chain: 'TVDEV', type: 'token', protocol: 'ERC20', amount: parseUnits('42', 18).toString(), address: DEV_ERC20.address, decimal: '18' }],
+    });
+    expect((await data('/tx/v2/tx/balance', { chain: ['BSC'] })).token_list).toEqual([]);
+    expect(await envelope('/tx/v2/tx/balance', { chain: [] }, 'nobody')).toMatchObject({ code: 401, data: null });
+    expect(await envelope('/tx/v2/tx/balance', { chain: [] }, null)).toMatchObject({ code: 401 });
+  });
+
+  it('"/tx/v2/tx/listState" reads receipts; unknown hashes and other chains are left out', async () => {
+    const unknown = `0x${'12'.repeat(32)}`;
+    const states = await data('/tx/v2/tx/listState', {
+      tx_hash: [
+        { chain: 'TVDEV', hashs: [hashes.native, hashes.failed, unknown] },
+        { chain: 'ETH', hashs: [hashes.token] },
+      ],
+    });
+    expect(states).toEqual({
+      [`TVDEV_${hashes.native}`]: { hash: hashes.native, state: 'Success' },
+      [`TVDEV_${hashes.failed}`]: { hash: hashes.failed, state: 'Failure' },
+    });
+  });
+
+  it('"/tx/v2/tx/list" lists the native and the token transfers of the user, newest first', async () => {
+    const receipt = await chain.client.getTransactionReceipt({ hash: hashes.native });
+    const block = await chain.client.getBlock({ blockNumber: receipt.blockNumber });
+    const native = await data('/tx/v2/tx/list', { num: 1, size: 100, address: '0x000000', chain: 'TVDEV', protocol: 'ERC20' });
+    expect(native).toMatchObject({ size: 100, num: 1, count: 2 });
+    expect(native.tx_list.map((t: { hash: string }) => t.hash)).toEqual([hashes.native2, hashes.native]);
+    expect(native.tx_list[1]).toEqual({
+      from: chain.accounts[0],
+      to: user.address,
+      amount: parseEther('3').toString(),
+      address: '0x000000',
+      state: 'Success',
+      gas_price: (receipt.gasUsed * receipt.effectiveGasPrice).toString(),
+      time: block.timestamp.toString(),
+      hash: hashes.native,
+      block_num: receipt.blockNumber.toString(),
+    });
+    const second = await data('/tx/v2/tx/list', { num: 2, size: 1, address: '0x000000', chain: 'TVDEV', protocol: 'ERC20' });
+    expect(second.tx_list.map((t: { hash: string }) => t.hash)).toEqual([hashes.native]);
+
+    const token = await data('/tx/v2/tx/list', { num: 1, size: 100, address: DEV_ERC20.address.toLowerCase(), chain: 'TVDEV', protocol: 'ERC20' });
+    expect(token.count).toBe(1);
+    expect(token.tx_list[0]).toMatchObject({ hash: hashes.token, amount: parseUnits('42', 18).toString(), to: user.address, state: 'Success' });
+    // The failed transfer left no Transfer event; page 2 is empty.
+    expect((await data('/tx/v2/tx/list', { num: 2, size: 100, address: DEV_ERC20.address, chain: 'TVDEV', protocol: 'ERC20' })).tx_list).toEqual([]);
+  });
+});
+
+describe('NFTs from the test ERC-721', () => {
+  it('projects, one collection and all NFTs answer what the user owns on chain', async () => {
+    const projects = await data('/tx/v2/tx/nft/projects', { num: 0, size: 0 });
+    expect(projects).toEqual({
+      size: 0,
+      num: 0,
+      count: 1,
+      project_list: [{ address: DEV_ERC721.address, name: DEV_ERC721.name, chain: 'TVDEV', num: '1', logo_url: '' }],
+    });
+    const list = await data('/tx/v2/tx/nft/list', { num: 1, size: 40, address: DEV_ERC721.address, chain: 'TVDEV' });
+    expect(list).toMatchObject({ size: 40, num: 1, count: 1 });
+    expect(list.nft_list).toEqual([
+      {
+        address: DEV_ERC721.address,
+        symbol: DEV_ERC721.symbol,
+        chain: 'TVDEV',
+        tokenid: '2',
+        name: expect.any(String),
+        description: expect.any(String),
+        protocol: 'ERC721',
+        symbol_image: expect.any(String),
+        logo_url: expect.any(String),
+        price: expect.any(String),
+        price_toU: expect.any(String),
+        project_name: DEV_ERC721.name,
+        properties: [],
+        content_type: expect.any(String),
+      },
+    ]);
+    expect((await data('/tx/v2/tx/nft/all', { num: 1, size: 40 })).nft_list.map((n: { tokenid: string }) => n.tokenid)).toEqual(['2']);
+    expect((await data('/tx/v2/tx/nft/list', { num: 1, size: 40, address: chain.contracts.erc20, chain: 'TVDEV' })).nft_list).toEqual([]);
+  });
+
+  it('"/tx/v2/tx/assets-check" tells whether an address holds anything', async () => {
+    expect(await data('/tx/v2/tx/assets-check', { address: user.address })).toEqual({ assets: true });
+    const empty = privateKeyToAccount(generatePrivateKey()).address;
+    expect(await data('/tx/v2/tx/assets-check', { address: empty })).toEqual({ assets: false });
+    expect(await envelope('/tx/v2/tx/assets-check', { address: 'not an address' })).toMatchObject({ code: 400 });
+  });
+});
+
+describe('transfer endpoints', () => {
+  it('"/tx/v2/tx/gas/price" derives the three tiers from the node gas price', async () => {
+    const price = await chain.client.getGasPrice();
+    const gas = await data('/tx/v2/tx/gas/price', { chain: 'TVDEV' });
+    expect(gas).toEqual({
+      high_gas_price: ((price * 3n) / 2n).toString(),
+      medium_gas_price: ((price * 5n) / 4n).toString(),
+      low_gas_price: price.toString(),
+      highSpeed: { time: expect.any(String), duration: expect.any(String) },
+      mediumSpeed: { time: expect.any(String), duration: expect.any(String) },
+      lowSpeed: { time: expect.any(String), duration: expect.any(String) },
+    });
+    expect(BigInt(gas.low_gas_price) < BigInt(gas.medium_gas_price) && BigInt(gas.medium_gas_price) < BigInt(gas.high_gas_price)).toBe(true);
+    expect(await envelope('/tx/v2/tx/gas/price', { chain: 'NOPE' })).toMatchObject({ code: 400 });
+  });
+
+  it.each([
+    ['/tx/v2/tx/check', { chain: 'TVDEV', address: FLAGGED_ADDRESS.toUpperCase().replace('0X', '0x') }, { tag: ['Phishing'] }],
+    ['/tx/v2/tx/check', { chain: 'TVDEV', address: RESOLVED_ADDRESS }, { tag: [] }],
+    ['/tx/v2/tx/safetyContract', { chain: 'TVDEV', address: UNSAFE_CONTRACT }, { safe: 1 }],
+    ['/tx/v2/tx/safetyContract', { chain: 'TVDEV', address: DEV_ERC20.address }, { safe: 0 }],
+    ['/tx/v2/tx/domainAnalysis', { chain: 'TVDEV', domain: RESOLVING_DOMAIN }, { address: RESOLVED_ADDRESS }],
+  ])('%s %j answers from its fixture', async (path, body, expected) => {
+    expect(await data(path, body)).toEqual(expected);
+  });
+
+  it('an unknown name does not resolve', async () => {
+    expect(await envelope('/tx/v2/tx/domainAnalysis', { chain: 'TVDEV', domain: 'nobody.eth' })).toMatchObject({ code: 404, data: null });
+  });
+
+  it('"/tx/v2/tx/dispose" takes the send report', async () => {
+    const report = { symbol: 'DEV', chain: 'TVDEV', amount: '3', hash: hashes.native, address: '0x000000', protocol: 'ERC20', data: '{}' };
+    expect(await data('/tx/v2/tx/dispose', report)).toEqual({});
+    expect(backend.state.user(TOKEN).get(sendReportsSlot)).toEqual([report]);
+  });
+});

@@ -1,0 +1,397 @@
+/**
+ * Tx-service endpoints of balances, history, transaction states, NFTs, gas tiers, risk checks,
+ * name resolution and the send report. Everything on chain is read from the node; the risk
+ * tables and prices are small fixtures.
+ */
+import { getAddress, isAddress, parseAbiItem, type Abi, type Address, type Hash } from 'viem';
+
+import chainList from '../../assets/config/chainInfo.dev.json';
+import { DEV_ERC20, DEV_ERC721 } from '../config';
+import nftArtifact from '../contracts/test_nft.json';
+import tokenArtifact from '../contracts/test_token.json';
+import { ApiError, type ApiRequest, type BackendContext, type Router } from './router';
+import { defineSlot, type BackendState } from './state';
+
+const nftAbi = nftArtifact.abi as Abi;
+const tokenAbi = tokenArtifact.abi as Abi;
+const transferEvent = parseAbiItem('event Transfer(address indexed from, address indexed to, uint256 value)');
+
+/** The development chain as the app's chain list names it. */
+export const DEV_CHAIN = chainList[0] as { name: string; symbol: string; chain: string; decimal: number };
+export const NATIVE_ADDRESS = '0x000000';
+
+// ---- fixtures -------------------------------------------------------------------------------
+
+/** Prices in USD and their change, by token address ("0x000000" for the native coin). */
+export const PRICE_FIXTURES: Record<string, { price: string; price_float: string }> = {
+  [NATIVE_ADDRESS]: { price: '1800.25', price_float: '2.5' },
+  [DEV_ERC20.address.toLowerCase()]: { price: '1.02', price_float: '-0.4' },
+};
+/** The one address that carries risk tags. */
+export const FLAGGED_ADDRESS = '0x00000000000000000000000000000000000bad01';
+export const FLAGGED_TAGS = ['Phishing'];
+/** The one contract rated unsafe ("safe": 1 makes the signing sheet warn). */
+export const UNSAFE_CONTRACT = '0x00000000000000000000000000000000000bad02';
+/** The one name that resolves, and its address (account 1 of the test mnemonic). */
+export const RESOLVING_DOMAIN = 'tivoro.eth';
+export const RESOLVED_ADDRESS = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
+
+export const GAS_SPEEDS = {
+  highSpeed: { time: '15', duration: 'sec' },
+  mediumSpeed: { time: '30', duration: 'sec' },
+  lowSpeed: { time: '1', duration: 'min' },
+};
+
+// ---- the user behind the token --------------------------------------------------------------
+
+/** The wallet address of the user behind a token; the registration endpoint fills it. */
+export const walletAddressSlot = defineSlot<Address | null>('walletAddress', () => null);
+
+/** Send reports received from the user ("/tx/v2/tx/dispose"), oldest first. */
+export const sendReportsSlot = defineSlot<Record<string, unknown>[]>('sendReports', () => []);
+
+export function setUserWalletAddress(state: BackendState, token: string, address: string): void {
+  state.user(token).set(walletAddressSlot, getAddress(address));
+}
+
+function userAddress(req: ApiRequest, ctx: BackendContext): Address {
+  const address = req.token ? ctx.state.findUser(req.token)?.get(walletAddressSlot) : null;
+  if (!address) throw new ApiError(401, 'unknown user');
+  return address;
+}
+
+// ---- body readers ---------------------------------------------------------------------------
+
+type Body = Record<string, unknown>;
+
+function body(req: ApiRequest): Body {
+  const b = req.body;
+  if (b === null || typeof b !== 'object' || Array.isArray(b)) throw new ApiError(400, 'body must be a JSON object');
+  return b as Body;
+}
+
+function text(b: Body, key: string): string {
+  const v = b[key];
+  if (typeof v !== 'string') throw new ApiError(400, `"${key}" must be a text`);
+  return v;
+}
+
+function optText(b: Body, key: string): string | undefined {
+  const v = b[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new ApiError(400, `"${key}" must be a text`);
+  return v;
+}
+
+function page(b: Body, defaultSize: number): { num: number; size: number } {
+  const num = b.num ?? 1;
+  const size = b.size ?? defaultSize;
+  if (typeof num !== 'number' || !Number.isInteger(num) || typeof size !== 'number' || !Number.isInteger(size)) {
+    throw new ApiError(400, '"num" and "size" must be integers');
+  }
+  return { num, size };
+}
+
+function address(b: Body, key: string): Address {
+  const v = text(b, key);
+  if (!isAddress(v, { strict: false })) throw new ApiError(400, `"${key}" is not an address`);
+  return getAddress(v);
+}
+
+/** Entries of one page (num from 1; a size of 0 or below is the whole list). */
+function pageOf<T>(items: T[], num: number, size: number): T[] {
+  if (size <= 0) return items;
+  const start = (Math.max(num, 1) - 1) * size;
+  return items.slice(start, start + size);
+}
+
+const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+
+// ---- chain reads ----------------------------------------------------------------------------
+
+async function erc20Balance(ctx: BackendContext, token: Address, owner: Address): Promise<bigint> {
+  return (await ctx.chain.readContract({ address: token, abi: tokenAbi, functionName: 'balanceOf', args: [owner] })) as bigint;
+}
+
+interface OwnedNft {
+  id: bigint;
+  uri: string;
+}
+
+async function ownedNfts(ctx: BackendContext, owner: Address): Promise<OwnedNft[]> {
+  const nft = DEV_ERC721.address as Address;
+  const read = (functionName: string, args: unknown[] = []) => ctx.chain.readContract({ address: nft, abi: nftAbi, functionName, args });
+  const total = (await read('totalSupply')) as bigint;
+  const ids = Array.from({ length: Number(total) }, (_, i) => BigInt(i + 1));
+  const owners = (await Promise.all(ids.map((id) => read('ownerOf', [id])))) as Address[];
+  const mine = ids.filter((_, i) => same(owners[i], owner));
+  return Promise.all(mine.map(async (id) => ({ id, uri: (await read('tokenURI', [id])) as string })));
+}
+
+function nftItem(nft: OwnedNft) {
+  return {
+    address: DEV_ERC721.address,
+    symbol: DEV_ERC721.symbol,
+    chain: DEV_CHAIN.chain,
+    tokenid: nft.id.toString(),
+    name: `${DEV_ERC721.name} #${nft.id}`,
+    description: `${DEV_ERC721.name} number ${nft.id}`,
+    protocol: 'ERC721',
+    symbol_image: '',
+    logo_url: nft.uri,
+    price: '0',
+    price_toU: '0',
+    project_name: DEV_ERC721.name,
+    properties: [] as { value: string; trait_type: string }[],
+    content_type: '',
+  };
+}
+
+interface TxRow {
+  from: string;
+  to: string;
+  amount: string;
+  address: string;
+  state: string;
+  gas_price: string;
+  time: string;
+  hash: string;
+  block_num: string;
+  order: bigint;
+}
+
+async function feeAndState(ctx: BackendContext, hash: Hash): Promise<{ fee: bigint; state: string }> {
+  const receipt = await ctx.chain.getTransactionReceipt({ hash });
+  return { fee: receipt.gasUsed * receipt.effectiveGasPrice, state: receipt.status === 'success' ? 'Success' : 'Failure' };
+}
+
+/** Native-coin transfers from or to `owner`, read block by block. */
+async function nativeHistory(ctx: BackendContext, owner: Address): Promise<TxRow[]> {
+  const latest = await ctx.chain.getBlockNumber({ cacheTime: 0 });
+  const numbers = Array.from({ length: Number(latest) + 1 }, (_, i) => BigInt(i));
+  const blocks = await Promise.all(numbers.map((blockNumber) => ctx.chain.getBlock({ blockNumber, includeTransactions: true })));
+  const rows: TxRow[] = [];
+  for (const block of blocks) {
+    for (const tx of block.transactions) {
+      if (!tx.to || !(same(tx.from, owner) || same(tx.to, owner))) continue;
+      if (tx.value === 0n && tx.input !== '0x') continue; // a contract call, listed under its token
+      const { fee, state } = await feeAndState(ctx, tx.hash);
+      rows.push({
+        from: getAddress(tx.from),
+        to: getAddress(tx.to),
+        amount: tx.value.toString(),
+        address: NATIVE_ADDRESS,
+        state,
+        gas_price: fee.toString(),
+        time: block.timestamp.toString(),
+        hash: tx.hash,
+        block_num: block.number.toString(),
+        order: block.number * 100000n + BigInt(tx.transactionIndex),
+      });
+    }
+  }
+  return rows;
+}
+
+/** ERC-20 Transfer events of `token` from or to `owner`. */
+async function tokenHistory(ctx: BackendContext, token: Address, owner: Address): Promise<TxRow[]> {
+  const query = { address: token, event: transferEvent, fromBlock: 0n, toBlock: 'latest' as const };
+  const [sent, received] = await Promise.all([
+    ctx.chain.getLogs({ ...query, args: { from: owner } }),
+    ctx.chain.getLogs({ ...query, args: { to: owner } }),
+  ]);
+  const seen = new Set<string>();
+  const rows: TxRow[] = [];
+  for (const log of [...sent, ...received]) {
+    const id = `${log.transactionHash}:${log.logIndex}`;
+    if (seen.has(id) || log.blockNumber === null || log.transactionHash === null) continue;
+    seen.add(id);
+    const [{ fee, state }, block] = await Promise.all([
+      feeAndState(ctx, log.transactionHash),
+      ctx.chain.getBlock({ blockNumber: log.blockNumber }),
+    ]);
+    rows.push({
+      from: log.args.from ?? '',
+      to: log.args.to ?? '',
+      amount: (log.args.value ?? 0n).toString(),
+      address: token,
+      state,
+      gas_price: fee.toString(),
+      time: block.timestamp.toString(),
+      hash: log.transactionHash,
+      block_num: log.blockNumber.toString(),
+      order: log.blockNumber * 100000n + BigInt(log.logIndex ?? 0),
+    });
+  }
+  return rows;
+}
+
+async function txState(ctx: BackendContext, hash: Hash): Promise<string | null> {
+  try {
+    return (await feeAndState(ctx, hash)).state;
+  } catch {
+    try {
+      await ctx.chain.getTransaction({ hash });
+      return 'Pending';
+    } catch {
+      return null;
+    }
+  }
+}
+
+function isOurChain(chain: string | undefined): boolean {
+  return chain === DEV_CHAIN.chain;
+}
+
+function requireOurChain(chain: string): void {
+  if (!isOurChain(chain)) throw new ApiError(400, `unsupported chain: ${chain}`);
+}
+
+// ---- routes ---------------------------------------------------------------------------------
+
+export function registerTxAssetRoutes(router: Router): void {
+  router.post('/tx/v2/tx/balance', async (req, ctx) => {
+    const chains = body(req).chain ?? [];
+    if (!Array.isArray(chains)) throw new ApiError(400, '"chain" must be a list');
+    const owner = userAddress(req, ctx);
+    if (chains.length > 0 && !chains.includes(DEV_CHAIN.chain)) return { token_list: [] };
+    const [native, token] = await Promise.all([
+      ctx.chain.getBalance({ address: owner }),
+      erc20Balance(ctx, DEV_ERC20.address, owner),
+    ]);
+    const chainItem = (type: string, amount: bigint, tokenAddress: string, decimal: number) => ({
+      chain: DEV_CHAIN.chain,
+      type,
+      protocol: 'ERC20',
+      amount: amount.toString(),
+      address: tokenAddress,
+      decimal: String(decimal),
+    });
+    return {
+      token_list: [
+        {
+          name: DEV_CHAIN.name,
+          symbol: DEV_CHAIN.symbol,
+          logo_url: '',
+          price: PRICE_FIXTURES[NATIVE_ADDRESS].price,
+          data: [chainItem('main', native, NATIVE_ADDRESS, DEV_CHAIN.decimal)],
+          price_float: PRICE_FIXTURES[NATIVE_ADDRESS].price_float,
+          supplierId: 'dev-native',
+        },
+        {
+          name: DEV_ERC20.name,
+          symbol: DEV_ERC20.symbol,
+          logo_url: '',
+          price: PRICE_FIXTURES[DEV_ERC20.address.toLowerCase()].price,
+          data: [chainItem('token', token, DEV_ERC20.address, DEV_ERC20.decimals)],
+          price_float: PRICE_FIXTURES[DEV_ERC20.address.toLowerCase()].price_float,
+          supplierId: 'dev-ttt',
+        },
+      ],
+    };
+  });
+
+  router.post('/tx/v2/tx/listState', async (req, ctx) => {
+    const entries = body(req).tx_hash ?? [];
+    if (!Array.isArray(entries)) throw new ApiError(400, '"tx_hash" must be a list');
+    const states: Record<string, { hash: string; state: string }> = {};
+    for (const entry of entries) {
+      const e = entry as Body;
+      const chain = optText(e, 'chain');
+      const hashes = e.hashs ?? [];
+      if (!Array.isArray(hashes) || !hashes.every((h) => typeof h === 'string')) throw new ApiError(400, '"hashs" must be a list of texts');
+      if (!isOurChain(chain)) continue;
+      for (const hash of hashes as string[]) {
+        const state = /^0x[0-9a-fA-F]{64}$/.test(hash) ? await txState(ctx, hash as Hash) : null;
+        if (state) states[`${chain}_${hash}`] = { hash, state };
+      }
+    }
+    return states;
+  });
+
+  router.post('/tx/v2/tx/list', async (req, ctx) => {
+    const b = body(req);
+    const { num, size } = page(b, 100);
+    const owner = userAddress(req, ctx);
+    const tokenAddress = optText(b, 'address');
+    let rows: TxRow[] = [];
+    if (isOurChain(optText(b, 'chain')) && tokenAddress !== undefined) {
+      if (tokenAddress === NATIVE_ADDRESS) rows = await nativeHistory(ctx, owner);
+      else if (isAddress(tokenAddress, { strict: false })) rows = await tokenHistory(ctx, getAddress(tokenAddress), owner);
+    }
+    rows.sort((a, b2) => (a.order === b2.order ? 0 : a.order > b2.order ? -1 : 1));
+    const tx_list = pageOf(rows, num, size).map(({ order: _order, ...item }) => item);
+    return { size, num, count: rows.length, tx_list };
+  });
+
+  router.post('/tx/v2/tx/nft/projects', async (req, ctx) => {
+    const { num, size } = page(body(req), 0);
+    const owned = await ownedNfts(ctx, userAddress(req, ctx));
+    const project_list =
+      owned.length === 0
+        ? []
+        : [{ address: DEV_ERC721.address, name: DEV_ERC721.name, chain: DEV_CHAIN.chain, num: String(owned.length), logo_url: '' }];
+    return { size, num, count: project_list.length, project_list };
+  });
+
+  router.post('/tx/v2/tx/nft/list', async (req, ctx) => {
+    const b = body(req);
+    const { num, size } = page(b, 40);
+    const owner = userAddress(req, ctx);
+    const collection = optText(b, 'address') ?? '';
+    const owned = isOurChain(optText(b, 'chain')) && same(collection, DEV_ERC721.address) ? await ownedNfts(ctx, owner) : [];
+    return { size, num, count: owned.length, nft_list: pageOf(owned, num, size).map(nftItem) };
+  });
+
+  router.post('/tx/v2/tx/nft/all', async (req, ctx) => {
+    const { num, size } = page(body(req), 40);
+    const owned = await ownedNfts(ctx, userAddress(req, ctx));
+    return { size, num, count: owned.length, nft_list: pageOf(owned, num, size).map(nftItem) };
+  });
+
+  router.post('/tx/v2/tx/assets-check', async (req, ctx) => {
+    const owner = address(body(req), 'address');
+    const [native, token, nfts] = await Promise.all([
+      ctx.chain.getBalance({ address: owner }),
+      erc20Balance(ctx, DEV_ERC20.address, owner),
+      ownedNfts(ctx, owner),
+    ]);
+    return { assets: native > 0n || token > 0n || nfts.length > 0 };
+  });
+
+  router.post('/tx/v2/tx/gas/price', async (req, ctx) => {
+    requireOurChain(text(body(req), 'chain'));
+    const price = await ctx.chain.getGasPrice();
+    return {
+      high_gas_price: ((price * 3n) / 2n).toString(),
+      medium_gas_price: ((price * 5n) / 4n).toString(),
+      low_gas_price: price.toString(),
+      ...GAS_SPEEDS,
+    };
+  });
+
+  router.post('/tx/v2/tx/check', (req) => {
+    const b = body(req);
+    requireOurChain(text(b, 'chain'));
+    return { tag: same(text(b, 'address'), FLAGGED_ADDRESS) ? [...FLAGGED_TAGS] : [] };
+  });
+
+  router.post('/tx/v2/tx/safetyContract', (req) => {
+    const b = body(req);
+    requireOurChain(text(b, 'chain'));
+    return { safe: same(text(b, 'address'), UNSAFE_CONTRACT) ? 1 : 0 };
+  });
+
+  router.post('/tx/v2/tx/domainAnalysis', (req) => {
+    const b = body(req);
+    requireOurChain(text(b, 'chain'));
+    if (text(b, 'domain').trim().toLowerCase() !== RESOLVING_DOMAIN) throw new ApiError(404, 'domain not found');
+    return { address: RESOLVED_ADDRESS };
+  });
+
+  router.post('/tx/v2/tx/dispose', (req, ctx) => {
+    const report = body(req);
+    if (req.token) ctx.state.user(req.token).get(sendReportsSlot).push(report);
+    return {};
+  });
+}

@@ -1,0 +1,70 @@
+// The component catalogue of the development build, screenshotted in both themes.
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './chromium';
+
+const URL = process.env.E2E_URL ?? 'http://127.0.0.1:8081';
+const testId = (id: string) => `[data-testid="${id}"]`;
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openCatalogue(): Promise<Page> {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  const page = await ctx.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(URL);
+  await page.waitForSelector(testId('welcome-page'));
+  await page.evaluate("window.__tivoro.test.push('/Dev/catalogue')");
+  await page.waitForSelector(testId('catalogue-page'), { state: 'visible' });
+  expect(errors).toEqual([]);
+  return page;
+}
+
+/** The whole scroll content in one picture: the viewport is made as tall as the content. */
+async function screenshotAll(page: Page, path: string): Promise<void> {
+  const height = await page.locator(testId('catalogue-scroll')).evaluate((el) => {
+    const scroller = el as HTMLElement;
+    return Math.ceil(scroller.scrollHeight + (scroller.getBoundingClientRect().top ?? 0));
+  });
+  await page.setViewportSize({ width: 390, height: Math.min(height + 8, 16000) });
+  await page.waitForTimeout(600);
+  await page.screenshot({ path, fullPage: true, animations: 'disabled' });
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+describe('component catalogue', () => {
+  test('every section renders in the light and the dark theme', async () => {
+    const page = await openCatalogue();
+    const sections = ['cat-text', 'cat-appbar', 'cat-buttons', 'cat-inputs', 'cat-layout', 'cat-dialogs', 'cat-toasts', 'cat-loading', 'cat-states', 'cat-copy', 'cat-images', 'cat-settings', 'cat-refresh'];
+    for (const s of sections) expect(await page.locator(testId(s)).count()).toBe(1);
+    // the paged list loaded its first page
+    await page.waitForSelector('text=Page 1, row 1');
+    await screenshotAll(page, 'docs/catalogue_light.png');
+
+    await page.evaluate("window.__tivoro.test.setTheme('dark')");
+    await page.waitForFunction(() => document.body.innerText.includes('Components (dark)'));
+    const bg = await page.locator(testId('catalogue-page')).evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(bg).toBe('rgb(14, 16, 20)');
+    await page.waitForSelector('text=Page 1, row 1');
+    await screenshotAll(page, 'docs/catalogue_dark.png');
+    await page.context().close();
+  });
+
+  test('the copy control shows the check mark and the toast; the menu returns its choice', async () => {
+    const page = await openCatalogue();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.locator(testId('zr-copy')).first().click();
+    await page.waitForSelector('text=Copied');
+    await page.getByText('Open menu').click();
+    await page.waitForSelector(testId('popup-menu'));
+    await page.getByText('Share').click();
+    await page.waitForSelector(testId('popup-menu'), { state: 'detached' });
+    await page.context().close();
+  });
+});

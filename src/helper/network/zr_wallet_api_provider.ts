@@ -1,0 +1,130 @@
+// The one process-wide HTTP client of the backend calls and its interceptors.
+import { GlobalKeys } from '../../data/local/mmkv_keys';
+import { MMKVUtils } from '../../data/local/mmkv_utils';
+import { ServerDomain } from '../../data/remote/server_domain';
+import { kDefaultBasicsBaseUrl } from '../../data/remote/server_hosts';
+import { deviceInfo } from '../../platform/device_info';
+import { BuildConfig } from '../build_config';
+import { DeviceHelper } from '../device_helper';
+import { PackageInfoHelper } from '../package_info_helper';
+import { ZRTrack } from '../zr_track';
+import { Connectivity } from './connectivity';
+import { DioSensorInterceptor, type AnalyticsTimer } from './interceptors/dio_sensor_interceptor';
+import { ErrorInterceptor } from './interceptors/error_interceptor';
+import { FingerPrintInterceptor, type FingerTokenSource } from './interceptors/finger_print_interceptor';
+import { HeaderInterceptor, type HeaderSources } from './interceptors/header_interceptor';
+import { HostInterceptor } from './interceptors/host_interceptor';
+import { RecorderSlot } from './interceptors/recorder_slot';
+import { ZrHttpClient } from './zr_http_client';
+
+/** What the shell binds once it knows it (the UI language and theme live above this layer). */
+export interface ApiProviderBindings {
+  languageTag: () => string;
+  isDarkMode: () => boolean;
+  getFingerToken: FingerTokenSource;
+  timer: AnalyticsTimer;
+  /** Writes a refreshed token into the current user's record. */
+  onTokenRefreshed: (token: string) => Promise<void>;
+}
+
+/** Timed events recorded through `ZRTrack` with their duration in milliseconds. */
+export function trackTimer(now: () => number = Date.now): AnalyticsTimer {
+  const started = new Map<string, { name: string; at: number }>();
+  let next = 0;
+  return {
+    async start(name) {
+      const id = `${name}#${++next}`;
+      started.set(id, { name, at: now() });
+      return id;
+    },
+    end(id, properties) {
+      const s = started.get(id);
+      if (!s) return;
+      started.delete(id);
+      ZRTrack.track(s.name, { ...properties, event_duration: now() - s.at });
+    },
+  };
+}
+
+const bindings: ApiProviderBindings = {
+  languageTag: () => 'en-US',
+  isDarkMode: () => false,
+  getFingerToken: async () => undefined,
+  timer: trackTimer(),
+  onTokenRefreshed: async () => {},
+};
+
+function headerSources(): HeaderSources {
+  const info = deviceInfo.get();
+  return {
+    languageTag: bindings.languageTag,
+    isDarkMode: bindings.isDarkMode,
+    versionName: () => PackageInfoHelper.instance.versionName,
+    versionCode: () => PackageInfoHelper.instance.versionCode,
+    platform: () => info.platform,
+    channel: () => BuildConfig.channel(),
+    userToken: () => MMKVUtils.getString(GlobalKeys.userTokenKey),
+    device: () => DeviceHelper.instance.device,
+    deviceId: () => DeviceHelper.instance.deviceId,
+    // the browser sends its own and refuses the header
+    userAgent: info.platform === 'web' ? null : () => info.userAgent(),
+  };
+}
+
+export class ZrWalletApiProvider {
+  private static _instance: ZrWalletApiProvider | undefined;
+
+  readonly client!: ZrHttpClient;
+  readonly fingerPrintInterceptor!: FingerPrintInterceptor;
+  readonly errorInterceptor!: ErrorInterceptor;
+  readonly sensorInterceptor!: DioSensorInterceptor;
+  readonly hostInterceptor!: HostInterceptor;
+  readonly headerInterceptor!: HeaderInterceptor;
+  /** The developer panel puts its recorder here. */
+  readonly recorderSlot!: RecorderSlot;
+
+  /** The one provider; `new ZrWalletApiProvider()` gives the same. */
+  static get instance(): ZrWalletApiProvider {
+    return new ZrWalletApiProvider();
+  }
+
+  constructor() {
+    if (ZrWalletApiProvider._instance) return ZrWalletApiProvider._instance;
+    const client = new ZrHttpClient();
+    this.client = client;
+    this.fingerPrintInterceptor = new FingerPrintInterceptor(() => bindings.getFingerToken);
+    this.errorInterceptor = new ErrorInterceptor({
+      client: () => client,
+      basicsBaseUrl: () => kDefaultBasicsBaseUrl,
+      userId: () => MMKVUtils.getString(GlobalKeys.userId),
+      saveUserToken: (token) => MMKVUtils.saveString(GlobalKeys.userTokenKey, token),
+      onTokenRefreshed: (token) => bindings.onTokenRefreshed(token),
+    });
+    this.sensorInterceptor = new DioSensorInterceptor(
+      () => bindings.timer,
+      () => Connectivity.isConnected(),
+    );
+    this.hostInterceptor = new HostInterceptor((url) => ServerDomain.getRealBaseUrl(url));
+    this.headerInterceptor = new HeaderInterceptor(headerSources);
+    this.recorderSlot = new RecorderSlot();
+    client.interceptors.push(
+      this.fingerPrintInterceptor,
+      this.errorInterceptor,
+      this.sensorInterceptor,
+      this.hostInterceptor,
+      this.headerInterceptor,
+      this.recorderSlot,
+    );
+    ZrWalletApiProvider._instance = this;
+  }
+
+  /** Binds what the pipeline reads from the shell; unbound values keep their defaults. */
+  static bind(next: Partial<ApiProviderBindings>): void {
+    Object.assign(bindings, next);
+  }
+
+  /** Forgets the provider (tests only: the app keeps one for the life of the process). */
+  static resetForTests(): void {
+    ZrWalletApiProvider._instance = undefined;
+  }
+}

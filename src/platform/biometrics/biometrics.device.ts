@@ -1,0 +1,65 @@
+import * as LocalAuthentication from 'expo-local-authentication';
+import { Platform } from 'react-native';
+import type { BiometricResult, BiometricsPlatform, BiometricType } from './index';
+
+// The platform's error codes in the names the app acts on; cancels and failed attempts have none.
+const kErrorCodes: Record<LocalAuthentication.LocalAuthenticationError, string | null> = {
+  not_available: 'NotAvailable',
+  not_enrolled: 'NotEnrolled',
+  passcode_not_set: 'PasscodeNotSet',
+  lockout: 'LockedOut',
+  user_cancel: null,
+  system_cancel: null,
+  app_cancel: null,
+  user_fallback: null,
+  authentication_failed: null,
+  timeout: 'timeout',
+  no_space: 'no_space',
+  unable_to_process: 'unable_to_process',
+  invalid_context: 'invalid_context',
+  unknown: 'unknown',
+};
+
+function typeOf(t: LocalAuthentication.AuthenticationType): BiometricType | null {
+  switch (t) {
+    case LocalAuthentication.AuthenticationType.FACIAL_RECOGNITION:
+      return 'face';
+    case LocalAuthentication.AuthenticationType.FINGERPRINT:
+      return 'fingerprint';
+    case LocalAuthentication.AuthenticationType.IRIS:
+      return 'iris';
+    default:
+      return null;
+  }
+}
+
+let inProgress = false;
+
+const impl: BiometricsPlatform = {
+  async availableBiometrics() {
+    if (!(await LocalAuthentication.hasHardwareAsync()) || !(await LocalAuthentication.isEnrolledAsync())) return [];
+    const types = await LocalAuthentication.supportedAuthenticationTypesAsync();
+    return types.map(typeOf).filter((t): t is BiometricType => t !== null);
+  },
+  async authenticate(texts): Promise<BiometricResult> {
+    if (inProgress) return { passed: false, errorCode: 'auth_in_progress' };
+    inProgress = true;
+    try {
+      if (!(await LocalAuthentication.hasHardwareAsync())) return { passed: false, errorCode: 'NotAvailable' };
+      if (!(await LocalAuthentication.isEnrolledAsync())) return { passed: false, errorCode: 'NotEnrolled' };
+      const result = await LocalAuthentication.authenticateAsync({
+        promptMessage: Platform.OS === 'ios' ? texts.reason : texts.title,
+        cancelLabel: texts.cancel,
+        fallbackLabel: '',
+        disableDeviceFallback: true,
+        requireConfirmation: true,
+      });
+      if (result.success) return { passed: true };
+      return { passed: false, errorCode: kErrorCodes[result.error] ?? result.error };
+    } finally {
+      inProgress = false;
+    }
+  },
+};
+
+export default impl;

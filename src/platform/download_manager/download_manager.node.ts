@@ -1,0 +1,2 @@
+export { createRecordingDownloadManager } from './download_manager.memory';
+export type { RecordingDownloadManager } from './download_manager.memory';

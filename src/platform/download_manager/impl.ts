@@ -1,0 +1,1 @@
+export { default } from './download_manager.device';

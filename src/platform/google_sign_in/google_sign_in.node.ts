@@ -1,1 +1,0 @@
-export { createDevGoogleSignIn, kDevGoogleEmail } from './google_sign_in.dev';

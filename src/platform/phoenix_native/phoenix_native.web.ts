@@ -1,0 +1,12 @@
+import type { PhoenixNativePlatform } from './index';
+
+// A page reload is the browser's fresh start: every module and state is made again.
+const impl: PhoenixNativePlatform = {
+  async restart() {
+    if (typeof window === 'undefined' || !window.location) return false;
+    window.location.reload();
+    return true;
+  },
+};
+
+export default impl;

@@ -1,0 +1,62 @@
+// The two dialogs of a failed biometric prompt: biometrics not enabled, and too many failures.
+import React from 'react';
+import { Image } from 'react-native';
+import { S } from '../../../../generated/l10n';
+import { deviceInfo } from '../../../../platform/device_info';
+import { urlLauncher } from '../../../../platform/url_launcher';
+import { Log } from '../../../../helper/logger_settings';
+import { globalStore } from '../../../../state/global_store';
+import { ZrAsset, ZRDialog } from '../../../../widgets';
+
+export const kFaceIdIcon = 'assets/images/icon_faceid.png';
+export const kTouchIdIcon = 'assets/images/icon_touchid.png';
+export const kClockIcon = 'assets/images/icon_clock.png';
+
+/** The picture at `path`, 44 by 44, or none when the app does not ship it. */
+function icon(path: string | null): React.ReactElement | null {
+  const source = path ? ZrAsset.image(path) : undefined;
+  return source ? <Image testID="auth-dialog-icon" source={source} style={{ width: 44, height: 44 }} /> : null;
+}
+
+function methodIconPath(): string | null {
+  let method: string | null | undefined = null;
+  try {
+    method = globalStore().getString('appAuthMethod');
+  } catch {
+    method = null;
+  }
+  if (method === 'face') return kFaceIdIcon;
+  if (method === 'touch' || method === 'androidBiometric') return kTouchIdIcon;
+  return null;
+}
+
+export class AuthDialog {
+  /** Biometrics not available or not enrolled: to the app's system settings, or `callback` on cancel. */
+  static showAuthNotOpenDialog(callback: () => void): void {
+    const s = S.current;
+    const view = icon(methodIconPath());
+    void ZRDialog.show(s.goSettings, deviceInfo.get().platform === 'android' ? s.auth_not_open : undefined, {
+      content: s.auth_setting_desc,
+      showIcon: view !== null,
+      iconType: 100,
+      customIconWidget: view,
+      secondaryButtonText: s.cancel,
+      onMainButtonClick: () => void urlLauncher.get().openAppSettings().catch((e) => Log.e(e)),
+      onSecondaryButtonClick: callback,
+    });
+  }
+
+  /** Biometrics locked after too many failures: "Retry" runs `callback`. */
+  static showTryTooManyDialog(callback: () => void, { dismissWhenEnterBackground = false }: { dismissWhenEnterBackground?: boolean } = {}): void {
+    const s = S.current;
+    const view = icon(kClockIcon);
+    void ZRDialog.show(s.retry, s.auth_fail_too_mamy, {
+      content: s.auth_lockout,
+      showIcon: view !== null,
+      iconType: 100,
+      customIconWidget: view,
+      dismissWhenEnterBackground,
+      onMainButtonClick: callback,
+    });
+  }
+}

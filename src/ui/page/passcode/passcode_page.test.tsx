@@ -1,0 +1,158 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { LocalizationScopeContext, S } from '../../../generated/l10n';
+import { Log } from '../../../helper/logger_settings';
+import type { RouteSettings, ZrRoute } from '../../../router/route_types';
+import { NavigatorHandle, navigationRef, onNavigationStateChange, ZrStack } from '../../../router/zr_navigator';
+import type { AuthContext } from '../../../state/auth_context';
+import { bindGlobalStore, memoryGlobalStore } from '../../../state/global_store';
+import { PasscodeParams, PasscodeStore } from '../../../state/passcode_params';
+import { StateRegistry, StatesProvider } from '../../../state/provider';
+import { WalletsState } from '../../../state/wallets_state';
+import { ZRTheme } from '../../theme/zr_theme';
+import { InputController, InputType } from './input_controller';
+import { KeyPad } from './key_pad';
+import { PasscodePage } from './passcode_page';
+import { SecretsWithShakingAnimation } from './secrets_with_shaking_animation';
+
+let s: S;
+beforeAll(async () => {
+  s = await S.load({ languageCode: 'en' });
+  Log.setSink(() => {});
+});
+afterAll(() => Log.resetSink());
+beforeEach(() => bindGlobalStore(memoryGlobalStore()));
+
+const generate = (settings: RouteSettings): ZrRoute | null => {
+  if (settings.name === '/first') return { settings, kind: 'slide', trackId: null, build: () => <Text>first</Text> };
+  if (settings.name === '/CreatePassWordPage') {
+    return { settings, kind: 'slide', trackId: null, build: () => <PasscodePage params={settings.arguments as PasscodeParams} /> };
+  }
+  return null;
+};
+
+async function openPage(isCreate: boolean, canBack = true) {
+  const handle = new NavigatorHandle('test', generate, (st) => ({ settings: null, kind: 'plain', trackId: null, build: () => <Text>{st.name}</Text> }));
+  const registry = new StateRegistry().provideValue(WalletsState, new WalletsState());
+  const received: [string, AuthContext][] = [];
+  await render(
+    <LocalizationScopeContext.Provider value={s}>
+      <StatesProvider registry={registry}>
+        <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
+          <ZrStack handle={handle} initialName="/first" />
+        </NavigationContainer>
+      </StatesProvider>
+    </LocalizationScopeContext.Provider>,
+  );
+  let closed: Promise<unknown> | undefined;
+  await act(async () => {
+    closed = handle.pushNamed('/CreatePassWordPage', new PasscodeParams((p, ctx) => received.push([p, ctx]), isCreate, canBack));
+  });
+  return { handle, received, closed: closed! };
+}
+
+async function typeCode(code: string) {
+  for (const d of code) await fireEvent.press(screen.getByTestId(`keypad-key-${d}`));
+}
+
+function filledDots(): number {
+  const on = ZRTheme.color.tcPrimary;
+  return Array.from({ length: 6 }, (_, i) => screen.getByTestId(`passcode-dot-${i}`)).filter(
+    (d) => (d.props.style as { backgroundColor: string }).backgroundColor === on,
+  ).length;
+}
+
+describe('PasscodePage', () => {
+  test('set: asks twice, says "Passwords do not match." on a mismatch, then stores the check value and calls back', async () => {
+    const { received, handle } = await openPage(true);
+    expect(screen.getByText(s.wallet_create_password)).toBeOnTheScreen();
+    expect(screen.getByText(s.wallet_passcode_tips)).toBeOnTheScreen();
+    await typeCode('123456');
+    await waitFor(() => expect(screen.getByText(s.wallet_passcode_tips_confirm)).toBeOnTheScreen());
+    expect(filledDots()).toBe(0);
+    await typeCode('123450');
+    await waitFor(() => expect(screen.getByText(s.wallet_passcode_err_confirm)).toBeOnTheScreen());
+    await waitFor(() => expect(filledDots()).toBe(0));
+    expect(received).toHaveLength(0);
+    await typeCode('123456');
+    await waitFor(() => expect(received.map(([p]) => p)).toEqual(['123456']));
+    expect(received[0][1].navigator).toBe(handle);
+    expect(await PasscodeStore.check('123456')).toBe(true);
+    expect(await PasscodeStore.check('123450')).toBe(false);
+  });
+
+  test('check: "Wrong password." for a wrong code, the callback for the right one; no way back when canBack is off', async () => {
+    await PasscodeStore.accept('111111');
+    const { received, handle } = await openPage(false, false);
+    expect(screen.queryByTestId('appbar-back')).toBeNull();
+    expect(screen.queryByText(s.wallet_passcode_err_verify)).toBeNull();
+    await typeCode('222222');
+    await waitFor(() => expect(screen.getByText(s.wallet_passcode_err_verify)).toBeOnTheScreen());
+    await waitFor(() => expect(filledDots()).toBe(0));
+    await act(async () => void handle.pop());
+    expect(screen.getByTestId('passcode-page')).toBeOnTheScreen(); // refused
+    await typeCode('111111');
+    await waitFor(() => expect(received.map(([p]) => p)).toEqual(['111111']));
+    // the opener may now close the page
+    await act(async () => void handle.pop());
+    expect(screen.queryByTestId('passcode-page')).toBeNull();
+  });
+
+  test('check with no stored check value: every code is wrong', async () => {
+    const { received } = await openPage(false);
+    await typeCode('000000');
+    await waitFor(() => expect(screen.getByText(s.wallet_passcode_err_verify)).toBeOnTheScreen());
+    expect(received).toHaveLength(0);
+  });
+
+  test('leaving with back closes the page without a passcode', async () => {
+    const { received, closed } = await openPage(false);
+    await fireEvent.press(screen.getByTestId('appbar-back'));
+    await closed;
+    expect(received).toHaveLength(0);
+  });
+});
+
+describe('KeyPad', () => {
+  function Pad({ controller, type }: { controller: InputController; type: InputType }) {
+    return (
+      <>
+        <SecretsWithShakingAnimation length={6} input={controller.currentInput} verifyStream={controller.verifyInput} />
+        <KeyPad controller={controller} inputType={type} />
+      </>
+    );
+  }
+
+  test('keys fill the dots, delete drops one, a long press empties the entry', async () => {
+    const c = new InputController();
+    c.initialize(6, false);
+    await render(<Pad controller={c} type={InputType.number} />);
+    expect(screen.queryByTestId('keypad-key-dot')).toBeNull();
+    await typeCode('2580');
+    expect(c.currentInput.value).toBe('2580');
+    expect(filledDots()).toBe(4);
+    await fireEvent.press(screen.getByTestId('keypad-delete'));
+    expect(filledDots()).toBe(3);
+    await fireEvent(screen.getByTestId('keypad-delete'), 'longPress');
+    expect(c.currentInput.value).toBe('');
+    expect(filledDots()).toBe(0);
+    c.dispose();
+  });
+
+  test('decimal mode: the point key, a leading zero replaced, a second point ignored', async () => {
+    const c = new InputController();
+    c.initialize(10, false, { maxDecimal: 2 });
+    await render(<Pad controller={c} type={InputType.decimal} />);
+    await fireEvent.press(screen.getByTestId('keypad-key-dot'));
+    expect(c.currentInput.value).toBe('0.');
+    await fireEvent(screen.getByTestId('keypad-delete'), 'longPress');
+    await typeCode('05');
+    await fireEvent.press(screen.getByTestId('keypad-key-dot'));
+    await fireEvent.press(screen.getByTestId('keypad-key-dot'));
+    await typeCode('123');
+    expect(c.currentInput.value).toBe('5.12');
+    c.dispose();
+  });
+});

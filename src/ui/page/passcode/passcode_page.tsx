@@ -1,0 +1,110 @@
+// The only place where the 6-digit app passcode is typed: set a new one (with a confirmation
+// entry) or prove the existing one. The page never closes itself; its opener does.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { useS } from '../../../generated/use_s';
+import { Log } from '../../../helper/logger_settings';
+import { usePopGuard } from '../../../router/zr_navigator';
+import { PasscodeParams, PasscodeStore } from '../../../state/passcode_params';
+import { AppbarLeading, ZrAppBar, ZrText } from '../../../widgets';
+import { ZRTheme } from '../../theme/zr_theme';
+import { InputController, InputType } from './input_controller';
+import { KeyPad } from './key_pad';
+import { SecretsWithShakingAnimation } from './secrets_with_shaking_animation';
+import { useAuthContext } from './use_auth_context';
+import { installVerifyUi } from './verify_ui';
+
+export { PasscodeParams };
+
+export const kPasscodeLength = 6;
+/** Delay between a check's result and the emptying of the entry. */
+export const kClearDelayMs = 300;
+
+export function PasscodePage({ params }: { params: PasscodeParams }) {
+  const s = useS();
+  const context = useAuthContext();
+  const [controller] = useState(() => {
+    const c = new InputController();
+    c.initialize(kPasscodeLength, params.isCreate);
+    return c;
+  });
+  const [confirming, setConfirming] = useState(false);
+  const [showError, setShowError] = useState(false);
+  // once a passcode went to the opener, the opener may close the page
+  const handedOver = useRef(false);
+  const allowLeave = useCallback(() => params.canBack || handedOver.current, [params.canBack]);
+  usePopGuard(allowLeave);
+
+  useEffect(() => {
+    let alive = true;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const later = (fn: () => void) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        fn();
+      }, kClearDelayMs);
+      timers.add(t);
+    };
+    const handOver = (passcode: string) => {
+      handedOver.current = true;
+      params.callback(passcode, context);
+    };
+    const accept = async (passcode: string) => {
+      try {
+        await PasscodeStore.accept(passcode);
+      } catch (e) {
+        Log.e(`PasscodePage ${e instanceof Error ? e.message : String(e)}`);
+        return;
+      }
+      if (alive) handOver(passcode);
+    };
+    const check = async (passcode: string) => {
+      const right = await PasscodeStore.check(passcode);
+      if (!alive) return;
+      if (right) handOver(passcode);
+      else controller.setError();
+    };
+    const confirmedSub = controller.confirmed.subscribe(() => setConfirming(true));
+    const verifySub = controller.verifyInput.subscribe((ok) => {
+      later(() => controller.clear());
+      if (!ok) {
+        setShowError(true);
+        return;
+      }
+      if (params.isCreate) void accept(controller.firstInput);
+      else void check(controller.firstInput);
+    });
+    return () => {
+      alive = false;
+      confirmedSub.unsubscribe();
+      verifySub.unsubscribe();
+      for (const t of timers) clearTimeout(t);
+      controller.dispose();
+    };
+  }, [controller, params, context]);
+
+  const c = ZRTheme.color;
+  const tip = confirming ? s.wallet_passcode_tips_confirm : s.wallet_passcode_tips;
+  const errorText = params.isCreate ? s.wallet_passcode_err_confirm : s.wallet_passcode_err_verify;
+  return (
+    <View testID="passcode-page" style={{ flex: 1, backgroundColor: c.colorBg }}>
+      <ZrAppBar title={params.isCreate ? s.wallet_create_password : ''} appbarLeading={params.canBack ? AppbarLeading.back : AppbarLeading.none} />
+      <View style={{ marginTop: 48, marginBottom: 32, paddingHorizontal: 24 }}>
+        <ZrText testID="passcode-tip" data={tip} style={{ fontSize: 20, fontWeight: '600', color: c.tcPrimary }} textAlign="center" />
+      </View>
+      <SecretsWithShakingAnimation length={kPasscodeLength} input={controller.currentInput} verifyStream={controller.verifyInput} />
+      {showError ? (
+        <View style={{ marginTop: 24, paddingHorizontal: 24 }}>
+          <ZrText testID="passcode-error" data={errorText} style={{ fontSize: 14, color: c.colorError }} textAlign="center" />
+        </View>
+      ) : null}
+      <View style={{ flex: 1 }} />
+      <View style={{ paddingBottom: 32 }}>
+        <KeyPad controller={controller} inputType={InputType.number} />
+      </View>
+    </View>
+  );
+}
+
+// The route table loads this page at start; verification's view parts are bound with it.
+installVerifyUi();

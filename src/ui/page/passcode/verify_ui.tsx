@@ -1,0 +1,31 @@
+// The view parts of user verification: the root navigator, the loading toast, the brand cover
+// over the biometric prompt and the two biometric dialogs.
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ZrNavigator } from '../../../router/generated_routes';
+import { bindVerifyUi } from '../../../state/auth_context';
+import { IconPage, kLoadingToastMs, showToastWidget, Toast } from '../../../widgets';
+import { AuthDialog } from '../dApp/dialog/auth_dialog';
+
+export function installVerifyUi(): void {
+  bindVerifyUi({
+    rootNavigator: () => ZrNavigator.root,
+    showLoading: () => {
+      const handle = Toast.showZrLoadingToast();
+      return () => handle.dismiss();
+    },
+    showCover: () => {
+      const handle = showToastWidget(
+        () => (
+          <View testID="auth-cover" style={StyleSheet.absoluteFill}>
+            <IconPage />
+          </View>
+        ),
+        { duration: kLoadingToastMs },
+      );
+      return () => handle.dismiss();
+    },
+    showAuthNotOpenDialog: (onCancel) => AuthDialog.showAuthNotOpenDialog(onCancel),
+    showTryTooManyDialog: (onRetry, dismissWhenEnterBackground) => AuthDialog.showTryTooManyDialog(onRetry, { dismissWhenEnterBackground }),
+  });
+}

@@ -1,0 +1,46 @@
+// A coin's logo with the badge of its chain, and the symbol placeholder of a coin logo.
+import React from 'react';
+import { View } from 'react-native';
+import { ZRTheme } from '../../ui/theme/zr_theme';
+import { ZrIcon } from '../common/zr_icon';
+import { ZrNetworkImage } from '../common/zr_network_image';
+import { ZrText } from '../common/zr_text';
+
+/** A 32 × 32 round box on `colorFill` with the symbol, shrunk to fit one line. */
+export function TokenPlaceholder({ symbol, testID = 'token-placeholder' }: { symbol: string; testID?: string }) {
+  return (
+    <View
+      testID={testID}
+      style={{ width: 32, height: 32, borderRadius: 16, overflow: 'hidden', backgroundColor: ZRTheme.color.colorFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 }}
+    >
+      <ZrText data={symbol} style={{ fontSize: 10, fontWeight: '400', color: ZRTheme.color.tcPrimary }} textAlign="center" maxLines={1} scaleStyle={{ minFontSize: 4 }} />
+    </View>
+  );
+}
+
+export interface IconCoinChainProps {
+  iconUrl: string;
+  symbol: string;
+  chainIcon: string;
+  /** "main" for a chain's native coin; anything else is a token. */
+  type: string;
+  boxSize?: { width: number; height: number };
+  chainIconSize?: number;
+  testID?: string;
+}
+
+export function IconCoinChain({ iconUrl, symbol, chainIcon, type, boxSize = { width: 32, height: 32 }, chainIconSize = 16, testID = 'icon-coin-chain' }: IconCoinChainProps) {
+  const placeholder = () => <TokenPlaceholder symbol={symbol} />;
+  return (
+    <View testID={testID} style={{ width: boxSize.width, height: boxSize.height }}>
+      <View style={{ width: 32, height: 32, borderRadius: 16, overflow: 'hidden' }}>
+        <ZrNetworkImage url={iconUrl} width={32} height={32} placeholder={placeholder} errorWidget={placeholder} />
+      </View>
+      {type !== 'main' ? (
+        <View testID={`${testID}-badge`} style={{ position: 'absolute', right: -3, bottom: -3 }}>
+          <ZrIcon cIconName={chainIcon} size={chainIconSize} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
