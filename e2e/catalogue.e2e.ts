@@ -43,15 +43,16 @@ describe('component catalogue', () => {
     const page = await openCatalogue();
     const sections = ['cat-text', 'cat-appbar', 'cat-buttons', 'cat-inputs', 'cat-layout', 'cat-dialogs', 'cat-toasts', 'cat-loading', 'cat-states', 'cat-copy', 'cat-images', 'cat-settings', 'cat-refresh'];
     for (const s of sections) expect(await page.locator(testId(s)).count()).toBe(1);
-    // the paged list loaded its first page
-    await page.waitForSelector('text=Page 1, row 1');
+    // the paged list refreshed its first page, then its footer loaded the last one by itself
+    await page.waitForSelector('text=Page 2, row 1', { timeout: 10000 });
+    await page.waitForSelector('text=All content displayed >> nth=1');
     await screenshotAll(page, 'docs/catalogue_light.png');
 
     await page.evaluate("window.__tivoro.test.setTheme('dark')");
     await page.waitForFunction(() => document.body.innerText.includes('Components (dark)'));
     const bg = await page.locator(testId('catalogue-page')).evaluate((e) => getComputedStyle(e).backgroundColor);
     expect(bg).toBe('rgb(14, 16, 20)');
-    await page.waitForSelector('text=Page 1, row 1');
+    await page.waitForSelector('text=Page 2, row 1', { timeout: 10000 });
     await screenshotAll(page, 'docs/catalogue_dark.png');
     await page.context().close();
   });
@@ -66,5 +67,38 @@ describe('component catalogue', () => {
     await page.getByText('Share').click();
     await page.waitForSelector(testId('popup-menu'), { state: 'detached' });
     await page.context().close();
+  });
+
+  test('the simple web view page steps back through its links before it leaves', async () => {
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+    const page = await ctx.newPage();
+    // three same-origin documents, each linking to the next
+    await page.route('**/__doc/*.html', (route) => {
+      const name = route.request().url().split('/').pop()!.replace('.html', '');
+      const next = { a: 'b', b: 'c', c: 'a' }[name];
+      void route.fulfill({ contentType: 'text/html', body: `<html><body><h1>Doc ${name}</h1><a id="next" href="${next}.html">next</a></body></html>` });
+    });
+    await page.goto(URL);
+    await page.waitForSelector(testId('welcome-page'));
+    const origin = new globalThis.URL(URL).origin;
+    await page.evaluate(`window.__tivoro.test.push('/WebView/simple', { url: '${origin}/__doc/a.html', title: 'Help Center' })`);
+    await page.waitForSelector(testId('simple-web-view-page'), { state: 'visible' });
+    const frame = page.frameLocator(`${testId('simple-web-view')} iframe`);
+    await frame.locator('text=Doc a').waitFor();
+    await page.waitForSelector(testId('web-cover'), { state: 'detached' });
+    expect(await page.getByText('Help Center').isVisible()).toBe(true);
+    await frame.locator('#next').click();
+    await frame.locator('text=Doc b').waitFor();
+    await frame.locator('#next').click();
+    await frame.locator('text=Doc c').waitFor();
+    const back = page.locator(`${testId('simple-web-view-page')} ${testId('appbar-back')}`);
+    await back.click();
+    await frame.locator('text=Doc b').waitFor();
+    await back.click();
+    await frame.locator('text=Doc a').waitFor();
+    expect(await page.locator(testId('simple-web-view-page')).count()).toBe(1);
+    await back.click();
+    await page.waitForSelector(testId('simple-web-view-page'), { state: 'detached' });
+    await ctx.close();
   });
 });

@@ -5,10 +5,6 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 
-const URL = process.env.E2E_URL ?? 'http://127.0.0.1:8081';
-const OUT = join(__dirname, '..', 'docs', 'locales');
-
-// a text of the welcome page's buttons in each language, from the catalogs
 import de from '../src/generated/intl/messages_de_DE.json';
 import en from '../src/generated/intl/messages_en.json';
 import es from '../src/generated/intl/messages_es_ES.json';
@@ -17,6 +13,9 @@ import nl from '../src/generated/intl/messages_nl_NL.json';
 import tr from '../src/generated/intl/messages_tr_TR.json';
 import vi from '../src/generated/intl/messages_vi_VN.json';
 import zh from '../src/generated/intl/messages_zh_CN.json';
+
+const URL = process.env.E2E_URL ?? 'http://127.0.0.1:8081';
+const OUT = join(__dirname, '..', 'docs', 'locales');
 
 const LOCALES: [string, Record<string, unknown>][] = [
   ['en', en],

@@ -10,6 +10,9 @@ import { bindGlobalStore } from './state/global_store';
 import { bindUserStore } from './state/user_store';
 import type { StateRegistry } from './state/provider';
 import { runStartup } from './startup';
+import { AppsFlyerHelper } from './helper/apps_flyer_helper';
+import { DevPanelTools } from './state/dev_panel_tools';
+import { initFirebase as firebaseInit, initFirebaseOnBackgroundMessage as firebaseBackgroundInit } from './state/firebase_helper';
 import { createAppStates } from './app_states';
 
 let started = false;
@@ -20,8 +23,8 @@ export async function init(runApp: (registry: StateRegistry) => void): Promise<v
   await runStartup({
     platform: Platform.OS === 'android' || Platform.OS === 'ios' || Platform.OS === 'web' ? Platform.OS : 'node',
     bindUi: () => {},
-    initFirebase: async () => {},
-    initFirebaseOnBackgroundMessage: () => {},
+    initFirebase: () => firebaseInit(),
+    initFirebaseOnBackgroundMessage: () => firebaseBackgroundInit(),
     setRefreshRate: async () => {
       Log.i('Refresh rate set to - default');
     },
@@ -44,10 +47,10 @@ export async function init(runApp: (registry: StateRegistry) => void): Promise<v
     migration: () => MMKVUtils.migration(),
     globalKeys: () => MMKVUtils.allKeys(),
     initAppLocale: () => AppLanguageHelper.initAppLocale(),
-    devPanelInit: () => {},
+    devPanelInit: () => DevPanelTools.init(),
     initCloudStorage: () => {},
     runApp: () => runApp(createAppStates()),
     systemUiInit: () => SystemUIHelper.init(),
-    attributionInit: () => {},
+    attributionInit: () => AppsFlyerHelper.init(),
   });
 }

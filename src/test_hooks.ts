@@ -6,12 +6,24 @@ import type { StateRegistry } from './state/provider';
 import { UserState } from './state/user_state';
 import { ThemeMode } from './ui/theme/zr_theme';
 import { mainNavigatorKey } from './ui/page/home/home_keys';
+import { analytics } from './platform/analytics';
+import type { RecordingAnalytics } from './platform/analytics/analytics.memory';
+import { pushClient, type RemoteMessage } from './platform/push';
+import type { RecordingPushClient } from './platform/push/push.memory';
+import { DAppState } from './state/dapp_state';
+import { AppState } from './state/app_state';
+import { Node } from './web3/web3';
 
 export function installTestHooks(registry: StateRegistry): void {
   if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1') return;
   const g = globalThis as unknown as { __tivoro?: Record<string, unknown> };
   g.__tivoro = g.__tivoro ?? {};
   g.__tivoro.test = {
+    openPasscodeTmp(isCreate: boolean) {
+      const { PasscodeParams } = require('./state/passcode_params');
+      (g.__tivoro as Record<string, unknown>).passcodeResult = null;
+      void mainNavigatorKey.pushNamed('/CreatePassWordPage', new PasscodeParams((p: string) => ((g.__tivoro as Record<string, unknown>).passcodeResult = p), isCreate, true));
+    },
     async addUser(userId = 'test-user-1') {
       await registry.get(UserState).addUser(new UserEntity({ userId, mnemonic: '', data: JSON.stringify({ userId, nick: 'Test' }) }));
     },
@@ -26,6 +38,26 @@ export function installTestHooks(registry: StateRegistry): void {
     /** Pushes a route by name on the root navigator (not awaited). */
     push(name: string, args?: unknown) {
       void mainNavigatorKey.pushNamed(name, args);
+    },
+    /** The web build's push client: a token refresh, and a tapped notification. */
+    pushToken(token: string) {
+      (pushClient.get() as RecordingPushClient).emitToken(token);
+    },
+    pushOpen(message: RemoteMessage) {
+      (pushClient.get() as RecordingPushClient).emitOpened(message);
+    },
+    analyticsEvents() {
+      return (analytics.get() as RecordingAnalytics).events;
+    },
+    dAppChain() {
+      return registry.get(DAppState).chainInfo?.chain ?? null;
+    },
+    /** Name of the root navigator's top route, and the home tab shown. */
+    where() {
+      return { route: mainNavigatorKey.topRoute()?.settings?.name ?? null, tab: registry.get(AppState).pageIndex };
+    },
+    openRpcInspect(chain: string, net: string[], selectedNet?: string) {
+      void mainNavigatorKey.pushNamed('/Dev/RpcInspect', { key: null, node: new Node(chain, net, selectedNet) });
     },
   };
 }

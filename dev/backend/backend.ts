@@ -8,8 +8,13 @@ import { registerBasicsRoutes } from './routes_basics';
 import { registerConfigRoutes } from './routes_config';
 import { registerPushRoutes } from './routes_push';
 import { registerTxRoutes } from './routes_tx';
-import { registerUserRoutes } from './routes_user';
+import { registerTokenRefreshRoute, registerUserRoutes } from './routes_user';
 import { registerTxAssetRoutes } from './routes_tx_assets';
+import { registerTokenRoutes } from './routes_tokens';
+import { registerDeFiRoutes } from './routes_defi';
+import { registerSwapRoutes } from './routes_swap';
+import { registerDappHostRoutes } from './routes_dapp_hosts';
+import { registerAppStoreRoutes } from './routes_app_store';
 import { listenService, type ServiceServer } from './server';
 import { BackendState } from './state';
 
@@ -35,9 +40,15 @@ export function buildRouter(service: ServiceName): Router {
   if (service === 'basics') registerBasicsRoutes(router);
   else registerTxRoutes(router);
   if (service === 'basics') registerUserRoutes(router);
+  if (service === 'basics') registerTokenRefreshRoute(router);
   if (service === 'basics') registerPushRoutes(router);
   if (service === 'basics') registerConfigRoutes(router);
   if (service === 'tx') registerTxAssetRoutes(router);
+  registerTokenRoutes(router, service);
+  registerDeFiRoutes(router, service);
+  registerSwapRoutes(router, service);
+  registerDappHostRoutes(router, service);
+  registerAppStoreRoutes(router, service);
   return router;
 }
 

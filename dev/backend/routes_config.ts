@@ -102,9 +102,4 @@ export function registerConfigRoutes(router: Router): void {
     const entries = (coin?.chain_mes ?? []) as { chain: string; address: string }[];
     return { tokenBaseChainInfo: entries.map((e) => ({ chain: e.chain, address: e.address })) };
   });
-  // The stand-in keeps one token per user: a refresh answers the caller's token.
-  router.post('/basics/v1/refreshToken', (req) => {
-    const userId = (req.body as { userId?: unknown } | undefined)?.userId;
-    return { token: req.token ?? `dev-token-${typeof userId === 'string' ? userId : 'anonymous'}` };
-  });
 }

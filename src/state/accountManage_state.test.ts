@@ -205,9 +205,12 @@ describe('deleting', () => {
     expect(page.clicks).toEqual(['Logout_click', 'Exit_pop-up_window_backup_mnemonic_Confirm_exit_click']);
   });
 
-  test("another account whose token expired counts as signed out", async () => {
+  test.each([
+    ['expired', (a: UserInfo) => expireToken(core.backend.state, a.userToken)],
+    ['empty', (a: UserInfo) => (a.userToken = '')],
+  ])('another account whose token is %s counts as signed out', async (_name, spoil) => {
     const [a] = await register(2);
-    expireToken(core.backend.state, a.userToken);
+    spoil(a);
     const page = fakePage();
     await state.deleteAccount(page, a, () => {});
     expect(await page.dialogs[0].onHookMainButtonClick!()).toBe(true);

@@ -13,7 +13,7 @@ import { Log } from '../helper/logger_settings';
 import { UserInfo } from '../models/user_info';
 import { AppState } from './app_state';
 import type { UserState } from './user_state';
-import { readUserIdList, saveUserIdList } from './user_state';
+import { profileOf, readUserIdList, saveUserIdList } from './user_state';
 import { disconnectSessions, type WalletConnectSession } from './wallet_connect_sessions';
 
 /** The backend code of an expired user token. */
@@ -104,20 +104,17 @@ export class AccountManageState extends AppState {
   async readUserListFromLocal(): Promise<void> {
     const rows = await this.userDao().getAllUsers();
     const ids = readUserIdList();
-    const profileOf = (data: string): UserInfo | null => {
-      try {
-        return UserInfo.fromMap(JSON.parse(data) as Record<string, unknown>);
-      } catch (e) {
-        Log.e(`readUserListFromLocal ${describe(e)}`);
-        return null;
-      }
+    const readable = (userId: string, data: string): UserInfo | null => {
+      const info = profileOf(data);
+      if (!info) Log.e(`readUserListFromLocal: the stored profile of user ${userId} cannot be read`);
+      return info;
     };
     if (ids.length === 0) {
       const list: UserInfo[] = [];
       const found: string[] = [];
       for (const row of rows) {
         if (row.data === '') continue;
-        const info = profileOf(row.data);
+        const info = readable(row.userId, row.data);
         if (!info) continue;
         list.push(info);
         found.push(row.userId);
@@ -130,7 +127,7 @@ export class AccountManageState extends AppState {
     for (const id of ids) {
       for (const row of rows) {
         if (row.userId !== id || row.data === '') continue;
-        const info = profileOf(row.data);
+        const info = readable(row.userId, row.data);
         if (info) list.push(info);
       }
     }
@@ -227,6 +224,8 @@ export class AccountManageState extends AppState {
         await this.hooks.pushLogout();
         return (await this.hooks.user.logout()).code === kSuccessCode;
       }
+      // without a token the backend holds no session of the account
+      if (info.userToken === '') return true;
       const code = (await this.hooks.user.logout(info.userToken)).code;
       // an expired token is signed out already
       return code === kSuccessCode || code === kTokenExpiredCode;

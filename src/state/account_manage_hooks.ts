@@ -1,13 +1,11 @@
-// The account operations' view of the app-wide states of the registry. Where a state does not
-// offer an operation yet, the table rows themselves answer, or the step is left out.
-import { GlobalKeys } from '../data/local/mmkv_keys';
-import { MMKVUtils } from '../data/local/mmkv_utils';
-import { WalletDao } from '../data/local/wallet_dao';
-import { ZrDateBase } from '../data/local/zr_date_base';
+// The account operations' view of the app-wide states of the registry. A step whose state does not
+// offer its operation (yet) is left out.
+import { kDefaultTxBaseUrl } from '../data/remote/server_hosts';
+import { BalanceRepo } from '../data/remote/tx_repo';
 import { Log } from '../helper/logger_settings';
+import { ZrWalletApiProvider } from '../helper/network/zr_wallet_api_provider';
 import type { UserInfo } from '../models/user_info';
 import type { AccountManageHooks, AssetCheckAnswer } from './accountManage_state';
-import { AddressHelper } from './address_helper';
 import { logout } from './logout';
 import { NftBalanceState } from './nft_balance_state';
 import type { StateRegistry } from './provider';
@@ -27,14 +25,6 @@ function method(target: object, name: string): Method | undefined {
   return typeof m === 'function' ? (m as Method).bind(target) : undefined;
 }
 
-function walletDao(): WalletDao {
-  return new WalletDao(ZrDateBase.zrDateBase.db);
-}
-
-async function walletsOf(userId: string) {
-  return walletDao().getWalletsByUserId(userId);
-}
-
 /** A WalletConnect state as a session: `status`, its `client.rejectSession` and `resetWalletConnectData`. */
 export function sessionOf(state: object): WalletConnectSession {
   const s = state as { status?: unknown; client?: { rejectSession?: () => Promise<void> } | null };
@@ -50,8 +40,13 @@ export function sessionOf(state: object): WalletConnectSession {
   };
 }
 
+/** The tx service's asset check of an address. */
+function balanceCheck(address: string): Promise<AssetCheckAnswer> {
+  return new BalanceRepo(ZrWalletApiProvider.instance.client, kDefaultTxBaseUrl).checkAsset({ address });
+}
+
 export interface RegistryHookOptions {
-  /** The tx service's asset check; without it every check fails, which counts as holding assets. */
+  /** Defaults to the tx service's asset check. */
   checkAsset?: (address: string) => Promise<AssetCheckAnswer>;
   /** Publishes an empty payload on the pending-notification stream. */
   clearPendingNotification?: () => void;
@@ -64,24 +59,9 @@ export function accountManageHooks(registry: StateRegistry, options: RegistryHoo
     get user() {
       return registry.get(UserState);
     },
-    async loadWalletList() {
-      const load = method(wallets(), 'loadWalletList');
-      if (load) {
-        await load();
-        return;
-      }
-      AddressHelper.instance.updateWallets(await walletsOf(MMKVUtils.getString(GlobalKeys.userId) ?? ''));
-    },
-    async getWalletAddressByUserId(userId) {
-      const own = method(wallets(), 'getWalletAddressByUserId');
-      if (own) return (await own(userId)) as string;
-      return (await walletsOf(userId))[0]?.address ?? '';
-    },
-    async isAccountBackUp(info: UserInfo) {
-      const own = method(wallets(), 'isAccountBackUp');
-      if (own) return (await own(info)) as boolean;
-      return (await walletsOf(info.userId)).every((w) => w.isBackUp === 'true');
-    },
+    loadWalletList: () => wallets().loadWalletList(),
+    getWalletAddressByUserId: (userId) => wallets().getWalletAddressByUserId(userId),
+    isAccountBackUp: (info: UserInfo) => wallets().isAccountBackUp(info),
     isBackUp: () => wallets().isBackUp(),
     clearTokenData() {
       method(registry.get(TokenBalanceState), 'clearTokenData')?.();
@@ -95,10 +75,8 @@ export function accountManageHooks(registry: StateRegistry, options: RegistryHoo
     },
     initNftBalance: () => registry.get(NftBalanceState).initNftBalance(),
     walletConnectSessions: sessions,
-    async pushLogout() {
-      await method(registry.get(PushState), 'logout')?.();
-    },
-    checkAsset: options.checkAsset ?? (async () => Promise.reject(new Error('no asset check'))),
+    pushLogout: () => registry.get(PushState).logout(),
+    checkAsset: options.checkAsset ?? balanceCheck,
     logout: () =>
       logout({
         walletConnectSessions: sessions,

@@ -39,7 +39,6 @@ export function parseAppLink(link: string): AppLink | null {
 
 /** The scheme of a URL as a browser reads it: tabs and line breaks inside do not count. */
 function schemeOf(url: string): string | null {
-  // eslint-disable-next-line no-control-regex
   const cleaned = url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
   const m = /^([a-z][a-z0-9+.-]*):/i.exec(cleaned);
   return m ? m[1].toLowerCase() : null;

@@ -151,6 +151,15 @@ test.each([
   await expect(state.getMnemonics()).rejects.toThrow(TypeError);
 });
 
+test('a stored text that is no JSON fails without quoting it', async () => {
+  channel.values.set(kCloudStorageKey, '{"0xa":{"m":"wrapped-secret"');
+  const message = await state.getMnemonics().then(
+    () => '',
+    (e: Error) => e.message,
+  );
+  expect(message).toBe('cloud backup: not JSON');
+});
+
 test('an empty cloud lists nothing', async () => {
   expect(await state.getMnemonics()).toEqual([]);
   channel.values.set(kCloudStorageKey, '');

@@ -22,7 +22,13 @@ function randomBase64(): string {
 
 /** The stored map; a text that is not a JSON object fails. */
 function parseMap(text: string): Record<string, unknown> {
-  const value: unknown = JSON.parse(text);
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    // the parser's message quotes the text, which holds the encrypted phrases
+    throw new TypeError('cloud backup: not JSON');
+  }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new TypeError('cloud backup: expected a JSON object');
   return value as Record<string, unknown>;
 }

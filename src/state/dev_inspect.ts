@@ -1,6 +1,6 @@
 // The network and RPC inspectors: one probe per URL, timed, in parallel; results that arrive
 // after a new pass or after disposal change nothing.
-import axios from 'axios';
+import { create as createAxios } from 'axios';
 import { HeartBasicRepo, HeartTxRepo } from '../data/remote/heart_repo';
 import { ServerDomain } from '../data/remote/server_domain';
 import { NetworkProxy } from '../helper/network/network_proxy';
@@ -86,14 +86,12 @@ export class RpcInspector extends Inspector {
     opts: { timeoutMs?: number; now?: () => number } = {},
   ) {
     super(opts.now);
+    // the debug proxy, while its switch is on; certificates are verified as always
     const proxy = NetworkProxy.current();
     this.client = new ZrHttpClient(
-      axios.create({
-        timeout: opts.timeoutMs ?? kRpcInspectTimeoutMs,
-        transitional: { clarifyTimeoutError: true },
-        proxy: proxy ? { host: proxy.host, port: proxy.port, protocol: 'http' } : false,
-      }),
+      proxy ? createAxios({ transitional: { clarifyTimeoutError: true }, proxy: { host: proxy.host, port: proxy.port, protocol: 'http' } }) : undefined,
     );
+    this.client.timeoutMs = opts.timeoutMs ?? kRpcInspectTimeoutMs;
   }
 
   startInspect(): void {

@@ -159,6 +159,16 @@ test('the backend sign-out of the stored token ends that token', async () => {
   expect((await state.logout()).code).toBe(401);
 });
 
+test('an unreadable stored profile is skipped without quoting it', async () => {
+  await state.addUser(new UserEntity({ userId: 'u9', mnemonic: '', data: '{"token":"tok-secret-9"' }));
+  MMKVUtils.saveString(GlobalKeys.userId, 'u9');
+  const reread = new UserState();
+  await new Promise((r) => setTimeout(r, 20));
+  expect(reread.userInfo).toBeNull();
+  expect(core.logs.join('\n')).toContain('cannot be read');
+  expect(core.logs.join('\n')).not.toContain('tok-secret-9');
+});
+
 test('secrets stay out of logs and analytics', async () => {
   await state.addUser(newWalletRows(1), 0);
   await state.updateUserInfo({ nick: 'n' });

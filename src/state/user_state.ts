@@ -39,6 +39,15 @@ export function saveUserIdList(ids: readonly string[]): void {
   MMKVUtils.saveJson(GlobalKeys.userIdListKey, ids);
 }
 
+/** The profile of a t_User `data` text; null when it cannot be read (the text holds the token: never logged). */
+export function profileOf(data: string): UserInfo | null {
+  try {
+    return UserInfo.fromMap(JSON.parse(data) as Record<string, unknown>);
+  } catch {
+    return null;
+  }
+}
+
 /** "My Wallet", or "My Wallet N" with N one above the highest number of the stored nicknames. */
 export function nextNickName(rows: readonly UserEntity[]): string {
   if (rows.length === 0) return kDefaultNickName;
@@ -80,7 +89,10 @@ export class UserState extends AppState {
     const userId = MMKVUtils.getString(GlobalKeys.userId) ?? '';
     this.userId = userId === '' ? null : userId;
     const row = await this.dao().getUserByUserId(userId);
-    if (row && row.data !== '') await this.setUserInfo(UserInfo.fromMap(JSON.parse(row.data) as Record<string, unknown>));
+    if (!row || row.data === '') return;
+    const info = profileOf(row.data);
+    if (info) await this.setUserInfo(info);
+    else Log.e(`the stored profile of user ${userId} cannot be read`);
   }
 
   /** Makes `info` the current profile and tells the analytics client. */

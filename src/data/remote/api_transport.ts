@@ -2,7 +2,9 @@
 // answer back. The default sends through a client without interceptors and adds the stored user
 // token itself.
 import { createBinding } from '../../platform/binding';
+import { kOwnAuthorization } from '../../helper/network/http_types';
 import { requestOptions, ZrHttpClient } from '../../helper/network/zr_http_client';
+import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider';
 import { GlobalKeys } from '../local/mmkv_keys';
 import { MMKVUtils } from '../local/mmkv_utils';
 import type { JsonObject } from './model/schema';
@@ -47,11 +49,14 @@ export function createPlainTransport(options: PlainTransportOptions = {}): ApiTr
         body: call.method === 'POST' ? { ...(call.body ?? {}) } : undefined,
         headers: { ...headers(), ...(call.headers ?? {}) },
         responseType: 'json',
+        extra: call.headers?.Authorization !== undefined ? { [kOwnAuthorization]: true } : {},
       });
       return (await client.fetch(request)).data;
     },
   };
 }
 
-/** The transport of the user API (tests and the shell may replace it). */
-export const userApiTransport = createBinding<ApiTransport>(() => createPlainTransport());
+/** The transport of the user API: the shared client, whose steps add the headers and the stored token. */
+export const userApiTransport = createBinding<ApiTransport>(() =>
+  createPlainTransport({ client: ZrWalletApiProvider.instance.client, headers: () => ({}) }),
+);

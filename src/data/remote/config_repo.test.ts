@@ -38,15 +38,18 @@ describe('ConfigRepo on the development backend', () => {
       r.getUpgradeMes(),
       r.getBasicsNFTChainInfo(),
       r.getBasicsTokenChainInfo({ supplier_id: 'dev-ttt' }),
-      r.refreshToken({ userId: 'u-1' }),
     ]);
     expect(answers.map((a) => a.code)).toEqual(answers.map(() => 200));
-    const [userCoins, white, , , , , , upgrade, nft, chainsOfCoin, refreshed] = answers;
+    const [userCoins, white, , , , , , upgrade, nft, chainsOfCoin] = answers;
     expect(userCoins.data?.customerCoins).toEqual([]);
     expect(white.data?.list?.map((t) => t.chainMes?.[0].address)).toEqual(['0x000000', DEV_ERC20.address]);
     expect(upgrade.data?.versionCode).toBe(1);
     expect(nft.data).toEqual(['TVDEV']);
     expect(chainsOfCoin.data?.tokenBaseChainInfo?.map((c) => c.toJson())).toEqual([{ chain: 'TVDEV', address: DEV_ERC20.address }]);
-    expect(refreshed.data?.token).toBe('tok-dev');
+  });
+
+  test('a token refresh for a caller the backend does not know is refused', async () => {
+    const refreshed = await repo().refreshToken({ userId: 'u-1' });
+    expect(refreshed.code).toBe(401);
   });
 });

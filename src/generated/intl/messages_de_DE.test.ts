@@ -1,11 +1,6 @@
 /** @jest-environment node */
-import { MessageLookup, type CatalogData, type CatalogPiece } from './message_lookup';
-import en from './messages_en.json';
+import { describeCatalog, type LookupCase } from './catalog_checks';
 import de from './messages_de_DE.json';
-
-const english: CatalogData = en;
-const catalog: CatalogData = de;
-const CONTACT = 'marketing@tivoro.io';
 
 /** Entries that keep the English text. */
 const ENGLISH_KEYS = [
@@ -200,76 +195,21 @@ const PATTERNS: readonly [string, string][] = [
   ['wcp_bottom_tip', 'Sie können die Verbindung mit der Extension jederzeit in {0} trennen'],
 ];
 
-function patternOf(value: string | readonly CatalogPiece[] | undefined): string | undefined {
-  if (value === undefined || typeof value === 'string') return value;
-  return value.map((piece) => (typeof piece === 'number' ? `{${piece}}` : piece)).join('');
-}
+/** Entries applied to arguments, and the texts they give. */
+const LOOKUPS: readonly LookupCase[] = [
+  ['dapp_label_title', [3], '3 Tab(s)'],
+  ['transfer_title', ['ETH'], 'ETH senden'],
+  ['wallet_backup_rule_show', [12], 'Diese 12 Wörter sind der Sicherheitssatz für Ihre Wallet. Schreiben Sie sie in der richtigen Reihenfolge auf ein Blatt Papier und verwahren Sie es an einem sicheren Ort.'],
+];
 
-function argIndexes(value: string | readonly CatalogPiece[] | undefined): number[] | null {
-  if (value === undefined || typeof value === 'string') return null;
-  return value.filter((piece): piece is number => typeof piece === 'number').sort((a, b) => a - b);
-}
-
-describe('German catalog', () => {
-  test('holds exactly the English keys, in English order', () => {
-    expect(Object.keys(catalog)).toEqual(Object.keys(english));
-  });
-
-  test('each entry has the kind of its English twin, arguments used as in English', () => {
-    for (const [key, reference] of Object.entries(english)) {
-      if (!(key in catalog)) continue;
-      const value = catalog[key];
-      expect([key, typeof value === 'string']).toEqual([key, typeof reference === 'string']);
-      expect([key, argIndexes(value)]).toEqual([key, argIndexes(reference)]);
-      if (typeof value !== 'string') {
-        expect([key, value.every((piece) => typeof piece === 'number' || piece.length > 0)]).toEqual([key, true]);
-      } else {
-        expect([key, value.length > 0]).toEqual([key, true]);
-      }
-    }
-  });
-
-  test('quoted fixed texts, byte for byte', () => {
-    for (const [key, text] of TEXTS) expect([key, catalog[key]]).toEqual([key, text]);
-    for (const [key, before, after] of CONTACT_TEXTS) {
-      expect([key, catalog[key]]).toEqual([key, before + CONTACT + after]);
-    }
-  });
-
-  test('English texts stay English only where intended', () => {
-    for (const key of ENGLISH_KEYS) expect([key, catalog[key]]).toEqual([key, english[key]]);
-    const leftEnglish = Object.keys(catalog).filter(
-      (key) => typeof english[key] === 'string' && catalog[key] === english[key],
-    );
-    expect(leftEnglish).toEqual(ENGLISH_KEYS);
-  });
-
-  test('shared texts, kept wording and openings', () => {
-    for (const [text, keys] of SHARED) {
-      for (const key of keys) expect([key, catalog[key]]).toEqual([key, text]);
-    }
-    for (const [key, fragment] of FRAGMENTS) {
-      expect([key, catalog[key]]).toEqual([key, expect.stringContaining(fragment)]);
-    }
-    for (const [key, opening] of OPENINGS) {
-      const value = catalog[key];
-      expect([key, typeof value === 'string' && value.startsWith(opening)]).toEqual([key, true]);
-    }
-  });
-
-  test('interpolating patterns, byte for byte', () => {
-    expect(PATTERNS.map(([key]) => key)).toEqual(
-      Object.keys(english).filter((key) => Array.isArray(english[key])),
-    );
-    for (const [key, pattern] of PATTERNS) expect([key, patternOf(catalog[key])]).toEqual([key, pattern]);
-  });
-
-  const lookup = new MessageLookup('de_DE', catalog);
-  test.each([
-    ['dapp_label_title', [3], '3 Tab(s)'],
-    ['transfer_title', ['ETH'], 'ETH senden'],
-    ['wallet_backup_rule_show', [12], 'Diese 12 Wörter sind der Sicherheitssatz für Ihre Wallet. Schreiben Sie sie in der richtigen Reihenfolge auf ein Blatt Papier und verwahren Sie es an einem sicheren Ort.'],
-  ] as [string, (string | number)[], string][])('%s applied to %j', (key, args, expected) => {
-    expect(lookup.messages.get(key)?.(args)).toBe(expected);
-  });
+describeCatalog('de_DE', de, {
+  texts: TEXTS,
+  contactTexts: CONTACT_TEXTS,
+  englishKeys: ENGLISH_KEYS,
+  englishKeysAmong: 'fixed',
+  shared: SHARED,
+  fragments: FRAGMENTS,
+  openings: OPENINGS,
+  patterns: PATTERNS,
+  lookups: LOOKUPS,
 });

@@ -1,15 +1,6 @@
 /** @jest-environment node */
-import { MessageLookup, type CatalogData } from './message_lookup';
-import de from './messages_de_DE.json';
-import en from './messages_en.json';
-import es from './messages_es_ES.json';
-import id from './messages_id_ID.json';
-import nl from './messages_nl_NL.json';
-import tr from './messages_tr_TR.json';
-import vi from './messages_vi_VN.json';
-import zh from './messages_zh_CN.json';
-
-const english: CatalogData = en;
+import { describeLookups, english } from './catalog_checks';
+import { MessageLookup } from './message_lookup';
 
 /** Every message key, in the order every catalog stores them. */
 const ALL_KEYS = [
@@ -293,10 +284,6 @@ const REFERENCE_TEXTS: Readonly<Record<string, string>> = {
   welcome_title3: "Decentralized Account for Web 3.0",
 };
 
-function argCount(pieces: readonly (string | number)[]): number {
-  return pieces.filter((piece) => typeof piece === 'number').length;
-}
-
 describe('English catalog', () => {
   const catalog = new MessageLookup('en', english);
 
@@ -336,7 +323,7 @@ describe('English catalog', () => {
     expect(english.dapp_index_discover_title).toMatch(/ \n\S/);
   });
 
-  test.each([
+  describeLookups(catalog, [
     ['about_tivoro_wallet', [], 'About Us'],
     ['dapp_label_title', [3], '3 Tab(s)'],
     ['dapp_label_title', [5], '5 Tab(s)'],
@@ -346,35 +333,9 @@ describe('English catalog', () => {
     ['swap_fee_tips_1', [' 0.3% '], 'Tivoro Wallet charges a  0.3%  fee for its services, which is used to improve Tivoro Wallet so that it can continue to provide users with the best services in the industry.'],
     ['transfer_title', ['ETH'], 'Send ETH'],
     ['wcp_bottom_tip', ['\u201cSettings\u201d'], 'You can disconnect from the extension at any time in \u201cSettings\u201d'],
-  ])('%s applied to %j', (key, args, expected) => {
-    expect(catalog.messages.get(key)?.(args)).toBe(expected);
-  });
+  ]);
 
   test('has no entry for a key outside the list', () => {
     expect(catalog.messages.get('not_a_key')).toBeUndefined();
-  });
-});
-
-describe.each([
-  ['de_DE', de],
-  ['es_ES', es],
-  ['id_ID', id],
-  ['nl_NL', nl],
-  ['tr_TR', tr],
-  ['vi_VN', vi],
-  ['zh_CN', zh],
-] as [string, CatalogData][])('catalog %s', (_locale, data) => {
-  test('holds only English keys, in English order, with the same entry kinds', () => {
-    const keys = Object.keys(data);
-    expect(keys).toEqual(ALL_KEYS.filter((key) => Object.prototype.hasOwnProperty.call(data, key)));
-    for (const key of keys) {
-      const value = data[key];
-      const reference = english[key];
-      if (typeof reference === 'string') {
-        expect([key, typeof value]).toEqual([key, 'string']);
-      } else {
-        expect([key, Array.isArray(value) ? argCount(value) : -1]).toEqual([key, argCount(reference)]);
-      }
-    }
   });
 });

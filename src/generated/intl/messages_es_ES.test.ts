@@ -1,11 +1,6 @@
 /** @jest-environment node */
-import { MessageLookup, type CatalogData, type CatalogPiece } from './message_lookup';
-import en from './messages_en.json';
+import { CONTACT as EMAIL, describeCatalog, type LookupCase } from './catalog_checks';
 import es from './messages_es_ES.json';
-
-const english: CatalogData = en;
-const catalog: CatalogData = es;
-const EMAIL = 'marketing@tivoro.io';
 
 /** Fixed texts that the Spanish catalog must hold byte for byte. */
 const FIXED_TEXTS: readonly [string, string][] = [
@@ -145,57 +140,19 @@ const PATTERNS: readonly [string, string][] = [
 /** Entries whose text is the English one. */
 const KEPT_IN_ENGLISH = ['mine_about_low_title', 'swap_txid', 'wallet_terms_title', 'wc_title', 'welcome_title1'];
 
-function asPattern(value: string | readonly CatalogPiece[] | undefined): string | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return value.map((piece) => (typeof piece === 'number' ? `{${piece}}` : piece)).join('');
-}
+/** Entries applied to arguments, and the texts they give. */
+const LOOKUPS: readonly LookupCase[] = [
+  ['permission_storage_not_grant', [], undefined],
+  ['not_set', [], 'Definir ahora'],
+  ['swap_fee_tips', ['0.3'], 'Comisión de Tivoro Wallet (0.3\u00a0%)'],
+  ['transfer_gas_insufficient_content', ['0.002', 'ETH', 'Ethereum'], 'Debes tener 0.002 ETH en la red Ethereum para enviar.'],
+  ['wallet_backup_rule_show', [12], 'Estas 12 palabras son la frase secreta de tu monedero. Escríbelas en el orden correcto en un papel y guárdalo en un lugar seguro.'],
+];
 
-function indexes(value: string | readonly CatalogPiece[] | undefined): number[] {
-  return Array.isArray(value) ? value.filter((p): p is number => typeof p === 'number').sort() : [];
-}
-
-describe('es_ES catalog', () => {
-  test('holds the English keys in the English order, except permission_storage_not_grant', () => {
-    expect(Object.keys(catalog)).toEqual(Object.keys(english).filter((key) => key !== 'permission_storage_not_grant'));
-  });
-
-  test('keeps the entry kind and the argument indexes of every English entry', () => {
-    for (const key of Object.keys(catalog)) {
-      const reference = english[key];
-      if (typeof reference === 'string') {
-        expect([key, typeof catalog[key]]).toEqual([key, 'string']);
-      } else {
-        expect([key, indexes(catalog[key])]).toEqual([key, indexes(reference)]);
-        expect([key, (catalog[key] as readonly CatalogPiece[]).every((p) => p !== '')]).toEqual([key, true]);
-      }
-    }
-  });
-
-  test('holds the given fixed texts byte for byte', () => {
-    for (const [key, text] of FIXED_TEXTS) {
-      expect([key, catalog[key]]).toEqual([key, text]);
-    }
-  });
-
-  test('holds the given patterns byte for byte', () => {
-    for (const [key, pattern] of PATTERNS) {
-      expect([key, asPattern(catalog[key])]).toEqual([key, pattern]);
-    }
-  });
-
-  test('only the entries meant to stay in English equal the English text', () => {
-    const same = Object.keys(catalog).filter((key) => JSON.stringify(catalog[key]) === JSON.stringify(english[key]));
-    expect(same).toEqual(KEPT_IN_ENGLISH);
-  });
-
-  test.each([
-    ['permission_storage_not_grant', [], undefined],
-    ['not_set', [], 'Definir ahora'],
-    ['swap_fee_tips', ['0.3'], 'Comisión de Tivoro Wallet (0.3\u00a0%)'],
-    ['transfer_gas_insufficient_content', ['0.002', 'ETH', 'Ethereum'], 'Debes tener 0.002 ETH en la red Ethereum para enviar.'],
-    ['wallet_backup_rule_show', [12], 'Estas 12 palabras son la frase secreta de tu monedero. Escríbelas en el orden correcto en un papel y guárdalo en un lugar seguro.'],
-  ] as [string, (string | number)[], string | undefined][])('looks up %s with %j', (key, args, expected) => {
-    const lookup = new MessageLookup('es_ES', catalog);
-    expect(lookup.messages.get(key)?.(args)).toBe(expected);
-  });
+describeCatalog('es_ES', es, {
+  absent: ['permission_storage_not_grant'],
+  texts: FIXED_TEXTS,
+  englishKeys: KEPT_IN_ENGLISH,
+  patterns: PATTERNS,
+  lookups: LOOKUPS,
 });

@@ -1,11 +1,6 @@
 /** @jest-environment node */
-import { MessageLookup, type CatalogData, type CatalogPiece } from './message_lookup';
-import en from './messages_en.json';
+import { CONTACT as EMAIL, describeCatalog, type LookupCase } from './catalog_checks';
 import id from './messages_id_ID.json';
-
-const english: CatalogData = en;
-const catalog: CatalogData = id;
-const EMAIL = 'marketing@tivoro.io';
 
 /** Fixed texts that the Indonesian catalog must hold byte for byte. */
 const FIXED_TEXTS: readonly [string, string][] = [
@@ -171,63 +166,25 @@ const PATTERNS: readonly [string, string][] = [
 /** Entries whose text is the English one. */
 const KEPT_IN_ENGLISH = ['dapp_select_network_title_1', 'edit', 'swap', 'swap_txid', 'wc_title', 'welcome_title1'];
 
-function asPattern(value: string | readonly CatalogPiece[] | undefined): string | undefined {
-  if (!Array.isArray(value)) return undefined;
-  return value.map((piece) => (typeof piece === 'number' ? `{${piece}}` : piece)).join('');
-}
+/** Entries applied to arguments, and the texts they give. */
+const LOOKUPS: readonly LookupCase[] = [
+  ['permission_storage_not_grant', [], 'Izin Penyimpanan Tidak Diaktifkan'],
+  ['dapp_label_title', [3], '3 Tab'],
+  ['transfer_gas_insufficient_content', ['0.002', 'ETH', 'Ethereum'], 'Anda harus memiliki 0.002 ETH di jaringan Ethereum untuk mengirim.'],
+  ['wallet_backup_rule_show', [12], '12 kata-kata ini adalah Frasa Rahasia dompet Anda. Tuliskan dalam urutan yang benar di secarik kertas dan simpan di tempat aman.'],
+];
 
-function indexes(value: string | readonly CatalogPiece[] | undefined): number[] {
-  return Array.isArray(value) ? value.filter((p): p is number => typeof p === 'number').sort() : [];
-}
-
-describe('id_ID catalog', () => {
-  test('holds the English keys in the English order', () => {
-    expect(Object.keys(catalog)).toEqual(Object.keys(english));
-  });
-
-  test('keeps the entry kind and the argument indexes of every English entry', () => {
-    for (const key of Object.keys(catalog)) {
-      const reference = english[key];
-      if (typeof reference === 'string') {
-        expect([key, typeof catalog[key]]).toEqual([key, 'string']);
-      } else {
-        expect([key, indexes(catalog[key])]).toEqual([key, indexes(reference)]);
-        expect([key, (catalog[key] as readonly CatalogPiece[]).every((p) => p !== '')]).toEqual([key, true]);
+describeCatalog('id_ID', id, {
+  texts: FIXED_TEXTS,
+  englishKeys: KEPT_IN_ENGLISH,
+  patterns: PATTERNS,
+  lookups: LOOKUPS,
+  extra: (catalog) => {
+    test('is plain ASCII throughout', () => {
+      for (const [key, value] of Object.entries(catalog)) {
+        const text = typeof value === 'string' ? value : value.filter((p) => typeof p === 'string').join('');
+        expect([key, /^[\x00-\x7f]*$/.test(text)]).toEqual([key, true]);
       }
-    }
-  });
-
-  test('holds the given fixed texts byte for byte', () => {
-    for (const [key, text] of FIXED_TEXTS) {
-      expect([key, catalog[key]]).toEqual([key, text]);
-    }
-  });
-
-  test('holds the given patterns byte for byte', () => {
-    for (const [key, pattern] of PATTERNS) {
-      expect([key, asPattern(catalog[key])]).toEqual([key, pattern]);
-    }
-  });
-
-  test('only the entries meant to stay in English equal the English text', () => {
-    const same = Object.keys(catalog).filter((key) => JSON.stringify(catalog[key]) === JSON.stringify(english[key]));
-    expect(same).toEqual(KEPT_IN_ENGLISH);
-  });
-
-  test('is plain ASCII throughout', () => {
-    for (const [key, value] of Object.entries(catalog)) {
-      const text = typeof value === 'string' ? value : value.filter((p) => typeof p === 'string').join('');
-      expect([key, /^[\x00-\x7f]*$/.test(text)]).toEqual([key, true]);
-    }
-  });
-
-  test.each([
-    ['permission_storage_not_grant', [], 'Izin Penyimpanan Tidak Diaktifkan'],
-    ['dapp_label_title', [3], '3 Tab'],
-    ['transfer_gas_insufficient_content', ['0.002', 'ETH', 'Ethereum'], 'Anda harus memiliki 0.002 ETH di jaringan Ethereum untuk mengirim.'],
-    ['wallet_backup_rule_show', [12], '12 kata-kata ini adalah Frasa Rahasia dompet Anda. Tuliskan dalam urutan yang benar di secarik kertas dan simpan di tempat aman.'],
-  ] as [string, (string | number)[], string | undefined][])('looks up %s with %j', (key, args, expected) => {
-    const lookup = new MessageLookup('id_ID', catalog);
-    expect(lookup.messages.get(key)?.(args)).toBe(expected);
-  });
+    });
+  },
 });

@@ -1,11 +1,6 @@
 /** @jest-environment node */
-import { MessageLookup, type CatalogData, type CatalogPiece } from './message_lookup';
-import en from './messages_en.json';
+import { describeCatalog, type LookupCase } from './catalog_checks';
 import nl from './messages_nl_NL.json';
-
-const english: CatalogData = en;
-const catalog: CatalogData = nl;
-const CONTACT = 'marketing@tivoro.io';
 
 /** Entries that keep the English text. */
 const ENGLISH_KEYS = [
@@ -214,79 +209,20 @@ const PATTERNS: readonly [string, string][] = [
   ['wcp_bottom_tip', 'U kunt de verbinding met de extensie op elk moment verbreken in {0}'],
 ];
 
-function patternOf(value: string | readonly CatalogPiece[] | undefined): string | undefined {
-  if (value === undefined || typeof value === 'string') return value;
-  return value.map((piece) => (typeof piece === 'number' ? `{${piece}}` : piece)).join('');
-}
+/** Entries applied to arguments, and the texts they give. */
+const LOOKUPS: readonly LookupCase[] = [
+  ['dapp_label_title', [3], '3 tabblad(en)'],
+  ['transfer_title', ['ETH'], 'ETH verzenden'],
+];
 
-function argIndexes(value: string | readonly CatalogPiece[] | undefined): number[] | null {
-  if (value === undefined || typeof value === 'string') return null;
-  return value.filter((piece): piece is number => typeof piece === 'number').sort((a, b) => a - b);
-}
-
-describe('Dutch catalog', () => {
-  test('holds the English keys in English order, all but permission_storage_not_grant', () => {
-    expect(Object.keys(catalog)).toEqual(Object.keys(english).filter((key) => key !== 'permission_storage_not_grant'));
-  });
-
-  test('each entry has the kind of its English twin, arguments used as in English', () => {
-    for (const [key, reference] of Object.entries(english)) {
-      if (!(key in catalog)) continue;
-      const value = catalog[key];
-      expect([key, typeof value === 'string']).toEqual([key, typeof reference === 'string']);
-      expect([key, argIndexes(value)]).toEqual([key, argIndexes(reference)]);
-      if (typeof value !== 'string') {
-        expect([key, value.every((piece) => typeof piece === 'number' || piece.length > 0)]).toEqual([key, true]);
-      } else {
-        expect([key, value.length > 0]).toEqual([key, true]);
-      }
-    }
-  });
-
-  test('quoted fixed texts, byte for byte', () => {
-    for (const [key, text] of TEXTS) expect([key, catalog[key]]).toEqual([key, text]);
-    for (const [key, before, after] of CONTACT_TEXTS) {
-      expect([key, catalog[key]]).toEqual([key, before + CONTACT + after]);
-    }
-  });
-
-  test('English texts stay English only where intended', () => {
-    for (const key of ENGLISH_KEYS) expect([key, catalog[key]]).toEqual([key, english[key]]);
-    const leftEnglish = Object.keys(catalog).filter(
-      (key) => typeof english[key] === 'string' && catalog[key] === english[key],
-    );
-    expect(leftEnglish).toEqual(ENGLISH_KEYS);
-  });
-
-  test('shared texts, kept wording and openings', () => {
-    for (const [text, keys] of SHARED) {
-      for (const key of keys) expect([key, catalog[key]]).toEqual([key, text]);
-    }
-    for (const [key, fragment] of FRAGMENTS) {
-      expect([key, catalog[key]]).toEqual([key, expect.stringContaining(fragment)]);
-    }
-    for (const [key, opening] of OPENINGS) {
-      const value = catalog[key];
-      expect([key, typeof value === 'string' && value.startsWith(opening)]).toEqual([key, true]);
-    }
-  });
-
-  test('interpolating patterns, byte for byte', () => {
-    expect(PATTERNS.map(([key]) => key)).toEqual(
-      Object.keys(english).filter((key) => Array.isArray(english[key])),
-    );
-    for (const [key, pattern] of PATTERNS) expect([key, patternOf(catalog[key])]).toEqual([key, pattern]);
-  });
-
-  const lookup = new MessageLookup('nl_NL', catalog);
-  test.each([
-    ['dapp_label_title', [3], '3 tabblad(en)'],
-    ['transfer_title', ['ETH'], 'ETH verzenden'],
-  ] as [string, (string | number)[], string][])('%s applied to %j', (key, args, expected) => {
-    expect(lookup.messages.get(key)?.(args)).toBe(expected);
-  });
-
-  test('has no entry for permission_storage_not_grant, so the English default shows', () => {
-    expect(lookup.messages.get('permission_storage_not_grant')).toBeUndefined();
-  });
+describeCatalog('nl_NL', nl, {
+  absent: ['permission_storage_not_grant'],
+  texts: TEXTS,
+  contactTexts: CONTACT_TEXTS,
+  englishKeys: ENGLISH_KEYS,
+  shared: SHARED,
+  fragments: FRAGMENTS,
+  openings: OPENINGS,
+  patterns: PATTERNS,
+  lookups: LOOKUPS,
 });

@@ -1,11 +1,6 @@
 /** @jest-environment node */
-import { MessageLookup, type CatalogData, type CatalogPiece } from './message_lookup';
-import en from './messages_en.json';
+import { describeCatalog, endMark, english, fixedTexts, keysWith, type LookupCase } from './catalog_checks';
 import tr from './messages_tr_TR.json';
-
-const english: CatalogData = en;
-const turkish: CatalogData = tr;
-const CONTACT = 'marketing@tivoro.io';
 
 // Copy fixed by the product texts, byte for byte. Patterns write argument i as {i};
 // contact texts give the text before and after the address; WORDING must stand inside
@@ -210,77 +205,37 @@ const OWN_END_PUNCTUATION = [
   'swap_countdown', 'swap_quote_countdown', 'theme_dark_desc', 'theme_light_desc', 'theme_system_desc', 'transfer_max',
 ];
 
-const asPattern = (pieces: readonly CatalogPiece[]): string =>
-  pieces.map((piece) => (typeof piece === 'number' ? `{${piece}}` : piece)).join('');
-const argIndexes = (pieces: readonly CatalogPiece[]): number[] =>
-  pieces.filter((piece): piece is number => typeof piece === 'number').sort();
-const fixedTexts = (): [string, string][] =>
-  Object.entries(turkish).filter((entry): entry is [string, string] => typeof entry[1] === 'string');
-const endMark = (text: string): string => /[.!?:]*$/.exec(text)![0];
+/** Entries applied to arguments, and the texts they give. */
+const LOOKUPS: readonly LookupCase[] = [
+  ['add_custom_token_tip', ['P', 'C'], 'C ağının P tokenini ekleme'],
+  ['receive_alert_token', ['N', 'W', 'K'], 'Bu token, N ağında işleniyor. Herhangi bir K tokeni almak için W cüzdan adresinizi kullanabilirsiniz.'],
+  ['transfer_gas_insufficient_content', ['0.002', 'ETH', 'Ethereum'], 'Gönderme için Ethereum ağında 0.002 ETH olmalıdır.'],
+  ['swap_fee_tips_1', [' 0.3% '], 'Tivoro Wallet, kullanıcılara sektördeki en iyi hizmetleri sunmaya devam edebilmek için hizmet iyileştirmede kullanılan  0.3%  komisyon alır.'],
+  ['wallet_backup_rule_show', [12], 'Bu 12 kelime, cüzdanınızın Gizli İfadesidir. Bunları doğru sırayla bir kağıda yazıp güvenli bir yerde saklayın.'],
+  ['backup_verify_index', [3], '3. Kelime'],
+  ['dapp_index_discover_title', [], 'Web 3.0 Dünyasına \nAçılan Kapı'],
+  ['permission_storage_not_grant', [], 'Depolama İzni Devre Dışı'],
+];
 
-describe('Turkish catalog', () => {
-  test('has every English key in English order, each entry of the same kind and argument indexes', () => {
-    expect(Object.keys(turkish)).toEqual(Object.keys(english));
-    for (const [key, reference] of Object.entries(english)) {
-      const value = turkish[key];
-      if (typeof reference === 'string') {
-        expect([key, typeof value]).toEqual([key, 'string']);
-      } else {
-        expect([key, Array.isArray(value) ? argIndexes(value) : null]).toEqual([key, argIndexes(reference)]);
-      }
-    }
-  });
+describeCatalog('tr_TR', tr, {
+  texts: TEXTS,
+  contactTexts: CONTACT_TEXTS,
+  englishKeys: LEFT_IN_ENGLISH,
+  shared: SHARED_TEXTS,
+  sharedComplete: 'groups',
+  fragments: WORDING,
+  patterns: PATTERNS,
+  lookups: LOOKUPS,
+  extra: (catalog) => {
+    test('keeps the English end punctuation except in its own six entries', () => {
+      const differing = fixedTexts(catalog).filter(([key, text]) => endMark(text) !== endMark(english[key] as string));
+      expect(differing.map(([key]) => key)).toEqual(OWN_END_PUNCTUATION);
+    });
 
-  test('holds the quoted fixed texts and patterns byte for byte', () => {
-    for (const [key, text] of TEXTS) expect([key, turkish[key]]).toEqual([key, text]);
-    for (const [key, pattern] of PATTERNS) {
-      const pieces = turkish[key] as readonly CatalogPiece[];
-      expect([key, asPattern(pieces)]).toEqual([key, pattern]);
-      expect(pieces.every((piece) => piece !== '')).toBe(true);
-    }
-    for (const [key, before, after] of CONTACT_TEXTS) {
-      expect([key, turkish[key]]).toEqual([key, before + CONTACT + after]);
-    }
-    for (const [key, wording] of WORDING) expect([key, turkish[key]]).toEqual([key, expect.stringContaining(wording)]);
-  });
-
-  test('reads as English only in the entries kept in English', () => {
-    const same = Object.keys(turkish).filter((key) => JSON.stringify(turkish[key]) === JSON.stringify(english[key]));
-    expect(same.sort()).toEqual([...LEFT_IN_ENGLISH].sort());
-  });
-
-  test('shares a text between differently worded English keys only in the known groups', () => {
-    const byText = new Map<string, string[]>();
-    for (const [key, text] of fixedTexts()) byText.set(text, [...(byText.get(text) ?? []), key]);
-    const shared = [...byText].filter(([, keys]) => new Set(keys.map((key) => english[key])).size > 1);
-    expect(shared.map(([text, keys]) => [text, keys.sort()]).sort()).toEqual(
-      SHARED_TEXTS.map(([text, keys]) => [text, [...keys].sort()]).sort(),
-    );
-  });
-
-  test('keeps the English end punctuation except in its own six entries', () => {
-    const differing = fixedTexts().filter(([key, text]) => endMark(text) !== endMark(english[key] as string));
-    expect(differing.map(([key]) => key)).toEqual(OWN_END_PUNCTUATION);
-  });
-
-  test('uses "Lütfen" and the typographic apostrophe only where the copy has them', () => {
-    const withWord = (word: string) => fixedTexts().filter(([, text]) => text.includes(word)).map(([key]) => key);
-    expect(withWord('Lütfen')).toEqual(['auth_setting_desc2', 'dapp_sign_message_desc']);
-    expect(withWord('\u2019')).toEqual(['my_nfts']);
-    expect(fixedTexts().filter(([, text]) => text !== text.normalize('NFC'))).toEqual([]);
-  });
-
-  const catalog = new MessageLookup('tr_TR', turkish);
-  test.each([
-    ['add_custom_token_tip', ['P', 'C'], 'C ağının P tokenini ekleme'],
-    ['receive_alert_token', ['N', 'W', 'K'], 'Bu token, N ağında işleniyor. Herhangi bir K tokeni almak için W cüzdan adresinizi kullanabilirsiniz.'],
-    ['transfer_gas_insufficient_content', ['0.002', 'ETH', 'Ethereum'], 'Gönderme için Ethereum ağında 0.002 ETH olmalıdır.'],
-    ['swap_fee_tips_1', [' 0.3% '], 'Tivoro Wallet, kullanıcılara sektördeki en iyi hizmetleri sunmaya devam edebilmek için hizmet iyileştirmede kullanılan  0.3%  komisyon alır.'],
-    ['wallet_backup_rule_show', [12], 'Bu 12 kelime, cüzdanınızın Gizli İfadesidir. Bunları doğru sırayla bir kağıda yazıp güvenli bir yerde saklayın.'],
-    ['backup_verify_index', [3], '3. Kelime'],
-    ['dapp_index_discover_title', [], 'Web 3.0 Dünyasına \nAçılan Kapı'],
-    ['permission_storage_not_grant', [], 'Depolama İzni Devre Dışı'],
-  ])('%s applied to %j', (key, args, expected) => {
-    expect(catalog.messages.get(key)?.(args)).toBe(expected);
-  });
+    test('uses "Lütfen" and the typographic apostrophe only where the copy has them', () => {
+      expect(keysWith(catalog, 'Lütfen')).toEqual(['auth_setting_desc2', 'dapp_sign_message_desc']);
+      expect(keysWith(catalog, '\u2019')).toEqual(['my_nfts']);
+      expect(fixedTexts(catalog).filter(([, text]) => text !== text.normalize('NFC'))).toEqual([]);
+    });
+  },
 });

@@ -1,11 +1,7 @@
 /** @jest-environment node */
-import { MessageLookup, type CatalogData, type CatalogPiece } from './message_lookup';
-import en from './messages_en.json';
+import { describeCatalog, endMark, english, fixedTexts, type LookupCase } from './catalog_checks';
 import vi from './messages_vi_VN.json';
 
-const english: CatalogData = en;
-const vietnamese: CatalogData = vi;
-const CONTACT = 'marketing@tivoro.io';
 /** The one key this catalog leaves to the English default. */
 const ABSENT = 'permission_storage_not_grant';
 
@@ -207,97 +203,52 @@ const LOWER_CASE_PHRASE = [
   'backup_dialog_title', 'settings_backup_title', 'settings_logout_title', 'wallet_backup_title', 'wallet_backup_title_confirm',
 ];
 
-const asPattern = (pieces: readonly CatalogPiece[]): string =>
-  pieces.map((piece) => (typeof piece === 'number' ? `{${piece}}` : piece)).join('');
-const argIndexes = (pieces: readonly CatalogPiece[]): number[] =>
-  pieces.filter((piece): piece is number => typeof piece === 'number').sort();
-const fixedTexts = (): [string, string][] =>
-  Object.entries(vietnamese).filter((entry): entry is [string, string] => typeof entry[1] === 'string');
-const endMark = (text: string): string => /[.!?:]*$/.exec(text)![0];
+/** Entries applied to arguments, and the texts they give. */
+const LOOKUPS: readonly LookupCase[] = [
+  ['add_custom_token_tip', ['ERC20', 'Ethereum'], 'Thêm token ERC20 của mạng Ethereum'],
+  ['transfer_gas_insufficient_content', ['0.002', 'ETH', 'Ethereum'], 'Để gửi, bạn phải có 0.002 ETH trên mạng Ethereum.'],
+  ['receive_alert_token', ['N', 'W', 'K'], 'Token này được phát hành trên mạng N. Bạn có thể sử dụng địa chỉ ví W để nhận bất kỳ token K nào.'],
+  ['dapp_label_title', [3], '3 Tab'],
+  ['wallet_backup_rule_show', [12], '12 từ này là Cụm từ bí mật cho ví của bạn. Hãy viết ra giấy theo đúng thứ tự và lưu trữ ở một nơi an toàn.'],
+  ['dapp_index_discover_title', [], 'Cổng vào thế giới \nWeb 3.0'],
+  ['nft_sending', [], 'Gửi'],
+  ['send', [], 'Gửi'],
+];
 
-describe('Vietnamese catalog', () => {
-  test('has every English key but one in English order, each entry of the same kind and argument indexes', () => {
-    expect(Object.keys(vietnamese)).toEqual(Object.keys(english).filter((key) => key !== ABSENT));
-    for (const [key, value] of Object.entries(vietnamese)) {
-      const reference = english[key];
-      if (typeof reference === 'string') {
-        expect([key, typeof value]).toEqual([key, 'string']);
-      } else {
-        expect([key, Array.isArray(value) ? argIndexes(value) : null]).toEqual([key, argIndexes(reference)]);
+describeCatalog('vi_VN', vi, {
+  absent: [ABSENT],
+  texts: TEXTS,
+  contactTexts: CONTACT_TEXTS,
+  englishKeys: LEFT_IN_ENGLISH,
+  shared: SHARED_TEXTS,
+  sharedComplete: 'groups',
+  fragments: WORDING,
+  patterns: PATTERNS,
+  lookups: LOOKUPS,
+  extra: (catalog) => {
+    test('keeps the English end punctuation except in the three theme descriptions', () => {
+      const differing = fixedTexts(catalog).filter(([key, text]) => endMark(text) !== endMark(english[key] as string));
+      expect(differing.map(([key]) => key)).toEqual(['theme_dark_desc', 'theme_light_desc', 'theme_system_desc']);
+    });
+
+    test('writes letters precomposed, tone marks of open "oa" and "uy" on the first vowel, except in dapp_total_value', () => {
+      const decomposed = fixedTexts(catalog).filter(([, text]) => text !== text.normalize('NFC'));
+      expect(decomposed.map(([key]) => key)).toEqual(['dapp_total_value']);
+      const total = catalog.dapp_total_value as string;
+      expect([total.length, total.normalize('NFC')]).toEqual([11, 'T\u1ed5ng c\u1ed9ng']);
+      const lateToneMark = /(?<![qQ])[uU][ýỳỷỹỵ](?!\p{L})|[oO][áàảãạ](?!\p{L})/u;
+      expect(fixedTexts(catalog).filter(([, text]) => lateToneMark.test(text))).toEqual([]);
+    });
+
+    test('capitalises the Secret Phrase except in five titles, and says "Vui lòng" only twice', () => {
+      const withPhrase = fixedTexts(catalog).filter(([, text]) => /cụm từ bí mật/i.test(text));
+      const lowerCase = withPhrase.filter(([, text]) => text.includes('cụm từ bí mật')).map(([key]) => key);
+      expect(lowerCase).toEqual(LOWER_CASE_PHRASE);
+      for (const [key, text] of withPhrase) {
+        if (!LOWER_CASE_PHRASE.includes(key)) expect([key, text]).toEqual([key, expect.stringContaining('Cụm từ bí mật')]);
       }
-    }
-  });
-
-  test('holds the quoted fixed texts and patterns byte for byte', () => {
-    for (const [key, text] of TEXTS) expect([key, vietnamese[key]]).toEqual([key, text]);
-    for (const [key, pattern] of PATTERNS) {
-      const pieces = vietnamese[key] as readonly CatalogPiece[];
-      expect([key, asPattern(pieces)]).toEqual([key, pattern]);
-      expect(pieces.every((piece) => piece !== '')).toBe(true);
-    }
-    for (const [key, before, after] of CONTACT_TEXTS) {
-      expect([key, vietnamese[key]]).toEqual([key, before + CONTACT + after]);
-    }
-    for (const [key, wording] of WORDING) {
-      expect([key, vietnamese[key]]).toEqual([key, expect.stringContaining(wording)]);
-    }
-  });
-
-  test('reads as English only in the entries kept in English', () => {
-    const same = Object.keys(vietnamese).filter(
-      (key) => JSON.stringify(vietnamese[key]) === JSON.stringify(english[key]),
-    );
-    expect(same.sort()).toEqual([...LEFT_IN_ENGLISH].sort());
-  });
-
-  test('shares a text between differently worded English keys only in the known groups', () => {
-    const byText = new Map<string, string[]>();
-    for (const [key, text] of fixedTexts()) byText.set(text, [...(byText.get(text) ?? []), key]);
-    const shared = [...byText].filter(([, keys]) => new Set(keys.map((key) => english[key])).size > 1);
-    expect(shared.map(([text, keys]) => [text, keys.sort()]).sort()).toEqual(
-      SHARED_TEXTS.map(([text, keys]) => [text, [...keys].sort()]).sort(),
-    );
-  });
-
-  test('keeps the English end punctuation except in the three theme descriptions', () => {
-    const differing = fixedTexts().filter(([key, text]) => endMark(text) !== endMark(english[key] as string));
-    expect(differing.map(([key]) => key)).toEqual(['theme_dark_desc', 'theme_light_desc', 'theme_system_desc']);
-  });
-
-  test('writes letters precomposed, tone marks of open "oa" and "uy" on the first vowel, except in dapp_total_value', () => {
-    const decomposed = fixedTexts().filter(([, text]) => text !== text.normalize('NFC'));
-    expect(decomposed.map(([key]) => key)).toEqual(['dapp_total_value']);
-    const total = vietnamese.dapp_total_value as string;
-    expect([total.length, total.normalize('NFC')]).toEqual([11, 'T\u1ed5ng c\u1ed9ng']);
-    const lateToneMark = /(?<![qQ])[uU][ýỳỷỹỵ](?!\p{L})|[oO][áàảãạ](?!\p{L})/u;
-    expect(fixedTexts().filter(([, text]) => lateToneMark.test(text))).toEqual([]);
-  });
-
-  test('capitalises the Secret Phrase except in five titles, and says "Vui lòng" only twice', () => {
-    const withPhrase = fixedTexts().filter(([, text]) => /cụm từ bí mật/i.test(text));
-    const lowerCase = withPhrase.filter(([, text]) => text.includes('cụm từ bí mật')).map(([key]) => key);
-    expect(lowerCase).toEqual(LOWER_CASE_PHRASE);
-    for (const [key, text] of withPhrase) {
-      if (!LOWER_CASE_PHRASE.includes(key)) expect([key, text]).toEqual([key, expect.stringContaining('Cụm từ bí mật')]);
-    }
-    const polite = fixedTexts().filter(([, text]) => /vui lòng/i.test(text));
-    expect(polite.map(([key]) => key)).toEqual(['auth_setting_desc2', 'dapp_sign_message_desc']);
-  });
-
-  const catalog = new MessageLookup('vi_VN', vietnamese);
-  test.each([
-    ['add_custom_token_tip', ['ERC20', 'Ethereum'], 'Thêm token ERC20 của mạng Ethereum'],
-    ['transfer_gas_insufficient_content', ['0.002', 'ETH', 'Ethereum'], 'Để gửi, bạn phải có 0.002 ETH trên mạng Ethereum.'],
-    ['receive_alert_token', ['N', 'W', 'K'], 'Token này được phát hành trên mạng N. Bạn có thể sử dụng địa chỉ ví W để nhận bất kỳ token K nào.'],
-    ['dapp_label_title', [3], '3 Tab'],
-    ['wallet_backup_rule_show', [12], '12 từ này là Cụm từ bí mật cho ví của bạn. Hãy viết ra giấy theo đúng thứ tự và lưu trữ ở một nơi an toàn.'],
-    ['dapp_index_discover_title', [], 'Cổng vào thế giới \nWeb 3.0'],
-  ])('%s applied to %j', (key, args, expected) => {
-    expect(catalog.messages.get(key)?.(args)).toBe(expected);
-  });
-
-  test('has no entry for the storage permission, so its English default shows', () => {
-    expect(catalog.messages.get(ABSENT)).toBeUndefined();
-    expect([catalog.messages.get('nft_sending')?.([]), catalog.messages.get('send')?.([])]).toEqual(['Gửi', 'Gửi']);
-  });
+      const polite = fixedTexts(catalog).filter(([, text]) => /vui lòng/i.test(text));
+      expect(polite.map(([key]) => key)).toEqual(['auth_setting_desc2', 'dapp_sign_message_desc']);
+    });
+  },
 });

@@ -1,11 +1,6 @@
 /** @jest-environment node */
-import { MessageLookup, type CatalogData, type CatalogPiece } from './message_lookup';
-import en from './messages_en.json';
+import { describeCatalog, fixedTexts, keysWith, type LookupCase } from './catalog_checks';
 import zh from './messages_zh_CN.json';
-
-const english: CatalogData = en;
-const chinese: CatalogData = zh;
-const CONTACT = 'marketing@tivoro.io';
 
 /** Texts kept exactly as written (invisible characters escaped). */
 const TEXTS: readonly [string, string][] = [
@@ -173,100 +168,44 @@ const ENGLISH_KEPT = [
   'welcome_title1',
 ];
 
-type Pieces = readonly CatalogPiece[];
+/** Entries applied to arguments, and the texts they give. */
+const LOOKUPS: readonly LookupCase[] = [
+  ['permission_storage_not_grant', [], '暂未开启存储选项'],
+  ['add_custom_token_tip', ['P', 'C'], '添加 C 网络的 P 代币'],
+  ['transfer_gas_insufficient_content', ['0.002', 'ETH', 'Ethereum'], '需要约 0.002 Ethereum网络的ETH，方可进行发送操作'],
+  ['wallet_backup_rule_show', [12], '这 12 个词是您的钱包助记词，按顺序写在纸上并存放在安全的地方。'],
+  ['dapp_label_title', [3], '3 个标签页'],
+  ['wcp_bottom_tip', ['\u201c设置\u201d'], '您可以随时在\u201c设置\u201d中断开连接'],
+  ['welcome_title2', [], '加密货币\n一站式管理'],
+];
 
-function pieces(key: string): Pieces {
-  const value = chinese[key];
-  if (!Array.isArray(value)) throw new Error(`${key} is not parameterized`);
-  return value as Pieces;
-}
+describeCatalog('zh_CN', zh, {
+  texts: TEXTS,
+  contactTexts: BEFORE_CONTACT,
+  englishKeys: ENGLISH_KEPT,
+  shared: SHARED,
+  sharedComplete: 'texts',
+  fragments: CONTAINS,
+  patterns: PATTERNS,
+  lookups: LOOKUPS,
+  extra: (catalog) => {
+    test('never says "gas"', () => {
+      expect(fixedTexts(catalog).filter(([, text]) => /gas/i.test(text))).toEqual([]);
+    });
 
-function patternOf(value: Pieces): string {
-  return value.map((piece) => (typeof piece === 'number' ? `{${piece}}` : piece)).join('');
-}
-
-function argIndexes(value: Pieces): number[] {
-  return value.filter((piece): piece is number => typeof piece === 'number').sort();
-}
-
-function fixedTexts(): [string, string][] {
-  return Object.entries(chinese).filter((entry): entry is [string, string] => typeof entry[1] === 'string');
-}
-
-function keysWith(word: string): string[] {
-  return fixedTexts()
-    .filter(([, text]) => text.includes(word))
-    .map(([key]) => key);
-}
-
-describe('zh_CN catalog', () => {
-  test('holds every English key, in the English order', () => {
-    expect(Object.keys(chinese)).toEqual(Object.keys(english));
-  });
-
-  test('parameterized entries take the arguments of their English twins', () => {
-    for (const [key, reference] of Object.entries(english)) {
-      const value = chinese[key];
-      if (typeof reference === 'string') {
-        expect([key, typeof value]).toEqual([key, 'string']);
-      } else {
-        expect([key, argIndexes(pieces(key))]).toEqual([key, argIndexes(reference)]);
-      }
-    }
-  });
-
-  test('quoted texts and patterns stand byte for byte', () => {
-    for (const [key, text] of TEXTS) expect([key, chinese[key]]).toEqual([key, text]);
-    for (const [key, before] of BEFORE_CONTACT) expect([key, chinese[key]]).toEqual([key, before + CONTACT]);
-    for (const [key, pattern] of PATTERNS) expect([key, patternOf(pieces(key))]).toEqual([key, pattern]);
-    expect(PATTERNS).toHaveLength(28);
-  });
-
-  test('uses the fixed terms', () => {
-    for (const [key, word] of CONTAINS) expect([key, chinese[key]]).toEqual([key, expect.stringContaining(word)]);
-    expect(fixedTexts().filter(([, text]) => /gas/i.test(text))).toEqual([]);
-  });
-
-  test('keeps English only where intended and shares texts only in the known groups', () => {
-    const kept = fixedTexts()
-      .filter(([key, text]) => text === english[key])
-      .map(([key]) => key);
-    expect(kept).toEqual(ENGLISH_KEPT);
-
-    const byText = new Map<string, Set<unknown>>();
-    for (const [key, text] of fixedTexts()) byText.set(text, (byText.get(text) ?? new Set()).add(english[key]));
-    const shared = [...byText].filter(([, englishTexts]) => englishTexts.size > 1).map(([text]) => text);
-    expect(shared).toEqual(SHARED.map(([text]) => text));
-    for (const [text, keys] of SHARED) {
-      for (const key of keys) expect([key, chinese[key]]).toEqual([key, text]);
-    }
-  });
-
-  test('follows the register and script of the catalog', () => {
-    expect(keysWith('你')).toEqual(['wallet_mnemonic_help_content1', 'welcome_summary2']);
-    expect(keysWith('您')).toHaveLength(53);
-    expect(keysWith('\u4e1f')).toEqual([
-      'wallet_backup_cloud_content', 'wallet_backup_google_content', 'wallet_mnemonic_help_content1',
-    ]);
-    expect(keysWith('\u4e22')).toHaveLength(8);
-    expect(keysWith('登陆')).toEqual([
-      'wallet_backup_dialog_google_content', 'wallet_backup_dialog_google_step2',
-      'wallet_backup_dialog_google_title', 'wallet_backup_dialog_icloud_content',
-      'wallet_backup_dialog_icloud_step2', 'wallet_backup_dialog_icloud_title',
-    ]);
-    expect(keysWith('登录')).toHaveLength(6);
-  });
-
-  test.each([
-    ['permission_storage_not_grant', [], '暂未开启存储选项'],
-    ['add_custom_token_tip', ['P', 'C'], '添加 C 网络的 P 代币'],
-    ['transfer_gas_insufficient_content', ['0.002', 'ETH', 'Ethereum'], '需要约 0.002 Ethereum网络的ETH，方可进行发送操作'],
-    ['wallet_backup_rule_show', [12], '这 12 个词是您的钱包助记词，按顺序写在纸上并存放在安全的地方。'],
-    ['dapp_label_title', [3], '3 个标签页'],
-    ['wcp_bottom_tip', ['\u201c设置\u201d'], '您可以随时在\u201c设置\u201d中断开连接'],
-    ['welcome_title2', [], '加密货币\n一站式管理'],
-  ])('%s applied to %j', (key, args, expected) => {
-    const catalog = new MessageLookup('zh_CN', chinese);
-    expect(catalog.messages.get(key)?.(args)).toBe(expected);
-  });
+    test('follows the register and script of the catalog', () => {
+      expect(keysWith(catalog, '你')).toEqual(['wallet_mnemonic_help_content1', 'welcome_summary2']);
+      expect(keysWith(catalog, '您')).toHaveLength(53);
+      expect(keysWith(catalog, '\u4e1f')).toEqual([
+        'wallet_backup_cloud_content', 'wallet_backup_google_content', 'wallet_mnemonic_help_content1',
+      ]);
+      expect(keysWith(catalog, '\u4e22')).toHaveLength(8);
+      expect(keysWith(catalog, '登陆')).toEqual([
+        'wallet_backup_dialog_google_content', 'wallet_backup_dialog_google_step2',
+        'wallet_backup_dialog_google_title', 'wallet_backup_dialog_icloud_content',
+        'wallet_backup_dialog_icloud_step2', 'wallet_backup_dialog_icloud_title',
+      ]);
+      expect(keysWith(catalog, '登录')).toHaveLength(6);
+    });
+  },
 });

@@ -9,6 +9,10 @@ export type ResponseType = 'json' | 'text';
  * One request description. The pipeline passes the same object through every step, and a replay
  * reuses it, so its identity names the request (the timing table is keyed by it).
  */
+/** Set on a request that carries its own "Authorization" (another account's token): the
+ * headers step leaves it alone and an expired-token answer is not refreshed for it. */
+export const kOwnAuthorization = 'ownAuthorization';
+
 export interface RequestOptions {
   method: HttpMethod;
   /** The service's default base URL (the host step replaces it), another base URL, or none. */

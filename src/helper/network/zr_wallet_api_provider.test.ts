@@ -5,7 +5,7 @@ import { ConfigRepo } from '../../data/remote/config_repo';
 import { HeartTxRepo } from '../../data/remote/heart_repo';
 import { kDefaultBasicsBaseUrl } from '../../data/remote/server_hosts';
 import { AppException, BadRequestException, UnauthorisedException } from './app_exception';
-import { TransportError, TransportErrorKind } from './http_types';
+import { kOwnAuthorization, TransportError, TransportErrorKind } from './http_types';
 import { kHeaderFingerEvent } from './interceptors/finger_print_interceptor';
 import { closedPort, hang, json, plain, startTestServer, type Reply } from './testing/http_test_server';
 import { startNetworkEnv, type NetworkEnv } from './testing/network_env';
@@ -139,6 +139,21 @@ describe('user-token refresh on code 99999', () => {
     expect([error.kind, error.response?.status]).toEqual([TransportErrorKind.response, 401]);
     expect(calls(refresh)).toHaveLength(0);
     expect(env.logs.find((l) => l.level === 'error')?.line).toContain('401 没有权限');
+  });
+
+  test('a request on another account\'s own token keeps it and is not refreshed with the current user', async () => {
+    script([expired], json({ code: 200, data: { token: 'tok-2' } }));
+    const request = requestOptions('POST', endpoint, {
+      baseUrl: kDefaultBasicsBaseUrl,
+      headers: { Authorization: 'tok-other' },
+      responseType: 'json',
+      extra: { [kOwnAuthorization]: true },
+    });
+    const answer = await client().fetch(request);
+    expect((answer.data as { code: number }).code).toBe(99999);
+    expect(calls(endpoint).map((r) => r.headers.authorization)).toEqual(['tok-other']);
+    expect(calls(refresh)).toHaveLength(0);
+    expect(MMKVUtils.getString(GlobalKeys.userTokenKey)).toBe('tok-1');
   });
 
   test('a replay that fails rejects with a transport error of kind other and no cause', async () => {

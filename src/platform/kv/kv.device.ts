@@ -109,15 +109,21 @@ function removePlain(factory: MMKVFactoryLike, id: string, plainId: string, open
   }
 }
 
-export function createDeviceKv(factory: MMKVFactoryLike = nativeFactory, keys: () => SecureStorePlatform = () => secureStore.get()): KvPlatform {
+// MMKV initialises itself under this directory on first use.
+const nativeBaseDirectory = () => NitroModules.createHybridObject<MMKVPlatformContext>('MMKVPlatformContext').getBaseDirectory();
+
+export function createDeviceKv(
+  factory: MMKVFactoryLike = nativeFactory,
+  keys: () => SecureStorePlatform = () => secureStore.get(),
+  baseDirectory: () => string = nativeBaseDirectory,
+): KvPlatform {
   const stores = new Map<string, KvStore>();
   let key: string | null = null;
   return {
     async initialize() {
       let dir: string;
       try {
-        // MMKV initialises itself under this directory on first use.
-        dir = NitroModules.createHybridObject<MMKVPlatformContext>('MMKVPlatformContext').getBaseDirectory();
+        dir = baseDirectory();
       } catch {
         return '';
       }

@@ -18,7 +18,9 @@ export default function IframeWebView({ url, backgroundColor, style, onCreated, 
   const entries = useRef<string[]>([]);
   const goingBack = useRef(false);
   const callbacks = useRef({ onPageStarted, onProgress, onPageFinished });
-  callbacks.current = { onPageStarted, onProgress, onPageFinished };
+  useEffect(() => {
+    callbacks.current = { onPageStarted, onProgress, onPageFinished };
+  });
 
   useEffect(() => {
     const controller: WebViewController = {
@@ -56,8 +58,10 @@ export default function IframeWebView({ url, backgroundColor, style, onCreated, 
         ref: frame,
         src: url,
         title: 'web page',
+        // the app runs cross-origin isolated; such an iframe may still show ordinary pages
+        credentialless: '',
         onLoad,
-        style: { border: 0, width: '100%', height: '100%', backgroundColor },
+        style: { position: 'absolute', left: 0, top: 0, border: 0, width: '100%', height: '100%', backgroundColor },
       })}
     </View>
   );

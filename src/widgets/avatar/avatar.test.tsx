@@ -1,6 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 import { UserInfo } from '../../models/user_info';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { StateRegistry, StatesProvider } from '../../state/provider';
@@ -17,7 +16,9 @@ function withUser(profile: string | null) {
   const state = new FakeUserState();
   if (profile !== null) state.userInfo = UserInfo.fromMap({ user_id: 'u1', profile });
   const registry = new StateRegistry().provideValue(UserState, state as unknown as UserState);
-  return ({ children }: { children: React.ReactNode }) => <StatesProvider registry={registry}>{children}</StatesProvider>;
+  return function Wrapper({ children }: { children: React.ReactNode }) {
+    return <StatesProvider registry={registry}>{children}</StatesProvider>;
+  };
 }
 
 describe('AvatarNewImage', () => {
@@ -50,6 +51,5 @@ describe('IconCoinChain', () => {
     expect(screen.getByText('ETH')).toBeOnTheScreen();
     expect(screen.getByText('USDT')).toBeOnTheScreen();
     expect(screen.getAllByTestId('token-placeholder')[0]).toHaveStyle({ width: 32, height: 32, borderRadius: 16 });
-    expect(Text).toBeDefined();
   });
 });

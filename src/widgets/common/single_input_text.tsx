@@ -1,6 +1,6 @@
 // The framed text inputs: a one-line field with optional side views and "Next" button, and
 // the large box in which a secret phrase is typed.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { KeyboardTypeOptions, Platform, Pressable, ReturnKeyTypeOptions, StyleProp, TextInput, TextStyle, View } from 'react-native';
 import { useS } from '../../generated/use_s';
 import { dpiScale } from '../../helper/num_ext';
@@ -119,16 +119,16 @@ export function SingleInputText(props: SingleInputTextProps) {
   } = props;
   const c = ZRTheme.color;
   const [text, setText] = useControlledText(controller, initialText);
-  const selection = useRef({ start: text.length, end: text.length });
+  const [selection, setSelection] = useState({ start: text.length, end: text.length });
   const h = dpiScale(height);
 
   const onChangeText = (typed: string) => {
     let value: TextEditingValue = { text: typed, selection: { start: typed.length, end: typed.length } };
-    const old: TextEditingValue = { text, selection: selection.current };
+    const old: TextEditingValue = { text, selection };
     for (const f of inputFormatters ?? []) value = f.formatEditUpdate(old, value);
     const next = maxLength !== undefined ? [...value.text].slice(0, maxLength).join('') : value.text;
     setText(next);
-    if (controller) controller.text = next;
+    controller?.setText(next);
     if (next !== text) onChange?.(next);
   };
 
@@ -150,7 +150,7 @@ export function SingleInputText(props: SingleInputTextProps) {
             testID={testID ? `${testID}-input` : 'single-input'}
             value={text}
             onChangeText={onChangeText}
-            onSelectionChange={(e) => (selection.current = e.nativeEvent.selection)}
+            onSelectionChange={(e) => setSelection(e.nativeEvent.selection)}
             onSubmitEditing={() => onSubmitted?.(text)}
             placeholder={hint}
             placeholderTextColor={hintStyle?.color?.toString() ?? c.tcTertiary}
@@ -210,7 +210,7 @@ export function InputText({ controller, testID = 'input-text' }: InputTextProps)
         value={text}
         onChangeText={(t) => {
           setText(t);
-          controller.text = t;
+          controller.setText(t);
         }}
         autoFocus
         autoCorrect

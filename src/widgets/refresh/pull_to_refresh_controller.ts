@@ -34,7 +34,17 @@ export class PullToRefreshController {
   isIndicatorAtTop: boolean | null = null;
   mounted = true;
 
-  constructor(private readonly hooks: PullHooks) {}
+  constructor(private hooks: PullHooks) {}
+
+  /** The owner's latest callbacks. */
+  setHooks(hooks: Partial<PullHooks>): void {
+    this.hooks = { ...this.hooks, ...hooks };
+  }
+
+  /** Whether the view is on screen; callbacks of animations after unmounting do nothing. */
+  setMounted(mounted: boolean): void {
+    this.mounted = mounted;
+  }
 
   get pulledDistance(): number {
     return this.position * kIndicatorDistance * 2;

@@ -65,21 +65,18 @@ function RefreshMotion2({ position, mode }: { position: number; mode: PullMode |
 
 export function ZrPullToRefresh({ children, onRefresh, pulledDistance, testID = 'pull-to-refresh' }: ZrPullToRefreshProps) {
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
-  const refresh = useRef(onRefresh);
-  refresh.current = onRefresh;
-  const [controller] = useState(
-    () =>
-      new PullToRefreshController({
-        onRefresh: () => refresh.current(),
-        onChange: rebuild,
-        onPulled: (d) => (pulledDistance.value = d),
-      }),
-  );
+  const [controller] = useState(() => new PullToRefreshController({ onRefresh, onChange: rebuild }));
   useEffect(() => {
-    controller.mounted = true;
-    return () => {
-      controller.mounted = false;
-    };
+    controller.setHooks({
+      onRefresh,
+      onPulled: (d) => {
+        pulledDistance.value = d;
+      },
+    });
+  });
+  useEffect(() => {
+    controller.setMounted(true);
+    return () => controller.setMounted(false);
   }, [controller]);
   const viewport = useRef(0);
   const extentBefore = useRef(0);

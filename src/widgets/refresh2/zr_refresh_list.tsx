@@ -30,16 +30,18 @@ export function ZrRefreshList({ controller, header, footer, onRefresh, onLoad, c
     controller.addListener(rebuild);
     return () => controller.removeListener(rebuild);
   }, [controller]);
-  controller.attach({
-    onRefresh,
-    onLoad,
-    header,
-    footer,
-    scrollToTop: (ms) =>
-      new Promise((resolve) => {
-        scroll.current?.scrollTo({ y: 0, animated: true });
-        setTimeout(resolve, ms);
-      }),
+  useEffect(() => {
+    controller.attach({
+      onRefresh,
+      onLoad,
+      header,
+      footer,
+      scrollToTop: (ms) =>
+        new Promise((resolve) => {
+          scroll.current?.scrollTo({ y: 0, animated: true });
+          setTimeout(resolve, ms);
+        }),
+    });
   });
 
   const checkEnd = () => {

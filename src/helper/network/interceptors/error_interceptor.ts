@@ -3,7 +3,7 @@
 import { ConfigRepo, kRefreshTokenPath } from '../../../data/remote/config_repo';
 import { Log } from '../../logger_settings';
 import { AppException } from '../app_exception';
-import { TransportError, TransportErrorKind, causeKindName, type HttpResponse, type Interceptor } from '../http_types';
+import { TransportError, TransportErrorKind, causeKindName, kOwnAuthorization, type HttpResponse, type Interceptor } from '../http_types';
 import { isJsonObject } from '../json_body';
 import { requestAddress, type ZrHttpClient } from '../zr_http_client';
 
@@ -49,6 +49,8 @@ export class ErrorInterceptor implements Interceptor {
     if (response.status !== 200 || !isJsonObject(response.data)) return response;
     const code = response.data.code;
     if (code !== kTokenExpiredCode || response.request.extra[kReplayed] === true) return response;
+    // another account's token is not refreshed with the current user's id
+    if (response.request.extra[kOwnAuthorization] === true) return response;
 
     try {
       this.repo = new ConfigRepo(this.env.client(), this.env.basicsBaseUrl());

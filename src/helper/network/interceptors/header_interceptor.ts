@@ -1,5 +1,5 @@
 // Sets the common headers of every backend request.
-import type { Interceptor, RequestOptions } from '../http_types';
+import { kOwnAuthorization, type Interceptor, type RequestOptions } from '../http_types';
 
 /** Where the header values come from; each is read per request. */
 export interface HeaderSources {
@@ -36,7 +36,7 @@ export class HeaderInterceptor implements Interceptor {
     put('theme-mode', s.isDarkMode() ? 'DARK' : 'LIGHT');
     put('platform', s.platform());
     put('channel', s.channel());
-    put('Authorization', s.userToken());
+    if (options.extra[kOwnAuthorization] !== true) put('Authorization', s.userToken());
     put('device', s.device());
     put('device-id', s.deviceId());
     put('user-agent', await this.readUserAgent(s));

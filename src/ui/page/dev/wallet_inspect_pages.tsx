@@ -47,7 +47,6 @@ function Derivation({ chain, mnemonic }: { chain: (typeof kWalletChains)[number]
   const [lines, setLines] = useState<DerivedLine[] | null>(null);
   useEffect(() => {
     let alive = true;
-    setLines(null);
     void WalletInspect.derive(chain, mnemonic).then((l) => alive && setLines(l));
     return () => {
       alive = false;
@@ -86,7 +85,7 @@ export function WalletNewInspectPage() {
         {kWalletChains.map((chain) => (
           <Block key={chain}>
             <Bold text={chain} />
-            {mnemonic ? <Derivation chain={chain} mnemonic={mnemonic} /> : <Line text="Please generate the mnemonic first" />}
+            {mnemonic ? <Derivation key={mnemonic} chain={chain} mnemonic={mnemonic} /> : <Line text="Please generate the mnemonic first" />}
           </Block>
         ))}
       </ScrollView>

@@ -44,6 +44,7 @@ export class InputController {
   private _confirmedController = new Subject<boolean>();
   // Changes with every edit; a completion scheduled for an entry that was edited since is dropped.
   private _edit = 0;
+  private _completedEdit = -1;
   private _timers = new Set<ReturnType<typeof setTimeout>>();
 
   initialize(
@@ -81,6 +82,16 @@ export class InputController {
 
   get length(): number {
     return this._characters.length;
+  }
+
+  /** Changes with every edit of the entry. */
+  get revision(): number {
+    return this._edit;
+  }
+
+  /** The revision of the entry that completed last (the one the results are about). */
+  get completedRevision(): number {
+    return this._completedEdit;
   }
 
   private publish(): void {
@@ -148,6 +159,7 @@ export class InputController {
   }
 
   private complete(): void {
+    this._completedEdit = this._edit;
     const entry = this._characters.join('');
     if (this._isConfirmed && this._firstInput === '') {
       this.setConfirmed();

@@ -4,6 +4,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { LocalizationScopeContext, S } from '../../../generated/l10n';
 import { Log } from '../../../helper/logger_settings';
+import { getCrypto, setCrypto } from '../../../platform/crypto';
 import type { RouteSettings, ZrRoute } from '../../../router/route_types';
 import { NavigatorHandle, navigationRef, onNavigationStateChange, ZrStack } from '../../../router/zr_navigator';
 import type { AuthContext } from '../../../state/auth_context';
@@ -88,12 +89,25 @@ describe('PasscodePage', () => {
     const { received, handle } = await openPage(false, false);
     expect(screen.queryByTestId('appbar-back')).toBeNull();
     expect(screen.queryByText(s.wallet_passcode_err_verify)).toBeNull();
-    await typeCode('222222');
-    await waitFor(() => expect(screen.getByText(s.wallet_passcode_err_verify)).toBeOnTheScreen());
-    await waitFor(() => expect(filledDots()).toBe(0));
+    // a slow check: the user starts the next attempt before the wrong one is reported
+    const crypto = getCrypto();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    setCrypto({ ...crypto, pbkdf2: async (...a) => (await gate, crypto.pbkdf2(...a)) });
+    try {
+      await typeCode('222222');
+      await waitFor(() => expect(filledDots()).toBe(0));
+      await typeCode('11');
+      await act(async () => release());
+      await waitFor(() => expect(screen.getByText(s.wallet_passcode_err_verify)).toBeOnTheScreen());
+      await act(() => new Promise((r) => setTimeout(r, 400)));
+      expect(filledDots()).toBe(2); // the wrong attempt's clear left the new digits alone
+    } finally {
+      setCrypto(null);
+    }
     await act(async () => void handle.pop());
     expect(screen.getByTestId('passcode-page')).toBeOnTheScreen(); // refused
-    await typeCode('111111');
+    await typeCode('1111');
     await waitFor(() => expect(received.map(([p]) => p)).toEqual(['111111']));
     // the opener may now close the page
     await act(async () => void handle.pop());

@@ -66,7 +66,11 @@ export function PasscodePage({ params }: { params: PasscodeParams }) {
     };
     const confirmedSub = controller.confirmed.subscribe(() => setConfirming(true));
     const verifySub = controller.verifyInput.subscribe((ok) => {
-      later(() => controller.clear());
+      // empties the entry that was checked, never digits typed since
+      const revision = controller.completedRevision;
+      later(() => {
+        if (controller.revision === revision) controller.clear();
+      });
       if (!ok) {
         setShowError(true);
         return;

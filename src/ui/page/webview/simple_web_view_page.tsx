@@ -1,6 +1,6 @@
 // One web page inside the app: title bar, a thin loading bar, and back through the page's
 // own history before the page itself is left.
-import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PlatformWebView, type WebViewController } from '../../../platform/web_view';
@@ -15,6 +15,10 @@ import { SimpleWebViewParams } from './simple_web_view_params';
 /** Back inside the web view first: true when the page may be left. */
 export class WebViewBack {
   controller: WebViewController | null = null;
+
+  bind(controller: WebViewController): void {
+    this.controller = controller;
+  }
 
   willPop = (): boolean => {
     const c = this.controller;
@@ -64,7 +68,7 @@ function Cover({ state }: { state: ProgressState }) {
 
 export function SimpleWebViewPage({ params }: { params: SimpleWebViewParams }) {
   const [progressState] = useState(() => new ProgressState());
-  const back = useRef(new WebViewBack()).current;
+  const [back] = useState(() => new WebViewBack());
   const insets = useSafeAreaInsets();
   useEffect(() => () => progressState.dispose(), [progressState]);
   usePopGuard(back.willPop);
@@ -78,9 +82,7 @@ export function SimpleWebViewPage({ params }: { params: SimpleWebViewParams }) {
             testID="simple-web-view"
             url={params.url}
             backgroundColor={c.colorBg}
-            onCreated={(controller) => {
-              back.controller = controller;
-            }}
+            onCreated={(controller) => back.bind(controller)}
             onPageStarted={() => progressState.start()}
             onProgress={(p) => progressState.progress(p / 100)}
             onPageFinished={() => progressState.finished()}

@@ -1,0 +1,359 @@
+/**
+ * Tx-service swap endpoints. The development chain runs no exchange: quotes come from the price
+ * fixture with exact decimals, the swap transaction calls a fixed spender address, and allowances,
+ * balances, gas prices and the state of reported swaps are read from the chain.
+ */
+import { Decimal } from 'decimal.js';
+import { encodeFunctionData, erc20Abi, getAddress, maxUint256, parseAbiItem, zeroAddress, type Address, type Hash } from 'viem';
+
+import { int, opt, req as required, str, type DataOf } from '../../src/data/remote/model/schema';
+import {
+  SwapAllowance,
+  SwapApprove,
+  SwapController,
+  SwapDispose,
+  SwapDisposeTx,
+  SwapQuote,
+  SwapTokenItem,
+  SwapTokens,
+  SwapTxDetail,
+  SwapTxLIst,
+} from '../../src/data/remote/model/swap_models';
+import { DEV_ERC20 } from '../config';
+import { ApiError, type BackendContext, type Router, type ServiceName } from './router';
+import { DEV_CHAIN_NAME } from './routes_config';
+import { DEV_CHAIN, FLAGGED_ADDRESS, NATIVE_ADDRESS, PRICE_FIXTURES } from './routes_tx_assets';
+import { addressParam, readBody, requireDevChain, tokenKey, userBag } from './routes_tokens';
+import { defineSlot } from './state';
+
+// ---- fixtures -------------------------------------------------------------------------------
+
+export const SWAP_TOKENS_VERSION = '3';
+/** The wallet's fee, percent of the amount sold. */
+export const SWAP_FEE_PERCENT = '0.3';
+export const SWAP_PLATFORM = 'Tivoro Dev Swap';
+/** The address the swap transaction calls and the approvals name as spender (no code on chain). */
+export const SWAP_SPENDER: Address = getAddress('0x00000000000000000000000000000000005a0b01');
+/** Gas limit of a swap selling the native coin, and one selling a token. */
+export const SWAP_GAS = { native: 120000, token: 160000 };
+/** Addresses that may not swap. */
+const BLOCKED = new Set([FLAGGED_ADDRESS.toLowerCase()]);
+const BLOCKED_MSG = 'Swaps are not available for this address.';
+
+const swapCall = parseAbiItem('function swap(address fromToken, address toToken, uint256 amount, uint256 minReturn) payable');
+
+interface SwapTokenRow {
+  chain: string;
+  /** Lower case; "0x000000" for the native coin. */
+  address: string;
+  symbol: string;
+  name: string;
+  decimals: number;
+  volume: number;
+  /** USD per whole token. */
+  price: string;
+}
+
+/** The swappable tokens; the test token's name, symbol and decimals come from the chain. */
+async function swapTokenTable(ctx: BackendContext): Promise<SwapTokenRow[]> {
+  const token = DEV_ERC20.address as Address;
+  const read = <T>(functionName: 'name' | 'symbol' | 'decimals') => ctx.chain.readContract({ address: token, abi: erc20Abi, functionName }) as Promise<T>;
+  const [name, symbol, decimals] = await Promise.all([read<string>('name'), read<string>('symbol'), read<number>('decimals')]);
+  return [
+    {
+      chain: DEV_CHAIN_NAME,
+      address: NATIVE_ADDRESS,
+      symbol: DEV_CHAIN.symbol,
+      name: DEV_CHAIN.name,
+      decimals: DEV_CHAIN.decimal,
+      volume: 5200000,
+      price: PRICE_FIXTURES[NATIVE_ADDRESS].price,
+    },
+    { chain: DEV_CHAIN_NAME, address: token.toLowerCase(), symbol, name, decimals, volume: 830000, price: PRICE_FIXTURES[token.toLowerCase()].price },
+  ];
+}
+
+function findToken(table: SwapTokenRow[], chain: string, address: string): SwapTokenRow {
+  const key = tokenKey(chain, address);
+  const row = table.find((t) => tokenKey(t.chain, t.address) === key);
+  if (!row) throw new ApiError(400, `token not swappable: ${address}`);
+  return row;
+}
+
+const isNative = (t: SwapTokenRow) => t.address === NATIVE_ADDRESS;
+
+// ---- amounts --------------------------------------------------------------------------------
+
+const Dec = Decimal.clone({ precision: 1000 });
+const Down = Decimal.clone({ precision: 1000, rounding: Decimal.ROUND_DOWN });
+const Up = Decimal.clone({ precision: 1000, rounding: Decimal.ROUND_UP });
+
+export interface QuoteSide {
+  price: string;
+  decimals: number;
+}
+
+/**
+ * The other amount of a swap, both in the smallest unit. Direction "0": `amount` is sold and the
+ * amount bought, after the fee, is rounded down. Direction "1": `amount` is bought and the amount
+ * to sell is rounded up, so that selling it buys at least `amount`.
+ */
+export function quoteAmounts(from: QuoteSide, to: QuoteSide, amount: string, direction: '0' | '1', feePercent = SWAP_FEE_PERCENT): { fromAmount: string; toAmount: string } {
+  const kept = new Dec(100).minus(feePercent);
+  // value sold after the fee = value bought:  from × kept × fromPrice / 10^fd = to × 100 × toPrice / 10^td
+  const perFrom = kept.times(from.price).times(new Dec(10).pow(to.decimals));
+  const perTo = new Dec(100).times(to.price).times(new Dec(10).pow(from.decimals));
+  if (direction === '0') {
+    const toAmount = new Down(new Dec(amount).times(perFrom)).dividedBy(perTo).toDecimalPlaces(0, Decimal.ROUND_DOWN);
+    return { fromAmount: amount, toAmount: toAmount.toFixed(0) };
+  }
+  const fromAmount = new Up(new Dec(amount).times(perTo)).dividedBy(perFrom).toDecimalPlaces(0, Decimal.ROUND_UP);
+  return { fromAmount: fromAmount.toFixed(0), toAmount: amount };
+}
+
+/** A positive integer text up to 2^256 - 1. */
+function amountParam(value: string, key = 'amount'): string {
+  if (!/^\d+$/.test(value) || BigInt(value) === 0n || BigInt(value) > maxUint256) throw new ApiError(400, `"${key}" must be a positive integer text`);
+  return BigInt(value).toString();
+}
+
+async function balanceOf(ctx: BackendContext, token: SwapTokenRow, owner: Address): Promise<bigint> {
+  if (isNative(token)) return ctx.chain.getBalance({ address: owner });
+  return ctx.chain.readContract({ address: token.address as Address, abi: erc20Abi, functionName: 'balanceOf', args: [owner] });
+}
+
+async function allowanceOf(ctx: BackendContext, token: SwapTokenRow, owner: Address): Promise<bigint> {
+  if (isNative(token)) return maxUint256;
+  return ctx.chain.readContract({ address: token.address as Address, abi: erc20Abi, functionName: 'allowance', args: [owner, SWAP_SPENDER] });
+}
+
+// ---- history --------------------------------------------------------------------------------
+
+const reportFields = {
+  fromTokenAddress: required('fromTokenAddress', str),
+  fromTokenAmount: required('fromTokenAmount', str),
+  fromTokenDecimal: required('fromTokenDecimal', int),
+  fromTokenName: required('fromTokenName', str),
+  fromTokenSymbol: required('fromTokenSymbol', str),
+  toTokenSymbol: required('toTokenSymbol', str),
+  toTokenName: required('toTokenName', str),
+  toTokenAddress: required('toTokenAddress', str),
+  toTokenAmount: required('toTokenAmount', str),
+  toTokenDecimal: required('toTokenDecimal', int),
+  chain: required('chain', str),
+  userAddr: required('userAddr', str),
+  hash: required('hash', str),
+  gas: required('gas', str),
+};
+
+interface SwapRecord {
+  report: DataOf<typeof reportFields>;
+  /** Epoch seconds. */
+  receivedAt: number;
+}
+
+/** The user's reported swaps by lower-case hash, in the order received. */
+export const swapRecordsSlot = defineSlot('swapRecords', () => new Map<string, SwapRecord>());
+
+async function chainState(ctx: BackendContext, hash: Hash): Promise<{ state: string; gas?: bigint; time?: bigint }> {
+  try {
+    const receipt = await ctx.chain.getTransactionReceipt({ hash });
+    const block = await ctx.chain.getBlock({ blockNumber: receipt.blockNumber });
+    return { state: receipt.status === 'success' ? 'Success' : 'Failure', gas: receipt.gasUsed * receipt.effectiveGasPrice, time: block.timestamp };
+  } catch {
+    try {
+      await ctx.chain.getTransaction({ hash });
+      return { state: 'Processing' };
+    } catch {
+      return { state: 'Pending' };
+    }
+  }
+}
+
+const priceOr = (table: SwapTokenRow[], chain: string, address: string) =>
+  table.find((t) => tokenKey(t.chain, t.address) === tokenKey(chain, address))?.price ?? '0';
+
+async function detailOf(ctx: BackendContext, table: SwapTokenRow[], record: SwapRecord): Promise<SwapTxDetail> {
+  const r = record.report;
+  const onChain = await chainState(ctx, r.hash as Hash);
+  const from = new Dec(r.fromTokenAmount);
+  return new SwapTxDetail({
+    fromTokenSymbol: r.fromTokenSymbol,
+    fromTokenName: r.fromTokenName,
+    fromTokenPrice: priceOr(table, r.chain, r.fromTokenAddress),
+    fromTokenAmount: r.fromTokenAmount,
+    fromTokenAddress: r.fromTokenAddress,
+    fromTokenDecimals: String(r.fromTokenDecimal),
+    fromTokenLogoURI: '',
+    toTokenAddress: r.toTokenAddress,
+    toTokenPrice: priceOr(table, r.chain, r.toTokenAddress),
+    toTokenAmount: r.toTokenAmount,
+    toTokenDecimals: String(r.toTokenDecimal),
+    toTokenSymbol: r.toTokenSymbol,
+    hash: r.hash,
+    state: onChain.state,
+    chain: r.chain,
+    platform: SWAP_PLATFORM,
+    price: from.isZero() ? '0' : new Down(r.toTokenAmount).dividedBy(from).toDecimalPlaces(18, Decimal.ROUND_DOWN).toFixed(),
+    walletFee: SWAP_FEE_PERCENT,
+    gas: onChain.gas?.toString() ?? r.gas,
+    mainTokenPrice: PRICE_FIXTURES[NATIVE_ADDRESS].price,
+    userAddr: r.userAddr,
+    receiveAddress: r.userAddr,
+    time: (onChain.time ?? BigInt(record.receivedAt)).toString(),
+  });
+}
+
+function decimalText(value: string, key: string): void {
+  if (!/^\d+(\.\d+)?$/.test(value)) throw new ApiError(400, `"${key}" must be a decimal text`);
+}
+
+// ---- routes ---------------------------------------------------------------------------------
+
+export function registerSwapRoutes(router: Router, service: ServiceName): void {
+  if (service !== 'tx') return;
+
+  router.post('/tx/v2/swap/tokens', async (req, ctx) => {
+    readBody(req, { version: opt('version', str) });
+    const tokens = (await swapTokenTable(ctx)).map(
+      (t) =>
+        new SwapTokenItem({ symbol: t.symbol, name: t.name, address: t.address, decimal: String(t.decimals), logoURI: '', chain: t.chain, eip2612: false, volume: t.volume }),
+    );
+    return new SwapTokens({ version: SWAP_TOKENS_VERSION, tokens }).toJson();
+  });
+
+  router.post('/tx/v2/swap/state', (req) => {
+    const user = addressParam(readBody(req, { userAddr: required('userAddr', str) }).userAddr, 'userAddr');
+    const blocked = BLOCKED.has(user.toLowerCase());
+    return new SwapController({ state: !blocked, msg: blocked ? BLOCKED_MSG : undefined }).toJson();
+  });
+
+  router.post('/tx/v2/swap/quote', async (req, ctx) => {
+    const b = readBody(req, {
+      fromTokenAddress: required('fromTokenAddress', str),
+      fromTokenDecimal: required('fromTokenDecimal', int),
+      fromTokenSymbol: required('fromTokenSymbol', str),
+      fromTokenName: required('fromTokenName', str),
+      toTokenAddress: required('toTokenAddress', str),
+      toTokenDecimal: required('toTokenDecimal', int),
+      toTokenSymbol: required('toTokenSymbol', str),
+      toTokenName: required('toTokenName', str),
+      amount: required('amount', str),
+      chain: required('chain', str),
+      direction: required('direction', str),
+    });
+    requireDevChain(b.chain);
+    if (b.direction !== '0' && b.direction !== '1') throw new ApiError(400, '"direction" must be "0" or "1"');
+    const table = await swapTokenTable(ctx);
+    const from = findToken(table, b.chain, b.fromTokenAddress);
+    const to = findToken(table, b.chain, b.toTokenAddress);
+    if (from === to) throw new ApiError(400, 'a token cannot be swapped for itself');
+    const amounts = quoteAmounts(from, to, amountParam(b.amount), b.direction);
+    if (amounts.toAmount === '0') throw new ApiError(40010, 'amount too small');
+    return new SwapQuote({
+      fromTokenAddress: from.address,
+      fromTokenAmount: amounts.fromAmount,
+      fromTokenPrice: from.price,
+      toTokenAddress: to.address,
+      toTokenAmount: amounts.toAmount,
+      toTokenPrice: to.price,
+      estimatedGas: String(isNative(from) ? SWAP_GAS.native : SWAP_GAS.token),
+      vantrelFee: SWAP_FEE_PERCENT,
+    }).toJson();
+  });
+
+  const approvalFields = { tokenAddress: required('tokenAddress', str), userAddr: required('userAddr', str), chain: required('chain', str) };
+
+  router.post('/tx/v2/swap/approve/allowance', async (req, ctx) => {
+    const b = readBody(req, approvalFields);
+    requireDevChain(b.chain);
+    const token = findToken(await swapTokenTable(ctx), b.chain, b.tokenAddress);
+    const allowance = await allowanceOf(ctx, token, addressParam(b.userAddr, 'userAddr'));
+    return new SwapAllowance({ allowance: allowance.toString() }).toJson();
+  });
+
+  router.post('/tx/v2/swap/approve/transaction', async (req, ctx) => {
+    const b = readBody(req, { ...approvalFields, amount: required('amount', str) });
+    requireDevChain(b.chain);
+    const token = findToken(await swapTokenTable(ctx), b.chain, b.tokenAddress);
+    addressParam(b.userAddr, 'userAddr');
+    if (isNative(token)) throw new ApiError(400, 'the native coin needs no approval');
+    const amount = BigInt(amountParam(b.amount));
+    const data = encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [SWAP_SPENDER, amount] });
+    const gasPrice = await ctx.chain.getGasPrice();
+    return new SwapApprove({ data, gasPrice: gasPrice.toString(), to: getAddress(token.address), value: '0' }).toJson();
+  });
+
+  router.post('/tx/v2/swap/dispose', async (req, ctx) => {
+    const b = readBody(req, {
+      fromTokenAddress: required('fromTokenAddress', str),
+      toTokenAddress: required('toTokenAddress', str),
+      chain: required('chain', str),
+      amount: required('amount', str),
+      userAddr: required('userAddr', str),
+      slippage: required('slippage', str),
+    });
+    requireDevChain(b.chain);
+    const user = addressParam(b.userAddr, 'userAddr');
+    if (BLOCKED.has(user.toLowerCase())) throw new ApiError(40030, BLOCKED_MSG);
+    decimalText(b.slippage, 'slippage');
+    if (new Dec(b.slippage).greaterThan(50)) throw new ApiError(400, '"slippage" must be at most 50');
+    const table = await swapTokenTable(ctx);
+    const from = findToken(table, b.chain, b.fromTokenAddress);
+    const to = findToken(table, b.chain, b.toTokenAddress);
+    if (from === to) throw new ApiError(400, 'a token cannot be swapped for itself');
+    const amount = amountParam(b.amount);
+    const { toAmount } = quoteAmounts(from, to, amount, '0');
+    if (toAmount === '0') throw new ApiError(40010, 'amount too small');
+    const [balance, allowance, gasPrice] = await Promise.all([balanceOf(ctx, from, user), allowanceOf(ctx, from, user), ctx.chain.getGasPrice()]);
+    if (balance < BigInt(amount)) throw new ApiError(40020, 'insufficient balance');
+    if (allowance < BigInt(amount)) throw new ApiError(40021, 'allowance too low');
+    const minReturn = new Down(toAmount).times(new Dec(100).minus(b.slippage)).dividedBy(100).toDecimalPlaces(0, Decimal.ROUND_DOWN);
+    const tokenArg = (t: SwapTokenRow) => (isNative(t) ? zeroAddress : getAddress(t.address));
+    const data = encodeFunctionData({ abi: [swapCall], functionName: 'swap', args: [tokenArg(from), tokenArg(to), BigInt(amount), BigInt(minReturn.toFixed(0))] });
+    return new SwapDispose({
+      fromTokenAddress: from.address,
+      toTokenAddress: to.address,
+      fromTokenAmount: amount,
+      toTokenAmount: toAmount,
+      chain: b.chain,
+      tx: new SwapDisposeTx({
+        from: user,
+        to: SWAP_SPENDER,
+        data,
+        value: isNative(from) ? amount : '0',
+        gasPrice: gasPrice.toString(),
+        gas: isNative(from) ? SWAP_GAS.native : SWAP_GAS.token,
+      }),
+    }).toJson();
+  });
+
+  router.post('/tx/v2/swap/snedtx', (req, ctx) => {
+    const report = readBody(req, reportFields);
+    requireDevChain(report.chain);
+    if (!/^0x[0-9a-fA-F]{64}$/.test(report.hash)) throw new ApiError(400, '"hash" is not a transaction hash');
+    addressParam(report.userAddr, 'userAddr');
+    const records = userBag(req, ctx).get(swapRecordsSlot);
+    const key = report.hash.toLowerCase();
+    const earlier = records.get(key);
+    records.set(key, { report, receivedAt: earlier?.receivedAt ?? Math.floor(Date.now() / 1000) });
+    return {};
+  });
+
+  router.post('/tx/v2/swap/tx/list', async (req, ctx) => {
+    const b = readBody(req, { chain: required('chain', str), num: required('num', int), size: required('size', int) });
+    if (b.num < 1 || b.size < 1) throw new ApiError(400, '"num" and "size" must be at least 1');
+    const mine = [...userBag(req, ctx).get(swapRecordsSlot).values()].filter((r) => r.report.chain.toUpperCase() === b.chain.toUpperCase()).reverse();
+    const page = mine.slice((b.num - 1) * b.size, b.num * b.size);
+    const table = await swapTokenTable(ctx);
+    const txlist = await Promise.all(page.map((r) => detailOf(ctx, table, r)));
+    return new SwapTxLIst({ size: b.size, num: b.num, count: mine.length, txlist }).toJson();
+  });
+
+  router.post('/tx/v2/swap/tx/detail', async (req, ctx) => {
+    const b = readBody(req, { chain: required('chain', str), hash: required('hash', str) });
+    const record = userBag(req, ctx).get(swapRecordsSlot).get(b.hash.toLowerCase());
+    if (!record || record.report.chain.toUpperCase() !== b.chain.toUpperCase()) throw new ApiError(404, 'swap not found');
+    return (await detailOf(ctx, await swapTokenTable(ctx), record)).toJson();
+  });
+}
