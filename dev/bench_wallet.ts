@@ -56,11 +56,15 @@ async function main(): Promise<void> {
   console.log(`wallet core, median of ${runs} runs (crypto: ${getCrypto().name})`);
 
   const ours = new ZRHdWalletDart();
-  line('derivation, ours', await timeEach(runs, async (n) => () => ours.createWalletByMn(ZRWalletChain.eth, phrases[n])));
+  const oursMs = await timeEach(runs, async (n) => () => ours.createWalletByMn(ZRWalletChain.eth, phrases[n]));
+  line('derivation, ours', oursMs);
 
   const ethers = loadEthers();
-  if (ethers) line('derivation, ethers v6', await timeEach(runs, async (n) => async () => ethers.HDNodeWallet.fromPhrase(phrases[n], '', PATH)));
-  else line('derivation, ethers v6', null, 'not installed');
+  if (ethers) {
+    const refMs = await timeEach(runs, async (n) => async () => ethers.HDNodeWallet.fromPhrase(phrases[n], '', PATH));
+    line('derivation, ethers v6 (reference)', refMs);
+    line('derivation, ours / reference', null, `${(oursMs / refMs).toFixed(2)}x`);
+  } else line('derivation, ethers v6', null, 'not installed');
 
   line(
     'passcode verification (PBKDF2 road)',
