@@ -11,7 +11,6 @@ import type { RecordingAnalytics } from './platform/analytics/analytics.memory';
 import { pushClient, type RemoteMessage } from './platform/push';
 import type { RecordingPushClient } from './platform/push/push.memory';
 import { DAppState } from './state/dapp_state';
-import { AppState } from './state/app_state';
 import { Node } from './web3/web3';
 
 export function installTestHooks(registry: StateRegistry): void {
@@ -19,11 +18,6 @@ export function installTestHooks(registry: StateRegistry): void {
   const g = globalThis as unknown as { __tivoro?: Record<string, unknown> };
   g.__tivoro = g.__tivoro ?? {};
   g.__tivoro.test = {
-    openPasscodeTmp(isCreate: boolean) {
-      const { PasscodeParams } = require('./state/passcode_params');
-      (g.__tivoro as Record<string, unknown>).passcodeResult = null;
-      void mainNavigatorKey.pushNamed('/CreatePassWordPage', new PasscodeParams((p: string) => ((g.__tivoro as Record<string, unknown>).passcodeResult = p), isCreate, true));
-    },
     async addUser(userId = 'test-user-1') {
       await registry.get(UserState).addUser(new UserEntity({ userId, mnemonic: '', data: JSON.stringify({ userId, nick: 'Test' }) }));
     },
@@ -51,10 +45,6 @@ export function installTestHooks(registry: StateRegistry): void {
     },
     dAppChain() {
       return registry.get(DAppState).chainInfo?.chain ?? null;
-    },
-    /** Name of the root navigator's top route, and the home tab shown. */
-    where() {
-      return { route: mainNavigatorKey.topRoute()?.settings?.name ?? null, tab: registry.get(AppState).pageIndex };
     },
     openRpcInspect(chain: string, net: string[], selectedNet?: string) {
       void mainNavigatorKey.pushNamed('/Dev/RpcInspect', { key: null, node: new Node(chain, net, selectedNet) });

@@ -13,7 +13,7 @@ export interface QrCodeViewProps {
   testID?: string;
 }
 
-/** The code as one path of unit squares; a dashed frame while no encoder is bound. */
+/** The code as one path of unit squares; a dashed frame when the text cannot be encoded. */
 export function QrCodeView({ value, size, color = '#000000', backgroundColor = '#FFFFFF', quietZone = 2, testID = 'qr-code' }: QrCodeViewProps) {
   const matrix = qrEncoder.get().encode(value);
   if (!matrix || matrix.length === 0) {
