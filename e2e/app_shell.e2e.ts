@@ -49,7 +49,7 @@ describe('start-up', () => {
     expect(await page.locator(testId('bottom-menu-bar')).count()).toBe(1);
     for (const i of [0, 1, 2]) expect(await page.locator(testId(`tab-${i}`)).count()).toBe(1);
     await page.locator(testId('tab-2')).click();
-    await page.waitForSelector(testId('pending-AccountPage'), { state: 'visible' });
+    await page.waitForSelector(testId('account-page'), { state: 'visible' });
     await page.locator(testId('tab-1')).click();
     await page.waitForSelector(testId('pending-DAppIndexPage'), { state: 'visible' });
     await hooks(page, 'window.__tivoro.back()');

@@ -45,7 +45,7 @@ async function open(): Promise<Page> {
   return page;
 }
 
-test.each(LOCALES)('%s: the welcome page speaks the language', async (tag, catalog) => {
+test.each(LOCALES)('%s: the welcome page and the Me tab speak the language', async (tag, catalog) => {
   const page = await open();
   await page.evaluate((t) => (window as unknown as { __tivoro: { test: { setLanguage(t: string): void } } }).__tivoro.test.setLanguage(t), tag);
   const create = catalog.wallet_guide_create_wallet as string;
@@ -55,5 +55,17 @@ test.each(LOCALES)('%s: the welcome page speaks the language', async (tag, catal
   await expect(page.getByText(catalog.welcome_summary1 as string, { exact: true }).count()).resolves.toBe(1);
   if (tag !== 'en') expect(await page.getByText(en.wallet_guide_create_wallet, { exact: true }).count()).toBe(0);
   await page.screenshot({ path: join(OUT, `welcome_${tag}.png`) });
+
+  // the Me tab, after a restart with a user
+  await page.evaluate(() => (window as unknown as { __tivoro: { test: { addUser(): Promise<void> } } }).__tivoro.test.addUser());
+  await page.reload();
+  await page.waitForSelector('[data-testid="home-page"]');
+  await page.locator('[data-testid="tab-2"]').click();
+  await page.waitForSelector('[data-testid="account-page"]', { state: 'visible' });
+  for (const key of ['mine_app_lock_title', 'mine_local_currency_title', 'mine_association_title', 'mine_about_low_title', 'am_walletManage_title']) {
+    await page.getByText(catalog[key] as string, { exact: true }).first().waitFor();
+  }
+  await page.getByText((catalog.safe as string).toUpperCase(), { exact: true }).waitFor();
+  await page.screenshot({ path: join(OUT, `me_${tag}.png`) });
   await page.context().close();
 });

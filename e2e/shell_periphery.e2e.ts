@@ -24,7 +24,8 @@ async function homePage(query = ''): Promise<Page> {
   await page.waitForSelector(testId('welcome-page'));
   await page.evaluate('window.__tivoro.test.addUser()');
   await page.goto(URL + query);
-  await page.waitForSelector(testId('home-page'));
+  // a link may already have put a page over it
+  await page.waitForSelector(testId('home-page'), { state: 'attached' });
   return page;
 }
 
@@ -79,10 +80,10 @@ describe('push messages', () => {
 describe('app links', () => {
   const enc = encodeURIComponent;
   test.each([
-    ['openurl with a chain', `tivoro://openurl?url=${enc('https://app.example.org/swap')}&chain=bsc`, '/HomePage/DApp/WebView', 'BSC'],
-    ['openpage=qr', 'tivoro://openpage?name=qr', '/Qr/scan', null],
-    ['a universal link', `https://link.tivoro.io/open?action=openurl&url=${enc('https://app.example.org')}&chain=polygon`, '/HomePage/DApp/WebView', 'POLYGON'],
-  ])('%s ends on %s', async (_name, link, route, chain) => {
+    ['openurl with a chain', '/HomePage/DApp/WebView', `tivoro://openurl?url=${enc('https://app.example.org/swap')}&chain=bsc`, 'BSC'],
+    ['openpage=qr', '/Qr/scan', 'tivoro://openpage?name=qr', null],
+    ['a universal link', '/HomePage/DApp/WebView', `https://link.tivoro.io/open?action=openurl&url=${enc('https://app.example.org')}&chain=polygon`, 'POLYGON'],
+  ])('%s ends on %s', async (_name, route, link, chain) => {
     const page = await homePage(`?link=${enc(link)}`);
     await waitForRoute(page, route);
     if (chain) expect(await page.evaluate('window.__tivoro.test.dAppChain()')).toBe(chain);
@@ -151,7 +152,10 @@ describe('developer pages', () => {
     const net = [DEV_CHAIN_URL, `${DEV_CHAIN_URL}/`, dead, silentUrl];
     const expected = await blockNumber();
     const started = Date.now();
-    await page.evaluate(([n, sel]) => (window as unknown as { __tivoro: { test: { openRpcInspect(c: string, n: string[], s: string): void } } }).__tivoro.test.openRpcInspect('TVDEV', n as string[], sel as string), [net, DEV_CHAIN_URL] as const);
+    await page.evaluate(
+      (a) => (window as unknown as { __tivoro: { test: { openRpcInspect(c: string, n: string[], s: string): void } } }).__tivoro.test.openRpcInspect('TVDEV', a.net, a.selected),
+      { net, selected: DEV_CHAIN_URL },
+    );
     await page.waitForSelector(testId('rpc-inspect-page'), { state: 'visible' });
     expect(await page.locator(testId('rpc-url')).allInnerTexts()).toEqual([DEV_CHAIN_URL, dead, silentUrl]);
     expect(await page.evaluate(() => document.body.textContent?.includes('TVDEV  inspect'))).toBe(true);

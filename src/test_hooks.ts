@@ -11,6 +11,8 @@ import type { RecordingAnalytics } from './platform/analytics/analytics.memory';
 import { pushClient, type RemoteMessage } from './platform/push';
 import type { RecordingPushClient } from './platform/push/push.memory';
 import { DAppState } from './state/dapp_state';
+import { AppState } from './state/app_state';
+import { globalStore } from './state/global_store';
 import { Node } from './web3/web3';
 
 export function installTestHooks(registry: StateRegistry): void {
@@ -19,7 +21,8 @@ export function installTestHooks(registry: StateRegistry): void {
   g.__tivoro = g.__tivoro ?? {};
   g.__tivoro.test = {
     async addUser(userId = 'test-user-1') {
-      await registry.get(UserState).addUser(new UserEntity({ userId, mnemonic: '', data: JSON.stringify({ userId, nick: 'Test' }) }));
+      await registry.get(UserState).addUser(new UserEntity({ userId, mnemonic: '', data: JSON.stringify({ user_id: userId, nick: 'Test Wallet', account: 'tester01' }) }));
+      globalStore().saveString('userId', userId);
     },
     setLanguage(tag: string) {
       const config = AppLanguageHelper.languageConfigs.find((c) => `${c.languageCode}_${c.countryCode}` === tag || c.languageTag === tag);
@@ -45,6 +48,10 @@ export function installTestHooks(registry: StateRegistry): void {
     },
     dAppChain() {
       return registry.get(DAppState).chainInfo?.chain ?? null;
+    },
+    /** Name of the root navigator's top route, and the home tab shown. */
+    where() {
+      return { route: mainNavigatorKey.topRoute()?.settings?.name ?? null, tab: registry.get(AppState).pageIndex };
     },
     openRpcInspect(chain: string, net: string[], selectedNet?: string) {
       void mainNavigatorKey.pushNamed('/Dev/RpcInspect', { key: null, node: new Node(chain, net, selectedNet) });

@@ -72,7 +72,10 @@ function rejected(code: number, msg: string): ApiError {
 async function deliver(ctx: BackendContext, to: Address): Promise<void> {
   const url = ctx.chain.chain?.rpcUrls.default.http[0] ?? DEV_CHAIN_URL;
   const wallet = createWalletClient({ chain: devChainFor(url), transport: http(url) });
-  const hash = await wallet.writeContract({ account: DEV_DEPLOYER_ADDRESS, address: DEV_ERC721.address as Address, abi: nftAbi, functionName: 'mint', args: [to] });
+  const call = { account: DEV_DEPLOYER_ADDRESS, address: DEV_ERC721.address as Address, abi: nftAbi, functionName: 'mint', args: [to] } as const;
+  // the node signs for the account, so concurrent senders never collide on a nonce; it does not estimate gas
+  const gas = await ctx.chain.estimateContractGas(call);
+  const hash = await wallet.writeContract({ ...call, gas });
   const receipt = await ctx.chain.waitForTransactionReceipt({ hash });
   if (receipt.status !== 'success') throw new Error(`avatar mint failed in ${hash}`);
 }

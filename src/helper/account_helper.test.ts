@@ -6,7 +6,7 @@ import { LocalAuth } from '../state/local_auth';
 import { kDeviceSecretItem } from '../state/wallets_state';
 import { seedOlderUser, seedUser, setMethod, switchUser, vaultEnv, type SeedUser, type VaultEnv } from '../state/vault_test_env';
 import { AccountHelper, authMethodForBiometrics } from './account_helper';
-import { globalStore } from '../state/global_store';
+import { bindGlobalStore, globalStore } from '../state/global_store';
 import { VaultRecord } from './vault_records';
 
 const ALICE: SeedUser = { userId: 'u-alice', phrase: 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about', key: `0x${'a1'.repeat(32)}` };
@@ -171,6 +171,33 @@ describe('a conversion interrupted at any write', () => {
     // the faults fell both before and after the new method was stored
     expect(stored.size).toBe(2);
   }, 120000);
+});
+
+test('a start while the lock method cannot be read decides nothing about a staged data key', async () => {
+  // the conversion stops after storing the new method, before the staged key replaced the old one
+  const total = await (async () => {
+    const probe = await twoUsers('local');
+    const start = probe.faults.writes;
+    await convert(probe, 'password');
+    return probe.faults.writes - start;
+  })();
+  const fresh = await twoUsers('local');
+  fresh.faults.failAt = fresh.faults.writes + total - 1; // the last commit
+  expect(await convert(fresh, 'password')).toBe(false);
+  expect(globalStore().getString('appAuthMethod')).toBe('password');
+  const passwords = new PasswordDao(ZrDateBase.zrDateBase.db);
+  expect(await passwords.getPasswordByType('aes_next')).toBeDefined();
+  fresh.faults.failAt = null;
+  const real = { getString: globalStore().getString, saveString: globalStore().saveString, getBool: globalStore().getBool, saveBool: globalStore().saveBool };
+  bindGlobalStore({ ...real, getString: () => {
+    throw new Error('mmkv is null');
+  } });
+  await fresh.restart();
+  expect(await passwords.getPasswordByType('aes_next')).toBeDefined();
+  bindGlobalStore(real);
+  await fresh.restart();
+  expect(await passwords.getPasswordByType('aes_next')).toBeUndefined();
+  expect(await readAll(fresh, NEW_PASSCODE)).toEqual(expected);
 });
 
 describe('verification', () => {

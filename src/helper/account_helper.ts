@@ -82,7 +82,7 @@ export class AccountHelper {
   }
 
   private static verifyAsync(context: AuthContext, { canBack = true, showBackground = false }: VerifyOptions): Promise<Outcome> {
-    const failed = (byPasscode = false): Outcome => ({ ok: false, password: null, context, byPasscode });
+    const failed = (): Outcome => ({ ok: false, password: null, context, byPasscode: false });
     if (AccountHelper.isPassword()) {
       return new Promise<Outcome>((resolve) => {
         let open = true;

@@ -1,5 +1,6 @@
 // Route lookup of the root and tab navigators, and the full table of route names.
 import React from 'react';
+import { AccountPage } from '../ui/page/account/account_page';
 import { HomePage } from '../ui/page/home/home_page';
 import { PendingPage } from '../ui/page/common/pending_page';
 import { SplashPage } from '../ui/page/common/splash_page';
@@ -97,7 +98,7 @@ export const onSettingGenerateRoute = generatorOf(
 
 export const onMyGenerateRoute = generatorOf(
   rows([
-    ['/HomePage/my', pending('AccountPage'), A.none, 'slide', 'W1Settings_page'],
+    ['/HomePage/my', () => <AccountPage />, A.none, 'slide', 'W1Settings_page'],
     ['/CommunityPage', pending('CommunityPage'), A.none, 'slide', 'W1Join_the_community_page'],
     ['/DefaultNetworkPage', pending('DefaultNetworkPage'), A.none, 'slide', 'W1Default_network_settings_page'],
     ['/CurrencyTypePage', pending('CurrencyTypePage'), A.none, 'slide', 'W1Denomination_currency_settings_Page'],

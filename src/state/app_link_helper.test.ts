@@ -23,6 +23,7 @@ function setup() {
     openSimpleWebView: async () => undefined,
     appState,
     dApp,
+    afterTabChange: async () => void pushed.push(['tab changed', appState.pageIndex]),
   };
   const tabs: number[] = [];
   appState.addListener(() => tabs.push(appState.pageIndex));
@@ -45,11 +46,12 @@ describe('app links', () => {
     ['a universal link to the scanner', 'https://link.tivoro.io/?action=openpage&pagename=qr', [1], [SCAN], 'POLYGON'],
     ['a universal link without action', 'https://link.tivoro.io/hello', [1], [], 'POLYGON'],
     ['another host', `tivoro://elsewhere?url=${enc('https://app.example.org')}`, [], [], 'POLYGON'],
-  ])('%s', (_name, link, tabs, pushed, chain) => {
+  ])('%s', async (_name, link, tabs, pushed, chain) => {
     const s = setup();
-    AppLinkHelper.openAppLink(link, s.ctx);
+    await AppLinkHelper.openAppLink(link, s.ctx);
     expect(s.tabs).toEqual(tabs);
-    expect(s.pushed).toEqual(pushed);
+    // a page opens only after the tab change has landed
+    expect(s.pushed).toEqual(tabs.length ? [['tab changed', 1], ...pushed] : pushed);
     expect(s.dApp.chainInfo?.chain).toBe(chain);
   });
 
@@ -61,11 +63,11 @@ describe('app links', () => {
     'intent:#Intent;action=android.intent.action.VIEW;end',
     'data:text/html,<script>alert(1)</script>',
     'app.example.org',
-  ])('the target %j is refused; the dApp tab is selected all the same', (target) => {
+  ])('the target %j is refused; the dApp tab is selected all the same', async (target) => {
     const s = setup();
-    AppLinkHelper.openAppLink(`tivoro://openurl?url=${enc(target)}&chain=bsc`, s.ctx);
+    await AppLinkHelper.openAppLink(`tivoro://openurl?url=${enc(target)}&chain=bsc`, s.ctx);
     expect(s.tabs).toEqual([1]);
-    expect(s.pushed).toEqual([]);
+    expect(s.pushed).toEqual([['tab changed', 1]]);
     expect(s.dApp.chainInfo?.chain).toBe('POLYGON');
     expect(AppLinkHelper.hasInvalidUrl(target)).toBe(true);
   });
@@ -91,10 +93,11 @@ describe('app links', () => {
     await AppLinkHelper.initDeepLinks(s.ctx);
     expect(s.pushed).toEqual([SCAN]);
     links.emit(`tivoro://openurl?url=${enc('https://a.io')}`);
-    expect(s.pushed).toEqual([SCAN, [DAPP, undefined]]);
+    await new Promise((r) => setImmediate(r));
+    expect(s.pushed).toEqual([SCAN, ['tab changed', 1], [DAPP, undefined]]);
     AppLinkHelper.dispose();
     links.emit('tivoro://openpage?name=qr');
-    expect(s.pushed).toHaveLength(2);
+    expect(s.pushed).toHaveLength(3);
     appLinks.reset();
   });
 });

@@ -58,21 +58,27 @@ export const AppLinkHelper = {
     return scheme !== 'http' && scheme !== 'https';
   },
 
-  openAppLink(link: string, ctx: ShellNavContext): void {
+  /** Settles once the link's page (if any) was asked for. */
+  async openAppLink(link: string, ctx: ShellNavContext): Promise<void> {
     const parsed = parseAppLink(link);
     if (!parsed) return;
     const { host, query } = parsed;
     if (host === 'openurl') {
-      ctx.appState.setPageIndex(1);
+      await AppLinkHelper.selectDAppTab(ctx);
       AppLinkHelper.openUrl(query, ctx);
     } else if (host === 'openpage') {
       if (query.get('name') === 'qr') AppLinkHelper.openScanner(ctx);
     } else if (host === kUniversalLinkHost) {
-      ctx.appState.setPageIndex(1);
+      await AppLinkHelper.selectDAppTab(ctx);
       const action = query.get('action');
       if (action === 'openurl') AppLinkHelper.openUrl(query, ctx);
       else if (action === 'openpage' && query.get('pagename') === 'qr') AppLinkHelper.openScanner(ctx);
     }
+  },
+
+  async selectDAppTab(ctx: ShellNavContext): Promise<void> {
+    ctx.appState.setPageIndex(1);
+    await ctx.afterTabChange();
   },
 
   /** The open-URL steps after the tab is selected. */
@@ -105,12 +111,12 @@ export const AppLinkHelper = {
     try {
       const initial = await appLinks.get().getInitialLink();
       if (cancelled) return;
-      if (initial) AppLinkHelper.openAppLink(initial, ctx);
+      if (initial) await AppLinkHelper.openAppLink(initial, ctx);
     } catch (e) {
       Log.e(e);
     }
     if (cancelled) return;
-    unsubscribe = appLinks.get().onLink((link) => AppLinkHelper.openAppLink(link, ctx));
+    unsubscribe = appLinks.get().onLink((link) => void AppLinkHelper.openAppLink(link, ctx).catch((e) => Log.e(e)));
   },
 
   dispose(): void {

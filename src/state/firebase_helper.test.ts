@@ -52,6 +52,7 @@ function setup(platform: 'android' | 'ios' = 'android') {
     openSimpleWebView: async (url, title) => void opened.push(['/WebView/simple', { url, title }]),
     appState: new AppState(),
     dApp: new DAppState(new SettingsState()),
+    afterTabChange: async () => undefined,
   };
   const registered: string[] = [];
   const pushState = { initPush: async (t: string) => void registered.push(t) } as unknown as PushState;

@@ -14,4 +14,6 @@ export interface ShellNavContext {
   openSimpleWebView(url: string, title: string): Promise<unknown>;
   appState: AppState;
   dApp: DAppState;
+  /** Settles once a change of the home tab has reached the tab navigator. */
+  afterTabChange(): Promise<void>;
 }

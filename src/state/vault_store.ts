@@ -30,12 +30,13 @@ export function vaultKindOf(method: string | null | undefined): VaultKind {
   return method === 'password' ? 'password' : 'local';
 }
 
-/** The kind of the stored lock method; none (or an unreadable store) is biometrics. */
-export function storedVaultKind(): VaultKind {
+/** The kind of the stored lock method; null when none is stored or the store cannot be read. */
+export function storedVaultKind(): VaultKind | null {
   try {
-    return vaultKindOf(globalStore().getString(kAppAuthMethodKey));
+    const method = globalStore().getString(kAppAuthMethodKey);
+    return method ? vaultKindOf(method) : null;
   } catch {
-    return 'local';
+    return null;
   }
 }
 
@@ -56,7 +57,7 @@ type Read = (record: string) => Promise<string>;
 export class VaultStore {
   constructor(
     private readonly db: () => SqlDatabase,
-    private readonly currentKind: () => VaultKind = storedVaultKind,
+    private readonly currentKind: () => VaultKind | null = storedVaultKind,
   ) {}
 
   /** The wrapped data key for the stored lock method, or null when none is stored. Read errors pass on. */
@@ -64,7 +65,8 @@ export class VaultStore {
     const dao = new PasswordDao(db);
     const next = await dao.getPasswordByType(kAesNextType);
     const staged = next?.password ? parseStaged(next.password) : null;
-    if (staged && staged.kind === this.currentKind()) return staged.wrapped;
+    // without a stored method verification takes the biometric road
+    if (staged && staged.kind === (this.currentKind() ?? 'local')) return staged.wrapped;
     const row = await dao.getPasswordByType(kAesType);
     return row?.password ? row.password : null;
   }
@@ -99,15 +101,20 @@ export class VaultStore {
     });
   }
 
-  /** Promotes a staged data key whose method was stored; drops one whose method never was. */
+  /**
+   * Promotes a staged data key whose method was stored; drops one whose method never was.
+   * Without a readable stored method nothing is decided.
+   */
   async settle(): Promise<void> {
+    const kind = this.currentKind();
+    if (kind === null) return;
     await this.db().transaction(async (tx) => {
       const dao = new PasswordDao(tx);
       const next = await dao.getPasswordByType(kAesNextType);
       if (!next) return;
       const staged = next.password ? parseStaged(next.password) : null;
       await dao.removePasswordByType(kAesNextType);
-      if (staged && staged.kind === this.currentKind()) {
+      if (staged && staged.kind === kind) {
         await dao.removePasswordByType(kAesType);
         await dao.insert(new PasswordEntity({ type: kAesType, password: staged.wrapped, userId: '' }));
       }

@@ -12,6 +12,7 @@ import { ZrCrypto } from '../helper/zr_crypto';
 import { secureStore, type SecureStoreOptions } from '../platform/secure_store';
 import type { SqlDatabase } from '../platform/sqlite';
 import type { UserInfo } from '../models/user_info';
+import { AddressHelper } from './address_helper';
 import { AppState } from './app_state';
 import { verifyUi, type AuthContext } from './auth_context';
 import { globalStore } from './global_store';
@@ -98,6 +99,7 @@ export class WalletsState extends AppState {
 
   updateAddressHelper(): void {
     this.walletsByChain = new Map(this.walletList.map((w) => [w.symbol, w]));
+    AddressHelper.instance.updateWallets(this.walletList);
     if (this.walletList.length > 0) globalStore().saveString('currentAddressKey', this.walletList[0].address);
   }
 
@@ -205,7 +207,15 @@ export class WalletsState extends AppState {
 
   /** The private key after verification (or from the in-memory copy); null when there is none. */
   async getPrivateKey(context?: AuthContext | null, { canBack = true }: { canBack?: boolean } = {}): Promise<string | null> {
-    if (this.cachedPrivateKey) return ZrCrypto.decryptWithRSA(this.cachedPrivateKey);
+    if (this.cachedPrivateKey) {
+      try {
+        return ZrCrypto.decryptWithRSA(this.cachedPrivateKey);
+      } catch (e) {
+        // an unreadable copy is dropped; the user is asked instead
+        Log.e(`getPrivateKey ${describe(e)}`);
+        this.cachedPrivateKey = null;
+      }
+    }
     return AccountHelper.getPrivateKey(context ?? this.defaultContext(), { canBack });
   }
 

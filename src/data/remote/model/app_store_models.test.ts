@@ -3,7 +3,7 @@ import { IapCreateOrderResponse, IapProductListResponse, IapVerifyResponse } fro
 import { SchemaError } from './schema';
 
 const product = { appStoreProductId: 'dev.tivoro.avatar.genesis', productName: 'Genesis', status: 1, amount: 7, price_usd: '4.99' };
-const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
+const ok = <T,>(data: T) => ({ code: 200, msg: 'success', data });
 
 describe('App Store answers', () => {
   it.each([

@@ -2,7 +2,7 @@
 import { DappBlackResponse, DappWhiteResponse } from './dapp_host_models';
 import { SchemaError } from './schema';
 
-const ok = (data: unknown) => ({ code: 200, msg: 'success', data });
+const ok = <T,>(data: T) => ({ code: 200, msg: 'success', data });
 
 describe('host-list answers', () => {
   it.each([

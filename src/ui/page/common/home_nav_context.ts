@@ -18,5 +18,7 @@ export function homeNavContext(root: NavigatorHandle, registry: StateRegistry): 
     get dApp() {
       return registry.get(DAppState);
     },
+    // the tab switch refocuses the home page: a page pushed before it lands would be popped
+    afterTabChange: () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
   };
 }

@@ -1,0 +1,95 @@
+/** @jest-environment node */
+import { firstValueFrom, toArray } from 'rxjs';
+import { createWalletClient, getAddress, http, parseUnits, type Address, type Hex } from 'viem';
+
+import { startBackend, type Backend } from '../../../dev/backend/backend';
+import { devAccount, devChainFor, startChain, testTokenAbi, type ChainNode } from '../../../dev/chain';
+import { DEV_ERC20 } from '../../../dev/config';
+import tokenArtifact from '../../../dev/contracts/test_token.json';
+import type { RequestOptions } from '../../helper/network/http_types';
+import { startNetworkEnv, type NetworkEnv } from '../../helper/network/testing/network_env';
+import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider';
+import { GlobalKeys } from '../local/mmkv_keys';
+import { MMKVUtils } from '../local/mmkv_utils';
+import { ConfigRepo } from './config_repo';
+import { QueryTokenResponse } from './model/token_models';
+import { CacheStrategy, RxHttp } from './rx_http';
+import { ServerDomain } from './server_domain';
+import { kDefaultBasicsBaseUrl, kDefaultTxBaseUrl } from './server_hosts';
+import { queryTokenCacheKey, TokenRepo } from './token_repo';
+
+const TOKEN = 'tok-coins';
+const CHAIN = 'TVDEV';
+let chain: ChainNode;
+let backend: Backend;
+let env: NetworkEnv;
+/** A second ERC-20, on no list of the service. */
+let other: Address;
+const sent: RequestOptions[] = [];
+
+beforeAll(async () => {
+  chain = await startChain({ port: 0 });
+  backend = await startBackend({ basicsPort: 0, txPort: 0, chainUrl: chain.url });
+  env = await startNetworkEnv();
+  ServerDomain.txBaseUrl = `${backend.txUrl}/`;
+  ServerDomain.baiscsBaseUrl = `${backend.basicsUrl}/`;
+  MMKVUtils.saveString(GlobalKeys.userTokenKey, TOKEN);
+  MMKVUtils.saveString(GlobalKeys.currentAddressKey, chain.accounts[1]);
+  ZrWalletApiProvider.instance.client.interceptors.push({ onRequest: (o) => (sent.push(o), o) });
+
+  const deployer = createWalletClient({ account: devAccount(0), chain: devChainFor(chain.url), transport: http(chain.url) });
+  const hash = await deployer.deployContract({ abi: testTokenAbi, bytecode: tokenArtifact.bytecode as Hex, args: [parseUnits('5', 18)] });
+  other = getAddress((await chain.client.waitForTransactionReceipt({ hash, pollingInterval: 50 })).contractAddress!);
+});
+
+afterAll(async () => {
+  await env?.close();
+  await backend?.stop();
+  await chain?.stop();
+});
+
+const repo = () => new TokenRepo(ZrWalletApiProvider.instance.client, kDefaultTxBaseUrl);
+const userCoins = async () => (await new ConfigRepo(ZrWalletApiProvider.instance.client, kDefaultBasicsBaseUrl).queryUserCoins()).data?.customerCoins ?? [];
+
+describe('TokenRepo against the stand-in', () => {
+  it('looks a contract up: a white-listed coin, a contract read from the chain, or nothing', async () => {
+    const white = (await repo().queryToken({ chain: CHAIN, address: DEV_ERC20.address.toLowerCase() })).data!;
+    expect(sent.at(-1)?.body).toEqual({ chain: CHAIN, address: DEV_ERC20.address.toLowerCase() });
+    expect([white.symbol, white.isWhiteCoin, white.address]).toEqual([DEV_ERC20.symbol, true, DEV_ERC20.address]);
+
+    const found = (await repo().queryToken({ chain: CHAIN, address: other.toLowerCase() })).data!;
+    expect([found.name, found.symbol, found.decimal, found.isWhiteCoin, found.status]).toEqual([DEV_ERC20.name, DEV_ERC20.symbol, '18', false, 3]);
+    expect(found.chainMes?.map((c) => [c.chain, c.address])).toEqual([[CHAIN, other]]);
+
+    const none = await repo().queryToken({ chain: CHAIN, address: chain.accounts[3] });
+    expect([none.code, none.data]).toEqual([200, undefined]);
+    expect((await repo().queryToken({ chain: 'ETH', address: other })).code).toBe(400);
+  });
+
+  it('adds a coin to the user\'s coins and removes it under the other letter case', async () => {
+    const add = await repo().addCustomerToken({ chain: CHAIN, address: other.toLowerCase(), name: '', symbol: 'MINE', isWhiteCoin: false });
+    expect(add.code).toBe(200);
+    expect(sent.at(-1)?.body).toEqual({ chain: CHAIN, address: other.toLowerCase(), name: '', symbol: 'MINE', isWhiteCoin: false });
+    // adding it again in checksum case replaces the entry
+    await repo().addCustomerToken({ chain: CHAIN.toLowerCase(), address: other, name: 'Mine', symbol: 'MINE', isWhiteCoin: false });
+    expect((await userCoins()).map((c) => [c.name, c.symbol, c.address, c.isWhiteCoin])).toEqual([['Mine', 'MINE', other, false]]);
+
+    expect((await repo().deleteCustomerToken({ chain: CHAIN, address: other.toUpperCase().replace('0X', '0x') })).code).toBe(200);
+    expect(sent.at(-1)?.body).toEqual({ chain: CHAIN, address: other.toUpperCase().replace('0X', '0x') });
+    expect(await userCoins()).toEqual([]);
+
+    expect((await repo().addCustomerToken({ chain: CHAIN, address: chain.accounts[3], name: 'x', symbol: 'X', isWhiteCoin: false })).code).toBe(404);
+  });
+
+  it('a lookup cached once answers the same contract in another letter case from the cache', async () => {
+    const lookup = async (address: string) => {
+      const request = repo().queryToken({ chain: CHAIN, address });
+      const values = await firstValueFrom(RxHttp.fetch(request, QueryTokenResponse, CacheStrategy.cacheOrNet, queryTokenCacheKey(CHAIN, address)).pipe(toArray()));
+      await request; // still sent when the cache answers; its outcome is not used
+      return values;
+    };
+    expect((await lookup(other)).map((r) => [r.isCache, r.data?.address])).toEqual([[false, other]]);
+    expect((await lookup(other.toLowerCase())).map((r) => [r.isCache, r.data?.address])).toEqual([[true, other]]);
+    expect(queryTokenCacheKey('tvdev', other)).toBe(`QueryTokenResponse:TVDEV-${other.toLowerCase()}`);
+  });
+});
