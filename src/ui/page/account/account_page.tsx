@@ -81,14 +81,14 @@ function AccountArea({ fade }: { fade: Animated.AnimatedInterpolation<number> })
           void mainNavigatorKey.pushNamed('/setting/UserInfoPage');
         }}
       >
-        {info?.profile ? <AvatarNewImage size={80} haloImage={kHaloAccount} /> : <AvatarNewImage size={72} />}
+        {info?.profile ? <AvatarNewImage size={80} radius={40} haloImage={kHaloAccount} /> : <AvatarNewImage size={72} radius={36} />}
         <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 8 }}>
           <Text style={[TextStyles.headLineBold, { color: c.tcPrimary }]}>{info?.nick ?? ''}</Text>
           <View style={{ marginLeft: 4 }}>
             <ZrIcon cIconName="assets/svg/icon-edit.svg" size={16} cIconColor={c.tcSecondary} />
           </View>
         </View>
-        {hasHandle && <Text style={[TextStyles.footnote, { color: c.tcSecondary, marginTop: 4 }]}>{`@${user.accountId}`}</Text>}
+        {hasHandle && <Text style={[TextStyles.footnote, { color: c.tcSecondary, marginTop: 4 }]}>{user.accountId}</Text>}
       </Pressable>
     </Animated.View>
   );
