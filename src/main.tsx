@@ -8,6 +8,8 @@ import { LocalizationScopeContext, S } from './generated/l10n';
 import { Log } from './helper/logger_settings';
 import { init } from './init';
 import { installTestHooks } from './test_hooks';
+import { installSensorsNavigators } from './helper/sensors_install';
+import { DebugPanelOverlay } from './ui/page/dev/debug_panel';
 import { deviceInfo } from './platform/device_info';
 import { ZrNavigator } from './router/generated_routes';
 import { RebuildContext } from './router/rebuild';
@@ -23,7 +25,7 @@ import { DialogHost, ToastHost } from './widgets';
 
 function LocalizedApp() {
   const localeState = useWatchState(AppLocaleState);
-  useWatchState(DevToolState);
+  const devTool = useWatchState(DevToolState);
   const themeState = useWatchState(AppThemeState);
   const [s, setS] = useState<S | null>(null);
   const builtMode = useRef<string | null>(null);
@@ -56,6 +58,7 @@ function LocalizedApp() {
           </NavigationContainer>
           <DialogHost />
           <ToastHost />
+          <DebugPanelOverlay enabled={devTool.devToolsEnabled} />
         </View>
       </RebuildContext.Provider>
     </LocalizationScopeContext.Provider>
@@ -63,6 +66,7 @@ function LocalizedApp() {
 }
 
 ZrNavigator.root = mainNavigatorKey;
+installSensorsNavigators();
 
 export function WalletApp({ registry }: { registry: StateRegistry }) {
   installTestHooks(registry);

@@ -112,7 +112,8 @@ export function HomePage() {
         <Tab.Navigator
           screenOptions={{ headerShown: false, lazy: false, animation: 'none' }}
           tabBar={(props) => {
-            navRef.current = { jumpTo: (name) => props.navigation.navigate(name) };
+            // a jump changes the tab without bringing the home page to the front
+            navRef.current = { jumpTo: (name) => props.navigation.jumpTo(name) };
             return null;
           }}
         >

@@ -1,0 +1,33 @@
+// The cloud password rule, its input filter and the shared texts of the cloud pages.
+import type { TextInputFormatter } from '../../../widgets';
+import { deviceInfo } from '../../../platform/device_info';
+
+/** 8 to 20 of digits, ASCII letters and ~!@#$%^&*_, at least one digit and one letter. */
+export const kCloudPasswordRule = /^(?=.*\d)(?=.*[a-zA-Z])[\da-zA-Z~!@#$%^&*_]{8,20}$/;
+export const kCloudPasswordMaxLength = 20;
+
+export function isValidCloudPassword(password: string): boolean {
+  return kCloudPasswordRule.test(password);
+}
+
+/** Keeps only the characters of `allowed` (a one-character class) of what was typed or pasted. */
+export function allowOnly(allowed: RegExp): TextInputFormatter {
+  return {
+    formatEditUpdate(_old, next) {
+      const text = [...next.text].filter((ch) => allowed.test(ch)).join('');
+      return { text, selection: { start: text.length, end: text.length } };
+    },
+  };
+}
+
+export const cloudPasswordFilter = allowOnly(/^[0-9a-zA-Z~!@#$%^&*_]$/);
+
+export function isIOS(): boolean {
+  return deviceInfo.get().platform === 'ios';
+}
+
+/** An error toast shows at most the first 20 characters of the failure's message. */
+export function shortMessage(e: unknown): string {
+  const text = e instanceof Error ? e.message : String(e);
+  return [...text].slice(0, 20).join('');
+}

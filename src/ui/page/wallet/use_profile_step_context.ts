@@ -1,0 +1,27 @@
+// The onboarding context of a profile step: its navigator, route name and the states the
+// onboarding navigation reads.
+import { useMemo } from 'react';
+import { routeOf, useNavigator, useRouteId } from '../../../router/zr_navigator';
+import { AppState } from '../../../state/app_state';
+import { useRegistry } from '../../../state/provider';
+import { TokenBalanceState } from '../../../state/token_balance_state';
+import { UserState } from '../../../state/user_state';
+import type { OnboardingContext } from '../../../state/wallet_router_helper';
+import { WalletsState } from '../../../state/wallets_state';
+
+export function useProfileStepContext(): OnboardingContext {
+  const navigator = useNavigator();
+  const rid = useRouteId();
+  const registry = useRegistry();
+  return useMemo(
+    () => ({
+      navigator,
+      routeName: routeOf(rid)?.settings?.name ?? null,
+      wallets: registry.get(WalletsState),
+      user: registry.get(UserState),
+      app: registry.get(AppState),
+      tokenBalance: registry.has(TokenBalanceState) ? registry.get(TokenBalanceState) : null,
+    }),
+    [navigator, rid, registry],
+  );
+}
