@@ -1,26 +1,9 @@
 // The app shell in a real browser: splash, welcome, home, back key, language and theme.
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
+import { openApp, testId, sharedBrowser } from './app_page';
 
-const URL = process.env.E2E_URL ?? 'http://127.0.0.1:8081';
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function freshPage(): Promise<Page> {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-  const page = await ctx.newPage();
-  page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.goto(URL);
-  return page;
-}
-
-const testId = (id: string) => `[data-testid="${id}"]`;
+const browser = sharedBrowser();
+const freshPage = () => openApp(browser());
 const hooks = (page: Page, js: string) => page.evaluate(js);
 
 describe('start-up', () => {

@@ -1,25 +1,12 @@
 // The component catalogue of the development build, screenshotted in both themes.
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './chromium';
+import type { Page } from 'playwright-core';
+import { APP_URL, openApp, sharedBrowser, testId } from './app_page';
 
-const URL = process.env.E2E_URL ?? 'http://127.0.0.1:8081';
-const testId = (id: string) => `[data-testid="${id}"]`;
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function openCatalogue(): Promise<Page> {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-  const page = await ctx.newPage();
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(URL);
-  await page.waitForSelector(testId('welcome-page'));
+  const page = await openApp(browser(), { errors });
   await page.evaluate("window.__tivoro.test.push('/Dev/catalogue')");
   await page.waitForSelector(testId('catalogue-page'), { state: 'visible' });
   expect(errors).toEqual([]);
@@ -70,7 +57,7 @@ describe('component catalogue', () => {
   });
 
   test('the simple web view page steps back through its links before it leaves', async () => {
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+    const ctx = await browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
     const page = await ctx.newPage();
     // three same-origin documents, each linking to the next
     await page.route('**/__doc/*.html', (route) => {
@@ -78,9 +65,9 @@ describe('component catalogue', () => {
       const next = { a: 'b', b: 'c', c: 'a' }[name];
       void route.fulfill({ contentType: 'text/html', body: `<html><body><h1>Doc ${name}</h1><a id="next" href="${next}.html">next</a></body></html>` });
     });
-    await page.goto(URL);
+    await page.goto(APP_URL);
     await page.waitForSelector(testId('welcome-page'));
-    const origin = new globalThis.URL(URL).origin;
+    const origin = new URL(APP_URL).origin;
     await page.evaluate(`window.__tivoro.test.push('/WebView/simple', { url: '${origin}/__doc/a.html', title: 'Help Center' })`);
     await page.waitForSelector(testId('simple-web-view-page'), { state: 'visible' });
     const frame = page.frameLocator(`${testId('simple-web-view')} iframe`);

@@ -2,8 +2,7 @@
 // screenshot per locale under docs/locales/.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium } from './chromium';
+import { openApp, sharedBrowser } from './app_page';
 
 import de from '../src/generated/intl/messages_de_DE.json';
 import en from '../src/generated/intl/messages_en.json';
@@ -14,7 +13,6 @@ import tr from '../src/generated/intl/messages_tr_TR.json';
 import vi from '../src/generated/intl/messages_vi_VN.json';
 import zh from '../src/generated/intl/messages_zh_CN.json';
 
-const URL = process.env.E2E_URL ?? 'http://127.0.0.1:8081';
 const OUT = join(__dirname, '..', 'docs', 'locales');
 
 const LOCALES: [string, Record<string, unknown>][] = [
@@ -28,22 +26,9 @@ const LOCALES: [string, Record<string, unknown>][] = [
   ['zh_CN', zh],
 ];
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-  mkdirSync(OUT, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function open(): Promise<Page> {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await ctx.newPage();
-  await page.goto(URL);
-  await page.waitForSelector('[data-testid="welcome-page"]');
-  return page;
-}
+const browser = sharedBrowser();
+beforeAll(() => mkdirSync(OUT, { recursive: true }));
+const open = () => openApp(browser());
 
 test.each(LOCALES)('%s: the welcome page and the Me tab speak the language', async (tag, catalog) => {
   const page = await open();

@@ -1,33 +1,11 @@
 // Push messages, app links and the developer pages in a real browser, on the development stack.
 import { createServer, type AddressInfo, type Server, type Socket } from 'node:net';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DEV_BASICS_URL, DEV_CHAIN_URL } from '../dev/config';
-import { launchChromium } from './chromium';
+import { openHome, testId, sharedBrowser } from './app_page';
 
-const URL = process.env.E2E_URL ?? 'http://127.0.0.1:8081';
-const testId = (id: string) => `[data-testid="${id}"]`;
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-/** A page of a new browser context whose user exists, on the home page. */
-async function homePage(query = ''): Promise<Page> {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-  const page = await ctx.newPage();
-  page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.goto(URL);
-  await page.waitForSelector(testId('welcome-page'));
-  await page.evaluate('window.__tivoro.test.addUser()');
-  await page.goto(URL + query);
-  // a link may already have put a page over it
-  await page.waitForSelector(testId('home-page'), { state: 'attached' });
-  return page;
-}
+const browser = sharedBrowser();
+const homePage = (query = '') => openHome(browser(), query);
 
 const where = (page: Page) => page.evaluate('window.__tivoro.test.where()') as Promise<{ route: string | null; tab: number }>;
 

@@ -1,11 +1,17 @@
 // Hooks for the browser tests, present only in builds made with EXPO_PUBLIC_TEST_HOOKS=1.
 import { UserEntity } from './data/local/user_entity';
+import { UserDao } from './data/local/user_dao';
+import { CurrencyHelper } from './helper/currency_helper';
+import { WalletEntity } from './data/local/wallet_entity';
+import { ZrDateBase } from './data/local/zr_date_base';
 import { AppLanguageHelper, AppLocaleState } from './state/app_locale_state';
 import { AppThemeState } from './state/app_theme_state';
 import type { StateRegistry } from './state/provider';
 import { UserState } from './state/user_state';
+import { BackupParams } from './models/backup_params';
 import { ThemeMode } from './ui/theme/zr_theme';
 import { mainNavigatorKey } from './ui/page/home/home_keys';
+import { showAccountDialog } from './ui/page/account/account_sheets';
 import { analytics } from './platform/analytics';
 import type { RecordingAnalytics } from './platform/analytics/analytics.memory';
 import { pushClient, type RemoteMessage } from './platform/push';
@@ -14,6 +20,10 @@ import { DAppState } from './state/dapp_state';
 import { AppState } from './state/app_state';
 import { globalStore } from './state/global_store';
 import { Node } from './web3/web3';
+import { AddressHelper } from './state/address_helper';
+import { hasCloudBackup } from './state/cloud_backup_flow';
+import { CloudStorageState } from './state/cloud_storage_state';
+import { CloudDialog, restoreFromCloud } from './ui/page/backup/cloud_dialog';
 
 export function installTestHooks(registry: StateRegistry): void {
   if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1') return;
@@ -24,6 +34,18 @@ export function installTestHooks(registry: StateRegistry): void {
       await registry.get(UserState).addUser(new UserEntity({ userId, mnemonic: '', data: JSON.stringify({ user_id: userId, nick: 'Test Wallet', account: 'tester01' }) }));
       globalStore().saveString('userId', userId);
     },
+    /** Registers a wallet-less-secret user with the dev backend (random address, one ETH row) and makes it current. */
+    async registerUser(nick: string) {
+      const hex = Array.from(crypto.getRandomValues(new Uint8Array(20)), (b) => b.toString(16).padStart(2, '0')).join('');
+      const address = `0x${hex}`;
+      const row = new WalletEntity({ chainType: 60, source: '0', name: 'Ethereum', symbol: 'ETH', address, pubKey: address, mnemonic: '', priKey: '', value: '0', isBackUp: 'true', unVisible: 'false', userId: '' });
+      const user = registry.get(UserState);
+      const [saved] = await user.addUser([row], 0);
+      const info = user.userInfo!;
+      info.nick = nick;
+      await new UserDao(ZrDateBase.zrDateBase.db).updateUserDataByUserId(saved.userId, JSON.stringify(info.toMap()));
+      return saved.userId;
+    },
     setLanguage(tag: string) {
       const config = AppLanguageHelper.languageConfigs.find((c) => `${c.languageCode}_${c.countryCode}` === tag || c.languageTag === tag);
       if (!config) throw new Error(`unknown language ${tag}`);
@@ -31,6 +53,18 @@ export function installTestHooks(registry: StateRegistry): void {
     },
     setTheme(mode: 'light' | 'dark' | 'system') {
       registry.get(AppThemeState).changeTheme(mode as ThemeMode);
+    },
+    /** Opens the account switcher sheet (its entry, the asset page's app bar, may not be there). */
+    showAccountDialog() {
+      void showAccountDialog();
+    },
+    /** Opens the phrase backup (reveal page, then the quiz) for a phrase. */
+    openBackup(phrase: string) {
+      void mainNavigatorKey.pushNamed('/backup/mnemonic/show', new BackupParams(phrase));
+    },
+    /** A US-dollar value in the display currency, as the fiat values show it. */
+    fiat(usd: string) {
+      return CurrencyHelper.covertMoney(usd);
     },
     /** Pushes a route by name on the root navigator (not awaited). */
     push(name: string, args?: unknown) {
@@ -52,6 +86,20 @@ export function installTestHooks(registry: StateRegistry): void {
     /** Name of the root navigator's top route, and the home tab shown. */
     where() {
       return { route: mainNavigatorKey.topRoute()?.settings?.name ?? null, tab: registry.get(AppState).pageIndex };
+    },
+    /** Makes `address` the current wallet address (the cloud backup files records under it). */
+    setCurrentAddress(address: string) {
+      AddressHelper.instance.setAddress(address);
+    },
+    showCloudDialog() {
+      void CloudDialog.show();
+    },
+    cloudBackupFlag() {
+      return hasCloudBackup();
+    },
+    /** The restore road of the phrase-import page's cloud button. */
+    restoreFromCloud() {
+      void restoreFromCloud(mainNavigatorKey, registry.get(CloudStorageState));
     },
     openRpcInspect(chain: string, net: string[], selectedNet?: string) {
       void mainNavigatorKey.pushNamed('/Dev/RpcInspect', { key: null, node: new Node(chain, net, selectedNet) });

@@ -1,8 +1,22 @@
 // Route lookup of the root and tab navigators, and the full table of route names.
 import React from 'react';
 import { AccountPage } from '../ui/page/account/account_page';
+import { AccountManagePage } from '../ui/page/account/account_manage_page';
+import { AppLockMethodPage, AppLockPage } from '../ui/page/settings/app_lock_page';
+import { AppLanguagePage, AppThemePage, CurrencyTypePage, DefaultNetworkPage } from '../ui/page/settings/preference_pages';
+import { BackupCloudPage } from '../ui/page/backup/backup_cloud_page';
+import { ImportCloudPage } from '../ui/page/backup/import_cloud_page';
+import { SelectCloudPage } from '../ui/page/backup/select_cloud_page';
+import type { BackupParams } from '../models/backup_params';
+import type { CloudItem } from '../state/cloud_storage_state';
 import { HomePage } from '../ui/page/home/home_page';
 import { PendingPage } from '../ui/page/common/pending_page';
+import { BackupMnemonic, ShowMnemonic } from '../ui/page/backup/mnemonic_reveal';
+import { ConfirmMnemonic } from '../ui/page/backup/confirm_mnemonic';
+import { backupParamsArg } from '../ui/page/backup/backup_params_arg';
+import { CreateWalletUserAvatarPage } from '../ui/page/wallet/create_wallet_user_avatar_page';
+import { CreateWalletUserIdPage } from '../ui/page/wallet/create_wallet_user_id_page';
+import { CreateWalletUserNamePage } from '../ui/page/wallet/create_wallet_user_name_page';
 import { SplashPage } from '../ui/page/common/splash_page';
 import { UnknownRoutePage } from '../ui/page/common/unknown_route_page';
 import { WelcomePage } from '../ui/page/common/welcome_page';
@@ -47,19 +61,19 @@ export const onCreateWalletGenerateRoute = generatorOf(
     ['/ImportWalletMnemonicPage', pending('ImportWalletMnemonicPage'), A.none, 'slide', 'W1Restoring_the_input_mnemonic_page'],
     ['/AddWalletPage', () => <WelcomePage />, A.none, 'slide', null],
     ['/AddWalletPageTerms', pending('AddWalletTermsPage'), A.text, 'slide', 'W1Read_the_legal_terms_page'],
-    ['/backup/mnemonic/show', pending('BackupMnemonic'), A.any, 'slide', 'W1Backup_wallet_page'],
-    ['/mnemonic/show', pending('ShowMnemonic'), A.any, 'slide', 'W1Backup_wallet_page'],
-    ['/backup/mnemonic/confirm', pending('ConfirmMnemonic'), A.any, 'slide', 'W1Select_mnemonic_page'],
+    ['/backup/mnemonic/show', (a) => <BackupMnemonic params={a as BackupParams} />, backupParamsArg, 'slide', 'W1Backup_wallet_page'],
+    ['/mnemonic/show', (a) => <ShowMnemonic params={a as BackupParams} />, backupParamsArg, 'slide', 'W1Backup_wallet_page'],
+    ['/backup/mnemonic/confirm', (a) => <ConfirmMnemonic params={a as BackupParams} />, backupParamsArg, 'slide', 'W1Select_mnemonic_page'],
     ['/CreatePassWordPage', (a) => <PasscodePage params={a as PasscodeParams} />, (s) => Arg.instance(s, PasscodeParams), passcodeKind, null],
     ['/CreateWalletStatusPage', pending('CreateWalletStatusPage'), A.any, 'slide', 'W1Generate_wallet_failure_page'],
     ['/CreateWalletBackupPage', pending('CreateWalletBackupPage'), A.any, 'slide', 'W1Whether_to_backup_wallet_page'],
-    ['/CreateWalletUserAvatarPage', pending('CreateWalletUserAvatarPage'), A.none, 'slide', 'W1Whether_to_set_the_NFT_avatar_page'],
-    ['/CreateWalletUserNamePage', pending('CreateWalletUserNamePage'), A.none, 'slide', null],
-    ['/CreateWalletUserIdPage', pending('CreateWalletUserIdPage'), A.none, 'slide', 'W1Create_account_id_page'],
+    ['/CreateWalletUserAvatarPage', () => <CreateWalletUserAvatarPage />, A.none, 'slide', 'W1Whether_to_set_the_NFT_avatar_page'],
+    ['/CreateWalletUserNamePage', () => <CreateWalletUserNamePage />, A.none, 'slide', null],
+    ['/CreateWalletUserIdPage', () => <CreateWalletUserIdPage />, A.none, 'slide', 'W1Create_account_id_page'],
     ['/MnemonicInfo', pending('MnemonicInfoPage'), A.bool, 'slide', null],
-    ['/backup/cloud', pending('BackupCloudPage'), A.any, 'slide', null],
-    ['/import/cloud/select', pending('SelectCloudPage'), A.list, 'slide', null],
-    ['/import/cloud/password', pending('ImportCloudPage'), A.any, 'slide', null],
+    ['/backup/cloud', (a) => <BackupCloudPage params={a as BackupParams} />, A.any, 'slide', null],
+    ['/import/cloud/select', (a) => <SelectCloudPage items={a as CloudItem[]} />, A.list, 'slide', null],
+    ['/import/cloud/password', (a) => <ImportCloudPage item={a as CloudItem} />, A.any, 'slide', null],
   ]),
 );
 
@@ -100,18 +114,18 @@ export const onMyGenerateRoute = generatorOf(
   rows([
     ['/HomePage/my', () => <AccountPage />, A.none, 'slide', 'W1Settings_page'],
     ['/CommunityPage', pending('CommunityPage'), A.none, 'slide', 'W1Join_the_community_page'],
-    ['/DefaultNetworkPage', pending('DefaultNetworkPage'), A.none, 'slide', 'W1Default_network_settings_page'],
-    ['/CurrencyTypePage', pending('CurrencyTypePage'), A.none, 'slide', 'W1Denomination_currency_settings_Page'],
-    ['/AppLanguagePage', pending('AppLanguagePage'), A.none, 'slide', 'W1Language_settings_page'],
-    ['/AppThemePage', pending('AppThemePage'), A.none, 'slide', 'W1Theme_settings_page'],
-    ['/AppLockPage', pending('AppLockPage'), A.none, 'slide', '_W1App_lock_settings_page'],
-    ['/AppLockMethodPage', pending('AppLockMethodPage'), A.none, 'slide', null],
+    ['/DefaultNetworkPage', () => <DefaultNetworkPage />, A.none, 'slide', 'W1Default_network_settings_page'],
+    ['/CurrencyTypePage', () => <CurrencyTypePage />, A.none, 'slide', 'W1Denomination_currency_settings_Page'],
+    ['/AppLanguagePage', () => <AppLanguagePage />, A.none, 'slide', 'W1Language_settings_page'],
+    ['/AppThemePage', () => <AppThemePage />, A.none, 'slide', 'W1Theme_settings_page'],
+    ['/AppLockPage', () => <AppLockPage />, A.none, 'slide', '_W1App_lock_settings_page'],
+    ['/AppLockMethodPage', () => <AppLockMethodPage />, A.none, 'slide', null],
     ['/setting/laws', pending('LawsPage'), A.none, 'slide', 'W1Legal_terms_page'],
     ['/HomePage/my/notification', pending('NotificationSettingPage'), A.none, 'slide', 'W1Push_management_settings_page'],
     ['/walletConnect', pending('WalletConnectPage'), A.map, 'slideDialog', 'Wallet_Connect_link_page'],
     ['/walletConnectPlugIn', pending('WalletConnectPlugInPage'), A.map, 'slideDialog', 'Wallet_Connect_plugIn_page'],
     ['/walletConnectPlugInList', pending('WalletConnectPlugInListPage'), A.none, 'slideDialog', 'Wallet_Connect_plugin_list_page'],
-    ['/AccountManagePage', pending('AccountManagePage'), A.none, 'slide', 'W1Account_manage_page'],
+    ['/AccountManagePage', () => <AccountManagePage />, A.none, 'slide', 'W1Account_manage_page'],
   ]),
 );
 

@@ -49,6 +49,17 @@ function callIfPresent(target: unknown, name: string, ...args: unknown[]): void 
 }
 
 export class WalletRouterHelper {
+  /**
+   * True while `toHome` clears the stack: the onboarding pages that refuse the back gesture let
+   * themselves be removed then.
+   */
+  static finishing = false;
+
+  /** A pop guard's answer for an onboarding page: `allow`, or true while the flow ends. */
+  static mayLeave(allow: boolean): boolean {
+    return allow || WalletRouterHelper.finishing;
+  }
+
   /** Continues the flow after the page of the context's route. */
   static nextPage(context: OnboardingContext): void {
     const isCreate = context.wallets.isCreate;
@@ -91,7 +102,12 @@ export class WalletRouterHelper {
 
   /** Ends the flow: the home page replaces the first route, or (with other accounts) shows tab 0 at the top. */
   static async toHome(context: OnboardingContext): Promise<void> {
-    context.navigator.popToFirst();
+    WalletRouterHelper.finishing = true;
+    try {
+      context.navigator.popToFirst();
+    } finally {
+      WalletRouterHelper.finishing = false;
+    }
     let count = 0;
     try {
       count = (await new UserDao(ZrDateBase.zrDateBase.db).getAllUsers()).length;

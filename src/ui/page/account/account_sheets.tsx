@@ -102,7 +102,7 @@ export function AccountDialogPage({ onClose }: { onClose: () => void }) {
   const switchTo = async (info: UserInfo) => {
     Log.i(`account sheet: switch to ${info.userId}`);
     const currentId = globalStore().getString('userId') ?? '';
-    user.userId = currentId;
+    user.setUserId(currentId);
     if (info.userId !== currentId) await manage.switchAccount(info, true);
     onClose();
   };

@@ -9,6 +9,7 @@ import { useTrackState } from '../../../state/track_state';
 import { PrimaryZrButton, ZrAppBar, ZrCopyWidget, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
+import { CloudBackupButton } from './cloud_backup_button';
 import { EyeClosedIcon } from './eye_closed_icon';
 import { usePhraseWords, type Word } from './mnemonic_words';
 import { useScreenshotProtection } from './use_screenshot_protection';
@@ -124,5 +125,5 @@ export function BackupMnemonic({ params }: { params: BackupParams }) {
 
 export function ShowMnemonic({ params }: { params: BackupParams }) {
   const s = useS();
-  return <MnemonicReveal params={params} testID="show-mnemonic-page" title={s.wallet_backup_title_show} rule={s.wallet_backup_rule_show()} footer={() => null} />;
+  return <MnemonicReveal params={params} testID="show-mnemonic-page" title={s.wallet_backup_title_show} rule={s.wallet_backup_rule_show()} footer={() => <CloudBackupButton mnemonic={params.mnemonic} />} />;
 }

@@ -33,6 +33,13 @@ export function usePhraseWords(phrase: string): Word[] {
 
 export type Rand = () => number;
 
+let quizRandom: Rand | null = null;
+
+/** Test seam: the source that the quiz draws from (null: `Math.random`). */
+export function setQuizRandom(rand: Rand | null): void {
+  quizRandom = rand;
+}
+
 const randomInt = (rand: Rand, n: number) => Math.min(n - 1, Math.floor(rand() * n));
 
 /** `count` distinct positions drawn uniformly from 0 to `range` - 1, ascending. */
@@ -64,7 +71,7 @@ export class MnemonicQuiz {
   readonly positions: number[];
   slots: Word[] = [Word.empty(), Word.empty(), Word.empty()];
 
-  constructor(words: Word[], rand: Rand = Math.random) {
+  constructor(words: Word[], rand: Rand = quizRandom ?? Math.random) {
     this.candidates = shuffled(words, rand);
     this.positions = pickPositions(rand, 3, 12);
   }

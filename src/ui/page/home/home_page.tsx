@@ -27,6 +27,8 @@ import { WalletsState } from '../../../state/wallets_state';
 import { LocalAuth } from '../../../state/local_auth';
 import { ZRHdWallet } from '../../../web3/hdwallet/zr_hd_wallet';
 import { AuthDialog } from '../dApp/dialog/auth_dialog';
+import { BackupDialog } from '../backup/backup_dialog';
+import { UserState } from '../../../state/user_state';
 import { ZRTheme } from '../../theme/zr_theme';
 import { BottomMenuBar } from './bottom_menu_bar';
 import { homeTabs, mainRouteObserver } from './home_keys';
@@ -67,7 +69,7 @@ export function HomePage() {
           readClipboard: () => clipboard.get().getText(),
           writeClipboard: (t) => clipboard.get().setText(t),
           validateMnemonic: (text) => ZRHdWallet.ins.validateMnemonic(text),
-          showBackupReminder: (_backedUp, _now, later) => later(),
+          showBackupReminder: (backedUp, now, later) => BackupDialog.show({ navigator: root, wallets: deps.wallets, user: registry.has(UserState) ? registry.get(UserState) : null, settings: deps.settings }, backedUp, now, later),
           showUpgradeDialog: () => void AppUpgradeHelper.showAppUpgradeDialog(root, deps.appConfig),
           initPush: () => void FirebaseHelper.initFcm(homeNavContext(root, registry), registry.get(PushState)),
           initDeepLinks: () => void AppLinkHelper.initDeepLinks(homeNavContext(root, registry)),

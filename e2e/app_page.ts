@@ -1,0 +1,42 @@
+// Shared set-up of the browser tests: one chromium per test file and a fresh context per page.
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './chromium';
+
+export const APP_URL = process.env.E2E_URL ?? 'http://127.0.0.1:8081';
+
+export const testId = (id: string) => `[data-testid="${id}"]`;
+
+/** Starts chromium before the file's tests and closes it after them. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not started');
+    return browser;
+  };
+}
+
+/** A page of a new context (phone-sized, English) on the welcome page of a fresh start. */
+export async function openApp(browser: Browser, opts: { errors?: string[] } = {}): Promise<Page> {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  const page = await ctx.newPage();
+  page.on('pageerror', (e) => (opts.errors ? opts.errors.push(e.message) : console.error('page error:', e.message)));
+  await page.goto(APP_URL);
+  await page.waitForSelector(testId('welcome-page'));
+  return page;
+}
+
+/** Adds a user through the test hooks and opens the app again (query: a link for the start). */
+export async function openHome(browser: Browser, query = ''): Promise<Page> {
+  const page = await openApp(browser);
+  await page.evaluate('window.__tivoro.test.addUser()');
+  await page.goto(APP_URL + query);
+  // a link may already have put a page over it
+  await page.waitForSelector(testId('home-page'), { state: 'attached' });
+  return page;
+}

@@ -1,0 +1,126 @@
+// The cloud backup on the development stack's stand-in Drive: the password rule, a failed
+// upload, a good one, and the restore road up to the wallet creation; screenshots under docs/settings/.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './chromium';
+import en from '../src/generated/intl/messages_en.json';
+
+const URL = process.env.E2E_URL ?? 'http://127.0.0.1:8081';
+const OUT = join(__dirname, '..', 'docs', 'settings');
+const PHRASE = 'test test test test test test test test test test test junk';
+const ADDRESS = '0xf39fd6e51aad88f6f4ce6ab8827279cfffb92266';
+const GOOD = 'abc12345';
+
+let browser: Browser;
+let page: Page;
+const hook = (js: string) => page.evaluate(`window.__tivoro.test.${js}`);
+const text = (t: string) => page.getByText(t, { exact: true });
+const shot = (name: string) => page.screenshot({ path: join(OUT, `${name}.png`) });
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  mkdirSync(OUT, { recursive: true });
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  page = await ctx.newPage();
+  await page.goto(URL);
+  await page.waitForSelector('[data-testid="welcome-page"]');
+  await hook('addUser()');
+  await hook(`setCurrentAddress('${ADDRESS}')`);
+  await hook("setTheme('light')");
+  await page.reload();
+  await page.waitForSelector('[data-testid="home-page"]');
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openBackup(): Promise<void> {
+  await hook(`push('/backup/cloud', { mnemonic: '${PHRASE}' })`);
+  await page.waitForSelector('[data-testid="backup-cloud-page"]', { state: 'visible' });
+}
+
+async function typePasswords(password: string, confirm: string): Promise<void> {
+  await page.locator('[data-testid="cloud-password"]').fill(password);
+  await page.locator('[data-testid="cloud-password-confirm"]').click();
+  await page.locator('[data-testid="cloud-password-confirm"]').fill(confirm);
+  await page.locator('[data-testid="backup-cloud-page"]').getByText(en.wallet_backup_cloud_title).click();
+}
+
+test('the backup password rule refuses weak passwords, shows the mismatch, and filters what is typed', async () => {
+  await openBackup();
+  await shot('backup_cloud');
+  // typing shows no error; leaving the field with a letters-only password does
+  await page.locator('[data-testid="cloud-password"]').fill('abcdefgh');
+  await text(en.wallet_backup_cloud_password_err1).waitFor(); // the guidance while focused
+  await typePasswords('abcdefgh', 'abcdefgh');
+  await text(en.wallet_backup_cloud_password_err1).waitFor();
+  expect(await text(en.wallet_backup_cloud_password_err2).count()).toBe(0);
+  // Confirm is off until the acknowledgement row is ticked
+  await page.locator('[data-testid="cloud-confirm"]').click({ force: true });
+  expect(await text(en.wallet_backup_cloud_password_err1).count()).toBe(1);
+  await page.locator('[data-testid="cloud-agree"]').click();
+  await page.locator('[data-testid="cloud-confirm"]').click();
+  await text(en.wallet_backup_cloud_password_err1).waitFor();
+  await shot('backup_cloud_rule_error');
+  // a valid password with another confirmation
+  await typePasswords(GOOD, 'abc123456');
+  await page.locator('[data-testid="cloud-confirm"]').click();
+  await text(en.wallet_backup_cloud_password_err2).waitFor();
+  expect(await hook('cloudBackupFlag()')).toBe(false);
+  // blanks and characters outside the set never reach the field; the 21st character neither
+  await page.locator('[data-testid="cloud-password"]').fill('ab c-1+2é3');
+  expect(await page.locator('[data-testid="cloud-password"]').inputValue()).toBe('abc123');
+  await page.locator('[data-testid="cloud-password"]').fill('a1'.repeat(11));
+  expect((await page.locator('[data-testid="cloud-password"]').inputValue()).length).toBe(20);
+});
+
+test('a Drive write that fails is reported and the account does not count as backed up; a good one does', async () => {
+  let failed = 0;
+  await page.route('**/upload/drive/v3/files**', async (route) => {
+    failed++;
+    await route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":{"code":500,"message":"backend error"}}' });
+  });
+  await typePasswords(GOOD, GOOD);
+  await page.locator('[data-testid="cloud-confirm"]').click();
+  await text('Cloud write failed').waitFor();
+  expect(failed).toBeGreaterThan(0);
+  expect(await hook('cloudBackupFlag()')).toBe(false);
+  await page.locator('[data-testid="backup-cloud-page"]').waitFor({ state: 'visible' });
+  await page.unroute('**/upload/drive/v3/files**');
+
+  await page.locator('[data-testid="cloud-confirm"]').click();
+  await text(en.wallet_backup_cloud_success).waitFor();
+  expect(await hook('cloudBackupFlag()')).toBe(true);
+  await page.locator('[data-testid="backup-cloud-page"]').waitFor({ state: 'detached' });
+});
+
+test('restore: one backup opens its password page; a wrong password is refused, the right one goes on to the creation', async () => {
+  await hook('restoreFromCloud()');
+  await page.waitForSelector('[data-testid="import-cloud-page"]', { state: 'visible' });
+  const field = page.locator('[data-testid="import-cloud-password"]');
+  await field.fill('wrong1234');
+  await page.locator('[data-testid="import-cloud-confirm"]').click();
+  await text(en.wallet_passcode_err_verify).waitFor();
+  await shot('import_cloud_wrong_password');
+  await field.press('x');
+  await text(en.wallet_passcode_err_verify).waitFor({ state: 'detached' });
+  await field.fill(GOOD);
+  await page.locator('[data-testid="import-cloud-confirm"]').click();
+  await page.waitForFunction(() => (window as unknown as { __tivoro: { test: { where(): { route: string } } } }).__tivoro.test.where().route === '/CreateWalletPage');
+  expect(await field.inputValue()).toBe('');
+});
+
+test('the selection page lists several backups and the sign-in sheet explains the Drive', async () => {
+  const now = Math.floor(Date.now() / 1000);
+  await hook(`push('/import/cloud/select', [{ a: 'Main wallet', c: '${now}', address: '0x1' }, { a: 'Old wallet', c: '${now - 86400}', address: '0x2' }])`);
+  await page.waitForSelector('[data-testid="select-cloud-page"]', { state: 'visible' });
+  await text('Old wallet').waitFor();
+  await shot('select_cloud');
+  await hook('showCloudDialog()');
+  await page.waitForSelector('[data-testid="cloud-dialog"]', { state: 'visible' });
+  await text(en.wallet_backup_dialog_google_title).waitFor();
+  await shot('cloud_dialog');
+  await page.locator('[data-testid="zr-dialog-main"]').click();
+  await page.waitForSelector('[data-testid="cloud-dialog"]', { state: 'detached' });
+});

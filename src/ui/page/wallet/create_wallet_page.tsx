@@ -1,0 +1,222 @@
+// The security step of the create and import flows: the phrase, the acceptance of the legal
+// terms, and the vault password (a new passcode or biometrics for the first user, the
+// verification of the password in force for every later one).
+import React, { useCallback, useEffect, useState } from 'react';
+import { Platform, Pressable, ScrollView, View } from 'react-native';
+import { useS } from '../../../generated/use_s';
+import { AccountHelper, authMethodForBiometrics } from '../../../helper/account_helper';
+import { Log } from '../../../helper/logger_settings';
+import { CreateWalletStatusParams } from '../../../models/create_wallet_status_params';
+import { useNavigator } from '../../../router/zr_navigator';
+import type { AuthContext } from '../../../state/auth_context';
+import { LocalAuth } from '../../../state/local_auth';
+import { PasscodeParams } from '../../../state/passcode_params';
+import { useReadState } from '../../../state/provider';
+import { SettingsState } from '../../../state/settings_state';
+import { useTrackState } from '../../../state/track_state';
+import { UserState } from '../../../state/user_state';
+import { WalletsState } from '../../../state/wallets_state';
+import type { BiometricType } from '../../../platform/biometrics';
+import { ZRHdWallet } from '../../../web3/hdwallet/zr_hd_wallet';
+import { PrimaryZrButton, ZrAppBar, ZrAsset, ZrIcon, ZrText } from '../../../widgets';
+import { withOpacity } from '../../theme/zr_color';
+import { ZRTheme } from '../../theme/zr_theme';
+import { useAuthContext } from '../passcode/use_auth_context';
+import { FingerprintGlyph, LockGlyph } from './onboarding_icons';
+import { LinkedText, openPrivacyPolicy, openTermsOfUse } from './terms_text';
+
+export const kStatusRoute = '/CreateWalletStatusPage';
+const kBrandGreen = '#2DBD96';
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function biometricLabel(types: readonly BiometricType[], s: ReturnType<typeof useS>): string {
+  if (Platform.OS !== 'ios') return s.wallet_create_biometric_id;
+  return types[0] === 'face' ? s.wallet_create_face_id : s.wallet_create_fingerprint_id;
+}
+
+/** A button of the set-up: filled green (main) or light with green text (secondary). */
+function SetupButton({
+  text,
+  main,
+  enabled,
+  onTap,
+  icon,
+  testID,
+}: {
+  text: string;
+  main: boolean;
+  enabled: boolean;
+  onTap: () => void;
+  icon?: React.ReactNode;
+  testID: string;
+}) {
+  const c = ZRTheme.color;
+  return (
+    <View style={{ paddingHorizontal: 24, marginTop: 12, opacity: enabled ? 1 : 0.4 }}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !enabled }}
+        onPress={enabled ? onTap : undefined}
+        style={{
+          height: 56,
+          borderRadius: 12,
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: main ? kBrandGreen : withOpacity(c.colorPrimary, 0.1),
+        }}
+      >
+        {icon ? <View style={{ marginRight: 8 }}>{icon}</View> : null}
+        <ZrText data={text} style={{ fontSize: 17, fontWeight: '500', color: main ? c.tcOnButton : c.colorPrimary }} maxLines={1} />
+      </Pressable>
+    </View>
+  );
+}
+
+export function CreateWalletPage({ mnemonic: given }: { mnemonic?: string | null }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const track = useTrackState();
+  const context = useAuthContext();
+  const wallets = useReadState(WalletsState);
+  const user = useReadState(UserState);
+  const settings = useReadState(SettingsState);
+  const [mnemonic, setMnemonic] = useState(given ?? '');
+  const [isAgree, setAgree] = useState(false);
+  // unknown until the user query answers: no set-up is offered before
+  const [isFirst, setFirst] = useState<boolean | null>(null);
+  const [biometricTypes, setBiometricTypes] = useState<BiometricType[] | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    if (given) {
+      wallets.isCreate = false;
+    } else {
+      wallets.isCreate = true;
+      ZRHdWallet.ins.generateMnemonic().then(
+        (m) => alive && setMnemonic(m),
+        (e) => Log.e(`generateMnemonic ${describe(e)}`),
+      );
+    }
+    user.hasAccount().then(
+      (has) => alive && setFirst(!has),
+      (e) => Log.e(`getAllUsers ${describe(e)}`),
+    );
+    LocalAuth.instance.availableBiometrics().then(
+      (types) => alive && setBiometricTypes(types),
+      () => alive && setBiometricTypes([]),
+    );
+    return () => {
+      alive = false;
+    };
+    // the start runs once per page
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openStatus = useCallback(
+    (nav: AuthContext['navigator'], password: string) => {
+      void nav?.pushNamed(kStatusRoute, new CreateWalletStatusParams(mnemonic, password, 1));
+    },
+    [mnemonic],
+  );
+
+  const hasBiometrics = (biometricTypes?.length ?? 0) > 0;
+
+  const onBiometric = async () => {
+    track?.click('Set_up_biometrics');
+    if (!mnemonic) return;
+    const types = biometricTypes ?? [];
+    let ok = false;
+    try {
+      ok = await LocalAuth.instance.authenticate();
+    } catch (e) {
+      Log.e(`authenticate ${describe(e)}`);
+    }
+    if (ok) {
+      settings.changeAppAuthMethod(authMethodForBiometrics(Platform.OS === 'ios' ? 'ios' : 'android', types));
+      const password = await wallets.getLocalPassword();
+      if (password) openStatus(navigator, password);
+      return;
+    }
+    AccountHelper.showAuthTip(LocalAuth.instance.lastError, false);
+  };
+
+  const onPasscode = () => {
+    track?.click('Set_password');
+    if (!mnemonic) return;
+    settings.changeAppAuthMethod('password');
+    void navigator.pushNamed(
+      '/CreatePassWordPage',
+      new PasscodeParams((passcode, pageContext) => openStatus(pageContext.navigator, passcode), true, true),
+    );
+  };
+
+  const onNext = () => {
+    if (!mnemonic) return;
+    AccountHelper.verify(
+      context,
+      (ok, password, _w, _u, pageContext) => {
+        if (ok && AccountHelper.isPassword()) pageContext.navigator?.pop();
+        if (password) openStatus(pageContext.navigator, password);
+      },
+      { needPassword: true },
+    );
+  };
+
+  const c = ZRTheme.color;
+  const checkbox = isAgree ? ZrAsset.svgInputCheckboxSelected : ZrAsset.svgInputCheckbox;
+  return (
+    <View testID="create-wallet-page" style={{ flex: 1, backgroundColor: c.colorBg }}>
+      <ZrAppBar />
+      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingHorizontal: 24, paddingTop: 16 }}>
+        <ZrText data={s.wallet_create_title} style={{ fontSize: 28, fontWeight: '700', color: c.tcPrimary }} />
+        <ZrText data={s.wallet_create_content} style={{ fontSize: 16, lineHeight: 22, marginTop: 12, color: c.tcSecondary }} />
+      </ScrollView>
+      <Pressable testID="create-agree" onPress={() => setAgree((v) => !v)} style={{ flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 24, marginBottom: 12 }}>
+        <View style={{ marginTop: 1, marginRight: 8 }}>
+          <ZrIcon testID={isAgree ? 'create-agree-on' : 'create-agree-off'} cIconName={checkbox} size={20} />
+        </View>
+        <View style={{ flex: 1 }}>
+          <LinkedText
+            full={s.wallet_create_agree_and(s.wallet_terms_privacy, s.wallet_terms_service)}
+            style={{ fontSize: 14, lineHeight: 20, color: c.tcSecondary }}
+            linkColor={c.colorPrimary}
+            links={[
+              { text: s.wallet_terms_privacy, testID: 'create-privacy', onPress: () => openPrivacyPolicy(navigator, track, s.wallet_terms_privacy) },
+              { text: s.wallet_terms_service, testID: 'create-terms', onPress: () => openTermsOfUse(navigator, track, s.wallet_terms_service) },
+            ]}
+          />
+        </View>
+      </Pressable>
+      <View style={{ paddingBottom: 32 }}>
+        {isFirst === true ? (
+          <>
+            {hasBiometrics ? (
+              <SetupButton
+                testID="create-biometric"
+                main
+                enabled={isAgree}
+                onTap={() => void onBiometric()}
+                text={biometricLabel(biometricTypes ?? [], s)}
+                icon={<FingerprintGlyph color={c.tcOnButton} />}
+              />
+            ) : null}
+            <SetupButton
+              testID="create-passcode"
+              main={!hasBiometrics}
+              enabled={isAgree}
+              onTap={onPasscode}
+              text={s.wallet_create_password}
+              icon={hasBiometrics ? <LockGlyph color={c.colorPrimary} /> : undefined}
+            />
+          </>
+        ) : null}
+        {isFirst === false ? <PrimaryZrButton testID="create-next" text={s.nextStep} enabled={isAgree} onTap={onNext} margin={{ top: 12 }} /> : null}
+      </View>
+    </View>
+  );
+}

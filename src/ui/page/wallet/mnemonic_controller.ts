@@ -1,0 +1,91 @@
+// The secret-phrase input's controller: the typed text, the cursor, and every question the import
+// page asks about the words.
+import { TextEditingController } from '../../../widgets';
+
+/** True for a non-empty word of the list. */
+export function isValidWord(word: string, wordList: ReadonlySet<string>): boolean {
+  return word !== '' && wordList.has(word);
+}
+
+export interface MnemonicSpan {
+  text: string;
+  /** Drawn in the error colour. */
+  isError: boolean;
+}
+
+export class MnemonicController extends TextEditingController {
+  private _words: readonly string[] = [];
+  private _wordSet: ReadonlySet<string> = new Set();
+  /** The cursor (a collapsed selection when start equals end). */
+  selection = { start: 0, end: 0 };
+
+  get wordList(): readonly string[] {
+    return this._words;
+  }
+
+  set wordList(words: readonly string[]) {
+    this._words = words;
+    this._wordSet = new Set(words);
+  }
+
+  /** The typed words: trimmed, split at single spaces, empty pieces dropped. */
+  getWorlds(): string[] {
+    return this.text
+      .trim()
+      .split(' ')
+      .filter((w) => w !== '');
+  }
+
+  /** The raw pieces at single spaces, empty ones kept. */
+  current(): string[] {
+    return this.text.split(' ');
+  }
+
+  /** Exactly 12 words (only the count is checked). */
+  isValid(): boolean {
+    return this.text !== '' && this.getWorlds().length === 12;
+  }
+
+  /** The list's words that start with the word being typed (the last raw piece), in list order. */
+  recommendWords(): string[] {
+    const pieces = this.current();
+    const last = pieces[pieces.length - 1] ?? '';
+    if (last === '') return [];
+    return this._words.filter((w) => w.startsWith(last));
+  }
+
+  /** `unknownWord` when a typed word is not in the list; null for no words or all known. */
+  errorMsg(unknownWord: string): string | null {
+    const words = this.getWorlds();
+    if (words.length === 0) return null;
+    return words.some((w) => !isValidWord(w, this._wordSet)) ? unknownWord : null;
+  }
+
+  /** Replaces the word being typed, adds one space and puts the cursor at the end. */
+  replaceLastWord(word: string): void {
+    const pieces = this.current();
+    pieces[pieces.length - 1] = word;
+    const next = `${pieces.join(' ')} `;
+    this.selection = { start: next.length, end: next.length };
+    this.text = next;
+  }
+
+  /** The text as typed, in pieces: unknown words (and a last piece that no word starts with) marked. */
+  buildSpans(): MnemonicSpan[] {
+    const pieces = this.current();
+    const spans: MnemonicSpan[] = [];
+    pieces.forEach((piece, i) => {
+      const isLast = i === pieces.length - 1;
+      const isError = isLast ? piece !== '' && this.recommendWords().length === 0 : piece !== '' && !this._wordSet.has(piece);
+      spans.push({ text: piece, isError });
+      if (!isLast) spans.push({ text: ' ', isError: false });
+    });
+    return spans;
+  }
+
+  /** Empties the text before the controller goes, so the phrase does not outlive its page. */
+  wipe(): void {
+    this.selection = { start: 0, end: 0 };
+    this.text = '';
+  }
+}

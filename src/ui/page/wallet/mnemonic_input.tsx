@@ -1,0 +1,82 @@
+// The secret-phrase box, drawing the controller's pieces with unknown words in the error colour.
+import React, { useEffect, useRef, useState } from 'react';
+import { Platform, Text, TextInput, View, type TextStyle } from 'react-native';
+import { dpiScale } from '../../../helper/num_ext';
+import { ThemeMode, ZRTheme } from '../../theme/zr_theme';
+import type { MnemonicController } from './mnemonic_controller';
+
+const kIsWeb = Platform.OS === 'web';
+const kNoOutline = (kIsWeb ? { outlineStyle: 'none' } : {}) as unknown as TextStyle;
+
+export function MnemonicInput({ controller, testID = 'mnemonic-input' }: { controller: MnemonicController; testID?: string }) {
+  const c = ZRTheme.color;
+  const [text, setText] = useState(controller.text);
+  // the cursor is set only when the text changed outside the box (a suggestion, a scan)
+  const [selection, setSelection] = useState<{ start: number; end: number } | undefined>(undefined);
+  const typed = useRef(controller.text);
+  useEffect(() => {
+    const sync = () => {
+      setText(controller.text);
+      setSelection(controller.text === typed.current ? undefined : { ...controller.selection });
+      typed.current = controller.text;
+    };
+    controller.addListener(sync);
+    sync();
+    return () => controller.removeListener(sync);
+  }, [controller]);
+
+  const box: TextStyle = {
+    minHeight: dpiScale(98),
+    maxHeight: dpiScale(300),
+    paddingLeft: 16,
+    paddingTop: 16,
+    paddingRight: 52,
+    paddingBottom: 16,
+    fontSize: 17,
+    lineHeight: 24,
+  };
+  const spans = controller.buildSpans().map((p, i) => (
+    <Text key={i} style={{ color: p.isError ? c.colorError : c.tcPrimary }}>
+      {p.text}
+    </Text>
+  ));
+  const onChangeText = (t: string) => {
+    typed.current = t;
+    controller.selection = { start: t.length, end: t.length };
+    controller.text = t;
+  };
+  return (
+    <View style={{ width: '100%', borderRadius: 12, backgroundColor: c.colorFill }}>
+      {/* the web's text box cannot hold styled runs: the runs are drawn under a see-through text */}
+      {kIsWeb ? (
+        <Text testID={`${testID}-spans`} style={[box, { position: 'absolute', top: 0, left: 0, right: 0 }]} pointerEvents="none">
+          {spans}
+        </Text>
+      ) : null}
+      <TextInput
+        testID={testID}
+        value={kIsWeb ? text : undefined}
+        selection={selection}
+        onSelectionChange={(e) => {
+          controller.selection = e.nativeEvent.selection;
+        }}
+        onChangeText={onChangeText}
+        autoFocus
+        autoCorrect
+        multiline
+        maxLength={200}
+        returnKeyType="done"
+        submitBehavior="blurAndSubmit"
+        keyboardAppearance={ZRTheme.currentMode === ThemeMode.light ? 'light' : 'dark'}
+        style={[
+          box,
+          { textAlignVertical: 'top', color: kIsWeb ? 'transparent' : c.tcPrimary },
+          kIsWeb ? ({ caretColor: c.tcPrimary } as unknown as TextStyle) : null,
+          kNoOutline,
+        ]}
+      >
+        {kIsWeb ? undefined : spans}
+      </TextInput>
+    </View>
+  );
+}
