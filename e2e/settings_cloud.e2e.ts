@@ -83,7 +83,8 @@ test('a Drive write that fails is reported and the account does not count as bac
   });
   await typePasswords(GOOD, GOOD);
   await page.locator('[data-testid="cloud-confirm"]').click();
-  await text('Cloud write failed').waitFor();
+  // the error toast: the first 20 characters of the Drive failure
+  await page.getByText(/^Drive files\.(create|update) f$/).waitFor();
   expect(failed).toBeGreaterThan(0);
   expect(await hook('cloudBackupFlag()')).toBe(false);
   await page.locator('[data-testid="backup-cloud-page"]').waitFor({ state: 'visible' });
@@ -95,20 +96,69 @@ test('a Drive write that fails is reported and the account does not count as bac
   await page.locator('[data-testid="backup-cloud-page"]').waitFor({ state: 'detached' });
 });
 
-test('restore: one backup opens its password page; a wrong password is refused, the right one goes on to the creation', async () => {
-  await hook('restoreFromCloud()');
-  await page.waitForSelector('[data-testid="import-cloud-page"]', { state: 'visible' });
-  const field = page.locator('[data-testid="import-cloud-password"]');
+async function toHome(p: Page): Promise<void> {
+  // the steps after the creation, each left with "Later" / "Set Later"
+  for (let i = 0; i < 12; i++) {
+    const which = await Promise.race(
+      ['home-page', 'create-wallet-backup-page', 'create-user-name-page', 'create-user-avatar-page', 'create-user-id-page'].map((id) =>
+        p
+          .locator(`[data-testid="${id}"]:visible`)
+          .last()
+          .waitFor({ timeout: 20000 })
+          .then(() => id),
+      ),
+    );
+    if (which === 'home-page') {
+      const where = (await p.evaluate('window.__tivoro.test.where()')) as { route: string | null };
+      if (where.route === '/HomePage') return;
+    } else if (which === 'create-wallet-backup-page') {
+      await p.locator('[data-testid="backup-agree"]').click();
+      await p.locator('[data-testid="backup-later"]').click();
+    } else {
+      await p.locator(`[data-testid="${which}"] [data-testid="set-later"]`).click();
+    }
+    await p.waitForTimeout(400);
+  }
+  throw new Error('home page not reached');
+}
+
+test('restore on a device without the wallet: the one backup opens its password page; a wrong password is refused, the right one restores the account', async () => {
+  // a new browser profile holds no wallet; the Drive account is the same
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  const p = await ctx.newPage();
+  await p.goto(URL);
+  await p.waitForSelector('[data-testid="welcome-page"]');
+  await p.evaluate("window.__tivoro.test.setTheme('light')");
+  await p.locator('[data-testid="welcome-import"]').click();
+  await p.waitForSelector('[data-testid="import-mnemonic-page"]', { state: 'visible' });
+  await p.locator('[data-testid="import-cloud"]').click();
+  await p.waitForSelector('[data-testid="import-cloud-page"]', { state: 'visible' });
+  const field = p.locator('[data-testid="import-cloud-password"]');
   await field.fill('wrong1234');
-  await page.locator('[data-testid="import-cloud-confirm"]').click();
-  await text(en.wallet_passcode_err_verify).waitFor();
-  await shot('import_cloud_wrong_password');
+  await p.locator('[data-testid="import-cloud-confirm"]').click();
+  await p.getByText(en.wallet_passcode_err_verify, { exact: true }).waitFor();
+  await p.screenshot({ path: join(OUT, 'import_cloud_wrong_password.png') });
   await field.press('x');
-  await text(en.wallet_passcode_err_verify).waitFor({ state: 'detached' });
+  await p.getByText(en.wallet_passcode_err_verify, { exact: true }).waitFor({ state: 'detached' });
   await field.fill(GOOD);
-  await page.locator('[data-testid="import-cloud-confirm"]').click();
-  await page.waitForFunction(() => (window as unknown as { __tivoro: { test: { where(): { route: string } } } }).__tivoro.test.where().route === '/CreateWalletPage');
+  await p.locator('[data-testid="import-cloud-confirm"]').click();
+  await p.waitForSelector('[data-testid="create-wallet-page"]', { state: 'visible' });
   expect(await field.inputValue()).toBe('');
+  await p.waitForTimeout(600);
+  // the box itself: the row's text holds the terms links
+  await p.locator('[data-testid="create-agree-off"]').click();
+  await p.locator('[data-testid="create-agree-on"]').waitFor();
+  await p.locator('[data-testid="create-passcode"]:visible').click();
+  await p.waitForSelector('[data-testid="passcode-page"]', { state: 'visible' });
+  for (let round = 0; round < 2; round++) {
+    for (const d of '135790') await p.locator(`[data-testid="keypad-key-${d}"]`).click();
+    if (round === 0) await p.getByText(en.wallet_passcode_tips_confirm, { exact: true }).waitFor();
+  }
+  await toHome(p);
+  const rows = (await p.evaluate('window.__tivoro.test.walletRows()')) as { wallets: { address: string }[] };
+  expect(rows.wallets.length).toBeGreaterThan(0);
+  expect(rows.wallets.every((w) => w.address.toLowerCase() === ADDRESS)).toBe(true);
+  await ctx.close();
 });
 
 test('the selection page lists several backups and the sign-in sheet explains the Drive', async () => {
@@ -121,6 +171,6 @@ test('the selection page lists several backups and the sign-in sheet explains th
   await page.waitForSelector('[data-testid="cloud-dialog"]', { state: 'visible' });
   await text(en.wallet_backup_dialog_google_title).waitFor();
   await shot('cloud_dialog');
-  await page.locator('[data-testid="zr-dialog-main"]').click();
+  await page.locator('[data-testid="zr-dialog-main"]').last().click();
   await page.waitForSelector('[data-testid="cloud-dialog"]', { state: 'detached' });
 });

@@ -74,6 +74,16 @@ test('accounts: reorder, switch, delete others and the current one, and the last
   await page.locator(testId('account-manage-edit')).click();
   await page.getByText(en.dapp_bookmark_edit, { exact: true }).waitFor();
 
+  // "Add new wallet" closes the page and shows the add-account welcome page in a sheet
+  await page.locator(testId('add-new-wallet')).click();
+  await page.waitForSelector(testId('welcome-page-add'), { state: 'visible' });
+  await page.waitForSelector(testId('account-manage-page'), { state: 'detached' });
+  await shot(page, 'add_account_sheet');
+  await page.locator(testId('welcome-close')).click();
+  await page.waitForSelector(testId('welcome-page-add'), { state: 'detached' });
+  await openManage(page);
+  expect(await nicks(page)).toEqual(['Beta', 'Gamma', 'Alpha']);
+
   // the switcher sheet lists the two others
   await page.evaluate('window.__tivoro.test.showAccountDialog()');
   await page.waitForSelector(testId('account-dialog'), { state: 'visible' });

@@ -22,8 +22,7 @@ import { globalStore } from './state/global_store';
 import { Node } from './web3/web3';
 import { AddressHelper } from './state/address_helper';
 import { hasCloudBackup } from './state/cloud_backup_flow';
-import { CloudStorageState } from './state/cloud_storage_state';
-import { CloudDialog, restoreFromCloud } from './ui/page/backup/cloud_dialog';
+import { CloudDialog } from './ui/page/backup/cloud_dialog';
 
 export function installTestHooks(registry: StateRegistry): void {
   if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1') return;
@@ -87,6 +86,13 @@ export function installTestHooks(registry: StateRegistry): void {
     where() {
       return { route: mainNavigatorKey.topRoute()?.settings?.name ?? null, tab: registry.get(AppState).pageIndex };
     },
+    /** The current user id, the users and the wallet rows (address and chain) of the database. */
+    async walletRows() {
+      const db = ZrDateBase.zrDateBase.db;
+      const users = (await db.query('SELECT userId FROM t_User ORDER BY id')).map((r) => String(r.userId));
+      const wallets = (await db.query('SELECT userId, address, symbol FROM t_Wallet ORDER BY id')).map((r) => ({ userId: String(r.userId), address: String(r.address), symbol: String(r.symbol) }));
+      return { current: globalStore().getString('userId') ?? null, users, wallets };
+    },
     /** Makes `address` the current wallet address (the cloud backup files records under it). */
     setCurrentAddress(address: string) {
       AddressHelper.instance.setAddress(address);
@@ -96,10 +102,6 @@ export function installTestHooks(registry: StateRegistry): void {
     },
     cloudBackupFlag() {
       return hasCloudBackup();
-    },
-    /** The restore road of the phrase-import page's cloud button. */
-    restoreFromCloud() {
-      void restoreFromCloud(mainNavigatorKey, registry.get(CloudStorageState));
     },
     openRpcInspect(chain: string, net: string[], selectedNet?: string) {
       void mainNavigatorKey.pushNamed('/Dev/RpcInspect', { key: null, node: new Node(chain, net, selectedNet) });

@@ -5,6 +5,13 @@ import { AccountManagePage } from '../ui/page/account/account_manage_page';
 import { AppLockMethodPage, AppLockPage } from '../ui/page/settings/app_lock_page';
 import { AppLanguagePage, AppThemePage, CurrencyTypePage, DefaultNetworkPage } from '../ui/page/settings/preference_pages';
 import { BackupCloudPage } from '../ui/page/backup/backup_cloud_page';
+import { UserAvatarSettingPage } from '../ui/page/account/user_avatar_setting_page';
+import { UserIdSettingPage } from '../ui/page/account/user_id_setting_page';
+import { UserInfoPage } from '../ui/page/account/user_info_page';
+import { UserNameSettingPage } from '../ui/page/account/user_name_setting_page';
+import { CommunityPage } from '../ui/page/settings/community_page';
+import { LawsPage } from '../ui/page/settings/laws_page';
+import { NotificationSettingPage } from '../ui/page/settings/notification_setting_page';
 import { ImportCloudPage } from '../ui/page/backup/import_cloud_page';
 import { SelectCloudPage } from '../ui/page/backup/select_cloud_page';
 import type { BackupParams } from '../models/backup_params';
@@ -17,6 +24,14 @@ import { backupParamsArg } from '../ui/page/backup/backup_params_arg';
 import { CreateWalletUserAvatarPage } from '../ui/page/wallet/create_wallet_user_avatar_page';
 import { CreateWalletUserIdPage } from '../ui/page/wallet/create_wallet_user_id_page';
 import { CreateWalletUserNamePage } from '../ui/page/wallet/create_wallet_user_name_page';
+import { AddWalletTermsPage } from '../ui/page/wallet/add_wallet_terms_page';
+import { CreateWalletBackupPage } from '../ui/page/backup/create_wallet_backup_page';
+import { CreateWalletPage } from '../ui/page/wallet/create_wallet_page';
+import { CreateWalletStatusPage } from '../ui/page/wallet/create_wallet_status_page';
+import { ImportWalletMnemonicPage } from '../ui/page/wallet/import_wallet_mnemonic_page';
+import { ImportWalletPage } from '../ui/page/wallet/import_wallet_page';
+import { MnemonicInfoPage } from '../ui/page/wallet/mnemonic_info_page';
+import { CreateWalletStatusParams } from '../models/create_wallet_status_params';
 import { SplashPage } from '../ui/page/common/splash_page';
 import { UnknownRoutePage } from '../ui/page/common/unknown_route_page';
 import { WelcomePage } from '../ui/page/common/welcome_page';
@@ -56,21 +71,21 @@ const passcodeKind = (arg: unknown): 'slide' | 'slideDialog' => {
 
 export const onCreateWalletGenerateRoute = generatorOf(
   rows([
-    ['/CreateWalletPage', pending('CreateWalletPage'), A.optText, 'slide', 'W1Set_up_security_verification_page'],
-    ['/ImportWalletPage', pending('ImportWalletPage'), A.none, 'slide', 'W1Whether_to_restore_the_wallet_page'],
-    ['/ImportWalletMnemonicPage', pending('ImportWalletMnemonicPage'), A.none, 'slide', 'W1Restoring_the_input_mnemonic_page'],
+    ['/CreateWalletPage', (a) => <CreateWalletPage mnemonic={a as string | undefined} />, A.optText, 'slide', 'W1Set_up_security_verification_page'],
+    ['/ImportWalletPage', () => <ImportWalletPage />, A.none, 'slide', 'W1Whether_to_restore_the_wallet_page'],
+    ['/ImportWalletMnemonicPage', () => <ImportWalletMnemonicPage />, A.none, 'slide', 'W1Restoring_the_input_mnemonic_page'],
     ['/AddWalletPage', () => <WelcomePage />, A.none, 'slide', null],
-    ['/AddWalletPageTerms', pending('AddWalletTermsPage'), A.text, 'slide', 'W1Read_the_legal_terms_page'],
+    ['/AddWalletPageTerms', (a) => <AddWalletTermsPage routeName={a as string} />, A.text, 'slide', 'W1Read_the_legal_terms_page'],
     ['/backup/mnemonic/show', (a) => <BackupMnemonic params={a as BackupParams} />, backupParamsArg, 'slide', 'W1Backup_wallet_page'],
     ['/mnemonic/show', (a) => <ShowMnemonic params={a as BackupParams} />, backupParamsArg, 'slide', 'W1Backup_wallet_page'],
     ['/backup/mnemonic/confirm', (a) => <ConfirmMnemonic params={a as BackupParams} />, backupParamsArg, 'slide', 'W1Select_mnemonic_page'],
     ['/CreatePassWordPage', (a) => <PasscodePage params={a as PasscodeParams} />, (s) => Arg.instance(s, PasscodeParams), passcodeKind, null],
-    ['/CreateWalletStatusPage', pending('CreateWalletStatusPage'), A.any, 'slide', 'W1Generate_wallet_failure_page'],
-    ['/CreateWalletBackupPage', pending('CreateWalletBackupPage'), A.any, 'slide', 'W1Whether_to_backup_wallet_page'],
+    ['/CreateWalletStatusPage', (a) => <CreateWalletStatusPage params={a as CreateWalletStatusParams} />, (s) => Arg.instance(s, CreateWalletStatusParams), 'slide', 'W1Generate_wallet_failure_page'],
+    ['/CreateWalletBackupPage', (a) => <CreateWalletBackupPage params={a as BackupParams} />, backupParamsArg, 'slide', 'W1Whether_to_backup_wallet_page'],
     ['/CreateWalletUserAvatarPage', () => <CreateWalletUserAvatarPage />, A.none, 'slide', 'W1Whether_to_set_the_NFT_avatar_page'],
     ['/CreateWalletUserNamePage', () => <CreateWalletUserNamePage />, A.none, 'slide', null],
     ['/CreateWalletUserIdPage', () => <CreateWalletUserIdPage />, A.none, 'slide', 'W1Create_account_id_page'],
-    ['/MnemonicInfo', pending('MnemonicInfoPage'), A.bool, 'slide', null],
+    ['/MnemonicInfo', (a) => <MnemonicInfoPage fromBackup={a === true} />, A.bool, 'slide', null],
     ['/backup/cloud', (a) => <BackupCloudPage params={a as BackupParams} />, A.any, 'slide', null],
     ['/import/cloud/select', (a) => <SelectCloudPage items={a as CloudItem[]} />, A.list, 'slide', null],
     ['/import/cloud/password', (a) => <ImportCloudPage item={a as CloudItem} />, A.any, 'slide', null],
@@ -103,25 +118,25 @@ export const onDAppGenerateRoute = generatorOf(
 
 export const onSettingGenerateRoute = generatorOf(
   rows([
-    ['/setting/UserInfoPage', pending('UserInfoPage'), A.none, 'slide', 'W1Account_Information_Page'],
-    ['/setting/UserNameSettingPage', pending('UserNameSettingPage'), A.none, 'slide', 'W1Edit_username_page'],
-    ['/setting/UserIdSettingPage', pending('UserIdSettingPage'), A.none, 'slide', 'W1Set_Account_ID_page'],
-    ['/setting/UserAvatarSettingPage', pending('UserAvatarSettingPage'), A.optBool, 'slide', 'W1Set_nft_avatar_page'],
+    ['/setting/UserInfoPage', () => <UserInfoPage />, A.none, 'slide', 'W1Account_Information_Page'],
+    ['/setting/UserNameSettingPage', () => <UserNameSettingPage />, A.none, 'slide', 'W1Edit_username_page'],
+    ['/setting/UserIdSettingPage', () => <UserIdSettingPage />, A.none, 'slide', 'W1Set_Account_ID_page'],
+    ['/setting/UserAvatarSettingPage', (a) => <UserAvatarSettingPage purchase={a === true} />, A.optBool, 'slide', 'W1Set_nft_avatar_page'],
   ]),
 );
 
 export const onMyGenerateRoute = generatorOf(
   rows([
     ['/HomePage/my', () => <AccountPage />, A.none, 'slide', 'W1Settings_page'],
-    ['/CommunityPage', pending('CommunityPage'), A.none, 'slide', 'W1Join_the_community_page'],
+    ['/CommunityPage', () => <CommunityPage />, A.none, 'slide', 'W1Join_the_community_page'],
     ['/DefaultNetworkPage', () => <DefaultNetworkPage />, A.none, 'slide', 'W1Default_network_settings_page'],
     ['/CurrencyTypePage', () => <CurrencyTypePage />, A.none, 'slide', 'W1Denomination_currency_settings_Page'],
     ['/AppLanguagePage', () => <AppLanguagePage />, A.none, 'slide', 'W1Language_settings_page'],
     ['/AppThemePage', () => <AppThemePage />, A.none, 'slide', 'W1Theme_settings_page'],
     ['/AppLockPage', () => <AppLockPage />, A.none, 'slide', '_W1App_lock_settings_page'],
     ['/AppLockMethodPage', () => <AppLockMethodPage />, A.none, 'slide', null],
-    ['/setting/laws', pending('LawsPage'), A.none, 'slide', 'W1Legal_terms_page'],
-    ['/HomePage/my/notification', pending('NotificationSettingPage'), A.none, 'slide', 'W1Push_management_settings_page'],
+    ['/setting/laws', () => <LawsPage />, A.none, 'slide', 'W1Legal_terms_page'],
+    ['/HomePage/my/notification', () => <NotificationSettingPage />, A.none, 'slide', 'W1Push_management_settings_page'],
     ['/walletConnect', pending('WalletConnectPage'), A.map, 'slideDialog', 'Wallet_Connect_link_page'],
     ['/walletConnectPlugIn', pending('WalletConnectPlugInPage'), A.map, 'slideDialog', 'Wallet_Connect_plugIn_page'],
     ['/walletConnectPlugInList', pending('WalletConnectPlugInListPage'), A.none, 'slideDialog', 'Wallet_Connect_plugin_list_page'],

@@ -16,6 +16,8 @@ export class DAppState extends AppState {
     settings.addListener(() => {
       if (settings.chain !== this.chain) {
         this.chain = settings.chain;
+        // an unknown chain name falls back to Ethereum
+        this.chainInfo = ChainManager.instance.findChainInfo(settings.chain) ?? ChainManager.instance.findChainInfo('ETH');
         this.notifyListeners();
       }
     });

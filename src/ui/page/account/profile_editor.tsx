@@ -10,7 +10,7 @@ export function SaveAction({ enabled, onSave }: { enabled: boolean; onSave: () =
   const s = useS();
   const c = ZRTheme.color;
   return (
-    <Pressable testID="profile-save" accessibilityState={{ disabled: !enabled }} onPress={enabled ? onSave : undefined} style={{ paddingHorizontal: 16, opacity: enabled ? 1 : 0.4 }}>
+    <Pressable testID="profile-save" accessibilityRole="button" disabled={!enabled} accessibilityState={{ disabled: !enabled }} onPress={onSave} style={{ paddingHorizontal: 16, opacity: enabled ? 1 : 0.4 }}>
       <ZrText data={s.save} style={[TextStyles.cellOutMedium, { color: c.colorPrimary }]} />
     </Pressable>
   );

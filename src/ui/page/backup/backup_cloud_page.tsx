@@ -1,6 +1,6 @@
 // Uploads the secret phrase to the platform's cloud under a backup password of the user's choice.
-import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, TextInput, View } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
 import { useS } from '../../../generated/use_s';
 import { BackupParams } from '../../../models/backup_params';
 import { useNavigator } from '../../../router/zr_navigator';
@@ -28,6 +28,14 @@ export class CloudPasswordForm {
   confirm = '';
   private focus1 = false;
   private focus2 = false;
+
+  setPassword(text: string): void {
+    this.password = text;
+  }
+
+  setConfirm(text: string): void {
+    this.confirm = text;
+  }
 
   private mismatchOnLeave(): void {
     if (!this.focus1 && !this.focus2) this.flags.mismatch = !this.flags.invalid && this.password !== this.confirm;
@@ -71,7 +79,6 @@ export function BackupCloudPage({ params }: { params: BackupParams }) {
   const rebuild = () => setTick((t) => t + 1);
   const [agreed, setAgreed] = useState(false);
   const [shown, setShown] = useState(false);
-  const confirmRef = useRef<TextInput>(null);
   const c = ZRTheme.color;
 
   const confirm = async () => {
@@ -104,7 +111,7 @@ export function BackupCloudPage({ params }: { params: BackupParams }) {
         <CloudPasswordField
           testID="cloud-password"
           value={form.password}
-          onChange={(t) => ((form.password = t), rebuild())}
+          onChange={(t) => (form.setPassword(t), rebuild())}
           hint={s.wallet_backup_cloud_placeholder}
           shown={shown}
           onToggleShown={() => setShown(!shown)}
@@ -117,9 +124,8 @@ export function BackupCloudPage({ params }: { params: BackupParams }) {
         <View style={{ height: 16 }} />
         <CloudPasswordField
           testID="cloud-password-confirm"
-          inputRef={confirmRef}
           value={form.confirm}
-          onChange={(t) => ((form.confirm = t), rebuild())}
+          onChange={(t) => (form.setConfirm(t), rebuild())}
           hint={s.wallet_backup_cloud_placeholder_confirm}
           shown={shown}
           onToggleShown={() => setShown(!shown)}

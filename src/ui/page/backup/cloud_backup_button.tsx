@@ -35,14 +35,16 @@ export function CloudBackupButton({ mnemonic }: { mnemonic: string }) {
   const rebuild = () => setTick((t) => t + 1);
   const ios = isIOS();
 
+  const available = () => cloudStorageAvailable().catch(() => false);
+
   const backUp = async () => {
-    if (!(await cloudStorageAvailable())) return void CloudDialog.show();
+    if (!(await available())) return void CloudDialog.show();
     await navigator.pushNamed('/backup/cloud', new BackupParams(mnemonic));
     setTimeout(rebuild, 500);
   };
 
   const remove = async () => {
-    if (!(await cloudStorageAvailable())) return void CloudDialog.show();
+    if (!(await available())) return void CloudDialog.show();
     let loading = Toast.showZrLoadingToast();
     let item: CloudItem | null;
     try {

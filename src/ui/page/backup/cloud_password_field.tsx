@@ -16,7 +16,6 @@ export interface CloudPasswordFieldProps {
   onFocus?: () => void;
   onBlur?: () => void;
   autoFocus?: boolean;
-  inputRef?: React.Ref<TextInput>;
   testID: string;
 }
 
@@ -32,7 +31,6 @@ export function CloudPasswordField(p: CloudPasswordFieldProps) {
   return (
     <View style={{ height: 48, borderRadius: 12, backgroundColor: c.colorFill, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 }}>
       <TextInput
-        ref={p.inputRef}
         testID={p.testID}
         value={p.value}
         onChangeText={change}

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { LocalizationScopeContext, S } from '../../../generated/l10n';
@@ -61,7 +61,11 @@ function askedPositions(): number[] {
   return [0, 1, 2].map((i) => Number(/(\d+)/.exec(screen.getByTestId(`quiz-label-${i}`).props.children)![1]) - 1);
 }
 
-const tapCandidate = async (text: string, which = 0) => fireEvent.press(screen.getAllByText(text, { exact: true })[which]);
+/** Taps the `which`-th free candidate card showing `text` (slot cards are not candidates). */
+async function tapCandidate(text: string, which = 0) {
+  const cards = screen.getAllByTestId(/^quiz-candidate-\d+$/).filter((c) => within(c).queryByText(text, { exact: true }));
+  await fireEvent.press(cards[which]);
+}
 
 describe('the quiz', () => {
   test('a wrong word is refused with its message; emptying a slot clears it; the right words store the backup and return to the first route', async () => {
@@ -81,7 +85,7 @@ describe('the quiz', () => {
     // the middle word goes back; the next chosen word takes the middle slot
     await fireEvent.press(screen.getByTestId('quiz-slot-1'));
     expect(screen.getByTestId('quiz-result-none')).toBeOnTheScreen();
-    await tapCandidate(words[asked[1]], words[asked[1]] === wrong ? 1 : 0);
+    await tapCandidate(words[asked[1]]);
     await screen.findByText(s.backup_verify_success);
     await waitFor(async () => expect(await (await env.restart()).isBackUp()).toBe(true));
 
@@ -97,7 +101,7 @@ describe('the quiz', () => {
     const words = ALICE.phrase.split(' ');
     for (const p of askedPositions()) await tapCandidate(words[p]);
     await screen.findByText(s.backup_verify_success);
-    await waitFor(() => expect(screen.getByTestId('toast-card')).toBeOnTheScreen());
+    await waitFor(async () => expect(await (await env.restart()).isBackUp()).toBe(true));
     expect(done).not.toHaveBeenCalled();
     await act(async () => dismissAllToast());
     await waitFor(() => expect(done).toHaveBeenCalledTimes(1));

@@ -34,7 +34,7 @@ function Placeholder({ width, color, dotted, testID }: { width: number; color: s
   return (
     <View
       testID={testID}
-      style={{ width, height: kCardHeight, borderRadius: 8, borderWidth: 1, borderColor: color, borderStyle: dotted ? 'dotted' : 'solid' }}
+      style={{ width, height: kCardHeight, borderRadius: 8, borderWidth: 1, borderColor: color, borderStyle: dotted ? 'dashed' : 'solid' }}
     />
   );
 }
@@ -138,7 +138,7 @@ export function ConfirmMnemonic({ params }: { params: BackupParams }) {
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 }}>
           {quiz.candidates.map((w, i) =>
             slots.includes(w) ? (
-              <Placeholder key={i} testID={`quiz-candidate-${i}-placed`} width={cardWidth} color={c.colorLine} dotted />
+              <Placeholder key={i} testID={`quiz-candidate-${i}-placed`} width={cardWidth} color={c.tcTertiary} dotted />
             ) : (
               <WordCard key={i} testID={`quiz-candidate-${i}`} word={w} width={cardWidth} onTap={() => onTap(w)} />
             ),

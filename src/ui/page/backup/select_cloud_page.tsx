@@ -25,7 +25,7 @@ export function SelectCloudPage({ items }: { items: CloudItem[] }) {
             key={`${item.address}-${i}`}
             testID={`cloud-item-${i}`}
             onPress={() => void navigator.pushNamed('/import/cloud/password', item)}
-            style={{ flexDirection: 'row', alignItems: 'center', padding: 16, marginTop: 12, borderRadius: 12, backgroundColor: c.colorBgCard }}
+            style={{ flexDirection: 'row', alignItems: 'center', padding: 16, marginTop: 12, borderRadius: 12, backgroundColor: c.colorFill }}
           >
             <LineIcon name="wallet" size={28} color={c.colorPrimary} />
             <View style={{ flex: 1, marginHorizontal: 12 }}>

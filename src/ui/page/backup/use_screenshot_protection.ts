@@ -1,26 +1,24 @@
 // Screenshot protection for as long as a page that shows the phrase exists.
-import { useEffect, useRef, useState } from 'react';
-import { useS } from '../../../generated/use_s';
+import { useEffect, useState } from 'react';
+import { S } from '../../../generated/l10n';
 import { screenCapture } from '../../../platform/screen_capture';
 import { ZRDialog, ZRDialogPosition } from '../../../widgets';
 
+function showScreenshotWarning(): void {
+  const s = S.current;
+  void ZRDialog.show(s.know, s.screen_warning_title, {
+    content: s.screen_warning_content,
+    showIcon: true,
+    iconType: 1,
+    position: ZRDialogPosition.middle,
+  });
+}
+
 export function useScreenshotProtection(): void {
-  const s = useS();
-  const texts = useRef(s);
-  texts.current = s;
   const [handle] = useState(() => screenCapture.get().create());
   useEffect(() => {
-    const warn = () => {
-      const t = texts.current;
-      void ZRDialog.show(t.know, t.screen_warning_title, {
-        content: t.screen_warning_content,
-        showIcon: true,
-        iconType: 1,
-        position: ZRDialogPosition.middle,
-      });
-    };
     // from the page's first frame on
-    const frame = requestAnimationFrame(() => handle.start(warn));
+    const frame = requestAnimationFrame(() => handle.start(showScreenshotWarning));
     return () => {
       cancelAnimationFrame(frame);
       handle.release();

@@ -36,7 +36,7 @@ export function CommunityPage() {
             key={title}
             testID={`community-${title}`}
             keyTitle={title}
-            keyWidget={<LineIcon name="channel" size={24} color={c.colorPrimary} />}
+            keyWidget={<View style={{ marginRight: 10 }}><LineIcon name="channel" size={24} color={c.colorPrimary} /></View>}
             clickCallback={() => {
               track?.click('Select_community_click', { locationId: location, otherProperties: { community: title } });
               if (url !== '') void settings.launchUrl(url);

@@ -11,7 +11,7 @@ import { useNavigator } from '../../../router/zr_navigator';
 import type { AuthContext } from '../../../state/auth_context';
 import { LocalAuth } from '../../../state/local_auth';
 import { PasscodeParams } from '../../../state/passcode_params';
-import { useReadState } from '../../../state/provider';
+import { useReadState, useRegistry } from '../../../state/provider';
 import { SettingsState } from '../../../state/settings_state';
 import { useTrackState } from '../../../state/track_state';
 import { UserState } from '../../../state/user_state';
@@ -82,6 +82,7 @@ export function CreateWalletPage({ mnemonic: given }: { mnemonic?: string | null
   const navigator = useNavigator();
   const track = useTrackState();
   const context = useAuthContext();
+  const registry = useRegistry();
   const wallets = useReadState(WalletsState);
   const user = useReadState(UserState);
   const settings = useReadState(SettingsState);
@@ -93,10 +94,12 @@ export function CreateWalletPage({ mnemonic: given }: { mnemonic?: string | null
 
   useEffect(() => {
     let alive = true;
+    // the flag of the app-wide state that the creation step and the onboarding navigation read
+    const flow = registry.get(WalletsState);
     if (given) {
-      wallets.isCreate = false;
+      flow.isCreate = false;
     } else {
-      wallets.isCreate = true;
+      flow.isCreate = true;
       ZRHdWallet.ins.generateMnemonic().then(
         (m) => alive && setMnemonic(m),
         (e) => Log.e(`generateMnemonic ${describe(e)}`),

@@ -11,14 +11,14 @@ import { AppbarLeading, AvatarImage, PrimaryZrButton, ZrAppBar, ZrText } from '.
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 import { kBrandGreen, SetLaterAction, StepHeading } from './profile_step_parts';
-import { useProfileStepContext } from './use_profile_step_context';
+import { useOnboardingContext } from './use_onboarding_context';
 
 export const kUserAvatarSettingRoute = '/setting/UserAvatarSettingPage';
 
 export function CreateWalletUserAvatarPage() {
   const s = useS();
   const track = useTrackState();
-  const context = useProfileStepContext();
+  const context = useOnboardingContext();
   const nick = useSelectState(UserState, (u) => u.userInfo?.nick ?? '');
   const leaving = useRef(false);
   usePopGuard(useCallback(() => leaving.current, []));

@@ -9,14 +9,14 @@ import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 import { accountIdFormatter, isAccountIdValid, kAccountIdMax } from './account_id_formatter';
 import { SaveGate, SetLaterAction, StepHeading } from './profile_step_parts';
-import { useProfileStepContext } from './use_profile_step_context';
+import { useOnboardingContext } from './use_onboarding_context';
 
 const spinner = { show: () => LoadingDialog.showLoading(), dismiss: () => LoadingDialog.dismissLoading() };
 
 export function CreateWalletUserIdPage() {
   const s = useS();
   const track = useTrackState();
-  const context = useProfileStepContext();
+  const context = useOnboardingContext();
   const [validState] = useState(() => new ValidState());
   const [gate] = useState(() => new SaveGate());
   const account = useRef('');
@@ -24,6 +24,7 @@ export function CreateWalletUserIdPage() {
   const alive = useRef(true);
 
   useEffect(() => {
+    alive.current = true;
     validState.setIsValie(isAccountIdValid(account.current));
     return () => {
       alive.current = false;

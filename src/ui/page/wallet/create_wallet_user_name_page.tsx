@@ -8,7 +8,7 @@ import { WalletRouterHelper } from '../../../state/wallet_router_helper';
 import { AppbarLeading, LoadingDialog, SingleInputText, Toast, ValidState, ValidStateScope, ZrAppBar } from '../../../widgets';
 import { ZRTheme } from '../../theme/zr_theme';
 import { SaveGate, SetLaterAction, StepHeading } from './profile_step_parts';
-import { useProfileStepContext } from './use_profile_step_context';
+import { useOnboardingContext } from './use_onboarding_context';
 
 export const kUserNamePageId = 'W1Create_username_page';
 
@@ -16,7 +16,7 @@ const spinner = { show: () => LoadingDialog.showLoading(), dismiss: () => Loadin
 
 export function CreateWalletUserNamePage() {
   const s = useS();
-  const context = useProfileStepContext();
+  const context = useOnboardingContext();
   const [validState] = useState(() => new ValidState());
   const [gate] = useState(() => new SaveGate());
   const name = useRef('');
@@ -25,6 +25,7 @@ export function CreateWalletUserNamePage() {
   const alive = useRef(true);
 
   useEffect(() => {
+    alive.current = true;
     validState.setIsValie(name.current !== '');
     return () => {
       alive.current = false;

@@ -61,6 +61,17 @@ export class MnemonicController extends TextEditingController {
     return words.some((w) => !isValidWord(w, this._wordSet)) ? unknownWord : null;
   }
 
+  /** Records the cursor that the box reports. */
+  setSelection(selection: { start: number; end: number }): void {
+    this.selection = selection;
+  }
+
+  /** Text typed in the box, with the cursor at its end. */
+  typed(text: string): void {
+    this.selection = { start: text.length, end: text.length };
+    this.text = text;
+  }
+
   /** Replaces the word being typed, adds one space and puts the cursor at the end. */
   replaceLastWord(word: string): void {
     const pieces = this.current();

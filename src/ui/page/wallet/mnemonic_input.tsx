@@ -42,15 +42,16 @@ export function MnemonicInput({ controller, testID = 'mnemonic-input' }: { contr
   ));
   const onChangeText = (t: string) => {
     typed.current = t;
-    controller.selection = { start: t.length, end: t.length };
-    controller.text = t;
+    controller.typed(t);
   };
   return (
     <View style={{ width: '100%', borderRadius: 12, backgroundColor: c.colorFill }}>
-      {/* the web's text box cannot hold styled runs: the runs are drawn under a see-through text */}
+      {/* the web's text box cannot hold styled runs: the runs are drawn under a see-through text
+          box laid over them, and give the box its height */}
       {kIsWeb ? (
-        <Text testID={`${testID}-spans`} style={[box, { position: 'absolute', top: 0, left: 0, right: 0 }]} pointerEvents="none">
+        <Text testID={`${testID}-spans`} style={[box, { overflow: 'hidden' }]} pointerEvents="none">
           {spans}
+          {'\u200b'}
         </Text>
       ) : null}
       <TextInput
@@ -58,7 +59,7 @@ export function MnemonicInput({ controller, testID = 'mnemonic-input' }: { contr
         value={kIsWeb ? text : undefined}
         selection={selection}
         onSelectionChange={(e) => {
-          controller.selection = e.nativeEvent.selection;
+          controller.setSelection(e.nativeEvent.selection);
         }}
         onChangeText={onChangeText}
         autoFocus
@@ -71,6 +72,7 @@ export function MnemonicInput({ controller, testID = 'mnemonic-input' }: { contr
         style={[
           box,
           { textAlignVertical: 'top', color: kIsWeb ? 'transparent' : c.tcPrimary },
+          kIsWeb ? { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, minHeight: undefined, maxHeight: undefined } : null,
           kIsWeb ? ({ caretColor: c.tcPrimary } as unknown as TextStyle) : null,
           kNoOutline,
         ]}

@@ -1,0 +1,98 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { LocalizationScopeContext, S } from '../../../generated/l10n';
+import { Log } from '../../../helper/logger_settings';
+import { biometrics } from '../../../platform/biometrics';
+import { createScriptedBiometrics } from '../../../platform/biometrics/biometrics.node';
+import type { RouteSettings, ZrRoute } from '../../../router/route_types';
+import { NavigatorHandle, navigationRef, onNavigationStateChange, ZrStack } from '../../../router/zr_navigator';
+import { bindGlobalStore, memoryGlobalStore } from '../../../state/global_store';
+import { StateRegistry, StatesProvider } from '../../../state/provider';
+import { SettingsState } from '../../../state/settings_state';
+import { UserState } from '../../../state/user_state';
+import { WalletsState } from '../../../state/wallets_state';
+import { CreateWalletPage } from './create_wallet_page';
+
+let s: S;
+beforeAll(async () => {
+  s = await S.load({ languageCode: 'en' });
+  Log.setSink(() => {});
+});
+afterAll(() => Log.resetSink());
+
+class SlowUsers extends UserState {
+  answer: (has: boolean) => void = () => {};
+  override hasAccount(): Promise<boolean> {
+    return new Promise((r) => (this.answer = r));
+  }
+}
+
+async function openPage(types: ('face' | 'fingerprint')[] = []) {
+  const store = memoryGlobalStore({ appAuthMethod: 'face' });
+  bindGlobalStore(store);
+  biometrics.set(createScriptedBiometrics({ types }));
+  const pushed: string[] = [];
+  const generate = (settings: RouteSettings): ZrRoute | null => {
+    if (settings.name === '/first') return { settings, kind: 'slide', trackId: null, build: () => <Text>first</Text> };
+    if (settings.name === '/CreateWalletPage') return { settings, kind: 'slide', trackId: null, build: () => <CreateWalletPage mnemonic={settings.arguments as string} /> };
+    pushed.push(settings.name ?? '');
+    return { settings, kind: 'slide', trackId: null, build: () => <Text>{settings.name}</Text> };
+  };
+  const handle = new NavigatorHandle('test', generate, (st) => ({ settings: null, kind: 'plain', trackId: null, build: () => <Text>{st.name}</Text> }));
+  const user = new SlowUsers();
+  const wallets = new WalletsState();
+  const registry = new StateRegistry().provideValue(WalletsState, wallets).provideValue(UserState, user).provideValue(SettingsState, new SettingsState());
+  await render(
+    <LocalizationScopeContext.Provider value={s}>
+      <StatesProvider registry={registry}>
+        <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
+          <ZrStack handle={handle} initialName="/first" />
+        </NavigationContainer>
+      </StatesProvider>
+    </LocalizationScopeContext.Provider>,
+  );
+  await act(async () => {
+    void handle.pushNamed('/CreateWalletPage', `${'abandon '.repeat(11)}about`);
+  });
+  return { user, wallets, store, pushed };
+}
+
+describe('the security buttons follow the user query', () => {
+  test('nothing is offered before the query answers; a later user gets only Next', async () => {
+    const { user, wallets, store } = await openPage(['fingerprint']);
+    expect(wallets.isCreate).toBe(false);
+    expect(screen.queryByTestId('create-passcode')).toBeNull();
+    expect(screen.queryByTestId('create-biometric')).toBeNull();
+    expect(screen.queryByTestId('create-next')).toBeNull();
+    await act(async () => user.answer(true));
+    expect(screen.getByTestId('create-next')).toBeTruthy();
+    expect(screen.queryByTestId('create-passcode')).toBeNull();
+    expect(screen.queryByTestId('create-biometric')).toBeNull();
+    // the lock method in force is untouched
+    expect(store.data.get('appAuthMethod')).toBe('face');
+  });
+
+  test('a first user without biometrics gets the passcode as the main button, which waits for the box', async () => {
+    const { user, store, pushed } = await openPage([]);
+    await act(async () => user.answer(false));
+    expect(screen.queryByTestId('create-biometric')).toBeNull();
+    await fireEvent.press(screen.getByTestId('create-passcode'));
+    expect(pushed).toEqual([]);
+    expect(store.data.get('appAuthMethod')).toBe('face');
+    await fireEvent.press(screen.getByTestId('create-agree'));
+    await act(async () => {
+      await fireEvent.press(screen.getByTestId('create-passcode'));
+    });
+    expect(pushed).toEqual(['/CreatePassWordPage']);
+    expect(store.data.get('appAuthMethod')).toBe('password');
+  });
+
+  test('a first user with biometrics also gets the biometric button', async () => {
+    const { user } = await openPage(['fingerprint']);
+    await act(async () => user.answer(false));
+    expect(screen.getByTestId('create-biometric')).toBeTruthy();
+    expect(screen.getByTestId('create-passcode')).toBeTruthy();
+  });
+});

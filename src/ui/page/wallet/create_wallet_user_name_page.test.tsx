@@ -1,0 +1,71 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { devUsers } from '../../../../dev/backend/routes_user';
+import { LocalizationScopeContext, S } from '../../../generated/l10n';
+import type { RouteSettings, ZrRoute } from '../../../router/route_types';
+import { NavigatorHandle, navigationRef, onNavigationStateChange, ZrStack } from '../../../router/zr_navigator';
+import { AppState } from '../../../state/app_state';
+import { StateRegistry, StatesProvider } from '../../../state/provider';
+import { UserState } from '../../../state/user_state';
+import { newWalletRows, openWalletCore, type WalletCore } from '../../../state/wallet_core_fixture';
+import { WalletsState } from '../../../state/wallets_state';
+import { CreateWalletUserNamePage } from './create_wallet_user_name_page';
+
+let s: S;
+let core: WalletCore;
+beforeAll(async () => {
+  s = await S.load({ languageCode: 'en' });
+});
+beforeEach(async () => {
+  core = await openWalletCore();
+});
+afterEach(() => core.close());
+
+async function openNamePage() {
+  const user = new UserState();
+  const rows = await user.addUser(newWalletRows(3), 0);
+  const wallets = new WalletsState();
+  await wallets.loadWalletList();
+  expect(wallets.walletList).toHaveLength(rows.length);
+  wallets.isCreate = true;
+  const generate = (settings: RouteSettings): ZrRoute | null => {
+    if (settings.name === '/CreateWalletUserNamePage') return { settings, kind: 'slide', trackId: null, build: () => <CreateWalletUserNamePage /> };
+    return { settings, kind: 'slide', trackId: null, build: () => <Text>{settings.name}</Text> };
+  };
+  const handle = new NavigatorHandle('test', generate, (st) => ({ settings: null, kind: 'plain', trackId: null, build: () => <Text>{st.name}</Text> }));
+  const registry = new StateRegistry().provideValue(UserState, user).provideValue(WalletsState, wallets).provideValue(AppState, new AppState());
+  await render(
+    <LocalizationScopeContext.Provider value={s}>
+      <StatesProvider registry={registry}>
+        <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
+          <ZrStack handle={handle} initialName="/first" />
+        </NavigationContainer>
+      </StatesProvider>
+    </LocalizationScopeContext.Provider>,
+  );
+  await act(async () => {
+    void handle.pushNamed('/CreateWalletUserNamePage');
+  });
+  await screen.findByTestId('create-user-name-page');
+  return { handle, user };
+}
+
+test('while the user is not backed up, the back arrow closes the page', async () => {
+  await openNamePage();
+  await fireEvent.press(await screen.findByTestId('appbar-back'));
+  await waitFor(() => expect(screen.queryByTestId('create-user-name-page')).toBeNull());
+});
+
+test('a single space is a name; a double tap on Next saves it once and the flow goes on', async () => {
+  const { user } = await openNamePage();
+  const input = screen.getByTestId('user-name-input');
+  expect(screen.getByTestId('input-next')).toBeDisabled();
+  await fireEvent.changeText(input, ' ');
+  expect(screen.getByTestId('input-next')).toBeEnabled();
+  await fireEvent.press(screen.getByTestId('input-next'));
+  await fireEvent.press(screen.getByTestId('input-next'));
+  await waitFor(() => expect(screen.queryByTestId('create-user-name-page')).toBeNull());
+  expect(devUsers(core.backend.state).byId.get(user.userInfo!.userId)?.nick).toBe(' ');
+});
