@@ -16,28 +16,21 @@ import { kDefaultTxBaseUrl } from './server_hosts';
 
 const TOKEN = 'tok-buyer';
 const [product] = IAP_PRODUCTS;
+let repoEnv: RepoEnv | undefined;
 let chain: ChainNode;
 let backend: Backend;
 let env: NetworkEnv;
+let sent: RequestOptions[];
 let buyer: Address;
-const sent: RequestOptions[] = [];
 
 beforeAll(async () => {
-  chain = await startChain({ port: 0 });
-  backend = await startBackend({ basicsPort: 0, txPort: 0, chainUrl: chain.url });
-  env = await startNetworkEnv();
-  ServerDomain.txBaseUrl = `${backend.txUrl}/`;
-  MMKVUtils.saveString(GlobalKeys.userTokenKey, TOKEN);
+  repoEnv = await startRepoEnv({ chain: true, hosts: ['tx'], token: TOKEN });
+  ({ chain, backend, env, sent } = repoEnv);
   buyer = chain.accounts[2];
   setUserWalletAddress(backend.state, TOKEN, buyer);
-  ZrWalletApiProvider.instance.client.interceptors.push({ onRequest: (o) => (sent.push(o), o) });
 });
 
-afterAll(async () => {
-  await env?.close();
-  await backend?.stop();
-  await chain?.stop();
-});
+afterAll(() => repoEnv?.close());
 
 const repo = () => new IapRepo(ZrWalletApiProvider.instance.client, kDefaultTxBaseUrl);
 const stock = async () => (await repo().getProductList()).data!.list![0].amount;

@@ -15,23 +15,17 @@ import { ServerDomain } from './server_domain';
 import { kDefaultBasicsBaseUrl, kDefaultTxBaseUrl } from './server_hosts';
 import { NoNewDataError } from './zr_response';
 
+let repoEnv: RepoEnv | undefined;
 let backend: Backend;
 let env: NetworkEnv;
-const sent: RequestOptions[] = [];
+let sent: RequestOptions[];
 
 beforeAll(async () => {
-  backend = await startBackend({ basicsPort: 0, txPort: 0 });
-  env = await startNetworkEnv();
-  ServerDomain.baiscsBaseUrl = `${backend.basicsUrl}/`;
-  ServerDomain.txBaseUrl = `${backend.txUrl}/`;
-  MMKVUtils.saveString(GlobalKeys.currentAddressKey, '0x70997970C51812dc3A010C7d01b50e0d17dc79C8');
-  ZrWalletApiProvider.instance.client.interceptors.push({ onRequest: (o) => (sent.push(o), o) });
+  repoEnv = await startRepoEnv({ hosts: ['basics', 'tx'], address: () => '0x70997970C51812dc3A010C7d01b50e0d17dc79C8' });
+  ({ backend, env, sent } = repoEnv);
 });
 
-afterAll(async () => {
-  await env?.close();
-  await backend?.stop();
-});
+afterAll(() => repoEnv?.close());
 
 const black = () => new DappBlackRepo(ZrWalletApiProvider.instance.client, kDefaultTxBaseUrl);
 const white = () => new DappWhiteRepo(ZrWalletApiProvider.instance.client, kDefaultBasicsBaseUrl);

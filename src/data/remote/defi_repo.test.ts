@@ -11,25 +11,20 @@ import { ServerDomain } from './server_domain';
 import { kDefaultBasicsBaseUrl } from './server_hosts';
 
 const TOKEN = 'tok-defi';
+let repoEnv: RepoEnv | undefined;
 let backend: Backend;
 let env: NetworkEnv;
-const sent: RequestOptions[] = [];
+let sent: RequestOptions[];
 
 beforeAll(async () => {
-  backend = await startBackend({ basicsPort: 0, txPort: 0 });
-  env = await startNetworkEnv();
+  repoEnv = await startRepoEnv({ hosts: ['basics'], token: TOKEN });
+  ({ backend, env, sent } = repoEnv);
   // DeFi lives on the basics service; the tx host must not be asked
-  ServerDomain.baiscsBaseUrl = `${backend.basicsUrl}/`;
   ServerDomain.txBaseUrl = `${env.server.url}/`;
-  MMKVUtils.saveString(GlobalKeys.userTokenKey, TOKEN);
   setUserWalletAddress(backend.state, TOKEN, '0x70997970C51812dc3A010C7d01b50e0d17dc79C8');
-  ZrWalletApiProvider.instance.client.interceptors.push({ onRequest: (o) => (sent.push(o), o) });
 });
 
-afterAll(async () => {
-  await env?.close();
-  await backend?.stop();
-});
+afterAll(() => repoEnv?.close());
 
 const repo = () => new DeFiRepo(ZrWalletApiProvider.instance.client, kDefaultBasicsBaseUrl);
 

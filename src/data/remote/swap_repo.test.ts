@@ -26,20 +26,16 @@ const TOKEN = 'tok-swap';
 const CHAIN = 'TVDEV';
 const NATIVE = '0x000000';
 const user = privateKeyToAccount(generatePrivateKey());
+let repoEnv: RepoEnv | undefined;
 let chain: ChainNode;
 let backend: Backend;
 let env: NetworkEnv;
-const sent: RequestOptions[] = [];
+let sent: RequestOptions[];
 
 beforeAll(async () => {
-  chain = await startChain({ port: 0 });
-  backend = await startBackend({ basicsPort: 0, txPort: 0, chainUrl: chain.url });
-  env = await startNetworkEnv();
-  ServerDomain.txBaseUrl = `${backend.txUrl}/`;
-  MMKVUtils.saveString(GlobalKeys.userTokenKey, TOKEN);
-  MMKVUtils.saveString(GlobalKeys.currentAddressKey, user.address);
+  repoEnv = await startRepoEnv({ chain: true, hosts: ['tx'], token: TOKEN, address: () => user.address });
+  ({ chain, backend, env, sent } = repoEnv);
   setUserWalletAddress(backend.state, TOKEN, user.address);
-  ZrWalletApiProvider.instance.client.interceptors.push({ onRequest: (o) => (sent.push(o), o) });
 
   await chain.fund(user.address, 5);
   const deployer = createWalletClient({ account: chain.accounts[0], chain: devChainFor(chain.url), transport: http(chain.url) });
@@ -47,11 +43,7 @@ beforeAll(async () => {
   await chain.client.waitForTransactionReceipt({ hash: paid, pollingInterval: 50 });
 });
 
-afterAll(async () => {
-  await env?.close();
-  await backend?.stop();
-  await chain?.stop();
-});
+afterAll(() => repoEnv?.close());
 
 const repo = () => new SwapRepo(ZrWalletApiProvider.instance.client, kDefaultTxBaseUrl);
 const lastBody = () => sent.at(-1)?.body;

@@ -20,33 +20,24 @@ import { queryTokenCacheKey, TokenRepo } from './token_repo';
 
 const TOKEN = 'tok-coins';
 const CHAIN = 'TVDEV';
+let repoEnv: RepoEnv | undefined;
 let chain: ChainNode;
 let backend: Backend;
 let env: NetworkEnv;
+let sent: RequestOptions[];
 /** A second ERC-20, on no list of the service. */
 let other: Address;
-const sent: RequestOptions[] = [];
 
 beforeAll(async () => {
-  chain = await startChain({ port: 0 });
-  backend = await startBackend({ basicsPort: 0, txPort: 0, chainUrl: chain.url });
-  env = await startNetworkEnv();
-  ServerDomain.txBaseUrl = `${backend.txUrl}/`;
-  ServerDomain.baiscsBaseUrl = `${backend.basicsUrl}/`;
-  MMKVUtils.saveString(GlobalKeys.userTokenKey, TOKEN);
-  MMKVUtils.saveString(GlobalKeys.currentAddressKey, chain.accounts[1]);
-  ZrWalletApiProvider.instance.client.interceptors.push({ onRequest: (o) => (sent.push(o), o) });
+  repoEnv = await startRepoEnv({ chain: true, hosts: ['tx', 'basics'], token: TOKEN, address: (c) => c!.accounts[1] });
+  ({ chain, backend, env, sent } = repoEnv);
 
   const deployer = createWalletClient({ account: devAccount(0), chain: devChainFor(chain.url), transport: http(chain.url) });
   const hash = await deployer.deployContract({ abi: testTokenAbi, bytecode: tokenArtifact.bytecode as Hex, args: [parseUnits('5', 18)] });
   other = getAddress((await chain.client.waitForTransactionReceipt({ hash, pollingInterval: 50 })).contractAddress!);
 });
 
-afterAll(async () => {
-  await env?.close();
-  await backend?.stop();
-  await chain?.stop();
-});
+afterAll(() => repoEnv?.close());
 
 const repo = () => new TokenRepo(ZrWalletApiProvider.instance.client, kDefaultTxBaseUrl);
 const userCoins = async () => (await new ConfigRepo(ZrWalletApiProvider.instance.client, kDefaultBasicsBaseUrl).queryUserCoins()).data?.customerCoins ?? [];

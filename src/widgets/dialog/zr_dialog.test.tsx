@@ -1,32 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, Dimensions, Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
+import { installFakeBackKey } from './fake_back_key';
 import { DialogHost, ZRDialog, ZRDialogPosition } from './zr_dialog';
 
 async function mount() {
   await render(<DialogHost />);
 }
 
-type BackListener = () => boolean | null | undefined;
-let backListeners: BackListener[] = [];
-
-beforeEach(() => {
-  backListeners = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    backListeners.push(handler as BackListener);
-    return { remove: () => void (backListeners = backListeners.filter((h) => h !== handler)) };
-  });
-});
-afterEach(() => jest.restoreAllMocks());
-
-/** The system back key: the newest listener first, as the platform does. */
-async function backPress(): Promise<boolean> {
-  let handled = false;
-  await act(async () => {
-    for (const h of [...backListeners].reverse()) if (h()) return void (handled = true);
-  });
-  return handled;
-}
+/** The system back key. */
+const backPress = installFakeBackKey();
 
 describe('ZRDialog', () => {
   test('the main button closes the dialog, runs onMainButtonClick, then the promise settles', async () => {

@@ -1,16 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { LocalizationScopeContext, S } from '../../../generated/l10n';
+import { S } from '../../../generated/l10n';
 import { BackupParams } from '../../../models/backup_params';
-import type { RouteSettings, ZrRoute } from '../../../router/route_types';
-import { NavigatorHandle, navigationRef, onNavigationStateChange, ZrStack } from '../../../router/zr_navigator';
-import { StateRegistry, StatesProvider } from '../../../state/provider';
+import { StateRegistry } from '../../../state/provider';
 import { seedUser, setMethod, switchUser, vaultEnv, type SeedUser, type VaultEnv } from '../../../state/vault_test_env';
 import { WalletsState } from '../../../state/wallets_state';
 import { PasscodeStore } from '../../../state/passcode_params';
 import { dismissAllToast } from '../../../widgets';
+import { mountPage } from '../page_test_harness';
 import { ConfirmMnemonic } from './confirm_mnemonic';
 import { MnemonicQuiz, buildWords, setQuizRandom } from './mnemonic_words';
 
@@ -31,26 +29,13 @@ beforeEach(async () => {
 afterEach(() => setQuizRandom(null));
 
 async function openQuiz(params: BackupParams) {
-  const generate = (settings: RouteSettings): ZrRoute | null => {
-    if (settings.name === '/first') return { settings, kind: 'slide', trackId: null, build: () => <Text>first</Text> };
-    if (settings.name === '/backup/mnemonic/confirm') {
-      return { settings, kind: 'slide', trackId: null, build: () => <ConfirmMnemonic params={settings.arguments as BackupParams} /> };
-    }
-    return null;
-  };
-  const handle = new NavigatorHandle('test', generate, (st) => ({ settings: null, kind: 'plain', trackId: null, build: () => <Text>{st.name}</Text> }));
-  const registry = new StateRegistry().provideValue(WalletsState, env.wallets);
-  await render(
-    <LocalizationScopeContext.Provider value={s}>
-      <StatesProvider registry={registry}>
-        <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
-          <ZrStack handle={handle} initialName="/first" />
-        </NavigationContainer>
-      </StatesProvider>
-    </LocalizationScopeContext.Provider>,
-  );
-  await act(async () => {
-    void handle.pushNamed('/backup/mnemonic/confirm', params);
+  const handle = await mountPage({
+    s,
+    registry: new StateRegistry().provideValue(WalletsState, env.wallets),
+    name: '/backup/mnemonic/confirm',
+    build: (settings) => <ConfirmMnemonic params={settings.arguments as BackupParams} />,
+    args: params,
+    other: (settings) => (settings.name === '/first' ? { settings, kind: 'slide', trackId: null, build: () => <Text>first</Text> } : null),
   });
   await screen.findByTestId('confirm-mnemonic-page');
   return handle;

@@ -1,16 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { LocalizationScopeContext, S } from '../../../generated/l10n';
+import { S } from '../../../generated/l10n';
 import { Log } from '../../../helper/logger_settings';
 import { BackupParams } from '../../../models/backup_params';
 import { screenCapture } from '../../../platform/screen_capture';
 import { createNodeScreenCapture } from '../../../platform/screen_capture/screen_capture.node';
-import type { RouteSettings, ZrRoute } from '../../../router/route_types';
-import { NavigatorHandle, navigationRef, onNavigationStateChange, ZrStack } from '../../../router/zr_navigator';
-import { StateRegistry, StatesProvider } from '../../../state/provider';
+import type { RouteSettings } from '../../../router/route_types';
 import { DialogHost } from '../../../widgets';
+import { mountPage, nameRoute } from '../page_test_harness';
 import { backupParamsArg } from './backup_params_arg';
 import { BackupMnemonic } from './mnemonic_reveal';
 import { usePhraseWords } from './mnemonic_words';
@@ -26,27 +24,17 @@ afterAll(() => Log.resetSink());
 
 async function openReveal(params: BackupParams) {
   const pushed: RouteSettings[] = [];
-  const generate = (settings: RouteSettings): ZrRoute | null => {
-    if (settings.name === '/first') return { settings, kind: 'slide', trackId: null, build: () => <Text>first</Text> };
-    if (settings.name === '/backup/mnemonic/show') {
-      return { settings, kind: 'slide', trackId: null, build: () => <BackupMnemonic params={settings.arguments as BackupParams} /> };
-    }
-    pushed.push(settings);
-    return { settings, kind: 'slide', trackId: null, build: () => <Text>{settings.name}</Text> };
-  };
-  const handle = new NavigatorHandle('test', generate, (st) => ({ settings: null, kind: 'plain', trackId: null, build: () => <Text>{st.name}</Text> }));
-  await render(
-    <LocalizationScopeContext.Provider value={s}>
-      <StatesProvider registry={new StateRegistry()}>
-        <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
-          <ZrStack handle={handle} initialName="/first" />
-        </NavigationContainer>
-        <DialogHost />
-      </StatesProvider>
-    </LocalizationScopeContext.Provider>,
-  );
-  await act(async () => {
-    void handle.pushNamed('/backup/mnemonic/show', params);
+  const handle = await mountPage({
+    s,
+    name: '/backup/mnemonic/show',
+    build: (settings) => <BackupMnemonic params={settings.arguments as BackupParams} />,
+    args: params,
+    other: (settings) => {
+      if (settings.name === '/first') return { settings, kind: 'slide', trackId: null, build: () => <Text>first</Text> };
+      pushed.push(settings);
+      return nameRoute(settings);
+    },
+    extra: <DialogHost />,
   });
   await screen.findByTestId('backup-mnemonic-page');
   return { handle, pushed };

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
 import { ConfigRepo } from '../../../data/remote/config_repo';
 import { UpgradeMes } from '../../../data/remote/model/config_models';
 import { LocalizationScopeContext, S } from '../../../generated/l10n';
@@ -9,24 +9,10 @@ import { ZrHttpClient } from '../../../helper/network/zr_http_client';
 import type { RouteSettings, ZrRoute } from '../../../router/route_types';
 import { NavigatorHandle, navigationRef, onNavigationStateChange, ZrStack } from '../../../router/zr_navigator';
 import { AppConfigState } from '../../../state/app_config_state';
+import { installFakeBackKey } from '../../../widgets/dialog/fake_back_key';
 import { AppUpgradeHelper } from './upgrade_dialog';
 
-type BackListener = () => boolean | null | undefined;
-let backListeners: BackListener[] = [];
-beforeEach(() => {
-  backListeners = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    backListeners.push(handler as BackListener);
-    return { remove: () => void (backListeners = backListeners.filter((h) => h !== handler)) };
-  });
-});
-afterEach(() => jest.restoreAllMocks());
-
-async function backPress(): Promise<void> {
-  await act(async () => {
-    for (const h of [...backListeners].reverse()) if (h()) return;
-  });
-}
+const backPress = installFakeBackKey();
 
 const generate = (s: RouteSettings): ZrRoute | null =>
   s.name === '/home' ? { settings: s, kind: 'slide', trackId: null, build: () => <Text>home</Text> } : null;

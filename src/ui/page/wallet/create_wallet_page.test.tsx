@@ -1,18 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { LocalizationScopeContext, S } from '../../../generated/l10n';
+import { S } from '../../../generated/l10n';
 import { Log } from '../../../helper/logger_settings';
 import { biometrics } from '../../../platform/biometrics';
 import { createScriptedBiometrics } from '../../../platform/biometrics/biometrics.node';
 import type { RouteSettings, ZrRoute } from '../../../router/route_types';
-import { NavigatorHandle, navigationRef, onNavigationStateChange, ZrStack } from '../../../router/zr_navigator';
 import { bindGlobalStore, memoryGlobalStore } from '../../../state/global_store';
-import { StateRegistry, StatesProvider } from '../../../state/provider';
+import { StateRegistry } from '../../../state/provider';
 import { SettingsState } from '../../../state/settings_state';
 import { UserState } from '../../../state/user_state';
 import { WalletsState } from '../../../state/wallets_state';
+import { mountPage, nameRoute } from '../page_test_harness';
 import { CreateWalletPage } from './create_wallet_page';
 
 let s: S;
@@ -34,27 +33,21 @@ async function openPage(types: ('face' | 'fingerprint')[] = []) {
   bindGlobalStore(store);
   biometrics.set(createScriptedBiometrics({ types }));
   const pushed: string[] = [];
-  const generate = (settings: RouteSettings): ZrRoute | null => {
+  const other = (settings: RouteSettings): ZrRoute | null => {
     if (settings.name === '/first') return { settings, kind: 'slide', trackId: null, build: () => <Text>first</Text> };
-    if (settings.name === '/CreateWalletPage') return { settings, kind: 'slide', trackId: null, build: () => <CreateWalletPage mnemonic={settings.arguments as string} /> };
     pushed.push(settings.name ?? '');
-    return { settings, kind: 'slide', trackId: null, build: () => <Text>{settings.name}</Text> };
+    return nameRoute(settings);
   };
-  const handle = new NavigatorHandle('test', generate, (st) => ({ settings: null, kind: 'plain', trackId: null, build: () => <Text>{st.name}</Text> }));
   const user = new SlowUsers();
   const wallets = new WalletsState();
   const registry = new StateRegistry().provideValue(WalletsState, wallets).provideValue(UserState, user).provideValue(SettingsState, new SettingsState());
-  await render(
-    <LocalizationScopeContext.Provider value={s}>
-      <StatesProvider registry={registry}>
-        <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
-          <ZrStack handle={handle} initialName="/first" />
-        </NavigationContainer>
-      </StatesProvider>
-    </LocalizationScopeContext.Provider>,
-  );
-  await act(async () => {
-    void handle.pushNamed('/CreateWalletPage', `${'abandon '.repeat(11)}about`);
+  await mountPage({
+    s,
+    registry,
+    name: '/CreateWalletPage',
+    build: (settings) => <CreateWalletPage mnemonic={settings.arguments as string} />,
+    args: `${'abandon '.repeat(11)}about`,
+    other,
   });
   return { user, wallets, store, pushed };
 }

@@ -1,15 +1,12 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
-import { LocalizationScopeContext, S } from '../../../generated/l10n';
-import type { RouteSettings, ZrRoute } from '../../../router/route_types';
-import { NavigatorHandle, navigationRef, onNavigationStateChange, ZrStack } from '../../../router/zr_navigator';
+import { S } from '../../../generated/l10n';
 import { AppState } from '../../../state/app_state';
-import { StateRegistry, StatesProvider } from '../../../state/provider';
+import { StateRegistry } from '../../../state/provider';
 import { UserState } from '../../../state/user_state';
 import { newWalletRows, openWalletCore, type WalletCore } from '../../../state/wallet_core_fixture';
 import { WalletsState } from '../../../state/wallets_state';
+import { mountPage } from '../page_test_harness';
 import { CreateWalletUserAvatarPage } from './create_wallet_user_avatar_page';
 
 let s: S;
@@ -25,24 +22,8 @@ afterEach(() => core.close());
 test('back is refused; closing the avatar settings without a choice stays, a chosen avatar goes home', async () => {
   const user = new UserState();
   await user.addUser(newWalletRows(4), 1);
-  const generate = (settings: RouteSettings): ZrRoute | null => {
-    if (settings.name === '/CreateWalletUserAvatarPage') return { settings, kind: 'slide', trackId: null, build: () => <CreateWalletUserAvatarPage /> };
-    return { settings, kind: 'slide', trackId: null, build: () => <Text>{settings.name}</Text> };
-  };
-  const handle = new NavigatorHandle('test', generate, (st) => ({ settings: null, kind: 'plain', trackId: null, build: () => <Text>{st.name}</Text> }));
   const registry = new StateRegistry().provideValue(UserState, user).provideValue(WalletsState, new WalletsState()).provideValue(AppState, new AppState());
-  await render(
-    <LocalizationScopeContext.Provider value={s}>
-      <StatesProvider registry={registry}>
-        <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
-          <ZrStack handle={handle} initialName="/first" />
-        </NavigationContainer>
-      </StatesProvider>
-    </LocalizationScopeContext.Provider>,
-  );
-  await act(async () => {
-    void handle.pushNamed('/CreateWalletUserAvatarPage');
-  });
+  const handle = await mountPage({ s, registry, name: '/CreateWalletUserAvatarPage', build: () => <CreateWalletUserAvatarPage /> });
   await screen.findByTestId('create-user-avatar-page');
   expect(screen.getByTestId('user-avatar-nick')).toHaveTextContent(user.userInfo!.nick);
   expect(screen.queryByTestId('appbar-back')).toBeNull();

@@ -1,16 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 import { devUsers } from '../../../../dev/backend/routes_user';
-import { LocalizationScopeContext, S } from '../../../generated/l10n';
-import type { RouteSettings, ZrRoute } from '../../../router/route_types';
-import { NavigatorHandle, navigationRef, onNavigationStateChange, ZrStack } from '../../../router/zr_navigator';
+import { S } from '../../../generated/l10n';
 import { AppState } from '../../../state/app_state';
-import { StateRegistry, StatesProvider } from '../../../state/provider';
+import { StateRegistry } from '../../../state/provider';
 import { UserState } from '../../../state/user_state';
 import { newWalletRows, openWalletCore, type WalletCore } from '../../../state/wallet_core_fixture';
 import { WalletsState } from '../../../state/wallets_state';
+import { mountPage } from '../page_test_harness';
 import { accountIdFormatter, filterAccountId } from './account_id_formatter';
 import { CreateWalletUserIdPage } from './create_wallet_user_id_page';
 import { SaveGate } from './profile_step_parts';
@@ -69,24 +66,8 @@ test('the ID page drops characters outside the rule, enables Next from 8, shows 
   const user = new UserState();
   await user.addUser(newWalletRows(2), 0);
 
-  const generate = (settings: RouteSettings): ZrRoute | null => {
-    if (settings.name === '/CreateWalletUserIdPage') return { settings, kind: 'slide', trackId: null, build: () => <CreateWalletUserIdPage /> };
-    return { settings, kind: 'slide', trackId: null, build: () => <Text>{settings.name}</Text> };
-  };
-  const handle = new NavigatorHandle('test', generate, (st) => ({ settings: null, kind: 'plain', trackId: null, build: () => <Text>{st.name}</Text> }));
   const registry = new StateRegistry().provideValue(UserState, user).provideValue(WalletsState, new WalletsState()).provideValue(AppState, new AppState());
-  await render(
-    <LocalizationScopeContext.Provider value={s}>
-      <StatesProvider registry={registry}>
-        <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
-          <ZrStack handle={handle} initialName="/first" />
-        </NavigationContainer>
-      </StatesProvider>
-    </LocalizationScopeContext.Provider>,
-  );
-  await act(async () => {
-    void handle.pushNamed('/CreateWalletUserIdPage');
-  });
+  await mountPage({ s, registry, name: '/CreateWalletUserIdPage', build: () => <CreateWalletUserIdPage /> });
   const input = await screen.findByTestId('user-id-input');
   expect(screen.getByText(s.acount_id_tip2)).toBeOnTheScreen();
 

@@ -1,16 +1,13 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 import { devUsers } from '../../../../dev/backend/routes_user';
-import { LocalizationScopeContext, S } from '../../../generated/l10n';
-import type { RouteSettings, ZrRoute } from '../../../router/route_types';
-import { NavigatorHandle, navigationRef, onNavigationStateChange, ZrStack } from '../../../router/zr_navigator';
+import { S } from '../../../generated/l10n';
 import { AppState } from '../../../state/app_state';
-import { StateRegistry, StatesProvider } from '../../../state/provider';
+import { StateRegistry } from '../../../state/provider';
 import { UserState } from '../../../state/user_state';
 import { newWalletRows, openWalletCore, type WalletCore } from '../../../state/wallet_core_fixture';
 import { WalletsState } from '../../../state/wallets_state';
+import { mountPage } from '../page_test_harness';
 import { CreateWalletUserNamePage } from './create_wallet_user_name_page';
 
 let s: S;
@@ -30,24 +27,8 @@ async function openNamePage() {
   await wallets.loadWalletList();
   expect(wallets.walletList).toHaveLength(rows.length);
   wallets.isCreate = true;
-  const generate = (settings: RouteSettings): ZrRoute | null => {
-    if (settings.name === '/CreateWalletUserNamePage') return { settings, kind: 'slide', trackId: null, build: () => <CreateWalletUserNamePage /> };
-    return { settings, kind: 'slide', trackId: null, build: () => <Text>{settings.name}</Text> };
-  };
-  const handle = new NavigatorHandle('test', generate, (st) => ({ settings: null, kind: 'plain', trackId: null, build: () => <Text>{st.name}</Text> }));
   const registry = new StateRegistry().provideValue(UserState, user).provideValue(WalletsState, wallets).provideValue(AppState, new AppState());
-  await render(
-    <LocalizationScopeContext.Provider value={s}>
-      <StatesProvider registry={registry}>
-        <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
-          <ZrStack handle={handle} initialName="/first" />
-        </NavigationContainer>
-      </StatesProvider>
-    </LocalizationScopeContext.Provider>,
-  );
-  await act(async () => {
-    void handle.pushNamed('/CreateWalletUserNamePage');
-  });
+  const handle = await mountPage({ s, registry, name: '/CreateWalletUserNamePage', build: () => <CreateWalletUserNamePage /> });
   await screen.findByTestId('create-user-name-page');
   return { handle, user };
 }
