@@ -1,17 +1,14 @@
 /** @jest-environment node */
 import type { Abi, Address } from 'viem';
 
-import { startBackend, type Backend } from '../../../dev/backend/backend';
+import type { Backend } from '../../../dev/backend/backend';
 import { IAP_PRODUCTS } from '../../../dev/backend/routes_app_store';
 import { setUserWalletAddress } from '../../../dev/backend/routes_tx_assets';
-import { startChain, testNftAbi, type ChainNode } from '../../../dev/chain';
+import { testNftAbi, type ChainNode } from '../../../dev/chain';
 import type { RequestOptions } from '../../helper/network/http_types';
-import { startNetworkEnv, type NetworkEnv } from '../../helper/network/testing/network_env';
 import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider';
-import { GlobalKeys } from '../local/mmkv_keys';
-import { MMKVUtils } from '../local/mmkv_utils';
+import { startRepoEnv, type RepoEnv } from './testing/repo_test_env';
 import { IapRepo } from './app_store_repo';
-import { ServerDomain } from './server_domain';
 import { kDefaultTxBaseUrl } from './server_hosts';
 
 const TOKEN = 'tok-buyer';
@@ -19,13 +16,12 @@ const [product] = IAP_PRODUCTS;
 let repoEnv: RepoEnv | undefined;
 let chain: ChainNode;
 let backend: Backend;
-let env: NetworkEnv;
 let sent: RequestOptions[];
 let buyer: Address;
 
 beforeAll(async () => {
   repoEnv = await startRepoEnv({ chain: true, hosts: ['tx'], token: TOKEN });
-  ({ chain, backend, env, sent } = repoEnv);
+  ({ chain, backend, sent } = repoEnv);
   buyer = chain.accounts[2];
   setUserWalletAddress(backend.state, TOKEN, buyer);
 });

@@ -1,28 +1,24 @@
 /** @jest-environment node */
 import { firstValueFrom, toArray } from 'rxjs';
 
-import { startBackend, type Backend } from '../../../dev/backend/backend';
+import type { Backend } from '../../../dev/backend/backend';
 import { SAFE_HOSTS, UNSAFE_HOSTS } from '../../../dev/backend/routes_dapp_hosts';
 import type { RequestOptions } from '../../helper/network/http_types';
-import { startNetworkEnv, type NetworkEnv } from '../../helper/network/testing/network_env';
 import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider';
-import { GlobalKeys } from '../local/mmkv_keys';
-import { MMKVUtils } from '../local/mmkv_utils';
+import { startRepoEnv, type RepoEnv } from './testing/repo_test_env';
 import { DappBlackRepo, DappWhiteRepo } from './dapp_host_repo';
 import { DappBlackResponse, DappWhiteResponse } from './model/dapp_host_models';
 import { RxHttp } from './rx_http';
-import { ServerDomain } from './server_domain';
 import { kDefaultBasicsBaseUrl, kDefaultTxBaseUrl } from './server_hosts';
 import { NoNewDataError } from './zr_response';
 
 let repoEnv: RepoEnv | undefined;
 let backend: Backend;
-let env: NetworkEnv;
 let sent: RequestOptions[];
 
 beforeAll(async () => {
   repoEnv = await startRepoEnv({ hosts: ['basics', 'tx'], address: () => '0x70997970C51812dc3A010C7d01b50e0d17dc79C8' });
-  ({ backend, env, sent } = repoEnv);
+  ({ backend, sent } = repoEnv);
 });
 
 afterAll(() => repoEnv?.close());

@@ -1,11 +1,12 @@
 /** @jest-environment node */
-import { startBackend, type Backend } from '../../../dev/backend/backend';
+import type { Backend } from '../../../dev/backend/backend';
 import { setUserWalletAddress } from '../../../dev/backend/routes_tx_assets';
 import type { RequestOptions } from '../../helper/network/http_types';
-import { startNetworkEnv, type NetworkEnv } from '../../helper/network/testing/network_env';
+import type { NetworkEnv } from '../../helper/network/testing/network_env';
 import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider';
 import { GlobalKeys } from '../local/mmkv_keys';
 import { MMKVUtils } from '../local/mmkv_utils';
+import { startRepoEnv, type RepoEnv } from './testing/repo_test_env';
 import { DeFiRepo } from './defi_repo';
 import { ServerDomain } from './server_domain';
 import { kDefaultBasicsBaseUrl } from './server_hosts';

@@ -2,19 +2,15 @@
 import { firstValueFrom, toArray } from 'rxjs';
 import { createWalletClient, getAddress, http, parseUnits, type Address, type Hex } from 'viem';
 
-import { startBackend, type Backend } from '../../../dev/backend/backend';
-import { devAccount, devChainFor, startChain, testTokenAbi, type ChainNode } from '../../../dev/chain';
+import { devAccount, devChainFor, testTokenAbi, type ChainNode } from '../../../dev/chain';
 import { DEV_ERC20 } from '../../../dev/config';
 import tokenArtifact from '../../../dev/contracts/test_token.json';
 import type { RequestOptions } from '../../helper/network/http_types';
-import { startNetworkEnv, type NetworkEnv } from '../../helper/network/testing/network_env';
 import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider';
-import { GlobalKeys } from '../local/mmkv_keys';
-import { MMKVUtils } from '../local/mmkv_utils';
+import { startRepoEnv, type RepoEnv } from './testing/repo_test_env';
 import { ConfigRepo } from './config_repo';
 import { QueryTokenResponse } from './model/token_models';
 import { CacheStrategy, RxHttp } from './rx_http';
-import { ServerDomain } from './server_domain';
 import { kDefaultBasicsBaseUrl, kDefaultTxBaseUrl } from './server_hosts';
 import { queryTokenCacheKey, TokenRepo } from './token_repo';
 
@@ -22,15 +18,13 @@ const TOKEN = 'tok-coins';
 const CHAIN = 'TVDEV';
 let repoEnv: RepoEnv | undefined;
 let chain: ChainNode;
-let backend: Backend;
-let env: NetworkEnv;
 let sent: RequestOptions[];
 /** A second ERC-20, on no list of the service. */
 let other: Address;
 
 beforeAll(async () => {
   repoEnv = await startRepoEnv({ chain: true, hosts: ['tx', 'basics'], token: TOKEN, address: (c) => c!.accounts[1] });
-  ({ chain, backend, env, sent } = repoEnv);
+  ({ chain, sent } = repoEnv);
 
   const deployer = createWalletClient({ account: devAccount(0), chain: devChainFor(chain.url), transport: http(chain.url) });
   const hash = await deployer.deployContract({ abi: testTokenAbi, bytecode: tokenArtifact.bytecode as Hex, args: [parseUnits('5', 18)] });

@@ -2,10 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { LocalizationScopeContext, type S } from '../../generated/l10n';
+import { LocalizationScopeContext, S } from '../../generated/l10n';
 import type { RouteSettings, ZrRoute } from '../../router/route_types';
 import { NavigatorHandle, navigationRef, onNavigationStateChange, ZrStack } from '../../router/zr_navigator';
 import { StateRegistry, StatesProvider } from '../../state/provider';
+import { openWalletCore, type WalletCore } from '../../state/wallet_core_fixture';
 
 export interface MountPageOptions {
   s: S;
@@ -47,4 +48,25 @@ export async function mountPage(o: MountPageOptions): Promise<NavigatorHandle> {
     void handle.pushNamed(o.name, o.args);
   });
   return handle;
+}
+
+/** The English strings for the file, and a fresh wallet core (backend, chain, database) for each test. */
+export function walletCoreSuite(): { readonly s: S; readonly core: WalletCore } {
+  let s: S | undefined;
+  let core: WalletCore | undefined;
+  beforeAll(async () => {
+    s = await S.load({ languageCode: 'en' });
+  });
+  beforeEach(async () => {
+    core = await openWalletCore();
+  });
+  afterEach(() => core?.close());
+  return {
+    get s() {
+      return s!;
+    },
+    get core() {
+      return core!;
+    },
+  };
 }

@@ -1,25 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { S } from '../../../generated/l10n';
 import { AppState } from '../../../state/app_state';
 import { StateRegistry } from '../../../state/provider';
 import { UserState } from '../../../state/user_state';
-import { newWalletRows, openWalletCore, type WalletCore } from '../../../state/wallet_core_fixture';
+import { newWalletRows } from '../../../state/wallet_core_fixture';
 import { WalletsState } from '../../../state/wallets_state';
-import { mountPage } from '../page_test_harness';
+import { mountPage, walletCoreSuite } from '../page_test_harness';
 import { CreateWalletUserAvatarPage } from './create_wallet_user_avatar_page';
 
-let s: S;
-let core: WalletCore;
-beforeAll(async () => {
-  s = await S.load({ languageCode: 'en' });
-});
-beforeEach(async () => {
-  core = await openWalletCore();
-});
-afterEach(() => core.close());
+const suite = walletCoreSuite();
 
 test('back is refused; closing the avatar settings without a choice stays, a chosen avatar goes home', async () => {
+  const { s } = suite;
   const user = new UserState();
   await user.addUser(newWalletRows(4), 1);
   const registry = new StateRegistry().provideValue(UserState, user).provideValue(WalletsState, new WalletsState()).provideValue(AppState, new AppState());

@@ -1,26 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { devUsers } from '../../../../dev/backend/routes_user';
-import { S } from '../../../generated/l10n';
 import { AppState } from '../../../state/app_state';
 import { StateRegistry } from '../../../state/provider';
 import { UserState } from '../../../state/user_state';
-import { newWalletRows, openWalletCore, type WalletCore } from '../../../state/wallet_core_fixture';
+import { newWalletRows } from '../../../state/wallet_core_fixture';
 import { WalletsState } from '../../../state/wallets_state';
-import { mountPage } from '../page_test_harness';
+import { mountPage, walletCoreSuite } from '../page_test_harness';
 import { accountIdFormatter, filterAccountId } from './account_id_formatter';
 import { CreateWalletUserIdPage } from './create_wallet_user_id_page';
 import { SaveGate } from './profile_step_parts';
 
-let s: S;
-let core: WalletCore;
-beforeAll(async () => {
-  s = await S.load({ languageCode: 'en' });
-});
-beforeEach(async () => {
-  core = await openWalletCore();
-});
-afterEach(() => core.close());
+const suite = walletCoreSuite();
 
 describe('the user ID rule', () => {
   test.each([
@@ -60,6 +51,7 @@ test('one save at a time: a second tap while the first runs sends nothing', asyn
 });
 
 test('the ID page drops characters outside the rule, enables Next from 8, shows a taken ID under the input and saves a free one', async () => {
+  const { s, core } = suite;
   const alice = new UserState();
   await alice.addUser(newWalletRows(1), 0);
   expect((await alice.updateUserInfo({ account: 'alice_01' })).isSuccess).toBe(true);

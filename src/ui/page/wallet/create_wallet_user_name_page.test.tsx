@@ -1,26 +1,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { devUsers } from '../../../../dev/backend/routes_user';
-import { S } from '../../../generated/l10n';
 import { AppState } from '../../../state/app_state';
 import { StateRegistry } from '../../../state/provider';
 import { UserState } from '../../../state/user_state';
-import { newWalletRows, openWalletCore, type WalletCore } from '../../../state/wallet_core_fixture';
+import { newWalletRows } from '../../../state/wallet_core_fixture';
 import { WalletsState } from '../../../state/wallets_state';
-import { mountPage } from '../page_test_harness';
+import { mountPage, walletCoreSuite } from '../page_test_harness';
 import { CreateWalletUserNamePage } from './create_wallet_user_name_page';
 
-let s: S;
-let core: WalletCore;
-beforeAll(async () => {
-  s = await S.load({ languageCode: 'en' });
-});
-beforeEach(async () => {
-  core = await openWalletCore();
-});
-afterEach(() => core.close());
+const suite = walletCoreSuite();
 
 async function openNamePage() {
+  const { s } = suite;
   const user = new UserState();
   const rows = await user.addUser(newWalletRows(3), 0);
   const wallets = new WalletsState();
@@ -40,6 +32,7 @@ test('while the user is not backed up, the back arrow closes the page', async ()
 });
 
 test('a single space is a name; a double tap on Next saves it once and the flow goes on', async () => {
+  const { core } = suite;
   const { user } = await openNamePage();
   const input = screen.getByTestId('user-name-input');
   expect(screen.getByTestId('input-next')).toBeDisabled();
