@@ -8,6 +8,23 @@ import { wrapDriver } from './sql_database';
 export const MEMORY_DIRECTORY = ':memory:';
 
 /**
+ * better-sqlite3 sets its error class once per process, so under a test runner that gives each
+ * file its own realm the thrown errors can come from another realm: rethrow them as this
+ * realm's Error, with the same message and code.
+ */
+function sameRealm<T>(op: () => T): T {
+  try {
+    return op();
+  } catch (e) {
+    if (e instanceof Error) throw e;
+    const source = e as { message?: unknown; code?: unknown };
+    const error = new Error(String(source?.message ?? e)) as Error & { code?: unknown };
+    if (source?.code !== undefined) error.code = source.code;
+    throw error;
+  }
+}
+
+/**
  * Databases as files in `directory`, or, with `MEMORY_DIRECTORY` (the default),
  * in memory: each open of a name then starts from an empty database.
  */
@@ -23,19 +40,21 @@ export function createNodeSqliteFactory(directory: string = MEMORY_DIRECTORY): S
       const db = new Database(inMemory ? ':memory:' : fileOf(name));
       return wrapDriver(name, {
         async exec(sql) {
-          db.exec(sql);
+          sameRealm(() => db.exec(sql));
         },
         async run(sql, params: SqlValue[]) {
-          const r = db.prepare(sql).run(...params);
+          const r = sameRealm(() => db.prepare(sql).run(...params));
           return { lastInsertRowId: Number(r.lastInsertRowid), changes: r.changes };
         },
         async all(sql, params: SqlValue[]) {
-          const stmt = db.prepare(sql);
-          if (!stmt.reader) {
-            stmt.run(...params);
-            return [];
-          }
-          return stmt.all(...params) as SqlRow[];
+          return sameRealm(() => {
+            const stmt = db.prepare(sql);
+            if (!stmt.reader) {
+              stmt.run(...params);
+              return [];
+            }
+            return stmt.all(...params) as SqlRow[];
+          });
         },
         async close() {
           db.close();
