@@ -3,10 +3,11 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { APP_URL, openApp } from './app_page';
 import { launchChromium } from './chromium';
 import en from '../src/generated/intl/messages_en.json';
 
-const URL = process.env.E2E_URL ?? 'http://127.0.0.1:8081';
+const URL = APP_URL;
 const OUT = join(__dirname, '..', 'docs', 'settings');
 const PHRASE = 'test test test test test test test test test test test junk';
 const ADDRESS = '0xf39fd6e51aad88f6f4ce6ab8827279cfffb92266';
@@ -21,10 +22,7 @@ const shot = (name: string) => page.screenshot({ path: join(OUT, `${name}.png`) 
 beforeAll(async () => {
   browser = await launchChromium();
   mkdirSync(OUT, { recursive: true });
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  page = await ctx.newPage();
-  await page.goto(URL);
-  await page.waitForSelector('[data-testid="welcome-page"]');
+  page = await openApp(browser);
   await hook('addUser()');
   await hook(`setCurrentAddress('${ADDRESS}')`);
   await hook("setTheme('light')");

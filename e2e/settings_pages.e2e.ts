@@ -3,10 +3,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { openApp } from './app_page';
 import { launchChromium } from './chromium';
 import en from '../src/generated/intl/messages_en.json';
 
-const URL = process.env.E2E_URL ?? 'http://127.0.0.1:8081';
 const OUT = join(__dirname, '..', 'docs', 'settings');
 
 let browser: Browser;
@@ -28,10 +28,7 @@ const back = async () => {
 beforeAll(async () => {
   browser = await launchChromium();
   mkdirSync(OUT, { recursive: true });
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  page = await ctx.newPage();
-  await page.goto(URL);
-  await page.waitForSelector('[data-testid="welcome-page"]');
+  page = await openApp(browser);
   await hook('addUser()');
   await hook("setTheme('light')");
   await page.reload();

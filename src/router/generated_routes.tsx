@@ -2,9 +2,9 @@
 import React from 'react';
 import { PendingPage } from '../ui/page/common/pending_page';
 import { DevInfoPage } from '../ui/page/dev/dev_info_page';
-import { NetWorkInspectPage } from '../ui/page/dev/network_inspect_page';
-import { asInspectNode, RpcInspectPage } from '../ui/page/dev/rpc_inspect_page';
-import { WalletCurInspectPage, WalletMnInspectPage, WalletNewInspectPage } from '../ui/page/dev/wallet_inspect_pages';
+import { NetWorkInspectPage } from '../ui/page/dev/network_check_page';
+import { asInspectNode, RpcInspectPage } from '../ui/page/dev/rpc_check_page';
+import { WalletCurInspectPage, WalletMnInspectPage, WalletNewInspectPage } from '../ui/page/dev/wallet_check_pages';
 import { Arg, type RouteKind, type RouteSettings, type ZrRoute } from './route_types';
 import type { NavigatorHandle } from './zr_navigator';
 

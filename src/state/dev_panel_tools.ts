@@ -1,7 +1,7 @@
 // The debugging panel's plug-ins, registered once at start-up before the root exists.
 import { ZrWalletApiProvider } from '../helper/network/zr_wallet_api_provider';
 import { isDevModeOn } from './dev_tool_state';
-import { HttpInspector } from './http_inspector';
+import { HttpInspector } from './http_recorder';
 
 export type DevPluginKind = 'http' | 'performance' | 'memory' | 'cpu' | 'device';
 

@@ -4,7 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { DevInfo } from '../../../state/dev_info';
 import { PluginManager, type DevPlugin } from '../../../state/dev_panel_tools';
-import type { HttpInspector, HttpRecord } from '../../../state/http_inspector';
+import type { HttpInspector, HttpRecord } from '../../../state/http_recorder';
 import { ZrText } from '../../../widgets';
 import { useNotifier } from './dev_common';
 

@@ -7,7 +7,7 @@ import { DevInfo } from '../../../state/dev_info';
 import { fcmTokenSubject } from '../../../state/firebase_helper';
 import { useReadState } from '../../../state/provider';
 import { ServerConfigState } from '../../../state/server_config_state';
-import { WalletInspect } from '../../../state/wallet_inspect';
+import { WalletInspect } from '../../../state/wallet_checks';
 import { CustomBouncingScrollPhysics, ZrAppBar } from '../../../widgets';
 import { BasePage, useBasePageState } from '../base_page';
 import { Block, Heading, Line } from './dev_common';

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { requestOptions, ZrHttpClient } from '../helper/network/zr_http_client';
 import { RecorderSlot } from '../helper/network/interceptors/recorder_slot';
 import { DevToolState, isDevModeOn } from './dev_tool_state';
-import { HttpInspector } from './http_inspector';
+import { HttpInspector } from './http_recorder';
 
 let server: Server;
 let base = '';

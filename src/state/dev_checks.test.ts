@@ -6,7 +6,7 @@ import { startChain, type ChainNode } from '../../dev/chain';
 import { ServerDomain } from '../data/remote/server_domain';
 import { ZrHttpClient } from '../helper/network/zr_http_client';
 import { Node } from '../web3/web3';
-import { blockNumberOf, NetWorkInspector, RpcInspector } from './dev_inspect';
+import { blockNumberOf, NetWorkInspector, RpcInspector } from './dev_checks';
 
 let chain: ChainNode;
 let backend: Backend;

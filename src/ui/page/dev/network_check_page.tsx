@@ -1,12 +1,12 @@
 // Response time of the tx and the basics host.
 import React, { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { NetWorkInspector } from '../../../state/dev_inspect';
+import { NetWorkInspector } from '../../../state/dev_checks';
 import { LoadingWidget, ZrAppBar } from '../../../widgets';
 import { ZRTheme } from '../../theme/zr_theme';
 import { BasePage, useBasePageState } from '../base_page';
 import { Block, Line, RefreshAction, useNotifier } from './dev_common';
-import { ProbeResult } from './rpc_inspect_page';
+import { ProbeResult } from './rpc_check_page';
 
 export function NetWorkInspectPage() {
   const state = useBasePageState();

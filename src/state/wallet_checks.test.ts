@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { ZRWalletChain } from '../web3/hdwallet/zr_wallet_chain';
-import { MnCollisionTest, TimerRecord, WalletInspect } from './wallet_inspect';
+import { MnCollisionTest, TimerRecord, WalletInspect } from './wallet_checks';
 
 const PHRASE = 'test test test test test test test test test test test junk';
 
