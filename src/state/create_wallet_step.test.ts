@@ -161,6 +161,20 @@ describe('creating and importing', () => {
     devUsers(core.backend.state).omitUserId = false;
     expect((await run(KNOWN, false)).outcome).toBe('created');
   });
+
+  test('a data key that cannot be stored takes the user and wallet rows back with it', async () => {
+    jest.spyOn(wallets, 'dataKeyWrite').mockResolvedValueOnce(async () => {
+      throw new Error('disk full');
+    });
+    await expect(run(KNOWN, false)).rejects.toThrow('disk full');
+    expect(await new UserDao(db()).getAllUsers()).toHaveLength(0);
+    expect(await new WalletDao(db()).getAllEntity()).toHaveLength(0);
+    expect(await new PasswordDao(db()).getAllEntity()).toHaveLength(0);
+    expect(globalStore().getString('userId')).toBeFalsy();
+
+    expect((await run(KNOWN, false)).outcome).toBe('created');
+    expect(await wallets.readPhrase(globalStore().getString('userId')!, PASSCODE)).toBe(KNOWN);
+  });
 });
 
 describe('an address that is already stored', () => {

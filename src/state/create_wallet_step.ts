@@ -147,9 +147,8 @@ export async function createWallet(
       );
     }
 
-    // registration stores the user row and the wallet rows in one transaction
-    const stored = await user.addUser(rows, isCreate ? 0 : 1);
-    await wallets.storeDataKey(dataKey, params.password);
+    // registration stores the user row, the wallet rows and the data key in one transaction
+    const stored = await user.addUser(rows, isCreate ? 0 : 1, await wallets.dataKeyWrite(dataKey, params.password));
     void wallets.loadWalletList();
 
     const wasFirst = readFirstFlag();

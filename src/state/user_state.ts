@@ -1,5 +1,6 @@
 // The current user (account): its profile, the registration of a new wallet's addresses, the
 // profile update and the backend sign-out request.
+import type { SqlDatabase } from '../platform/sqlite';
 import { Tables } from '../data/local/db_schema';
 import { GlobalKeys } from '../data/local/mmkv_keys';
 import { MMKVUtils } from '../data/local/mmkv_utils';
@@ -120,18 +121,20 @@ export class UserState extends AppState {
    * Registers a new wallet's rows (one per chain, `userId` empty) with the backend; `type` 0 for a
    * created phrase, 1 for an imported one. Stores the user row and the wallet rows in one
    * transaction, then makes the user current; yields the rows with `id` and `userId` set. Fails,
-   * storing nothing, when the backend refuses or answers without a user id.
+   * storing nothing, when the backend refuses or answers without a user id. `alsoWrite` joins
+   * that transaction.
    */
-  addUser(wallets: WalletEntity[], type: number): Promise<WalletEntity[]>;
-  async addUser(arg: UserEntity | WalletEntity[], type?: number): Promise<void | WalletEntity[]> {
+  addUser(wallets: WalletEntity[], type: number, alsoWrite?: (tx: SqlDatabase) => Promise<void>): Promise<WalletEntity[]>;
+  async addUser(arg: UserEntity | WalletEntity[], type?: number, alsoWrite?: (tx: SqlDatabase) => Promise<void>): Promise<void | WalletEntity[]> {
     if (!Array.isArray(arg)) {
       await this.dao().insert(arg);
       return;
     }
-    return this.register(arg, type ?? 0);
+    return this.register(arg, type ?? 0, alsoWrite);
   }
 
-  private async register(wallets: WalletEntity[], type: number): Promise<WalletEntity[]> {
+  /** `alsoWrite` runs inside the transaction that stores the user and wallet rows. */
+  private async register(wallets: WalletEntity[], type: number, alsoWrite?: (tx: SqlDatabase) => Promise<void>): Promise<WalletEntity[]> {
     if (wallets.length === 0) throw new Error('addUser: no wallet to register');
     const body = { Addrs: wallets.map((w) => ({ address: w.pubKey, chain: w.symbol })), type };
     const call = await new WrapHttpResponse(() => new UserRepo().addWallet(body)).run();
@@ -151,6 +154,7 @@ export class UserState extends AppState {
     await ZrDateBase.zrDateBase.db.transaction(async (tx) => {
       await tx.insert(Tables.user, userRow.toMap());
       for (const w of wallets) walletIds.push(await tx.insert(Tables.wallet, { ...w.toMap(), userId }));
+      await alsoWrite?.(tx);
     });
 
     this.setUserId(userId);

@@ -89,16 +89,19 @@ export class VaultStore {
 
   /** Replaces the wrapped data key (and drops any staged one). */
   async insertAESKey(wrapped: string): Promise<void> {
-    await this.db().transaction(async (tx) => {
-      const dao = new PasswordDao(tx);
-      try {
-        await dao.removePasswordByType(kAesType);
-        await dao.removePasswordByType(kAesNextType);
-      } catch {
-        // a failed delete is not fatal; the insert below is
-      }
-      await dao.insert(new PasswordEntity({ type: kAesType, password: wrapped, userId: '' }));
-    });
+    await this.db().transaction((tx) => this.insertAESKeyIn(tx, wrapped));
+  }
+
+  /** `insertAESKey` inside a transaction that the caller runs. */
+  async insertAESKeyIn(tx: SqlDatabase, wrapped: string): Promise<void> {
+    const dao = new PasswordDao(tx);
+    try {
+      await dao.removePasswordByType(kAesType);
+      await dao.removePasswordByType(kAesNextType);
+    } catch {
+      // a failed delete is not fatal; the insert below is
+    }
+    await dao.insert(new PasswordEntity({ type: kAesType, password: wrapped, userId: '' }));
   }
 
   /**

@@ -154,6 +154,12 @@ export class WalletsState extends AppState {
     await this.insertAESKey(await VaultRecord.wrapKey(dataKey, password));
   }
 
+  /** `storeDataKey` as a write for a transaction that the caller runs (the key is wrapped now). */
+  async dataKeyWrite(dataKey: string, password: string): Promise<(tx: SqlDatabase) => Promise<void>> {
+    const wrapped = await VaultRecord.wrapKey(dataKey, password);
+    return (tx) => this.vault.insertAESKeyIn(tx, wrapped);
+  }
+
   /** Reads a stored phrase or private key with the vault password. */
   decryptWithPassword(record: string, password: string): Promise<string> {
     return this.vault.open(record, password);
