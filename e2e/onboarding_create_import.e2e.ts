@@ -5,6 +5,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import en from '../src/generated/intl/messages_en.json';
+import type { Address } from 'viem';
+import { fund } from '../dev/chain';
 import { openApp, sharedBrowser, testId } from './app_page';
 
 const OUT = join(__dirname, '..', 'docs', 'onboarding');
@@ -40,6 +42,15 @@ async function dismissReminder(page: Page) {
     await later.click();
     await page.waitForTimeout(300);
   }
+}
+
+/** Waits until a token row reads `amount` of the development chain's coin. */
+async function coinAmount(page: Page, amount: string, timeout = 15000) {
+  await page.waitForFunction(
+    (want) => Array.from(document.querySelectorAll('[data-testid^="token-amount-"]')).some((e) => e.textContent === want),
+    `${amount} DEV`,
+    { timeout },
+  );
 }
 
 async function typeCode(page: Page, code: string) {
@@ -162,6 +173,18 @@ test('a new wallet: welcome, create, terms, passcode set and confirmed, backup o
   const creator = created.current!;
   await page.locator(`${testId('zr-dialog-secondary')}:visible`).waitFor({ timeout: 5000 }).catch(() => undefined);
   await dismissReminder(page);
+
+  // the asset tab shows the new wallet's coin; 1.5 of it sent to the new address shows within one poll
+  const address = created.wallets.find((w) => w.userId === creator)!.address;
+  expect(address).toMatch(/^0x[0-9a-f]{40}$/);
+  await page.waitForSelector(testId('balance-page'), { state: 'visible' });
+  await page.locator(testId('balance-account-header')).waitFor();
+  await coinAmount(page, '0');
+  await fund(address as Address, '1.5');
+  const funded = Date.now();
+  await coinAmount(page, '1.5', 11000);
+  expect(Date.now() - funded).toBeLessThan(11000);
+  await shot(page, 'home_funded');
 
   // a later user: only "Next", which verifies the passcode in force
   await hook(page, "push('/ImportWalletMnemonicPage')");

@@ -23,11 +23,41 @@ import { Node } from './web3/web3';
 import { AddressHelper } from './state/address_helper';
 import { hasCloudBackup } from './state/cloud_backup_flow';
 import { CloudDialog } from './ui/page/backup/cloud_dialog';
+import { AccountHelper } from './helper/account_helper';
+import { WalletsState } from './state/wallets_state';
+import { biometrics } from './platform/biometrics';
+import type { ScriptedBiometrics } from './platform/biometrics/biometrics.node';
+import { createScriptedWebBiometrics, type BiometricsScript } from './platform/biometrics/biometrics.scripted';
+import { ZRHdWallet } from './web3/hdwallet/zr_hd_wallet';
+import { ZRWalletChain } from './web3/hdwallet/zr_wallet_chain';
+import { bytesToHex, hexToInt } from './web3/hdwallet/formatting';
+import { privateKeyToPublic, publicKeyToAddress } from './web3/hdwallet/secp256k1';
+
+/** The vault password after the app's own verification (passcode page or biometric prompt); null when refused. */
+function verifiedPassword(wallets: WalletsState): Promise<string | null> {
+  return new Promise((resolve) => {
+    AccountHelper.verify(
+      wallets.defaultContext(),
+      (ok, password, _wallets, _user, context) => {
+        if (ok && AccountHelper.isPassword()) context.navigator?.pop();
+        resolve(ok ? password : null);
+      },
+      { needPassword: true },
+    );
+  });
+}
+
+async function phraseAddress(phrase: string): Promise<string> {
+  return String((JSON.parse(await ZRHdWallet.ins.createWalletByMn(ZRWalletChain.eth, phrase)) as { _address: string })._address);
+}
+
+const keyAddress = (key: string) => `0x${bytesToHex(publicKeyToAddress(privateKeyToPublic(hexToInt(key))))}`;
 
 export function installTestHooks(registry: StateRegistry): void {
   if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1') return;
   const g = globalThis as unknown as { __tivoro?: Record<string, unknown> };
   g.__tivoro = g.__tivoro ?? {};
+  let scripted: ScriptedBiometrics | null = null;
   g.__tivoro.test = {
     async addUser(userId = 'test-user-1') {
       await registry.get(UserState).addUser(new UserEntity({ userId, mnemonic: '', data: JSON.stringify({ user_id: userId, nick: 'Test Wallet', account: 'tester01' }) }));
@@ -105,6 +135,37 @@ export function installTestHooks(registry: StateRegistry): void {
     },
     openRpcInspect(chain: string, net: string[], selectedNet?: string) {
       void mainNavigatorKey.pushNamed('/Dev/RpcInspect', { key: null, node: new Node(chain, net, selectedNet) });
+    },
+    /** Binds scripted biometrics (enrolled types, answers of the coming prompts). */
+    scriptBiometrics(script: BiometricsScript) {
+      scripted = createScriptedWebBiometrics(script);
+      biometrics.set(scripted);
+    },
+    /** The number of biometric prompts shown since the scripted biometrics were bound. */
+    biometricPrompts() {
+      return scripted?.prompts.length ?? 0;
+    },
+    /**
+     * Per user, the addresses derived from the stored phrase and private keys, opened with
+     * `passcode` or, without one, with the password of the app's own verification. Only the
+     * addresses leave the hook; a record that does not open rejects.
+     */
+    async vaultAddresses(passcode?: string) {
+      const wallets = registry.get(WalletsState);
+      const password = passcode ?? (await verifiedPassword(wallets));
+      if (!password) return null;
+      const db = ZrDateBase.zrDateBase.db;
+      const out: { userId: string; phrase: string | null; keys: string[] }[] = [];
+      for (const u of await db.query('SELECT userId, mnemonic FROM t_User ORDER BY id')) {
+        const userId = String(u.userId);
+        const phrase = u.mnemonic ? await phraseAddress(await wallets.decryptWithPassword(String(u.mnemonic), password)) : null;
+        const keys: string[] = [];
+        for (const w of await db.query('SELECT priKey FROM t_Wallet WHERE userId = ? ORDER BY id', [userId])) {
+          if (w.priKey) keys.push(keyAddress(await wallets.decryptWithPassword(String(w.priKey), password)));
+        }
+        out.push({ userId, phrase, keys });
+      }
+      return out;
     },
   };
 }

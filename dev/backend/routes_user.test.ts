@@ -3,7 +3,8 @@ import '../node_globals';
 
 import { chainPublicClient } from '../chain_client';
 import { Router } from './router';
-import { expireToken, registerTokenRefreshRoute, registerUserRoutes } from './routes_user';
+import { walletAddressSlot } from './routes_tx_assets';
+import { expireToken, registerTokenRefreshRoute, registerUserRoutes, walletAddressOf } from './routes_user';
 import { listenService, type ServiceServer } from './server';
 import { BackendState, defineSlot } from './state';
 
@@ -40,6 +41,17 @@ test('the same key is the same user with a new token; a new key is a new user', 
   expect(again.data!.token).not.toBe(a.data!.token);
   expect(b.data!.user_id).not.toBe(a.data!.user_id);
   expect((await call('POST', '/basics/v2/switchId', {}, a.data!.token as string)).code).toBe(200);
+});
+
+test('the token of a registration stands for the wallet of the registered key', async () => {
+  // the public key of the first account of the "abandon … about" phrase, compressed and not
+  const compressed = '0x0237b0bb7a8288d38ed49a524b5dc98cff3eb5ca824c9f9dc0dfdb3d9cd600f299';
+  const address = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
+  expect(walletAddressOf(compressed)).toBe(address);
+  expect(walletAddressOf(address.toLowerCase())).toBe(address);
+  expect(walletAddressOf('0x02aa')).toBeNull();
+  const token = (await register(compressed)).data!.token as string;
+  expect(state.findUser(token)?.get(walletAddressSlot)).toBe(address);
 });
 
 test.each([

@@ -7,7 +7,11 @@
  * is refreshed. A handle already held by another user answers 20006 without a msg.
  */
 import { randomBytes } from 'node:crypto';
-
+import { secp256k1 } from '@noble/curves/secp256k1.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { getAddress, isAddress, type Address } from 'viem';
+import { publicKeyToAddress } from 'viem/accounts';
+import { walletAddressSlot } from './routes_tx_assets';
 import { ApiError, type ApiRequest, type BackendContext, type Router } from './router';
 import { defineSlot, type BackendState } from './state';
 
@@ -93,6 +97,17 @@ function userRecord(user: DevUser) {
   return { user_id: user.userId, account: user.account, nick: user.nick === '' ? null : user.nick, profile: user.profile };
 }
 
+/** The address of a registered key: an address as it is, a public key (compressed or not) hashed; null for neither. */
+export function walletAddressOf(key: string): Address | null {
+  if (isAddress(key)) return getAddress(key);
+  try {
+    const point = secp256k1.Point.fromHex(key.replace(/^0x/, ''));
+    return publicKeyToAddress(`0x${bytesToHex(point.toBytes(false))}`);
+  } catch {
+    return null;
+  }
+}
+
 function addUser(req: ApiRequest, ctx: BackendContext) {
   const body = bodyObject(req);
   const addrs = body.Addrs;
@@ -117,6 +132,9 @@ function addUser(req: ApiRequest, ctx: BackendContext) {
   const token = newToken();
   user.tokens.add(token);
   reg.byToken.set(token, user.userId);
+  // the asset endpoints answer for the wallet behind the token
+  const wallet = walletAddressOf(pubKey);
+  if (wallet) ctx.state.user(token).set(walletAddressSlot, wallet);
   const record: Record<string, unknown> = { ...userRecord(user), token, ok: true };
   if (reg.omitUserId) delete record.user_id;
   return record;

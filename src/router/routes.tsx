@@ -1,6 +1,7 @@
 // Route lookup of the root and tab navigators, and the full table of route names.
 import React from 'react';
 import { AccountPage } from '../ui/page/account/account_page';
+import { BalancePage } from '../ui/page/balance/balance_page';
 import { AccountManagePage } from '../ui/page/account/account_manage_page';
 import { AppLockMethodPage, AppLockPage } from '../ui/page/settings/app_lock_page';
 import { AppLanguagePage, AppThemePage, CurrencyTypePage, DefaultNetworkPage } from '../ui/page/settings/preference_pages';
@@ -96,7 +97,7 @@ export const onBalanceGenerateRoute = generatorOf(
   rows([
     ['/HomePage/balance/tokenDetailList', pending('TokenTxListPage'), A.list, 'slide', 'W1Transaction_history_details_page'],
     ['/HomePage/balance/tokenDetailList/itemInfo', pending('TokenTxDetailPage'), A.any, 'slide', 'W1Token_details_page'],
-    ['/HomePage/balance', pending('BalancePage'), A.none, 'slide', 'W1Asset_page'],
+    ['/HomePage/balance', () => <BalancePage />, A.none, 'slide', 'W1Asset_page'],
     ['/nft_list', pending('NftListPage'), A.any, 'slide', 'W1NFT_List_Page'],
     ['/nft_list/detail', pending('NftDetailPage'), A.list, 'slide', 'W1NFT_details_page'],
     ['/AddToken', pending('AddTokenPage'), A.none, 'slide', 'W1Add_token_page'],

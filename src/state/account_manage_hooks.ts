@@ -63,16 +63,10 @@ export function accountManageHooks(registry: StateRegistry, options: RegistryHoo
     getWalletAddressByUserId: (userId) => wallets().getWalletAddressByUserId(userId),
     isAccountBackUp: (info: UserInfo) => wallets().isAccountBackUp(info),
     isBackUp: () => wallets().isBackUp(),
-    clearTokenData() {
-      method(registry.get(TokenBalanceState), 'clearTokenData')?.();
-    },
+    clearTokenData: () => registry.get(TokenBalanceState).clearTokenData(),
     loadTokenBalance: (isFirstLoad) => registry.get(TokenBalanceState).loadTokenBalance({ isFirstLoad }),
-    resetTokenPage() {
-      method(registry.get(TokenBalanceState), 'resetTokenPage')?.();
-    },
-    clearNftData() {
-      method(registry.get(NftBalanceState), 'clearNftData')?.();
-    },
+    resetTokenPage: () => registry.get(TokenBalanceState).resetTokenPage(),
+    clearNftData: () => registry.get(NftBalanceState).clearNftData(),
     initNftBalance: () => registry.get(NftBalanceState).initNftBalance(),
     walletConnectSessions: sessions,
     pushLogout: () => registry.get(PushState).logout(),

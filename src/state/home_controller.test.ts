@@ -32,11 +32,14 @@ function setup(opts: { verify?: boolean | null; authError?: string | null; authW
   const tokenBalance = new TokenBalanceState();
   tokenBalance.startLoopPrice = () => void events.push('startLoopPrice');
   tokenBalance.stopLoopPrice = () => void events.push('stopLoopPrice');
+  tokenBalance.loadTokenBalance = async () => void events.push('loadTokenBalance');
+  const nftBalance = new NftBalanceState();
+  nftBalance.initNftBalance = async () => void events.push('initNftBalance');
   const deps: HomeDeps = {
     appState: new AppState(),
     settings,
     tokenBalance,
-    nftBalance: new NftBalanceState(),
+    nftBalance,
     deFiBalance: new DeFiBalanceState(),
     appConfig: new AppConfigState(),
     wallets,

@@ -1,12 +1,20 @@
 // Generated from assets/svg and assets/svg_dark by svg_sources.test.ts; do not edit.
 // Regenerate with: UPDATE_SVG_SOURCES=1 npx jest src/widgets/common/svg_sources
 export const svgSources: Readonly<Record<string, string>> = {
+  "assets/svg/arrow-down.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><path d=\"M4 6l4 4 4-4\" fill=\"none\" stroke=\"#1B1C1F\" stroke-width=\"1.6\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
+  "assets/svg/checkmark-fill-full-border.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><circle cx=\"12\" cy=\"12\" r=\"11\" fill=\"#28CD96\" stroke=\"#FFFFFF\" stroke-width=\"2\"/><path d=\"M7.5 12.2l3 3 6-6\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/checkmark-fill.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path fill-rule=\"evenodd\" fill=\"#33B84E\" d=\"M16 2a14 14 0 1 1 0 28 14 14 0 0 1 0-28zm6.7 9.3a1.4 1.4 0 0 0-2 0L14.2 17.8l-2.9-2.9a1.4 1.4 0 1 0-2 2l3.9 3.9a1.4 1.4 0 0 0 2 0l7.5-7.5a1.4 1.4 0 0 0 0-2z\"/></svg>",
   "assets/svg/defalut-chain.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><circle cx=\"16\" cy=\"16\" r=\"16\" fill=\"#D3D9E5\"/><path d=\"M16 7.5 23.4 11.75v8.5L16 24.5l-7.4-4.25v-8.5z\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"2\" stroke-linejoin=\"round\"/><circle cx=\"16\" cy=\"16\" r=\"2.6\" fill=\"#FFFFFF\"/></svg>",
   "assets/svg/icon-alert-fill.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path fill-rule=\"evenodd\" fill=\"#E0382D\" d=\"M16 2a14 14 0 1 1 0 28 14 14 0 0 1 0-28zm0 6.6a1.4 1.4 0 0 0-1.4 1.4v7.6a1.4 1.4 0 1 0 2.8 0V10A1.4 1.4 0 0 0 16 8.6zm0 11.8a1.7 1.7 0 1 0 0 3.4 1.7 1.7 0 0 0 0-3.4z\"/></svg>",
+  "assets/svg/icon-arrow-expand.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><path d=\"M4.5 6.5 8 10l3.5-3.5\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"1.5\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
+  "assets/svg/icon-arrow-hide.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><path d=\"M4.5 9.5 8 6l3.5 3.5\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"1.5\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/icon-arrow-left.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M19 12H5.5M11 5.5 4.5 12l6.5 6.5\" fill=\"none\" stroke=\"#1B1C1F\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/icon-checkmark.svg":
@@ -19,14 +27,28 @@ export const svgSources: Readonly<Record<string, string>> = {
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M6 6l12 12M18 6 6 18\" fill=\"none\" stroke=\"#1B1C1F\" stroke-width=\"2\" stroke-linecap=\"round\"/></svg>",
   "assets/svg/icon-copy.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><rect x=\"8.5\" y=\"8.5\" width=\"11\" height=\"11\" rx=\"2.5\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"1.8\"/><path d=\"M15.5 5.6V5.5a2 2 0 0 0-2-2h-7a2.5 2.5 0 0 0-2.5 2.5v7a2 2 0 0 0 2 2h.1\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"1.8\" stroke-linecap=\"round\"/></svg>",
+  "assets/svg/icon-deposit.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M12 5v14M6 13l6 6 6-6\" fill=\"none\" stroke=\"#2DBD96\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/icon-edit.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M4 20h4L19 9l-4-4L4 16v4zM13.5 6.5l4 4\" fill=\"none\" stroke=\"#1B1C1F\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
+  "assets/svg/icon-eye-close.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><path d=\"M1.5 6.5C3 9 5.3 10.5 8 10.5s5-1.5 6.5-4M8 10.5v2.2M4.4 9.6l-1.3 1.7M11.6 9.6l1.3 1.7\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"1.3\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
+  "assets/svg/icon-eye.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><path d=\"M1.5 8C3 5 5.3 3.5 8 3.5S13 5 14.5 8C13 11 10.7 12.5 8 12.5S3 11 1.5 8z\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"1.3\" stroke-linejoin=\"round\"/><circle cx=\"8\" cy=\"8\" r=\"2\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"1.3\"/></svg>",
   "assets/svg/icon-infor-fill.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path fill-rule=\"evenodd\" fill=\"#3180F5\" d=\"M16 2a14 14 0 1 1 0 28 14 14 0 0 1 0-28zm0 11.2a1.4 1.4 0 0 0-1.4 1.4v7.6a1.4 1.4 0 1 0 2.8 0v-7.6a1.4 1.4 0 0 0-1.4-1.4zm0-5.4a1.7 1.7 0 1 0 0 3.4 1.7 1.7 0 0 0 0-3.4z\"/></svg>",
+  "assets/svg/icon-plus.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M12 5v14M5 12h14\" fill=\"none\" stroke=\"#2DBD96\" stroke-width=\"2\" stroke-linecap=\"round\"/></svg>",
+  "assets/svg/icon-scan-address.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M3.5 8V5.5a2 2 0 0 1 2-2H8M16 3.5h2.5a2 2 0 0 1 2 2V8M20.5 16v2.5a2 2 0 0 1-2 2H16M8 20.5H5.5a2 2 0 0 1-2-2V16M3.5 12h17\" fill=\"none\" stroke=\"#1B1C1F\" stroke-width=\"1.8\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/icon-search.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"64\" height=\"64\" viewBox=\"0 0 64 64\"><circle cx=\"28\" cy=\"28\" r=\"17\" fill=\"none\" stroke=\"#D3D9E5\" stroke-width=\"5\"/><path d=\"M40.5 40.5 54 54\" fill=\"none\" stroke=\"#D3D9E5\" stroke-width=\"6\" stroke-linecap=\"round\"/></svg>",
+  "assets/svg/icon-swap.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M4 8.5h14.5M15 5l3.5 3.5L15 12M20 15.5H5.5M9 12l-3.5 3.5L9 19\" fill=\"none\" stroke=\"#2DBD96\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/icon-warning-fill.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path fill-rule=\"evenodd\" fill=\"#F58F00\" d=\"M13.6 4.4a2.8 2.8 0 0 1 4.8 0l11.2 19.4A2.8 2.8 0 0 1 27.2 28H4.8a2.8 2.8 0 0 1-2.4-4.2zM16 11a1.4 1.4 0 0 0-1.4 1.4v6.2a1.4 1.4 0 1 0 2.8 0v-6.2A1.4 1.4 0 0 0 16 11zm0 10.6a1.7 1.7 0 1 0 0 3.4 1.7 1.7 0 0 0 0-3.4z\"/></svg>",
+  "assets/svg/icon-withdraw.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M12 19V5M6 11l6-6 6 6\" fill=\"none\" stroke=\"#2DBD96\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/input-checkbox-selected.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"20\" height=\"20\" viewBox=\"0 0 20 20\"><circle cx=\"10\" cy=\"10\" r=\"9\" fill=\"#2DBD96\"/><path d=\"M6 10.2l2.7 2.7L14 7.6\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"1.6\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/input-checkbox.svg":
@@ -45,6 +67,8 @@ export const svgSources: Readonly<Record<string, string>> = {
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><circle cx=\"8\" cy=\"8\" r=\"7.5\" fill=\"#8247E5\" stroke=\"#FFFFFF\" stroke-width=\"1\"/><path d=\"M8 4.3 11.2 6.15v3.7L8 11.7 4.8 9.85v-3.7z\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"1.4\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/net-qln-color.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><circle cx=\"8\" cy=\"8\" r=\"7.5\" fill=\"#1FA3B8\" stroke=\"#FFFFFF\" stroke-width=\"1\"/><circle cx=\"7.6\" cy=\"7.6\" r=\"2.9\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"1.4\"/><path d=\"M9.6 9.6l2 2\" stroke=\"#FFFFFF\" stroke-width=\"1.4\" stroke-linecap=\"round\"/></svg>",
+  "assets/svg/pic_empty_defi.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"240\" height=\"160\" viewBox=\"0 0 240 160\"><ellipse cx=\"120\" cy=\"142\" rx=\"78\" ry=\"8\" fill=\"#EEF0F4\"/><rect x=\"62\" y=\"40\" width=\"116\" height=\"86\" rx=\"10\" fill=\"#EEF0F4\"/><rect x=\"62\" y=\"40\" width=\"116\" height=\"22\" rx=\"10\" fill=\"#D3D9E5\"/><rect x=\"80\" y=\"96\" width=\"14\" height=\"20\" rx=\"2\" fill=\"#C5CAD4\"/><rect x=\"102\" y=\"84\" width=\"14\" height=\"32\" rx=\"2\" fill=\"#C5CAD4\"/><rect x=\"124\" y=\"74\" width=\"14\" height=\"42\" rx=\"2\" fill=\"#9FE3CB\"/><rect x=\"146\" y=\"88\" width=\"14\" height=\"28\" rx=\"2\" fill=\"#C5CAD4\"/><circle cx=\"170\" cy=\"38\" r=\"18\" fill=\"#28CD96\"/><path d=\"M170 29v18M164 35l6-6 6 6\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"3\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/pic_empty_nft.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"64\" height=\"64\" viewBox=\"0 0 64 64\"><rect width=\"64\" height=\"64\" fill=\"#EEF0F4\"/><path d=\"M10 50 25 31l9 11 7-8 13 16z\" fill=\"#C5CAD4\"/><circle cx=\"43\" cy=\"21\" r=\"6\" fill=\"#C5CAD4\"/></svg>",
   "assets/svg/tab-icon-dapp-active.svg":
@@ -65,6 +89,8 @@ export const svgSources: Readonly<Record<string, string>> = {
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path d=\"M13.5 9.5 16 7a6 6 0 0 1 8.5 8.5L22 18M10 14l-2.5 2.5A6 6 0 0 0 16 25l2.5-2.5\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"2.4\" stroke-linecap=\"round\"/><path d=\"M7 7l18 18\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"2.4\" stroke-linecap=\"round\"/></svg>",
   "assets/svg/wc_timeout.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><circle cx=\"16\" cy=\"17\" r=\"11\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"2.4\"/><path d=\"M16 11v6.5l4 2.5M12.5 3.5h7\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"2.4\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
+  "assets/svg_dark/checkmark-fill-full-border.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><circle cx=\"12\" cy=\"12\" r=\"11\" fill=\"#28CD96\" stroke=\"#15181F\" stroke-width=\"2\"/><path d=\"M7.5 12.2l3 3 6-6\" fill=\"none\" stroke=\"#15181F\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg_dark/input-checkbox-selected.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"20\" height=\"20\" viewBox=\"0 0 20 20\"><circle cx=\"10\" cy=\"10\" r=\"9\" fill=\"#2DBD96\"/><path d=\"M6 10.2l2.7 2.7L14 7.6\" fill=\"none\" stroke=\"#17181A\" stroke-width=\"1.6\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg_dark/input-checkbox.svg":
@@ -81,6 +107,8 @@ export const svgSources: Readonly<Record<string, string>> = {
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><circle cx=\"8\" cy=\"8\" r=\"7.5\" fill=\"#9560EE\" stroke=\"#15181F\" stroke-width=\"1\"/><path d=\"M8 4.3 11.2 6.15v3.7L8 11.7 4.8 9.85v-3.7z\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"1.4\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg_dark/net-qln-color.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><circle cx=\"8\" cy=\"8\" r=\"7.5\" fill=\"#2AB6CB\" stroke=\"#15181F\" stroke-width=\"1\"/><circle cx=\"7.6\" cy=\"7.6\" r=\"2.9\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"1.4\"/><path d=\"M9.6 9.6l2 2\" stroke=\"#FFFFFF\" stroke-width=\"1.4\" stroke-linecap=\"round\"/></svg>",
+  "assets/svg_dark/pic_empty_defi.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"240\" height=\"160\" viewBox=\"0 0 240 160\"><ellipse cx=\"120\" cy=\"142\" rx=\"78\" ry=\"8\" fill=\"#1C2029\"/><rect x=\"62\" y=\"40\" width=\"116\" height=\"86\" rx=\"10\" fill=\"#1C2029\"/><rect x=\"62\" y=\"40\" width=\"116\" height=\"22\" rx=\"10\" fill=\"#2C323D\"/><rect x=\"80\" y=\"96\" width=\"14\" height=\"20\" rx=\"2\" fill=\"#46545C\"/><rect x=\"102\" y=\"84\" width=\"14\" height=\"32\" rx=\"2\" fill=\"#46545C\"/><rect x=\"124\" y=\"74\" width=\"14\" height=\"42\" rx=\"2\" fill=\"#1E7A5E\"/><rect x=\"146\" y=\"88\" width=\"14\" height=\"28\" rx=\"2\" fill=\"#46545C\"/><circle cx=\"170\" cy=\"38\" r=\"18\" fill=\"#28CD96\"/><path d=\"M170 29v18M164 35l6-6 6 6\" fill=\"none\" stroke=\"#15181F\" stroke-width=\"3\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg_dark/wc_connected_icon.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><circle cx=\"12\" cy=\"12\" r=\"11\" fill=\"#1D3A33\"/><path d=\"M10.4 13.6a3 3 0 0 0 4.2 0l2.6-2.6a3 3 0 0 0-4.2-4.2l-.9.9M13.6 10.4a3 3 0 0 0-4.2 0L6.8 13a3 3 0 0 0 4.2 4.2l.9-.9\" fill=\"none\" stroke=\"#28CD96\" stroke-width=\"1.7\" stroke-linecap=\"round\"/></svg>",
 };

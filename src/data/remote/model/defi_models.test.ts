@@ -40,8 +40,8 @@ describe('DeFi answers', () => {
 
   it('write back exactly the keys they read; display fields stay out', () => {
     const list = DeFiListResponse.fromJson(ok([{ ...project, unknown: 1 }]));
-    list.data![0].chainName = 'Tivoro Dev';
-    list.data![0].chainColorIcon = 'assets/images/chain/dev_color.png';
+    list.data![0].chainDisplayName = 'Tivoro Dev';
+    list.data![0].chainIcon = 'assets/images/chain/dev_color.png';
     expect(list.toJson()).toEqual(ok([project]));
     const res = DeFiDetailResponse.fromJson(ok(detail));
     expect(res.toJson()).toEqual(ok(detail));

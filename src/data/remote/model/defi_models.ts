@@ -13,8 +13,9 @@ export class DeFiProject extends JsonModel('DeFiProject', {
   totalAmount: opt('total_amount', str),
   chain: opt('chain', str),
 }) {
-  chainColorIcon = '';
-  chainName = '';
+  /** Colour icon of the chain, filled by the DeFi state. */
+  chainIcon = '';
+  chainDisplayName = '';
 }
 
 export class DeFiToken extends JsonModel('DeFiToken', {

@@ -14,12 +14,15 @@ export class ChainItem extends JsonModel('ChainItem', {
   address: opt('address', str),
   decimal: opt('decimal', str),
 }) {
-  /** amount / 10^decimal, filled by the balance state. */
-  realAmount?: string;
-  amountValue = '';
+  // Computed by the balance state; never written.
+  /** amount / 10^decimal, exact decimal text. */
+  balance?: string;
+  /** balance × the token's price, exact decimal text. */
+  value = '';
   chainIcon = '';
   chainColorIcon = '';
-  hasPendingTx = false;
+  /** A local send of this token on this chain is still pending. */
+  hasPending = false;
 
   get isMainCoin(): boolean {
     return this.address === kMainCoinAddress;
@@ -37,18 +40,20 @@ export class TokenItem extends JsonModel('TokenItem', {
   priceFloat: opt('price_float', str),
   supplierId: opt('supplierId', str),
 }) {
+  // Computed by the balance state; never written.
   isMultiChain = false;
   totalAmount = '';
   totalValue = '';
-  changeText?: string;
-  isRise?: boolean;
+  /** price_float with two decimals. */
+  priceFloatText?: string;
+  isPriceUp?: boolean;
 
   get symbol(): string | undefined {
     return this.rawSymbol?.toUpperCase();
   }
 
   get hasTxInProgress(): boolean {
-    return (this.data ?? []).some((c) => c.hasPendingTx);
+    return (this.data ?? []).some((c) => c.hasPending);
   }
 }
 
@@ -131,8 +136,9 @@ export class ProjectItem extends JsonModel('ProjectItem', {
   num: opt('num', str),
   logoUrl: opt('logo_url', str),
 }) {
-  chainColorIcon = '';
-  chainName = '';
+  /** Colour icon of the chain, filled by the NFT state. */
+  chainIcon = '';
+  chainDisplayName = '';
 }
 
 export class NftBalance extends JsonModel('NftBalance', {

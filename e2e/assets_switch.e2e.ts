@@ -1,0 +1,76 @@
+// The asset tab after an account switch: the new account's balances and NFTs, nothing of the old one.
+import type { Page } from 'playwright-core';
+import { createWalletClient, http, type Address } from 'viem';
+import { devAccount, devChainFor, fund, testNftAbi, chainPublicClient } from '../dev/chain';
+import { DEV_CHAIN_URL, DEV_ERC721 } from '../dev/config';
+import { APP_URL, openApp, sharedBrowser, testId } from './app_page';
+
+interface Rows {
+  current: string | null;
+  users: string[];
+  wallets: { userId: string; address: string; symbol: string }[];
+}
+
+const browser = sharedBrowser();
+const hook = <T = unknown>(page: Page, js: string) => page.evaluate(`window.__tivoro.test.${js}`) as Promise<T>;
+
+async function mintNft(to: Address) {
+  const wallet = createWalletClient({ chain: devChainFor(DEV_CHAIN_URL), transport: http(DEV_CHAIN_URL) });
+  const hash = await wallet.writeContract({ account: devAccount(0), address: DEV_ERC721.address as Address, abi: testNftAbi, functionName: 'mint', args: [to] });
+  await chainPublicClient(DEV_CHAIN_URL).waitForTransactionReceipt({ hash });
+}
+
+/** The native coin's row text (amount and symbol) once it reads `amount`. */
+async function nativeAmount(page: Page, amount: string) {
+  await page.waitForFunction(
+    (want) => Array.from(document.querySelectorAll('[data-testid^="token-amount-"]')).some((e) => e.textContent === want),
+    `${amount} DEV`,
+    { timeout: 15000 },
+  );
+}
+
+async function nftTab(page: Page) {
+  await page.locator(testId('balance-tab-1')).click();
+}
+
+async function switchTo(page: Page, nick: string) {
+  await page.locator(testId('balance-account-header')).click();
+  await page.waitForSelector(testId('account-dialog'), { state: 'visible' });
+  await page.locator('[data-testid^="sheet-account-"]', { hasText: nick }).click();
+  await page.waitForSelector(testId('account-dialog'), { state: 'detached' });
+  await page.locator(testId('balance-account-header'), { hasText: nick }).waitFor();
+}
+
+test('switching accounts shows the new account’s balances and NFTs and nothing of the old one', async () => {
+  const page = await openApp(browser());
+  await hook(page, 'setTheme("light")');
+  for (const nick of ['Rich', 'Empty']) await hook(page, `registerUser(${JSON.stringify(nick)})`);
+  const { wallets, users } = await hook<Rows>(page, 'walletRows()');
+  const rich = wallets.find((w) => w.userId === users[0])!.address as Address;
+  await fund(rich, '2.25');
+  await mintNft(rich);
+  await mintNft(rich);
+
+  await page.goto(APP_URL);
+  await page.waitForSelector(testId('balance-page'), { state: 'visible' });
+  // "Empty" is current: nothing held
+  await page.locator(testId('balance-account-header'), { hasText: 'Empty' }).waitFor();
+  await nativeAmount(page, '0');
+  await nftTab(page);
+  await page.waitForSelector(testId('nft-empty'), { state: 'visible' });
+
+  await switchTo(page, 'Rich');
+  // the token tab is selected again after a switch
+  await nativeAmount(page, '2.25');
+  await nftTab(page);
+  await page.waitForSelector(testId('nft-card-0'), { state: 'visible' });
+  await page.locator(testId('nft-card-0'), { hasText: '2' }).waitFor();
+
+  await switchTo(page, 'Empty');
+  await nativeAmount(page, '0');
+  expect(await page.getByText('2.25 DEV', { exact: true }).count()).toBe(0);
+  await nftTab(page);
+  await page.waitForSelector(testId('nft-empty'), { state: 'visible' });
+  expect(await page.locator(testId('nft-card-0')).count()).toBe(0);
+  await page.context().close();
+});

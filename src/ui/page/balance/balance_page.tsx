@@ -1,0 +1,140 @@
+// The first tab of the home page: account header, total and shortcuts, and the token, NFT
+// and DeFi tabs under a pinned tab bar.
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+import { Log } from '../../../helper/logger_settings';
+import { QrScan, ZRPageSource } from '../../../helper/qr_scan';
+import { ZRTrack } from '../../../helper/zr_track';
+import { ZrNavigator } from '../../../router/generated_routes';
+import { useNavigator, useRouteId } from '../../../router/zr_navigator';
+import { NftBalanceState } from '../../../state/nft_balance_state';
+import { useReadState, useSelectState } from '../../../state/provider';
+import { TokenBalanceState } from '../../../state/token_balance_state';
+import { useTrackState } from '../../../state/track_state';
+import { UserState } from '../../../state/user_state';
+import { AppbarLeading, AvatarNewImage, kHaloAsset, ValueNotifier, ZrAppBar, ZrIcon, ZrPullToRefresh, ZrText } from '../../../widgets';
+import { TextStyles } from '../../theme/text_styles';
+import { ZRTheme } from '../../theme/zr_theme';
+import { homePageRouteObserver, mainNavigatorKey } from '../home/home_keys';
+import { BalanceScrollController, BalanceTabController, bindControllers } from './balance_controllers';
+import { BalanceHeadArea, BalanceTabBar, useTabIndex } from './balance_head_area';
+import { PageStorageBucket, PageStorageContext } from './widget/brn_expandable_container';
+import { DeFiContent } from './widget/defi_content';
+import { NftContent } from './widget/nft_content';
+import { kAssetPageId } from './widget/token_expand_item';
+import { TokensContent } from './widget/tokens_content';
+import { showAccountDialog } from '../account/account_sheets';
+
+const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+function AccountHeader() {
+  const nick = useSelectState(UserState, (u) => u.userInfo?.nick ?? '');
+  const c = ZRTheme.color;
+  return (
+    <Pressable testID="balance-account-header" accessibilityRole="button" onPress={() => void showAccountDialog(mainNavigatorKey)} style={{ flexDirection: 'row', alignItems: 'center', maxWidth: 260 }}>
+      <AvatarNewImage size={32} radius={12} haloImage={kHaloAsset} isBorder haloInset={6} />
+      <View style={{ marginLeft: 8, flexShrink: 1 }}>
+        <ZrText data={nick} style={[TextStyles.subHeadBold, { color: c.tcPrimary }]} maxLines={1} />
+      </View>
+      <View style={{ marginLeft: 2 }}>
+        <ZrIcon cIconName="assets/svg/arrow-down.svg" size={16} cIconColor={c.tcPrimary} />
+      </View>
+    </Pressable>
+  );
+}
+
+export function BalancePage() {
+  const tokenState = useReadState(TokenBalanceState);
+  const nftState = useReadState(NftBalanceState);
+  const navigator = useNavigator();
+  const rid = useRouteId();
+  const track = useTrackState();
+  const [{ tabs, scroll }] = useState(() => {
+    const made = { tabs: new BalanceTabController(), scroll: new BalanceScrollController() };
+    // other areas select the first tab and scroll to the top through the state
+    bindControllers(tokenState, made.tabs, made.scroll);
+    return made;
+  });
+  const [bucket] = useState(() => new PageStorageBucket());
+  const [pulled] = useState(() => new ValueNotifier(0));
+  const index = useTabIndex(tabs);
+  const c = ZRTheme.color;
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void tokenState.startLoopPrice());
+    return () => cancelAnimationFrame(frame);
+  }, [tokenState]);
+
+  useEffect(() => {
+    const aware = {
+      didPushNext: () => {
+        Log.i('Loop - didPushNext stopLoopPrice');
+        tokenState.stopLoopPrice();
+      },
+      didPopNext: () => {
+        Log.i('Loop - didPopNext startLoopPrice');
+        void tokenState.startLoopPrice();
+      },
+    };
+    homePageRouteObserver.subscribe(aware, rid);
+    return () => homePageRouteObserver.unsubscribe(aware);
+  }, [tokenState, rid]);
+
+  const scan = async () => {
+    if (track) track.click('Scan_code_to_identify_click');
+    else ZRTrack.click(kAssetPageId, 'Scan_code_to_identify_click');
+    ZRTrack.click(kAssetPageId, 'Scan_code_function_click');
+    const result = await QrScan.launch(mainNavigatorKey, { pageSource: ZRPageSource.ZRPSBalancePage });
+    if (!result || tokenState.getAllChainItem().length === 0) return;
+    await delay(500);
+    void ZrNavigator.pushTransferStep1Route(navigator, { scanTransferParams: { address: result.address } });
+  };
+
+  const refresh = async () => {
+    await delay(500);
+    await tokenState.loadTokenBalance({ manual: true });
+    await nftState.initNftBalance();
+    ZRTrack.click(kAssetPageId, 'Pull_down_to_refresh_event_request');
+  };
+
+  const hidden = { display: 'none' } as const;
+  return (
+    <PageStorageContext.Provider value={bucket}>
+      <View testID="balance-page" style={{ flex: 1, backgroundColor: c.colorBg }}>
+        <ZrAppBar
+          title={<AccountHeader />}
+          centerTitle={false}
+          appbarLeading={AppbarLeading.none}
+          actions={[
+            <Pressable key="scan" testID="balance-scan" accessibilityRole="button" onPress={() => void scan()} style={{ paddingHorizontal: 16, height: '100%', justifyContent: 'center' }}>
+              <ZrIcon cIconName="assets/svg/icon-scan-address.svg" size={24} cIconColor={c.tcPrimary} />
+            </Pressable>,
+          ]}
+        />
+        <ZrPullToRefresh onRefresh={refresh} pulledDistance={pulled}>
+          <ScrollView
+            ref={(v) => scroll.attach(v)}
+            testID="balance-scroll"
+            stickyHeaderIndices={[1]}
+            overScrollMode="never"
+            onScroll={(e) => scroll.onScrolled(e.nativeEvent.contentOffset.y)}
+          >
+            <BalanceHeadArea />
+            <BalanceTabBar controller={tabs} />
+            <View>
+              <View style={index === 0 ? null : hidden}>
+                <TokensContent />
+              </View>
+              <View style={index === 1 ? null : hidden}>
+                <NftContent />
+              </View>
+              <View style={index === 2 ? null : hidden}>
+                <DeFiContent />
+              </View>
+            </View>
+          </ScrollView>
+        </ZrPullToRefresh>
+      </View>
+    </PageStorageContext.Provider>
+  );
+}

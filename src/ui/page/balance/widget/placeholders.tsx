@@ -1,0 +1,37 @@
+// Stand-ins for logos that are loading, missing or failed to load.
+import React from 'react';
+import { TextStyle, View } from 'react-native';
+import { ZrText } from '../../../../widgets';
+import { TextStyles } from '../../../theme/text_styles';
+import { ZRTheme } from '../../../theme/zr_theme';
+
+/** A 32 × 32 circle with the text in one shrinking line. */
+export function TokenPlaceholder({ text, testID = 'token-placeholder' }: { text: string; testID?: string }) {
+  const c = ZRTheme.color;
+  return (
+    <View
+      testID={testID}
+      style={{ width: 32, height: 32, borderRadius: 16, overflow: 'hidden', backgroundColor: c.colorFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 }}
+    >
+      <ZrText data={text} style={[TextStyles.caption2, { color: c.tcSecondary }]} textAlign="center" maxLines={1} scaleStyle={{ minFontSize: 4 }} />
+    </View>
+  );
+}
+
+export interface RectanglePlaceholderProps {
+  name: string;
+  width: number;
+  height: number;
+  style?: TextStyle;
+  testID?: string;
+}
+
+/** A square-cornered box with the name centred in one shrinking line. */
+export function RectanglePlaceholder({ name, width, height, style, testID = 'rectangle-placeholder' }: RectanglePlaceholderProps) {
+  const c = ZRTheme.color;
+  return (
+    <View testID={testID} style={{ width, height, backgroundColor: c.colorFill, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+      <ZrText data={name} style={style ?? [TextStyles.caption2, { color: c.tcSecondary }]} textAlign="center" maxLines={1} scaleStyle={{ minFontSize: 4 }} />
+    </View>
+  );
+}

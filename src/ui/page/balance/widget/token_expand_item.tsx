@@ -1,0 +1,247 @@
+// One token of the asset list, merged over its chains; a token on several chains opens into
+// one row per chain.
+import React, { useEffect, useReducer, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { S } from '../../../../generated/l10n';
+import { CurrencyHelper } from '../../../../helper/currency_helper';
+import { Log } from '../../../../helper/logger_settings';
+import { StrExt } from '../../../../helper/str_ext';
+import { Utility } from '../../../../helper/utility';
+import { ZRTrack } from '../../../../helper/zr_track';
+import { ChainManager } from '../../../../models/chain_manager';
+import type { ZrRoute } from '../../../../router/route_types';
+import { useNavigator, type NavigatorHandle } from '../../../../router/zr_navigator';
+import { useReadState, useWatchState } from '../../../../state/provider';
+import { ServerConfigState } from '../../../../state/server_config_state';
+import { TokenBalanceState } from '../../../../state/token_balance_state';
+import { Toast, ZrIcon, ZrNetworkImage, ZrText } from '../../../../widgets';
+import { TextStyles } from '../../../theme/text_styles';
+import { ZRTheme } from '../../../theme/zr_theme';
+import { mainNavigatorKey } from '../../home/home_keys';
+import type { ChainItem, TokenItem } from '../balance_types';
+import { BrnExpandableContainerController, BrnExpandableContainerWidget } from './brn_expandable_container';
+import { ChainIcon } from './chain_icon';
+import { TokenPlaceholder } from './placeholders';
+import { changeText, IgnoreCustomTokenDialog, kRowHeight, RowDivider, SupportChainIcons, TxInProgress } from './token_row_parts';
+
+export const kAssetPageId = 'W1Asset_page';
+export const kTokenDetailRoute = '/HomePage/balance/tokenDetailList';
+const kMasked = '***';
+
+function click(elementId: string, otherProperties?: Record<string, string>): void {
+  try {
+    ZRTrack.click(kAssetPageId, elementId, { otherProperties });
+  } catch (e) {
+    Log.e(e);
+  }
+}
+
+function sheetRoute(build: () => React.ReactElement): ZrRoute {
+  return { settings: { name: '/IgnoreCustomTokenDialog' }, kind: 'slideDialog', trackId: null, build };
+}
+
+function RemovalSheet({ onConfirm }: { onConfirm: () => void }) {
+  const navigator = useNavigator();
+  return (
+    <View style={{ flex: 1, justifyContent: 'flex-end', backgroundColor: ZRTheme.color.overlay }}>
+      <Pressable testID="ignore-token-barrier" style={StyleSheet.absoluteFill} onPress={() => navigator.pop()} accessible={false} />
+      <IgnoreCustomTokenDialog onConfirm={onConfirm} onCancel={() => {}} />
+    </View>
+  );
+}
+
+/** Asks, on the root navigator, whether to drop the token's entry of one chain; the backend decides. */
+export function removeFavToken(o: { state: TokenBalanceState; serverConfig: ServerConfigState; chain: string; address: string; symbol: string; root?: NavigatorHandle }): void {
+  const { state, serverConfig, chain, address, symbol } = o;
+  const onConfirm = async () => {
+    const result = await state.removeUserCustomerCoin(chain, address);
+    if (result === 'success') {
+      Toast.showZrSuccess(S.current.delete_success);
+      void serverConfig.fetchUserTokens();
+    } else if (result) {
+      Toast.showZrError(result);
+    }
+    click('delete_a_single_token_Click', { symbol_: symbol, Chain_Network: chain });
+  };
+  void (o.root ?? mainNavigatorKey).push(sheetRoute(() => <RemovalSheet onConfirm={() => void onConfirm()} />));
+}
+
+function TokenLogo({ token, symbol }: { token: TokenItem | undefined; symbol: string }) {
+  const placeholder = () => <TokenPlaceholder text={symbol} />;
+  return (
+    <View style={{ width: 32, height: 32, borderRadius: 16, overflow: 'hidden' }}>
+      <ZrNetworkImage url={token?.logoUrl ?? ''} width={32} height={32} placeholder={placeholder} errorWidget={placeholder} />
+    </View>
+  );
+}
+
+/** The label of a chain entry: the chain's name for the native coin, else the token standard. */
+export function chainLabel(item: ChainItem, tokenName: string): string {
+  if (item.isMainCoin) return ChainManager.instance.findChainInfo(item.chain)?.name ?? tokenName;
+  return (item.protocol ?? '').toUpperCase();
+}
+
+export function TokenExpandItem({ index }: { index: number }) {
+  const state = useWatchState(TokenBalanceState);
+  const serverConfig = useReadState(ServerConfigState);
+  const navigator = useNavigator();
+  const [controller] = useState(() => new BrnExpandableContainerController());
+  const [, rebuild] = useReducer((x: number) => x + 1, 0);
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  const list = state.tokenBalance?.tokenList;
+  const token = list ? list[index] : undefined;
+  const tokenSymbol = token?.symbol ?? '';
+  const tokenName = token?.name ?? '';
+  const show = state.isShowBalance;
+  const chains: ChainItem[] = token?.data ?? [];
+  const multi = token?.isMultiChain ?? false;
+  if (token && !multi && state.isTokenExpand(token.name)) state.changeTokenExpand(token.name, false);
+  const storedOpen = () => (token ? state.isTokenExpand(token.name) : false);
+  const open = storedOpen();
+
+  // the container follows the flag kept for the token now at this position
+  useEffect(() => {
+    if (open) controller.expand();
+    else controller.collapse();
+  });
+
+  if (list && index >= list.length) return <View testID={`token-row-${index}`} style={{ width: 0, height: 0 }} />;
+
+  const c = ZRTheme.color;
+  const amountText = show ? `${StrExt.toThousandAmountFormat(token?.totalAmount ?? '')} ${tokenSymbol}` : kMasked;
+  const openDetail = (chain: ChainItem | undefined) => {
+    void navigator.pushNamed(kTokenDetailRoute, [token, chain]);
+    click('Token_Asset_Click', { tokenName: tokenSymbol, chain: chain?.chain ?? '' });
+  };
+  const remove = (chain: ChainItem) =>
+    removeFavToken({ state, serverConfig, chain: chain.chain ?? '', address: chain.address ?? '', symbol: tokenSymbol });
+  const flip = () => {
+    controller.toggle();
+    if (token) state.changeTokenExpand(token.name, !state.isTokenExpand(token.name));
+    rebuild();
+  };
+
+  const closedHeader = () => {
+    const hasPrice = !CurrencyHelper.isNoPrice(token?.price);
+    const change = changeText({ priceFloatText: token?.priceFloatText, isPriceUp: token?.isPriceUp });
+    return (
+      <Pressable
+        testID={`token-header-${index}`}
+        onPress={() => {
+          if (multi) {
+            flip();
+            click('Aggregate_Asset_Clicks', { symbol_: tokenSymbol });
+          } else {
+            openDetail(chains[0]);
+          }
+        }}
+        onLongPress={() => {
+          if (!multi && chains.length > 0) remove(chains[0]);
+        }}
+      >
+        <View style={{ height: kRowHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 }}>
+          <TokenLogo token={token} symbol={tokenSymbol} />
+          <View style={{ flex: 1, marginLeft: 16 }}>
+            <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+              <View style={{ flexShrink: 1 }}>
+                <ZrText data={Utility.toCharacterBreakStr(tokenName)} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} maxLines={1} overflow="ellipsis" />
+              </View>
+              {chains.length > 1 ? (
+                <View style={{ marginLeft: 4 }}>
+                  <SupportChainIcons testID={`token-chains-${index}`} chains={chains} />
+                </View>
+              ) : null}
+              {multi ? (
+                <View testID={`token-expand-${index}`}>
+                  <ZrIcon cIconName="assets/svg/icon-arrow-expand.svg" size={16} cIconColor={c.tcSecondary} />
+                </View>
+              ) : null}
+              <View style={{ flex: 1, minWidth: 8 }} />
+              <ZrText testID={`token-amount-${index}`} data={amountText} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} maxLines={1} />
+            </View>
+            {hasPrice ? (
+              <View testID={`token-second-line-${index}`} style={{ flexDirection: 'row', alignItems: 'center', marginTop: 4 }}>
+                <ZrText testID={`token-price-${index}`} data={token?.price ? CurrencyHelper.covertMoney(token.price) : ''} style={[TextStyles.footnote, { color: c.tcSecondary }]} maxLines={1} />
+                <ZrText
+                  testID={`token-change-${index}`}
+                  data={change}
+                  style={[TextStyles.footnote, { marginLeft: 6, color: token?.isPriceUp ? c.tcRise : c.tcFall }]}
+                  maxLines={1}
+                />
+                <View style={{ flex: 1, minWidth: 8 }} />
+                <ZrText testID={`token-value-${index}`} data={show ? CurrencyHelper.covertMoney(token?.totalValue ?? '') : kMasked} style={[TextStyles.footnote, { color: c.tcSecondary }]} maxLines={1} />
+              </View>
+            ) : null}
+          </View>
+          <TxInProgress testID={`token-pending-${index}`} show={token?.hasTxInProgress ?? false} />
+        </View>
+        <RowDivider />
+      </Pressable>
+    );
+  };
+
+  const openHeader = () => (
+    <Pressable testID={`token-header-${index}`} onPress={flip}>
+      <View style={{ height: kRowHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 }}>
+        <TokenLogo token={token} symbol={tokenSymbol} />
+        <View style={{ flex: 1, marginLeft: 16, flexDirection: 'row', alignItems: 'center' }}>
+          <View style={{ flexShrink: 1 }}>
+            <ZrText data={tokenName} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} maxLines={1} />
+          </View>
+          <View style={{ flex: 1, minWidth: 8 }} />
+          <ZrText testID={`token-amount-${index}`} data={amountText} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} maxLines={1} />
+          <View testID={`token-hide-${index}`} style={{ marginLeft: 4 }}>
+            <ZrIcon cIconName="assets/svg/icon-arrow-hide.svg" size={16} cIconColor={c.tcSecondary} />
+          </View>
+        </View>
+      </View>
+      <RowDivider />
+    </Pressable>
+  );
+
+  const chainRows = multi ? (
+    <View>
+      {chains.map((chain, i) => (
+        <Pressable key={`${chain.chain}-${chain.address}-${i}`} testID={`token-chain-${index}-${i}`} onPress={() => openDetail(chain)} onLongPress={() => remove(chain)}>
+          <View style={{ height: kRowHeight, flexDirection: 'row', alignItems: 'center', paddingLeft: 64, paddingRight: 16 }}>
+            <ChainIcon path={chain.chainIcon ?? ''} size={24} />
+            <View style={{ flex: 1, marginLeft: 8 }}>
+              <ZrText data={chainLabel(chain, tokenName)} style={[TextStyles.footnote, { color: c.tcPrimary }]} maxLines={1} />
+            </View>
+            <View style={{ alignItems: 'flex-end' }}>
+              <ZrText
+                testID={`token-chain-amount-${index}-${i}`}
+                data={show ? `${StrExt.toThousandAmountFormat(chain.balance ?? '')} ${tokenSymbol}` : kMasked}
+                style={[TextStyles.footnoteMedium, { color: c.tcPrimary }]}
+                maxLines={1}
+              />
+              <ZrText
+                testID={`token-chain-value-${index}-${i}`}
+                data={show ? CurrencyHelper.covertMoney(chain.value ?? '') : kMasked}
+                style={[TextStyles.caption1, { color: c.tcSecondary, marginTop: 4 }]}
+                maxLines={1}
+              />
+            </View>
+            <TxInProgress testID={`token-chain-pending-${index}-${i}`} show={chain.hasPending ?? false} />
+          </View>
+          <RowDivider />
+        </Pressable>
+      ))}
+    </View>
+  ) : undefined;
+
+  return (
+    <View testID={`token-row-${index}`}>
+      <BrnExpandableContainerWidget
+        testID={`token-container-${index}`}
+        storageKey={`token-${index}`}
+        initiallyExpanded={open}
+        controller={controller}
+        body={chainRows}
+        onExpansionChanged={() => {}}
+        headerBuilder={() => (storedOpen() && multi ? openHeader() : closedHeader())}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,109 @@
+// Pieces of the token row: the chain-icon strip, the change text, the in-progress dot, the
+// add-token entry and the removal sheet.
+import React from 'react';
+import { Pressable, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useS } from '../../../../generated/use_s';
+import { useNavigator } from '../../../../router/zr_navigator';
+import { ZrIcon, ZrText } from '../../../../widgets';
+import { TextStyles } from '../../../theme/text_styles';
+import { ThemeMode, ZRTheme } from '../../../theme/zr_theme';
+import type { ChainItem, TokenItem } from '../balance_types';
+import { ChainIcon } from './chain_icon';
+
+export const kRowHeight = 75;
+export const kDividerHeight = 2;
+/** A token row with its divider; the list's placeholders have the same height. */
+export const kTokenRowExtent = kRowHeight + kDividerHeight;
+
+const kMoreIcon = 'net-more.svg';
+
+/** Paths and offsets of the overlapping chain icons, and the strip's width; none for one chain. */
+export function supportChainIcons(chains: readonly ChainItem[], mode: ThemeMode = ZRTheme.currentMode): { icons: { path: string; left: number }[]; width: number } | null {
+  if (chains.length <= 1) return null;
+  const paths = chains.length >= 4 ? [...chains.slice(0, 3).map((c) => c.chainIcon), `assets/${mode === ThemeMode.light ? 'svg' : 'svg_dark'}/${kMoreIcon}`] : chains.map((c) => c.chainIcon);
+  return { icons: paths.map((path, i) => ({ path: path ?? '', left: 12 * i })), width: 12 * paths.length + 4 };
+}
+
+export function SupportChainIcons({ chains, testID }: { chains: readonly ChainItem[]; testID?: string }) {
+  const strip = supportChainIcons(chains);
+  if (!strip) return null;
+  return (
+    <View testID={testID} style={{ width: strip.width, height: 16 }}>
+      {strip.icons.map((icon, i) => (
+        <View key={i} testID={testID ? `${testID}-${icon.path.endsWith(kMoreIcon) ? 'more' : i}` : undefined} style={{ position: 'absolute', left: icon.left, top: 0 }}>
+          <ChainIcon path={icon.path} size={16} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** "+1.20%" while rising, "-0.50%" otherwise, "" without a change. */
+export function changeText(token: Pick<TokenItem, 'priceFloatText' | 'isPriceUp'>): string {
+  if (token.priceFloatText === undefined || token.priceFloatText === null) return '';
+  return `${token.isPriceUp ? '+' : ''}${token.priceFloatText}%`;
+}
+
+export function TxInProgress({ show, testID }: { show: boolean; testID?: string }) {
+  if (!show) return null;
+  return <View testID={testID} style={{ width: 6, height: 6, borderRadius: 3, marginLeft: 8, backgroundColor: ZRTheme.color.colorInfo }} />;
+}
+
+export function RowDivider({ inset = 64 }: { inset?: number }) {
+  return (
+    <View style={{ height: kDividerHeight, justifyContent: 'center', paddingLeft: inset }}>
+      <View style={{ height: 0.5, backgroundColor: ZRTheme.color.colorLine }} />
+    </View>
+  );
+}
+
+export function AddCustomToken({ onTap, title }: { onTap: () => void; title: string }) {
+  const c = ZRTheme.color;
+  return (
+    <Pressable testID="add-custom-token" accessibilityRole="button" onPress={onTap}>
+      <View style={{ height: kRowHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 }}>
+        <View style={{ width: 32, height: 32, alignItems: 'center', justifyContent: 'center' }}>
+          <ZrIcon cIconName="assets/svg/icon-plus.svg" size={24} cIconColor={c.colorPrimary} />
+        </View>
+        <View style={{ marginLeft: 16, flex: 1 }}>
+          <ZrText data={title} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} maxLines={1} />
+        </View>
+      </View>
+      <RowDivider />
+    </Pressable>
+  );
+}
+
+export function IgnoreCustomTokenDialog({ onConfirm, onCancel }: { onConfirm: () => void; onCancel: () => void }) {
+  const s = useS();
+  const navigator = useNavigator();
+  const c = ZRTheme.color;
+  // the confirm action is started, not awaited: the sheet closes before it ends
+  const confirm = () => {
+    onConfirm();
+    navigator.pop();
+  };
+  const cancel = () => {
+    onCancel();
+    navigator.pop();
+  };
+  const line = <View style={{ height: 0.5, backgroundColor: c.colorLine }} />;
+  return (
+    <View testID="ignore-token-dialog" style={{ backgroundColor: c.colorBgPopup, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' }}>
+      <SafeAreaView edges={['bottom']}>
+        <View style={{ height: 48, alignItems: 'center', justifyContent: 'center' }}>
+          <ZrText data={s.custom_token_delete_title} style={[TextStyles.footnote, { color: c.tcSecondary }]} />
+        </View>
+        {line}
+        <Pressable testID="ignore-token-delete" accessibilityRole="button" onPress={confirm} style={{ height: 56, alignItems: 'center', justifyContent: 'center' }}>
+          <ZrText data={s.delete} style={[TextStyles.subHeadMedium, { color: c.colorError }]} />
+        </Pressable>
+        {line}
+        <Pressable testID="ignore-token-cancel" accessibilityRole="button" onPress={cancel} style={{ height: 56, alignItems: 'center', justifyContent: 'center' }}>
+          <ZrText data={s.cancel} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} />
+        </Pressable>
+      </SafeAreaView>
+    </View>
+  );
+}

@@ -1,0 +1,51 @@
+// The token tab: loading, error, or the token rows, the add-token entry and empty rows up to ten.
+import React from 'react';
+import { View } from 'react-native';
+import { useS } from '../../../../generated/use_s';
+import { ZRTrack } from '../../../../helper/zr_track';
+import { PageStatus } from '../../../../state/page_status';
+import { useWatchState } from '../../../../state/provider';
+import { TokenBalanceState } from '../../../../state/token_balance_state';
+import { ErrorStateWidget, LoadingWidget } from '../../../../widgets';
+import { mainNavigatorKey } from '../../home/home_keys';
+import { AddCustomToken, kTokenRowExtent } from './token_row_parts';
+import { kAssetPageId, TokenExpandItem } from './token_expand_item';
+
+/** Rows of the list for n tokens: the tokens, the add-token entry, then empty rows up to ten. */
+export function tokenRowCount(n: number): number {
+  return Math.max(n + 1, 10);
+}
+
+export function TokensContent() {
+  const s = useS();
+  const state = useWatchState(TokenBalanceState);
+  if (state.pageStatus === PageStatus.firstLoading) {
+    return (
+      <View testID="tokens-loading" style={{ height: 240, alignItems: 'center', justifyContent: 'center' }}>
+        <LoadingWidget />
+      </View>
+    );
+  }
+  if (state.pageStatus === PageStatus.networkError) {
+    return (
+      <ErrorStateWidget
+        onRefresh={() => {
+          state.changePageStatus();
+          void state.loadTokenBalance();
+        }}
+      />
+    );
+  }
+  const n = state.tokenBalance?.tokenList?.length ?? 0;
+  const addTokens = () => {
+    ZRTrack.click(kAssetPageId, 'Add_tokens');
+    void mainNavigatorKey.pushNamed('/AddToken').then(() => void state.loadTokenBalance());
+  };
+  const rows: React.ReactNode[] = [];
+  for (let i = 0; i < tokenRowCount(n); i++) {
+    if (i < n) rows.push(<TokenExpandItem key={`token-${i}`} index={i} />);
+    else if (i === n) rows.push(<AddCustomToken key="add" title={s.add_more_tokens} onTap={addTokens} />);
+    else rows.push(<View key={`empty-${i}`} testID="token-empty-row" style={{ height: kTokenRowExtent }} />);
+  }
+  return <View testID="tokens-content">{rows}</View>;
+}
