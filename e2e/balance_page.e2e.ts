@@ -84,6 +84,8 @@ test('tokens by value with the total, a token on four chains, masking, and the N
   await page.locator(testId('token-header-1')).click();
   await page.waitForSelector(testId('token-chain-1-3'), { state: 'visible' });
   expect(await text(page, 'token-chain-amount-1-0')).toBe('120 USDT');
+  // the chain rows are in the tree before the opening animation ends
+  await page.waitForTimeout(500);
   await shot(page, 'balance_token_open');
 
   await page.locator(testId('balance-eye')).click();
