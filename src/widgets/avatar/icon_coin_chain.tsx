@@ -1,22 +1,9 @@
-// A coin's logo with the badge of its chain, and the symbol placeholder of a coin logo.
+// A coin's logo with the badge of its chain.
 import React from 'react';
 import { View } from 'react-native';
-import { ZRTheme } from '../../ui/theme/zr_theme';
 import { ZrIcon } from '../common/zr_icon';
 import { ZrNetworkImage } from '../common/zr_network_image';
-import { ZrText } from '../common/zr_text';
-
-/** A 32 × 32 round box on `colorFill` with the symbol, shrunk to fit one line. */
-export function TokenPlaceholder({ symbol, testID = 'token-placeholder' }: { symbol: string; testID?: string }) {
-  return (
-    <View
-      testID={testID}
-      style={{ width: 32, height: 32, borderRadius: 16, overflow: 'hidden', backgroundColor: ZRTheme.color.colorFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 }}
-    >
-      <ZrText data={symbol} style={{ fontSize: 10, fontWeight: '400', color: ZRTheme.color.tcPrimary }} textAlign="center" maxLines={1} scaleStyle={{ minFontSize: 4 }} />
-    </View>
-  );
-}
+import { TokenPlaceholder } from './placeholders';
 
 export interface IconCoinChainProps {
   iconUrl: string;
@@ -30,7 +17,7 @@ export interface IconCoinChainProps {
 }
 
 export function IconCoinChain({ iconUrl, symbol, chainIcon, type, boxSize = { width: 32, height: 32 }, chainIconSize = 16, testID = 'icon-coin-chain' }: IconCoinChainProps) {
-  const placeholder = () => <TokenPlaceholder symbol={symbol} />;
+  const placeholder = () => <TokenPlaceholder text={symbol} />;
   return (
     <View testID={testID} style={{ width: boxSize.width, height: boxSize.height }}>
       <View style={{ width: 32, height: 32, borderRadius: 16, overflow: 'hidden' }}>

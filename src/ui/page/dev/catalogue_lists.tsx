@@ -40,7 +40,7 @@ function Images() {
         <AvatarNewImage useUrl url="not-a-web-address" size={48} radius={12} isBorder haloInset={6} />
         <AvatarNewImage useUrl url="not-a-web-address" size={32} radius={4} isBorder haloInset={5.12} haloImage={kHaloAsset} />
         <CustomAvatarImage size={56} url="" />
-        <ZrNetworkImage url="" width={48} height={48} placeholder={() => <TokenPlaceholder symbol="IMG" />} />
+        <ZrNetworkImage url="" width={48} height={48} placeholder={() => <TokenPlaceholder text="IMG" />} />
       </Row>
       <Label text="Coins with chain badges" />
       <Row>

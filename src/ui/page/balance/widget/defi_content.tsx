@@ -10,13 +10,12 @@ import { AddressHelper } from '../../../../state/address_helper';
 import { DeFiBalanceState } from '../../../../state/defi_balance_state';
 import { PageStatus } from '../../../../state/page_status';
 import { useWatchState } from '../../../../state/provider';
-import { ErrorStateWidget, PrimaryButton, SkeletonCell, ZrIcon, ZrNetworkImage, ZrText } from '../../../../widgets';
+import { ErrorStateWidget, PrimaryButton, RectanglePlaceholder, SkeletonCell, ZrIcon, ZrNetworkImage, ZrText } from '../../../../widgets';
 import { TextStyles } from '../../../theme/text_styles';
 import { ThemeMode, ZRTheme } from '../../../theme/zr_theme';
 import { mainNavigatorKey } from '../../home/home_keys';
 import type { DeFiProject } from '../balance_types';
 import { ChainIcon } from './chain_icon';
-import { RectanglePlaceholder } from './placeholders';
 import { RowDivider } from './token_row_parts';
 
 export const kDeFiPageId = 'W1DeFi_page';

@@ -2,10 +2,9 @@
 import React, { useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 import { useS } from '../../../../generated/use_s';
-import { kPicEmptyNft, PrimaryButton, SkeletonLogo, SvgAsset, ZrAsset, ZrIcon, ZrNetworkImage, ZrText } from '../../../../widgets';
+import { kPicEmptyNft, PrimaryButton, SkeletonLogo, SvgAsset, TokenPlaceholder, ZrAsset, ZrIcon, ZrNetworkImage, ZrText } from '../../../../widgets';
 import { TextStyles } from '../../../theme/text_styles';
 import { ZRTheme } from '../../../theme/zr_theme';
-import { TokenPlaceholder } from './placeholders';
 
 export const kCheckmarkFullBorder = 'assets/svg/checkmark-fill-full-border.svg';
 export const kPicEmptyNftImage = 'assets/images/pic_empty_nft.png';

@@ -14,14 +14,13 @@ import { useNavigator, type NavigatorHandle } from '../../../../router/zr_naviga
 import { useReadState, useWatchState } from '../../../../state/provider';
 import { ServerConfigState } from '../../../../state/server_config_state';
 import { TokenBalanceState } from '../../../../state/token_balance_state';
-import { Toast, ZrIcon, ZrNetworkImage, ZrText } from '../../../../widgets';
+import { Toast, TokenPlaceholder, ZrIcon, ZrNetworkImage, ZrText } from '../../../../widgets';
 import { TextStyles } from '../../../theme/text_styles';
 import { ZRTheme } from '../../../theme/zr_theme';
 import { mainNavigatorKey } from '../../home/home_keys';
 import type { ChainItem, TokenItem } from '../balance_types';
 import { BrnExpandableContainerController, BrnExpandableContainerWidget } from './brn_expandable_container';
 import { ChainIcon } from './chain_icon';
-import { TokenPlaceholder } from './placeholders';
 import { changeText, IgnoreCustomTokenDialog, kRowHeight, RowDivider, SupportChainIcons, TxInProgress } from './token_row_parts';
 
 export const kAssetPageId = 'W1Asset_page';

@@ -1,9 +1,9 @@
 // Stand-ins for logos that are loading, missing or failed to load.
 import React from 'react';
 import { TextStyle, View } from 'react-native';
-import { ZrText } from '../../../../widgets';
-import { TextStyles } from '../../../theme/text_styles';
-import { ZRTheme } from '../../../theme/zr_theme';
+import { TextStyles } from '../../ui/theme/text_styles';
+import { ZRTheme } from '../../ui/theme/zr_theme';
+import { ZrText } from '../common/zr_text';
 
 /** A 32 × 32 circle with the text in one shrinking line. */
 export function TokenPlaceholder({ text, testID = 'token-placeholder' }: { text: string; testID?: string }) {
