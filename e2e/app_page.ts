@@ -40,3 +40,12 @@ export async function openHome(browser: Browser, query = ''): Promise<Page> {
   await page.waitForSelector(testId('home-page'), { state: 'attached' });
   return page;
 }
+
+/** Waits until a token row of the asset tab reads `amount` of the development chain's coin. */
+export async function waitForCoinAmount(page: Page, amount: string, timeout = 15000): Promise<void> {
+  await page.waitForFunction(
+    (want) => Array.from(document.querySelectorAll('[data-testid^="token-amount-"]')).some((e) => e.textContent === want),
+    `${amount} DEV`,
+    { timeout },
+  );
+}

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { createWalletClient, http, type Address } from 'viem';
 import { devAccount, devChainFor, fund, testNftAbi, chainPublicClient } from '../dev/chain';
 import { DEV_CHAIN_URL, DEV_ERC721 } from '../dev/config';
-import { APP_URL, openApp, sharedBrowser, testId } from './app_page';
+import { APP_URL, openApp, sharedBrowser, testId, waitForCoinAmount } from './app_page';
 
 interface Rows {
   current: string | null;
@@ -18,15 +18,6 @@ async function mintNft(to: Address) {
   const wallet = createWalletClient({ chain: devChainFor(DEV_CHAIN_URL), transport: http(DEV_CHAIN_URL) });
   const hash = await wallet.writeContract({ account: devAccount(0), address: DEV_ERC721.address as Address, abi: testNftAbi, functionName: 'mint', args: [to] });
   await chainPublicClient(DEV_CHAIN_URL).waitForTransactionReceipt({ hash });
-}
-
-/** The native coin's row text (amount and symbol) once it reads `amount`. */
-async function nativeAmount(page: Page, amount: string) {
-  await page.waitForFunction(
-    (want) => Array.from(document.querySelectorAll('[data-testid^="token-amount-"]')).some((e) => e.textContent === want),
-    `${amount} DEV`,
-    { timeout: 15000 },
-  );
 }
 
 async function nftTab(page: Page) {
@@ -55,19 +46,19 @@ test('switching accounts shows the new account’s balances and NFTs and nothing
   await page.waitForSelector(testId('balance-page'), { state: 'visible' });
   // "Empty" is current: nothing held
   await page.locator(testId('balance-account-header'), { hasText: 'Empty' }).waitFor();
-  await nativeAmount(page, '0');
+  await waitForCoinAmount(page, '0');
   await nftTab(page);
   await page.waitForSelector(testId('nft-empty'), { state: 'visible' });
 
   await switchTo(page, 'Rich');
   // the token tab is selected again after a switch
-  await nativeAmount(page, '2.25');
+  await waitForCoinAmount(page, '2.25');
   await nftTab(page);
   await page.waitForSelector(testId('nft-card-0'), { state: 'visible' });
   await page.locator(testId('nft-card-0'), { hasText: '2' }).waitFor();
 
   await switchTo(page, 'Empty');
-  await nativeAmount(page, '0');
+  await waitForCoinAmount(page, '0');
   expect(await page.getByText('2.25 DEV', { exact: true }).count()).toBe(0);
   await nftTab(page);
   await page.waitForSelector(testId('nft-empty'), { state: 'visible' });

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import en from '../src/generated/intl/messages_en.json';
 import type { Address } from 'viem';
 import { fund } from '../dev/chain';
-import { openApp, sharedBrowser, testId } from './app_page';
+import { openApp, sharedBrowser, testId, waitForCoinAmount } from './app_page';
 
 const OUT = join(__dirname, '..', 'docs', 'onboarding');
 const KNOWN = `${'abandon '.repeat(11)}about`;
@@ -42,15 +42,6 @@ async function dismissReminder(page: Page) {
     await later.click();
     await page.waitForTimeout(300);
   }
-}
-
-/** Waits until a token row reads `amount` of the development chain's coin. */
-async function coinAmount(page: Page, amount: string, timeout = 15000) {
-  await page.waitForFunction(
-    (want) => Array.from(document.querySelectorAll('[data-testid^="token-amount-"]')).some((e) => e.textContent === want),
-    `${amount} DEV`,
-    { timeout },
-  );
 }
 
 async function typeCode(page: Page, code: string) {
@@ -179,10 +170,10 @@ test('a new wallet: welcome, create, terms, passcode set and confirmed, backup o
   expect(address).toMatch(/^0x[0-9a-f]{40}$/);
   await page.waitForSelector(testId('balance-page'), { state: 'visible' });
   await page.locator(testId('balance-account-header')).waitFor();
-  await coinAmount(page, '0');
+  await waitForCoinAmount(page, '0');
   await fund(address as Address, '1.5');
   const funded = Date.now();
-  await coinAmount(page, '1.5', 11000);
+  await waitForCoinAmount(page, '1.5', 11000);
   expect(Date.now() - funded).toBeLessThan(11000);
   await shot(page, 'home_funded');
 
