@@ -5,14 +5,14 @@ import { ZrDateBase } from './data/local/zr_date_base';
 import { Log } from './helper/logger_settings';
 import { SystemUIHelper } from './helper/system_ui_helper';
 import { ChainManager } from './models/chain_manager';
-import { AppLanguageHelper } from './state/app_locale_state';
+import { AppLanguageHelper } from './state/shell/app_locale_state';
 import { bindGlobalStore } from './state/global_store';
 import { bindUserStore } from './state/user_store';
 import type { StateRegistry } from './state/provider';
 import { runStartup } from './startup';
 import { AppsFlyerHelper } from './helper/apps_flyer_helper';
-import { DevPanelTools } from './state/dev_panel_tools';
-import { initFirebase as firebaseInit, initFirebaseOnBackgroundMessage as firebaseBackgroundInit } from './state/firebase_helper';
+import { DevPanelTools } from './state/dev/dev_panel_tools';
+import { initFirebase as firebaseInit, initFirebaseOnBackgroundMessage as firebaseBackgroundInit } from './state/shell/firebase_helper';
 import { createAppStates } from './app_states';
 
 let started = false;

@@ -1,6 +1,6 @@
 import { SwapParams } from '../models/swap_params';
 import { TokenInfo } from '../models/token_info';
-import { PasscodeParams } from '../state/passcode_params';
+import { PasscodeParams } from '../state/account/passcode_params';
 import { bindUserStore } from '../state/user_store';
 import { ReceiveSelectCoinPageParams, RouterParamsHelper, ZrNavigator } from './generated_routes';
 import { NavigatorHelper } from './navigator_helper';

@@ -16,7 +16,7 @@ import { NotificationSettingPage } from '../ui/page/settings/notification_settin
 import { ImportCloudPage } from '../ui/page/backup/import_cloud_page';
 import { SelectCloudPage } from '../ui/page/backup/select_cloud_page';
 import type { BackupParams } from '../models/backup_params';
-import type { CloudItem } from '../state/cloud_storage_state';
+import type { CloudItem } from '../state/backup/cloud_storage_state';
 import { HomePage } from '../ui/page/home/home_page';
 import { PendingPage } from '../ui/page/common/pending_page';
 import { BackupMnemonic, ShowMnemonic } from '../ui/page/backup/mnemonic_reveal';

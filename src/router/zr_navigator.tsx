@@ -4,7 +4,7 @@ import { createNavigationContainerRef, StackActions, type NavigationState, type 
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import React, { createContext, useContext, useEffect, useMemo } from 'react';
 import { DeviceHelper } from '../helper/device_helper';
-import { TrackScope } from '../state/track_state';
+import { TrackScope } from '../state/shell/track_state';
 import { RebuildContext } from './rebuild';
 import { RouteObserver } from './route_observer';
 import type { RouteKind, RouteSettings, ZrRoute } from './route_types';

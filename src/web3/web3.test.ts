@@ -5,7 +5,7 @@ import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { startChain, type ChainNode } from '../../dev/chain';
 import { Log } from '../helper/logger_settings';
 import { kNodeCallTimeoutMs, RpcClientError, RpcError, RpcJsonClient, RpcJsonException } from './rpc_client';
-import { startNodeServers, type NodeServers } from './test_node_servers';
+import { startNodeServers, type NodeServers } from './testing/test_node_servers';
 import { kGasLimitErrorMessage, kNonceErrorMessage, Node, ZrWeb3 } from './web3';
 import { Web3Manager } from './web3_manager';
 

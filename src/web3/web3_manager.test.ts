@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { startChain, type ChainNode } from '../../dev/chain';
-import { closedPortUrl, startNodeServers, waitFor, type NodeServers } from './test_node_servers';
+import { closedPortUrl, startNodeServers, waitFor, type NodeServers } from './testing/test_node_servers';
 import { InspectInfo, Node } from './web3';
 import { Web3Manager } from './web3_manager';
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { UserInfo } from '../../models/user_info';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { StateRegistry, StatesProvider } from '../../state/provider';
-import { UserState } from '../../state/user_state';
+import { UserState } from '../../state/account/user_state';
 import { AvatarNewImage } from './avatar';
 import { IconCoinChain } from './icon_coin_chain';
 

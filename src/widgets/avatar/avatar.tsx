@@ -1,7 +1,7 @@
 // User avatars: the current user's (or a given) picture, plain or inside a halo frame.
 import React from 'react';
 import { Image, View } from 'react-native';
-import { UserState } from '../../state/user_state';
+import { UserState } from '../../state/account/user_state';
 import { useSelectState } from '../../state/provider';
 import { withOpacity } from '../../ui/theme/zr_color';
 import { ZRTheme } from '../../ui/theme/zr_theme';

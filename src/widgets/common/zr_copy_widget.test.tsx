@@ -6,7 +6,7 @@ import { ClipboardHelper } from '../../helper/clipboard_helper';
 import { ZRTrack } from '../../helper/zr_track';
 import { clipboard } from '../../platform/clipboard';
 import { createNodeClipboard } from '../../platform/clipboard/clipboard.node';
-import { TrackScope } from '../../state/track_state';
+import { TrackScope } from '../../state/shell/track_state';
 import { ToastHost } from '../toast/toast_host';
 import { dismissAllToast } from '../toast/toast_overlay';
 import { ZrCopyWidget, type ZrCopyWidgetProps } from './zr_copy_widget';

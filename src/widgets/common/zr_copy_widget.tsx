@@ -5,7 +5,7 @@ import { Pressable } from 'react-native';
 import { useS } from '../../generated/use_s';
 import { CopyHelper, kCopyCleanMs } from '../../helper/copy_helper';
 import { Log } from '../../helper/logger_settings';
-import { useTrackState } from '../../state/track_state';
+import { useTrackState } from '../../state/shell/track_state';
 import { ZRTheme } from '../../ui/theme/zr_theme';
 import { Toast } from '../toast/toast';
 import { ZrIcon } from './zr_icon';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { LocalizationScopeContext, S } from '../../../generated/l10n';
-import { AccountHelper } from '../../../helper/account_helper';
-import type { AuthContext } from '../../../state/auth_context';
+import { AccountHelper } from '../../../state/account/account_helper';
+import type { AuthContext } from '../../../state/account/auth_context';
 import { DialogHost } from '../../../widgets';
 import { BackupDialog } from './backup_dialog';
 

@@ -1,7 +1,7 @@
 // The reminder to back up the phrase, shown at most once per process.
 import { S } from '../../../generated/l10n';
-import { AccountHelper } from '../../../helper/account_helper';
-import type { AuthContext } from '../../../state/auth_context';
+import { AccountHelper } from '../../../state/account/account_helper';
+import type { AuthContext } from '../../../state/account/auth_context';
 import { ZRDialog } from '../../../widgets';
 
 let shown = false;

@@ -4,11 +4,11 @@ import { Text } from 'react-native';
 import { S } from '../../../generated/l10n';
 import { BackupParams } from '../../../models/backup_params';
 import { StateRegistry } from '../../../state/provider';
-import { seedUser, setMethod, switchUser, vaultEnv, type SeedUser, type VaultEnv } from '../../../state/vault_test_env';
-import { WalletsState } from '../../../state/wallets_state';
-import { PasscodeStore } from '../../../state/passcode_params';
+import { seedUser, setMethod, switchUser, vaultEnv, type SeedUser, type VaultEnv } from '../../../state/testing/vault_test_env';
+import { WalletsState } from '../../../state/account/wallets_state';
+import { PasscodeStore } from '../../../state/account/passcode_params';
 import { dismissAllToast } from '../../../widgets';
-import { mountPage } from '../page_test_harness';
+import { mountPage } from '../../testing/page_test_harness';
 import { ConfirmMnemonic } from './confirm_mnemonic';
 import { MnemonicQuiz, buildWords, setQuizRandom } from './mnemonic_words';
 

@@ -8,7 +8,7 @@ import { screenCapture } from '../../../platform/screen_capture';
 import { createNodeScreenCapture } from '../../../platform/screen_capture/screen_capture.node';
 import type { RouteSettings } from '../../../router/route_types';
 import { DialogHost } from '../../../widgets';
-import { mountPage, nameRoute } from '../page_test_harness';
+import { mountPage, nameRoute } from '../../testing/page_test_harness';
 import { backupParamsArg } from './backup_params_arg';
 import { BackupMnemonic } from './mnemonic_reveal';
 import { usePhraseWords } from './mnemonic_words';

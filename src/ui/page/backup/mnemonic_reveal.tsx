@@ -5,7 +5,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { useS } from '../../../generated/use_s';
 import type { BackupParams } from '../../../models/backup_params';
 import { useNavigator } from '../../../router/zr_navigator';
-import { useTrackState } from '../../../state/track_state';
+import { useTrackState } from '../../../state/shell/track_state';
 import { PrimaryZrButton, ZrAppBar, ZrCopyWidget, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { useS } from '../../../generated/use_s';
 import { DateHelper } from '../../../helper/date_helper';
 import { useNavigator } from '../../../router/zr_navigator';
-import type { CloudItem } from '../../../state/cloud_storage_state';
+import type { CloudItem } from '../../../state/backup/cloud_storage_state';
 import { ZrAppBar, ZrIcon, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';

@@ -1,6 +1,6 @@
 // The home asset page's tab and outer scroll controllers, as the asset states reach them.
 import { ChangeNotifier } from '../../../state/change_notifier';
-import type { AssetScrollController, AssetTabController } from '../../../state/page_status';
+import type { AssetScrollController, AssetTabController } from '../../../state/balance/page_status';
 
 /** Index of the selected tab of the asset page; listeners hear every change. */
 export class BalanceTabController extends ChangeNotifier implements AssetTabController {

@@ -8,9 +8,9 @@ import { ReceiveSelectCoinPageParams, ZrNavigator } from '../../../router/genera
 import { NavigatorHelper } from '../../../router/navigator_helper';
 import { useNavigator } from '../../../router/zr_navigator';
 import { useReadState, useSelectState } from '../../../state/provider';
-import { SettingsState } from '../../../state/settings_state';
-import { TokenBalanceState } from '../../../state/token_balance_state';
-import { useTrackState } from '../../../state/track_state';
+import { SettingsState } from '../../../state/shell/settings_state';
+import { TokenBalanceState } from '../../../state/balance/token_balance_state';
+import { useTrackState } from '../../../state/shell/track_state';
 import { ZrIcon, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';

@@ -1,7 +1,7 @@
 // The balance models as the asset states hold them.
-import type { DeFiBalanceState } from '../../../state/defi_balance_state';
-import type { NftBalanceState } from '../../../state/nft_balance_state';
-import type { TokenBalanceState } from '../../../state/token_balance_state';
+import type { DeFiBalanceState } from '../../../state/balance/defi_balance_state';
+import type { NftBalanceState } from '../../../state/balance/nft_balance_state';
+import type { TokenBalanceState } from '../../../state/balance/token_balance_state';
 
 export type TokenItem = NonNullable<NonNullable<TokenBalanceState['tokenBalance']>['tokenList']>[number];
 export type ChainItem = NonNullable<TokenItem['data']>[number];

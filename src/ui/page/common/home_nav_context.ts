@@ -2,9 +2,9 @@
 import { NavigatorHelper } from '../../../router/navigator_helper';
 import type { NavigatorHandle } from '../../../router/zr_navigator';
 import { AppState } from '../../../state/app_state';
-import { DAppState } from '../../../state/dapp_state';
+import { DAppState } from '../../../state/dapp/dapp_state';
 import type { StateRegistry } from '../../../state/provider';
-import type { ShellNavContext } from '../../../state/shell_nav_context';
+import type { ShellNavContext } from '../../../state/shell/shell_nav_context';
 import { SimpleWebViewParams } from '../webview/simple_web_view_params';
 
 export function homeNavContext(root: NavigatorHandle, registry: StateRegistry): ShellNavContext {

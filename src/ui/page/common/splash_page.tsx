@@ -8,9 +8,9 @@ import { Log } from '../../../helper/logger_settings';
 import { PackageInfoHelper } from '../../../helper/package_info_helper';
 import { useNavigator } from '../../../router/zr_navigator';
 import { useReadState } from '../../../state/provider';
-import { ServerConfigState } from '../../../state/server_config_state';
-import { SplashWork } from '../../../state/splash_work';
-import { UserState } from '../../../state/user_state';
+import { ServerConfigState } from '../../../state/shell/server_config_state';
+import { SplashWork } from '../../../state/shell/splash_work';
+import { UserState } from '../../../state/account/user_state';
 import { ZRTheme } from '../../theme/zr_theme';
 
 export function SplashPage() {

@@ -8,7 +8,7 @@ import { LocalizationScopeContext, S } from '../../../generated/l10n';
 import { ZrHttpClient } from '../../../helper/network/zr_http_client';
 import type { RouteSettings, ZrRoute } from '../../../router/route_types';
 import { NavigatorHandle, navigationRef, onNavigationStateChange, ZrStack } from '../../../router/zr_navigator';
-import { AppConfigState } from '../../../state/app_config_state';
+import { AppConfigState } from '../../../state/shell/app_config_state';
 import { installFakeBackKey } from '../../../widgets/dialog/fake_back_key';
 import { AppUpgradeHelper } from './upgrade_dialog';
 

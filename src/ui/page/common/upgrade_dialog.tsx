@@ -6,7 +6,7 @@ import { useS } from '../../../generated/use_s';
 import type { NavigatorHandle } from '../../../router/zr_navigator';
 import { useNavigator, usePopGuard } from '../../../router/zr_navigator';
 import type { ZrRoute } from '../../../router/route_types';
-import type { AppConfigState } from '../../../state/app_config_state';
+import type { AppConfigState } from '../../../state/shell/app_config_state';
 import { Insets, PrimaryButton, PrimaryTextButton, ZrAsset, ZrText } from '../../../widgets';
 import { argb } from '../../theme/zr_color';
 import { ZRTheme } from '../../theme/zr_theme';

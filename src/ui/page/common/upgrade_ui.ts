@@ -1,7 +1,7 @@
 // The toasts and the storage-permission dialog of the upgrade flow.
 import { createElement } from 'react';
 import { S } from '../../../generated/l10n';
-import type { UpgradeUi } from '../../../state/app_config_state';
+import type { UpgradeUi } from '../../../state/shell/app_config_state';
 import { Toast, ZRDialog, ZRDialogPosition, ZrIcon } from '../../../widgets';
 
 export const upgradeUi: UpgradeUi = {

@@ -4,9 +4,9 @@ import { Image, Pressable, ScrollView, Text, useWindowDimensions, View, type Nat
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useS } from '../../../generated/use_s';
 import { useNavigator } from '../../../router/zr_navigator';
-import { DevToolState } from '../../../state/dev_tool_state';
+import { DevToolState } from '../../../state/dev/dev_tool_state';
 import { useReadState } from '../../../state/provider';
-import { useTrackState } from '../../../state/track_state';
+import { useTrackState } from '../../../state/shell/track_state';
 import { PrimaryZrButton, SecondaryZrButton, ZrAsset, ZrIcon } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';

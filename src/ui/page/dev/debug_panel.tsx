@@ -2,9 +2,9 @@
 // registered plug-ins (HTTP inspector, performance, memory, CPU, device).
 import React, { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { DevInfo } from '../../../state/dev_info';
-import { PluginManager, type DevPlugin } from '../../../state/dev_panel_tools';
-import type { HttpInspector, HttpRecord } from '../../../state/http_recorder';
+import { DevInfo } from '../../../state/dev/dev_info';
+import { PluginManager, type DevPlugin } from '../../../state/dev/dev_panel_tools';
+import type { HttpInspector, HttpRecord } from '../../../state/dev/http_recorder';
 import { ZrText } from '../../../widgets';
 import { useNotifier } from './dev_common';
 

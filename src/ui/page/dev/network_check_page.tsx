@@ -1,7 +1,7 @@
 // Response time of the tx and the basics host.
 import React, { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { NetWorkInspector } from '../../../state/dev_checks';
+import { NetWorkInspector } from '../../../state/dev/dev_checks';
 import { LoadingWidget, ZrAppBar } from '../../../widgets';
 import { ZRTheme } from '../../theme/zr_theme';
 import { BasePage, useBasePageState } from '../base_page';

@@ -1,7 +1,7 @@
 // Block number and response time of every RPC URL of one chain's node.
 import React, { useEffect, useState } from 'react';
 import { FlatList, View } from 'react-native';
-import { RpcInspector } from '../../../state/dev_checks';
+import { RpcInspector } from '../../../state/dev/dev_checks';
 import type { Node } from '../../../web3/web3';
 import { LoadingWidget, ZrAppBar } from '../../../widgets';
 import { ZRTheme } from '../../theme/zr_theme';

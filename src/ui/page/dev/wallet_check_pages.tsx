@@ -2,7 +2,7 @@
 // the phrase-collision test.
 import React, { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, View } from 'react-native';
-import { kWalletChains, MnCollisionTest, WalletInspect, type DerivedLine } from '../../../state/wallet_checks';
+import { kWalletChains, MnCollisionTest, WalletInspect, type DerivedLine } from '../../../state/dev/wallet_checks';
 import { ZrAppBar, ZrText } from '../../../widgets';
 import { ZRTheme } from '../../theme/zr_theme';
 import { Block, Line, useNotifier } from './dev_common';

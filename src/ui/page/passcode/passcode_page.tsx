@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { useS } from '../../../generated/use_s';
 import { Log } from '../../../helper/logger_settings';
 import { usePopGuard } from '../../../router/zr_navigator';
-import { PasscodeParams, PasscodeStore } from '../../../state/passcode_params';
+import { PasscodeParams, PasscodeStore } from '../../../state/account/passcode_params';
 import { AppbarLeading, ZrAppBar, ZrText } from '../../../widgets';
 import { ZRTheme } from '../../theme/zr_theme';
 import { InputController, InputType } from './input_controller';

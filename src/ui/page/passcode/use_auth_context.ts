@@ -1,11 +1,11 @@
 // The page's view context as verification sees it.
 import { useMemo } from 'react';
 import { useNavigator } from '../../../router/zr_navigator';
-import type { AuthContext } from '../../../state/auth_context';
+import type { AuthContext } from '../../../state/account/auth_context';
 import { useRegistry } from '../../../state/provider';
-import { SettingsState } from '../../../state/settings_state';
-import { UserState } from '../../../state/user_state';
-import { WalletsState } from '../../../state/wallets_state';
+import { SettingsState } from '../../../state/shell/settings_state';
+import { UserState } from '../../../state/account/user_state';
+import { WalletsState } from '../../../state/account/wallets_state';
 
 export function useAuthContext(): AuthContext {
   const navigator = useNavigator();

@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ZrNavigator } from '../../../router/generated_routes';
-import { bindVerifyUi } from '../../../state/auth_context';
+import { bindVerifyUi } from '../../../state/account/auth_context';
 import { IconPage, kLoadingToastMs, showToastWidget, Toast } from '../../../widgets';
 import { AuthDialog } from '../dApp/dialog/auth_dialog';
 

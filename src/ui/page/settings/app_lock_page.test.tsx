@@ -14,9 +14,9 @@ import type { RouteSettings, ZrRoute } from '../../../router/route_types';
 import { NavigatorHandle, navigationRef, onNavigationStateChange, ZrStack } from '../../../router/zr_navigator';
 import { bindGlobalStore, globalStore, memoryGlobalStore } from '../../../state/global_store';
 import { StateRegistry, StatesProvider } from '../../../state/provider';
-import { SettingsState } from '../../../state/settings_state';
-import { UserState } from '../../../state/user_state';
-import { WalletsState } from '../../../state/wallets_state';
+import { SettingsState } from '../../../state/shell/settings_state';
+import { UserState } from '../../../state/account/user_state';
+import { WalletsState } from '../../../state/account/wallets_state';
 import { AppLockMethodPage, AppLockPage } from './app_lock_page';
 
 let s: S;

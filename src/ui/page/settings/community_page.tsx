@@ -2,10 +2,10 @@
 import React from 'react';
 import { ScrollView, View } from 'react-native';
 import { useS } from '../../../generated/use_s';
-import { NoticeHelper } from '../../../state/server_config_state';
-import { SettingsState } from '../../../state/settings_state';
+import { NoticeHelper } from '../../../state/shell/server_config_state';
+import { SettingsState } from '../../../state/shell/settings_state';
 import { useReadState } from '../../../state/provider';
-import { useTrackState } from '../../../state/track_state';
+import { useTrackState } from '../../../state/shell/track_state';
 import { SettingsItem, ZrAppBar, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';

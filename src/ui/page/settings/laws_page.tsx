@@ -2,8 +2,8 @@
 import React from 'react';
 import { View } from 'react-native';
 import { useS } from '../../../generated/use_s';
-import { NoticeHelper } from '../../../state/server_config_state';
-import { useTrackState } from '../../../state/track_state';
+import { NoticeHelper } from '../../../state/shell/server_config_state';
+import { useTrackState } from '../../../state/shell/track_state';
 import { SettingsItem, ZrAppBar } from '../../../widgets';
 import { ZRTheme } from '../../theme/zr_theme';
 import { mainNavigatorKey } from '../home/home_keys';

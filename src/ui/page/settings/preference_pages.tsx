@@ -6,12 +6,12 @@ import { ZRTrack } from '../../../helper/zr_track';
 import { ChainManager } from '../../../models/chain_manager';
 import type { LocalCurrency } from '../../../models/local_currency';
 import { useNavigator } from '../../../router/zr_navigator';
-import { AppLanguageHelper, AppLocaleState } from '../../../state/app_locale_state';
-import { AppThemeState } from '../../../state/app_theme_state';
+import { AppLanguageHelper, AppLocaleState } from '../../../state/shell/app_locale_state';
+import { AppThemeState } from '../../../state/shell/app_theme_state';
 import { useReadState, useWatchState } from '../../../state/provider';
-import { ServerConfigState } from '../../../state/server_config_state';
-import { SettingsState } from '../../../state/settings_state';
-import { useTrackState } from '../../../state/track_state';
+import { ServerConfigState } from '../../../state/shell/server_config_state';
+import { SettingsState } from '../../../state/shell/settings_state';
+import { useTrackState } from '../../../state/shell/track_state';
 import { SettingsCheck, SettingsCheckItem, ZrAppBar } from '../../../widgets';
 import { ThemeMode, ZRTheme } from '../../theme/zr_theme';
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 import { useS } from '../../../generated/use_s';
 import { useNavigator } from '../../../router/zr_navigator';
-import { useTrackState } from '../../../state/track_state';
+import { useTrackState } from '../../../state/shell/track_state';
 import { PrimaryZrButton, ZrAppBar, ZrIcon, ZrText } from '../../../widgets';
 import { ZRTheme } from '../../theme/zr_theme';
 import { openPrivacyPolicy, openTermsOfUse } from './terms_text';

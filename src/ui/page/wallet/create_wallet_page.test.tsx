@@ -8,10 +8,10 @@ import { createScriptedBiometrics } from '../../../platform/biometrics/biometric
 import type { RouteSettings, ZrRoute } from '../../../router/route_types';
 import { bindGlobalStore, memoryGlobalStore } from '../../../state/global_store';
 import { StateRegistry } from '../../../state/provider';
-import { SettingsState } from '../../../state/settings_state';
-import { UserState } from '../../../state/user_state';
-import { WalletsState } from '../../../state/wallets_state';
-import { mountPage, nameRoute } from '../page_test_harness';
+import { SettingsState } from '../../../state/shell/settings_state';
+import { UserState } from '../../../state/account/user_state';
+import { WalletsState } from '../../../state/account/wallets_state';
+import { mountPage, nameRoute } from '../../testing/page_test_harness';
 import { CreateWalletPage } from './create_wallet_page';
 
 let s: S;

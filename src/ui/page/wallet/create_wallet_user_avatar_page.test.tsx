@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { AppState } from '../../../state/app_state';
 import { StateRegistry } from '../../../state/provider';
-import { UserState } from '../../../state/user_state';
-import { newWalletRows } from '../../../state/wallet_core_fixture';
-import { WalletsState } from '../../../state/wallets_state';
-import { mountPage, walletCoreSuite } from '../page_test_harness';
+import { UserState } from '../../../state/account/user_state';
+import { newWalletRows } from '../../../state/testing/wallet_core_fixture';
+import { WalletsState } from '../../../state/account/wallets_state';
+import { mountPage, walletCoreSuite } from '../../testing/page_test_harness';
 import { CreateWalletUserAvatarPage } from './create_wallet_user_avatar_page';
 
 const suite = walletCoreSuite();

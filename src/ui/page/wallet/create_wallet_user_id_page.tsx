@@ -2,8 +2,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { useS } from '../../../generated/use_s';
-import { useTrackState } from '../../../state/track_state';
-import { WalletRouterHelper } from '../../../state/wallet_router_helper';
+import { useTrackState } from '../../../state/shell/track_state';
+import { WalletRouterHelper } from '../../../state/onboarding/wallet_router_helper';
 import { ErrorTextLeft, LoadingDialog, SingleInputText, ValidState, ValidStateScope, ZrAppBar, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';

@@ -3,10 +3,10 @@ import React from 'react';
 import { devUsers } from '../../../../dev/backend/routes_user';
 import { AppState } from '../../../state/app_state';
 import { StateRegistry } from '../../../state/provider';
-import { UserState } from '../../../state/user_state';
-import { newWalletRows } from '../../../state/wallet_core_fixture';
-import { WalletsState } from '../../../state/wallets_state';
-import { mountPage, walletCoreSuite } from '../page_test_harness';
+import { UserState } from '../../../state/account/user_state';
+import { newWalletRows } from '../../../state/testing/wallet_core_fixture';
+import { WalletsState } from '../../../state/account/wallets_state';
+import { mountPage, walletCoreSuite } from '../../testing/page_test_harness';
 import { CreateWalletUserNamePage } from './create_wallet_user_name_page';
 
 const suite = walletCoreSuite();

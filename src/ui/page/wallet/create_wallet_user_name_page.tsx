@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { useS } from '../../../generated/use_s';
 import { ZRTrack } from '../../../helper/zr_track';
 import { usePopGuard } from '../../../router/zr_navigator';
-import { WalletRouterHelper } from '../../../state/wallet_router_helper';
+import { WalletRouterHelper } from '../../../state/onboarding/wallet_router_helper';
 import { AppbarLeading, LoadingDialog, SingleInputText, Toast, ValidState, ValidStateScope, ZrAppBar } from '../../../widgets';
 import { ZRTheme } from '../../theme/zr_theme';
 import { SaveGate, SetLaterAction, StepHeading } from './profile_step_parts';

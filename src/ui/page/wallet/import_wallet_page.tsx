@@ -3,7 +3,7 @@ import React, { useCallback } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import { useS } from '../../../generated/use_s';
 import { useNavigator, usePopGuard } from '../../../router/zr_navigator';
-import { useTrackState } from '../../../state/track_state';
+import { useTrackState } from '../../../state/shell/track_state';
 import { PrimaryZrButton, ZrAppBar, ZrText } from '../../../widgets';
 import { ZRTheme } from '../../theme/zr_theme';
 import { ScanGlyph } from './onboarding_icons';

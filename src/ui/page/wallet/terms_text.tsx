@@ -1,8 +1,8 @@
 // A text with the two legal links in it, and the openers of the two legal pages.
 import React from 'react';
 import { Text, type TextStyle } from 'react-native';
-import { NoticeHelper } from '../../../state/server_config_state';
-import type { TrackState } from '../../../state/track_state';
+import { NoticeHelper } from '../../../state/shell/server_config_state';
+import type { TrackState } from '../../../state/shell/track_state';
 import { SimpleWebViewParams } from '../webview/simple_web_view_params';
 
 interface Pusher {

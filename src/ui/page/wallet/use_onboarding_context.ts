@@ -3,10 +3,10 @@ import { useMemo } from 'react';
 import { routeOf, useNavigator, useRouteId } from '../../../router/zr_navigator';
 import { AppState } from '../../../state/app_state';
 import { useRegistry } from '../../../state/provider';
-import { TokenBalanceState } from '../../../state/token_balance_state';
-import { UserState } from '../../../state/user_state';
-import type { OnboardingContext } from '../../../state/wallet_router_helper';
-import { WalletsState } from '../../../state/wallets_state';
+import { TokenBalanceState } from '../../../state/balance/token_balance_state';
+import { UserState } from '../../../state/account/user_state';
+import type { OnboardingContext } from '../../../state/onboarding/wallet_router_helper';
+import { WalletsState } from '../../../state/account/wallets_state';
 
 export function useOnboardingContext(): OnboardingContext {
   const navigator = useNavigator();

@@ -1,0 +1,292 @@
+// User verification (passcode page or biometric prompt), the verified road to the phrase backup,
+// and the two changes of the lock method, which move the vault to the new vault password.
+import { deviceInfo, type PlatformName } from '../../platform/device_info';
+import type { BiometricType } from '../../platform/biometrics';
+import { verifyUi, type AuthContext, type NavigatorLike } from './auth_context';
+import { globalStore } from '../global_store';
+import { LocalAuth } from './local_auth';
+import { PasscodeParams } from './passcode_params';
+import type { UserState } from './user_state';
+import { kAppAuthMethodKey } from './vault_store';
+import type { WalletsState } from './wallets_state';
+import { Log } from '../../helper/logger_settings';
+
+export type VerifyCallback = (
+  ok: boolean,
+  password: string | null,
+  wallets: WalletsState,
+  user: UserState | null,
+  context: AuthContext,
+) => void;
+
+export interface VerifyOptions {
+  canBack?: boolean;
+  /** Hand the passcode or device secret to the callback. */
+  needPassword?: boolean;
+  /** Cover the app while the biometric prompt shows. */
+  showBackground?: boolean;
+}
+
+interface Outcome {
+  ok: boolean;
+  password: string | null;
+  context: AuthContext;
+  /** The passcode page is open (the passcode road) and belongs to the receiver. */
+  byPasscode: boolean;
+}
+
+export const kPasscodeRoute = '/CreatePassWordPage';
+const kNotOpenCodes = ['NotAvailable', 'NotEnrolled', 'PasscodeNotSet'];
+const kTooManyCodes = ['LockedOut', 'PermanentlyLockedOut'];
+
+/** The stored value of a biometric lock method on this device. */
+export function authMethodForBiometrics(platform: PlatformName, types: readonly BiometricType[]): string {
+  if (platform !== 'ios') return 'androidBiometric';
+  return types[0] === 'face' ? 'face' : 'touch';
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The page's navigator, that does nothing once the page is gone (it pops nothing else). */
+function whileOpen(navigator: NavigatorLike | null, isOpen: () => boolean): NavigatorLike | null {
+  if (!navigator) return null;
+  return {
+    pushNamed: (name, args) => navigator.pushNamed(name, args),
+    pushReplacementNamed: (name, args) => (isOpen() ? navigator.pushReplacementNamed(name, args) : navigator.pushNamed(name, args)),
+    pop: (result) => (isOpen() ? navigator.pop(result) : false),
+  };
+}
+
+export class AccountHelper {
+  /** True when the stored lock method is the passcode. */
+  static isPassword(): boolean {
+    try {
+      return globalStore().getString(kAppAuthMethodKey) === 'password';
+    } catch {
+      return false;
+    }
+  }
+
+  /** Verifies the user; the callback runs exactly once when the verification ends. */
+  static verify(context: AuthContext, callback: VerifyCallback, options: VerifyOptions = {}): void {
+    const needPassword = options.needPassword ?? false;
+    void AccountHelper.verifyAsync(context, options).then((o) => {
+      try {
+        callback(o.ok, needPassword ? o.password : null, context.wallets, context.user, o.context);
+      } catch (e) {
+        Log.e(`Error(verify): ${describe(e)}`);
+      }
+    });
+  }
+
+  private static verifyAsync(context: AuthContext, { canBack = true, showBackground = false }: VerifyOptions): Promise<Outcome> {
+    const failed = (): Outcome => ({ ok: false, password: null, context, byPasscode: false });
+    if (AccountHelper.isPassword()) {
+      return new Promise<Outcome>((resolve) => {
+        let open = true;
+        let settled = false;
+        const settle = (o: Outcome) => {
+          if (!settled) resolve(o);
+          settled = true;
+        };
+        const params = new PasscodeParams(
+          (passcode, pageContext) =>
+            settle({ ok: true, password: passcode, context: { ...pageContext, navigator: whileOpen(pageContext.navigator, () => open) }, byPasscode: true }),
+          false,
+          canBack,
+        );
+        const root = verifyUi().rootNavigator();
+        if (!root) {
+          Log.e('Error(verify): no navigator');
+          return settle(failed());
+        }
+        const closed = () => {
+          open = false;
+          settle(failed());
+        };
+        try {
+          root.pushNamed(kPasscodeRoute, params).then(closed, (e) => {
+            Log.e(`Error(verify): ${describe(e)}`);
+            closed();
+          });
+        } catch (e) {
+          Log.e(`Error(verify): ${describe(e)}`);
+          closed();
+        }
+      });
+    }
+    return (async () => {
+      try {
+        if (!(await LocalAuth.instance.authenticate({ context: showBackground ? context : null }))) return failed();
+        AccountHelper.markBiometricPass(context);
+        const secret = await context.wallets.getLocalPassword();
+        if (!secret) return failed();
+        return { ok: true, password: secret, context, byPasscode: false };
+      } catch (e) {
+        Log.e(`Error(getPassword): ${describe(e)}`);
+        return failed();
+      }
+    })();
+  }
+
+  /** On iOS with lock at launch on, the prompt's own return to the foreground skips the launch lock. */
+  private static markBiometricPass(context: AuthContext): void {
+    let launchLock = context.settings?.authWhenLaunch ?? false;
+    try {
+      launchLock = globalStore().getBool('appAuthLaunch', launchLock);
+    } catch {
+      // the settings state's value stands
+    }
+    if (launchLock && deviceInfo.get().platform === 'ios' && context.settings) context.settings.skipNextLaunchLock = true;
+  }
+
+  /** Verifies the user and decrypts the current user's private key; null when there is none. */
+  static async getPrivateKey(context: AuthContext, { canBack = true }: { canBack?: boolean } = {}): Promise<string | null> {
+    const o = await AccountHelper.verifyAsync(context, { canBack, needPassword: true });
+    if (!o.ok || !o.password) return null;
+    try {
+      const first = context.wallets.walletList[0];
+      if (!first) throw new Error('no wallet');
+      const key = await context.wallets.decryptWithPassword(first.priKey, o.password);
+      if (o.byPasscode) o.context.navigator?.pop();
+      return key;
+    } catch (e) {
+      Log.e(`Error(backupMnUserVerify): ${describe(e)}`);
+      return null;
+    }
+  }
+
+  /** Opens, on the root navigator, the named route in place of the top one (`isDialog`) or above it. */
+  static _pushToName(context: AuthContext, name: string, args: unknown, { isDialog = false }: { isDialog?: boolean } = {}): void {
+    const navigator = isDialog && context.navigator ? context.navigator : verifyUi().rootNavigator();
+    if (!navigator) return;
+    void (isDialog ? navigator.pushReplacementNamed(name, args) : navigator.pushNamed(name, args));
+  }
+
+  /** After verification opens the phrase viewer (`isBackup`) or the backup offer with the phrase. */
+  static backupMnUserVerify(context: AuthContext, { isBackup = false }: { isBackup?: boolean } = {}): void {
+    void (async () => {
+      const o = await AccountHelper.verifyAsync(context, { needPassword: true });
+      Log.d(`backupMnUserVerify ok ${o.ok} lastError ${LocalAuth.instance.lastError}`);
+      if (o.ok && o.password) {
+        try {
+          const userId = globalStore().getString('userId') ?? '';
+          if (context.user) context.user.userId = userId;
+          const phrase = await context.wallets.readPhrase(userId, o.password);
+          if (phrase) {
+            AccountHelper._pushToName(o.context, isBackup ? '/mnemonic/show' : '/CreateWalletBackupPage', { mnemonic: phrase }, { isDialog: o.byPasscode });
+          }
+        } catch (e) {
+          Log.e(`Error(backupMnUserVerify): ${describe(e)}`);
+        }
+        return;
+      }
+      AccountHelper.showAuthTip(LocalAuth.instance.lastError, false);
+    })();
+  }
+
+  /** The dialog that a failed biometric prompt's code calls for, if any. */
+  static showAuthTip(code: string | null, dismissWhenEnterBackground: boolean): void {
+    if (code !== null && kNotOpenCodes.includes(code)) verifyUi().showAuthNotOpenDialog(() => {});
+    else if (code !== null && kTooManyCodes.includes(code)) verifyUi().showTryTooManyDialog(() => {}, dismissWhenEnterBackground);
+  }
+
+  /** Moves the vault from the device secret to a new passcode; true once the change is complete. */
+  static async changeLocalAuthToPasscode(context: AuthContext): Promise<boolean> {
+    const o = await AccountHelper.verifyAsync(context, { needPassword: true });
+    if (!o.ok || !o.password) return false;
+    const oldPassword = o.password;
+    try {
+      await context.wallets.dataKeyFor(oldPassword);
+    } catch (e) {
+      Log.e(`Error(backupMnUserVerify): ${describe(e)}`);
+      return false;
+    }
+    const root = verifyUi().rootNavigator();
+    if (!root) return false;
+    return new Promise<boolean>((resolve) => {
+      let accepted = false;
+      let open = true;
+      const params = new PasscodeParams(
+        (newPasscode, pageContext) => {
+          if (accepted) return;
+          accepted = true;
+          void AccountHelper.moveVault(context, oldPassword, newPasscode, 'password').then((ok) => {
+            if (open) pageContext.navigator?.pop();
+            resolve(ok);
+          });
+        },
+        true,
+        true,
+      );
+      const closed = () => {
+        open = false;
+        if (!accepted) resolve(false);
+      };
+      try {
+        root.pushNamed(kPasscodeRoute, params).then(closed, closed);
+      } catch (e) {
+        Log.e(`Error(changeLocalAuthToPasscode): ${describe(e)}`);
+        closed();
+      }
+    });
+  }
+
+  /**
+   * Moves the vault from the passcode to the device secret; true once the change is complete.
+   * `method` is the biometric method to store (by default the device's).
+   */
+  static async changePasscodeToLocalAuth(context: AuthContext, { method }: { method?: string } = {}): Promise<boolean> {
+    const o = await AccountHelper.verifyAsync(context, { needPassword: true });
+    if (!o.ok || !o.password) return false;
+    const closePage = () => {
+      if (o.byPasscode) o.context.navigator?.pop();
+    };
+    const oldPassword = o.password;
+    try {
+      await context.wallets.dataKeyFor(oldPassword);
+      if (!(await LocalAuth.instance.authenticate())) {
+        closePage();
+        return false;
+      }
+    } catch (e) {
+      Log.e(`Error(backupMnUserVerify): ${describe(e)}`);
+      closePage();
+      return false;
+    }
+    AccountHelper.markBiometricPass(context);
+    const secret = await context.wallets.getLocalPassword();
+    if (!secret) {
+      closePage();
+      return false;
+    }
+    const chosen = method ?? authMethodForBiometrics(deviceInfo.get().platform, await LocalAuth.instance.availableBiometrics().catch(() => []));
+    const ok = await AccountHelper.moveVault(context, oldPassword, secret, 'local', chosen);
+    closePage();
+    return ok;
+  }
+
+  private static async moveVault(
+    context: AuthContext,
+    oldPassword: string,
+    newPassword: string,
+    kind: 'password' | 'local',
+    method: string = 'password',
+  ): Promise<boolean> {
+    const dismiss = verifyUi().showLoading();
+    try {
+      await context.wallets.rekeyVault(oldPassword, newPassword, kind, () => {
+        if (context.settings) context.settings.changeAppAuthMethod(method);
+        else globalStore().saveString(kAppAuthMethodKey, method);
+      });
+      return true;
+    } catch (e) {
+      Log.e(`Error(changeLockMethod): ${describe(e)}`);
+      return false;
+    } finally {
+      dismiss();
+    }
+  }
+}

@@ -1,0 +1,54 @@
+// What user verification needs of its caller and of the UI: the caller's navigator and the
+// app-wide states (the view context of a page), and the root navigator, the loading toast and
+// the brand cover, which the UI layer binds at start.
+import type { SettingsState } from '../shell/settings_state';
+import type { UserState } from './user_state';
+import type { WalletsState } from './wallets_state';
+
+/** The part of a navigator that verification uses. */
+export interface NavigatorLike {
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+  /** Pops the top page; false when there was nothing to pop. */
+  pop(result?: unknown): boolean;
+}
+
+/** A page's view context as verification sees it. */
+export interface AuthContext {
+  /** The navigator of the page (null when there is none). */
+  navigator: NavigatorLike | null;
+  wallets: WalletsState;
+  user: UserState | null;
+  settings: SettingsState | null;
+}
+
+export interface VerifyUi {
+  /** The root navigator, where the passcode page opens. */
+  rootNavigator(): NavigatorLike | null;
+  /** Shows the blocking loading toast; answers its dismissal. */
+  showLoading(): () => void;
+  /** Lays the brand cover page over the whole app; answers its removal. */
+  showCover(): () => void;
+  /** The dialog for biometrics that are not available or not enrolled. */
+  showAuthNotOpenDialog(onCancel: () => void): void;
+  /** The dialog for biometrics locked after too many failures. */
+  showTryTooManyDialog(onRetry: () => void, dismissWhenEnterBackground: boolean): void;
+}
+
+const noUi: VerifyUi = {
+  rootNavigator: () => null,
+  showLoading: () => () => {},
+  showCover: () => () => {},
+  showAuthNotOpenDialog: () => {},
+  showTryTooManyDialog: () => {},
+};
+
+let bound: VerifyUi = noUi;
+
+export function bindVerifyUi(ui: VerifyUi | null): void {
+  bound = ui ?? noUi;
+}
+
+export function verifyUi(): VerifyUi {
+  return bound;
+}

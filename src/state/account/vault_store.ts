@@ -1,0 +1,185 @@
+// The vault in the database: the wrapped data key (t_Password "aes"), the secrets of every user
+// (t_User.mnemonic, t_Wallet.mnemonic and priKey) and the change of the vault password.
+//
+// A change of vault password never leaves a state that the stored lock method cannot open:
+//   1. one transaction re-seals the records still in an older form (their IV text was the old
+//      password) and stages the data key wrapped for the new password as an "aes_next" row
+//      labelled with the new method's kind, next to the "aes" row of the old password;
+//   2. the new lock method is stored;
+//   3. one transaction replaces the "aes" row by the staged one.
+// A staged row whose kind is the stored method's wins; any other staged row is a leftover of an
+// interrupted change and is dropped (`settle`).
+import type { SqlDatabase } from '../../platform/sqlite';
+import { PasswordDao } from '../../data/local/password_dao';
+import { PasswordEntity } from '../../data/local/password_entity';
+import { UserDao } from '../../data/local/user_dao';
+import { WalletDao } from '../../data/local/wallet_dao';
+import { VaultRecord, VaultRecordError } from '../../helper/vault_records';
+import { ZrCrypto } from '../../helper/zr_crypto';
+import { globalStore } from '../global_store';
+
+/** Which secret is the vault password: the passcode, or the device secret of the biometric methods. */
+export type VaultKind = 'password' | 'local';
+
+export const kAesType = 'aes';
+export const kAesNextType = 'aes_next';
+export const kLocalType = 'local';
+export const kAppAuthMethodKey = 'appAuthMethod';
+
+export function vaultKindOf(method: string | null | undefined): VaultKind {
+  return method === 'password' ? 'password' : 'local';
+}
+
+/** The kind of the stored lock method; null when none is stored or the store cannot be read. */
+export function storedVaultKind(): VaultKind | null {
+  try {
+    const method = globalStore().getString(kAppAuthMethodKey);
+    return method ? vaultKindOf(method) : null;
+  } catch {
+    return null;
+  }
+}
+
+function stage(kind: VaultKind, wrapped: string): string {
+  return `${kind}@${wrapped}`;
+}
+
+function parseStaged(text: string): { kind: VaultKind; wrapped: string } | null {
+  const at = text.indexOf('@');
+  if (at < 0) return null;
+  const kind = text.slice(0, at);
+  if (kind !== 'password' && kind !== 'local') return null;
+  return { kind, wrapped: text.slice(at + 1) };
+}
+
+type Read = (record: string) => Promise<string>;
+
+export class VaultStore {
+  constructor(
+    private readonly db: () => SqlDatabase,
+    private readonly currentKind: () => VaultKind | null = storedVaultKind,
+  ) {}
+
+  /** The wrapped data key for the stored lock method, or null when none is stored. Read errors pass on. */
+  async wrappedKey(db: SqlDatabase = this.db()): Promise<string | null> {
+    const dao = new PasswordDao(db);
+    const next = await dao.getPasswordByType(kAesNextType);
+    const staged = next?.password ? parseStaged(next.password) : null;
+    // without a stored method verification takes the biometric road
+    if (staged && staged.kind === (this.currentKind() ?? 'local')) return staged.wrapped;
+    const row = await dao.getPasswordByType(kAesType);
+    return row?.password ? row.password : null;
+  }
+
+  /** The data key opened by the vault password; null when none is stored; a wrong password is an error. */
+  async unlock(password: string): Promise<string | null> {
+    const wrapped = await this.wrappedKey();
+    return wrapped === null ? null : VaultRecord.unwrapKey(wrapped, password);
+  }
+
+  /** Reads a stored phrase or private key with the vault password. */
+  async open(record: string, password: string): Promise<string> {
+    const dataKey = await this.unlock(password);
+    if (dataKey === null) {
+      if (VaultRecord.hasOwnIv(record)) throw new VaultRecordError('No data key is stored');
+      return VaultRecord.openPasswordForm(record, password);
+    }
+    return VaultRecord.open(record, dataKey, password);
+  }
+
+  /** Replaces the wrapped data key (and drops any staged one). */
+  async insertAESKey(wrapped: string): Promise<void> {
+    await this.db().transaction((tx) => this.insertAESKeyIn(tx, wrapped));
+  }
+
+  /** `insertAESKey` inside a transaction that the caller runs. */
+  async insertAESKeyIn(tx: SqlDatabase, wrapped: string): Promise<void> {
+    const dao = new PasswordDao(tx);
+    try {
+      await dao.removePasswordByType(kAesType);
+      await dao.removePasswordByType(kAesNextType);
+    } catch {
+      // a failed delete is not fatal; the insert below is
+    }
+    await dao.insert(new PasswordEntity({ type: kAesType, password: wrapped, userId: '' }));
+  }
+
+  /**
+   * Promotes a staged data key whose method was stored; drops one whose method never was.
+   * Without a readable stored method nothing is decided.
+   */
+  async settle(): Promise<void> {
+    const kind = this.currentKind();
+    if (kind === null) return;
+    await this.db().transaction(async (tx) => {
+      const dao = new PasswordDao(tx);
+      const next = await dao.getPasswordByType(kAesNextType);
+      if (!next) return;
+      const staged = next.password ? parseStaged(next.password) : null;
+      await dao.removePasswordByType(kAesNextType);
+      if (staged && staged.kind === kind) {
+        await dao.removePasswordByType(kAesType);
+        await dao.insert(new PasswordEntity({ type: kAesType, password: staged.wrapped, userId: '' }));
+      }
+    });
+  }
+
+  /**
+   * Moves the vault from `oldPassword` to `newPassword` of the kind `newKind`; `storeMethod`
+   * stores the new lock method between the two transactions. Any failure leaves the vault
+   * readable with the method that is stored.
+   */
+  async rekey(oldPassword: string, newPassword: string, newKind: VaultKind, storeMethod: () => void): Promise<void> {
+    await this.settle();
+    const db = this.db();
+    const wrapped = await this.wrappedKey(db);
+    const dataKey = wrapped === null ? ZrCrypto.createAESKey() : await VaultRecord.unwrapKey(wrapped, oldPassword);
+    const read: Read =
+      wrapped === null ? (r) => VaultRecord.openPasswordForm(r, oldPassword) : (r) => VaultRecord.open(r, dataKey, oldPassword);
+    // the old password keeps a wrap with its own IV until the new method is stored
+    const oldWrap = wrapped !== null && VaultRecord.hasOwnIv(wrapped) ? null : await VaultRecord.wrapKey(dataKey, oldPassword);
+    const staged = stage(newKind, await VaultRecord.wrapKey(dataKey, newPassword));
+    await db.transaction(async (tx) => {
+      await resealOlderRecords(tx, read, dataKey);
+      const dao = new PasswordDao(tx);
+      if (oldWrap !== null) {
+        await dao.removePasswordByType(kAesType);
+        await dao.insert(new PasswordEntity({ type: kAesType, password: oldWrap, userId: '' }));
+      }
+      await dao.removePasswordByType(kAesNextType);
+      await dao.insert(new PasswordEntity({ type: kAesNextType, password: staged, userId: '' }));
+    });
+    storeMethod();
+    await this.settle();
+  }
+}
+
+/**
+ * Re-seals, under the data key with IVs of their own, the records of every user that are still
+ * in an older form. A user whose phrase or key cannot be read is left as it is.
+ */
+async function resealOlderRecords(tx: SqlDatabase, read: Read, dataKey: string): Promise<void> {
+  const users = new UserDao(tx);
+  const walletDao = new WalletDao(tx);
+  for (const user of await users.getAllUsers()) {
+    const wallets = await walletDao.getWalletsByUserId(user.userId);
+    if (wallets.length === 0) continue;
+    const records = [user.mnemonic, ...wallets.flatMap((w) => [w.mnemonic, w.priKey])];
+    if (records.every((r) => VaultRecord.hasOwnIv(r))) continue;
+    let phrase: string;
+    let key: string;
+    try {
+      phrase = await read(user.mnemonic);
+      key = await read(wallets[0].priKey);
+    } catch {
+      continue;
+    }
+    user.mnemonic = await VaultRecord.seal(phrase, dataKey);
+    await users.update(user);
+    for (const w of wallets) {
+      w.mnemonic = await VaultRecord.seal(phrase, dataKey);
+      w.priKey = await VaultRecord.seal(key, dataKey);
+      await walletDao.update(w);
+    }
+  }
+}

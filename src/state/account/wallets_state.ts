@@ -1,0 +1,308 @@
+// The current user's wallets and the custody of their secrets: the vault records, the device
+// secret, the verified hand-out of the private key and its optional in-memory copy.
+import { PasswordDao } from '../../data/local/password_dao';
+import { UserDao } from '../../data/local/user_dao';
+import { WalletDao } from '../../data/local/wallet_dao';
+import type { WalletEntity } from '../../data/local/wallet_entity';
+import { ZrDateBase } from '../../data/local/zr_date_base';
+import { AccountHelper } from './account_helper';
+import { Log } from '../../helper/logger_settings';
+import { VaultRecord } from '../../helper/vault_records';
+import { ZrCrypto } from '../../helper/zr_crypto';
+import { secureStore, type SecureStoreOptions } from '../../platform/secure_store';
+import type { SqlDatabase } from '../../platform/sqlite';
+import type { UserInfo } from '../../models/user_info';
+import { AddressHelper } from './address_helper';
+import { AppState } from '../app_state';
+import { verifyUi, type AuthContext } from './auth_context';
+import { globalStore } from '../global_store';
+import type { SettingsState } from '../shell/settings_state';
+import { currentUserStore } from '../user_store';
+import type { UserState } from './user_state';
+import { kLocalType, VaultStore, type VaultKind } from './vault_store';
+
+/** Secure-store item of the biometric methods' device secret. */
+export const kDeviceSecretItem = 'vault.device_secret';
+
+// Kept without the platform's biometric access control: the system deletes such an item when
+// the enrolled biometrics change (a finger added, the face reset), and the device secret is the
+// only wrap of the data key while a biometric method is in force, so every wallet would become
+// undecryptable. The app's own prompt guards the hand-out instead.
+const kDeviceSecretOptions: SecureStoreOptions = { requireAuthentication: false };
+
+export interface WalletsStateDeps {
+  user?: () => UserState | null;
+  settings?: () => SettingsState | null;
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+export class WalletsState extends AppState {
+  /** The current user's rows, one per chain, in table order. */
+  walletList: WalletEntity[] = [];
+  /** The current user's rows by chain name. */
+  walletsByChain = new Map<string, WalletEntity>();
+  /** True while the create flow makes a wallet from a new phrase (false for an import). */
+  isCreate = false;
+  /** The unlocked private key, wrapped; never stored. */
+  cachedPrivateKey: string | null = null;
+  /** True while a `cachePrivateKey` request is open. */
+  isCaching = false;
+  readonly vault: VaultStore;
+  private secretTask: Promise<string | null> | null = null;
+
+  constructor(private readonly deps: WalletsStateDeps = {}) {
+    super();
+    this.vault = new VaultStore(() => this.db());
+    void this.setData(async () => {
+      await this.vault.settle();
+      await this.loadRows();
+    });
+  }
+
+  private db(): SqlDatabase {
+    return ZrDateBase.zrDateBase.db;
+  }
+
+  private walletDao(): WalletDao {
+    return new WalletDao(this.db());
+  }
+
+  /** The context of a verification that no page started (the launch lock). */
+  defaultContext(): AuthContext {
+    return {
+      navigator: verifyUi().rootNavigator(),
+      wallets: this,
+      user: this.deps.user?.() ?? null,
+      settings: this.deps.settings?.() ?? null,
+    };
+  }
+
+  async loadWalletList(): Promise<void> {
+    await this.setData(() => this.loadRows());
+  }
+
+  private async loadRows(): Promise<void> {
+    this.walletList = await this.getWalletListByAccount();
+    this.updateAddressHelper();
+  }
+
+  /** The rows of the user named by the global "userId". */
+  async getWalletListByAccount(): Promise<WalletEntity[]> {
+    const id = globalStore().getString('userId') ?? null;
+    this.userId = id;
+    if (!id) return [];
+    return this.walletDao().getWalletsByUserId(id);
+  }
+
+  updateAddressHelper(): void {
+    this.walletsByChain = new Map(this.walletList.map((w) => [w.symbol, w]));
+    AddressHelper.instance.updateWallets(this.walletList);
+    if (this.walletList.length > 0) globalStore().saveString('currentAddressKey', this.walletList[0].address);
+  }
+
+  /** Shows the rows, then saves them; answers whether the save succeeded. */
+  async updateList(rows: WalletEntity[]): Promise<boolean> {
+    await this.setData(async () => {
+      this.walletList = rows;
+      this.updateAddressHelper();
+    });
+    try {
+      return await this.walletDao().updateList(rows);
+    } catch (e) {
+      Log.e(`updateList ${describe(e)}`);
+      return false;
+    }
+  }
+
+  insertWallets(rows: readonly WalletEntity[]): Promise<void> {
+    return this.walletDao().insertWallets(rows);
+  }
+
+  // The data key.
+
+  /** The wrapped data key in force, or null (also on any error). */
+  async getAesKey(): Promise<string | null> {
+    try {
+      return await this.vault.wrappedKey();
+    } catch {
+      return null;
+    }
+  }
+
+  insertAESKey(wrapped: string): Promise<void> {
+    return this.vault.insertAESKey(wrapped);
+  }
+
+  /**
+   * The data key opened by the vault password, or a new one when none is stored. A read error
+   * or a wrong password fails: the stored key is never replaced because it could not be read.
+   */
+  async dataKeyFor(password: string): Promise<string> {
+    return (await this.vault.unlock(password)) ?? ZrCrypto.createAESKey();
+  }
+
+  /** A phrase or private key sealed under the data key, with an IV of its own. */
+  sealSecret(plain: string, dataKey: string): Promise<string> {
+    return VaultRecord.seal(plain, dataKey);
+  }
+
+  /** Wraps the data key with the vault password and stores it. */
+  async storeDataKey(dataKey: string, password: string): Promise<void> {
+    await this.insertAESKey(await VaultRecord.wrapKey(dataKey, password));
+  }
+
+  /** `storeDataKey` as a write for a transaction that the caller runs (the key is wrapped now). */
+  async dataKeyWrite(dataKey: string, password: string): Promise<(tx: SqlDatabase) => Promise<void>> {
+    const wrapped = await VaultRecord.wrapKey(dataKey, password);
+    return (tx) => this.vault.insertAESKeyIn(tx, wrapped);
+  }
+
+  /** Reads a stored phrase or private key with the vault password. */
+  decryptWithPassword(record: string, password: string): Promise<string> {
+    return this.vault.open(record, password);
+  }
+
+  /** The user's secret phrase, read with the vault password; "" when the user has no row. */
+  async readPhrase(userId: string, password: string): Promise<string> {
+    const user = await new UserDao(this.db()).getUserByUserId(userId);
+    if (!user) return '';
+    return this.decryptWithPassword(user.mnemonic, password);
+  }
+
+  /** Moves every user's secrets to a new vault password, then reloads the current user's rows. */
+  async rekeyVault(oldPassword: string, newPassword: string, newKind: VaultKind, storeMethod: () => void): Promise<void> {
+    await this.vault.rekey(oldPassword, newPassword, newKind, storeMethod);
+    await this.loadWalletList();
+  }
+
+  // The device secret.
+
+  /** The device secret of the biometric methods, made on first use; null on any error. */
+  getLocalPassword(): Promise<string | null> {
+    // one at a time, so that two first calls cannot make two secrets
+    const run = (this.secretTask ?? Promise.resolve(null)).then(() => this.readOrMakeSecret());
+    this.secretTask = run;
+    return run;
+  }
+
+  private async readOrMakeSecret(): Promise<string | null> {
+    try {
+      const store = secureStore.get();
+      const held = await store.getItem(kDeviceSecretItem, kDeviceSecretOptions);
+      if (held) return held;
+      const passwords = new PasswordDao(this.db());
+      const older = await passwords.getPasswordByType(kLocalType);
+      const secret = older?.password ? ZrCrypto.decryptWithRSA(older.password) : ZrCrypto.getRandomString();
+      await store.setItem(kDeviceSecretItem, secret, kDeviceSecretOptions);
+      // a secret that did not reach the store must never wrap the data key
+      if ((await store.getItem(kDeviceSecretItem, kDeviceSecretOptions)) !== secret) throw new Error('The device secret was not stored');
+      if (older) {
+        await passwords.removePasswordByType(kLocalType).catch((e) => Log.e(`getLocalPassword ${describe(e)}`));
+      }
+      return secret;
+    } catch (e) {
+      Log.e(`getLocalPassword ${describe(e)}`);
+      return null;
+    }
+  }
+
+  // The private key.
+
+  /** The private key after verification (or from the in-memory copy); null when there is none. */
+  async getPrivateKey(context?: AuthContext | null, { canBack = true }: { canBack?: boolean } = {}): Promise<string | null> {
+    if (this.cachedPrivateKey) {
+      try {
+        return ZrCrypto.decryptWithRSA(this.cachedPrivateKey);
+      } catch (e) {
+        // an unreadable copy is dropped; the user is asked instead
+        Log.e(`getPrivateKey ${describe(e)}`);
+        this.cachedPrivateKey = null;
+      }
+    }
+    return AccountHelper.getPrivateKey(context ?? this.defaultContext(), { canBack });
+  }
+
+  /**
+   * Verifies the user and, with `cache`, keeps the private key wrapped in memory. Null while an
+   * earlier request is still open.
+   */
+  cachePrivateKey(
+    opts: { context?: AuthContext | null; cache?: boolean; canBack?: boolean; showBackground?: boolean } = {},
+  ): Promise<boolean> | null {
+    if (this.isCaching) return null;
+    this.isCaching = true;
+    const { cache = true, canBack = true, showBackground = false } = opts;
+    const context = opts.context ?? this.defaultContext();
+    if (cache) {
+      return (async () => {
+        try {
+          const key = await AccountHelper.getPrivateKey(context, { canBack });
+          if (!key) return false;
+          this.cachedPrivateKey = ZrCrypto.encryptWithRSA(key);
+          return this.cachedPrivateKey !== '';
+        } catch (e) {
+          Log.e(`cachePrivateKey ${describe(e)}`);
+          return false;
+        } finally {
+          this.isCaching = false;
+        }
+      })();
+    }
+    return new Promise<boolean>((resolve) => {
+      AccountHelper.verify(
+        context,
+        (ok, _password, _wallets, _user, pageContext) => {
+          if (ok && AccountHelper.isPassword()) pageContext.navigator?.pop();
+          this.isCaching = false;
+          resolve(ok);
+        },
+        { canBack, showBackground },
+      );
+    });
+  }
+
+  cleanPrivateKey(): void {
+    this.cachedPrivateKey = null;
+  }
+
+  // Backup marks.
+
+  async isBackUp(): Promise<boolean> {
+    try {
+      if (currentUserStore()?.getBool('cloudBackup', false) === true) return true;
+    } catch {
+      // an unreadable per-user store counts as no cloud backup
+    }
+    return this.walletList.every((w) => w.isBackUp === 'true');
+  }
+
+  async isAccountBackUp(user: UserInfo): Promise<boolean> {
+    const rows = await this.walletDao().getWalletsByUserId(user.userId);
+    return rows.every((w) => w.isBackUp === 'true');
+  }
+
+  async getWalletAddressByUserId(userId: string): Promise<string> {
+    try {
+      return (await this.walletDao().getWalletsByUserId(userId))[0]?.address ?? '';
+    } catch (e) {
+      Log.e(`getWalletAddressByUserId ${describe(e)}`);
+      return '';
+    }
+  }
+
+  async backupSuccess(): Promise<boolean> {
+    let saved = false;
+    await this.setData(async () => {
+      for (const w of this.walletList) w.isBackUp = 'true';
+      saved = await this.walletDao().updateList(this.walletList);
+    });
+    return saved;
+  }
+
+  async refreshBackupState(): Promise<void> {
+    await this.setData(async () => {});
+  }
+}

@@ -1,0 +1,141 @@
+// DeFi positions of the current user: one summary per protocol, highest value first, and their total.
+import { GlobalKeys, UserKeys } from '../../data/local/mmkv_keys';
+import { MMKVUtils } from '../../data/local/mmkv_utils';
+import { DeFiRepo } from '../../data/remote/defi_repo';
+import { DeFiListResponse, type DeFiProject } from '../../data/remote/model/defi_models';
+import { kDefaultBasicsBaseUrl } from '../../data/remote/server_hosts';
+import { kSuccessCode } from '../../data/remote/zr_response';
+import { Dec, decimalOf } from '../../helper/decimal_text';
+import { Log } from '../../helper/logger_settings';
+import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider';
+import { ZRTheme } from '../../ui/theme/zr_theme';
+import { AppState } from '../app_state';
+import { globalStore } from '../global_store';
+import { PageStatus } from './page_status';
+
+const kChainLooks = new Map<string, { icon: string; name: string }>([
+  ['BSC', { icon: 'net-bnb-chain-color.svg', name: 'BNB Smart Chain' }],
+  ['POLYGON', { icon: 'net-polygon(erc20)-color.svg', name: 'Polygon' }],
+  ['QLN', { icon: 'net-qln-color.svg', name: 'Tivoro Community Chain' }],
+]);
+const kEthereumLook = { icon: 'net-erc20-color.svg', name: 'Ethereum' };
+
+/** Colour icon (for the current theme) and display name of a chain code; unknown codes look like Ethereum. */
+export function chainColorLook(code: string | null | undefined): { chainIcon: string; chainDisplayName: string } {
+  const look = (code != null ? kChainLooks.get(code) : undefined) ?? kEthereumLook;
+  return { chainIcon: `assets/${ZRTheme.isDark ? 'svg_dark' : 'svg'}/${look.icon}`, chainDisplayName: look.name };
+}
+
+/** The text read as a floating-point number for ordering; unparsable counts as 0. */
+export function sortNumber(text: string | null | undefined): number {
+  return decimalOf(text).toNumber();
+}
+
+/** The global display flag: absent counts as "show". */
+export function readBalanceDisplay(): boolean {
+  return (globalStore().getString(GlobalKeys.balanceDisplay) ?? 'show') === 'show';
+}
+
+export class DeFiBalanceState extends AppState {
+  private readonly _deFiRepo = new DeFiRepo(ZrWalletApiProvider.instance.client, kDefaultBasicsBaseUrl);
+  /** Sum of the projects' total_amount, USD decimal text. */
+  totalAssets = '0';
+  deFiList: DeFiProject[] = [];
+  hasData = false;
+  pageStatus = PageStatus.firstLoading;
+  hasSuccessResult = false;
+  isShowBalance = true;
+
+  async loadDeFiBalance(manual: boolean, { isFirstLoad = false }: { isFirstLoad?: boolean } = {}): Promise<void> {
+    this.isBusy = true;
+    this.isShowBalance = readBalanceDisplay();
+    try {
+      let cached: DeFiListResponse | undefined;
+      if (isFirstLoad) {
+        const cache = this.readDeFiBalanceForCache();
+        Log.d(`loadDeFiBalance - cacheData - ${cache ? JSON.stringify(cache.toJson()) : null}`);
+        if (cache?.code === kSuccessCode) cached = cache;
+      }
+      let response: DeFiListResponse;
+      if (cached) {
+        Log.d('loadDeFiBalance - use cache');
+        response = cached;
+      } else {
+        response = await this._deFiRepo.getDeFiList(manual);
+      }
+      if (response.code !== kSuccessCode) {
+        if (!this.hasSuccessResult) this.pageStatus = PageStatus.networkError;
+      } else {
+        this.apply(response);
+      }
+    } catch (e) {
+      if (!this.hasSuccessResult) this.pageStatus = PageStatus.networkError;
+      Log.w(`loadDeFiBalance has error ${String(e)}`);
+    }
+    this.isBusy = false;
+  }
+
+  private apply(response: DeFiListResponse): void {
+    const list = response.data ?? [];
+    this.deFiList = list;
+    this.hasData = list.length > 0;
+    this.totalAssets = '0';
+    let sum = new Dec(0);
+    for (const project of list) {
+      sum = sum.plus(decimalOf(project.totalAmount ?? '0'));
+      Object.assign(project, chainColorLook(project.chain?.toUpperCase()));
+    }
+    list.sort((a, b) => sortNumber(b.totalAmount) - sortNumber(a.totalAmount));
+    this.totalAssets = sum.toString();
+    this.pageStatus = PageStatus.normal;
+    this.hasSuccessResult = true;
+    this.saveUserDeFiBalance(response);
+  }
+
+  readDeFiBalanceForCache(): DeFiListResponse | undefined {
+    const text = MMKVUtils.userInstance?.getString(UserKeys.userDeFiBalance);
+    if (!text) return undefined;
+    try {
+      const cache = DeFiListResponse.fromJson(JSON.parse(text));
+      Log.d(`load DeFi balance cache success ${text}`);
+      return cache;
+    } catch (e) {
+      Log.d(`load DeFi balance cache error ${String(e)}`);
+      return undefined;
+    }
+  }
+
+  /** Every code-200 answer is kept, an empty list included. */
+  saveUserDeFiBalance(response: DeFiListResponse): void {
+    if (response.code !== kSuccessCode) return;
+    try {
+      MMKVUtils.userInstance?.saveString(UserKeys.userDeFiBalance, JSON.stringify(response.toJson()));
+    } catch (e) {
+      Log.d(`save deFi balance cache error ${String(e)}`);
+    }
+  }
+
+  /** A new wallet: an empty list shown at once. */
+  initDeFiEmptyData(): void {
+    this.isBusy = true;
+    this.totalAssets = '0';
+    this.deFiList = [];
+    this.hasData = false;
+    this.pageStatus = PageStatus.normal;
+    this.hasSuccessResult = true;
+    this.isBusy = false;
+  }
+
+  changePageStatus(): void {
+    this.isBusy = true;
+    this.pageStatus = PageStatus.firstLoading;
+    this.isBusy = false;
+  }
+
+  changeBalanceDisplay(show: boolean): void {
+    Log.e(`DeFi changeBalanceDisplay ${show}`);
+    this.isBusy = true;
+    this.isShowBalance = show;
+    this.isBusy = false;
+  }
+}

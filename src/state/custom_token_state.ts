@@ -1,4 +1,0 @@
-import { AppState } from './app_state';
-
-/** Custom tokens added by contract. */
-export class CustomTokenState extends AppState {}

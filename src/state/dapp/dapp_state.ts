@@ -1,0 +1,31 @@
+import type { ChainInfo } from '../../models/chain_info';
+import { ChainManager } from '../../models/chain_manager';
+import { AppState } from '../app_state';
+import type { SettingsState } from '../shell/settings_state';
+
+/** The in-app browser; follows the default network of the settings. */
+export class DAppState extends AppState {
+  chain: string;
+  /** The browser's current chain. */
+  chainInfo: ChainInfo | undefined;
+
+  constructor(readonly settings: SettingsState) {
+    super();
+    this.chain = settings.chain;
+    this.chainInfo = ChainManager.instance.findChainInfo(settings.chain);
+    settings.addListener(() => {
+      if (settings.chain !== this.chain) {
+        this.chain = settings.chain;
+        // an unknown chain name falls back to Ethereum
+        this.chainInfo = ChainManager.instance.findChainInfo(settings.chain) ?? ChainManager.instance.findChainInfo('ETH');
+        this.notifyListeners();
+      }
+    });
+  }
+
+  /** Shows the URL in the in-app browser: the activity style, or a browser tab. */
+  openUrl(nav: { pushNamed(name: string, args?: unknown): Promise<unknown> }, url: string, opts: { activityTitle?: string | null; isActivity?: boolean } = {}): void {
+    if (opts.isActivity) void nav.pushNamed('/HomePage/DApp/WebView2', { title: opts.activityTitle ?? '' });
+    else void nav.pushNamed('/HomePage/DApp/WebView');
+  }
+}

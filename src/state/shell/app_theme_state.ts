@@ -1,0 +1,67 @@
+// The app-wide notifier of theme changes. It resolves the stored choice at start and
+// applies the user's later choices; the root re-renders everything when it notifies.
+import { ThemeInitEnv, ThemeMode, ZRTheme, kAppThemeKey, kUseSystemModeKey } from '../../ui/theme/zr_theme';
+import { Log } from '../../helper/logger_settings';
+import { AppState } from '../app_state';
+
+/** What the caller knows of the device's appearance at the moment of the choice
+ *  (for example the value of `useColorScheme()`). */
+export interface ThemeChoiceContext {
+  colorScheme?: string | null;
+}
+
+export class AppThemeState extends AppState {
+  /**
+   * @param env the stored settings and device brightness, handed in by the start-up code.
+   * @param onReloadOthers reloads what depends on the theme (the dApp index, whose request
+   *   carries the theme mode); run without waiting after each applied change.
+   */
+  constructor(
+    private readonly env: ThemeInitEnv,
+    private readonly onReloadOthers?: () => unknown,
+  ) {
+    super();
+  }
+
+  get themeMode(): ThemeMode.light | ThemeMode.dark {
+    return ZRTheme.currentMode;
+  }
+
+  /** Resolves the mode from the stored settings (the root calls this on its builds). */
+  initTheme(): void {
+    ZRTheme.init(this.env);
+  }
+
+  changeTheme(mode: ThemeMode, ctx?: ThemeChoiceContext): void {
+    if (mode === ZRTheme.currentMode && !ZRTheme.followSystem) return;
+    switch (mode) {
+      case ThemeMode.light:
+      case ThemeMode.dark:
+        ZRTheme.followSystem = false;
+        this.env.saveString(kAppThemeKey, mode);
+        this.env.saveString(kUseSystemModeKey, '2');
+        ZRTheme.changeModeTo(mode);
+        break;
+      case ThemeMode.system: {
+        ZRTheme.followSystem = true;
+        this.env.saveString(kUseSystemModeKey, '1');
+        const dark = ctx?.colorScheme != null ? ctx.colorScheme === 'dark' : this.env.deviceIsDark();
+        ZRTheme.applyBrightness(this.env, dark);
+        break;
+      }
+    }
+    this.notifyListeners();
+    this.reloadOthers();
+  }
+
+  reloadOthers(): void {
+    if (!this.onReloadOthers) return;
+    // A failed reload is logged; the theme change stays in place.
+    try {
+      const r = this.onReloadOthers();
+      if (r instanceof Promise) r.catch((e: unknown) => Log.e(e));
+    } catch (e) {
+      Log.e(e);
+    }
+  }
+}

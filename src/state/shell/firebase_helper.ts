@@ -1,0 +1,263 @@
+// Push messaging and crash reporting: start-up set-up, the token, foreground notifications and
+// the routing of opened messages.
+import { BehaviorSubject, type Subscription } from 'rxjs';
+import { MMKVUtils } from '../../data/local/mmkv_utils';
+import { BuildConfig } from '../../helper/build_config';
+import { Log } from '../../helper/logger_settings';
+import { ZRTrack } from '../../helper/zr_track';
+import { crashReporting } from '../../platform/crash';
+import { deviceInfo } from '../../platform/device_info';
+import {
+  localNotifications,
+  messageFromMap,
+  messageToMap,
+  pushClient,
+  type AndroidNotificationChannel,
+  type LocalNotificationsPlatform,
+  type RemoteMessage,
+} from '../../platform/push';
+import type { PushState } from './push_state';
+import type { ShellNavContext } from './shell_nav_context';
+
+const TAG = 'FirebaseHelper';
+
+/** The latest push token; a new listener receives it first (none until one arrives). */
+export const fcmTokenSubject = new BehaviorSubject<string | null>(null);
+/** The payload of the last tapped local notification. */
+export const selectNotificationSubject = new BehaviorSubject<string | null>(null);
+/** Ids of the messages opened in this process. */
+export const msgIdsRecord = new Set<string>();
+
+export const kHighImportanceChannel: AndroidNotificationChannel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications.',
+  importance: 'high',
+  showBadge: true,
+  playSound: true,
+  enableVibration: true,
+  enableLights: false,
+};
+
+export const kNotifyPageId = 'System_notify_page';
+export const kNotifyClickId = 'Notify_click';
+export const kTxDetailRoute = '/HomePage/balance/tokenDetailList/itemInfo';
+
+let localClient: LocalNotificationsPlatform | null = null;
+let tokenSubscription: Subscription | null = null;
+let tapSubscription: Subscription | null = null;
+let messageListenersAttached = false;
+let nextNotificationId = 1;
+
+function log(message: string): void {
+  Log.d(`${TAG} ${message}`);
+}
+
+function onToken(token: string | null): void {
+  fcmTokenSubject.next(token);
+  if (!token) return;
+  MMKVUtils.saveString('fcmTokenKey', token);
+  log(`fcmToken: ${token}`);
+}
+
+/** After the permission request: token, token refreshes, channel and local notifications. */
+async function setUpTokenAndChannel(): Promise<void> {
+  const client = pushClient.get();
+  void client.getToken().then(onToken, (e: unknown) => Log.e(`${TAG} getToken failed: ${String(e)}`));
+  client.onTokenRefresh(onToken, (e) => Log.e(` err fcmToken:${String(e)}`));
+  const local = localNotifications.get();
+  localClient = local;
+  if (deviceInfo.get().platform === 'android') await local.createNotificationChannel(kHighImportanceChannel);
+  void local
+    .initialize(
+      {
+        androidIcon: 'app_icon',
+        ios: { requestAlert: true, requestSound: true, requestBadge: true, presentAlert: true, presentSound: true, presentBadge: true },
+      },
+      (payload) => {
+        if (!payload) return;
+        log(`notification payload: ${payload}`);
+        selectNotificationSubject.next(payload);
+      },
+    )
+    .catch((e: unknown) => Log.e(`${TAG} local notifications: ${String(e)}`));
+  await client.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+}
+
+/** Start-up step 2. */
+export async function initFirebase(): Promise<void> {
+  try {
+    const client = pushClient.get();
+    await client.initializeApp();
+    const crash = crashReporting.get();
+    crash.installUncaughtErrorHandler((error, fatal) => {
+      void crash.recordError({ error, reason: 'ui', fatal }).catch(() => {});
+    });
+    void crash.setCollectionEnabled(true).catch((e: unknown) => Log.e(e));
+    if (deviceInfo.get().platform === 'android') {
+      void crash.setCustomKey('channel', BuildConfig.isGooglePlayChannel() ? 'GooglePlay' : 'TivoroWallet').catch((e: unknown) => Log.e(e));
+    }
+    void client.requestPermission().then(
+      () => setUpTokenAndChannel().catch((e: unknown) => Log.e(`${TAG} set-up failed: ${String(e)}`)),
+      (e: unknown) => Log.e(`${TAG} permission request failed: ${String(e)}`),
+    );
+  } catch (e) {
+    Log.e(` Exception Firebase:${String(e)}`);
+  }
+}
+
+export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+  await pushClient.get().initializeApp();
+  log(` a background message ${message.messageId ?? ''}`);
+}
+
+/** Start-up step 3. */
+export function initFirebaseOnBackgroundMessage(): void {
+  pushClient.get().setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+}
+
+function required(data: Record<string, string>, key: string): string {
+  const v = data[key];
+  if (v === undefined) throw new Error(`push message without "${key}"`);
+  return v;
+}
+
+/** An integer text as Dart reads it; anything else is 0. */
+function intOr0(text: string): number {
+  return /^[+-]?\d+$/.test(text) ? parseInt(text, 10) : 0;
+}
+
+/** The transaction of a "tx" message: the history entry plus its chain, symbol and decimal. */
+export function readPushTxItem(coinInfo: string): Record<string, unknown> {
+  const json: unknown = JSON.parse(coinInfo);
+  if (!json || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('coinInfo: expected an object');
+  const m = json as Record<string, unknown>;
+  const item: Record<string, unknown> = {};
+  for (const key of ['from', 'to', 'amount', 'address', 'state', 'gas_price', 'time', 'hash', 'block_num']) {
+    const v = m[key];
+    if (v !== undefined && v !== null && typeof v !== 'string') throw new TypeError(`coinInfo.${key}: expected text`);
+    item[key] = v ?? null;
+  }
+  item.chain = m.chain;
+  item.symbol = m.symbol;
+  item.decimal = m.decimal;
+  return item;
+}
+
+export const FirebaseHelper = {
+  /** Called once by the home page after its first frame. */
+  async initFcm(ctx: ShellNavContext, pushState: PushState): Promise<void> {
+    const client = pushClient.get();
+    tokenSubscription?.unsubscribe();
+    tokenSubscription = fcmTokenSubject.subscribe((token) => {
+      if (!token) return;
+      void pushState.initPush(token);
+      if (messageListenersAttached) return;
+      messageListenersAttached = true;
+      client.onMessageOpenedApp((m) => FirebaseHelper.onMessageOpened(ctx, m));
+      client.onMessage((m) => FirebaseHelper.onMessageArrival(m));
+      tapSubscription = selectNotificationSubject.subscribe((payload) => {
+        if (!payload) return;
+        let message: RemoteMessage;
+        try {
+          message = messageFromMap(JSON.parse(payload));
+        } catch (e) {
+          Log.e(` selectNotificationSubject open faile ${String(e)}`);
+          return;
+        }
+        FirebaseHelper.onMessageOpened(ctx, message);
+      });
+    });
+    try {
+      const initial = await client.getInitialMessage();
+      log(`initial message: ${initial ? JSON.stringify(messageToMap(initial)) : 'null'}`);
+      if (initial) FirebaseHelper.onMessageOpened(ctx, initial);
+    } catch (e) {
+      Log.e(`${TAG} initial message: ${String(e)}`);
+    }
+  },
+
+  onMessageOpened(ctx: ShellNavContext, message: RemoteMessage): void {
+    const title = message.notification?.title ?? '';
+    const body = message.notification?.body ?? '';
+    log(`onMessageOpened data: ${JSON.stringify(message.data)} title: ${title} body: ${body}`);
+    const id = message.messageId ?? '';
+    if (id !== '' && msgIdsRecord.has(id)) return;
+    msgIdsRecord.add(id);
+    try {
+      const data = message.data;
+      let type = '';
+      let url = '';
+      switch (data.type) {
+        case 'app': {
+          url = required(data, 'url');
+          void ctx.findRouteAndPush(url).catch((e: unknown) => Log.e(`${TAG} ${String(e)}`));
+          type = 'APP端内页';
+          break;
+        }
+        case 'tx': {
+          const tx = readPushTxItem(required(data, 'coinInfo'));
+          void ctx.root.pushNamed(kTxDetailRoute, tx);
+          type = 'APP端内页';
+          break;
+        }
+        case 'browser': {
+          url = required(data, 'url');
+          if (intOr0(data.activityType ?? '0') !== 0) {
+            ctx.dApp.openUrl(ctx.root, url, { activityTitle: data.name ?? '', isActivity: true });
+            type = 'DAPP';
+          } else {
+            void ctx.openSimpleWebView(url, title);
+            type = 'H5';
+          }
+          break;
+        }
+        default:
+          break;
+      }
+      ZRTrack.click(kNotifyPageId, kNotifyClickId, { otherProperties: { title, content: body, type, url } });
+    } catch (e) {
+      Log.e(` onMessageOpened fail: ${String(e)}`);
+    }
+  },
+
+  /** A foreground message with Android details is shown as a local notification. */
+  onMessageArrival(message: RemoteMessage): void {
+    const map = messageToMap(message);
+    log(`onMessageArrival ${JSON.stringify(map)}`);
+    const n = message.notification;
+    if (!n?.android || !localClient) return;
+    void localClient
+      .show(nextNotificationId++, n.title ?? null, n.body ?? null, {
+        channelId: kHighImportanceChannel.id,
+        channelName: kHighImportanceChannel.name,
+        channelDescription: kHighImportanceChannel.description,
+        icon: 'app_icon',
+        when: message.sentTime ?? null,
+        payload: JSON.stringify(map),
+      })
+      .catch((e: unknown) => Log.e(`${TAG} show: ${String(e)}`));
+  },
+
+  subTopic: (topic: string): Promise<void> => pushClient.get().subscribeToTopic(topic),
+  unSubTopic: (topic: string): Promise<void> => pushClient.get().unsubscribeFromTopic(topic),
+
+  /** Sign-out: an empty payload, so that no earlier tap is replayed. */
+  clearSelectedNotification(): void {
+    selectNotificationSubject.next('');
+  },
+};
+
+/** Forgets the process-wide values (tests only). */
+export function resetFirebaseHelperForTests(): void {
+  fcmTokenSubject.next(null);
+  selectNotificationSubject.next(null);
+  msgIdsRecord.clear();
+  localClient = null;
+  tokenSubscription?.unsubscribe();
+  tokenSubscription = null;
+  tapSubscription?.unsubscribe();
+  tapSubscription = null;
+  messageListenersAttached = false;
+  nextNotificationId = 1;
+}

@@ -1,0 +1,121 @@
+// The user's settings other than theme and language: default network, display currency,
+// verification method, lock at launch, verification before transactions, notifications.
+import { Decimal } from 'decimal.js';
+import { CurrencyHelper } from '../../helper/currency_helper';
+import { Log } from '../../helper/logger_settings';
+import { PackageInfoHelper } from '../../helper/package_info_helper';
+import { aiNotificationEnable } from '../../platform/notification_bridge';
+import { urlLauncher } from '../../platform/url_launcher';
+import { CurrencyTypeConstant, LocalCurrency } from '../../models/local_currency';
+import { AppState } from '../app_state';
+import { globalStore } from '../global_store';
+
+export { CurrencyTypeConstant, LocalCurrency };
+
+export type AuthMethod = 'password' | 'face' | 'touch' | 'androidBiometric';
+
+export class SettingsState extends AppState {
+  chain = 'ETH';
+  currency: LocalCurrency = CurrencyTypeConstant.defaultCurrency;
+  appVersion = '';
+  authMethod: string = 'password';
+  authWhenLaunch = false;
+  authWhenExchange = true;
+  skipNextLaunchLock = false;
+  notificationEnabled: boolean | null = null;
+
+  async initSettings(): Promise<void> {
+    Log.d('SettingsState - initSettings');
+    const store = globalStore();
+    this.isBusy = true;
+    this.chain = store.getString('DefaultNetwork') || 'ETH';
+    this.loadCurrency(store.getString('CurrencyType'));
+    await PackageInfoHelper.instance.initSettings().catch((e) => Log.e(e));
+    this.appVersion = PackageInfoHelper.instance.version;
+    this.isBusy = false;
+    this.authMethod = store.getString('appAuthMethod') || 'password';
+    this.authWhenLaunch = store.getBool('appAuthLaunch', false);
+    this.authWhenExchange = store.getBool('appAuthExchange', true);
+    this.notificationEnabled = await aiNotificationEnable.get().notificationEnabled();
+    this.notifyListeners();
+  }
+
+  private loadCurrency(stored: string | null | undefined): void {
+    if (!stored) return;
+    try {
+      this.currency = LocalCurrency.fromJson(JSON.parse(stored));
+      if (this.currency.name.toUpperCase() === 'UAH') this.currency = CurrencyTypeConstant.defaultCurrency;
+      CurrencyHelper.rate = new Decimal(this.currency.rate);
+      CurrencyHelper.sign = this.currency.sign;
+    } catch (e) {
+      Log.e(e);
+    }
+    Log.d(`defaultNetwork - ${this.chain} currency - ${JSON.stringify(this.currency.toJson())}`);
+  }
+
+  changeDefaultNetwork(chain: string): void {
+    this.isBusy = true;
+    globalStore().saveString('DefaultNetwork', chain);
+    this.chain = chain;
+    this.isBusy = false;
+  }
+
+  changeCurrencyType(currency: LocalCurrency): void {
+    this.isBusy = true;
+    globalStore().saveString('CurrencyType', JSON.stringify(currency.toJson()));
+    this.currency = currency;
+    CurrencyHelper.rate = new Decimal(currency.rate);
+    CurrencyHelper.sign = currency.sign;
+    this.isBusy = false;
+  }
+
+  changeAppAuthMethod(method: string): void {
+    this.isBusy = true;
+    globalStore().saveString('appAuthMethod', method);
+    this.authMethod = method;
+    this.isBusy = false;
+  }
+
+  changeAppAuthWhenLaunch(on: boolean): void {
+    this.isBusy = true;
+    globalStore().saveBool('appAuthLaunch', on);
+    this.authWhenLaunch = on;
+    this.isBusy = false;
+  }
+
+  changeAppAuthWhenExchange(on: boolean): void {
+    this.isBusy = true;
+    globalStore().saveBool('appAuthExchange', on);
+    this.authWhenExchange = on;
+    this.isBusy = false;
+  }
+
+  checkNotificationEnabled(): void {
+    aiNotificationEnable
+      .get()
+      .notificationEnabled()
+      .then((on) => {
+        if (on !== this.notificationEnabled) {
+          this.notificationEnabled = on;
+          this.notifyListeners();
+        }
+      })
+      .catch((e) => Log.e(e));
+  }
+
+  launchUrl(url: string): Promise<boolean> {
+    return urlLauncher.get().launch(url);
+  }
+
+  /**
+   * Whether to lock at launch when the settings could not be loaded: the stored value
+   * (default false); a store that cannot be read locks.
+   */
+  static storedLaunchLock(): boolean {
+    try {
+      return globalStore().getBool('appAuthLaunch', false);
+    } catch {
+      return true;
+    }
+  }
+}

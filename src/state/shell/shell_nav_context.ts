@@ -1,0 +1,19 @@
+// What push messages and app links need to open pages: the root navigator and two states.
+import type { AppState } from '../app_state';
+import type { DAppState } from '../dapp/dapp_state';
+
+export interface RootNavigator {
+  pushNamed(name: string, args?: unknown): Promise<unknown>;
+}
+
+export interface ShellNavContext {
+  root: RootNavigator;
+  /** Opens a page by bare route name on the root navigator; fails with "not find Route". */
+  findRouteAndPush(name: string): Promise<unknown>;
+  /** "/WebView/simple" with the address and title. */
+  openSimpleWebView(url: string, title: string): Promise<unknown>;
+  appState: AppState;
+  dApp: DAppState;
+  /** Settles once a change of the home tab has reached the tab navigator. */
+  afterTabChange(): Promise<void>;
+}

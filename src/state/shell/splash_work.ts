@@ -1,0 +1,43 @@
+// Start-up work of the splash page.
+import { DomainEnv, ServerDomain } from '../../data/remote/server_domain';
+import { Log } from '../../helper/logger_settings';
+import { NetworkProxy } from '../../helper/network/network_proxy';
+import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider';
+import { deviceInfo } from '../../platform/device_info';
+import { ZRTheme } from '../../ui/theme/zr_theme';
+import { AppLanguageHelper } from './app_locale_state';
+import type { UserState } from '../account/user_state';
+
+export const SplashWork = {
+  userAgent: '' as string,
+
+  /** The developer proxy off, the request headers' language and theme, the production hosts. */
+  initNetwork(): void {
+    NetworkProxy.setEnabled(false);
+    ZrWalletApiProvider.bind({ languageTag: () => AppLanguageHelper.getLanRequestHead(), isDarkMode: () => ZRTheme.isDark });
+    ServerDomain.switchInitDomain(DomainEnv.online);
+  },
+
+  /** Starts the background loads; none is awaited and each reports its own failure. */
+  initOther(work: { packageInfo: () => Promise<void>; deviceInfo: () => Promise<void>; serverConfig: () => Promise<void> }): void {
+    SplashWork.initNetwork();
+    const run = (p: () => Promise<unknown>) => void p().catch((e) => Log.e(e));
+    run(async () => (SplashWork.userAgent = await deviceInfo.get().userAgent()));
+    run(work.packageInfo);
+    run(work.deviceInfo);
+    run(work.serverConfig);
+  },
+
+  /** 200 microseconds later, asks for a user and replaces the splash route. */
+  async delayGoToWelcomeOrHome(userState: Pick<UserState, 'hasAccount'>, replace: (route: string) => unknown): Promise<void> {
+    await new Promise((r) => setTimeout(r, 0.2));
+    let hasAccount = false;
+    try {
+      hasAccount = await userState.hasAccount();
+    } catch (e) {
+      // a broken user table must not leave the app on the blank splash page
+      Log.e(e);
+    }
+    replace(hasAccount ? '/HomePage' : '/WelcomePage');
+  },
+};

@@ -1,0 +1,171 @@
+// Hooks for the browser tests, present only in builds made with EXPO_PUBLIC_TEST_HOOKS=1.
+import { UserEntity } from '../data/local/user_entity';
+import { UserDao } from '../data/local/user_dao';
+import { CurrencyHelper } from '../helper/currency_helper';
+import { WalletEntity } from '../data/local/wallet_entity';
+import { ZrDateBase } from '../data/local/zr_date_base';
+import { AppLanguageHelper, AppLocaleState } from '../state/shell/app_locale_state';
+import { AppThemeState } from '../state/shell/app_theme_state';
+import type { StateRegistry } from '../state/provider';
+import { UserState } from '../state/account/user_state';
+import { BackupParams } from '../models/backup_params';
+import { ThemeMode } from '../ui/theme/zr_theme';
+import { mainNavigatorKey } from '../ui/page/home/home_keys';
+import { showAccountDialog } from '../ui/page/account/account_sheets';
+import { analytics } from '../platform/analytics';
+import type { RecordingAnalytics } from '../platform/analytics/analytics.memory';
+import { pushClient, type RemoteMessage } from '../platform/push';
+import type { RecordingPushClient } from '../platform/push/push.memory';
+import { DAppState } from '../state/dapp/dapp_state';
+import { AppState } from '../state/app_state';
+import { globalStore } from '../state/global_store';
+import { Node } from '../web3/web3';
+import { AddressHelper } from '../state/account/address_helper';
+import { hasCloudBackup } from '../state/backup/cloud_backup_flow';
+import { CloudDialog } from '../ui/page/backup/cloud_dialog';
+import { AccountHelper } from '../state/account/account_helper';
+import { WalletsState } from '../state/account/wallets_state';
+import { biometrics } from '../platform/biometrics';
+import type { ScriptedBiometrics } from '../platform/biometrics/biometrics.node';
+import { createScriptedWebBiometrics, type BiometricsScript } from '../platform/testing/biometrics.scripted';
+import { ZRHdWallet } from '../web3/hdwallet/zr_hd_wallet';
+import { ZRWalletChain } from '../web3/hdwallet/zr_wallet_chain';
+import { bytesToHex, hexToInt } from '../web3/hdwallet/formatting';
+import { privateKeyToPublic, publicKeyToAddress } from '../web3/hdwallet/secp256k1';
+
+/** The vault password after the app's own verification (passcode page or biometric prompt); null when refused. */
+function verifiedPassword(wallets: WalletsState): Promise<string | null> {
+  return new Promise((resolve) => {
+    AccountHelper.verify(
+      wallets.defaultContext(),
+      (ok, password, _wallets, _user, context) => {
+        if (ok && AccountHelper.isPassword()) context.navigator?.pop();
+        resolve(ok ? password : null);
+      },
+      { needPassword: true },
+    );
+  });
+}
+
+async function phraseAddress(phrase: string): Promise<string> {
+  return String((JSON.parse(await ZRHdWallet.ins.createWalletByMn(ZRWalletChain.eth, phrase)) as { _address: string })._address);
+}
+
+const keyAddress = (key: string) => `0x${bytesToHex(publicKeyToAddress(privateKeyToPublic(hexToInt(key))))}`;
+
+export function installTestHooks(registry: StateRegistry): void {
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1') return;
+  const g = globalThis as unknown as { __tivoro?: Record<string, unknown> };
+  g.__tivoro = g.__tivoro ?? {};
+  let scripted: ScriptedBiometrics | null = null;
+  g.__tivoro.test = {
+    async addUser(userId = 'test-user-1') {
+      await registry.get(UserState).addUser(new UserEntity({ userId, mnemonic: '', data: JSON.stringify({ user_id: userId, nick: 'Test Wallet', account: 'tester01' }) }));
+      globalStore().saveString('userId', userId);
+    },
+    /** Registers a wallet-less-secret user with the dev backend (random address, one ETH row) and makes it current. */
+    async registerUser(nick: string) {
+      const hex = Array.from(crypto.getRandomValues(new Uint8Array(20)), (b) => b.toString(16).padStart(2, '0')).join('');
+      const address = `0x${hex}`;
+      const row = new WalletEntity({ chainType: 60, source: '0', name: 'Ethereum', symbol: 'ETH', address, pubKey: address, mnemonic: '', priKey: '', value: '0', isBackUp: 'true', unVisible: 'false', userId: '' });
+      const user = registry.get(UserState);
+      const [saved] = await user.addUser([row], 0);
+      const info = user.userInfo!;
+      info.nick = nick;
+      await new UserDao(ZrDateBase.zrDateBase.db).updateUserDataByUserId(saved.userId, JSON.stringify(info.toMap()));
+      return saved.userId;
+    },
+    setLanguage(tag: string) {
+      const config = AppLanguageHelper.languageConfigs.find((c) => `${c.languageCode}_${c.countryCode}` === tag || c.languageTag === tag);
+      if (!config) throw new Error(`unknown language ${tag}`);
+      registry.get(AppLocaleState).changeAppLanguage(config);
+    },
+    setTheme(mode: 'light' | 'dark' | 'system') {
+      registry.get(AppThemeState).changeTheme(mode as ThemeMode);
+    },
+    /** Opens the account switcher sheet (its entry, the asset page's app bar, may not be there). */
+    showAccountDialog() {
+      void showAccountDialog();
+    },
+    /** Opens the phrase backup (reveal page, then the quiz) for a phrase. */
+    openBackup(phrase: string) {
+      void mainNavigatorKey.pushNamed('/backup/mnemonic/show', new BackupParams(phrase));
+    },
+    /** A US-dollar value in the display currency, as the fiat values show it. */
+    fiat(usd: string) {
+      return CurrencyHelper.covertMoney(usd);
+    },
+    /** Pushes a route by name on the root navigator (not awaited). */
+    push(name: string, args?: unknown) {
+      void mainNavigatorKey.pushNamed(name, args);
+    },
+    /** The web build's push client: a token refresh, and a tapped notification. */
+    pushToken(token: string) {
+      (pushClient.get() as RecordingPushClient).emitToken(token);
+    },
+    pushOpen(message: RemoteMessage) {
+      (pushClient.get() as RecordingPushClient).emitOpened(message);
+    },
+    analyticsEvents() {
+      return (analytics.get() as RecordingAnalytics).events;
+    },
+    dAppChain() {
+      return registry.get(DAppState).chainInfo?.chain ?? null;
+    },
+    /** Name of the root navigator's top route, and the home tab shown. */
+    where() {
+      return { route: mainNavigatorKey.topRoute()?.settings?.name ?? null, tab: registry.get(AppState).pageIndex };
+    },
+    /** The current user id, the users and the wallet rows (address and chain) of the database. */
+    async walletRows() {
+      const db = ZrDateBase.zrDateBase.db;
+      const users = (await db.query('SELECT userId FROM t_User ORDER BY id')).map((r) => String(r.userId));
+      const wallets = (await db.query('SELECT userId, address, symbol FROM t_Wallet ORDER BY id')).map((r) => ({ userId: String(r.userId), address: String(r.address), symbol: String(r.symbol) }));
+      return { current: globalStore().getString('userId') ?? null, users, wallets };
+    },
+    /** Makes `address` the current wallet address (the cloud backup files records under it). */
+    setCurrentAddress(address: string) {
+      AddressHelper.instance.setAddress(address);
+    },
+    showCloudDialog() {
+      void CloudDialog.show();
+    },
+    cloudBackupFlag() {
+      return hasCloudBackup();
+    },
+    openRpcInspect(chain: string, net: string[], selectedNet?: string) {
+      void mainNavigatorKey.pushNamed('/Dev/RpcInspect', { key: null, node: new Node(chain, net, selectedNet) });
+    },
+    /** Binds scripted biometrics (enrolled types, answers of the coming prompts). */
+    scriptBiometrics(script: BiometricsScript) {
+      scripted = createScriptedWebBiometrics(script);
+      biometrics.set(scripted);
+    },
+    /** The number of biometric prompts shown since the scripted biometrics were bound. */
+    biometricPrompts() {
+      return scripted?.prompts.length ?? 0;
+    },
+    /**
+     * Per user, the addresses derived from the stored phrase and private keys, opened with
+     * `passcode` or, without one, with the password of the app's own verification. Only the
+     * addresses leave the hook; a record that does not open rejects.
+     */
+    async vaultAddresses(passcode?: string) {
+      const wallets = registry.get(WalletsState);
+      const password = passcode ?? (await verifiedPassword(wallets));
+      if (!password) return null;
+      const db = ZrDateBase.zrDateBase.db;
+      const out: { userId: string; phrase: string | null; keys: string[] }[] = [];
+      for (const u of await db.query('SELECT userId, mnemonic FROM t_User ORDER BY id')) {
+        const userId = String(u.userId);
+        const phrase = u.mnemonic ? await phraseAddress(await wallets.decryptWithPassword(String(u.mnemonic), password)) : null;
+        const keys: string[] = [];
+        for (const w of await db.query('SELECT priKey FROM t_Wallet WHERE userId = ? ORDER BY id', [userId])) {
+          if (w.priKey) keys.push(keyAddress(await wallets.decryptWithPassword(String(w.priKey), password)));
+        }
+        out.push({ userId, phrase, keys });
+      }
+      return out;
+    },
+  };
+}
