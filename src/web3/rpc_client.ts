@@ -1,3 +1,4 @@
+import { errorMessage } from '../helper/error_message';
 // HTTP transport and JSON-RPC 2.0 clients of the EVM nodes.
 
 /** Every node exchange (connect, send and reading the whole answer) must end within this time. */
@@ -70,10 +71,6 @@ export interface RpcJsonClientOptions {
   fetchFn?: FetchFn;
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** The HTTP transport shared by the JSON-RPC clients. */
 export class RpcJsonClient {
   readonly timeoutMs: number;
@@ -121,7 +118,7 @@ export class RpcJsonClient {
       };
     } catch (e) {
       if (timedOut) throw new RpcClientError(`node call timed out after ${this.timeoutMs} ms`);
-      throw new RpcClientError(errorText(e));
+      throw new RpcClientError(errorMessage(e));
     } finally {
       clearTimeout(timer);
     }

@@ -3,6 +3,7 @@ import { Log } from '../../helper/logger_settings';
 import { BaseDao } from './base_dao';
 import { Tables } from './db_schema';
 import { WalletEntity } from './wallet_entity';
+import { errorMessage } from '../../helper/error_message';
 
 export class WalletDao extends BaseDao<WalletEntity> {
   getTableName(): string {
@@ -36,7 +37,7 @@ export class WalletDao extends BaseDao<WalletEntity> {
     try {
       wallet = await this.firstWhere(['userId', 'symbol'], [userId, 'ETH']);
     } catch (e) {
-      Log.e(`getWalletAddressByUserId ${e instanceof Error ? e.message : String(e)}`);
+      Log.e(`getWalletAddressByUserId ${errorMessage(e)}`);
       throw e;
     }
     if (!wallet) throw new Error('getWalletAddressByUserId: no ETH wallet');

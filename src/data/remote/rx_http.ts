@@ -5,6 +5,7 @@ import { Log } from '../../helper/logger_settings';
 import { httpRespKey } from '../local/mmkv_keys';
 import { MMKVUtils } from '../local/mmkv_utils';
 import { kSuccessCode, NoNewDataError, readResponse, type ResponseReader, type ZrResponse } from './zr_response';
+import { errorMessage } from '../../helper/error_message';
 
 export enum CacheStrategy {
   cache = 'cache',
@@ -53,7 +54,7 @@ function readCache<T extends ZrResponse<unknown>>(reader: ResponseReader<T>, key
   try {
     return readResponse(reader, JSON.parse(text)).setCache();
   } catch (e) {
-    Log.d(`RxHttp - unreadable cache ${key}: ${e instanceof Error ? e.message : String(e)}`);
+    Log.d(`RxHttp - unreadable cache ${key}: ${errorMessage(e)}`);
     return undefined;
   }
 }

@@ -7,6 +7,7 @@ import { googleSignIn, type GoogleAccount } from '../../platform/google_sign_in'
 import { zrCloudStorageChannel } from '../../platform/zr_cloud_storage';
 import { Log } from '../logger_settings';
 import { DriveClient, DriveFilesApi, kGoogleApisRootUrl, type DriveFile } from './drive_client';
+import { errorMessage } from '../error_message';
 
 export const kCloudStorageKey = 'zrIcloudStorageKey';
 export const kDriveFolderName = 'TivoroWalletBackups';
@@ -27,10 +28,6 @@ export interface ZrCloudStorageOptions {
 
 function debug(line: string): void {
   Log.d(`ZrCloudStorage ${line}`);
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** The backup folder and file among the listed files; reads and writes both use this one choice. */
@@ -92,7 +89,7 @@ export class ZrCloudStorage {
       debug('backup file read');
       return text;
     } catch (e) {
-      debug(`download failed: ${describe(e)}`);
+      debug(`download failed: ${errorMessage(e)}`);
       return null;
     }
   }
@@ -117,7 +114,7 @@ export class ZrCloudStorage {
         debug('backup file created');
       }
     } catch (e) {
-      debug(`write failed: ${describe(e)}`);
+      debug(`write failed: ${errorMessage(e)}`);
       throw e;
     }
     return true;
@@ -129,7 +126,7 @@ export class ZrCloudStorage {
       debug(`listed ${files.length} files`);
       return files;
     } catch (e) {
-      debug(`list failed: ${describe(e)}`);
+      debug(`list failed: ${errorMessage(e)}`);
       throw e;
     }
   }
@@ -141,7 +138,7 @@ export class ZrCloudStorage {
       debug(this.account ? 'signed in' : 'sign-in cancelled');
     } catch (e) {
       this.account = null;
-      debug(`sign-in failed: ${describe(e)}`);
+      debug(`sign-in failed: ${errorMessage(e)}`);
     }
   }
 
@@ -154,7 +151,7 @@ export class ZrCloudStorage {
     try {
       headers = await account.authHeaders();
     } catch (e) {
-      debug(`no authorization headers: ${describe(e)}`);
+      debug(`no authorization headers: ${errorMessage(e)}`);
       return null;
     }
     return new DriveFilesApi(this.clientCallback(headers), this.driveRootUrl);

@@ -15,6 +15,7 @@ import { AppState } from '../app_state';
 import type { UserState } from './user_state';
 import { profileOf, readUserIdList, saveUserIdList } from './user_state';
 import { disconnectSessions, type WalletConnectSession } from '../walletconnect/wallet_connect_sessions';
+import { errorMessage } from '../../helper/error_message';
 
 /** The backend code of an expired user token. */
 export const kTokenExpiredCode = 99999;
@@ -76,10 +77,6 @@ export interface AccountPageContext {
   showDialog(dialog: AccountDialog): void;
   /** Opens the backup of the current user's phrase after verification. */
   backupMnUserVerify(): void;
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 export class AccountManageState extends AppState {
@@ -175,7 +172,7 @@ export class AccountManageState extends AppState {
       this.clearNftData();
       this.hooks.initNftBalance().catch((e) => Log.e(e));
       await this.switchAccountRequest();
-    })().catch((e) => Log.e(`switchAccount ${describe(e)}`));
+    })().catch((e) => Log.e(`switchAccount ${errorMessage(e)}`));
     this.disconnectWalletConnect();
   }
 
@@ -184,7 +181,7 @@ export class AccountManageState extends AppState {
     try {
       await new UserRepo().switchAccount();
     } catch (e) {
-      Log.e(`switchAccountRequest ${describe(e)}`);
+      Log.e(`switchAccountRequest ${errorMessage(e)}`);
     }
   }
 
@@ -212,7 +209,7 @@ export class AccountManageState extends AppState {
       if (answer.code !== kSuccessCode) throw new Error(`code ${answer.code}`);
       return answer.data?.assets ?? false;
     } catch (e) {
-      Log.e(`checkAssetRequest-error:${describe(e)}`);
+      Log.e(`checkAssetRequest-error:${errorMessage(e)}`);
       return true;
     }
   }
@@ -230,7 +227,7 @@ export class AccountManageState extends AppState {
       // an expired token is signed out already
       return code === kSuccessCode || code === kTokenExpiredCode;
     } catch (e) {
-      Log.e(`logout ${describe(e)}`);
+      Log.e(`logout ${errorMessage(e)}`);
       return false;
     }
   }
@@ -250,7 +247,7 @@ export class AccountManageState extends AppState {
     try {
       backedUp = isCurrent ? await this.hooks.isBackUp() : await this.hooks.isAccountBackUp(info);
     } catch (e) {
-      Log.e(`isBackUp ${describe(e)}`);
+      Log.e(`isBackUp ${errorMessage(e)}`);
     }
     const s = S.current;
     if (backedUp || !hasAssets) {
@@ -264,7 +261,7 @@ export class AccountManageState extends AppState {
         onMainButtonClick: () => {
           page.trackClick('Exit_pop-up_window_backup_mnemonic_Confirm_exit_click');
           removeRow();
-          return this.handleDataWhenDeleteAccount(info).catch((e) => Log.e(`handleDataWhenDeleteAccount ${describe(e)}`));
+          return this.handleDataWhenDeleteAccount(info).catch((e) => Log.e(`handleDataWhenDeleteAccount ${errorMessage(e)}`));
         },
         onSecondaryButtonClick: () => page.trackClick('Exit_pop-up_window_backup_mnemonic_Cancel_eclick'),
       });
@@ -325,7 +322,7 @@ export class AccountManageState extends AppState {
     const userId = MMKVUtils.getString(GlobalKeys.userId) ?? '';
     this.userDao()
       .updateUserDataByUserId(userId, JSON.stringify(info.toMap()))
-      .catch((e) => Log.e(`updateUserTokenInDataBase ${describe(e)}`));
+      .catch((e) => Log.e(`updateUserTokenInDataBase ${errorMessage(e)}`));
     await this.hooks.user.setUserInfo(info);
     await this.readUserListFromLocal();
   }

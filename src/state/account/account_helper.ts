@@ -10,6 +10,7 @@ import type { UserState } from './user_state';
 import { kAppAuthMethodKey } from './vault_store';
 import type { WalletsState } from './wallets_state';
 import { Log } from '../../helper/logger_settings';
+import { errorMessage } from '../../helper/error_message';
 
 export type VerifyCallback = (
   ok: boolean,
@@ -45,10 +46,6 @@ export function authMethodForBiometrics(platform: PlatformName, types: readonly 
   return types[0] === 'face' ? 'face' : 'touch';
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** The page's navigator, that does nothing once the page is gone (it pops nothing else). */
 function whileOpen(navigator: NavigatorLike | null, isOpen: () => boolean): NavigatorLike | null {
   if (!navigator) return null;
@@ -76,7 +73,7 @@ export class AccountHelper {
       try {
         callback(o.ok, needPassword ? o.password : null, context.wallets, context.user, o.context);
       } catch (e) {
-        Log.e(`Error(verify): ${describe(e)}`);
+        Log.e(`Error(verify): ${errorMessage(e)}`);
       }
     });
   }
@@ -108,11 +105,11 @@ export class AccountHelper {
         };
         try {
           root.pushNamed(kPasscodeRoute, params).then(closed, (e) => {
-            Log.e(`Error(verify): ${describe(e)}`);
+            Log.e(`Error(verify): ${errorMessage(e)}`);
             closed();
           });
         } catch (e) {
-          Log.e(`Error(verify): ${describe(e)}`);
+          Log.e(`Error(verify): ${errorMessage(e)}`);
           closed();
         }
       });
@@ -125,7 +122,7 @@ export class AccountHelper {
         if (!secret) return failed();
         return { ok: true, password: secret, context, byPasscode: false };
       } catch (e) {
-        Log.e(`Error(getPassword): ${describe(e)}`);
+        Log.e(`Error(getPassword): ${errorMessage(e)}`);
         return failed();
       }
     })();
@@ -153,7 +150,7 @@ export class AccountHelper {
       if (o.byPasscode) o.context.navigator?.pop();
       return key;
     } catch (e) {
-      Log.e(`Error(backupMnUserVerify): ${describe(e)}`);
+      Log.e(`Error(backupMnUserVerify): ${errorMessage(e)}`);
       return null;
     }
   }
@@ -179,7 +176,7 @@ export class AccountHelper {
             AccountHelper._pushToName(o.context, isBackup ? '/mnemonic/show' : '/CreateWalletBackupPage', { mnemonic: phrase }, { isDialog: o.byPasscode });
           }
         } catch (e) {
-          Log.e(`Error(backupMnUserVerify): ${describe(e)}`);
+          Log.e(`Error(backupMnUserVerify): ${errorMessage(e)}`);
         }
         return;
       }
@@ -201,7 +198,7 @@ export class AccountHelper {
     try {
       await context.wallets.dataKeyFor(oldPassword);
     } catch (e) {
-      Log.e(`Error(backupMnUserVerify): ${describe(e)}`);
+      Log.e(`Error(backupMnUserVerify): ${errorMessage(e)}`);
       return false;
     }
     const root = verifyUi().rootNavigator();
@@ -228,7 +225,7 @@ export class AccountHelper {
       try {
         root.pushNamed(kPasscodeRoute, params).then(closed, closed);
       } catch (e) {
-        Log.e(`Error(changeLocalAuthToPasscode): ${describe(e)}`);
+        Log.e(`Error(changeLocalAuthToPasscode): ${errorMessage(e)}`);
         closed();
       }
     });
@@ -252,7 +249,7 @@ export class AccountHelper {
         return false;
       }
     } catch (e) {
-      Log.e(`Error(backupMnUserVerify): ${describe(e)}`);
+      Log.e(`Error(backupMnUserVerify): ${errorMessage(e)}`);
       closePage();
       return false;
     }
@@ -283,7 +280,7 @@ export class AccountHelper {
       });
       return true;
     } catch (e) {
-      Log.e(`Error(changeLockMethod): ${describe(e)}`);
+      Log.e(`Error(changeLockMethod): ${errorMessage(e)}`);
       return false;
     } finally {
       dismiss();

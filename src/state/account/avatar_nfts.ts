@@ -8,6 +8,7 @@ import { kSuccessCode } from '../../data/remote/zr_response';
 import { Log } from '../../helper/logger_settings';
 import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider';
 import type { IapOrderApi } from './avatar_purchase';
+import { errorMessage } from '../../helper/error_message';
 
 export type { NftItem };
 
@@ -38,7 +39,7 @@ export class AvatarNftList {
     try {
       list = (await this.source.getNftAll({ num: this.page, size: kNftPageSize })).data?.nftList;
     } catch (e) {
-      Log.w(`avatar NFTs not loaded: ${e instanceof Error ? e.message : String(e)}`);
+      Log.w(`avatar NFTs not loaded: ${errorMessage(e)}`);
       this.firstLoad = false;
       return true;
     }
@@ -75,7 +76,7 @@ export function iapOrderApi(): IapOrderApi & { product(): Promise<AvatarProduct 
         if (!first?.appStoreProductId) return null;
         return { appStoreProductId: first.appStoreProductId, amount: first.amount, priceUsd: first.priceUsd ?? '' };
       } catch (e) {
-        Log.w(`avatar products not loaded: ${e instanceof Error ? e.message : String(e)}`);
+        Log.w(`avatar products not loaded: ${errorMessage(e)}`);
         return null;
       }
     },

@@ -7,6 +7,7 @@ import { S } from '../../generated/l10n';
 import { Log } from '../../helper/logger_settings';
 import type { PurchaseRecord, StoreProduct, StorePurchasePlatform, StoreTransaction, Unsubscribe } from '../../platform/store_purchase';
 import { globalStore } from '../global_store';
+import { errorMessage } from '../../helper/error_message';
 
 export interface IapOrderApi {
   createOrder(body: { productId: string }): Promise<IapCreateOrderResponse>;
@@ -42,7 +43,7 @@ function writeUnverified(map: Record<string, string>): void {
   try {
     globalStore().saveString(kUnverifiedOrdersKey, JSON.stringify(map));
   } catch (e) {
-    Log.w(`unverified purchases not stored: ${e instanceof Error ? e.message : String(e)}`);
+    Log.w(`unverified purchases not stored: ${errorMessage(e)}`);
   }
 }
 
@@ -89,7 +90,7 @@ export class AvatarPurchase {
       });
       return answer.code === kSuccessCode && answer.data?.result === true;
     } catch (e) {
-      Log.w(`purchase verification failed: ${e instanceof Error ? e.message : String(e)}`);
+      Log.w(`purchase verification failed: ${errorMessage(e)}`);
       return false;
     }
   }
@@ -130,7 +131,7 @@ export class AvatarPurchase {
         }
         if (t.state !== 'purchasing' && t.state !== 'deferred') await this.store.finishTransaction(t);
       } catch (e) {
-        Log.w(`transaction not finished: ${e instanceof Error ? e.message : String(e)}`);
+        Log.w(`transaction not finished: ${errorMessage(e)}`);
       }
     }
     return settled;
@@ -164,7 +165,7 @@ export class AvatarPurchase {
       const order = await this.api.createOrder({ productId: product.id });
       this.orderId = order.code === kSuccessCode ? (order.data?.orderID ?? null) : null;
     } catch (e) {
-      Log.w(`order not created: ${e instanceof Error ? e.message : String(e)}`);
+      Log.w(`order not created: ${errorMessage(e)}`);
       this.orderId = null;
     }
     if (!this.orderId) {

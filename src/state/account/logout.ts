@@ -5,6 +5,7 @@ import { ZrDateBase } from '../../data/local/zr_date_base';
 import { Log } from '../../helper/logger_settings';
 import { PhoenixNative } from '../../helper/phoenix_native';
 import { disconnectSessions, type WalletConnectSession } from '../walletconnect/wallet_connect_sessions';
+import { errorMessage } from '../../helper/error_message';
 
 export interface LogoutDeps {
   /** The dApp session state, then the extension-pairing state. */
@@ -19,7 +20,7 @@ async function step(name: string, run: () => unknown): Promise<void> {
   try {
     await run();
   } catch (e) {
-    Log.e(`logout ${name}: ${e instanceof Error ? e.message : String(e)}`);
+    Log.e(`logout ${name}: ${errorMessage(e)}`);
   }
 }
 

@@ -20,6 +20,7 @@ import type { SettingsState } from '../shell/settings_state';
 import { currentUserStore } from '../user_store';
 import type { UserState } from './user_state';
 import { kLocalType, VaultStore, type VaultKind } from './vault_store';
+import { errorMessage } from '../../helper/error_message';
 
 /** Secure-store item of the biometric methods' device secret. */
 export const kDeviceSecretItem = 'vault.device_secret';
@@ -33,10 +34,6 @@ const kDeviceSecretOptions: SecureStoreOptions = { requireAuthentication: false 
 export interface WalletsStateDeps {
   user?: () => UserState | null;
   settings?: () => SettingsState | null;
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 export class WalletsState extends AppState {
@@ -112,7 +109,7 @@ export class WalletsState extends AppState {
     try {
       return await this.walletDao().updateList(rows);
     } catch (e) {
-      Log.e(`updateList ${describe(e)}`);
+      Log.e(`updateList ${errorMessage(e)}`);
       return false;
     }
   }
@@ -200,11 +197,11 @@ export class WalletsState extends AppState {
       // a secret that did not reach the store must never wrap the data key
       if ((await store.getItem(kDeviceSecretItem, kDeviceSecretOptions)) !== secret) throw new Error('The device secret was not stored');
       if (older) {
-        await passwords.removePasswordByType(kLocalType).catch((e) => Log.e(`getLocalPassword ${describe(e)}`));
+        await passwords.removePasswordByType(kLocalType).catch((e) => Log.e(`getLocalPassword ${errorMessage(e)}`));
       }
       return secret;
     } catch (e) {
-      Log.e(`getLocalPassword ${describe(e)}`);
+      Log.e(`getLocalPassword ${errorMessage(e)}`);
       return null;
     }
   }
@@ -218,7 +215,7 @@ export class WalletsState extends AppState {
         return ZrCrypto.decryptWithRSA(this.cachedPrivateKey);
       } catch (e) {
         // an unreadable copy is dropped; the user is asked instead
-        Log.e(`getPrivateKey ${describe(e)}`);
+        Log.e(`getPrivateKey ${errorMessage(e)}`);
         this.cachedPrivateKey = null;
       }
     }
@@ -244,7 +241,7 @@ export class WalletsState extends AppState {
           this.cachedPrivateKey = ZrCrypto.encryptWithRSA(key);
           return this.cachedPrivateKey !== '';
         } catch (e) {
-          Log.e(`cachePrivateKey ${describe(e)}`);
+          Log.e(`cachePrivateKey ${errorMessage(e)}`);
           return false;
         } finally {
           this.isCaching = false;
@@ -288,7 +285,7 @@ export class WalletsState extends AppState {
     try {
       return (await this.walletDao().getWalletsByUserId(userId))[0]?.address ?? '';
     } catch (e) {
-      Log.e(`getWalletAddressByUserId ${describe(e)}`);
+      Log.e(`getWalletAddressByUserId ${errorMessage(e)}`);
       return '';
     }
   }

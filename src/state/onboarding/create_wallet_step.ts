@@ -17,6 +17,7 @@ import type { AccountManageState } from '../account/accountManage_state';
 import { globalStore } from '../global_store';
 import { profileOf } from '../account/user_state';
 import { WalletRouterHelper, type OnboardingContext } from './wallet_router_helper';
+import { errorMessage } from '../../helper/error_message';
 
 export const kCreateWalletEvent = 'create_wallet';
 export const kFirstCreateKey = `track_key_${kCreateWalletEvent}`;
@@ -36,10 +37,6 @@ interface Derived {
   publicKey: string;
   mnemonic: string;
   privateKey: string;
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function callIfPresent(target: unknown, name: string): void {
@@ -83,7 +80,7 @@ export async function checkAddress(address: string, context: OnboardingContext, 
   try {
     row = await new WalletDao(db).getWalletsByAddress(address);
   } catch (e) {
-    Log.e(`checkAddress ${describe(e)}`);
+    Log.e(`checkAddress ${errorMessage(e)}`);
     row = undefined;
   }
   if (!row) return true;
@@ -102,7 +99,7 @@ export async function checkAddress(address: string, context: OnboardingContext, 
       await deps.accountManage.switchAccount(info, true);
     }
   } catch (e) {
-    Log.e(`checkAddress ${describe(e)}`);
+    Log.e(`checkAddress ${errorMessage(e)}`);
   }
   await WalletRouterHelper.toHome(context);
   return false;
@@ -154,18 +151,18 @@ export async function createWallet(
     const wasFirst = readFirstFlag();
     ZRTrack.track(kCreateWalletEvent, { success: true, is_first_time: !wasFirst });
     void AppsFlyerHelper.logEvent(isCreate ? 'Create_wallet' : 'Restore_wallet', { user_address: stored[0]?.address ?? derived.address }).catch(
-      (e) => Log.e(`logEvent ${describe(e)}`),
+      (e) => Log.e(`logEvent ${errorMessage(e)}`),
     );
     if (!wasFirst) {
       try {
         globalStore().saveBool(kFirstCreateKey, true);
       } catch (e) {
-        Log.e(`createWallet ${describe(e)}`);
+        Log.e(`createWallet ${errorMessage(e)}`);
       }
     }
     onCreated();
   } catch (e) {
-    const reason = describe(e);
+    const reason = errorMessage(e);
     Log.e(`createWallet ${reason}`);
     ZRTrack.track(kCreateWalletEvent, { fail_reason: reason, success: false });
     throw e;
@@ -175,7 +172,7 @@ export async function createWallet(
   try {
     await deps.serverConfig.fetchUserTokens();
   } catch (e) {
-    Log.e(`fetchUserTokens ${describe(e)}`);
+    Log.e(`fetchUserTokens ${errorMessage(e)}`);
   }
   callIfPresent(deps.tokenBalance, 'initTokenEmptyData');
   callIfPresent(deps.nftBalance, 'initNftEmptyData');
@@ -183,7 +180,7 @@ export async function createWallet(
   try {
     await deps.accountManage.switchAccountRequest();
   } catch (e) {
-    Log.e(`switchAccountRequest :${describe(e)}`);
+    Log.e(`switchAccountRequest :${errorMessage(e)}`);
   }
   return 'created';
 }

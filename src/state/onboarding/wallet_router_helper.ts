@@ -8,6 +8,7 @@ import type { AppState } from '../app_state';
 import type { NavigatorLike } from '../account/auth_context';
 import type { UserState } from '../account/user_state';
 import type { WalletsState } from '../account/wallets_state';
+import { errorMessage } from '../../helper/error_message';
 
 export interface OnboardingNavigator extends NavigatorLike {
   /** Pops every route above the first one. */
@@ -36,10 +37,6 @@ export const OnboardingRoutes = {
   userAvatar: '/CreateWalletUserAvatarPage',
   home: '/HomePage',
 } as const;
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** Calls `target[name](...args)` when the target has such a method. */
 function callIfPresent(target: unknown, name: string, ...args: unknown[]): void {
@@ -112,7 +109,7 @@ export class WalletRouterHelper {
     try {
       count = (await new UserDao(ZrDateBase.zrDateBase.db).getAllUsers()).length;
     } catch (e) {
-      Log.e(`toHome ${describe(e)}`);
+      Log.e(`toHome ${errorMessage(e)}`);
     }
     if (count === 1) {
       void context.navigator.pushReplacementNamed(OnboardingRoutes.home);

@@ -25,6 +25,7 @@ import { AppLanguageHelper } from './app_locale_state';
 import { AppState } from '../app_state';
 import { globalStore } from '../global_store';
 import type { UserState } from '../account/user_state';
+import { errorMessage } from '../../helper/error_message';
 
 export { NoticeHelper };
 
@@ -56,10 +57,6 @@ export interface FetchUserTokensOptions {
   cacheStrategy?: CacheStrategy;
   successCallback?: () => void;
   failCallback?: () => void;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** Resolves when the stream has ended, whatever its end. */
@@ -115,7 +112,7 @@ export class ServerConfigState extends AppState {
     this.loadRpcNodeFromCache();
     void this.fetchConfig()
       .then(() => this.pingDomain())
-      .catch((e: unknown) => Log.e(errorText(e), { tag1: 'initConfig', tag2: 'fetchConfig' }));
+      .catch((e: unknown) => Log.e(errorMessage(e), { tag1: 'initConfig', tag2: 'fetchConfig' }));
     void this.fetchNotice();
     void this.fetchCurrencyUSDRate();
     void this.loadWhiteTokens(true);
@@ -129,7 +126,7 @@ export class ServerConfigState extends AppState {
       try {
         read.push(Node.fromJson(JSON.parse(text)));
       } catch (e) {
-        Log.e(errorText(e), { tag1: 'initConfig', tag2: 'loadRpcNodeFromCache' });
+        Log.e(errorMessage(e), { tag1: 'initConfig', tag2: 'loadRpcNodeFromCache' });
       }
     }
     this.rpcNodes = read.length > 0 ? read : [...this._defaultNodes];
@@ -174,7 +171,7 @@ export class ServerConfigState extends AppState {
         NoticeHelper.instance.init(value.data?.list);
         this.notifyListeners();
       },
-      (e) => Log.e(errorText(e), { tag1: 'initConfig', tag2: 'fetchNotice' }),
+      (e) => Log.e(errorMessage(e), { tag1: 'initConfig', tag2: 'fetchNotice' }),
     );
   }
 
@@ -189,7 +186,7 @@ export class ServerConfigState extends AppState {
         this.currencyList = list;
       });
     } catch (e) {
-      Log.e(errorText(e), { tag1: 'initConfig', tag2: 'fetchCurrencyUSDRate' });
+      Log.e(errorMessage(e), { tag1: 'initConfig', tag2: 'fetchCurrencyUSDRate' });
     }
     try {
       const [currencies, rates] = await Promise.all([this._repo.getBasicsCurrency(), this._repo.getBasicsUsdRate()]);
@@ -200,7 +197,7 @@ export class ServerConfigState extends AppState {
       });
       globalStore().saveString(kLocalCurrencyKey, JSON.stringify(merged.map((c) => c.toJson())));
     } catch (e) {
-      Log.e(errorText(e), { tag1: 'initConfig', tag2: 'fetchCurrencyUSDRate' });
+      Log.e(errorMessage(e), { tag1: 'initConfig', tag2: 'fetchCurrencyUSDRate' });
     }
   }
 
@@ -214,7 +211,7 @@ export class ServerConfigState extends AppState {
         this.allTokensSubject.next(this.getAllTokenList());
         this.tokenInfoSubject.next(this.getTokenInfoMap());
       },
-      (e) => Log.e(errorText(e), { tag1: 'initConfig', tag2: 'getBasicsTokens' }),
+      (e) => Log.e(errorMessage(e), { tag1: 'initConfig', tag2: 'getBasicsTokens' }),
     );
     if (withUserTokens) void this.fetchUserTokens();
     return done;
@@ -226,7 +223,7 @@ export class ServerConfigState extends AppState {
     try {
       hasAccount = await this.userState.hasAccount();
     } catch (e) {
-      Log.e(errorText(e), { tag1: 'initConfig', tag2: 'queryUserCoinRecord' });
+      Log.e(errorMessage(e), { tag1: 'initConfig', tag2: 'queryUserCoinRecord' });
     }
     if (!hasAccount) return;
     await drain(
@@ -239,7 +236,7 @@ export class ServerConfigState extends AppState {
         successCallback?.();
       },
       (e) => {
-        Log.e(errorText(e), { tag1: 'initConfig', tag2: 'queryUserCoinRecord' });
+        Log.e(errorMessage(e), { tag1: 'initConfig', tag2: 'queryUserCoinRecord' });
         failCallback?.();
       },
     );

@@ -6,6 +6,7 @@ import { transferAddressHistoryKey, UserKeys } from '../../data/local/mmkv_keys'
 import { MMKVUtils } from '../../data/local/mmkv_utils';
 import type { TxEntity } from '../../data/local/tx_entity';
 import { getTokenUniqueKey } from '../../models/token_info';
+import { errorMessage } from '../../helper/error_message';
 
 export const kMaxRecipientHistory = 20;
 
@@ -27,7 +28,7 @@ function groupBy(rows: readonly TxEntity[], key: (row: TxEntity) => string): Map
 export class TxRecordHelper {
   /** Stores the row; not waited for. */
   static saveTransferRecord(entity: TxEntity): void {
-    Dao.ins.tx.insertOrUpdate(entity).catch((e) => Log.e(`saveTransferRecord ${e instanceof Error ? e.message : String(e)}`));
+    Dao.ins.tx.insertOrUpdate(entity).catch((e) => Log.e(`saveTransferRecord ${errorMessage(e)}`));
   }
 
   static getTransferRecord(chain: string, tokenAddress: string, userId: string): Promise<TxEntity[]> {

@@ -1,5 +1,6 @@
 // Ending the live WalletConnect sessions (dApp session, then extension pairing) on a user change.
 import { Log } from '../../helper/logger_settings';
+import { errorMessage } from '../../helper/error_message';
 
 /** What a user change needs of a WalletConnect state. */
 export interface WalletConnectSession {
@@ -16,9 +17,9 @@ export function disconnectSessions(sessions: readonly WalletConnectSession[]): v
   for (const session of sessions) {
     if (!session.isConnecting()) continue;
     try {
-      session.rejectSession().catch((e) => Log.e(`rejectSession ${e instanceof Error ? e.message : String(e)}`));
+      session.rejectSession().catch((e) => Log.e(`rejectSession ${errorMessage(e)}`));
     } catch (e) {
-      Log.e(`rejectSession ${e instanceof Error ? e.message : String(e)}`);
+      Log.e(`rejectSession ${errorMessage(e)}`);
     }
     session.reset();
   }

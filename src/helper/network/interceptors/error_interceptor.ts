@@ -6,6 +6,7 @@ import { AppException } from '../app_exception';
 import { TransportError, TransportErrorKind, causeKindName, kOwnAuthorization, type HttpResponse, type Interceptor } from '../http_types';
 import { isJsonObject } from '../json_body';
 import { requestAddress, type ZrHttpClient } from '../zr_http_client';
+import { errorMessage } from '../../error_message';
 
 export const kTokenExpiredCode = 99999;
 const kReplayed = 'tokenRefreshReplayed';
@@ -62,7 +63,7 @@ export class ErrorInterceptor implements Interceptor {
         try {
           await this.env.onTokenRefreshed(token);
         } catch (e) {
-          Log.e(`refreshToken-Error:${e instanceof Error ? e.message : String(e)}`);
+          Log.e(`refreshToken-Error:${errorMessage(e)}`);
         }
       }
     } catch {

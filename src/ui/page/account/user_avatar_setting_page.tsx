@@ -16,6 +16,7 @@ import { ZRTheme } from '../../theme/zr_theme';
 import { isIOS } from '../backup/cloud_rules';
 import { mainNavigatorKey } from '../home/home_keys';
 import { SaveAction } from './profile_editor';
+import { errorMessage } from '../../../helper/error_message';
 
 function NftCard({ nft, selected, onTap, index }: { nft: NftItem; selected: boolean; onTap: () => void; index: number }) {
   const c = ZRTheme.color;
@@ -103,7 +104,7 @@ export function UserAvatarSettingPage({ purchase: purchaseFlag = false }: { purc
     } catch (e) {
       LoadingDialog.dismissLoading();
       setBusy(false);
-      Toast.showZrToast(e instanceof Error ? e.message : String(e));
+      Toast.showZrToast(errorMessage(e));
     }
   };
 

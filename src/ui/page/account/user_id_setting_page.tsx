@@ -11,6 +11,7 @@ import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 import { ProfileEditor } from './profile_editor';
 import { handleFilter, handleSaveEnabled, kProfileMaxLength } from './profile_rules';
+import { errorMessage } from '../../../helper/error_message';
 
 export function UserIdSettingPage() {
   const s = useS();
@@ -36,7 +37,7 @@ export function UserIdSettingPage() {
       else if (call.errorMsg) setError(call.errorMsg);
     } catch (e) {
       LoadingDialog.dismissLoading();
-      setError(e instanceof Error ? e.message : String(e));
+      setError(errorMessage(e));
     } finally {
       busy.current = false;
     }

@@ -9,6 +9,7 @@ import { UserState } from '../../../state/account/user_state';
 import { LoadingDialog, SingleInputText, Toast } from '../../../widgets';
 import { ProfileEditor } from './profile_editor';
 import { kProfileMaxLength } from './profile_rules';
+import { errorMessage } from '../../../helper/error_message';
 
 export function UserNameSettingPage() {
   const s = useS();
@@ -28,7 +29,7 @@ export function UserNameSettingPage() {
       else if (call.errorMsg) Toast.showZrToast(call.errorMsg);
     } catch (e) {
       LoadingDialog.dismissLoading();
-      Toast.showZrToast(e instanceof Error ? e.message : String(e));
+      Toast.showZrToast(errorMessage(e));
     }
   };
 

@@ -12,6 +12,7 @@ import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 import { LineIcon } from '../settings/line_icons';
 import { isIOS } from './cloud_rules';
+import { errorMessage } from '../../../helper/error_message';
 
 export function CloudDialogBody() {
   const s = useS();
@@ -56,7 +57,7 @@ export async function restoreFromCloud(navigator: NavigatorHandle, cloud: CloudS
   try {
     await cloudStorageAvailable();
   } catch (e) {
-    Log.w(`cloud availability check failed: ${e instanceof Error ? e.message : String(e)}`);
+    Log.w(`cloud availability check failed: ${errorMessage(e)}`);
   }
   const loading = Toast.showZrLoadingToast();
   let items;
@@ -64,7 +65,7 @@ export async function restoreFromCloud(navigator: NavigatorHandle, cloud: CloudS
     items = await cloud.getMnemonics();
   } catch (e) {
     loading.dismiss();
-    Log.w(`cloud backup list failed: ${e instanceof Error ? e.message : String(e)}`);
+    Log.w(`cloud backup list failed: ${errorMessage(e)}`);
     return;
   }
   loading.dismiss();

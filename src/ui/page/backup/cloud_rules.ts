@@ -1,6 +1,7 @@
 // The cloud password rule, its input filter and the shared texts of the cloud pages.
 import type { TextInputFormatter } from '../../../widgets';
 import { deviceInfo } from '../../../platform/device_info';
+import { errorMessage } from '../../../helper/error_message';
 
 /** 8 to 20 of digits, ASCII letters and ~!@#$%^&*_, at least one digit and one letter. */
 export const kCloudPasswordRule = /^(?=.*\d)(?=.*[a-zA-Z])[\da-zA-Z~!@#$%^&*_]{8,20}$/;
@@ -28,6 +29,6 @@ export function isIOS(): boolean {
 
 /** An error toast shows at most the first 20 characters of the failure's message. */
 export function shortMessage(e: unknown): string {
-  const text = e instanceof Error ? e.message : String(e);
+  const text = errorMessage(e);
   return [...text].slice(0, 20).join('');
 }

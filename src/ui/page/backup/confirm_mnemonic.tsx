@@ -12,6 +12,7 @@ import { Toast, ZrAppBar, ZrIcon, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 import { buildWords, MnemonicQuiz, type QuizResult, type Word } from './mnemonic_words';
+import { errorMessage } from '../../../helper/error_message';
 
 const kBrandGreen = '#2DBD96';
 const kCardHeight = 40;
@@ -105,7 +106,7 @@ export function ConfirmMnemonic({ params }: { params: BackupParams }) {
     wallets
       .backupSuccess()
       .catch((e) => {
-        Log.e(`backupSuccess ${e instanceof Error ? e.message : String(e)}`);
+        Log.e(`backupSuccess ${errorMessage(e)}`);
         return false;
       })
       .then((saved) => {

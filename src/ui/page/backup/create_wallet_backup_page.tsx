@@ -12,6 +12,7 @@ import { AppbarLeading, PrimaryZrButton, ZrAppBar, ZrAsset, ZrIcon, ZrText } fro
 import { ZRTheme } from '../../theme/zr_theme';
 import { CloudDialog } from './cloud_dialog';
 import { isIOS } from './cloud_rules';
+import { errorMessage } from '../../../helper/error_message';
 
 const kBrandGreen = '#2DBD96';
 
@@ -38,7 +39,7 @@ export function CreateWalletBackupPage({ params }: { params: BackupParams }) {
     try {
       available = await cloudStorageAvailable();
     } catch (e) {
-      Log.w(`cloudStorageAvailable ${e instanceof Error ? e.message : String(e)}`);
+      Log.w(`cloudStorageAvailable ${errorMessage(e)}`);
     }
     if (available) void navigator.pushNamed('/backup/cloud', new BackupParams(params.mnemonic, params.targetCallback));
     else void CloudDialog.show();

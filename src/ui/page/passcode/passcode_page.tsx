@@ -13,6 +13,7 @@ import { KeyPad } from './key_pad';
 import { SecretsWithShakingAnimation } from './secrets_with_shaking_animation';
 import { useAuthContext } from './use_auth_context';
 import { installVerifyUi } from './verify_ui';
+import { errorMessage } from '../../../helper/error_message';
 
 export { PasscodeParams };
 
@@ -53,7 +54,7 @@ export function PasscodePage({ params }: { params: PasscodeParams }) {
       try {
         await PasscodeStore.accept(passcode);
       } catch (e) {
-        Log.e(`PasscodePage ${e instanceof Error ? e.message : String(e)}`);
+        Log.e(`PasscodePage ${errorMessage(e)}`);
         return;
       }
       if (alive) handOver(passcode);

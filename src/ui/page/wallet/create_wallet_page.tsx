@@ -24,13 +24,10 @@ import { ZRTheme } from '../../theme/zr_theme';
 import { useAuthContext } from '../passcode/use_auth_context';
 import { FingerprintGlyph, LockGlyph } from './onboarding_icons';
 import { LinkedText, openPrivacyPolicy, openTermsOfUse } from './terms_text';
+import { errorMessage } from '../../../helper/error_message';
 
 export const kStatusRoute = '/CreateWalletStatusPage';
 const kBrandGreen = '#2DBD96';
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function biometricLabel(types: readonly BiometricType[], s: ReturnType<typeof useS>): string {
   if (Platform.OS !== 'ios') return s.wallet_create_biometric_id;
@@ -102,12 +99,12 @@ export function CreateWalletPage({ mnemonic: given }: { mnemonic?: string | null
       flow.isCreate = true;
       ZRHdWallet.ins.generateMnemonic().then(
         (m) => alive && setMnemonic(m),
-        (e) => Log.e(`generateMnemonic ${describe(e)}`),
+        (e) => Log.e(`generateMnemonic ${errorMessage(e)}`),
       );
     }
     user.hasAccount().then(
       (has) => alive && setFirst(!has),
-      (e) => Log.e(`getAllUsers ${describe(e)}`),
+      (e) => Log.e(`getAllUsers ${errorMessage(e)}`),
     );
     LocalAuth.instance.availableBiometrics().then(
       (types) => alive && setBiometricTypes(types),
@@ -137,7 +134,7 @@ export function CreateWalletPage({ mnemonic: given }: { mnemonic?: string | null
     try {
       ok = await LocalAuth.instance.authenticate();
     } catch (e) {
-      Log.e(`authenticate ${describe(e)}`);
+      Log.e(`authenticate ${errorMessage(e)}`);
     }
     if (ok) {
       settings.changeAppAuthMethod(authMethodForBiometrics(Platform.OS === 'ios' ? 'ios' : 'android', types));

@@ -17,6 +17,7 @@ import { restoreFromCloud } from '../backup/cloud_dialog';
 import { MnemonicController } from './mnemonic_controller';
 import { MnemonicInput } from './mnemonic_input';
 import { ScanGlyph } from './onboarding_icons';
+import { errorMessage } from '../../../helper/error_message';
 
 const kBrandGreen = '#2DBD96';
 
@@ -25,7 +26,7 @@ async function checkPhrase(phrase: string): Promise<boolean> {
   try {
     return await ZRHdWallet.ins.validateMnemonic(phrase);
   } catch (e) {
-    Log.e(`validateMnemonic ${e instanceof Error ? e.message : String(e)}`);
+    Log.e(`validateMnemonic ${errorMessage(e)}`);
     return false;
   }
 }

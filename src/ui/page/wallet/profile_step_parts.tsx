@@ -5,6 +5,7 @@ import { useS } from '../../../generated/use_s';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 import { ZrText } from '../../../widgets';
+import { errorMessage } from '../../../helper/error_message';
 
 export const kBrandGreen = '#2DBD96';
 
@@ -55,7 +56,7 @@ export class SaveGate {
       const r = await save();
       return r.isSuccess ? { ok: true } : { ok: false, message: r.errorMsg };
     } catch (e) {
-      return { ok: false, message: e instanceof Error ? e.message : String(e) };
+      return { ok: false, message: errorMessage(e) };
     } finally {
       spinner.dismiss();
       this.running = false;
