@@ -6,9 +6,13 @@ function fail(model: string, key: string, expected: string, value: unknown): nev
   throw new TypeError(`${model}.${key}: expected ${expected}, got ${got}`);
 }
 
+/** A JSON object: not null, not an array. */
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 export function asJsonMap(value: unknown, model: string): JsonMap {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) fail(model, '', 'an object', value);
-  return value as JsonMap;
+  return isJsonObject(value) ? value : fail(model, '', 'an object', value);
 }
 
 export function reqString(json: JsonMap, key: string, model: string): string {

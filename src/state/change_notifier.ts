@@ -42,3 +42,26 @@ export class ChangeNotifier {
     this.listeners = [];
   }
 }
+
+/** A change notifier holding one value; notifies when the value changes. */
+export class ValueNotifier<T> extends ChangeNotifier {
+  constructor(private _value: T) {
+    super();
+  }
+
+  get value(): T {
+    return this._value;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this._value)) return;
+    this._value = next;
+    this.notifyListeners();
+  }
+
+  /** Adds a listener and answers its removal (the shape `useSyncExternalStore` takes). */
+  subscribe = (listener: Listener): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
+}

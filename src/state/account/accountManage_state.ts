@@ -9,6 +9,7 @@ import { ZrDateBase } from '../../data/local/zr_date_base';
 import { kSuccessCode } from '../../data/remote/zr_response';
 import { UserRepo } from '../../data/remote/user_repo';
 import { S } from '../../generated/l10n';
+import { kTokenExpiredCode } from '../../helper/network/interceptors/error_interceptor';
 import { Log } from '../../helper/logger_settings';
 import { UserInfo } from '../../models/user_info';
 import { AppState } from '../app_state';
@@ -16,9 +17,6 @@ import type { UserState } from './user_state';
 import { profileOf, readUserIdList, saveUserIdList } from './user_state';
 import { disconnectSessions, type WalletConnectSession } from '../walletconnect/wallet_connect_sessions';
 import { errorMessage } from '../../helper/error_message';
-
-/** The backend code of an expired user token. */
-export const kTokenExpiredCode = 99999;
 
 /** The answer of the asset check of an address. */
 export interface AssetCheckAnswer {

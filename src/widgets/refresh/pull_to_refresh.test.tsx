@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { ScrollView, Text } from 'react-native';
 import { kPullAnimationMs, PullMode, PullToRefreshController } from './pull_to_refresh_controller';
-import { ValueNotifier } from './value_notifier';
+import { ValueNotifier } from '../../state/change_notifier';
 import { ZrPullToRefresh } from './zr_pull_to_refresh';
 
 beforeEach(() => jest.useFakeTimers());

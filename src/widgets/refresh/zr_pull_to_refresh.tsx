@@ -6,7 +6,7 @@ import { GestureResponderEvent, LayoutChangeEvent, NativeScrollEvent, NativeSynt
 import { ZrAsset } from '../common/zr_asset';
 import { LottiePlayer } from '../skeleton/lottie_player';
 import { kIndicatorDistance, PullMode, PullToRefreshController } from './pull_to_refresh_controller';
-import { ValueNotifier } from './value_notifier';
+import type { ValueNotifier } from '../../state/change_notifier';
 
 export const kLoadingStep1 = 'assets/lottie/loading-step1.json';
 export const kLoadingStep2 = 'assets/lottie/loading-step2.json';

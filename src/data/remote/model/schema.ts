@@ -21,6 +21,7 @@
  * Reading fails as a whole: one bad field anywhere fails the answer. Display fields declared in a
  * subclass are never written. Envelopes (`ZrResponse`) are built on the same codecs.
  */
+import { isJsonObject } from '../../../models/json_read';
 
 /** The reading of a JSON value failed; `message` names the path and what was expected. */
 export class SchemaError extends TypeError {
@@ -76,10 +77,6 @@ export function model<M extends { toJson(): unknown }>(
   cls: (abstract new (...args: never[]) => M) & { fromJson(value: unknown, path?: string): unknown },
 ): Codec<M> {
   return { read: (v, path) => cls.fromJson(v, path) as M, write: (m) => m.toJson() };
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** `value` as a JSON object, or a `SchemaError` for `path`. */

@@ -1,8 +1,7 @@
 // The tx service's balance, history, transaction-state and NFT models.
+import { kMainCoinAddress } from '../../../models/token_info';
 import { envelope } from '../zr_response';
 import { asObject, bool, int, JsonModel, list, model, opt, req, str, type Codec } from './schema';
-
-export const kMainCoinAddress = '0x000000';
 
 /** One token on one chain. */
 export class ChainItem extends JsonModel('ChainItem', {

@@ -1,6 +1,6 @@
 // Times every request as the analytics event "network_request".
 import { causeKindName, TransportErrorKind, type HttpResponse, type Interceptor, type RequestOptions, type TransportError } from '../http_types';
-import { isJsonObject } from '../json_body';
+import { isJsonObject } from '../../../models/json_read';
 
 /** Timed events of the product-analytics client. */
 export interface AnalyticsTimer {

@@ -4,10 +4,11 @@ import { ConfigRepo, kRefreshTokenPath } from '../../../data/remote/config_repo'
 import { Log } from '../../logger_settings';
 import { AppException } from '../app_exception';
 import { TransportError, TransportErrorKind, causeKindName, kOwnAuthorization, type HttpResponse, type Interceptor } from '../http_types';
-import { isJsonObject } from '../json_body';
+import { isJsonObject } from '../../../models/json_read';
 import { requestAddress, type ZrHttpClient } from '../zr_http_client';
 import { errorMessage } from '../../error_message';
 
+/** The backend code of an expired user token. */
 export const kTokenExpiredCode = 99999;
 const kReplayed = 'tokenRefreshReplayed';
 

@@ -15,7 +15,6 @@ import {
   SettingsCheckItem,
   SettingsItem,
   TokenPlaceholder,
-  ValueNotifier,
   ZrAsset,
   ZrFooter,
   ZrFooterWidget,
@@ -28,6 +27,7 @@ import {
   ZrRefreshList,
   ZrText,
 } from '../../../widgets';
+import { ValueNotifier } from '../../../state/change_notifier';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 import { Label, Row, Section } from './catalogue_parts';

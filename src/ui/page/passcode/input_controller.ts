@@ -1,32 +1,11 @@
 // The entry model of the on-screen keypad: a character limit, a confirmation mode (the first full
 // entry is held and a second must equal it) and a limit of characters after the decimal point.
 import { Subject, type Observable } from 'rxjs';
+import { ValueNotifier } from '../../../state/change_notifier';
 
 export enum InputType {
   number = 'number',
   decimal = 'decimal',
-}
-
-/** A value that tells its listeners when it changes. */
-export class ValueNotifier<T> {
-  private listeners = new Set<() => void>();
-
-  constructor(private _value: T) {}
-
-  get value(): T {
-    return this._value;
-  }
-
-  set value(next: T) {
-    if (Object.is(next, this._value)) return;
-    this._value = next;
-    for (const l of [...this.listeners]) l();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 }
 
 /** Delay between the last allowed character of a full entry and its check. */

@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { Animated, Easing, Platform, View } from 'react-native';
 import type { Observable } from 'rxjs';
 import { ZRTheme } from '../../theme/zr_theme';
-import type { ValueNotifier } from './input_controller';
+import type { ValueNotifier } from '../../../state/change_notifier';
 
 export const kShakeMs = 80;
 
