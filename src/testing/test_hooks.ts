@@ -28,6 +28,7 @@ import { WalletsState } from '../state/account/wallets_state';
 import { biometrics } from '../platform/biometrics';
 import type { ScriptedBiometrics } from '../platform/biometrics/biometrics.node';
 import { createScriptedWebBiometrics, type BiometricsScript } from '../platform/testing/biometrics.scripted';
+import { parseDerivedWallet } from '../web3/hdwallet/derived_wallet';
 import { ZRHdWallet } from '../web3/hdwallet/zr_hd_wallet';
 import { ZRWalletChain } from '../web3/hdwallet/zr_wallet_chain';
 import { bytesToHex, hexToInt } from '../web3/hdwallet/formatting';
@@ -48,7 +49,7 @@ function verifiedPassword(wallets: WalletsState): Promise<string | null> {
 }
 
 async function phraseAddress(phrase: string): Promise<string> {
-  return String((JSON.parse(await ZRHdWallet.ins.createWalletByMn(ZRWalletChain.eth, phrase)) as { _address: string })._address);
+  return parseDerivedWallet(await ZRHdWallet.ins.createWalletByMn(ZRWalletChain.eth, phrase)).address;
 }
 
 const keyAddress = (key: string) => `0x${bytesToHex(publicKeyToAddress(privateKeyToPublic(hexToInt(key))))}`;

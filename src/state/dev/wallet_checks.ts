@@ -1,6 +1,7 @@
 // The wallet inspectors: what the wallet core derives from a fresh phrase, and a collision run
 // over generated phrases. The phrases are throwaway test values: nothing is stored.
 import { ChainManager } from '../../models/chain_manager';
+import { parseDerivedWallet } from '../../web3/hdwallet/derived_wallet';
 import { ZRHdWallet } from '../../web3/hdwallet/zr_hd_wallet';
 import { ZRWalletChain } from '../../web3/hdwallet/zr_wallet_chain';
 import { AddressHelper } from '../account/address_helper';
@@ -41,16 +42,13 @@ export interface DerivedLine {
   value: string;
 }
 
-/** The lines of a derivation: each key without its first "_", never a private key. */
+/** The lines of a derivation, never its private key. */
 export function derivedLines(json: string): DerivedLine[] {
-  const map = JSON.parse(json) as unknown;
-  if (!map || typeof map !== 'object' || Array.isArray(map)) return [];
-  const out: DerivedLine[] = [];
-  for (const [key, value] of Object.entries(map as Record<string, unknown>)) {
-    if (/private/i.test(key)) continue;
-    out.push({ key: key.replace('_', ''), value: typeof value === 'string' ? value : JSON.stringify(value) });
-  }
-  return out;
+  const wallet = parseDerivedWallet(json);
+  const lines: DerivedLine[] = [{ key: 'mnemonic', value: wallet.mnemonic }];
+  if (wallet.path !== undefined) lines.push({ key: 'path', value: wallet.path });
+  lines.push({ key: 'publicKey', value: wallet.publicKey }, { key: 'address', value: wallet.address });
+  return lines;
 }
 
 export const WalletInspect = {

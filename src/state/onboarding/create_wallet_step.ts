@@ -11,6 +11,7 @@ import { Log } from '../../helper/logger_settings';
 import { ZRTrack } from '../../helper/zr_track';
 import { ChainManager } from '../../models/chain_manager';
 import type { CreateWalletStatusParams } from '../../models/create_wallet_status_params';
+import { parseDerivedWallet, type DerivedWallet } from '../../web3/hdwallet/derived_wallet';
 import { ZRHdWallet } from '../../web3/hdwallet/zr_hd_wallet';
 import { ZRWalletChain } from '../../web3/hdwallet/zr_wallet_chain';
 import type { AccountManageState } from '../account/accountManage_state';
@@ -32,34 +33,14 @@ export interface CreateWalletDeps {
 /** How an attempt ended: stored and registered, or left for the home page of a known address. */
 export type CreateWalletOutcome = 'created' | 'known';
 
-interface Derived {
-  address: string;
-  publicKey: string;
-  mnemonic: string;
-  privateKey: string;
-}
-
 function callIfPresent(target: unknown, name: string): void {
   if (!target || typeof target !== 'object') return;
   const m = (target as Record<string, unknown>)[name];
   if (typeof m === 'function') (m as () => unknown).call(target);
 }
 
-async function derive(phrase: string): Promise<Derived> {
-  const answer = await ZRHdWallet.ins.createWalletByMn(ZRWalletChain.eth, phrase);
-  let json: Record<string, unknown>;
-  try {
-    json = JSON.parse(answer) as Record<string, unknown>;
-  } catch {
-    // the parser's message quotes the text, which holds the keys
-    throw new Error('the derived wallet cannot be read');
-  }
-  const text = (k: string) => {
-    const v = json[k];
-    if (typeof v !== 'string' || v === '') throw new Error(`the derived wallet has no ${k.replace(/^_/, '')}`);
-    return v;
-  };
-  return { address: text('_address'), publicKey: text('_publicKey'), mnemonic: text('mnemonic'), privateKey: text('_privateKey') };
+async function derive(phrase: string): Promise<DerivedWallet> {
+  return parseDerivedWallet(await ZRHdWallet.ins.createWalletByMn(ZRWalletChain.eth, phrase));
 }
 
 function readFirstFlag(): boolean {

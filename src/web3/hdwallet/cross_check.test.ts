@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { randomBytes } from 'node:crypto';
 
+import { parseDerivedWallet } from './derived_wallet';
 import { ZRHdWalletDart } from './zr_hd_wallet_dart';
 import { ZRWalletChain } from './zr_wallet_chain';
 
@@ -32,8 +33,8 @@ check(title, async () => {
   const ours = new ZRHdWalletDart();
   for (let i = 0; i < 50; i++) {
     const phrase = ethers!.Mnemonic.fromEntropy(randomBytes(16)).phrase;
-    const wallet = JSON.parse(await ours.createWalletByMn(ZRWalletChain.eth, phrase)) as { _address: string; path: string };
+    const wallet = parseDerivedWallet(await ours.createWalletByMn(ZRWalletChain.eth, phrase));
     expect(wallet.path).toBe(PATH);
-    expect({ phrase, address: wallet._address }).toEqual({ phrase, address: ethers!.HDNodeWallet.fromPhrase(phrase, '', PATH).address.toLowerCase() });
+    expect({ phrase, address: wallet.address }).toEqual({ phrase, address: ethers!.HDNodeWallet.fromPhrase(phrase, '', PATH).address.toLowerCase() });
   }
 }, 60000);

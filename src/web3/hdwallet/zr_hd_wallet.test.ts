@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { runInContext, createContext } from 'node:vm';
+import { parseDerivedWallet } from './derived_wallet';
 import { isValidMnemonicPhrase } from './mnemonic';
 import { ZRHdWallet } from './zr_hd_wallet';
 import { ZRHdWalletDart } from './zr_hd_wallet_dart';
@@ -79,7 +80,7 @@ describe('ZRHdWallet without a wallet page', () => {
     expect(await wallet.createWalletByMn(ZRWalletChain.eth, ABANDON)).toBe(
       await new ZRHdWalletDart().createWalletByMn(ZRWalletChain.eth, ABANDON),
     );
-    expect(JSON.parse(await wallet.createWalletByMn(ZRWalletChain.eth, ABANDON))._address).toBe('0x9858effd232b4033e47d90003d41ec34ecaeda94');
+    expect(parseDerivedWallet(await wallet.createWalletByMn(ZRWalletChain.eth, ABANDON)).address).toBe('0x9858effd232b4033e47d90003d41ec34ecaeda94');
   });
 
   it('passes native failures on', async () => {
@@ -121,7 +122,7 @@ describe.each(['ios', 'android'] as const)('ZRHdWallet with a wallet page on %s'
     expect(await wallet.validateMnemonic('abandon')).toBe(false);
     expect(await wallet.validateAddress('0x9858EfFD232B4033E47d90003D41EC34EcaEda94')).toBe(true);
     expect(await wallet.validateAddress('0x9858efFD232B4033E47d90003D41EC34EcaEda94')).toBe(false);
-    expect(JSON.parse(await wallet.createWalletByMn(ZRWalletChain.eth, ABANDON))._address).toBe('0x9858effd232b4033e47d90003d41ec34ecaeda94');
+    expect(parseDerivedWallet(await wallet.createWalletByMn(ZRWalletChain.eth, ABANDON)).address).toBe('0x9858effd232b4033e47d90003d41ec34ecaeda94');
   });
 
   it('falls back when the page lacks its functions', async () => {

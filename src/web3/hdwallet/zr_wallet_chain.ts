@@ -29,6 +29,6 @@ export interface HdWalletInterface {
   generateMnemonic(): Promise<string>;
   validateMnemonic(mnemonic: string): Promise<boolean>;
   validateAddress(address: string): Promise<boolean>;
-  /** JSON text with "mnemonic", "path", "_publicKey", "_address" (lower case), "_privateKey". */
+  /** The wire form of a `DerivedWallet`; read it with `parseDerivedWallet`. */
   createWalletByMn(chain: ZRWalletChain, mnemonic: string): Promise<string>;
 }
