@@ -130,4 +130,45 @@ describe('ZRDialog', () => {
     await done;
     expect(hook).not.toHaveBeenCalled();
   });
+
+  test('dismissTop closes the topmost one without its callbacks; false when none is open', async () => {
+    await mount();
+    const main = jest.fn();
+    const secondary = jest.fn();
+    let lower!: Promise<void>;
+    let upper!: Promise<void>;
+    await act(async () => {
+      lower = ZRDialog.show('OK', 'Lower', { onMainButtonClick: main, onSecondaryButtonClick: secondary });
+      upper = ZRDialog.show('OK', 'Upper', { onMainButtonClick: main, onSecondaryButtonClick: secondary });
+    });
+    await act(async () => void expect(ZRDialog.dismissTop()).toBe(true));
+    await upper;
+    expect(screen.queryByText('Upper')).not.toBeOnTheScreen();
+    expect(screen.getByText('Lower')).toBeOnTheScreen();
+    await act(async () => void expect(ZRDialog.dismissTop()).toBe(true));
+    await lower;
+    expect(main).not.toHaveBeenCalled();
+    expect(secondary).not.toHaveBeenCalled();
+    expect(ZRDialog.dismissTop()).toBe(false);
+  });
+
+  test('an overlay is drawn by its caller, closes through the function it is given, and on back only when asked', async () => {
+    await mount();
+    let done!: Promise<void>;
+    await act(async () => {
+      done = ZRDialog.showOverlay((close) => <Text onPress={close}>overlay</Text>);
+    });
+    expect(screen.queryByTestId('zr-dialog')).not.toBeOnTheScreen();
+    expect(await backPress()).toBe(true);
+    expect(screen.getByText('overlay')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('overlay'));
+    await done;
+    expect(ZRDialog.openCount).toBe(0);
+    await act(async () => {
+      done = ZRDialog.showOverlay(() => <Text>closable</Text>, { closeOnBack: true });
+    });
+    expect(await backPress()).toBe(true);
+    await done;
+    expect(screen.queryByText('closable')).not.toBeOnTheScreen();
+  });
 });

@@ -36,7 +36,8 @@ const kAccent = '#24AE8FFF';
 const kQuietFill = '#5D677A14';
 const kBarrier = '#0000008A';
 
-type CloseResult = 'main' | 'secondary' | null;
+/** `dismiss`: closed from outside (the app went to the background); no callback runs. */
+type CloseResult = 'main' | 'secondary' | 'dismiss' | null;
 
 interface DialogSettings {
   /** The card is the window's width less this. */
@@ -56,6 +57,10 @@ export interface DialogEntry {
   position: ZRDialogPosition;
   settings: DialogSettings;
   close: (result: CloseResult) => void;
+  /** A caller-drawn overlay in place of the card; it gets the function that closes it. */
+  custom?: (close: () => void) => React.ReactNode;
+  /** For a custom overlay: whether the back key closes it. */
+  closeOnBack?: boolean;
 }
 
 let nextId = 1;
@@ -100,7 +105,7 @@ export class ZRDialog {
         publish(entries.filter((e) => e.id !== id));
         try {
           if (result === 'main') options.onMainButtonClick?.();
-          else options.onSecondaryButtonClick?.();
+          else if (result !== 'dismiss') options.onSecondaryButtonClick?.();
         } finally {
           resolve();
         }
@@ -117,6 +122,33 @@ export class ZRDialog {
     options: { iconType?: number; onMainButtonClick?: () => void; showIcon?: boolean } = {},
   ): Promise<void> {
     return ZRDialog.show(mainButtonText, title, { ...options, content });
+  }
+
+  /**
+   * Shows a full-screen overlay that the caller draws, above the pages (no page is pushed, so
+   * the page below is not covered in the navigator's sense). Settles once it has closed.
+   */
+  static showOverlay(build: (close: () => void) => React.ReactNode, { closeOnBack = false }: { closeOnBack?: boolean } = {}): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const id = nextId++;
+      let closed = false;
+      const close = () => {
+        if (closed) return;
+        closed = true;
+        publish(entries.filter((e) => e.id !== id));
+        resolve();
+      };
+      const settings: DialogSettings = { inset: 0, radius: 0, titleColor: '', contentColor: '', background: 'transparent', mainLabelColor: '' };
+      publish([...entries, { id, mainButtonText: '', options: {}, position: ZRDialogPosition.middle, settings, close, custom: build, closeOnBack }]);
+    });
+  }
+
+  /** Closes the topmost dialog or overlay without running its callbacks; false when none is open. */
+  static dismissTop(): boolean {
+    const top = entries[entries.length - 1];
+    if (!top) return false;
+    top.close('dismiss');
+    return true;
   }
 
   /** How many dialogs are open (for the lifecycle code and tests). */
@@ -277,7 +309,9 @@ export function DialogHost() {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       const top = open[open.length - 1];
       // A centred dialog only closes through its buttons; a sheet closes like any sheet.
-      if (top.position === ZRDialogPosition.bottom) top.close(null);
+      if (top.custom) {
+        if (top.closeOnBack) top.close('dismiss');
+      } else if (top.position === ZRDialogPosition.bottom) top.close(null);
       return true;
     });
     return () => sub.remove();
@@ -287,12 +321,18 @@ export function DialogHost() {
       <PopupMenuLayer />
       {open.length > 0 ? (
         <View style={[StyleSheet.absoluteFill, { pointerEvents: 'box-none' }]} testID="dialog-host">
-          {open.map((e) => (
-            <View key={e.id} style={StyleSheet.absoluteFill}>
-              <View style={[StyleSheet.absoluteFill, { backgroundColor: kBarrier }]} />
-              <DialogLayer entry={e} />
-            </View>
-          ))}
+          {open.map((e) =>
+            e.custom ? (
+              <View key={e.id} style={StyleSheet.absoluteFill}>
+                {e.custom(() => e.close('dismiss'))}
+              </View>
+            ) : (
+              <View key={e.id} style={StyleSheet.absoluteFill}>
+                <View style={[StyleSheet.absoluteFill, { backgroundColor: kBarrier }]} />
+                <DialogLayer entry={e} />
+              </View>
+            ),
+          )}
         </View>
       ) : null}
     </>

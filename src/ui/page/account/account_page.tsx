@@ -132,7 +132,7 @@ export function AccountPage() {
       const answer = appConfig.requestAppUpgradeInfo();
       click('Version_click');
       const newer = await answer;
-      if (newer === true) void AppUpgradeHelper.showAppUpgradeDialog(mainNavigatorKey, appConfig);
+      if (newer === true) void AppUpgradeHelper.showAppUpgradeDialog(appConfig);
       else if (newer === false && !BuildConfig.isGooglePlayChannel()) Toast.showZrInfo(s.app_upgrade_latest_version);
     });
 

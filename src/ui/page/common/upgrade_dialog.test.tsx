@@ -9,6 +9,7 @@ import { ZrHttpClient } from '../../../helper/network/zr_http_client';
 import type { RouteSettings, ZrRoute } from '../../../router/route_types';
 import { NavigatorHandle, navigationRef, onNavigationStateChange, ZrStack } from '../../../router/zr_navigator';
 import { AppConfigState } from '../../../state/shell/app_config_state';
+import { DialogHost } from '../../../widgets';
 import { installFakeBackKey } from '../../../widgets/dialog/fake_back_key';
 import { AppUpgradeHelper } from './upgrade_dialog';
 
@@ -25,6 +26,7 @@ async function show(isForce: boolean) {
       <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
         <ZrStack handle={handle} initialName="/home" />
       </NavigationContainer>
+      <DialogHost />
     </LocalizationScopeContext.Provider>,
   );
   const state = new AppConfigState(undefined, new ConfigRepo(new ZrHttpClient(), 'http://127.0.0.1:9/'));
@@ -33,7 +35,7 @@ async function show(isForce: boolean) {
   const upgrade = jest.spyOn(state, 'upgrade').mockImplementation(() => {});
   let closed = false;
   await act(async () => {
-    void AppUpgradeHelper.showAppUpgradeDialog(handle, state).then(() => (closed = true));
+    void AppUpgradeHelper.showAppUpgradeDialog(state).then(() => (closed = true));
   });
   return { handle, upgrade, isClosed: () => closed };
 }
@@ -41,34 +43,37 @@ async function show(isForce: boolean) {
 describe('upgrade dialog', () => {
   test('optional: version, notes, "Update" upgrades and closes, "Later" and the back key close', async () => {
     let d = await show(false);
+    // shown above the page, not pushed: the page below stays the navigator's top route
+    expect(screen.getByTestId('upgrade-dialog')).toBeOnTheScreen();
+    expect(d.handle.canPop()).toBe(false);
     expect(screen.getByTestId('upgrade-version').props.children).toBe('V2.4.0');
     expect(screen.getByText('Faster swaps.')).toBeTruthy();
     expect(screen.getByText('New Version')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('upgrade-enter')));
     expect(d.upgrade).toHaveBeenCalledTimes(1);
-    expect(d.handle.canPop()).toBe(false);
+    expect(screen.queryByTestId('upgrade-dialog')).toBeNull();
     expect(d.isClosed()).toBe(true);
 
     d = await show(false);
     await act(async () => fireEvent.press(screen.getByTestId('upgrade-cancel')));
-    expect(d.handle.canPop()).toBe(false);
+    expect(screen.queryByTestId('upgrade-dialog')).toBeNull();
     expect(d.upgrade).not.toHaveBeenCalled();
 
     d = await show(false);
-    await backPress();
+    expect(await backPress()).toBe(true);
+    expect(screen.queryByTestId('upgrade-dialog')).toBeNull();
+    expect(d.isClosed()).toBe(true);
     expect(d.handle.canPop()).toBe(false);
   });
 
-  test('forced: no "Later", "Update" leaves it open, the back key and a pop do nothing', async () => {
+  test('forced: no "Later", "Update" leaves it open, the back key does nothing', async () => {
     const d = await show(true);
     expect(screen.queryByTestId('upgrade-cancel')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('upgrade-enter')));
     await act(async () => fireEvent.press(screen.getByTestId('upgrade-enter')));
     expect(d.upgrade).toHaveBeenCalledTimes(2);
-    await backPress();
-    await act(async () => void d.handle.pop());
+    expect(await backPress()).toBe(true);
     expect(screen.getByTestId('upgrade-dialog')).toBeTruthy();
-    expect(d.handle.canPop()).toBe(true);
     expect(d.isClosed()).toBe(false);
   });
 });

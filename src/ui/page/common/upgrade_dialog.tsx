@@ -1,13 +1,10 @@
-// The upgrade dialog: version, release notes, "Update" and (when optional) "Later"; shown as a
-// route on the root navigator. A forced upgrade cannot be left.
-import React, { useCallback, useEffect } from 'react';
-import { BackHandler, Image, ScrollView, View } from 'react-native';
+// The upgrade dialog: version, release notes, "Update" and (when optional) "Later"; shown on the
+// dialog layer above the pages. A forced upgrade cannot be left.
+import React from 'react';
+import { Image, ScrollView, View } from 'react-native';
 import { useS } from '../../../generated/use_s';
-import type { NavigatorHandle } from '../../../router/zr_navigator';
-import { useNavigator, usePopGuard } from '../../../router/zr_navigator';
-import type { ZrRoute } from '../../../router/route_types';
 import type { AppConfigState } from '../../../state/shell/app_config_state';
-import { Insets, PrimaryButton, PrimaryTextButton, ZrAsset, ZrText } from '../../../widgets';
+import { Insets, PrimaryButton, PrimaryTextButton, ZRDialog, ZrAsset, ZrText } from '../../../widgets';
 import { argb } from '../../theme/zr_color';
 import { ZRTheme } from '../../theme/zr_theme';
 
@@ -18,7 +15,7 @@ export interface UpgradeDialogProps {
   onCancel: () => boolean;
   version: string;
   message: string;
-  /** Closes the dialog's route. */
+  /** Closes the dialog. */
   close: () => void;
 }
 
@@ -76,43 +73,30 @@ export function UpgradeDialog({ isForce, onConfirm, onCancel, version, message, 
   );
 }
 
-function UpgradeDialogRoute({ state, isForce }: { state: AppConfigState; isForce: boolean }) {
-  const nav = useNavigator();
-  const mes = state.upgradeMes;
-  // the back key closes an optional dialog only
-  usePopGuard(useCallback(() => !isForce, [isForce]));
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!isForce) nav.pop();
-      return true;
-    });
-    return () => sub.remove();
-  }, [isForce, nav]);
-  return (
-    <UpgradeDialog
-      isForce={isForce}
-      version={`V${mes?.versionName ?? ''}`}
-      message={mes?.mes ?? ''}
-      onConfirm={() => {
-        state.upgrade();
-        return !isForce;
-      }}
-      onCancel={() => true}
-      close={() => nav.pop()}
-    />
-  );
-}
-
 export const AppUpgradeHelper = {
-  /** Shows the dialog for the state's current answer; settles when the dialog closes. */
-  showAppUpgradeDialog(root: NavigatorHandle, state: AppConfigState): Promise<unknown> {
+  /**
+   * Shows the dialog for the state's current answer over the page, without pushing a page (the
+   * home page stays uncovered, so its balance poll goes on); settles when the dialog closes.
+   */
+  showAppUpgradeDialog(state: AppConfigState): Promise<void> {
     const isForce = state.isForceState;
-    const route: ZrRoute = {
-      settings: { name: null },
-      kind: 'fade',
-      trackId: null,
-      build: () => <UpgradeDialogRoute state={state} isForce={isForce} />,
-    };
-    return root.push(route);
+    const mes = state.upgradeMes;
+    // the back key closes an optional dialog only
+    return ZRDialog.showOverlay(
+      (close) => (
+        <UpgradeDialog
+          isForce={isForce}
+          version={`V${mes?.versionName ?? ''}`}
+          message={mes?.mes ?? ''}
+          onConfirm={() => {
+            state.upgrade();
+            return !isForce;
+          }}
+          onCancel={() => true}
+          close={close}
+        />
+      ),
+      { closeOnBack: !isForce },
+    );
   },
 };

@@ -26,7 +26,7 @@ import { WalletConnectState } from '../../../state/walletconnect/walletConnect_s
 import { WalletsState } from '../../../state/account/wallets_state';
 import { LocalAuth } from '../../../state/account/local_auth';
 import { ZRHdWallet } from '../../../web3/hdwallet/zr_hd_wallet';
-import { AuthDialog } from '../dApp/dialog/auth_dialog';
+import { AuthDialog, closeTopRoute } from '../dApp/dialog/auth_dialog';
 import { BackupDialog } from '../backup/backup_dialog';
 import { UserState } from '../../../state/account/user_state';
 import { ZRTheme } from '../../theme/zr_theme';
@@ -61,7 +61,7 @@ export function HomePage() {
           lastAuthError: () => LocalAuth.instance.lastError,
           showAuthNotOpenDialog: (onCancel) => AuthDialog.showAuthNotOpenDialog(onCancel),
           showTryTooManyDialog: (onRetry) => AuthDialog.showTryTooManyDialog(onRetry),
-          closeTopRoute: () => root.pop(),
+          closeTopRoute: () => closeTopRoute(root),
           rootCanPop: () => root.canPop(),
           tabCanPop: (i) => homeTabs[i].key.canPop(),
           popTab: (i) => homeTabs[i].key.pop(),
@@ -70,7 +70,7 @@ export function HomePage() {
           writeClipboard: (t) => clipboard.get().setText(t),
           validateMnemonic: (text) => ZRHdWallet.ins.validateMnemonic(text),
           showBackupReminder: (backedUp, now, later) => BackupDialog.show({ navigator: root, wallets: deps.wallets, user: registry.has(UserState) ? registry.get(UserState) : null, settings: deps.settings }, backedUp, now, later),
-          showUpgradeDialog: () => void AppUpgradeHelper.showAppUpgradeDialog(root, deps.appConfig),
+          showUpgradeDialog: () => void AppUpgradeHelper.showAppUpgradeDialog(deps.appConfig),
           initPush: () => void FirebaseHelper.initFcm(homeNavContext(root, registry), registry.get(PushState)),
           initDeepLinks: () => void AppLinkHelper.initDeepLinks(homeNavContext(root, registry)),
           loadDappScripts: () => {},

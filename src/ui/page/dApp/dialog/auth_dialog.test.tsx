@@ -1,11 +1,31 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { S } from '../../../../generated/l10n';
+import { Text } from 'react-native';
+import { BehaviorSubject } from 'rxjs';
+import { NavigationContainer } from '@react-navigation/native';
+import { LocalizationScopeContext, S } from '../../../../generated/l10n';
 import { deviceInfo, type PlatformName } from '../../../../platform/device_info';
 import { createNodeDeviceInfo } from '../../../../platform/device_info/device_info.node';
 import { urlLauncher } from '../../../../platform/url_launcher';
 import { DialogHost } from '../../../../widgets';
-import { AuthDialog } from './auth_dialog';
+import { AuthDialog, closeTopRoute } from './auth_dialog';
+import { aiNotificationEnable } from '../../../../platform/notification_bridge';
+import { createNodeNotificationBridge } from '../../../../platform/notification_bridge/notification_bridge.node';
+import type { RouteSettings, ZrRoute } from '../../../../router/route_types';
+import { NavigatorHandle, navigationRef, onNavigationStateChange, ZrStack } from '../../../../router/zr_navigator';
+import { WalletsState } from '../../../../state/account/wallets_state';
+import { AppState } from '../../../../state/app_state';
+import { DeFiBalanceState } from '../../../../state/balance/defi_balance_state';
+import { NftBalanceState } from '../../../../state/balance/nft_balance_state';
+import { TokenBalanceState } from '../../../../state/balance/token_balance_state';
+import { DAppPublicState } from '../../../../state/dapp/dapp_public_state';
+import { bindGlobalStore, memoryGlobalStore } from '../../../../state/global_store';
+import { AppConfigState } from '../../../../state/shell/app_config_state';
+import { HomeController } from '../../../../state/shell/home_controller';
+import { SettingsState } from '../../../../state/shell/settings_state';
+import { SwapState } from '../../../../state/swap/swap_state';
+import { WalletConnectPlugInState } from '../../../../state/walletconnect/walletConnectPlugIn_state';
+import { WalletConnectState } from '../../../../state/walletconnect/walletConnect_state';
 
 let s: S;
 beforeAll(async () => {
@@ -48,5 +68,86 @@ describe('AuthDialog', () => {
     await fireEvent.press(screen.getByText(s.retry));
     expect(retry).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('zr-dialog')).toBeNull();
+  });
+});
+
+const page = (settings: RouteSettings): ZrRoute => ({ settings, kind: 'slide', trackId: null, build: () => <Text>{settings.name}</Text> });
+
+/** The root navigator with the home page and a page above it, the dialog layer, and the home page's controller. */
+async function mountHome() {
+  bindGlobalStore(memoryGlobalStore());
+  aiNotificationEnable.set(createNodeNotificationBridge(true));
+  const strings = await S.load({ languageCode: 'en' });
+  const root = new NavigatorHandle('auth-dialog-test', page, () => page({ name: '?' }));
+  await render(
+    <LocalizationScopeContext.Provider value={strings}>
+      <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
+        <ZrStack handle={root} initialName="/HomePage" />
+      </NavigationContainer>
+      <DialogHost />
+    </LocalizationScopeContext.Provider>,
+  );
+  await act(async () => void root.pushNamed('/send'));
+  const wallets = new WalletsState();
+  wallets.cachePrivateKey = () => Promise.resolve(false);
+  const settings = new SettingsState();
+  settings.authWhenLaunch = true;
+  const controller = new HomeController({
+    appState: new AppState(),
+    settings,
+    tokenBalance: new TokenBalanceState(),
+    nftBalance: new NftBalanceState(),
+    deFiBalance: new DeFiBalanceState(),
+    appConfig: new AppConfigState(),
+    wallets,
+    walletConnect: new WalletConnectState(),
+    plugIn: new WalletConnectPlugInState(),
+    swap: new SwapState(new BehaviorSubject(new Map())),
+    dAppPublic: new DAppPublicState(),
+    ui: {
+      lastAuthError: () => 'LockedOut',
+      showAuthNotOpenDialog: (onCancel) => AuthDialog.showAuthNotOpenDialog(onCancel),
+      showTryTooManyDialog: (onRetry) => AuthDialog.showTryTooManyDialog(onRetry),
+      closeTopRoute: () => closeTopRoute(root),
+      rootCanPop: () => root.canPop(),
+      tabCanPop: () => false,
+      popTab: () => {},
+      exit: () => {},
+      readClipboard: async () => '',
+      writeClipboard: async () => {},
+      validateMnemonic: async () => false,
+      showBackupReminder: () => {},
+      showUpgradeDialog: () => {},
+      initPush: () => {},
+      initDeepLinks: () => {},
+      loadDappScripts: () => {},
+      delay: async () => {},
+    },
+  });
+  return { root, controller };
+}
+
+describe('too-many-attempts dialog of the launch lock', () => {
+  test('going to the background closes the dialog and keeps the page beneath it', async () => {
+    const { root, controller } = await mountHome();
+    await act(async () => void (await controller.checkLaunchLock()));
+    expect(screen.getByText('Too Many Verification Failures')).toBeOnTheScreen();
+    expect(screen.getByText('/send')).toBeOnTheScreen();
+
+    await act(async () => controller.didChangeAppLifecycleState('paused'));
+    expect(screen.queryByText('Too Many Verification Failures')).not.toBeOnTheScreen();
+    expect(root.canPop()).toBe(true);
+    expect(screen.getByText('/send')).toBeOnTheScreen();
+    expect(controller.tryTooManyShowing).toBe(false);
+
+    // a second pause closes nothing more
+    await act(async () => controller.didChangeAppLifecycleState('paused'));
+    expect(root.canPop()).toBe(true);
+  });
+
+  test('without a dialog open, the top page is closed', async () => {
+    const { root } = await mountHome();
+    await act(async () => closeTopRoute(root));
+    expect(root.canPop()).toBe(false);
   });
 });

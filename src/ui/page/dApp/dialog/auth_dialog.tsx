@@ -60,3 +60,11 @@ export class AuthDialog {
     });
   }
 }
+
+/**
+ * Closes what is on top of the root navigator: an open dialog first (dialogs lie above every
+ * page), otherwise the top page.
+ */
+export function closeTopRoute(root: { pop(): unknown }): void {
+  if (!ZRDialog.dismissTop()) void root.pop();
+}
