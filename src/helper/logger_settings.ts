@@ -1,4 +1,6 @@
-// The one logger of the app. Silent in release builds; secrets are redacted by field name.
+// The one logger of the app. Silent in release builds; secrets are redacted by field name and
+// masked in free text (URL credentials, secret pairs, phrase words).
+import { maskText } from './log_mask';
 
 type Level = 'debug' | 'info' | 'warning' | 'error';
 
@@ -15,7 +17,7 @@ function redactValue(value: unknown, depth: number, seen: WeakSet<object>): unkn
   seen.add(value as object);
   if (depth > 6) return '[deep]';
   if (Array.isArray(value)) return value.map((v) => redactValue(v, depth + 1, seen));
-  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  if (value instanceof Error) return errorLine(value);
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
     out[k] = SECRET_FIELDS.test(k) ? REDACTED : redactValue(v, depth + 1, seen);
@@ -23,16 +25,40 @@ function redactValue(value: unknown, depth: number, seen: WeakSet<object>): unkn
   return out;
 }
 
-/** Text form of a logged message: objects are rendered as JSON with secret fields masked. */
-export function messageText(message: unknown): string {
+function errorLine(e: Error): string {
+  return `${e.name}: ${e.message}`;
+}
+
+function rawText(message: unknown): string {
   if (typeof message === 'string') return message;
-  if (message instanceof Error) return `${message.name}: ${message.message}`;
+  if (message instanceof Error) return errorLine(message);
   if (message === undefined) return 'undefined';
   try {
     return JSON.stringify(redactValue(message, 0, new WeakSet()));
   } catch {
     return String(message);
   }
+}
+
+/** Text form of a logged message: objects are rendered as JSON with secret fields masked, then secrets in the text are masked. */
+export function messageText(message: unknown): string {
+  return maskText(rawText(message));
+}
+
+/**
+ * A copy of a thrown value fit for a crash report: an error keeps its name and its stack with
+ * the message masked; anything else becomes an error of its masked text.
+ */
+export function maskedError(error: unknown): Error {
+  const masked = new Error(messageText(error instanceof Error ? error.message : error));
+  if (error instanceof Error) {
+    masked.name = error.name;
+    const stack = error.stack ?? '';
+    // the stack's first lines repeat the message: only the frames are kept
+    const frames = stack.split('\n').filter((l) => /^\s+at\s|@/.test(l));
+    masked.stack = [`${masked.name}: ${masked.message}`, ...frames.map(maskText)].join('\n');
+  }
+  return masked;
 }
 
 export function formatLine(message: unknown, tag1 = '', tag2 = ''): string {
@@ -53,6 +79,7 @@ function isDebugBuild(): boolean {
 export class Log {
   private static sink: LogSink = consoleSink;
   private static enabled: boolean = isDebugBuild();
+  private static readonly tees = new Set<LogSink>();
 
   /** Tests and the developer panel replace the sink. */
   static setSink(sink: LogSink): void {
@@ -67,12 +94,26 @@ export class Log {
     Log.enabled = on;
   }
 
+  /** Also hands every written line to `tee`, whatever the sink; gives the function that removes it. */
+  static addTee(tee: LogSink): () => void {
+    Log.tees.add(tee);
+    return () => Log.tees.delete(tee);
+  }
+
   private static write(level: Level, message: unknown, tag1?: string, tag2?: string): void {
     if (!Log.enabled) return;
+    let line: string;
     try {
-      Log.sink(level, formatLine(message, tag1 ?? '', tag2 ?? ''));
+      line = formatLine(message, tag1 ?? '', tag2 ?? '');
     } catch {
-      // logging never fails for the caller
+      return;
+    }
+    for (const out of [Log.sink, ...Log.tees]) {
+      try {
+        out(level, line);
+      } catch {
+        // logging never fails for the caller
+      }
     }
   }
 

@@ -1,4 +1,6 @@
 // A listenable object; notifications after dispose are dropped.
+import { Log } from '../helper/logger_settings';
+
 export type Listener = () => void;
 
 export class ChangeNotifier {
@@ -32,7 +34,7 @@ export class ChangeNotifier {
       try {
         l();
       } catch (e) {
-        console.error(e);
+        Log.e(e);
       }
     }
   }

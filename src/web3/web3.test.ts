@@ -117,8 +117,8 @@ describe('ZrWeb3 against failing nodes', () => {
   });
   afterEach(() => Log.resetSink());
 
-  it('a send to a dead node fails with the fixed message, sends nothing and logs no key', async () => {
-    const web3 = web3For([servers.url('/dead')]);
+  it('a send to a dead node fails with the fixed message, sends nothing and logs neither the key nor the node credential', async () => {
+    const web3 = web3For([servers.url('/dead?apikey=node-access-key-7f3a')]);
     const sender = await fundedKey('1');
     const before = servers.hits.length;
     const send = web3.sendTransaction({
@@ -141,8 +141,10 @@ describe('ZrWeb3 against failing nodes', () => {
     await expect(web3.getGasLimit(new Uint8Array(), sender.address, chain.accounts[1])).rejects.toEqual(
       new RpcJsonException(kGasLimitErrorMessage),
     );
-    expect(lines.some((l) => l.includes('ZrWeb3==> getNoncePending error: ') && l.includes('"chain":"TVDEV"'))).toBe(true);
+    expect(lines).toContainEqual(expect.stringContaining(`ZrWeb3==> getNoncePending error: TVDEV ${servers.url('')}`));
+    expect(lines).toContainEqual(expect.stringContaining(`ZrWeb3==> getGasLimit error: TVDEV ${servers.url('')}`));
     expect(lines.join('\n')).not.toContain(sender.key.slice(2));
+    expect(lines.join('\n')).not.toContain('node-access-key-7f3a');
   });
 
   it('the JSON-RPC error of a nonce read becomes the fixed RpcJsonException', async () => {

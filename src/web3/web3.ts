@@ -2,6 +2,7 @@
 import { bytesToHex, hexToBigInt, isAddress, isHex, numberToHex, type Hex } from 'viem';
 import { signTransaction } from 'viem/accounts';
 
+import { urlOrigin } from '../helper/log_mask';
 import { Log } from '../helper/logger_settings';
 import { JsonRpcClient, RpcClientError, RpcJsonClient, RpcJsonException } from './rpc_client';
 
@@ -177,9 +178,10 @@ export class ZrWeb3 {
     return call(client);
   }
 
+  /** The error and the node's chain with the hosts of its URLs: a node URL may carry an access key. */
   private logFailure(what: string, e: unknown): void {
     Log.i(`${this.tag} ${what} error: ${String(e)}`);
-    Log.i(`${this.tag} ${what} error: ${JSON.stringify(this.node.toJson())}`);
+    Log.i(`${this.tag} ${what} error: ${this.node.chain} ${this.node.realNets.map(urlOrigin).join(', ')}`);
   }
 
   async getNoncePending(address: string): Promise<number> {

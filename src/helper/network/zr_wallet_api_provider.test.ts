@@ -4,6 +4,7 @@ import { MMKVUtils } from '../../data/local/mmkv_utils';
 import { ConfigRepo } from '../../data/remote/config_repo';
 import { HeartTxRepo } from '../../data/remote/heart_repo';
 import { kDefaultBasicsBaseUrl } from '../../data/remote/server_hosts';
+import { Log } from '../logger_settings';
 import { AppException, BadRequestException, UnauthorisedException } from './app_exception';
 import { kOwnAuthorization, TransportError, TransportErrorKind } from './http_types';
 import { kHeaderFingerEvent } from './interceptors/finger_print_interceptor';
@@ -59,10 +60,18 @@ describe('the pipeline', () => {
     expect([seen.method, seen.body, seen.headers['content-type']]).toEqual(['GET', '', undefined]);
   });
 
-  test('a request that asks for a fingerprint gets it beside the common headers', async () => {
+  test('a request that asks for a fingerprint gets it beside the common headers; the token is not logged', async () => {
     ZrWalletApiProvider.bind({ getFingerToken: async (event) => `fp-${event}` });
     env.server.routes.set('/x', json({ code: 200 }));
-    await client().fetch(requestOptions('GET', '/x', { baseUrl: kDefaultBasicsBaseUrl, headers: { [kHeaderFingerEvent]: 'login' } }));
+    const lines: string[] = [];
+    const untee = Log.addTee((_level, line) => lines.push(line));
+    try {
+      await client().fetch(requestOptions('GET', '/x', { baseUrl: kDefaultBasicsBaseUrl, headers: { [kHeaderFingerEvent]: 'login' } }));
+    } finally {
+      untee();
+    }
+    expect(lines).toContain('Tag1:; Tag2:; Message:FingerPrint - login: token set');
+    expect(lines.join('\n')).not.toContain('fp-login');
     const headers = env.server.requests[0].headers;
     expect(headers.fingerprint).toBe('fp-login');
     expect(headers[kHeaderFingerEvent.toLowerCase()]).toBeUndefined();

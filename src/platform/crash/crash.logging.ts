@@ -1,4 +1,5 @@
-// Crash reporting without a vendor: reports go to a log writer and stay in memory.
+// Crash reporting without a vendor: reports stay in memory and go to a writer given by the caller
+// (none by default: the app's logger writes the masked line, and only where logging is on).
 import type { CrashReport, CrashReportingPlatform } from './index';
 
 export type CrashWriter = (line: string) => void;
@@ -15,7 +16,7 @@ function errorText(e: unknown): string {
 }
 
 export function createLoggingCrashReporting(
-  write: CrashWriter = (l) => console.error(l),
+  write: CrashWriter = () => {},
   install: (handler: (error: unknown, fatal: boolean) => void) => void = () => {},
 ): LoggingCrashReporting {
   const impl: LoggingCrashReporting = {

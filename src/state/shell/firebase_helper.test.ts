@@ -105,6 +105,29 @@ describe('start-up', () => {
     expect(crash.reports).toEqual([{ error: new TypeError('boom'), reason: 'ui', fatal: false }]);
   });
 
+  test('an uncaught error is reported and logged with its secrets masked, and not at all while logging is off', async () => {
+    const { crash } = setup();
+    await initFirebase();
+    const lines: string[] = [];
+    Log.setSink((_level, line) => lines.push(line));
+    const phrase = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
+    const thrown = new Error(`restore failed for "${phrase}" via https://node.example/v3/a1b2c3d4e5f6a7b8c9d0 password=hunter22`);
+    crash.raise(thrown);
+    const report = crash.reports[0].error as Error;
+    expect(report.message).toBe('restore failed for "***" via https://node.example/v3/*** password=***');
+    expect(report.stack).not.toContain(phrase);
+    expect(report.stack).toContain('firebase_helper.test');
+    expect(lines).toEqual([`Tag1:crash; Tag2:ui; Message:Error: ${report.message}`]);
+    Log.setEnabled(false);
+    try {
+      crash.raise('plain text thrown');
+    } finally {
+      Log.setEnabled(true);
+    }
+    expect(crash.reports).toHaveLength(2);
+    expect(lines).toHaveLength(1);
+  });
+
   test('a failing push backend is logged and start-up goes on without push', async () => {
     const { push, local } = setup();
     const errors: string[] = [];

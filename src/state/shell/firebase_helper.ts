@@ -3,7 +3,7 @@
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
 import { BuildConfig } from '../../helper/build_config';
-import { Log } from '../../helper/logger_settings';
+import { Log, maskedError } from '../../helper/logger_settings';
 import { ZRTrack } from '../../helper/zr_track';
 import { crashReporting } from '../../platform/crash';
 import { deviceInfo } from '../../platform/device_info';
@@ -91,7 +91,10 @@ export async function initFirebase(): Promise<void> {
     await client.initializeApp();
     const crash = crashReporting.get();
     crash.installUncaughtErrorHandler((error, fatal) => {
-      void crash.recordError({ error, reason: 'ui', fatal }).catch(() => {});
+      // the report and the log line carry the masked message only
+      const masked = maskedError(error);
+      Log.e(masked, { tag1: 'crash', tag2: fatal ? 'fatal' : 'ui' });
+      void crash.recordError({ error: masked, reason: 'ui', fatal }).catch(() => {});
     });
     void crash.setCollectionEnabled(true).catch((e: unknown) => Log.e(e));
     if (deviceInfo.get().platform === 'android') {

@@ -1,5 +1,6 @@
 // The toast overlay's model: timed cards shown above the app by `ToastHost`.
 import React from 'react';
+import { Log } from '../../helper/logger_settings';
 
 export const kToastDefaultMs = 2300;
 export const kToastFadeMs = 250;
@@ -43,7 +44,7 @@ function remove(id: number): void {
   try {
     entry.onDismiss?.();
   } catch (e) {
-    console.error(e);
+    Log.e(e);
   }
 }
 

@@ -26,7 +26,7 @@ export class FingerPrintInterceptor implements Interceptor {
     const token = await this.getFingerToken()(event);
     options.headers.fingerprint = token ?? '';
     delete options.headers[kHeaderFingerEvent];
-    Log.d(`FingerPrint - requested token ${token ?? ''}`);
+    Log.d(`FingerPrint - ${event}: ${token ? 'token set' : 'no token'}`);
     return options;
   }
 }
