@@ -1,6 +1,12 @@
 /** @jest-environment node */
 import { Log } from '../../helper/logger_settings';
-import { sessionOf } from './account_manage_hooks';
+import { phoenixNative } from '../../platform/phoenix_native';
+import { createNodePhoenix } from '../../platform/phoenix_native/phoenix_native.node';
+import { StateRegistry } from '../provider';
+import { selectNotificationSubject } from '../shell/firebase_helper';
+import { WalletConnectPlugInState } from '../walletconnect/walletConnectPlugIn_state';
+import { WalletConnectState } from '../walletconnect/walletConnect_state';
+import { accountManageHooks, sessionOf } from './account_manage_hooks';
 import { disconnectSessions } from '../walletconnect/wallet_connect_sessions';
 
 test('a live session is rejected (its failure only logged), reset and its client dropped; an idle one is left', async () => {
@@ -26,4 +32,14 @@ test('a live session is rejected (its failure only logged), reset and its client
   expect(idle.client).not.toBeNull();
   expect(logs.some((l) => l.includes('relay gone'))).toBe(true);
   Log.resetSink();
+});
+
+test('the full sign-out clears the pending notification, so no earlier tap is replayed', async () => {
+  phoenixNative.set(createNodePhoenix());
+  const registry = new StateRegistry()
+    .provide(WalletConnectState, () => new WalletConnectState())
+    .provide(WalletConnectPlugInState, () => new WalletConnectPlugInState());
+  selectNotificationSubject.next('{"messageId":"m1","data":{"type":"app","url":"/receive"}}');
+  await accountManageHooks(registry).logout();
+  expect(selectNotificationSubject.value).toBe('');
 });

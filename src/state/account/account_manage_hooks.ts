@@ -2,13 +2,13 @@
 // offer its operation (yet) is left out.
 import { kDefaultTxBaseUrl } from '../../data/remote/server_hosts';
 import { BalanceRepo } from '../../data/remote/tx_repo';
-import { Log } from '../../helper/logger_settings';
 import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider';
 import type { UserInfo } from '../../models/user_info';
 import type { AccountManageHooks, AssetCheckAnswer } from './accountManage_state';
 import { logout } from './logout';
 import { NftBalanceState } from '../balance/nft_balance_state';
 import type { StateRegistry } from '../provider';
+import { FirebaseHelper } from '../shell/firebase_helper';
 import { PushState } from '../shell/push_state';
 import { TokenBalanceState } from '../balance/token_balance_state';
 import { UserState } from './user_state';
@@ -48,7 +48,7 @@ function balanceCheck(address: string): Promise<AssetCheckAnswer> {
 export interface RegistryHookOptions {
   /** Defaults to the tx service's asset check. */
   checkAsset?: (address: string) => Promise<AssetCheckAnswer>;
-  /** Publishes an empty payload on the pending-notification stream. */
+  /** Publishes an empty payload on the pending-notification stream; defaults to the push helper's. */
   clearPendingNotification?: () => void;
 }
 
@@ -74,7 +74,7 @@ export function accountManageHooks(registry: StateRegistry, options: RegistryHoo
     logout: () =>
       logout({
         walletConnectSessions: sessions,
-        clearPendingNotification: options.clearPendingNotification ?? (() => Log.d('no pending-notification stream')),
+        clearPendingNotification: options.clearPendingNotification ?? (() => FirebaseHelper.clearSelectedNotification()),
       }),
   };
 }
