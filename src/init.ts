@@ -1,6 +1,7 @@
 // The app's start-up steps on this platform.
 import { Platform } from 'react-native';
 import { MMKVUtils } from './data/local/mmkv_utils';
+import { bindApiProviderData } from './data/remote/api_bindings';
 import { ZrDateBase } from './data/local/zr_date_base';
 import { Log } from './helper/logger_settings';
 import { SystemUIHelper } from './helper/system_ui_helper';
@@ -14,12 +15,20 @@ import { AppsFlyerHelper } from './helper/apps_flyer_helper';
 import { DevPanelTools } from './state/dev/dev_panel_tools';
 import { initFirebase as firebaseInit, initFirebaseOnBackgroundMessage as firebaseBackgroundInit } from './state/shell/firebase_helper';
 import { createAppStates } from './app_states';
+import { DEV_DRIVE_BASE_URL } from '../dev/config';
+import { kAppVersion } from './helper/deploy_settings';
+import { isDevelopmentBuild } from './platform/build_flavor';
+import { setWebPackageVersion } from './platform/device_info';
+import { googleSignIn } from './platform/google_sign_in';
+import { createDevGoogleSignIn } from './platform/google_sign_in/google_sign_in.dev';
 
 let started = false;
 
 export async function init(runApp: (registry: StateRegistry) => void): Promise<void> {
   if (started) return;
   started = true;
+  setWebPackageVersion(kAppVersion);
+  bindApiProviderData();
   await runStartup({
     platform: Platform.OS === 'android' || Platform.OS === 'ios' || Platform.OS === 'web' ? Platform.OS : 'node',
     bindUi: () => {},
@@ -48,7 +57,10 @@ export async function init(runApp: (registry: StateRegistry) => void): Promise<v
     globalKeys: () => MMKVUtils.allKeys(),
     initAppLocale: () => AppLanguageHelper.initAppLocale(),
     devPanelInit: () => DevPanelTools.init(),
-    initCloudStorage: () => {},
+    initCloudStorage: () => {
+      // browsers sign in only in development builds, against the dev stack's stand-in Drive
+      if (Platform.OS === 'web' && isDevelopmentBuild) googleSignIn.set(createDevGoogleSignIn({ baseUrl: DEV_DRIVE_BASE_URL }));
+    },
     runApp: () => runApp(createAppStates()),
     systemUiInit: () => SystemUIHelper.init(),
     attributionInit: () => AppsFlyerHelper.init(),

@@ -2,6 +2,9 @@
 // The values below belong to the development build.
 import appJson from '../../app.json';
 
+/** Version of the app, as configured. */
+export const kAppVersion: string = appJson.expo.version;
+
 /** Package name of the Android app (its store page). */
 export const kAndroidPackageName: string = appJson.expo.android.package;
 

@@ -1,4 +1,5 @@
 // The basics service's configuration calls.
+import { kRefreshTokenPath } from '../../helper/network/interceptors/error_interceptor';
 import { BaseRepo } from './base_repo';
 import {
   CurrencyResponse,
@@ -14,9 +15,6 @@ import {
   UserTokensResponse,
 } from './model/config_responses';
 import type { JsonObject } from './model/schema';
-
-/** Path of the user-token refresh; its answers are never tested for code 99999. */
-export const kRefreshTokenPath = '/basics/v1/refreshToken';
 
 /** Build with the shared client and the default basics base URL. */
 export class ConfigRepo extends BaseRepo {

@@ -1,8 +1,4 @@
 // The one process-wide HTTP client of the backend calls and its interceptors.
-import { GlobalKeys } from '../../data/local/mmkv_keys';
-import { MMKVUtils } from '../../data/local/mmkv_utils';
-import { ServerDomain } from '../../data/remote/server_domain';
-import { kDefaultBasicsBaseUrl } from '../../data/remote/server_hosts';
 import { deviceInfo } from '../../platform/device_info';
 import { BuildConfig } from '../build_config';
 import { DeviceHelper } from '../device_helper';
@@ -10,7 +6,7 @@ import { PackageInfoHelper } from '../package_info_helper';
 import { ZRTrack } from '../zr_track';
 import { Connectivity } from './connectivity';
 import { DioSensorInterceptor, type AnalyticsTimer } from './interceptors/dio_sensor_interceptor';
-import { ErrorInterceptor } from './interceptors/error_interceptor';
+import { ErrorInterceptor, type RefreshedToken } from './interceptors/error_interceptor';
 import { FingerPrintInterceptor, type FingerTokenSource } from './interceptors/finger_print_interceptor';
 import { HeaderInterceptor, type HeaderSources } from './interceptors/header_interceptor';
 import { HostInterceptor } from './interceptors/host_interceptor';
@@ -25,6 +21,17 @@ export interface ApiProviderBindings {
   timer: AnalyticsTimer;
   /** Writes a refreshed token into the current user's record. */
   onTokenRefreshed: (token: string) => Promise<void>;
+}
+
+/** What the data layer binds at start-up: the stored user, the current hosts, the token refresh. */
+export interface ApiDataBindings {
+  userToken: () => string | null | undefined;
+  userId: () => string | null | undefined;
+  saveUserToken: (token: string) => void;
+  /** The current host for a service's default base URL; any other URL unchanged. */
+  realBaseUrl: (baseUrl: string) => string;
+  /** The refresh call of the basics service, made on the given (shared) client. */
+  refreshToken: (client: ZrHttpClient, userId: string | null) => Promise<RefreshedToken>;
 }
 
 /** Timed events recorded through `ZRTrack` with their duration in milliseconds. */
@@ -46,12 +53,23 @@ export function trackTimer(now: () => number = Date.now): AnalyticsTimer {
   };
 }
 
-const bindings: ApiProviderBindings = {
+function unbound(name: string): () => never {
+  return () => {
+    throw new Error(`ZrWalletApiProvider: ${name} is bound by the data layer at start-up`);
+  };
+}
+
+const bindings: ApiProviderBindings & ApiDataBindings = {
   languageTag: () => 'en-US',
   isDarkMode: () => false,
   getFingerToken: async () => undefined,
   timer: trackTimer(),
   onTokenRefreshed: async () => {},
+  userToken: unbound('userToken'),
+  userId: unbound('userId'),
+  saveUserToken: unbound('saveUserToken'),
+  realBaseUrl: unbound('realBaseUrl'),
+  refreshToken: unbound('refreshToken'),
 };
 
 function headerSources(): HeaderSources {
@@ -63,7 +81,7 @@ function headerSources(): HeaderSources {
     versionCode: () => PackageInfoHelper.instance.versionCode,
     platform: () => info.platform,
     channel: () => BuildConfig.channel(),
-    userToken: () => MMKVUtils.getString(GlobalKeys.userTokenKey),
+    userToken: () => bindings.userToken(),
     device: () => DeviceHelper.instance.device,
     deviceId: () => DeviceHelper.instance.deviceId,
     // the browser sends its own and refuses the header
@@ -95,16 +113,16 @@ export class ZrWalletApiProvider {
     this.fingerPrintInterceptor = new FingerPrintInterceptor(() => bindings.getFingerToken);
     this.errorInterceptor = new ErrorInterceptor({
       client: () => client,
-      basicsBaseUrl: () => kDefaultBasicsBaseUrl,
-      userId: () => MMKVUtils.getString(GlobalKeys.userId),
-      saveUserToken: (token) => MMKVUtils.saveString(GlobalKeys.userTokenKey, token),
+      refreshToken: (userId) => bindings.refreshToken(client, userId),
+      userId: () => bindings.userId(),
+      saveUserToken: (token) => bindings.saveUserToken(token),
       onTokenRefreshed: (token) => bindings.onTokenRefreshed(token),
     });
     this.sensorInterceptor = new DioSensorInterceptor(
       () => bindings.timer,
       () => Connectivity.isConnected(),
     );
-    this.hostInterceptor = new HostInterceptor((url) => ServerDomain.getRealBaseUrl(url));
+    this.hostInterceptor = new HostInterceptor((url) => bindings.realBaseUrl(url));
     this.headerInterceptor = new HeaderInterceptor(headerSources);
     this.recorderSlot = new RecorderSlot();
     client.interceptors.push(
@@ -118,8 +136,8 @@ export class ZrWalletApiProvider {
     ZrWalletApiProvider._instance = this;
   }
 
-  /** Binds what the pipeline reads from the shell; unbound values keep their defaults. */
-  static bind(next: Partial<ApiProviderBindings>): void {
+  /** Binds what the pipeline reads from the shell and the data layer; unbound values keep their defaults. */
+  static bind(next: Partial<ApiProviderBindings & ApiDataBindings>): void {
     Object.assign(bindings, next);
   }
 

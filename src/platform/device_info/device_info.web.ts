@@ -13,7 +13,7 @@ const impl: DeviceInfoPlatform = {
     return 'web';
   },
   async packageInfo() {
-    return webPackageInfo;
+    return webPackageInfo();
   },
   async userAgent() {
     return typeof navigator !== 'undefined' ? navigator.userAgent : '';

@@ -2,6 +2,8 @@
 import { createBinding } from '../binding';
 import impl from './impl';
 
+export { setWebPackageVersion } from './package_version';
+
 export type PlatformName = 'android' | 'ios' | 'web' | 'node';
 
 export interface PackageInfo {

@@ -7,8 +7,4 @@ export interface ZrFingerprintPlatform {
   getFingerToken(event: string): Promise<string | null>;
 }
 
-export function missingFingerprintImplementation(): Error {
-  return new Error('MissingPluginException(No implementation found for method getFingerToken on channel zr_fingerprint)');
-}
-
 export const zrFingerprint = createBinding<ZrFingerprintPlatform>(() => impl);

@@ -1,5 +1,6 @@
 import { NativeModules } from 'react-native';
-import { missingFingerprintImplementation, type ZrFingerprintPlatform } from './index';
+import type { ZrFingerprintPlatform } from './index';
+import { missingFingerprintImplementation } from './missing_implementation';
 
 interface NativeZrFingerprint {
   getFingerToken(args: { event: string }): Promise<string | null>;

@@ -1,4 +1,5 @@
-import { missingFingerprintImplementation, type ZrFingerprintPlatform } from './index';
+import type { ZrFingerprintPlatform } from './index';
+import { missingFingerprintImplementation } from './missing_implementation';
 
 // No risk-control component exists in a browser.
 const impl: ZrFingerprintPlatform = {

@@ -8,7 +8,7 @@ import { kSuccessCode } from '../../data/remote/zr_response';
 import { Dec, decimalOf } from '../../helper/decimal_text';
 import { Log } from '../../helper/logger_settings';
 import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider';
-import { ZRTheme } from '../../ui/theme/zr_theme';
+import { ThemeModes } from '../shell/theme_mode';
 import { AppState } from '../app_state';
 import { globalStore } from '../global_store';
 import { PageStatus } from './page_status';
@@ -23,7 +23,7 @@ const kEthereumLook = { icon: 'net-erc20-color.svg', name: 'Ethereum' };
 /** Colour icon (for the current theme) and display name of a chain code; unknown codes look like Ethereum. */
 export function chainColorLook(code: string | null | undefined): { chainIcon: string; chainDisplayName: string } {
   const look = (code != null ? kChainLooks.get(code) : undefined) ?? kEthereumLook;
-  return { chainIcon: `assets/${ZRTheme.isDark ? 'svg_dark' : 'svg'}/${look.icon}`, chainDisplayName: look.name };
+  return { chainIcon: `assets/${ThemeModes.isDark ? 'svg_dark' : 'svg'}/${look.icon}`, chainDisplayName: look.name };
 }
 
 /** The text read as a floating-point number for ordering; unparsable counts as 0. */

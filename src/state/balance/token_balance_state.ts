@@ -21,7 +21,7 @@ import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider
 import { ChainManager } from '../../models/chain_manager';
 import { getTokenUniqueKey, type TokenInfo } from '../../models/token_info';
 import { TransferParams } from '../transfer/transfer_params';
-import { ZRTheme } from '../../ui/theme/zr_theme';
+import { ThemeModes } from '../shell/theme_mode';
 import { AppState } from '../app_state';
 import { readBalanceDisplay, sortNumber, type DeFiBalanceState } from './defi_balance_state';
 import { globalStore } from '../global_store';
@@ -41,7 +41,7 @@ function decimalCount(decimal: string | undefined): number {
 }
 
 function chainIcons(chain: string | undefined): { chainIcon: string; chainColorIcon: string } {
-  const dark = ZRTheme.isDark;
+  const dark = ThemeModes.isDark;
   const info = ChainManager.instance.findChainInfo(chain);
   if (info) return dark ? { chainIcon: info.iconDark, chainColorIcon: info.iconDarkColor } : { chainIcon: info.iconLight, chainColorIcon: info.iconLightColor };
   const dir = dark ? 'svg_dark' : 'svg';

@@ -1,6 +1,6 @@
 // The app-wide notifier of theme changes. It resolves the stored choice at start and
 // applies the user's later choices; the root re-renders everything when it notifies.
-import { ThemeInitEnv, ThemeMode, ZRTheme, kAppThemeKey, kUseSystemModeKey } from '../../ui/theme/zr_theme';
+import { ThemeInitEnv, ThemeMode, ThemeModes, kAppThemeKey, kUseSystemModeKey } from './theme_mode';
 import { Log } from '../../helper/logger_settings';
 import { AppState } from '../app_state';
 
@@ -24,29 +24,29 @@ export class AppThemeState extends AppState {
   }
 
   get themeMode(): ThemeMode.light | ThemeMode.dark {
-    return ZRTheme.currentMode;
+    return ThemeModes.currentMode;
   }
 
   /** Resolves the mode from the stored settings (the root calls this on its builds). */
   initTheme(): void {
-    ZRTheme.init(this.env);
+    ThemeModes.init(this.env);
   }
 
   changeTheme(mode: ThemeMode, ctx?: ThemeChoiceContext): void {
-    if (mode === ZRTheme.currentMode && !ZRTheme.followSystem) return;
+    if (mode === ThemeModes.currentMode && !ThemeModes.followSystem) return;
     switch (mode) {
       case ThemeMode.light:
       case ThemeMode.dark:
-        ZRTheme.followSystem = false;
+        ThemeModes.followSystem = false;
         this.env.saveString(kAppThemeKey, mode);
         this.env.saveString(kUseSystemModeKey, '2');
-        ZRTheme.changeModeTo(mode);
+        ThemeModes.changeModeTo(mode);
         break;
       case ThemeMode.system: {
-        ZRTheme.followSystem = true;
+        ThemeModes.followSystem = true;
         this.env.saveString(kUseSystemModeKey, '1');
         const dark = ctx?.colorScheme != null ? ctx.colorScheme === 'dark' : this.env.deviceIsDark();
-        ZRTheme.applyBrightness(this.env, dark);
+        ThemeModes.applyBrightness(this.env, dark);
         break;
       }
     }

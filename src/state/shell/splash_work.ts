@@ -4,7 +4,7 @@ import { Log } from '../../helper/logger_settings';
 import { NetworkProxy } from '../../helper/network/network_proxy';
 import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider';
 import { deviceInfo } from '../../platform/device_info';
-import { ZRTheme } from '../../ui/theme/zr_theme';
+import { ThemeModes } from './theme_mode';
 import { AppLanguageHelper } from './app_locale_state';
 import type { UserState } from '../account/user_state';
 
@@ -14,7 +14,7 @@ export const SplashWork = {
   /** The developer proxy off, the request headers' language and theme, the production hosts. */
   initNetwork(): void {
     NetworkProxy.setEnabled(false);
-    ZrWalletApiProvider.bind({ languageTag: () => AppLanguageHelper.getLanRequestHead(), isDarkMode: () => ZRTheme.isDark });
+    ZrWalletApiProvider.bind({ languageTag: () => AppLanguageHelper.getLanRequestHead(), isDarkMode: () => ThemeModes.isDark });
     ServerDomain.switchInitDomain(DomainEnv.online);
   },
 

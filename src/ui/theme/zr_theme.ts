@@ -1,46 +1,26 @@
-// The process-wide theme mode and palette. Components read ZRTheme.color while they
-// render; the root re-renders everything after a change.
+// The palette of the process-wide theme mode. Components read ZRTheme.color while they
+// render; the root re-renders everything after a change. The mode itself lives in the
+// state layer (`ThemeModes`), where the states read it too.
+import { ThemeMode, ThemeModes, type ThemeInitEnv, type ThemeNameTexts, type ThemeSettingsStore } from '../../state/shell/theme_mode';
 import { ZrColor, ZrDarkColor, ZrLightColor } from './zr_color';
 
-export enum ThemeMode {
-  system = 'system',
-  light = 'light',
-  dark = 'dark',
-}
-
-/** What the theme needs of the global key-value store. */
-export interface ThemeSettingsStore {
-  getString(key: string): string | null | undefined;
-  saveString(key: string, value: string): void;
-}
-
-/** What `ZRTheme.init` needs from outside the UI layer. */
-export interface ThemeInitEnv extends ThemeSettingsStore {
-  /** The current wallet address; empty or none when there is no user. */
-  currentAddress(): string | null | undefined;
-  /** Whether the device currently uses a dark appearance. */
-  deviceIsDark(): boolean;
-}
-
-/** The texts `getThemeName` picks from (the localized-text accessor fits). */
-export interface ThemeNameTexts {
-  readonly theme_system: string;
-  readonly theme_light: string;
-  readonly theme_dark: string;
-}
-
-export const kUseSystemModeKey = 'useSystemMode';
-export const kAppThemeKey = 'AppTheme';
+export { kAppThemeKey, kUseSystemModeKey, ThemeMode } from '../../state/shell/theme_mode';
+export type { ThemeInitEnv, ThemeNameTexts, ThemeSettingsStore } from '../../state/shell/theme_mode';
 
 export class ZRTheme {
-  private static _currentMode: ThemeMode.light | ThemeMode.dark = ThemeMode.light;
-  private static _color: ZrColor | null = null;
   private static _lightColor: ZrColor | null = null;
   private static _darkColor: ZrColor | null = null;
-  static followSystem = false;
 
   static get currentMode(): ThemeMode.light | ThemeMode.dark {
-    return ZRTheme._currentMode;
+    return ThemeModes.currentMode;
+  }
+
+  static get followSystem(): boolean {
+    return ThemeModes.followSystem;
+  }
+
+  static set followSystem(on: boolean) {
+    ThemeModes.followSystem = on;
   }
 
   static get lightColor(): ZrColor {
@@ -52,50 +32,29 @@ export class ZRTheme {
   }
 
   static get color(): ZrColor {
-    return ZRTheme._color ?? ZRTheme.lightColor;
+    return ThemeModes.isDark ? ZRTheme.darkColor : ZRTheme.lightColor;
   }
 
   static get isDark(): boolean {
-    return ZRTheme._currentMode === ThemeMode.dark;
+    return ThemeModes.isDark;
   }
 
   /** Resolves the mode from the stored choice; called at every build of the root. */
   static init(env: ThemeInitEnv): void {
-    ZRTheme.followSystem = false;
-    const stored = env.getString(kUseSystemModeKey);
-    const nothingStored = stored === null || stored === undefined;
-    if (nothingStored && !!env.currentAddress()) {
-      // A user from a version without the setting keeps the light look.
-      env.saveString(kUseSystemModeKey, '2');
-      env.saveString(kAppThemeKey, 'light');
-      ZRTheme.changeModeTo(ThemeMode.light);
-      return;
-    }
-    if (nothingStored || stored === '1') {
-      ZRTheme.followSystem = true;
-      env.saveString(kUseSystemModeKey, '1');
-      ZRTheme.applyBrightness(env, env.deviceIsDark());
-      return;
-    }
-    env.saveString(kUseSystemModeKey, '2');
-    ZRTheme.changeModeTo(env.getString(kAppThemeKey) === 'dark' ? ThemeMode.dark : ThemeMode.light);
+    ThemeModes.init(env);
   }
 
   /** Stores and applies the mode that matches a device brightness. */
   static applyBrightness(store: ThemeSettingsStore, dark: boolean): void {
-    store.saveString(kAppThemeKey, dark ? 'dark' : 'light');
-    ZRTheme.changeModeTo(dark ? ThemeMode.dark : ThemeMode.light);
+    ThemeModes.applyBrightness(store, dark);
   }
 
   static changeModeTo(mode: ThemeMode.light | ThemeMode.dark): void {
-    if (mode === ZRTheme._currentMode) return;
-    ZRTheme._color = mode === ThemeMode.dark ? ZRTheme.darkColor : ZRTheme.lightColor;
-    ZRTheme._currentMode = mode;
+    ThemeModes.changeModeTo(mode);
   }
 
   /** The localized name of the current choice. */
   static getThemeName(texts: ThemeNameTexts): string {
-    if (ZRTheme.followSystem) return texts.theme_system;
-    return ZRTheme._currentMode === ThemeMode.dark ? texts.theme_dark : texts.theme_light;
+    return ThemeModes.getThemeName(texts);
   }
 }

@@ -4,7 +4,7 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { GestureResponderEvent, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, View } from 'react-native';
 import { ZrAsset } from '../common/zr_asset';
-import { LottiePlayer } from '../skeleton/lottie_player';
+import { LottiePlayer } from '../../platform/animation';
 import { kIndicatorDistance, PullMode, PullToRefreshController } from './pull_to_refresh_controller';
 import type { ValueNotifier } from '../../state/change_notifier';
 

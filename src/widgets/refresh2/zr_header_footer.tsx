@@ -8,7 +8,7 @@ import { LoadingWidget } from '../common/loading_widget';
 import { ZrAsset } from '../common/zr_asset';
 import { ZrText } from '../common/zr_text';
 import { kLoadingStep1, kLoadingStep2 } from '../refresh/zr_pull_to_refresh';
-import { LottiePlayer } from '../skeleton/lottie_player';
+import { LottiePlayer } from '../../platform/animation';
 import type { ChangeNotifier } from '../../state/change_notifier';
 import { FooterLink, FooterState, HeaderLink, HeaderState, type IndicatorSettings } from './refresh_controller';
 

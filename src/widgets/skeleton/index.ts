@@ -1,3 +1,3 @@
 export { SkeletonCell, SkeletonLogo, SkeletonNft } from './skeleton';
-export { LottiePlayer } from './lottie_player';
-export type { LottiePlayerProps } from './lottie_player';
+export { LottiePlayer } from '../../platform/animation';
+export type { LottiePlayerProps } from '../../platform/animation';

@@ -3,7 +3,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { ZRTheme } from '../../ui/theme/zr_theme';
 import { ZrAsset } from '../common/zr_asset';
-import { LottiePlayer } from './lottie_player';
+import { LottiePlayer } from '../../platform/animation';
 
 const kPassMs = 2000;
 const kLogoAnimation = 'assets/lottie/Skeleton-logo.json';

@@ -8,7 +8,7 @@ import { LoadingWidget } from '../common/loading_widget';
 import { ZrAsset } from '../common/zr_asset';
 import { ZrIcon } from '../common/zr_icon';
 import { ZrText } from '../common/zr_text';
-import { LottiePlayer } from '../skeleton/lottie_player';
+import { LottiePlayer } from '../../platform/animation';
 import { showToastWidget, ToastHandle, toastStore } from './toast_overlay';
 
 export const kLoadingToastMs = 86_400_000;

@@ -1,6 +1,5 @@
 // Logs every transport error as an `AppException`, and refreshes the user token once when an
 // answer carries code 99999, then replays the request once.
-import { ConfigRepo, kRefreshTokenPath } from '../../../data/remote/config_repo';
 import { Log } from '../../logger_settings';
 import { AppException } from '../app_exception';
 import { TransportError, TransportErrorKind, causeKindName, kOwnAuthorization, type HttpResponse, type Interceptor } from '../http_types';
@@ -10,12 +9,21 @@ import { errorMessage } from '../../error_message';
 
 /** The backend code of an expired user token. */
 export const kTokenExpiredCode = 99999;
+/** Path of the token refresh of the basics service; its own answers are never refreshed. */
+export const kRefreshTokenPath = '/basics/v1/refreshToken';
 const kReplayed = 'tokenRefreshReplayed';
 
+/** The answer of a token refresh: code 200 with the new token. */
+export interface RefreshedToken {
+  readonly code: number;
+  readonly data?: { readonly token?: string | null } | null;
+}
+
 export interface TokenRefreshEnv {
-  /** The shared client: the refresh and the replay go through the whole pipeline. */
+  /** The shared client: the replay goes through the whole pipeline. */
   client(): ZrHttpClient;
-  basicsBaseUrl(): string;
+  /** Asks the basics service (through the shared client) for a fresh token of the user. */
+  refreshToken(userId: string | null): Promise<RefreshedToken>;
   userId(): string | null | undefined;
   saveUserToken(token: string): void;
   /** Writes the new token into the current user's record; a failure is logged. */
@@ -23,9 +31,6 @@ export interface TokenRefreshEnv {
 }
 
 export class ErrorInterceptor implements Interceptor {
-  /** The configuration client last made for a token refresh. */
-  repo: ConfigRepo | null = null;
-
   constructor(private readonly env: TokenRefreshEnv) {}
 
   static notIntercept(path: string): boolean {
@@ -55,8 +60,7 @@ export class ErrorInterceptor implements Interceptor {
     if (response.request.extra[kOwnAuthorization] === true) return response;
 
     try {
-      this.repo = new ConfigRepo(this.env.client(), this.env.basicsBaseUrl());
-      const refreshed = await this.repo.refreshToken({ userId: this.env.userId() ?? null });
+      const refreshed = await this.env.refreshToken(this.env.userId() ?? null);
       if (refreshed.code !== 200) return response;
       const token = refreshed.data?.token;
       if (token) {

@@ -1,5 +1,6 @@
 // The network layer over memory stores and a scripted server on 127.0.0.1 (Node tests only).
 import { MMKVUtils } from '../../../data/local/mmkv_utils';
+import { bindApiProviderData } from '../../../data/remote/api_bindings';
 import { ServerDomain } from '../../../data/remote/server_domain';
 import { deviceInfo } from '../../../platform/device_info';
 import { createNodeDeviceInfo } from '../../../platform/device_info/device_info.node';
@@ -41,6 +42,7 @@ export async function startNetworkEnv(): Promise<NetworkEnv> {
     end: (_id, props) => void timed.push(props),
   };
   ZrWalletApiProvider.resetForTests();
+  bindApiProviderData();
   ZrWalletApiProvider.bind({
     languageTag: () => 'de-DE',
     isDarkMode: () => true,

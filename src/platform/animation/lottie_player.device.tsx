@@ -1,11 +1,9 @@
 // Plays a packaged Lottie animation on phones.
 import LottieView, { AnimationObject } from 'lottie-react-native';
 import React from 'react';
-import { LottiePlayerProps } from './lottie_player_props';
+import type { LottiePlayerProps } from './index';
 
-export type { LottiePlayerProps } from './lottie_player_props';
-
-export function LottiePlayer({ source, style, loop = true, duration, resizeMode = 'contain', progress, testID }: LottiePlayerProps) {
+export default function DeviceLottiePlayer({ source, style, loop = true, duration, resizeMode = 'contain', progress, testID }: LottiePlayerProps) {
   const still = progress !== undefined;
   return (
     <LottieView

@@ -5,9 +5,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import Svg, { Ellipse, G, Path, Rect } from 'react-native-svg';
-import { LottiePlayerProps } from './lottie_player_props';
-
-export type { LottiePlayerProps } from './lottie_player_props';
+import type { LottiePlayerProps } from './index';
 
 type Json = Record<string, unknown>;
 interface Keyframe {
@@ -125,7 +123,7 @@ function useFrame(ip: number, op: number, fr: number, loop: boolean, duration: n
   return ip + t * (op - ip);
 }
 
-export function LottiePlayer({ source, style, loop = true, duration, resizeMode = 'contain', progress, testID }: LottiePlayerProps) {
+export default function WebLottiePlayer({ source, style, loop = true, duration, resizeMode = 'contain', progress, testID }: LottiePlayerProps) {
   const anim = source as Json;
   const w = Number(anim.w) || 1;
   const h = Number(anim.h) || 1;

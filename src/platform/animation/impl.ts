@@ -1,0 +1,1 @@
+export { default } from './lottie_player.device';
