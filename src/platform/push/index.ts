@@ -28,6 +28,8 @@ export interface PresentationOptions {
 
 export type Unsubscribe = () => void;
 
+export { PushTopicsUnsupportedError } from './topics_unsupported';
+
 export interface PushClientPlatform {
   /** Initialises the push backend with the running platform's options. */
   initializeApp(): Promise<void>;
@@ -42,6 +44,7 @@ export interface PushClientPlatform {
   /** Messages that arrive while the app is in the foreground. */
   onMessage(listener: (m: RemoteMessage) => void): Unsubscribe;
   setForegroundPresentationOptions(options: PresentationOptions): Promise<void>;
+  /** Both reject with `PushTopicsUnsupportedError` where the platform has no topics. */
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
   /** The handler of messages that arrive while the app is in the background or not running. */

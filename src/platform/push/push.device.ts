@@ -1,6 +1,7 @@
 // Push messaging on expo-notifications: FCM on Android, APNs on iOS.
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
+import { PushTopicsUnsupportedError } from './topics_unsupported';
 import type {
   ChannelImportance,
   LocalNotificationsPlatform,
@@ -129,11 +130,11 @@ const impl: PushClientPlatform = {
     foreground = { ...o };
   },
   async subscribeToTopic(topic) {
-    if (Platform.OS !== 'android') throw new Error('push topics are available on Android only');
+    if (Platform.OS !== 'android') throw new PushTopicsUnsupportedError(Platform.OS);
     await Notifications.subscribeToTopicAsync(topic);
   },
   async unsubscribeFromTopic(topic) {
-    if (Platform.OS !== 'android') throw new Error('push topics are available on Android only');
+    if (Platform.OS !== 'android') throw new PushTopicsUnsupportedError(Platform.OS);
     await Notifications.unsubscribeFromTopicAsync(topic);
   },
   setBackgroundMessageHandler(handler) {

@@ -1,5 +1,6 @@
 // A push client and local notifications that only record (web and Node); a test drives them by
 // emitting tokens and messages.
+import { PushTopicsUnsupportedError } from './topics_unsupported';
 import type {
   AndroidNotificationChannel,
   LocalNotificationDetails,
@@ -40,8 +41,8 @@ export interface RecordingPushClient extends PushClientPlatform {
   readonly topics: Set<string>;
   /** Every subscription change, as "+topic" / "-topic". */
   readonly topicCalls: string[];
-  /** Makes topic changes fail (or hang when "hang"). */
-  topicFailure: Error | 'hang' | null;
+  /** Makes topic changes fail (or hang when "hang", or reject as a platform without topics when "unsupported"). */
+  topicFailure: Error | 'hang' | 'unsupported' | null;
   backgroundHandler: ((m: RemoteMessage) => Promise<void>) | null;
   emitToken(token: string): void;
   emitTokenError(error: unknown): void;
@@ -57,6 +58,7 @@ export function createRecordingPushClient(): RecordingPushClient {
   const message = listeners<RemoteMessage>();
   const topicChange = (sign: '+' | '-', topic: string): Promise<void> => {
     if (c.topicFailure === 'hang') return new Promise(() => {});
+    if (c.topicFailure === 'unsupported') return Promise.reject(new PushTopicsUnsupportedError('ios'));
     if (c.topicFailure) return Promise.reject(c.topicFailure);
     c.topicCalls.push(sign + topic);
     if (sign === '+') c.topics.add(topic);

@@ -176,4 +176,22 @@ describe('switch changes', () => {
     }
     expect(backend.state.user(TOKEN).get(pushTreeSlot).push_sub_info[1].status).toBe(false);
   });
+
+  test('where the platform has no topics the switch still changes on the server', async () => {
+    const { push, state } = setup();
+    const tree = await nextValue(state);
+    push.topicFailure = 'unsupported';
+    const reply = await state.modifyChildPushStatus(tree.data!.pushSubInfo![0]);
+    expect(reply.code).toBe(200);
+    expect(backend.state.user(TOKEN).get(pushTreeSlot).push_sub_info[0].status).toBe(false);
+    expect(state.pushStatus?.data?.pushSubInfo?.[0].status).toBe(false);
+  });
+
+  test('any other failure of the topic call still stops the change', async () => {
+    const { push, state } = setup();
+    const tree = await nextValue(state);
+    push.topicFailure = new Error('push service down');
+    await expect(state.modifyChildPushStatus(tree.data!.pushSubInfo![0])).rejects.toThrow('push service down');
+    expect(backend.state.user(TOKEN).get(pushTreeSlot).push_sub_info[0].status).toBe(true);
+  });
 });

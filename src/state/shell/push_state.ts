@@ -8,7 +8,7 @@ import { kDefaultBasicsBaseUrl } from '../../data/remote/server_hosts';
 import { kSuccessCode } from '../../data/remote/zr_response';
 import { Log } from '../../helper/logger_settings';
 import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider';
-import { pushClient } from '../../platform/push';
+import { pushClient, PushTopicsUnsupportedError } from '../../platform/push';
 import { AppState } from '../app_state';
 
 export const kTopicChangeTimeoutMs = 15000;
@@ -99,11 +99,19 @@ export class PushState extends AppState {
     return reply;
   }
 
-  /** A topic switch changes its subscription first (15 s at most), then tells the server. */
+  /**
+   * A topic switch changes its subscription first (15 s at most), then tells the server. Where
+   * the platform has no topics the server is told all the same.
+   */
   async modifyChildPushStatus(trigger: ChildTrigger): Promise<NullResponse> {
     if (trigger.isTopic) {
-      const change = trigger.status ? this.topics.unSubTopic(trigger.topic) : this.topics.subTopic(trigger.topic);
-      await withTimeout(change, kTopicChangeTimeoutMs);
+      try {
+        const change = trigger.status ? this.topics.unSubTopic(trigger.topic) : this.topics.subTopic(trigger.topic);
+        await withTimeout(change, kTopicChangeTimeoutMs);
+      } catch (e) {
+        if (!(e instanceof PushTopicsUnsupportedError)) throw e;
+        Log.w(`topic ${trigger.topic}: ${e.message}`);
+      }
     }
     const reply = await this._pushRepo.updatePushStatus({ type: trigger.type, push_type: trigger.pushType, status: !trigger.status });
     this._refreshSwitch(reply, trigger.pushType);
