@@ -19,7 +19,7 @@ import { BehaviorSubject } from 'rxjs';
 
 const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 
-function setup(opts: { verify?: boolean | null; authError?: string | null; authWhenLaunch?: boolean; rootCanPop?: boolean; clipboard?: string } = {}) {
+function setup(opts: { verify?: boolean | null; authError?: string | null; authWhenLaunch?: boolean; rootCanPop?: boolean; clipboard?: string; backedUp?: boolean; reminder?: 'now' | 'later' } = {}) {
   bindGlobalStore(memoryGlobalStore());
   aiNotificationEnable.set(createNodeNotificationBridge(true));
   const events: string[] = [];
@@ -27,6 +27,7 @@ function setup(opts: { verify?: boolean | null; authError?: string | null; authW
   const wallets = new WalletsState();
   wallets.cachePrivateKey = () => (opts.verify === null ? null : Promise.resolve(opts.verify ?? true));
   wallets.cleanPrivateKey = () => void events.push('cleanPrivateKey');
+  wallets.isBackUp = async () => opts.backedUp ?? false;
   const settings = new SettingsState();
   settings.authWhenLaunch = opts.authWhenLaunch ?? true;
   const tokenBalance = new TokenBalanceState();
@@ -62,15 +63,19 @@ function setup(opts: { verify?: boolean | null; authError?: string | null; authW
       readClipboard: async () => clip.text,
       writeClipboard: async (t) => void (clip.text = t),
       validateMnemonic: async (t) => t === PHRASE,
-      showBackupReminder: () => {},
-      showUpgradeDialog: () => {},
+      showBackupReminder: (_backedUp, now, later) => {
+        if (opts.reminder === 'now') now();
+        else if (opts.reminder === 'later') later();
+      },
+      trackClick: (id, tab) => void events.push(`click ${id} tab ${tab}`),
+      showUpgradeDialog: () => void events.push('upgradeDialog'),
       initPush: () => {},
       initDeepLinks: () => {},
       loadDappScripts: () => {},
       delay: async () => {},
     },
   };
-  return { c: new HomeController(deps), events, clip, settings };
+  return { c: new HomeController(deps), events, clip, settings, appConfig: deps.appConfig };
 }
 
 describe('launch lock', () => {
@@ -155,6 +160,22 @@ describe('lifecycle', () => {
     c.onFirstFrame();
     await new Promise((r) => setTimeout(r, 10));
     expect(events).toContain('exit 0');
+  });
+});
+
+describe('backup reminder', () => {
+  test.each([
+    ['now', 'click Cold_boot_boot_backup_mnemonic_pop-up_window_backup_now_click tab 0', true, false],
+    ['later', 'click Cold_boot_boot_backup_mnemonic_pop-up_window_Backup_later_click tab 0', false, true],
+  ] as const)('"%s" reports its click; the upgrade check runs at once only for "later"', async (choice, click, returnCheck, checked) => {
+    const { c, events, appConfig } = setup({ authWhenLaunch: false, reminder: choice });
+    appConfig.requestAppUpgradeInfo = async () => (events.push('upgradeCheck'), false);
+    c.onFirstFrame();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(events).toContain(click);
+    expect(appConfig.isBackupMnemonicReturnCheck).toBe(returnCheck);
+    expect(events.includes('upgradeCheck')).toBe(checked);
+    c.dispose();
   });
 });
 

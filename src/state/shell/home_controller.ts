@@ -17,6 +17,9 @@ import type { WalletConnectPlugInState } from '../walletconnect/walletConnectPlu
 import type { WalletConnectState } from '../walletconnect/walletConnect_state';
 import type { WalletsState } from '../account/wallets_state';
 
+export const kBackupNowClick = 'Cold_boot_boot_backup_mnemonic_pop-up_window_backup_now_click';
+export const kBackupLaterClick = 'Cold_boot_boot_backup_mnemonic_pop-up_window_Backup_later_click';
+
 export type LifecycleCallback = (state: AppLifecycleState) => void;
 
 /** Callbacks that hear of every lifecycle change before the home page handles it. */
@@ -48,6 +51,8 @@ export interface HomeDeps {
     writeClipboard(text: string): Promise<void>;
     validateMnemonic(text: string): Promise<boolean>;
     showBackupReminder(backedUp: boolean, onBackupNow: () => void, onLater: () => void): void;
+    /** Reports a click through the analytics scope of the tab's page (else the home page's); none without a scope. */
+    trackClick(elementId: string, tabIndex: number): void;
     showUpgradeDialog(): void;
     initPush(): void;
     initDeepLinks(): void;
@@ -100,8 +105,14 @@ export class HomeController {
         if (backedUp) void this.checkAppConfig();
         this.d.ui.showBackupReminder(
           backedUp,
-          () => this.d.appConfig.setMnemonicReturnCheck(),
-          () => void this.checkAppConfig(),
+          () => {
+            this.d.ui.trackClick(kBackupNowClick, this.tabIndex);
+            this.d.appConfig.setMnemonicReturnCheck();
+          },
+          () => {
+            this.d.ui.trackClick(kBackupLaterClick, this.tabIndex);
+            void this.checkAppConfig();
+          },
         );
       })
       .catch((e) => Log.e(e));

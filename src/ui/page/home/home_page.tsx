@@ -15,6 +15,7 @@ import { NftBalanceState } from '../../../state/balance/nft_balance_state';
 import { useReadState, useRegistry, useWatchState } from '../../../state/provider';
 import { AppLinkHelper } from '../../../state/shell/app_link_helper';
 import { FirebaseHelper } from '../../../state/shell/firebase_helper';
+import { TrackState, useTrackState } from '../../../state/shell/track_state';
 import { PushState } from '../../../state/shell/push_state';
 import { homeNavContext } from '../common/home_nav_context';
 import { AppUpgradeHelper } from '../common/upgrade_dialog';
@@ -41,6 +42,7 @@ export function HomePage() {
   const root = useNavigator();
   const rid = useRouteId();
   const registry = useRegistry();
+  const homeTrack = useTrackState();
   const deps = {
     appState,
     settings: useReadState(SettingsState),
@@ -70,6 +72,10 @@ export function HomePage() {
           writeClipboard: (t) => clipboard.get().setText(t),
           validateMnemonic: (text) => ZRHdWallet.ins.validateMnemonic(text),
           showBackupReminder: (backedUp, now, later) => BackupDialog.show({ navigator: root, wallets: deps.wallets, user: registry.has(UserState) ? registry.get(UserState) : null, settings: deps.settings }, backedUp, now, later),
+          trackClick: (elementId, tab) => {
+            const pageId = homeTabs[tab]?.key.topRoute()?.trackId ?? homeTrack?.pageId;
+            if (pageId) new TrackState(pageId).trackClick(elementId);
+          },
           showUpgradeDialog: () => void AppUpgradeHelper.showAppUpgradeDialog(deps.appConfig),
           initPush: () => void FirebaseHelper.initFcm(homeNavContext(root, registry), registry.get(PushState)),
           initDeepLinks: () => void AppLinkHelper.initDeepLinks(homeNavContext(root, registry)),

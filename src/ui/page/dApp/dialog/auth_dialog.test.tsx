@@ -117,6 +117,7 @@ async function mountHome() {
       writeClipboard: async () => {},
       validateMnemonic: async () => false,
       showBackupReminder: () => {},
+      trackClick: () => {},
       showUpgradeDialog: () => {},
       initPush: () => {},
       initDeepLinks: () => {},
