@@ -1,4 +1,5 @@
 // The stand-in analytics client: keeps the events in memory and writes them to the debug log.
+import { keepLatest } from '../recent';
 import type { AnalyticsEvent, AnalyticsPlatform, EventProperties } from './index';
 
 export type DebugWriter = (line: string) => void;
@@ -20,7 +21,7 @@ export function createRecordingAnalytics(log: DebugWriter = debugConsole): Recor
     track(event: string, properties: EventProperties) {
       // a copy: callers may change their map afterwards
       const entry = { event, properties: { ...properties } };
-      events.push(entry);
+      keepLatest(events, entry);
       log(`analytics ${event} ${JSON.stringify(entry.properties)}`);
     },
     clear() {

@@ -1,6 +1,7 @@
 // The stand-in attribution client: records the options and events in memory and writes them to
 // the debug log.
 import { debugConsole, type DebugWriter } from '../analytics/analytics.memory';
+import { keepLatest } from '../recent';
 import type { AttributionClient, AttributionOptions, AttributionPlatform } from './index';
 
 export interface RecordedAttributionEvent {
@@ -34,7 +35,7 @@ export function createRecordingAttribution(log: DebugWriter = debugConsole): Rec
             rec.failNext = null;
             throw e;
           }
-          rec.events.push({ name, values: { ...values } });
+          keepLatest(rec.events, { name, values: { ...values } });
           log(`attribution ${name} ${JSON.stringify(values)}`);
           return 'success';
         },

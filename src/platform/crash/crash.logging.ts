@@ -1,5 +1,6 @@
 // Crash reporting without a vendor: reports stay in memory and go to a writer given by the caller
 // (none by default: the app's logger writes the masked line, and only where logging is on).
+import { keepLatest } from '../recent';
 import type { CrashReport, CrashReportingPlatform } from './index';
 
 export type CrashWriter = (line: string) => void;
@@ -24,7 +25,7 @@ export function createLoggingCrashReporting(
     collectionEnabled: false,
     keys: new Map(),
     async recordError(report) {
-      impl.reports.push(report);
+      keepLatest(impl.reports, report);
       write(`crash report (${report.reason}${report.fatal ? ', fatal' : ''}): ${errorText(report.error)}`);
     },
     async setCollectionEnabled(enabled) {
