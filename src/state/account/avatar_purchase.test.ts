@@ -53,9 +53,10 @@ describe('a paid purchase is finished only once the server verified it', () => {
     purchase.dispose();
     const again = new AvatarPurchase(store, api, recordingUi(events));
     await again.buy(PRODUCT.id);
-    expect(verified.map((b) => [b.purchaseId, b.orderId])).toEqual([
-      ['tx-1', 'order-1'],
-      ['tx-1', 'order-1'],
+    // the purchase id goes under "purchaseId" and "productId" alike, never the product's id
+    expect(verified.map((b) => [b.purchaseId, b.productId, b.orderId])).toEqual([
+      ['tx-1', 'tx-1', 'order-1'],
+      ['tx-1', 'tx-1', 'order-1'],
     ]);
     expect(store.finished).toEqual(['tx-1']);
     expect(store.bought).toEqual([PRODUCT.id, PRODUCT.id]);

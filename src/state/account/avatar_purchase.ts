@@ -6,8 +6,9 @@ import { kSuccessCode } from '../../data/remote/zr_response';
 import { S } from '../../generated/l10n';
 import { Log } from '../../helper/logger_settings';
 import type { PurchaseRecord, StoreProduct, StorePurchasePlatform, StoreTransaction, Unsubscribe } from '../../platform/store_purchase';
-import { globalStore } from '../global_store';
 import { errorMessage } from '../../helper/error_message';
+import { MMKVUtils } from '../../data/local/mmkv_utils';
+import { GlobalKeys } from '../../data/local/mmkv_keys';
 
 export interface IapOrderApi {
   createOrder(body: { productId: string }): Promise<IapCreateOrderResponse>;
@@ -27,11 +28,9 @@ export interface AvatarPurchaseUi {
 }
 
 /** Order ids of paid but unverified purchases, by purchase id; they survive a restart. */
-const kUnverifiedOrdersKey = 'iapUnverifiedOrders';
-
 function readUnverified(): Record<string, string> {
   try {
-    const text = globalStore().getString(kUnverifiedOrdersKey);
+    const text = MMKVUtils.getString(GlobalKeys.iapUnverifiedOrders);
     const value: unknown = text ? JSON.parse(text) : {};
     return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, string>) : {};
   } catch {
@@ -41,7 +40,7 @@ function readUnverified(): Record<string, string> {
 
 function writeUnverified(map: Record<string, string>): void {
   try {
-    globalStore().saveString(kUnverifiedOrdersKey, JSON.stringify(map));
+    MMKVUtils.saveString(GlobalKeys.iapUnverifiedOrders, JSON.stringify(map));
   } catch (e) {
     Log.w(`unverified purchases not stored: ${errorMessage(e)}`);
   }
@@ -83,7 +82,8 @@ export class AvatarPurchase {
     try {
       const answer = await this.api.verify({
         purchaseId: record.purchaseId,
-        productId: record.productId,
+        // the server reads the purchase id under both keys
+        productId: record.purchaseId,
         verificationData: record.verificationData,
         transactionDate: record.transactionDate,
         orderId,
