@@ -7,8 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LocalizationScopeContext, S } from './generated/l10n';
 import { Log } from './helper/logger_settings';
 import { init } from './init';
-import { installTestHooks } from './testing/test_hooks';
-import { installSensorsNavigators } from './helper/sensors_install';
+import { installSensorsNavigators } from './sensors_install';
 import { DebugPanelOverlay } from './ui/page/dev/debug_panel';
 import { deviceInfo } from './platform/device_info';
 import { ZrNavigator } from './router/generated_routes';
@@ -69,7 +68,11 @@ ZrNavigator.root = mainNavigatorKey;
 installSensorsNavigators();
 
 export function WalletApp({ registry }: { registry: StateRegistry }) {
-  installTestHooks(registry);
+  // the browser-test hooks load only in builds made with EXPO_PUBLIC_TEST_HOOKS=1
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./testing/test_hooks') as typeof import('./testing/test_hooks')).installTestHooks(registry);
+  }
   registry.get(AppThemeState).initTheme();
   return (
     <SafeAreaProvider>

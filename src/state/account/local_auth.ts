@@ -5,6 +5,8 @@ import { Log } from '../../helper/logger_settings';
 import { biometrics, type BiometricPromptTexts, type BiometricType } from '../../platform/biometrics';
 import { verifyUi, type AuthContext } from './auth_context';
 
+export type { BiometricType } from '../../platform/biometrics';
+
 function promptTexts(): BiometricPromptTexts {
   try {
     const s = S.current;

@@ -9,6 +9,8 @@ import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider
 import { InspectInfo, type Node } from '../../web3/web3';
 import { ChangeNotifier } from '../change_notifier';
 
+export type { Node } from '../../web3/web3';
+
 export const kRpcInspectTimeoutMs = 15000;
 
 /** The records of one page: URL to probe record, in probing order. */

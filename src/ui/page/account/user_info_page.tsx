@@ -2,9 +2,9 @@
 import React from 'react';
 import { Pressable, View } from 'react-native';
 import { useS } from '../../../generated/use_s';
-import { clipboard } from '../../../platform/clipboard';
 import { useNavigator } from '../../../router/zr_navigator';
 import { useWatchState } from '../../../state/provider';
+import { DeviceServices } from '../../../state/shell/device_services';
 import { useTrackState } from '../../../state/shell/track_state';
 import { UserState } from '../../../state/account/user_state';
 import { AvatarNewImage, SettingsItem, Toast, ZrAppBar, ZrIcon, ZrText } from '../../../widgets';
@@ -54,7 +54,7 @@ export function UserInfoPage() {
         hasArrow={handle === ''}
         clickCallback={() => {
           if (handle !== '') {
-            void clipboard.get().setText(handle);
+            void DeviceServices.copyText(handle);
             Toast.showZrToast(s.backup_copy_success);
             return;
           }

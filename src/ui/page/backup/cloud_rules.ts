@@ -1,6 +1,6 @@
 // The cloud password rule, its input filter and the shared texts of the cloud pages.
 import type { TextInputFormatter } from '../../../widgets';
-import { deviceInfo } from '../../../platform/device_info';
+import { DeviceServices } from '../../../state/shell/device_services';
 import { errorMessage } from '../../../helper/error_message';
 
 /** 8 to 20 of digits, ASCII letters and ~!@#$%^&*_, at least one digit and one letter. */
@@ -24,7 +24,7 @@ export function allowOnly(allowed: RegExp): TextInputFormatter {
 export const cloudPasswordFilter = allowOnly(/^[0-9a-zA-Z~!@#$%^&*_]$/);
 
 export function isIOS(): boolean {
-  return deviceInfo.get().platform === 'ios';
+  return DeviceServices.platform() === 'ios';
 }
 
 /** An error toast shows at most the first 20 characters of the failure's message. */

@@ -1,7 +1,7 @@
 // Screenshot protection for as long as a page that shows the phrase exists.
 import { useEffect, useState } from 'react';
 import { S } from '../../../generated/l10n';
-import { screenCapture } from '../../../platform/screen_capture';
+import { DeviceServices } from '../../../state/shell/device_services';
 import { ZRDialog, ZRDialogPosition } from '../../../widgets';
 
 function showScreenshotWarning(): void {
@@ -15,7 +15,7 @@ function showScreenshotWarning(): void {
 }
 
 export function useScreenshotProtection(): void {
-  const [handle] = useState(() => screenCapture.get().create());
+  const [handle] = useState(() => DeviceServices.screenCaptureProtection());
   useEffect(() => {
     // from the page's first frame on
     const frame = requestAnimationFrame(() => handle.start(showScreenshotWarning));

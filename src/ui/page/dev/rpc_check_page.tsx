@@ -1,8 +1,7 @@
 // Block number and response time of every RPC URL of one chain's node.
 import React, { useEffect, useState } from 'react';
 import { FlatList, View } from 'react-native';
-import { RpcInspector } from '../../../state/dev/dev_checks';
-import type { Node } from '../../../web3/web3';
+import { RpcInspector, type Node } from '../../../state/dev/dev_checks';
 import { LoadingWidget, ZrAppBar } from '../../../widgets';
 import { ZRTheme } from '../../theme/zr_theme';
 import { BasePage, useBasePageState } from '../base_page';
@@ -29,9 +28,12 @@ export function ProbeResult({ info }: { info: ProbeInfo }) {
 
 /** The route argument as a node; another value fails while the route is built. */
 export function asInspectNode(value: unknown): Node {
-  const n = value as Partial<Node> | null;
-  if (!n || typeof n.chain !== 'string' || !Array.isArray(n.realNets)) throw new TypeError('Route /Dev/RpcInspect: expected Node');
-  return value as Node;
+  if (!isNode(value)) throw new TypeError('Route /Dev/RpcInspect: expected Node');
+  return value;
+}
+
+function isNode(v: unknown): v is Node {
+  return v !== null && typeof v === 'object' && 'chain' in v && typeof v.chain === 'string' && 'realNets' in v && Array.isArray(v.realNets);
 }
 
 export function RpcInspectPage({ node }: { node: Node }) {

@@ -4,8 +4,6 @@ import React, { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import { Log } from '../../../helper/logger_settings';
 import { ZrStack, useNavigator, useRouteId } from '../../../router/zr_navigator';
-import { clipboard } from '../../../platform/clipboard';
-import { lifecycle } from '../../../platform/lifecycle';
 import { AppConfigState } from '../../../state/shell/app_config_state';
 import { AppState } from '../../../state/app_state';
 import { DAppPublicState } from '../../../state/dapp/dapp_public_state';
@@ -26,7 +24,8 @@ import { WalletConnectPlugInState } from '../../../state/walletconnect/walletCon
 import { WalletConnectState } from '../../../state/walletconnect/walletConnect_state';
 import { WalletsState } from '../../../state/account/wallets_state';
 import { LocalAuth } from '../../../state/account/local_auth';
-import { ZRHdWallet } from '../../../web3/hdwallet/zr_hd_wallet';
+import { PhraseWords } from '../../../state/account/phrase_words';
+import { DeviceServices } from '../../../state/shell/device_services';
 import { AuthDialog, closeTopRoute } from '../dApp/dialog/auth_dialog';
 import { BackupDialog } from '../backup/backup_dialog';
 import { UserState } from '../../../state/account/user_state';
@@ -67,10 +66,10 @@ export function HomePage() {
           rootCanPop: () => root.canPop(),
           tabCanPop: (i) => homeTabs[i].key.canPop(),
           popTab: (i) => homeTabs[i].key.pop(),
-          exit: (code) => lifecycle.get().exit(code),
-          readClipboard: () => clipboard.get().getText(),
-          writeClipboard: (t) => clipboard.get().setText(t),
-          validateMnemonic: (text) => ZRHdWallet.ins.validateMnemonic(text),
+          exit: (code) => DeviceServices.exit(code),
+          readClipboard: () => DeviceServices.readClipboard(),
+          writeClipboard: (t) => DeviceServices.copyText(t),
+          validateMnemonic: (text) => PhraseWords.validate(text),
           showBackupReminder: (backedUp, now, later) => BackupDialog.show({ navigator: root, wallets: deps.wallets, user: registry.has(UserState) ? registry.get(UserState) : null, settings: deps.settings }, backedUp, now, later),
           trackClick: (elementId, tab) => {
             const pageId = homeTabs[tab]?.key.topRoute()?.trackId ?? homeTrack?.pageId;
@@ -94,8 +93,8 @@ export function HomePage() {
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => controller.onFirstFrame());
-    const offLife = lifecycle.get().onChange((s) => controller.didChangeAppLifecycleState(s));
-    const offBack = lifecycle.get().onBackPress(() => root.topRoute()?.settings?.name === '/HomePage' && controller.onBack());
+    const offLife = DeviceServices.onLifecycleChange((s) => controller.didChangeAppLifecycleState(s));
+    const offBack = DeviceServices.onBackPress(() => root.topRoute()?.settings?.name === '/HomePage' && controller.onBack());
     const aware = { didPushNext: () => controller.didPushNext(), didPopNext: () => controller.didPopNext() };
     mainRouteObserver.subscribe(aware, rid);
     return () => {

@@ -5,11 +5,11 @@ import type { S } from '../../../generated/l10n';
 import { useS } from '../../../generated/use_s';
 import { AccountHelper, authMethodForBiometrics } from '../../../state/account/account_helper';
 import { ZRTrack } from '../../../helper/zr_track';
-import { deviceInfo } from '../../../platform/device_info';
 import { useNavigator } from '../../../router/zr_navigator';
 import type { AuthContext } from '../../../state/account/auth_context';
 import { LocalAuth } from '../../../state/account/local_auth';
 import { useReadState, useWatchState } from '../../../state/provider';
+import { DeviceServices } from '../../../state/shell/device_services';
 import { SettingsState } from '../../../state/shell/settings_state';
 import { useTrackState } from '../../../state/shell/track_state';
 import { UserState } from '../../../state/account/user_state';
@@ -39,7 +39,7 @@ export function authMethodName(s: S, method: string): string {
 export async function authMethodList(current: string): Promise<string[]> {
   const list = ['password'];
   const types = await LocalAuth.instance.availableBiometrics().catch(() => []);
-  if (types.length > 0) list.push(authMethodForBiometrics(deviceInfo.get().platform, types));
+  if (types.length > 0) list.push(authMethodForBiometrics(DeviceServices.platform(), types));
   if (!list.includes(current)) list.push(current);
   return list;
 }

@@ -2,8 +2,8 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, Switch, View } from 'react-native';
 import { useS } from '../../../generated/use_s';
-import { aiNotificationEnable } from '../../../platform/notification_bridge';
 import { useReadState, useWatchState } from '../../../state/provider';
+import { DeviceServices } from '../../../state/shell/device_services';
 import { PushState } from '../../../state/shell/push_state';
 import { SettingsState } from '../../../state/shell/settings_state';
 import { useTrackState } from '../../../state/shell/track_state';
@@ -31,7 +31,7 @@ function Guide() {
           text={s.settings_open_notify_action}
           onTap={() => {
             track?.click('Enable_push-guided_clicks');
-            aiNotificationEnable.get().openNotificationSettings();
+            DeviceServices.openNotificationSettings();
           }}
         />
       </View>

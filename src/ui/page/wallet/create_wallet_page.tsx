@@ -9,15 +9,14 @@ import { Log } from '../../../helper/logger_settings';
 import { CreateWalletStatusParams } from '../../../models/create_wallet_status_params';
 import { useNavigator } from '../../../router/zr_navigator';
 import type { AuthContext } from '../../../state/account/auth_context';
-import { LocalAuth } from '../../../state/account/local_auth';
+import { LocalAuth, type BiometricType } from '../../../state/account/local_auth';
 import { PasscodeParams } from '../../../state/account/passcode_params';
 import { useReadState, useRegistry } from '../../../state/provider';
 import { SettingsState } from '../../../state/shell/settings_state';
 import { useTrackState } from '../../../state/shell/track_state';
 import { UserState } from '../../../state/account/user_state';
 import { WalletsState } from '../../../state/account/wallets_state';
-import type { BiometricType } from '../../../platform/biometrics';
-import { ZRHdWallet } from '../../../web3/hdwallet/zr_hd_wallet';
+import { PhraseWords } from '../../../state/account/phrase_words';
 import { PrimaryZrButton, ZrAppBar, ZrAsset, ZrIcon, ZrText } from '../../../widgets';
 import { withOpacity } from '../../theme/zr_color';
 import { ZRTheme } from '../../theme/zr_theme';
@@ -97,7 +96,7 @@ export function CreateWalletPage({ mnemonic: given }: { mnemonic?: string | null
       flow.isCreate = false;
     } else {
       flow.isCreate = true;
-      ZRHdWallet.ins.generateMnemonic().then(
+      PhraseWords.generate().then(
         (m) => alive && setMnemonic(m),
         (e) => Log.e(`generateMnemonic ${errorMessage(e)}`),
       );

@@ -7,10 +7,10 @@ import { Log } from '../../../helper/logger_settings';
 import { QrScan, ZRPageSource } from '../../../helper/qr_scan';
 import { ZRTrack } from '../../../helper/zr_track';
 import { useNavigator } from '../../../router/zr_navigator';
+import { PhraseWords } from '../../../state/account/phrase_words';
 import { CloudStorageState } from '../../../state/backup/cloud_storage_state';
 import { useReadState } from '../../../state/provider';
 import { useTrackState } from '../../../state/shell/track_state';
-import { ZRHdWallet } from '../../../web3/hdwallet/zr_hd_wallet';
 import { PrimaryZrButton, ZrAppBar, ZrIcon, ZrText } from '../../../widgets';
 import { ZRTheme } from '../../theme/zr_theme';
 import { restoreFromCloud } from '../backup/cloud_dialog';
@@ -24,7 +24,7 @@ const kBrandGreen = '#2DBD96';
 /** Checks the joined words; true for a phrase of the list with a right checksum. */
 async function checkPhrase(phrase: string): Promise<boolean> {
   try {
-    return await ZRHdWallet.ins.validateMnemonic(phrase);
+    return await PhraseWords.validate(phrase);
   } catch (e) {
     Log.e(`validateMnemonic ${errorMessage(e)}`);
     return false;
@@ -38,7 +38,7 @@ export function ImportWalletMnemonicPage() {
   const cloud = useReadState(CloudStorageState);
   const [controller] = useState(() => {
     const m = new MnemonicController();
-    m.wordList = ZRHdWallet.ins.englishWords;
+    m.wordList = PhraseWords.english;
     return m;
   });
   const [errorText, setErrorText] = useState<string | null>(null);

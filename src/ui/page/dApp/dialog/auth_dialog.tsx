@@ -2,10 +2,9 @@
 import React from 'react';
 import { Image } from 'react-native';
 import { S } from '../../../../generated/l10n';
-import { deviceInfo } from '../../../../platform/device_info';
-import { urlLauncher } from '../../../../platform/url_launcher';
 import { Log } from '../../../../helper/logger_settings';
-import { globalStore } from '../../../../state/global_store';
+import { storedAuthMethod } from '../../../../state/account/vault_store';
+import { DeviceServices } from '../../../../state/shell/device_services';
 import { ZrAsset, ZRDialog } from '../../../../widgets';
 
 export const kFaceIdIcon = 'assets/images/icon_faceid.png';
@@ -19,12 +18,7 @@ function icon(path: string | null): React.ReactElement | null {
 }
 
 function methodIconPath(): string | null {
-  let method: string | null | undefined = null;
-  try {
-    method = globalStore().getString('appAuthMethod');
-  } catch {
-    method = null;
-  }
+  const method = storedAuthMethod();
   if (method === 'face') return kFaceIdIcon;
   if (method === 'touch' || method === 'androidBiometric') return kTouchIdIcon;
   return null;
@@ -35,13 +29,13 @@ export class AuthDialog {
   static showAuthNotOpenDialog(callback: () => void): void {
     const s = S.current;
     const view = icon(methodIconPath());
-    void ZRDialog.show(s.goSettings, deviceInfo.get().platform === 'android' ? s.auth_not_open : undefined, {
+    void ZRDialog.show(s.goSettings, DeviceServices.platform() === 'android' ? s.auth_not_open : undefined, {
       content: s.auth_setting_desc,
       showIcon: view !== null,
       iconType: 100,
       customIconWidget: view,
       secondaryButtonText: s.cancel,
-      onMainButtonClick: () => void urlLauncher.get().openAppSettings().catch((e) => Log.e(e)),
+      onMainButtonClick: () => void DeviceServices.openAppSettings().catch((e) => Log.e(e)),
       onSecondaryButtonClick: callback,
     });
   }
