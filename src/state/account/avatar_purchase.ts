@@ -5,7 +5,7 @@ import type { IapCreateOrderResponse, IapVerifyResponse } from '../../data/remot
 import { kSuccessCode } from '../../data/remote/zr_response';
 import { S } from '../../generated/l10n';
 import { Log } from '../../helper/logger_settings';
-import type { PurchaseRecord, StoreProduct, StorePurchasePlatform, StoreTransaction, Unsubscribe } from '../../platform/store_purchase';
+import { storePurchase, type PurchaseRecord, type StoreProduct, type StorePurchasePlatform, type StoreTransaction, type Unsubscribe } from '../../platform/store_purchase';
 import { errorMessage } from '../../helper/error_message';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
 import { GlobalKeys } from '../../data/local/mmkv_keys';
@@ -57,6 +57,11 @@ export class AvatarPurchase {
     private readonly api: IapOrderApi,
     private readonly ui: AvatarPurchaseUi,
   ) {}
+
+  /** A purchase through the device's store. */
+  static withDeviceStore(api: IapOrderApi, ui: AvatarPurchaseUi): AvatarPurchase {
+    return new AvatarPurchase(storePurchase.get(), api, ui);
+  }
 
   listen(): void {
     this.unsubscribe?.();
