@@ -21,7 +21,10 @@ describe('reading the typed phrase', () => {
     ['   ', 0, false, null],
     ['', 0, false, null],
     [`${'abandon '.repeat(11)}abut`, 12, true, ERR],
-    [`${'abandon '.repeat(11)}About`, 12, true, ERR],
+    [`${'abandon '.repeat(11)}About`, 12, true, null],
+    [TWELVE.replace(/ /g, '\n'), 12, true, null],
+    [`\t${TWELVE.replace(/ /g, '\t')}\r\n`, 12, true, null],
+    [TWELVE.toUpperCase(), 12, true, null],
     ['0x9858EfFD232B4033E47d90003D41EC34EcaEda94', 1, false, ERR],
   ])('%j: %d words, valid %p, error %p', (text, count, valid, error) => {
     const c = controller(text);
@@ -30,8 +33,12 @@ describe('reading the typed phrase', () => {
     expect(c.errorMsg(ERR)).toBe(error);
   });
 
-  test('two spaces between words still join with single spaces', () => {
-    expect(controller(`abandon  ${'abandon '.repeat(10)} about `).getWorlds().join(' ')).toBe(TWELVE);
+  test.each([
+    ['two spaces between words', `abandon  ${'abandon '.repeat(10)} about `],
+    ['line breaks and tabs between words', `abandon\n${'abandon\t'.repeat(10)}\r\nabout\n`],
+    ['capitalised words', `Abandon ${'ABANDON '.repeat(10)}About`],
+  ])('%s: the words join into the canonical phrase', (_name, text) => {
+    expect(controller(text).getWorlds().join(' ')).toBe(TWELVE);
   });
 });
 
@@ -45,10 +52,11 @@ describe('suggestions and marking', () => {
     expect(c.recommendWords()).toEqual([]);
   });
 
-  test('suggestions keep list order; a full word is its own first suggestion; case counts', () => {
+  test('suggestions keep list order; a full word is its own first suggestion; letter case does not count', () => {
     expect(controller('act').recommendWords()).toEqual(['act', 'action', 'actor', 'actress', 'actual']);
-    expect(controller('Aban').recommendWords()).toEqual([]);
+    expect(controller('Aban').recommendWords()).toEqual(['abandon']);
     expect(controller('abandon ').recommendWords()).toEqual([]);
+    expect(controller('abandon\n').recommendWords()).toEqual([]);
   });
 
   test('unknown words are marked, a last piece only when no word starts with it; the text is kept as typed', () => {
@@ -57,6 +65,19 @@ describe('suggestions and marking', () => {
     expect(spans.map((p) => p.text).join('')).toBe('abandn  zoo abou');
     expect(spans.filter((p) => p.isError).map((p) => p.text)).toEqual(['abandn']);
     expect(controller('zoo abx').buildSpans().filter((p) => p.isError).map((p) => p.text)).toEqual(['abx']);
+  });
+
+  test('line breaks stay in the shown text; capitalised known words are not marked', () => {
+    const c = controller('Zoo\nabandn\tabou');
+    const spans = c.buildSpans();
+    expect(spans.map((p) => p.text).join('')).toBe('Zoo\nabandn\tabou');
+    expect(spans.filter((p) => p.isError).map((p) => p.text)).toEqual(['abandn']);
+  });
+
+  test('completing a word after a line break keeps the line break', () => {
+    const c = controller('zoo\naban');
+    c.replaceLastWord('abandon');
+    expect(c.text).toBe('zoo\nabandon ');
   });
 
   test('wipe empties the text and tells the listeners', () => {

@@ -2,9 +2,14 @@
 // page asks about the words.
 import { TextEditingController } from '../../../widgets';
 
-/** True for a non-empty word of the list. */
+/** True for a non-empty word of the list, whatever its letter case. */
 export function isValidWord(word: string, wordList: ReadonlySet<string>): boolean {
-  return word !== '' && wordList.has(word);
+  return word !== '' && wordList.has(word.toLowerCase());
+}
+
+/** The text cut at every white-space character, the separators kept: words at even indices. */
+function tokens(text: string): string[] {
+  return text.split(/(\s)/);
 }
 
 export interface MnemonicSpan {
@@ -28,17 +33,21 @@ export class MnemonicController extends TextEditingController {
     this._wordSet = new Set(words);
   }
 
-  /** The typed words: trimmed, split at single spaces, empty pieces dropped. */
+  /**
+   * The typed words in lower case: any white space (spaces, line breaks, tabs) separates them,
+   * empty pieces are dropped; joined with single spaces they are the canonical phrase.
+   */
   getWorlds(): string[] {
     return this.text
       .trim()
-      .split(' ')
-      .filter((w) => w !== '');
+      .split(/\s+/)
+      .filter((w) => w !== '')
+      .map((w) => w.toLowerCase());
   }
 
-  /** The raw pieces at single spaces, empty ones kept. */
+  /** The raw pieces at every white-space character, empty ones kept. */
   current(): string[] {
-    return this.text.split(' ');
+    return this.text.split(/\s/);
   }
 
   /** Exactly 12 words (only the count is checked). */
@@ -51,7 +60,8 @@ export class MnemonicController extends TextEditingController {
     const pieces = this.current();
     const last = pieces[pieces.length - 1] ?? '';
     if (last === '') return [];
-    return this._words.filter((w) => w.startsWith(last));
+    const typed = last.toLowerCase();
+    return this._words.filter((w) => w.startsWith(typed));
   }
 
   /** `unknownWord` when a typed word is not in the list; null for no words or all known. */
@@ -74,24 +84,23 @@ export class MnemonicController extends TextEditingController {
 
   /** Replaces the word being typed, adds one space and puts the cursor at the end. */
   replaceLastWord(word: string): void {
-    const pieces = this.current();
+    const pieces = tokens(this.text);
     pieces[pieces.length - 1] = word;
-    const next = `${pieces.join(' ')} `;
+    const next = `${pieces.join('')} `;
     this.selection = { start: next.length, end: next.length };
     this.text = next;
   }
 
   /** The text as typed, in pieces: unknown words (and a last piece that no word starts with) marked. */
   buildSpans(): MnemonicSpan[] {
-    const pieces = this.current();
-    const spans: MnemonicSpan[] = [];
-    pieces.forEach((piece, i) => {
+    const pieces = tokens(this.text);
+    return pieces.map((piece, i) => {
+      // odd indices hold the separators
+      if (i % 2 === 1) return { text: piece, isError: false };
       const isLast = i === pieces.length - 1;
-      const isError = isLast ? piece !== '' && this.recommendWords().length === 0 : piece !== '' && !this._wordSet.has(piece);
-      spans.push({ text: piece, isError });
-      if (!isLast) spans.push({ text: ' ', isError: false });
+      const isError = isLast ? piece !== '' && this.recommendWords().length === 0 : piece !== '' && !isValidWord(piece, this._wordSet);
+      return { text: piece, isError };
     });
-    return spans;
   }
 
   /** Empties the text before the controller goes, so the phrase does not outlive its page. */
