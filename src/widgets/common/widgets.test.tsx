@@ -24,9 +24,9 @@ describe('ZrText', () => {
     expect(text).toHaveProp('minimumFontScale', 5 / 17);
   });
 
-  test('one line with ellipsis may break at any character; no style leaves the default font', async () => {
+  test('one line with ellipsis keeps the text as it is; no style leaves the default font', async () => {
     await render(<ZrText data="0xabc" maxLines={1} overflow="ellipsis" />);
-    const text = screen.getByText('0\u200Bx\u200Ba\u200Bb\u200Bc\u200B');
+    const text = screen.getByText('0xabc');
     expect(text).toHaveProp('ellipsizeMode', 'tail');
     expect(text.props.style).toBeUndefined();
   });

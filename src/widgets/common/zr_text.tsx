@@ -1,7 +1,6 @@
 // The app's text: its own font on a given style, and optional shrink-to-fit.
 import React, { useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleProp, StyleSheet, Text, TextProps, TextStyle } from 'react-native';
-import { StrExt } from '../../helper/str_ext';
 import { kAppFontFamily } from '../../ui/theme/text_styles';
 
 /** How a text may shrink to fit: font sizes in points, lowered in `step`s. */
@@ -26,8 +25,7 @@ export interface ZrTextProps extends Omit<TextProps, 'style' | 'children' | 'num
 const kDefaultFontSize = 14;
 
 export function ZrText(props: ZrTextProps) {
-  const { data, style, textAlign, softWrap, overflow, maxLines, scaleStyle, ...rest } = props;
-  const text = maxLines === 1 && overflow === 'ellipsis' ? StrExt.fixOverflow(data) : data;
+  const { data: text, style, textAlign, softWrap, overflow, maxLines, scaleStyle, ...rest } = props;
   const flat = style ? StyleSheet.flatten(style) : undefined;
   const textStyle: TextStyle | undefined =
     flat || textAlign
