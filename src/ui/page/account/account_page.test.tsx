@@ -1,4 +1,5 @@
-import { extensionCount, headerFade, VersionCheck } from './account_page';
+import { AppLanguageHelper } from '../../../state/shell/app_locale_state';
+import { extensionCount, headerFade, sectionTitleText, VersionCheck } from './account_page';
 
 test.each([
   [0, 0],
@@ -35,4 +36,18 @@ test('a second tap on Version while a check runs sends no second request', async
   await first;
   await check.run(async () => void requests++);
   expect(requests).toBe(2);
+});
+
+describe('section titles are upper-cased in the app language', () => {
+  const tr = AppLanguageHelper.languageConfigs.find((l) => l.languageCode === 'tr')!;
+  afterEach(() => (AppLanguageHelper.currentLanguage = null));
+  test.each([
+    [tr, 'Güvenlik', 'GÜVENLİK'],
+    [tr, 'bildirimler', 'BİLDİRİMLER'],
+    [AppLanguageHelper.en, 'Settings', 'SETTINGS'],
+    [null, 'Security', 'SECURITY'],
+  ])('%s: %s', (language, text, shown) => {
+    AppLanguageHelper.currentLanguage = language;
+    expect(sectionTitleText(text)).toBe(shown);
+  });
 });

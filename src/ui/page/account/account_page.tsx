@@ -55,8 +55,15 @@ export function extensionCount(dAppCount: number, status: string): number {
   return status === 'wcConnecting' ? 1 : 0;
 }
 
+/** A section title as shown: upper-cased by the rules of the app's language. */
+export function sectionTitleText(text: string): string {
+  return text.toLocaleUpperCase(AppLanguageHelper.currentLanguage?.languageTag ?? 'en');
+}
+
 function SectionTitle({ text, onPress }: { text: string; onPress?: () => void }) {
-  const title = <Text style={[TextStyles.footnote, { color: ZRTheme.color.tcSecondary, paddingHorizontal: 16, paddingTop: 24, paddingBottom: 8 }]}>{text.toUpperCase()}</Text>;
+  const title = (
+    <Text style={[TextStyles.footnote, { color: ZRTheme.color.tcSecondary, paddingHorizontal: 16, paddingTop: 24, paddingBottom: 8 }]}>{sectionTitleText(text)}</Text>
+  );
   return onPress ? (
     <Pressable testID="about-title" onPress={onPress}>
       {title}
