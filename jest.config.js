@@ -1,8 +1,12 @@
 /** Unit and component tests. Browser tests live in e2e/ and run with their own config. */
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: ['<rootDir>/jest.setup.js'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/dev/**/*.test.ts'],
+  setupFiles: ['<rootDir>/jest.setup.js', '<rootDir>/jest.log_scan.setup.js'],
+  // the run's log lines are scanned for test secrets at its end
+  globalSetup: '<rootDir>/dev/log_scan/jest_global_setup.ts',
+  globalTeardown: '<rootDir>/dev/log_scan/jest_global_teardown.ts',
+  testRunner: '<rootDir>/jest.runner.js',
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/dev/**/*.test.ts', '<rootDir>/jest.*.test.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@noble/.*|@scure/.*|viem|ox|abitype|@adraffy/.*|rxjs))',
   ],
