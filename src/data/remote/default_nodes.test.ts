@@ -34,4 +34,10 @@ describe('built-in RPC URLs', () => {
     expect(new Set(defaultNodeUrls('POLYGON')).size).toBe(5);
     expect(defaultNodeUrls('DOGE')).toEqual([]);
   });
+
+  test('the release build probes the public chains at start; the development build only its own chain', () => {
+    const { defaultNodeChains, kDevChainName } = load({});
+    expect(defaultNodeChains(false)).toEqual(['ETH', 'BSC', 'POLYGON', 'QLN']);
+    expect(defaultNodeChains(true)).toEqual([kDevChainName]);
+  });
 });

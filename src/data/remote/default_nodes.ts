@@ -38,8 +38,15 @@ const kBuiltInNets: Readonly<Record<string, readonly string[]>> = {
   QLN: ['https://rpc.qlnchain.io', 'https://rpc1.qlnchain.io', 'https://rpc2.qlnchain.io'],
 };
 
-/** Chains with built-in nodes, in order (the development build adds its chain). */
-export const kDefaultNodeChains: readonly string[] = isDevelopmentBuild ? ['ETH', 'BSC', 'POLYGON', 'QLN', kDevChainName] : ['ETH', 'BSC', 'POLYGON', 'QLN'];
+/**
+ * The chains whose built-in nodes are handed to the node registry (which probes them) at start:
+ * the public chains, or in the development build only its own chain on the local stack.
+ */
+export function defaultNodeChains(developmentBuild: boolean): readonly string[] {
+  return developmentBuild ? [kDevChainName] : ['ETH', 'BSC', 'POLYGON', 'QLN'];
+}
+
+export const kDefaultNodeChains: readonly string[] = defaultNodeChains(isDevelopmentBuild);
 
 /** The built-in URLs of a chain (compared in upper case); none for other chains. */
 export function defaultNodeUrls(chain: string): string[] {

@@ -45,15 +45,17 @@ function newState(): ServerConfigState {
 const chains = (nodes: Node[]) => nodes.map((n) => n.chain);
 
 describe('nodes', () => {
-  test('a first start: the built-in nodes are handed over; findNode selects the first URL', () => {
+  test('a first start of the development build hands over only its own chain; findNode selects the first URL', () => {
     const state = newState();
     // nothing held yet: the built-in node with its first URL selected
     const builtIn = state.findNode('eth');
     expect([builtIn.chain, builtIn.selectedNet]).toEqual(['eth', builtIn.net[0]]);
     state.loadRpcNodeFromCache();
-    expect(chains(state.rpcNodes)).toEqual(['ETH', 'BSC', 'POLYGON', 'QLN', 'TVDEV']);
+    expect(chains(state.rpcNodes)).toEqual(['TVDEV']);
     expect(handed).toEqual([state.rpcNodes]);
-    expect(state.findNode('eth')).toBe(state.rpcNodes[0]);
+    // nothing off the local stack is probed
+    expect(handed.flat().flatMap((n) => n.net)).toEqual([DEV_CHAIN_URL]);
+    expect(state.findNode('TVDEV')).toBe(state.rpcNodes[0]);
     expect(state.findNode('eth').net).toEqual(builtIn.net);
     expect(state.findNode('POLYGON').net).toHaveLength(6);
     expect(state.findNode('TVDEV').net).toEqual([DEV_CHAIN_URL]);
@@ -106,7 +108,7 @@ describe('on the development backend', () => {
     state.loadRpcNodeFromCache();
     await state.fetchConfig();
     // the configured node of a chain that has one already comes after it
-    expect(chains(state.rpcNodes)).toEqual(['ETH', 'BSC', 'POLYGON', 'QLN', 'TVDEV', 'TVDEV']);
+    expect(chains(state.rpcNodes)).toEqual(['TVDEV', 'TVDEV']);
     expect(state.findNode('TVDEV').net).toEqual([DEV_CHAIN_URL]);
     expect(handed).toHaveLength(2);
     await state.pingDomain();
