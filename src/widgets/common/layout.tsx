@@ -2,7 +2,7 @@
 import React, { useEffect } from 'react';
 import { BackHandler, DimensionValue, Image, Platform, Pressable, View, ViewStyle } from 'react-native';
 import { dpiScale } from '../../helper/num_ext';
-import { ZRTheme } from '../../ui/theme/zr_theme';
+import { ThemeMode, ZRTheme } from '../../ui/theme/zr_theme';
 import { EdgeInsets, marginOf, paddingOf } from './edge_insets';
 import { ZrAsset } from './zr_asset';
 import { ZrIcon } from './zr_icon';
@@ -58,9 +58,10 @@ export function customSvgIcon(icon: string, selected: boolean): React.ReactEleme
   return <ZrIcon cIconName={icon} size={32} cIconColor={selected ? ZRTheme.color.tcTheme : ZRTheme.color.tcSecondary} />;
 }
 
-/** The title of the placeholder page of an unknown route. */
+/** The title of the placeholder page of an unknown route: black at 87 %, white at 87 % on the dark look. */
 export function customTitleText(text: string): React.ReactElement {
-  return <ZrText data={text} style={{ color: '#000000DE', fontFamily: 'HelveticaNeue', fontSize: 20, fontWeight: '900' }} />;
+  const color = ZRTheme.currentMode === ThemeMode.dark ? '#FFFFFFDE' : '#000000DE';
+  return <ZrText data={text} style={{ color, fontFamily: 'HelveticaNeue', fontSize: 20, fontWeight: '900' }} />;
 }
 
 export interface TitleCardProps {

@@ -11,7 +11,7 @@ export function PendingPage({ page }: { page: string }) {
     <View testID={`pending-${page}`} style={{ flex: 1, backgroundColor: ZRTheme.color.colorBg }}>
       <ZrAppBar title={customTitleText(page)} appbarLeading={canPop ? AppbarLeading.back : AppbarLeading.none} />
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <ZrText data={`${page} Comming soon..`} />
+        <ZrText data={`${page} Comming soon..`} style={{ color: ZRTheme.color.tcPrimary }} />
       </View>
     </View>
   );

@@ -9,7 +9,7 @@ export function UnknownRoutePage({ segment }: { segment: string }) {
     <View style={{ flex: 1, backgroundColor: ZRTheme.color.colorBg }}>
       <ZrAppBar title={customTitleText(segment)} />
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <ZrText data={`${segment} Comming soon..`} />
+        <ZrText data={`${segment} Comming soon..`} style={{ color: ZRTheme.color.tcPrimary }} />
       </View>
     </View>
   );
