@@ -33,33 +33,47 @@ function typeOf(t: LocalAuthentication.AuthenticationType): BiometricType | null
   }
 }
 
-let inProgress = false;
+/** The part of expo-local-authentication that the prompt uses. */
+export type LocalAuthenticationModule = Pick<
+  typeof LocalAuthentication,
+  'hasHardwareAsync' | 'isEnrolledAsync' | 'getEnrolledLevelAsync' | 'supportedAuthenticationTypesAsync' | 'authenticateAsync'
+>;
 
-const impl: BiometricsPlatform = {
-  async availableBiometrics() {
-    if (!(await LocalAuthentication.hasHardwareAsync()) || !(await LocalAuthentication.isEnrolledAsync())) return [];
-    const types = await LocalAuthentication.supportedAuthenticationTypesAsync();
-    return types.map(typeOf).filter((t): t is BiometricType => t !== null);
-  },
-  async authenticate(texts): Promise<BiometricResult> {
-    if (inProgress) return { passed: false, errorCode: 'auth_in_progress' };
-    inProgress = true;
-    try {
-      if (!(await LocalAuthentication.hasHardwareAsync())) return { passed: false, errorCode: 'NotAvailable' };
-      if (!(await LocalAuthentication.isEnrolledAsync())) return { passed: false, errorCode: 'NotEnrolled' };
-      const result = await LocalAuthentication.authenticateAsync({
-        promptMessage: Platform.OS === 'ios' ? texts.reason : texts.title,
-        cancelLabel: texts.cancel,
-        fallbackLabel: '',
-        disableDeviceFallback: true,
-        requireConfirmation: true,
-      });
-      if (result.success) return { passed: true };
-      return { passed: false, errorCode: kErrorCodes[result.error] ?? result.error };
-    } finally {
-      inProgress = false;
-    }
-  },
-};
+/**
+ * Strong biometrics only: on Android a device whose enrolled biometrics are all of class 2 (a
+ * camera face unlock) offers none, and the prompt accepts class 3 only; iOS has no weak kind.
+ */
+export function createDeviceBiometrics(la: LocalAuthenticationModule = LocalAuthentication, os: string = Platform.OS): BiometricsPlatform {
+  let inProgress = false;
+  const strongEnrolled = async () =>
+    (await la.isEnrolledAsync()) && (os !== 'android' || (await la.getEnrolledLevelAsync()) === LocalAuthentication.SecurityLevel.BIOMETRIC_STRONG);
+  return {
+    async availableBiometrics() {
+      if (!(await la.hasHardwareAsync()) || !(await strongEnrolled())) return [];
+      const types = await la.supportedAuthenticationTypesAsync();
+      return types.map(typeOf).filter((t): t is BiometricType => t !== null);
+    },
+    async authenticate(texts): Promise<BiometricResult> {
+      if (inProgress) return { passed: false, errorCode: 'auth_in_progress' };
+      inProgress = true;
+      try {
+        if (!(await la.hasHardwareAsync())) return { passed: false, errorCode: 'NotAvailable' };
+        if (!(await strongEnrolled())) return { passed: false, errorCode: 'NotEnrolled' };
+        const result = await la.authenticateAsync({
+          promptMessage: os === 'ios' ? texts.reason : texts.title,
+          cancelLabel: texts.cancel,
+          fallbackLabel: '',
+          disableDeviceFallback: true,
+          requireConfirmation: true,
+          biometricsSecurityLevel: 'strong',
+        });
+        if (result.success) return { passed: true };
+        return { passed: false, errorCode: kErrorCodes[result.error] ?? result.error };
+      } finally {
+        inProgress = false;
+      }
+    },
+  };
+}
 
-export default impl;
+export default createDeviceBiometrics();
