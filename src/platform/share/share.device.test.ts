@@ -27,7 +27,7 @@ describe('sharing a file on the phone', () => {
 
   test('iOS hands the file URL with the subject and text to the share sheet', async () => {
     Platform.OS = 'ios';
-    const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.mockSharedAction, activityType: 'mail' });
+    const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction, activityType: 'mail' });
     const result = await impl.shareFile('file:///tmp/tab.png', { mimeType: 'image/png', subject: 'Tab', text: 'look' });
     expect(sheet).toHaveBeenCalledWith({ url: 'file:///tmp/tab.png', message: 'look', title: 'Tab' }, { subject: 'Tab' });
     expect(mockShared).toEqual([]);
