@@ -1,0 +1,128 @@
+// Who may import whom inside src/ (see src/README.md). Shared by eslint.config.js and its own test.
+
+/** Test code: never imported by product code, free of the layer rules. */
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', '**/*.fixture.ts', '**/*.fixture.tsx'];
+
+/** Platform modules the view layer may use: the view components and build constants. */
+const platformViews = ['web_view', 'qr_code', 'text_measure', 'animation', 'camera_scanner', 'build_flavor.ts'];
+
+/** Native and platform packages: only src/platform/ imports them. */
+const nativePackages = [
+  'expo-application',
+  'expo-camera',
+  'expo-clipboard',
+  'expo-device',
+  'expo-file-system',
+  'expo-linking',
+  'expo-local-authentication',
+  'expo-localization',
+  'expo-notifications',
+  'expo-screen-capture',
+  'expo-secure-store',
+  'expo-sqlite',
+  'expo-image',
+  'expo-font',
+  'lottie-react-native',
+  'react-native-mmkv',
+  'react-native-nitro-modules',
+  'react-native-webview',
+  'better-sqlite3',
+];
+
+function layerRules(base) {
+  const s = (p) => `./src/${p}`;
+  const upper = ['state', 'ui', 'widgets', 'router', 'main.tsx', 'init.ts', 'app_states.ts', 'startup.ts', 'sensors_install.ts'].map(s);
+  const viewLayer = [s('ui'), s('widgets'), s('router')];
+  const zones = [
+    {
+      target: s('platform'),
+      from: './src',
+      except: ['./platform'],
+      message: 'platform/ imports nothing of the app; settings reach it through its binding.',
+    },
+    {
+      target: s('platform'),
+      from: ['./dev', './app.json'],
+      message: 'platform/ imports nothing of the app; settings reach it through its binding.',
+    },
+    {
+      target: [s('models'), s('generated')],
+      from: [s('data'), s('web3'), s('relaylink'), s('helper/network'), ...upper],
+      message: 'models/ and generated/ import only platform/ and the pure helpers.',
+    },
+    {
+      target: s('helper'),
+      from: [s('data'), s('web3'), s('relaylink'), ...upper],
+      message: 'helper/ imports only models/, generated/ and platform/ (helper/network is the HTTP client below data/).',
+    },
+    {
+      target: [s('data'), s('web3'), s('relaylink')],
+      from: upper,
+      message: 'data/, web3/ and relaylink/ never import the states or the view layer.',
+    },
+    {
+      target: s('state'),
+      from: viewLayer,
+      message: 'states never import the view layer (pages, widgets, theme, routes).',
+    },
+    {
+      target: viewLayer,
+      from: [s('data'), s('web3'), s('relaylink'), s('helper/network')],
+      message: 'the view layer reaches data, nodes and the network through the states.',
+    },
+    {
+      target: viewLayer,
+      from: s('platform'),
+      except: platformViews.map((p) => `./${p}`),
+      message: 'of platform/ the view layer imports only its view components; the rest goes through the states.',
+    },
+  ];
+  return {
+    'import/no-restricted-paths': ['error', { basePath: base, zones }],
+    'import/no-cycle': ['error', { ignoreExternal: true }],
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          { group: ['**/testing/**', '**/*.test', '**/*.test.*', '**/*.fixture', '**/*.fixture.*'], message: 'test code is never imported by product code.' },
+        ],
+      },
+    ],
+  };
+}
+
+/** Product code outside src/platform/ may not import native packages. */
+const nativeImportRule = {
+  'no-restricted-imports': [
+    'error',
+    {
+      paths: nativePackages.map((name) => ({ name, message: 'native modules are reached only through src/platform/.' })),
+      patterns: [
+        { group: ['**/testing/**', '**/*.test', '**/*.test.*', '**/*.fixture', '**/*.fixture.*'], message: 'test code is never imported by product code.' },
+      ],
+    },
+  ],
+};
+
+/**
+ * The layer blocks of the flat config, for the tree whose root is `base` (holding src/).
+ * @param {string} base
+ * @returns {import('eslint').Linter.Config[]}
+ */
+function layerConfigs(base) {
+  const srcTests = testFiles.map((f) => f.replace(/^\*\*/, 'src/**'));
+  return [
+    {
+      files: ['src/**/*.{ts,tsx}'],
+      ignores: srcTests,
+      rules: layerRules(base),
+    },
+    {
+      files: ['src/**/*.{ts,tsx}'],
+      ignores: [...srcTests, 'src/platform/**'],
+      rules: nativeImportRule,
+    },
+  ];
+}
+
+module.exports = { layerConfigs, layerRules, nativeImportRule, nativePackages, testFiles };
