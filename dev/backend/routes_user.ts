@@ -11,6 +11,7 @@ import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { getAddress, isAddress, type Address } from 'viem';
 import { publicKeyToAddress } from 'viem/accounts';
+import { recordSecret } from '../log_scan/run_folder';
 import { walletAddressSlot } from './routes_tx_assets';
 import { ApiError, type ApiRequest, type BackendContext, type Router } from './router';
 import { defineSlot, type BackendState } from './state';
@@ -69,7 +70,9 @@ export function expireToken(state: BackendState, token: string): void {
 }
 
 function newToken(): string {
-  return randomBytes(24).toString('hex');
+  const token = randomBytes(24).toString('hex');
+  recordSecret('userToken', token);
+  return token;
 }
 
 function bodyObject(req: ApiRequest): Record<string, unknown> {

@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { ApiError, TextReply, type ApiRequest, type BackendContext, type Method, type Router } from './router';
+import { recordSecretHeaders } from '../log_scan/run_folder';
 
 export const SUCCESS_CODE = 200;
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -109,6 +110,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, router: Router,
     return;
   }
   const auth = req.headers.authorization;
+  recordSecretHeaders(req.headers);
   const request: ApiRequest = {
     service: ctx.service,
     method: req.method as Method,

@@ -1,6 +1,7 @@
 // A scripted HTTP server on 127.0.0.1 for the network tests (Node only).
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { recordSecretHeaders } from '../../../../dev/log_scan/run_folder';
 
 export interface SeenRequest {
   method: string;
@@ -48,6 +49,7 @@ export async function startTestServer(): Promise<TestServer> {
     req.on('end', () => {
       const seen = { method: req.method ?? '', path: (req.url ?? '/').split('?')[0], headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
       requests.push(seen);
+      recordSecretHeaders(req.headers);
       const reply = routes.get(seen.path) ?? plain('not found', 404);
       reply(seen, res);
     });
