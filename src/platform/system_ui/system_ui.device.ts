@@ -1,3 +1,5 @@
+import * as NavigationBar from 'expo-navigation-bar';
+import { setStatusBarStyle } from 'expo-status-bar';
 import { Platform, StatusBar } from 'react-native';
 import type { SystemUiPlatform } from './index';
 
@@ -7,6 +9,11 @@ const impl: SystemUiPlatform = {
     StatusBar.setHidden(false);
     StatusBar.setTranslucent(true);
     StatusBar.setBackgroundColor('transparent');
+    NavigationBar.NavigationBar.setHidden(false);
+    NavigationBar.NavigationBar.setStyle('dark');
+  },
+  setStatusBarIcons(icons) {
+    setStatusBarStyle(icons);
   },
 };
 

@@ -1,5 +1,6 @@
 import type { SystemUiPlatform } from './index';
 
-const impl: SystemUiPlatform = { showTransparentBars() {} };
+// The browser draws no system bars of the app.
+const impl: SystemUiPlatform = { showTransparentBars() {}, setStatusBarIcons() {} };
 
 export default impl;

@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { ThemeInitEnv, ThemeMode, ZRTheme } from '../../ui/theme/zr_theme';
 import { Log } from '../../helper/logger_settings';
+import { systemUi } from '../../platform/system_ui';
+import { createNodeSystemUi } from '../../platform/system_ui/system_ui.node';
 import { AppThemeState } from './app_theme_state';
 
 function setup(stored: Record<string, string>, dark = false) {
@@ -67,5 +69,17 @@ describe('AppThemeState.changeTheme', () => {
     expect(ZRTheme.color.tcPrimary).toBe('#E1EBEBFF');
     expect(lines).toEqual([expect.stringMatching(/^error .*offline/)]);
     Log.resetSink();
+  });
+});
+
+describe('the status bar follows the theme', () => {
+  test('dark icons on the light look, light icons on the dark one: at start and on every change', () => {
+    const bars = createNodeSystemUi();
+    systemUi.set(bars);
+    const { state } = setup({ useSystemMode: '2', AppTheme: 'dark' });
+    expect(bars.statusBarIcons).toEqual(['light']);
+    state.changeTheme(ThemeMode.light);
+    state.changeTheme(ThemeMode.system, { colorScheme: 'dark' });
+    expect(bars.statusBarIcons).toEqual(['light', 'dark', 'light']);
   });
 });

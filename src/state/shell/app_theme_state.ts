@@ -2,6 +2,7 @@
 // applies the user's later choices; the root re-renders everything when it notifies.
 import { ThemeInitEnv, ThemeMode, ThemeModes, kAppThemeKey, kUseSystemModeKey } from './theme_mode';
 import { Log } from '../../helper/logger_settings';
+import { SystemUIHelper } from '../../helper/system_ui_helper';
 import { AppState } from '../app_state';
 
 /** What the caller knows of the device's appearance at the moment of the choice
@@ -30,6 +31,7 @@ export class AppThemeState extends AppState {
   /** Resolves the mode from the stored settings (the root calls this on its builds). */
   initTheme(): void {
     ThemeModes.init(this.env);
+    SystemUIHelper.followTheme(ThemeModes.currentMode);
   }
 
   changeTheme(mode: ThemeMode, ctx?: ThemeChoiceContext): void {
@@ -50,6 +52,7 @@ export class AppThemeState extends AppState {
         break;
       }
     }
+    SystemUIHelper.followTheme(ThemeModes.currentMode);
     this.notifyListeners();
     this.reloadOthers();
   }
