@@ -1,4 +1,5 @@
 import * as Application from 'expo-application';
+import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { getLocales } from 'expo-localization';
 import { Platform } from 'react-native';
@@ -12,8 +13,9 @@ const impl: DeviceInfoPlatform = {
   async packageInfo() {
     return { version: Application.nativeApplicationVersion ?? '', buildNumber: Application.nativeBuildVersion ?? '' };
   },
+  /** The system web view's own user agent; empty when the platform gives none. */
   async userAgent() {
-    return `TivoroWallet/${Application.nativeApplicationVersion ?? ''} (${Platform.OS} ${String(Platform.Version)}; ${Device.modelName ?? ''})`;
+    return (await Constants.getWebViewUserAgentAsync()) ?? '';
   },
   preferredLocales() {
     return getLocales().map((l) => ({ languageCode: l.languageCode ?? 'en', countryCode: l.regionCode ?? undefined }));
