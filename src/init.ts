@@ -11,6 +11,8 @@ import { bindGlobalStore } from './state/global_store';
 import { bindUserStore } from './state/user_store';
 import type { StateRegistry } from './state/provider';
 import { runStartup } from './startup';
+import { fonts } from './platform/fonts';
+import { kAppFontName, setAppFontFaces } from './ui/theme/text_styles';
 import { AppsFlyerHelper } from './helper/apps_flyer_helper';
 import { DevPanelTools } from './state/dev/dev_panel_tools';
 import { initFirebase as firebaseInit, initFirebaseOnBackgroundMessage as firebaseBackgroundInit } from './state/shell/firebase_helper';
@@ -24,9 +26,18 @@ import { createDevGoogleSignIn } from './platform/google_sign_in/google_sign_in.
 
 let started = false;
 
+/** Registers the app's font; a failure leaves the system font. */
+function loadAppFont(): Promise<void> {
+  return fonts
+    .get()
+    .loadAppFont(kAppFontName)
+    .then(setAppFontFaces, (e: unknown) => Log.e(`app font not loaded: ${String(e)}`));
+}
+
 export async function init(runApp: (registry: StateRegistry) => void): Promise<void> {
   if (started) return;
   started = true;
+  let fontLoad: Promise<void> = Promise.resolve();
   setWebPackageVersion(kAppVersion);
   bindApiProviderData();
   await runStartup({
@@ -37,9 +48,15 @@ export async function init(runApp: (registry: StateRegistry) => void): Promise<v
     setRefreshRate: async () => {
       Log.i('Refresh rate set to - default');
     },
-    initUI: () => {},
+    initUI: () => {
+      fontLoad = loadAppFont();
+    },
     loadChains: () => ChainManager.instance.loadChains(),
-    initDataBase: () => ZrDateBase.initDataBase(),
+    initDataBase: async () => {
+      await ZrDateBase.initDataBase();
+      // the font loads alongside the database: the root's first texts use it
+      await fontLoad;
+    },
     initGlobalStore: async () => {
       await MMKVUtils.instance.init();
       bindGlobalStore({

@@ -2,7 +2,7 @@
 import { DefaultTheme, Theme } from '@react-navigation/native';
 import { TextStyle } from 'react-native';
 import { argb } from './zr_color';
-import { kAppFontFamily } from './text_styles';
+import { appFont } from './text_styles';
 import { ThemeMode } from './zr_theme';
 
 export interface AppBarThemeData {
@@ -21,12 +21,11 @@ export interface TabBarThemeData {
   readonly unselectedLabelStyle: TextStyle;
 }
 
-const titleStyle = (color: string): TextStyle => ({
+const titleStyle = (color: string, fontWeight: TextStyle['fontWeight'] = '700'): TextStyle => ({
   color,
   fontSize: 17,
-  fontWeight: '700',
   lineHeight: 22,
-  fontFamily: kAppFontFamily,
+  ...appFont(fontWeight),
 });
 
 function navTheme(primary: string, background: string, text: string, border: string): Theme {
@@ -71,10 +70,7 @@ export const AppTheme = {
     const isDark = mode === ThemeMode.dark;
     return {
       selectedLabelStyle: titleStyle(isDark ? argb('#FFE1EBEB') : argb('#FF1B1C1F')),
-      unselectedLabelStyle: {
-        ...titleStyle(isDark ? argb('#FF818999') : argb('#FF81858F')),
-        fontWeight: '500',
-      },
+      unselectedLabelStyle: titleStyle(isDark ? argb('#FF818999') : argb('#FF81858F'), '500'),
     };
   },
 };

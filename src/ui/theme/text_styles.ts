@@ -1,12 +1,36 @@
 // The type scale. Styles carry no colour; components add the palette colour.
 import { Platform, TextStyle } from 'react-native';
 
-/** The app's font. The web build names it first in a stack of fallbacks; phones use the
- *  system font until a "CustomRoboto" font file is bundled (naming an unregistered family
- *  is an error on iOS). */
+/** The app's font. The web build names it first in a stack of fallbacks; phones register the
+ *  bundled Roboto faces under this name at start-up and use the system font until then (naming
+ *  an unregistered family is an error on iOS). */
 export const kAppFontName = 'CustomRoboto';
 export const kAppFontFamily: string | undefined =
   Platform.OS === 'web' ? `${kAppFontName}, Roboto, "Helvetica Neue", Arial, sans-serif` : undefined;
+
+/** The registered family name of each weight (phones, once the font is loaded). */
+export interface AppFontFaces {
+  regular: string;
+  medium: string;
+  bold: string;
+}
+
+let faces: AppFontFaces | null = null;
+
+/** Called by start-up once the platform has registered the faces (none where it keeps its own fonts). */
+export function setAppFontFaces(registered: AppFontFaces | null): void {
+  faces = registered;
+}
+
+/**
+ * The font of a text of the given weight: a registered face carries its weight itself, so the
+ * weight is dropped; otherwise the web font stack (or nothing) with the weight as given.
+ */
+export function appFont(fontWeight: TextStyle['fontWeight']): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
+  if (!faces) return kAppFontFamily ? { fontFamily: kAppFontFamily, fontWeight } : { fontWeight };
+  const w = typeof fontWeight === 'number' ? fontWeight : fontWeight === 'bold' ? 700 : Number(fontWeight ?? 400) || 400;
+  return { fontFamily: w >= 700 ? faces.bold : w >= 500 ? faces.medium : faces.regular, fontWeight: undefined };
+}
 
 type Weight = '400' | '500' | '700';
 

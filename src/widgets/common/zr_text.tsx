@@ -1,7 +1,7 @@
 // The app's text: its own font on a given style, and optional shrink-to-fit.
 import React, { useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleProp, StyleSheet, Text, TextProps, TextStyle } from 'react-native';
-import { kAppFontFamily } from '../../ui/theme/text_styles';
+import { appFont } from '../../ui/theme/text_styles';
 
 /** How a text may shrink to fit: font sizes in points, lowered in `step`s. */
 export interface ScaleStyle {
@@ -29,7 +29,7 @@ export function ZrText(props: ZrTextProps) {
   const flat = style ? StyleSheet.flatten(style) : undefined;
   const textStyle: TextStyle | undefined =
     flat || textAlign
-      ? { ...flat, ...(flat && kAppFontFamily ? { fontFamily: kAppFontFamily } : null), ...(textAlign ? { textAlign } : null) }
+      ? { ...flat, ...(flat ? appFont(flat.fontWeight) : null), ...(textAlign ? { textAlign } : null) }
       : undefined;
   const lines = maxLines ?? (softWrap === false || scaleStyle ? 1 : undefined);
   const ellipsizeMode = overflow === 'clip' ? 'clip' : lines !== undefined ? 'tail' : undefined;
