@@ -3,7 +3,6 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, useWindowDimensions, View } from 'react-native';
 import { useS } from '../../../generated/use_s';
 import { BuildConfig } from '../../../helper/build_config';
-import { storePurchase } from '../../../platform/store_purchase';
 import { useNavigator } from '../../../router/zr_navigator';
 import { AvatarPurchase } from '../../../state/account/avatar_purchase';
 import { AvatarNftList, iapOrderApi, type AvatarProduct, type NftItem } from '../../../state/account/avatar_nfts';
@@ -60,7 +59,7 @@ export function UserAvatarSettingPage({ purchase: purchaseFlag = false }: { purc
   const [api] = useState(() => iapOrderApi());
   const [purchase] = useState(
     () =>
-      new AvatarPurchase(storePurchase.get(), api, {
+      AvatarPurchase.withDeviceStore(api, {
         showLoading: () => LoadingDialog.showLoading(),
         dismissLoading: () => LoadingDialog.dismissLoading(),
         showFailure: (text) => void ZRDialog.show(s.know, s.iap_fail, { content: text, showIcon: true, iconType: 1 }),
