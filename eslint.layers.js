@@ -4,7 +4,7 @@
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', '**/*.fixture.ts', '**/*.fixture.tsx'];
 
 /** Platform modules the view layer may use: the view components and build constants. */
-const platformViews = ['web_view', 'qr_code', 'text_measure', 'animation', 'camera_scanner', 'build_flavor.ts'];
+const platformViews = ['web_view', 'qr_code', 'text_measure', 'animation', 'camera_scanner', 'image', 'build_flavor.ts'];
 
 /** Native and platform packages: only src/platform/ imports them. */
 const nativePackages = [

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { ThemeMode, ZRTheme } from '../../ui/theme/zr_theme';
@@ -139,5 +139,24 @@ describe('loading and placeholders', () => {
     expect(screen.getByText('wait-only')).toBeOnTheScreen();
     expect(fetchSpy).not.toHaveBeenCalled();
     fetchSpy.mockRestore();
+  });
+
+  test('a web picture goes through the cached image view: placeholder while loading, error view on failure', async () => {
+    await render(
+      <>
+        <ZrNetworkImage testID="logo" url="https://img.example/usdt.png" width={32.7} height={32} placeholder={() => <Text>wait</Text>} errorWidget={() => <Text>broken</Text>} />
+        <ZrNetworkImage testID="vector" url="https://img.example/eth.SVG" width={16} height={16} fit="contain" placeholder={() => <Text>wait-svg</Text>} />
+      </>,
+    );
+    const logo = screen.getByTestId('logo-picture');
+    expect(logo.props.source[0]).toEqual(expect.objectContaining({ uri: 'https://img.example/usdt.png', width: 98, height: 96 }));
+    expect(logo.props.cachePolicy).toBe('memory-disk');
+    expect(screen.getByText('wait')).toBeOnTheScreen();
+    const vector = screen.getByTestId('vector-picture');
+    expect(vector.props.source[0]).toEqual(expect.objectContaining({ uri: 'https://img.example/eth.SVG', width: undefined }));
+    await act(async () => vector.props.onLoad?.({ nativeEvent: { cacheType: 'none', source: { url: '', width: 16, height: 16, mediaType: null } } }));
+    expect(screen.queryByText('wait-svg')).not.toBeOnTheScreen();
+    await act(async () => logo.props.onError?.({ nativeEvent: { error: 'HTTP 404' } }));
+    expect(screen.getByText('broken')).toBeOnTheScreen();
   });
 });

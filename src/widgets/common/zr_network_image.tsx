@@ -1,8 +1,9 @@
-// Images from the network, SVG and raster alike, with a placeholder while loading and an
-// error view when loading fails. Addresses other than http(s) never reach the network.
-import React, { useEffect, useState } from 'react';
-import { DimensionValue, Image, ImageResizeMode, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+// Images from the network, SVG and raster alike, through the platform's cached image view
+// (memory and disk cache), with a placeholder while loading and an error view when loading
+// fails. Addresses other than http(s) never reach the network.
+import React, { useState } from 'react';
+import { DimensionValue, View } from 'react-native';
+import { CachedImage, type CachedImageFit } from '../../platform/image';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
@@ -13,7 +14,7 @@ export interface ZrNetworkImageProps {
   width?: number;
   height?: number;
   fit?: BoxFit;
-  /** The media type reported for the image; one containing "svg" selects the SVG path. */
+  /** The media type reported for the image; one containing "svg" selects the SVG road. */
   contentType?: string;
   testID?: string;
 }
@@ -27,51 +28,20 @@ export function isWebUrl(url: string): boolean {
   return url.startsWith('http://') || url.startsWith('https://');
 }
 
-/** Downloaded SVG markup by address, the most recently used 80 kept. */
-const svgCache = new Map<string, string>();
-const kSvgCacheSize = 80;
-const inflight = new Map<string, Promise<string>>();
-
-function remember(url: string, xml: string): void {
-  svgCache.delete(url);
-  svgCache.set(url, xml);
-  while (svgCache.size > kSvgCacheSize) svgCache.delete(svgCache.keys().next().value as string);
-}
-
-function loadSvg(url: string): Promise<string> {
-  const cached = svgCache.get(url);
-  if (cached !== undefined) return Promise.resolve(cached);
-  let p = inflight.get(url);
-  if (!p) {
-    p = fetch(url)
-      .then(async (res) => {
-        if (!res.ok) throw new Error(`HTTP ${res.status}`);
-        const xml = await res.text();
-        if (!/<svg[\s>]/i.test(xml)) throw new Error('not an svg document');
-        remember(url, xml);
-        return xml;
-      })
-      .finally(() => inflight.delete(url));
-    inflight.set(url, p);
-  }
-  return p;
-}
-
-function resizeModeOf(fit: BoxFit | undefined, fallback: ImageResizeMode): ImageResizeMode {
+function fitOf(fit: BoxFit | undefined): CachedImageFit {
   switch (fit) {
-    case 'cover':
-      return 'cover';
     case 'fill':
-      return 'stretch';
+      return 'fill';
     case 'none':
-      return 'center';
+      return 'none';
+    case 'scaleDown':
+      return 'scale-down';
     case 'contain':
     case 'fitWidth':
     case 'fitHeight':
-    case 'scaleDown':
       return 'contain';
     default:
-      return fallback;
+      return 'cover';
   }
 }
 
@@ -80,10 +50,14 @@ function dim(v: number | undefined): DimensionValue | undefined {
   return Number.isFinite(v) ? v : '100%';
 }
 
+/** Raster pictures are decoded at three times their box, in whole pixels; no limit for an open side. */
+export function decodeSize(v: number | undefined): number | undefined {
+  return v !== undefined && Number.isFinite(v) ? Math.trunc(v * 3) : undefined;
+}
+
 export function ZrNetworkImage(props: ZrNetworkImageProps) {
-  const { url, placeholder, errorWidget, width, height, fit, contentType, testID } = props;
+  const { url, placeholder, errorWidget, width, height, testID } = props;
   const box = { width: dim(width), height: dim(height) };
-  const svg = isSvgUrl(url) || (contentType !== undefined && contentType.toLowerCase().includes('svg'));
   if (!isWebUrl(url)) {
     return (
       <View testID={testID} style={box}>
@@ -91,43 +65,14 @@ export function ZrNetworkImage(props: ZrNetworkImageProps) {
       </View>
     );
   }
-  return svg ? <NetworkSvg key={url} {...props} box={box} /> : <NetworkRaster key={url} {...props} box={box} fit={fit} />;
+  // keyed by address: a new address starts a new load
+  return <NetworkPicture key={url} {...props} box={box} />;
 }
 
-type Box = { width?: DimensionValue; height?: DimensionValue };
-
-function NetworkSvg({ url, placeholder, errorWidget, fit, box, testID }: ZrNetworkImageProps & { box: Box }) {
-  // keyed by address: a new address starts a new instance
-  const [current, setState] = useState<{ xml?: string; failed?: boolean }>(() => ({ xml: svgCache.get(url) }));
-  useEffect(() => {
-    let live = true;
-    loadSvg(url).then(
-      (xml) => live && setState({ xml }),
-      () => live && setState({ failed: true }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [url]);
-  let body: React.ReactNode;
-  if (current.xml !== undefined) {
-    const aspect = fit === 'contain' || fit === 'scaleDown' ? 'xMidYMid meet' : fit === 'fill' ? 'none' : 'xMidYMid slice';
-    body = <SvgXml xml={current.xml} width="100%" height="100%" preserveAspectRatio={aspect} onError={() => setState({ failed: true })} />;
-  } else if (current.failed) {
-    body = errorWidget ? errorWidget(url) : placeholder(url);
-  } else {
-    body = placeholder(url);
-  }
-  return (
-    <View testID={testID} style={box}>
-      {body}
-    </View>
-  );
-}
-
-function NetworkRaster({ url, placeholder, errorWidget, fit, box, testID }: ZrNetworkImageProps & { box: Box }) {
-  const [current, setPhase] = useState<'loading' | 'done' | 'failed'>('loading');
-  if (current === 'failed') {
+function NetworkPicture({ url, placeholder, errorWidget, width, height, fit, contentType, box, testID }: ZrNetworkImageProps & { box: { width?: DimensionValue; height?: DimensionValue } }) {
+  const [phase, setPhase] = useState<'loading' | 'done' | 'failed'>('loading');
+  const svg = isSvgUrl(url) || (contentType !== undefined && contentType.toLowerCase().includes('svg'));
+  if (phase === 'failed') {
     return (
       <View testID={testID} style={box}>
         {errorWidget ? errorWidget(url) : placeholder(url)}
@@ -136,15 +81,19 @@ function NetworkRaster({ url, placeholder, errorWidget, fit, box, testID }: ZrNe
   }
   return (
     <View testID={testID} style={box}>
-      <Image
-        source={{ uri: url }}
-        style={{ width: '100%', height: '100%' }}
-        resizeMode={resizeModeOf(fit, 'cover')}
-        resizeMethod="resize"
+      <CachedImage
+        testID={testID ? `${testID}-picture` : undefined}
+        uri={url}
+        width="100%"
+        height="100%"
+        // a vector picture is drawn at the box size; a raster one decoded at three times it
+        decodeWidth={svg ? undefined : decodeSize(width)}
+        decodeHeight={svg ? undefined : decodeSize(height)}
+        fit={fitOf(fit)}
         onLoad={() => setPhase('done')}
         onError={() => setPhase('failed')}
       />
-      {current === 'loading' ? <View style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}>{placeholder(url)}</View> : null}
+      {phase === 'loading' ? <View style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 }}>{placeholder(url)}</View> : null}
     </View>
   );
 }
