@@ -10,7 +10,8 @@
  *
  * Every Drive call needs "Authorization: Bearer <token>" of a sign-in that asked for the
  * drive.file scope; each account sees only its own files. As on Drive, a listing without
- * "fields" gives only kind, id, name and mimeType. `failNext` makes the next matching calls fail.
+ * "fields" gives only kind, id, name and mimeType. `failNext` makes the next matching calls fail
+ * with an HTTP status; `breakNext` makes them cut their answer short or never answer.
  */
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -34,6 +35,9 @@ export interface FakeDriveFile {
 /** Which calls `failNext` hits. */
 export type DriveOperation = 'list' | 'create' | 'upload' | 'get' | 'signin';
 
+/** How `breakNext` breaks an answer: a body cut off after its first bytes, or no answer at all. */
+export type DriveBreak = 'body' | 'hang';
+
 export interface FakeDrive {
   url: string;
   /** The url with a trailing "/": the root the app puts in the place of the Google APIs root. */
@@ -45,6 +49,8 @@ export interface FakeDrive {
   seed(email: string, file: Omit<FakeDriveFile, 'id'> & { id?: string }): FakeDriveFile;
   /** The next `times` calls of `operation` answer `status`. */
   failNext(operation: DriveOperation, status?: number, times?: number): void;
+  /** The next `times` calls of `operation` are broken as `how` says, and change nothing. */
+  breakNext(operation: DriveOperation, how: DriveBreak, times?: number): void;
   /** Requests seen, as "METHOD path". */
   readonly requests: string[];
   reset(): void;
@@ -162,6 +168,7 @@ export async function startFakeDrive(opts: FakeDriveOptions = {}): Promise<FakeD
   const tokens = new Map<string, string>();
   const accounts = new Map<string, FakeDriveFile[]>();
   const failures: { operation: DriveOperation; status: number; times: number }[] = [];
+  const breaks: { operation: DriveOperation; how: DriveBreak; times: number }[] = [];
   const requests: string[] = [];
 
   const filesOf = (email: string) => {
@@ -179,6 +186,20 @@ export async function startFakeDrive(opts: FakeDriveOptions = {}): Promise<FakeD
     if (!f) return;
     if (--f.times <= 0) failures.splice(failures.indexOf(f), 1);
     throw new HttpError(f.status, `injected failure of ${operation}`, 'backendError');
+  };
+
+  /** Breaks the answer when asked; true when the call ends here. */
+  const breakIfAsked = (operation: DriveOperation, res: ServerResponse): boolean => {
+    const b = breaks.find((x) => x.operation === operation);
+    if (!b) return false;
+    if (--b.times <= 0) breaks.splice(breaks.indexOf(b), 1);
+    if (b.how === 'body') {
+      res.writeHead(200, { ...CORS_HEADERS, 'content-type': 'application/json', 'content-length': 4096 });
+      res.write('{"0x');
+      setTimeout(() => res.destroy(), 10);
+    }
+    // 'hang': the request stays open until the client gives up or the server stops
+    return true;
   };
 
   const account = (req: IncomingMessage): string => {
@@ -234,6 +255,7 @@ export async function startFakeDrive(opts: FakeDriveOptions = {}): Promise<FakeD
     if (method === 'GET' && path === '/drive/v3/files') {
       const email = account(req);
       failIfAsked('list');
+      if (breakIfAsked('list', res)) return;
       const fields = requestedFields(url.searchParams.get('fields'), true);
       sendJson(res, 200, { kind: 'drive#fileList', files: filesOf(email).map((f) => pickFields(f, fields)) });
       return;
@@ -242,6 +264,7 @@ export async function startFakeDrive(opts: FakeDriveOptions = {}): Promise<FakeD
     if (method === 'POST' && path === '/drive/v3/files') {
       const email = account(req);
       failIfAsked('create');
+      if (breakIfAsked('create', res)) return;
       const file = makeFile(email, parseJson(body.toString('utf8'), 'metadata'), null);
       sendJson(res, 200, pickFields(file, requestedFields(url.searchParams.get('fields'), false)));
       return;
@@ -251,6 +274,7 @@ export async function startFakeDrive(opts: FakeDriveOptions = {}): Promise<FakeD
       const email = account(req);
       if (url.searchParams.get('uploadType') !== 'multipart') throw new HttpError(400, 'uploadType must be multipart');
       failIfAsked('upload');
+      if (breakIfAsked('upload', res)) return;
       const { metadata, content } = parseMultipart(req.headers['content-type'], body);
       const file = makeFile(email, metadata, content);
       sendJson(res, 200, pickFields(file, requestedFields(url.searchParams.get('fields'), false)));
@@ -262,6 +286,7 @@ export async function startFakeDrive(opts: FakeDriveOptions = {}): Promise<FakeD
       if (url.searchParams.get('uploadType') !== 'multipart') throw new HttpError(400, 'uploadType must be multipart');
       const file = findFile(email, decodeURIComponent(fileMatch[2]));
       failIfAsked('upload');
+      if (breakIfAsked('upload', res)) return;
       const { metadata, content } = parseMultipart(req.headers['content-type'], body);
       file.name = textField(metadata, 'name') ?? file.name;
       file.mimeType = textField(metadata, 'mimeType') ?? file.mimeType;
@@ -273,6 +298,7 @@ export async function startFakeDrive(opts: FakeDriveOptions = {}): Promise<FakeD
     if (method === 'GET' && fileMatch && !fileMatch[1]) {
       const email = account(req);
       failIfAsked('get');
+      if (breakIfAsked('get', res)) return;
       const file = findFile(email, decodeURIComponent(fileMatch[2]));
       if (url.searchParams.get('alt') === 'media') {
         if (file.content === null) throw new HttpError(403, 'Only files with binary content can be downloaded.', 'fileNotDownloadable');
@@ -320,10 +346,14 @@ export async function startFakeDrive(opts: FakeDriveOptions = {}): Promise<FakeD
     failNext(operation, status = 500, times = 1) {
       failures.push({ operation, status, times });
     },
+    breakNext(operation, how, times = 1) {
+      breaks.push({ operation, how, times });
+    },
     reset() {
       tokens.clear();
       accounts.clear();
       failures.length = 0;
+      breaks.length = 0;
       requests.length = 0;
     },
     stop: () =>

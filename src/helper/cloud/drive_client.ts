@@ -17,7 +17,40 @@ export interface HttpInit {
 
 export type HttpSend = (url: string, init: HttpInit) => Promise<HttpReply>;
 
-const fetchSend: HttpSend = (url, init) => fetch(url, init);
+/** Time allowed for one Drive call, the answer's body included. */
+export const kDriveTimeoutMs = 30_000;
+
+/** `fetch` that gives up, with an error, when the answer and its body take longer than `timeoutMs`. */
+export function fetchWithTimeout(timeoutMs: number): HttpSend {
+  return async (url, init) => {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    const failed = (e: unknown) => (timedOut ? new Error('Drive request timed out') : e);
+    try {
+      const res = await fetch(url, { ...init, signal: controller.signal });
+      return {
+        status: res.status,
+        text: () =>
+          res.text().then(
+            (t) => (clearTimeout(timer), t),
+            (e: unknown) => {
+              clearTimeout(timer);
+              throw failed(e);
+            },
+          ),
+      };
+    } catch (e) {
+      clearTimeout(timer);
+      throw failed(e);
+    }
+  };
+}
+
+const fetchSend: HttpSend = fetchWithTimeout(kDriveTimeoutMs);
 
 /** An HTTP client that adds its headers to every request it sends. */
 export class DriveClient {

@@ -5,7 +5,7 @@ import { startFakeDrive, type FakeDrive } from '../../../dev/fake_drive';
 import { googleSignIn } from '../../platform/google_sign_in';
 import { createDevGoogleSignIn } from '../../platform/google_sign_in/google_sign_in.dev';
 import { Log } from '../logger_settings';
-import { DriveApiError, DriveClient, DriveFilesApi } from './drive_client';
+import { DriveApiError, DriveClient, DriveFilesApi, fetchWithTimeout } from './drive_client';
 import { kDriveFileName, kDriveFolderMimeType, kDriveFolderName, ZrCloudStorage } from './zr_cloud_storage';
 
 const EMAIL = 'owner@tivoro.test';
@@ -91,10 +91,16 @@ test.each([
   expect(backups()).toEqual([]);
 });
 
-test('a failed download reads as nothing', async () => {
-  await storage.setCloudStorageValue('{}');
-  drive.failNext('get', 500);
-  expect(await storage.getCloudStorageValue()).toBeNull();
+test.each([
+  ['an error status', () => drive.failNext('get', 500), 'Drive files.get failed: HTTP 500'],
+  ['a body cut short', () => drive.breakNext('get', 'body'), 'terminated'],
+  ['no answer', () => drive.breakNext('get', 'hang'), 'Drive request timed out'],
+])('a download with %s fails the read; the file is still there to be read', async (_n, arrange, error) => {
+  storage.clientCallback = (headers) => new DriveClient(headers, fetchWithTimeout(300));
+  await storage.setCloudStorageValue('{"kept":1}');
+  arrange();
+  await expect(storage.getCloudStorageValue()).rejects.toThrow(error);
+  expect(await storage.getCloudStorageValue()).toBe('{"kept":1}');
 });
 
 test.each([
@@ -103,7 +109,7 @@ test.each([
 ])('a %s sign-in: not available, nothing read, nothing written', async (_name, options) => {
   Object.assign(signIn.options, options);
   expect(await storage.cloudStorageAvailable()).toBe(false);
-  expect(await storage.getCloudStorageValue()).toBeNull();
+  await expect(storage.getCloudStorageValue()).rejects.toThrow('Drive: not signed in');
   expect(await storage.setCloudStorageValue('{}')).toBe(false);
   expect(drive.filesOf(EMAIL)).toEqual([]);
 });

@@ -75,10 +75,14 @@ export class ZrCloudStorage {
     return this.account !== null;
   }
 
+  /**
+   * The stored text; null only when the cloud holds none. Fails when it cannot be read (no
+   * account, a failed listing or download), so that no caller takes an unread file for an absent one.
+   */
   async getCloudStorageValue(): Promise<string | null> {
     if (!this.useDrive) return zrCloudStorageChannel.get().getCloudStorageValue(kCloudStorageKey);
     const api = await this.drive();
-    if (!api) return null;
+    if (!api) throw new Error('Drive: not signed in');
     const { file } = locateBackup(await this.listFiles(api));
     if (!file) {
       debug('no backup file');
@@ -90,7 +94,7 @@ export class ZrCloudStorage {
       return text;
     } catch (e) {
       debug(`download failed: ${errorMessage(e)}`);
-      return null;
+      throw e;
     }
   }
 

@@ -2,6 +2,8 @@
 import { UserKeys } from '../../data/local/mmkv_keys';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
 import { ZrCloudStorage } from '../../helper/cloud/zr_cloud_storage';
+import { errorMessage } from '../../helper/error_message';
+import { Log } from '../../helper/logger_settings';
 import { ZRHdWallet } from '../../web3/hdwallet/zr_hd_wallet';
 import type { CloudItem, CloudStorageState } from './cloud_storage_state';
 import type { UserState } from '../account/user_state';
@@ -36,7 +38,10 @@ export type { CloudItem };
 
 export type CloudRestoreResult = { kind: 'phrase'; mnemonic: string } | { kind: 'wrongPassword' } | { kind: 'notAPhrase' };
 
-/** Opens a record with the typed password and checks that it holds a secret phrase. */
+/**
+ * Opens a record with the typed password and checks that it holds a secret phrase. A record of
+ * an older form that opens is re-written in the current form; a failure of that only logs.
+ */
 export async function openCloudRecord(cloud: CloudStorageState, item: CloudItem, password: string): Promise<CloudRestoreResult> {
   let mnemonic: string;
   try {
@@ -50,5 +55,7 @@ export async function openCloudRecord(cloud: CloudStorageState, item: CloudItem,
   } catch {
     valid = false;
   }
-  return valid ? { kind: 'phrase', mnemonic } : { kind: 'notAPhrase' };
+  if (!valid) return { kind: 'notAPhrase' };
+  await cloud.resealRecord(item, mnemonic, password).catch((e) => Log.e(`cloud reseal ${errorMessage(e)}`));
+  return { kind: 'phrase', mnemonic };
 }

@@ -4,20 +4,21 @@ import '../../../dev/node_globals';
 import { startFakeDrive, type FakeDrive } from '../../../dev/fake_drive';
 import { UserKeys } from '../../data/local/mmkv_keys';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
-import { kCloudStorageKey, ZrCloudStorage } from '../../helper/cloud/zr_cloud_storage';
+import { DriveClient, fetchWithTimeout } from '../../helper/cloud/drive_client';
+import { kCloudStorageKey, kDriveFileName, ZrCloudStorage } from '../../helper/cloud/zr_cloud_storage';
 import { DeviceHelper } from '../../helper/device_helper';
 import { Log } from '../../helper/logger_settings';
 import { ZrCrypto } from '../../helper/zr_crypto';
 import { setCrypto } from '../../platform/crypto';
 import { nodeCrypto } from '../../platform/crypto/crypto.node';
 import { googleSignIn } from '../../platform/google_sign_in';
-import { createDevGoogleSignIn } from '../../platform/google_sign_in/google_sign_in.dev';
+import { createDevGoogleSignIn, kDevGoogleEmail } from '../../platform/google_sign_in/google_sign_in.dev';
 import { setKvFactory } from '../../platform/kv';
 import { createMemoryKv, type MemoryKvPlatform } from '../../platform/kv/kv.memory';
 import { zrCloudStorageChannel } from '../../platform/zr_cloud_storage';
 import { createNodeCloudStorageChannel } from '../../platform/zr_cloud_storage/zr_cloud_storage.node';
 import { AddressHelper } from '../account/address_helper';
-import { CloudItem, CloudStorageState, kCloudNotWrittenMessage } from './cloud_storage_state';
+import { CloudItem, CloudStorageState, kCloudNotReadMessage, kCloudNotWrittenMessage, kCloudWeakPasswordMessage } from './cloud_storage_state';
 
 const A = '0xaaaa000000000000000000000000000000000001';
 const B = '0xbbbb000000000000000000000000000000000002';
@@ -59,10 +60,11 @@ afterEach(() => {
 
 const stored = () => JSON.parse(channel.values.get(kCloudStorageKey)!) as Record<string, Record<string, string>>;
 
-test('a record: the seven texts, the phrase under the cloud password, decrypted exactly', async () => {
+test('a record: the seven texts and its form, the phrase under the cloud password, decrypted exactly', async () => {
   await state.saveMnemonic(PHRASE, 'Zoë 钱包', PASSWORD);
   const record = stored()[A];
-  expect(Object.keys(record)).toEqual(['m', 'a', 'b', 'c', 'd', 'e', 'f']);
+  expect(Object.keys(record)).toEqual(['m', 'a', 'b', 'c', 'd', 'e', 'f', 'v']);
+  expect(record.v).toBe('2');
   expect(record).toMatchObject({
     a: 'Zoë 钱包',
     c: '1700000000',
@@ -75,9 +77,18 @@ test('a record: the seven texts, the phrase under the cloud password, decrypted 
   const item = (await state.getCurrentMnemonic())!;
   expect(item.address).toBe(A);
   expect(await state.decryptMnemonic(item, PASSWORD)).toBe(PHRASE);
-  const wrong = await state.decryptMnemonic(item, 'Cloud1235').catch((e: Error) => e);
-  expect(wrong).not.toBe(PHRASE);
+  await expect(state.decryptMnemonic(item, 'Cloud1235')).rejects.toThrow('The record did not open');
   expect(String(item)).not.toContain(item.m);
+  // the companion texts are bound to the phrase
+  channel.values.set(kCloudStorageKey, JSON.stringify({ [A]: { ...record, a: 'someone else' } }));
+  await expect(state.decryptMnemonic((await state.getCurrentMnemonic())!, PASSWORD)).rejects.toThrow('The record did not open');
+});
+
+test('a password against the rule is refused before anything is read or written', async () => {
+  for (const weak of ['12345678', 'abcdefgh', 'abc1234', '']) {
+    await expect(state.saveMnemonic(PHRASE, 'n', weak)).rejects.toThrow(kCloudWeakPasswordMessage);
+  }
+  expect(channel.values.has(kCloudStorageKey)).toBe(false);
 });
 
 test('two wallets share one map, newest first; backing up again replaces the record', async () => {
@@ -160,11 +171,13 @@ test('a stored text that is no JSON fails without quoting it', async () => {
   expect(message).toBe('cloud backup: not JSON');
 });
 
-test('an empty cloud lists nothing', async () => {
-  expect(await state.getMnemonics()).toEqual([]);
-  channel.values.set(kCloudStorageKey, '');
+test('a cloud without the text lists nothing; an empty text is unreadable and is never written over', async () => {
   expect(await state.getMnemonics()).toEqual([]);
   expect(await state.getCurrentMnemonic()).toBeNull();
+  channel.values.set(kCloudStorageKey, '');
+  await expect(state.getMnemonics()).rejects.toThrow(kCloudNotReadMessage);
+  await expect(state.saveMnemonic(PHRASE, 'a', PASSWORD)).rejects.toThrow(kCloudNotReadMessage);
+  expect(channel.values.get(kCloudStorageKey)).toBe('');
 });
 
 test('secrets stay out of logs and error messages', async () => {
@@ -200,7 +213,52 @@ describe('over Google Drive', () => {
     googleSignIn.set(createDevGoogleSignIn({ baseUrl: drive.baseUrl, cancel: true }));
     ZrCloudStorage.resetInstance();
     new ZrCloudStorage({ useDrive: true, driveRootUrl: drive.baseUrl });
-    await expect(state.saveMnemonic(PHRASE, 'a', PASSWORD)).rejects.toThrow(kCloudNotWrittenMessage);
-    expect(await state.getMnemonics()).toEqual([]);
+    await expect(state.saveMnemonic(PHRASE, 'a', PASSWORD)).rejects.toThrow(kCloudNotReadMessage);
+    await expect(state.getMnemonics()).rejects.toThrow(kCloudNotReadMessage);
+  });
+
+  describe('a read that fails never changes the cloud file', () => {
+    const backupFile = () => drive.filesOf(kDevGoogleEmail).find((f) => f.name === kDriveFileName);
+    let before: string;
+
+    beforeEach(async () => {
+      drive.reset();
+      googleSignIn.set(createDevGoogleSignIn({ baseUrl: drive.baseUrl }));
+      ZrCloudStorage.resetInstance();
+      const storage = new ZrCloudStorage({ useDrive: true, driveRootUrl: drive.baseUrl });
+      storage.clientCallback = (headers) => new DriveClient(headers, fetchWithTimeout(300));
+      state = new CloudStorageState(() => ZrCloudStorage.instance);
+      await state.saveMnemonic(PHRASE, 'a', PASSWORD);
+      AddressHelper.instance.setAddress(B);
+      await state.saveMnemonic(PHRASE, 'b', PASSWORD);
+      before = backupFile()!.content!;
+      expect(Object.keys(JSON.parse(before))).toEqual([A, B]);
+    });
+
+    const faults = [
+      ['a 500 answer', () => drive.failNext('get', 500)],
+      ['a body cut short', () => drive.breakNext('get', 'body')],
+      ['no answer (time-out)', () => drive.breakNext('get', 'hang')],
+      ['a failed listing', () => drive.failNext('list', 503)],
+    ] as const;
+    const writes = [
+      ['a backup of another wallet', () => (AddressHelper.instance.setAddress('0xcccc000000000000000000000000000000000003'), state.saveMnemonic(PHRASE, 'c', PASSWORD))],
+      ['a new backup of this wallet', () => state.saveMnemonic(PHRASE, 'b2', PASSWORD)],
+      ['a deletion', () => state.deleteMnemonic()],
+      // a first-form record, as listed before the fault
+      ['a re-write after a restore', (listed: CloudItem) => state.resealRecord(new CloudItem(listed.m, listed.a, listed.b, listed.c, listed.d, listed.e, listed.f, listed.address), PHRASE, PASSWORD)],
+    ] as const;
+
+    test.each(faults.flatMap(([f, arrange]) => writes.map(([w, write]) => [f, w, arrange, write] as const)))(
+      '%s before %s: the call fails and the file is unchanged',
+      async (_f, _w, arrange, write) => {
+        const [listed] = await state.getMnemonics();
+        arrange();
+        await expect(write(listed)).rejects.toThrow(kCloudNotReadMessage);
+        expect(backupFile()!.content).toBe(before);
+        // the next read works again and still sees both records
+        expect((await state.getMnemonics()).map((i) => i.address).sort()).toEqual([A, B]);
+      },
+    );
   });
 });

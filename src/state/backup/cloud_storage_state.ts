@@ -1,20 +1,28 @@
 // The cloud backup of the secret phrase: one JSON map from wallet address to an encrypted record.
 import { UserKeys } from '../../data/local/mmkv_keys';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
+import { CloudCipher } from '../../helper/cloud/cloud_cipher';
 import { CloudItem } from '../../helper/cloud/cloud_item';
 import { ZrCloudStorage } from '../../helper/cloud/zr_cloud_storage';
 import { DeviceHelper } from '../../helper/device_helper';
+import { errorMessage } from '../../helper/error_message';
+import { Log } from '../../helper/logger_settings';
 import { ZrCrypto } from '../../helper/zr_crypto';
 import { base64Encode } from '../../helper/zr_crypto_codec';
 import { kvPlatform } from '../../platform/kv';
 import { getCrypto } from '../../platform/crypto';
 import { AppState } from '../app_state';
 import { AddressHelper } from '../account/address_helper';
+import { isValidCloudPassword } from './cloud_password';
 
 export { CloudItem };
 
 /** The message of a backup that the cloud did not store (the page shows its first 20 characters). */
 export const kCloudNotWrittenMessage = 'Cloud write failed';
+/** The message of a cloud text that exists or may exist but could not be read. */
+export const kCloudNotReadMessage = 'Cloud read failed';
+/** The message of a backup password that does not follow the rule. */
+export const kCloudWeakPasswordMessage = 'Weak cloud password';
 
 function randomBase64(): string {
   return base64Encode(getCrypto().randomBytes(32));
@@ -43,9 +51,21 @@ export class CloudStorageState extends AppState {
     super();
   }
 
+  /**
+   * The stored map; null only when the cloud holds no text. A text that cannot be read, an empty
+   * one included, fails: a write after it would drop the records of other accounts.
+   */
   private async readMap(): Promise<Record<string, unknown> | null> {
-    const text = await this.storage().getCloudStorageValue();
-    return text ? parseMap(text) : null;
+    let text: string | null;
+    try {
+      text = await this.storage().getCloudStorageValue();
+    } catch (e) {
+      Log.e(`cloud read ${errorMessage(e)}`);
+      throw new Error(kCloudNotReadMessage, { cause: e });
+    }
+    if (text === null) return null;
+    if (text === '') throw new Error(kCloudNotReadMessage);
+    return parseMap(text);
   }
 
   private async writeMap(map: Record<string, unknown>): Promise<void> {
@@ -56,15 +76,28 @@ export class CloudStorageState extends AppState {
   async saveMnemonic(mnemonic: string, nickname: string, password: string): Promise<void> {
     const address = AddressHelper.instance.getAddress();
     if (address === '') throw new Error('no current wallet');
+    if (!isValidCloudPassword(password)) throw new Error(kCloudWeakPasswordMessage);
     const deviceId = DeviceHelper.instance.deviceId || randomBase64();
-    const b = randomBase64();
     const c = String(Math.round(Date.now() / 1000));
-    const e = ZrCrypto.sha256With(deviceId);
-    const f = ZrCrypto.sha256With(nickname);
-    const m = await ZrCrypto.encrypt(mnemonic, password + e, b, e + f);
-    const item = new CloudItem(m, nickname, b, c, ZrCrypto.sha256With(c), e, f, address);
+    const meta = { a: nickname, c, d: ZrCrypto.sha256With(c), e: ZrCrypto.sha256With(deviceId), f: ZrCrypto.sha256With(nickname) };
+    // read first: an unreadable cloud stops the backup before the slow key derivation
     const map = (await this.readMap()) ?? {};
-    map[address] = item.toMap();
+    const { m, b, v } = await CloudCipher.seal(mnemonic, password, meta);
+    map[address] = new CloudItem(m, meta.a, b, meta.c, meta.d, meta.e, meta.f, address, v).toMap();
+    await this.writeMap(map);
+  }
+
+  /**
+   * Re-writes a record of an older form, opened with `password`, in the current form; its
+   * companion texts stay. Nothing is written when the record changed since it was listed.
+   */
+  async resealRecord(item: CloudItem, mnemonic: string, password: string): Promise<void> {
+    if (CloudCipher.isCurrent(item)) return;
+    const map = await this.readMap();
+    const stored = map && Object.prototype.hasOwnProperty.call(map, item.address) ? CloudItem.fromMap(item.address, map[item.address]) : null;
+    if (!map || !stored || stored.m !== item.m || stored.b !== item.b) return;
+    const { m, b, v } = await CloudCipher.seal(mnemonic, password, item);
+    map[item.address] = new CloudItem(m, item.a, b, item.c, item.d, item.e, item.f, item.address, v).toMap();
     await this.writeMap(map);
   }
 
@@ -87,7 +120,7 @@ export class CloudStorageState extends AppState {
 
   /** The phrase of the record; a wrong password fails (or, rarely, gives a text that is no phrase). */
   decryptMnemonic(item: CloudItem, password: string): Promise<string> {
-    return ZrCrypto.decrypt(item.m, password + item.e, item.b, item.e + item.f);
+    return CloudCipher.open(item, password);
   }
 
   /** Removes the current address's record and the per-user "cloudBackup"; nothing when the cloud is empty. */

@@ -11,7 +11,7 @@ import { Toast, ZRDialog, ZRDialogPosition, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 import { LineIcon } from '../settings/line_icons';
-import { isIOS } from './cloud_rules';
+import { isIOS, shortMessage } from './cloud_rules';
 import { errorMessage } from '../../../helper/error_message';
 
 export function CloudDialogBody() {
@@ -66,6 +66,8 @@ export async function restoreFromCloud(navigator: NavigatorHandle, cloud: CloudS
   } catch (e) {
     loading.dismiss();
     Log.w(`cloud backup list failed: ${errorMessage(e)}`);
+    // an unreadable cloud is a failure, never "no backup"
+    Toast.showZrError(shortMessage(e));
     return;
   }
   loading.dismiss();

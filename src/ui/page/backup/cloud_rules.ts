@@ -3,13 +3,7 @@ import type { TextInputFormatter } from '../../../widgets';
 import { DeviceServices } from '../../../state/shell/device_services';
 import { errorMessage } from '../../../helper/error_message';
 
-/** 8 to 20 of digits, ASCII letters and ~!@#$%^&*_, at least one digit and one letter. */
-export const kCloudPasswordRule = /^(?=.*\d)(?=.*[a-zA-Z])[\da-zA-Z~!@#$%^&*_]{8,20}$/;
-export const kCloudPasswordMaxLength = 20;
-
-export function isValidCloudPassword(password: string): boolean {
-  return kCloudPasswordRule.test(password);
-}
+export { isValidCloudPassword, kCloudPasswordMaxLength, kCloudPasswordRule } from '../../../state/backup/cloud_password';
 
 /** Keeps only the characters of `allowed` (a one-character class) of what was typed or pasted. */
 export function allowOnly(allowed: RegExp): TextInputFormatter {
