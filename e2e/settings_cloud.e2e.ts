@@ -161,7 +161,9 @@ test('restore on a device without the wallet: the one backup opens its password 
 
 test('the selection page lists several backups and the sign-in sheet explains the Drive', async () => {
   const now = Math.floor(Date.now() / 1000);
-  await hook(`push('/import/cloud/select', [{ a: 'Main wallet', c: '${now}', address: '0x1' }, { a: 'Old wallet', c: '${now - 86400}', address: '0x2' }])`);
+  // the route reads each entry as a whole cloud record
+  const record = (a: string, c: number, address: string) => JSON.stringify({ m: 'enc', a, b: 'iv', c: String(c), d: 'dc', e: 'de', f: 'df', address });
+  await hook(`push('/import/cloud/select', [${record('Main wallet', now, '0x1')}, ${record('Old wallet', now - 86400, '0x2')}])`);
   await page.waitForSelector('[data-testid="select-cloud-page"]', { state: 'visible' });
   await text('Old wallet').waitFor();
   await shot('select_cloud');

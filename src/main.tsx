@@ -10,7 +10,7 @@ import { init } from './init';
 import { installSensorsNavigators } from './sensors_install';
 import { DebugPanelOverlay } from './ui/page/dev/debug_panel';
 import { deviceInfo } from './platform/device_info';
-import { ZrNavigator } from './router/generated_routes';
+import { installAppRoutes } from './router/routes';
 import { RebuildContext } from './router/rebuild';
 import { navigationRef, onNavigationStateChange, ZrStack } from './router/zr_navigator';
 import { AppLanguageHelper, AppLocaleState } from './state/shell/app_locale_state';
@@ -19,7 +19,7 @@ import { DevToolState } from './state/dev/dev_tool_state';
 import { StateRegistry, StatesProvider, useWatchState } from './state/provider';
 import { AppTheme } from './ui/theme/app_theme';
 import { ZRTheme } from './ui/theme/zr_theme';
-import { mainNavigatorKey } from './ui/page/home/home_keys';
+import { mainNavigatorKey } from './router/navigator_keys';
 import { DialogHost, ToastHost } from './widgets';
 
 function LocalizedApp() {
@@ -64,7 +64,7 @@ function LocalizedApp() {
   );
 }
 
-ZrNavigator.root = mainNavigatorKey;
+installAppRoutes();
 installSensorsNavigators();
 
 export function WalletApp({ registry }: { registry: StateRegistry }) {

@@ -4,7 +4,7 @@ import { SwapParams } from '../models/swap_params';
 import { TokenInfo } from '../models/token_info';
 import { currentUserStore } from '../state/user_store';
 import { RouterParamsHelper } from './generated_routes';
-import { Routes } from './routes';
+import { mainNavigatorKey } from './navigator_keys';
 import type { ZrRoute } from './route_types';
 import type { NavigatorHandle } from './zr_navigator';
 
@@ -36,7 +36,7 @@ export const NavigatorHelper = {
 
   /** The route the root tables build for a bare name, or null; a type error passes to the caller. */
   findRoute(name: string): ZrRoute | null {
-    return Routes.onRootGenerateRoute(RouterParamsHelper.getRouteSettings(name));
+    return mainNavigatorKey.generate(RouterParamsHelper.getRouteSettings(name));
   },
 
   /** Opens a page by bare name on the root navigator; fails with "not find Route". */
@@ -80,15 +80,15 @@ export const NavigatorHelper = {
     opts.trackClick?.();
   },
 
-  goSwap<T = unknown>(root: NavigatorHandle, params: SwapParams, opts: { replace?: boolean } = {}): Promise<T | undefined> {
+  goSwap(root: NavigatorHandle, params: SwapParams, opts: { replace?: boolean } = {}): Promise<unknown> {
     const acknowledged = currentUserStore()?.getBool('swap_show_desc', false) ?? false;
-    if (!acknowledged) return root.pushNamed<T>('/swap/desc', params);
-    if (opts.replace) return root.pushReplacementNamed<T>('/swap/home', params);
-    return root.pushNamed<T>('/swap/home', params);
+    if (!acknowledged) return root.pushNamed('/swap/desc', params);
+    if (opts.replace) return root.pushReplacementNamed('/swap/home', params);
+    return root.pushNamed('/swap/home', params);
   },
 
   /** Pops the nearest navigator when it can; otherwise nothing. */
-  pop(nav: NavigatorHandle, result?: unknown): void {
-    if (nav.canPop()) nav.pop(result);
+  pop(nav: NavigatorHandle): void {
+    if (nav.canPop()) nav.pop();
   },
 };

@@ -1,36 +1,66 @@
-// The hand-written route tables: one generator per area, rows compared in order.
+// Rows of the hand-written route tables: one generator per area, rows compared in order.
+// A row converts its argument while the route is built (a wrong type throws there) and hands the
+// typed value to its page function, which may return the element of a lazily loaded component.
 import type React from 'react';
-import { Arg, type RouteGenerator, type RouteKind, type RouteSettings, type ZrRoute } from './route_types';
+import { isRouteName, type RouteArg, type RouteName } from './route_names';
+import { Arg, typeError, type RouteGenerator, type RouteKind, type RouteSettings, type ZrRoute } from './route_types';
 
 export interface RouteRow {
-  name: string;
-  kind: RouteKind | ((arg: unknown) => RouteKind);
-  trackId: string | null;
-  /** Converts the argument while the route is built; throws a TypeError on a wrong type. */
-  arg: (s: RouteSettings) => unknown;
-  page: (arg: unknown) => React.ReactElement;
+  name: RouteName;
+  /** Builds the route; throws a TypeError on an argument of the wrong type. */
+  make(settings: RouteSettings): ZrRoute;
+}
+
+/** A row whose page takes the converted argument of its route. */
+export function route<N extends RouteName>(
+  name: N,
+  page: (arg: RouteArg<N>) => React.ReactElement,
+  arg: (s: RouteSettings) => RouteArg<N>,
+  kind: RouteKind | ((arg: RouteArg<N>) => RouteKind),
+  trackId: string | null,
+): RouteRow {
+  return {
+    name,
+    make(settings) {
+      const a = arg(settings);
+      return { settings, kind: typeof kind === 'function' ? kind(a) : kind, trackId, build: () => page(a) };
+    },
+  };
+}
+
+/** A row whose page reads no argument; `check` still refuses an argument of the wrong kind. */
+export function unread(name: RouteName, page: () => React.ReactElement, check: (s: RouteSettings) => unknown, kind: RouteKind, trackId: string | null): RouteRow {
+  return {
+    name,
+    make(settings) {
+      check(settings);
+      return { settings, kind, trackId, build: page };
+    },
+  };
 }
 
 export function generatorOf(rows: RouteRow[]): RouteGenerator {
   return (settings) => {
     for (const row of rows) {
-      if (row.name !== settings.name) continue;
-      const arg = row.arg(settings);
-      const kind = typeof row.kind === 'function' ? row.kind(arg) : row.kind;
-      const route: ZrRoute = { settings, kind, trackId: row.trackId, build: () => row.page(arg) };
-      return route;
+      if (row.name === settings.name) return row.make(settings);
     }
     return null;
   };
 }
 
 export const A = {
-  none: () => undefined,
-  optBool: (s: RouteSettings) => Arg.bool(s, true),
-  optText: (s: RouteSettings) => Arg.text(s, true),
-  text: (s: RouteSettings) => Arg.text(s, false),
-  bool: (s: RouteSettings) => Arg.bool(s, false),
-  map: (s: RouteSettings) => Arg.map(s),
-  list: (s: RouteSettings) => Arg.list(s),
-  any: (s: RouteSettings) => Arg.any(s),
+  none: (): undefined => undefined,
+  optBool: Arg.optBool,
+  optText: Arg.optText,
+  text: Arg.text,
+  bool: Arg.bool,
+  map: Arg.map,
+  list: Arg.list,
+  any: Arg.any,
+  /** A route name (the page pushes it later). */
+  routeName(s: RouteSettings): RouteName {
+    const v = Arg.text(s);
+    if (!isRouteName(v)) throw typeError(s.name, 'route name', v);
+    return v;
+  },
 };

@@ -2,14 +2,20 @@ import { SwapParams } from '../models/swap_params';
 import { TokenInfo } from '../models/token_info';
 import { PasscodeParams } from '../state/account/passcode_params';
 import { bindUserStore } from '../state/user_store';
-import { ReceiveSelectCoinPageParams, RouterParamsHelper, ZrNavigator } from './generated_routes';
+import { RouterParamsHelper, ZrNavigator } from './generated_routes';
+import { ReceiveSelectCoinPageParams, routeNames } from './route_names';
 import { NavigatorHelper } from './navigator_helper';
-import { placeholderSegment, Routes } from './routes';
+import { CloudItem } from '../state/backup/cloud_storage_state';
+import { SimpleWebViewParams } from '../ui/page/webview/simple_web_view_params';
+import { isDevelopmentBuild } from '../platform/build_flavor';
+import { installAppRoutes, placeholderSegment, Routes } from './routes';
 import type { RouteSettings, ZrRoute } from './route_types';
 import type { NavigatorHandle } from './zr_navigator';
 
 const root = (s: RouteSettings) => Routes.onRootGenerateRoute(s);
 const child = (s: RouteSettings) => Routes.onChildGenerateRoute(s);
+
+beforeAll(installAppRoutes);
 
 /** A navigator that records what is pushed. */
 function fakeNavigator() {
@@ -84,6 +90,40 @@ describe('route tables', () => {
     const r = root({ name: '/deFi_page', arguments: { key: null } })!;
     expect(() => r.build()).toThrow(TypeError);
     expect(() => root({ name: '/Dev' })).toThrow(TypeError);
+  });
+});
+
+describe('the map of route names and the table agree', () => {
+  test.each(routeNames.filter((n) => n !== '/Dev/catalogue' || isDevelopmentBuild))('%s has a row', (name) => {
+    // a row either builds the route or refuses the missing argument; only an unknown name gives none
+    let built: ZrRoute | null = null;
+    try {
+      built = root({ name });
+    } catch (e) {
+      expect(e).toBeInstanceOf(TypeError);
+      return;
+    }
+    expect(built?.settings?.name).toBe(name);
+  });
+
+  const record = { m: 'enc', a: 'Main wallet', b: 'iv', c: '1700000000', d: 'dc', e: 'de', f: 'df', address: '0x1' };
+  test.each([
+    ['a cloud record map', '/import/cloud/password', record, (v: unknown) => v instanceof CloudItem && v.a === 'Main wallet' && v.address === '0x1'],
+    ['a list of cloud records', '/import/cloud/select', [record, { ...record, address: '0x2' }], (v: unknown) => Array.isArray(v) && v.every((i) => i instanceof CloudItem)],
+    ['a web page map', '/WebView/simple', { url: 'https://a.io', title: 'T' }, (v: unknown) => v instanceof SimpleWebViewParams && v.url === 'https://a.io' && v.title === 'T'],
+  ])('%s converts to its type', (_what, name, args, isConverted) => {
+    const props = root({ name, arguments: args })!.build().props;
+    expect(props !== null && typeof props === 'object' && Object.values(props).some(isConverted)).toBe(true);
+  });
+
+  test.each([
+    ['a cloud record without its texts', '/import/cloud/password', { a: 'Main wallet', address: '0x1' }],
+    ['a list with a text', '/import/cloud/select', [record, 'x']],
+    ['a text that names no route', '/AddWalletPageTerms', '/no/such/page'],
+    ['no bool', '/MnemonicInfo', undefined],
+    ['a text for a bool', '/setting/UserAvatarSettingPage', 'yes'],
+  ])('%s fails %s while the route is built', (_what, name, args) => {
+    expect(() => root({ name, arguments: args })).toThrow(TypeError);
   });
 });
 

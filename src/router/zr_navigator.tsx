@@ -1,16 +1,19 @@
 // Named-route navigators on React Navigation: a root stack and nested tab stacks, each
 // reached through a NavigatorHandle (push by name, pop with a result, replace, can-pop).
 import { createNavigationContainerRef, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackNavigationOptions, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { createContext, useContext, useEffect, useMemo } from 'react';
 import { DeviceHelper } from '../helper/device_helper';
 import { TrackScope } from '../state/shell/track_state';
 import { RebuildContext } from './rebuild';
+import { RouteBoundary } from './route_boundary';
+import type { RouteArgs, RouteName, RouteResult } from './route_names';
 import { RouteObserver } from './route_observer';
 import type { RouteKind, RouteSettings, ZrRoute } from './route_types';
 
 type Generate = (s: RouteSettings) => ZrRoute | null;
 type StackParams = Record<RouteKind, { rid: string }>;
+type ScreenProps = NativeStackScreenProps<StackParams, RouteKind>;
 
 interface Entry {
   route: ZrRoute;
@@ -46,6 +49,10 @@ function findState(state: AnyState | undefined, key: string): AnyState | undefin
   return undefined;
 }
 
+function ridOf(params: unknown): string | undefined {
+  return params !== null && typeof params === 'object' && 'rid' in params && typeof params.rid === 'string' ? params.rid : undefined;
+}
+
 const handles = new Set<NavigatorHandle>();
 
 export class NavigatorHandle {
@@ -74,7 +81,7 @@ export class NavigatorHandle {
   routeIds(): string[] {
     const s = this.state();
     if (!s) return [];
-    return s.routes.map((r) => (r.params as { rid?: string } | undefined)?.rid).filter((x): x is string => !!x);
+    return s.routes.map((r) => ridOf(r.params)).filter((x): x is string => !!x);
   }
 
   topRoute(): ZrRoute | undefined {
@@ -97,27 +104,44 @@ export class NavigatorHandle {
     return this.generate(settings) ?? this.unknown(settings);
   }
 
-  push<T = unknown>(route: ZrRoute): Promise<T | undefined> {
+  /** Pushes a built route (a sheet, or a name known only at run time); answers what it is popped with. */
+  push(route: ZrRoute): Promise<unknown> {
     return new Promise((resolve) => {
-      const rid = register(route, resolve as (v: unknown) => void);
+      const rid = register(route, resolve);
       this.dispatch(StackActions.push(route.kind, { rid }));
     });
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.push<T>(this.routeFor(name, args));
-  }
-
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const route = this.routeFor(name, args);
+  /** Replaces the top page with a built route. */
+  pushReplacement(route: ZrRoute): Promise<unknown> {
     return new Promise((resolve) => {
-      const rid = register(route, resolve as (v: unknown) => void);
+      const rid = register(route, resolve);
       this.dispatch(StackActions.replace(route.kind, { rid }));
     });
   }
 
-  /** Pops the top page with a result; does nothing when there is nothing to pop. */
-  pop(result?: unknown): boolean {
+  /** Pushes a route by name; a wrong argument throws here, before anything is pushed. */
+  pushNamed<N extends RouteName>(name: N, ...arg: RouteArgs<N>): Promise<RouteResult<N> | undefined> {
+    return resultOf<N>(this.push(this.routeFor(name, arg[0])));
+  }
+
+  pushReplacementNamed<N extends RouteName>(name: N, ...arg: RouteArgs<N>): Promise<RouteResult<N> | undefined> {
+    return resultOf<N>(this.pushReplacement(this.routeFor(name, arg[0])));
+  }
+
+  /** Pops the top page without a result; does nothing when there is nothing to pop. */
+  pop(): boolean {
+    return this.popTop(undefined);
+  }
+
+  /** Pops the top page, which must be the route `name`, with its typed result. */
+  popWith<N extends RouteName>(name: N, result: RouteResult<N>): boolean {
+    const top = this.topRoute()?.settings?.name ?? null;
+    if (top !== name) throw new Error(`Navigator ${this.name}: popWith(${name}) while ${top ?? 'no named route'} is on top`);
+    return this.popTop(result);
+  }
+
+  private popTop(result: unknown): boolean {
     const ids = this.routeIds();
     if (ids.length < 2) return false;
     const top = entries.get(ids[ids.length - 1]);
@@ -135,6 +159,11 @@ export class NavigatorHandle {
   }
 }
 
+/** A route's pop result as its map entry types it: `popWith` is the only writer of results. */
+function resultOf<N extends RouteName>(popped: Promise<unknown>): Promise<RouteResult<N> | undefined> {
+  return popped as Promise<RouteResult<N> | undefined>;
+}
+
 /** Called on every navigation state change. */
 export function onNavigationStateChange(): void {
   for (const h of handles) h.syncObserver();
@@ -143,8 +172,7 @@ export function onNavigationStateChange(): void {
 interface RouteContextValue {
   rid: string;
   navigator: NavigatorHandle;
-   
-  navigation: any;
+  navigation: ScreenProps['navigation'];
 }
 
 const RouteContext = createContext<RouteContextValue | null>(null);
@@ -167,19 +195,23 @@ export function usePopGuard(allow: () => boolean): void {
   const ctx = useContext(RouteContext);
   useEffect(() => {
     if (!ctx) return;
-    return ctx.navigation.addListener('beforeRemove', (e: { preventDefault(): void }) => {
+    return ctx.navigation.addListener('beforeRemove', (e) => {
       if (!allow()) e.preventDefault();
     });
   }, [ctx, allow]);
 }
 
-function RouteHost({ route, navigation, handle }: { route: { params: { rid: string } }; navigation: any; handle: NavigatorHandle }) {
-  const rid = route.params.rid;
-  handle.bindState(navigation.getState().key as string);
-  const entry = entries.get(rid);
+/** Builds the page: inside the route's boundary, so that a failing build shows the error page. */
+function RoutePage({ route }: { route: ZrRoute }) {
   // a fresh element on every render, so that a theme or language change reaches the page
   useContext(RebuildContext);
-  const page = entry ? entry.route.build() : null;
+  return route.build();
+}
+
+function RouteHost({ route, navigation, handle }: ScreenProps & { handle: NavigatorHandle }) {
+  const rid = route.params.rid;
+  handle.bindState(navigation.getState().key);
+  const entry = entries.get(rid);
   useEffect(
     () => () => {
       const e = entries.get(rid);
@@ -192,7 +224,11 @@ function RouteHost({ route, navigation, handle }: { route: { params: { rid: stri
   if (!entry) return null;
   return (
     <RouteContext.Provider value={value}>
-      <TrackScope pageId={entry.route.trackId}>{page}</TrackScope>
+      <RouteBoundary name={entry.route.settings?.name ?? null} canPop={() => handle.canPop()} onBack={() => handle.pop()}>
+        <TrackScope pageId={entry.route.trackId}>
+          <RoutePage route={entry.route} />
+        </TrackScope>
+      </RouteBoundary>
     </RouteContext.Provider>
   );
 }
@@ -226,7 +262,7 @@ export function ZrStack({ handle, initialName }: { handle: NavigatorHandle; init
     <Stack.Navigator initialRouteName={initial.kind} screenOptions={{ headerShown: false }}>
       {KINDS.map((kind) => (
         <Stack.Screen key={kind} name={kind} options={optionsFor(kind)} initialParams={kind === initial.kind ? { rid: initial.rid } : undefined}>
-          {(props) => <RouteHost {...(props as unknown as { route: { params: { rid: string } }; navigation: unknown })} handle={handle} />}
+          {(props) => <RouteHost {...props} handle={handle} />}
         </Stack.Screen>
       ))}
     </Stack.Navigator>

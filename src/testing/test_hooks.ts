@@ -10,7 +10,7 @@ import type { StateRegistry } from '../state/provider';
 import { UserState } from '../state/account/user_state';
 import { BackupParams } from '../models/backup_params';
 import { ThemeMode } from '../ui/theme/zr_theme';
-import { mainNavigatorKey } from '../ui/page/home/home_keys';
+import { mainNavigatorKey } from '../router/navigator_keys';
 import { showAccountDialog } from '../ui/page/account/account_sheets';
 import { analytics } from '../platform/analytics';
 import type { RecordingAnalytics } from '../platform/analytics/analytics.memory';
@@ -98,7 +98,7 @@ export function installTestHooks(registry: StateRegistry): void {
     },
     /** Pushes a route by name on the root navigator (not awaited). */
     push(name: string, args?: unknown) {
-      void mainNavigatorKey.pushNamed(name, args);
+      void mainNavigatorKey.push(mainNavigatorKey.routeFor(name, args));
     },
     /** The web build's push client: a token refresh, and a tapped notification. */
     pushToken(token: string) {

@@ -52,7 +52,7 @@ function whileOpen(navigator: NavigatorLike | null, isOpen: () => boolean): Navi
   return {
     pushNamed: (name, args) => navigator.pushNamed(name, args),
     pushReplacementNamed: (name, args) => (isOpen() ? navigator.pushReplacementNamed(name, args) : navigator.pushNamed(name, args)),
-    pop: (result) => (isOpen() ? navigator.pop(result) : false),
+    pop: () => (isOpen() ? navigator.pop() : false),
   };
 }
 

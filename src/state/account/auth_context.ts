@@ -7,10 +7,10 @@ import type { WalletsState } from './wallets_state';
 
 /** The part of a navigator that verification uses. */
 export interface NavigatorLike {
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+  pushNamed(name: string, args?: unknown): Promise<unknown>;
+  pushReplacementNamed(name: string, args?: unknown): Promise<unknown>;
   /** Pops the top page; false when there was nothing to pop. */
-  pop(result?: unknown): boolean;
+  pop(): boolean;
 }
 
 /** A page's view context as verification sees it. */

@@ -29,7 +29,7 @@ export const SplashWork = {
   },
 
   /** 200 microseconds later, asks for a user and replaces the splash route. */
-  async delayGoToWelcomeOrHome(userState: Pick<UserState, 'hasAccount'>, replace: (route: string) => unknown): Promise<void> {
+  async delayGoToWelcomeOrHome(userState: Pick<UserState, 'hasAccount'>, replace: (route: '/HomePage' | '/WelcomePage') => unknown): Promise<void> {
     await new Promise((r) => setTimeout(r, 0.2));
     let hasAccount = false;
     try {

@@ -15,3 +15,8 @@ export class TransferParams {
     public tokenItem: TokenItem,
   ) {}
 }
+
+/** A recipient address taken from a scanned QR code; the amount step then skips the recipient step. */
+export class ScanTransferParams {
+  constructor(readonly address: string) {}
+}

@@ -9,7 +9,8 @@ import type { RouteSettings, ZrRoute } from '../../router/route_types';
 import { NavigatorHandle, navigationRef, onNavigationStateChange, ZrStack } from '../../router/zr_navigator';
 import { StatesProvider, type StateRegistry } from '../../state/provider';
 import { ToastHost } from '../../widgets';
-import { kBalanceKey, mainNavigatorKey } from '../page/home/home_keys';
+import { kBalanceKey, mainNavigatorKey } from '../../router/navigator_keys';
+import { installAppRoutes } from '../../router/routes';
 
 function nameRoute(settings: RouteSettings): ZrRoute {
   return { settings, kind: 'slide', trackId: null, build: () => <Text>{settings.name}</Text> };
@@ -20,6 +21,7 @@ function nameRoute(settings: RouteSettings): ZrRoute {
  * tab navigator), under a root stack bound to the root key.
  */
 export async function mountBalanceTab(o: { s: S; registry: StateRegistry; build?: () => React.ReactElement }): Promise<NavigatorHandle> {
+  installAppRoutes();
   const build = o.build;
   const tab = build
     ? new NavigatorHandle('test-tab', (settings) => (settings.name === '/tab' ? { settings, kind: 'plain', trackId: 'W1Asset_page', build } : kBalanceKey.generate(settings)), nameRoute)

@@ -45,7 +45,7 @@ export async function mountPage(o: MountPageOptions): Promise<NavigatorHandle> {
     </LocalizationScopeContext.Provider>,
   );
   await act(async () => {
-    void handle.pushNamed(o.name, o.args);
+    void handle.push(handle.routeFor(o.name, o.args));
   });
   return handle;
 }

@@ -22,7 +22,7 @@ import { WalletConnectState } from '../../../state/walletconnect/walletConnect_s
 import { WalletsState } from '../../../state/account/wallets_state';
 import { AppbarLeading, AvatarNewImage, kHaloAccount, SettingsItem, Toast, ZrAppBar, ZrIcon } from '../../../widgets';
 import { AppUpgradeHelper } from '../common/upgrade_dialog';
-import { mainNavigatorKey } from '../home/home_keys';
+import { mainNavigatorKey } from '../../../router/navigator_keys';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 

@@ -13,7 +13,7 @@ import { useReadState, useWatchState } from '../../../state/provider';
 import { UserState } from '../../../state/account/user_state';
 import { AvatarNewImage, kHaloAccount, ZrIcon } from '../../../widgets';
 import { WelcomePage } from '../common/welcome_page';
-import { mainNavigatorKey } from '../home/home_keys';
+import { mainNavigatorKey } from '../../../router/navigator_keys';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 

@@ -13,7 +13,7 @@ import { LoadingDialog, PrimaryZrButton, SkeletonNft, Toast, ZRDialog, ZrAppBar,
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 import { isIOS } from '../backup/cloud_rules';
-import { mainNavigatorKey } from '../home/home_keys';
+import { mainNavigatorKey } from '../../../router/navigator_keys';
 import { SaveAction } from './profile_editor';
 import { errorMessage } from '../../../helper/error_message';
 
@@ -98,7 +98,7 @@ export function UserAvatarSettingPage({ purchase: purchaseFlag = false }: { purc
       const call = await user.updateUserInfo({ avatarUrl: url });
       LoadingDialog.dismissLoading();
       setBusy(false);
-      if (call.isSuccess) navigator.pop(true);
+      if (call.isSuccess) navigator.popWith('/setting/UserAvatarSettingPage', true);
       else if (call.errorMsg) Toast.showZrToast(call.errorMsg);
     } catch (e) {
       LoadingDialog.dismissLoading();

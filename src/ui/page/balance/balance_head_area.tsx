@@ -4,7 +4,8 @@ import { Pressable, View } from 'react-native';
 import { useS } from '../../../generated/use_s';
 import { CurrencyHelper } from '../../../helper/currency_helper';
 import { ZRTrack } from '../../../helper/zr_track';
-import { ReceiveSelectCoinPageParams, ZrNavigator } from '../../../router/generated_routes';
+import { ZrNavigator } from '../../../router/generated_routes';
+import { ReceiveSelectCoinPageParams } from '../../../router/route_names';
 import { NavigatorHelper } from '../../../router/navigator_helper';
 import { useNavigator } from '../../../router/zr_navigator';
 import { useReadState, useSelectState } from '../../../state/provider';
@@ -14,7 +15,7 @@ import { useTrackState } from '../../../state/shell/track_state';
 import { ZrIcon, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
-import { mainNavigatorKey } from '../home/home_keys';
+import { mainNavigatorKey } from '../../../router/navigator_keys';
 import type { BalanceTabController } from './balance_controllers';
 import { kAssetPageId } from './widget/token_expand_item';
 

@@ -10,7 +10,7 @@ import { SettingsState } from '../../../state/shell/settings_state';
 import { TokenBalanceState } from '../../../state/balance/token_balance_state';
 import { UserState } from '../../../state/account/user_state';
 import { ZRTheme } from '../../theme/zr_theme';
-import { kBalanceKey } from '../home/home_keys';
+import { kBalanceKey } from '../../../router/navigator_keys';
 import { S } from '../../../generated/l10n';
 import { openWalletCore, type WalletCore } from '../../../state/testing/wallet_core_fixture';
 import { mountBalanceTab } from '../../testing/balance_test_harness';

@@ -11,12 +11,13 @@ import { NftBalanceState } from '../../../state/balance/nft_balance_state';
 import { ValueNotifier } from '../../../state/change_notifier';
 import { useReadState, useSelectState } from '../../../state/provider';
 import { TokenBalanceState } from '../../../state/balance/token_balance_state';
+import { ScanTransferParams } from '../../../state/transfer/transfer_params';
 import { useTrackState } from '../../../state/shell/track_state';
 import { UserState } from '../../../state/account/user_state';
 import { AppbarLeading, AvatarNewImage, kHaloAsset, ZrAppBar, ZrIcon, ZrPullToRefresh, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
-import { homePageRouteObserver, mainNavigatorKey } from '../home/home_keys';
+import { homePageRouteObserver, mainNavigatorKey } from '../../../router/navigator_keys';
 import { BalanceScrollController, BalanceTabController, bindControllers } from './balance_controllers';
 import { BalanceHeadArea, BalanceTabBar, useTabIndex } from './balance_head_area';
 import { PageStorageBucket, PageStorageContext } from './widget/brn_expandable_container';
@@ -86,9 +87,9 @@ export function BalancePage() {
     else ZRTrack.click(kAssetPageId, 'Scan_code_to_identify_click');
     ZRTrack.click(kAssetPageId, 'Scan_code_function_click');
     const result = await QrScan.launch(mainNavigatorKey, { pageSource: ZRPageSource.ZRPSBalancePage });
-    if (!result || tokenState.getAllChainItem().length === 0) return;
+    if (!result?.address || tokenState.getAllChainItem().length === 0) return;
     await delay(500);
-    void ZrNavigator.pushTransferStep1Route(navigator, { scanTransferParams: { address: result.address } });
+    void ZrNavigator.pushTransferStep1Route(navigator, { scanTransferParams: new ScanTransferParams(result.address) });
   };
 
   const refresh = async () => {

@@ -31,7 +31,7 @@ import { BackupDialog } from '../backup/backup_dialog';
 import { UserState } from '../../../state/account/user_state';
 import { ZRTheme } from '../../theme/zr_theme';
 import { BottomMenuBar } from './bottom_menu_bar';
-import { homeTabs, mainRouteObserver } from './home_keys';
+import { homeTabs, mainRouteObserver } from '../../../router/navigator_keys';
 
 const Tab = createBottomTabNavigator();
 const TAB_NAMES = ['tab0', 'tab1', 'tab2'];

@@ -2,14 +2,14 @@
 // over the biometric prompt and the two biometric dialogs.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ZrNavigator } from '../../../router/generated_routes';
+import { mainNavigatorKey } from '../../../router/navigator_keys';
 import { bindVerifyUi } from '../../../state/account/auth_context';
 import { IconPage, kLoadingToastMs, showToastWidget, Toast } from '../../../widgets';
 import { AuthDialog } from '../dApp/dialog/auth_dialog';
 
 export function installVerifyUi(): void {
   bindVerifyUi({
-    rootNavigator: () => ZrNavigator.root,
+    rootNavigator: () => mainNavigatorKey,
     showLoading: () => {
       const handle = Toast.showZrLoadingToast();
       return () => handle.dismiss();

@@ -6,7 +6,7 @@ import { NoticeHelper } from '../../../state/shell/server_config_state';
 import { useTrackState } from '../../../state/shell/track_state';
 import { SettingsItem, ZrAppBar } from '../../../widgets';
 import { ZRTheme } from '../../theme/zr_theme';
-import { mainNavigatorKey } from '../home/home_keys';
+import { mainNavigatorKey } from '../../../router/navigator_keys';
 import { SimpleWebViewParams } from '../webview/simple_web_view_params';
 
 export function LawsPage() {

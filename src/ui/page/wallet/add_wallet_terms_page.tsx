@@ -2,6 +2,7 @@
 import React from 'react';
 import { Pressable, View } from 'react-native';
 import { useS } from '../../../generated/use_s';
+import type { RouteName } from '../../../router/route_names';
 import { useNavigator } from '../../../router/zr_navigator';
 import { useTrackState } from '../../../state/shell/track_state';
 import { PrimaryZrButton, ZrAppBar, ZrIcon, ZrText } from '../../../widgets';
@@ -22,7 +23,7 @@ function Card({ title, onTap, testID }: { title: string; onTap: () => void; test
   );
 }
 
-export function AddWalletTermsPage({ routeName }: { routeName: string }) {
+export function AddWalletTermsPage({ routeName }: { routeName: RouteName }) {
   const s = useS();
   const navigator = useNavigator();
   const track = useTrackState();

@@ -30,7 +30,7 @@ test('back is refused; closing the avatar settings without a choice stays, a cho
 
   await fireEvent.press(screen.getByTestId('user-avatar'));
   await screen.findByText('/setting/UserAvatarSettingPage');
-  await act(async () => void handle.pop(true));
+  await act(async () => void handle.popWith('/setting/UserAvatarSettingPage', true));
   // home: the first route is replaced by the home page once the avatar page has gone
   await screen.findByText('/HomePage');
   expect(screen.queryByTestId('create-user-avatar-page')).toBeNull();

@@ -2,7 +2,7 @@
 import React, { useCallback, useRef } from 'react';
 import { Pressable, View } from 'react-native';
 import { useS } from '../../../generated/use_s';
-import { usePopGuard } from '../../../router/zr_navigator';
+import { useNavigator, usePopGuard } from '../../../router/zr_navigator';
 import { useSelectState } from '../../../state/provider';
 import { useTrackState } from '../../../state/shell/track_state';
 import { UserState } from '../../../state/account/user_state';
@@ -19,6 +19,7 @@ export function CreateWalletUserAvatarPage() {
   const s = useS();
   const track = useTrackState();
   const context = useOnboardingContext();
+  const navigator = useNavigator();
   const nick = useSelectState(UserState, (u) => u.userInfo?.nick ?? '');
   const leaving = useRef(false);
   usePopGuard(useCallback(() => leaving.current, []));
@@ -35,7 +36,7 @@ export function CreateWalletUserAvatarPage() {
 
   const select = () => {
     track?.trackClick('Click_next');
-    void context.navigator.pushNamed<boolean>(kUserAvatarSettingRoute).then((chosen) => {
+    void navigator.pushNamed(kUserAvatarSettingRoute).then((chosen) => {
       if (chosen === true) leave(() => void WalletRouterHelper.toHome(context));
     });
   };

@@ -8,7 +8,7 @@ export class SimpleWebViewParams {
   /** Reads the route argument: these params, or any object with a `url` text. */
   static from(arg: unknown): SimpleWebViewParams {
     if (arg instanceof SimpleWebViewParams) return arg;
-    const m = (arg ?? {}) as { url?: unknown; title?: unknown };
+    const m: Partial<Record<string, unknown>> = arg !== null && typeof arg === 'object' ? { ...arg } : {};
     return new SimpleWebViewParams(typeof m.url === 'string' ? m.url : '', typeof m.title === 'string' ? m.title : null);
   }
 }

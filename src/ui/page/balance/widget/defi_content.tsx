@@ -13,7 +13,7 @@ import { useWatchState } from '../../../../state/provider';
 import { ErrorStateWidget, PrimaryButton, RectanglePlaceholder, SkeletonCell, ZrIcon, ZrNetworkImage, ZrText } from '../../../../widgets';
 import { TextStyles } from '../../../theme/text_styles';
 import { ThemeMode, ZRTheme } from '../../../theme/zr_theme';
-import { mainNavigatorKey } from '../../home/home_keys';
+import { mainNavigatorKey } from '../../../../router/navigator_keys';
 import type { DeFiProject } from '../balance_types';
 import { ChainIcon } from './chain_icon';
 import { RowDivider } from './token_row_parts';

@@ -7,7 +7,7 @@ import { NftBalanceState } from '../../../../state/balance/nft_balance_state';
 import { PageStatus } from '../../../../state/balance/page_status';
 import { useWatchState } from '../../../../state/provider';
 import { ErrorStateWidget, SkeletonNft } from '../../../../widgets';
-import { mainNavigatorKey } from '../../home/home_keys';
+import { mainNavigatorKey } from '../../../../router/navigator_keys';
 import { NFTEmptyWidget, NftItemWidget } from './nft_item_widget';
 
 export const kNftTabPageId = 'W1Asset_NFT_Tab_Page';

@@ -17,7 +17,7 @@ import { TokenBalanceState } from '../../../../state/balance/token_balance_state
 import { Toast, TokenPlaceholder, ZrIcon, ZrNetworkImage, ZrText } from '../../../../widgets';
 import { TextStyles } from '../../../theme/text_styles';
 import { ZRTheme } from '../../../theme/zr_theme';
-import { mainNavigatorKey } from '../../home/home_keys';
+import { mainNavigatorKey } from '../../../../router/navigator_keys';
 import type { ChainItem, TokenItem } from '../balance_types';
 import { BrnExpandableContainerController, BrnExpandableContainerWidget } from './brn_expandable_container';
 import { ChainIcon } from './chain_icon';

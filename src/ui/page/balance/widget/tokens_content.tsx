@@ -7,7 +7,7 @@ import { PageStatus } from '../../../../state/balance/page_status';
 import { useWatchState } from '../../../../state/provider';
 import { TokenBalanceState } from '../../../../state/balance/token_balance_state';
 import { ErrorStateWidget, LoadingWidget } from '../../../../widgets';
-import { mainNavigatorKey } from '../../home/home_keys';
+import { mainNavigatorKey } from '../../../../router/navigator_keys';
 import { AddCustomToken, kTokenRowExtent } from './token_row_parts';
 import { kAssetPageId, TokenExpandItem } from './token_expand_item';
 

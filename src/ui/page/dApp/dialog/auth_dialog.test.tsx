@@ -87,7 +87,7 @@ async function mountHome() {
       <DialogHost />
     </LocalizationScopeContext.Provider>,
   );
-  await act(async () => void root.pushNamed('/send'));
+  await act(async () => void root.push(root.routeFor('/send')));
   const wallets = new WalletsState();
   wallets.cachePrivateKey = () => Promise.resolve(false);
   const settings = new SettingsState();

@@ -1,0 +1,44 @@
+// Builders of the generated routes: the argument is a map of the page's parameter names, checked
+// to be a map while the route is built; its entries are read when the page is built.
+import React from 'react';
+import { PendingPage } from '../ui/page/common/pending_page';
+import { DevInfoPage } from '../ui/page/dev/dev_info_page';
+import { NetWorkInspectPage } from '../ui/page/dev/network_check_page';
+import { asInspectNode, RpcInspectPage } from '../ui/page/dev/rpc_check_page';
+import { WalletCurInspectPage, WalletMnInspectPage, WalletNewInspectPage } from '../ui/page/dev/wallet_check_pages';
+import type { RouteName } from './route_names';
+import { Arg, type RouteKind, type RouteSettings, type ZrRoute } from './route_types';
+
+type Builder = (s: RouteSettings) => ZrRoute;
+type Entries = Record<string, unknown>;
+
+function gen(kind: RouteKind, trackId: string | null, page: (m: Entries) => React.ReactElement): Builder {
+  return (settings) => {
+    const map = Arg.map(settings);
+    return { settings, kind, trackId, build: () => page(map) };
+  };
+}
+
+function required(m: Entries, name: string): unknown {
+  const v = m[name];
+  if (v === undefined || v === null) throw new TypeError(`missing required parameter ${name}`);
+  return v;
+}
+
+function requiredText(m: Entries, name: string): string {
+  const v = required(m, name);
+  if (typeof v !== 'string') throw new TypeError(`parameter ${name}: expected text`);
+  return v;
+}
+
+export const routerMap = new Map<RouteName, Builder>([
+  ['/DApp/search', gen('fade', null, () => <PendingPage page="DAppSearchPage" />)],
+  ['/transfer/step1', gen('slideDialog', 'W1Send_page', () => <PendingPage page="TransferStep1" />)],
+  ['/deFi_page', gen('slide', 'W1DeFi_page', (m) => (required(m, 'deFiProject'), <PendingPage page="DeFiPage" />))],
+  ['/Dev', gen('slide', null, (m) => <DevInfoPage title={requiredText(m, 'title')} />)],
+  ['/Dev/NetworkInspect', gen('slide', null, () => <NetWorkInspectPage />)],
+  ['/Dev/WalletCurInspect', gen('slide', null, () => <WalletCurInspectPage />)],
+  ['/Dev/WalletMnInspect', gen('slide', null, () => <WalletMnInspectPage />)],
+  ['/Dev/WalletNewInspect', gen('slide', null, () => <WalletNewInspectPage />)],
+  ['/Dev/RpcInspect', gen('slide', null, (m) => <RpcInspectPage node={asInspectNode(required(m, 'node'))} />)],
+]);
