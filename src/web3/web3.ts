@@ -4,6 +4,7 @@ import { signTransaction } from 'viem/accounts';
 
 import { urlOrigin } from '../helper/log_mask';
 import { Log } from '../helper/logger_settings';
+import { isSecureServerUrl } from '../helper/url_policy';
 import { JsonRpcClient, RpcClientError, RpcJsonClient, RpcJsonException } from './rpc_client';
 
 export const kNonceErrorMessage = 'The node is unavailable and failed to get nonce pending';
@@ -42,14 +43,14 @@ export class Node {
     return { chain: this.chain, net: [...this.net], selectedNet: this.selectedNet ?? null };
   }
 
-  /** `net` in order, one trailing "/" dropped, duplicates dropped (first kept). */
+  /** `net` in order, one trailing "/" dropped, duplicates dropped (first kept), URLs that are not https left out. */
   get realNets(): string[] {
     const seen = new Set<string>();
     const out: string[] = [];
     for (const raw of this.net) {
       const url = raw.endsWith('/') ? raw.slice(0, -1) : raw;
       const key = url.trim();
-      if (seen.has(key)) continue;
+      if (seen.has(key) || !isSecureServerUrl(url)) continue;
       seen.add(key);
       out.push(url);
     }

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { startChain, type ChainNode } from '../../dev/chain';
 import { closedPortUrl, startNodeServers, waitFor, type NodeServers } from './testing/test_node_servers';
+import { Log } from '../helper/logger_settings';
 import { InspectInfo, Node } from './web3';
 import { Web3Manager } from './web3_manager';
 
@@ -38,6 +39,20 @@ describe('Node', () => {
     for (const bad of [{ chain: 1, net: [] }, { chain: 'ETH', net: 'https://a.test' }, { chain: 'ETH', net: [1] }, null]) {
       expect(() => Node.fromJson(bad)).toThrow(TypeError);
     }
+  });
+
+  it('node URLs that are not https (plain http to a loopback host aside) are left out of the probes and the clients', () => {
+    const lines: string[] = [];
+    const untee = Log.addTee((level, line) => lines.push(`${level} ${line}`));
+    const node = new Node('ETH', ['http://rpc.example/v3/a1b2c3d4e5f6a7b8c9d0', 'wss://rpc.example', servers.url('/stall'), 'https://a.test']);
+    try {
+      expect(node.realNets).toEqual([servers.url('/stall'), 'https://a.test']);
+      Web3Manager.ins.setListNode([node]);
+    } finally {
+      untee();
+    }
+    expect(urlsOf(node)).toEqual([servers.url('/stall'), 'https://a.test']);
+    expect(lines).toEqual(['warning Tag1:; Tag2:; Message:Web3Manager: ETH: 2 node URL(s) not https left out']);
   });
 
   it('an unanswered probe reports a ping equal to its start time', () => {

@@ -1,5 +1,7 @@
 // The process-wide registry of chain nodes: probes every RPC URL once per run and ranks them.
 import { hexToBigInt, isHex } from 'viem';
+import { Log } from '../helper/logger_settings';
+import { isSecureServerUrl } from '../helper/url_policy';
 
 import { RpcJsonClient } from './rpc_client';
 import { InspectInfo, Node, ZrWeb3 } from './web3';
@@ -57,6 +59,10 @@ export class Web3Manager {
 
   setListNode(nodes: Node[]): void {
     if (nodes.length === 0) return;
+    for (const node of nodes) {
+      const refused = node.net.filter((u) => !isSecureServerUrl(u)).length;
+      if (refused > 0) Log.w(`Web3Manager: ${node.chain}: ${refused} node URL(s) not https left out`);
+    }
     for (const node of nodes) this.getWeb3(node).updateJsonRpcClient();
     this.pingNode(nodes);
   }

@@ -3,11 +3,12 @@ import { startBackend, type Backend } from '../../../dev/backend/backend';
 import { CONFIG_PATH, ENTRY_FILE_PATH, makeEntryFile } from '../../../dev/backend/routes_config';
 import { closedPort, json, plain } from '../../helper/network/testing/http_test_server';
 import { startNetworkEnv, type NetworkEnv } from '../../helper/network/testing/network_env';
+import { Log } from '../../helper/logger_settings';
 import { GlobalKeys } from '../local/mmkv_keys';
 import { MMKVUtils } from '../local/mmkv_utils';
 import { Domain } from './model/config_models';
 import { RxHttp } from './rx_http';
-import { DomainEnv, readEntryFile, ServerDomain } from './server_domain';
+import { DomainEnv, InsecureConfigError, readEntryFile, ServerDomain } from './server_domain';
 import { domainMap, kConfigPath, kDefaultBasicsBaseUrl, kDefaultTxBaseUrl } from './server_hosts';
 
 let env: NetworkEnv;
@@ -49,6 +50,29 @@ describe('the entry file', () => {
     expect(MMKVUtils.getString(GlobalKeys.domainConfigKey)).toBe(stored);
   });
 
+  test.each([
+    ['plain http to another host', 'http://cfg.example/basics/v1/basics/config', 'the configuration URL is not https'],
+    ['another scheme', 'ftp://cfg.example/config', 'no configuration URL'],
+  ])('an entry file that names %s is refused: the stored https URL, else the built-in one', async (_case, target, reason) => {
+    expect(() => readEntryFile(valid(target))).toThrow(reason);
+    env.server.routes.set(ENTRY_FILE_PATH, plain(valid(target)));
+    const lines: string[] = [];
+    const untee = Log.addTee((level, line) => lines.push(`${level} ${line}`));
+    try {
+      expect(await ServerDomain.configUrl()).toBe(builtIn);
+      expect(MMKVUtils.getString(GlobalKeys.domainConfigKey)).toBeUndefined();
+      MMKVUtils.saveString(GlobalKeys.domainConfigKey, 'https://cfg.stored/config');
+      expect(await ServerDomain.configUrl()).toBe('https://cfg.stored/config');
+      // a stored URL of another scheme is not used either
+      MMKVUtils.saveString(GlobalKeys.domainConfigKey, 'http://cfg.stored/config?key=k-77');
+      expect(await ServerDomain.configUrl()).toBe(builtIn);
+    } finally {
+      untee();
+    }
+    expect(lines).toContainEqual(`warning Tag1:; Tag2:; Message:[Domain] entry file not used: Error: entry file: ${reason}`);
+    expect(lines.join('\n')).not.toContain('k-77');
+  });
+
   test('a download failure falls back too; a test environment downloads nothing', async () => {
     ServerDomain.entryFileUrl = `http://127.0.0.1:${await closedPort()}${ENTRY_FILE_PATH}`;
     expect(await ServerDomain.configUrl()).toBe(builtIn);
@@ -65,11 +89,18 @@ describe('hosts', () => {
     ServerDomain.switchInitDomain(DomainEnv.huaweiCloud);
     expect(ServerDomain.isTestEnv).toBe(true);
     expect(ServerDomain.txBaseUrl).toBe(domainMap.get(DomainEnv.huaweiCloud)?.tx);
-    MMKVUtils.saveString(GlobalKeys.domainTxKey, 'http://tx.stored/');
+    MMKVUtils.saveString(GlobalKeys.domainTxKey, 'https://tx.stored/');
     ServerDomain.switchInitDomain(DomainEnv.online);
-    expect([ServerDomain.txBaseUrl, ServerDomain.baiscsBaseUrl]).toEqual(['http://tx.stored/', kDefaultBasicsBaseUrl]);
-    expect(ServerDomain.getRealBaseUrl(kDefaultTxBaseUrl)).toBe('http://tx.stored/');
+    expect([ServerDomain.txBaseUrl, ServerDomain.baiscsBaseUrl]).toEqual(['https://tx.stored/', kDefaultBasicsBaseUrl]);
+    expect(ServerDomain.getRealBaseUrl(kDefaultTxBaseUrl)).toBe('https://tx.stored/');
     expect(ServerDomain.getRealBaseUrl(`${kDefaultTxBaseUrl}x`)).toBe(`${kDefaultTxBaseUrl}x`);
+  });
+
+  test('a stored host that is not https is dropped for the default', () => {
+    MMKVUtils.saveString(GlobalKeys.domainTxKey, 'http://tx.stored/');
+    MMKVUtils.saveString(GlobalKeys.domainBasicKey, 'ftp://basics.stored/');
+    ServerDomain.switchInitDomain(DomainEnv.online);
+    expect([ServerDomain.txBaseUrl, ServerDomain.baiscsBaseUrl]).toEqual([kDefaultTxBaseUrl, kDefaultBasicsBaseUrl]);
   });
 
   test('the ping: the first answering candidate of each type wins; type "2" is never pinged', async () => {
@@ -114,6 +145,33 @@ describe('the remote configuration on the development backend', () => {
     // without a cache the load fails
     RxHttp.saveResponse({}, 'ConfigResponse');
     await expect(ServerDomain.loadConfig()).rejects.toBeDefined();
+  });
+
+  test.each([
+    ['a host', { domain: [{ addr: 'http://tx.example/', type: '0' }] }],
+    ['a node URL', { node: [{ chain: 'ETH', net: ['https://rpc.example', 'http://rpc.example/v3/a1b2c3d4e5f6a7b8c9d0'] }] }],
+    ['a node URL of another scheme', { node: [{ chain: 'ETH', net: ['wss://rpc.example'] }] }],
+  ])('a configuration that names %s not on https is refused; the cached one stays in use', async (_case, data) => {
+    MMKVUtils.saveString(GlobalKeys.currentAddressKey, '0xAbc');
+    const good = { code: 200, data: { domain: [{ addr: 'https://tx.example/', type: '0' }], node: [{ chain: 'ETH', net: ['https://rpc.example'] }] } };
+    env.server.routes.set('/cfg', json(good));
+    env.server.routes.set(ENTRY_FILE_PATH, plain(valid(`${env.server.url}/cfg`)));
+    expect((await ServerDomain.loadConfig()).data?.node?.[0].net).toEqual(['https://rpc.example']);
+    env.server.routes.set('/cfg', json({ code: 200, data }));
+    const lines: string[] = [];
+    const untee = Log.addTee((level, line) => lines.push(`${level} ${line}`));
+    let kept;
+    try {
+      kept = await ServerDomain.loadConfig();
+    } finally {
+      untee();
+    }
+    expect([kept.isCache, kept.data?.node?.[0].net]).toEqual([true, ['https://rpc.example']]);
+    expect(lines).toContainEqual(expect.stringMatching(/^warning .*\[Domain\] configuration refused, not https: /));
+    expect(lines.join('\n')).not.toContain('a1b2c3d4e5f6a7b8c9d0');
+    // nothing cached of it: without the earlier configuration the load fails
+    RxHttp.saveResponse({}, 'ConfigResponse');
+    await expect(ServerDomain.loadConfig()).rejects.toBeInstanceOf(InsecureConfigError);
   });
 
   test('a configuration answer with another code is a failure', async () => {

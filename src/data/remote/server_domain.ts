@@ -3,6 +3,7 @@
 import { Log } from '../../helper/logger_settings';
 import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider';
 import { requestOptions, ZrHttpClient } from '../../helper/network/zr_http_client';
+import { isSecureServerUrl } from '../../helper/url_policy';
 import { ZrCrypto } from '../../helper/zr_crypto';
 import { isJsonObject } from '../../models/json_read';
 import { GlobalKeys } from '../local/mmkv_keys';
@@ -33,7 +34,32 @@ export function readEntryFile(text: string): string {
   const entry = isJsonObject(json) ? json.entryUrl : undefined;
   const url = isJsonObject(entry) ? entry.url : undefined;
   if (typeof url !== 'string' || !ABSOLUTE_HTTP.test(url)) throw new Error('entry file: no configuration URL');
+  if (!isSecureServerUrl(url)) throw new Error('entry file: the configuration URL is not https');
   return url;
+}
+
+/** The host and node URLs of a configuration that the app refuses (not https). */
+export function insecureConfigUrls(config: ConfigResponse): string[] {
+  const data = config.data;
+  const urls = [...(data?.domain ?? []).map((d) => d.addr), ...(data?.node ?? []).flatMap((n) => n.net)];
+  return urls.filter((u) => !isSecureServerUrl(u));
+}
+
+/** A configuration that names a host or node URL of another scheme than https. */
+export class InsecureConfigError extends Error {
+  constructor(readonly refused: string[]) {
+    super(`configuration refused: ${refused.length} URL(s) not https`);
+    this.name = 'InsecureConfigError';
+  }
+}
+
+/** The stored text of `key` when it is a URL the app accepts; a refused one is dropped with a warning. */
+function storedServerUrl(key: string): string | undefined {
+  const url = MMKVUtils.getString(key);
+  if (url === undefined || url === null) return undefined;
+  if (isSecureServerUrl(url)) return url;
+  Log.w(`[Domain] stored ${key} refused: ${redactUrl(url)}`);
+  return undefined;
 }
 
 export class ServerDomain {
@@ -52,8 +78,8 @@ export class ServerDomain {
   static switchInitDomain(env: DomainEnv): void {
     if (env === DomainEnv.online) {
       ServerDomain.isTestEnv = false;
-      ServerDomain.txBaseUrl = MMKVUtils.getString(GlobalKeys.domainTxKey) ?? kDefaultTxBaseUrl;
-      ServerDomain.baiscsBaseUrl = MMKVUtils.getString(GlobalKeys.domainBasicKey) ?? kDefaultBasicsBaseUrl;
+      ServerDomain.txBaseUrl = storedServerUrl(GlobalKeys.domainTxKey) ?? kDefaultTxBaseUrl;
+      ServerDomain.baiscsBaseUrl = storedServerUrl(GlobalKeys.domainBasicKey) ?? kDefaultBasicsBaseUrl;
       return;
     }
     const config = domainMap.get(env);
@@ -96,7 +122,7 @@ export class ServerDomain {
       return url;
     } catch (e) {
       Log.w(`[Domain] entry file not used: ${errorText(e)}`);
-      return MMKVUtils.getString(GlobalKeys.domainConfigKey) ?? ServerDomain.domainJson.entryUrl.url;
+      return storedServerUrl(GlobalKeys.domainConfigKey) ?? ServerDomain.domainJson.entryUrl.url;
     }
   }
 
@@ -108,8 +134,9 @@ export class ServerDomain {
       let held: ConfigResponse | undefined;
       RxHttp.fetch(ServerDomain.fetchConfig(url), ConfigResponse, CacheStrategy.cacheAndNet).subscribe({
         next: (value) => {
-          if (value.isCache) held = value;
-          else resolve(value);
+          if (!value.isCache) resolve(value);
+          else if (insecureConfigUrls(value).length === 0) held = value;
+          else Log.w('[Domain] cached configuration refused: not https');
         },
         error: (e: unknown) => {
           Log.e(errorText(e), { tag1: 'ServerDomain', tag2: 'loadConfig' });
@@ -126,7 +153,14 @@ export class ServerDomain {
     const response = await ZrWalletApiProvider.instance.client.fetch(requestOptions('GET', url, { absoluteUrl: true, responseType: 'json' }));
     const body = response.data;
     Log.d(`[Domain] response:${redactUrls(typeof body === 'string' ? body : JSON.stringify(body))}`);
-    return ConfigResponse.fromJson(typeof body === 'string' ? JSON.parse(body) : body);
+    const config = ConfigResponse.fromJson(typeof body === 'string' ? JSON.parse(body) : body);
+    // the hosts and nodes in use stay until a configuration names https ones only
+    const refused = insecureConfigUrls(config);
+    if (refused.length > 0) {
+      Log.w(`[Domain] configuration refused, not https: ${refused.map(redactUrl).join(', ')}`);
+      throw new InsecureConfigError(refused);
+    }
+    return config;
   }
 
   /**

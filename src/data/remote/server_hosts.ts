@@ -46,8 +46,8 @@ export interface DomainConfig {
 }
 
 export const domainMap: ReadonlyMap<DomainEnv, DomainConfig> = new Map<DomainEnv, DomainConfig>([
-  [DomainEnv.test1, { basics: 'http://test1-basics.tivoro.io/', tx: 'http://test1-tx.tivoro.io/' }],
-  [DomainEnv.test2, { basics: 'http://test2-basics.tivoro.io/', tx: 'http://test2-tx.tivoro.io/' }],
+  [DomainEnv.test1, { basics: 'https://test1-basics.tivoro.io/', tx: 'https://test1-tx.tivoro.io/' }],
+  [DomainEnv.test2, { basics: 'https://test2-basics.tivoro.io/', tx: 'https://test2-tx.tivoro.io/' }],
   [DomainEnv.huaweiCloud, { basics: 'https://hc-basics.tivoro.io/', tx: 'https://hc-tx.tivoro.io/' }],
   [DomainEnv.online, { basics: kDefaultBasicsBaseUrl, tx: kDefaultTxBaseUrl }],
 ]);
