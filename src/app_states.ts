@@ -1,4 +1,6 @@
 // The app-wide states of the root, in publishing order.
+import { GlobalKeys } from './data/local/mmkv_keys';
+import { MMKVUtils } from './data/local/mmkv_utils';
 import { S } from './generated/l10n';
 import { appearance } from './platform/appearance';
 import { AccountManageState } from './state/account/accountManage_state';
@@ -13,7 +15,6 @@ import { DAppPublicState } from './state/dapp/dapp_public_state';
 import { DAppState } from './state/dapp/dapp_state';
 import { DeFiBalanceState } from './state/balance/defi_balance_state';
 import { DevToolState } from './state/dev/dev_tool_state';
-import { globalStore } from './state/global_store';
 import { NftBalanceState } from './state/balance/nft_balance_state';
 import { NftTransferState } from './state/transfer/nft_transfer_state';
 import { StateRegistry } from './state/provider';
@@ -31,9 +32,9 @@ import { upgradeUi } from './ui/page/common/upgrade_ui';
 import { Toast } from './widgets/toast';
 
 const themeEnv = {
-  getString: (k: string) => globalStore().getString(k),
-  saveString: (k: string, v: string) => globalStore().saveString(k, v),
-  currentAddress: () => globalStore().getString('currentAddressKey'),
+  getString: (k: string) => MMKVUtils.getString(k),
+  saveString: (k: string, v: string) => MMKVUtils.saveString(k, v),
+  currentAddress: () => MMKVUtils.getString(GlobalKeys.currentAddressKey),
   deviceIsDark: () => appearance.get().isDark(),
 };
 

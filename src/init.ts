@@ -7,8 +7,6 @@ import { Log } from './helper/logger_settings';
 import { SystemUIHelper } from './helper/system_ui_helper';
 import { ChainManager } from './models/chain_manager';
 import { AppLanguageHelper } from './state/shell/app_locale_state';
-import { bindGlobalStore } from './state/global_store';
-import { bindUserStore } from './state/user_store';
 import type { StateRegistry } from './state/provider';
 import { runStartup } from './startup';
 import { fonts } from './platform/fonts';
@@ -57,19 +55,7 @@ export async function init(runApp: (registry: StateRegistry) => void): Promise<v
       // the font loads alongside the database: the root's first texts use it
       await fontLoad;
     },
-    initGlobalStore: async () => {
-      await MMKVUtils.instance.init();
-      bindGlobalStore({
-        getString: (k) => MMKVUtils.getString(k),
-        saveString: (k, v) => MMKVUtils.saveString(k, v),
-        getBool: (k, d) => MMKVUtils.getBool(k, { defaltValue: d }),
-        saveBool: (k, v) => MMKVUtils.saveBool(k, v),
-      });
-      bindUserStore(() => {
-        const store = MMKVUtils.userInstance;
-        return store ? { getString: (k) => store.getString(k), getBool: (k, d) => store.getBool(k, { defaltValue: d }) } : null;
-      });
-    },
+    initGlobalStore: () => MMKVUtils.instance.init(),
     migration: () => MMKVUtils.migration(),
     globalKeys: () => MMKVUtils.allKeys(),
     initAppLocale: () => AppLanguageHelper.initAppLocale(),

@@ -1,8 +1,8 @@
 // Opening pages by bare route name, the swap flow with the last pair, and a safe pop.
 import { Log } from '../helper/logger_settings';
 import { SwapParams } from '../models/swap_params';
-import { TokenInfo } from '../models/token_info';
-import { currentUserStore } from '../state/user_store';
+import { kMainCoinAddress, TokenInfo } from '../models/token_info';
+import { SwapState } from '../state/swap/swap_state';
 import { RouterParamsHelper } from './generated_routes';
 import { mainNavigatorKey } from './navigator_keys';
 import type { ZrRoute } from './route_types';
@@ -25,7 +25,7 @@ export const NavigatorHelper = {
       symbol: 'ETH',
       chain: 'ETH',
       protocol: 'ERC20',
-      address: '0x000000',
+      address: kMainCoinAddress,
       decimal: 18,
       logo_url: `${NavigatorHelper.staticHost}/wallet-static/icon/ETH-Ethereum.png`,
       supportSwap: true,
@@ -60,10 +60,8 @@ export const NavigatorHelper = {
 
   /** The last swap pair of the current user, or the default token to sell. */
   lastSwapParams(): SwapParams {
-    const store = currentUserStore();
-    const from = store?.getString('swapLatestFromTokenInfoKey');
+    const { from, to } = SwapState.storedPair();
     if (!from) return new SwapParams(NavigatorHelper.defaultFromToken(), null);
-    const to = store?.getString('swapLatestToTokenInfoKey');
     return new SwapParams(TokenInfo.fromJson(JSON.parse(from)), to ? TokenInfo.fromJson(JSON.parse(to)) : null);
   },
 
@@ -81,8 +79,7 @@ export const NavigatorHelper = {
   },
 
   goSwap(root: NavigatorHandle, params: SwapParams, opts: { replace?: boolean } = {}): Promise<unknown> {
-    const acknowledged = currentUserStore()?.getBool('swap_show_desc', false) ?? false;
-    if (!acknowledged) return root.pushNamed('/swap/desc', params);
+    if (!SwapState.descAcknowledged()) return root.pushNamed('/swap/desc', params);
     if (opts.replace) return root.pushReplacementNamed('/swap/home', params);
     return root.pushNamed('/swap/home', params);
   },

@@ -1,7 +1,9 @@
 import { SwapParams } from '../models/swap_params';
 import { TokenInfo } from '../models/token_info';
 import { PasscodeParams } from '../state/account/passcode_params';
-import { bindUserStore } from '../state/user_store';
+import { GlobalKeys } from '../data/local/mmkv_keys';
+import { MMKVUtils } from '../data/local/mmkv_utils';
+import { openMemoryStores } from '../data/local/testing/memory_stores';
 import { RouterParamsHelper, ZrNavigator } from './generated_routes';
 import { ReceiveSelectCoinPageParams, routeNames } from './route_names';
 import { NavigatorHelper } from './navigator_helper';
@@ -162,11 +164,14 @@ describe('swap helpers', () => {
   const eth = NavigatorHelper.defaultFromToken();
   const usdt = TokenInfo.fromJson({ ...eth.toJson(), symbol: 'USDT', address: '0xdac17f958d2ee523a2206206994597c13d831ec7' });
 
+  /** A current user whose store holds `data`. */
   function withStore(data: Record<string, string | boolean>) {
-    bindUserStore(() => ({
-      getString: (k) => (typeof data[k] === 'string' ? (data[k] as string) : null),
-      getBool: (k, d) => (typeof data[k] === 'boolean' ? (data[k] as boolean) : d),
-    }));
+    openMemoryStores({ [GlobalKeys.currentAddressKey]: '0xa' });
+    const store = MMKVUtils.userInstance!;
+    for (const [k, v] of Object.entries(data)) {
+      if (typeof v === 'string') store.saveString(k, v);
+      else store.saveBool(k, v);
+    }
   }
 
   test('"/swap/home" by name opens the introduction until it was acknowledged, with ETH to sell', async () => {

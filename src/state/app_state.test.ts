@@ -1,8 +1,9 @@
 /** @jest-environment node */
 import { Log } from '../helper/logger_settings';
 import { AppState } from './app_state';
-import { bindGlobalStore, memoryGlobalStore } from './global_store';
 import { StateRegistry } from './provider';
+import { openMemoryStores } from '../data/local/testing/memory_stores';
+import { MMKVUtils } from '../data/local/mmkv_utils';
 
 describe('AppState', () => {
   afterEach(() => Log.resetSink());
@@ -46,15 +47,14 @@ describe('AppState', () => {
   });
 
   test('setUserId stores without notifying; setPageIndex always logs and notifies', () => {
-    const store = memoryGlobalStore();
-    bindGlobalStore(store);
+    openMemoryStores();
     const infos: string[] = [];
     Log.setSink((level, line) => level === 'info' && infos.push(line));
     const s = new AppState();
     let n = 0;
     s.addListener(() => n++);
     s.setUserId('u1');
-    expect(store.data.get('userId')).toBe('u1');
+    expect(MMKVUtils.getString('userId')).toBe('u1');
     expect(s.userId).toBe('u1');
     expect(n).toBe(0);
     s.setPageIndex(0);

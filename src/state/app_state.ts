@@ -2,7 +2,8 @@
 // silence after disposal, the home tab index and the current user id.
 import { Log } from '../helper/logger_settings';
 import { ChangeNotifier } from './change_notifier';
-import { globalStore } from './global_store';
+import { MMKVUtils } from '../data/local/mmkv_utils';
+import { GlobalKeys } from '../data/local/mmkv_keys';
 
 export class AppState extends ChangeNotifier {
   private _isBusy = false;
@@ -31,8 +32,13 @@ export class AppState extends ChangeNotifier {
     }
   }
 
+  /** The current user's id as stored; empty when there is none. */
+  static storedUserId(): string {
+    return MMKVUtils.getString(GlobalKeys.userId) ?? '';
+  }
+
   setUserId(id: string): void {
-    globalStore().saveString('userId', id);
+    MMKVUtils.saveString(GlobalKeys.userId, id);
     this.userId = id;
   }
 

@@ -18,7 +18,8 @@ import { pushClient, type RemoteMessage } from '../platform/push';
 import type { RecordingPushClient } from '../platform/push/push.memory';
 import { DAppState } from '../state/dapp/dapp_state';
 import { AppState } from '../state/app_state';
-import { globalStore } from '../state/global_store';
+import { GlobalKeys } from '../data/local/mmkv_keys';
+import { MMKVUtils } from '../data/local/mmkv_utils';
 import { Node } from '../web3/web3';
 import { AddressHelper } from '../state/account/address_helper';
 import { hasCloudBackup } from '../state/backup/cloud_backup_flow';
@@ -62,7 +63,7 @@ export function installTestHooks(registry: StateRegistry): void {
   g.__tivoro.test = {
     async addUser(userId = 'test-user-1') {
       await registry.get(UserState).addUser(new UserEntity({ userId, mnemonic: '', data: JSON.stringify({ user_id: userId, nick: 'Test Wallet', account: 'tester01' }) }));
-      globalStore().saveString('userId', userId);
+      MMKVUtils.saveString(GlobalKeys.userId, userId);
     },
     /** Registers a wallet-less-secret user with the dev backend (random address, one ETH row) and makes it current. */
     async registerUser(nick: string) {
@@ -122,7 +123,7 @@ export function installTestHooks(registry: StateRegistry): void {
       const db = ZrDateBase.zrDateBase.db;
       const users = (await db.query('SELECT userId FROM t_User ORDER BY id')).map((r) => String(r.userId));
       const wallets = (await db.query('SELECT userId, address, symbol FROM t_Wallet ORDER BY id')).map((r) => ({ userId: String(r.userId), address: String(r.address), symbol: String(r.symbol) }));
-      return { current: globalStore().getString('userId') ?? null, users, wallets };
+      return { current: MMKVUtils.getString(GlobalKeys.userId) ?? null, users, wallets };
     },
     /** Makes `address` the current wallet address (the cloud backup files records under it). */
     setCurrentAddress(address: string) {

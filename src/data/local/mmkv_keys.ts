@@ -25,6 +25,10 @@ export const GlobalKeys = {
   /** Followed by a chain name. */
   rpcNodeKeyPrefix: 'rpcNodeKey',
   balanceDisplay: 'BalanceDisplay',
+  /** Purchases bought but not yet verified by the backend. */
+  iapUnverifiedOrders: 'iapUnverifiedOrders',
+  /** Followed by an analytics event name: set once the event was sent. */
+  trackKeyPrefix: 'track_key_',
   trackKeyCreateWallet: 'track_key_create_wallet',
   trackKeyTransfer: 'track_key_transfer',
   trackKeyDappSign: 'track_key_dapp_sign',
@@ -54,8 +58,17 @@ export const UserKeys = {
   httpRespPrefix: 'httpResp:',
 } as const;
 
+/** Request keys of cached answers that are not named by their request (kept per user under `httpRespKey`). */
+export const HttpCacheKeys = {
+  pushSwitchStatus: 'PushSwitchStatusResponse',
+} as const;
+
 export function rpcNodeKey(chain: string): string {
   return GlobalKeys.rpcNodeKeyPrefix + chain;
+}
+
+export function trackKey(event: string): string {
+  return GlobalKeys.trackKeyPrefix + event;
 }
 
 export function transferAddressHistoryKey(chain: string): string {

@@ -34,7 +34,11 @@ export class MMKVUtils {
   /** The store of the current address, opened on first use; undefined while no address is current. */
   static get userInstance(): MMKVUtils | undefined {
     const address = MMKVUtils.instance.getString(GlobalKeys.currentAddressKey) ?? '';
-    if (address === '') return undefined;
+    return address === '' ? undefined : MMKVUtils.userInstanceOf(address);
+  }
+
+  /** The store of `address`, opened on first use. */
+  static userInstanceOf(address: string): MMKVUtils {
     let user = MMKVUtils._userInstances.get(address);
     if (!user) {
       user = new MMKVUtils();
@@ -70,17 +74,17 @@ export class MMKVUtils {
     return this._mmkv?.getString(key);
   }
 
+  /** Fails while the store is not open: a write is never dropped in silence. */
   saveString(key: string, value: string): void {
-    this._mmkv?.setString(key, value);
+    this.open().setString(key, value);
   }
 
   getBool(key: string, { defaltValue = false }: { defaltValue?: boolean } = {}): boolean {
-    if (!this._mmkv) throw new Error('mmkv is null');
-    return this._mmkv.getBool(key) ?? defaltValue;
+    return this.open().getBool(key) ?? defaltValue;
   }
 
   saveBool(key: string, value: boolean): void {
-    this._mmkv?.setBool(key, value);
+    this.open().setBool(key, value);
   }
 
   /** The JSON value stored as text under `key`; undefined when absent or not JSON. */
@@ -100,16 +104,22 @@ export class MMKVUtils {
   }
 
   removeValue(key: string): void {
-    this._mmkv?.delete(key);
+    this.open().delete(key);
   }
 
   removeValues(keys: readonly string[]): void {
-    if (!this._mmkv) return;
-    for (const key of keys) this._mmkv.delete(key);
+    const store = this.open();
+    for (const key of keys) store.delete(key);
   }
 
   clear(): void {
-    this._mmkv?.clearAll();
+    this.open().clearAll();
+  }
+
+  /** The open store; fails while there is none (an app started with the device locked). */
+  private open(): KvStore {
+    if (!this._mmkv) throw new Error('mmkv is null');
+    return this._mmkv;
   }
 
   // The global store's operations, as statics.

@@ -6,8 +6,8 @@ import { LocalAuth } from './local_auth';
 import { kDeviceSecretItem } from './wallets_state';
 import { seedOlderUser, seedUser, setMethod, switchUser, vaultEnv, type SeedUser, type VaultEnv } from '../testing/vault_test_env';
 import { AccountHelper, authMethodForBiometrics } from './account_helper';
-import { bindGlobalStore, globalStore } from '../global_store';
 import { VaultRecord } from '../../helper/vault_records';
+import { MMKVUtils } from '../../data/local/mmkv_utils';
 
 const ALICE: SeedUser = { userId: 'u-alice', phrase: 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about', key: `0x${'a1'.repeat(32)}` };
 const BOB: SeedUser = { userId: 'u-bob', phrase: 'zoo zoo zoo zoo zoo zoo zoo zoo zoo zoo zoo wrong', key: `0x${'b2'.repeat(32)}` };
@@ -45,7 +45,7 @@ async function twoUsers(start: 'local' | 'password'): Promise<VaultEnv> {
     await seedOlderUser(env, BOB, secret);
   } else {
     setMethod('password');
-    globalStore().saveString('localVerifyKey', await VaultRecord.passcodeCheck(PASSCODE));
+    MMKVUtils.saveString('localVerifyKey', await VaultRecord.passcodeCheck(PASSCODE));
     await seedOlderUser(env, BOB, PASSCODE);
     await seedUser(env, ALICE, PASSCODE);
   }
@@ -73,7 +73,7 @@ describe('lock-method conversion', () => {
     await switchUser(env, ALICE.userId);
 
     expect(await convert(env, to)).toBe(true);
-    expect(globalStore().getString('appAuthMethod')).toBe(method);
+    expect(MMKVUtils.getString('appAuthMethod')).toBe(method);
     expect(env.settings.authMethod).toBe(method);
     expect(env.root.stack).toHaveLength(0); // the passcode page was closed
     expect(env.wallets.walletList.map((w) => w.userId)).toEqual([ALICE.userId, ALICE.userId]);
@@ -110,7 +110,7 @@ describe('lock-method conversion', () => {
   ] as const)('nothing changes when %s', async (_n, to, arrange) => {
     const env = await twoUsers(to === 'password' ? 'local' : 'password');
     const before = await env.wallets.getAesKey();
-    const method = globalStore().getString('appAuthMethod');
+    const method = MMKVUtils.getString('appAuthMethod');
     if (to === 'password') {
       env.root.passcodes = [];
       expect(await AccountHelper.changeLocalAuthToPasscode(env.context())).toBe(false);
@@ -120,7 +120,7 @@ describe('lock-method conversion', () => {
       expect(env.root.stack).toHaveLength(0);
     }
     expect(await env.wallets.getAesKey()).toBe(before);
-    expect(globalStore().getString('appAuthMethod')).toBe(method);
+    expect(MMKVUtils.getString('appAuthMethod')).toBe(method);
   });
 
   test('a data key that does not unwrap stops the conversion and is never replaced', async () => {
@@ -133,7 +133,7 @@ describe('lock-method conversion', () => {
     expect(await convert(env, 'password')).toBe(false);
     expect(env.root.opened).not.toContain('/CreatePassWordPage');
     expect((await passwords.getPasswordByType('aes'))!.password).toBe(aes.password);
-    expect(globalStore().getString('appAuthMethod')).toBe('androidBiometric');
+    expect(MMKVUtils.getString('appAuthMethod')).toBe('androidBiometric');
   });
 });
 
@@ -162,7 +162,7 @@ describe('a conversion interrupted at any write', () => {
       env.faults.failMethodStore = false;
 
       await env.restart();
-      const method = globalStore().getString('appAuthMethod')!;
+      const method = MMKVUtils.getString('appAuthMethod')!;
       stored.add(method);
       const code = method === 'password' ? (from === 'local' ? NEW_PASSCODE : PASSCODE) : PASSCODE;
       expect([fault, await readAll(env, code)]).toEqual([fault, expected]);
@@ -184,17 +184,14 @@ test('a start while the lock method cannot be read decides nothing about a stage
   const fresh = await twoUsers('local');
   fresh.faults.failAt = fresh.faults.writes + total - 1; // the last commit
   expect(await convert(fresh, 'password')).toBe(false);
-  expect(globalStore().getString('appAuthMethod')).toBe('password');
+  expect(MMKVUtils.getString('appAuthMethod')).toBe('password');
   const passwords = new PasswordDao(ZrDateBase.zrDateBase.db);
   expect(await passwords.getPasswordByType('aes_next')).toBeDefined();
   fresh.faults.failAt = null;
-  const real = { getString: globalStore().getString, saveString: globalStore().saveString, getBool: globalStore().getBool, saveBool: globalStore().saveBool };
-  bindGlobalStore({ ...real, getString: () => {
-    throw new Error('mmkv is null');
-  } });
+  fresh.faults.failMethodRead = true;
   await fresh.restart();
   expect(await passwords.getPasswordByType('aes_next')).toBeDefined();
-  bindGlobalStore(real);
+  fresh.faults.failMethodRead = false;
   await fresh.restart();
   expect(await passwords.getPasswordByType('aes_next')).toBeUndefined();
   expect(await readAll(fresh, NEW_PASSCODE)).toEqual(expected);
@@ -209,7 +206,7 @@ describe('verification', () => {
     ] as const) {
       const env = await vaultEnv({ platform });
       setMethod('face');
-      globalStore().saveBool('appAuthLaunch', launch);
+      MMKVUtils.saveBool('appAuthLaunch', launch);
       const ok = await new Promise<boolean>((r) => AccountHelper.verify(env.context(), (passed) => r(passed)));
       expect([platform, launch, ok, env.settings.skipNextLaunchLock]).toEqual([platform, launch, true, skip]);
     }

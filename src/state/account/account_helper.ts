@@ -3,14 +3,15 @@
 import { deviceInfo, type PlatformName } from '../../platform/device_info';
 import type { BiometricType } from '../../platform/biometrics';
 import { verifyUi, type AuthContext, type NavigatorLike } from './auth_context';
-import { globalStore } from '../global_store';
 import { LocalAuth } from './local_auth';
 import { PasscodeParams } from './passcode_params';
 import type { UserState } from './user_state';
-import { kAppAuthMethodKey } from './vault_store';
+import { storedAuthMethod } from './vault_store';
 import type { WalletsState } from './wallets_state';
 import { Log } from '../../helper/logger_settings';
 import { errorMessage } from '../../helper/error_message';
+import { MMKVUtils } from '../../data/local/mmkv_utils';
+import { GlobalKeys } from '../../data/local/mmkv_keys';
 
 export type VerifyCallback = (
   ok: boolean,
@@ -59,11 +60,7 @@ function whileOpen(navigator: NavigatorLike | null, isOpen: () => boolean): Navi
 export class AccountHelper {
   /** True when the stored lock method is the passcode. */
   static isPassword(): boolean {
-    try {
-      return globalStore().getString(kAppAuthMethodKey) === 'password';
-    } catch {
-      return false;
-    }
+    return storedAuthMethod() === 'password';
   }
 
   /** Verifies the user; the callback runs exactly once when the verification ends. */
@@ -132,7 +129,7 @@ export class AccountHelper {
   private static markBiometricPass(context: AuthContext): void {
     let launchLock = context.settings?.authWhenLaunch ?? false;
     try {
-      launchLock = globalStore().getBool('appAuthLaunch', launchLock);
+      launchLock = MMKVUtils.getBool(GlobalKeys.appAuthLaunch, { defaltValue: launchLock });
     } catch {
       // the settings state's value stands
     }
@@ -169,7 +166,7 @@ export class AccountHelper {
       Log.d(`backupMnUserVerify ok ${o.ok} lastError ${LocalAuth.instance.lastError}`);
       if (o.ok && o.password) {
         try {
-          const userId = globalStore().getString('userId') ?? '';
+          const userId = MMKVUtils.getString(GlobalKeys.userId) ?? '';
           if (context.user) context.user.userId = userId;
           const phrase = await context.wallets.readPhrase(userId, o.password);
           if (phrase) {
@@ -276,7 +273,7 @@ export class AccountHelper {
     try {
       await context.wallets.rekeyVault(oldPassword, newPassword, kind, () => {
         if (context.settings) context.settings.changeAppAuthMethod(method);
-        else globalStore().saveString(kAppAuthMethodKey, method);
+        else MMKVUtils.saveString(GlobalKeys.appAuthMethod, method);
       });
       return true;
     } catch (e) {

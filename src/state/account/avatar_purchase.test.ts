@@ -4,7 +4,7 @@ import { S } from '../../generated/l10n';
 import { Log } from '../../helper/logger_settings';
 import { ScriptedStore } from '../../platform/testing/store_purchase.scripted';
 import { AvatarPurchase, type AvatarPurchaseUi } from './avatar_purchase';
-import { bindGlobalStore, memoryGlobalStore } from '../global_store';
+import { openMemoryStores } from '../../data/local/testing/memory_stores';
 
 const PRODUCT = { id: 'avatar.nft.1', price: '9.99' };
 
@@ -36,7 +36,7 @@ beforeAll(async () => {
   Log.setSink(() => {});
 });
 afterAll(() => Log.resetSink());
-beforeEach(() => bindGlobalStore(memoryGlobalStore()));
+beforeEach(() => openMemoryStores());
 
 describe('a paid purchase is finished only once the server verified it', () => {
   test('failed verification leaves it in the queue; the next tap verifies it again with its order before buying anew', async () => {

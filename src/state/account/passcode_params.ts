@@ -1,9 +1,9 @@
 // The passcode page's route argument and the installation's passcode check value.
 import { VaultRecord } from '../../helper/vault_records';
 import type { AuthContext } from './auth_context';
-import { globalStore } from '../global_store';
+import { MMKVUtils } from '../../data/local/mmkv_utils';
+import { GlobalKeys } from '../../data/local/mmkv_keys';
 
-export const kLocalVerifyKey = 'localVerifyKey';
 
 export class PasscodeParams {
   constructor(
@@ -19,14 +19,14 @@ export class PasscodeParams {
 export const PasscodeStore = {
   /** Replaces the check value with one for this passcode. */
   async accept(passcode: string): Promise<void> {
-    globalStore().saveString(kLocalVerifyKey, await VaultRecord.passcodeCheck(passcode));
+    MMKVUtils.saveString(GlobalKeys.localVerifyKey, await VaultRecord.passcodeCheck(passcode));
   },
 
   /** True when the passcode opens the stored check value; no value makes every passcode wrong. */
   async check(passcode: string): Promise<boolean> {
     let stored: string | null | undefined;
     try {
-      stored = globalStore().getString(kLocalVerifyKey);
+      stored = MMKVUtils.getString(GlobalKeys.localVerifyKey);
     } catch {
       return false;
     }

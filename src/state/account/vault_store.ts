@@ -16,7 +16,8 @@ import { UserDao } from '../../data/local/user_dao';
 import { WalletDao } from '../../data/local/wallet_dao';
 import { VaultRecord, VaultRecordError } from '../../helper/vault_records';
 import { ZrCrypto } from '../../helper/zr_crypto';
-import { globalStore } from '../global_store';
+import { MMKVUtils } from '../../data/local/mmkv_utils';
+import { GlobalKeys } from '../../data/local/mmkv_keys';
 
 /** Which secret is the vault password: the passcode, or the device secret of the biometric methods. */
 export type VaultKind = 'password' | 'local';
@@ -24,20 +25,24 @@ export type VaultKind = 'password' | 'local';
 export const kAesType = 'aes';
 export const kAesNextType = 'aes_next';
 export const kLocalType = 'local';
-export const kAppAuthMethodKey = 'appAuthMethod';
 
 export function vaultKindOf(method: string | null | undefined): VaultKind {
   return method === 'password' ? 'password' : 'local';
 }
 
-/** The kind of the stored lock method; null when none is stored or the store cannot be read. */
-export function storedVaultKind(): VaultKind | null {
+/** The stored lock method; null when none is stored or the store cannot be read. */
+export function storedAuthMethod(): string | null {
   try {
-    const method = globalStore().getString(kAppAuthMethodKey);
-    return method ? vaultKindOf(method) : null;
+    return MMKVUtils.getString(GlobalKeys.appAuthMethod) || null;
   } catch {
     return null;
   }
+}
+
+/** The kind of the stored lock method; null when none is stored or the store cannot be read. */
+export function storedVaultKind(): VaultKind | null {
+  const method = storedAuthMethod();
+  return method ? vaultKindOf(method) : null;
 }
 
 function stage(kind: VaultKind, wrapped: string): string {

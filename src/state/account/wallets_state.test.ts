@@ -7,7 +7,6 @@ import { kVaultSalt } from '../../helper/build_settings';
 import { VaultRecord } from '../../helper/vault_records';
 import { ZrCrypto } from '../../helper/zr_crypto';
 import { UserInfo } from '../../models/user_info';
-import { globalStore } from '../global_store';
 import { PasscodeStore } from './passcode_params';
 import { seedOlderUser, seedUser, setMethod, switchUser, vaultEnv, type SeedUser } from '../testing/vault_test_env';
 import { kDeviceSecretItem } from './wallets_state';
@@ -92,7 +91,7 @@ describe('data key', () => {
     const env = await passcodeVault();
     const ivs = [
       await env.wallets.getAesKey(),
-      globalStore().getString('localVerifyKey'),
+      MMKVUtils.getString('localVerifyKey'),
       ...env.wallets.walletList.flatMap((w) => [w.mnemonic, w.priKey]),
     ].map((r) => r!.split(':')[1]);
     expect(new Set(ivs).size).toBe(ivs.length);

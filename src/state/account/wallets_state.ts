@@ -15,12 +15,12 @@ import type { UserInfo } from '../../models/user_info';
 import { AddressHelper } from './address_helper';
 import { AppState } from '../app_state';
 import { verifyUi, type AuthContext } from './auth_context';
-import { globalStore } from '../global_store';
 import type { SettingsState } from '../shell/settings_state';
-import { currentUserStore } from '../user_store';
 import type { UserState } from './user_state';
 import { kLocalType, VaultStore, type VaultKind } from './vault_store';
 import { errorMessage } from '../../helper/error_message';
+import { MMKVUtils } from '../../data/local/mmkv_utils';
+import { GlobalKeys, UserKeys } from '../../data/local/mmkv_keys';
 
 /** Secure-store item of the biometric methods' device secret. */
 export const kDeviceSecretItem = 'vault.device_secret';
@@ -88,7 +88,7 @@ export class WalletsState extends AppState {
 
   /** The rows of the user named by the global "userId". */
   async getWalletListByAccount(): Promise<WalletEntity[]> {
-    const id = globalStore().getString('userId') ?? null;
+    const id = MMKVUtils.getString(GlobalKeys.userId) ?? null;
     this.userId = id;
     if (!id) return [];
     return this.walletDao().getWalletsByUserId(id);
@@ -97,7 +97,7 @@ export class WalletsState extends AppState {
   updateAddressHelper(): void {
     this.walletsByChain = new Map(this.walletList.map((w) => [w.symbol, w]));
     AddressHelper.instance.updateWallets(this.walletList);
-    if (this.walletList.length > 0) globalStore().saveString('currentAddressKey', this.walletList[0].address);
+    if (this.walletList.length > 0) MMKVUtils.saveString(GlobalKeys.currentAddressKey, this.walletList[0].address);
   }
 
   /** Shows the rows, then saves them; answers whether the save succeeded. */
@@ -269,7 +269,7 @@ export class WalletsState extends AppState {
 
   async isBackUp(): Promise<boolean> {
     try {
-      if (currentUserStore()?.getBool('cloudBackup', false) === true) return true;
+      if (MMKVUtils.userInstance?.getBool(UserKeys.cloudBackup, { defaltValue: false }) === true) return true;
     } catch {
       // an unreadable per-user store counts as no cloud backup
     }

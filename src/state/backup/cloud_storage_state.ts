@@ -9,7 +9,6 @@ import { errorMessage } from '../../helper/error_message';
 import { Log } from '../../helper/logger_settings';
 import { ZrCrypto } from '../../helper/zr_crypto';
 import { base64Encode } from '../../helper/zr_crypto_codec';
-import { kvPlatform } from '../../platform/kv';
 import { getCrypto } from '../../platform/crypto';
 import { AppState } from '../app_state';
 import { AddressHelper } from '../account/address_helper';
@@ -146,6 +145,6 @@ export class CloudStorageState extends AppState {
   /** Marks the account of a restored record as backed up, in that address's own store. */
   markRestoredBackedUp(item: CloudItem): void {
     if (item.address === '') return;
-    kvPlatform.get().open(item.address).setBool(UserKeys.cloudBackup, true);
+    MMKVUtils.userInstanceOf(item.address).saveBool(UserKeys.cloudBackup, true);
   }
 }

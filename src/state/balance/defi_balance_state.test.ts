@@ -7,7 +7,6 @@ import { startRepoEnv, type RepoEnv } from '../../data/remote/testing/repo_test_
 import { json, type Reply } from '../../helper/network/testing/http_test_server';
 import { ThemeMode, ZRTheme } from '../../ui/theme/zr_theme';
 import { DeFiBalanceState } from './defi_balance_state';
-import { bindGlobalStore, memoryGlobalStore } from '../global_store';
 import { PageStatus } from './page_status';
 
 const TOKEN = 'tok-defi-state';
@@ -21,7 +20,7 @@ beforeAll(async () => {
 afterAll(() => repoEnv?.close());
 
 beforeEach(() => {
-  bindGlobalStore(memoryGlobalStore());
+  MMKVUtils.removeValue('BalanceDisplay');
   MMKVUtils.userInstance!.removeValue(UserKeys.userDeFiBalance);
   ServerDomain.baiscsBaseUrl = `${repoEnv.backend.basicsUrl}/`;
   ZRTheme.changeModeTo(ThemeMode.light);
@@ -115,7 +114,7 @@ describe('DeFiBalanceState', () => {
   });
 
   test('the show flag comes from the global store on each load; changeBalanceDisplay masks without a request', async () => {
-    bindGlobalStore(memoryGlobalStore({ BalanceDisplay: 'hide' }));
+    MMKVUtils.saveString('BalanceDisplay', 'hide');
     scripted(ok([]));
     const s = new DeFiBalanceState();
     await s.loadDeFiBalance(false);

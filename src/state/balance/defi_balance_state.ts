@@ -10,7 +10,6 @@ import { Log } from '../../helper/logger_settings';
 import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider';
 import { ThemeModes } from '../shell/theme_mode';
 import { AppState } from '../app_state';
-import { globalStore } from '../global_store';
 import { PageStatus } from './page_status';
 
 const kChainLooks = new Map<string, { icon: string; name: string }>([
@@ -33,7 +32,7 @@ export function sortNumber(text: string | null | undefined): number {
 
 /** The global display flag: absent counts as "show". */
 export function readBalanceDisplay(): boolean {
-  return (globalStore().getString(GlobalKeys.balanceDisplay) ?? 'show') === 'show';
+  return (MMKVUtils.getString(GlobalKeys.balanceDisplay) ?? 'show') === 'show';
 }
 
 export class DeFiBalanceState extends AppState {

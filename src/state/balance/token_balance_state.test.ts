@@ -19,7 +19,6 @@ import { setSqliteFactory } from '../../platform/sqlite';
 import { createNodeSqliteFactory } from '../../platform/sqlite/sqlite.node';
 import { ThemeMode, ZRTheme } from '../../ui/theme/zr_theme';
 import { DeFiBalanceState } from './defi_balance_state';
-import { bindGlobalStore, memoryGlobalStore } from '../global_store';
 import { PageStatus } from './page_status';
 import { kManualRefreshDelays, kPollInterval, TokenBalanceState } from './token_balance_state';
 
@@ -39,11 +38,9 @@ beforeAll(async () => {
 
 afterAll(() => repoEnv?.close());
 
-let globals: ReturnType<typeof memoryGlobalStore>;
-
 beforeEach(async () => {
-  globals = memoryGlobalStore({ userId: USER_ID });
-  bindGlobalStore(globals);
+  MMKVUtils.saveString('userId', USER_ID);
+  MMKVUtils.removeValue('BalanceDisplay');
   setSqliteFactory(createNodeSqliteFactory());
   await ZrDateBase.initDataBase();
   (Dao as unknown as { _ins?: Dao })._ins = undefined;
@@ -371,9 +368,9 @@ describe('display and expand flags', () => {
     const deFi = new DeFiBalanceState();
     s.setDeFiBalanceState(deFi);
     s.changeBalanceDisplay();
-    expect([globals.getString('BalanceDisplay'), s.isShowBalance, deFi.isShowBalance]).toEqual(['hide', false, false]);
+    expect([MMKVUtils.getString('BalanceDisplay'), s.isShowBalance, deFi.isShowBalance]).toEqual(['hide', false, false]);
     s.changeBalanceDisplay();
-    expect([globals.getString('BalanceDisplay'), s.isShowBalance, deFi.isShowBalance]).toEqual(['show', true, true]);
+    expect([MMKVUtils.getString('BalanceDisplay'), s.isShowBalance, deFi.isShowBalance]).toEqual(['show', true, true]);
   });
 
   test('expand flags by token name', () => {
@@ -462,7 +459,7 @@ describe('polling', () => {
   });
 
   test('without a user id the poll does not start and nothing is thrown', async () => {
-    bindGlobalStore(memoryGlobalStore());
+    MMKVUtils.removeValue('userId');
     await s.startLoopPrice();
     jest.advanceTimersByTime(kPollInterval);
     expect([loads.length, s.isPolling]).toEqual([0, false]);

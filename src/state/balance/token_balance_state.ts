@@ -24,7 +24,6 @@ import { TransferParams } from '../transfer/transfer_params';
 import { ThemeModes } from '../shell/theme_mode';
 import { AppState } from '../app_state';
 import { readBalanceDisplay, sortNumber, type DeFiBalanceState } from './defi_balance_state';
-import { globalStore } from '../global_store';
 import { PageStatus, type AssetScrollController, type AssetTabController } from './page_status';
 import { TxRecordHelper } from '../transfer/tx_record_helper';
 
@@ -182,7 +181,7 @@ export class TokenBalanceState extends AppState {
   }
 
   private readUserId(): string {
-    const id = globalStore().getString(GlobalKeys.userId);
+    const id = MMKVUtils.getString(GlobalKeys.userId);
     if (id == null || id === '') throw new Error('no user id');
     this.userId = id;
     return id;
@@ -295,7 +294,7 @@ export class TokenBalanceState extends AppState {
   changeBalanceDisplay(): void {
     this.isBusy = true;
     const text = this.isShowBalance ? 'hide' : 'show';
-    globalStore().saveString(GlobalKeys.balanceDisplay, text);
+    MMKVUtils.saveString(GlobalKeys.balanceDisplay, text);
     this.isShowBalance = text === 'show';
     this.isBusy = false;
     this.deFiBalanceState?.changeBalanceDisplay(this.isShowBalance);

@@ -9,12 +9,12 @@ import { CreateWalletStatusParams } from '../../models/create_wallet_status_para
 import type { UserInfo } from '../../models/user_info';
 import { AppState } from '../app_state';
 import type { AccountManageState } from '../account/accountManage_state';
-import { createWallet, kFirstCreateKey, type CreateWalletDeps } from './create_wallet_step';
-import { globalStore } from '../global_store';
+import { createWallet, type CreateWalletDeps } from './create_wallet_step';
 import { UserState } from '../account/user_state';
 import { openWalletCore, type WalletCore } from '../testing/wallet_core_fixture';
 import type { OnboardingContext, OnboardingNavigator } from './wallet_router_helper';
 import { WalletsState } from '../account/wallets_state';
+import { MMKVUtils } from '../../data/local/mmkv_utils';
 
 
 const KNOWN = `${'abandon '.repeat(11)}about`;
@@ -96,7 +96,7 @@ describe('creating and importing', () => {
     const { outcome, created } = await run(KNOWN, false);
     expect([outcome, created]).toEqual(['created', true]);
 
-    const userId = globalStore().getString('userId')!;
+    const userId = MMKVUtils.getString('userId')!;
     const rows = await new WalletDao(db()).getWalletsByUserId(userId);
     const chains = ChainManager.instance.evmChainList;
     expect(rows.map((r) => [r.symbol, r.name, r.address, r.source, r.isBackUp, r.chainType])).toEqual(
@@ -116,7 +116,7 @@ describe('creating and importing', () => {
     expect(followUps).toEqual(['tokens', 'emptyTokens', 'disconnect', 'switchRequest']);
     const events = core.analytics.events.filter((e) => e.event === 'create_wallet');
     expect(events.map((e) => e.properties)).toEqual([{ success: true, is_first_time: true }]);
-    expect(globalStore().getBool(kFirstCreateKey, false)).toBe(true);
+    expect(MMKVUtils.getBool('track_key_create_wallet', { defaltValue: false })).toBe(true);
 
     // no secret reaches the log or the analytics events
     const leaked = [...core.logs, JSON.stringify(core.analytics.events)].join('\n');
@@ -129,7 +129,7 @@ describe('creating and importing', () => {
     expect(outcome).toBe('created');
     const users = await new UserDao(db()).getAllUsers();
     expect(users).toHaveLength(2);
-    const second = globalStore().getString('userId')!;
+    const second = MMKVUtils.getString('userId')!;
     expect(await wallets.readPhrase(second, PASSCODE)).toBe(OTHER);
     expect(await wallets.readPhrase(users[0].userId, PASSCODE)).toBe(KNOWN);
     const rows = await new WalletDao(db()).getWalletsByUserId(second);
@@ -152,7 +152,7 @@ describe('creating and importing', () => {
     await expect(run(KNOWN, false)).rejects.toThrow('addUser: answer without a user id');
     expect(await new WalletDao(db()).getAllEntity()).toHaveLength(0);
     expect(await new PasswordDao(db()).getAllEntity()).toHaveLength(0);
-    expect(globalStore().getBool(kFirstCreateKey, false)).toBe(false);
+    expect(MMKVUtils.getBool('track_key_create_wallet', { defaltValue: false })).toBe(false);
     expect(core.analytics.events.find((e) => e.event === 'create_wallet')!.properties).toEqual({
       fail_reason: 'addUser: answer without a user id',
       success: false,
@@ -170,10 +170,10 @@ describe('creating and importing', () => {
     expect(await new UserDao(db()).getAllUsers()).toHaveLength(0);
     expect(await new WalletDao(db()).getAllEntity()).toHaveLength(0);
     expect(await new PasswordDao(db()).getAllEntity()).toHaveLength(0);
-    expect(globalStore().getString('userId')).toBeFalsy();
+    expect(MMKVUtils.getString('userId')).toBeFalsy();
 
     expect((await run(KNOWN, false)).outcome).toBe('created');
-    expect(await wallets.readPhrase(globalStore().getString('userId')!, PASSCODE)).toBe(KNOWN);
+    expect(await wallets.readPhrase(MMKVUtils.getString('userId')!, PASSCODE)).toBe(KNOWN);
   });
 });
 
@@ -192,13 +192,13 @@ describe('an address that is already stored', () => {
 
   test('of another user: that user becomes current, then home with tab 0', async () => {
     await run(KNOWN, false);
-    const owner = globalStore().getString('userId')!;
+    const owner = MMKVUtils.getString('userId')!;
     await run(OTHER, true);
     nav.calls = [];
     const { outcome } = await run(KNOWN, false);
     expect(outcome).toBe('known');
     expect(switched.map((u) => u.userId)).toEqual([owner]);
-    expect(globalStore().getString('userId')).toBe(owner);
+    expect(MMKVUtils.getString('userId')).toBe(owner);
     expect(await new UserDao(db()).getAllUsers()).toHaveLength(2);
     expect(nav.calls).toEqual(['popToFirst']);
   });

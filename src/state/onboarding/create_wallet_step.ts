@@ -15,13 +15,13 @@ import { parseDerivedWallet, type DerivedWallet } from '../../web3/hdwallet/deri
 import { ZRHdWallet } from '../../web3/hdwallet/zr_hd_wallet';
 import { ZRWalletChain } from '../../web3/hdwallet/zr_wallet_chain';
 import type { AccountManageState } from '../account/accountManage_state';
-import { globalStore } from '../global_store';
 import { profileOf } from '../account/user_state';
 import { WalletRouterHelper, type OnboardingContext } from './wallet_router_helper';
 import { errorMessage } from '../../helper/error_message';
+import { MMKVUtils } from '../../data/local/mmkv_utils';
+import { GlobalKeys } from '../../data/local/mmkv_keys';
 
 export const kCreateWalletEvent = 'create_wallet';
-export const kFirstCreateKey = `track_key_${kCreateWalletEvent}`;
 
 export interface CreateWalletDeps {
   accountManage: AccountManageState;
@@ -45,7 +45,7 @@ async function derive(phrase: string): Promise<DerivedWallet> {
 
 function readFirstFlag(): boolean {
   try {
-    return globalStore().getBool(kFirstCreateKey, false);
+    return MMKVUtils.getBool(GlobalKeys.trackKeyCreateWallet, { defaltValue: false });
   } catch {
     return false;
   }
@@ -69,7 +69,7 @@ export async function checkAddress(address: string, context: OnboardingContext, 
     const owner = await new UserDao(db).getUserByUserId(row.userId);
     let current: string | null = null;
     try {
-      current = globalStore().getString('userId') ?? null;
+      current = MMKVUtils.getString(GlobalKeys.userId) ?? null;
     } catch {
       current = null;
     }
@@ -136,7 +136,7 @@ export async function createWallet(
     );
     if (!wasFirst) {
       try {
-        globalStore().saveBool(kFirstCreateKey, true);
+        MMKVUtils.saveBool(GlobalKeys.trackKeyCreateWallet, true);
       } catch (e) {
         Log.e(`createWallet ${errorMessage(e)}`);
       }

@@ -12,7 +12,7 @@ import { createRecordingDownloadManager } from '../../platform/download_manager/
 import { urlLauncher } from '../../platform/url_launcher';
 import { createNodeUrlLauncher } from '../../platform/url_launcher/url_launcher.node';
 import { AppConfigState, apkFileName, type UpgradeUi } from './app_config_state';
-import { bindGlobalStore, memoryGlobalStore } from '../global_store';
+import { openMemoryStores } from '../../data/local/testing/memory_stores';
 
 let server: Server;
 let baseUrl = '';
@@ -37,7 +37,7 @@ afterAll(() => new Promise((r) => server.close(r)));
 afterEach(() => jest.restoreAllMocks());
 
 function setup(opts: { build?: string; platform?: 'android' | 'ios'; googlePlay?: boolean } = {}) {
-  bindGlobalStore(memoryGlobalStore());
+  openMemoryStores();
   deviceInfo.set({ ...createNodeDeviceInfo({ pkg: { version: '2.3.1', buildNumber: opts.build ?? '120' } }), platform: opts.platform ?? 'android' });
   jest.spyOn(BuildConfig, 'isGooglePlayChannel').mockReturnValue(opts.googlePlay ?? false);
   const dm = createRecordingDownloadManager();

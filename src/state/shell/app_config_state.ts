@@ -13,11 +13,10 @@ import { deviceInfo } from '../../platform/device_info';
 import { downloadManager, type DownloadCompleteEvent } from '../../platform/download_manager';
 import { urlLauncher } from '../../platform/url_launcher';
 import { AppState } from '../app_state';
-import { globalStore } from '../global_store';
+import { MMKVUtils } from '../../data/local/mmkv_utils';
+import { GlobalKeys } from '../../data/local/mmkv_keys';
 
 export type { UpgradeMes };
-
-export const kAppUpgradeShowTimes = 'appUpgradeShowTimes';
 
 /** What the upgrade flow shows; the view layer supplies it. */
 export interface UpgradeUi {
@@ -98,11 +97,11 @@ export class AppConfigState extends AppState {
   }
 
   isShowedUpgradeDialog(versionCode: string): boolean {
-    return globalStore().getString(kAppUpgradeShowTimes) === versionCode;
+    return MMKVUtils.getString(GlobalKeys.appUpgradeShowTimes) === versionCode;
   }
 
   saveShowUpgradeDialogVersionCode(versionCode: string): void {
-    globalStore().saveString(kAppUpgradeShowTimes, versionCode);
+    MMKVUtils.saveString(GlobalKeys.appUpgradeShowTimes, versionCode);
   }
 
   setMnemonicReturnCheck(): void {

@@ -5,14 +5,14 @@ import { createNodeAppLinks } from '../../platform/app_links/app_links.node';
 import { AppLinkHelper, parseAppLink } from './app_link_helper';
 import { AppState } from '../app_state';
 import { DAppState } from '../dapp/dapp_state';
-import { bindGlobalStore, memoryGlobalStore } from '../global_store';
 import { SettingsState } from './settings_state';
 import type { ShellNavContext } from './shell_nav_context';
+import { openMemoryStores } from '../../data/local/testing/memory_stores';
 
 beforeAll(() => ChainManager.instance.loadChains());
 
 function setup() {
-  bindGlobalStore(memoryGlobalStore());
+  openMemoryStores();
   const pushed: [string, unknown][] = [];
   const appState = new AppState();
   const dApp = new DAppState(new SettingsState());

@@ -1,13 +1,12 @@
 /** @jest-environment node */
 import { S } from '../../generated/l10n';
 import { AppLanguageHelper, AppLocaleState } from './app_locale_state';
-import { bindGlobalStore, memoryGlobalStore } from '../global_store';
+import { openMemoryStores } from '../../data/local/testing/memory_stores';
+import { MMKVUtils } from '../../data/local/mmkv_utils';
 
 function fresh(stored?: string) {
-  const store = memoryGlobalStore(stored ? { AppLanguage: stored } : {});
-  bindGlobalStore(store);
+  openMemoryStores(stored ? { AppLanguage: stored } : {});
   AppLanguageHelper.currentLanguage = null;
-  return store;
 }
 
 describe('first launch picks a language from the device', () => {
@@ -19,9 +18,9 @@ describe('first launch picks a language from the device', () => {
     [{ languageCode: 'de', countryCode: 'AT' }, 'de-DE'],
     [null, 'en'],
   ])('device %j stores %s', (device, tag) => {
-    const store = fresh();
+    fresh();
     const locale = AppLanguageHelper.resolveLocale(device);
-    expect(store.data.get('AppLanguage')).toBe(tag);
+    expect(MMKVUtils.getString('AppLanguage')).toBe(tag);
     expect(AppLanguageHelper.currentLanguage?.languageTag).toBe(tag);
     expect(locale.languageCode).toBe(tag.slice(0, 2));
   });
@@ -35,10 +34,10 @@ describe('first launch picks a language from the device', () => {
 
 describe('stored language', () => {
   test('"cn" reads as Simplified Chinese and is not rewritten', () => {
-    const store = fresh('cn');
+    fresh('cn');
     AppLanguageHelper.initAppLocale();
     expect(AppLanguageHelper.isChinese()).toBe(true);
-    expect(store.data.get('AppLanguage')).toBe('cn');
+    expect(MMKVUtils.getString('AppLanguage')).toBe('cn');
   });
 
   test('an unknown tag leaves no language current', () => {
@@ -62,7 +61,7 @@ describe('stored language', () => {
 });
 
 test('changing the language stores it, loads the texts, notifies and reloads what depends on it', async () => {
-  const store = fresh('en');
+  fresh('en');
   await S.load({ languageCode: 'en', countryCode: '' });
   const state = new AppLocaleState();
   let notified = 0;
@@ -72,7 +71,7 @@ test('changing the language stores it, loads the texts, notifies and reloads wha
   const german = AppLanguageHelper.languageConfigs.find((c) => c.languageCode === 'de')!;
   expect(state.changeAppLanguage(german)).toEqual({ languageCode: 'de', countryCode: 'DE' });
   await new Promise((r) => setTimeout(r, 0));
-  expect(store.data.get('AppLanguage')).toBe('de-DE');
+  expect(MMKVUtils.getString('AppLanguage')).toBe('de-DE');
   expect([notified, reloaded]).toEqual([1, 1]);
   expect(AppLanguageHelper.languageConfigs.map((c) => c.languageTag)).toEqual(['en', 'zh-CN', 'id-ID', 'tr-TR', 'de-DE', 'nl-NL', 'es-ES', 'vi-VN']);
 });

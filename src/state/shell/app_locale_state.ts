@@ -3,7 +3,8 @@ import { S } from '../../generated/l10n';
 import { preferredCountryCode as canonicalRegion, preferredLanguageCode as canonicalLanguage } from '../../generated/locale_subtags';
 import { Log } from '../../helper/logger_settings';
 import { AppState } from '../app_state';
-import { globalStore } from '../global_store';
+import { MMKVUtils } from '../../data/local/mmkv_utils';
+import { GlobalKeys } from '../../data/local/mmkv_keys';
 
 export interface AppLocale {
   languageCode: string;
@@ -55,7 +56,7 @@ export class AppLanguageHelper {
   static currentLanguage: LanguageConfig | null = null;
 
   static initAppLocale(): void {
-    const stored = globalStore().getString('AppLanguage');
+    const stored = MMKVUtils.getString(GlobalKeys.appLanguage);
     if (stored === 'cn') AppLanguageHelper.currentLanguage = AppLanguageHelper.zhCN;
     else if (stored === 'en') AppLanguageHelper.currentLanguage = AppLanguageHelper.en;
     else if (stored) {
@@ -65,7 +66,7 @@ export class AppLanguageHelper {
   }
 
   static isUserSetAppLanguage(): boolean {
-    return !!globalStore().getString('AppLanguage');
+    return !!MMKVUtils.getString(GlobalKeys.appLanguage);
   }
 
   static firstSetLanguage(device: AppLocale | null | undefined): AppLocale {
@@ -79,7 +80,7 @@ export class AppLanguageHelper {
     }
     chosen ??= AppLanguageHelper.en;
     AppLanguageHelper.currentLanguage = chosen;
-    globalStore().saveString('AppLanguage', chosen.languageTag);
+    MMKVUtils.saveString(GlobalKeys.appLanguage, chosen.languageTag);
     return chosen.locale;
   }
 
@@ -113,7 +114,7 @@ export class AppLocaleState extends AppState {
   changeAppLanguage(config: LanguageConfig): AppLocale {
     Log.d(`changeAppLanguage - ${config.toString()}`);
     AppLanguageHelper.currentLanguage = config;
-    globalStore().saveString('AppLanguage', config.languageTag);
+    MMKVUtils.saveString(GlobalKeys.appLanguage, config.languageTag);
     void S.load(config.locale);
     this.notifyListeners();
     this.reloadOthers();

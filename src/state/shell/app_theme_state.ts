@@ -1,6 +1,7 @@
 // The app-wide notifier of theme changes. It resolves the stored choice at start and
 // applies the user's later choices; the root re-renders everything when it notifies.
-import { ThemeInitEnv, ThemeMode, ThemeModes, kAppThemeKey, kUseSystemModeKey } from './theme_mode';
+import { GlobalKeys } from '../../data/local/mmkv_keys';
+import { ThemeInitEnv, ThemeMode, ThemeModes } from './theme_mode';
 import { Log } from '../../helper/logger_settings';
 import { SystemUIHelper } from '../../helper/system_ui_helper';
 import { AppState } from '../app_state';
@@ -40,13 +41,13 @@ export class AppThemeState extends AppState {
       case ThemeMode.light:
       case ThemeMode.dark:
         ThemeModes.followSystem = false;
-        this.env.saveString(kAppThemeKey, mode);
-        this.env.saveString(kUseSystemModeKey, '2');
+        this.env.saveString(GlobalKeys.appTheme, mode);
+        this.env.saveString(GlobalKeys.useSystemMode, '2');
         ThemeModes.changeModeTo(mode);
         break;
       case ThemeMode.system: {
         ThemeModes.followSystem = true;
-        this.env.saveString(kUseSystemModeKey, '1');
+        this.env.saveString(GlobalKeys.useSystemMode, '1');
         const dark = ctx?.colorScheme != null ? ctx.colorScheme === 'dark' : this.env.deviceIsDark();
         ThemeModes.applyBrightness(this.env, dark);
         break;

@@ -21,10 +21,10 @@ import {
   resetFirebaseHelperForTests,
   selectNotificationSubject,
 } from './firebase_helper';
-import { bindGlobalStore, memoryGlobalStore } from '../global_store';
 import type { PushState } from './push_state';
 import { SettingsState } from './settings_state';
 import type { ShellNavContext } from './shell_nav_context';
+import { openMemoryStores } from '../../data/local/testing/memory_stores';
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
@@ -32,7 +32,7 @@ const flush = async () => {
 
 function setup(platform: 'android' | 'ios' = 'android') {
   resetFirebaseHelperForTests();
-  bindGlobalStore(memoryGlobalStore());
+  openMemoryStores();
   const push = createRecordingPushClient();
   const local = createRecordingLocalNotifications();
   const crash = createNodeCrashReporting();

@@ -6,7 +6,6 @@ import { AppConfigState } from './app_config_state';
 import { AppState } from '../app_state';
 import { DAppPublicState } from '../dapp/dapp_public_state';
 import { DeFiBalanceState } from '../balance/defi_balance_state';
-import { bindGlobalStore, memoryGlobalStore } from '../global_store';
 import { HomeController, kAppLifecycleStateObserver, type HomeDeps } from './home_controller';
 import { NftBalanceState } from '../balance/nft_balance_state';
 import { SettingsState } from './settings_state';
@@ -16,11 +15,12 @@ import { WalletConnectPlugInState } from '../walletconnect/walletConnectPlugIn_s
 import { WalletConnectState } from '../walletconnect/walletConnect_state';
 import { WalletsState } from '../account/wallets_state';
 import { BehaviorSubject } from 'rxjs';
+import { openMemoryStores } from '../../data/local/testing/memory_stores';
 
 const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 
 function setup(opts: { verify?: boolean | null; authError?: string | null; authWhenLaunch?: boolean; rootCanPop?: boolean; clipboard?: string; backedUp?: boolean; reminder?: 'now' | 'later' } = {}) {
-  bindGlobalStore(memoryGlobalStore());
+  openMemoryStores();
   aiNotificationEnable.set(createNodeNotificationBridge(true));
   const events: string[] = [];
   const clip = { text: opts.clipboard ?? '' };
@@ -153,8 +153,7 @@ describe('lifecycle', () => {
 
   test('the launch lock still runs from the stored value when the settings fail to load', async () => {
     const { c, events, settings } = setup({ verify: false, authError: null });
-    const store = memoryGlobalStore({ appAuthLaunch: true });
-    bindGlobalStore(store);
+    openMemoryStores({ appAuthLaunch: true });
     aiNotificationEnable.set(createNodeNotificationBridge(new Error('bridge down')));
     settings.authWhenLaunch = false;
     c.onFirstFrame();

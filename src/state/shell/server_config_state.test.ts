@@ -12,7 +12,6 @@ import { startNetworkEnv, type NetworkEnv } from '../../helper/network/testing/n
 import { ChainManager } from '../../models/chain_manager';
 import { getTokenUniqueKey } from '../../models/token_info';
 import type { Node } from '../../web3/web3';
-import { bindGlobalStore } from '../global_store';
 import { mergeToLocalCurrency, NoticeHelper, ServerConfigState } from './server_config_state';
 import type { UserState } from '../account/user_state';
 
@@ -23,12 +22,6 @@ let hasAccount: boolean;
 beforeAll(() => ChainManager.instance.loadChains());
 beforeEach(async () => {
   env = await startNetworkEnv();
-  bindGlobalStore({
-    getString: (k) => MMKVUtils.getString(k),
-    saveString: (k, v) => MMKVUtils.saveString(k, v),
-    getBool: (k, d) => MMKVUtils.getBool(k, { defaltValue: d }),
-    saveBool: (k, v) => MMKVUtils.saveBool(k, v),
-  });
   NoticeHelper.resetForTests();
   // no entry file there: the stored configuration URL is used
   ServerDomain.entryFileUrl = `${env.server.url}${ENTRY_FILE_PATH}`;

@@ -2,7 +2,7 @@
 // display currencies with their rates, and the white-listed and the user's coin lists.
 import { BehaviorSubject } from 'rxjs';
 
-import { rpcNodeKey } from '../../data/local/mmkv_keys';
+import { GlobalKeys, rpcNodeKey } from '../../data/local/mmkv_keys';
 import { ConfigRepo } from '../../data/remote/config_repo';
 import { defaultNodeUrls, kDefaultNodeChains } from '../../data/remote/default_nodes';
 import type { CurrencyResponse, UsdRateResponse } from '../../data/remote/model/config_responses';
@@ -23,15 +23,13 @@ import { Node } from '../../web3/web3';
 import { Web3Manager } from '../../web3/web3_manager';
 import { AppLanguageHelper } from './app_locale_state';
 import { AppState } from '../app_state';
-import { globalStore } from '../global_store';
 import type { UserState } from '../account/user_state';
 import { errorMessage } from '../../helper/error_message';
+import { MMKVUtils } from '../../data/local/mmkv_utils';
 
 export { NoticeHelper };
 
 NoticeHelper.isChinese = () => AppLanguageHelper.isChinese();
-
-const kLocalCurrencyKey = 'localCurrency';
 
 /** The built-in node of a chain (compared in upper case; the chain text is kept as given). */
 export function defaultNode(chain: string): Node {
@@ -121,7 +119,7 @@ export class ServerConfigState extends AppState {
   loadRpcNodeFromCache(): void {
     const read: Node[] = [];
     for (const chain of ChainManager.instance.chainList) {
-      const text = globalStore().getString(rpcNodeKey(chain.chain));
+      const text = MMKVUtils.getString(rpcNodeKey(chain.chain));
       if (!text) continue;
       try {
         read.push(Node.fromJson(JSON.parse(text)));
@@ -177,7 +175,7 @@ export class ServerConfigState extends AppState {
 
   async fetchCurrencyUSDRate(): Promise<void> {
     try {
-      const text = globalStore().getString(kLocalCurrencyKey) ?? '[]';
+      const text = MMKVUtils.getString(GlobalKeys.localCurrency) ?? '[]';
       const parsed: unknown = JSON.parse(text);
       if (!Array.isArray(parsed)) throw new TypeError('localCurrency: expected a JSON array');
       const stored = parsed.map((c) => LocalCurrency.fromJson(c));
@@ -195,7 +193,7 @@ export class ServerConfigState extends AppState {
       await this.setData(async () => {
         this.currencyList = merged;
       });
-      globalStore().saveString(kLocalCurrencyKey, JSON.stringify(merged.map((c) => c.toJson())));
+      MMKVUtils.saveString(GlobalKeys.localCurrency, JSON.stringify(merged.map((c) => c.toJson())));
     } catch (e) {
       Log.e(errorMessage(e), { tag1: 'initConfig', tag2: 'fetchCurrencyUSDRate' });
     }

@@ -1,12 +1,13 @@
 /** @jest-environment node */
 import { aiNotificationEnable } from '../../platform/notification_bridge';
 import { createNodeNotificationBridge } from '../../platform/notification_bridge/notification_bridge.node';
-import { bindGlobalStore, memoryGlobalStore } from '../global_store';
 import { SettingsState } from './settings_state';
+import { openMemoryStores } from '../../data/local/testing/memory_stores';
+import { MMKVUtils } from '../../data/local/mmkv_utils';
 
 describe('SettingsState', () => {
   test('fresh install loads the defaults', async () => {
-    bindGlobalStore(memoryGlobalStore());
+    openMemoryStores();
     aiNotificationEnable.set(createNodeNotificationBridge(true));
     const s = new SettingsState();
     await s.initSettings();
@@ -22,28 +23,26 @@ describe('SettingsState', () => {
 
   test('a stored UAH currency shows as USD; the stored text stays', async () => {
     const stored = JSON.stringify({ name: 'uah', sign: '₴', rate: '41.2' });
-    const store = memoryGlobalStore({ CurrencyType: stored, DefaultNetwork: 'BSC' });
-    bindGlobalStore(store);
+    openMemoryStores({ CurrencyType: stored, DefaultNetwork: 'BSC' });
     aiNotificationEnable.set(createNodeNotificationBridge(false));
     const s = new SettingsState();
     await s.initSettings();
     expect(s.currency.name).toBe('USD');
     expect(s.chain).toBe('BSC');
-    expect(store.data.get('CurrencyType')).toBe(stored);
+    expect(MMKVUtils.getString('CurrencyType')).toBe(stored);
   });
 
   test('a change notifies twice and is stored before the second notification', () => {
-    const store = memoryGlobalStore();
-    bindGlobalStore(store);
+    openMemoryStores();
     const s = new SettingsState();
     const seen: (string | boolean | undefined)[] = [];
-    s.addListener(() => seen.push(store.data.get('DefaultNetwork')));
+    s.addListener(() => seen.push(MMKVUtils.getString('DefaultNetwork')));
     s.changeDefaultNetwork('POLYGON');
     expect(seen).toEqual([undefined, 'POLYGON']);
   });
 
   test('checkNotificationEnabled notifies only on a change', async () => {
-    bindGlobalStore(memoryGlobalStore());
+    openMemoryStores();
     const bridge = createNodeNotificationBridge(true);
     aiNotificationEnable.set(bridge);
     const s = new SettingsState();
@@ -60,19 +59,13 @@ describe('SettingsState', () => {
     [{ appAuthLaunch: true }, true],
     [{}, false],
   ])('stored launch lock %j gives %s', (data, lock) => {
-    bindGlobalStore(memoryGlobalStore(data));
+    openMemoryStores(data);
     expect(SettingsState.storedLaunchLock()).toBe(lock);
   });
 
   test('a store that cannot be read locks', () => {
-    bindGlobalStore({
-      getString: () => null,
-      saveString: () => {},
-      getBool: () => {
-        throw new Error('mmkv is null');
-      },
-      saveBool: () => {},
-    });
+    // the global store is not open
+    MMKVUtils.resetInstances();
     expect(SettingsState.storedLaunchLock()).toBe(true);
   });
 });

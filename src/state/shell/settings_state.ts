@@ -8,7 +8,8 @@ import { aiNotificationEnable } from '../../platform/notification_bridge';
 import { urlLauncher } from '../../platform/url_launcher';
 import { CurrencyTypeConstant, LocalCurrency } from '../../models/local_currency';
 import { AppState } from '../app_state';
-import { globalStore } from '../global_store';
+import { MMKVUtils } from '../../data/local/mmkv_utils';
+import { GlobalKeys } from '../../data/local/mmkv_keys';
 
 export { CurrencyTypeConstant, LocalCurrency };
 
@@ -26,16 +27,15 @@ export class SettingsState extends AppState {
 
   async initSettings(): Promise<void> {
     Log.d('SettingsState - initSettings');
-    const store = globalStore();
     this.isBusy = true;
-    this.chain = store.getString('DefaultNetwork') || 'ETH';
-    this.loadCurrency(store.getString('CurrencyType'));
+    this.chain = MMKVUtils.getString(GlobalKeys.defaultNetwork) || 'ETH';
+    this.loadCurrency(MMKVUtils.getString(GlobalKeys.currencyType));
     await PackageInfoHelper.instance.initSettings().catch((e) => Log.e(e));
     this.appVersion = PackageInfoHelper.instance.version;
     this.isBusy = false;
-    this.authMethod = store.getString('appAuthMethod') || 'password';
-    this.authWhenLaunch = store.getBool('appAuthLaunch', false);
-    this.authWhenExchange = store.getBool('appAuthExchange', true);
+    this.authMethod = MMKVUtils.getString(GlobalKeys.appAuthMethod) || 'password';
+    this.authWhenLaunch = MMKVUtils.getBool(GlobalKeys.appAuthLaunch, { defaltValue: false });
+    this.authWhenExchange = MMKVUtils.getBool(GlobalKeys.appAuthExchange, { defaltValue: true });
     this.notificationEnabled = await aiNotificationEnable.get().notificationEnabled();
     this.notifyListeners();
   }
@@ -55,14 +55,14 @@ export class SettingsState extends AppState {
 
   changeDefaultNetwork(chain: string): void {
     this.isBusy = true;
-    globalStore().saveString('DefaultNetwork', chain);
+    MMKVUtils.saveString(GlobalKeys.defaultNetwork, chain);
     this.chain = chain;
     this.isBusy = false;
   }
 
   changeCurrencyType(currency: LocalCurrency): void {
     this.isBusy = true;
-    globalStore().saveString('CurrencyType', JSON.stringify(currency.toJson()));
+    MMKVUtils.saveString(GlobalKeys.currencyType, JSON.stringify(currency.toJson()));
     this.currency = currency;
     CurrencyHelper.rate = new Decimal(currency.rate);
     CurrencyHelper.sign = currency.sign;
@@ -71,21 +71,21 @@ export class SettingsState extends AppState {
 
   changeAppAuthMethod(method: string): void {
     this.isBusy = true;
-    globalStore().saveString('appAuthMethod', method);
+    MMKVUtils.saveString(GlobalKeys.appAuthMethod, method);
     this.authMethod = method;
     this.isBusy = false;
   }
 
   changeAppAuthWhenLaunch(on: boolean): void {
     this.isBusy = true;
-    globalStore().saveBool('appAuthLaunch', on);
+    MMKVUtils.saveBool(GlobalKeys.appAuthLaunch, on);
     this.authWhenLaunch = on;
     this.isBusy = false;
   }
 
   changeAppAuthWhenExchange(on: boolean): void {
     this.isBusy = true;
-    globalStore().saveBool('appAuthExchange', on);
+    MMKVUtils.saveBool(GlobalKeys.appAuthExchange, on);
     this.authWhenExchange = on;
     this.isBusy = false;
   }
@@ -113,7 +113,7 @@ export class SettingsState extends AppState {
    */
   static storedLaunchLock(): boolean {
     try {
-      return globalStore().getBool('appAuthLaunch', false);
+      return MMKVUtils.getBool(GlobalKeys.appAuthLaunch, { defaltValue: false });
     } catch {
       return true;
     }

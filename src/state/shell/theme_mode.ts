@@ -1,5 +1,6 @@
 // The process-wide theme mode: resolved from the stored choice at start and changed by the
 // user's choices. The view layer's `ZRTheme` picks the palette of this mode.
+import { GlobalKeys } from '../../data/local/mmkv_keys';
 
 export enum ThemeMode {
   system = 'system',
@@ -28,9 +29,6 @@ export interface ThemeNameTexts {
   readonly theme_dark: string;
 }
 
-export const kUseSystemModeKey = 'useSystemMode';
-export const kAppThemeKey = 'AppTheme';
-
 export class ThemeModes {
   private static _currentMode: ThemeMode.light | ThemeMode.dark = ThemeMode.light;
   static followSystem = false;
@@ -46,28 +44,28 @@ export class ThemeModes {
   /** Resolves the mode from the stored choice; called at every build of the root. */
   static init(env: ThemeInitEnv): void {
     ThemeModes.followSystem = false;
-    const stored = env.getString(kUseSystemModeKey);
+    const stored = env.getString(GlobalKeys.useSystemMode);
     const nothingStored = stored === null || stored === undefined;
     if (nothingStored && !!env.currentAddress()) {
       // A user from a version without the setting keeps the light look.
-      env.saveString(kUseSystemModeKey, '2');
-      env.saveString(kAppThemeKey, 'light');
+      env.saveString(GlobalKeys.useSystemMode, '2');
+      env.saveString(GlobalKeys.appTheme, 'light');
       ThemeModes.changeModeTo(ThemeMode.light);
       return;
     }
     if (nothingStored || stored === '1') {
       ThemeModes.followSystem = true;
-      env.saveString(kUseSystemModeKey, '1');
+      env.saveString(GlobalKeys.useSystemMode, '1');
       ThemeModes.applyBrightness(env, env.deviceIsDark());
       return;
     }
-    env.saveString(kUseSystemModeKey, '2');
-    ThemeModes.changeModeTo(env.getString(kAppThemeKey) === 'dark' ? ThemeMode.dark : ThemeMode.light);
+    env.saveString(GlobalKeys.useSystemMode, '2');
+    ThemeModes.changeModeTo(env.getString(GlobalKeys.appTheme) === 'dark' ? ThemeMode.dark : ThemeMode.light);
   }
 
   /** Stores and applies the mode that matches a device brightness. */
   static applyBrightness(store: ThemeSettingsStore, dark: boolean): void {
-    store.saveString(kAppThemeKey, dark ? 'dark' : 'light');
+    store.saveString(GlobalKeys.appTheme, dark ? 'dark' : 'light');
     ThemeModes.changeModeTo(dark ? ThemeMode.dark : ThemeMode.light);
   }
 

@@ -2,9 +2,11 @@
 // faults on demand, the memory key-value stores, a memory secure store, scripted biometrics and
 // a root navigator whose passcode page types the passcodes a test queues.
 import Database from 'better-sqlite3';
+import { GlobalKeys } from '../../data/local/mmkv_keys';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
 import { PasswordDao } from '../../data/local/password_dao';
 import { PasswordEntity } from '../../data/local/password_entity';
+import { openMemoryStores } from '../../data/local/testing/memory_stores';
 import { UserDao } from '../../data/local/user_dao';
 import { UserEntity } from '../../data/local/user_entity';
 import { WalletDao } from '../../data/local/wallet_dao';
@@ -18,16 +20,12 @@ import { biometrics } from '../../platform/biometrics';
 import { createScriptedBiometrics, type ScriptedBiometrics } from '../../platform/biometrics/biometrics.node';
 import { deviceInfo, type PlatformName } from '../../platform/device_info';
 import { createNodeDeviceInfo } from '../../platform/device_info/device_info.node';
-import { setKvFactory } from '../../platform/kv';
-import { createMemoryKv } from '../../platform/kv/kv.memory';
 import { secureStore } from '../../platform/secure_store';
 import { createMemorySecureStore, type MemorySecureStore } from '../../platform/secure_store/secure_store.node';
 import { setSqliteFactory, wrapDriver, type SqliteFactory, type SqlRow, type SqlValue } from '../../platform/sqlite';
 import { bindVerifyUi, type AuthContext, type NavigatorLike } from '../account/auth_context';
-import { bindGlobalStore, globalStore } from '../global_store';
 import { PasscodeParams, PasscodeStore } from '../account/passcode_params';
 import { SettingsState } from '../shell/settings_state';
-import { bindUserStore } from '../user_store';
 import { UserState } from '../account/user_state';
 import { WalletsState } from '../account/wallets_state';
 
@@ -37,6 +35,8 @@ export class WriteFaults {
   failAt: number | null = null;
   /** While set, storing the lock method fails. */
   failMethodStore = false;
+  /** While set, reading the lock method fails. */
+  failMethodRead = false;
 
   hit(): void {
     this.writes++;
@@ -157,21 +157,8 @@ export async function vaultEnv(opts: { platform?: PlatformName } = {}): Promise<
   const faults = new WriteFaults();
   setSqliteFactory(faultyFactory(faults));
   await ZrDateBase.initDataBase();
-  MMKVUtils.resetInstances();
-  setKvFactory(createMemoryKv());
-  await MMKVUtils.instance.init();
-  bindGlobalStore({
-    getString: (k) => MMKVUtils.getString(k),
-    saveString: (k, v) => {
-      if (faults.failMethodStore && k === 'appAuthMethod') throw new Error('injected store fault');
-      MMKVUtils.saveString(k, v);
-    },
-    getBool: (k, d) => MMKVUtils.getBool(k, { defaltValue: d }),
-    saveBool: (k, v) => MMKVUtils.saveBool(k, v),
-  });
-  bindUserStore(() => {
-    const store = MMKVUtils.userInstance;
-    return store ? { getString: (k) => store.getString(k), getBool: (k, d) => store.getBool(k, { defaltValue: d }) } : null;
+  openMemoryStores({}, {
+    fault: (op, key) => key === GlobalKeys.appAuthMethod && (op === 'write' ? faults.failMethodStore : faults.failMethodRead),
   });
   const secure = createMemorySecureStore();
   secureStore.set(secure);
@@ -273,10 +260,10 @@ export async function seedOlderUser(env: VaultEnv, u: SeedUser, password: string
 }
 
 export function setMethod(method: string): void {
-  globalStore().saveString('appAuthMethod', method);
+  MMKVUtils.saveString(GlobalKeys.appAuthMethod, method);
 }
 
 export async function switchUser(env: VaultEnv, userId: string): Promise<void> {
-  globalStore().saveString('userId', userId);
+  MMKVUtils.saveString(GlobalKeys.userId, userId);
   await env.wallets.loadWalletList();
 }

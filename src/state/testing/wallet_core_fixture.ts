@@ -4,7 +4,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { startBackend, type Backend } from '../../../dev/backend/backend';
-import { MMKVUtils } from '../../data/local/mmkv_utils';
+import { openMemoryStores } from '../../data/local/testing/memory_stores';
 import { WalletEntity } from '../../data/local/wallet_entity';
 import { ZrDateBase } from '../../data/local/zr_date_base';
 import { createPlainTransport, userApiTransport } from '../../data/remote/api_transport';
@@ -12,12 +12,10 @@ import { S } from '../../generated/l10n';
 import { Log } from '../../helper/logger_settings';
 import { analytics } from '../../platform/analytics';
 import { createRecordingAnalytics, type RecordingAnalytics } from '../../platform/analytics/analytics.memory';
-import { setKvFactory } from '../../platform/kv';
-import { createMemoryKv, type MemoryKvPlatform } from '../../platform/kv/kv.memory';
+import type { MemoryKvPlatform } from '../../platform/kv/kv.memory';
 import { setSqliteFactory } from '../../platform/sqlite';
 import { createNodeSqliteFactory } from '../../platform/sqlite/sqlite.node';
 import { AddressHelper } from '../account/address_helper';
-import { bindGlobalStore } from '../global_store';
 
 export interface WalletCore {
   dir: string;
@@ -35,16 +33,7 @@ export async function openWalletCore(): Promise<WalletCore> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zr-core-'));
   setSqliteFactory(createNodeSqliteFactory(dir));
   await ZrDateBase.initDataBase();
-  const kv = createMemoryKv();
-  setKvFactory(kv);
-  MMKVUtils.resetInstances();
-  await MMKVUtils.instance.init();
-  bindGlobalStore({
-    getString: (k) => MMKVUtils.getString(k),
-    saveString: (k, v) => MMKVUtils.saveString(k, v),
-    getBool: (k, d) => MMKVUtils.getBool(k, { defaltValue: d }),
-    saveBool: (k, v) => MMKVUtils.saveBool(k, v),
-  });
+  const kv = openMemoryStores();
   AddressHelper.instance.walletsByChain = new Map();
   const logs: string[] = [];
   Log.setEnabled(true);

@@ -1,6 +1,6 @@
 export { argb, opacityOf, withOpacity, ZrDarkColor, ZrLightColor } from './zr_color';
 export type { ZrColor } from './zr_color';
-export { kAppThemeKey, kUseSystemModeKey, ThemeMode, ZRTheme } from './zr_theme';
+export { ThemeMode, ZRTheme } from './zr_theme';
 export type { ThemeInitEnv, ThemeNameTexts, ThemeSettingsStore } from './zr_theme';
 export { kAppFontFamily, kAppFontName, TextStyles } from './text_styles';
 export type { TextStyleName } from './text_styles';

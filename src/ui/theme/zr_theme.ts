@@ -4,7 +4,7 @@
 import { ThemeMode, ThemeModes, type ThemeInitEnv, type ThemeNameTexts, type ThemeSettingsStore } from '../../state/shell/theme_mode';
 import { ZrColor, ZrDarkColor, ZrLightColor } from './zr_color';
 
-export { kAppThemeKey, kUseSystemModeKey, ThemeMode } from '../../state/shell/theme_mode';
+export { ThemeMode } from '../../state/shell/theme_mode';
 export type { ThemeInitEnv, ThemeNameTexts, ThemeSettingsStore } from '../../state/shell/theme_mode';
 
 export class ZRTheme {

@@ -8,7 +8,6 @@ import { useNavigator } from '../../../router/zr_navigator';
 import { AccountManageState, type AccountDialog, type AccountPageContext } from '../../../state/account/accountManage_state';
 import { AddressHelper } from '../../../state/account/address_helper';
 import { AppState } from '../../../state/app_state';
-import { globalStore } from '../../../state/global_store';
 import { useReadState } from '../../../state/provider';
 import { SettingsState } from '../../../state/shell/settings_state';
 import { useTrackState } from '../../../state/shell/track_state';
@@ -113,7 +112,7 @@ export function AccountManagePage() {
 
   const tapRow = async (info: UserInfo) => {
     if (editing) return;
-    const currentId = globalStore().getString('userId') ?? '';
+    const currentId = AppState.storedUserId();
     user.setUserId(currentId);
     if (info.userId !== currentId) await manage.switchAccount(info, true);
     navigator.pop();
@@ -141,7 +140,7 @@ export function AccountManagePage() {
   const remove = (info: UserInfo) =>
     void manage.deleteAccount(page, info, () => setList((l) => l.filter((u) => u.userId !== info.userId)));
 
-  const currentId = globalStore().getString('userId') ?? '';
+  const currentId = AppState.storedUserId();
   return (
     <View testID="account-manage-page" style={{ flex: 1, backgroundColor: c.colorBgSecondary }}>
       <ZrAppBar

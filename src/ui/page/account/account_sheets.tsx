@@ -8,7 +8,6 @@ import type { UserInfo } from '../../../models/user_info';
 import type { ZrRoute } from '../../../router/route_types';
 import { useNavigator, type NavigatorHandle } from '../../../router/zr_navigator';
 import { AccountManageState } from '../../../state/account/accountManage_state';
-import { globalStore } from '../../../state/global_store';
 import { useReadState, useWatchState } from '../../../state/provider';
 import { UserState } from '../../../state/account/user_state';
 import { AvatarNewImage, kHaloAccount, ZrIcon } from '../../../widgets';
@@ -101,7 +100,7 @@ export function AccountDialogPage({ onClose }: { onClose: () => void }) {
   };
   const switchTo = async (info: UserInfo) => {
     Log.i(`account sheet: switch to ${info.userId}`);
-    const currentId = globalStore().getString('userId') ?? '';
+    const currentId = UserState.storedUserId();
     user.setUserId(currentId);
     if (info.userId !== currentId) await manage.switchAccount(info, true);
     onClose();

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { globalStore } from '../../../state/global_store';
 import { DeFiBalanceState } from '../../../state/balance/defi_balance_state';
 import { NftBalanceState } from '../../../state/balance/nft_balance_state';
 import { PageStatus } from '../../../state/balance/page_status';
@@ -18,6 +17,7 @@ import { chainRow, collection, collections, deFiProject, tokenItem, tokenList } 
 import { DeFiContent } from './widget/defi_content';
 import { NftContent } from './widget/nft_content';
 import { NftItemWidget } from './widget/nft_item_widget';
+import { MMKVUtils } from '../../../data/local/mmkv_utils';
 
 // one database for the file: the shared DAOs keep the connection they were made with
 const suite = {} as { s: S; core: WalletCore };
@@ -41,7 +41,7 @@ afterEach(() => {
 
 function states() {
   // the poll's refill reads the current user's pending sends
-  globalStore().saveString('userId', 'user-1');
+  MMKVUtils.saveString('userId', 'user-1');
   const token = new TokenBalanceState();
   polled.push(token);
   const nft = new NftBalanceState();

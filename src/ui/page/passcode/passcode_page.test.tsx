@@ -8,7 +8,6 @@ import { getCrypto, setCrypto } from '../../../platform/crypto';
 import type { RouteSettings, ZrRoute } from '../../../router/route_types';
 import { NavigatorHandle, navigationRef, onNavigationStateChange, ZrStack } from '../../../router/zr_navigator';
 import type { AuthContext } from '../../../state/account/auth_context';
-import { bindGlobalStore, memoryGlobalStore } from '../../../state/global_store';
 import { PasscodeParams, PasscodeStore } from '../../../state/account/passcode_params';
 import { StateRegistry, StatesProvider } from '../../../state/provider';
 import { WalletsState } from '../../../state/account/wallets_state';
@@ -17,6 +16,7 @@ import { InputController, InputType } from './input_controller';
 import { KeyPad } from './key_pad';
 import { PasscodePage } from './passcode_page';
 import { SecretsWithShakingAnimation } from './secrets_with_shaking_animation';
+import { openMemoryStores } from '../../../data/local/testing/memory_stores';
 
 let s: S;
 beforeAll(async () => {
@@ -24,7 +24,7 @@ beforeAll(async () => {
   Log.setSink(() => {});
 });
 afterAll(() => Log.resetSink());
-beforeEach(() => bindGlobalStore(memoryGlobalStore()));
+beforeEach(() => openMemoryStores());
 
 const generate = (settings: RouteSettings): ZrRoute | null => {
   if (settings.name === '/first') return { settings, kind: 'slide', trackId: null, build: () => <Text>first</Text> };

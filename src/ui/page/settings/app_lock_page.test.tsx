@@ -12,12 +12,13 @@ import { createNodeNotificationBridge } from '../../../platform/notification_bri
 import { createNodeDeviceInfo } from '../../../platform/device_info/device_info.node';
 import type { RouteSettings, ZrRoute } from '../../../router/route_types';
 import { NavigatorHandle, navigationRef, onNavigationStateChange, ZrStack } from '../../../router/zr_navigator';
-import { bindGlobalStore, globalStore, memoryGlobalStore } from '../../../state/global_store';
 import { StateRegistry, StatesProvider } from '../../../state/provider';
 import { SettingsState } from '../../../state/shell/settings_state';
 import { UserState } from '../../../state/account/user_state';
 import { WalletsState } from '../../../state/account/wallets_state';
 import { AppLockMethodPage, AppLockPage } from './app_lock_page';
+import { MMKVUtils } from '../../../data/local/mmkv_utils';
+import { openMemoryStores } from '../../../data/local/testing/memory_stores';
 
 let s: S;
 beforeAll(async () => {
@@ -31,7 +32,7 @@ afterAll(() => {
   deviceInfo.reset();
   aiNotificationEnable.reset();
 });
-beforeEach(() => bindGlobalStore(memoryGlobalStore()));
+beforeEach(() => openMemoryStores());
 
 const pages: Record<string, () => React.ReactElement> = {
   '/lock': () => <AppLockPage />,
@@ -43,9 +44,9 @@ const generate = (settings: RouteSettings): ZrRoute | null => {
 };
 
 async function open(initial: string, flags: { launch?: boolean; exchange?: boolean; method?: string } = {}) {
-  if (flags.launch !== undefined) globalStore().saveBool('appAuthLaunch', flags.launch);
-  if (flags.exchange !== undefined) globalStore().saveBool('appAuthExchange', flags.exchange);
-  if (flags.method) globalStore().saveString('appAuthMethod', flags.method);
+  if (flags.launch !== undefined) MMKVUtils.saveBool('appAuthLaunch', flags.launch);
+  if (flags.exchange !== undefined) MMKVUtils.saveBool('appAuthExchange', flags.exchange);
+  if (flags.method) MMKVUtils.saveString('appAuthMethod', flags.method);
   const settings = new SettingsState();
   await settings.initSettings();
   const wallets = new WalletsState();
@@ -83,7 +84,7 @@ describe('AppLockPage: at least one of the two stays on', () => {
     const cache = jest.spyOn(wallets, 'cachePrivateKey');
     await act(async () => fireEvent(screen.getByTestId(tapped), 'valueChange', !switchValue(tapped)));
     expect([switchValue('switch-lock-launch'), switchValue('switch-lock-exchange')]).toEqual([launch, exchange]);
-    expect([globalStore().getBool('appAuthLaunch', false), globalStore().getBool('appAuthExchange', true)]).toEqual([launch, exchange]);
+    expect([MMKVUtils.getBool('appAuthLaunch', { defaltValue: false }), MMKVUtils.getBool('appAuthExchange', { defaltValue: true })]).toEqual([launch, exchange]);
     expect(cache).not.toHaveBeenCalled();
   });
 
@@ -96,7 +97,7 @@ describe('AppLockPage: at least one of the two stays on', () => {
     const cache = jest.spyOn(wallets, 'cachePrivateKey').mockImplementation(() => (answer === null ? null : Promise.resolve(answer)));
     await act(async () => fireEvent(screen.getByTestId('switch-lock-exchange'), 'valueChange', false));
     expect(cache).toHaveBeenCalledTimes(1);
-    expect(globalStore().getBool('appAuthExchange', true)).toBe(stored);
+    expect(MMKVUtils.getBool('appAuthExchange', { defaltValue: true })).toBe(stored);
     expect(switchValue('switch-lock-exchange')).toBe(stored);
   });
 
@@ -105,7 +106,7 @@ describe('AppLockPage: at least one of the two stays on', () => {
     const clean = jest.spyOn(wallets, 'cleanPrivateKey');
     await act(async () => fireEvent(screen.getByTestId('switch-lock-exchange'), 'valueChange', true));
     expect(clean).toHaveBeenCalledTimes(1);
-    expect(globalStore().getBool('appAuthExchange', false)).toBe(true);
+    expect(MMKVUtils.getBool('appAuthExchange', { defaltValue: false })).toBe(true);
   });
 });
 

@@ -6,13 +6,14 @@ import { Log } from '../../../helper/logger_settings';
 import { biometrics } from '../../../platform/biometrics';
 import { createScriptedBiometrics } from '../../../platform/biometrics/biometrics.node';
 import type { RouteSettings, ZrRoute } from '../../../router/route_types';
-import { bindGlobalStore, memoryGlobalStore } from '../../../state/global_store';
 import { StateRegistry } from '../../../state/provider';
 import { SettingsState } from '../../../state/shell/settings_state';
 import { UserState } from '../../../state/account/user_state';
 import { WalletsState } from '../../../state/account/wallets_state';
 import { mountPage, nameRoute } from '../../testing/page_test_harness';
 import { CreateWalletPage } from './create_wallet_page';
+import { openMemoryStores } from '../../../data/local/testing/memory_stores';
+import { MMKVUtils } from '../../../data/local/mmkv_utils';
 
 let s: S;
 beforeAll(async () => {
@@ -29,8 +30,7 @@ class SlowUsers extends UserState {
 }
 
 async function openPage(types: ('face' | 'fingerprint')[] = []) {
-  const store = memoryGlobalStore({ appAuthMethod: 'face' });
-  bindGlobalStore(store);
+  openMemoryStores({ appAuthMethod: 'face' });
   biometrics.set(createScriptedBiometrics({ types }));
   const pushed: string[] = [];
   const other = (settings: RouteSettings): ZrRoute | null => {
@@ -49,12 +49,12 @@ async function openPage(types: ('face' | 'fingerprint')[] = []) {
     args: `${'abandon '.repeat(11)}about`,
     other,
   });
-  return { user, wallets, store, pushed };
+  return { user, wallets, pushed };
 }
 
 describe('the security buttons follow the user query', () => {
   test('nothing is offered before the query answers; a later user gets only Next', async () => {
-    const { user, wallets, store } = await openPage(['fingerprint']);
+    const { user, wallets } = await openPage(['fingerprint']);
     expect(wallets.isCreate).toBe(false);
     expect(screen.queryByTestId('create-passcode')).toBeNull();
     expect(screen.queryByTestId('create-biometric')).toBeNull();
@@ -64,22 +64,22 @@ describe('the security buttons follow the user query', () => {
     expect(screen.queryByTestId('create-passcode')).toBeNull();
     expect(screen.queryByTestId('create-biometric')).toBeNull();
     // the lock method in force is untouched
-    expect(store.data.get('appAuthMethod')).toBe('face');
+    expect(MMKVUtils.getString('appAuthMethod')).toBe('face');
   });
 
   test('a first user without biometrics gets the passcode as the main button, which waits for the box', async () => {
-    const { user, store, pushed } = await openPage([]);
+    const { user, pushed } = await openPage([]);
     await act(async () => user.answer(false));
     expect(screen.queryByTestId('create-biometric')).toBeNull();
     await fireEvent.press(screen.getByTestId('create-passcode'));
     expect(pushed).toEqual([]);
-    expect(store.data.get('appAuthMethod')).toBe('face');
+    expect(MMKVUtils.getString('appAuthMethod')).toBe('face');
     await fireEvent.press(screen.getByTestId('create-agree'));
     await act(async () => {
       await fireEvent.press(screen.getByTestId('create-passcode'));
     });
     expect(pushed).toEqual(['/CreatePassWordPage']);
-    expect(store.data.get('appAuthMethod')).toBe('password');
+    expect(MMKVUtils.getString('appAuthMethod')).toBe('password');
   });
 
   test('a first user with biometrics also gets the biometric button', async () => {

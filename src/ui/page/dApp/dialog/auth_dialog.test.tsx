@@ -19,13 +19,13 @@ import { DeFiBalanceState } from '../../../../state/balance/defi_balance_state';
 import { NftBalanceState } from '../../../../state/balance/nft_balance_state';
 import { TokenBalanceState } from '../../../../state/balance/token_balance_state';
 import { DAppPublicState } from '../../../../state/dapp/dapp_public_state';
-import { bindGlobalStore, memoryGlobalStore } from '../../../../state/global_store';
 import { AppConfigState } from '../../../../state/shell/app_config_state';
 import { HomeController } from '../../../../state/shell/home_controller';
 import { SettingsState } from '../../../../state/shell/settings_state';
 import { SwapState } from '../../../../state/swap/swap_state';
 import { WalletConnectPlugInState } from '../../../../state/walletconnect/walletConnectPlugIn_state';
 import { WalletConnectState } from '../../../../state/walletconnect/walletConnect_state';
+import { openMemoryStores } from '../../../../data/local/testing/memory_stores';
 
 let s: S;
 beforeAll(async () => {
@@ -75,7 +75,7 @@ const page = (settings: RouteSettings): ZrRoute => ({ settings, kind: 'slide', t
 
 /** The root navigator with the home page and a page above it, the dialog layer, and the home page's controller. */
 async function mountHome() {
-  bindGlobalStore(memoryGlobalStore());
+  openMemoryStores();
   aiNotificationEnable.set(createNodeNotificationBridge(true));
   const strings = await S.load({ languageCode: 'en' });
   const root = new NavigatorHandle('auth-dialog-test', page, () => page({ name: '?' }));
