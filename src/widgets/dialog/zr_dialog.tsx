@@ -233,7 +233,7 @@ export function EnhanceOperationDialog({ entry }: { entry: DialogEntry }) {
       {options.showIcon ? (
         <View style={{ alignItems: 'center', marginTop: 24, marginBottom: 4 }}>
           {iconType === 100 ? (
-            <View style={{ width: 36, height: 36 }}>{options.customIconWidget}</View>
+            <View style={{ minWidth: 36, minHeight: 36, alignItems: 'center', justifyContent: 'center' }}>{options.customIconWidget}</View>
           ) : (
             <ZrIcon cIconName={kIconAssets[iconType] ?? kIconAssets[0]} size={36} />
           )}

@@ -9,12 +9,13 @@ import { AvatarNftList, iapOrderApi, type AvatarProduct, type NftItem } from '..
 import { useReadState, useWatchState } from '../../../state/provider';
 import { useTrackState } from '../../../state/shell/track_state';
 import { UserState } from '../../../state/account/user_state';
-import { LoadingDialog, PrimaryZrButton, SkeletonNft, Toast, ZRDialog, ZrAppBar, ZrIcon, ZrNetworkImage, ZrText } from '../../../widgets';
+import { LoadingDialog, SkeletonNft, Toast, ZRDialog, ZrAppBar, ZrIcon, ZrNetworkImage, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 import { isIOS } from '../backup/cloud_rules';
 import { mainNavigatorKey } from '../../../router/navigator_keys';
 import { SaveAction } from './profile_editor';
+import { NFTEmptyWidget } from '../balance/widget/nft_item_widget';
 import { errorMessage } from '../../../helper/error_message';
 
 function NftCard({ nft, selected, onTap, index }: { nft: NftItem; selected: boolean; onTap: () => void; index: number }) {
@@ -151,17 +152,13 @@ export function UserAvatarSettingPage({ purchase: purchaseFlag = false }: { purc
     );
   else if (list.items.length === 0)
     body = (
-      <View testID="avatar-empty" style={{ alignItems: 'center', padding: 32 }}>
-        <ZrIcon cIconName="assets/svg/pic_empty_nft.svg" size={120} />
-        <View style={{ alignSelf: 'stretch', marginTop: 24 }}>
-          <PrimaryZrButton
-            text={s.receive}
-            onTap={() => {
-              track?.click('Receive_NFT_clicks');
-              void mainNavigatorKey.pushNamed('/receive', { symbol: 'NFT', name: '' });
-            }}
-          />
-        </View>
+      <View testID="avatar-empty">
+        <NFTEmptyWidget
+          onTap={() => {
+            track?.click('Receive_NFT_clicks');
+            void mainNavigatorKey.pushNamed('/receive', { symbol: 'NFT', name: '' });
+          }}
+        />
       </View>
     );
   return (

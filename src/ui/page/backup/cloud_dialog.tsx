@@ -1,16 +1,15 @@
 // The sheet that tells the user to sign in to the platform's cloud, and the restore road.
 import React from 'react';
-import { View } from 'react-native';
+import { Image, View } from 'react-native';
 import { S } from '../../../generated/l10n';
 import { useS } from '../../../generated/use_s';
 import type { NavigatorHandle } from '../../../router/zr_navigator';
 import { cloudStorageAvailable } from '../../../state/backup/cloud_backup_flow';
 import type { CloudStorageState } from '../../../state/backup/cloud_storage_state';
 import { Log } from '../../../helper/logger_settings';
-import { Toast, ZRDialog, ZRDialogPosition, ZrText } from '../../../widgets';
+import { Toast, ZRDialog, ZRDialogPosition, ZrAsset, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
-import { LineIcon } from '../settings/line_icons';
 import { isIOS, shortMessage } from './cloud_rules';
 import { errorMessage } from '../../../helper/error_message';
 
@@ -23,9 +22,7 @@ export function CloudDialogBody() {
     : [s.wallet_backup_dialog_google_step1, s.wallet_backup_dialog_google_step2, s.wallet_backup_dialog_google_step3];
   return (
     <View testID="cloud-dialog" style={{ paddingHorizontal: 20, paddingTop: 24, alignItems: 'center' }}>
-      <View style={{ width: 64, height: 64, borderRadius: 16, backgroundColor: c.colorFill, alignItems: 'center', justifyContent: 'center' }}>
-        <LineIcon name="cloud" size={44} color={c.colorPrimary} />
-      </View>
+      <Image testID="cloud-dialog-picture" source={ZrAsset.image(ios ? 'assets/images/icloud.png' : 'assets/images/google_drive.png')} style={{ width: 64, height: 64 }} />
       <ZrText
         data={ios ? s.wallet_backup_dialog_icloud_title : s.wallet_backup_dialog_google_title}
         style={[TextStyles.title3Medium, { color: c.tcPrimary, marginTop: 16 }]}

@@ -2,7 +2,7 @@
 // terms, and the vault password (a new passcode or biometrics for the first user, the
 // verification of the password in force for every later one).
 import React, { useCallback, useEffect, useState } from 'react';
-import { Platform, Pressable, ScrollView, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 import { useS } from '../../../generated/use_s';
 import { AccountHelper, authMethodForBiometrics } from '../../../state/account/account_helper';
 import { Log } from '../../../helper/logger_settings';
@@ -75,6 +75,7 @@ function SetupButton({
 
 export function CreateWalletPage({ mnemonic: given }: { mnemonic?: string | null }) {
   const s = useS();
+  const { width } = useWindowDimensions();
   const navigator = useNavigator();
   const track = useTrackState();
   const context = useAuthContext();
@@ -174,6 +175,12 @@ export function CreateWalletPage({ mnemonic: given }: { mnemonic?: string | null
       <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingHorizontal: 24, paddingTop: 16 }}>
         <ZrText data={s.wallet_create_title} style={{ fontSize: 28, fontWeight: '700', color: c.tcPrimary }} />
         <ZrText data={s.wallet_create_content} style={{ fontSize: 16, lineHeight: 22, marginTop: 12, color: c.tcSecondary }} />
+        <Image
+          testID="create-wallet-picture"
+          source={ZrAsset.image('assets/images/pic_protect_wallet.png')}
+          style={{ width: width - 48, height: ((width - 48) * 240) / 375, marginTop: 32 }}
+          resizeMode="contain"
+        />
       </ScrollView>
       <Pressable testID="create-agree" onPress={() => setAgree((v) => !v)} style={{ flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 24, marginBottom: 12 }}>
         <View style={{ marginTop: 1, marginRight: 8 }}>

@@ -20,12 +20,21 @@ import { ZRTheme } from '../../theme/zr_theme';
 import { FailGlyph } from './onboarding_icons';
 import { useOnboardingContext } from './use_onboarding_context';
 
-/** One play of the loading animation, and of the success animation. */
-export const kLoadingPlayMs = 1200;
-export const kSuccessPlayMs = 900;
-
 const kLoadingFile = 'assets/lottie/loading-step1.json';
 const kSuccessFile = 'assets/lottie/step2_succeed.json';
+
+/** The length of one play of an animation file: its frames over its frame rate (0 when unreadable). */
+export function lottiePlayMs(animation: object | undefined): number {
+  const { ip, op, fr } = (animation ?? {}) as { ip?: unknown; op?: unknown; fr?: unknown };
+  if (typeof ip !== 'number' || typeof op !== 'number' || typeof fr !== 'number' || fr <= 0 || op <= ip) return 0;
+  return ((op - ip) / fr) * 1000;
+}
+
+const loadingAnimation = ZrAsset.lottie(kLoadingFile);
+const successAnimation = ZrAsset.lottie(kSuccessFile);
+/** One play of the loading animation, and of the success animation, as their files give them. */
+export const kLoadingPlayMs = lottiePlayMs(loadingAnimation);
+export const kSuccessPlayMs = lottiePlayMs(successAnimation);
 
 export function CreateWalletStatusPage({ params }: { params: CreateWalletStatusParams }) {
   const s = useS();
@@ -114,14 +123,14 @@ export function CreateWalletStatusPage({ params }: { params: CreateWalletStatusP
   } else if (!isSuccessShown) {
     body = (
       <>
-        <LottiePlayer source={ZrAsset.lottie(kLoadingFile) ?? {}} duration={kLoadingPlayMs} style={{ width: 120, height: 120 }} />
+        <LottiePlayer source={loadingAnimation ?? {}} style={{ width: 120, height: 120 }} />
         <ZrText testID="status-loading" data={s.wallet_create_status_loading} style={label} textAlign="center" />
       </>
     );
   } else {
     body = (
       <>
-        <LottiePlayer source={ZrAsset.lottie(kSuccessFile) ?? {}} loop={false} duration={kSuccessPlayMs} style={{ width: 120, height: 120 }} />
+        <LottiePlayer source={successAnimation ?? {}} loop={false} style={{ width: 120, height: 120 }} />
         <ZrText testID="status-success" data={s.success} style={label} textAlign="center" />
       </>
     );

@@ -1,7 +1,7 @@
 // The phrase import: type, paste or scan the 12 words, with suggestions and unknown words
 // marked; a phrase that passes the checks goes to the security step. Nothing is stored here.
 import React, { useEffect, useReducer, useState } from 'react';
-import { Platform, Pressable, ScrollView, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, View } from 'react-native';
 import { useS } from '../../../generated/use_s';
 import { Log } from '../../../helper/logger_settings';
 import { QrScan, ZRPageSource } from '../../../helper/qr_scan';
@@ -11,7 +11,7 @@ import { PhraseWords } from '../../../state/account/phrase_words';
 import { CloudStorageState } from '../../../state/backup/cloud_storage_state';
 import { useReadState } from '../../../state/provider';
 import { useTrackState } from '../../../state/shell/track_state';
-import { PrimaryZrButton, ZrAppBar, ZrIcon, ZrText } from '../../../widgets';
+import { PrimaryZrButton, ZrAppBar, ZrAsset, ZrIcon, ZrText } from '../../../widgets';
 import { ZRTheme } from '../../theme/zr_theme';
 import { restoreFromCloud } from '../backup/cloud_dialog';
 import { MnemonicController } from './mnemonic_controller';
@@ -93,6 +93,7 @@ export function ImportWalletMnemonicPage() {
       onPress={() => void restoreFromCloud(navigator, cloud)}
       style={{ flexDirection: 'row', alignItems: 'center', paddingRight: 16 }}
     >
+      <Image source={ZrAsset.image(isIos ? 'assets/images/icloud.png' : 'assets/images/google_cloud.png')} style={{ width: 20, height: 20, marginRight: 4 }} />
       <ZrText data={isIos ? s.wallet_import_icloud_btn : s.wallet_import_google_btn} style={{ fontSize: 14, fontWeight: '700', color: kBrandGreen }} maxLines={1} />
     </Pressable>
   );

@@ -1,12 +1,13 @@
 // The introduction of the phrase import (reached by its route name only).
 import React, { useCallback } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { Image, useWindowDimensions, View } from 'react-native';
 import { useS } from '../../../generated/use_s';
 import { useNavigator, usePopGuard } from '../../../router/zr_navigator';
 import { useTrackState } from '../../../state/shell/track_state';
-import { PrimaryZrButton, ZrAppBar, ZrText } from '../../../widgets';
+import { PrimaryZrButton, ZrAppBar, ZrAsset, ZrText } from '../../../widgets';
 import { ZRTheme } from '../../theme/zr_theme';
-import { ScanGlyph } from './onboarding_icons';
+
+const kImportPicture = 'assets/images/pic_import_wallet.png';
 
 export function ImportWalletPage() {
   const s = useS();
@@ -23,10 +24,7 @@ export function ImportWalletPage() {
   return (
     <View testID="import-wallet-page" style={{ flex: 1, backgroundColor: c.colorBg }}>
       <ZrAppBar />
-      {/* the picture's place */}
-      <View style={{ width, height: (width * 300) / 375, alignItems: 'center', justifyContent: 'center' }}>
-        <ScanGlyph size={width / 3} color={c.colorPrimary} />
-      </View>
+      <Image testID="import-wallet-picture" source={ZrAsset.image(kImportPicture)} style={{ width, height: (width * 300) / 375 }} resizeMode="contain" />
       <View style={{ paddingHorizontal: 24 }}>
         <ZrText data={s.wallet_import_title} style={{ fontSize: 28, fontWeight: '700', color: c.tcPrimary }} />
         <ZrText data={s.wallet_import_mnemonic_content} style={{ fontSize: 16, lineHeight: 22, marginTop: 12, color: c.tcSecondary }} />

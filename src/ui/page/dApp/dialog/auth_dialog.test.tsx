@@ -65,6 +65,7 @@ describe('AuthDialog', () => {
     expect(screen.getByText(s.auth_fail_too_mamy)).toBeOnTheScreen();
     expect(screen.getByText(s.auth_lockout)).toBeOnTheScreen();
     expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.getByTestId('auth-dialog-icon')).toHaveStyle({ width: 44, height: 44 });
     await fireEvent.press(screen.getByText(s.retry));
     expect(retry).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('zr-dialog')).toBeNull();

@@ -1,0 +1,32 @@
+// Draws the app's packaged pictures: every dev/pictures/<name>.svg becomes
+// assets/images/<name>.png at three times its size, on a transparent background, rendered by
+// headless Chromium. Run with `npx tsx dev/draw_pictures.ts` after changing a drawing.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { launchChromium } from '../e2e/chromium';
+
+const kScale = 3;
+const source = join(__dirname, 'pictures');
+const target = join(__dirname, '..', 'assets', 'images');
+
+async function main(): Promise<void> {
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ deviceScaleFactor: kScale });
+    const page = await context.newPage();
+    for (const file of readdirSync(source).filter((f) => f.endsWith('.svg')).sort()) {
+      const svg = readFileSync(join(source, file), 'utf8');
+      await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+      const out = join(target, file.replace(/\.svg$/, '.png'));
+      await page.locator('svg').first().screenshot({ path: out, omitBackground: true });
+      console.log(`drew ${out}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+void main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
