@@ -4,6 +4,7 @@ import { createNavigationContainerRef, StackActions, type NavigationState, type 
 import { createNativeStackNavigator, type NativeStackNavigationOptions, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { createContext, useContext, useEffect, useMemo } from 'react';
 import { DeviceHelper } from '../helper/device_helper';
+import type { NavigatorLike } from '../state/navigator';
 import { TrackScope } from '../state/shell/track_state';
 import { RebuildContext } from './rebuild';
 import { RouteBoundary } from './route_boundary';
@@ -55,7 +56,7 @@ function ridOf(params: unknown): string | undefined {
 
 const handles = new Set<NavigatorHandle>();
 
-export class NavigatorHandle {
+export class NavigatorHandle implements NavigatorLike {
   stateKey: string | null = null;
 
   constructor(

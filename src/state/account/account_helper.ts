@@ -2,7 +2,7 @@
 // and the two changes of the lock method, which move the vault to the new vault password.
 import { deviceInfo, type PlatformName } from '../../platform/device_info';
 import type { BiometricType } from '../../platform/biometrics';
-import { verifyUi, type AuthContext, type NavigatorLike } from './auth_context';
+import { verifyUi, type AuthContext, type VerifyNavigator } from './auth_context';
 import { LocalAuth } from './local_auth';
 import { PasscodeParams } from './passcode_params';
 import type { UserState } from './user_state';
@@ -48,7 +48,7 @@ export function authMethodForBiometrics(platform: PlatformName, types: readonly 
 }
 
 /** The page's navigator, that does nothing once the page is gone (it pops nothing else). */
-function whileOpen(navigator: NavigatorLike | null, isOpen: () => boolean): NavigatorLike | null {
+function whileOpen(navigator: VerifyNavigator | null, isOpen: () => boolean): VerifyNavigator | null {
   if (!navigator) return null;
   return {
     pushNamed: (name, args) => navigator.pushNamed(name, args),

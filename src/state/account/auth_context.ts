@@ -1,22 +1,18 @@
 // What user verification needs of its caller and of the UI: the caller's navigator and the
 // app-wide states (the view context of a page), and the root navigator, the loading toast and
 // the brand cover, which the UI layer binds at start.
+import type { NavigatorLike } from '../navigator';
 import type { SettingsState } from '../shell/settings_state';
 import type { UserState } from './user_state';
 import type { WalletsState } from './wallets_state';
 
 /** The part of a navigator that verification uses. */
-export interface NavigatorLike {
-  pushNamed(name: string, args?: unknown): Promise<unknown>;
-  pushReplacementNamed(name: string, args?: unknown): Promise<unknown>;
-  /** Pops the top page; false when there was nothing to pop. */
-  pop(): boolean;
-}
+export type VerifyNavigator = Pick<NavigatorLike, 'pushNamed' | 'pushReplacementNamed' | 'pop'>;
 
 /** A page's view context as verification sees it. */
 export interface AuthContext {
   /** The navigator of the page (null when there is none). */
-  navigator: NavigatorLike | null;
+  navigator: VerifyNavigator | null;
   wallets: WalletsState;
   user: UserState | null;
   settings: SettingsState | null;
@@ -24,7 +20,7 @@ export interface AuthContext {
 
 export interface VerifyUi {
   /** The root navigator, where the passcode page opens. */
-  rootNavigator(): NavigatorLike | null;
+  rootNavigator(): VerifyNavigator | null;
   /** Shows the blocking loading toast; answers its dismissal. */
   showLoading(): () => void;
   /** Lays the brand cover page over the whole app; answers its removal. */

@@ -1,6 +1,7 @@
 import type { ChainInfo } from '../../models/chain_info';
 import { ChainManager } from '../../models/chain_manager';
 import { AppState } from '../app_state';
+import type { PageOpener } from '../navigator';
 import type { SettingsState } from '../shell/settings_state';
 
 /** The in-app browser; follows the default network of the settings. */
@@ -24,7 +25,7 @@ export class DAppState extends AppState {
   }
 
   /** Shows the URL in the in-app browser: the activity style, or a browser tab. */
-  openUrl(nav: { pushNamed(name: string, args?: unknown): Promise<unknown> }, url: string, opts: { activityTitle?: string | null; isActivity?: boolean } = {}): void {
+  openUrl(nav: PageOpener, url: string, opts: { activityTitle?: string | null; isActivity?: boolean } = {}): void {
     if (opts.isActivity) void nav.pushNamed('/HomePage/DApp/WebView2', { title: opts.activityTitle ?? '' });
     else void nav.pushNamed('/HomePage/DApp/WebView');
   }

@@ -12,7 +12,8 @@ import type { AccountManageState } from '../account/accountManage_state';
 import { createWallet, type CreateWalletDeps } from './create_wallet_step';
 import { UserState } from '../account/user_state';
 import { openWalletCore, type WalletCore } from '../testing/wallet_core_fixture';
-import type { OnboardingContext, OnboardingNavigator } from './wallet_router_helper';
+import type { NavigatorLike } from '../navigator';
+import type { OnboardingContext } from './wallet_router_helper';
 import { WalletsState } from '../account/wallets_state';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
 
@@ -23,7 +24,7 @@ const KNOWN_ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94'.toLowerCase()
 const OTHER = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
 const PASSCODE = '135790';
 
-class RecordingNavigator implements OnboardingNavigator {
+class RecordingNavigator implements NavigatorLike {
   calls: string[] = [];
   pushNamed<T>(name: string): Promise<T | undefined> {
     this.calls.push(`push ${name}`);

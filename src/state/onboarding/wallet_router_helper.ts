@@ -5,20 +5,15 @@ import { ZrDateBase } from '../../data/local/zr_date_base';
 import { Log } from '../../helper/logger_settings';
 import type { UserInfo } from '../../models/user_info';
 import type { AppState } from '../app_state';
-import type { NavigatorLike } from '../account/auth_context';
+import type { NavigatorLike } from '../navigator';
 import type { UserState } from '../account/user_state';
 import type { WalletsState } from '../account/wallets_state';
 import { errorMessage } from '../../helper/error_message';
 
-export interface OnboardingNavigator extends NavigatorLike {
-  /** Pops every route above the first one. */
-  popToFirst(): void;
-}
-
 /** What the onboarding steps need of the page that calls them. */
 export interface OnboardingContext {
   /** The page's navigator (the root navigator for the onboarding pages). */
-  navigator: OnboardingNavigator;
+  navigator: NavigatorLike;
   /** The name of the calling page's route. */
   routeName: string | null;
   wallets: WalletsState;

@@ -1,13 +1,10 @@
 // What push messages and app links need to open pages: the root navigator and two states.
 import type { AppState } from '../app_state';
 import type { DAppState } from '../dapp/dapp_state';
-
-export interface RootNavigator {
-  pushNamed(name: string, args?: unknown): Promise<unknown>;
-}
+import type { PageOpener } from '../navigator';
 
 export interface ShellNavContext {
-  root: RootNavigator;
+  root: PageOpener;
   /** Opens a page by bare route name on the root navigator; fails with "not find Route". */
   findRouteAndPush(name: string): Promise<unknown>;
   /** "/WebView/simple" with the address and title. */

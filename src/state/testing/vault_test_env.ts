@@ -23,7 +23,7 @@ import { createNodeDeviceInfo } from '../../platform/device_info/device_info.nod
 import { secureStore } from '../../platform/secure_store';
 import { createMemorySecureStore, type MemorySecureStore } from '../../platform/secure_store/secure_store.node';
 import { setSqliteFactory, wrapDriver, type SqliteFactory, type SqlRow, type SqlValue } from '../../platform/sqlite';
-import { bindVerifyUi, type AuthContext, type NavigatorLike } from '../account/auth_context';
+import { bindVerifyUi, type AuthContext, type VerifyNavigator } from '../account/auth_context';
 import { PasscodeParams, PasscodeStore } from '../account/passcode_params';
 import { SettingsState } from '../shell/settings_state';
 import { UserState } from '../account/user_state';
@@ -84,7 +84,7 @@ interface OpenPage {
 }
 
 /** The root navigator; the passcode page answers from `passcodes` (an empty queue leaves the page). */
-export class FakeRoot implements NavigatorLike {
+export class FakeRoot implements VerifyNavigator {
   readonly stack: OpenPage[] = [];
   readonly opened: string[] = [];
   passcodes: string[] = [];

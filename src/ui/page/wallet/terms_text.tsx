@@ -2,19 +2,16 @@
 import React from 'react';
 import { Text, type TextStyle } from 'react-native';
 import { NoticeHelper } from '../../../state/shell/server_config_state';
+import type { PageOpener } from '../../../state/navigator';
 import type { TrackState } from '../../../state/shell/track_state';
 import { SimpleWebViewParams } from '../webview/simple_web_view_params';
 
-interface Pusher {
-  pushNamed(name: string, args?: unknown): Promise<unknown>;
-}
-
-export function openPrivacyPolicy(navigator: Pusher, track: TrackState | null, title: string): void {
+export function openPrivacyPolicy(navigator: PageOpener, track: TrackState | null, title: string): void {
   track?.click('Click_Privacy_Policy');
   void navigator.pushNamed('/WebView/simple', new SimpleWebViewParams(NoticeHelper.instance.legalProvisionUrl, title));
 }
 
-export function openTermsOfUse(navigator: Pusher, track: TrackState | null, title: string): void {
+export function openTermsOfUse(navigator: PageOpener, track: TrackState | null, title: string): void {
   track?.click('Click_to_use_agreement');
   void navigator.pushNamed('/WebView/simple', new SimpleWebViewParams(NoticeHelper.instance.termsOfServiceUrl, title));
 }
