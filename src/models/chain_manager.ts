@@ -1,5 +1,5 @@
 // Registry of the supported chains, loaded once from the packaged chain list.
-import { urlLauncher } from '../platform/url_launcher';
+import { launchExternalUrl } from '../helper/external_url';
 import { ChainInfo } from './chain_info';
 import { packagedChainList } from './chain_list_asset';
 
@@ -41,6 +41,6 @@ export class ChainManager {
   static async openChainBrowser(chain: string, path: string): Promise<void> {
     const info = ChainManager.instance.findChainInfo(chain);
     if (!info) return;
-    await urlLauncher.get().launch(info.browser + path);
+    await launchExternalUrl(info.browser + path);
   }
 }

@@ -22,6 +22,8 @@ export interface PlatformWebViewProps {
   /** Loading progress in percent (0..100). */
   onProgress?: (percent: number) => void;
   onPageFinished?: (url: string) => void;
+  /** Whether the page may go to `url` (links, redirects); one refused is neither loaded nor handed to the system. */
+  allowNavigation?: (url: string) => boolean;
   testID?: string;
 }
 

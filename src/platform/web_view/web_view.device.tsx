@@ -3,7 +3,7 @@ import React, { useEffect, useRef } from 'react';
 import { WebView } from 'react-native-webview';
 import type { PlatformWebViewProps } from './index';
 
-export default function DeviceWebView({ url, backgroundColor, style, onCreated, onPageStarted, onProgress, onPageFinished, testID }: PlatformWebViewProps) {
+export default function DeviceWebView({ url, backgroundColor, style, onCreated, onPageStarted, onProgress, onPageFinished, allowNavigation, testID }: PlatformWebViewProps) {
   const ref = useRef<WebView>(null);
   const canGoBack = useRef(false);
   const created = useRef(onCreated);
@@ -28,6 +28,9 @@ export default function DeviceWebView({ url, backgroundColor, style, onCreated, 
       setDisplayZoomControls={false}
       webviewDebuggingEnabled={false}
       allowsBackForwardNavigationGestures={false}
+      // every target reaches the check below; none is handed to the system on its own
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={(request) => request.isTopFrame === false || (allowNavigation?.(request.url) ?? true)}
       onLoadStart={(e) => {
         canGoBack.current = e.nativeEvent.canGoBack;
         onPageStarted?.(e.nativeEvent.url);

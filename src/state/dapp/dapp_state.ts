@@ -1,4 +1,6 @@
 import type { ChainInfo } from '../../models/chain_info';
+import { Log } from '../../helper/logger_settings';
+import { isWebUrl } from '../../helper/url_policy';
 import { ChainManager } from '../../models/chain_manager';
 import { AppState } from '../app_state';
 import type { PageOpener } from '../navigator';
@@ -24,8 +26,12 @@ export class DAppState extends AppState {
     });
   }
 
-  /** Shows the URL in the in-app browser: the activity style, or a browser tab. */
+  /** Shows the URL in the in-app browser: the activity style, or a browser tab; a link that is not http(s) is refused. */
   openUrl(nav: PageOpener, url: string, opts: { activityTitle?: string | null; isActivity?: boolean } = {}): void {
+    if (!isWebUrl(url)) {
+      Log.w('in-app browser: link refused');
+      return;
+    }
     if (opts.isActivity) void nav.pushNamed('/HomePage/DApp/WebView2', { title: opts.activityTitle ?? '' });
     else void nav.pushNamed('/HomePage/DApp/WebView');
   }

@@ -12,6 +12,7 @@ import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider
 import { deviceInfo } from '../../platform/device_info';
 import { downloadManager, type DownloadCompleteEvent } from '../../platform/download_manager';
 import { urlLauncher } from '../../platform/url_launcher';
+import { launchExternalUrl } from '../../helper/external_url';
 import { AppState } from '../app_state';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
 import { GlobalKeys } from '../../data/local/mmkv_keys';
@@ -168,11 +169,11 @@ export class AppConfigState extends AppState {
   }
 
   async toGooglePlay(): Promise<void> {
-    const ok = await urlLauncher.get().launch(`market://details?id=${kAndroidPackageName}`);
-    if (!ok) await urlLauncher.get().launch(`https://play.google.com/store/apps/details?id=${kAndroidPackageName}`);
+    const ok = await launchExternalUrl(`market://details?id=${kAndroidPackageName}`, ['market']);
+    if (!ok) await launchExternalUrl(`https://play.google.com/store/apps/details?id=${kAndroidPackageName}`);
   }
 
   async toAppleStore(): Promise<void> {
-    await urlLauncher.get().launch(kAppStoreUrl);
+    await launchExternalUrl(kAppStoreUrl);
   }
 }

@@ -3,6 +3,7 @@
 import { kUniversalLinkHost } from '../../helper/deploy_settings';
 import { Log } from '../../helper/logger_settings';
 import { ZRPageSource } from '../../helper/qr_scan';
+import { isWebUrl } from '../../helper/url_policy';
 import { ChainManager } from '../../models/chain_manager';
 import { appLinks } from '../../platform/app_links';
 import type { ShellNavContext } from './shell_nav_context';
@@ -37,13 +38,6 @@ export function parseAppLink(link: string): AppLink | null {
   return { host, query };
 }
 
-/** The scheme of a URL as a browser reads it: tabs and line breaks inside do not count. */
-function schemeOf(url: string): string | null {
-  const cleaned = url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
-  const m = /^([a-z][a-z0-9+.-]*):/i.exec(cleaned);
-  return m ? m[1].toLowerCase() : null;
-}
-
 let unsubscribe: (() => void) | null = null;
 
 export const AppLinkHelper = {
@@ -52,10 +46,7 @@ export const AppLinkHelper = {
    * "file:///" anywhere (in any letter case), or whose scheme is not http or https.
    */
   hasInvalidUrl(url: string): boolean {
-    const lower = url.toLowerCase();
-    if (lower.includes('javascript:') || lower.includes('file:///')) return true;
-    const scheme = schemeOf(url);
-    return scheme !== 'http' && scheme !== 'https';
+    return !isWebUrl(url);
   },
 
   /** Settles once the link's page (if any) was asked for. */

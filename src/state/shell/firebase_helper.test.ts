@@ -47,7 +47,7 @@ function setup(platform: 'android' | 'ios' = 'android') {
     root: { pushNamed: async (name, args) => void opened.push([name, args]) },
     findRouteAndPush: async (name) => {
       opened.push(['findRouteAndPush', name]);
-      if (name === '/nowhere') throw new Error('not find Route');
+      if (name === '/DApp/category') throw new Error('not find Route');
     },
     openSimpleWebView: async (url, title) => void opened.push(['/WebView/simple', { url, title }]),
     appState: new AppState(),
@@ -169,13 +169,36 @@ describe('opened messages', () => {
     ['browser "abc"', { type: 'browser', url: 'https://a.io', activityType: 'abc' }, [['/WebView/simple', { url: 'https://a.io', title: 'T' }]], 'H5', 'https://a.io'],
     ['browser without activityType', { type: 'browser', url: 'https://a.io' }, [['/WebView/simple', { url: 'https://a.io', title: 'T' }]], 'H5', 'https://a.io'],
     ['another type', { type: 'promo', url: 'https://a.io' }, [], '', ''],
-    ['a route name that matches nothing', { type: 'app', url: '/nowhere' }, [['findRouteAndPush', '/nowhere']], 'APP端内页', '/nowhere'],
+    ['a listed route with a query', { type: 'app', url: '/swap/home?from=ETH' }, [['findRouteAndPush', '/swap/home?from=ETH']], 'APP端内页', '/swap/home?from=ETH'],
+    ['a listed route the route table fails to build', { type: 'app', url: '/DApp/category' }, [['findRouteAndPush', '/DApp/category']], 'APP端内页', '/DApp/category'],
   ])('%s opens its target and reports Notify_click', async (_name, data, pages, type, url) => {
     const { ctx, opened, clicks } = setup();
     FirebaseHelper.onMessageOpened(ctx, msg('m-1', data as Record<string, string>));
     await flush();
     expect(opened).toEqual(pages);
     expect(clicks()).toEqual([{ title: 'T', content: 'B', type, url, spm_id: 'web3App.System_notify_page.Notify_click.1' }]);
+  });
+
+  test.each([
+    ['a developer page', { type: 'app', url: '/Dev/catalogue' }],
+    ['a developer page under a listed prefix', { type: 'app', url: '/Dev/RpcInspect?x=/HomePage' }],
+    ['the phrase reveal', { type: 'app', url: '/backup/mnemonic/show' }],
+    ['the passcode page', { type: 'app', url: '/CreatePassWordPage' }],
+    ['a transfer step', { type: 'app', url: '/transfer/step1' }],
+    ['a web view by route name', { type: 'app', url: '/WebView/simple?url=javascript:alert(1)' }],
+    ['a route that does not exist', { type: 'app', url: '/nowhere' }],
+    ['a script link', { type: 'browser', url: 'javascript:alert(1)' }],
+    ['a file link in the activity style', { type: 'browser', url: 'file:///etc/hosts', activityType: '1' }],
+    ['another app scheme', { type: 'browser', url: 'intent://scan/#Intent;scheme=zxing;end' }],
+  ])('%s is refused: nothing opens, a warning is logged, no click is reported', async (_name, data) => {
+    const { ctx, opened, clicks } = setup();
+    const warnings: string[] = [];
+    Log.setSink((level, line) => level === 'warning' && warnings.push(line));
+    FirebaseHelper.onMessageOpened(ctx, msg('m-1', data));
+    await flush();
+    expect(opened).toEqual([]);
+    expect(clicks()).toEqual([]);
+    expect(warnings).toEqual([expect.stringMatching(/FirebaseHelper push (route|link) refused$/)]);
   });
 
   test.each([

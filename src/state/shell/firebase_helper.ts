@@ -4,6 +4,7 @@ import { BehaviorSubject, type Subscription } from 'rxjs';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
 import { BuildConfig } from '../../helper/build_config';
 import { Log, maskedError } from '../../helper/logger_settings';
+import { isWebUrl } from '../../helper/url_policy';
 import { ZRTrack } from '../../helper/zr_track';
 import { crashReporting } from '../../platform/crash';
 import { deviceInfo } from '../../platform/device_info';
@@ -16,6 +17,7 @@ import {
   type LocalNotificationsPlatform,
   type RemoteMessage,
 } from '../../platform/push';
+import { isPushRoute } from './push_routes';
 import type { PushState } from './push_state';
 import type { ShellNavContext } from './shell_nav_context';
 
@@ -194,6 +196,10 @@ export const FirebaseHelper = {
       switch (data.type) {
         case 'app': {
           url = required(data, 'url');
+          if (!isPushRoute(url)) {
+            Log.w(`${TAG} push route refused`);
+            return;
+          }
           void ctx.findRouteAndPush(url).catch((e: unknown) => Log.e(`${TAG} ${String(e)}`));
           type = 'APP端内页';
           break;
@@ -206,6 +212,10 @@ export const FirebaseHelper = {
         }
         case 'browser': {
           url = required(data, 'url');
+          if (!isWebUrl(url)) {
+            Log.w(`${TAG} push link refused`);
+            return;
+          }
           if (intOr0(data.activityType ?? '0') !== 0) {
             ctx.dApp.openUrl(ctx.root, url, { activityTitle: data.name ?? '', isActivity: true });
             type = 'DAPP';

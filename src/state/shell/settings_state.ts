@@ -5,7 +5,7 @@ import { CurrencyHelper } from '../../helper/currency_helper';
 import { Log } from '../../helper/logger_settings';
 import { PackageInfoHelper } from '../../helper/package_info_helper';
 import { aiNotificationEnable } from '../../platform/notification_bridge';
-import { urlLauncher } from '../../platform/url_launcher';
+import { launchExternalUrl } from '../../helper/external_url';
 import { CurrencyTypeConstant, LocalCurrency } from '../../models/local_currency';
 import { AppState } from '../app_state';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
@@ -103,8 +103,9 @@ export class SettingsState extends AppState {
       .catch((e) => Log.e(e));
   }
 
+  /** Opens a web link outside the app; any other scheme is refused. */
   launchUrl(url: string): Promise<boolean> {
-    return urlLauncher.get().launch(url);
+    return launchExternalUrl(url);
   }
 
   /**

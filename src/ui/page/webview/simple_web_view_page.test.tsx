@@ -55,6 +55,28 @@ describe('SimpleWebViewPage', () => {
     expect(screen.getByTestId('web-progress')).toHaveStyle({ opacity: 1 });
   });
 
+  test.each([
+    ['a script', 'javascript:alert(document.cookie)'],
+    ['a file', 'file:///data/user/0/app/databases/zr.db'],
+    ['another app scheme', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['no URL', ''],
+  ])('%s is not loaded: the page shows its title and no web view', async (_name, url) => {
+    const fake = fakeWebView();
+    webView.set(fake.FakeWebView);
+    await render(<SimpleWebViewPage params={new SimpleWebViewParams(url, 'Notice')} />);
+    expect(screen.getByText('Notice')).toBeOnTheScreen();
+    expect(screen.getByTestId('simple-web-view-refused')).toBeOnTheScreen();
+    expect(screen.queryByTestId('fake-web-view')).not.toBeOnTheScreen();
+  });
+
+  test('a loaded page may follow web links only', async () => {
+    const fake = fakeWebView();
+    webView.set(fake.FakeWebView);
+    await render(<SimpleWebViewPage params={new SimpleWebViewParams('https://docs.test/a', 'Help Center')} />);
+    const allow = fake.props().allowNavigation!;
+    expect(['https://docs.test/b', 'http://docs.test/c', 'javascript:alert(1)', 'tel:123', 'file:///x'].map(allow)).toEqual([true, true, false, false, false]);
+  });
+
   test('the route argument: the params, or any object with a url', () => {
     expect(SimpleWebViewParams.from({ url: 'https://x.test' })).toEqual(new SimpleWebViewParams('https://x.test', null));
     expect(SimpleWebViewParams.from(null).url).toBe('');

@@ -9,6 +9,8 @@ import { ZrAppBar, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { withOpacity } from '../../theme/zr_color';
 import { ZRTheme } from '../../theme/zr_theme';
+import { Log } from '../../../helper/logger_settings';
+import { isWebUrl } from '../../../helper/url_policy';
 import { ProgressState } from './progress_state';
 import { SimpleWebViewParams } from './simple_web_view_params';
 
@@ -66,7 +68,15 @@ function Cover({ state }: { state: ProgressState }) {
   return <View testID="web-cover" style={[StyleSheet.absoluteFill, { backgroundColor: ZRTheme.color.colorBg }]} />;
 }
 
+/** A link the page loads or follows: http or https only. */
+function allowNavigation(url: string): boolean {
+  if (isWebUrl(url)) return true;
+  Log.w('web view: link refused');
+  return false;
+}
+
 export function SimpleWebViewPage({ params }: { params: SimpleWebViewParams }) {
+  const [allowed] = useState(() => allowNavigation(params.url));
   const [progressState] = useState(() => new ProgressState());
   const [back] = useState(() => new WebViewBack());
   const insets = useSafeAreaInsets();
@@ -77,19 +87,24 @@ export function SimpleWebViewPage({ params }: { params: SimpleWebViewParams }) {
     <View testID="simple-web-view-page" style={{ flex: 1, backgroundColor: c.colorBg }}>
       <ZrAppBar title={<ZrText data={params.title ?? ''} style={[TextStyles.headLineMedium, { color: c.tcPrimary }]} maxLines={1} />} />
       <View style={{ flex: 1, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }}>
-        <View style={{ flex: 1 }}>
-          <PlatformWebView
-            testID="simple-web-view"
-            url={params.url}
-            backgroundColor={c.colorBg}
-            onCreated={(controller) => back.bind(controller)}
-            onPageStarted={() => progressState.start()}
-            onProgress={(p) => progressState.progress(p / 100)}
-            onPageFinished={() => progressState.finished()}
-          />
-          <Cover state={progressState} />
-          <LoadingBar state={progressState} />
-        </View>
+        {allowed ? (
+          <View style={{ flex: 1 }}>
+            <PlatformWebView
+              testID="simple-web-view"
+              url={params.url}
+              backgroundColor={c.colorBg}
+              onCreated={(controller) => back.bind(controller)}
+              onPageStarted={() => progressState.start()}
+              onProgress={(p) => progressState.progress(p / 100)}
+              onPageFinished={() => progressState.finished()}
+              allowNavigation={allowNavigation}
+            />
+            <Cover state={progressState} />
+            <LoadingBar state={progressState} />
+          </View>
+        ) : (
+          <View testID="simple-web-view-refused" style={{ flex: 1 }} />
+        )}
       </View>
     </View>
   );
