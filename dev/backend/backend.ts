@@ -15,6 +15,7 @@ import { registerDeFiRoutes } from './routes_defi';
 import { registerSwapRoutes } from './routes_swap';
 import { registerDappHostRoutes } from './routes_dapp_hosts';
 import { registerAppStoreRoutes } from './routes_app_store';
+import { registerPictureRoutes } from './routes_pictures';
 import { listenService, type ServiceServer } from './server';
 import { BackendState } from './state';
 
@@ -49,6 +50,7 @@ export function buildRouter(service: ServiceName): Router {
   registerSwapRoutes(router, service);
   registerDappHostRoutes(router, service);
   registerAppStoreRoutes(router, service);
+  registerPictureRoutes(router);
   return router;
 }
 

@@ -43,16 +43,17 @@ export class ApiError extends Error {
   }
 }
 
-/** A plain-text answer without envelope. */
+/** A plain-text answer (or a text file such as an SVG picture) without envelope. */
 export class TextReply {
   constructor(
     readonly body: string,
     readonly status = 200,
+    readonly contentType = 'text/plain; charset=utf-8',
   ) {}
 }
 
-export function text(body: string, status = 200): TextReply {
-  return new TextReply(body, status);
+export function text(body: string, status = 200, contentType?: string): TextReply {
+  return new TextReply(body, status, contentType);
 }
 
 export type RouteMatch = { handler: Handler } | { allowed: Method[] } | null;

@@ -9,6 +9,7 @@ import { DEV_CHAIN_URL, DEV_ERC20, DEV_TX_BASE_URL } from '../config';
 import keys from '../keys/dev_keys.json';
 import type { ApiRequest, BackendContext, Router } from './router';
 import { text } from './router';
+import { coinIconUrl } from './routes_pictures';
 import { defineSlot } from './state';
 
 export const ENTRY_FILE_PATH = '/wallet-static/apk/domain.config';
@@ -38,14 +39,14 @@ function chainUrl(ctx: BackendContext): string {
 }
 
 /** The white-listed coins: the development chain's coin and the test ERC-20. */
-export function whiteCoins(): Record<string, unknown>[] {
+export function whiteCoins(req?: ApiRequest): Record<string, unknown>[] {
   const coin = (symbol: string, name: string, address: string, supplierId: string, supportSwap: boolean) => ({
     symbol,
     name,
     address,
     decimal: '18',
     chain: DEV_CHAIN_NAME,
-    logo_url: null,
+    logo_url: req ? coinIconUrl(req, address) : null,
     supplier_id: supplierId,
     isWhiteCoin: true,
     chain_mes: [{ address, chain: DEV_CHAIN_NAME, decimal: '18', supportSwap, supplier_id: supplierId, status: 3 }],
@@ -78,8 +79,8 @@ export function registerConfigRoutes(router: Router): void {
     node: [{ chain: DEV_CHAIN_NAME, net: [chainUrl(ctx)], selectedNet: null }],
     hide: [],
   }));
-  router.post('/basics/v1/queryWhiteCoins', () => {
-    const list = whiteCoins();
+  router.post('/basics/v1/queryWhiteCoins', (req) => {
+    const list = whiteCoins(req);
     return { size: list.length, list };
   });
   router.post('/basics/v2/queryUserCoinRecord', (req, ctx) => (req.token ? ctx.state.user(req.token).get(userCoinsSlot) : { subscribeMes: [], customerCoins: [] }));

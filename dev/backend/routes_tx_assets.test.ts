@@ -86,7 +86,7 @@ describe('balances and history from the chain', () => {
     expect(token_list[0]).toEqual({
       name: DEV_CHAIN.name,
       symbol: DEV_CHAIN.symbol,
-      logo_url: '',
+      logo_url: `${backend.txUrl}/static/pictures/dev-coin.svg`,
       price: expect.any(String),
       data: [{ chain: 'TVDEV', type: 'main', protocol: 'ERC20', amount: native.toString(), address: '0x000000', decimal: '18' }],
       price_float: expect.any(String),
@@ -151,7 +151,7 @@ describe('NFTs from the test ERC-721', () => {
       size: 0,
       num: 0,
       count: 1,
-      project_list: [{ address: DEV_ERC721.address, name: DEV_ERC721.name, chain: 'TVDEV', num: '1', logo_url: '' }],
+      project_list: [{ address: DEV_ERC721.address, name: DEV_ERC721.name, chain: 'TVDEV', num: '1', logo_url: `${backend.txUrl}/static/pictures/test-nft-2.svg` }],
     });
     const list = await data('/tx/v2/tx/nft/list', { num: 1, size: 40, address: DEV_ERC721.address, chain: 'TVDEV' });
     expect(list).toMatchObject({ size: 40, num: 1, count: 1 });
@@ -165,12 +165,12 @@ describe('NFTs from the test ERC-721', () => {
         description: expect.any(String),
         protocol: 'ERC721',
         symbol_image: expect.any(String),
-        logo_url: expect.any(String),
+        logo_url: `${backend.txUrl}/static/pictures/test-nft-2.svg`,
         price: expect.any(String),
         price_toU: expect.any(String),
         project_name: DEV_ERC721.name,
         properties: [],
-        content_type: expect.any(String),
+        content_type: 'image/svg+xml',
       },
     ]);
     expect((await data('/tx/v2/tx/nft/all', { num: 1, size: 40 })).nft_list.map((n: { tokenid: string }) => n.tokenid)).toEqual(['2']);
@@ -182,6 +182,25 @@ describe('NFTs from the test ERC-721', () => {
     const empty = privateKeyToAccount(generatePrivateKey()).address;
     expect(await data('/tx/v2/tx/assets-check', { address: empty })).toEqual({ assets: false });
     expect(await envelope('/tx/v2/tx/assets-check', { address: 'not an address' })).toMatchObject({ code: 400 });
+  });
+});
+
+describe('pictures served by the stand-in', () => {
+  it('the coin icons and NFT pictures named in the records are SVG files it serves', async () => {
+    const { token_list } = await data('/tx/v2/tx/balance', { chain: [] });
+    const { nft_list } = await data('/tx/v2/tx/nft/all', { num: 1, size: 40 });
+    const white = (await (await fetch(`${backend.basicsUrl}/basics/v1/queryWhiteCoins`, { method: 'POST', body: '{}' })).json()) as { data: { list: { logo_url: string }[] } };
+    const urls = [...token_list.map((t: { logo_url: string }) => t.logo_url), ...nft_list.map((n: { logo_url: string }) => n.logo_url), ...white.data.list.map((c) => c.logo_url)];
+    expect(urls).toHaveLength(5);
+    for (const url of urls) {
+      const res = await fetch(url);
+      expect([url, res.status, res.headers.get('content-type')]).toEqual([url, 200, 'image/svg+xml']);
+      expect(await res.text()).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
+    }
+    const two = await (await fetch(`${backend.txUrl}/static/pictures/test-nft-2.svg`)).text();
+    const three = await (await fetch(`${backend.txUrl}/static/pictures/test-nft-3.svg`)).text();
+    expect(two).toContain('#2');
+    expect(two).not.toBe(three);
   });
 });
 

@@ -10,6 +10,7 @@ import { DEV_ERC20, DEV_ERC721 } from '../config';
 import nftArtifact from '../contracts/test_nft.json';
 import tokenArtifact from '../contracts/test_token.json';
 import { ApiError, type ApiRequest, type BackendContext, type Router } from './router';
+import { coinIconUrl, nftPictureUrl } from './routes_pictures';
 import { defineSlot, type BackendState } from './state';
 
 const nftAbi = nftArtifact.abi as Abi;
@@ -128,7 +129,7 @@ async function ownedNfts(ctx: BackendContext, owner: Address): Promise<OwnedNft[
   return Promise.all(mine.map(async (id) => ({ id, uri: (await read('tokenURI', [id])) as string })));
 }
 
-function nftItem(nft: OwnedNft) {
+function nftItem(req: ApiRequest, nft: OwnedNft) {
   return {
     address: DEV_ERC721.address,
     symbol: DEV_ERC721.symbol,
@@ -138,12 +139,13 @@ function nftItem(nft: OwnedNft) {
     description: `${DEV_ERC721.name} number ${nft.id}`,
     protocol: 'ERC721',
     symbol_image: '',
-    logo_url: nft.uri,
+    // the contract's own URI when it has one, else the picture this backend serves
+    logo_url: nft.uri || nftPictureUrl(req, nft.id),
+    content_type: nft.uri ? '' : 'image/svg+xml',
     price: '0',
     price_toU: '0',
     project_name: DEV_ERC721.name,
     properties: [] as { value: string; trait_type: string }[],
-    content_type: '',
   };
 }
 
@@ -272,7 +274,7 @@ export function registerTxAssetRoutes(router: Router): void {
         {
           name: DEV_CHAIN.name,
           symbol: DEV_CHAIN.symbol,
-          logo_url: '',
+          logo_url: coinIconUrl(req, NATIVE_ADDRESS) ?? '',
           price: PRICE_FIXTURES[NATIVE_ADDRESS].price,
           data: [chainItem('main', native, NATIVE_ADDRESS, DEV_CHAIN.decimal)],
           price_float: PRICE_FIXTURES[NATIVE_ADDRESS].price_float,
@@ -281,7 +283,7 @@ export function registerTxAssetRoutes(router: Router): void {
         {
           name: DEV_ERC20.name,
           symbol: DEV_ERC20.symbol,
-          logo_url: '',
+          logo_url: coinIconUrl(req, DEV_ERC20.address) ?? '',
           price: PRICE_FIXTURES[DEV_ERC20.address.toLowerCase()].price,
           data: [chainItem('token', token, DEV_ERC20.address, DEV_ERC20.decimals)],
           price_float: PRICE_FIXTURES[DEV_ERC20.address.toLowerCase()].price_float,
@@ -330,7 +332,7 @@ export function registerTxAssetRoutes(router: Router): void {
     const project_list =
       owned.length === 0
         ? []
-        : [{ address: DEV_ERC721.address, name: DEV_ERC721.name, chain: DEV_CHAIN.chain, num: String(owned.length), logo_url: '' }];
+        : [{ address: DEV_ERC721.address, name: DEV_ERC721.name, chain: DEV_CHAIN.chain, num: String(owned.length), logo_url: nftPictureUrl(req, owned[0].id) }];
     return { size, num, count: project_list.length, project_list };
   });
 
@@ -340,13 +342,13 @@ export function registerTxAssetRoutes(router: Router): void {
     const owner = userAddress(req, ctx);
     const collection = optText(b, 'address') ?? '';
     const owned = isOurChain(optText(b, 'chain')) && same(collection, DEV_ERC721.address) ? await ownedNfts(ctx, owner) : [];
-    return { size, num, count: owned.length, nft_list: pageOf(owned, num, size).map(nftItem) };
+    return { size, num, count: owned.length, nft_list: pageOf(owned, num, size).map((n) => nftItem(req, n)) };
   });
 
   router.post('/tx/v2/tx/nft/all', async (req, ctx) => {
     const { num, size } = page(body(req), 40);
     const owned = await ownedNfts(ctx, userAddress(req, ctx));
-    return { size, num, count: owned.length, nft_list: pageOf(owned, num, size).map(nftItem) };
+    return { size, num, count: owned.length, nft_list: pageOf(owned, num, size).map((n) => nftItem(req, n)) };
   });
 
   router.post('/tx/v2/tx/assets-check', async (req, ctx) => {

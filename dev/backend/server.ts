@@ -134,7 +134,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, router: Router,
     return;
   }
   if (result instanceof TextReply) {
-    send(res, result.status, 'text/plain; charset=utf-8', result.body);
+    send(res, result.status, result.contentType, result.body);
   } else {
     sendEnvelope(res, 200, { code: SUCCESS_CODE, msg: 'success', data: result ?? null });
   }
