@@ -20,7 +20,7 @@ function contrast(fg: string, bg: string): number {
 
 afterEach(() => ZRTheme.changeModeTo(ThemeMode.light));
 
-test.each([ThemeMode.light, ThemeMode.dark])('the placeholder page is readable in the %s look', async (mode) => {
+test.each([ThemeMode.light, ThemeMode.dark] as const)('the placeholder page is readable in the %s look', async (mode) => {
   ZRTheme.changeModeTo(mode);
   await render(<UnknownRoutePage segment="swap" />);
   const bg = ZRTheme.color.colorBg;
