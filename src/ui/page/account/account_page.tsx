@@ -20,8 +20,9 @@ import { UserState } from '../../../state/account/user_state';
 import { WalletConnectPlugInState } from '../../../state/walletconnect/walletConnectPlugIn_state';
 import { WalletConnectState } from '../../../state/walletconnect/walletConnect_state';
 import { WalletsState } from '../../../state/account/wallets_state';
-import { AppbarLeading, AvatarNewImage, kHaloAccount, SettingsItem, Toast, ZrAppBar, ZrIcon } from '../../../widgets';
+import { AppbarLeading, SettingsItem, Toast, ZrAppBar, ZrIcon } from '../../../widgets';
 import { AppUpgradeHelper } from '../common/upgrade_dialog';
+import { AccountHead } from './account_head';
 import { mainNavigatorKey } from '../../../router/navigator_keys';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
@@ -74,10 +75,7 @@ function SectionTitle({ text, onPress }: { text: string; onPress?: () => void })
 }
 
 function AccountArea({ fade }: { fade: Animated.AnimatedInterpolation<number> }) {
-  const user = useWatchState(UserState);
-  const info = user.userInfo;
-  const hasHandle = user.accountId !== '';
-  const c = ZRTheme.color;
+  const hasHandle = useWatchState(UserState).accountId !== '';
   return (
     <Animated.View style={{ opacity: fade, height: hasHandle ? 163 : 145, alignItems: 'center', justifyContent: 'center' }}>
       <Pressable
@@ -88,14 +86,7 @@ function AccountArea({ fade }: { fade: Animated.AnimatedInterpolation<number> })
           void mainNavigatorKey.pushNamed('/setting/UserInfoPage');
         }}
       >
-        {info?.profile ? <AvatarNewImage size={80} radius={40} haloImage={kHaloAccount} /> : <AvatarNewImage size={72} radius={36} />}
-        <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 8 }}>
-          <Text style={[TextStyles.headLineBold, { color: c.tcPrimary }]}>{info?.nick ?? ''}</Text>
-          <View style={{ marginLeft: 4 }}>
-            <ZrIcon cIconName="assets/svg/icon-edit.svg" size={16} cIconColor={c.tcSecondary} />
-          </View>
-        </View>
-        {hasHandle && <Text style={[TextStyles.footnote, { color: c.tcSecondary, marginTop: 4 }]}>{user.accountId}</Text>}
+        <AccountHead />
       </Pressable>
     </Animated.View>
   );

@@ -10,8 +10,9 @@ import { useNavigator, type NavigatorHandle } from '../../../router/zr_navigator
 import { AccountManageState } from '../../../state/account/accountManage_state';
 import { useReadState, useWatchState } from '../../../state/provider';
 import { UserState } from '../../../state/account/user_state';
-import { AvatarNewImage, kHaloAccount, ZrIcon } from '../../../widgets';
+import { AvatarNewImage, ZrIcon } from '../../../widgets';
 import { WelcomePage } from '../common/welcome_page';
+import { AccountHead } from './account_head';
 import { mainNavigatorKey } from '../../../router/navigator_keys';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
@@ -61,19 +62,9 @@ export function AddWalletTile({ onPress, height = 56 }: { onPress: () => void; h
 }
 
 function CurrentAccountBlock({ onPress }: { onPress: () => void }) {
-  const user = useWatchState(UserState);
-  const info = user.userInfo;
-  const c = ZRTheme.color;
   return (
     <Pressable testID="sheet-current-account" onPress={onPress} style={{ alignItems: 'center', paddingTop: 8 }}>
-      {info?.profile ? <AvatarNewImage size={80} radius={40} haloImage={kHaloAccount} /> : <AvatarNewImage size={72} radius={36} />}
-      <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 8 }}>
-        <Text style={[TextStyles.headLineBold, { color: c.tcPrimary }]}>{info?.nick ?? ''}</Text>
-        <View style={{ marginLeft: 4 }}>
-          <ZrIcon cIconName="assets/svg/icon-edit.svg" size={16} cIconColor={c.tcSecondary} />
-        </View>
-      </View>
-      {info?.account ? <Text style={[TextStyles.footnote, { color: c.tcSecondary, marginTop: 4 }]}>@{info.account}</Text> : null}
+      <AccountHead />
     </Pressable>
   );
 }
