@@ -10,7 +10,8 @@ import { AddressHelper } from '../../../../state/account/address_helper';
 import { DeFiBalanceState } from '../../../../state/balance/defi_balance_state';
 import { PageStatus } from '../../../../state/balance/page_status';
 import { useWatchState } from '../../../../state/provider';
-import { ErrorStateWidget, PrimaryButton, RectanglePlaceholder, SkeletonCell, ZrIcon, ZrNetworkImage, ZrText } from '../../../../widgets';
+import { PrimaryButton, RectanglePlaceholder, SkeletonCell, ZrIcon, ZrNetworkImage, ZrText } from '../../../../widgets';
+import { TabErrorState } from './tab_error_state';
 import { TextStyles } from '../../../theme/text_styles';
 import { ThemeMode, ZRTheme } from '../../../theme/zr_theme';
 import { mainNavigatorKey } from '../../../../router/navigator_keys';
@@ -91,14 +92,7 @@ export function DeFiContent() {
     );
   }
   if (state.pageStatus === PageStatus.networkError) {
-    return (
-      <ErrorStateWidget
-        onRefresh={() => {
-          state.changePageStatus();
-          void state.loadDeFiBalance(true);
-        }}
-      />
-    );
+    return <TabErrorState state={state} reload={() => state.loadDeFiBalance(true)} />;
   }
   if (!state.hasData) return <DeFiEmptyWidget onTap={() => void mainNavigatorKey.pushNamed('/DApp/category')} />;
   return (

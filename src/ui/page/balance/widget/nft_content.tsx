@@ -6,7 +6,8 @@ import { useNavigator } from '../../../../router/zr_navigator';
 import { NftBalanceState } from '../../../../state/balance/nft_balance_state';
 import { PageStatus } from '../../../../state/balance/page_status';
 import { useWatchState } from '../../../../state/provider';
-import { ErrorStateWidget, SkeletonNft } from '../../../../widgets';
+import { SkeletonNft } from '../../../../widgets';
+import { TabErrorState } from './tab_error_state';
 import { mainNavigatorKey } from '../../../../router/navigator_keys';
 import { NFTEmptyWidget, NftItemWidget } from './nft_item_widget';
 
@@ -38,14 +39,7 @@ export function NftContent() {
     );
   }
   if (state.pageStatus === PageStatus.networkError) {
-    return (
-      <ErrorStateWidget
-        onRefresh={() => {
-          state.changePageStatus();
-          void state.initNftBalance();
-        }}
-      />
-    );
+    return <TabErrorState state={state} reload={() => state.initNftBalance()} />;
   }
   if (!state.hasNft) {
     return (

@@ -6,7 +6,8 @@ import { ZRTrack } from '../../../../helper/zr_track';
 import { PageStatus } from '../../../../state/balance/page_status';
 import { useWatchState } from '../../../../state/provider';
 import { TokenBalanceState } from '../../../../state/balance/token_balance_state';
-import { ErrorStateWidget, LoadingWidget } from '../../../../widgets';
+import { LoadingWidget } from '../../../../widgets';
+import { TabErrorState } from './tab_error_state';
 import { mainNavigatorKey } from '../../../../router/navigator_keys';
 import { AddCustomToken, kTokenRowExtent } from './token_row_parts';
 import { kAssetPageId, TokenExpandItem } from './token_expand_item';
@@ -27,14 +28,7 @@ export function TokensContent() {
     );
   }
   if (state.pageStatus === PageStatus.networkError) {
-    return (
-      <ErrorStateWidget
-        onRefresh={() => {
-          state.changePageStatus();
-          void state.loadTokenBalance();
-        }}
-      />
-    );
+    return <TabErrorState state={state} reload={() => state.loadTokenBalance()} />;
   }
   const n = state.tokenBalance?.tokenList?.length ?? 0;
   const addTokens = () => {
