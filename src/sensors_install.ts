@@ -1,7 +1,7 @@
 // Attaches one page-view observer to the root navigator and one to each home tab navigator.
 import { trackIdMap } from './router/generated_routes';
 import { routeOf } from './router/zr_navigator';
-import { dAppPageRouteObserver, homePageRouteObserver, mainRouteObserver, myPageRouteObserver } from './ui/page/home/home_keys';
+import { dAppPageRouteObserver, homePageRouteObserver, mainRouteObserver, myPageRouteObserver } from './router/navigator_keys';
 import { SensorsNavigator } from './helper/sensors_navigator';
 
 let installed = false;

@@ -21,7 +21,10 @@ interface Page<A = undefined, R = undefined> {
 type Keyed<T = object> = { key?: null } & T;
 
 /** Argument of "/receive/select/coin"; carries nothing. */
-export class ReceiveSelectCoinPageParams {}
+export class ReceiveSelectCoinPageParams {
+  // makes the type nominal: any value would fit an empty class
+  private readonly brand = true;
+}
 
 /** The node argument of "/Dev/RpcInspect". */
 export type InspectNode = RpcInspector['node'];
