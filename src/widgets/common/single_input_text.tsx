@@ -18,7 +18,7 @@ export interface TextInputFormatter {
 }
 
 /** The framed box is the input's frame; the browser's focus ring is not drawn. */
-const kNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as unknown as TextStyle;
+export const kNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as unknown as TextStyle;
 
 function keyboardAppearance(): 'light' | 'dark' {
   return ZRTheme.currentMode === ThemeMode.light ? 'light' : 'dark';

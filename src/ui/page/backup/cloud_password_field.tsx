@@ -1,11 +1,10 @@
 // The password input of the cloud pages: filtered, at most 20 characters, with the eye toggle.
 import React from 'react';
-import { Platform, Pressable, TextInput, TextStyle, View } from 'react-native';
+import { Platform, Pressable, TextInput, View } from 'react-native';
+import { kNoOutline } from '../../../widgets';
 import { ZRTheme } from '../../theme/zr_theme';
 import { LineIcon } from '../settings/line_icons';
 import { cloudPasswordFilter, kCloudPasswordMaxLength } from './cloud_rules';
-
-const kNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as unknown as TextStyle;
 
 export interface CloudPasswordFieldProps {
   value: string;
