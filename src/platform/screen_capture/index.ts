@@ -1,5 +1,5 @@
-// Screenshot protection of pages that show a secret: capture blocked where the system allows
-// it (Android), a notice for every screenshot elsewhere (iOS), nothing on the web.
+// Screenshot protection of pages that show a secret: capture blocked and the app-switcher
+// snapshot hidden on phones, a notice for every screenshot on iOS, nothing on the web.
 import { createBinding } from '../binding';
 import impl from './impl';
 

@@ -3,10 +3,15 @@ import { Platform } from 'react-native';
 import type { ScreenCapturePlatform, ScreenCaptureProtection } from './index';
 
 let seq = 0;
+/** Handles in force: iOS's app-switcher blur stays on while any is. */
+let switcherUsers = 0;
 
 // Failures are not reported: the protection is best effort.
 const ignore = (p: Promise<unknown>) => void p.catch(() => {});
 
+// Android: the secure window flag blocks capture and blanks the recent-apps snapshot.
+// iOS: capture blocked (iOS 13 and later), a blur over the app-switcher snapshot, and a notice
+// for every screenshot taken meanwhile.
 function create(): ScreenCaptureProtection {
   const key = `secret-page-${++seq}`;
   let active = false;
@@ -15,10 +20,9 @@ function create(): ScreenCaptureProtection {
     start(onScreenshot) {
       if (active) return;
       active = true;
-      if (Platform.OS === 'android') {
-        ignore(ScreenCapture.preventScreenCaptureAsync(key));
-        return;
-      }
+      ignore(ScreenCapture.preventScreenCaptureAsync(key));
+      if (Platform.OS !== 'ios') return;
+      if (switcherUsers++ === 0) ignore(ScreenCapture.enableAppSwitcherProtectionAsync(1));
       try {
         subscription = ScreenCapture.addScreenshotListener(onScreenshot);
       } catch {
@@ -28,11 +32,14 @@ function create(): ScreenCaptureProtection {
     release() {
       if (!active) return;
       active = false;
-      if (Platform.OS === 'android') {
-        ignore(ScreenCapture.allowScreenCaptureAsync(key));
-        return;
+      ignore(ScreenCapture.allowScreenCaptureAsync(key));
+      if (Platform.OS !== 'ios') return;
+      if (--switcherUsers === 0) ignore(ScreenCapture.disableAppSwitcherProtectionAsync());
+      try {
+        subscription?.remove();
+      } catch {
+        // nothing to end
       }
-      subscription?.remove();
       subscription = null;
     },
   };

@@ -12,6 +12,8 @@ import { Toast, ZrAppBar, ZrIcon, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 import { buildWords, MnemonicQuiz, type QuizResult, type Word } from './mnemonic_words';
+import { PrivacyCover } from './privacy_cover';
+import { useScreenshotProtection } from './use_screenshot_protection';
 import { errorMessage } from '../../../helper/error_message';
 
 const kBrandGreen = '#2DBD96';
@@ -73,6 +75,7 @@ export function ConfirmMnemonic({ params }: { params: BackupParams }) {
   const [quiz] = useState(() => new MnemonicQuiz(buildWords(params.mnemonic)));
   const [slots, setSlots] = useState(quiz.slots);
   const [result, setResult] = useState<QuizResult>('none');
+  const covered = useScreenshotProtection();
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -146,6 +149,7 @@ export function ConfirmMnemonic({ params }: { params: BackupParams }) {
           )}
         </View>
       </ScrollView>
+      <PrivacyCover visible={covered} />
     </View>
   );
 }

@@ -12,6 +12,7 @@ import { ZRTheme } from '../../theme/zr_theme';
 import { CloudBackupButton } from './cloud_backup_button';
 import { EyeClosedIcon } from './eye_closed_icon';
 import { usePhraseWords, type Word } from './mnemonic_words';
+import { PrivacyCover } from './privacy_cover';
 import { useScreenshotProtection } from './use_screenshot_protection';
 
 export const kConfirmRoute = '/backup/mnemonic/confirm';
@@ -64,7 +65,7 @@ export function MnemonicReveal({ params, title, rule, testID, footer }: Mnemonic
   const c = ZRTheme.color;
   const words = usePhraseWords(params.mnemonic);
   const [revealed, setRevealed] = useState(false);
-  useScreenshotProtection();
+  const covered = useScreenshotProtection();
   return (
     <View testID={testID} style={{ flex: 1, backgroundColor: c.colorBg }}>
       <ZrAppBar />
@@ -93,6 +94,7 @@ export function MnemonicReveal({ params, title, rule, testID, footer }: Mnemonic
         ) : null}
       </ScrollView>
       <View style={{ paddingHorizontal: 24, paddingBottom: 32 }}>{footer(revealed)}</View>
+      <PrivacyCover visible={covered} />
     </View>
   );
 }

@@ -1,7 +1,8 @@
-// Screenshot protection for as long as a page that shows the phrase exists.
+// Protection for as long as a page that shows or takes the phrase exists: capture blocked, a
+// notice for screenshots, and the privacy cover while the app is not in the foreground.
 import { useEffect, useState } from 'react';
 import { S } from '../../../generated/l10n';
-import { DeviceServices } from '../../../state/shell/device_services';
+import { openSecretScreen } from '../../../state/backup/secret_screen';
 import { ZRDialog, ZRDialogPosition } from '../../../widgets';
 
 function showScreenshotWarning(): void {
@@ -14,14 +15,13 @@ function showScreenshotWarning(): void {
   });
 }
 
-export function useScreenshotProtection(): void {
-  const [handle] = useState(() => DeviceServices.screenCaptureProtection());
+/** True while the page must lie under its `PrivacyCover`. */
+export function useScreenshotProtection(): boolean {
+  const [covered, setCovered] = useState(false);
   useEffect(() => {
-    // from the page's first frame on
-    const frame = requestAnimationFrame(() => handle.start(showScreenshotWarning));
-    return () => {
-      cancelAnimationFrame(frame);
-      handle.release();
-    };
-  }, [handle]);
+    const screen = openSecretScreen(showScreenshotWarning);
+    screen.subscribe(() => setCovered(screen.covered));
+    return () => screen.release();
+  }, []);
+  return covered;
 }

@@ -14,6 +14,8 @@ import { useTrackState } from '../../../state/shell/track_state';
 import { PrimaryZrButton, ZrAppBar, ZrAsset, ZrIcon, ZrText } from '../../../widgets';
 import { ZRTheme } from '../../theme/zr_theme';
 import { restoreFromCloud } from '../backup/cloud_dialog';
+import { PrivacyCover } from '../backup/privacy_cover';
+import { useScreenshotProtection } from '../backup/use_screenshot_protection';
 import { MnemonicController } from './mnemonic_controller';
 import { MnemonicInput } from './mnemonic_input';
 import { ScanGlyph } from './onboarding_icons';
@@ -43,6 +45,7 @@ export function ImportWalletMnemonicPage() {
   });
   const [errorText, setErrorText] = useState<string | null>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const covered = useScreenshotProtection();
 
   useEffect(() => {
     const onChange = () => {
@@ -150,6 +153,7 @@ export function ImportWalletMnemonicPage() {
       <View style={{ paddingBottom: 32, paddingTop: 12 }}>
         <PrimaryZrButton testID="import-next" text={s.nextStep} enabled={controller.isValid()} onTap={() => void onNext()} />
       </View>
+      <PrivacyCover visible={covered} />
     </View>
   );
 }

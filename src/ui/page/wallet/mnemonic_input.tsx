@@ -63,7 +63,14 @@ export function MnemonicInput({ controller, testID = 'mnemonic-input' }: { contr
         }}
         onChangeText={onChangeText}
         autoFocus
-        autoCorrect
+        // nothing of the phrase reaches the keyboard's learning, suggestions or autofill
+        autoCorrect={false}
+        spellCheck={false}
+        autoComplete="off"
+        importantForAutofill="no"
+        textContentType="none"
+        autoCapitalize="none"
+        keyboardType={Platform.OS === 'android' ? 'visible-password' : 'default'}
         multiline
         maxLength={200}
         returnKeyType="done"
