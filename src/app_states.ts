@@ -3,7 +3,7 @@ import { GlobalKeys } from './data/local/mmkv_keys';
 import { MMKVUtils } from './data/local/mmkv_utils';
 import { S } from './generated/l10n';
 import { appearance } from './platform/appearance';
-import { AccountManageState } from './state/account/accountManage_state';
+import { AccountManageState, bindTokenRefresh } from './state/account/accountManage_state';
 import { accountManageHooks } from './state/account/account_manage_hooks';
 import { AppConfigState } from './state/shell/app_config_state';
 import { AppLocaleState } from './state/shell/app_locale_state';
@@ -45,6 +45,7 @@ export function createAppStates(): StateRegistry {
   user.ui = { ...user.ui, showNetWorkError: (kind) => Toast.showNetWorkError(kind, S.current) };
   const serverConfig = new ServerConfigState(user);
   const registry = new StateRegistry();
+  bindTokenRefresh(() => registry.get(AccountManageState));
   return registry
     .provide(DevToolState, () => new DevToolState())
     .provide(AppState, () => new AppState())

@@ -44,12 +44,15 @@ export function createPlainTransport(options: PlainTransportOptions = {}): ApiTr
   const headers = options.headers ?? storedTokenHeaders;
   return {
     async send(call) {
+      const own = call.headers?.Authorization;
+      // the current user's token is the pipeline's: it refreshes it and replays with the new one
+      const othersToken = own !== undefined && own !== MMKVUtils.getString(GlobalKeys.userTokenKey);
       const request = requestOptions(call.method, call.path, {
         baseUrl,
         body: call.method === 'POST' ? { ...(call.body ?? {}) } : undefined,
         headers: { ...headers(), ...(call.headers ?? {}) },
         responseType: 'json',
-        extra: call.headers?.Authorization !== undefined ? { [kOwnAuthorization]: true } : {},
+        extra: othersToken ? { [kOwnAuthorization]: true } : {},
       });
       return (await client.fetch(request)).data;
     },

@@ -10,6 +10,7 @@ import { kSuccessCode } from '../../data/remote/zr_response';
 import { UserRepo } from '../../data/remote/user_repo';
 import { S } from '../../generated/l10n';
 import { kTokenExpiredCode } from '../../helper/network/interceptors/error_interceptor';
+import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider';
 import { Log } from '../../helper/logger_settings';
 import { UserInfo } from '../../models/user_info';
 import { AppState } from '../app_state';
@@ -318,10 +319,17 @@ export class AccountManageState extends AppState {
     if (!current) return;
     const info = new UserInfo(current.userId, current.account, current.nick, current.profile, token);
     const userId = MMKVUtils.getString(GlobalKeys.userId) ?? '';
-    this.userDao()
+    const write = this.userDao()
       .updateUserDataByUserId(userId, JSON.stringify(info.toMap()))
       .catch((e) => Log.e(`updateUserTokenInDataBase ${errorMessage(e)}`));
     await this.hooks.user.setUserInfo(info);
+    // the list is read back from the rows: a switch back to this user must find the new token
+    await write;
     await this.readUserListFromLocal();
   }
+}
+
+/** Every token the shared HTTP client renews goes into the current user's record. */
+export function bindTokenRefresh(accountManage: () => AccountManageState): void {
+  ZrWalletApiProvider.bind({ onTokenRefreshed: (token) => accountManage().updateUserTokenInDataBase(token) });
 }

@@ -183,7 +183,8 @@ export class UserState extends AppState {
     const token = MMKVUtils.getString(GlobalKeys.userTokenKey);
     const call = await new WrapHttpResponse(() => new UserRepo().updateUserInfo(next, token ?? null)).run();
     if (call.isSuccess) {
-      const profile = new UserInfo(userId, next.account, next.nick, next.profile, current?.userToken ?? '');
+      // a token renewed during the call is in the profile by now
+      const profile = new UserInfo(userId, next.account, next.nick, next.profile, (this.userInfo ?? current)?.userToken ?? '');
       await this.setUserInfo(profile);
       await this.dao().updateUserDataByUserId(userId, JSON.stringify(profile.toMap()));
     }
