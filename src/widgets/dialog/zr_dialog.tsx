@@ -49,6 +49,19 @@ interface DialogSettings {
   mainLabelColor: string;
 }
 
+/** The card's look at a position, in the current theme. */
+export function dialogSettings(position: ZRDialogPosition): DialogSettings {
+  const c = ZRTheme.color;
+  return {
+    inset: position === ZRDialogPosition.middle ? 54 : 16,
+    radius: 24,
+    titleColor: c.tcPrimary,
+    contentColor: c.tcSecondary,
+    background: c.colorBgPopup,
+    mainLabelColor: c.tcOnButton,
+  };
+}
+
 export interface DialogEntry {
   id: number;
   mainButtonText: string;
@@ -87,15 +100,7 @@ export class ZRDialog {
    */
   static show(mainButtonText: string, title?: string, options: ZRDialogOptions = {}): Promise<void> {
     const position = options.position ?? ZRDialogPosition.middle;
-    const c = ZRTheme.color;
-    const settings: DialogSettings = {
-      inset: position === ZRDialogPosition.middle ? 54 : 16,
-      radius: 24,
-      titleColor: c.tcPrimary,
-      contentColor: c.tcSecondary,
-      background: c.colorBgPopup,
-      mainLabelColor: c.tcOnButton,
-    };
+    const settings = dialogSettings(position);
     return new Promise<void>((resolve) => {
       const id = nextId++;
       let closed = false;

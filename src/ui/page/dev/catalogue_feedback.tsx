@@ -23,27 +23,19 @@ import {
   ZrNormalToast,
   ZrText,
 } from '../../../widgets';
-import type { DialogEntry } from '../../../widgets/dialog/zr_dialog';
+import { dialogSettings, type DialogEntry } from '../../../widgets/dialog/zr_dialog';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 import { Gap, Label, Row, Section } from './catalogue_parts';
 
 function staticDialog(position: ZRDialogPosition, title: string, options: DialogEntry['options']): DialogEntry {
-  const c = ZRTheme.color;
   return {
     id: 0,
     mainButtonText: 'Confirm',
     title,
     options,
     position,
-    settings: {
-      inset: position === ZRDialogPosition.middle ? 54 : 16,
-      radius: 24,
-      titleColor: c.tcPrimary,
-      contentColor: c.tcSecondary,
-      background: c.colorBgPopup,
-      mainLabelColor: c.tcOnButton,
-    },
+    settings: dialogSettings(position),
     close: () => undefined,
   };
 }
