@@ -57,7 +57,7 @@ export const A = {
   map: Arg.map,
   list: Arg.list,
   any: Arg.any,
-  /** A route name (the page pushes it later). */
+  /** A route name, which the page opens once its terms are accepted. */
   routeName(s: RouteSettings): RouteName {
     const v = Arg.text(s);
     if (!isRouteName(v)) throw typeError(s.name, 'route name', v);
