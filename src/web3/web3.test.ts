@@ -2,25 +2,13 @@
 import { parseEther, type Address, type Hash, type Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 
-import { startChain, type ChainNode } from '../../dev/chain';
 import { Log } from '../helper/logger_settings';
 import { kNodeCallTimeoutMs, RpcClientError, RpcError, RpcJsonClient, RpcJsonException } from './rpc_client';
-import { startNodeServers, type NodeServers } from './testing/test_node_servers';
+import { chainWithNodeServers } from './testing/test_node_servers';
 import { kGasLimitErrorMessage, kNonceErrorMessage, Node, ZrWeb3 } from './web3';
 import { Web3Manager } from './web3_manager';
 
-let chain: ChainNode;
-let servers: NodeServers;
-
-beforeAll(async () => {
-  chain = await startChain({ port: 0 });
-  servers = await startNodeServers(chain.url);
-});
-
-afterAll(async () => {
-  await servers?.close();
-  await chain?.stop();
-});
+const env = chainWithNodeServers();
 
 function web3For(urls: string[], transport = new RpcJsonClient()): ZrWeb3 {
   const web3 = new ZrWeb3(new Node('TVDEV', urls), transport);
@@ -31,25 +19,25 @@ function web3For(urls: string[], transport = new RpcJsonClient()): ZrWeb3 {
 async function fundedKey(ether: string): Promise<{ key: Hex; address: Address }> {
   const key = generatePrivateKey();
   const { address } = privateKeyToAccount(key);
-  await chain.fund(address, ether);
+  await env.chain.fund(address, ether);
   return { key, address };
 }
 
-const receipt = (hash: string) => chain.client.waitForTransactionReceipt({ hash: hash as Hash, pollingInterval: 50 });
+const receipt = (hash: string) => env.chain.client.waitForTransactionReceipt({ hash: hash as Hash, pollingInterval: 50 });
 
 describe('ZrWeb3 against the chain node', () => {
   it('signs a legacy EIP-155 transfer on the device; the recipient gains exactly the amount', async () => {
-    const web3 = web3For([chain.url]);
+    const web3 = web3For([env.chain.url]);
     const sender = await fundedKey('2');
     const recipient = privateKeyToAccount(generatePrivateKey()).address;
     const amount = parseEther('0.123456789');
-    const gasPrice = await chain.client.getGasPrice();
+    const gasPrice = await env.chain.client.getGasPrice();
 
     const gasLimit = await web3.getGasLimit(undefined, sender.address, recipient, { value: amount });
     expect(gasLimit).toBe(21000n);
     // No nonce given: the pending nonce is read; the key is given without "0x".
     const hash = await web3.sendTransaction({
-      chainId: chain.chainId,
+      chainId: env.chain.chainId,
       from: sender.address,
       gasLimit,
       gasPrice,
@@ -59,8 +47,8 @@ describe('ZrWeb3 against the chain node', () => {
     });
     const mined = await receipt(hash);
     expect(mined.status).toBe('success');
-    expect(await chain.client.getBalance({ address: recipient })).toBe(amount);
-    expect(await chain.client.getBalance({ address: sender.address })).toBe(
+    expect(await env.chain.client.getBalance({ address: recipient })).toBe(amount);
+    expect(await env.chain.client.getBalance({ address: sender.address })).toBe(
       parseEther('2') - amount - mined.gasUsed * mined.effectiveGasPrice,
     );
 
@@ -69,12 +57,12 @@ describe('ZrWeb3 against the chain node', () => {
     expect(tx.input).toBe('0x');
     expect(tx.type).toBe('0x0');
     expect(tx.nonce).toBe('0x0');
-    expect([chain.chainId * 2 + 35, chain.chainId * 2 + 36]).toContain(Number(tx.v));
+    expect([env.chain.chainId * 2 + 35, env.chain.chainId * 2 + 36]).toContain(Number(tx.v));
     expect(await web3.getNoncePending(sender.address)).toBe(1);
 
     // A second send takes the next nonce by itself.
     const second = await web3.sendTransaction({
-      chainId: chain.chainId,
+      chainId: env.chain.chainId,
       from: sender.address,
       gasLimit,
       gasPrice,
@@ -83,20 +71,20 @@ describe('ZrWeb3 against the chain node', () => {
       value: 1n,
     });
     await receipt(second);
-    expect(await chain.client.getBalance({ address: recipient })).toBe(amount + 1n);
+    expect(await env.chain.client.getBalance({ address: recipient })).toBe(amount + 1n);
   });
 
   it("passes the node's JSON-RPC error of a send through unchanged", async () => {
-    const web3 = web3For([chain.url]);
+    const web3 = web3For([env.chain.url]);
     const broke = generatePrivateKey();
     const send = web3.sendTransaction({
-      chainId: chain.chainId,
+      chainId: env.chain.chainId,
       from: privateKeyToAccount(broke).address,
       gasLimit: 21000n,
-      gasPrice: await chain.client.getGasPrice(),
+      gasPrice: await env.chain.client.getGasPrice(),
       nonce: 0,
       privateKey: broke,
-      to: chain.accounts[1],
+      to: env.chain.accounts[1],
       value: parseEther('1'),
     });
     await expect(send).rejects.toBeInstanceOf(RpcError);
@@ -104,7 +92,7 @@ describe('ZrWeb3 against the chain node', () => {
   });
 
   it('an unknown hash fails the lookup', async () => {
-    await expect(web3For([chain.url]).getTransactionMapDataByHash(`0x${'ab'.repeat(32)}`)).rejects.toThrow(/not found/);
+    await expect(web3For([env.chain.url]).getTransactionMapDataByHash(`0x${'ab'.repeat(32)}`)).rejects.toThrow(/not found/);
   });
 });
 
@@ -118,16 +106,16 @@ describe('ZrWeb3 against failing nodes', () => {
   afterEach(() => Log.resetSink());
 
   it('a send to a dead node fails with the fixed message, sends nothing and logs neither the key nor the node credential', async () => {
-    const web3 = web3For([servers.url('/dead?apikey=node-access-key-7f3a')]);
+    const web3 = web3For([env.servers.url('/dead?apikey=node-access-key-7f3a')]);
     const sender = await fundedKey('1');
-    const before = servers.hits.length;
+    const before = env.servers.hits.length;
     const send = web3.sendTransaction({
-      chainId: chain.chainId,
+      chainId: env.chain.chainId,
       from: sender.address,
       gasLimit: 21000n,
       gasPrice: 1n,
       privateKey: sender.key,
-      to: chain.accounts[1],
+      to: env.chain.accounts[1],
       value: 1n,
     });
     await expect(send).rejects.toEqual(new RpcJsonException(kNonceErrorMessage));
@@ -135,20 +123,20 @@ describe('ZrWeb3 against failing nodes', () => {
     expect(String(new RpcJsonException(kNonceErrorMessage))).toBe(
       'RpcJsonException: The node is unavailable and failed to get nonce pending',
     );
-    expect(servers.hits.slice(before).map((h) => h.method)).toEqual(['eth_getTransactionCount']);
-    expect(await chain.client.getTransactionCount({ address: sender.address })).toBe(0);
+    expect(env.servers.hits.slice(before).map((h) => h.method)).toEqual(['eth_getTransactionCount']);
+    expect(await env.chain.client.getTransactionCount({ address: sender.address })).toBe(0);
 
-    await expect(web3.getGasLimit(new Uint8Array(), sender.address, chain.accounts[1])).rejects.toEqual(
+    await expect(web3.getGasLimit(new Uint8Array(), sender.address, env.chain.accounts[1])).rejects.toEqual(
       new RpcJsonException(kGasLimitErrorMessage),
     );
-    expect(lines).toContainEqual(expect.stringContaining(`ZrWeb3==> getNoncePending error: TVDEV ${servers.url('')}`));
-    expect(lines).toContainEqual(expect.stringContaining(`ZrWeb3==> getGasLimit error: TVDEV ${servers.url('')}`));
+    expect(lines).toContainEqual(expect.stringContaining(`ZrWeb3==> getNoncePending error: TVDEV ${env.servers.url('')}`));
+    expect(lines).toContainEqual(expect.stringContaining(`ZrWeb3==> getGasLimit error: TVDEV ${env.servers.url('')}`));
     expect(lines.join('\n')).not.toContain(sender.key.slice(2));
     expect(lines.join('\n')).not.toContain('node-access-key-7f3a');
   });
 
   it('the JSON-RPC error of a nonce read becomes the fixed RpcJsonException', async () => {
-    await expect(web3For([servers.url('/error')]).getNoncePending(chain.accounts[0])).rejects.toEqual(
+    await expect(web3For([env.servers.url('/error')]).getNoncePending(env.chain.accounts[0])).rejects.toEqual(
       new RpcJsonException(kNonceErrorMessage),
     );
   });
@@ -159,17 +147,17 @@ describe('ZrWeb3 against failing nodes', () => {
     expect(Web3Manager.ins.rpcJsonClient.timeoutMs).toBe(15000);
     expect(Web3Manager.ins.probeClient.timeoutMs).toBe(15000);
 
-    const web3 = web3For([servers.url('/stall')], new RpcJsonClient({ timeoutMs: 300 }));
+    const web3 = web3For([env.servers.url('/stall')], new RpcJsonClient({ timeoutMs: 300 }));
     const started = Date.now();
-    await expect(web3.getNoncePending(chain.accounts[0])).rejects.toEqual(new RpcJsonException(kNonceErrorMessage));
+    await expect(web3.getNoncePending(env.chain.accounts[0])).rejects.toEqual(new RpcJsonException(kNonceErrorMessage));
     const send = web3.sendTransaction({
-      chainId: chain.chainId,
-      from: chain.accounts[0],
+      chainId: env.chain.chainId,
+      from: env.chain.accounts[0],
       gasLimit: 21000n,
       gasPrice: 1n,
       nonce: 0,
       privateKey: generatePrivateKey(),
-      to: chain.accounts[1],
+      to: env.chain.accounts[1],
       value: 1n,
     });
     await expect(send).rejects.toBeInstanceOf(RpcClientError);
@@ -178,19 +166,19 @@ describe('ZrWeb3 against failing nodes', () => {
   });
 
   it('without clients, reads fail with their RpcJsonException and a send with a nonce fails for want of a client', async () => {
-    const web3 = new ZrWeb3(new Node('TVDEV', [chain.url]), new RpcJsonClient());
-    await expect(web3.getNoncePending(chain.accounts[0])).rejects.toEqual(new RpcJsonException(kNonceErrorMessage));
-    await expect(web3.getGasLimit(undefined, chain.accounts[0], chain.accounts[1])).rejects.toEqual(
+    const web3 = new ZrWeb3(new Node('TVDEV', [env.chain.url]), new RpcJsonClient());
+    await expect(web3.getNoncePending(env.chain.accounts[0])).rejects.toEqual(new RpcJsonException(kNonceErrorMessage));
+    await expect(web3.getGasLimit(undefined, env.chain.accounts[0], env.chain.accounts[1])).rejects.toEqual(
       new RpcJsonException(kGasLimitErrorMessage),
     );
     const send = web3.sendTransaction({
-      chainId: chain.chainId,
-      from: chain.accounts[0],
+      chainId: env.chain.chainId,
+      from: env.chain.accounts[0],
       gasLimit: 21000n,
       gasPrice: 1n,
       nonce: 0,
       privateKey: generatePrivateKey(),
-      to: chain.accounts[1],
+      to: env.chain.accounts[1],
       value: 1n,
     });
     await expect(send).rejects.toThrow(/no RPC client/);

@@ -1,27 +1,15 @@
 /** @jest-environment node */
-import { startChain, type ChainNode } from '../../dev/chain';
-import { closedPortUrl, startNodeServers, waitFor, type NodeServers } from './testing/test_node_servers';
+import { chainWithNodeServers, closedPortUrl, waitFor } from './testing/test_node_servers';
 import { Log } from '../helper/logger_settings';
 import { InspectInfo, Node } from './web3';
 import { Web3Manager } from './web3_manager';
 
-let chain: ChainNode;
-let servers: NodeServers;
-
-beforeAll(async () => {
-  chain = await startChain({ port: 0 });
-  servers = await startNodeServers(chain.url);
-});
-
-afterAll(async () => {
-  await servers?.close();
-  await chain?.stop();
-});
+const env = chainWithNodeServers();
 
 beforeEach(() => Web3Manager.resetForTests());
 
 const urlsOf = (node: Node) => Web3Manager.ins.getWeb3(node).clients.map((c) => c.url);
-const probes = () => servers.hits.filter((h) => h.method === 'eth_blockNumber').length;
+const probes = () => env.servers.hits.filter((h) => h.method === 'eth_blockNumber').length;
 
 describe('Node', () => {
   it('derives realNets, equality and JSON from chain and URL list only', () => {
@@ -44,14 +32,14 @@ describe('Node', () => {
   it('node URLs that are not https (plain http to a loopback host aside) are left out of the probes and the clients', () => {
     const lines: string[] = [];
     const untee = Log.addTee((level, line) => lines.push(`${level} ${line}`));
-    const node = new Node('ETH', ['http://rpc.example/v3/a1b2c3d4e5f6a7b8c9d0', 'wss://rpc.example', servers.url('/stall'), 'https://a.test']);
+    const node = new Node('ETH', ['http://rpc.example/v3/a1b2c3d4e5f6a7b8c9d0', 'wss://rpc.example', env.servers.url('/stall'), 'https://a.test']);
     try {
-      expect(node.realNets).toEqual([servers.url('/stall'), 'https://a.test']);
+      expect(node.realNets).toEqual([env.servers.url('/stall'), 'https://a.test']);
       Web3Manager.ins.setListNode([node]);
     } finally {
       untee();
     }
-    expect(urlsOf(node)).toEqual([servers.url('/stall'), 'https://a.test']);
+    expect(urlsOf(node)).toEqual([env.servers.url('/stall'), 'https://a.test']);
     expect(lines).toEqual(['warning Tag1:; Tag2:; Message:Web3Manager: ETH: 2 node URL(s) not https left out']);
   });
 
@@ -68,7 +56,7 @@ describe('Web3Manager', () => {
 
   it('ranks the three fastest answering URLs and persists the first to answer', async () => {
     const dead = await closedPortUrl();
-    const [d300, d100, err, d200, d50] = ['/delay/300', '/delay/100', '/error', '/delay/200', '/delay/50'].map(servers.url);
+    const [d300, d100, err, d200, d50] = ['/delay/300', '/delay/100', '/error', '/delay/200', '/delay/50'].map(env.servers.url);
     const node = new Node('TVDEV', [d300, d100, err, d200, d50, dead]);
     const saved: [string, string][] = [];
     Web3Manager.ins.nodeSaver = (c, json) => saved.push([c, json]);
@@ -89,9 +77,9 @@ describe('Web3Manager', () => {
     expect(saved).toEqual([['TVDEV', JSON.stringify({ chain: 'TVDEV', net: node.net, selectedNet: d50 })]]);
 
     // Calls go to the fastest URL only.
-    const before = servers.hits.length;
-    await Web3Manager.ins.getWeb3(node).getNoncePending(chain.accounts[0]);
-    expect(servers.hits.slice(before)).toEqual([{ path: '/delay/50', method: 'eth_getTransactionCount' }]);
+    const before = env.servers.hits.length;
+    await Web3Manager.ins.getWeb3(node).getNoncePending(env.chain.accounts[0]);
+    expect(env.servers.hits.slice(before)).toEqual([{ path: '/delay/50', method: 'eth_getTransactionCount' }]);
 
     // The same node again (another object, another selectedNet) is not probed again and keeps its ranking.
     const probed = probes();
@@ -104,7 +92,7 @@ describe('Web3Manager', () => {
   });
 
   it('a node none of whose URLs answers keeps its first three URLs', async () => {
-    const [a, b, c, d] = ['/dead', '/error', '/dead?2', '/dead?3'].map(servers.url);
+    const [a, b, c, d] = ['/dead', '/error', '/dead?2', '/dead?3'].map(env.servers.url);
     const node = new Node('TVDEV', [a, b, c, d]);
     Web3Manager.ins.setListNode([node]);
     await waitFor(() => Web3Manager.ins.probeRecords(node).every((r) => r.isSuccess === false));

@@ -6,6 +6,8 @@
 import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { startChain, type ChainNode } from '../../../dev/chain';
+
 export interface NodeHit {
   path: string;
   method: string;
@@ -84,4 +86,18 @@ export async function waitFor(check: () => boolean, timeoutMs = 5000): Promise<v
     if (Date.now() > end) throw new Error('condition not met in time');
     await new Promise((r) => setTimeout(r, 10));
   }
+}
+
+/** A local chain node and the misbehaving servers in front of it, started before the file's tests and stopped after them. */
+export function chainWithNodeServers(): { readonly chain: ChainNode; readonly servers: NodeServers } {
+  const env = {} as { chain: ChainNode; servers: NodeServers };
+  beforeAll(async () => {
+    env.chain = await startChain({ port: 0 });
+    env.servers = await startNodeServers(env.chain.url);
+  });
+  afterAll(async () => {
+    await env.servers?.close();
+    await env.chain?.stop();
+  });
+  return env;
 }
