@@ -5,13 +5,14 @@ import { ZrCrypto } from './zr_crypto';
 import { base64Decode, utf8Encode } from './zr_crypto_codec';
 
 const P = '135790';
+const SECRET = ZrCrypto.getRandomString();
 
 function xor(a: Uint8Array, b: Uint8Array): Uint8Array {
   return Uint8Array.from({ length: Math.min(a.length, b.length) }, (_, i) => a[i] ^ b[i]);
 }
 
 function cipherOf(record: string): Uint8Array {
-  return base64Decode(record.startsWith('iv1:') ? record.split(':')[2] : record);
+  return base64Decode(record.includes(':') ? record.split(':').pop()! : record);
 }
 
 describe('vault records', () => {
@@ -40,20 +41,69 @@ describe('vault records', () => {
     const leaked = xor(xor(olderCheck, olderWrap), checkBlock);
     expect(new TextDecoder().decode(leaked)).toBe(dataKey.slice(0, 16));
 
-    const check = await VaultRecord.passcodeCheck(P);
-    const wrap = await VaultRecord.wrapKey(dataKey, P);
+    const check = await VaultRecord.passcodeCheck(P, SECRET);
+    const wrap = await VaultRecord.wrapKey(dataKey, P, SECRET);
     expect(new TextDecoder().decode(xor(xor(cipherOf(check), cipherOf(wrap)), checkBlock))).not.toBe(dataKey.slice(0, 16));
-    expect(await VaultRecord.unwrapKey(wrap, P)).toBe(dataKey);
-    expect(await VaultRecord.passcodeMatches(check, P)).toBe(true);
+    expect(await VaultRecord.unwrapKey(wrap, P, SECRET)).toBe(dataKey);
+    expect(await VaultRecord.passcodeMatches(check, P, SECRET)).toBe(true);
   });
 
   test.each([
-    ['the right passcode, new form', async () => VaultRecord.passcodeCheck(P), P, true],
-    ['the right passcode, older form', async () => ZrCrypto.encrypt(kPasscodeCheckText, P, P, kVaultSalt), P, true],
-    ['a wrong passcode', async () => VaultRecord.passcodeCheck(P), '135791', false],
-    ['a malformed value', async () => 'iv1:', P, false],
-  ])('passcode check: %s', async (_n, make, code, right) => {
-    expect(await VaultRecord.passcodeMatches(await make(), code)).toBe(right);
+    ['the right passcode, new form', async () => VaultRecord.passcodeCheck(P, SECRET), P, SECRET, true],
+    ['the right passcode, new form, no device secret', async () => VaultRecord.passcodeCheck(P, SECRET), P, null, false],
+    ['the right passcode, new form, another device secret', async () => VaultRecord.passcodeCheck(P, SECRET), P, ZrCrypto.getRandomString(), false],
+    ['the right passcode, own-IV form', async () => `iv1:${P}x:${await ZrCrypto.encrypt(kPasscodeCheckText, P, `${P}x`, kVaultSalt)}`, P, null, true],
+    ['the right passcode, oldest form', async () => ZrCrypto.encrypt(kPasscodeCheckText, P, P, kVaultSalt), P, null, true],
+    ['a wrong passcode', async () => VaultRecord.passcodeCheck(P, SECRET), '135791', SECRET, false],
+    ['a malformed value', async () => 'iv1:', P, SECRET, false],
+    ['a wrap in place of the check value', async () => VaultRecord.wrapKey(ZrCrypto.createAESKey(), P, SECRET), P, SECRET, false],
+  ])('passcode check: %s', async (_n, make, code, secret, right) => {
+    expect(await VaultRecord.passcodeMatches(await make(), code, secret)).toBe(right);
+  });
+
+  describe('the device-bound wrap', () => {
+    const dataKey = ZrCrypto.createAESKey();
+    let wrap: string;
+    beforeAll(async () => {
+      wrap = await VaultRecord.wrapKey(dataKey, P, SECRET);
+    });
+
+    test('a passcode wrap is stretched by scrypt; the device secret as password is used as it is', async () => {
+      expect(wrap).toMatch(/^v2:s14\.8\.1:[A-Za-z0-9+/]{22}==:[A-Za-z0-9+/]{16}:[A-Za-z0-9+/=]+$/);
+      const own = await VaultRecord.wrapKey(dataKey, SECRET, SECRET);
+      expect(own).toMatch(/^v2:d:/);
+      expect(await VaultRecord.unwrapKey(own, SECRET)).toBe(dataKey);
+      await expect(VaultRecord.unwrapKey(own, ZrCrypto.getRandomString())).rejects.toThrow('The data key did not unwrap');
+      expect([wrap, own].every((r) => VaultRecord.isDeviceBound(r))).toBe(true);
+    });
+
+    test.each([
+      ['the passcode and no device secret', P, null, 'The device secret is missing'],
+      ['the passcode and another device secret', P, ZrCrypto.getRandomString(), 'The data key did not unwrap'],
+      ['a wrong passcode and the device secret', '135791', SECRET, 'The data key did not unwrap'],
+      ['the device secret alone', SECRET, SECRET, 'The data key did not unwrap'],
+    ])('%s does not open it', async (_n, password, secret, message) => {
+      await expect(VaultRecord.unwrapKey(wrap, password, secret)).rejects.toThrow(message);
+    });
+
+    test.each([
+      ['a changed cipher byte', (r: string) => r.replace(/.(=*)$/, (m, pad) => (m[0] === 'A' ? 'B' : 'A') + pad)],
+      ['another salt', (r: string) => r.replace(/^(v2:[^:]+:)./, (_m, head) => `${head}${r.split(':')[2][0] === 'A' ? 'B' : 'A'}`)],
+      ['a cost above the bound', (r: string) => r.replace('v2:s14.8.1:', 'v2:s25.8.1:')],
+      ['a lower cost', (r: string) => r.replace('v2:s14.8.1:', 'v2:s10.8.1:')],
+      ['an unknown derivation', (r: string) => r.replace('v2:s14.8.1:', 'v2:x:')],
+      ['a missing part', (r: string) => r.split(':').slice(0, 4).join(':')],
+    ])('a record with %s is an error', async (_n, change) => {
+      await expect(VaultRecord.unwrapKey(change(wrap), P, SECRET)).rejects.toThrow();
+    });
+
+    test('a record written today keeps opening', async () => {
+      const dataKey7 = Buffer.alloc(32, 7).toString('base64');
+      const wrapped = 'v2:s14.8.1:WxBUO8BmNoqgbNBLfuSmFg==:qj5I8kysrz2HvnJY:T39+25EDPRmSqcFt50u7ffAnv9iZcaeW7i88pvMUrqgXbzNt68Iu9s5rBR5H99vbvjyBEcBXHsdmktD4';
+      const check = 'v2:s14.8.1:0DOAHb1GGQxmaBj2M3Wh2A==:ai9SSrt3Jk/bm9lr:T1wNPDtjy8OdfZWZMJPTZmxUHNNxWTLfeg==';
+      expect(await VaultRecord.unwrapKey(wrapped, P, 'fixed-device-secret')).toBe(dataKey7);
+      expect(await VaultRecord.passcodeMatches(check, P, 'fixed-device-secret')).toBe(true);
+    });
   });
 
   test.each([
@@ -66,11 +116,14 @@ describe('vault records', () => {
   });
 
   test('a data key unwrapped with the wrong password is an error', async () => {
-    const wrap = await VaultRecord.wrapKey(ZrCrypto.createAESKey(), P);
+    const dataKey = ZrCrypto.createAESKey();
+    const older = `iv1:${P}x:${await ZrCrypto.encrypt(dataKey, P, `${P}x`, kVaultSalt)}`;
+    expect(await VaultRecord.unwrapKey(older, P)).toBe(dataKey);
     const errors = await Promise.all(
-      ['000000', '135791', '999999', 'abcdef'].map((p) => VaultRecord.unwrapKey(wrap, p).then(() => null, (e: Error) => e.name)),
+      ['000000', '135791', '999999', 'abcdef'].map((p) => VaultRecord.unwrapKey(older, p).then(() => null, (e: Error) => e.name)),
     );
     expect(errors.every((e) => e !== null)).toBe(true);
-    await expect(VaultRecord.wrapKey('short', P)).rejects.toThrow('Not a data key');
+    await expect(VaultRecord.wrapKey('short', P, SECRET)).rejects.toThrow('Not a data key');
+    await expect(VaultRecord.wrapKey(dataKey, P, '')).rejects.toThrow('The device secret is missing');
   });
 });

@@ -16,10 +16,18 @@ beforeEach(() => {
 });
 
 describe('before init', () => {
-  test('text reads give nothing, writes are ignored, bool reads fail', () => {
+  test('text reads give nothing; writes and bool reads fail', () => {
     expect(MMKVUtils.getString('userId')).toBeUndefined();
-    MMKVUtils.saveString('userId', 'u1');
-    MMKVUtils.saveBool('appAuthLaunch', true);
+    for (const write of [
+      () => MMKVUtils.saveString('userId', 'u1'),
+      () => MMKVUtils.saveBool('appAuthLaunch', true),
+      () => MMKVUtils.saveJson('userIdListKey', []),
+      () => MMKVUtils.removeValue('userId'),
+      () => MMKVUtils.removeValues(['userId']),
+      () => MMKVUtils.instance.clear(),
+    ]) {
+      expect(write).toThrow('mmkv is null');
+    }
     expect(MMKVUtils.allKeys()).toBeNull();
     expect(() => MMKVUtils.getBool('appAuthLaunch')).toThrow('mmkv is null');
     expect(MMKVUtils.userInstance).toBeUndefined();
@@ -31,6 +39,7 @@ describe('before init', () => {
     await MMKVUtils.instance.init();
     expect(MMKVUtils.instance.rootDir).toBe('');
     expect(() => MMKVUtils.getBool('x', { defaltValue: true })).toThrow('mmkv is null');
+    expect(() => MMKVUtils.saveString(GlobalKeys.userTokenKey, 'token')).toThrow('mmkv is null');
   });
 });
 

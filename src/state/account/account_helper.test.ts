@@ -45,7 +45,7 @@ async function twoUsers(start: 'local' | 'password'): Promise<VaultEnv> {
     await seedOlderUser(env, BOB, secret);
   } else {
     setMethod('password');
-    MMKVUtils.saveString('localVerifyKey', await VaultRecord.passcodeCheck(PASSCODE));
+    MMKVUtils.saveString('localVerifyKey', await VaultRecord.passcodeCheck(PASSCODE, await deviceSecret(env)));
     await seedOlderUser(env, BOB, PASSCODE);
     await seedUser(env, ALICE, PASSCODE);
   }
@@ -128,7 +128,7 @@ describe('lock-method conversion', () => {
     const passwords = new PasswordDao(ZrDateBase.zrDateBase.db);
     const aes = (await passwords.getPasswordByType('aes'))!;
     // a wrap whose plain text is not a data key
-    aes.password = await VaultRecord.passcodeCheck(await deviceSecret(env));
+    aes.password = await VaultRecord.passcodeCheck(await deviceSecret(env), await deviceSecret(env));
     await passwords.update(aes);
     expect(await convert(env, 'password')).toBe(false);
     expect(env.root.opened).not.toContain('/CreatePassWordPage');

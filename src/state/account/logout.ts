@@ -1,9 +1,14 @@
 // Sign-out: wipes the installation back to its first start (language and theme kept) and restarts.
+// The vault's secure items go with the database that they opened; the key of the key-value
+// stores stays, as the kept language and theme are stored under it.
 import { kSignOutKeptGlobalKeys } from '../../data/local/mmkv_keys';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
 import { ZrDateBase } from '../../data/local/zr_date_base';
 import { Log } from '../../helper/logger_settings';
 import { PhoenixNative } from '../../helper/phoenix_native';
+import { secureStore } from '../../platform/secure_store';
+import { kDeviceSecretItem } from './device_secret';
+import { kPasscodeBackoffItem } from './passcode_backoff';
 import { disconnectSessions, type WalletConnectSession } from '../walletconnect/wallet_connect_sessions';
 import { errorMessage } from '../../helper/error_message';
 
@@ -16,6 +21,9 @@ export interface LogoutDeps {
 
 export const kLogoutDelayMs = 200;
 
+/** Secure items of the wiped vault: the device secret and the passcode wait. */
+export const kSignOutSecureItems: readonly string[] = [kDeviceSecretItem, kPasscodeBackoffItem];
+
 async function step(name: string, run: () => unknown): Promise<void> {
   try {
     await run();
@@ -27,7 +35,7 @@ async function step(name: string, run: () => unknown): Promise<void> {
 /**
  * Ends the live sessions at once and wipes the stores and the database 200 ms later, then restarts
  * the app. Callers need not wait: the promise settles when the wipe is done. Every step runs even
- * when one before it fails.
+ * when one before it fails, but the vault's secure items are deleted only once the database is.
  */
 export function logout(deps: LogoutDeps, delayMs: number = kLogoutDelayMs): Promise<void> {
   disconnectSessions(deps.walletConnectSessions());
@@ -41,7 +49,13 @@ export function logout(deps: LogoutDeps, delayMs: number = kLogoutDelayMs): Prom
         await step('user store', () => MMKVUtils.userInstance?.clear());
         await step('global store', () => MMKVUtils.removeValues(keys));
         await step('notification', () => deps.clearPendingNotification());
-        await step('database', () => ZrDateBase.zrDateBase.clearDateBase());
+        let wiped = false;
+        await step('database', async () => {
+          await ZrDateBase.zrDateBase.clearDateBase();
+          wiped = true;
+        });
+        // while the database is still there, so is the secret that opens it
+        if (wiped) for (const item of kSignOutSecureItems) await step(item, () => secureStore.get().deleteItem(item));
         await step('restart', () => PhoenixNative.restartApp());
         done();
       })();

@@ -1,9 +1,13 @@
-// The passcode page's route argument and the installation's passcode check value.
+// The passcode page's route argument, the installation's passcode check value and the wait
+// after repeated wrong passcodes.
+import { errorMessage } from '../../helper/error_message';
+import { Log } from '../../helper/logger_settings';
 import { VaultRecord } from '../../helper/vault_records';
 import type { AuthContext } from './auth_context';
+import { DeviceSecret } from './device_secret';
+import { PasscodeBackoff, remainingWait } from './passcode_backoff';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
 import { GlobalKeys } from '../../data/local/mmkv_keys';
-
 
 export class PasscodeParams {
   constructor(
@@ -16,21 +20,55 @@ export class PasscodeParams {
   ) {}
 }
 
+/** The outcome of one passcode entry; `waitMs` is the wait before the next one may be tried. */
+export type PasscodeVerdict = { kind: 'right' } | { kind: 'wrong'; waitMs: number } | { kind: 'locked'; waitMs: number };
+
+function storedCheck(): string | null {
+  try {
+    return MMKVUtils.getString(GlobalKeys.localVerifyKey) ?? null;
+  } catch {
+    return null;
+  }
+}
+
 export const PasscodeStore = {
-  /** Replaces the check value with one for this passcode. */
+  /** Replaces the check value with one for this passcode, bound to the device secret. */
   async accept(passcode: string): Promise<void> {
-    MMKVUtils.saveString(GlobalKeys.localVerifyKey, await VaultRecord.passcodeCheck(passcode));
+    const check = await VaultRecord.passcodeCheck(passcode, await DeviceSecret.get());
+    MMKVUtils.saveString(GlobalKeys.localVerifyKey, check);
   },
 
-  /** True when the passcode opens the stored check value; no value makes every passcode wrong. */
-  async check(passcode: string): Promise<boolean> {
-    let stored: string | null | undefined;
-    try {
-      stored = MMKVUtils.getString(GlobalKeys.localVerifyKey);
-    } catch {
-      return false;
+  /** The wait left before a passcode may be tried, in milliseconds. Fails when the secure store cannot be read. */
+  async remainingWait(): Promise<number> {
+    const now = Date.now();
+    return remainingWait(await PasscodeBackoff.read(now), now);
+  },
+
+  /**
+   * Checks a passcode against the stored check value, unless the wait after wrong passcodes is
+   * still running. No stored value makes every passcode wrong. A right passcode resets the wait
+   * and re-seals a check value of an older form. Fails when the attempt cannot be counted or the
+   * device secret cannot be read.
+   */
+  async verify(passcode: string): Promise<PasscodeVerdict> {
+    const now = Date.now();
+    const before = await PasscodeBackoff.read(now);
+    const left = remainingWait(before, now);
+    if (left > 0) return { kind: 'locked', waitMs: left };
+    const counted = await PasscodeBackoff.count(before, now);
+    const stored = storedCheck();
+    const bound = stored !== null && VaultRecord.isDeviceBound(stored);
+    const secret = bound ? await DeviceSecret.read() : null;
+    if (!stored || !(await VaultRecord.passcodeMatches(stored, passcode, secret))) {
+      return { kind: 'wrong', waitMs: remainingWait(counted, Date.now()) };
     }
-    if (!stored) return false;
-    return VaultRecord.passcodeMatches(stored, passcode);
+    await PasscodeBackoff.reset().catch((e) => Log.e(`PasscodeStore reset ${errorMessage(e)}`));
+    if (!bound) await PasscodeStore.accept(passcode).catch((e) => Log.e(`PasscodeStore reseal ${errorMessage(e)}`));
+    return { kind: 'right' };
+  },
+
+  /** True when `verify` finds the passcode right. */
+  async check(passcode: string): Promise<boolean> {
+    return (await PasscodeStore.verify(passcode)).kind === 'right';
   },
 };

@@ -9,13 +9,20 @@
 //   3. one transaction replaces the "aes" row by the staged one.
 // A staged row whose kind is the stored method's wins; any other staged row is a leftover of an
 // interrupted change and is dropped (`settle`).
+//
+// Wraps are written in the device-bound form (vault_records.ts). A wrap of an older form is
+// re-sealed in that form by the first unlock that opens it; a store from before the data key is
+// moved under a data key by the first read that opens it.
 import type { SqlDatabase } from '../../platform/sqlite';
 import { PasswordDao } from '../../data/local/password_dao';
 import { PasswordEntity } from '../../data/local/password_entity';
 import { UserDao } from '../../data/local/user_dao';
 import { WalletDao } from '../../data/local/wallet_dao';
+import { errorMessage } from '../../helper/error_message';
+import { Log } from '../../helper/logger_settings';
 import { VaultRecord, VaultRecordError } from '../../helper/vault_records';
 import { ZrCrypto } from '../../helper/zr_crypto';
+import { DeviceSecret } from './device_secret';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
 import { GlobalKeys } from '../../data/local/mmkv_keys';
 
@@ -24,7 +31,6 @@ export type VaultKind = 'password' | 'local';
 
 export const kAesType = 'aes';
 export const kAesNextType = 'aes_next';
-export const kLocalType = 'local';
 
 export function vaultKindOf(method: string | null | undefined): VaultKind {
   return method === 'password' ? 'password' : 'local';
@@ -59,27 +65,89 @@ function parseStaged(text: string): { kind: VaultKind; wrapped: string } | null 
 
 type Read = (record: string) => Promise<string>;
 
+/** The device secret as the vault uses it: read only, or made on first use. */
+export interface VaultSecrets {
+  read(): Promise<string | null>;
+  get(): Promise<string>;
+}
+
+/** The row that holds the wrap in force: its type, its stored text and the wrap in it. */
+interface Picked {
+  type: typeof kAesType | typeof kAesNextType;
+  text: string;
+  kind: VaultKind | null;
+  wrapped: string;
+}
+
+// Changes of the wrap run one at a time, process-wide.
+let changes: Promise<unknown> = Promise.resolve();
+
+function serial<T>(run: () => Promise<T>): Promise<T> {
+  const next = changes.then(run, run);
+  changes = next.catch(() => undefined);
+  return next;
+}
+
 export class VaultStore {
+  private readonly secrets: VaultSecrets;
+
   constructor(
     private readonly db: () => SqlDatabase,
     private readonly currentKind: () => VaultKind | null = storedVaultKind,
-  ) {}
+    secrets?: VaultSecrets,
+  ) {
+    this.secrets = secrets ?? { read: () => DeviceSecret.read(db), get: () => DeviceSecret.get(db) };
+  }
 
-  /** The wrapped data key for the stored lock method, or null when none is stored. Read errors pass on. */
-  async wrappedKey(db: SqlDatabase = this.db()): Promise<string | null> {
+  private async pick(db: SqlDatabase = this.db()): Promise<Picked | null> {
     const dao = new PasswordDao(db);
     const next = await dao.getPasswordByType(kAesNextType);
     const staged = next?.password ? parseStaged(next.password) : null;
     // without a stored method verification takes the biometric road
-    if (staged && staged.kind === (this.currentKind() ?? 'local')) return staged.wrapped;
+    if (staged && staged.kind === (this.currentKind() ?? 'local')) {
+      return { type: kAesNextType, text: next!.password, kind: staged.kind, wrapped: staged.wrapped };
+    }
     const row = await dao.getPasswordByType(kAesType);
-    return row?.password ? row.password : null;
+    return row?.password ? { type: kAesType, text: row.password, kind: null, wrapped: row.password } : null;
   }
 
-  /** The data key opened by the vault password; null when none is stored; a wrong password is an error. */
+  /** The wrapped data key for the stored lock method, or null when none is stored. Read errors pass on. */
+  async wrappedKey(db: SqlDatabase = this.db()): Promise<string | null> {
+    return (await this.pick(db))?.wrapped ?? null;
+  }
+
+  private async unwrap(wrapped: string, password: string): Promise<string> {
+    const secret = VaultRecord.isDeviceBound(wrapped) ? await this.secrets.read() : null;
+    return VaultRecord.unwrapKey(wrapped, password, secret);
+  }
+
+  /**
+   * The data key opened by the vault password; null when none is stored; a wrong password is an
+   * error. A wrap of an older form is re-sealed in the device-bound form.
+   */
   async unlock(password: string): Promise<string | null> {
-    const wrapped = await this.wrappedKey();
-    return wrapped === null ? null : VaultRecord.unwrapKey(wrapped, password);
+    const picked = await this.pick();
+    if (picked === null) return null;
+    const dataKey = await this.unwrap(picked.wrapped, password);
+    if (!VaultRecord.isDeviceBound(picked.wrapped)) {
+      await this.reseal(picked, dataKey, password).catch((e) => Log.e(`vault reseal ${errorMessage(e)}`));
+    }
+    return dataKey;
+  }
+
+  /** Replaces the row of `picked` by a device-bound wrap, unless the row changed since it was read. */
+  private reseal(picked: Picked, dataKey: string, password: string): Promise<void> {
+    return serial(async () => {
+      const wrapped = await VaultRecord.wrapKey(dataKey, password, await this.secrets.get());
+      await this.db().transaction(async (tx) => {
+        const dao = new PasswordDao(tx);
+        const row = await dao.getPasswordByType(picked.type);
+        if (row?.password !== picked.text) return;
+        await dao.removePasswordByType(picked.type);
+        const text = picked.kind === null ? wrapped : stage(picked.kind, wrapped);
+        await dao.insert(new PasswordEntity({ type: picked.type, password: text, userId: '' }));
+      });
+    });
   }
 
   /** Reads a stored phrase or private key with the vault password. */
@@ -87,9 +155,21 @@ export class VaultStore {
     const dataKey = await this.unlock(password);
     if (dataKey === null) {
       if (VaultRecord.hasOwnIv(record)) throw new VaultRecordError('No data key is stored');
-      return VaultRecord.openPasswordForm(record, password);
+      const plain = await VaultRecord.openPasswordForm(record, password);
+      await this.moveUnderDataKey(password).catch((e) => Log.e(`vault upgrade ${errorMessage(e)}`));
+      return plain;
     }
     return VaultRecord.open(record, dataKey, password);
+  }
+
+  /** Moves a store from before the data key under a new data key, wrapped for the same password. */
+  private moveUnderDataKey(password: string): Promise<void> {
+    const kind = this.currentKind();
+    if (kind === null) return Promise.resolve();
+    return serial(async () => {
+      if ((await this.wrappedKey()) !== null) return;
+      await this.rekeyNow(password, password, kind, () => {});
+    });
   }
 
   /** Replaces the wrapped data key (and drops any staged one). */
@@ -134,16 +214,21 @@ export class VaultStore {
    * stores the new lock method between the two transactions. Any failure leaves the vault
    * readable with the method that is stored.
    */
-  async rekey(oldPassword: string, newPassword: string, newKind: VaultKind, storeMethod: () => void): Promise<void> {
+  rekey(oldPassword: string, newPassword: string, newKind: VaultKind, storeMethod: () => void): Promise<void> {
+    return serial(() => this.rekeyNow(oldPassword, newPassword, newKind, storeMethod));
+  }
+
+  private async rekeyNow(oldPassword: string, newPassword: string, newKind: VaultKind, storeMethod: () => void): Promise<void> {
     await this.settle();
     const db = this.db();
     const wrapped = await this.wrappedKey(db);
-    const dataKey = wrapped === null ? ZrCrypto.createAESKey() : await VaultRecord.unwrapKey(wrapped, oldPassword);
+    const dataKey = wrapped === null ? ZrCrypto.createAESKey() : await this.unwrap(wrapped, oldPassword);
     const read: Read =
       wrapped === null ? (r) => VaultRecord.openPasswordForm(r, oldPassword) : (r) => VaultRecord.open(r, dataKey, oldPassword);
-    // the old password keeps a wrap with its own IV until the new method is stored
-    const oldWrap = wrapped !== null && VaultRecord.hasOwnIv(wrapped) ? null : await VaultRecord.wrapKey(dataKey, oldPassword);
-    const staged = stage(newKind, await VaultRecord.wrapKey(dataKey, newPassword));
+    const secret = await this.secrets.get();
+    // the old password keeps a device-bound wrap until the new method is stored
+    const oldWrap = wrapped !== null && VaultRecord.isDeviceBound(wrapped) ? null : await VaultRecord.wrapKey(dataKey, oldPassword, secret);
+    const staged = stage(newKind, await VaultRecord.wrapKey(dataKey, newPassword, secret));
     await db.transaction(async (tx) => {
       await resealOlderRecords(tx, read, dataKey);
       const dao = new PasswordDao(tx);

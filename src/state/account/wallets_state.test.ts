@@ -87,14 +87,16 @@ describe('data key', () => {
     await expect(env.wallets.dataKeyFor(CODE)).rejects.toThrow('The data key did not unwrap');
   });
 
-  test('wrapped key, check value and records never share an IV text', async () => {
+  test('wrapped key, check value and records never share a salt, nonce or IV text', async () => {
     const env = await passcodeVault();
-    const ivs = [
-      await env.wallets.getAesKey(),
-      MMKVUtils.getString('localVerifyKey'),
-      ...env.wallets.walletList.flatMap((w) => [w.mnemonic, w.priKey]),
-    ].map((r) => r!.split(':')[1]);
-    expect(new Set(ivs).size).toBe(ivs.length);
+    const wrap = (await env.wallets.getAesKey())!;
+    const check = MMKVUtils.getString('localVerifyKey')!;
+    expect([wrap, check].every((r) => VaultRecord.isDeviceBound(r))).toBe(true);
+    const randoms = [
+      ...[wrap, check].flatMap((r) => r.split(':').slice(2, 4)),
+      ...env.wallets.walletList.flatMap((w) => [w.mnemonic, w.priKey]).map((r) => r.split(':')[1]),
+    ];
+    expect(new Set(randoms).size).toBe(randoms.length);
   });
 });
 

@@ -1,6 +1,5 @@
 // The current user's wallets and the custody of their secrets: the vault records, the device
 // secret, the verified hand-out of the private key and its optional in-memory copy.
-import { PasswordDao } from '../../data/local/password_dao';
 import { UserDao } from '../../data/local/user_dao';
 import { WalletDao } from '../../data/local/wallet_dao';
 import type { WalletEntity } from '../../data/local/wallet_entity';
@@ -9,7 +8,6 @@ import { AccountHelper } from './account_helper';
 import { Log } from '../../helper/logger_settings';
 import { VaultRecord } from '../../helper/vault_records';
 import { ZrCrypto } from '../../helper/zr_crypto';
-import { secureStore, type SecureStoreOptions } from '../../platform/secure_store';
 import type { SqlDatabase } from '../../platform/sqlite';
 import type { UserInfo } from '../../models/user_info';
 import { AddressHelper } from './address_helper';
@@ -17,19 +15,13 @@ import { AppState } from '../app_state';
 import { verifyUi, type AuthContext } from './auth_context';
 import type { SettingsState } from '../shell/settings_state';
 import type { UserState } from './user_state';
-import { kLocalType, VaultStore, type VaultKind } from './vault_store';
+import { DeviceSecret } from './device_secret';
+import { VaultStore, type VaultKind } from './vault_store';
 import { errorMessage } from '../../helper/error_message';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
 import { GlobalKeys, UserKeys } from '../../data/local/mmkv_keys';
 
-/** Secure-store item of the biometric methods' device secret. */
-export const kDeviceSecretItem = 'vault.device_secret';
-
-// Kept without the platform's biometric access control: the system deletes such an item when
-// the enrolled biometrics change (a finger added, the face reset), and the device secret is the
-// only wrap of the data key while a biometric method is in force, so every wallet would become
-// undecryptable. The app's own prompt guards the hand-out instead.
-const kDeviceSecretOptions: SecureStoreOptions = { requireAuthentication: false };
+export { kDeviceSecretItem } from './device_secret';
 
 export interface WalletsStateDeps {
   user?: () => UserState | null;
@@ -48,7 +40,6 @@ export class WalletsState extends AppState {
   /** True while a `cachePrivateKey` request is open. */
   isCaching = false;
   readonly vault: VaultStore;
-  private secretTask: Promise<string | null> | null = null;
 
   constructor(private readonly deps: WalletsStateDeps = {}) {
     super();
@@ -146,14 +137,14 @@ export class WalletsState extends AppState {
     return VaultRecord.seal(plain, dataKey);
   }
 
-  /** Wraps the data key with the vault password and stores it. */
+  /** Wraps the data key with the vault password and the device secret, and stores it. */
   async storeDataKey(dataKey: string, password: string): Promise<void> {
-    await this.insertAESKey(await VaultRecord.wrapKey(dataKey, password));
+    await this.insertAESKey(await VaultRecord.wrapKey(dataKey, password, await DeviceSecret.get(() => this.db())));
   }
 
   /** `storeDataKey` as a write for a transaction that the caller runs (the key is wrapped now). */
   async dataKeyWrite(dataKey: string, password: string): Promise<(tx: SqlDatabase) => Promise<void>> {
-    const wrapped = await VaultRecord.wrapKey(dataKey, password);
+    const wrapped = await VaultRecord.wrapKey(dataKey, password, await DeviceSecret.get(() => this.db()));
     return (tx) => this.vault.insertAESKeyIn(tx, wrapped);
   }
 
@@ -177,29 +168,10 @@ export class WalletsState extends AppState {
 
   // The device secret.
 
-  /** The device secret of the biometric methods, made on first use; null on any error. */
-  getLocalPassword(): Promise<string | null> {
-    // one at a time, so that two first calls cannot make two secrets
-    const run = (this.secretTask ?? Promise.resolve(null)).then(() => this.readOrMakeSecret());
-    this.secretTask = run;
-    return run;
-  }
-
-  private async readOrMakeSecret(): Promise<string | null> {
+  /** The device secret (the vault password of the biometric methods), made on first use; null on any error. */
+  async getLocalPassword(): Promise<string | null> {
     try {
-      const store = secureStore.get();
-      const held = await store.getItem(kDeviceSecretItem, kDeviceSecretOptions);
-      if (held) return held;
-      const passwords = new PasswordDao(this.db());
-      const older = await passwords.getPasswordByType(kLocalType);
-      const secret = older?.password ? ZrCrypto.decryptWithRSA(older.password) : ZrCrypto.getRandomString();
-      await store.setItem(kDeviceSecretItem, secret, kDeviceSecretOptions);
-      // a secret that did not reach the store must never wrap the data key
-      if ((await store.getItem(kDeviceSecretItem, kDeviceSecretOptions)) !== secret) throw new Error('The device secret was not stored');
-      if (older) {
-        await passwords.removePasswordByType(kLocalType).catch((e) => Log.e(`getLocalPassword ${errorMessage(e)}`));
-      }
-      return secret;
+      return await DeviceSecret.get(() => this.db());
     } catch (e) {
       Log.e(`getLocalPassword ${errorMessage(e)}`);
       return null;

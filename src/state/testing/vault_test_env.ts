@@ -24,6 +24,7 @@ import { secureStore } from '../../platform/secure_store';
 import { createMemorySecureStore, type MemorySecureStore } from '../../platform/secure_store/secure_store.node';
 import { setSqliteFactory, wrapDriver, type SqliteFactory, type SqlRow, type SqlValue } from '../../platform/sqlite';
 import { bindVerifyUi, type AuthContext, type VerifyNavigator } from '../account/auth_context';
+import { DeviceSecret } from '../account/device_secret';
 import { PasscodeParams, PasscodeStore } from '../account/passcode_params';
 import { SettingsState } from '../shell/settings_state';
 import { UserState } from '../account/user_state';
@@ -245,7 +246,7 @@ export async function seedOlderUser(env: VaultEnv, u: SeedUser, password: string
     let wrapped = (await passwords.getPasswordByType('aes'))?.password;
     let dataKey: string;
     if (wrapped) {
-      dataKey = await VaultRecord.unwrapKey(wrapped, password);
+      dataKey = await VaultRecord.unwrapKey(wrapped, password, await DeviceSecret.read());
     } else {
       dataKey = ZrCrypto.createAESKey();
       wrapped = await ZrCrypto.encrypt(dataKey, password, password, kVaultSalt);

@@ -13,6 +13,8 @@ import { Log } from '../../helper/logger_settings';
 import { analytics } from '../../platform/analytics';
 import { createRecordingAnalytics, type RecordingAnalytics } from '../../platform/analytics/analytics.memory';
 import type { MemoryKvPlatform } from '../../platform/kv/kv.memory';
+import { secureStore } from '../../platform/secure_store';
+import { createMemorySecureStore, type MemorySecureStore } from '../../platform/secure_store/secure_store.node';
 import { setSqliteFactory } from '../../platform/sqlite';
 import { createNodeSqliteFactory } from '../../platform/sqlite/sqlite.node';
 import { AddressHelper } from '../account/address_helper';
@@ -21,6 +23,7 @@ export interface WalletCore {
   dir: string;
   dbFile: string;
   kv: MemoryKvPlatform;
+  secure: MemorySecureStore;
   backend: Backend;
   /** Every log line written since the start. */
   logs: string[];
@@ -34,6 +37,8 @@ export async function openWalletCore(): Promise<WalletCore> {
   setSqliteFactory(createNodeSqliteFactory(dir));
   await ZrDateBase.initDataBase();
   const kv = openMemoryStores();
+  const secure = createMemorySecureStore();
+  secureStore.set(secure);
   AddressHelper.instance.walletsByChain = new Map();
   const logs: string[] = [];
   Log.setEnabled(true);
@@ -46,12 +51,14 @@ export async function openWalletCore(): Promise<WalletCore> {
     dir,
     dbFile: path.join(dir, 'ZR_WALLET.db'),
     kv,
+    secure,
     backend,
     logs,
     analytics: recording,
     async close() {
       userApiTransport.reset();
       analytics.reset();
+      secureStore.reset();
       Log.resetSink();
       await backend.stop();
       await ZrDateBase.zrDateBase.db.close().catch(() => undefined);
