@@ -15,7 +15,7 @@ const METHODS = [
   'dapp_bookmark_remove_content', 'dapp_label_title', 'iap_left', 'nft_network_remark',
   'receive_alert_nft', 'receive_alert_token2', 'swap_fee_tips_1', 'swap_tips_error_enough_gas',
   'transfer_gas_fee_dialog_content', 'transfer_gas_insufficient_content', 'transfer_gas_predict_time',
-  'wallet_backup_rule', 'wallet_backup_rule_show', 'wallet_create_agree_and', 'wcp_bottom_tip',
+  'wallet_backup_rule', 'wallet_backup_rule_show', 'wallet_create_agree_and', 'wallet_passcode_wait', 'wcp_bottom_tip',
 ];
 
 const UNREAD = [

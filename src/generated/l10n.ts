@@ -29,7 +29,7 @@ const METHOD_KEYS = [
   'dapp_bookmark_remove_content', 'dapp_label_title', 'iap_left', 'nft_network_remark',
   'receive_alert_nft', 'receive_alert_token2', 'swap_fee_tips_1', 'swap_tips_error_enough_gas',
   'transfer_gas_fee_dialog_content', 'transfer_gas_insufficient_content', 'transfer_gas_predict_time',
-  'wallet_backup_rule', 'wallet_backup_rule_show', 'wallet_create_agree_and', 'wcp_bottom_tip',
+  'wallet_backup_rule', 'wallet_backup_rule_show', 'wallet_create_agree_and', 'wallet_passcode_wait', 'wcp_bottom_tip',
 ] as const;
 
 /** Catalog keys that nothing in the app reads; `S` has no member for them. */
@@ -230,6 +230,10 @@ export class S {
 
   wallet_create_agree_and(privacy: string, terms: string): string {
     return lookup('wallet_create_agree_and', [privacy, terms]);
+  }
+
+  wallet_passcode_wait(seconds: number): string {
+    return lookup('wallet_passcode_wait', [seconds]);
   }
 
   wcp_bottom_tip(place: string): string {

@@ -192,6 +192,7 @@ const PATTERNS: readonly [string, string][] = [
   ['wallet_backup_rule', 'Ihr Sicherheitssatz besteht aus diesen {0} Wörtern. Schreiben Sie diese Wörter in der richtigen Reihenfolge auf ein Blatt Papier und verwahren Sie das Blatt Papier an einem sicheren Ort. Sie müssen diesen Sicherheitssatz im weiteren Verlauf des Spiels erneut eingeben.'],
   ['wallet_backup_rule_show', 'Diese {0} Wörter sind der Sicherheitssatz für Ihre Wallet. Schreiben Sie sie in der richtigen Reihenfolge auf ein Blatt Papier und verwahren Sie es an einem sicheren Ort.'],
   ['wallet_create_agree_and', 'Ich akzeptiere die {0} und {1}'],
+  ['wallet_passcode_wait', 'Zu viele falsche Passwörter. Versuchen Sie es in {0} Sekunden erneut.'],
   ['wcp_bottom_tip', 'Sie können die Verbindung mit der Extension jederzeit in {0} trennen'],
 ];
 

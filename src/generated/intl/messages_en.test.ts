@@ -128,7 +128,7 @@ const ALL_KEYS = [
   'wallet_import_mnemonic_next', 'wallet_import_next', 'wallet_import_title',
   'wallet_mnemonic_help', 'wallet_mnemonic_help_content1', 'wallet_mnemonic_help_content2',
   'wallet_mnemonic_help_content3', 'wallet_passcode_err_confirm', 'wallet_passcode_err_verify',
-  'wallet_passcode_tips', 'wallet_passcode_tips1', 'wallet_passcode_tips_confirm',
+  'wallet_passcode_tips', 'wallet_passcode_tips1', 'wallet_passcode_tips_confirm', 'wallet_passcode_wait',
   'wallet_terms_content', 'wallet_terms_privacy', 'wallet_terms_privacy2', 'wallet_terms_service',
   'wallet_terms_service2', 'wallet_terms_title', 'wc_change', 'wc_changeDapp_subtitle',
   'wc_changeDapp_tip', 'wc_changeDapp_title', 'wc_connect', 'wc_connect_success',
@@ -143,7 +143,7 @@ const ALL_KEYS = [
   'welcome_title2', 'welcome_title3',
 ];
 
-/** The interpolating keys (m0 to m27, in key order) and the number of arguments each takes. */
+/** The interpolating keys (m0 to m28, in key order) and the number of arguments each takes. */
 const INTERPOLATING: readonly [string, number][] = [
   ['about', 1], ['add_custom_token_tip', 2], ['backup_verify_index', 1],
   ['change_network_dialog_content', 1], ['change_network_dialog_title', 1], ['dapp_approve_max_desc', 1],
@@ -153,7 +153,7 @@ const INTERPOLATING: readonly [string, number][] = [
   ['swap_fee_tips', 1], ['swap_fee_tips_1', 1], ['swap_tips_error_enough_gas', 1],
   ['transfer_gas_fee_dialog_content', 1], ['transfer_gas_insufficient_content', 3],
   ['transfer_gas_predict_time', 1], ['transfer_title', 1], ['wallet_backup_rule', 1],
-  ['wallet_backup_rule_show', 1], ['wallet_create_agree_and', 2], ['wcp_bottom_tip', 1],
+  ['wallet_backup_rule_show', 1], ['wallet_create_agree_and', 2], ['wallet_passcode_wait', 1], ['wcp_bottom_tip', 1],
 ];
 
 /** Reference English texts, byte for byte. */
@@ -290,14 +290,14 @@ describe('English catalog', () => {
   test('holds exactly the key list, in ascending character-code order', () => {
     const keys = Object.keys(english);
     expect(keys).toEqual(ALL_KEYS);
-    expect(keys).toHaveLength(494);
+    expect(keys).toHaveLength(495);
     for (let i = 1; i < keys.length; i++) {
       expect(keys[i - 1] < keys[i]).toBe(true);
     }
     expect([...catalog.messages.keys()]).toEqual(ALL_KEYS);
   });
 
-  test('has the 28 interpolating entries, each using every argument once', () => {
+  test('has the 29 interpolating entries, each using every argument once', () => {
     const interpolating = Object.entries(english).filter(([, value]) => Array.isArray(value));
     expect(interpolating.map(([key]) => key)).toEqual(INTERPOLATING.map(([key]) => key));
     for (const [key, count] of INTERPOLATING) {
@@ -332,6 +332,7 @@ describe('English catalog', () => {
     ['transfer_gas_insufficient_content', ['0.002', 'ETH', 'Ethereum'], 'You must have 0.002 ETH on the Ethereum network to send.'],
     ['swap_fee_tips_1', [' 0.3% '], 'Tivoro Wallet charges a  0.3%  fee for its services, which is used to improve Tivoro Wallet so that it can continue to provide users with the best services in the industry.'],
     ['transfer_title', ['ETH'], 'Send ETH'],
+    ['wallet_passcode_wait', [30], 'Too many wrong passwords. Try again in 30 seconds.'],
     ['wcp_bottom_tip', ['\u201cSettings\u201d'], 'You can disconnect from the extension at any time in \u201cSettings\u201d'],
   ]);
 

@@ -134,6 +134,7 @@ const PATTERNS: readonly [string, string][] = [
   ['wallet_backup_rule', 'Tu frase secreta está formada por estas {0} palabras. Escríbelas siguiendo el orden correcto en un papel y guárdalo en un lugar seguro. Tendrás que volver a introducir esta frase secreta en el siguiente paso.'],
   ['wallet_backup_rule_show', 'Estas {0} palabras son la frase secreta de tu monedero. Escríbelas en el orden correcto en un papel y guárdalo en un lugar seguro.'],
   ['wallet_create_agree_and', 'Acepto las {0} y la {1}'],
+  ['wallet_passcode_wait', 'Demasiadas contraseñas incorrectas. Vuelve a intentarlo dentro de {0} segundos.'],
   ['wcp_bottom_tip', 'Puedes desconectarte de la extensión en cualquier momento en {0}'],
 ];
 

@@ -160,6 +160,7 @@ const PATTERNS: readonly [string, string][] = [
   ['wallet_backup_rule', 'Frasa Rahasia Anda terdiri dari {0} kata-kata ini. Tuliskan kata-kata ini dalam urutan yang benar di kerta dan simpan kertas tersebut di tempat yang aman. Anda harus memasukkan ulang Frasa Rahasia ini di langkah selanjutnya.'],
   ['wallet_backup_rule_show', '{0} kata-kata ini adalah Frasa Rahasia dompet Anda. Tuliskan dalam urutan yang benar di secarik kertas dan simpan di tempat aman.'],
   ['wallet_create_agree_and', 'Saya menerima {0} dan {1}'],
+  ['wallet_passcode_wait', 'Terlalu banyak kata sandi salah. Coba lagi dalam {0} detik.'],
   ['wcp_bottom_tip', 'Anda dapat memutuskan sambungan dari ekstensi kapan saja di {0}'],
 ];
 

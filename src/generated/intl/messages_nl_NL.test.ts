@@ -206,6 +206,7 @@ const PATTERNS: readonly [string, string][] = [
   ['wallet_backup_rule', 'U geheime zin bestaat uit deze {0} woorden. Schrijf deze woorden in de juiste volgorde op een blad papier en bewaar het op een veilige plaats. U moet de geheime zin tijdens de volgende stap opnieuw invoeren.'],
   ['wallet_backup_rule_show', 'Deze {0} woorden vormen de geheime zin voor uw wallet. Schrijf ze in de juiste volgorde op een stuk papier en bewaar ze op een veilige plaats.'],
   ['wallet_create_agree_and', 'Ik accepteer de {0} en de {1}'],
+  ['wallet_passcode_wait', 'Te veel onjuiste wachtwoorden. Probeer het over {0} seconden opnieuw.'],
   ['wcp_bottom_tip', 'U kunt de verbinding met de extensie op elk moment verbreken in {0}'],
 ];
 

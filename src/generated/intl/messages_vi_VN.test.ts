@@ -169,6 +169,7 @@ const PATTERNS: readonly [string, string][] = [
   ['wallet_backup_rule', 'Cụm từ bí mật của bạn bao gồm các từ {0} sau. Hãy viết các từ này theo đúng thứ tự ra giấy và cất mảnh giấy ở nơi an toàn. Bạn sẽ phải nhập lại Cụm từ bí mật trong bước kế tiếp.'],
   ['wallet_backup_rule_show', '{0} từ này là Cụm từ bí mật cho ví của bạn. Hãy viết ra giấy theo đúng thứ tự và lưu trữ ở một nơi an toàn.'],
   ['wallet_create_agree_and', 'Tôi chấp nhận {0} và {1}'],
+  ['wallet_passcode_wait', 'Nhập sai mật khẩu quá nhiều lần. Hãy thử lại sau {0} giây.'],
   ['wcp_bottom_tip', 'Bạn có thể ngắt kết nối với tiện ích mở rộng bất cứ lúc nào trong {0}'],
 ];
 

@@ -107,6 +107,7 @@ const PATTERNS: readonly [string, string][] = [
   ['wallet_backup_rule', '这 {0} 个词是您的钱包助记词，按顺序写在纸上并存放在安全的地方。您将在下一步中重新输入此助记词。'],
   ['wallet_backup_rule_show', '这 {0} 个词是您的钱包助记词，按顺序写在纸上并存放在安全的地方。'],
   ['wallet_create_agree_and', '同意{0}和{1}'],
+  ['wallet_passcode_wait', '密码错误次数过多，请在 {0} 秒后重试'],
   ['wcp_bottom_tip', '您可以随时在{0}中断开连接'],
 ];
 

@@ -34,9 +34,11 @@ export interface KeyPadProps {
   inputType?: InputType;
   /** The texts of the keys "0" to "9". */
   keys?: readonly string[];
+  /** No key takes a press. */
+  disabled?: boolean;
 }
 
-export function KeyPad({ controller, inputType = InputType.number, keys = kDefaultKeys }: KeyPadProps) {
+export function KeyPad({ controller, inputType = InputType.number, keys = kDefaultKeys, disabled = false }: KeyPadProps) {
   const height = keyHeight(useWindowDimensions().height);
   const c = ZRTheme.color;
   const key = (label: string, testID: string) => (
@@ -45,6 +47,8 @@ export function KeyPad({ controller, inputType = InputType.number, keys = kDefau
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={() => pressKey(controller, inputType, label)}
       style={{ flex: 1, height, alignItems: 'center', justifyContent: 'center' }}
     >
@@ -66,6 +70,8 @@ export function KeyPad({ controller, inputType = InputType.number, keys = kDefau
           testID="keypad-delete"
           accessibilityRole="button"
           accessibilityLabel="delete"
+          accessibilityState={{ disabled }}
+          disabled={disabled}
           onPress={() => controller.removeCharacter()}
           onLongPress={() => controller.clear()}
           style={{ flex: 1, height, alignItems: 'center', justifyContent: 'center' }}

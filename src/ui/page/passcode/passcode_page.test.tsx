@@ -4,7 +4,13 @@ import React from 'react';
 import { Text } from 'react-native';
 import { LocalizationScopeContext, S } from '../../../generated/l10n';
 import { Log } from '../../../helper/logger_settings';
-import { getCrypto, setCrypto } from '../../../platform/crypto';
+import { secureStore } from '../../../platform/secure_store';
+import { createMemorySecureStore, type MemorySecureStore } from '../../../platform/secure_store/secure_store.node';
+import { setSqliteFactory } from '../../../platform/sqlite';
+import { createNodeSqliteFactory } from '../../../platform/sqlite/sqlite.node';
+import { ZrDateBase } from '../../../data/local/zr_date_base';
+import { kDeviceSecretItem } from '../../../state/account/device_secret';
+import { kPasscodeBackoffItem } from '../../../state/account/passcode_backoff';
 import type { RouteSettings, ZrRoute } from '../../../router/route_types';
 import { NavigatorHandle, navigationRef, onNavigationStateChange, ZrStack } from '../../../router/zr_navigator';
 import type { AuthContext } from '../../../state/account/auth_context';
@@ -23,8 +29,18 @@ beforeAll(async () => {
   s = await S.load({ languageCode: 'en' });
   Log.setSink(() => {});
 });
-afterAll(() => Log.resetSink());
-beforeEach(() => openMemoryStores());
+afterAll(() => {
+  Log.resetSink();
+  secureStore.reset();
+});
+let secure: MemorySecureStore;
+beforeEach(async () => {
+  openMemoryStores();
+  setSqliteFactory(createNodeSqliteFactory());
+  await ZrDateBase.initDataBase();
+  secure = createMemorySecureStore();
+  secureStore.set(secure);
+});
 
 const generate = (settings: RouteSettings): ZrRoute | null => {
   if (settings.name === '/first') return { settings, kind: 'slide', trackId: null, build: () => <Text>first</Text> };
@@ -90,10 +106,10 @@ describe('PasscodePage', () => {
     expect(screen.queryByTestId('appbar-back')).toBeNull();
     expect(screen.queryByText(s.wallet_passcode_err_verify)).toBeNull();
     // a slow check: the user starts the next attempt before the wrong one is reported
-    const crypto = getCrypto();
+    const getItem = secure.getItem;
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    setCrypto({ ...crypto, pbkdf2: async (...a) => (await gate, crypto.pbkdf2(...a)) });
+    secure.getItem = async (key, options) => (key === kDeviceSecretItem && (await gate), getItem(key, options));
     try {
       await typeCode('222222');
       await waitFor(() => expect(filledDots()).toBe(0));
@@ -103,7 +119,7 @@ describe('PasscodePage', () => {
       await act(() => new Promise((r) => setTimeout(r, 400)));
       expect(filledDots()).toBe(2); // the wrong attempt's clear left the new digits alone
     } finally {
-      setCrypto(null);
+      secure.getItem = getItem;
     }
     await act(async () => void handle.pop());
     expect(screen.getByTestId('passcode-page')).toBeOnTheScreen(); // refused
@@ -119,6 +135,37 @@ describe('PasscodePage', () => {
     await typeCode('000000');
     await waitFor(() => expect(screen.getByText(s.wallet_passcode_err_verify)).toBeOnTheScreen());
     expect(received).toHaveLength(0);
+  });
+
+  test('five wrong codes: the wait shows, the keys take nothing, and a page opened later shows it too', async () => {
+    await PasscodeStore.accept('111111');
+    const { received, handle } = await openPage(false);
+    for (let i = 1; i <= 5; i++) {
+      await typeCode('222222');
+      await waitFor(() => expect(filledDots()).toBe(0));
+    }
+    await waitFor(() => expect(screen.getByTestId('passcode-wait')).toHaveTextContent('Too many wrong passwords. Try again in 30 seconds.'));
+    expect(screen.queryByTestId('passcode-error')).toBeNull();
+    await typeCode('111111');
+    expect(filledDots()).toBe(0);
+    expect(received).toHaveLength(0);
+
+    await act(async () => void handle.pop());
+    expect(screen.queryByTestId('passcode-page')).toBeNull();
+    await act(async () => void handle.pushNamed('/CreatePassWordPage', new PasscodeParams((p, ctx) => received.push([p, ctx]), false)));
+    await waitFor(() => expect(screen.getByTestId('passcode-wait')).toHaveTextContent(/^Too many wrong passwords\. Try again in (29|30) seconds\.$/));
+    await typeCode('1');
+    expect(filledDots()).toBe(0);
+  });
+
+  test('a wait ending while the page is open gives the keys back', async () => {
+    await PasscodeStore.accept('111111');
+    secure.items.set(kPasscodeBackoffItem, JSON.stringify({ failures: 5, at: Date.now() - 28_500 }));
+    const { received } = await openPage(false);
+    await waitFor(() => expect(screen.getByTestId('passcode-wait')).toHaveTextContent(/^Too many wrong passwords\. Try again in [12] seconds\.$/));
+    await waitFor(() => expect(screen.queryByTestId('passcode-wait')).toBeNull(), { timeout: 3000 });
+    await typeCode('111111');
+    await waitFor(() => expect(received.map(([p]) => p)).toEqual(['111111']));
   });
 
   test('leaving with back closes the page without a passcode', async () => {

@@ -1,5 +1,6 @@
 // The only place where the 6-digit app passcode is typed: set a new one (with a confirmation
-// entry) or prove the existing one. The page never closes itself; its opener does.
+// entry) or prove the existing one. The page never closes itself; its opener does. After
+// repeated wrong passcodes it shows the wait and takes no input until the wait is over.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { useS } from '../../../generated/use_s';
@@ -21,6 +22,23 @@ export const kPasscodeLength = 6;
 /** Delay between a check's result and the emptying of the entry. */
 export const kClearDelayMs = 300;
 
+/** Ends the wait at `until` (clock time), counting the whole seconds left down on the page. */
+function useWait(): { left: number; waitFor: (ms: number) => void } {
+  const [until, setUntil] = useState(0);
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    if (until <= now) return;
+    const t = setTimeout(() => setNow(Date.now()), Math.min(1000, until - now));
+    return () => clearTimeout(t);
+  }, [until, now]);
+  const waitFor = useCallback((ms: number) => {
+    const at = Date.now();
+    setNow(at);
+    setUntil(ms > 0 ? at + ms : 0);
+  }, []);
+  return { left: Math.max(0, Math.ceil((until - now) / 1000)), waitFor };
+}
+
 export function PasscodePage({ params }: { params: PasscodeParams }) {
   const s = useS();
   const context = useAuthContext();
@@ -31,6 +49,7 @@ export function PasscodePage({ params }: { params: PasscodeParams }) {
   });
   const [confirming, setConfirming] = useState(false);
   const [showError, setShowError] = useState(false);
+  const { left, waitFor } = useWait();
   // once a passcode went to the opener, the opener may close the page
   const handedOver = useRef(false);
   const allowLeave = useCallback(() => params.canBack || handedOver.current, [params.canBack]);
@@ -60,11 +79,26 @@ export function PasscodePage({ params }: { params: PasscodeParams }) {
       if (alive) handOver(passcode);
     };
     const check = async (passcode: string) => {
-      const right = await PasscodeStore.check(passcode);
+      let verdict;
+      try {
+        verdict = await PasscodeStore.verify(passcode);
+      } catch (e) {
+        Log.e(`PasscodePage ${errorMessage(e)}`);
+        if (alive) controller.setError();
+        return;
+      }
       if (!alive) return;
-      if (right) handOver(passcode);
-      else controller.setError();
+      if (verdict.kind === 'right') return handOver(passcode);
+      if (verdict.kind === 'wrong') controller.setError();
+      waitFor(verdict.waitMs);
     };
+    if (!params.isCreate) {
+      // a wait that began before this page (or before a restart) shows at once
+      PasscodeStore.remainingWait().then(
+        (ms) => alive && waitFor(ms),
+        (e: unknown) => Log.e(`PasscodePage ${errorMessage(e)}`),
+      );
+    }
     const confirmedSub = controller.confirmed.subscribe(() => setConfirming(true));
     const verifySub = controller.verifyInput.subscribe((ok) => {
       // empties the entry that was checked, never digits typed since
@@ -86,7 +120,7 @@ export function PasscodePage({ params }: { params: PasscodeParams }) {
       for (const t of timers) clearTimeout(t);
       controller.dispose();
     };
-  }, [controller, params, context]);
+  }, [controller, params, context, waitFor]);
 
   const c = ZRTheme.color;
   const tip = confirming ? s.wallet_passcode_tips_confirm : s.wallet_passcode_tips;
@@ -98,14 +132,18 @@ export function PasscodePage({ params }: { params: PasscodeParams }) {
         <ZrText testID="passcode-tip" data={tip} style={{ fontSize: 20, fontWeight: '600', color: c.tcPrimary }} textAlign="center" />
       </View>
       <SecretsWithShakingAnimation length={kPasscodeLength} input={controller.currentInput} verifyStream={controller.verifyInput} />
-      {showError ? (
+      {left > 0 ? (
+        <View style={{ marginTop: 24, paddingHorizontal: 24 }}>
+          <ZrText testID="passcode-wait" data={s.wallet_passcode_wait(left)} style={{ fontSize: 14, color: c.colorError }} textAlign="center" />
+        </View>
+      ) : showError ? (
         <View style={{ marginTop: 24, paddingHorizontal: 24 }}>
           <ZrText testID="passcode-error" data={errorText} style={{ fontSize: 14, color: c.colorError }} textAlign="center" />
         </View>
       ) : null}
       <View style={{ flex: 1 }} />
       <View style={{ paddingBottom: 32 }}>
-        <KeyPad controller={controller} inputType={InputType.number} />
+        <KeyPad controller={controller} inputType={InputType.number} disabled={left > 0} />
       </View>
     </View>
   );
