@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { startBackend, type Backend } from '../../../dev/backend/backend';
+import { startChain } from '../../../dev/chain';
 import { ENTRY_FILE_PATH } from '../../../dev/backend/routes_config';
 import { DEV_CHAIN_URL, DEV_ERC20 } from '../../../dev/config';
 import { rpcNodeKey } from '../../data/local/mmkv_keys';
@@ -12,7 +13,10 @@ import { startNetworkEnv, type NetworkEnv } from '../../helper/network/testing/n
 import { ChainManager } from '../../models/chain_manager';
 import { getTokenUniqueKey } from '../../models/token_info';
 import type { Node } from '../../web3/web3';
+import { Web3Manager } from '../../web3/web3_manager';
+import { startNodeServers, waitFor } from '../../web3/testing/test_node_servers';
 import { mergeToLocalCurrency, NoticeHelper, ServerConfigState } from './server_config_state';
+import { SplashWork } from './splash_work';
 import type { UserState } from '../account/user_state';
 
 let env: NetworkEnv;
@@ -86,6 +90,34 @@ describe('nodes', () => {
     expect(env.logs.some((l) => l.line.includes('[Domain] response:'))).toBe(true);
     expect(env.logs.filter((l) => l.line.includes(key))).toEqual([]);
   });
+});
+
+test('the node whose probe answers first is stored, and the next start begins with it', async () => {
+  const chain = await startChain({ port: 0 });
+  const servers = await startNodeServers(chain.url);
+  try {
+    const [slow, fast] = [servers.url('/delay/400'), servers.url('/delay/10')];
+    env.server.routes.set('/cfg', json({ code: 200, data: { node: [{ chain: 'TVDEV', net: [slow, fast] }] } }));
+    Web3Manager.resetForTests();
+    SplashWork.initNetwork();
+    MMKVUtils.saveString('domainConfigKey', `${env.server.url}/cfg`);
+    // the app's own road: the state hands its nodes to the node registry
+    await new ServerConfigState({ hasAccount: async () => true } as unknown as UserState).fetchConfig();
+    await waitFor(() => MMKVUtils.getString(rpcNodeKey('TVDEV')) !== undefined);
+    expect(JSON.parse(MMKVUtils.getString(rpcNodeKey('TVDEV'))!)).toEqual({ chain: 'TVDEV', net: [slow, fast], selectedNet: fast });
+
+    // the next start
+    Web3Manager.resetForTests();
+    const next = newState();
+    next.loadRpcNodeFromCache();
+    expect(next.rpcNodes.map((n) => [n.chain, n.net, n.selectedNet])).toEqual([['TVDEV', [slow, fast], fast]]);
+    expect(handed).toEqual([next.rpcNodes]);
+    expect(next.findNode('tvdev').selectedNet).toBe(fast);
+  } finally {
+    Web3Manager.resetForTests();
+    await servers.close();
+    await chain.stop();
+  }
 });
 
 describe('on the development backend', () => {

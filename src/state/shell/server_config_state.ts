@@ -31,6 +31,11 @@ export { NoticeHelper };
 
 NoticeHelper.isChinese = () => AppLanguageHelper.isChinese();
 
+/** Keeps a node (its URLs and the first to answer) for the next start, under "rpcNodeKey" + chain. */
+export function saveRpcNode(chain: string, nodeJson: string): void {
+  MMKVUtils.saveString(rpcNodeKey(chain), nodeJson);
+}
+
 /** The built-in node of a chain (compared in upper case; the chain text is kept as given). */
 export function defaultNode(chain: string): Node {
   return new Node(chain, defaultNodeUrls(chain));
