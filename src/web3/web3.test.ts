@@ -25,6 +25,18 @@ async function fundedKey(ether: string): Promise<{ key: Hex; address: Address }>
 
 const receipt = (hash: string) => env.chain.client.waitForTransactionReceipt({ hash: hash as Hash, pollingInterval: 50 });
 
+/** One wei between the chain's first two accounts, signed with a fresh key. */
+const oneWei = () => ({
+  chainId: env.chain.chainId,
+  from: env.chain.accounts[0],
+  gasLimit: 21000n,
+  gasPrice: 1n,
+  nonce: 0,
+  privateKey: generatePrivateKey(),
+  to: env.chain.accounts[1],
+  value: 1n,
+});
+
 describe('ZrWeb3 against the chain node', () => {
   it('signs a legacy EIP-155 transfer on the device; the recipient gains exactly the amount', async () => {
     const web3 = web3For([env.chain.url]);
@@ -150,16 +162,7 @@ describe('ZrWeb3 against failing nodes', () => {
     const web3 = web3For([env.servers.url('/stall')], new RpcJsonClient({ timeoutMs: 300 }));
     const started = Date.now();
     await expect(web3.getNoncePending(env.chain.accounts[0])).rejects.toEqual(new RpcJsonException(kNonceErrorMessage));
-    const send = web3.sendTransaction({
-      chainId: env.chain.chainId,
-      from: env.chain.accounts[0],
-      gasLimit: 21000n,
-      gasPrice: 1n,
-      nonce: 0,
-      privateKey: generatePrivateKey(),
-      to: env.chain.accounts[1],
-      value: 1n,
-    });
+    const send = web3.sendTransaction(oneWei());
     await expect(send).rejects.toBeInstanceOf(RpcClientError);
     await expect(send).rejects.toThrow(/timed out after 300 ms/);
     expect(Date.now() - started).toBeLessThan(3000);
@@ -171,16 +174,7 @@ describe('ZrWeb3 against failing nodes', () => {
     await expect(web3.getGasLimit(undefined, env.chain.accounts[0], env.chain.accounts[1])).rejects.toEqual(
       new RpcJsonException(kGasLimitErrorMessage),
     );
-    const send = web3.sendTransaction({
-      chainId: env.chain.chainId,
-      from: env.chain.accounts[0],
-      gasLimit: 21000n,
-      gasPrice: 1n,
-      nonce: 0,
-      privateKey: generatePrivateKey(),
-      to: env.chain.accounts[1],
-      value: 1n,
-    });
+    const send = web3.sendTransaction(oneWei());
     await expect(send).rejects.toThrow(/no RPC client/);
   });
 });
