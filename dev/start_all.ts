@@ -1,6 +1,6 @@
 // The main job: the development stack and the web app together, on 127.0.0.1.
 import { join } from 'node:path';
-import { exportWeb } from '../e2e/run';
+import { exportWeb } from '../e2e/export_web';
 import { serveDist } from '../e2e/serve_dist';
 import { startStack } from './stack';
 

@@ -4,7 +4,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchChromium } from './chromium';
-import { exportWeb } from './run';
+import { exportWeb } from './export_web';
 import { serveDist } from './serve_dist';
 
 const RUNS = 5;

@@ -3,7 +3,8 @@ module.exports = {
   rootDir: '..',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   testEnvironment: 'node',
-  transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  // Node code: process.env.EXPO_PUBLIC_* is read when it runs, not inlined
+  transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'], caller: { name: 'babel-jest', preserveEnvVars: true } }] },
   testTimeout: 60000,
   maxWorkers: 1,
 };

@@ -1,21 +1,13 @@
 // Exports the web build (unless it is current), starts the development stack and a static
 // server, and runs the browser tests against them.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startStack } from '../dev/stack';
+import { exportWeb } from './export_web';
 import { serveDist } from './serve_dist';
 
 const root = join(__dirname, '..');
-
-export function exportWeb(): void {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_TEST_HOOKS: process.env.EXPO_PUBLIC_TEST_HOOKS ?? '1', EXPO_PUBLIC_DEV_STACK: '1', CI: '1' },
-  });
-  if (r.status !== 0) throw new Error('web export failed');
-}
 
 async function main(): Promise<void> {
   if (!existsSync(join(root, 'dist', 'index.html')) || process.argv.includes('--build')) exportWeb();

@@ -70,7 +70,7 @@ installSensorsNavigators();
 export function WalletApp({ registry }: { registry: StateRegistry }) {
   // the browser-test hooks load only in builds made with EXPO_PUBLIC_TEST_HOOKS=1
   if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a guarded require keeps the hooks out of other builds
     (require('./testing/test_hooks') as typeof import('./testing/test_hooks')).installTestHooks(registry);
   }
   registry.get(AppThemeState).initTheme();

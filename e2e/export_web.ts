@@ -1,0 +1,21 @@
+// The exported web build of the app, as the browser tests, the benchmark and the main job use it.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+
+/**
+ * Exports the web build into `outDir` (relative to the project; `dist` by default). The test hooks
+ * are in it when `testHooks` says so, else when EXPO_PUBLIC_TEST_HOOKS is unset or '1'.
+ */
+export function exportWeb(opts: { outDir?: string; testHooks?: boolean; quiet?: boolean } = {}): void {
+  const hooks = opts.testHooks === undefined ? (process.env.EXPO_PUBLIC_TEST_HOOKS ?? '1') : opts.testHooks ? '1' : '0';
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', opts.outDir ?? 'dist', '--clear'], {
+    cwd: root,
+    stdio: opts.quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_TEST_HOOKS: hooks, EXPO_PUBLIC_DEV_STACK: '1', CI: '1' },
+  });
+  if (r.status !== 0) throw new Error(`web export failed${opts.quiet ? `:\n${`${r.stdout ?? ''}${r.stderr ?? ''}`.slice(-4000)}` : ''}`);
+}
