@@ -23,7 +23,6 @@ import { secureStore } from '../../platform/secure_store';
 import { createMemorySecureStore, type MemorySecureStore } from '../../platform/secure_store/secure_store.node';
 import { setSqliteFactory } from '../../platform/sqlite';
 import { createNodeSqliteFactory } from '../../platform/sqlite/sqlite.node';
-import { bindGlobalStore } from '../global_store';
 import { kDeviceSecretItem } from './device_secret';
 import { PasscodeStore } from './passcode_params';
 import { kAesType } from './vault_store';
@@ -57,12 +56,6 @@ async function boot(device: Device): Promise<WalletsState> {
   setKvFactory(device.kv);
   MMKVUtils.resetInstances();
   await MMKVUtils.instance.init();
-  bindGlobalStore({
-    getString: (k) => MMKVUtils.getString(k),
-    saveString: (k, v) => MMKVUtils.saveString(k, v),
-    getBool: (k, d) => MMKVUtils.getBool(k, { defaltValue: d }),
-    saveBool: (k, v) => MMKVUtils.saveBool(k, v),
-  });
   secureStore.set(device.secure);
   MMKVUtils.saveString(GlobalKeys.appAuthMethod, 'password');
   MMKVUtils.saveString(GlobalKeys.userId, USER);
