@@ -12,12 +12,17 @@ import { closedPort, hang, json, plain, startTestServer, type Reply } from './te
 import { startNetworkEnv, type NetworkEnv } from './testing/network_env';
 import { requestOptions } from './zr_http_client';
 import { ZrWalletApiProvider } from './zr_wallet_api_provider';
+import { zrFingerprint } from '../../platform/zr_fingerprint';
+import { createNodeFingerprint } from '../../platform/zr_fingerprint/zr_fingerprint.node';
 
 let env: NetworkEnv;
 beforeEach(async () => {
   env = await startNetworkEnv();
 });
-afterEach(() => env.close());
+afterEach(async () => {
+  zrFingerprint.reset();
+  await env.close();
+});
 
 const repo = () => new ConfigRepo(ZrWalletApiProvider.instance.client, kDefaultBasicsBaseUrl);
 const client = () => ZrWalletApiProvider.instance.client;
@@ -60,8 +65,8 @@ describe('the pipeline', () => {
     expect([seen.method, seen.body, seen.headers['content-type']]).toEqual(['GET', '', undefined]);
   });
 
-  test('a request that asks for a fingerprint gets it beside the common headers; the token is not logged', async () => {
-    ZrWalletApiProvider.bind({ getFingerToken: async (event) => `fp-${event}` });
+  test('a request that asks for a fingerprint gets the platform\'s token beside the common headers; the token is not logged', async () => {
+    zrFingerprint.set(createNodeFingerprint({ login: 'fp-login' }));
     env.server.routes.set('/x', json({ code: 200 }));
     const lines: string[] = [];
     const untee = Log.addTee((_level, line) => lines.push(line));
@@ -76,6 +81,20 @@ describe('the pipeline', () => {
     expect(headers.fingerprint).toBe('fp-login');
     expect(headers[kHeaderFingerEvent.toLowerCase()]).toBeUndefined();
     expect(headers['accept-language']).toBe('de-DE');
+  });
+
+  test('no token gives an empty fingerprint; a platform failure fails that request and the next one passes', async () => {
+    const platform = createNodeFingerprint({ pay: new Error('risk component down') });
+    zrFingerprint.set(platform);
+    env.server.routes.set('/x', json({ code: 200 }));
+    const marked = (event: string) => client().fetch(requestOptions('GET', '/x', { baseUrl: kDefaultBasicsBaseUrl, headers: { [kHeaderFingerEvent]: event } }));
+    const failed = marked('pay');
+    const after = client().fetch(requestOptions('GET', '/x', { baseUrl: kDefaultBasicsBaseUrl }));
+    expect(((await fail(failed)).cause as Error).message).toBe('risk component down');
+    await after;
+    await marked('login');
+    expect(platform.events).toEqual(['pay', 'login']);
+    expect(env.server.requests.map((r) => r.headers.fingerprint)).toEqual([undefined, '']);
   });
 
   test('any other base URL stays as it is', async () => {

@@ -4,6 +4,7 @@ import { BuildConfig } from '../build_config';
 import { DeviceHelper } from '../device_helper';
 import { PackageInfoHelper } from '../package_info_helper';
 import { ZRTrack } from '../zr_track';
+import { ZrFingerprint } from '../zr_fingerprint';
 import { Connectivity } from './connectivity';
 import { DioSensorInterceptor, type AnalyticsTimer } from './interceptors/dio_sensor_interceptor';
 import { ErrorInterceptor, type RefreshedToken } from './interceptors/error_interceptor';
@@ -62,7 +63,7 @@ function unbound(name: string): () => never {
 const bindings: ApiProviderBindings & ApiDataBindings = {
   languageTag: () => 'en-US',
   isDarkMode: () => false,
-  getFingerToken: async () => undefined,
+  getFingerToken: (event) => new ZrFingerprint().getFingerToken(event),
   timer: trackTimer(),
   onTokenRefreshed: async () => {},
   userToken: unbound('userToken'),

@@ -1,10 +1,11 @@
+import { getCrypto } from '../crypto';
 import type { ZrFingerprintPlatform } from './index';
-import { missingFingerprintImplementation } from './missing_implementation';
 
-// No risk-control component exists in a browser.
+// No risk-control component runs in a browser: an opaque random token per request stands in for its answer.
 const impl: ZrFingerprintPlatform = {
   async getFingerToken() {
-    throw missingFingerprintImplementation();
+    const bytes = getCrypto().randomBytes(24);
+    return `web-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`;
   },
 };
 
