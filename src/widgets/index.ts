@@ -31,7 +31,7 @@ export * from './skeleton';
 export * from './toast';
 export { EmptyDataWidget, ErrorStateWidget, ErrorText, ErrorTextLeft } from './common/error_state';
 export type { ErrorStateWidgetProps, ErrorTextProps, RowAlignment } from './common/error_state';
-export { InputText, kNoOutline, SingleInputText } from './common/single_input_text';
+export { InputText, kNoOutline, phraseBoxStyle, SingleInputText } from './common/single_input_text';
 export type { InputTextProps, SingleInputTextProps, TextInputFormatter } from './common/single_input_text';
 export { TextEditingController } from './common/text_editing_controller';
 export { useValidFlag, ValidState, ValidStateScope } from './common/valid_state';

@@ -20,6 +20,11 @@ export interface TextInputFormatter {
 /** The framed box is the input's frame; the browser's focus ring is not drawn. */
 export const kNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as unknown as TextStyle;
 
+/** The large secret-phrase box; room on the right for the scan button laid over it. */
+export function phraseBoxStyle(): TextStyle {
+  return { minHeight: dpiScale(98), maxHeight: dpiScale(300), paddingLeft: 16, paddingTop: 16, paddingRight: 52, paddingBottom: 16, fontSize: 17 };
+}
+
 function keyboardAppearance(): 'light' | 'dark' {
   return ZRTheme.currentMode === ThemeMode.light ? 'light' : 'dark';
 }
@@ -220,13 +225,7 @@ export function InputText({ controller, testID = 'input-text' }: InputTextProps)
         submitBehavior="blurAndSubmit"
         keyboardAppearance={keyboardAppearance()}
         style={{
-          minHeight: dpiScale(98),
-          maxHeight: dpiScale(300),
-          paddingLeft: 16,
-          paddingTop: 16,
-          paddingRight: 52,
-          paddingBottom: 16,
-          fontSize: 17,
+          ...phraseBoxStyle(),
           color: c.tcPrimary,
           textAlignVertical: 'top',
           ...kNoOutline,

@@ -1,12 +1,11 @@
 // The secret-phrase box, drawing the controller's pieces with unknown words in the error colour.
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, Text, TextInput, View, type TextStyle } from 'react-native';
-import { dpiScale } from '../../../helper/num_ext';
+import { kNoOutline, phraseBoxStyle } from '../../../widgets';
 import { ThemeMode, ZRTheme } from '../../theme/zr_theme';
 import type { MnemonicController } from './mnemonic_controller';
 
 const kIsWeb = Platform.OS === 'web';
-const kNoOutline = (kIsWeb ? { outlineStyle: 'none' } : {}) as unknown as TextStyle;
 
 export function MnemonicInput({ controller, testID = 'mnemonic-input' }: { controller: MnemonicController; testID?: string }) {
   const c = ZRTheme.color;
@@ -25,16 +24,7 @@ export function MnemonicInput({ controller, testID = 'mnemonic-input' }: { contr
     return () => controller.removeListener(sync);
   }, [controller]);
 
-  const box: TextStyle = {
-    minHeight: dpiScale(98),
-    maxHeight: dpiScale(300),
-    paddingLeft: 16,
-    paddingTop: 16,
-    paddingRight: 52,
-    paddingBottom: 16,
-    fontSize: 17,
-    lineHeight: 24,
-  };
+  const box: TextStyle = { ...phraseBoxStyle(), lineHeight: 24 };
   const spans = controller.buildSpans().map((p, i) => (
     <Text key={i} style={{ color: p.isError ? c.colorError : c.tcPrimary }}>
       {p.text}
