@@ -1,6 +1,7 @@
 // Push messaging and crash reporting: start-up set-up, the token, foreground notifications and
 // the routing of opened messages.
 import { BehaviorSubject, type Subscription } from 'rxjs';
+import { GlobalKeys } from '../../data/local/mmkv_keys';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
 import { BuildConfig } from '../../helper/build_config';
 import { Log, maskedError } from '../../helper/logger_settings';
@@ -58,7 +59,7 @@ function log(message: string): void {
 function onToken(token: string | null): void {
   fcmTokenSubject.next(token);
   if (!token) return;
-  MMKVUtils.saveString('fcmTokenKey', token);
+  MMKVUtils.saveString(GlobalKeys.fcmTokenKey, token);
   log(`fcmToken: ${token}`);
 }
 

@@ -1,5 +1,6 @@
 // The device's push registration and the user's push switches; topic subscriptions follow them.
 import { Observable, ReplaySubject, type Subscription, tap } from 'rxjs';
+import { HttpCacheKeys } from '../../data/local/mmkv_keys';
 import { PushSwitchStatusResponse, type ChildTrigger } from '../../data/remote/model/push_models';
 import type { NullResponse } from '../../data/remote/model/user_models';
 import { PushRepo } from '../../data/remote/push_repo';
@@ -12,7 +13,6 @@ import { pushClient, PushTopicsUnsupportedError } from '../../platform/push';
 import { AppState } from '../app_state';
 
 export const kTopicChangeTimeoutMs = 15000;
-const kCacheKey = 'PushSwitchStatusResponse';
 
 /** Topic (un)subscription of the push client. */
 export interface TopicClient {
@@ -88,7 +88,7 @@ export class PushState extends AppState {
 
   /** The cached tree first (when stored), then the fresh one; each is published too. */
   getPushStatus(): Observable<PushSwitchStatusResponse> {
-    return RxHttp.fetch(this._pushRepo.queryPushStatus(), PushSwitchStatusResponse, CacheStrategy.cacheAndNet, kCacheKey).pipe(
+    return RxHttp.fetch(this._pushRepo.queryPushStatus(), PushSwitchStatusResponse, CacheStrategy.cacheAndNet, HttpCacheKeys.pushSwitchStatus).pipe(
       tap((value) => this.publish(value)),
     );
   }
@@ -148,6 +148,6 @@ export class PushState extends AppState {
     else for (const c of tree.pushSubInfo ?? []) if (c.pushType === pushType) c.status = !c.status;
     this.publish(next);
     this._resetTopicSubscribe(next);
-    RxHttp.saveResponse(next.toJson(), kCacheKey);
+    RxHttp.saveResponse(next.toJson(), HttpCacheKeys.pushSwitchStatus);
   }
 }
