@@ -123,6 +123,27 @@ describe('developer pages', () => {
     await page.context().close();
   });
 
+  test('the info page shows the device id that the backend requests carry; a restart keeps it', async () => {
+    const page = await homePage();
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith(DEV_BASICS_URL) && r.method() !== 'OPTIONS') sent.push(r.headers()['device-id'] ?? '');
+    });
+    const shownId = async () => {
+      await page.evaluate("window.__tivoro.test.push('/Dev', { key: null, title: 'dev page' })");
+      await page.waitForSelector(`${testId('dev-device-id')} >> text=/^[0-9a-f]{32}$/`);
+      return (await page.locator(testId('dev-device-id')).innerText()).replace('Device Id:', '').trim();
+    };
+    const first = await shownId();
+    await page.reload();
+    await page.waitForSelector(testId('home-page'), { state: 'attached' });
+    expect(await shownId()).toBe(first);
+    // requests that leave before the id is read go without it
+    expect(sent.filter((id) => id !== '').length).toBeGreaterThan(0);
+    expect(new Set(sent.filter((id) => id !== ''))).toEqual(new Set([first]));
+    await page.context().close();
+  });
+
   test('the RPC inspector lists every URL with its latency and block number; dead ones fail within the time-out', async () => {
     const page = await homePage();
     const silentUrl = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;

@@ -2,6 +2,8 @@
 import { Platform } from 'react-native';
 import { MMKVUtils } from './data/local/mmkv_utils';
 import { bindApiProviderData } from './data/remote/api_bindings';
+import { deviceDistinctId } from './data/local/device_id';
+import { DeviceHelper } from './helper/device_helper';
 import { ZrDateBase } from './data/local/zr_date_base';
 import { Log } from './helper/logger_settings';
 import { SystemUIHelper } from './helper/system_ui_helper';
@@ -38,6 +40,7 @@ export async function init(runApp: (registry: StateRegistry) => void): Promise<v
   let fontLoad: Promise<void> = Promise.resolve();
   setWebPackageVersion(kAppVersion);
   bindApiProviderData();
+  DeviceHelper.distinctId = deviceDistinctId;
   await runStartup({
     platform: Platform.OS === 'android' || Platform.OS === 'ios' || Platform.OS === 'web' ? Platform.OS : 'node',
     bindUi: () => {},

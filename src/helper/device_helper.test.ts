@@ -26,6 +26,16 @@ describe('DeviceHelper', () => {
     expect(d.isGestureNavigation).toBe(gesture);
   });
 
+  test.each([
+    ['android', 'a1b2c3d4e5f60718', 'a1b2c3d4e5f60718'],
+    ['web', undefined, ''],
+  ] as const)('%s: the device id is the platform\'s own id by default', async (platform, id, deviceId) => {
+    deviceInfo.set({ ...createNodeDeviceInfo({ distinctId: id }), platform });
+    const d = new DeviceHelper();
+    await d.initSettings({ width: 375, height: 800 }, { bottom: 0 });
+    expect(d.deviceId).toBe(deviceId);
+  });
+
   test('ios never sets the gesture flag', async () => {
     deviceInfo.set({ ...createNodeDeviceInfo({ model: 'iPhone14,2' }), platform: 'ios' });
     const d = new DeviceHelper();

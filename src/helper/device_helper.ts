@@ -17,8 +17,8 @@ export class DeviceHelper {
   isGestureNavigation = false;
   deviceId: string | null = null;
 
-  /** Source of the device id (the analytics client's distinct id). */
-  static distinctId: () => Promise<string> = async () => '';
+  /** Source of the device id (the analytics client's distinct id): the platform's id; the data layer binds a kept one where there is none. */
+  static distinctId: () => Promise<string> = async () => (await deviceInfo.get().distinctId()) ?? '';
 
   set size(size: ScreenSize) {
     this.scale = size.width / 375;

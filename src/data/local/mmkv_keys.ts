@@ -25,6 +25,8 @@ export const GlobalKeys = {
   /** Followed by a chain name. */
   rpcNodeKeyPrefix: 'rpcNodeKey',
   balanceDisplay: 'BalanceDisplay',
+  /** The id drawn for this installation where the platform has none of its own (the browser). */
+  installIdKey: 'installIdKey',
   /** Purchases bought but not yet verified by the backend. */
   iapUnverifiedOrders: 'iapUnverifiedOrders',
   /** Followed by an analytics event name: set once the event was sent. */

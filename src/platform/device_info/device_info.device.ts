@@ -17,6 +17,10 @@ const impl: DeviceInfoPlatform = {
   async userAgent() {
     return (await Constants.getWebViewUserAgentAsync()) ?? '';
   },
+  async distinctId() {
+    const id = Platform.OS === 'ios' ? await Application.getIosIdForVendorAsync() : Application.getAndroidId();
+    return id ? id : null;
+  },
   preferredLocales() {
     return getLocales().map((l) => ({ languageCode: l.languageCode ?? 'en', countryCode: l.regionCode ?? undefined }));
   },

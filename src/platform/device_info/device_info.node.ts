@@ -1,6 +1,8 @@
 import type { DeviceInfoPlatform, PackageInfo } from './index';
 
-export function createNodeDeviceInfo(opts: { model?: string; pkg?: PackageInfo; locales?: { languageCode: string; countryCode?: string }[] } = {}): DeviceInfoPlatform {
+export function createNodeDeviceInfo(
+  opts: { model?: string; pkg?: PackageInfo; locales?: { languageCode: string; countryCode?: string }[]; distinctId?: string } = {},
+): DeviceInfoPlatform {
   return {
     platform: 'node',
     async deviceModel() {
@@ -11,6 +13,9 @@ export function createNodeDeviceInfo(opts: { model?: string; pkg?: PackageInfo; 
     },
     async userAgent() {
       return 'node';
+    },
+    async distinctId() {
+      return opts.distinctId ?? null;
     },
     preferredLocales() {
       return opts.locales ?? [{ languageCode: 'en', countryCode: 'US' }];

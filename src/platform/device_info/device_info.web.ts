@@ -18,6 +18,10 @@ const impl: DeviceInfoPlatform = {
   async userAgent() {
     return typeof navigator !== 'undefined' ? navigator.userAgent : '';
   },
+  /** A browser has no id of the installation. */
+  async distinctId() {
+    return null;
+  },
   preferredLocales() {
     const tags = typeof navigator !== 'undefined' ? (navigator.languages?.length ? navigator.languages : [navigator.language]) : [];
     return tags.filter(Boolean).map(splitTag);

@@ -19,6 +19,8 @@ export interface DeviceInfoPlatform {
   deviceModel(): Promise<string>;
   packageInfo(): Promise<PackageInfo>;
   userAgent(): Promise<string>;
+  /** The platform's own id of this installation: the Android id, the iOS vendor id; null where there is none. */
+  distinctId(): Promise<string | null>;
   /** Preferred locales of the device, first is the most preferred. */
   preferredLocales(): { languageCode: string; countryCode?: string }[];
 }
