@@ -24,6 +24,10 @@ import { Node } from '../web3/web3';
 import { AddressHelper } from '../state/account/address_helper';
 import { hasCloudBackup } from '../state/backup/cloud_backup_flow';
 import { CloudDialog } from '../ui/page/backup/cloud_dialog';
+import { AppUpgradeHelper } from '../ui/page/common/upgrade_dialog';
+import { AuthDialog } from '../ui/page/dApp/dialog/auth_dialog';
+import { AppConfigState } from '../state/shell/app_config_state';
+import { UpgradeMes } from '../data/remote/model/config_models';
 import { AccountHelper } from '../state/account/account_helper';
 import { WalletsState } from '../state/account/wallets_state';
 import { biometrics } from '../platform/biometrics';
@@ -131,6 +135,19 @@ export function installTestHooks(registry: StateRegistry): void {
     },
     showCloudDialog() {
       void CloudDialog.show();
+    },
+    /** The upgrade dialog for a newer version with release notes. */
+    showUpgradeDialog(isForce = false) {
+      const state = registry.get(AppConfigState);
+      state.upgradeMes = new UpgradeMes({ versionName: '2.4.0', versionCode: 999, mes: 'Faster balances.\nA clearer send flow.\nFixes and polish.' });
+      state.isForceState = isForce;
+      void AppUpgradeHelper.showAppUpgradeDialog(state);
+    },
+    /** The biometric dialogs: too many failures, or biometrics not enabled (with the icon of `method`). */
+    showAuthDialog(kind: 'tooMany' | 'notOpen', method = 'face') {
+      MMKVUtils.saveString(GlobalKeys.appAuthMethod, method);
+      if (kind === 'tooMany') AuthDialog.showTryTooManyDialog(() => {});
+      else AuthDialog.showAuthNotOpenDialog(() => {});
     },
     cloudBackupFlag() {
       return hasCloudBackup();
