@@ -10,6 +10,7 @@ import { Log } from '../../helper/logger_settings';
 import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider';
 import { ThemeModes } from '../shell/theme_mode';
 import { AppState } from '../app_state';
+import { Resource } from '../resource';
 import { PageStatus } from './page_status';
 
 const kChainLooks = new Map<string, { icon: string; name: string }>([
@@ -37,40 +38,50 @@ export function readBalanceDisplay(): boolean {
 
 export class DeFiBalanceState extends AppState {
   private readonly _deFiRepo = new DeFiRepo(ZrWalletApiProvider.instance.client, kDefaultBasicsBaseUrl);
+  private readonly resource = new Resource<DeFiListResponse>({
+    readCache: () => {
+      const cache = this.readDeFiBalanceForCache();
+      Log.d(`loadDeFiBalance - cacheData - ${cache ? JSON.stringify(cache.toJson()) : null}`);
+      return cache?.code === kSuccessCode ? cache : undefined;
+    },
+    writeCache: (response) => this.saveUserDeFiBalance(response),
+    isSuccess: (response) => response.code === kSuccessCode,
+  });
   /** Sum of the projects' total_amount, USD decimal text. */
   totalAssets = '0';
   deFiList: DeFiProject[] = [];
   hasData = false;
-  pageStatus = PageStatus.firstLoading;
-  hasSuccessResult = false;
   isShowBalance = true;
 
+  get pageStatus(): PageStatus {
+    return this.resource.status;
+  }
+
+  set pageStatus(status: PageStatus) {
+    this.resource.status = status;
+  }
+
+  get hasSuccessResult(): boolean {
+    return this.resource.hasSucceeded;
+  }
+
+  set hasSuccessResult(value: boolean) {
+    this.resource.hasSucceeded = value;
+  }
+
+  /** A first load takes a cached answer in place of the network's. */
   async loadDeFiBalance(manual: boolean, { isFirstLoad = false }: { isFirstLoad?: boolean } = {}): Promise<void> {
     this.isBusy = true;
     this.isShowBalance = readBalanceDisplay();
-    try {
-      let cached: DeFiListResponse | undefined;
-      if (isFirstLoad) {
-        const cache = this.readDeFiBalanceForCache();
-        Log.d(`loadDeFiBalance - cacheData - ${cache ? JSON.stringify(cache.toJson()) : null}`);
-        if (cache?.code === kSuccessCode) cached = cache;
-      }
-      let response: DeFiListResponse;
-      if (cached) {
-        Log.d('loadDeFiBalance - use cache');
-        response = cached;
-      } else {
-        response = await this._deFiRepo.getDeFiList(manual);
-      }
-      if (response.code !== kSuccessCode) {
-        if (!this.hasSuccessResult) this.pageStatus = PageStatus.networkError;
-      } else {
+    const outcome = await this.resource.load({
+      useCache: isFirstLoad,
+      fetch: () => this._deFiRepo.getDeFiList(manual),
+      apply: (response, fromCache) => {
+        if (fromCache) Log.d('loadDeFiBalance - use cache');
         this.apply(response);
-      }
-    } catch (e) {
-      if (!this.hasSuccessResult) this.pageStatus = PageStatus.networkError;
-      Log.w(`loadDeFiBalance has error ${String(e)}`);
-    }
+      },
+    });
+    if (outcome.kind === 'failed' && outcome.error !== undefined) Log.w(`loadDeFiBalance has error ${String(outcome.error)}`);
     this.isBusy = false;
   }
 
@@ -86,9 +97,6 @@ export class DeFiBalanceState extends AppState {
     }
     list.sort((a, b) => sortNumber(b.totalAmount) - sortNumber(a.totalAmount));
     this.totalAssets = sum.toString();
-    this.pageStatus = PageStatus.normal;
-    this.hasSuccessResult = true;
-    this.saveUserDeFiBalance(response);
   }
 
   readDeFiBalanceForCache(): DeFiListResponse | undefined {
@@ -136,5 +144,10 @@ export class DeFiBalanceState extends AppState {
     this.isBusy = true;
     this.isShowBalance = show;
     this.isBusy = false;
+  }
+
+  override dispose(): void {
+    this.resource.dispose();
+    super.dispose();
   }
 }

@@ -1,11 +1,12 @@
 // NFT collections of the current user: one entry per contract with the number held, sorted by name.
-import { NftBalance } from '../../data/remote/model/tx_asset_models';
+import { NftBalance, type NftBalanceResponse } from '../../data/remote/model/tx_asset_models';
 import { kDefaultTxBaseUrl } from '../../data/remote/server_hosts';
 import { BalanceRepo } from '../../data/remote/tx_repo';
 import { kSuccessCode } from '../../data/remote/zr_response';
 import { Log } from '../../helper/logger_settings';
 import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider';
 import { AppState } from '../app_state';
+import { Resource } from '../resource';
 import { chainColorLook } from './defi_balance_state';
 import { PageStatus } from './page_status';
 
@@ -16,31 +17,42 @@ function compareCodeUnits(a: string, b: string): number {
 
 export class NftBalanceState extends AppState {
   private readonly _repo = new BalanceRepo(ZrWalletApiProvider.instance.client, kDefaultTxBaseUrl);
+  private readonly resource = new Resource<NftBalanceResponse>({
+    fetch: () => this._repo.getNftProjects({ num: 0, size: 0 }),
+    isSuccess: (response) => response.code === kSuccessCode,
+  });
   nftBalance: NftBalance | undefined;
   hasNft = false;
-  pageStatus = PageStatus.firstLoading;
-  hasSuccessResult = false;
+
+  get pageStatus(): PageStatus {
+    return this.resource.status;
+  }
+
+  set pageStatus(status: PageStatus) {
+    this.resource.status = status;
+  }
+
+  get hasSuccessResult(): boolean {
+    return this.resource.hasSucceeded;
+  }
+
+  set hasSuccessResult(value: boolean) {
+    this.resource.hasSucceeded = value;
+  }
 
   async initNftBalance(): Promise<void> {
     this.isBusy = true;
-    try {
-      const response = await this._repo.getNftProjects({ num: 0, size: 0 });
-      if (response.code !== kSuccessCode) {
-        if (!this.hasSuccessResult) this.pageStatus = PageStatus.networkError;
-      } else {
+    const outcome = await this.resource.load({
+      apply: (response) => {
         const payload = response.data;
         const projects = payload?.projectList;
         for (const p of projects ?? []) Object.assign(p, chainColorLook(p.chain));
         projects?.sort((a, b) => compareCodeUnits(a.name ?? '', b.name ?? ''));
         this.nftBalance = payload;
         this.hasNft = (projects?.length ?? 0) > 0;
-        this.pageStatus = PageStatus.normal;
-        this.hasSuccessResult = true;
-      }
-    } catch (e) {
-      if (!this.hasSuccessResult) this.pageStatus = PageStatus.networkError;
-      Log.w(`initNftBalance has error ${String(e)}`);
-    }
+      },
+    });
+    if (outcome.kind === 'failed' && outcome.error !== undefined) Log.w(`initNftBalance has error ${String(outcome.error)}`);
     this.isBusy = false;
   }
 
@@ -66,5 +78,10 @@ export class NftBalanceState extends AppState {
     this.isBusy = true;
     this.pageStatus = PageStatus.firstLoading;
     this.isBusy = false;
+  }
+
+  override dispose(): void {
+    this.resource.dispose();
+    super.dispose();
   }
 }

@@ -299,10 +299,20 @@ describe('failures', () => {
   });
 
   test('getTokenBalance of a token not held is absent and warns; the state is not touched', async () => {
-    scripted({ '/tx/v2/tx/balance': balanceAnswer([token('T', '2', [row('ETH', '30', '1')])]) });
+    const coin = { type: 'main', address: '0x000000' };
+    scripted({
+      '/tx/v2/tx/balance': balanceAnswer([
+        token('T', '2', [row('ETH', '30', '1')]),
+        token('C', '1', [row('ETH', '10', '0', coin), row('BSC', '20', '0', coin)]),
+      ]),
+    });
     const s = new TokenBalanceState();
-    expect((await s.getTokenBalance('T', '0xeth'))?.balance).toBe('3');
-    expect(await s.getTokenBalance('t', '0xeth')).toBeUndefined();
+    expect((await s.getTokenBalance('T', '0xeth', 'ETH'))?.balance).toBe('3');
+    expect((await s.getTokenBalance('T', '0xETH', 'eth'))?.balance).toBe('3');
+    // the native coins share their address: the chain decides
+    expect((await s.getTokenBalance('C', '0x000000', 'BSC'))?.balance).toBe('20');
+    expect(await s.getTokenBalance('T', '0xeth', 'BSC')).toBeUndefined();
+    expect(await s.getTokenBalance('t', '0xeth', 'ETH')).toBeUndefined();
     expect(repoEnv.env.logs.some((l) => l.level === 'warning' && l.line.includes('getTokenBalance has error'))).toBe(true);
     expect(s.tokenBalance).toBeUndefined();
   });

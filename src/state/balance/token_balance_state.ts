@@ -23,6 +23,7 @@ import { getTokenUniqueKey, type TokenInfo } from '../../models/token_info';
 import { TransferParams } from '../transfer/transfer_params';
 import { ThemeModes } from '../shell/theme_mode';
 import { AppState } from '../app_state';
+import { Poll, Resource } from '../resource';
 import { readBalanceDisplay, sortNumber, type DeFiBalanceState } from './defi_balance_state';
 import { PageStatus, type AssetScrollController, type AssetTabController } from './page_status';
 import { TxRecordHelper } from '../transfer/tx_record_helper';
@@ -86,23 +87,45 @@ function hasTokens(response: TokenBalanceResponse | undefined): boolean {
 
 export class TokenBalanceState extends AppState {
   private readonly _repo = new BalanceRepo(ZrWalletApiProvider.instance.client, kDefaultTxBaseUrl);
+  private readonly resource = new Resource<TokenBalanceResponse>({
+    fetch: () => this._repo.getBalance({ chain: [] }),
+    readCache: () => {
+      const cache = this.readTokenBalanceForCache();
+      Log.d(`loadTokenBalance - cacheData - ${cache ? JSON.stringify(cache.toJson()) : null}`);
+      return cache?.code === kSuccessCode && hasTokens(cache) ? cache : undefined;
+    },
+    writeCache: (response) => this.saveUserTokenBalance(response),
+    isSuccess: (response) => response.code === kSuccessCode,
+  });
+  private readonly poll = new Poll(kPollInterval, () => void this.loadTokenBalance());
   tokenBalance: TokenBalance | undefined;
   /** Tokens plus the DeFi total, USD decimal text. */
   totalAssets = '0';
   isShowBalance = true;
-  pageStatus = PageStatus.firstLoading;
-  loopTimer: ReturnType<typeof setInterval> | undefined;
   tokenExpandStatusMap = new Map<string, boolean>();
-  hasSuccessResult = false;
   tabController: AssetTabController | undefined;
   scrollController: AssetScrollController | undefined;
   deFiBalanceState: DeFiBalanceState | undefined;
-  /** Raised by every start and stop of the poll; a start that was overtaken starts no timer. */
-  private loopGeneration = 0;
   private readonly manualRefreshes = new Set<ReturnType<typeof setTimeout>>();
 
+  get pageStatus(): PageStatus {
+    return this.resource.status;
+  }
+
+  set pageStatus(status: PageStatus) {
+    this.resource.status = status;
+  }
+
+  get hasSuccessResult(): boolean {
+    return this.resource.hasSucceeded;
+  }
+
+  set hasSuccessResult(value: boolean) {
+    this.resource.hasSucceeded = value;
+  }
+
   get isPolling(): boolean {
-    return this.loopTimer !== undefined;
+    return this.poll.isRunning;
   }
 
   setDeFiBalanceState(state: DeFiBalanceState): void {
@@ -112,44 +135,28 @@ export class TokenBalanceState extends AppState {
   async loadTokenBalance({ isFirstLoad = false, manual = false }: { isFirstLoad?: boolean; manual?: boolean } = {}): Promise<void> {
     this.isBusy = true;
     this.isShowBalance = readBalanceDisplay();
-    try {
-      let cached: TokenBalanceResponse | undefined;
-      if (isFirstLoad) {
-        const cache = this.readTokenBalanceForCache();
-        Log.d(`loadTokenBalance - cacheData - ${cache ? JSON.stringify(cache.toJson()) : null}`);
-        if (cache?.code === kSuccessCode && hasTokens(cache)) cached = cache;
-      }
-      let response: TokenBalanceResponse;
-      if (cached) {
-        Log.d('loadTokenBalance - use cache');
-        response = cached;
-      } else {
-        response = await this._repo.getBalance({ chain: [] });
-      }
+    const outcome = await this.resource.load({
+      useCache: isFirstLoad,
       // the DeFi total used below belongs to this load
-      await this.deFiBalanceState?.loadDeFiBalance(manual, { isFirstLoad });
-      if (response.code !== kSuccessCode) {
-        if (!this.hasSuccessResult) this.pageStatus = PageStatus.networkError;
-      } else if (!isFirstLoad && !hasTokens(response)) {
-        Log.e('loadTokenBalance - list is null ');
-        this.isBusy = false;
-        return;
-      } else {
+      afterAnswer: () => this.deFiBalanceState?.loadDeFiBalance(manual, { isFirstLoad }) ?? Promise.resolve(),
+      accept: (response) => isFirstLoad || hasTokens(response),
+      apply: async (response, fromCache) => {
+        if (fromCache) Log.d('loadTokenBalance - use cache');
         this.tokenBalance = response.data;
         this.totalAssets = '0';
         await this._fillDataIntoItem();
         this.tokenBalance?.tokenList?.sort(compareTokens);
-        this.pageStatus = PageStatus.normal;
-        this.hasSuccessResult = true;
-        this.saveUserTokenBalance(response);
-        if (cached) {
-          Log.d('loadTokenBalance - use cache - load remote');
-          void this.loadTokenBalance();
-        }
-      }
-    } catch (e) {
-      if (!this.hasSuccessResult) this.pageStatus = PageStatus.networkError;
-      Log.w(`initTokenBalance has error ${String(e)}`);
+      },
+    });
+    if (outcome.kind === 'declined') {
+      Log.e('loadTokenBalance - list is null ');
+      this.isBusy = false;
+      return;
+    }
+    if (outcome.kind === 'failed' && outcome.error !== undefined) Log.w(`initTokenBalance has error ${String(outcome.error)}`);
+    if (outcome.kind === 'applied' && outcome.fromCache) {
+      Log.d('loadTokenBalance - use cache - load remote');
+      void this.loadTokenBalance();
     }
     // a load that ends after another one cleared the flag still shows what it applied
     if (this.isBusy) this.isBusy = false;
@@ -226,25 +233,21 @@ export class TokenBalanceState extends AppState {
   }
 
   private async restartLoop(): Promise<void> {
-    this.stopLoopPrice();
-    const generation = this.loopGeneration;
+    let started: boolean;
     try {
-      await this._fillDataIntoItem();
+      started = await this.poll.start(() => this._fillDataIntoItem());
     } catch (e) {
       Log.w(`startLoopPrice has error ${String(e)}`);
       return;
     }
     // a later start or a stop came in meanwhile: that one decides
-    if (generation !== this.loopGeneration) return;
+    if (!started) return;
     this.notifyListeners();
     void this.loadTokenBalance();
-    this.loopTimer = setInterval(() => void this.loadTokenBalance(), kPollInterval);
   }
 
   stopLoopPrice(): void {
-    this.loopGeneration++;
-    if (this.loopTimer !== undefined) clearInterval(this.loopTimer);
-    this.loopTimer = undefined;
+    this.poll.stop();
   }
 
   /** Six loads, 5 to 30 s after the call; the poll goes on meanwhile. */
@@ -346,14 +349,21 @@ export class TokenBalanceState extends AppState {
       .at(-1)?.[1];
   }
 
-  /** A fresh balance answer's row of the token; the state stays as it is. */
-  async getTokenBalance(symbol: string, address: string): Promise<ChainItem | undefined> {
+  /**
+   * A fresh balance answer's row of the token on the chain (chain and address compared as token
+   * keys: native coins share one address on every chain); the state stays as it is.
+   */
+  async getTokenBalance(symbol: string, address: string, chain: string): Promise<ChainItem | undefined> {
     try {
       const response = await this._repo.getBalance({ chain: [] });
       if (response.code !== kSuccessCode) return undefined;
       const tokens = response.data?.tokenList ?? [];
       for (const token of tokens) computeToken(token);
-      const row = tokens.find((t) => t.symbol === symbol)?.data?.find((c) => c.address === address);
+      const key = getTokenUniqueKey(chain, address);
+      const row = tokens
+        .filter((t) => t.symbol === symbol)
+        .flatMap((t) => t.data ?? [])
+        .find((c) => getTokenUniqueKey(c.chain ?? '', c.address ?? '') === key);
       if (!row) throw new Error(`no balance of ${symbol} ${address}`);
       Log.d(`getTokenBalance ${symbol} ${address} balance = ${row.balance}`);
       return row;
@@ -371,7 +381,8 @@ export class TokenBalanceState extends AppState {
   }
 
   override dispose(): void {
-    this.stopLoopPrice();
+    this.poll.dispose();
+    this.resource.dispose();
     for (const handle of this.manualRefreshes) clearTimeout(handle);
     this.manualRefreshes.clear();
     super.dispose();
