@@ -137,10 +137,27 @@ describe('balances and history from the chain', () => {
     expect(second.tx_list.map((t: { hash: string }) => t.hash)).toEqual([hashes.native]);
 
     const token = await data('/tx/v2/tx/list', { num: 1, size: 100, address: DEV_ERC20.address.toLowerCase(), chain: 'TVDEV', protocol: 'ERC20' });
-    expect(token.count).toBe(1);
-    expect(token.tx_list[0]).toMatchObject({ hash: hashes.token, amount: parseUnits('42', 18).toString(), to: user.address, state: 'Success' });
-    // The failed transfer left no Transfer event; page 2 is empty.
+    expect(token.count).toBe(2);
+    expect(token.tx_list[1]).toMatchObject({ hash: hashes.token, amount: parseUnits('42', 18).toString(), to: user.address, state: 'Success' });
+    // the reverted transfer left no event; it is read from the user's call, with its fee
+    const failedReceipt = await chain.client.getTransactionReceipt({ hash: hashes.failed });
+    expect(token.tx_list[0]).toMatchObject({
+      hash: hashes.failed,
+      from: user.address,
+      to: chain.accounts[1],
+      amount: parseUnits('43', 18).toString(),
+      state: 'Failure',
+      gas_price: (failedReceipt.gasUsed * failedReceipt.effectiveGasPrice).toString(),
+    });
     expect((await data('/tx/v2/tx/list', { num: 2, size: 100, address: DEV_ERC20.address, chain: 'TVDEV', protocol: 'ERC20' })).tx_list).toEqual([]);
+  });
+
+  it('"/tx/v2/tx/list" of the ERC-721 contract lists the NFT transfers as one token each', async () => {
+    const nft = await data('/tx/v2/tx/list', { num: 1, size: 100, address: DEV_ERC721.address, chain: 'TVDEV', protocol: 'ERC721' });
+    expect(nft.tx_list).toEqual([expect.objectContaining({ from: chain.accounts[0], to: user.address, amount: '1', address: DEV_ERC721.address, state: 'Success' })]);
+    // another chain, or no address, lists nothing
+    expect((await data('/tx/v2/tx/list', { num: 1, size: 100, address: DEV_ERC721.address, chain: 'ETH' })).tx_list).toEqual([]);
+    expect((await data('/tx/v2/tx/list', { num: 1, size: 100, address: null, chain: 'TVDEV' })).tx_list).toEqual([]);
   });
 });
 

@@ -3,7 +3,20 @@
  * name resolution and the send report. Everything on chain is read from the node; the risk
  * tables and prices are small fixtures.
  */
-import { getAddress, isAddress, parseAbiItem, type Abi, type Address, type Hash } from 'viem';
+import {
+  decodeEventLog,
+  decodeFunctionData,
+  encodeEventTopics,
+  getAddress,
+  isAddress,
+  parseAbi,
+  parseAbiItem,
+  type Abi,
+  type Address,
+  type Hash,
+  type Hex,
+  type Log,
+} from 'viem';
 
 import chainList from '../../assets/config/chainInfo.dev.json';
 import { DEV_ERC20, DEV_ERC721 } from '../config';
@@ -15,7 +28,8 @@ import { defineSlot, type BackendState } from './state';
 
 const nftAbi = nftArtifact.abi as Abi;
 const tokenAbi = tokenArtifact.abi as Abi;
-const transferEvent = parseAbiItem('event Transfer(address indexed from, address indexed to, uint256 value)');
+const erc20Transfer = parseAbiItem('event Transfer(address indexed from, address indexed to, uint256 value)');
+const erc721Transfer = parseAbiItem('event Transfer(address indexed from, address indexed to, uint256 indexed tokenId)');
 
 /** The development chain as the app's chain list names it. */
 export const DEV_CHAIN = chainList[0] as { name: string; symbol: string; chain: string; decimal: number };
@@ -167,13 +181,17 @@ async function feeAndState(ctx: BackendContext, hash: Hash): Promise<{ fee: bigi
   return { fee: receipt.gasUsed * receipt.effectiveGasPrice, state: receipt.status === 'success' ? 'Success' : 'Failure' };
 }
 
-/** Native-coin transfers from or to `owner`, read block by block. */
-async function nativeHistory(ctx: BackendContext, owner: Address): Promise<TxRow[]> {
+/** Every block of the chain with its transactions. */
+async function allBlocks(ctx: BackendContext) {
   const latest = await ctx.chain.getBlockNumber({ cacheTime: 0 });
   const numbers = Array.from({ length: Number(latest) + 1 }, (_, i) => BigInt(i));
-  const blocks = await Promise.all(numbers.map((blockNumber) => ctx.chain.getBlock({ blockNumber, includeTransactions: true })));
+  return Promise.all(numbers.map((blockNumber) => ctx.chain.getBlock({ blockNumber, includeTransactions: true })));
+}
+
+/** Native-coin transfers from or to `owner`, read block by block. */
+async function nativeHistory(ctx: BackendContext, owner: Address): Promise<TxRow[]> {
   const rows: TxRow[] = [];
-  for (const block of blocks) {
+  for (const block of await allBlocks(ctx)) {
     for (const tx of block.transactions) {
       if (!tx.to || !(same(tx.from, owner) || same(tx.to, owner))) continue;
       if (tx.value === 0n && tx.input !== '0x') continue; // a contract call, listed under its token
@@ -195,27 +213,39 @@ async function nativeHistory(ctx: BackendContext, owner: Address): Promise<TxRow
   return rows;
 }
 
-/** ERC-20 Transfer events of `token` from or to `owner`. */
+const transferTopic = encodeEventTopics({ abi: [erc20Transfer] })[0];
+
+/** From, to and amount of a Transfer log: ERC-20 (value in the data) or ERC-721 (one token, id indexed). */
+function readTransfer(log: Log): { from: Address; to: Address; amount: bigint } | null {
+  if (log.topics[0] !== transferTopic) return null;
+  try {
+    if (log.topics.length === 4) {
+      const { args } = decodeEventLog({ abi: [erc721Transfer], data: log.data, topics: log.topics });
+      return { from: args.from, to: args.to, amount: 1n };
+    }
+    const { args } = decodeEventLog({ abi: [erc20Transfer], data: log.data, topics: log.topics });
+    return { from: args.from, to: args.to, amount: args.value };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Transfer events of the token contract (ERC-20 or ERC-721) from or to `owner`, and the owner's
+ * transfer calls to it that reverted (they leave no event).
+ */
 async function tokenHistory(ctx: BackendContext, token: Address, owner: Address): Promise<TxRow[]> {
-  const query = { address: token, event: transferEvent, fromBlock: 0n, toBlock: 'latest' as const };
-  const [sent, received] = await Promise.all([
-    ctx.chain.getLogs({ ...query, args: { from: owner } }),
-    ctx.chain.getLogs({ ...query, args: { to: owner } }),
-  ]);
-  const seen = new Set<string>();
+  const logs = await ctx.chain.getLogs({ address: token, fromBlock: 0n, toBlock: 'latest' });
   const rows: TxRow[] = [];
-  for (const log of [...sent, ...received]) {
-    const id = `${log.transactionHash}:${log.logIndex}`;
-    if (seen.has(id) || log.blockNumber === null || log.transactionHash === null) continue;
-    seen.add(id);
-    const [{ fee, state }, block] = await Promise.all([
-      feeAndState(ctx, log.transactionHash),
-      ctx.chain.getBlock({ blockNumber: log.blockNumber }),
-    ]);
+  for (const log of logs) {
+    const transfer = readTransfer(log);
+    if (!transfer || !(same(transfer.from, owner) || same(transfer.to, owner))) continue;
+    if (log.blockNumber === null || log.transactionHash === null) continue;
+    const [{ fee, state }, block] = await Promise.all([feeAndState(ctx, log.transactionHash), ctx.chain.getBlock({ blockNumber: log.blockNumber })]);
     rows.push({
-      from: log.args.from ?? '',
-      to: log.args.to ?? '',
-      amount: (log.args.value ?? 0n).toString(),
+      from: getAddress(transfer.from),
+      to: getAddress(transfer.to),
+      amount: transfer.amount.toString(),
       address: token,
       state,
       gas_price: fee.toString(),
@@ -225,7 +255,44 @@ async function tokenHistory(ctx: BackendContext, token: Address, owner: Address)
       order: log.blockNumber * 100000n + BigInt(log.logIndex ?? 0),
     });
   }
+  for (const block of await allBlocks(ctx)) {
+    for (const tx of block.transactions) {
+      if (!tx.to || !same(tx.to, token) || !same(tx.from, owner)) continue;
+      const call = readTransferCall(tx.input);
+      if (!call) continue;
+      const { fee, state } = await feeAndState(ctx, tx.hash);
+      if (state !== 'Failure') continue;
+      rows.push({
+        from: getAddress(call.from ?? tx.from),
+        to: getAddress(call.to),
+        amount: call.amount.toString(),
+        address: token,
+        state,
+        gas_price: fee.toString(),
+        time: block.timestamp.toString(),
+        hash: tx.hash,
+        block_num: block.number.toString(),
+        order: block.number * 100000n + BigInt(tx.transactionIndex),
+      });
+    }
+  }
   return rows;
+}
+
+const transferCalls = parseAbi([
+  'function transfer(address to, uint256 value)',
+  'function transferFrom(address from, address to, uint256 value)',
+]);
+
+/** The recipient and amount of an ERC-20 transfer or transferFrom call. */
+function readTransferCall(input: Hex): { from?: Address; to: Address; amount: bigint } | null {
+  try {
+    const call = decodeFunctionData({ abi: transferCalls, data: input });
+    if (call.functionName === 'transfer') return { to: call.args[0], amount: call.args[1] };
+    return { from: call.args[0], to: call.args[1], amount: call.args[2] };
+  } catch {
+    return null;
+  }
 }
 
 async function txState(ctx: BackendContext, hash: Hash): Promise<string | null> {
