@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import en from '../src/generated/intl/messages_en.json';
-import { openApp, testId } from './app_page';
+import { openApp, testId, type WalletRows } from './app_page';
 import { launchChromium } from './chromium';
 
 const OUT = join(__dirname, 'output', 'accounts_lock');
@@ -16,11 +16,6 @@ const PASSCODE = '135790';
 const WRONG = '135791';
 const NEW_PASSCODE = '864200';
 
-interface Rows {
-  current: string | null;
-  users: string[];
-  wallets: { userId: string; address: string; symbol: string }[];
-}
 type Vault = { userId: string; phrase: string | null; keys: string[] }[] | null;
 
 let browser: Browser;
@@ -29,7 +24,7 @@ let page: Page;
 const owners = new Map<string, string>();
 
 const hook = <T = unknown>(js: string) => page.evaluate(`window.__tivoro.test.${js}`) as Promise<T>;
-const rows = () => hook<Rows>('walletRows()');
+const rows = () => hook<WalletRows>('walletRows()');
 const shot = (name: string) => page.screenshot({ path: join(OUT, `${name}.png`) });
 const visible = (id: string) => page.locator(`${testId(id)}:visible`);
 

@@ -6,6 +6,16 @@ export const APP_URL = process.env.E2E_URL ?? 'http://127.0.0.1:8081';
 
 export const testId = (id: string) => `[data-testid="${id}"]`;
 
+/** Calls a test hook of the app: `window.__tivoro.test.<js>`. */
+export const hook = <T = unknown>(page: Page, js: string) => page.evaluate(`window.__tivoro.test.${js}`) as Promise<T>;
+
+/** The answer of the `walletRows()` hook: the current user id, every user id and the wallet rows. */
+export interface WalletRows {
+  current: string | null;
+  users: string[];
+  wallets: { userId: string; address: string; symbol: string }[];
+}
+
 /** Starts chromium before the file's tests and closes it after them. */
 export function sharedBrowser(): () => Browser {
   let browser: Browser | undefined;

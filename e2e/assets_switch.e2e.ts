@@ -3,16 +3,9 @@ import type { Page } from 'playwright-core';
 import { createWalletClient, http, type Address } from 'viem';
 import { devAccount, devChainFor, fund, testNftAbi, chainPublicClient } from '../dev/chain';
 import { DEV_CHAIN_URL, DEV_ERC721 } from '../dev/config';
-import { APP_URL, openApp, sharedBrowser, testId, waitForCoinAmount } from './app_page';
-
-interface Rows {
-  current: string | null;
-  users: string[];
-  wallets: { userId: string; address: string; symbol: string }[];
-}
+import { APP_URL, hook, openApp, sharedBrowser, testId, waitForCoinAmount, type WalletRows } from './app_page';
 
 const browser = sharedBrowser();
-const hook = <T = unknown>(page: Page, js: string) => page.evaluate(`window.__tivoro.test.${js}`) as Promise<T>;
 
 async function mintNft(to: Address) {
   const wallet = createWalletClient({ chain: devChainFor(DEV_CHAIN_URL), transport: http(DEV_CHAIN_URL) });
@@ -36,7 +29,7 @@ test('switching accounts shows the new account’s balances and NFTs and nothing
   const page = await openApp(browser());
   await hook(page, 'setTheme("light")');
   for (const nick of ['Rich', 'Empty']) await hook(page, `registerUser(${JSON.stringify(nick)})`);
-  const { wallets, users } = await hook<Rows>(page, 'walletRows()');
+  const { wallets, users } = await hook<WalletRows>(page, 'walletRows()');
   const rich = wallets.find((w) => w.userId === users[0])!.address as Address;
   await fund(rich, '2.25');
   await mintNft(rich);

@@ -5,11 +5,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { openApp, sharedBrowser, testId } from './app_page';
+import { hook, openApp, sharedBrowser, testId } from './app_page';
 
 const OUT = join(__dirname, '..', 'docs', 'balance');
 const browser = sharedBrowser();
-const hook = <T = unknown>(page: Page, js: string) => page.evaluate(`window.__tivoro.test.${js}`) as Promise<T>;
 const text = (page: Page, id: string) => page.locator(testId(id)).innerText();
 const shot = (page: Page, name: string) => page.screenshot({ path: join(OUT, `${name}.png`) });
 

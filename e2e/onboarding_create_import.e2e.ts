@@ -7,25 +7,18 @@ import type { Page } from 'playwright-core';
 import en from '../src/generated/intl/messages_en.json';
 import type { Address } from 'viem';
 import { fund } from '../dev/chain';
-import { openApp, sharedBrowser, testId, waitForCoinAmount } from './app_page';
+import { hook, openApp, sharedBrowser, testId, waitForCoinAmount, type WalletRows } from './app_page';
 
 const OUT = join(__dirname, '..', 'docs', 'onboarding');
 const KNOWN = `${'abandon '.repeat(11)}about`;
 const KNOWN_ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 const PASSCODE = '246810';
 
-interface Rows {
-  current: string | null;
-  users: string[];
-  wallets: { userId: string; address: string; symbol: string }[];
-}
-
 const browser = sharedBrowser();
 beforeAll(() => mkdirSync(OUT, { recursive: true }));
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join(OUT, `${name}.png`) });
-const hook = <T = unknown>(page: Page, js: string) => page.evaluate(`window.__tivoro.test.${js}`) as Promise<T>;
-const rows = (page: Page) => hook<Rows>(page, 'walletRows()');
+const rows = (page: Page) => hook<WalletRows>(page, 'walletRows()');
 const creations = async (page: Page) =>
   (await hook<{ event: string }[]>(page, 'analyticsEvents()')).filter((e) => e.event === 'create_wallet').length;
 
