@@ -116,10 +116,15 @@ export class Poll {
    * Restarts the poll once `prepare` has finished; true when this start set the timer. A stop or
    * a later start meanwhile wins; a failing `prepare` starts nothing and rejects.
    */
-  async start(prepare?: () => Promise<void>): Promise<boolean> {
+  start(prepare?: () => Promise<void>): Promise<boolean> {
     this.stop();
     const generation = this.generation;
-    await prepare?.();
+    // without a preparation the timer runs at once
+    if (!prepare) return Promise.resolve(this.arm(generation));
+    return prepare().then(() => this.arm(generation));
+  }
+
+  private arm(generation: number): boolean {
     if (generation !== this.generation || this.disposed) return false;
     this.timer = setInterval(() => this.tick(), this.intervalMs);
     return true;
