@@ -5,6 +5,9 @@ module.exports = {
   testEnvironment: 'node',
   // Node code: process.env.EXPO_PUBLIC_* is read when it runs, not inlined
   transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'], caller: { name: 'babel-jest', preserveEnvVars: true } }] },
+  // the pages' console lines and crash reports are scanned for test secrets at the end
+  globalSetup: '<rootDir>/dev/log_scan/jest_global_setup.ts',
+  globalTeardown: '<rootDir>/dev/log_scan/jest_global_teardown.ts',
   testTimeout: 60000,
   maxWorkers: 1,
 };

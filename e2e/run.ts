@@ -1,8 +1,10 @@
 // Exports the web build (unless it is current), starts the development stack and a static
 // server, and runs the browser tests against them.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { kLogScanDirEnv } from '../dev/log_scan/run_folder';
 import { startStack } from '../dev/stack';
 import { exportWeb } from './export_web';
 import { serveDist } from './serve_dist';
@@ -11,6 +13,9 @@ const root = join(__dirname, '..');
 
 async function main(): Promise<void> {
   if (!existsSync(join(root, 'dist', 'index.html')) || process.argv.includes('--build')) exportWeb();
+  // the stand-in backend and the browser tests write into one log-scan folder; the tests' teardown scans it
+  const scanDir = mkdtempSync(join(tmpdir(), 'tivoro-log-scan-'));
+  process.env[kLogScanDirEnv] = scanDir;
   const stack = await startStack();
   const web = await serveDist(join(root, 'dist'), 0);
   // the servers live in this process: run jest beside it, not blocking it
@@ -24,6 +29,7 @@ async function main(): Promise<void> {
   });
   web.server.close();
   await stack.stop();
+  if (status === 0) rmSync(scanDir, { recursive: true, force: true });
   process.exit(status);
 }
 

@@ -87,6 +87,36 @@ describe('Log', () => {
   });
 });
 
+describe('the release switch', () => {
+  const g = globalThis as unknown as { __DEV__: boolean };
+  const dev = g.__DEV__;
+  const hooks = process.env.EXPO_PUBLIC_TEST_HOOKS;
+  afterEach(() => {
+    g.__DEV__ = dev;
+    if (hooks === undefined) delete process.env.EXPO_PUBLIC_TEST_HOOKS;
+    else process.env.EXPO_PUBLIC_TEST_HOOKS = hooks;
+  });
+
+  test.each([
+    ['a debug build', true, undefined, 1],
+    ['a release build', false, undefined, 0],
+    ['a release build made for the browser tests', false, '1', 1],
+  ])('%s writes %s', (_name, debug, testHooks, written) => {
+    g.__DEV__ = debug;
+    if (testHooks === undefined) delete process.env.EXPO_PUBLIC_TEST_HOOKS;
+    else process.env.EXPO_PUBLIC_TEST_HOOKS = testHooks;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { Log: FreshLog } = require('./logger_settings') as typeof import('./logger_settings');
+      const lines: string[] = [];
+      FreshLog.setSink((_l, line) => lines.push(line));
+      FreshLog.addTee((_l, line) => lines.push(line));
+      FreshLog.e('uncaught');
+      expect(lines).toHaveLength(written * 2);
+    });
+  });
+});
+
 describe('log masks', () => {
   test('only whole phrase words count; runs are cut at other words', () => {
     const words = PHRASE.split(' ');

@@ -76,9 +76,14 @@ function isDebugBuild(): boolean {
   return typeof __DEV__ !== 'undefined' ? __DEV__ : process.env.NODE_ENV !== 'production';
 }
 
+/** The browser-test build logs too: its lines are scanned for secrets. */
+function isTestHooksBuild(): boolean {
+  return process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
+}
+
 export class Log {
   private static sink: LogSink = consoleSink;
-  private static enabled: boolean = isDebugBuild();
+  private static enabled: boolean = isDebugBuild() || isTestHooksBuild();
   private static readonly tees = new Set<LogSink>();
 
   /** Tests and the developer panel replace the sink. */

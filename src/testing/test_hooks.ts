@@ -14,6 +14,8 @@ import { mainNavigatorKey } from '../router/navigator_keys';
 import { showAccountDialog } from '../ui/page/account/account_sheets';
 import { analytics } from '../platform/analytics';
 import type { RecordingAnalytics } from '../platform/analytics/analytics.memory';
+import { crashReporting } from '../platform/crash';
+import type { LoggingCrashReporting } from '../platform/crash/crash.logging';
 import { pushClient, type RemoteMessage } from '../platform/push';
 import type { RecordingPushClient } from '../platform/push/push.memory';
 import { DAppState } from '../state/dapp/dapp_state';
@@ -114,6 +116,10 @@ export function installTestHooks(registry: StateRegistry): void {
     },
     analyticsEvents() {
       return (analytics.get() as RecordingAnalytics).events;
+    },
+    /** The crash reports of this page load, as text (the log scan reads them). */
+    crashReports() {
+      return (crashReporting.get() as LoggingCrashReporting).reports.map(({ error }) => (error instanceof Error ? `${error.name}: ${error.message}\n${error.stack ?? ''}` : String(error)));
     },
     dAppChain() {
       return registry.get(DAppState).chainInfo?.chain ?? null;
