@@ -1,16 +1,17 @@
 /**
  * The configuration side of the "basics" service: the signed entry file, the remote configuration
- * (candidate hosts and the development chain's RPC node), coins, currencies, notices, the dApp
+ * (candidate hosts and the development chain's RPC node), coins and the user's coins, currencies, notices, the dApp
  * catalogue, the upgrade message, NFT chains, base chains of a coin and the token refresh.
  */
 import { constants, publicEncrypt, sign } from 'node:crypto';
 
-import { DEV_CHAIN_URL, DEV_ERC20, DEV_TX_BASE_URL } from '../config';
+import { DEV_CHAIN_URL, DEV_TX_BASE_URL } from '../config';
 import keys from '../keys/dev_keys.json';
 import type { ApiRequest, BackendContext, Router } from './router';
 import { text } from './router';
-import { coinIconUrl } from './routes_pictures';
-import { defineSlot } from './state';
+import { COIN_FIXTURES, coinRecord } from './coin_list';
+import { walletAddressSlot } from './routes_tx_assets';
+import { listedEntries, subscriptionsOf, userCoinsSlot } from './user_coins';
 
 export const ENTRY_FILE_PATH = '/wallet-static/apk/domain.config';
 export const CONFIG_PATH = '/basics/v1/basics/config';
@@ -38,25 +39,10 @@ function chainUrl(ctx: BackendContext): string {
   return ctx.chain.chain?.rpcUrls.default.http[0] ?? DEV_CHAIN_URL;
 }
 
-/** The white-listed coins: the development chain's coin and the test ERC-20. */
+/** The white-listed coins (the coin list of the stand-in). */
 export function whiteCoins(req?: ApiRequest): Record<string, unknown>[] {
-  const coin = (symbol: string, name: string, address: string, supplierId: string, supportSwap: boolean) => ({
-    symbol,
-    name,
-    address,
-    decimal: '18',
-    chain: DEV_CHAIN_NAME,
-    logo_url: req ? coinIconUrl(req, address) : null,
-    supplier_id: supplierId,
-    isWhiteCoin: true,
-    chain_mes: [{ address, chain: DEV_CHAIN_NAME, decimal: '18', supportSwap, supplier_id: supplierId, status: 3 }],
-    status: 3,
-  });
-  return [coin('DEV', 'Tivoro Dev', '0x000000', 'dev-coin', false), coin(DEV_ERC20.symbol, DEV_ERC20.name, DEV_ERC20.address, 'dev-ttt', true)];
+  return COIN_FIXTURES.map((c) => coinRecord(c, req));
 }
-
-/** The user's coins: subscribed chain entries and own coins (the custom-token endpoints fill it). */
-export const userCoinsSlot = defineSlot('userCoins', () => ({ subscribeMes: [] as unknown[], customerCoins: [] as unknown[] }));
 
 const CURRENCIES = [
   { currency: 'USD', sign: '$' },
@@ -83,7 +69,11 @@ export function registerConfigRoutes(router: Router): void {
     const list = whiteCoins(req);
     return { size: list.length, list };
   });
-  router.post('/basics/v2/queryUserCoinRecord', (req, ctx) => (req.token ? ctx.state.user(req.token).get(userCoinsSlot) : { subscribeMes: [], customerCoins: [] }));
+  router.post('/basics/v2/queryUserCoinRecord', async (req, ctx) => {
+    const bag = req.token ? ctx.state.findUser(req.token) : undefined;
+    const owner = bag?.get(walletAddressSlot) ?? null;
+    return { subscribeMes: subscriptionsOf(await listedEntries(ctx, bag, owner)), customerCoins: bag?.get(userCoinsSlot).customerCoins ?? [] };
+  });
   router.get('/basics/v1/query/currency/toUsd/rate', () => ({ list: USD_RATES }));
   router.get('/basics/v1/basics/currency', () => ({ size: CURRENCIES.length, list: CURRENCIES }));
   router.get('/basics/v1/basics/notice', () => ({ list: [] }));

@@ -1,13 +1,17 @@
 /**
  * Basics-service endpoints of the user's DeFi positions. The development chain runs no DeFi
- * protocol, so the positions are a small fixture; every value in USD is worked out from the
- * token amounts and the price fixture with exact decimals.
+ * protocol, so the positions are a small fixture that the accounts of the test mnemonic hold;
+ * any other address holds none. Every value in USD is worked out from the token amounts and
+ * the price fixture with exact decimals.
  */
 import { Decimal } from 'decimal.js';
 
 import { DeFiProject, DeFiProjectDetail, DeFiToken, PortfolioItem } from '../../src/data/remote/model/defi_models';
 import { int, opt, req as required, str } from '../../src/data/remote/model/schema';
-import { DEV_ERC20 } from '../config';
+import type { Address } from 'viem';
+
+import { devAccount } from '../chain_client';
+import { DEV_ACCOUNT_COUNT, DEV_ERC20 } from '../config';
 import { ApiError, type Router, type ServiceName } from './router';
 import { DEV_CHAIN_NAME } from './routes_config';
 import { DEV_CHAIN, NATIVE_ADDRESS, PRICE_FIXTURES } from './routes_tx_assets';
@@ -101,6 +105,18 @@ function totalOf(protocol: ProtocolFixture): string {
   return protocol.positions.reduce((sum, p) => sum.plus(positionValue(p)), new Dec(0)).toFixed();
 }
 
+/** The accounts of the test mnemonic, in lower case: the holders of the fixture's positions. */
+let holders: Set<string> | undefined;
+
+export function holdsFixturePositions(address: Address): boolean {
+  holders ??= new Set(Array.from({ length: DEV_ACCOUNT_COUNT }, (_, i) => devAccount(i).address.toLowerCase()));
+  return holders.has(address.toLowerCase());
+}
+
+function protocolsOf(address: Address): ProtocolFixture[] {
+  return holdsFixturePositions(address) ? DEFI_PROTOCOLS : [];
+}
+
 const manualField = { manual: required('manual', int) };
 
 function checkManual(manual: number): void {
@@ -112,8 +128,7 @@ export function registerDeFiRoutes(router: Router, service: ServiceName): void {
 
   router.post('/assets/v3/api/defi/list', (req, ctx) => {
     checkManual(readBody(req, manualField).manual);
-    registeredAddress(req, ctx);
-    return DEFI_PROTOCOLS.map((p) =>
+    return protocolsOf(registeredAddress(req, ctx)).map((p) =>
       new DeFiProject({ id: p.id, name: p.name, poolSize: p.positions.length, logoUrl: '', totalAmount: totalOf(p), chain: DEV_CHAIN_NAME }).toJson(),
     );
   });
@@ -121,9 +136,9 @@ export function registerDeFiRoutes(router: Router, service: ServiceName): void {
   router.post('/assets/v3/api/defi/detail', (req, ctx) => {
     const b = readBody(req, { ...manualField, protocolId: opt('protocol_id', str) });
     checkManual(b.manual);
-    registeredAddress(req, ctx);
+    const owner = registeredAddress(req, ctx);
     if (b.protocolId === undefined) throw new ApiError(400, '"protocol_id" is required');
-    const p = DEFI_PROTOCOLS.find((x) => x.id === b.protocolId);
+    const p = protocolsOf(owner).find((x) => x.id === b.protocolId);
     if (!p) throw new ApiError(404, `unknown protocol: ${b.protocolId}`);
     return new DeFiProjectDetail({
       id: p.id,

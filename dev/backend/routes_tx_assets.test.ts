@@ -208,7 +208,8 @@ describe('pictures served by the stand-in', () => {
     const { nft_list } = await data('/tx/v2/tx/nft/all', { num: 1, size: 40 });
     const white = (await (await fetch(`${backend.basicsUrl}/basics/v1/queryWhiteCoins`, { method: 'POST', body: '{}' })).json()) as { data: { list: { logo_url: string }[] } };
     const urls = [...token_list.map((t: { logo_url: string }) => t.logo_url), ...nft_list.map((n: { logo_url: string }) => n.logo_url), ...white.data.list.map((c) => c.logo_url)];
-    expect(urls).toHaveLength(5);
+    // the two coins held, the NFT, and every listed coin
+    expect(urls).toHaveLength(3 + white.data.list.length);
     for (const url of urls) {
       const res = await fetch(url);
       expect([url, res.status, res.headers.get('content-type')]).toEqual([url, 200, 'image/svg+xml']);

@@ -23,8 +23,10 @@ import { DEV_ERC20, DEV_ERC721 } from '../config';
 import nftArtifact from '../contracts/test_nft.json';
 import tokenArtifact from '../contracts/test_token.json';
 import { ApiError, type ApiRequest, type BackendContext, type Router } from './router';
+import { COIN_FIXTURES, DEV_COIN_CHAIN, tokenProtocolOf } from './coin_list';
 import { coinIconUrl, nftPictureUrl } from './routes_pictures';
 import { defineSlot, type BackendState } from './state';
+import { entryAmount, kStatusNone, listedEntries, userCoinsSlot } from './user_coins';
 
 const nftAbi = nftArtifact.abi as Abi;
 const tokenAbi = tokenArtifact.abi as Abi;
@@ -37,11 +39,10 @@ export const NATIVE_ADDRESS = '0x000000';
 
 // ---- fixtures -------------------------------------------------------------------------------
 
-/** Prices in USD and their change, by token address ("0x000000" for the native coin). */
-export const PRICE_FIXTURES: Record<string, { price: string; price_float: string }> = {
-  [NATIVE_ADDRESS]: { price: '1800.25', price_float: '2.5' },
-  [DEV_ERC20.address.toLowerCase()]: { price: '1.02', price_float: '-0.4' },
-};
+/** Prices in USD and their change of the development chain's coins, by address ("0x000000" for the native coin). */
+export const PRICE_FIXTURES: Record<string, { price: string; price_float: string }> = Object.fromEntries(
+  COIN_FIXTURES.flatMap((c) => c.entries.filter((e) => e.chain === DEV_COIN_CHAIN).map((e) => [e.address.toLowerCase(), { price: c.price, price_float: c.priceFloat }])),
+);
 /** The one address that carries risk tags. */
 export const FLAGGED_ADDRESS = '0x00000000000000000000000000000000000bad01';
 export const FLAGGED_TAGS = ['Phishing'];
@@ -323,41 +324,45 @@ export function registerTxAssetRoutes(router: Router): void {
     const chains = body(req).chain ?? [];
     if (!Array.isArray(chains)) throw new ApiError(400, '"chain" must be a list');
     const owner = userAddress(req, ctx);
-    if (chains.length > 0 && !chains.includes(DEV_CHAIN.chain)) return { token_list: [] };
-    const [native, token] = await Promise.all([
-      ctx.chain.getBalance({ address: owner }),
-      erc20Balance(ctx, DEV_ERC20.address, owner),
-    ]);
-    const chainItem = (type: string, amount: bigint, tokenAddress: string, decimal: number) => ({
-      chain: DEV_CHAIN.chain,
+    const wanted = (chain: string) => chains.length === 0 || chains.includes(chain);
+    const bag = ctx.state.findUser(req.token ?? '');
+    const chainItem = (chain: string, type: string, amount: bigint, tokenAddress: string, decimal: string | undefined) => ({
+      chain,
       type,
-      protocol: 'ERC20',
+      protocol: tokenProtocolOf(chain),
       amount: amount.toString(),
       address: tokenAddress,
-      decimal: String(decimal),
+      ...(decimal === undefined ? {} : { decimal }),
     });
-    return {
-      token_list: [
-        {
-          name: DEV_CHAIN.name,
-          symbol: DEV_CHAIN.symbol,
-          logo_url: coinIconUrl(req, NATIVE_ADDRESS) ?? '',
-          price: PRICE_FIXTURES[NATIVE_ADDRESS].price,
-          data: [chainItem('main', native, NATIVE_ADDRESS, DEV_CHAIN.decimal)],
-          price_float: PRICE_FIXTURES[NATIVE_ADDRESS].price_float,
-          supplierId: 'dev-native',
-        },
-        {
-          name: DEV_ERC20.name,
-          symbol: DEV_ERC20.symbol,
-          logo_url: coinIconUrl(req, DEV_ERC20.address) ?? '',
-          price: PRICE_FIXTURES[DEV_ERC20.address.toLowerCase()].price,
-          data: [chainItem('token', token, DEV_ERC20.address, DEV_ERC20.decimals)],
-          price_float: PRICE_FIXTURES[DEV_ERC20.address.toLowerCase()].price_float,
-          supplierId: 'dev-ttt',
-        },
-      ],
-    };
+    // the user's list: listed coins by chain entry, then the user's own contracts
+    const listed = (await listedEntries(ctx, bag, owner)).filter((e) => e.status !== kStatusNone && wanted(e.entry.chain));
+    const token_list: Record<string, unknown>[] = [];
+    for (const coin of COIN_FIXTURES) {
+      const rows = listed.filter((e) => e.coin === coin);
+      if (rows.length === 0) continue;
+      token_list.push({
+        name: coin.name,
+        symbol: coin.symbol,
+        logo_url: coinIconUrl(req, coin.symbol) ?? '',
+        price: coin.price,
+        data: rows.map((e) => chainItem(e.entry.chain, e.entry.address === NATIVE_ADDRESS ? 'main' : 'token', e.amount, e.entry.address, String(e.entry.decimal))),
+        price_float: coin.priceFloat,
+        supplierId: coin.supplierId,
+      });
+    }
+    for (const own of bag?.get(userCoinsSlot).customerCoins ?? []) {
+      const chain = String(own.chain ?? '');
+      const tokenAddress = String(own.address ?? '');
+      if (!wanted(chain)) continue;
+      const amount = await entryAmount(ctx, { chain, address: tokenAddress }, owner);
+      token_list.push({
+        name: own.name,
+        symbol: own.symbol,
+        logo_url: typeof own.logo_url === 'string' ? own.logo_url : '',
+        data: [chainItem(chain, 'token', amount, tokenAddress, typeof own.decimal === 'string' ? own.decimal : undefined)],
+      });
+    }
+    return { token_list };
   });
 
   router.post('/tx/v2/tx/listState', async (req, ctx) => {
