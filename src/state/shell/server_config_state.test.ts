@@ -71,12 +71,25 @@ describe('nodes', () => {
     expect(state.findNode('ETH').net.length).toBeGreaterThan(0);
   });
 
+  test('a configuration that names a plain-http node is refused: the nodes and hosts held stay, nothing is handed over', async () => {
+    env.server.routes.set('/cfg', json({ code: 200, data: { domain: [{ addr: 'https://h/', type: '1' }], node: [{ chain: 'ETH', net: ['http://rpc.example'] }] } }));
+    MMKVUtils.saveString('domainConfigKey', `${env.server.url}/cfg`);
+    const state = newState();
+    state.loadRpcNodeFromCache();
+    const held = [...state.rpcNodes];
+    handed.length = 0;
+    await state.fetchConfig();
+    expect(state.rpcNodes).toEqual(held);
+    expect(state.domains).toBeUndefined();
+    expect(handed).toHaveLength(0);
+  });
+
   test('a configuration without "node" sets the hosts and hands no nodes over', async () => {
-    env.server.routes.set('/cfg', json({ code: 200, data: { domain: [{ addr: 'http://h/', type: '1' }] } }));
+    env.server.routes.set('/cfg', json({ code: 200, data: { domain: [{ addr: 'https://h/', type: '1' }] } }));
     MMKVUtils.saveString('domainConfigKey', `${env.server.url}/cfg`);
     const state = newState();
     await expect(state.fetchConfig()).rejects.toThrow('configuration without "node"');
-    expect(state.domains?.map((d) => d.addr)).toEqual(['http://h/']);
+    expect(state.domains?.map((d) => d.addr)).toEqual(['https://h/']);
     expect(handed).toHaveLength(0);
   });
 
