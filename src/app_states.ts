@@ -11,6 +11,7 @@ import { AppState } from './state/app_state';
 import { AppThemeState } from './state/shell/app_theme_state';
 import { CloudStorageState } from './state/backup/cloud_storage_state';
 import { CustomTokenState } from './state/balance/custom_token_state';
+import { TokenContractReader } from './state/balance/token_contract_reader';
 import { DAppPublicState } from './state/dapp/dapp_public_state';
 import { DAppState } from './state/dapp/dapp_state';
 import { DeFiBalanceState } from './state/balance/defi_balance_state';
@@ -44,6 +45,7 @@ export function createAppStates(): StateRegistry {
   const user = new UserState();
   user.ui = { ...user.ui, showNetWorkError: (kind) => Toast.showNetWorkError(kind, S.current) };
   const serverConfig = new ServerConfigState(user);
+  const contracts = new TokenContractReader((chain) => serverConfig.findNode(chain));
   const registry = new StateRegistry();
   bindTokenRefresh(() => registry.get(AccountManageState));
   return registry
@@ -63,13 +65,13 @@ export function createAppStates(): StateRegistry {
     .provide(WalletsState, () => new WalletsState({ user: () => user, settings: () => settings }))
     .provide(DAppPublicState, () => new DAppPublicState())
     .provide(DAppState, () => new DAppState(settings))
-    .provide(TokenBalanceState, () => new TokenBalanceState())
+    .provide(TokenBalanceState, () => new TokenBalanceState(contracts))
     .provide(NftBalanceState, () => new NftBalanceState())
     .provide(DeFiBalanceState, () => new DeFiBalanceState())
     .provide(TransferState, () => new TransferState())
     .provide(NftTransferState, () => new NftTransferState())
     .provide(AppConfigState, () => new AppConfigState(upgradeUi))
-    .provide(CustomTokenState, () => new CustomTokenState())
+    .provide(CustomTokenState, () => new CustomTokenState(contracts))
     .provide(WalletConnectState, () => new WalletConnectState())
     .provide(WalletConnectPlugInState, () => new WalletConnectPlugInState())
     .provide(SwapState, () => new SwapState(serverConfig.tokenInfoSubject))

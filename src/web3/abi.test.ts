@@ -142,8 +142,9 @@ describe('token sends on the chain node', () => {
     expect(receipt.status).toBe('success');
   }
 
-  it('reads the token symbol and decimals through eth_call', async () => {
+  it('reads the token name, symbol and decimals through eth_call', async () => {
     const token = new Erc20(chain.contracts.erc20, web3.ethClient);
+    expect(await token.name()).toBe(DEV_ERC20.name);
     expect(await token.symbol()).toBe(DEV_ERC20.symbol);
     expect(await token.decimals()).toBe(18n);
   });

@@ -167,6 +167,7 @@ export const erc1155Abi = new ContractAbi([
   fn('supportsInterface', [['_interfaceId', 'bytes4']], ['bool'], 'view'),
 ]);
 
+const ERC20_NAME = 0;
 const ERC20_DECIMALS = 4;
 const ERC20_SYMBOL = 6;
 const ERC20_TRANSFER = 7;
@@ -191,6 +192,10 @@ export class Erc20 {
     const result = await this.client.call('eth_call', [{ to: this.address.toLowerCase(), data }, 'latest']);
     if (typeof result !== 'string' || !isHex(result)) throw new Error(`eth_call ${f.name}: not hex`);
     return decodeAbiParameters(f.outputs, result)[0];
+  }
+
+  async name(): Promise<string> {
+    return (await this.read(ERC20_NAME)) as string;
   }
 
   async decimals(): Promise<bigint> {

@@ -124,8 +124,6 @@ function pendingRow(chain: string, tokenAddress: string, hash: string): TxEntity
 describe('applying a balance answer', () => {
   test.each([
     ['12345 with 4 decimals at 2000', '12345', '4', '2000', '1.2345', '2469'],
-    ['decimal missing counts as one', '12345', undefined, '2000', '1234.5', '2469000'],
-    ['unparsable decimal counts as one', '12345', 'x', '1', '1234.5', '1234.5'],
     ['unparsable amount counts as 0', 'lots', '2', '3', '0', '0'],
     ['missing price counts as 0', '500', '2', undefined, '5', '0'],
     ['no float on large amounts', '1000000000000000000000000000001', '18', '3', '1000000000000.000000000000000001', '3000000000000.000000000000000003'],
@@ -201,8 +199,8 @@ describe('loads against the stand-in', () => {
     expect(requestsTo('/tx/v2/tx/balance')).toBe(before + 1);
     const native = tokens(first)[0];
     expect([native.symbol, native.data![0].balance, native.data![0].value, native.data![0].isMainCoin]).toEqual(['DEV', '1.5', '2700.375', true]);
-    // 2700.375 of the coin, nothing of the test token, and the two DeFi protocols
-    expect(first.totalAssets).toBe('7676.33125');
+    // 2700.375 of the coin, nothing of the test token; a new address holds no DeFi positions
+    expect(first.totalAssets).toBe('2700.375');
 
     const cache = JSON.parse(MMKVUtils.userInstance!.getString(UserKeys.userBalance)!);
     expect(Object.keys(cache)).toEqual(['code', 'msg', 'data']);
@@ -361,9 +359,12 @@ describe('lookups', () => {
     expect(s.findMainChainItem('eth')).toBeUndefined();
     expect(s.getAllChainItem().map((p) => `${p.tokenItem.name}/${p.chainItem.balance}`)).toEqual(['Usd/7', 'Usd/5', 'Coin/9', 'Coin/1']);
 
-    const info = (symbol: string, address: string, chain = 'ANY') => new TokenInfo({ name: '', innerSymbol: symbol, chain, protocol: '', address, decimal: 18, logoUrl: undefined });
-    expect((await s.getTokenInfoBalance(info('usd', '0xAbC')))?.balance).toBe('5');
-    expect(await s.getTokenInfoBalance(info('usd', '0xabc'))).toBeUndefined();
+    // chain and address are compared as a token key: native coins share "0x000000" on every chain
+    const info = (symbol: string, address: string, chain: string) => new TokenInfo({ name: '', innerSymbol: symbol, chain, protocol: '', address, decimal: 18, logoUrl: undefined });
+    expect((await s.getTokenInfoBalance(info('usd', '0xabc', 'bsc')))?.balance).toBe('5');
+    expect(await s.getTokenInfoBalance(info('usd', '0xAbC', 'ETH'))).toBeUndefined();
+    expect((await s.getTokenInfoBalance(info('coin', '0x000000', 'ETH')))?.balance).toBe('1');
+    expect(await s.getTokenInfoBalance(info('coin', '0x000000', 'BSC'))).toBeUndefined();
 
     const old = ChainItem.fromJson({ chain: 'bsc', address: '0xABC', amount: '1' });
     expect(s.findNewChainItem(old)?.balance).toBe('5');

@@ -26,19 +26,13 @@ import { AppState } from '../app_state';
 import { Poll, Resource } from '../resource';
 import { readBalanceDisplay, sortNumber, type DeFiBalanceState } from './defi_balance_state';
 import { PageStatus, type AssetScrollController, type AssetTabController } from './page_status';
+import type { TokenContractReader } from './token_contract_reader';
+import { resolveScales } from './token_scale';
 import { TxRecordHelper } from '../transfer/tx_record_helper';
 
 export const kPollInterval = 10000;
 /** Delays of the loads after a swap was sent, counted from the call. */
 export const kManualRefreshDelays: readonly number[] = [5000, 10000, 15000, 20000, 25000, 30000];
-
-const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
-
-/** The decimal count of a chain row: missing counts as 1, unparsable as 1. */
-function decimalCount(decimal: string | undefined): number {
-  const text = decimal ?? '1';
-  return INTEGER_TEXT.test(text) ? parseInt(text, 10) : 1;
-}
 
 function chainIcons(chain: string | undefined): { chainIcon: string; chainColorIcon: string } {
   const dark = ThemeModes.isDark;
@@ -54,20 +48,26 @@ function computeToken(token: TokenItem, pending?: ReadonlySet<string>): void {
   const price = decimalOf(token.price);
   token.isMultiChain = rows.length >= 2;
   let amount = new Dec(0);
+  let raw = new Dec(0);
   for (const row of rows) {
-    const balance = decimalOf(row.amount).dividedBy(new Dec(10).pow(decimalCount(row.decimal)));
+    // without a known scale the row keeps its raw amount and has no value
+    const units = decimalOf(row.amount);
+    const balance = row.scale === undefined ? units : units.dividedBy(new Dec(10).pow(row.scale));
     row.balance = balance.toString();
-    amount = amount.plus(balance);
-    row.value = balance.times(price).toString();
+    if (row.scale === undefined) raw = raw.plus(units);
+    else amount = amount.plus(balance);
+    row.value = row.scale === undefined ? '' : balance.times(price).toString();
     Object.assign(row, chainIcons(row.chain));
     if (pending) row.hasPending = pending.has(getTokenUniqueKey(row.chain ?? '', row.address ?? ''));
   }
   if (token.priceFloat != null) {
     token.isPriceUp = sortNumber(token.priceFloat) >= 0;
-    token.priceFloatText = decimalOf(token.priceFloat).toNumber().toFixed(2);
+    token.priceFloatText = decimalOf(token.priceFloat).toFixed(2, Dec.ROUND_HALF_UP);
   }
+  token.isRawAmount = rows.length > 0 && rows.every((r) => r.scale === undefined);
+  if (token.isRawAmount) amount = raw;
   token.totalAmount = amount.toString();
-  token.totalValue = amount.times(price).toString();
+  token.totalValue = token.isRawAmount ? '' : amount.times(price).toString();
 }
 
 /** Highest value first, then highest amount, then name in code-unit order. */
@@ -107,6 +107,11 @@ export class TokenBalanceState extends AppState {
   scrollController: AssetScrollController | undefined;
   deFiBalanceState: DeFiBalanceState | undefined;
   private readonly manualRefreshes = new Set<ReturnType<typeof setTimeout>>();
+
+  /** `contracts` reads the decimals of rows that come without them. */
+  constructor(private readonly contracts?: TokenContractReader) {
+    super();
+  }
 
   get pageStatus(): PageStatus {
     return this.resource.status;
@@ -197,6 +202,7 @@ export class TokenBalanceState extends AppState {
   /** Computes amounts, values, icons and pending marks of the current list, and the total. */
   async _fillDataIntoItem(): Promise<void> {
     const pending = new Set((await TxRecordHelper.getAllTxRecordByTokenKey(this.readUserId())).keys());
+    await resolveScales(this.tokenBalance?.tokenList ?? [], this.contracts);
     let total = new Dec(0);
     for (const token of this.tokenBalance?.tokenList ?? []) {
       computeToken(token, pending);
@@ -341,11 +347,15 @@ export class TokenBalanceState extends AppState {
     return this.allRows().map(([t, c]) => new TransferParams(c, t));
   }
 
-  /** The held row of the token by symbol and exact address (any chain); the last match wins. */
+  /**
+   * The held row of the token by symbol, chain and address (native coins share one address on
+   * every chain); the last match wins.
+   */
   async getTokenInfoBalance(info: TokenInfo): Promise<ChainItem | undefined> {
     const symbol = info.symbol.toUpperCase();
+    const key = getTokenUniqueKey(info.chain, info.address);
     return this.allRows()
-      .filter(([t, c]) => t.symbol === symbol && c.address === info.address)
+      .filter(([t, c]) => t.symbol === symbol && getTokenUniqueKey(c.chain ?? '', c.address ?? '') === key)
       .at(-1)?.[1];
   }
 
@@ -358,6 +368,7 @@ export class TokenBalanceState extends AppState {
       const response = await this._repo.getBalance({ chain: [] });
       if (response.code !== kSuccessCode) return undefined;
       const tokens = response.data?.tokenList ?? [];
+      await resolveScales(tokens, this.contracts);
       for (const token of tokens) computeToken(token);
       const key = getTokenUniqueKey(chain, address);
       const row = tokens

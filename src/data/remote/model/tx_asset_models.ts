@@ -14,7 +14,12 @@ export class ChainItem extends JsonModel('ChainItem', {
   decimal: opt('decimal', str),
 }) {
   // Computed by the balance state; never written.
-  /** amount / 10^decimal, exact decimal text. */
+  /**
+   * The decimal count of the amount: `decimal`, else the contract's decimals(); none when
+   * neither is known, and `balance` is then the raw amount.
+   */
+  scale?: number;
+  /** amount / 10^scale, exact decimal text (the raw amount while the scale is unknown). */
   balance?: string;
   /** balance × the token's price, exact decimal text. */
   value = '';
@@ -25,6 +30,10 @@ export class ChainItem extends JsonModel('ChainItem', {
 
   get isMainCoin(): boolean {
     return this.address === kMainCoinAddress;
+  }
+
+  get hasKnownDecimals(): boolean {
+    return this.scale !== undefined;
   }
 }
 
@@ -46,6 +55,8 @@ export class TokenItem extends JsonModel('TokenItem', {
   /** price_float with two decimals. */
   priceFloatText?: string;
   isPriceUp?: boolean;
+  /** No chain row has a known scale: `totalAmount` is the sum of raw amounts. */
+  isRawAmount = false;
 
   get symbol(): string | undefined {
     return this.rawSymbol?.toUpperCase();
