@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { parseEther, parseTransaction, parseUnits, type Address } from 'viem';
+import { createWalletClient, http, parseEther, parseTransaction, parseUnits, type Address } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 
-import { startChain, testNftAbi, testTokenAbi, type ChainNode } from './chain';
-import { DEV_CHAIN_ID, DEV_DEPLOYER_ADDRESS, DEV_ERC20, DEV_ERC721 } from './config';
+import { devChainFor, startChain, testMultiTokenAbi, testNftAbi, testTokenAbi, type ChainNode } from './chain';
+import { DEV_CHAIN_ID, DEV_DEPLOYER_ADDRESS, DEV_ERC1155, DEV_ERC20, DEV_ERC721 } from './config';
 
 let chain: ChainNode;
 
@@ -36,6 +36,33 @@ describe('test contracts', () => {
       expect(await read(chain.contracts.erc721, testNftAbi, 'ownerOf', [id])).toBe(chain.accounts[0]);
     }
     await expect(read(chain.contracts.erc721, testNftAbi, 'ownerOf', [4n])).rejects.toThrow(/invalid token ID/);
+  });
+
+  it('the ERC-1155 holds its editions for account 0 and moves one with safeTransferFrom', async () => {
+    expect(chain.contracts.erc1155).toBe(DEV_ERC1155.address);
+    expect(chain.contracts.editions).toEqual([
+      { id: 1n, amount: 5n },
+      { id: 2n, amount: 1n },
+    ]);
+    const read = (functionName: string, args: unknown[] = []) => chain.client.readContract({ address: chain.contracts.erc1155, abi: testMultiTokenAbi, functionName, args });
+    expect(await read('idCount')).toBe(2n);
+    expect(await read('balanceOfBatch', [[chain.accounts[0], chain.accounts[0]], [1n, 2n]])).toEqual([5n, 1n]);
+
+    const wallet = createWalletClient({ chain: devChainFor(chain.url), transport: http(chain.url) });
+    const to = chain.accounts[3];
+    const hash = await wallet.writeContract({
+      account: chain.accounts[0],
+      address: chain.contracts.erc1155,
+      abi: testMultiTokenAbi,
+      functionName: 'safeTransferFrom',
+      args: [chain.accounts[0], to, 1n, 1n, '0x'],
+    });
+    expect((await chain.client.waitForTransactionReceipt({ hash, pollingInterval: 50 })).status).toBe('success');
+    expect(await read('balanceOfBatch', [[chain.accounts[0], to], [1n, 1n]])).toEqual([4n, 1n]);
+    // more than held is refused
+    await expect(
+      chain.client.simulateContract({ account: to, address: chain.contracts.erc1155, abi: testMultiTokenAbi, functionName: 'safeTransferFrom', args: [to, chain.accounts[0], 1n, 2n, '0x'] }),
+    ).rejects.toThrow(/insufficient balance/);
   });
 });
 

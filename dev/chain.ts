@@ -24,11 +24,13 @@ import {
   DEV_CHAIN_ID,
   DEV_CHAIN_PORT,
   DEV_CHAIN_URL,
+  DEV_ERC1155,
   DEV_ERC20,
   DEV_ERC721,
   DEV_HOST,
   DEV_TEST_MNEMONIC,
 } from './config';
+import multiTokenArtifact from './contracts/test_multi_token.json';
 import nftArtifact from './contracts/test_nft.json';
 import tokenArtifact from './contracts/test_token.json';
 
@@ -36,6 +38,7 @@ export { chainPublicClient, devAccount, devChainFor, type ChainClient } from './
 
 export const testTokenAbi = tokenArtifact.abi as Abi;
 export const testNftAbi = nftArtifact.abi as Abi;
+export const testMultiTokenAbi = multiTokenArtifact.abi as Abi;
 
 /** Account of the test mnemonic that pays for `fund`, so that account 0 keeps its tokens to itself. */
 export const FAUCET_INDEX = DEV_ACCOUNT_COUNT - 1;
@@ -45,6 +48,9 @@ export interface DevContracts {
   erc721: Address;
   /** Ids of the ERC-721 tokens minted to account 0 at start. */
   nftIds: bigint[];
+  erc1155: Address;
+  /** Ids of the ERC-1155 tokens minted to account 0 at start, with the amount of each. */
+  editions: { id: bigint; amount: bigint }[];
 }
 
 export interface ChainNode {
@@ -126,7 +132,28 @@ async function deployTestContracts(url: string): Promise<DevContracts> {
     await expectSuccess(client, hash, 'ERC-721 mint');
     nftIds.push(BigInt(i + 1));
   }
-  return { erc20: getAddress(token.contractAddress), erc721: getAddress(nft.contractAddress), nftIds };
+
+  const multiHash = await wallet.deployContract({ abi: testMultiTokenAbi, bytecode: multiTokenArtifact.bytecode as Hex, args: [''] });
+  const multi = await expectSuccess(client, multiHash, 'ERC-1155 deployment');
+  if (!multi.contractAddress) throw new Error('contract deployment gave no address');
+  const editions: DevContracts['editions'] = [];
+  for (const [i, amount] of DEV_ERC1155.editions.entries()) {
+    const hash = await wallet.writeContract({
+      address: multi.contractAddress,
+      abi: testMultiTokenAbi,
+      functionName: 'mint',
+      args: [deployer.address, BigInt(amount)],
+    });
+    await expectSuccess(client, hash, 'ERC-1155 mint');
+    editions.push({ id: BigInt(i + 1), amount: BigInt(amount) });
+  }
+  return {
+    erc20: getAddress(token.contractAddress),
+    erc721: getAddress(nft.contractAddress),
+    nftIds,
+    erc1155: getAddress(multi.contractAddress),
+    editions,
+  };
 }
 
 /** Starts the node, deploys the test contracts and resolves once it is ready. */

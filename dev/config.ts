@@ -58,3 +58,14 @@ export const DEV_ERC721 = {
   symbol: 'TTN',
   mintedCount: 3,
 } as const;
+
+/**
+ * The test ERC-1155, deployed by account 0 with nonce 5 (after the ERC-721 mints); one id per
+ * entry of `editions`, minted in order to account 0 with that amount.
+ */
+export const DEV_ERC1155 = {
+  address: '0x5FC8d32690cc91D4c39d9d3abcBD16989F875707',
+  name: 'Tivoro Test Editions',
+  symbol: 'TTE',
+  editions: [5, 1],
+} as const;

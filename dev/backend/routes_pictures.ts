@@ -43,13 +43,16 @@ export function coinPicture(symbol: string): string {
   ].join('\n');
 }
 
-/** The test NFT's picture: the drawing in a colour of its own. */
-export function nftPicture(id: number): string {
-  const hue = (id * 67) % 360;
+function nftDrawing(hue: number, label: string): string {
   return read('test-nft.svg')
     .replaceAll('{{HUE}}', String(hue))
     .replaceAll('{{HUE2}}', String((hue + 40) % 360))
-    .replaceAll('{{ID}}', String(id));
+    .replaceAll('{{ID}}', label);
+}
+
+/** The test NFT's picture: the drawing in a colour of its own. */
+export function nftPicture(id: number): string {
+  return nftDrawing((id * 67) % 360, String(id));
 }
 
 /** "http://host:port" of the service that answers `req`. */
@@ -68,9 +71,19 @@ export function nftPictureUrl(req: ApiRequest, id: number | bigint): string {
   return `${origin(req)}${PICTURES_PATH}test-nft-${id}.svg`;
 }
 
+/** The test ERC-1155's picture of an id: the same drawing, opposite in colour to the NFT of that id. */
+export function editionPicture(id: number): string {
+  return nftDrawing((id * 67 + 180) % 360, `E${id}`);
+}
+
+export function editionPictureUrl(req: ApiRequest, id: number | bigint): string {
+  return `${origin(req)}${PICTURES_PATH}test-edition-${id}.svg`;
+}
+
 export function registerPictureRoutes(router: Router): void {
   const svg = (body: string) => text(body, 200, 'image/svg+xml');
   for (const file of new Set(Object.values(COIN_ICONS))) router.get(`${PICTURES_PATH}${file}`, () => svg(read(file)));
   for (const symbol of DRAWN_COINS) router.get(`${PICTURES_PATH}coin-${symbol.toLowerCase()}.svg`, () => svg(coinPicture(symbol)));
   for (let id = 1; id <= NFT_IDS; id++) router.get(`${PICTURES_PATH}test-nft-${id}.svg`, () => svg(nftPicture(id)));
+  for (let id = 1; id <= NFT_IDS; id++) router.get(`${PICTURES_PATH}test-edition-${id}.svg`, () => svg(editionPicture(id)));
 }

@@ -4,8 +4,8 @@ import '../node_globals';
 import { createWalletClient, http, parseEther, parseUnits, type Hash } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 
-import { devChainFor, startChain, testNftAbi, testTokenAbi, type ChainNode } from '../chain';
-import { DEV_ERC20, DEV_ERC721 } from '../config';
+import { devChainFor, startChain, testMultiTokenAbi, testNftAbi, testTokenAbi, type ChainNode } from '../chain';
+import { DEV_ERC1155, DEV_ERC20, DEV_ERC721 } from '../config';
 import { startBackend, type Backend } from './backend';
 import {
   DEV_CHAIN,
@@ -43,7 +43,7 @@ beforeAll(async () => {
   backend = await startBackend({ basicsPort: 0, txPort: 0, chainUrl: chain.url });
   setUserWalletAddress(backend.state, TOKEN, user.address);
 
-  // Account 0 (unlocked on the node) pays the user coins, tokens and NFT 2.
+  // Account 0 (unlocked on the node) pays the user coins, tokens, NFT 2 and two copies of edition 1.
   const deployer = createWalletClient({ account: chain.accounts[0], chain: devChainFor(chain.url), transport: http(chain.url) });
   const wait = async (hash: Hash) => (await chain.client.waitForTransactionReceipt({ hash, pollingInterval: 50 })) && hash;
   hashes.native = await wait(await deployer.sendTransaction({ to: user.address, value: parseEther('3') }));
@@ -57,6 +57,14 @@ beforeAll(async () => {
       abi: testNftAbi,
       functionName: 'transferFrom',
       args: [chain.accounts[0], user.address, 2n],
+    }),
+  );
+  await wait(
+    await deployer.writeContract({
+      address: chain.contracts.erc1155,
+      abi: testMultiTokenAbi,
+      functionName: 'safeTransferFrom',
+      args: [chain.accounts[0], user.address, 1n, 2n, '0x'],
     }),
   );
   // The user's token transfer beyond its balance is mined and reverts.
@@ -161,37 +169,76 @@ describe('balances and history from the chain', () => {
   });
 });
 
-describe('NFTs from the test ERC-721', () => {
+describe('NFTs from the test ERC-721 and ERC-1155', () => {
+  const record = (address: string, symbol: string, name: string, tokenid: string, protocol: string, picture: string, properties: unknown[]) => ({
+    address,
+    symbol,
+    chain: 'TVDEV',
+    tokenid,
+    name: expect.any(String),
+    description: expect.any(String),
+    protocol,
+    symbol_image: expect.any(String),
+    logo_url: `${backend.txUrl}/static/pictures/${picture}`,
+    price: expect.any(String),
+    price_toU: expect.any(String),
+    project_name: name,
+    properties,
+    content_type: 'image/svg+xml',
+  });
+
   it('projects, one collection and all NFTs answer what the user owns on chain', async () => {
     const projects = await data('/tx/v2/tx/nft/projects', { num: 0, size: 0 });
     expect(projects).toEqual({
       size: 0,
       num: 0,
-      count: 1,
-      project_list: [{ address: DEV_ERC721.address, name: DEV_ERC721.name, chain: 'TVDEV', num: '1', logo_url: `${backend.txUrl}/static/pictures/test-nft-2.svg` }],
+      count: 2,
+      project_list: [
+        { address: DEV_ERC721.address, name: DEV_ERC721.name, chain: 'TVDEV', num: '1', logo_url: `${backend.txUrl}/static/pictures/test-nft-2.svg` },
+        { address: DEV_ERC1155.address, name: DEV_ERC1155.name, chain: 'TVDEV', num: '1', logo_url: `${backend.txUrl}/static/pictures/test-edition-1.svg` },
+      ],
     });
     const list = await data('/tx/v2/tx/nft/list', { num: 1, size: 40, address: DEV_ERC721.address, chain: 'TVDEV' });
     expect(list).toMatchObject({ size: 40, num: 1, count: 1 });
-    expect(list.nft_list).toEqual([
-      {
-        address: DEV_ERC721.address,
-        symbol: DEV_ERC721.symbol,
-        chain: 'TVDEV',
-        tokenid: '2',
-        name: expect.any(String),
-        description: expect.any(String),
-        protocol: 'ERC721',
-        symbol_image: expect.any(String),
-        logo_url: `${backend.txUrl}/static/pictures/test-nft-2.svg`,
-        price: expect.any(String),
-        price_toU: expect.any(String),
-        project_name: DEV_ERC721.name,
-        properties: [],
-        content_type: 'image/svg+xml',
-      },
+    expect(list.nft_list).toEqual([record(DEV_ERC721.address, DEV_ERC721.symbol, DEV_ERC721.name, '2', 'ERC721', 'test-nft-2.svg', [])]);
+    // the collection's address in any case; the edition's record carries the copies held
+    const editions = await data('/tx/v2/tx/nft/list', { num: 1, size: 40, address: DEV_ERC1155.address.toLowerCase(), chain: 'TVDEV' });
+    expect(editions.nft_list).toEqual([
+      record(DEV_ERC1155.address, DEV_ERC1155.symbol, DEV_ERC1155.name, '1', 'ERC1155', 'test-edition-1.svg', [{ trait_type: 'Copies held', value: '2' }]),
     ]);
-    expect((await data('/tx/v2/tx/nft/all', { num: 1, size: 40 })).nft_list.map((n: { tokenid: string }) => n.tokenid)).toEqual(['2']);
-    expect((await data('/tx/v2/tx/nft/list', { num: 1, size: 40, address: chain.contracts.erc20, chain: 'TVDEV' })).nft_list).toEqual([]);
+    expect((await data('/tx/v2/tx/nft/all', { num: 1, size: 40 })).nft_list.map((n: { tokenid: string; protocol: string }) => `${n.protocol} ${n.tokenid}`)).toEqual([
+      'ERC721 2',
+      'ERC1155 1',
+    ]);
+    for (const other of [
+      { address: chain.contracts.erc20, chain: 'TVDEV' },
+      { address: DEV_ERC1155.address, chain: 'ETH' },
+      { address: null, chain: 'TVDEV' },
+    ]) {
+      expect((await data('/tx/v2/tx/nft/list', { num: 1, size: 40, ...other })).nft_list).toEqual([]);
+    }
+  });
+
+  it('an edition given away wholly leaves the list; part of it changes the copies held', async () => {
+    const userWallet = createWalletClient({ account: user, chain: devChainFor(chain.url), transport: http(chain.url) });
+    await chain.fund(user.address, '0.1');
+    const give = async (amount: bigint) =>
+      chain.client.waitForTransactionReceipt({
+        hash: await userWallet.writeContract({ address: chain.contracts.erc1155, abi: testMultiTokenAbi, functionName: 'safeTransferFrom', args: [user.address, chain.accounts[2], 1n, amount, '0x'] }),
+        pollingInterval: 50,
+      });
+    const editions = async () => (await data('/tx/v2/tx/nft/list', { num: 1, size: 40, address: DEV_ERC1155.address, chain: 'TVDEV' })).nft_list;
+    await give(1n);
+    expect((await editions()).map((n: { properties: unknown }) => n.properties)).toEqual([[{ trait_type: 'Copies held', value: '1' }]]);
+    await give(1n);
+    expect(await editions()).toEqual([]);
+    expect((await data('/tx/v2/tx/nft/projects', { num: 0, size: 0 })).project_list.map((p: { name: string }) => p.name)).toEqual([DEV_ERC721.name]);
+    // back to the user for the tests below
+    const deployer = createWalletClient({ account: chain.accounts[0], chain: devChainFor(chain.url), transport: http(chain.url) });
+    await chain.client.waitForTransactionReceipt({
+      hash: await deployer.writeContract({ address: chain.contracts.erc1155, abi: testMultiTokenAbi, functionName: 'safeTransferFrom', args: [chain.accounts[0], user.address, 1n, 2n, '0x'] }),
+      pollingInterval: 50,
+    });
   });
 
   it('"/tx/v2/tx/assets-check" tells whether an address holds anything', async () => {
@@ -208,8 +255,8 @@ describe('pictures served by the stand-in', () => {
     const { nft_list } = await data('/tx/v2/tx/nft/all', { num: 1, size: 40 });
     const white = (await (await fetch(`${backend.basicsUrl}/basics/v1/queryWhiteCoins`, { method: 'POST', body: '{}' })).json()) as { data: { list: { logo_url: string }[] } };
     const urls = [...token_list.map((t: { logo_url: string }) => t.logo_url), ...nft_list.map((n: { logo_url: string }) => n.logo_url), ...white.data.list.map((c) => c.logo_url)];
-    // the two coins held, the NFT, and every listed coin
-    expect(urls).toHaveLength(3 + white.data.list.length);
+    // the two coins held, the NFT, the edition, and every listed coin
+    expect(urls).toHaveLength(4 + white.data.list.length);
     for (const url of urls) {
       const res = await fetch(url);
       expect([url, res.status, res.headers.get('content-type')]).toEqual([url, 200, 'image/svg+xml']);
@@ -217,8 +264,10 @@ describe('pictures served by the stand-in', () => {
     }
     const two = await (await fetch(`${backend.txUrl}/static/pictures/test-nft-2.svg`)).text();
     const three = await (await fetch(`${backend.txUrl}/static/pictures/test-nft-3.svg`)).text();
+    const edition = await (await fetch(`${backend.txUrl}/static/pictures/test-edition-2.svg`)).text();
     expect(two).toContain('#2');
     expect(two).not.toBe(three);
+    expect(edition).toContain('#E2');
   });
 });
 

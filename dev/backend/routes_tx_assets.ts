@@ -19,16 +19,15 @@ import {
 } from 'viem';
 
 import chainList from '../../assets/config/chainInfo.dev.json';
-import { DEV_ERC20, DEV_ERC721 } from '../config';
-import nftArtifact from '../contracts/test_nft.json';
+import { DEV_ERC20 } from '../config';
 import tokenArtifact from '../contracts/test_token.json';
 import { ApiError, type ApiRequest, type BackendContext, type Router } from './router';
 import { COIN_FIXTURES, DEV_COIN_CHAIN, tokenProtocolOf } from './coin_list';
-import { coinIconUrl, nftPictureUrl } from './routes_pictures';
+import { collectionAt, nftRecord, ownedAll, ownedIn, projectRecord } from './nft_holdings';
+import { coinIconUrl } from './routes_pictures';
 import { defineSlot, type BackendState } from './state';
 import { entryAmount, kStatusNone, listedEntries, userCoinsSlot } from './user_coins';
 
-const nftAbi = nftArtifact.abi as Abi;
 const tokenAbi = tokenArtifact.abi as Abi;
 const erc20Transfer = parseAbiItem('event Transfer(address indexed from, address indexed to, uint256 value)');
 const erc721Transfer = parseAbiItem('event Transfer(address indexed from, address indexed to, uint256 indexed tokenId)');
@@ -127,41 +126,6 @@ const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
 async function erc20Balance(ctx: BackendContext, token: Address, owner: Address): Promise<bigint> {
   return (await ctx.chain.readContract({ address: token, abi: tokenAbi, functionName: 'balanceOf', args: [owner] })) as bigint;
-}
-
-interface OwnedNft {
-  id: bigint;
-  uri: string;
-}
-
-async function ownedNfts(ctx: BackendContext, owner: Address): Promise<OwnedNft[]> {
-  const nft = DEV_ERC721.address as Address;
-  const read = (functionName: string, args: unknown[] = []) => ctx.chain.readContract({ address: nft, abi: nftAbi, functionName, args });
-  const total = (await read('totalSupply')) as bigint;
-  const ids = Array.from({ length: Number(total) }, (_, i) => BigInt(i + 1));
-  const owners = (await Promise.all(ids.map((id) => read('ownerOf', [id])))) as Address[];
-  const mine = ids.filter((_, i) => same(owners[i], owner));
-  return Promise.all(mine.map(async (id) => ({ id, uri: (await read('tokenURI', [id])) as string })));
-}
-
-function nftItem(req: ApiRequest, nft: OwnedNft) {
-  return {
-    address: DEV_ERC721.address,
-    symbol: DEV_ERC721.symbol,
-    chain: DEV_CHAIN.chain,
-    tokenid: nft.id.toString(),
-    name: `${DEV_ERC721.name} #${nft.id}`,
-    description: `${DEV_ERC721.name} number ${nft.id}`,
-    protocol: 'ERC721',
-    symbol_image: '',
-    // the contract's own URI when it has one, else the picture this backend serves
-    logo_url: nft.uri || nftPictureUrl(req, nft.id),
-    content_type: nft.uri ? '' : 'image/svg+xml',
-    price: '0',
-    price_toU: '0',
-    project_name: DEV_ERC721.name,
-    properties: [] as { value: string; trait_type: string }[],
-  };
 }
 
 interface TxRow {
@@ -400,11 +364,8 @@ export function registerTxAssetRoutes(router: Router): void {
 
   router.post('/tx/v2/tx/nft/projects', async (req, ctx) => {
     const { num, size } = page(body(req), 0);
-    const owned = await ownedNfts(ctx, userAddress(req, ctx));
-    const project_list =
-      owned.length === 0
-        ? []
-        : [{ address: DEV_ERC721.address, name: DEV_ERC721.name, chain: DEV_CHAIN.chain, num: String(owned.length), logo_url: nftPictureUrl(req, owned[0].id) }];
+    const held = await ownedAll(ctx, userAddress(req, ctx));
+    const project_list = held.flatMap(({ collection, nfts }) => projectRecord(req, collection, nfts) ?? []);
     return { size, num, count: project_list.length, project_list };
   });
 
@@ -412,15 +373,15 @@ export function registerTxAssetRoutes(router: Router): void {
     const b = body(req);
     const { num, size } = page(b, 40);
     const owner = userAddress(req, ctx);
-    const collection = optText(b, 'address') ?? '';
-    const owned = isOurChain(optText(b, 'chain')) && same(collection, DEV_ERC721.address) ? await ownedNfts(ctx, owner) : [];
-    return { size, num, count: owned.length, nft_list: pageOf(owned, num, size).map((n) => nftItem(req, n)) };
+    const collection = isOurChain(optText(b, 'chain')) ? collectionAt(optText(b, 'address') ?? '') : undefined;
+    const owned = collection ? await ownedIn(ctx, collection, owner) : [];
+    return { size, num, count: owned.length, nft_list: collection ? pageOf(owned, num, size).map((n) => nftRecord(req, collection, n)) : [] };
   });
 
   router.post('/tx/v2/tx/nft/all', async (req, ctx) => {
     const { num, size } = page(body(req), 40);
-    const owned = await ownedNfts(ctx, userAddress(req, ctx));
-    return { size, num, count: owned.length, nft_list: pageOf(owned, num, size).map((n) => nftItem(req, n)) };
+    const all = (await ownedAll(ctx, userAddress(req, ctx))).flatMap(({ collection, nfts }) => nfts.map((n) => nftRecord(req, collection, n)));
+    return { size, num, count: all.length, nft_list: pageOf(all, num, size) };
   });
 
   router.post('/tx/v2/tx/assets-check', async (req, ctx) => {
@@ -428,9 +389,9 @@ export function registerTxAssetRoutes(router: Router): void {
     const [native, token, nfts] = await Promise.all([
       ctx.chain.getBalance({ address: owner }),
       erc20Balance(ctx, DEV_ERC20.address, owner),
-      ownedNfts(ctx, owner),
+      ownedAll(ctx, owner),
     ]);
-    return { assets: native > 0n || token > 0n || nfts.length > 0 };
+    return { assets: native > 0n || token > 0n || nfts.some((c) => c.nfts.length > 0) };
   });
 
   router.post('/tx/v2/tx/gas/price', async (req, ctx) => {
