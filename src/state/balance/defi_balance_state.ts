@@ -2,7 +2,7 @@
 import { GlobalKeys, UserKeys } from '../../data/local/mmkv_keys';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
 import { DeFiRepo } from '../../data/remote/defi_repo';
-import { DeFiListResponse, type DeFiProject } from '../../data/remote/model/defi_models';
+import { DeFiListResponse, type DeFiProject, type DeFiProjectDetail } from '../../data/remote/model/defi_models';
 import { kDefaultBasicsBaseUrl } from '../../data/remote/server_hosts';
 import { kSuccessCode } from '../../data/remote/zr_response';
 import { Dec, decimalOf } from '../../helper/decimal_text';
@@ -31,6 +31,11 @@ export function sortNumber(text: string | null | undefined): number {
   return decimalOf(text).toNumber();
 }
 
+/** Ascending order of texts by their UTF-16 code units. */
+export function codeUnitOrder(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
 /** The global display flag: absent counts as "show". */
 export function readBalanceDisplay(): boolean {
   return (MMKVUtils.getString(GlobalKeys.balanceDisplay) ?? 'show') === 'show';
@@ -52,6 +57,13 @@ export class DeFiBalanceState extends AppState {
   deFiList: DeFiProject[] = [];
   hasData = false;
   isShowBalance = true;
+  /** The detail of the project open on the DeFi page. */
+  deFiDetailInfo: DeFiProjectDetail | undefined;
+  deFiDetailPageStatus: PageStatus = PageStatus.firstLoading;
+  /** A detail load has succeeded since the last clearing. */
+  deFiDetailHasSuccessResult = false;
+  /** Raised by every clearing: a detail load started before it is dropped. */
+  private detailGeneration = 0;
 
   get pageStatus(): PageStatus {
     return this.resource.status;
@@ -131,6 +143,38 @@ export class DeFiBalanceState extends AppState {
     this.pageStatus = PageStatus.normal;
     this.hasSuccessResult = true;
     this.isBusy = false;
+  }
+
+  /** Loads the detail of the project `id`; the portfolio items come sorted by their kind. */
+  async loadDeFiDetailInfo(id: string | null | undefined, manual: boolean): Promise<void> {
+    const generation = this.detailGeneration;
+    try {
+      const response = await this._deFiRepo.getDeFiDetail(manual, id);
+      // the page was left meanwhile: the next opening starts afresh
+      if (generation !== this.detailGeneration) return;
+      if (response.code === kSuccessCode) {
+        const detail = response.data;
+        detail?.portfolioItemList?.sort((a, b) => codeUnitOrder(a.detailType ?? '', b.detailType ?? ''));
+        this.deFiDetailInfo = detail;
+        this.deFiDetailPageStatus = PageStatus.normal;
+        this.deFiDetailHasSuccessResult = true;
+      } else if (!this.deFiDetailHasSuccessResult) {
+        this.deFiDetailPageStatus = PageStatus.networkError;
+      }
+    } catch (e) {
+      if (generation !== this.detailGeneration) return;
+      if (!this.deFiDetailHasSuccessResult) this.deFiDetailPageStatus = PageStatus.networkError;
+      Log.w(`loadDeFiDetailInfo has error ${this.deFiDetailHasSuccessResult} ${String(e)}`);
+    }
+    this.notifyListeners();
+  }
+
+  /** Forgets the detail (the DeFi page is left); no notification. */
+  clearDeFiDetailInfo(): void {
+    this.detailGeneration++;
+    this.deFiDetailPageStatus = PageStatus.firstLoading;
+    this.deFiDetailInfo = undefined;
+    this.deFiDetailHasSuccessResult = false;
   }
 
   changePageStatus(): void {
