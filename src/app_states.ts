@@ -16,6 +16,7 @@ import { DAppPublicState } from './state/dapp/dapp_public_state';
 import { DAppState } from './state/dapp/dapp_state';
 import { DeFiBalanceState } from './state/balance/defi_balance_state';
 import { DevToolState } from './state/dev/dev_tool_state';
+import { LaunchGateState } from './state/shell/launch_gate_state';
 import { NftBalanceState } from './state/balance/nft_balance_state';
 import { NftTransferState } from './state/transfer/nft_transfer_state';
 import { StateRegistry } from './state/provider';
@@ -39,7 +40,7 @@ const themeEnv = {
   deviceIsDark: () => appearance.get().isDark(),
 };
 
-/** The 23 app-wide states, in publishing order; all but the first three are made on first lookup. */
+/** The 23 app-wide states and the app lock's gate, in publishing order; all but the first three are made on first lookup. */
 export function createAppStates(): StateRegistry {
   const settings = new SettingsState();
   const user = new UserState();
@@ -78,5 +79,6 @@ export function createAppStates(): StateRegistry {
     .provide(AppThemeState, () => new AppThemeState(themeEnv, () => registry.get(DAppPublicState).loadDAppIndexData()))
     .provide(PushState, () => new PushState())
     .provide(CloudStorageState, () => new CloudStorageState())
-    .provide(AccountManageState, () => new AccountManageState(accountManageHooks(registry)));
+    .provide(AccountManageState, () => new AccountManageState(accountManageHooks(registry)))
+    .provide(LaunchGateState, () => new LaunchGateState());
 }

@@ -9,6 +9,7 @@ import { Log } from './helper/logger_settings';
 import { init } from './init';
 import { installSensorsNavigators } from './sensors_install';
 import { DebugPanelOverlay } from './ui/page/dev/debug_panel';
+import { LaunchGate, LaunchGateCurtain } from './ui/page/passcode/launch_gate';
 import { deviceInfo } from './platform/device_info';
 import { installAppRoutes } from './router/routes';
 import { RebuildContext } from './router/rebuild';
@@ -16,11 +17,18 @@ import { navigationRef, onNavigationStateChange, ZrStack } from './router/zr_nav
 import { AppLanguageHelper, AppLocaleState } from './state/shell/app_locale_state';
 import { AppThemeState } from './state/shell/app_theme_state';
 import { DevToolState } from './state/dev/dev_tool_state';
-import { StateRegistry, StatesProvider, useWatchState } from './state/provider';
+import { StateRegistry, StatesProvider, useSelectState, useWatchState } from './state/provider';
+import { LaunchGateState } from './state/shell/launch_gate_state';
 import { AppTheme } from './ui/theme/app_theme';
 import { ZRTheme } from './ui/theme/zr_theme';
 import { mainNavigatorKey } from './router/navigator_keys';
 import { DialogHost, ToastHost } from './widgets';
+
+/** The developer panel, not over the closed app lock. */
+function GatedDebugPanel({ enabled }: { enabled: boolean }) {
+  const closed = useSelectState(LaunchGateState, (g) => g.closed);
+  return <DebugPanelOverlay enabled={enabled && !closed} />;
+}
 
 function LocalizedApp() {
   const localeState = useWatchState(AppLocaleState);
@@ -52,12 +60,15 @@ function LocalizedApp() {
     <LocalizationScopeContext.Provider value={s}>
       <RebuildContext.Provider value={rebuildKey}>
         <View style={{ flex: 1 }}>
-          <NavigationContainer ref={navigationRef} theme={AppTheme.of(ZRTheme.currentMode)} onStateChange={onNavigationStateChange} documentTitle={{ enabled: false }}>
-            <ZrStack handle={mainNavigatorKey} initialName="/SplashPage" />
-          </NavigationContainer>
+          <LaunchGateCurtain>
+            <NavigationContainer ref={navigationRef} theme={AppTheme.of(ZRTheme.currentMode)} onStateChange={onNavigationStateChange} documentTitle={{ enabled: false }}>
+              <ZrStack handle={mainNavigatorKey} initialName="/SplashPage" />
+            </NavigationContainer>
+          </LaunchGateCurtain>
+          <LaunchGate />
           <DialogHost />
           <ToastHost />
-          <DebugPanelOverlay enabled={devTool.devToolsEnabled} />
+          <GatedDebugPanel enabled={devTool.devToolsEnabled} />
         </View>
       </RebuildContext.Provider>
     </LocalizationScopeContext.Provider>

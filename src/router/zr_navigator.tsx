@@ -202,6 +202,12 @@ export function usePopGuard(allow: () => boolean): void {
   }, [ctx, allow]);
 }
 
+/**
+ * Whether the page of a route renders nothing for now (the app lock is closed); its navigator, its
+ * place in the stack and its route stay.
+ */
+export const PageCurtainContext = createContext<(name: string | null) => boolean>(() => false);
+
 /** Builds the page: inside the route's boundary, so that a failing build shows the error page. */
 function RoutePage({ route }: { route: ZrRoute }) {
   // a fresh element on every render, so that a theme or language change reaches the page
@@ -222,13 +228,13 @@ function RouteHost({ route, navigation, handle }: ScreenProps & { handle: Naviga
     [rid],
   );
   const value = useMemo(() => ({ rid, navigator: handle, navigation }), [rid, handle, navigation]);
+  const hides = useContext(PageCurtainContext);
   if (!entry) return null;
+  const name = entry.route.settings?.name ?? null;
   return (
     <RouteContext.Provider value={value}>
-      <RouteBoundary name={entry.route.settings?.name ?? null} canPop={() => handle.canPop()} onBack={() => handle.pop()}>
-        <TrackScope pageId={entry.route.trackId}>
-          <RoutePage route={entry.route} />
-        </TrackScope>
+      <RouteBoundary name={name} canPop={() => handle.canPop()} onBack={() => handle.pop()}>
+        <TrackScope pageId={entry.route.trackId}>{hides(name) ? null : <RoutePage route={entry.route} />}</TrackScope>
       </RouteBoundary>
     </RouteContext.Provider>
   );

@@ -91,7 +91,7 @@ export class AccountHelper {
           false,
           canBack,
         );
-        const root = verifyUi().rootNavigator();
+        const root = context.passcodeNavigator ?? verifyUi().rootNavigator();
         if (!root) {
           Log.e('Error(verify): no navigator');
           return settle(failed());

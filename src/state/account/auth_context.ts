@@ -16,6 +16,8 @@ export interface AuthContext {
   wallets: WalletsState;
   user: UserState | null;
   settings: SettingsState | null;
+  /** Where the passcode page opens; the root navigator when absent. */
+  passcodeNavigator?: VerifyNavigator | null;
 }
 
 export interface VerifyUi {

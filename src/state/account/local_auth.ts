@@ -45,6 +45,7 @@ export class LocalAuth {
       }
       return false;
     } finally {
+      AppHelper.instance.isShowingSystemPrompt = false;
       removeCover?.();
     }
   }

@@ -204,7 +204,20 @@ export class WalletsState extends AppState {
     if (this.isCaching) return null;
     this.isCaching = true;
     const { cache = true, canBack = true, showBackground = false } = opts;
-    const context = opts.context ?? this.defaultContext();
+    return this.verifyAndKeep(opts.context ?? this.defaultContext(), cache, canBack, showBackground).finally(() => {
+      this.isCaching = false;
+    });
+  }
+
+  /**
+   * The app lock's verification (passcode without a way back, or the prompt over the brand
+   * cover): as `cachePrivateKey`, but a request already open does not turn it away.
+   */
+  verifyLaunchLock({ context, cache }: { context: AuthContext; cache: boolean }): Promise<boolean> {
+    return this.verifyAndKeep(context, cache, false, true);
+  }
+
+  private verifyAndKeep(context: AuthContext, cache: boolean, canBack: boolean, showBackground: boolean): Promise<boolean> {
     if (cache) {
       return (async () => {
         try {
@@ -215,8 +228,6 @@ export class WalletsState extends AppState {
         } catch (e) {
           Log.e(`cachePrivateKey ${errorMessage(e)}`);
           return false;
-        } finally {
-          this.isCaching = false;
         }
       })();
     }
@@ -225,7 +236,6 @@ export class WalletsState extends AppState {
         context,
         (ok, _password, _wallets, _user, pageContext) => {
           if (ok && AccountHelper.isPassword()) pageContext.navigator?.pop();
-          this.isCaching = false;
           resolve(ok);
         },
         { canBack, showBackground },

@@ -5,13 +5,14 @@ import { createNodeAppLinks } from '../../platform/app_links/app_links.node';
 import { AppLinkHelper, parseAppLink } from './app_link_helper';
 import { AppState } from '../app_state';
 import { DAppState } from '../dapp/dapp_state';
+import { LaunchGateState } from './launch_gate_state';
 import { SettingsState } from './settings_state';
 import type { ShellNavContext } from './shell_nav_context';
 import { openMemoryStores } from '../../data/local/testing/memory_stores';
 
 beforeAll(() => ChainManager.instance.loadChains());
 
-function setup() {
+function setup(gate = new LaunchGateState(false)) {
   openMemoryStores();
   const pushed: [string, unknown][] = [];
   const appState = new AppState();
@@ -24,6 +25,7 @@ function setup() {
     appState,
     dApp,
     afterTabChange: async () => void pushed.push(['tab changed', appState.pageIndex]),
+    whenUnlocked: (open) => gate.whenOpen(open),
   };
   const tabs: number[] = [];
   appState.addListener(() => tabs.push(appState.pageIndex));
@@ -98,6 +100,26 @@ describe('app links', () => {
     AppLinkHelper.dispose();
     links.emit('tivoro://openpage?name=qr');
     expect(s.pushed).toHaveLength(3);
+    appLinks.reset();
+  });
+
+  test('links that come while the app lock is closed open nothing until it opens, then open in arrival order', async () => {
+    const gate = new LaunchGateState(true);
+    const s = setup(gate);
+    const links = createNodeAppLinks(`tivoro://openurl?url=${enc('https://a.io')}`);
+    appLinks.set(links);
+    await AppLinkHelper.initDeepLinks(s.ctx);
+    links.emit('tivoro://openpage?name=qr');
+    await new Promise((r) => setImmediate(r));
+    expect(s.pushed).toEqual([]);
+    expect(s.tabs).toEqual([]);
+    expect(await gate.unlock(async () => false)).toBe(false);
+    expect(s.pushed).toEqual([]);
+    expect(await gate.unlock(async () => true)).toBe(true);
+    await new Promise((r) => setImmediate(r));
+    // the scanner waits for the first link's page, which waits for its tab change
+    expect(s.pushed).toEqual([['tab changed', 1], [DAPP, undefined], SCAN]);
+    AppLinkHelper.dispose();
     appLinks.reset();
   });
 });

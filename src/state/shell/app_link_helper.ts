@@ -92,7 +92,12 @@ export const AppLinkHelper = {
     void ctx.root.pushNamed('/Qr/scan', ZRPageSource.ZRPSDefaultPage);
   },
 
-  /** The link that launched the app, then every later one, until `dispose`. */
+  /** Opens a link once the app lock's gate is open. */
+  openWhenUnlocked(link: string, ctx: ShellNavContext): void {
+    ctx.whenUnlocked(() => AppLinkHelper.openAppLink(link, ctx).catch((e) => Log.e(e)));
+  },
+
+  /** The link that launched the app, then every later one (each once the gate is open), until `dispose`. */
   async initDeepLinks(ctx: ShellNavContext): Promise<void> {
     AppLinkHelper.dispose();
     let cancelled = false;
@@ -102,12 +107,12 @@ export const AppLinkHelper = {
     try {
       const initial = await appLinks.get().getInitialLink();
       if (cancelled) return;
-      if (initial) await AppLinkHelper.openAppLink(initial, ctx);
+      if (initial) AppLinkHelper.openWhenUnlocked(initial, ctx);
     } catch (e) {
       Log.e(e);
     }
     if (cancelled) return;
-    unsubscribe = appLinks.get().onLink((link) => void AppLinkHelper.openAppLink(link, ctx).catch((e) => Log.e(e)));
+    unsubscribe = appLinks.get().onLink((link) => AppLinkHelper.openWhenUnlocked(link, ctx));
   },
 
   dispose(): void {

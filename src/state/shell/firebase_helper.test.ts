@@ -21,6 +21,7 @@ import {
   resetFirebaseHelperForTests,
   selectNotificationSubject,
 } from './firebase_helper';
+import { LaunchGateState } from './launch_gate_state';
 import type { PushState } from './push_state';
 import { SettingsState } from './settings_state';
 import type { ShellNavContext } from './shell_nav_context';
@@ -30,7 +31,7 @@ const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
 };
 
-function setup(platform: 'android' | 'ios' = 'android') {
+function setup(platform: 'android' | 'ios' = 'android', gate = new LaunchGateState(false)) {
   resetFirebaseHelperForTests();
   openMemoryStores();
   const push = createRecordingPushClient();
@@ -53,6 +54,7 @@ function setup(platform: 'android' | 'ios' = 'android') {
     appState: new AppState(),
     dApp: new DAppState(new SettingsState()),
     afterTabChange: async () => undefined,
+    whenUnlocked: (open) => gate.whenOpen(open),
   };
   const registered: string[] = [];
   const pushState = { initPush: async (t: string) => void registered.push(t) } as unknown as PushState;
@@ -234,6 +236,31 @@ describe('opened messages', () => {
     push.emitOpened(msg(null, { type: 'app', url: '/AddToken' }));
     await flush();
     expect(opened).toHaveLength(3);
+  });
+
+  test('messages opened while the app lock is closed open nothing until it opens, then open in arrival order', async () => {
+    const gate = new LaunchGateState(true);
+    const { push, local, ctx, opened, pushState, clicks } = setup('android', gate);
+    push.initialMessage = msg('first', { type: 'app', url: '/AddToken' });
+    await initFirebase();
+    await flush();
+    await FirebaseHelper.initFcm(ctx, pushState);
+    fcmTokenSubject.next('fcm-a');
+    push.emitOpened(msg('second', { type: 'browser', url: 'https://a.io' }));
+    push.emitMessage(msg('third', { type: 'app', url: '/receive' }));
+    await flush();
+    local.tap(0);
+    await flush();
+    expect(opened).toEqual([]);
+    expect(clicks()).toEqual([]);
+    await gate.unlock(async () => true);
+    await flush();
+    expect(opened).toEqual([
+      ['findRouteAndPush', '/AddToken'],
+      ['/WebView/simple', { url: 'https://a.io', title: 'T' }],
+      ['findRouteAndPush', '/receive'],
+    ]);
+    expect(clicks()).toHaveLength(3);
   });
 
   test('the message listeners start with the first token; every token registers', async () => {

@@ -183,7 +183,12 @@ export const FirebaseHelper = {
     }
   },
 
+  /** An opened message is routed once the app lock's gate is open. */
   onMessageOpened(ctx: ShellNavContext, message: RemoteMessage): void {
+    ctx.whenUnlocked(() => FirebaseHelper.routeOpenedMessage(ctx, message));
+  },
+
+  routeOpenedMessage(ctx: ShellNavContext, message: RemoteMessage): void {
     const title = message.notification?.title ?? '';
     const body = message.notification?.body ?? '';
     log(`onMessageOpened data: ${JSON.stringify(message.data)} title: ${title} body: ${body}`);

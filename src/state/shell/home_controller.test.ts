@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { AppHelper, kSystemPromptMaxMs } from '../../helper/app_helper';
 import { ClipboardHelper } from '../../helper/clipboard_helper';
 import { aiNotificationEnable } from '../../platform/notification_bridge';
 import { createNodeNotificationBridge } from '../../platform/notification_bridge/notification_bridge.node';
@@ -7,6 +8,7 @@ import { AppState } from '../app_state';
 import { DAppPublicState } from '../dapp/dapp_public_state';
 import { DeFiBalanceState } from '../balance/defi_balance_state';
 import { HomeController, kAppLifecycleStateObserver, type HomeDeps } from './home_controller';
+import { LaunchGateState } from './launch_gate_state';
 import { NftBalanceState } from '../balance/nft_balance_state';
 import { SettingsState } from './settings_state';
 import { SwapState } from '../swap/swap_state';
@@ -19,13 +21,15 @@ import { openMemoryStores } from '../../data/local/testing/memory_stores';
 
 const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 
-function setup(opts: { verify?: boolean | null; authError?: string | null; authWhenLaunch?: boolean; rootCanPop?: boolean; clipboard?: string; backedUp?: boolean; reminder?: 'now' | 'later' } = {}) {
+function setup(
+  opts: { verify?: boolean; authError?: string | null; authWhenLaunch?: boolean; gateClosed?: boolean; rootCanPop?: boolean; clipboard?: string; backedUp?: boolean; reminder?: 'now' | 'later' } = {},
+) {
   openMemoryStores();
   aiNotificationEnable.set(createNodeNotificationBridge(true));
   const events: string[] = [];
   const clip = { text: opts.clipboard ?? '' };
   const wallets = new WalletsState();
-  wallets.cachePrivateKey = () => (opts.verify === null ? null : Promise.resolve(opts.verify ?? true));
+  wallets.verifyLaunchLock = async () => (events.push('verify'), opts.verify ?? true);
   wallets.cleanPrivateKey = () => void events.push('cleanPrivateKey');
   wallets.isBackUp = async () => opts.backedUp ?? false;
   const settings = new SettingsState();
@@ -48,6 +52,7 @@ function setup(opts: { verify?: boolean | null; authError?: string | null; authW
     plugIn: new WalletConnectPlugInState(),
     swap: new SwapState(new BehaviorSubject(new Map())),
     dAppPublic: new DAppPublicState(),
+    gate: new LaunchGateState(opts.gateClosed ?? false),
     ui: {
       lastAuthError: () => opts.authError ?? null,
       showAuthNotOpenDialog: (cancel) => {
@@ -75,7 +80,7 @@ function setup(opts: { verify?: boolean | null; authError?: string | null; authW
       delay: async () => {},
     },
   };
-  return { c: new HomeController(deps), events, clip, settings, appConfig: deps.appConfig };
+  return { c: new HomeController(deps), events, clip, settings, appConfig: deps.appConfig, gate: deps.gate };
 }
 
 describe('launch lock', () => {
@@ -85,24 +90,43 @@ describe('launch lock', () => {
     expect(events).toEqual([]);
   });
 
-  test('a verification already open answers false and shows nothing', async () => {
-    const { c, events } = setup({ verify: null });
-    await expect(c.checkLaunchLock()).resolves.toBe(false);
-    expect(events).toEqual([]);
+  test('off, with the gate still closed: the gate asks all the same', async () => {
+    const { c, events, gate } = setup({ authWhenLaunch: false, gateClosed: true });
+    await expect(c.checkLaunchLock()).resolves.toBe(true);
+    expect(events).toEqual(['verify']);
+    expect(gate.closed).toBe(false);
+  });
+
+  test('on: the gate closes, and a passed verification opens it', async () => {
+    const { c, events, gate } = setup();
+    const pending = c.checkLaunchLock();
+    expect(gate.closed).toBe(true);
+    await expect(pending).resolves.toBe(true);
+    expect(events).toEqual(['verify']);
+    expect(gate.closed).toBe(false);
+  });
+
+  test('a second check while one runs joins it: one verification, one answer', async () => {
+    const { c, events } = setup();
+    const [a, b] = [c.checkLaunchLock(), c.checkLaunchLock()];
+    expect(await Promise.all([a, b])).toEqual([true, true]);
+    expect(events).toEqual(['verify']);
   });
 
   test.each([
-    ['NotAvailable', ['authNotOpenDialog', 'exit 0']],
-    ['NotEnrolled', ['authNotOpenDialog', 'exit 0']],
-    ['PasscodeNotSet', ['authNotOpenDialog', 'exit 0']],
-    ['LockedOut', ['tryTooManyDialog']],
-    ['PermanentlyLockedOut', ['tryTooManyDialog']],
-    ['Other', ['exit 0']],
-    [null, ['exit 0']],
-  ])('failure with last error %s', async (code, expected) => {
-    const { c, events } = setup({ verify: false, authError: code });
+    ['NotAvailable', ['verify', 'authNotOpenDialog', 'exit 0']],
+    ['NotEnrolled', ['verify', 'authNotOpenDialog', 'exit 0']],
+    ['PasscodeNotSet', ['verify', 'authNotOpenDialog', 'exit 0']],
+    ['LockedOut', ['verify', 'tryTooManyDialog']],
+    ['PermanentlyLockedOut', ['verify', 'tryTooManyDialog']],
+    ['Other', ['verify', 'exit 0']],
+    [null, ['verify', 'exit 0']],
+  ])('failure with last error %s; the gate stays closed whatever the exit does', async (code, expected) => {
+    const { c, events, gate } = setup({ verify: false, authError: code });
     await expect(c.checkLaunchLock()).resolves.toBe(false);
     expect(events).toEqual(expected);
+    expect(gate.closed).toBe(true);
+    expect(gate.canRetry).toBe(true);
   });
 
   test('a second lock-out while the dialog is open shows no second dialog; pause closes it', async () => {
@@ -113,6 +137,13 @@ describe('launch lock', () => {
     c.didChangeAppLifecycleState('paused');
     expect(events).toContain('closeTopRoute');
     expect(c.tryTooManyShowing).toBe(false);
+  });
+
+  test('the back key does nothing behind the closed gate', async () => {
+    const { c, gate } = setup({ verify: false });
+    await c.checkLaunchLock();
+    expect(gate.closed).toBe(true);
+    expect(c.onBack()).toBe(false);
   });
 });
 
@@ -127,6 +158,57 @@ describe('lifecycle', () => {
     c.didChangeAppLifecycleState('resumed');
     await new Promise((r) => setTimeout(r, 0));
     expect(events).toContain('startLoopPrice');
+  });
+
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  test('leaving the app with the lock on closes the gate; the return verifies, even with the skip flag set', async () => {
+    const { c, events, settings, gate } = setup();
+    c.didChangeAppLifecycleState('paused');
+    expect(gate.closed).toBe(true);
+    settings.skipNextLaunchLock = true;
+    c.didChangeAppLifecycleState('resumed');
+    await settle();
+    expect(settings.skipNextLaunchLock).toBe(false);
+    expect(events.filter((e) => e === 'verify')).toHaveLength(1);
+    expect(events).toContain('startLoopPrice');
+    expect(gate.closed).toBe(false);
+  });
+
+  test('leaving the app with the lock off leaves the gate open', () => {
+    const { c, gate } = setup({ authWhenLaunch: false });
+    c.didChangeAppLifecycleState('paused');
+    expect(gate.closed).toBe(false);
+  });
+
+  test.each([
+    ['a system prompt shows', false],
+    ['the gate is closed after a failed try', true],
+  ])('a return without leaving the app while %s asks nothing', async (_name, closed) => {
+    const { c, events, gate } = setup({ verify: false });
+    if (closed) await c.checkLaunchLock();
+    else AppHelper.instance.isShowingSystemPrompt = true;
+    events.length = 0;
+    c.didChangeAppLifecycleState('resumed');
+    await settle();
+    expect(events).toEqual([]);
+    expect(gate.closed).toBe(closed);
+    AppHelper.instance.isShowingSystemPrompt = false;
+  });
+
+  test('a prompt flag left set stops holding the lock back after its time', async () => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    try {
+      const { c, events } = setup();
+      AppHelper.instance.isShowingSystemPrompt = true;
+      jest.setSystemTime(1_000_000 + kSystemPromptMaxMs);
+      c.didChangeAppLifecycleState('resumed');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(events).toContain('verify');
+    } finally {
+      AppHelper.instance.isShowingSystemPrompt = false;
+      jest.useRealTimers();
+    }
   });
 
   test('callbacks run first and may remove themselves', () => {

@@ -1,4 +1,5 @@
 // The home page's work: first-frame start-up, launch lock, lifecycle, clipboard wipe, tabs.
+import { AppHelper } from '../../helper/app_helper';
 import { ClipboardHelper } from '../../helper/clipboard_helper';
 import { Log } from '../../helper/logger_settings';
 import { SystemUIHelper } from '../../helper/system_ui_helper';
@@ -9,6 +10,7 @@ import type { AppConfigState } from './app_config_state';
 import type { AppState } from '../app_state';
 import type { DAppPublicState } from '../dapp/dapp_public_state';
 import type { DeFiBalanceState } from '../balance/defi_balance_state';
+import type { LaunchGateState } from './launch_gate_state';
 import type { NftBalanceState } from '../balance/nft_balance_state';
 import { SettingsState } from './settings_state';
 import type { SwapState } from '../swap/swap_state';
@@ -37,6 +39,8 @@ export interface HomeDeps {
   plugIn: WalletConnectPlugInState;
   swap: SwapState;
   dAppPublic: DAppPublicState;
+  /** The app lock's gate over every page. */
+  gate: LaunchGateState;
   /** Platform and UI actions of the page. */
   ui: {
     lastAuthError(): string | null;
@@ -64,6 +68,8 @@ export interface HomeDeps {
 export class HomeController {
   tabIndex = 0;
   tryTooManyShowing = false;
+  /** The app went to the background since the last resume. */
+  private pausedSinceResume = false;
   private pageIndexListener = () => this.onPageIndexChanged();
 
   constructor(private readonly d: HomeDeps) {}
@@ -147,14 +153,23 @@ export class HomeController {
     this.d.ui.showUpgradeDialog();
   }
 
+  /**
+   * With the lock at launch on, or the gate still closed, closes the gate and verifies the user
+   * at it (joining a verification that runs there already); true once the gate is open.
+   */
   async checkLaunchLock(): Promise<boolean> {
-    const { settings, wallets } = this.d;
-    if (!settings.authWhenLaunch) return true;
-    const pending = wallets.cachePrivateKey({ canBack: false, cache: !settings.authWhenExchange, showBackground: true });
-    if (pending === null) return false;
+    const { settings, gate } = this.d;
+    if (!settings.authWhenLaunch && !gate.closed) return true;
+    gate.close();
+    return gate.unlock(() => this.verifyAtGate());
+  }
+
+  /** One verification at the gate, then the handling of its failure; the gate stays closed on every failure. */
+  private async verifyAtGate(): Promise<boolean> {
+    const { settings, wallets, gate } = this.d;
     let ok = false;
     try {
-      ok = await pending;
+      ok = await wallets.verifyLaunchLock({ context: gate.authContext(wallets.defaultContext()), cache: !settings.authWhenExchange });
     } catch (e) {
       Log.e(e);
     }
@@ -183,14 +198,21 @@ export class HomeController {
     if (state === 'resumed') {
       Log.d('HomePage lifeChanged send FirstLoadEvent');
       settings.checkNotificationEnabled();
-      if (settings.skipNextLaunchLock) {
+      const fromBackground = this.pausedSinceResume;
+      this.pausedSinceResume = false;
+      if (settings.skipNextLaunchLock && !fromBackground) {
         settings.skipNextLaunchLock = false;
+      } else if (!fromBackground && (AppHelper.instance.isShowingSystemPrompt || this.d.gate.closed)) {
+        // the return from a system prompt over the app (iOS): a closed gate waits for its own button
       } else {
+        settings.skipNextLaunchLock = false;
         void this.checkLaunchLock().finally(() => tokenBalance.startLoopPrice());
       }
       void this.wipeClipboard();
       void this.d.plugIn.reconnectPlugInWallet().catch((e) => Log.e(e));
     } else if (state === 'paused') {
+      this.pausedSinceResume = true;
+      if (settings.authWhenLaunch) this.d.gate.close();
       if (!this.d.ui.rootCanPop()) {
         Log.d('HomePage canPop false');
         tokenBalance.stopLoopPrice();
@@ -228,6 +250,7 @@ export class HomeController {
 
   /** The back key: pops the current tab's navigator once; false lets it through. */
   onBack(): boolean {
+    if (this.d.gate.closed) return false;
     if (this.tabIndex < 0 || this.tabIndex > 2) return false;
     if (!this.d.ui.tabCanPop(this.tabIndex)) return false;
     this.d.ui.popTab(this.tabIndex);

@@ -8,6 +8,7 @@ import { Log } from '../../../helper/logger_settings';
 import { PackageInfoHelper } from '../../../helper/package_info_helper';
 import { useNavigator } from '../../../router/zr_navigator';
 import { useReadState } from '../../../state/provider';
+import { LaunchGateState } from '../../../state/shell/launch_gate_state';
 import { ServerConfigState } from '../../../state/shell/server_config_state';
 import { SplashWork } from '../../../state/shell/splash_work';
 import { UserState } from '../../../state/account/user_state';
@@ -19,6 +20,7 @@ export function SplashPage() {
   const navigator = useNavigator();
   const serverConfig = useReadState(ServerConfigState);
   const userState = useReadState(UserState);
+  const gate = useReadState(LaunchGateState);
   DeviceHelper.instance.setSize(size);
 
   useEffect(() => {
@@ -29,7 +31,11 @@ export function SplashPage() {
         deviceInfo: () => DeviceHelper.instance.initSettings(size, { bottom: insets.bottom }),
         serverConfig: () => serverConfig.initConfig(),
       });
-      void SplashWork.delayGoToWelcomeOrHome(userState, (route) => navigator.pushReplacementNamed(route));
+      void SplashWork.delayGoToWelcomeOrHome(userState, (route) => {
+        // without an account the lock has nothing to guard
+        if (route === '/WelcomePage') gate.openWithoutAccount();
+        return navigator.pushReplacementNamed(route);
+      });
     });
     return () => cancelAnimationFrame(frame);
     // runs once per page

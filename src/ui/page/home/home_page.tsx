@@ -9,6 +9,7 @@ import { AppState } from '../../../state/app_state';
 import { DAppPublicState } from '../../../state/dapp/dapp_public_state';
 import { DeFiBalanceState } from '../../../state/balance/defi_balance_state';
 import { HomeController } from '../../../state/shell/home_controller';
+import { LaunchGateState } from '../../../state/shell/launch_gate_state';
 import { NftBalanceState } from '../../../state/balance/nft_balance_state';
 import { useReadState, useRegistry, useWatchState } from '../../../state/provider';
 import { AppLinkHelper } from '../../../state/shell/app_link_helper';
@@ -54,6 +55,7 @@ export function HomePage() {
     plugIn: useReadState(WalletConnectPlugInState),
     swap: useReadState(SwapState),
     dAppPublic: useReadState(DAppPublicState),
+    gate: useReadState(LaunchGateState),
   };
   const controller = useMemo(() => {
     const c = new HomeController({

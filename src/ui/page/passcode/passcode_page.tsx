@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { useS } from '../../../generated/use_s';
 import { Log } from '../../../helper/logger_settings';
 import { usePopGuard } from '../../../router/zr_navigator';
+import type { AuthContext } from '../../../state/account/auth_context';
 import { PasscodeParams, PasscodeStore } from '../../../state/account/passcode_params';
 import { AppbarLeading, ZrAppBar, ZrText } from '../../../widgets';
 import { ZRTheme } from '../../theme/zr_theme';
@@ -39,9 +40,21 @@ function useWait(): { left: number; waitFor: (ms: number) => void } {
   return { left: Math.max(0, Math.ceil((until - now) / 1000)), waitFor };
 }
 
+/** The passcode route: the page's context, and no leaving without a way back until a passcode went to the opener. */
 export function PasscodePage({ params }: { params: PasscodeParams }) {
-  const s = useS();
   const context = useAuthContext();
+  const handedOver = useRef(false);
+  const allowLeave = useCallback(() => params.canBack || handedOver.current, [params.canBack]);
+  usePopGuard(allowLeave);
+  return <PasscodeView params={params} context={context} handedOver={handedOver} />;
+}
+
+/**
+ * The passcode entry with the context its opener hears from; off a route (the app lock's gate)
+ * the context names where the entry is closed.
+ */
+export function PasscodeView({ params, context, handedOver }: { params: PasscodeParams; context: AuthContext; handedOver?: React.MutableRefObject<boolean> }) {
+  const s = useS();
   const [controller] = useState(() => {
     const c = new InputController();
     c.initialize(kPasscodeLength, params.isCreate);
@@ -50,10 +63,6 @@ export function PasscodePage({ params }: { params: PasscodeParams }) {
   const [confirming, setConfirming] = useState(false);
   const [showError, setShowError] = useState(false);
   const { left, waitFor } = useWait();
-  // once a passcode went to the opener, the opener may close the page
-  const handedOver = useRef(false);
-  const allowLeave = useCallback(() => params.canBack || handedOver.current, [params.canBack]);
-  usePopGuard(allowLeave);
 
   useEffect(() => {
     let alive = true;
@@ -66,7 +75,8 @@ export function PasscodePage({ params }: { params: PasscodeParams }) {
       timers.add(t);
     };
     const handOver = (passcode: string) => {
-      handedOver.current = true;
+      // once a passcode went to the opener, the opener may close the page
+      if (handedOver) handedOver.current = true;
       params.callback(passcode, context);
     };
     const accept = async (passcode: string) => {
@@ -120,7 +130,7 @@ export function PasscodePage({ params }: { params: PasscodeParams }) {
       for (const t of timers) clearTimeout(t);
       controller.dispose();
     };
-  }, [controller, params, context, waitFor]);
+  }, [controller, params, context, waitFor, handedOver]);
 
   const c = ZRTheme.color;
   const tip = confirming ? s.wallet_passcode_tips_confirm : s.wallet_passcode_tips;

@@ -21,6 +21,7 @@ import { TokenBalanceState } from '../../../../state/balance/token_balance_state
 import { DAppPublicState } from '../../../../state/dapp/dapp_public_state';
 import { AppConfigState } from '../../../../state/shell/app_config_state';
 import { HomeController } from '../../../../state/shell/home_controller';
+import { LaunchGateState } from '../../../../state/shell/launch_gate_state';
 import { SettingsState } from '../../../../state/shell/settings_state';
 import { SwapState } from '../../../../state/swap/swap_state';
 import { WalletConnectPlugInState } from '../../../../state/walletconnect/walletConnectPlugIn_state';
@@ -90,7 +91,7 @@ async function mountHome() {
   );
   await act(async () => void root.push(root.routeFor('/send')));
   const wallets = new WalletsState();
-  wallets.cachePrivateKey = () => Promise.resolve(false);
+  wallets.verifyLaunchLock = () => Promise.resolve(false);
   const settings = new SettingsState();
   settings.authWhenLaunch = true;
   const controller = new HomeController({
@@ -105,6 +106,7 @@ async function mountHome() {
     plugIn: new WalletConnectPlugInState(),
     swap: new SwapState(new BehaviorSubject(new Map())),
     dAppPublic: new DAppPublicState(),
+    gate: new LaunchGateState(false),
     ui: {
       lastAuthError: () => 'LockedOut',
       showAuthNotOpenDialog: (onCancel) => AuthDialog.showAuthNotOpenDialog(onCancel),
