@@ -1,17 +1,32 @@
 import QRCode from 'qrcode';
 import { createBinding } from '../binding';
 
-export interface QrEncoder {
-  /** The modules of the code, row by row (true = dark), or none when it cannot encode. */
-  encode(text: string): boolean[][] | null;
+export type QrErrorCorrection = 'L' | 'M' | 'Q' | 'H';
+
+export interface QrEncodeOptions {
+  /** Error correction level; M when not given. */
+  level?: QrErrorCorrection;
+  /** Encodes the whole text in byte mode (else the encoder picks the modes). */
+  byteMode?: boolean;
 }
 
-/** The pure-JS encoder of the `qrcode` package (error correction level M). */
+export interface QrEncoder {
+  /**
+   * The modules of the code, row by row (true = dark), at the smallest version that holds the
+   * text, or none when it cannot encode.
+   */
+  encode(text: string, options?: QrEncodeOptions): boolean[][] | null;
+}
+
+/** The pure-JS encoder of the `qrcode` package. */
 export const qrcodeEncoder: QrEncoder = {
-  encode(text) {
+  encode(text, options = {}) {
     if (!text) return null;
     try {
-      const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+      const level = options.level ?? 'M';
+      const { modules } = options.byteMode
+        ? QRCode.create([{ data: new TextEncoder().encode(text), mode: 'byte' }], { errorCorrectionLevel: level })
+        : QRCode.create(text, { errorCorrectionLevel: level });
       const rows: boolean[][] = [];
       for (let y = 0; y < modules.size; y++) {
         const row: boolean[] = [];
@@ -24,5 +39,17 @@ export const qrcodeEncoder: QrEncoder = {
     }
   },
 };
+
+/** The version of a code of `size` modules a side (21 for version 1, 4 more per version). */
+export function qrVersionOf(size: number): number {
+  return (size - 17) / 4;
+}
+
+/** Whether the module at (x, y) belongs to one of the three 7-by-7 finder patterns. */
+export function isFinderModule(size: number, x: number, y: number): boolean {
+  const near = (v: number) => v < 7;
+  const far = (v: number) => v >= size - 7;
+  return (near(x) && near(y)) || (far(x) && near(y)) || (near(x) && far(y));
+}
 
 export const qrEncoder = createBinding<QrEncoder>(() => qrcodeEncoder);

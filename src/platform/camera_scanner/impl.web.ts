@@ -1,0 +1,1 @@
+export { default, permissions } from './camera_scanner.web';
