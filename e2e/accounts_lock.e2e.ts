@@ -195,7 +195,9 @@ test('with lock at launch on, a reload asks for the passcode, refuses a wrong on
   expect(await visible('appbar-back').count()).toBe(0);
   await typeRefused(WRONG);
   await shot('launch_lock_wrong_passcode');
-  expect((await hook<{ route: string | null }>('where()')).route).toBe('/CreatePassWordPage');
+  // the passcode is asked in the gate over the pages, not on a route
+  expect(await visible('launch-gate').count()).toBe(1);
+  expect((await hook<{ route: string | null }>('where()')).route).toBe('/HomePage');
   await typeCode(PASSCODE);
   await visible('passcode-page').waitFor({ state: 'detached' });
   await page.waitForFunction(`window.__tivoro.test.where().route === '/HomePage'`);

@@ -11,6 +11,7 @@ import { UserState } from '../state/account/user_state';
 import { BackupParams } from '../models/backup_params';
 import { ThemeMode } from '../ui/theme/zr_theme';
 import { mainNavigatorKey } from '../router/navigator_keys';
+import { routeOf } from '../router/zr_navigator';
 import { showAccountDialog } from '../ui/page/account/account_sheets';
 import { analytics } from '../platform/analytics';
 import type { RecordingAnalytics } from '../platform/analytics/analytics.memory';
@@ -32,6 +33,8 @@ import { AppConfigState } from '../state/shell/app_config_state';
 import { UpgradeMes } from '../data/remote/model/config_models';
 import { AccountHelper } from '../state/account/account_helper';
 import { WalletsState } from '../state/account/wallets_state';
+import { PasscodeStore } from '../state/account/passcode_params';
+import { LaunchGateState } from '../state/shell/launch_gate_state';
 import { biometrics } from '../platform/biometrics';
 import type { ScriptedBiometrics } from '../platform/biometrics/biometrics.node';
 import { createScriptedWebBiometrics, type BiometricsScript } from '../platform/testing/biometrics.scripted';
@@ -127,6 +130,20 @@ export function installTestHooks(registry: StateRegistry): void {
     /** Name of the root navigator's top route, and the home tab shown. */
     where() {
       return { route: mainNavigatorKey.topRoute()?.settings?.name ?? null, tab: registry.get(AppState).pageIndex };
+    },
+    /** Names of the root navigator's routes, bottom first. */
+    rootRoutes() {
+      return mainNavigatorKey.routeIds().map((rid) => routeOf(rid)?.settings?.name ?? null);
+    },
+    /** The app lock's gate: closed or not, and how many page openings wait for it. */
+    gate() {
+      const gate = registry.get(LaunchGateState);
+      return { closed: gate.closed, waiting: gate.waitingCount };
+    },
+    /** Makes `code` the app passcode (its check value) and the passcode the lock method. */
+    async setPasscode(code: string) {
+      await PasscodeStore.accept(code);
+      MMKVUtils.saveString(GlobalKeys.appAuthMethod, 'password');
     },
     /** The current user id, the users and the wallet rows (address and chain) of the database. */
     async walletRows() {
