@@ -1,0 +1,111 @@
+// The one road of a dApp request: its typed form as a transport builds it, the checked forms the
+// sheets render, the sheets' presenter bound by the page layer, and the typed answer.
+import type { ChainInfo } from '../../models/chain_info';
+
+export type DAppSource = 'browser' | 'walletConnect' | 'extension';
+
+/** A request as a transport delivers it; `origin` is the requesting frame's origin, taken on arrival. */
+export interface DAppRequest {
+  source: DAppSource;
+  origin: string;
+  /** The chain the page or session is on. */
+  chain: ChainInfo;
+  id: number | string;
+  method: string;
+  params: unknown;
+}
+
+/** EIP-1193 provider error codes. */
+export const DAppErrorCode = {
+  userRejected: 4001,
+  unauthorized: 4100,
+  unsupportedMethod: 4200,
+  disconnected: 4900,
+  unknownChain: 4902,
+  invalidParams: -32602,
+  internal: -32603,
+} as const;
+
+export interface DAppError {
+  code: number;
+  message: string;
+}
+
+export type DAppResult = { id: number | string; result: unknown } | { id: number | string; error: DAppError };
+
+export function isDAppError(r: DAppResult): r is { id: number | string; error: DAppError } {
+  return 'error' in r;
+}
+
+/** Common fields of every checked request a sheet renders. */
+export interface SheetRequestBase {
+  source: DAppSource;
+  origin: string;
+  /** Host and scheme of `origin`. */
+  host: string;
+  scheme: string;
+  chain: ChainInfo;
+  /** The user's address on `chain`. */
+  address: string;
+}
+
+/** The connect sheet: may `origin` see the user's address? */
+export type ConnectSheetRequest = SheetRequestBase;
+
+/** A checked transaction: `to` null is a contract creation. */
+export interface TransactionSheetRequest extends SheetRequestBase {
+  from: string;
+  to: string | null;
+  value: bigint;
+  data: `0x${string}`;
+  /** What the page proposed, when it did. */
+  gas: bigint | null;
+  gasPrice: bigint | null;
+}
+
+/** The gas the user chose; the pipeline signs with it. */
+export interface TransactionDecision {
+  gasLimit: bigint;
+  gasPrice: bigint;
+}
+
+export type MessageSheetRequest = SheetRequestBase &
+  (
+    | { kind: 'personal'; /** The message bytes as hex. */ data: `0x${string}`; /** UTF-8 text when the bytes decode as such. */ text: string | null }
+    | { kind: 'typed'; /** The parsed EIP-712 document (domain chain already checked). */ typedData: TypedDataDocument }
+  );
+
+export interface TypedDataDocument {
+  types: Record<string, { name: string; type: string }[]>;
+  primaryType: string;
+  domain: Record<string, unknown>;
+  message: Record<string, unknown>;
+}
+
+export interface SwitchChainSheetRequest extends SheetRequestBase {
+  target: ChainInfo;
+}
+
+/**
+ * What the page layer binds at start: each sheet resolves with the user's decision (false / null
+ * is a refusal). `signal` aborts when the requester went away; the sheet then closes.
+ */
+export interface DAppSheetPresenter {
+  connect(req: ConnectSheetRequest, signal: AbortSignal): Promise<boolean>;
+  transaction(req: TransactionSheetRequest, signal: AbortSignal): Promise<TransactionDecision | null>;
+  message(req: MessageSheetRequest, signal: AbortSignal): Promise<boolean>;
+  switchChain(req: SwitchChainSheetRequest, signal: AbortSignal): Promise<boolean>;
+}
+
+/** The presenter the page layer bound; one sheet is shown at a time. */
+export class DAppSheets {
+  private static presenter: DAppSheetPresenter | null = null;
+
+  static bind(presenter: DAppSheetPresenter | null): void {
+    DAppSheets.presenter = presenter;
+  }
+
+  static get bound(): DAppSheetPresenter | null {
+    return DAppSheets.presenter;
+  }
+}
