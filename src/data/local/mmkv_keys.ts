@@ -56,6 +56,8 @@ export const UserKeys = {
   swapShowDesc: 'swap_show_desc',
   dappLabels: 'dapp_labels',
   dAppIndexDataKey: 'dAppIndexDataKey',
+  /** The origins the user connected, by request source. */
+  dappConnectedOrigins: 'dapp_connected_origins',
   /** Followed by a request key. */
   httpRespPrefix: 'httpResp:',
 } as const;

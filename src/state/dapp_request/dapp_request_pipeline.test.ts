@@ -1,0 +1,303 @@
+/** @jest-environment node */
+import { bytesToHex, recoverMessageAddress, recoverTypedDataAddress, type Hash, type Hex } from 'viem';
+import { devAccount, startChain, type ChainNode } from '../../../dev/chain';
+import { MMKVUtils } from '../../data/local/mmkv_utils';
+import { VaultRecord } from '../../helper/vault_records';
+import { ChainInfo } from '../../models/chain_info';
+import { Node, ZrWeb3 } from '../../web3/web3';
+import { RpcJsonClient } from '../../web3/rpc_client';
+import { seedUser, setMethod, switchUser, vaultEnv, type VaultEnv } from '../testing/vault_test_env';
+import type { DAppRequest, DAppResult, DAppSheetPresenter, MessageSheetRequest, TransactionDecision, TransactionSheetRequest } from './dapp_request';
+import { UserDAppPermissions } from './dapp_permissions';
+import { DAppRequestPipeline } from './dapp_request_pipeline';
+
+const PASSCODE = '135790';
+const ORIGIN = 'https://app.example';
+
+function chainInfo(chainId: number, name = 'TVDEV'): ChainInfo {
+  return new ChainInfo({
+    name,
+    symbol: 'ETH',
+    chain: name,
+    decimal: 18,
+    chainId,
+    mainGasLimit: 21000,
+    tokenGasLimit: 100000,
+    isEVM: true,
+    tokenProtocol: 'ERC20',
+    tokenType: 'ERC20',
+    browser: '',
+    iconLight: '',
+    iconLightColor: '',
+    iconDark: '',
+    iconDarkColor: '',
+  });
+}
+
+/** Plays the sheets: each answer is taken from the queue of its kind; what was shown is recorded. */
+class ScriptedSheets implements DAppSheetPresenter {
+  shown: { kind: string; req: unknown }[] = [];
+  connectAnswers: boolean[] = [];
+  messageAnswers: boolean[] = [];
+  switchAnswers: boolean[] = [];
+  txAnswers: (TransactionDecision | null)[] = [];
+  /** While set, sheets wait until the request is aborted. */
+  hang = false;
+
+  private answer<T>(kind: string, req: unknown, queue: T[], signal: AbortSignal, none: T): Promise<T> {
+    this.shown.push({ kind, req });
+    if (this.hang) return new Promise((resolve) => signal.addEventListener('abort', () => resolve(none)));
+    return Promise.resolve(queue.length ? (queue.shift() as T) : none);
+  }
+  connect = (req: unknown, s: AbortSignal) => this.answer('connect', req, this.connectAnswers, s, false);
+  message = (req: unknown, s: AbortSignal) => this.answer('message', req, this.messageAnswers, s, false);
+  switchChain = (req: unknown, s: AbortSignal) => this.answer('switchChain', req, this.switchAnswers, s, false);
+  transaction = (req: unknown, s: AbortSignal) => this.answer('transaction', req, this.txAnswers, s, null);
+}
+
+describe('DAppRequestPipeline', () => {
+  let chain: ChainNode;
+  let env: VaultEnv;
+  let sheets: ScriptedSheets;
+  let pipeline: DAppRequestPipeline;
+  let page: ChainInfo;
+  let switched: ChainInfo[];
+  const account = devAccount(3);
+  const address = account.address;
+  const other = chainInfo(56, 'BSC');
+
+  beforeAll(async () => {
+    chain = await startChain({ port: 0 });
+  }, 60000);
+  afterAll(() => chain?.stop());
+
+  beforeEach(async () => {
+    env = await vaultEnv();
+    setMethod('password');
+    const secret = await env.wallets.getLocalPassword();
+    MMKVUtils.saveString('localVerifyKey', await VaultRecord.passcodeCheck(PASSCODE, secret!));
+    await seedUser(env, { userId: 'u-dapp', phrase: 'abandon '.repeat(11) + 'about', key: bytesToHex(account.getHdKey().privateKey!) }, PASSCODE);
+    await switchUser(env, 'u-dapp');
+    page = chainInfo(chain.chainId);
+    sheets = new ScriptedSheets();
+    switched = [];
+    const web3 = new ZrWeb3(new Node('TVDEV', [chain.url]), new RpcJsonClient());
+    web3.updateJsonRpcClient();
+    pipeline = new DAppRequestPipeline({
+      wallets: () => env.wallets,
+      address: () => address,
+      chainById: (id) => [page, other].find((c) => c.chainId === id),
+      permissions: new UserDAppPermissions(),
+      node: { pendingNonce: async (_c, a) => BigInt(await web3.getNoncePending(a)), sendRaw: (_c, raw) => web3.sendRawTransaction(raw) },
+      switchChain: (_r, c) => void switched.push(c),
+      presenter: () => sheets,
+      authContext: () => env.context(),
+    });
+  });
+
+  let nextId = 1;
+  const ask = (method: string, params: unknown, opts: Partial<DAppRequest> = {}): Promise<DAppResult> =>
+    pipeline.handle({ source: 'browser', origin: ORIGIN, chain: page, id: nextId++, method, params, ...opts });
+  const code = (r: DAppResult) => ('error' in r ? r.error.code : 'ok');
+  const value = (r: DAppResult) => {
+    if ('error' in r) throw new Error(`${r.error.code} ${r.error.message}`);
+    return r.result;
+  };
+  async function connect() {
+    sheets.connectAnswers.push(true);
+    expect(value(await ask('eth_requestAccounts', []))).toEqual([address]);
+  }
+
+  test('the chain id in hex and net_version in decimal, before any connection', async () => {
+    expect(value(await ask('eth_chainId', []))).toBe(`0x${chain.chainId.toString(16)}`);
+    expect(value(await ask('net_version', undefined))).toBe(String(chain.chainId));
+  });
+
+  test.each([
+    ['javascript:', 'javascript:alert(1)'],
+    ['file:', 'file:///etc/hosts'],
+    ['data:', 'data:text/html,x'],
+    ['intent:', 'intent://x#Intent;end'],
+    ['null origin', 'null'],
+    ['an origin with a path', 'https://app.example/path'],
+  ])('a request from %s is refused as unauthorized', async (_n, origin) => {
+    expect(code(await ask('eth_requestAccounts', [], { origin }))).toBe(4100);
+    expect(sheets.shown).toEqual([]);
+  });
+
+  test('no accounts until the user connects; the connection is asked once per origin and kept per user', async () => {
+    expect(value(await ask('eth_accounts', []))).toEqual([]);
+    expect(code(await ask('personal_sign', ['0x68690a', address]))).toBe(4100);
+    sheets.connectAnswers.push(false);
+    expect(code(await ask('eth_requestAccounts', []))).toBe(4001);
+    expect(value(await ask('eth_accounts', []))).toEqual([]);
+    await connect();
+    expect(value(await ask('eth_requestAccounts', []))).toEqual([address]);
+    expect(value(await ask('eth_accounts', []))).toEqual([address]);
+    expect(sheets.shown.map((s) => s.kind)).toEqual(['connect', 'connect']);
+    expect(sheets.shown[1].req).toMatchObject({ origin: ORIGIN, host: 'app.example', scheme: 'https', address });
+    // another origin, and the same origin over another source, are not connected
+    expect(value(await ask('eth_accounts', [], { origin: 'https://other.example' }))).toEqual([]);
+    expect(value(await ask('eth_accounts', [], { source: 'walletConnect' }))).toEqual([]);
+    // another user has not connected it
+    await switchUser(env, 'nobody');
+    MMKVUtils.saveString('currentAddressKey', '0x0000000000000000000000000000000000000009');
+    expect(value(await ask('eth_accounts', []))).toEqual([]);
+  });
+
+  test.each([
+    ['eth_sign', [address, '0x' + '11'.repeat(32)], 4200],
+    ['wallet_watchAsset', [{}], 4200],
+    ['eth_getEncryptionPublicKey', [address], 4200],
+  ])('%s is refused as unsupported', async (method, params, expected) => {
+    await connect();
+    expect(code(await ask(method, params))).toBe(expected);
+  });
+
+  test('personal_sign after approval and verification; ecRecover finds the signer', async () => {
+    await connect();
+    sheets.messageAnswers.push(true);
+    env.root.passcodes = [PASSCODE];
+    const sig = value(await ask('personal_sign', ['0x68656c6c6f', address])) as Hex;
+    expect(await recoverMessageAddress({ message: 'hello', signature: sig })).toBe(address);
+    expect(sheets.shown[1].req).toMatchObject({ kind: 'personal', data: '0x68656c6c6f', text: 'hello' });
+    expect(value(await ask('personal_ecRecover', ['0x68656c6c6f', sig]))).toBe(address.toLowerCase());
+    // a text message is signed as its UTF-8 bytes
+    expect(value(await ask('personal_ecRecover', ['hello', sig]))).toBe(address.toLowerCase());
+  });
+
+  test.each([
+    ['the user rejects', [false], [], 4001],
+    ['the verification is cancelled', [true], [], 4001],
+  ])('personal_sign when %s', async (_n, answers, passcodes, expected) => {
+    await connect();
+    sheets.messageAnswers.push(...answers);
+    env.root.passcodes = passcodes;
+    expect(code(await ask('personal_sign', ['0x68690a', address]))).toBe(expected);
+  });
+
+  test('personal_sign for another address is refused without a sheet', async () => {
+    await connect();
+    expect(code(await ask('personal_sign', ['0x68690a', '0x000000000000000000000000000000000000dEaD']))).toBe(4100);
+    expect(sheets.shown.map((s) => s.kind)).toEqual(['connect']);
+  });
+
+  const typed = (chainId: unknown) => ({
+    types: {
+      EIP712Domain: [
+        { name: 'name', type: 'string' },
+        { name: 'chainId', type: 'uint256' },
+      ],
+      Mail: [
+        { name: 'to', type: 'address' },
+        { name: 'contents', type: 'string' },
+      ],
+    },
+    primaryType: 'Mail',
+    domain: { name: 'Test', chainId },
+    message: { to: '0x000000000000000000000000000000000000dEaD', contents: 'hi' },
+  });
+
+  test('typed data is hashed from its content and signed; its domain chain must be the page chain', async () => {
+    await connect();
+    sheets.messageAnswers.push(true);
+    env.root.passcodes = [PASSCODE];
+    const doc = typed(chain.chainId);
+    const sig = value(await ask('eth_signTypedData_v4', [address, JSON.stringify(doc)])) as Hex;
+    expect(await recoverTypedDataAddress({ ...(doc as never), signature: sig })).toBe(address);
+    expect(sheets.shown[1].req).toMatchObject({ kind: 'typed', typedData: doc });
+    for (const bad of [typed(1), typed('0x1')]) expect(code(await ask('eth_signTypedData_v4', [address, JSON.stringify(bad)]))).toBe(-32602);
+    expect(code(await ask('eth_signTypedData_v4', [address, '{"not":"typed"}']))).toBe(-32602);
+    expect(code(await ask('eth_signTypedData_v4', [address, 'not json']))).toBe(-32602);
+    expect(sheets.shown).toHaveLength(2);
+  });
+
+  describe('transactions', () => {
+    const gas = { gasLimit: 1_000_000n, gasPrice: 2_000_000_000n };
+
+    test('a send after approval lands on the chain with the user’s gas', async () => {
+      await chain.fund(address, 1);
+      await connect();
+      sheets.txAnswers.push(gas);
+      env.root.passcodes = [PASSCODE];
+      const to = '0x00000000000000000000000000000000000000aa';
+      const hash = value(await ask('eth_sendTransaction', [{ from: address, to, value: '0x2386f26fc10000', chainId: `0x${chain.chainId.toString(16)}` }])) as Hash;
+      const receipt = await chain.client.waitForTransactionReceipt({ hash, pollingInterval: 50 });
+      expect(receipt.status).toBe('success');
+      expect(await chain.client.getBalance({ address: to })).toBe(10_000_000_000_000_000n);
+      const tx = await chain.client.getTransaction({ hash });
+      expect(tx.gasPrice).toBe(gas.gasPrice);
+      const shown = sheets.shown[1].req as TransactionSheetRequest;
+      expect(shown).toMatchObject({ from: address, to, value: 10_000_000_000_000_000n, data: '0x', gas: null, gasPrice: null });
+    }, 30000);
+
+    test('a missing to is a contract creation', async () => {
+      await chain.fund(address, 1);
+      await connect();
+      sheets.txAnswers.push(gas);
+      env.root.passcodes = [PASSCODE];
+      // init code returning an empty runtime
+      const hash = value(await ask('eth_sendTransaction', [{ from: address, data: '0x600080600a8239f3' }])) as Hash;
+      const receipt = await chain.client.waitForTransactionReceipt({ hash, pollingInterval: 50 });
+      expect(receipt.to).toBeNull();
+      expect(receipt.contractAddress).toMatch(/^0x[0-9a-f]{40}$/i);
+      expect((sheets.shown[1].req as TransactionSheetRequest).to).toBeNull();
+    }, 30000);
+
+    test.each([
+      ['another from', { from: '0x000000000000000000000000000000000000dEaD', to: '0x00000000000000000000000000000000000000aa' }, 4100],
+      ['another chainId', { chainId: '0x1', to: '0x00000000000000000000000000000000000000aa' }, -32602],
+      ['a bad to', { to: '0x1234' }, -32602],
+      ['a bad value', { to: '0x00000000000000000000000000000000000000aa', value: '1e18' }, -32602],
+      ['no to and no data', {}, -32602],
+      ['bad data', { to: '0x00000000000000000000000000000000000000aa', data: '0xzz' }, -32602],
+    ])('%s is refused before any sheet', async (_n, fields, expected) => {
+      await connect();
+      expect(code(await ask('eth_sendTransaction', [{ from: address, ...fields }]))).toBe(expected);
+      expect(sheets.shown).toHaveLength(1);
+    });
+
+    test('a rejected sheet sends nothing; a repeated id while pending is refused', async () => {
+      await connect();
+      const nonce = await chain.client.getTransactionCount({ address });
+      sheets.txAnswers.push(null);
+      expect(code(await ask('eth_sendTransaction', [{ from: address, to: address }]))).toBe(4001);
+      sheets.hang = true;
+      const first = pipeline.handle({ source: 'browser', origin: ORIGIN, chain: page, id: 'same', method: 'eth_sendTransaction', params: [{ from: address, to: address }] });
+      await new Promise((r) => setTimeout(r, 10));
+      const again = await pipeline.handle({ source: 'browser', origin: ORIGIN, chain: page, id: 'same', method: 'eth_sendTransaction', params: [{ from: address, to: address }] });
+      expect(code(again)).toBe(-32602);
+      pipeline.cancelOrigin('browser', ORIGIN);
+      expect(code(await first)).toBe(4001);
+      expect(await chain.client.getTransactionCount({ address })).toBe(nonce);
+    });
+  });
+
+  test('a page that navigates away has its pending requests rejected and their sheets closed; later sheets still open', async () => {
+    await connect();
+    sheets.hang = true;
+    const a = ask('personal_sign', ['0x01', address]);
+    const b = ask('personal_sign', ['0x02', address]);
+    await new Promise((r) => setTimeout(r, 10));
+    // one sheet at a time
+    expect(sheets.shown.map((s) => (s.req as MessageSheetRequest).kind ?? s.kind)).toEqual(['connect', 'personal']);
+    pipeline.cancelOrigin('browser', ORIGIN);
+    expect([code(await a), code(await b)]).toEqual([4001, 4001]);
+    expect(sheets.shown).toHaveLength(2);
+  });
+
+  test.each([
+    ['the page chain', () => `0x${chain.chainId.toString(16)}`, [], 'ok', 0],
+    ['a known chain, approved', () => '0x38', [true], 'ok', 1],
+    ['a known chain, declined', () => '0x38', [false], 4001, 0],
+    ['an unknown chain', () => '0x1', [], 4902, 0],
+    ['no chain id', () => undefined, [], -32602, 0],
+  ])('switching to %s', async (_n, id, answers, expected, switches) => {
+    await connect();
+    sheets.switchAnswers.push(...answers);
+    const r = await ask('wallet_switchEthereumChain', [{ chainId: id() }]);
+    expect(code(r)).toBe(expected);
+    if (expected === 'ok') expect(value(r)).toBeNull();
+    expect(switched).toHaveLength(switches);
+  });
+});

@@ -1,0 +1,230 @@
+// Every dApp request goes through here: checked, shown on its one sheet, signed through
+// WalletsState after the user's verification, answered once for its id.
+import { numberToHex, recoverMessageAddress, type Hex, type TypedDataDefinition } from 'viem';
+import { privateKeyToAccount } from 'viem/accounts';
+import { Log } from '../../helper/logger_settings';
+import type { ChainInfo } from '../../models/chain_info';
+import type { AuthContext } from '../account/auth_context';
+import type { WalletsState } from '../account/wallets_state';
+import {
+  DAppErrorCode,
+  DAppSheets,
+  type DAppError,
+  type DAppRequest,
+  type DAppResult,
+  type DAppSheetPresenter,
+  type SheetRequestBase,
+} from './dapp_request';
+import { checkTransaction, checkTypedData, DAppCheckError, messageBytes, messageText, parseChainId, parseOrigin, sameAddress } from './dapp_request_checks';
+
+/** The origins the user let see the account, per source; remembered per user. */
+export interface DAppPermissions {
+  has(source: DAppRequest['source'], origin: string): boolean;
+  grant(source: DAppRequest['source'], origin: string): void;
+}
+
+/** Node access of the chain a transaction goes to. */
+export interface DAppNode {
+  pendingNonce(chain: ChainInfo, address: string): Promise<bigint>;
+  sendRaw(chain: ChainInfo, raw: Hex): Promise<string>;
+}
+
+export interface DAppPipelineDeps {
+  wallets: () => WalletsState;
+  /** The user's address on a chain; empty when there is none. */
+  address: (chain: ChainInfo) => string;
+  chainById: (chainId: number) => ChainInfo | undefined;
+  permissions: DAppPermissions;
+  node: DAppNode;
+  /** Makes `chain` the chain of the requester (for the browser: the page chain). */
+  switchChain: (req: DAppRequest, chain: ChainInfo) => void;
+  presenter?: () => DAppSheetPresenter | null;
+  authContext?: () => AuthContext | null;
+}
+
+const fail = (code: number, message: string): DAppError => ({ code, message });
+const rejected = () => fail(DAppErrorCode.userRejected, 'User rejected the request.');
+
+/** Methods answered without any permission. */
+const OPEN_METHODS = new Set(['eth_chainId', 'net_version', 'eth_accounts', 'eth_requestAccounts']);
+const METHODS = new Set([
+  ...OPEN_METHODS,
+  'personal_sign',
+  'personal_ecRecover',
+  'eth_signTypedData_v4',
+  'eth_sendTransaction',
+  'wallet_switchEthereumChain',
+  'wallet_addEthereumChain',
+]);
+
+interface Pending {
+  req: DAppRequest;
+  abort: AbortController;
+}
+
+export class DAppRequestPipeline {
+  private readonly pending = new Map<string, Pending>();
+  /** One sheet at a time: each sheet waits for the one before it. */
+  private sheetChain: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly deps: DAppPipelineDeps) {}
+
+  private key(req: DAppRequest): string {
+    return JSON.stringify([req.source, req.origin, req.id]);
+  }
+
+  /** Checks, asks and answers one request; never throws. */
+  async handle(req: DAppRequest): Promise<DAppResult> {
+    const key = this.key(req);
+    if (this.pending.has(key)) return { id: req.id, error: fail(DAppErrorCode.invalidParams, 'A request with this id is pending.') };
+    const entry: Pending = { req, abort: new AbortController() };
+    this.pending.set(key, entry);
+    try {
+      const result = await this.run(req, entry.abort.signal);
+      if (entry.abort.signal.aborted) return { id: req.id, error: rejected() };
+      return { id: req.id, result };
+    } catch (e) {
+      if (e instanceof DAppCheckError) return { id: req.id, error: fail(e.code, e.message) };
+      Log.e(`dApp request ${req.method} failed: ${e instanceof Error ? e.message : String(e)}`);
+      return { id: req.id, error: fail(DAppErrorCode.internal, e instanceof Error ? e.message : 'Request failed.') };
+    } finally {
+      this.pending.delete(key);
+    }
+  }
+
+  /** Rejects every pending request of an origin (the page navigated away or the session ended); their sheets close. */
+  cancelOrigin(source: DAppRequest['source'], origin: string): void {
+    for (const p of this.pending.values()) {
+      if (p.req.source === source && p.req.origin === origin) p.abort.abort();
+    }
+  }
+
+  /** The accounts an origin may see: the address once connected, else none. */
+  accountsFor(source: DAppRequest['source'], origin: string, chain: ChainInfo): string[] {
+    const address = this.deps.address(chain);
+    return address && parseOrigin(origin) && this.deps.permissions.has(source, origin) ? [address] : [];
+  }
+
+  private presenter(): DAppSheetPresenter {
+    const p = this.deps.presenter?.() ?? DAppSheets.bound;
+    if (!p) throw new DAppCheckError(DAppErrorCode.disconnected, 'The wallet cannot show the request now.');
+    return p;
+  }
+
+  /** Runs one sheet after the sheets before it; an aborted request shows none. */
+  private sheet<T>(signal: AbortSignal, open: (p: DAppSheetPresenter) => Promise<T>): Promise<T> {
+    const next = this.sheetChain.then(() => {
+      if (signal.aborted) throw new DAppCheckError(DAppErrorCode.userRejected, 'Request cancelled.');
+      return open(this.presenter());
+    });
+    this.sheetChain = next.catch(() => undefined);
+    return next;
+  }
+
+  private base(req: DAppRequest, origin: { scheme: string; host: string }, address: string): SheetRequestBase {
+    return { source: req.source, origin: req.origin, host: origin.host, scheme: origin.scheme, chain: req.chain, address };
+  }
+
+  private async privateKey(): Promise<Hex> {
+    const key = await this.deps.wallets().getPrivateKey(this.deps.authContext?.() ?? null);
+    if (!key) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
+    return (key.startsWith('0x') ? key : `0x${key}`) as Hex;
+  }
+
+  private async run(req: DAppRequest, signal: AbortSignal): Promise<unknown> {
+    const origin = parseOrigin(req.origin);
+    if (!origin) throw new DAppCheckError(DAppErrorCode.unauthorized, 'Requests are served to http and https pages only.');
+    if (req.method === 'eth_sign') throw new DAppCheckError(DAppErrorCode.unsupportedMethod, 'eth_sign is not supported.');
+    if (!METHODS.has(req.method)) throw new DAppCheckError(DAppErrorCode.unsupportedMethod, `The method ${req.method} is not supported.`);
+    const params = Array.isArray(req.params) ? (req.params as unknown[]) : req.params === undefined || req.params === null ? [] : null;
+    if (params === null) throw new DAppCheckError(DAppErrorCode.invalidParams, 'params must be a list');
+    const address = this.deps.address(req.chain);
+    const connected = this.deps.permissions.has(req.source, req.origin);
+    if (!OPEN_METHODS.has(req.method) && !connected) throw new DAppCheckError(DAppErrorCode.unauthorized, 'Connect the wallet first.');
+    const chainId = req.chain.chainId;
+
+    switch (req.method) {
+      case 'eth_chainId':
+        return numberToHex(chainId);
+      case 'net_version':
+        return String(chainId);
+      case 'eth_accounts':
+        return this.accountsFor(req.source, req.origin, req.chain);
+      case 'eth_requestAccounts': {
+        if (!address) throw new DAppCheckError(DAppErrorCode.unauthorized, 'No account on this chain.');
+        if (connected) return [address];
+        const ok = await this.sheet(signal, (p) => p.connect(this.base(req, origin, address), signal));
+        if (!ok || signal.aborted) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
+        this.deps.permissions.grant(req.source, req.origin);
+        return [address];
+      }
+      case 'personal_ecRecover': {
+        const data = messageBytes(params[0]);
+        const signature = params[1];
+        if (typeof signature !== 'string' || !/^0x[0-9a-f]{130}$/i.test(signature)) throw new DAppCheckError(DAppErrorCode.invalidParams, 'invalid signature');
+        return (await recoverMessageAddress({ message: { raw: data }, signature: signature as Hex })).toLowerCase();
+      }
+      case 'personal_sign': {
+        // [message, address]; some pages swap them
+        let [msg, who] = params;
+        if (sameAddress(msg, address) && !sameAddress(who, address)) [msg, who] = [who, msg];
+        if (!sameAddress(who, address)) throw new DAppCheckError(DAppErrorCode.unauthorized, 'The address is not the connected account.');
+        const data = messageBytes(msg);
+        const ok = await this.sheet(signal, (p) => p.message({ ...this.base(req, origin, address), kind: 'personal', data, text: messageText(data) }, signal));
+        if (!ok || signal.aborted) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
+        const account = privateKeyToAccount(await this.privateKey());
+        if (!sameAddress(account.address, address)) throw new DAppCheckError(DAppErrorCode.unauthorized, 'The key is not the connected account.');
+        return account.signMessage({ message: { raw: data } });
+      }
+      case 'eth_signTypedData_v4': {
+        if (!sameAddress(params[0], address)) throw new DAppCheckError(DAppErrorCode.unauthorized, 'The address is not the connected account.');
+        const typedData = checkTypedData(params[1], chainId);
+        const ok = await this.sheet(signal, (p) => p.message({ ...this.base(req, origin, address), kind: 'typed', typedData }, signal));
+        if (!ok || signal.aborted) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
+        const account = privateKeyToAccount(await this.privateKey());
+        if (!sameAddress(account.address, address)) throw new DAppCheckError(DAppErrorCode.unauthorized, 'The key is not the connected account.');
+        try {
+          return await account.signTypedData(typedData as unknown as TypedDataDefinition);
+        } catch (e) {
+          throw new DAppCheckError(DAppErrorCode.invalidParams, `invalid typed data: ${e instanceof Error ? e.message.split('\n')[0] : ''}`);
+        }
+      }
+      case 'eth_sendTransaction': {
+        const tx = checkTransaction(params[0], address, chainId);
+        const decision = await this.sheet(signal, (p) => p.transaction({ ...this.base(req, origin, address), ...tx }, signal));
+        if (!decision || signal.aborted) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
+        const key = await this.privateKey();
+        if (signal.aborted) throw new DAppCheckError(DAppErrorCode.userRejected, 'Request cancelled.');
+        const account = privateKeyToAccount(key);
+        if (!sameAddress(account.address, address)) throw new DAppCheckError(DAppErrorCode.unauthorized, 'The key is not the connected account.');
+        const nonce = await this.deps.node.pendingNonce(req.chain, address);
+        const signed = await account.signTransaction({
+          type: 'legacy',
+          chainId,
+          nonce: Number(nonce),
+          gas: decision.gasLimit,
+          gasPrice: decision.gasPrice,
+          to: (tx.to as Hex | null) ?? undefined,
+          value: tx.value,
+          data: tx.data,
+        });
+        return this.deps.node.sendRaw(req.chain, signed);
+      }
+      case 'wallet_switchEthereumChain':
+      case 'wallet_addEthereumChain': {
+        const first = params[0];
+        const target = parseChainId(typeof first === 'object' && first !== null ? (first as Record<string, unknown>).chainId : undefined);
+        if (target === null) throw new DAppCheckError(DAppErrorCode.invalidParams, 'invalid chainId');
+        if (target === chainId) return null;
+        const chain = this.deps.chainById(target);
+        if (!chain || !chain.isEVM) throw new DAppCheckError(DAppErrorCode.unknownChain, 'chain id not support');
+        const ok = await this.sheet(signal, (p) => p.switchChain({ ...this.base(req, origin, address), target: chain }, signal));
+        if (!ok || signal.aborted) throw new DAppCheckError(DAppErrorCode.userRejected, 'Canceled');
+        this.deps.switchChain(req, chain);
+        return null;
+      }
+    }
+    throw new DAppCheckError(DAppErrorCode.unsupportedMethod, `The method ${req.method} is not supported.`);
+  }
+}
+
