@@ -1,6 +1,7 @@
 // Draws the app's packaged pictures: every dev/pictures/<name>.svg becomes
 // assets/images/<name>.png at three times its size, on a transparent background, rendered by
-// headless Chromium. Run with `npx tsx dev/draw_pictures.ts` after changing a drawing.
+// headless Chromium. Run with `npx tsx dev/draw_pictures.ts [name ...]` after changing a drawing
+// (names without ".svg" draw only those).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchChromium } from '../e2e/chromium';
@@ -14,7 +15,8 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext({ deviceScaleFactor: kScale });
     const page = await context.newPage();
-    for (const file of readdirSync(source).filter((f) => f.endsWith('.svg')).sort()) {
+    const only = process.argv.slice(2).map((n) => `${n}.svg`);
+    for (const file of readdirSync(source).filter((f) => f.endsWith('.svg') && (only.length === 0 || only.includes(f))).sort()) {
       const svg = readFileSync(join(source, file), 'utf8');
       await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
       const out = join(target, file.replace(/\.svg$/, '.png'));

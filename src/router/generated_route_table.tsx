@@ -2,6 +2,8 @@
 // to be a map while the route is built; its entries are read when the page is built.
 import React from 'react';
 import { PendingPage } from '../ui/page/common/pending_page';
+import type { DeFiProject } from '../ui/page/balance/balance_types';
+import { DeFiPage } from '../ui/page/defi/defi_page';
 import { DevInfoPage } from '../ui/page/dev/dev_info_page';
 import { NetWorkInspectPage } from '../ui/page/dev/network_check_page';
 import { asInspectNode, RpcInspectPage } from '../ui/page/dev/rpc_check_page';
@@ -31,10 +33,17 @@ function requiredText(m: Entries, name: string): string {
   return v;
 }
 
+/** A parameter that must be an object (a model of the page's own type). */
+function objectOf<T extends object>(m: Entries, name: string): T {
+  const v = required(m, name);
+  if (typeof v !== 'object' || Array.isArray(v)) throw new TypeError(`parameter ${name}: expected an object`);
+  return v as T;
+}
+
 export const routerMap = new Map<RouteName, Builder>([
   ['/DApp/search', gen('fade', null, () => <PendingPage page="DAppSearchPage" />)],
   ['/transfer/step1', gen('slideDialog', 'W1Send_page', () => <PendingPage page="TransferStep1" />)],
-  ['/deFi_page', gen('slide', 'W1DeFi_page', (m) => (required(m, 'deFiProject'), <PendingPage page="DeFiPage" />))],
+  ['/deFi_page', gen('slide', 'W1DeFi_page', (m) => <DeFiPage deFiProject={objectOf<DeFiProject>(m, 'deFiProject')} />)],
   ['/Dev', gen('slide', null, (m) => <DevInfoPage title={requiredText(m, 'title')} />)],
   ['/Dev/NetworkInspect', gen('slide', null, () => <NetWorkInspectPage />)],
   ['/Dev/WalletCurInspect', gen('slide', null, () => <WalletCurInspectPage />)],

@@ -3,6 +3,8 @@
 import React from 'react';
 import { AccountPage } from '../ui/page/account/account_page';
 import { BalancePage } from '../ui/page/balance/balance_page';
+import { AddTokenPage } from '../ui/page/token/add_token_page';
+import { CustomTokenPage } from '../ui/page/token/custom_token_page';
 import { AccountManagePage } from '../ui/page/account/account_manage_page';
 import { AppLockMethodPage, AppLockPage } from '../ui/page/settings/app_lock_page';
 import { AppLanguagePage, AppThemePage, CurrencyTypePage, DefaultNetworkPage } from '../ui/page/settings/preference_pages';
@@ -89,8 +91,8 @@ export const onBalanceGenerateRoute = generatorOf([
   route('/HomePage/balance', () => <BalancePage />, A.none, 'slide', 'W1Asset_page'),
   pending('/nft_list', 'NftListPage', A.any, 'slide', 'W1NFT_List_Page'),
   pending('/nft_list/detail', 'NftDetailPage', A.list, 'slide', 'W1NFT_details_page'),
-  pending('/AddToken', 'AddTokenPage', A.none, 'slide', 'W1Add_token_page'),
-  pending('/CustomToken', 'CustomTokenPage', A.none, 'slide', 'W1Custom_token_page'),
+  route('/AddToken', () => <AddTokenPage />, A.none, 'slide', 'W1Add_token_page'),
+  route('/CustomToken', () => <CustomTokenPage />, A.none, 'slide', 'W1Custom_token_page'),
 ]);
 
 export const onDAppGenerateRoute = generatorOf([

@@ -169,6 +169,13 @@ export class DeFiBalanceState extends AppState {
     this.notifyListeners();
   }
 
+  /** The retry of the page's error view: the loading status shows at once, then a manual load. */
+  retryDeFiDetailInfo(id: string | null | undefined): Promise<void> {
+    this.deFiDetailPageStatus = PageStatus.firstLoading;
+    this.notifyListeners();
+    return this.loadDeFiDetailInfo(id, true);
+  }
+
   /** Forgets the detail (the DeFi page is left); no notification. */
   clearDeFiDetailInfo(): void {
     this.detailGeneration++;

@@ -26,13 +26,16 @@ export class DAppState extends AppState {
     });
   }
 
-  /** Shows the URL in the in-app browser: the activity style, or a browser tab; a link that is not http(s) is refused. */
-  openUrl(nav: PageOpener, url: string, opts: { activityTitle?: string | null; isActivity?: boolean } = {}): void {
+  /**
+   * Shows the URL in the in-app browser: the activity style, or a browser tab; a link that is not
+   * http(s) is refused. `callback` runs when the browser page is closed.
+   */
+  openUrl(nav: PageOpener, url: string, opts: { activityTitle?: string | null; isActivity?: boolean; callback?: () => void } = {}): void {
     if (!isWebUrl(url)) {
       Log.w('in-app browser: link refused');
       return;
     }
-    if (opts.isActivity) void nav.pushNamed('/HomePage/DApp/WebView2', { title: opts.activityTitle ?? '' });
-    else void nav.pushNamed('/HomePage/DApp/WebView');
+    const page = opts.isActivity ? nav.pushNamed('/HomePage/DApp/WebView2', { title: opts.activityTitle ?? '' }) : nav.pushNamed('/HomePage/DApp/WebView');
+    void page.then(() => opts.callback?.());
   }
 }

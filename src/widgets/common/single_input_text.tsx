@@ -68,6 +68,10 @@ export interface SingleInputTextProps {
   obscureText?: boolean;
   width?: number;
   testID?: string;
+  /** The input itself (to focus or blur it from the page). */
+  inputRef?: React.Ref<TextInput>;
+  onFocus?: () => void;
+  onBlur?: () => void;
 }
 
 function NextButton({ height, onTap }: { height: number; onTap?: () => void }) {
@@ -121,6 +125,9 @@ export function SingleInputText(props: SingleInputTextProps) {
     obscureText = false,
     width,
     testID,
+    inputRef,
+    onFocus,
+    onBlur,
   } = props;
   const c = ZRTheme.color;
   const [text, setText] = useControlledText(controller, initialText);
@@ -152,7 +159,10 @@ export function SingleInputText(props: SingleInputTextProps) {
         button: showButton ? <NextButton height={h} onTap={onButtonTap} /> : null,
         input: (
           <TextInput
+            ref={inputRef}
             testID={testID ? `${testID}-input` : 'single-input'}
+            onFocus={onFocus}
+            onBlur={onBlur}
             value={text}
             onChangeText={onChangeText}
             onSelectionChange={(e) => setSelection(e.nativeEvent.selection)}

@@ -22,6 +22,9 @@ const imageModules: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/nft-halo-asset.png': require('../../../assets/images/nft-halo-asset.png'),
   'assets/images/user_photo.png': require('../../../assets/images/user_photo.png'),
   'assets/images/pic_empty_nft.png': require('../../../assets/images/pic_empty_nft.png'),
+  'assets/images/plus-circle.png': require('../../../assets/images/plus-circle.png'),
+  'assets/images/minus-circle.png': require('../../../assets/images/minus-circle.png'),
+  'assets/images/checkmark_circle.png': require('../../../assets/images/checkmark_circle.png'),
   'assets/images/pic_upgrade_logo.png': require('../../../assets/images/pic_upgrade_logo.png'),
   'assets/images/pic_upgrade_new.png': require('../../../assets/images/pic_upgrade_new.png'),
   'assets/images/icon_faceid.png': require('../../../assets/images/icon_faceid.png'),
@@ -32,6 +35,7 @@ const imageModules: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/icloud.png': require('../../../assets/images/icloud.png'),
   'assets/images/google_cloud.png': require('../../../assets/images/google_cloud.png'),
   'assets/images/google_drive.png': require('../../../assets/images/google_drive.png'),
+  'assets/images/error.png': require('../../../assets/images/error.png'),
   'assets/images/chain/bsc.png': require('../../../assets/images/chain/bsc.png'),
   'assets/images/chain/bsc_color.png': require('../../../assets/images/chain/bsc_color.png'),
   'assets/images/chain/bsc_dark.png': require('../../../assets/images/chain/bsc_dark.png'),
@@ -52,6 +56,11 @@ const imageModules: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/chain/dev_color.png': require('../../../assets/images/chain/dev_color.png'),
   'assets/images/chain/dev_dark.png': require('../../../assets/images/chain/dev_dark.png'),
   'assets/images/chain/dev_dark_color.png': require('../../../assets/images/chain/dev_dark_color.png'),
+  'assets/images/icon_app.png': require('../../../assets/images/icon_app.png'),
+  'assets/images/icon_flashlight_open.png': require('../../../assets/images/icon_flashlight_open.png'),
+  'assets/images/icon_flashlight_close.png': require('../../../assets/images/icon_flashlight_close.png'),
+  'assets/images/scan_icon.png': require('../../../assets/images/scan_icon.png'),
+  'assets/images/wc_changeDapp_icon.png': require('../../../assets/images/wc_changeDapp_icon.png'),
 };
 
 const lottieModules: Readonly<Record<string, object>> = {

@@ -7,3 +7,6 @@ export type TokenItem = NonNullable<NonNullable<TokenBalanceState['tokenBalance'
 export type ChainItem = NonNullable<TokenItem['data']>[number];
 export type DeFiProject = DeFiBalanceState['deFiList'][number];
 export type ProjectItem = NonNullable<NonNullable<NftBalanceState['nftBalance']>['projectList']>[number];
+export type DeFiProjectDetail = NonNullable<DeFiBalanceState['deFiDetailInfo']>;
+export type PortfolioItem = NonNullable<DeFiProjectDetail['portfolioItemList']>[number];
+export type DeFiToken = NonNullable<PortfolioItem['supplyTokenList']>[number];

@@ -1,0 +1,77 @@
+import { ChainMes, Token } from '../../data/remote/model/token';
+import { searchTokens, tokenRows, tokenStatusOf, vagueSearch } from './add_token_search';
+import { TokenStatus } from './page_status';
+
+const coin = (symbol: string | undefined, name: string | undefined, supplierId: string, entries: [chain: string, address: string][] = [], status?: number) =>
+  Token.fromJson({
+    symbol,
+    name,
+    address: entries[0]?.[1] ?? '0xown',
+    chain: entries[0]?.[0] ?? 'TVDEV',
+    supplier_id: supplierId,
+    chain_mes: entries.map(([chain, address]) => ({ chain, address, supplier_id: supplierId, status: 3 })),
+    status,
+  });
+const sub = (chain: string, supplierId: string, status: number) => ChainMes.fromJson({ chain, supplier_id: supplierId, status });
+
+const usdt = coin('USDT', 'Tether USD', 'tether', [
+  ['ETH', '0xe1'],
+  ['BSC', '0xb1'],
+  ['POLYGON', '0xp1'],
+]);
+const usdc = coin('usdc', 'USD Coin', 'usd-coin', [['ETH', '0xe2']]);
+const dev = coin('DEV', 'Tivoro Dev', 'dev-coin', [['TVDEV', '0x000000']]);
+const own = coin('A.B', 'Dotted (beta)', '', [], 2);
+const nameless = coin(undefined, undefined, 'x', [['ETH', '0xe3']]);
+
+describe('the rows of the add-token search', () => {
+  test('a token on three chains gives three rows with their own chain, address and status', () => {
+    const rows = tokenRows([usdt], [sub('BSC', 'tether', 2), sub('ETH', 'tether', 1), sub('ETH', 'tether', 2), sub('POLYGON', 'other', 2)]);
+    expect(rows.map((r) => [r.chain, r.address, tokenStatusOf(r.status)])).toEqual([
+      // a later subscription of the same chain and supplier wins
+      ['ETH', '0xe1', TokenStatus.added],
+      ['BSC', '0xb1', TokenStatus.added],
+      ['POLYGON', '0xp1', TokenStatus.normal],
+    ]);
+    // the lists of the configuration state stay as they were
+    expect(usdt.status).toBe(3);
+  });
+
+  test('a token without chain entries is one row with its own status', () => {
+    expect(tokenRows([own], []).map((r) => [r.symbol, r.chain, tokenStatusOf(r.status)])).toEqual([['A.B', 'TVDEV', TokenStatus.added]]);
+  });
+
+  test.each([
+    [1, TokenStatus.always],
+    [2, TokenStatus.added],
+    [3, TokenStatus.normal],
+    [0, TokenStatus.normal],
+    [undefined, TokenStatus.normal],
+  ])('status %p is %s', (n, status) => {
+    expect(tokenStatusOf(n)).toBe(status);
+  });
+});
+
+describe('the search takes the typed text as plain characters', () => {
+  const all = [usdt, usdc, dev, own, nameless];
+  const found = (text: string) => searchTokens(text, all, []).map((r) => `${r.symbol}/${r.chain}`);
+
+  test.each([
+    ['usd', ['USDT/ETH', 'USDT/BSC', 'USDT/POLYGON', 'usdc/ETH']],
+    ['TIVORO', ['DEV/TVDEV']],
+    // characters that a pattern would read otherwise match themselves only
+    ['.', ['A.B/TVDEV']],
+    ['(beta', ['A.B/TVDEV']],
+    ['(', ['A.B/TVDEV']],
+    ['^usd', []],
+    ['u.d', []],
+    ['.*', []],
+    ['', []],
+  ])('%p finds %p', (text, rows) => {
+    expect(found(text)).toEqual(rows);
+  });
+
+  test('a row without symbol and name never matches; one of them is enough', () => {
+    expect(vagueSearch(tokenRows([nameless, coin(undefined, 'Only Name', 'n')], []), 'n').map((r) => r.name)).toEqual(['Only Name']);
+  });
+});
