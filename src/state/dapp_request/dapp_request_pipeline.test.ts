@@ -204,7 +204,7 @@ describe('DAppRequestPipeline', () => {
     env.root.passcodes = [PASSCODE];
     const doc = typed(chain.chainId);
     const sig = value(await ask('eth_signTypedData_v4', [address, JSON.stringify(doc)])) as Hex;
-    expect(await recoverTypedDataAddress({ ...(doc as never), signature: sig })).toBe(address);
+    expect(await recoverTypedDataAddress({ ...(doc as object), signature: sig } as never)).toBe(address);
     expect(sheets.shown[1].req).toMatchObject({ kind: 'typed', typedData: doc });
     for (const bad of [typed(1), typed('0x1')]) expect(code(await ask('eth_signTypedData_v4', [address, JSON.stringify(bad)]))).toBe(-32602);
     expect(code(await ask('eth_signTypedData_v4', [address, '{"not":"typed"}']))).toBe(-32602);
