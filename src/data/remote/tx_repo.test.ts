@@ -71,11 +71,11 @@ describe('BalanceRepo against the stand-in', () => {
     expect(projects.data?.projectList).toEqual([]);
     const list = await balance.getNftList({ num: 1, size: 40, address: DEV_ERC721.address, chain: 'TVDEV' });
     expect(list.data?.count).toBe(0);
-    // The deployer holds the minted NFTs.
+    // The deployer holds the minted NFTs: the ERC-721's, then the ERC-1155's.
     const deployer = new BalanceRepo(clientWithToken('deployer'), `${backend.txUrl}/`);
     setUserWalletAddress(backend.state, 'deployer', chain.accounts[0]);
     const all = await deployer.getNftAll({ num: 1, size: 40 });
-    expect(all.data?.nftList?.map((n) => n.tokenid)).toEqual(['1', '2', '3']);
+    expect(all.data?.nftList?.map((n) => `${n.protocol} ${n.tokenid}`)).toEqual(['ERC721 1', 'ERC721 2', 'ERC721 3', 'ERC1155 1', 'ERC1155 2']);
     expect((await balance.checkAsset({ address: user.address })).data?.assets).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { setUserWalletAddress } from '../../../dev/backend/routes_tx_assets';
-import { DEV_ERC721 } from '../../../dev/config';
+import { DEV_ERC1155, DEV_ERC721 } from '../../../dev/config';
 import { ServerDomain } from '../../data/remote/server_domain';
 import { startRepoEnv, type RepoEnv } from '../../data/remote/testing/repo_test_env';
 import { json, plain, type Reply } from '../../helper/network/testing/http_test_server';
@@ -39,7 +39,9 @@ describe('NftBalanceState', () => {
     const s = new NftBalanceState();
     await s.initNftBalance();
     expect(repoEnv.sent.at(-1)?.body).toEqual({ num: 0, size: 0 });
-    const p = s.nftBalance!.projectList![0];
+    // "Tivoro Test Editions" sorts before "Tivoro Test NFT"
+    const [editions, p] = s.nftBalance!.projectList!;
+    expect([editions.address, editions.num]).toEqual([DEV_ERC1155.address, '2']);
     expect([s.hasNft, s.pageStatus, p.address, p.num, p.chainIcon, p.chainDisplayName]).toEqual([
       true,
       PageStatus.normal,
