@@ -1,21 +1,72 @@
 import type { ChainInfo } from '../../models/chain_info';
 import { Log } from '../../helper/logger_settings';
-import { isWebUrl } from '../../helper/url_policy';
+import { deviceInfo } from '../../platform/device_info';
 import { ChainManager } from '../../models/chain_manager';
 import { AppState } from '../app_state';
 import type { PageOpener } from '../navigator';
 import type { SettingsState } from '../shell/settings_state';
+import { DappHelper } from './dapp_helper';
+import { dAppUrlOf, getFinalUrl, isUrl, loadableUrl } from './dapp_url';
 
-/** The in-app browser; follows the default network of the settings. */
+/** What the browser page's web view offers the state; bound by the page when its view exists. */
+export interface DAppWebViewController {
+  loadUrl(url: string): void;
+  reload(): void;
+  /** Runs a script in the top frame; nothing is read back. */
+  runJavaScript(script: string): void;
+  canGoBack(): Promise<boolean>;
+  canGoForward(): Promise<boolean>;
+  currentUrl(): Promise<string | null>;
+  title(): Promise<string | null>;
+}
+
+/** A load failure as the web view reports it. */
+export interface WebResourceError {
+  /** Android error type (badUrl, connect, ...). */
+  type?: string;
+  /** iOS error code. */
+  code?: number;
+  description?: string;
+}
+
+const ANDROID_BAD = new Set(['badUrl', 'connect', 'failedSslHandshake', 'timeout', 'fileNotFound', 'hostLookup', 'redirectLoop', 'unsupportedScheme', 'io']);
+const IOS_BAD = new Set([-999, -1000, -1001, -1002, -1003, -1004, -1005, -1006, -1007, -1008, -1009, -1012, -1200]);
+
+export interface OpenUrlOptions {
+  activityTitle?: string | null;
+  /** The activity style (a titled page, no tab). */
+  isActivity?: boolean;
+  /** Runs when the browser page is closed. */
+  callback?: () => void;
+  /** A chain name to open the page on. */
+  chain?: string;
+  isNeedReload?: boolean;
+  noNewLabel?: boolean;
+}
+
+/** The in-app browser: page URL text, page chain, web-view controller and the bar's flags. */
 export class DAppState extends AppState {
+  /** The settings' chain name this state follows. */
   chain: string;
-  /** The browser's current chain. */
+  /** The page chain. */
   chainInfo: ChainInfo | undefined;
+  private _searchText: string | null = null;
+  private _showWebView = false;
+  private _webResourceError: WebResourceError | null = null;
+  webViewController: DAppWebViewController | null = null;
+  canGoBack = false;
+  canGoForward = false;
+  isBookmark = false;
+  showBlackWarning = false;
+  continueBlackUrl = false;
+  useActivityStyle = false;
+  /** Tabs to open for a new page (bound by the catalogue state). */
+  createLabel: ((chain: string | undefined, url: string) => void) | null = null;
 
   constructor(readonly settings: SettingsState) {
     super();
     this.chain = settings.chain;
-    this.chainInfo = ChainManager.instance.findChainInfo(settings.chain);
+    this.chainInfo = ChainManager.instance.findChainInfo(settings.chain) ?? ChainManager.instance.findChainInfo('ETH');
     settings.addListener(() => {
       if (settings.chain !== this.chain) {
         this.chain = settings.chain;
@@ -26,16 +77,143 @@ export class DAppState extends AppState {
     });
   }
 
+  get searchText(): string | null {
+    return this._searchText;
+  }
+  set searchText(v: string | null) {
+    this._searchText = v;
+    this.notifyListeners();
+  }
+  get showWebView(): boolean {
+    return this._showWebView;
+  }
+  set showWebView(v: boolean) {
+    this._showWebView = v;
+    this.notifyListeners();
+  }
+  get webResourceError(): WebResourceError | null {
+    return this._webResourceError;
+  }
+  set webResourceError(v: WebResourceError | null) {
+    this._webResourceError = v;
+    this.notifyListeners();
+  }
+  setShowWebViewOpen(): void {
+    this._showWebView = true;
+  }
+  setShowWebViewWithoutNotify(): void {
+    this._showWebView = false;
+  }
+  setSearchTextWithoutNotify(): void {
+    this._searchText = '';
+  }
+
+  /** `searchText` without a leading "https://" or "http://". */
+  get dAppUrl(): string | null {
+    return dAppUrlOf(this._searchText);
+  }
+
+  getFinalUrl(text: string | null | undefined): string {
+    return getFinalUrl(text);
+  }
+
+  isUrl(text: string): boolean {
+    return isUrl(text);
+  }
+
   /**
-   * Shows the URL in the in-app browser: the activity style, or a browser tab; a link that is not
-   * http(s) is refused. `callback` runs when the browser page is closed.
+   * Shows the text in the in-app browser: the activity style, or a browser tab; a text whose URL
+   * is not http(s) is refused.
    */
-  openUrl(nav: PageOpener, url: string, opts: { activityTitle?: string | null; isActivity?: boolean; callback?: () => void } = {}): void {
-    if (!isWebUrl(url)) {
+  openUrl(nav: PageOpener, url: string | null | undefined, opts: OpenUrlOptions = {}): void {
+    const text = url ?? this._searchText;
+    if (!loadableUrl(text)) {
       Log.w('in-app browser: link refused');
       return;
     }
+    if (url !== null && url !== undefined) this.searchText = url;
+    const chain = opts.chain ? ChainManager.instance.findChainInfo(opts.chain.toUpperCase()) : undefined;
+    if (chain) this.switchNetwork(chain, { isNeedReload: opts.isNeedReload ?? true });
+    this.useActivityStyle = opts.isActivity ?? false;
+    this.notifyListeners();
+    if (this._showWebView) {
+      this.loadUrl();
+      return;
+    }
+    if (!opts.noNewLabel && !opts.isActivity) this.createLabel?.(opts.chain, url ?? '');
+    this.setShowWebViewOpen();
     const page = opts.isActivity ? nav.pushNamed('/HomePage/DApp/WebView2', { title: opts.activityTitle ?? '' }) : nav.pushNamed('/HomePage/DApp/WebView');
     void page.then(() => opts.callback?.());
+  }
+
+  /** Loads `searchText` unless its host is black-listed or it is not an http(s) URL. */
+  loadUrl(): void {
+    if (!this._searchText) return;
+    this.continueBlackUrl = false;
+    if (DappHelper.instance.isUrlBlack(getFinalUrl(this._searchText))) {
+      this.showBlackWarning = true;
+      this.notifyListeners();
+      return;
+    }
+    this.showBlackWarning = false;
+    this.notifyListeners();
+    this.realLoadUrl();
+  }
+
+  /** Loads `searchText` without the black-list test; never a non-http(s) URL. */
+  realLoadUrl(): void {
+    const url = loadableUrl(this._searchText);
+    if (!url) return;
+    this._searchText = url;
+    this.showWebView = true;
+    this.clearHTML();
+    this.webViewController?.loadUrl(url);
+  }
+
+  clearHTML(): void {
+    this.webViewController?.runJavaScript('document.body.innerHTML = "";');
+  }
+
+  isBadWebUrl(): boolean {
+    const e = this._webResourceError;
+    if (!e) return false;
+    Log.e(`web resource error ${e.type ?? ''} ${e.code ?? ''}`);
+    return deviceInfo.get().platform === 'ios' ? e.code !== undefined && IOS_BAD.has(e.code) : e.type !== undefined && ANDROID_BAD.has(e.type);
+  }
+
+  reload(): void {
+    if (this.isBadWebUrl()) this.loadUrl();
+    else this.webViewController?.reload();
+  }
+
+  /** Sets the page chain; the page reloads so that it starts on it. */
+  switchNetwork(chain: ChainInfo, { isNeedReload = true }: { isNeedReload?: boolean } = {}): void {
+    this.chainInfo = chain;
+    this.notifyListeners();
+    if (isNeedReload) this.reload();
+  }
+
+  async refreshAppBar(): Promise<void> {
+    if (!this._showWebView) {
+      this.canGoBack = false;
+      this.canGoForward = false;
+      this.notifyListeners();
+      return;
+    }
+    const c = this.webViewController;
+    if (!c) return;
+    this.canGoBack = await c.canGoBack();
+    this.canGoForward = await c.canGoForward();
+    let url = (await c.currentUrl()) ?? this._searchText ?? '';
+    if (this.isBadWebUrl()) url = this._searchText ?? '';
+    this.searchText = url;
+  }
+
+  async getCurrentName(): Promise<string | null> {
+    return this.webViewController ? this.webViewController.title() : null;
+  }
+
+  async getCurrentUrl(): Promise<string | null> {
+    return (await this.webViewController?.currentUrl()) ?? this._searchText;
   }
 }
