@@ -3,7 +3,7 @@ import { createWalletClient, http, parseEther, parseTransaction, parseUnits, typ
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 
 import { devChainFor, startChain, testMultiTokenAbi, testNftAbi, testTokenAbi, type ChainNode } from './chain';
-import { DEV_CHAIN_ID, DEV_DEPLOYER_ADDRESS, DEV_ERC1155, DEV_ERC20, DEV_ERC721 } from './config';
+import { DEV_CHAIN_ID, DEV_DEPLOYER_ADDRESS, DEV_ERC1155, DEV_ERC20, DEV_ERC20_6, DEV_ERC721 } from './config';
 
 let chain: ChainNode;
 
@@ -36,6 +36,13 @@ describe('test contracts', () => {
       expect(await read(chain.contracts.erc721, testNftAbi, 'ownerOf', [id])).toBe(chain.accounts[0]);
     }
     await expect(read(chain.contracts.erc721, testNftAbi, 'ownerOf', [4n])).rejects.toThrow(/invalid token ID/);
+  });
+
+  it('the 6-decimals ERC-20 holds its whole supply for account 0 at its fixed address', async () => {
+    expect(chain.contracts.erc20Six).toBe(DEV_ERC20_6.address);
+    const read = (functionName: string, args: unknown[] = []) => chain.client.readContract({ address: chain.contracts.erc20Six, abi: testTokenAbi, functionName, args });
+    expect([await read('name'), await read('symbol'), await read('decimals')]).toEqual([DEV_ERC20_6.name, DEV_ERC20_6.symbol, 6]);
+    expect(await read('balanceOf', [chain.accounts[0]])).toBe(parseUnits(DEV_ERC20_6.supply, 6));
   });
 
   it('the ERC-1155 holds its editions for account 0 and moves one with safeTransferFrom', async () => {

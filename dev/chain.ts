@@ -26,6 +26,7 @@ import {
   DEV_CHAIN_URL,
   DEV_ERC1155,
   DEV_ERC20,
+  DEV_ERC20_6,
   DEV_ERC721,
   DEV_HOST,
   DEV_TEST_MNEMONIC,
@@ -33,6 +34,7 @@ import {
 import multiTokenArtifact from './contracts/test_multi_token.json';
 import nftArtifact from './contracts/test_nft.json';
 import tokenArtifact from './contracts/test_token.json';
+import dollarArtifact from './contracts/test_dollar.json';
 
 export { chainPublicClient, devAccount, devChainFor, type ChainClient } from './chain_client';
 
@@ -51,6 +53,8 @@ export interface DevContracts {
   erc1155: Address;
   /** Ids of the ERC-1155 tokens minted to account 0 at start, with the amount of each. */
   editions: { id: bigint; amount: bigint }[];
+  /** The ERC-20 with 6 decimals. */
+  erc20Six: Address;
 }
 
 export interface ChainNode {
@@ -147,12 +151,21 @@ async function deployTestContracts(url: string): Promise<DevContracts> {
     await expectSuccess(client, hash, 'ERC-1155 mint');
     editions.push({ id: BigInt(i + 1), amount: BigInt(amount) });
   }
+
+  const dollarHash = await wallet.deployContract({
+    abi: dollarArtifact.abi as Abi,
+    bytecode: dollarArtifact.bytecode as Hex,
+    args: [parseUnits(DEV_ERC20_6.supply, DEV_ERC20_6.decimals)],
+  });
+  const dollar = await expectSuccess(client, dollarHash, 'ERC-20 (6 decimals) deployment');
+  if (!dollar.contractAddress) throw new Error('contract deployment gave no address');
   return {
     erc20: getAddress(token.contractAddress),
     erc721: getAddress(nft.contractAddress),
     nftIds,
     erc1155: getAddress(multi.contractAddress),
     editions,
+    erc20Six: getAddress(dollar.contractAddress),
   };
 }
 

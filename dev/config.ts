@@ -69,3 +69,15 @@ export const DEV_ERC1155 = {
   symbol: 'TTE',
   editions: [5, 1],
 } as const;
+
+/**
+ * The test ERC-20 with 6 decimals, deployed by account 0 with nonce 8 (after the ERC-1155 mints);
+ * the whole supply goes to account 0.
+ */
+export const DEV_ERC20_6 = {
+  address: '0x2279B7A0a67DB372996a5FaB50D91eAA73d2eBe6',
+  name: 'Tivoro Test Dollar',
+  symbol: 'TTD',
+  decimals: 6,
+  supply: '1000000',
+} as const;

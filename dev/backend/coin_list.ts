@@ -1,11 +1,11 @@
 /**
  * The coins the stand-in lists ("/basics/v1/queryWhiteCoins", the add-token search): the
- * development chain's coin, the test ERC-20, and a few coins of the main chains. The stand-in
+ * development chain's coin, the two test ERC-20s, and a few coins of the main chains. The stand-in
  * reads no main-chain node, so those hold nothing; their addresses are made up.
  */
 import devChains from '../../assets/config/chainInfo.dev.json';
 import mainChains from '../../assets/config/chainInfo.json';
-import { DEV_ERC20 } from '../config';
+import { DEV_ERC20, DEV_ERC20_6 } from '../config';
 import type { ApiRequest } from './router';
 import { coinIconUrl } from './routes_pictures';
 
@@ -48,6 +48,14 @@ export const COIN_FIXTURES: readonly CoinFixture[] = [
     price: '1.02',
     priceFloat: '-0.4',
     entries: [{ chain: DEV_COIN_CHAIN, address: DEV_ERC20.address, decimal: DEV_ERC20.decimals, supportSwap: true }],
+  },
+  {
+    symbol: DEV_ERC20_6.symbol,
+    name: DEV_ERC20_6.name,
+    supplierId: 'dev-ttd',
+    price: '1',
+    priceFloat: '0',
+    entries: [{ chain: DEV_COIN_CHAIN, address: DEV_ERC20_6.address, decimal: DEV_ERC20_6.decimals, supportSwap: false }],
   },
   { symbol: 'ETH', name: 'Ethereum', supplierId: 'ethereum', price: '1800.25', priceFloat: '2.5', entries: [{ chain: 'ETH', address: NATIVE_COIN_ADDRESS, decimal: 18, supportSwap: false }] },
   { symbol: 'BNB', name: 'BNB', supplierId: 'binancecoin', price: '310.4', priceFloat: '-1.2', entries: [{ chain: 'BSC', address: NATIVE_COIN_ADDRESS, decimal: 18, supportSwap: false }] },

@@ -22,7 +22,7 @@ const COIN_ICONS: Record<string, string> = {
   [DEV_ERC20.symbol]: 'test-token.svg',
 };
 /** Coins with a drawn icon: a disc in a colour of its own with the symbol's letters. */
-const DRAWN_COINS = ['ETH', 'BNB', 'USDT', 'USDC', 'DAI', 'WBTC'];
+const DRAWN_COINS = ['ETH', 'BNB', 'USDT', 'USDC', 'DAI', 'WBTC', 'TTD'];
 
 function escapeXml(t: string): string {
   return t.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);

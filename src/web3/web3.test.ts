@@ -5,7 +5,7 @@ import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { Log } from '../helper/logger_settings';
 import { kNodeCallTimeoutMs, RpcClientError, RpcError, RpcJsonClient, RpcJsonException } from './rpc_client';
 import { chainWithNodeServers } from './testing/test_node_servers';
-import { kGasLimitErrorMessage, kNonceErrorMessage, Node, ZrWeb3 } from './web3';
+import { kGasLimitErrorMessage, kNonceErrorMessage, Node, signLegacyTransaction, ZrWeb3 } from './web3';
 import { Web3Manager } from './web3_manager';
 
 const env = chainWithNodeServers();
@@ -101,6 +101,21 @@ describe('ZrWeb3 against the chain node', () => {
     });
     await expect(send).rejects.toBeInstanceOf(RpcError);
     await expect(send).rejects.toMatchObject({ message: expect.stringMatching(/insufficient funds/i) });
+  });
+
+  it('signed bytes carry their hash before any node sees them', async () => {
+    const web3 = web3For([env.chain.url]);
+    const sender = await fundedKey('1');
+    const recipient = privateKeyToAccount(generatePrivateKey()).address;
+    expect(await web3.getChainId()).toBe(env.chain.chainId);
+    const signed = await signLegacyTransaction({ chainId: env.chain.chainId, gasLimit: 21000n, gasPrice: await env.chain.client.getGasPrice(), nonce: 0n, privateKey: sender.key, to: recipient, value: 7n });
+    expect(await web3.findTransaction(signed.hash)).toBeNull();
+    expect(await web3.sendRawTransaction(signed.raw)).toBe(signed.hash);
+    await receipt(signed.hash);
+    expect((await web3.findTransaction(signed.hash))?.hash).toBe(signed.hash);
+    expect(await env.chain.client.getTransactionCount({ address: sender.address })).toBe(1);
+    expect(await env.chain.client.getBalance({ address: recipient })).toBe(7n);
+    await expect(signLegacyTransaction({ ...oneWei(), nonce: -1n })).rejects.toThrow(RangeError);
   });
 
   it('an unknown hash fails the lookup', async () => {

@@ -1,5 +1,5 @@
 // A chain's RPC node list, the probe records, and the calls made to a chain's fastest node.
-import { bytesToHex, hexToBigInt, isAddress, isHex, numberToHex, type Hex } from 'viem';
+import { bytesToHex, hexToBigInt, isAddress, isHex, keccak256, numberToHex, type Hex } from 'viem';
 import { signTransaction } from 'viem/accounts';
 
 import { urlOrigin } from '../helper/log_mask';
@@ -137,6 +137,48 @@ export interface SendTransactionArgs {
   value: bigint;
 }
 
+/** A legacy transaction signed on the device: the bytes to broadcast and their hash. */
+export interface SignedTransaction {
+  /** The RLP of the signed transaction, lower-case hex. */
+  raw: Hex;
+  /** Keccak-256 of `raw`: the hash the node will know the transaction by. */
+  hash: Hex;
+  nonce: bigint;
+  chainId: number;
+}
+
+export interface SignArgs {
+  chainId: number;
+  data?: Uint8Array;
+  gasLimit: bigint;
+  gasPrice: bigint;
+  nonce: bigint;
+  /** Hex text of the private key, with or without "0x". */
+  privateKey: string;
+  to: string;
+  value: bigint;
+}
+
+/** Signs a legacy EIP-155 transaction; no node is asked. */
+export async function signLegacyTransaction(args: SignArgs): Promise<SignedTransaction> {
+  if (args.nonce < 0n || args.nonce > BigInt(Number.MAX_SAFE_INTEGER)) throw new RangeError('nonce out of range');
+  const signed = await signTransaction({
+    privateKey: privateKeyHex(args.privateKey),
+    transaction: {
+      type: 'legacy',
+      chainId: args.chainId,
+      nonce: Number(args.nonce),
+      gas: args.gasLimit,
+      gasPrice: args.gasPrice,
+      to: addressParam(args.to),
+      value: args.value,
+      data: args.data ? bytesToHex(args.data) : '0x',
+    },
+  });
+  const raw = signed.toLowerCase() as Hex;
+  return { raw, hash: keccak256(raw), nonce: args.nonce, chainId: args.chainId };
+}
+
 /** Access to one node: up to three clients of its best-ranked URLs; every call goes to the first. */
 export class ZrWeb3 {
   readonly tag = 'ZrWeb3==>';
@@ -210,24 +252,32 @@ export class ZrWeb3 {
 
   /** Signs a legacy EIP-155 transaction on the device and broadcasts it; answers the transaction hash. */
   async sendTransaction(args: SendTransactionArgs): Promise<string> {
-    const privateKey = privateKeyHex(args.privateKey);
+    // the key is checked before anything goes to the node
+    privateKeyHex(args.privateKey);
     const nonce = args.nonce ?? (await this.getNoncePending(args.from));
-    const signed = await signTransaction({
-      privateKey,
-      transaction: {
-        type: 'legacy',
-        chainId: args.chainId,
-        nonce,
-        gas: args.gasLimit,
-        gasPrice: args.gasPrice,
-        to: addressParam(args.to),
-        value: args.value,
-        data: args.data ? bytesToHex(args.data) : '0x',
-      },
-    });
-    const result = await this.stream2FutureSync((c) => c.call('eth_sendRawTransaction', [signed.toLowerCase()]));
+    const signed = await signLegacyTransaction({ ...args, nonce: BigInt(nonce) });
+    return this.sendRawTransaction(signed.raw);
+  }
+
+  /** Broadcasts signed bytes (eth_sendRawTransaction); answers the hash the node gives back. */
+  async sendRawTransaction(raw: Hex): Promise<string> {
+    const result = await this.stream2FutureSync((c) => c.call('eth_sendRawTransaction', [raw]));
     if (typeof result !== 'string') throw new RpcClientError('eth_sendRawTransaction: no transaction hash');
     return result;
+  }
+
+  /** The node's chain id (eth_chainId). */
+  async getChainId(): Promise<number> {
+    const result = await this.stream2FutureSync((c) => c.call('eth_chainId', []));
+    return Number(quantity(result, 'eth_chainId'));
+  }
+
+  /** The node's record of the transaction, or null when the node does not know the hash; a failed call throws. */
+  async findTransaction(hash: string): Promise<Record<string, unknown> | null> {
+    const result = await this.stream2FutureSync((c) => c.call('eth_getTransactionByHash', [hash]));
+    if (result === null || result === undefined) return null;
+    if (typeof result !== 'object' || Array.isArray(result)) throw new RpcClientError('eth_getTransactionByHash: not an object');
+    return result as Record<string, unknown>;
   }
 
   /** The node's answer to "eth_getTransactionByHash", unchanged; an unknown hash fails. */

@@ -1,0 +1,417 @@
+// The confirmation of a coin or token send: gas tiers, pending nonce, risk checks of the recipient,
+// and the send itself. A transfer is signed once, with a nonce read before signing; a retry after a
+// failed or timed-out broadcast sends the same signed bytes again, and a broadcast is taken as
+// failed only once the node says it does not know the transaction's hash.
+import type { Hex } from 'viem';
+
+import { S } from '../../generated/l10n';
+import { CurrencyHelper } from '../../helper/currency_helper';
+import { errorMessage } from '../../helper/error_message';
+import { Log } from '../../helper/logger_settings';
+import { AppsFlyerHelper } from '../../helper/apps_flyer_helper';
+import { ZRTrack } from '../../helper/zr_track';
+import type { ChainInfo } from '../../models/chain_info';
+import { ChainManager } from '../../models/chain_manager';
+import { Erc20 } from '../../web3/abi';
+import { RpcError } from '../../web3/rpc_client';
+import { signLegacyTransaction, type SignedTransaction, type ZrWeb3 } from '../../web3/web3';
+import { Web3Manager } from '../../web3/web3_manager';
+import type { AuthContext } from '../account/auth_context';
+import { AddressHelper } from '../account/address_helper';
+import type { WalletsState } from '../account/wallets_state';
+import type { TokenBalanceState } from '../balance/token_balance_state';
+import { ChangeNotifier } from '../change_notifier';
+import type { ServerConfigState } from '../shell/server_config_state';
+import type { SettingsState } from '../shell/settings_state';
+import { TrackFirstTime } from '../shell/track_first_time';
+import { FeeConfig, GasStatue } from './transfer_params';
+import { balanceVerdict, feeText, feeUsd, fromUnits, nonceVerdict, rawUnits, toUnits } from './transfer_rules';
+import type { TransferState } from './transfer_state';
+import { TransferTexts } from './transfer_texts';
+
+/** Gas limit of a token send whose estimate fails. */
+export const kFallbackTokenGasLimit = 100000n;
+/** Tries of the hash lookup after a failed broadcast, and the pause between them. */
+const kLookupTries = 3;
+const kLookupPauseMs = 1000;
+
+export const kTierIcons = ['assets/svg/icon-snail.svg', 'assets/svg/icon-clock.svg', 'assets/svg/icon-lightning.svg'] as const;
+
+/** What the confirmation asks of its page while a send runs. */
+export interface ConfirmUi {
+  authContext: AuthContext;
+  /** Offers the amount lowered to what is left after the fee; true to send it. */
+  confirmLowered(amount: string, fee: string): Promise<boolean>;
+  /** "Insufficient Gas Fee" with the fee in native-coin units. */
+  insufficientGas(fee: string): void;
+  /** A refusal before anything was signed. */
+  refuse(content: string): void;
+  /** A send attempt that did not go through. */
+  failed(title: string, content: string): void;
+  /** No key: the biometric dialogs for the last error, if any. */
+  noKey(): void;
+  showLoading(): void;
+  dismissLoading(): Promise<void>;
+}
+
+export type SendOutcome = 'sent' | 'stopped' | 'failed' | 'busy';
+
+interface SignedTransfer extends SignedTransaction {
+  /** What was signed: a tap with the same settings sends these bytes again. */
+  plan: string;
+  units: bigint;
+  gasPrice: bigint;
+  gasLimit: bigint;
+}
+
+export interface ConfirmDeps {
+  transfer: TransferState;
+  balance: Pick<TokenBalanceState, 'findMainChainItem'>;
+  wallets: Pick<WalletsState, 'getPrivateKey'>;
+  serverConfig: Pick<ServerConfigState, 'findNode'>;
+  settings?: Pick<SettingsState, 'authMethod'> | null;
+  /** Analytics clicks of the page. */
+  click?: (elementId: string, properties?: Record<string, unknown>) => void;
+}
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export class TransferConfirmController extends ChangeNotifier {
+  gasStatue = GasStatue.req;
+  feeConfigList: FeeConfig[] = [];
+  selectedFeeConfig: FeeConfig | undefined;
+  /** The node's pending nonce of the sender, read when the page opened. */
+  pendingNonce: bigint | null = null;
+  /** A nonce the user typed in the custom gas sheet; none: the node's pending nonce at send time. */
+  customNonce: bigint | null = null;
+  addressTags: string[] = [];
+  /** The tx service rates the recipient a suspected malicious contract. */
+  unsafeRecipient = false;
+  sendResult: boolean | null = null;
+  sending = false;
+  chainInfo: ChainInfo | undefined;
+  private zrWeb3: ZrWeb3 | undefined;
+  private sender = '';
+  private signed: SignedTransfer | null = null;
+  /** The nonce of the last signed attempt: a new signature keeps it, so that at most one attempt lands. */
+  private lockedNonce: bigint | null = null;
+
+  constructor(private readonly deps: ConfirmDeps) {
+    super();
+  }
+
+  private get params() {
+    const p = this.deps.transfer.transferParams;
+    if (!p) throw new Error('no transfer parameters');
+    return p;
+  }
+
+  get chain(): string {
+    return this.params.chainItem.chain ?? '';
+  }
+
+  /** A nonce typed in the custom sheet that is above the pending nonce: the send will wait. */
+  get nonceWarning(): string | null {
+    if (this.customNonce === null || this.pendingNonce === null) return null;
+    return nonceVerdict(this.customNonce, this.pendingNonce) === 'high' ? TransferTexts.nonceHigh(this.customNonce, this.pendingNonce) : null;
+  }
+
+  /** The page's first frame: node, pending nonce, gas tiers and the recipient's risk checks. */
+  open(): void {
+    const chain = this.chain;
+    this.chainInfo = ChainManager.instance.findChainInfo(chain);
+    if (!this.chainInfo) {
+      Log.e(`transfer confirm: ${chain} is not in the chain list`);
+      this.gasStatue = GasStatue.fail;
+      this.notifyListeners();
+      return;
+    }
+    const web3 = Web3Manager.ins.getWeb3(this.deps.serverConfig.findNode(chain));
+    if (web3.clients.length === 0) web3.updateJsonRpcClient();
+    this.zrWeb3 = web3;
+    this.sender = AddressHelper.instance.getAddressByChain(this.chainInfo.chain);
+    web3.getNoncePending(this.sender).then(
+      (n) => {
+        this.pendingNonce = BigInt(n);
+        this.notify();
+      },
+      (e) => Log.w(`transfer confirm: ${errorMessage(e)}`),
+    );
+    void this.requestGas();
+    const to = this.params.toAddress;
+    if (to !== '') void this.checkRecipient(chain, to);
+  }
+
+  private notify(): void {
+    this.notifyListeners();
+  }
+
+  private async checkRecipient(chain: string, to: string): Promise<void> {
+    const [tags, contract] = await Promise.all([this.deps.transfer.requestCheckAddress(chain, to), this.deps.transfer.requestCheckContractAddress(chain, to)]);
+    this.addressTags = tags.isSuccess ? [...(tags.response?.data?.tag ?? [])] : [];
+    this.unsafeRecipient = contract.isSuccess && contract.response?.data?.safe === 1;
+    this.notify();
+  }
+
+  private async gasLimit(): Promise<bigint> {
+    const info = this.chainInfo!;
+    if (this.deps.transfer.isMainCoin()) return BigInt(info.mainGasLimit);
+    try {
+      const units = toUnits(this.params.amount, this.deps.transfer.decimals ?? 18);
+      const data = Erc20.transferToData(this.params.toAddress, units);
+      return await this.zrWeb3!.getGasLimit(data, this.sender, this.params.chainItem.address ?? '');
+    } catch (e) {
+      Log.w(`transfer confirm gas limit: ${errorMessage(e)}`);
+      return kFallbackTokenGasLimit;
+    }
+  }
+
+  /** Gas limit and tiers; every completed request selects the middle tier. */
+  async requestGas(): Promise<void> {
+    this.gasStatue = GasStatue.req;
+    this.notify();
+    const [limit, prices] = await Promise.all([this.gasLimit(), this.deps.transfer.fetchGasPrice()]);
+    if (!prices.isSuccess) {
+      this.gasStatue = GasStatue.fail;
+      this.notify();
+      return;
+    }
+    try {
+      const data = prices.response!.data!;
+      const info = this.chainInfo!;
+      const nativePrice = this.deps.balance.findMainChainItem(info.chain)?.tokenItem.price;
+      const s = S.current;
+      const tiers = [
+        [data.lowGasPrice, data.lowSpeed, s.transfer_gas_slow, ' '],
+        [data.mediumGasPrice, data.mediumSpeed, s.transfer_gas_middle, '  '],
+        [data.highGasPrice, data.highSpeed, s.transfer_gas_fast, '  '],
+      ] as const;
+      this.feeConfigList = tiers.map(([priceText, speed, title, gap], i) => {
+        if (!priceText || !/^\d+$/.test(priceText.trim())) throw new Error(`gas price of ${title} is not an integer`);
+        const gasPrice = BigInt(priceText.trim());
+        const fee = gasPrice * limit;
+        return new FeeConfig({
+          icon: kTierIcons[i],
+          uiSpeedTitle: title,
+          uiPredictTime: s.transfer_gas_predict_time(speed ? speed.toString() : '~'),
+          uiFeeCoin: `${feeText(fee, info.decimal)}${gap}${info.symbol}`,
+          uiFeeMoney: CurrencyHelper.covertMoney(feeUsd(fee, info.decimal, nativePrice)),
+          gasPrice,
+          gasLimit: limit,
+        });
+      });
+      this.selectedFeeConfig = this.feeConfigList[1];
+      this.gasStatue = GasStatue.done;
+    } catch (e) {
+      Log.w(`transfer confirm gas: ${errorMessage(e)}`);
+      this.gasStatue = GasStatue.fail;
+    }
+    this.notify();
+  }
+
+  selectTier(tier: FeeConfig): void {
+    this.selectedFeeConfig = tier;
+    this.notify();
+  }
+
+  /** The custom sheet's result; a nonce of none keeps the node's pending nonce. */
+  applyCustom(tier: FeeConfig, nonce: bigint | null): void {
+    tier.uiSpeedTitle = S.current.transfer_gas_custom;
+    tier.uiPredictTime = '';
+    this.selectedFeeConfig = tier;
+    this.customNonce = nonce;
+    this.notify();
+  }
+
+  /** The native coin's USD price text (empty when none), for the custom sheet. */
+  nativePrice(): string {
+    return this.deps.balance.findMainChainItem(this.chainInfo?.chain ?? this.chain)?.tokenItem.price ?? '';
+  }
+
+  /** One send attempt; a tap while one runs does nothing. */
+  async send(ui: ConfirmUi): Promise<SendOutcome> {
+    const tier = this.selectedFeeConfig;
+    if (this.sending) return 'busy';
+    if (!tier || !this.chainInfo || !this.zrWeb3) return 'stopped';
+    this.sending = true;
+    this.notify();
+    try {
+      return await this.runSend(tier, ui);
+    } finally {
+      this.sending = false;
+      this.notify();
+    }
+  }
+
+  private plan(tier: FeeConfig, units: bigint): string {
+    return [tier.gasPrice, tier.gasLimit, units, this.params.toAddress.toLowerCase(), this.customNonce ?? ''].join(':');
+  }
+
+  private async runSend(tier: FeeConfig, ui: ConfirmUi): Promise<SendOutcome> {
+    const transfer = this.deps.transfer;
+    const params = this.params;
+    const info = this.chainInfo!;
+    const web3 = this.zrWeb3!;
+    const decimals = transfer.decimals;
+    if (decimals === null) {
+      ui.refuse(TransferTexts.unknownDecimals);
+      return 'stopped';
+    }
+    let units: bigint;
+    try {
+      units = toUnits(params.amount, decimals);
+    } catch {
+      ui.refuse(TransferTexts.tooManyDecimals(decimals));
+      return 'stopped';
+    }
+
+    const previous = this.signed;
+    if (previous) {
+      // an attempt that failed may have reached the node after all: then it is the send, and its
+      // bytes are not sent again (a node may even run bytes again that it has already mined)
+      ui.showLoading();
+      const landed = await this.known(web3, previous.hash);
+      if (landed === true) return this.finish(previous, ui);
+      if (previous.plan === this.plan(tier, units)) return this.broadcast(previous, ui);
+      await ui.dismissLoading();
+    }
+
+    const isMainCoin = transfer.isMainCoin();
+    const nativeBalance = rawUnits(this.deps.balance.findMainChainItem(info.chain)?.chainItem.amount);
+    const verdict = balanceVerdict({ isMainCoin, units, fee: tier.fee, balance: rawUnits(params.chainItem.amount), nativeBalance });
+    if (verdict.kind === 'insufficientGas') {
+      ui.insufficientGas(fromUnits(tier.fee, info.decimal));
+      return 'stopped';
+    }
+    if (verdict.kind === 'insufficientBalance') {
+      ui.refuse(S.current.transfer_not_enough_asset);
+      return 'stopped';
+    }
+    if (verdict.kind === 'lowered') {
+      const lowered = fromUnits(verdict.units, decimals);
+      if (!(await ui.confirmLowered(lowered, fromUnits(tier.fee, info.decimal)))) return 'stopped';
+      params.amount = lowered;
+      units = verdict.units;
+      transfer.notifyListeners();
+    }
+
+    // the node must serve the chain the transaction is signed for, and the nonce is read before signing
+    let nonce: bigint;
+    ui.showLoading();
+    try {
+      const nodeChainId = await web3.getChainId();
+      if (nodeChainId !== info.chainId) {
+        await ui.dismissLoading();
+        ui.refuse(TransferTexts.chainMismatch(info.chainId, nodeChainId));
+        return 'stopped';
+      }
+      const pending = BigInt(await web3.getNoncePending(this.sender));
+      this.pendingNonce = pending;
+      if (this.customNonce !== null) {
+        if (nonceVerdict(this.customNonce, pending) === 'low') {
+          await ui.dismissLoading();
+          ui.refuse(TransferTexts.nonceLow(this.customNonce, pending));
+          return 'stopped';
+        }
+        nonce = this.customNonce;
+      } else {
+        nonce = this.lockedNonce !== null && pending <= this.lockedNonce ? this.lockedNonce : pending;
+      }
+    } catch (e) {
+      await ui.dismissLoading();
+      this.sendResult = false;
+      ui.failed(S.current.transfer_result_fail, errorMessage(e));
+      return 'failed';
+    }
+    await ui.dismissLoading();
+
+    const key = await this.deps.wallets.getPrivateKey(ui.authContext);
+    this.deps.click?.('Transaction_security_secondary_verification', { method: this.deps.settings?.authMethod ?? 'password' });
+    if (!key) {
+      ui.noKey();
+      return 'stopped';
+    }
+    const to = isMainCoin ? params.toAddress : (params.chainItem.address ?? '');
+    const data = isMainCoin ? undefined : Erc20.transferToData(params.toAddress, units);
+    const value = isMainCoin ? units : 0n;
+    Log.i(
+      `transfer ${params.tokenItem.symbol ?? ''} to ${params.toAddress} gasLimit ${tier.gasLimit} gasPrice ${tier.gasPrice} chainId ${info.chainId} nonce ${nonce} ` +
+        (isMainCoin ? `value ${value}` : `amount ${units} decimals ${decimals} contract ${to}`),
+    );
+    let signed: SignedTransaction;
+    try {
+      signed = await signLegacyTransaction({ chainId: info.chainId, data, gasLimit: tier.gasLimit, gasPrice: tier.gasPrice, nonce, privateKey: key, to, value });
+    } catch (e) {
+      this.sendResult = false;
+      ui.failed(S.current.transfer_result_fail, errorMessage(e));
+      return 'failed';
+    }
+    this.signed = { ...signed, plan: this.plan(tier, units), units, gasPrice: tier.gasPrice, gasLimit: tier.gasLimit };
+    this.lockedNonce = nonce;
+    ui.showLoading();
+    return this.broadcast(this.signed, ui);
+  }
+
+  /** True: the node has the transaction; false: it does not know the hash; null: it could not be asked. */
+  private async known(web3: ZrWeb3, hash: Hex): Promise<boolean | null> {
+    for (let i = 0; i < kLookupTries; i++) {
+      try {
+        return (await web3.findTransaction(hash)) !== null;
+      } catch (e) {
+        Log.w(`transfer lookup ${hash}: ${errorMessage(e)}`);
+        if (i + 1 < kLookupTries) await pause(kLookupPauseMs);
+      }
+    }
+    return null;
+  }
+
+  private async broadcast(signed: SignedTransfer, ui: ConfirmUi): Promise<SendOutcome> {
+    const web3 = this.zrWeb3!;
+    try {
+      const answered = await web3.sendRawTransaction(signed.raw);
+      if (answered.toLowerCase() !== signed.hash) Log.w(`transfer: the node answered ${answered} for ${signed.hash}`);
+      return await this.finish(signed, ui);
+    } catch (e) {
+      const reason = e instanceof RpcError ? e.message : errorMessage(e);
+      Log.e(`Transfer fail msg:${reason}`);
+      const known = await this.known(web3, signed.hash);
+      if (known === true) return this.finish(signed, ui);
+      await ui.dismissLoading();
+      this.sendResult = false;
+      if (known === false) ui.failed(S.current.transfer_result_fail, TransferTexts.notKnown(reason));
+      else ui.failed(TransferTexts.unconfirmedTitle, TransferTexts.unconfirmed(reason));
+      return 'failed';
+    }
+  }
+
+  private async finish(signed: SignedTransfer, ui: ConfirmUi): Promise<SendOutcome> {
+    this.sendResult = true;
+    await ui.dismissLoading();
+    Log.i(`Transfer success hash:${signed.hash}`);
+    // the amount that was signed, also after a later change of the page
+    this.params.amount = fromUnits(signed.units, this.deps.transfer.decimals ?? 18);
+    await this.deps.transfer.setTransferFinish(signed.hash, signed.units, signed.gasPrice, signed.gasLimit, signed.nonce);
+    return 'sent';
+  }
+
+  /** The outcome event of the page, sent when it closes. */
+  reportOutcome(): void {
+    if (this.sendResult === null) return;
+    const params = this.deps.transfer.transferParams;
+    const properties: Record<string, unknown> = {
+      transfer_from_address: this.sender,
+      transfer_to_address: params?.toAddress ?? '',
+      transfer_chain: this.chainInfo?.chain ?? '',
+      transfer_symbol: (params?.tokenItem.symbol ?? '').toUpperCase(),
+      transfer_nonce: (this.signed?.nonce ?? this.pendingNonce)?.toString() ?? null,
+      transfer_result: this.sendResult ? 'success' : 'fail',
+    };
+    if (!this.sendResult) {
+      ZRTrack.track('transfer', properties);
+      return;
+    }
+    TrackFirstTime.apply('transfer', properties);
+    ZRTrack.track('transfer', properties);
+    void AppsFlyerHelper.logEvent('Transfer', properties);
+  }
+}

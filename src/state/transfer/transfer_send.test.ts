@@ -1,0 +1,422 @@
+/** @jest-environment node */
+// The send flow's states on the local chain and the stand-in backend: amounts, fees and nonces as
+// signed, the balance rule, one transaction per transfer across failed broadcasts, the chain check.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { createWalletClient, http, keccak256, parseEther, parseTransaction, parseUnits, type Address, type Hex } from 'viem';
+import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
+
+import { devAccount, devChainFor, fund, testTokenAbi } from '../../../dev/chain';
+import { sendReportsSlot, setUserWalletAddress } from '../../../dev/backend/routes_tx_assets';
+import { DEV_ERC20, DEV_ERC20_6 } from '../../../dev/config';
+import { Dao } from '../../data/local/dao';
+import { S } from '../../generated/l10n';
+import { MMKVUtils } from '../../data/local/mmkv_utils';
+import { WalletEntity } from '../../data/local/wallet_entity';
+import { ZrDateBase } from '../../data/local/zr_date_base';
+import { startRepoEnv, type RepoEnv } from '../../data/remote/testing/repo_test_env';
+import { ServerDomain } from '../../data/remote/server_domain';
+import { packagedChainList } from '../../models/chain_list_asset';
+import { ChainManager } from '../../models/chain_manager';
+import { setSqliteFactory } from '../../platform/sqlite';
+import { createNodeSqliteFactory } from '../../platform/sqlite/sqlite.node';
+import { Node } from '../../web3/web3';
+import type { AuthContext } from '../account/auth_context';
+import { AddressHelper } from '../account/address_helper';
+import { TokenBalanceState } from '../balance/token_balance_state';
+import { TransferConfirmController, type ConfirmUi } from './transfer_confirm';
+import { GasStatue } from './transfer_params';
+import { TransferState } from './transfer_state';
+import { TxRecordHelper } from './tx_record_helper';
+
+const TOKEN = 'tok-transfer-send';
+const USER_ID = 'u-send';
+const CHAIN = 'TVDEV';
+let repoEnv: RepoEnv;
+
+// ---- a node in front of the chain that can lose a broadcast or claim another chain ----------
+
+type Mode = 'pass' | 'loseRequest' | 'loseAnswer' | 'late' | 'otherChain';
+
+interface Proxy {
+  url: string;
+  mode: Mode;
+  /** Raw transactions that reached the chain node, in order. */
+  forwarded: Hex[];
+  close(): Promise<void>;
+}
+
+async function startProxy(upstream: string): Promise<Proxy> {
+  const proxy = { mode: 'pass' as Mode, forwarded: [] as Hex[] } as Proxy;
+  const server: Server = createServer((req, res) => {
+    void (async () => {
+      const chunks: Buffer[] = [];
+      for await (const c of req) chunks.push(c as Buffer);
+      const body = Buffer.concat(chunks).toString('utf8');
+      const call = JSON.parse(body) as { method: string; params: unknown[]; id: number };
+      if (call.method === 'eth_chainId' && proxy.mode === 'otherChain') {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ jsonrpc: '2.0', id: call.id, result: '0x1' }));
+        return;
+      }
+      const broadcast = call.method === 'eth_sendRawTransaction';
+      if (broadcast && proxy.mode === 'loseRequest') {
+        proxy.mode = 'pass';
+        req.socket.destroy();
+        return;
+      }
+      if (broadcast && proxy.mode === 'late') {
+        // the sender hears of a failure; the node gets the bytes a moment later
+        proxy.mode = 'pass';
+        req.socket.destroy();
+        await new Promise((r) => setTimeout(r, 500));
+        proxy.forwarded.push(call.params[0] as Hex);
+        await fetch(upstream, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+        return;
+      }
+      if (broadcast) proxy.forwarded.push(call.params[0] as Hex);
+      const answer = await fetch(upstream, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+      const text = await answer.text();
+      if (broadcast && proxy.mode === 'loseAnswer') {
+        proxy.mode = 'pass';
+        req.socket.destroy();
+        return;
+      }
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(text);
+    })().catch(() => req.socket.destroy());
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  proxy.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  proxy.close = () =>
+    new Promise<void>((r) => {
+      server.closeAllConnections();
+      server.close(() => r());
+    });
+  return proxy;
+}
+
+let proxy: Proxy;
+
+beforeAll(async () => {
+  repoEnv = await startRepoEnv({ chain: true, hosts: ['tx', 'basics'], token: TOKEN });
+  proxy = await startProxy(repoEnv.chain.url);
+  ChainManager.chainListSource = async () => packagedChainList(true);
+  await ChainManager.instance.loadChains();
+  await S.load({ languageCode: 'en' });
+});
+
+afterAll(async () => {
+  await proxy?.close();
+  await repoEnv?.close();
+});
+
+beforeEach(async () => {
+  ServerDomain.txBaseUrl = `${repoEnv.backend.txUrl}/`;
+  ServerDomain.baiscsBaseUrl = `${repoEnv.backend.basicsUrl}/`;
+  MMKVUtils.saveString('userId', USER_ID);
+  setSqliteFactory(createNodeSqliteFactory());
+  await ZrDateBase.initDataBase();
+  (Dao as unknown as { _ins?: Dao })._ins = undefined;
+  proxy.mode = 'pass';
+  proxy.forwarded.length = 0;
+});
+
+afterEach(() => ZrDateBase.zrDateBase.db.close());
+
+// ---- the pieces of one send -------------------------------------------------------------------
+
+interface Sender {
+  key: Hex;
+  address: Address;
+}
+
+/** A fresh wallet holding `ether` of the native coin, made current for the app and the backend. */
+async function sender(ether: string): Promise<Sender> {
+  const key = generatePrivateKey();
+  const address = privateKeyToAccount(key).address;
+  if (ether !== '0') await fund(address, ether, repoEnv.chain.url);
+  MMKVUtils.saveString('currentAddressKey', address);
+  AddressHelper.instance.walletsByChain = new Map([[CHAIN, new WalletEntity({ chainType: 60, source: '0', name: CHAIN, symbol: CHAIN, address, pubKey: '', mnemonic: '', priKey: '', value: '0', isBackUp: 'true', unVisible: 'false', userId: USER_ID })]]);
+  setUserWalletAddress(repoEnv.backend.state, TOKEN, address);
+  return { key, address };
+}
+
+/** Tokens from account 0 of the chain. */
+async function giveTokens(to: Address, token: Address, units: bigint): Promise<void> {
+  const wallet = createWalletClient({ account: devAccount(0), chain: devChainFor(repoEnv.chain.url), transport: http(repoEnv.chain.url) });
+  const hash = await wallet.writeContract({ address: token, abi: testTokenAbi, functionName: 'transfer', args: [to, units] });
+  await repoEnv.chain.client.waitForTransactionReceipt({ hash, pollingInterval: 50 });
+}
+
+interface UiLog {
+  lowered: [string, string][];
+  insufficient: string[];
+  refused: string[];
+  failed: [string, string][];
+  keys: number;
+}
+
+function recordingUi(key: string | null, opts: { acceptLowered?: boolean } = {}): { ui: ConfirmUi; log: UiLog } {
+  const log: UiLog = { lowered: [], insufficient: [], refused: [], failed: [], keys: 0 };
+  const ui: ConfirmUi = {
+    authContext: {} as AuthContext,
+    confirmLowered: async (amount, fee) => {
+      log.lowered.push([amount, fee]);
+      return opts.acceptLowered ?? false;
+    },
+    insufficientGas: (fee) => log.insufficient.push(fee),
+    refuse: (content) => log.refused.push(content),
+    failed: (title, content) => log.failed.push([title, content]),
+    noKey: () => undefined,
+    showLoading: () => undefined,
+    dismissLoading: async () => undefined,
+  };
+  return { ui, log };
+}
+
+/** The send state with the coin of the fresh balance, an amount and a recipient; the opened confirmation. */
+async function confirmation(s: Sender, coin: string, amount: string, to: string, ui: { log: UiLog }, key: string | null = s.key) {
+  const balance = new TokenBalanceState();
+  await balance.loadTokenBalance();
+  const params = balance.getAllChainItem().find((p) => p.chainItem.chain === CHAIN && p.chainItem.address === coin);
+  if (!params) throw new Error(`no balance row of ${coin}`);
+  const transfer = new TransferState();
+  transfer.setTransferParams(params);
+  params.amount = amount;
+  params.toAddress = to;
+  const controller = new TransferConfirmController({
+    transfer,
+    balance,
+    wallets: {
+      getPrivateKey: async () => {
+        ui.log.keys++;
+        return key;
+      },
+    },
+    serverConfig: { findNode: () => new Node(CHAIN, [proxy.url]) },
+  });
+  controller.open();
+  for (let i = 0; i < 500 && (controller.gasStatue === GasStatue.req || controller.pendingNonce === null); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(controller.gasStatue).toBe(GasStatue.done);
+  return { transfer, controller, params };
+}
+
+const chainBalance = (address: Address) => repoEnv.chain.client.getBalance({ address });
+const tokenBalance = (token: Address, address: Address) =>
+  repoEnv.chain.client.readContract({ address: token, abi: testTokenAbi, functionName: 'balanceOf', args: [address] }) as Promise<bigint>;
+const nonceOf = (address: Address) => repoEnv.chain.client.getTransactionCount({ address });
+const receiptFee = async (hash: string) => {
+  const r = await repoEnv.chain.client.waitForTransactionReceipt({ hash: hash as Hex, pollingInterval: 50 });
+  return r.gasUsed * r.effectiveGasPrice;
+};
+const parseTransactionHash = (raw: Hex) => keccak256(raw);
+const recipient = () => privateKeyToAccount(generatePrivateKey()).address;
+
+describe('a native send', () => {
+  test('0.25 of 1.5: exact on chain; the kept result, the pending row and the report carry the signed nonce', async () => {
+    const s = await sender('1.5');
+    const to = recipient();
+    const rec = recordingUi(s.key);
+    const { transfer, controller } = await confirmation(s, '0x000000', '0.25', to, rec);
+    const tier = controller.selectedFeeConfig!;
+    expect(tier).toBe(controller.feeConfigList[1]);
+    expect(tier.gasLimit).toBe(21000n);
+    expect(tier.uiFeeCoin).toMatch(/^\d+(\.\d+)?  DEV$/);
+
+    expect(await controller.send(rec.ui)).toBe('sent');
+    expect(rec.log).toMatchObject({ lowered: [], insufficient: [], refused: [], failed: [], keys: 1 });
+    expect(await chainBalance(to)).toBe(parseEther('0.25'));
+    const fee = await receiptFee(transfer.hash!);
+    expect(fee).toBe(tier.gasPrice * 21000n);
+    expect(await chainBalance(s.address)).toBe(parseEther('1.5') - parseEther('0.25') - fee);
+    const onChain = await repoEnv.chain.client.getTransaction({ hash: transfer.hash as Hex });
+    expect([onChain.nonce, onChain.type, onChain.gasPrice]).toEqual([0, 'legacy', tier.gasPrice]);
+    // EIP-155: v carries the chain id
+    expect([31337 * 2 + 35, 31337 * 2 + 36]).toContain(Number(onChain.v));
+    expect([transfer.amount, transfer.gasPrice, transfer.gasLimit, transfer.nonce]).toEqual([parseEther('0.25'), tier.gasPrice, 21000n, 0n]);
+    expect(TxRecordHelper.getHistory(CHAIN)[0]).toBe(to);
+    expect(TxRecordHelper.getLastTransferInfo()).toEqual([CHAIN, '0x000000']);
+
+    transfer.reportFinishedSend(1_700_000_000_987);
+    for (let i = 0; i < 200 && repoEnv.backend.state.user(TOKEN).get(sendReportsSlot).length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+    const report = repoEnv.backend.state.user(TOKEN).get(sendReportsSlot).at(-1)!;
+    expect(report).toMatchObject({ symbol: 'DEV', chain: CHAIN, amount: '0.25', hash: transfer.hash, address: '0x000000' });
+    expect(JSON.parse(report.data as string)).toMatchObject({ from: s.address, to, nonce: 0, gasLimit: '21000', amount: '0.25' });
+    const rows = await TxRecordHelper.getTransferRecord(CHAIN, '0x000000', USER_ID);
+    expect(rows.map((r) => [r.hash, r.tokenAmount, r.nonce, r.secondsSinceEpoch, r.gasLimit])).toEqual([[transfer.hash, parseEther('0.25').toString(), 0, 1_700_000_000, '21000']]);
+  });
+
+  test('Max of the whole balance: the lowered amount is offered first; refused, nothing is sent; accepted, exactly 0 is left', async () => {
+    const s = await sender('1.5');
+    const to = recipient();
+    const refusing = recordingUi(s.key, { acceptLowered: false });
+    const first = await confirmation(s, '0x000000', '1.5', to, refusing);
+    expect(await first.controller.send(refusing.ui)).toBe('stopped');
+    const fee = first.controller.selectedFeeConfig!.fee;
+    expect(refusing.log.lowered).toEqual([[fromEther(parseEther('1.5') - fee), fromEther(fee)]]);
+    expect([refusing.log.keys, first.params.amount, await nonceOf(s.address)]).toEqual([0, '1.5', 0]);
+
+    const accepting = recordingUi(s.key, { acceptLowered: true });
+    const second = await confirmation(s, '0x000000', '1.5', to, accepting);
+    expect(await second.controller.send(accepting.ui)).toBe('sent');
+    expect(second.params.amount).toBe(fromEther(parseEther('1.5') - second.controller.selectedFeeConfig!.fee));
+    expect(await chainBalance(s.address)).toBe(0n);
+    expect(await chainBalance(to)).toBe(parseEther('1.5') - second.controller.selectedFeeConfig!.fee);
+  });
+
+  test('a balance equal to the fee: "Insufficient Gas Fee", no zero-value transaction', async () => {
+    const probe = await sender('1');
+    const rec0 = recordingUi(probe.key);
+    const fee = (await confirmation(probe, '0x000000', '0.1', recipient(), rec0)).controller.selectedFeeConfig!.fee;
+    const s = await sender(fromEther(fee));
+    const rec = recordingUi(s.key, { acceptLowered: true });
+    const { controller } = await confirmation(s, '0x000000', fromEther(fee), recipient(), rec);
+    expect(controller.selectedFeeConfig!.fee).toBe(fee);
+    expect(await controller.send(rec.ui)).toBe('stopped');
+    expect(rec.log).toMatchObject({ insufficient: [fromEther(fee)], lowered: [], keys: 0 });
+    expect(await nonceOf(s.address)).toBe(0);
+  });
+});
+
+function fromEther(wei: bigint): string {
+  const text = wei.toString().padStart(19, '0');
+  const fraction = text.slice(-18).replace(/0+$/, '');
+  return `${text.slice(0, -18)}${fraction ? `.${fraction}` : ''}`;
+}
+
+describe('token sends', () => {
+  test.each([
+    ['6 decimals', DEV_ERC20_6.address as Address, 6, '1000.000001', '2000'],
+    ['18 decimals, all 18 digits', DEV_ERC20.address as Address, 18, '12.123456789012345678', '20'],
+  ])('%s: exact on chain', async (_name, token, decimals, amount, held) => {
+    const s = await sender('1');
+    await giveTokens(s.address, token, parseUnits(held, decimals));
+    const to = recipient();
+    const rec = recordingUi(s.key);
+    const { transfer, controller } = await confirmation(s, token, amount, to, rec);
+    expect(await controller.send(rec.ui)).toBe('sent');
+    expect(await tokenBalance(token, to)).toBe(parseUnits(amount, decimals));
+    expect(await tokenBalance(token, s.address)).toBe(parseUnits(held, decimals) - parseUnits(amount, decimals));
+    expect(transfer.amount).toBe(parseUnits(amount, decimals));
+    const tx = await repoEnv.chain.client.getTransaction({ hash: transfer.hash as Hex });
+    expect([tx.to?.toLowerCase(), tx.value]).toEqual([token.toLowerCase(), 0n]);
+  });
+
+  test('a token without decimals is refused before anything is signed', async () => {
+    const s = await sender('1');
+    await giveTokens(s.address, DEV_ERC20_6.address, 5n);
+    const rec = recordingUi(s.key);
+    const { controller, params } = await confirmation(s, DEV_ERC20_6.address, '0.000001', recipient(), rec);
+    params.chainItem.decimal = undefined;
+    expect(await controller.send(rec.ui)).toBe('stopped');
+    expect([rec.log.refused.length, rec.log.keys, await nonceOf(s.address)]).toEqual([1, 0, 0]);
+  });
+});
+
+describe('one transfer, one transaction', () => {
+  test('a broadcast lost on its way is reported failed (the node does not know it); the retry sends the same bytes once', async () => {
+    const s = await sender('1');
+    const to = recipient();
+    const rec = recordingUi(s.key);
+    const { transfer, controller } = await confirmation(s, '0x000000', '0.1', to, rec);
+    proxy.mode = 'loseRequest';
+    expect(await controller.send(rec.ui)).toBe('failed');
+    expect(rec.log.failed).toHaveLength(1);
+    expect(rec.log.failed[0][1]).toContain('does not know the transaction');
+    expect([proxy.forwarded.length, await nonceOf(s.address), transfer.hash]).toEqual([0, 0, undefined]);
+
+    expect(await controller.send(rec.ui)).toBe('sent');
+    expect(rec.log.keys).toBe(1);
+    expect(proxy.forwarded).toHaveLength(1);
+    expect(parseTransaction(proxy.forwarded[0]).nonce).toBe(0);
+    expect([await nonceOf(s.address), await chainBalance(to)]).toEqual([1, parseEther('0.1')]);
+    expect(transfer.nonce).toBe(0n);
+  });
+
+  test('a broadcast whose answer is lost is found by its hash and counts as sent', async () => {
+    const s = await sender('1');
+    const to = recipient();
+    const rec = recordingUi(s.key);
+    const { transfer, controller } = await confirmation(s, '0x000000', '0.1', to, rec);
+    proxy.mode = 'loseAnswer';
+    expect(await controller.send(rec.ui)).toBe('sent');
+    expect([rec.log.failed, proxy.forwarded.length, await nonceOf(s.address)]).toEqual([[], 1, 1]);
+    expect(transfer.hash).toBe((await repoEnv.chain.client.getTransaction({ hash: transfer.hash as Hex })).hash);
+  });
+
+  test('an attempt reported failed that reaches the node later is the send: a retry looks it up and sends nothing again', async () => {
+    const s = await sender('1');
+    const to = recipient();
+    const rec = recordingUi(s.key);
+    const { transfer, controller } = await confirmation(s, '0x000000', '0.1', to, rec);
+    proxy.mode = 'late';
+    expect(await controller.send(rec.ui)).toBe('failed');
+    for (let i = 0; i < 200 && (await nonceOf(s.address)) === 0; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(await controller.send(rec.ui)).toBe('sent');
+    expect([rec.log.keys, proxy.forwarded.length, await nonceOf(s.address), await chainBalance(to)]).toEqual([1, 1, 1, parseEther('0.1')]);
+    expect(transfer.hash).toBe(parseTransactionHash(proxy.forwarded[0]));
+  });
+
+  test('after a failed attempt a new tier is signed with the same nonce, so at most one can land', async () => {
+    const s = await sender('1');
+    const rec = recordingUi(s.key);
+    const { controller } = await confirmation(s, '0x000000', '0.1', recipient(), rec);
+    proxy.mode = 'loseRequest';
+    expect(await controller.send(rec.ui)).toBe('failed');
+    controller.selectTier(controller.feeConfigList[2]);
+    expect(await controller.send(rec.ui)).toBe('sent');
+    expect(rec.log.keys).toBe(2);
+    expect(parseTransaction(proxy.forwarded[0]).gasPrice).toBe(controller.feeConfigList[2].gasPrice);
+    expect(await nonceOf(s.address)).toBe(1);
+  });
+
+  test('a tap while a send runs does nothing', async () => {
+    const s = await sender('1');
+    const rec = recordingUi(s.key);
+    const { controller } = await confirmation(s, '0x000000', '0.1', recipient(), rec);
+    const [a, b] = await Promise.all([controller.send(rec.ui), controller.send(rec.ui)]);
+    expect([a, b]).toEqual(['sent', 'busy']);
+    expect([rec.log.keys, proxy.forwarded.length, await nonceOf(s.address)]).toEqual([1, 1, 1]);
+  });
+});
+
+describe('checks before signing', () => {
+  test('a node serving another chain refuses the send', async () => {
+    const s = await sender('1');
+    const rec = recordingUi(s.key);
+    const { controller } = await confirmation(s, '0x000000', '0.1', recipient(), rec);
+    proxy.mode = 'otherChain';
+    expect(await controller.send(rec.ui)).toBe('stopped');
+    expect(rec.log.refused).toEqual(['The node serves chain 1, not chain 31337. Nothing was sent.']);
+    expect([rec.log.keys, proxy.forwarded.length]).toEqual([0, 0]);
+  });
+
+  test('a custom nonce below the pending one is refused; one above it is sent with it and waits (the node holds it back, the broadcast times out, the node knows the hash)', async () => {
+    const s = await sender('1');
+    const rec = recordingUi(s.key);
+    const first = await confirmation(s, '0x000000', '0.1', recipient(), rec);
+    expect(await first.controller.send(rec.ui)).toBe('sent');
+
+    const second = await confirmation(s, '0x000000', '0.1', recipient(), rec);
+    const tier = second.controller.selectedFeeConfig!.copy();
+    second.controller.applyCustom(tier, 0n);
+    expect(await second.controller.send(rec.ui)).toBe('stopped');
+    expect(rec.log.refused).toEqual(['Nonce 0 is already used; the next nonce is 1.']);
+
+    second.controller.applyCustom(tier, 3n);
+    expect(second.controller.nonceWarning).toBe('Nonce 3 is above the next nonce 1: the transaction will wait until the ones before it are mined.');
+    expect(await second.controller.send(rec.ui)).toBe('sent');
+    expect(second.transfer.nonce).toBe(3n);
+    expect(parseTransaction(proxy.forwarded.at(-1)!).nonce).toBe(3);
+    expect(await nonceOf(s.address)).toBe(1);
+  }, 40000);
+
+  test('without a key nothing is signed', async () => {
+    const s = await sender('1');
+    const rec = recordingUi(null);
+    const { controller } = await confirmation(s, '0x000000', '0.1', recipient(), rec, null);
+    expect(await controller.send(rec.ui)).toBe('stopped');
+    expect([rec.log.keys, proxy.forwarded.length, controller.sendResult]).toEqual([1, 0, null]);
+  });
+});
