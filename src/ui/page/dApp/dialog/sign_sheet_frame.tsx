@@ -1,0 +1,186 @@
+// What the dApp sheets share: the bottom-sheet card, the header with the requesting site, the
+// chain row, the two buttons and the guard that lets one approval through at a time.
+import React, { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useS } from '../../../../generated/use_s';
+import { dpiScale } from '../../../../helper/num_ext';
+import type { ChainInfo } from '../../../../models/chain_info';
+import { mainNavigatorKey } from '../../../../router/navigator_keys';
+import type { ZrRoute } from '../../../../router/route_types';
+import { PrimaryButton, PrimaryTextButton, ZrIcon, ZrNetworkImage, ZrText } from '../../../../widgets';
+import { TextStyles } from '../../../theme/text_styles';
+import { ThemeMode, ZRTheme } from '../../../theme/zr_theme';
+
+/** The site that asked, as it was when the request arrived. */
+export interface RequestOrigin {
+  /** Scheme and host of the page or dApp, e.g. "https://app.example"; empty when it has none. */
+  origin: string;
+  /** Display name; empty when there is none. */
+  name: string;
+  /** The dApp's icon; without one the site's favicon is loaded. */
+  iconUrl?: string;
+  /** The request comes from the browser-extension pairing. */
+  isExtension?: boolean;
+}
+
+export function originParts(origin: string): { scheme: string; host: string } {
+  const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)/.exec(origin);
+  return m ? { scheme: m[1], host: m[2] } : { scheme: '', host: '' };
+}
+
+export function faviconUrl(origin: RequestOrigin): string {
+  if (origin.iconUrl) return origin.iconUrl;
+  const { scheme, host } = originParts(origin.origin);
+  return host ? `${scheme}://${host}/favicon.ico` : '';
+}
+
+export function chainIcon(chain: ChainInfo): string {
+  return ZRTheme.currentMode === ThemeMode.light ? chain.iconLightColor : chain.iconDarkColor;
+}
+
+/**
+ * Runs `action` for the first tap only; further taps are ignored until it settles. The action
+ * answers whether the sheet stays open (then the next tap may run it again).
+ */
+export function useOnceAtATime(action: () => Promise<'stay' | 'closed'>): { busy: boolean; run: () => void } {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const run = useCallback(() => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    void action()
+      .catch(() => 'closed' as const)
+      .then((after) => {
+        if (after === 'stay') {
+          running.current = false;
+          setBusy(false);
+        }
+      });
+  }, [action]);
+  return { busy, run };
+}
+
+/** A bottom sheet over the root navigator; a tap on the barrier runs `onDismiss` when given. */
+export function SheetCard({ children, testID, onDismiss }: { children: React.ReactNode; testID: string; onDismiss?: () => void }) {
+  const insets = useSafeAreaInsets();
+  const c = ZRTheme.color;
+  return (
+    <View style={{ flex: 1, backgroundColor: c.overlay }}>
+      <Pressable testID={`${testID}-barrier`} style={StyleSheet.absoluteFill} onPress={onDismiss} accessible={false} disabled={!onDismiss} />
+      <View style={{ flex: 1 }} pointerEvents="none" />
+      <View testID={testID} style={{ backgroundColor: c.colorBgPopup, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden', paddingBottom: insets.bottom + 8 }}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+function SiteIcon({ origin, size }: { origin: RequestOrigin; size: number }) {
+  const c = ZRTheme.color;
+  const letter = (
+    <View testID="sign-site-letter" style={{ width: size, height: size, borderRadius: 8, backgroundColor: c.colorFill, alignItems: 'center', justifyContent: 'center' }}>
+      <ZrText data={origin.name.slice(0, 1).toUpperCase()} style={[TextStyles.headLineBold, { color: c.tcSecondary }]} />
+    </View>
+  );
+  const url = faviconUrl(origin);
+  if (!url) return letter;
+  return <ZrNetworkImage url={url} width={size} height={size} placeholder={() => letter} errorWidget={() => letter} />;
+}
+
+/** The title bar, the extension badge and the row of the requesting site. */
+export function SheetHeader({ title, origin, left, right }: { title: string; origin?: RequestOrigin; left?: React.ReactNode; right?: React.ReactNode }) {
+  const c = ZRTheme.color;
+  const { host } = originParts(origin?.origin ?? '');
+  return (
+    <View>
+      <View style={{ height: dpiScale(52), justifyContent: 'center', alignItems: 'center', paddingHorizontal: 48 }}>
+        {left ? <View style={{ position: 'absolute', left: 16, top: 0, bottom: 0, justifyContent: 'center' }}>{left}</View> : null}
+        <ZrText testID="sign-sheet-title" data={title} style={[TextStyles.headLineBold, { color: c.tcPrimary }]} maxLines={1} />
+        {right ? <View style={{ position: 'absolute', right: 16, top: 0, bottom: 0, justifyContent: 'center' }}>{right}</View> : null}
+      </View>
+      {origin?.isExtension ? (
+        <View testID="sign-extension-badge" style={{ alignSelf: 'center', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8, backgroundColor: c.colorFill, marginBottom: 8 }}>
+          <ZrText data="Extension" style={[TextStyles.footnoteMedium, { color: c.tcTheme }]} />
+        </View>
+      ) : null}
+      {origin ? (
+        <View style={{ flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginBottom: 12 }}>
+          <SiteIcon origin={origin} size={40} />
+          <View style={{ marginLeft: 12, flex: 1 }}>
+            <ZrText testID="sign-site-name" data={origin.name} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} maxLines={1} overflow="ellipsis" />
+            <ZrText testID="sign-site-host" data={host} style={[TextStyles.footnote, { color: c.tcSecondary, marginTop: 2 }]} maxLines={1} overflow="ellipsis" />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** "Network", then the chain's icon and name. */
+export function ChainRow({ chain }: { chain: ChainInfo }) {
+  const s = useS();
+  const c = ZRTheme.color;
+  return (
+    <View style={rowStyle}>
+      <ZrText data={s.network} style={[TextStyles.subHead, { color: c.tcSecondary }]} />
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <ZrIcon cIconName={chainIcon(chain)} size={20} />
+        <ZrText testID="sign-chain-name" data={chain.name} style={[TextStyles.subHeadMedium, { color: c.tcPrimary, marginLeft: 6 }]} maxLines={1} />
+      </View>
+    </View>
+  );
+}
+
+export const rowStyle = { flexDirection: 'row' as const, justifyContent: 'space-between' as const, alignItems: 'center' as const, minHeight: dpiScale(48), marginHorizontal: 16 };
+
+/** Cancel at the left, the primary action at the right (spinner while it runs). */
+export function SheetButtons({
+  leftTitle,
+  rightTitle,
+  rightEnabled = true,
+  busy,
+  onLeft,
+  onRight,
+}: {
+  leftTitle: string;
+  rightTitle: string;
+  rightEnabled?: boolean;
+  busy: boolean;
+  onLeft: () => void;
+  onRight: () => void;
+}) {
+  return (
+    <View style={{ flexDirection: 'row', paddingHorizontal: 16, paddingTop: 16 }}>
+      <View style={{ flex: 1, marginRight: 6 }}>
+        <PrimaryTextButton testID="sign-sheet-left" text={leftTitle} onTap={() => !busy && onLeft()} />
+      </View>
+      <View style={{ flex: 1, marginLeft: 6 }}>
+        <PrimaryButton testID="sign-sheet-right" text={rightTitle} enabled={rightEnabled} loading={busy} onTap={onRight} padding={{ left: 0, right: 0 }} />
+      </View>
+    </View>
+  );
+}
+
+function sheetRoute(name: string, build: () => React.ReactElement): ZrRoute {
+  return { settings: { name }, kind: 'slideDialog', trackId: null, build };
+}
+
+/**
+ * Pushes a sheet on the root navigator; `build` gets `close`, which pops it with a value. The
+ * promise settles with that value, or with `fallback` when the sheet left in another way.
+ */
+export async function showSheet<T>(name: string, fallback: T, build: (close: (value: T) => void) => React.ReactElement): Promise<T> {
+  let result = fallback;
+  let closed = false;
+  const close = (value: T) => {
+    if (closed) return;
+    closed = true;
+    result = value;
+    mainNavigatorKey.pop();
+  };
+  await mainNavigatorKey.push(sheetRoute(name, () => build(close)));
+  closed = true;
+  return result;
+}
