@@ -1,0 +1,92 @@
+// Scripts run in the browser page. Every value goes in as JSON (with U+2028 and U+2029 escaped),
+// so no text from a page or a server can end a literal and run code of its own.
+import type { PlatformName } from '../../platform/device_info';
+
+/** A JavaScript literal of any JSON value. */
+export function jsLiteral(v: unknown): string {
+  return (JSON.stringify(v) ?? 'null').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
+export type ReplyId = number | string;
+
+export function sendResponseScript(id: ReplyId, value: unknown): string {
+  return `window.ethereum.sendResponse(${jsLiteral(id)}, ${jsLiteral(value)})`;
+}
+
+export function sendErrorScript(id: ReplyId, message: string, code: number): string {
+  return `window.ethereum.sendError(${jsLiteral(id)}, ${jsLiteral(message)}, ${jsLiteral(code)})`;
+}
+
+/** The page chain changed: the decimal chain id. */
+export function chainChangedScript(chainId: number): string {
+  return `window.ethereum.emitChainChanged( ${jsLiteral(String(chainId))})`;
+}
+
+export function setAddressScript(address: string): string {
+  return `window.ethereum.setAddress(${jsLiteral(address)})`;
+}
+
+export interface ProviderConfig {
+  /** Empty until the page's origin is connected. */
+  address: string;
+  chainId: number;
+  rpcUrl: string;
+}
+
+function configLiteral(c: ProviderConfig): string {
+  return jsLiteral({ address: c.address, chainId: c.chainId, rpcUrl: c.rpcUrl, isDebug: false });
+}
+
+function poster(platform: PlatformName): string {
+  if (platform === 'ios') return 'zrwallet.postMessage = function (jsonString) { webkit.messageHandlers._zr_.postMessage(jsonString); };';
+  if (platform === 'android') return 'zrwallet.postMessage = function (json) { window._zr_.postMessage(JSON.stringify(json)); };';
+  // the browser build hosts the page in a frame: messages go to the parent window
+  return "zrwallet.postMessage = function (json) { window.parent.postMessage({ channel: '_zr_', message: typeof json === 'string' ? json : JSON.stringify(json) }, '*'); };";
+}
+
+function refreshPoster(platform: PlatformName): string {
+  if (platform === 'ios') return 'webkit.messageHandlers._zr_bridge_.postMessage(m)';
+  if (platform === 'android') return 'window._zr_bridge_.postMessage(m)';
+  return "window.parent.postMessage({ channel: '_zr_bridge_', message: m }, '*')";
+}
+
+/** Injected after the provider script, in the top frame only. */
+export function providerScript(c: ProviderConfig, platform: PlatformName): string {
+  return [
+    '(function () {',
+    `  var config = ${configLiteral(c)};`,
+    '  window.ethereum = new zrwallet.Provider(config);',
+    '  window.tivoro = window.ethereum;',
+    '  window.web3 = new zrwallet.Web3(window.ethereum);',
+    `  window.ethereum.selectedAddress = ${jsLiteral(c.address === '' ? null : c.address)};`,
+    `  ${poster(platform)}`,
+    "  window.dispatchEvent(new Event('tivoro#initialized'));",
+    "  window.dispatchEvent(new Event('ethereum#initialized'));",
+    '})();',
+    '(function () {',
+    '  function track(fn, handler) { return function () { handler.apply(this, arguments); return fn.apply(this, arguments); }; }',
+    `  function refresh() { var m = JSON.stringify({ name: 'zr_refreshState', id: 999 }); try { ${refreshPoster(platform)}; } catch (e) {} }`,
+    '  history.pushState = track(history.pushState, refresh);',
+    '  history.replaceState = track(history.replaceState, refresh);',
+    '})();',
+  ].join('\n');
+}
+
+/** Run on every change of the browser state. */
+export function resetProviderScript(c: ProviderConfig): string {
+  return [
+    '(function () {',
+    `  var config = ${configLiteral(c)};`,
+    '  if (window.ethereum && window.ethereum.setConfig) {',
+    '    window.ethereum.setConfig(config);',
+    `    window.ethereum.selectedAddress = ${jsLiteral(c.address === '' ? null : c.address)};`,
+    '  }',
+    '})();',
+  ].join('\n');
+}
+
+/** The activity bridge's reply: a window message whose data is the JSON text. */
+export function activityReplyScript(result: Record<string, unknown>, id: number): string {
+  const text = JSON.stringify({ ...result, id, fromZR: true });
+  return `window.postMessage(${jsLiteral(text)}, window.location.origin)`;
+}
