@@ -1,6 +1,12 @@
 /** Unit and component tests. Browser tests live in e2e/ and run with their own config. */
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
 module.exports = {
   preset: 'jest-expo',
+  // jest-expo's Babel options, with import() turned into require() for the CommonJS test runtime
+  transform: {
+    '\\.[jt]sx?$': ['babel-jest', { ...resolveBabelOptions(__dirname), plugins: ['@babel/plugin-transform-dynamic-import'] }],
+  },
   setupFiles: ['<rootDir>/jest.setup.js', '<rootDir>/jest.log_scan.setup.js'],
   // the run's log lines are scanned for test secrets at its end
   globalSetup: '<rootDir>/dev/log_scan/jest_global_setup.ts',

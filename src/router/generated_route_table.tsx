@@ -3,13 +3,25 @@
 import React from 'react';
 import { PendingPage } from '../ui/page/common/pending_page';
 import type { DeFiProject } from '../ui/page/balance/balance_types';
-import { DeFiPage } from '../ui/page/defi/defi_page';
-import { DevInfoPage } from '../ui/page/dev/dev_info_page';
-import { NetWorkInspectPage } from '../ui/page/dev/network_check_page';
-import { asInspectNode, RpcInspectPage } from '../ui/page/dev/rpc_check_page';
-import { WalletCurInspectPage, WalletMnInspectPage, WalletNewInspectPage } from '../ui/page/dev/wallet_check_pages';
+import { lazyPage } from './lazy_page';
 import type { RouteName } from './route_names';
 import { Arg, type RouteKind, type RouteSettings, type ZrRoute } from './route_types';
+
+// Pages load on first use.
+const DeFiPage = lazyPage(() => import('../ui/page/defi/defi_page').then((m) => m.DeFiPage));
+const DevInfoPage = lazyPage(() => import('../ui/page/dev/dev_info_page').then((m) => m.DevInfoPage));
+const NetWorkInspectPage = lazyPage(() => import('../ui/page/dev/network_check_page').then((m) => m.NetWorkInspectPage));
+const WalletCurInspectPage = lazyPage(() => import('../ui/page/dev/wallet_check_pages').then((m) => m.WalletCurInspectPage));
+const WalletMnInspectPage = lazyPage(() => import('../ui/page/dev/wallet_check_pages').then((m) => m.WalletMnInspectPage));
+const WalletNewInspectPage = lazyPage(() => import('../ui/page/dev/wallet_check_pages').then((m) => m.WalletNewInspectPage));
+// the node parameter is converted where the page loads; a wrong one fails the page build as before
+const RpcInspectPage = lazyPage(() =>
+  import('../ui/page/dev/rpc_check_page').then((m) =>
+    function RpcInspectRoute({ node }: { node: unknown }) {
+      return <m.RpcInspectPage node={m.asInspectNode(node)} />;
+    },
+  ),
+);
 
 type Builder = (s: RouteSettings) => ZrRoute;
 type Entries = Record<string, unknown>;
@@ -49,5 +61,5 @@ export const routerMap = new Map<RouteName, Builder>([
   ['/Dev/WalletCurInspect', gen('slide', null, () => <WalletCurInspectPage />)],
   ['/Dev/WalletMnInspect', gen('slide', null, () => <WalletMnInspectPage />)],
   ['/Dev/WalletNewInspect', gen('slide', null, () => <WalletNewInspectPage />)],
-  ['/Dev/RpcInspect', gen('slide', null, (m) => <RpcInspectPage node={asInspectNode(required(m, 'node'))} />)],
+  ['/Dev/RpcInspect', gen('slide', null, (m) => <RpcInspectPage node={required(m, 'node')} />)],
 ]);
