@@ -56,7 +56,11 @@ export function SwitchChainDialog({ selected, onClose }: { selected: ChainInfo |
               <ZrIcon cIconName={chainIcon(chain)} size={28} />
               <ZrText data={chain.name} style={[TextStyles.subHeadMedium, { color: c.tcPrimary, marginLeft: 12 }]} maxLines={1} />
             </View>
-            {chain.chainId === selected?.chainId ? <ZrIcon testID="switch-chain-check" cIconName="assets/svg/icon-checkmark.svg" size={20} cIconColor={c.tcTheme} /> : null}
+            {chain.chainId === selected?.chainId ? (
+              <View testID="switch-chain-check">
+                <ZrIcon cIconName="assets/svg/icon-checkmark.svg" size={20} cIconColor={c.tcTheme} />
+              </View>
+            ) : null}
           </Pressable>
         ))}
       </ScrollView>
