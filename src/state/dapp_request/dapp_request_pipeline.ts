@@ -115,7 +115,11 @@ export class DAppRequestPipeline {
   private sheet<T>(signal: AbortSignal, open: (p: DAppSheetPresenter) => Promise<T>): Promise<T> {
     const next = this.sheetChain.then(() => {
       if (signal.aborted) throw new DAppCheckError(DAppErrorCode.userRejected, 'Request cancelled.');
-      return open(this.presenter());
+      // the request ends on abort even when the sheet is slow to close
+      const aborted = new Promise<never>((_, reject) =>
+        signal.addEventListener('abort', () => reject(new DAppCheckError(DAppErrorCode.userRejected, 'Request cancelled.')), { once: true }),
+      );
+      return Promise.race([open(this.presenter()), aborted]);
     });
     this.sheetChain = next.catch(() => undefined);
     return next;

@@ -1,0 +1,128 @@
+/** @jest-environment node */
+import type { ChainInfo } from '../../models/chain_info';
+import type { WalletsState } from '../account/wallets_state';
+import type { DAppSheetPresenter } from '../dapp_request/dapp_request';
+import { DAppRequestPipeline } from '../dapp_request/dapp_request_pipeline';
+import { DappWeb3Bridge } from './dapp_web3_bridge';
+
+const chain = (name: string, chainId: number) => ({ chain: name, chainId, isEVM: true }) as ChainInfo;
+const ETH = chain('ETH', 1);
+const BSC = chain('BSC', 56);
+const ADDRESS = '0x00000000000000000000000000000000000000a1';
+const PAGE = 'https://app.example/swap';
+
+function setup() {
+  const granted = new Set<string>();
+  const answers: { connect: boolean[]; switchChain: boolean[] } = { connect: [], switchChain: [] };
+  let release: (() => void) | null = null;
+  const sheets: DAppSheetPresenter = {
+    connect: async () => answers.connect.shift() ?? false,
+    switchChain: async () => answers.switchChain.shift() ?? false,
+    message: () => new Promise((r) => (release = () => r(true))),
+    transaction: async () => null,
+  };
+  let page = ETH;
+  const events: string[] = [];
+  const pipeline = new DAppRequestPipeline({
+    wallets: () => ({ getPrivateKey: async () => null }) as unknown as WalletsState,
+    address: () => ADDRESS,
+    chainById: (id) => [ETH, BSC].find((c) => c.chainId === id),
+    permissions: { has: (s, o) => granted.has(`${s} ${o}`), grant: (s, o) => void granted.add(`${s} ${o}`) },
+    node: { pendingNonce: async () => 0n, sendRaw: async () => '0x' },
+    switchChain: (_r, c) => void (page = c),
+    presenter: () => sheets,
+  });
+  const bridge = new DappWeb3Bridge({
+    pipeline,
+    chain: () => page,
+    switchNetwork: (c) => void events.push(`reload on ${c.chainId}`),
+    address: () => ADDRESS,
+    rpcUrl: () => 'https://node.example',
+    run: (s) => void events.push(s),
+    platform: 'android',
+  });
+  bridge.pageStarted(PAGE);
+  const send = (name: string, id: number, object?: unknown, url = PAGE, isTopFrame = true) =>
+    bridge.handleMessage(JSON.stringify({ name, id, object }), { url, isTopFrame });
+  return { bridge, send, events, answers, release: () => release?.() };
+}
+
+describe('DappWeb3Bridge', () => {
+  test('accounts reach the page only after the connection; the configuration then carries the address', async () => {
+    const { bridge, send, events, answers } = setup();
+    expect(bridge.providerScriptFor(PAGE)).toContain('"address":""');
+    answers.connect.push(false);
+    await send('requestAccounts', 1);
+    answers.connect.push(true);
+    await send('requestAccounts', 2);
+    expect(events).toEqual([
+      'window.ethereum.sendError(1, "User rejected the request.", 4001)',
+      `window.ethereum.setAddress("${ADDRESS}")`,
+      `window.ethereum.sendResponse(2, ["${ADDRESS}"])`,
+    ]);
+    expect(bridge.providerScriptFor(PAGE)).toContain(`"address":"${ADDRESS}"`);
+    expect(bridge.providerScriptFor('https://other.example/')).toContain('"address":""');
+  });
+
+  test.each([
+    ['a sub-frame', { url: PAGE, isTopFrame: false }],
+    ['a frame of another origin', { url: 'https://evil.example/', isTopFrame: true }],
+    ['a script page', { url: 'javascript:alert(1)', isTopFrame: true }],
+  ])('a message from %s gets no answer', async (_n, frame) => {
+    const { send, events, answers } = setup();
+    answers.connect.push(true);
+    await send('requestAccounts', 1, undefined, frame.url, frame.isTopFrame);
+    expect(events).toEqual([]);
+  });
+
+  test.each([
+    ['an unknown name', JSON.stringify({ name: 'drainWallet', id: 1 })],
+    ['no id', JSON.stringify({ name: 'requestAccounts' })],
+    ['a method needing an object without one', JSON.stringify({ name: 'signTransaction', id: 1 })],
+    ['not JSON', '{name'],
+  ])('%s gets no answer', async (_n, text) => {
+    const { bridge, events } = setup();
+    await bridge.handleMessage(text, { url: PAGE, isTopFrame: true });
+    expect(events).toEqual([]);
+  });
+
+  test('the answer of a page left behind is dropped and its request rejected', async () => {
+    const { bridge, send, events, answers } = setup();
+    answers.connect.push(true);
+    await send('requestAccounts', 1);
+    events.length = 0;
+    const pending = send('signPersonalMessage', 2, { data: '0x6869' });
+    await new Promise((r) => setTimeout(r, 5));
+    bridge.pageStarted('https://other.example/');
+    await pending;
+    expect(events).toEqual([]);
+  });
+
+  test('a chain switch answers, resets the provider and announces the chain before the page reloads', async () => {
+    const { send, events, answers } = setup();
+    answers.connect.push(true);
+    await send('requestAccounts', 1);
+    events.length = 0;
+    await send('switchEthereumChain', 2, { chainId: '0x1' });
+    await send('switchEthereumChain', 3, { chainId: '0x89' });
+    answers.switchChain.push(false);
+    await send('switchEthereumChain', 4, { chainId: '0x38' });
+    answers.switchChain.push(true);
+    await send('switchEthereumChain', 5, { chainId: '0x38' });
+    expect(events[0]).toBe('window.ethereum.sendResponse(2, "")');
+    expect(events[1]).toBe('window.ethereum.sendError(3, "chain id not support", 4902)');
+    expect(events[2]).toBe('window.ethereum.sendError(4, "Canceled", 4001)');
+    expect(events[3]).toBe('window.ethereum.sendResponse(5, "")');
+    expect(events[4]).toContain('setConfig(config)');
+    expect(events[4]).toContain('"chainId":56');
+    expect(events.slice(5)).toEqual(['window.ethereum.emitChainChanged( "56")', 'reload on 56']);
+  });
+
+  test('eth_sign stays refused', async () => {
+    const { send, events, answers } = setup();
+    answers.connect.push(true);
+    await send('requestAccounts', 1);
+    await send('signMessage', 2, { data: '0x' + '11'.repeat(32) });
+    expect(events[2]).toBe('window.ethereum.sendError(2, "eth_sign is not supported.", 4200)');
+  });
+});
