@@ -133,11 +133,11 @@ test('the poll stops while a token’s history covers the page and reloads at on
   const { page, balanceRequests } = await openWith(rich);
   await page.waitForFunction(() => document.querySelector('[data-testid="token-amount-0"]')?.textContent === '1.5 DEV');
   await page.locator(testId('token-header-0')).click();
-  await page.waitForSelector(testId('pending-TokenTxListPage'), { state: 'visible' });
+  await page.waitForSelector(testId('token-tx-list-page'), { state: 'visible' });
   const covered = balanceRequests();
   await page.waitForTimeout(11000);
   expect(balanceRequests()).toBe(covered);
-  await page.locator(`${testId('pending-TokenTxListPage')} ${testId('appbar-back')}`).click();
+  await page.locator(`${testId('token-tx-list-page')} ${testId('appbar-back')}`).click();
   await page.waitForSelector(testId('balance-page'), { state: 'visible' });
   await page.waitForTimeout(1500);
   expect(balanceRequests()).toBeGreaterThan(covered);

@@ -6,6 +6,7 @@ import type { SwapParams } from '../models/swap_params';
 import type { ZRPageSource } from '../helper/qr_scan';
 import type { PasscodeParams } from '../state/account/passcode_params';
 import type { CloudItem } from '../state/backup/cloud_storage_state';
+import type { TxItem } from '../state/balance/token_state';
 import type { RpcInspector } from '../state/dev/dev_checks';
 import type { ScanTransferParams, TransferParams } from '../state/transfer/transfer_params';
 import type { ChainItem, DeFiProject, ProjectItem, TokenItem } from '../ui/page/balance/balance_types';
@@ -70,7 +71,7 @@ export interface RouteMap {
   '/import/cloud/password': Page<CloudItem>;
   // balance
   '/HomePage/balance/tokenDetailList': Page<readonly [token: TokenItem | null | undefined, chain: ChainItem | null | undefined]>;
-  '/HomePage/balance/tokenDetailList/itemInfo': Page<unknown>;
+  '/HomePage/balance/tokenDetailList/itemInfo': Page<TxItem>;
   '/HomePage/balance': Page;
   '/nft_list': Page<ProjectItem>;
   '/nft_list/detail': Page<readonly [collection: ProjectItem, nft: unknown]>;

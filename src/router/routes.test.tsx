@@ -1,3 +1,4 @@
+import { ChainItem, TxItem } from '../data/remote/model/tx_asset_models';
 import { SwapParams } from '../models/swap_params';
 import { TokenInfo } from '../models/token_info';
 import { PasscodeParams } from '../state/account/passcode_params';
@@ -124,8 +125,18 @@ describe('the map of route names and the table agree', () => {
     ['a text that names no route', '/AddWalletPageTerms', '/no/such/page'],
     ['no bool', '/MnemonicInfo', undefined],
     ['a text for a bool', '/setting/UserAvatarSettingPage', 'yes'],
+    ['a plain map for a history entry', '/HomePage/balance/tokenDetailList/itemInfo', { hash: '0x1' }],
+    ['a token history without its chain entry', '/HomePage/balance/tokenDetailList', [null]],
+    ['a text for a token', '/HomePage/balance/tokenDetailList', ['ETH', null]],
   ])('%s fails %s while the route is built', (_what, name, args) => {
     expect(() => root({ name, arguments: args })).toThrow(TypeError);
+  });
+
+  test('a history entry and a token with its chain entry open their pages', () => {
+    const tx = TxItem.fromJson({ hash: '0x1' });
+    expect(root({ name: '/HomePage/balance/tokenDetailList/itemInfo', arguments: tx })?.build().props).toEqual({ tx });
+    const chain = ChainItem.fromJson({ chain: 'ETH', address: '0x000000' });
+    expect(root({ name: '/HomePage/balance/tokenDetailList', arguments: [undefined, chain] })?.trackId).toBe('W1Transaction_history_details_page');
   });
 });
 

@@ -2,6 +2,9 @@
 // (installAppRoutes); pages reach routes through route_names.ts and the navigator handles.
 import React from 'react';
 import { BalancePage } from '../ui/page/balance/balance_page';
+import { TokenTxDetailPage } from '../ui/page/token/token_tx_detail_page';
+import { TokenTxListRoute } from '../ui/page/token/token_tx_list_page';
+import { isChainItem, isTokenItem, isTxItem, type TxItem } from '../state/balance/token_state';
 import { HomePage } from '../ui/page/home/home_page';
 import { PendingPage } from '../ui/page/common/pending_page';
 import { backupParamsArg, cloudItemOf } from '../ui/page/backup/backup_params_arg';
@@ -17,9 +20,9 @@ import { SwapParams } from '../models/swap_params';
 import { routerMap } from './generated_route_table';
 import { lazyPage } from './lazy_page';
 import { installRouteTables } from './navigator_keys';
-import { isRouteName, ReceiveSelectCoinPageParams, type RouteName } from './route_names';
+import { isRouteName, ReceiveSelectCoinPageParams, type RouteArg, type RouteName } from './route_names';
 import { A, generatorOf, route, unread, type RouteRow } from './route_table';
-import { Arg, type RouteGenerator, type RouteKind, type RouteSettings, type ZrRoute } from './route_types';
+import { Arg, typeError, type RouteGenerator, type RouteKind, type RouteSettings, type ZrRoute } from './route_types';
 
 // Pages off the start road load on first use; splash, welcome, home and its first tab are eager.
 const AccountPage = lazyPage(() => import('../ui/page/account/account_page').then((m) => m.AccountPage));
@@ -70,6 +73,21 @@ export const onBootstrapGenerateRoute = generatorOf([
   route('/HomePage', () => <HomePage />, A.none, 'slideDialog', null),
 ]);
 
+/** [token, its chain entry], either of them absent. */
+function tokenHistoryArg(s: RouteSettings): RouteArg<'/HomePage/balance/tokenDetailList'> {
+  const list = Arg.list(s);
+  const [token, chain] = list;
+  if (list.length !== 2 || !(token == null || isTokenItem(token)) || !(chain == null || isChainItem(chain))) {
+    throw typeError(s.name, 'list of a token and a chain entry', s.arguments);
+  }
+  return [token, chain];
+}
+
+function txItemArg(s: RouteSettings): TxItem {
+  if (!isTxItem(s.arguments)) throw typeError(s.name, 'TxItem', s.arguments);
+  return s.arguments;
+}
+
 const passcodeKind = (p: PasscodeParams): RouteKind => (p.isCreate === false ? 'slideDialog' : 'slide');
 
 export const onCreateWalletGenerateRoute = generatorOf([
@@ -94,8 +112,8 @@ export const onCreateWalletGenerateRoute = generatorOf([
 ]);
 
 export const onBalanceGenerateRoute = generatorOf([
-  pending('/HomePage/balance/tokenDetailList', 'TokenTxListPage', A.list, 'slide', 'W1Transaction_history_details_page'),
-  pending('/HomePage/balance/tokenDetailList/itemInfo', 'TokenTxDetailPage', A.any, 'slide', 'W1Token_details_page'),
+  route('/HomePage/balance/tokenDetailList', ([token, chain]) => <TokenTxListRoute token={token} chain={chain} />, tokenHistoryArg, 'slide', 'W1Transaction_history_details_page'),
+  route('/HomePage/balance/tokenDetailList/itemInfo', (tx) => <TokenTxDetailPage tx={tx} />, txItemArg, 'slide', 'W1Token_details_page'),
   route('/HomePage/balance', () => <BalancePage />, A.none, 'slide', 'W1Asset_page'),
   pending('/nft_list', 'NftListPage', A.any, 'slide', 'W1NFT_List_Page'),
   pending('/nft_list/detail', 'NftDetailPage', A.list, 'slide', 'W1NFT_details_page'),

@@ -1,6 +1,8 @@
 // Hooks for the browser tests, present only in builds made with EXPO_PUBLIC_TEST_HOOKS=1.
 import { UserEntity } from '../data/local/user_entity';
 import { UserDao } from '../data/local/user_dao';
+import { Dao } from '../data/local/dao';
+import { TxEntity, TxType } from '../data/local/tx_entity';
 import { CurrencyHelper } from '../helper/currency_helper';
 import { WalletEntity } from '../data/local/wallet_entity';
 import { ZrDateBase } from '../data/local/zr_date_base';
@@ -74,11 +76,15 @@ export function installTestHooks(registry: StateRegistry): void {
       await registry.get(UserState).addUser(new UserEntity({ userId, mnemonic: '', data: JSON.stringify({ user_id: userId, nick: 'Test Wallet', account: 'tester01' }) }));
       MMKVUtils.saveString(GlobalKeys.userId, userId);
     },
-    /** Registers a wallet-less-secret user with the dev backend (random address, one ETH row) and makes it current. */
-    async registerUser(nick: string) {
+    /**
+     * Registers a wallet-less-secret user with the dev backend and makes it current: one wallet row
+     * on `chain` (default ETH) with `address` (default a random one).
+     */
+    async registerUser(nick: string, opts: { address?: string; chain?: string } = {}) {
       const hex = Array.from(crypto.getRandomValues(new Uint8Array(20)), (b) => b.toString(16).padStart(2, '0')).join('');
-      const address = `0x${hex}`;
-      const row = new WalletEntity({ chainType: 60, source: '0', name: 'Ethereum', symbol: 'ETH', address, pubKey: address, mnemonic: '', priKey: '', value: '0', isBackUp: 'true', unVisible: 'false', userId: '' });
+      const address = opts.address ?? `0x${hex}`;
+      const chain = opts.chain ?? 'ETH';
+      const row = new WalletEntity({ chainType: 60, source: '0', name: opts.chain ?? 'Ethereum', symbol: chain, address, pubKey: address, mnemonic: '', priKey: '', value: '0', isBackUp: 'true', unVisible: 'false', userId: '' });
       const user = registry.get(UserState);
       const [saved] = await user.addUser([row], 0);
       const info = user.userInfo!;
@@ -151,6 +157,14 @@ export function installTestHooks(registry: StateRegistry): void {
       const users = (await db.query('SELECT userId FROM t_User ORDER BY id')).map((r) => String(r.userId));
       const wallets = (await db.query('SELECT userId, address, symbol FROM t_Wallet ORDER BY id')).map((r) => ({ userId: String(r.userId), address: String(r.address), symbol: String(r.symbol) }));
       return { current: MMKVUtils.getString(GlobalKeys.userId) ?? null, users, wallets };
+    },
+    /** Records a pending send of the current user in t_Tx, as the send flow's result page does. */
+    async saveTxRecord(f: { hash: string; chain: string; from: string; to: string; tokenAddress: string; tokenSymbol: string; tokenDecimal: string; tokenAmount: string; gasPrice: string; gasLimit: string; secondsSinceEpoch: number }) {
+      await Dao.ins.tx.insert(new TxEntity({ ...f, nonce: null, userId: AppState.storedUserId(), txType: TxType.transfer }));
+    },
+    /** The hashes of the t_Tx rows. */
+    async txRecordHashes() {
+      return (await Dao.ins.tx.query()).map((r) => r.hash);
     },
     /** Makes `address` the current wallet address (the cloud backup files records under it). */
     setCurrentAddress(address: string) {

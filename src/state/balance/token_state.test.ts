@@ -298,7 +298,7 @@ describe('against a scripted service', () => {
 
     pages.set(1, [entry(3)]);
     const second = new TokenState(native(), coin());
-    const seen: string[][] = [];
+    const seen: (string | undefined)[][] = [];
     second.addListener(() => seen.push(hashes(second)));
     await second.loadTxList({ isFirstLoad: true });
     expect(seen.some((h) => h.join() === [hashOf(1), hashOf(2)].join())).toBe(true);

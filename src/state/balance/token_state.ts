@@ -5,7 +5,7 @@
 import { GlobalKeys, httpRespKey } from '../../data/local/mmkv_keys';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
 import type { TxEntity } from '../../data/local/tx_entity';
-import { TxHistoryResponse, TxItem, type ChainItem, type TokenItem } from '../../data/remote/model/tx_asset_models';
+import { ChainItem, TokenItem, TxHistoryResponse, TxItem } from '../../data/remote/model/tx_asset_models';
 import { kDefaultTxBaseUrl } from '../../data/remote/server_hosts';
 import { BalanceRepo } from '../../data/remote/tx_repo';
 import { kSuccessCode } from '../../data/remote/zr_response';
@@ -14,6 +14,7 @@ import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider
 import { getTokenUniqueKey, kMainCoinAddress } from '../../models/token_info';
 import { AppState } from '../app_state';
 import { Poll, Resource } from '../resource';
+import { routeStateScope } from '../route_state';
 import { TxRecordHelper } from '../transfer/tx_record_helper';
 import { PageStatus } from './page_status';
 
@@ -23,9 +24,19 @@ export const kTxPageSize = 100;
 export const kTxPollInterval = 10000;
 export const kProcessingState = 'Processing';
 
-/** An entry of the history page's route argument and of the detail page's. */
+/** The argument of the detail page: one history entry. */
 export function isTxItem(value: unknown): value is TxItem {
   return value instanceof TxItem;
+}
+
+/** The token of the history page's argument. */
+export function isTokenItem(value: unknown): value is TokenItem {
+  return value instanceof TokenItem;
+}
+
+/** The token's chain entry of the history page's argument. */
+export function isChainItem(value: unknown): value is ChainItem {
+  return value instanceof ChainItem;
 }
 
 /** The key of an entry in `txSet`: its hash in lower case; entries without a hash share one. */
@@ -285,6 +296,11 @@ export class TokenState extends AppState {
     else this.notifyListeners();
   }
 
+  /** Takes the home balance's entry of this token while the page is built; no notification. */
+  adoptChainItem(item: ChainItem | null | undefined): void {
+    if (item) this.chainItem = item;
+  }
+
   refreshChainItem(item: ChainItem | null | undefined): void {
     this.isBusy = true;
     this.chainItem = item;
@@ -335,3 +351,6 @@ export class TokenState extends AppState {
     super.dispose();
   }
 }
+
+/** The history page's `TokenState`, made for its route and disposed with it. */
+export const TokenStateScope = routeStateScope<TokenState>('TokenState');

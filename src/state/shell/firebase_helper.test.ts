@@ -160,7 +160,7 @@ describe('opened messages', () => {
       [
         [
           '/HomePage/balance/tokenDetailList/itemInfo',
-          expect.objectContaining({ from: '0x1', to: '0x2', amount: '1.5', hash: '0xh', chain: 'ETH', symbol: 'ETH', decimal: 18 }),
+          expect.objectContaining({ from: '0x1', to: '0x2', amount: '1.5', hash: '0xh', chain: 'ETH', symbol: 'ETH', decimal: '18' }),
         ],
       ],
       'APP端内页',

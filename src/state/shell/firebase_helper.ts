@@ -3,6 +3,7 @@
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import { GlobalKeys } from '../../data/local/mmkv_keys';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
+import { TxItem } from '../../data/remote/model/tx_asset_models';
 import { BuildConfig } from '../../helper/build_config';
 import { Log, maskedError } from '../../helper/logger_settings';
 import { isWebUrl } from '../../helper/url_policy';
@@ -133,20 +134,26 @@ function intOr0(text: string): number {
   return /^[+-]?\d+$/.test(text) ? parseInt(text, 10) : 0;
 }
 
+/** A text or a number of the payload as text; anything else is absent. */
+function optText(v: unknown): string | undefined {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isInteger(v) ? String(v) : undefined;
+}
+
 /** The transaction of a "tx" message: the history entry plus its chain, symbol and decimal. */
-export function readPushTxItem(coinInfo: string): Record<string, unknown> {
+export function readPushTxItem(coinInfo: string): TxItem {
   const json: unknown = JSON.parse(coinInfo);
   if (!json || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('coinInfo: expected an object');
   const m = json as Record<string, unknown>;
-  const item: Record<string, unknown> = {};
+  const fields: Record<string, unknown> = {};
   for (const key of ['from', 'to', 'amount', 'address', 'state', 'gas_price', 'time', 'hash', 'block_num']) {
     const v = m[key];
     if (v !== undefined && v !== null && typeof v !== 'string') throw new TypeError(`coinInfo.${key}: expected text`);
-    item[key] = v ?? null;
+    fields[key] = v ?? null;
   }
-  item.chain = m.chain;
-  item.symbol = m.symbol;
-  item.decimal = m.decimal;
+  const item = TxItem.fromJson(fields);
+  item.chain = optText(m.chain);
+  item.symbol = optText(m.symbol);
+  item.decimal = optText(m.decimal);
   return item;
 }
 

@@ -1,6 +1,7 @@
 import type { BehaviorSubject } from 'rxjs';
 import { UserKeys } from '../../data/local/mmkv_keys';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
+import { getTokenUniqueKey, TokenInfo } from '../../models/token_info';
 import { AppState } from '../app_state';
 
 /** Swap tokens and restrictions. */
@@ -12,6 +13,12 @@ export class SwapState extends AppState {
   }
 
   async onMain(): Promise<void> {}
+
+  /** Whether the listed coin of this chain and address can be swapped; false when it is not listed. */
+  supportSwap(chain: string, address: string): boolean {
+    const token = this.tokenInfoSubject.value.get(getTokenUniqueKey(chain, address));
+    return token instanceof TokenInfo && token.supportSwap;
+  }
 
   /** The JSON texts of the current user's last pair; undefined where nothing is stored. */
   static storedPair(): { from?: string; to?: string } {

@@ -18,6 +18,8 @@ import { DeFiContent } from './widget/defi_content';
 import { NftContent } from './widget/nft_content';
 import { NftItemWidget } from './widget/nft_item_widget';
 import { MMKVUtils } from '../../../data/local/mmkv_utils';
+import { BehaviorSubject } from 'rxjs';
+import { SwapState } from '../../../state/swap/swap_state';
 
 // one database for the file: the shared DAOs keep the connection they were made with
 const suite = {} as { s: S; core: WalletCore };
@@ -53,7 +55,8 @@ function states() {
     .provideValue(DeFiBalanceState, deFi)
     .provideValue(UserState, user)
     .provideValue(SettingsState, new SettingsState())
-    .provideValue(ServerConfigState, new ServerConfigState(user));
+    .provideValue(ServerConfigState, new ServerConfigState(user))
+    .provideValue(SwapState, new SwapState(new BehaviorSubject<Map<string, unknown>>(new Map())));
   return { token, nft, deFi, registry };
 }
 
@@ -75,7 +78,7 @@ describe('the asset page', () => {
 
     const stopsBefore = stops;
     await act(async () => void kBalanceKey.pushNamed('/HomePage/balance/tokenDetailList', [null, null]));
-    await waitFor(() => expect(screen.getByTestId('pending-TokenTxListPage')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('token-tx-list-page')).toBeTruthy());
     expect(stops).toBeGreaterThan(stopsBefore);
     expect(starts).toHaveLength(1);
 
