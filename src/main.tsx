@@ -8,6 +8,7 @@ import { LocalizationScopeContext, S } from './generated/l10n';
 import { Log } from './helper/logger_settings';
 import { init } from './init';
 import { installSensorsNavigators } from './sensors_install';
+import { installDAppSheets } from './dapp_sheets_install';
 import { DebugPanelOverlay } from './ui/page/dev/debug_panel';
 import { LaunchGate, LaunchGateCurtain } from './ui/page/passcode/launch_gate';
 import { deviceInfo } from './platform/device_info';
@@ -85,6 +86,7 @@ export function WalletApp({ registry }: { registry: StateRegistry }) {
     (require('./testing/test_hooks') as typeof import('./testing/test_hooks')).installTestHooks(registry);
   }
   registry.get(AppThemeState).initTheme();
+  installDAppSheets(registry);
   return (
     <SafeAreaProvider>
       <StatesProvider registry={registry}>

@@ -33,8 +33,8 @@ export function DappChangeNetwork({ origin, target, onClose }: { origin: Request
   );
 }
 
-export function showDappChangeNetwork(origin: RequestOrigin, target: ChainInfo): Promise<boolean> {
-  return showSheet('/DApp/ChangeNetwork', false, (close) => <DappChangeNetwork origin={origin} target={target} onClose={close} />);
+export function showDappChangeNetwork(origin: RequestOrigin, target: ChainInfo, signal?: AbortSignal): Promise<boolean> {
+  return showSheet('/DApp/ChangeNetwork', false, (close) => <DappChangeNetwork origin={origin} target={target} onClose={close} />, signal);
 }
 
 /** The EVM chains of the chain list; the current one is checked. A tap answers the chain, the close icon none. */
@@ -98,6 +98,6 @@ export function DAppConnectSheet({ origin, chain, address, onClose }: { origin: 
   );
 }
 
-export function showDAppConnect(origin: RequestOrigin, chain: ChainInfo, address: string): Promise<boolean> {
-  return showSheet('/DApp/Connect', false, (close) => <DAppConnectSheet origin={origin} chain={chain} address={address} onClose={close} />);
+export function showDAppConnect(origin: RequestOrigin, chain: ChainInfo, address: string, signal?: AbortSignal): Promise<boolean> {
+  return showSheet('/DApp/Connect', false, (close) => <DAppConnectSheet origin={origin} chain={chain} address={address} onClose={close} />, signal);
 }

@@ -102,6 +102,6 @@ export function SignMessage({ origin, chain, message, approve, onClose, dismissi
 }
 
 /** Opens the message sheet on the root navigator; a sheet closed in another way is rejected. */
-export function showSignMessage(props: Omit<SignMessageProps, 'onClose'>): Promise<SheetOutcome> {
-  return showSheet<SheetOutcome>('/DApp/SignMessage', { kind: 'rejected' }, (close) => <SignMessage {...props} onClose={close} />);
+export function showSignMessage(props: Omit<SignMessageProps, 'onClose'>, signal?: AbortSignal): Promise<SheetOutcome> {
+  return showSheet<SheetOutcome>('/DApp/SignMessage', { kind: 'rejected' }, (close) => <SignMessage {...props} onClose={close} />, signal);
 }

@@ -169,9 +169,11 @@ function sheetRoute(name: string, build: () => React.ReactElement): ZrRoute {
 
 /**
  * Pushes a sheet on the root navigator; `build` gets `close`, which pops it with a value. The
- * promise settles with that value, or with `fallback` when the sheet left in another way.
+ * promise settles with that value, or with `fallback` when the sheet left in another way or
+ * `signal` aborted (the requester went away).
  */
-export async function showSheet<T>(name: string, fallback: T, build: (close: (value: T) => void) => React.ReactElement): Promise<T> {
+export async function showSheet<T>(name: string, fallback: T, build: (close: (value: T) => void) => React.ReactElement, signal?: AbortSignal): Promise<T> {
+  if (signal?.aborted) return fallback;
   let result = fallback;
   let closed = false;
   const close = (value: T) => {
@@ -180,7 +182,13 @@ export async function showSheet<T>(name: string, fallback: T, build: (close: (va
     result = value;
     mainNavigatorKey.pop();
   };
-  await mainNavigatorKey.push(sheetRoute(name, () => build(close)));
+  const onAbort = () => close(fallback);
+  signal?.addEventListener('abort', onAbort);
+  try {
+    await mainNavigatorKey.push(sheetRoute(name, () => build(close)));
+  } finally {
+    signal?.removeEventListener('abort', onAbort);
+  }
   closed = true;
   return result;
 }

@@ -298,6 +298,6 @@ export function SignTransactionDialog({ origin, chain, tx, sources, approve, onC
 }
 
 /** Opens the transaction sheet; a sheet closed in another way is rejected. The approved value is the hash. */
-export function showSignTransaction(props: Omit<SignTransactionProps, 'onClose'>): Promise<SheetOutcome<string>> {
-  return showSheet<SheetOutcome<string>>('/DApp/SignTransaction', { kind: 'rejected' }, (close) => <SignTransactionDialog {...props} onClose={close} />);
+export function showSignTransaction(props: Omit<SignTransactionProps, 'onClose'>, signal?: AbortSignal): Promise<SheetOutcome<string>> {
+  return showSheet<SheetOutcome<string>>('/DApp/SignTransaction', { kind: 'rejected' }, (close) => <SignTransactionDialog {...props} onClose={close} />, signal);
 }
