@@ -25,7 +25,7 @@ import type { ServerConfigState } from '../shell/server_config_state';
 import type { SettingsState } from '../shell/settings_state';
 import { TrackFirstTime } from '../shell/track_first_time';
 import { FeeConfig, GasStatue } from './transfer_params';
-import { balanceVerdict, feeText, feeUsd, fromUnits, nonceVerdict, rawUnits, toUnits } from './transfer_rules';
+import { balanceVerdict, feeText, feeUsd, fromUnits, nonceVerdict, rawUnits, toUnits, type BalanceVerdict } from './transfer_rules';
 import type { TransferState } from './transfer_state';
 import { TransferTexts } from './transfer_texts';
 
@@ -55,6 +55,14 @@ export interface ConfirmUi {
 }
 
 export type SendOutcome = 'sent' | 'stopped' | 'failed' | 'busy';
+
+/** What one attempt sends: its amount in smallest units and the transaction's recipient, data and value. */
+export interface SendCall {
+  units: bigint;
+  to: string;
+  data: Uint8Array | undefined;
+  value: bigint;
+}
 
 interface SignedTransfer extends SignedTransaction {
   /** What was signed: a tap with the same settings sends these bytes again. */
@@ -90,17 +98,17 @@ export class TransferConfirmController extends ChangeNotifier {
   sendResult: boolean | null = null;
   sending = false;
   chainInfo: ChainInfo | undefined;
-  private zrWeb3: ZrWeb3 | undefined;
-  private sender = '';
+  protected zrWeb3: ZrWeb3 | undefined;
+  protected sender = '';
   private signed: SignedTransfer | null = null;
   /** The nonce of the last signed attempt: a new signature keeps it, so that at most one attempt lands. */
   private lockedNonce: bigint | null = null;
 
-  constructor(private readonly deps: ConfirmDeps) {
+  constructor(protected readonly deps: ConfirmDeps) {
     super();
   }
 
-  private get params() {
+  protected get params() {
     const p = this.deps.transfer.transferParams;
     if (!p) throw new Error('no transfer parameters');
     return p;
@@ -139,7 +147,12 @@ export class TransferConfirmController extends ChangeNotifier {
     );
     void this.requestGas();
     const to = this.params.toAddress;
-    if (to !== '') void this.checkRecipient(chain, to);
+    if (to !== '' && this.checksRecipient) void this.checkRecipient(chain, to);
+  }
+
+  /** Whether the page asks the tx service about the recipient. */
+  protected get checksRecipient(): boolean {
+    return true;
   }
 
   private notify(): void {
@@ -153,7 +166,8 @@ export class TransferConfirmController extends ChangeNotifier {
     this.notify();
   }
 
-  private async gasLimit(): Promise<bigint> {
+  /** The gas limit of the tiers; none when it cannot be had (the gas request then fails). */
+  protected async gasLimit(): Promise<bigint | null> {
     const info = this.chainInfo!;
     if (this.deps.transfer.isMainCoin()) return BigInt(info.mainGasLimit);
     try {
@@ -171,7 +185,7 @@ export class TransferConfirmController extends ChangeNotifier {
     this.gasStatue = GasStatue.req;
     this.notify();
     const [limit, prices] = await Promise.all([this.gasLimit(), this.deps.transfer.fetchGasPrice()]);
-    if (!prices.isSuccess) {
+    if (!prices.isSuccess || limit === null) {
       this.gasStatue = GasStatue.fail;
       this.notify();
       return;
@@ -243,8 +257,56 @@ export class TransferConfirmController extends ChangeNotifier {
     }
   }
 
-  private plan(tier: FeeConfig, units: bigint): string {
+  protected plan(tier: FeeConfig, units: bigint): string {
     return [tier.gasPrice, tier.gasLimit, units, this.params.toAddress.toLowerCase(), this.customNonce ?? ''].join(':');
+  }
+
+  /** The amount to send in smallest units; none after refusing it. */
+  protected sendUnits(ui: ConfirmUi): bigint | null {
+    const decimals = this.deps.transfer.decimals;
+    if (decimals === null) {
+      ui.refuse(TransferTexts.unknownDecimals);
+      return null;
+    }
+    try {
+      return toUnits(this.params.amount, decimals);
+    } catch {
+      ui.refuse(TransferTexts.tooManyDecimals(decimals));
+      return null;
+    }
+  }
+
+  /** The balance rule of a send of `units` with `fee`. */
+  protected verdict(units: bigint, fee: bigint): BalanceVerdict {
+    const nativeBalance = rawUnits(this.deps.balance.findMainChainItem(this.chainInfo!.chain)?.chainItem.amount);
+    return balanceVerdict({ isMainCoin: this.deps.transfer.isMainCoin(), units, fee, balance: rawUnits(this.params.chainItem.amount), nativeBalance });
+  }
+
+  /** A refusal once the fee is covered and before anything is asked of the node or the user; true when refused. */
+  protected refuseBeforeSigning(_ui: ConfirmUi): boolean {
+    return false;
+  }
+
+  /** The transaction that sends `units`. */
+  protected callOf(units: bigint): SendCall {
+    const params = this.params;
+    const isMainCoin = this.deps.transfer.isMainCoin();
+    return {
+      units,
+      to: isMainCoin ? params.toAddress : (params.chainItem.address ?? ''),
+      data: isMainCoin ? undefined : Erc20.transferToData(params.toAddress, units),
+      value: isMainCoin ? units : 0n,
+    };
+  }
+
+  /** The info line of an attempt, without the key. */
+  protected describeSend(call: SendCall, tier: FeeConfig, nonce: bigint): string {
+    const params = this.params;
+    const info = this.chainInfo!;
+    return (
+      `transfer ${params.tokenItem.symbol ?? ''} to ${params.toAddress} gasLimit ${tier.gasLimit} gasPrice ${tier.gasPrice} chainId ${info.chainId} nonce ${nonce} ` +
+      (this.deps.transfer.isMainCoin() ? `value ${call.value}` : `amount ${call.units} decimals ${this.deps.transfer.decimals ?? ''} contract ${call.to}`)
+    );
   }
 
   private async runSend(tier: FeeConfig, ui: ConfirmUi): Promise<SendOutcome> {
@@ -252,18 +314,9 @@ export class TransferConfirmController extends ChangeNotifier {
     const params = this.params;
     const info = this.chainInfo!;
     const web3 = this.zrWeb3!;
-    const decimals = transfer.decimals;
-    if (decimals === null) {
-      ui.refuse(TransferTexts.unknownDecimals);
-      return 'stopped';
-    }
-    let units: bigint;
-    try {
-      units = toUnits(params.amount, decimals);
-    } catch {
-      ui.refuse(TransferTexts.tooManyDecimals(decimals));
-      return 'stopped';
-    }
+    const start = this.sendUnits(ui);
+    if (start === null) return 'stopped';
+    let units = start;
 
     const previous = this.signed;
     if (previous) {
@@ -276,9 +329,7 @@ export class TransferConfirmController extends ChangeNotifier {
       await ui.dismissLoading();
     }
 
-    const isMainCoin = transfer.isMainCoin();
-    const nativeBalance = rawUnits(this.deps.balance.findMainChainItem(info.chain)?.chainItem.amount);
-    const verdict = balanceVerdict({ isMainCoin, units, fee: tier.fee, balance: rawUnits(params.chainItem.amount), nativeBalance });
+    const verdict = this.verdict(units, tier.fee);
     if (verdict.kind === 'insufficientGas') {
       ui.insufficientGas(fromUnits(tier.fee, info.decimal));
       return 'stopped';
@@ -288,12 +339,13 @@ export class TransferConfirmController extends ChangeNotifier {
       return 'stopped';
     }
     if (verdict.kind === 'lowered') {
-      const lowered = fromUnits(verdict.units, decimals);
+      const lowered = fromUnits(verdict.units, transfer.decimals ?? 18);
       if (!(await ui.confirmLowered(lowered, fromUnits(tier.fee, info.decimal)))) return 'stopped';
       params.amount = lowered;
       units = verdict.units;
       transfer.notifyListeners();
     }
+    if (this.refuseBeforeSigning(ui)) return 'stopped';
 
     // the node must serve the chain the transaction is signed for, and the nonce is read before signing
     let nonce: bigint;
@@ -331,16 +383,11 @@ export class TransferConfirmController extends ChangeNotifier {
       ui.noKey();
       return 'stopped';
     }
-    const to = isMainCoin ? params.toAddress : (params.chainItem.address ?? '');
-    const data = isMainCoin ? undefined : Erc20.transferToData(params.toAddress, units);
-    const value = isMainCoin ? units : 0n;
-    Log.i(
-      `transfer ${params.tokenItem.symbol ?? ''} to ${params.toAddress} gasLimit ${tier.gasLimit} gasPrice ${tier.gasPrice} chainId ${info.chainId} nonce ${nonce} ` +
-        (isMainCoin ? `value ${value}` : `amount ${units} decimals ${decimals} contract ${to}`),
-    );
+    const call = this.callOf(units);
+    Log.i(this.describeSend(call, tier, nonce));
     let signed: SignedTransaction;
     try {
-      signed = await signLegacyTransaction({ chainId: info.chainId, data, gasLimit: tier.gasLimit, gasPrice: tier.gasPrice, nonce, privateKey: key, to, value });
+      signed = await signLegacyTransaction({ chainId: info.chainId, data: call.data, gasLimit: tier.gasLimit, gasPrice: tier.gasPrice, nonce, privateKey: key, to: call.to, value: call.value });
     } catch (e) {
       this.sendResult = false;
       ui.failed(S.current.transfer_result_fail, errorMessage(e));
