@@ -15,4 +15,12 @@ export function installDAppSheets(registry: StateRegistry): void {
     message: (req, signal) => presenter().then((p) => p.message(req, signal)),
     switchChain: (req, signal) => presenter().then((p) => p.switchChain(req, signal)),
   });
+  // the browser-test hooks load only in builds made with EXPO_PUBLIC_TEST_HOOKS=1
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
+    const g = globalThis as unknown as { __tivoro?: Record<string, Record<string, unknown>> };
+    g.__tivoro = g.__tivoro ?? {};
+    g.__tivoro.dApp = g.__tivoro.dApp ?? {};
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a guarded require keeps the hooks out of other builds
+    (require('./testing/dapp_sheet_hooks') as typeof import('./testing/dapp_sheet_hooks')).installDAppSheetHooks(g.__tivoro.dApp);
+  }
 }
