@@ -2,8 +2,6 @@
 // (installAppRoutes); pages reach routes through route_names.ts and the navigator handles.
 import React from 'react';
 import { BalancePage } from '../ui/page/balance/balance_page';
-import { TokenTxDetailPage } from '../ui/page/token/token_tx_detail_page';
-import { TokenTxListRoute } from '../ui/page/token/token_tx_list_page';
 import { isChainItem, isTokenItem, isTxItem, type TxItem } from '../state/balance/token_state';
 import { HomePage } from '../ui/page/home/home_page';
 import { PendingPage } from '../ui/page/common/pending_page';
@@ -26,6 +24,8 @@ import { Arg, typeError, type RouteGenerator, type RouteKind, type RouteSettings
 
 // Pages off the start road load on first use; splash, welcome, home and its first tab are eager.
 const AccountPage = lazyPage(() => import('../ui/page/account/account_page').then((m) => m.AccountPage));
+const TokenTxDetailPage = lazyPage(() => import('../ui/page/token/token_tx_detail_page').then((m) => m.TokenTxDetailPage));
+const TokenTxListRoute = lazyPage(() => import('../ui/page/token/token_tx_list_page').then((m) => m.TokenTxListRoute));
 const AddTokenPage = lazyPage(() => import('../ui/page/token/add_token_page').then((m) => m.AddTokenPage));
 const CustomTokenPage = lazyPage(() => import('../ui/page/token/custom_token_page').then((m) => m.CustomTokenPage));
 const AccountManagePage = lazyPage(() => import('../ui/page/account/account_manage_page').then((m) => m.AccountManagePage));
