@@ -199,7 +199,7 @@ describe('the detail page', () => {
     const launcher = createNodeUrlLauncher();
     urlLauncher.set(launcher);
     try {
-      listReply = ok([entry(7, { time: '1700000123' })]);
+      listReply = ok([entry(7, { time: '1700000123' }), entry(8, { state: 'Failure' }), entry(9, { state: 'Dropped' })]);
       await mount();
       await waitFor(() => expect(screen.getByTestId('tx-row-0')).toBeTruthy());
       await act(async () => fireEvent.press(screen.getByTestId('tx-row-0')));
@@ -219,6 +219,15 @@ describe('the detail page', () => {
       expect(await clipboard.get().getText()).toBe(hashOf(7));
       await act(async () => fireEvent.press(screen.getByTestId('tx-detail-explorer')));
       expect(launcher.launched).toEqual([`http://127.0.0.1:8545/${hashOf(7)}`]);
+
+      // "Failure" has the close icon; any other state reads "Failed" without it
+      for (const [row, icon] of [[1, true], [2, false]] as const) {
+        await act(async () => void mainNavigatorKey.pop());
+        await act(async () => fireEvent.press(screen.getByTestId(`tx-row-${row}`)));
+        await waitFor(() => expect(screen.getByTestId('tx-detail-state')).toHaveTextContent('Failed'));
+        expect(screen.getByTestId('tx-detail-icon-receive')).toBeTruthy();
+        expect(screen.queryByTestId('tx-detail-failed-icon') !== null).toBe(icon);
+      }
     } finally {
       clipboard.reset();
       urlLauncher.reset();
