@@ -4,7 +4,9 @@ module.exports = {
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   testEnvironment: 'node',
   // Node code: process.env.EXPO_PUBLIC_* is read when it runs, not inlined
-  transform: { '^.+\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'], caller: { name: 'babel-jest', preserveEnvVars: true } }] },
+  // tests that drive app modules (the dApp bridge) load the ESM-only crypto packages
+  transformIgnorePatterns: ['node_modules/(?!(@noble/.*|@scure/.*))'],
+  transform: { '^.+\\.(ts|js)$': ['babel-jest', { presets: ['babel-preset-expo'], caller: { name: 'babel-jest', preserveEnvVars: true } }] },
   // the pages' console lines and crash reports are scanned for test secrets at the end
   globalSetup: '<rootDir>/dev/log_scan/jest_global_setup.ts',
   globalTeardown: '<rootDir>/dev/log_scan/jest_global_teardown.ts',

@@ -60,6 +60,7 @@ describe('reply scripts carry page and server values as data only', () => {
     }
     const history = { pushState() {}, replaceState() {} };
     const window: Record<string, unknown> = { dispatchEvent: (e: { type: string }) => void events.push(e.type) };
+    window.top = window;
     const zrwallet: Record<string, unknown> = { Provider, Web3: class {} };
     const context = { window, zrwallet, history, Event: class { constructor(readonly type: string) {} }, webkit: {} };
     runInNewContext(providerScript({ address: s, chainId: 1, rpcUrl: s }, 'android'), context);
@@ -69,6 +70,12 @@ describe('reply scripts carry page and server values as data only', () => {
     expect(events).toEqual(['tivoro#initialized', 'ethereum#initialized']);
     runInNewContext(resetProviderScript({ address: s, chainId: 56, rpcUrl: '' }), context);
     expect(made[1]).toEqual(['setConfig', { address: s, chainId: 56, rpcUrl: '', isDebug: false }]);
+  });
+
+  test('a sub-frame gets no provider', () => {
+    const window: Record<string, unknown> = { top: {} };
+    runInNewContext(providerScript({ address: '', chainId: 1, rpcUrl: '' }, 'android'), { window, zrwallet: { Provider: class {} }, history: {} });
+    expect(window.ethereum).toBeUndefined();
   });
 
   test('without a connection the configuration carries no address', () => {

@@ -38,7 +38,7 @@ function configLiteral(c: ProviderConfig): string {
 }
 
 function poster(platform: PlatformName): string {
-  if (platform === 'ios') return 'zrwallet.postMessage = function (jsonString) { webkit.messageHandlers._zr_.postMessage(jsonString); };';
+  if (platform === 'ios') return "zrwallet.postMessage = function (json) { webkit.messageHandlers._zr_.postMessage(typeof json === 'string' ? json : JSON.stringify(json)); };";
   if (platform === 'android') return 'zrwallet.postMessage = function (json) { window._zr_.postMessage(JSON.stringify(json)); };';
   // the browser build hosts the page in a frame: messages go to the parent window
   return "zrwallet.postMessage = function (json) { window.parent.postMessage({ channel: '_zr_', message: typeof json === 'string' ? json : JSON.stringify(json) }, '*'); };";
@@ -54,6 +54,7 @@ function refreshPoster(platform: PlatformName): string {
 export function providerScript(c: ProviderConfig, platform: PlatformName): string {
   return [
     '(function () {',
+    "  if (window.top !== window || typeof zrwallet === 'undefined') return;",
     `  var config = ${configLiteral(c)};`,
     '  window.ethereum = new zrwallet.Provider(config);',
     '  window.tivoro = window.ethereum;',
@@ -64,6 +65,7 @@ export function providerScript(c: ProviderConfig, platform: PlatformName): strin
     "  window.dispatchEvent(new Event('ethereum#initialized'));",
     '})();',
     '(function () {',
+    '  if (window.top !== window) return;',
     '  function track(fn, handler) { return function () { handler.apply(this, arguments); return fn.apply(this, arguments); }; }',
     `  function refresh() { var m = JSON.stringify({ name: 'zr_refreshState', id: 999 }); try { ${refreshPoster(platform)}; } catch (e) {} }`,
     '  history.pushState = track(history.pushState, refresh);',
