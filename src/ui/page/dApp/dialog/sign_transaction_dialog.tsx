@@ -1,6 +1,6 @@
 // The transaction sheet: value, chain, gas tier, recipient (or contract creation), total; an
 // ERC-20 approve shown as an allowance. The value is sent as the dApp asked or not at all.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 import { useS } from '../../../../generated/use_s';
 import { CurrencyHelper } from '../../../../helper/currency_helper';
@@ -191,15 +191,18 @@ export function SignTransactionDialog({ origin, chain, tx, sources, approve, onC
     fetchGas();
   };
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  const start = useEffectEvent(() => {
     fetchGas();
     sources.pendingNonce().then((n) => mounted.current && setPending(n), () => {});
     if (tx.to) sources.contractSafe().then((v) => mounted.current && setFlagged(v === 1), () => {});
     if (tx.approval) sources.approvedToken().then((t) => mounted.current && setToken(t), () => {});
-  }, [sources, tx, mounted]);
+  });
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    start();
+  }, []);
 
   const edit = async () => {
     const choice = await showGasFeeChoose(tiers);
