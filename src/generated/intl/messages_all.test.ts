@@ -17,8 +17,18 @@ function registry(): CompositeMessageLookup {
 }
 
 describe('catalog finder', () => {
-  test('the loading table and the finder know exactly the eight names', () => {
+  test('before its library is loaded, only English is found; the others are not there yet', () => {
+    expect(_findExact('en')?.localeName).toBe('en');
+    for (const name of NAMES.filter((n) => n !== 'en')) {
+      expect(() => _findExact(name)).toThrow(`The catalog ${name} is not loaded`);
+      expect(_messagesExistFor(name)).toBe(false);
+    }
+    expect(_findGeneratedMessagesFor('de-DE')).toBeNull();
+  });
+
+  test('the loading table and the finder know exactly the eight names', async () => {
     expect([..._deferredLibraries.keys()]).toEqual(NAMES);
+    for (const load of _deferredLibraries.values()) await load();
     for (const name of NAMES) {
       expect(_findExact(name)?.localeName).toBe(name);
     }

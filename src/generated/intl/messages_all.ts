@@ -1,7 +1,8 @@
 /**
  * Catalog loader: makes the catalog of a locale name available to the
  * message registry. Every catalog is bundled with the app; nothing is
- * downloaded or read at run time.
+ * downloaded or read at run time. English is part of the first bundle, the
+ * others are loaded when their locale is first initialized.
  */
 import {
   CompositeMessageLookup,
@@ -11,51 +12,43 @@ import {
   verifiedLocale,
   type CatalogData,
 } from './message_lookup';
-import messagesDeDE from './messages_de_DE.json';
 import messagesEn from './messages_en.json';
-import messagesEsES from './messages_es_ES.json';
-import messagesIdID from './messages_id_ID.json';
-import messagesNlNL from './messages_nl_NL.json';
-import messagesTrTR from './messages_tr_TR.json';
-import messagesViVN from './messages_vi_VN.json';
-import messagesZhCN from './messages_zh_CN.json';
 
 type LibraryLoader = () => Promise<void>;
 
-const loaded: LibraryLoader = () => Promise.resolve();
+// Catalog data by locale name, once its library is loaded.
+const catalogData = new Map<string, CatalogData>([['en', messagesEn]]);
 
-/** Loader per locale name; every one has completed already. */
+function deferred(localeName: string, load: () => Promise<{ default: CatalogData }>): LibraryLoader {
+  return async () => {
+    if (!catalogData.has(localeName)) catalogData.set(localeName, (await load()).default);
+  };
+}
+
+/** Loader per locale name; English is loaded already. */
 export const _deferredLibraries: ReadonlyMap<string, LibraryLoader> = new Map([
-  ['de_DE', loaded],
-  ['en', loaded],
-  ['es_ES', loaded],
-  ['id_ID', loaded],
-  ['nl_NL', loaded],
-  ['tr_TR', loaded],
-  ['vi_VN', loaded],
-  ['zh_CN', loaded],
-]);
-
-const catalogData: ReadonlyMap<string, CatalogData> = new Map<string, CatalogData>([
-  ['de_DE', messagesDeDE],
-  ['en', messagesEn],
-  ['es_ES', messagesEsES],
-  ['id_ID', messagesIdID],
-  ['nl_NL', messagesNlNL],
-  ['tr_TR', messagesTrTR],
-  ['vi_VN', messagesViVN],
-  ['zh_CN', messagesZhCN],
+  ['de_DE', deferred('de_DE', () => import('./messages_de_DE.json'))],
+  ['en', () => Promise.resolve()],
+  ['es_ES', deferred('es_ES', () => import('./messages_es_ES.json'))],
+  ['id_ID', deferred('id_ID', () => import('./messages_id_ID.json'))],
+  ['nl_NL', deferred('nl_NL', () => import('./messages_nl_NL.json'))],
+  ['tr_TR', deferred('tr_TR', () => import('./messages_tr_TR.json'))],
+  ['vi_VN', deferred('vi_VN', () => import('./messages_vi_VN.json'))],
+  ['zh_CN', deferred('zh_CN', () => import('./messages_zh_CN.json'))],
 ]);
 
 // One catalog object per locale for the life of the process, made on first use.
 const catalogs = new Map<string, MessageLookup>();
 
-/** The catalog filed under exactly this locale name, or null. */
+/** The catalog filed under exactly this locale name, or null; throws while its library is not loaded. */
 export function _findExact(localeName: string): MessageLookup | null {
   const existing = catalogs.get(localeName);
   if (existing !== undefined) return existing;
   const data = catalogData.get(localeName);
-  if (data === undefined) return null;
+  if (data === undefined) {
+    if (_deferredLibraries.has(localeName)) throw new Error(`The catalog ${localeName} is not loaded`);
+    return null;
+  }
   const catalog = new MessageLookup(localeName, data);
   catalogs.set(localeName, catalog);
   return catalog;
