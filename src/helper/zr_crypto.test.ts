@@ -169,11 +169,11 @@ describe('ZrCrypto RSA', () => {
     ['500 bytes', 'z'.repeat(500), 768],
     ['a two-byte character across the chunk border', 'a'.repeat(244) + 'é' + 'b'.repeat(10), 512],
     ['empty', '', 0],
-  ])('chunks %s at 245 bytes into standard PKCS#1 v1.5 blocks', (_label, plain, cipherBytes) => {
-    const cipher = ZrCrypto.encryptWithRSA(plain);
+  ])('chunks %s at 245 bytes into standard PKCS#1 v1.5 blocks', async (_label, plain, cipherBytes) => {
+    const cipher = await ZrCrypto.encryptWithRSA(plain);
     expect(b64Len(cipher)).toBe(cipherBytes);
     if (cipherBytes === 256) expect(cipher).toHaveLength(344);
-    expect(ZrCrypto.decryptWithRSA(cipher)).toBe(plain);
+    expect(await ZrCrypto.decryptWithRSA(cipher)).toBe(plain);
     // Each block decrypts alone with a standard implementation and the development private key.
     const raw = Buffer.from(cipher, 'base64');
     let joined = '';
@@ -183,32 +183,32 @@ describe('ZrCrypto RSA', () => {
     expect(Buffer.from(joined, 'binary').toString('utf8')).toBe(plain);
   });
 
-  it('pads randomly: the same text encrypts differently each time', () => {
-    expect(ZrCrypto.encryptWithRSA('device secret')).not.toBe(ZrCrypto.encryptWithRSA('device secret'));
+  it('pads randomly: the same text encrypts differently each time', async () => {
+    expect(await ZrCrypto.encryptWithRSA('device secret')).not.toBe(await ZrCrypto.encryptWithRSA('device secret'));
   });
 
-  it('reads blocks made by another PKCS#1 v1.5 implementation (the backend)', () => {
+  it('reads blocks made by another PKCS#1 v1.5 implementation (the backend)', async () => {
     const text = '{"hosts":["https://a.example"],"ü":1}';
     const block = appPublic.encrypt(Buffer.from(text, 'utf8').toString('binary'), 'RSAES-PKCS1-V1_5');
-    expect(ZrCrypto.decryptWithRSA(Buffer.from(block, 'binary').toString('base64'))).toBe(text);
+    expect(await ZrCrypto.decryptWithRSA(Buffer.from(block, 'binary').toString('base64'))).toBe(text);
   });
 
-  it('rejects damaged input and malformed UTF-8', () => {
-    const good = Buffer.from(ZrCrypto.encryptWithRSA('x'.repeat(300)), 'base64');
+  it('rejects damaged input and malformed UTF-8', async () => {
+    const good = Buffer.from(await ZrCrypto.encryptWithRSA('x'.repeat(300)), 'base64');
     const flipped = Buffer.from(good);
     flipped[300] ^= 0x40;
     const notUtf8 = Buffer.from(appPublic.encrypt('\xff\xfe', 'RSAES-PKCS1-V1_5'), 'binary');
     for (const bad of [flipped, good.subarray(0, 400), notUtf8]) {
-      expect(() => ZrCrypto.decryptWithRSA(bad.toString('base64'))).toThrow();
+      await expect(ZrCrypto.decryptWithRSA(bad.toString('base64'))).rejects.toThrow();
     }
-    expect(() => ZrCrypto.decryptWithRSA('%%%%')).toThrow('Invalid Base64 text');
+    await expect(ZrCrypto.decryptWithRSA('%%%%')).rejects.toThrow('Invalid Base64 text');
   });
 
-  it('uses the platform generator for the padding', () => {
+  it('uses the platform generator for the padding', async () => {
     const calls: number[] = [];
     setCrypto({ ...nodeCrypto, randomBytes: (n) => (calls.push(n), nodeCrypto.randomBytes(n)) });
     try {
-      expect(ZrCrypto.decryptWithRSA(ZrCrypto.encryptWithRSA('abc'))).toBe('abc');
+      expect(await ZrCrypto.decryptWithRSA(await ZrCrypto.encryptWithRSA('abc'))).toBe('abc');
     } finally {
       setCrypto(null);
     }
@@ -225,25 +225,25 @@ describe('ZrCrypto.verify', () => {
   };
   const text = '{"entry":"configuration","ü":true}';
 
-  it('accepts the signature of the entry key over the UTF-8 text', () => {
-    expect(ZrCrypto.verify(text, sign(text))).toBe(true);
+  it('accepts the signature of the entry key over the UTF-8 text', async () => {
+    expect(await ZrCrypto.verify(text, sign(text))).toBe(true);
   });
 
-  it('refuses another text, another key, and damaged or short signatures', () => {
+  it('refuses another text, another key, and damaged or short signatures', async () => {
     const sig = Buffer.from(sign(text), 'base64');
     const flipped = Buffer.from(sig);
     flipped[10] ^= 1;
     const appPrivate = forge.pki.privateKeyFromPem(devKeys.appKeyPair.privateKeyPem);
-    expect(ZrCrypto.verify(text + ' ', sig.toString('base64'))).toBe(false);
-    expect(ZrCrypto.verify(text, sign(text, appPrivate))).toBe(false);
-    expect(ZrCrypto.verify(text, flipped.toString('base64'))).toBe(false);
-    expect(ZrCrypto.verify(text, sig.subarray(1).toString('base64'))).toBe(false);
-    expect(ZrCrypto.verify(text, Buffer.alloc(256, 0xff).toString('base64'))).toBe(false);
-    expect(ZrCrypto.verify(text, '')).toBe(false);
+    expect(await ZrCrypto.verify(text + ' ', sig.toString('base64'))).toBe(false);
+    expect(await ZrCrypto.verify(text, sign(text, appPrivate))).toBe(false);
+    expect(await ZrCrypto.verify(text, flipped.toString('base64'))).toBe(false);
+    expect(await ZrCrypto.verify(text, sig.subarray(1).toString('base64'))).toBe(false);
+    expect(await ZrCrypto.verify(text, Buffer.alloc(256, 0xff).toString('base64'))).toBe(false);
+    expect(await ZrCrypto.verify(text, '')).toBe(false);
   });
 
-  it('raises an error for an undecodable signature', () => {
-    expect(() => ZrCrypto.verify(text, 'not*base64')).toThrow('Invalid Base64 text');
+  it('raises an error for an undecodable signature', async () => {
+    await expect(ZrCrypto.verify(text, 'not*base64')).rejects.toThrow('Invalid Base64 text');
   });
 });
 

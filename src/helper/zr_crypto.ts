@@ -3,52 +3,20 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import forge from 'node-forge';
 import { getCrypto } from '../platform/crypto';
-import { kAppRsaPrivateKey, kAppRsaPublicKey, kEntrySignaturePublicKey } from './build_settings';
-import {
-  base64Decode,
-  base64Encode,
-  fromBinaryString,
-  toBinaryString,
-  utf8DecodeLenient,
-  utf8DecodeStrict,
-  utf8Encode,
-} from './zr_crypto_codec';
+import { kAppRsaPrivateKey, kAppRsaPublicKey } from './build_settings';
+import { base64Decode, base64Encode, utf8DecodeLenient, utf8Encode } from './zr_crypto_codec';
+
+// RSA (node-forge) loads on first use
+const rsa = () => import('./zr_rsa');
 
 const BLOCK = 16;
 const PBKDF2_ROUNDS = 5000;
-// DER prefix of the DigestInfo of a SHA-256 digest (RFC 8017, 9.2 note 1).
-const SHA256_DIGEST_INFO = Uint8Array.from([
-  0x30, 0x31, 0x30, 0x0d, 0x06, 0x09, 0x60, 0x86, 0x48, 0x01, 0x65, 0x03, 0x04, 0x02, 0x01, 0x05, 0x00, 0x04, 0x20,
-]);
 
 /** The app key pair, as PEM texts. */
 export class ZrCryptoKey {
   static readonly publicKey: string = kAppRsaPublicKey;
   static readonly privateKey: string = kAppRsaPrivateKey;
-}
-
-type RsaPublic = forge.pki.rsa.PublicKey;
-type RsaPrivate = forge.pki.rsa.PrivateKey;
-// forge's raw RSA operation (untyped): with pub = true and ml = false it gives s^e mod n as k bytes,
-// and rejects inputs that are not k bytes or not below the modulus.
-const rsaRaw = forge.pki.rsa as unknown as {
-  decrypt(data: string, key: RsaPublic, pub: true, ml: false): string;
-};
-
-let appPublic: RsaPublic | null = null;
-let appPrivate: RsaPrivate | null = null;
-let entryPublic: RsaPublic | null = null;
-
-function appPublicKey(): RsaPublic {
-  return (appPublic ??= forge.pki.publicKeyFromPem(ZrCryptoKey.publicKey) as RsaPublic);
-}
-function appPrivateKey(): RsaPrivate {
-  return (appPrivate ??= forge.pki.privateKeyFromPem(ZrCryptoKey.privateKey) as RsaPrivate);
-}
-function entryPublicKey(): RsaPublic {
-  return (entryPublic ??= forge.pki.publicKeyFromPem(kEntrySignaturePublicKey) as RsaPublic);
 }
 
 function md5Hex(text: string): string {
@@ -93,25 +61,6 @@ async function aesDecrypt(cipherBase64: string, key: Uint8Array, iv: Uint8Array)
   return utf8DecodeLenient(plain.subarray(0, plain.length - n));
 }
 
-function modulusBytes(key: RsaPublic | RsaPrivate): number {
-  return Math.ceil(key.n.bitLength() / 8);
-}
-
-/** PKCS#1 v1.5 type-2 block, padded with nonzero bytes from the platform generator. */
-function pkcs1Type2(chunk: Uint8Array, k: number): Uint8Array {
-  const eb = new Uint8Array(k);
-  eb[1] = 2;
-  const psEnd = k - chunk.length - 1;
-  let pos = 2;
-  while (pos < psEnd) {
-    for (const b of getCrypto().randomBytes(psEnd - pos + 8)) {
-      if (b !== 0 && pos < psEnd) eb[pos++] = b;
-    }
-  }
-  eb.set(chunk, psEnd + 1);
-  return eb;
-}
-
 export class ZrCrypto {
   /** AES under the key derived from `password` and `salt`, IV from `ivText`. */
   static async encrypt(plain: string, password: string, ivText: string, salt: string): Promise<string> {
@@ -141,55 +90,17 @@ export class ZrCrypto {
   }
 
   /** RSA PKCS#1 v1.5 under the app public key, one block per chunk of k - 11 bytes, blocks concatenated. */
-  static encryptWithRSA(plain: string): string {
-    const key = appPublicKey();
-    const k = modulusBytes(key);
-    const data = utf8Encode(plain);
-    const out = new Uint8Array(Math.ceil(data.length / (k - 11)) * k);
-    for (let off = 0, o = 0; off < data.length; off += k - 11, o += k) {
-      const block = pkcs1Type2(data.subarray(off, off + k - 11), k);
-      out.set(fromBinaryString(key.encrypt(toBinaryString(block), 'RAW')), o);
-    }
-    return base64Encode(out);
+  static async encryptWithRSA(plain: string): Promise<string> {
+    return (await rsa()).encryptWithRSA(plain);
   }
 
-  static decryptWithRSA(cipher: string): string {
-    const key = appPrivateKey();
-    const k = modulusBytes(key);
-    const data = base64Decode(cipher);
-    const parts: Uint8Array[] = [];
-    for (let off = 0; off < data.length; off += k) {
-      parts.push(fromBinaryString(key.decrypt(toBinaryString(data.subarray(off, off + k)), 'RSAES-PKCS1-V1_5')));
-    }
-    const plain = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-    parts.reduce((o, p) => (plain.set(p, o), o + p.length), 0);
-    return utf8DecodeStrict(plain);
+  static async decryptWithRSA(cipher: string): Promise<string> {
+    return (await rsa()).decryptWithRSA(cipher);
   }
 
   /** RSA PKCS#1 v1.5 SHA-256 signature check under the entry-signature public key. */
-  static verify(plain: string, signatureBase64: string): boolean {
-    const sig = base64Decode(signatureBase64);
-    const key = entryPublicKey();
-    const k = modulusBytes(key);
-    if (sig.length !== k) return false;
-    let em: Uint8Array;
-    try {
-      em = fromBinaryString(rsaRaw.decrypt(toBinaryString(sig), key, true, false));
-    } catch {
-      return false;
-    }
-    // Compare with the one valid encoding instead of parsing the block.
-    const t = new Uint8Array(SHA256_DIGEST_INFO.length + 32);
-    t.set(SHA256_DIGEST_INFO);
-    t.set(sha256(utf8Encode(plain)), SHA256_DIGEST_INFO.length);
-    const expected = new Uint8Array(k).fill(0xff);
-    expected[0] = 0;
-    expected[1] = 1;
-    expected[k - t.length - 1] = 0;
-    expected.set(t, k - t.length);
-    let diff = em.length ^ k;
-    for (let i = 0; i < k; i++) diff |= em[i] ^ expected[i];
-    return diff === 0;
+  static async verify(plain: string, signatureBase64: string): Promise<boolean> {
+    return (await rsa()).verify(plain, signatureBase64);
   }
 
   /** Lower-case hex SHA-256 of the text's UTF-8 bytes. */

@@ -42,7 +42,7 @@ describe('the entry file', () => {
     ['a ciphertext that does not decrypt', `${signature}|${cipher.slice(0, 40)}AAAA${cipher.slice(44)}`, /block/i],
     ['a ciphertext that is not Base64', `${signature}|not base64!`, /Base64/],
   ])('%s falls back to the stored URL, then the built-in one', async (_case, text, reason) => {
-    expect(() => readEntryFile(text)).toThrow(reason);
+    await expect(readEntryFile(text)).rejects.toThrow(reason);
     env.server.routes.set(ENTRY_FILE_PATH, plain(text));
     expect(await ServerDomain.configUrl()).toBe(builtIn);
     MMKVUtils.saveString(GlobalKeys.domainConfigKey, stored);
@@ -54,7 +54,7 @@ describe('the entry file', () => {
     ['plain http to another host', 'http://cfg.example/basics/v1/basics/config', 'the configuration URL is not https'],
     ['another scheme', 'ftp://cfg.example/config', 'no configuration URL'],
   ])('an entry file that names %s is refused: the stored https URL, else the built-in one', async (_case, target, reason) => {
-    expect(() => readEntryFile(valid(target))).toThrow(reason);
+    await expect(readEntryFile(valid(target))).rejects.toThrow(reason);
     env.server.routes.set(ENTRY_FILE_PATH, plain(valid(target)));
     const lines: string[] = [];
     const untee = Log.addTee((level, line) => lines.push(`${level} ${line}`));

@@ -24,12 +24,12 @@ function errorText(e: unknown): string {
 }
 
 /** The configuration URL inside a verified entry file; throws for anything else. */
-export function readEntryFile(text: string): string {
+export async function readEntryFile(text: string): Promise<string> {
   const pieces = text.trim().split('|');
   if (pieces.length < 2) throw new Error('entry file: no "|"');
   const signature = pieces[0];
-  const plain = ZrCrypto.decryptWithRSA(pieces[pieces.length - 1]);
-  if (!ZrCrypto.verify(plain, signature)) throw new Error('entry file: the signature does not hold');
+  const plain = await ZrCrypto.decryptWithRSA(pieces[pieces.length - 1]);
+  if (!(await ZrCrypto.verify(plain, signature))) throw new Error('entry file: the signature does not hold');
   const json: unknown = JSON.parse(plain);
   const entry = isJsonObject(json) ? json.entryUrl : undefined;
   const url = isJsonObject(entry) ? entry.url : undefined;
@@ -116,7 +116,7 @@ export class ServerDomain {
       const response = await new ZrHttpClient().fetch(requestOptions('GET', ServerDomain.entryFileUrl, { absoluteUrl: true, responseType: 'text' }));
       const text = typeof response.data === 'string' ? response.data : '';
       Log.d(`[Domain] downloadUrl:${text}`);
-      const url = readEntryFile(text);
+      const url = await readEntryFile(text);
       MMKVUtils.saveString(GlobalKeys.domainConfigKey, url);
       Log.d(`[Domain] saveConfig:${redactUrl(url)}`);
       return url;

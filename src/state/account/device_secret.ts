@@ -37,7 +37,7 @@ async function readOrMove(db: SqlDatabase, make: boolean): Promise<string | null
   const passwords = new PasswordDao(db);
   const older = await passwords.getPasswordByType(kLocalType);
   if (!older?.password && !make) return null;
-  const secret = older?.password ? ZrCrypto.decryptWithRSA(older.password) : ZrCrypto.getRandomString();
+  const secret = older?.password ? await ZrCrypto.decryptWithRSA(older.password) : ZrCrypto.getRandomString();
   await store.setItem(kDeviceSecretItem, secret, kDeviceSecretOptions);
   // a secret that did not reach the store must never wrap the data key
   if ((await store.getItem(kDeviceSecretItem, kDeviceSecretOptions)) !== secret) throw new Error('The device secret was not stored');

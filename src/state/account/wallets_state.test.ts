@@ -114,7 +114,7 @@ describe('device secret', () => {
   test('an older RSA-wrapped row moves into the secure store and leaves the database', async () => {
     const env = await vaultEnv();
     const passwords = new PasswordDao(ZrDateBase.zrDateBase.db);
-    await passwords.insert(new PasswordEntity({ type: 'local', password: ZrCrypto.encryptWithRSA('older-secret'), userId: '' }));
+    await passwords.insert(new PasswordEntity({ type: 'local', password: await ZrCrypto.encryptWithRSA('older-secret'), userId: '' }));
     expect(await env.wallets.getLocalPassword()).toBe('older-secret');
     expect(env.secure.items.get(kDeviceSecretItem)).toBe('older-secret');
     expect(await passwords.getPasswordByType('local')).toBeUndefined();

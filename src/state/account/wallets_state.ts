@@ -184,7 +184,7 @@ export class WalletsState extends AppState {
   async getPrivateKey(context?: AuthContext | null, { canBack = true }: { canBack?: boolean } = {}): Promise<string | null> {
     if (this.cachedPrivateKey) {
       try {
-        return ZrCrypto.decryptWithRSA(this.cachedPrivateKey);
+        return await ZrCrypto.decryptWithRSA(this.cachedPrivateKey);
       } catch (e) {
         // an unreadable copy is dropped; the user is asked instead
         Log.e(`getPrivateKey ${errorMessage(e)}`);
@@ -223,7 +223,7 @@ export class WalletsState extends AppState {
         try {
           const key = await AccountHelper.getPrivateKey(context, { canBack });
           if (!key) return false;
-          this.cachedPrivateKey = ZrCrypto.encryptWithRSA(key);
+          this.cachedPrivateKey = await ZrCrypto.encryptWithRSA(key);
           return this.cachedPrivateKey !== '';
         } catch (e) {
           Log.e(`cachePrivateKey ${errorMessage(e)}`);
