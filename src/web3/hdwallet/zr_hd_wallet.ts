@@ -1,9 +1,14 @@
 // The wallet facade: asks the wallet page first and falls back to the native road whenever the page
-// is missing, fails, or answers empty or negative.
-import { englishWordList } from './mnemonic';
-import { ZRHdWalletDart } from './zr_hd_wallet_dart';
+// is missing, fails, or answers empty or negative. The native road (BIP-32/39, secp256k1) loads on
+// its first use.
+import { wordlist } from '@scure/bip39/wordlists/english.js';
+import type { ZRHdWalletDart } from './zr_hd_wallet_dart';
 import { kWalletWebView, type ZrWebViewWalletState } from './zr_web_view_wallet';
 import { type HdWalletInterface, walletChainPath, walletChainSymbol, type ZRWalletChain } from './zr_wallet_chain';
+
+async function nativeRoad(): Promise<ZRHdWalletDart> {
+  return new (await import('./zr_hd_wallet_dart')).ZRHdWalletDart();
+}
 
 async function pageAnswer<T>(run: (page: ZrWebViewWalletState) => Promise<T>, empty: T): Promise<T> {
   const page = kWalletWebView.currentState;
@@ -24,28 +29,28 @@ export class ZRHdWallet implements HdWalletInterface {
 
   /** The BIP-39 English list, 2048 words in the standard's order. */
   get englishWords(): readonly string[] {
-    return englishWordList;
+    return wordlist;
   }
 
   async generateMnemonic(): Promise<string> {
     const fromPage = await pageAnswer((p) => p.generateNewMn(), '');
-    return fromPage !== '' ? fromPage : new ZRHdWalletDart().generateMnemonic();
+    return fromPage !== '' ? fromPage : (await nativeRoad()).generateMnemonic();
   }
 
   async validateMnemonic(mnemonic: string): Promise<boolean> {
     if (await pageAnswer((p) => p.verifyMnemonic(mnemonic), false)) return true;
-    return new ZRHdWalletDart().validateMnemonic(mnemonic);
+    return (await nativeRoad()).validateMnemonic(mnemonic);
   }
 
   async validateAddress(address: string): Promise<boolean> {
     if (await pageAnswer((p) => p.verifyAddress('ETH', address), false)) return true;
-    return new ZRHdWalletDart().validateAddress(address);
+    return (await nativeRoad()).validateAddress(address);
   }
 
   /** A failure of the native road (e.g. "invalid mnemonic") reaches the caller. */
   async createWalletByMn(chain: ZRWalletChain, mnemonic: string): Promise<string> {
     const path = walletChainPath(chain);
     const fromPage = await pageAnswer((p) => p.createWalletByMn(mnemonic, walletChainSymbol(chain), path), '');
-    return fromPage !== '' ? fromPage : new ZRHdWalletDart().createWalletByMn(chain, mnemonic, path);
+    return fromPage !== '' ? fromPage : (await nativeRoad()).createWalletByMn(chain, mnemonic, path);
   }
 }
