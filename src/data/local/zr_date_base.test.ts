@@ -157,3 +157,29 @@ test('clearDateBase leaves a new, empty version-3 database', async () => {
   expect(await db.getVersion()).toBe(3);
   for (const table of Object.keys(EXPECTED_SCHEMA)) expect(await db.query(`SELECT * FROM ${table}`)).toEqual([]);
 });
+
+describe('openEarly', () => {
+  test('the start-up initDataBase takes the database that the early start opened; later calls open anew', async () => {
+    const factory = createNodeSqliteFactory(dir);
+    const open = jest.fn((name: string) => factory.open(name));
+    setSqliteFactory({ ...factory, open });
+    ZrDateBase.openEarly();
+    ZrDateBase.openEarly();
+    expect(open).toHaveBeenCalledTimes(1);
+    const early = ZrDateBase.zrDateBase;
+    await ZrDateBase.initDataBase();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(ZrDateBase.zrDateBase).toBe(early);
+    expect(await early.db.getVersion()).toBe(3);
+    await early.db.close();
+    await ZrDateBase.initDataBase();
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(ZrDateBase.zrDateBase).not.toBe(early);
+  });
+
+  test('a failed early open fails the start-up initDataBase', async () => {
+    setSqliteFactory({ ...createNodeSqliteFactory(dir), open: () => Promise.reject(new Error('disk full')) });
+    ZrDateBase.openEarly();
+    await expect(ZrDateBase.initDataBase()).rejects.toThrow('disk full');
+  });
+});

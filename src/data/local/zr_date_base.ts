@@ -11,10 +11,28 @@ export class ZrDateBase {
   /** The open database. */
   db!: SqlDatabase;
 
+  private static early: Promise<void> | null = null;
+
   static async initDataBase(): Promise<void> {
+    const early = ZrDateBase.early;
+    if (early) {
+      ZrDateBase.early = null;
+      return early;
+    }
     const instance = new ZrDateBase();
     ZrDateBase.zrDateBase = instance;
     await instance._initDateBase();
+  }
+
+  /**
+   * Starts `initDataBase` before the rest of the app is loaded (the web's SQLite worker needs a
+   * while to start); the next `initDataBase` answers this one, its failure included.
+   */
+  static openEarly(): void {
+    if (ZrDateBase.early) return;
+    const early = ZrDateBase.initDataBase();
+    early.catch(() => undefined);
+    ZrDateBase.early = early;
   }
 
   private async _initDateBase(): Promise<void> {
