@@ -31,7 +31,7 @@ const nativePackages = [
 
 function layerRules(base) {
   const s = (p) => `./src/${p}`;
-  const upper = ['state', 'ui', 'widgets', 'router', 'main.tsx', 'init.ts', 'app_states.ts', 'startup.ts', 'sensors_install.ts'].map(s);
+  const upper = ['state', 'ui', 'widgets', 'router', 'main.tsx', 'init.ts', 'app_states.ts', 'startup.ts', 'sensors_install.ts', 'early_start.ts'].map(s);
   const viewLayer = [s('ui'), s('widgets'), s('router')];
   const zones = [
     {
