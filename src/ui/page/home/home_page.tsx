@@ -30,6 +30,7 @@ import { DeviceServices } from '../../../state/shell/device_services';
 import { AuthDialog, closeTopRoute } from '../dApp/dialog/auth_dialog';
 import { BackupDialog } from '../backup/backup_dialog';
 import { UserState } from '../../../state/account/user_state';
+import { loadDappScripts } from '../../../state/dapp/dapp_util';
 import { ZRTheme } from '../../theme/zr_theme';
 import { BottomMenuBar } from './bottom_menu_bar';
 import { homeTabs, mainRouteObserver } from '../../../router/navigator_keys';
@@ -80,7 +81,7 @@ export function HomePage() {
           showUpgradeDialog: () => void AppUpgradeHelper.showAppUpgradeDialog(deps.appConfig),
           initPush: () => void FirebaseHelper.initFcm(homeNavContext(root, registry), registry.get(PushState)),
           initDeepLinks: () => void AppLinkHelper.initDeepLinks(homeNavContext(root, registry)),
-          loadDappScripts: () => {},
+          loadDappScripts,
           delay: (ms) => new Promise((r) => setTimeout(r, ms)),
         },
       });
