@@ -6,6 +6,7 @@ import { ServerConfigState } from '../../../../state/shell/server_config_state';
 import { TokenBalanceState } from '../../../../state/balance/token_balance_state';
 import { UserState } from '../../../../state/account/user_state';
 import { ZRTheme } from '../../../theme/zr_theme';
+import { dismissAllToast } from '../../../../widgets';
 import { S } from '../../../../generated/l10n';
 import { openWalletCore, type WalletCore } from '../../../../state/testing/wallet_core_fixture';
 import { mountBalanceTab } from '../../../testing/balance_test_harness';
@@ -22,6 +23,8 @@ beforeAll(async () => {
 });
 afterAll(() => suite.core.close());
 beforeEach(() => suite.core.analytics.clear());
+// a toast's timer would outlive the file
+afterEach(() => act(async () => dismissAllToast()));
 
 function setup(list: TokenItem[], show = true) {
   const state = new TokenBalanceState();
