@@ -1,4 +1,4 @@
-import { approveAmount } from './dapp_sheet_presenter';
+import { approveAmount, oneAtATime } from './dapp_sheet_presenter';
 
 const word = (n: bigint) => n.toString(16).padStart(64, '0');
 const spender = word(0xfFcf8fdeE72aC11B5c542428b35eeF5769c409f0n);
@@ -14,4 +14,28 @@ describe('the allowance of an approve call', () => {
   ])('%s', (_n, data, amount) => {
     expect(approveAmount(data)).toBe(amount);
   });
+});
+
+test('sheets open one after the other, also after one that failed', async () => {
+  const one = oneAtATime();
+  const log: string[] = [];
+  let finishFirst: () => void = () => {};
+  const first = one(
+    () =>
+      new Promise<string>((_resolve, reject) => {
+        log.push('first open');
+        finishFirst = () => reject(new Error('closed'));
+      }),
+  );
+  const second = one(async () => {
+    log.push('second open');
+    return 'second';
+  });
+  await Promise.resolve();
+  await Promise.resolve();
+  expect(log).toEqual(['first open']);
+  finishFirst();
+  await expect(first).rejects.toThrow('closed');
+  await expect(second).resolves.toBe('second');
+  expect(log).toEqual(['first open', 'second open']);
 });

@@ -28,7 +28,7 @@ export function approveAmount(data: string): bigint | null {
 }
 
 /** Runs one opener after the other, so that one sheet is shown at a time. */
-function queue() {
+export function oneAtATime() {
   let last: Promise<unknown> = Promise.resolve();
   return <T,>(open: () => Promise<T>): Promise<T> => {
     const next = last.then(open, open);
@@ -38,7 +38,7 @@ function queue() {
 }
 
 export function createDAppSheetPresenter(deps: { txSources: (req: TransactionSheetRequest) => TxSheetSources }): DAppSheetPresenter {
-  const one = queue();
+  const one = oneAtATime();
   return {
     connect: (req: ConnectSheetRequest, signal: AbortSignal) => one(() => showDAppConnect(originOf(req), req.chain, req.address, signal)),
     switchChain: (req: SwitchChainSheetRequest, signal: AbortSignal) => one(() => showDappChangeNetwork(originOf(req), req.target, signal)),
