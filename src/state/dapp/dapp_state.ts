@@ -7,6 +7,12 @@ import type { PageOpener } from '../navigator';
 import type { SettingsState } from '../shell/settings_state';
 import { DappHelper } from './dapp_helper';
 import { dAppUrlOf, getFinalUrl, isUrl, loadableUrl } from './dapp_url';
+import type { WalletsState } from '../account/wallets_state';
+import { AddressHelper } from '../account/address_helper';
+import type { ServerConfigState } from '../shell/server_config_state';
+import type { DAppRequestPipeline } from '../dapp_request/dapp_request_pipeline';
+import { createDAppRequestPipeline } from '../dapp_request/dapp_requests';
+import { DappWeb3Bridge } from './dapp_web3_bridge';
 
 /** What the browser page's web view offers the state; bound by the page when its view exists. */
 export interface DAppWebViewController {
@@ -60,6 +66,7 @@ export class DAppState extends AppState {
   showBlackWarning = false;
   continueBlackUrl = false;
   useActivityStyle = false;
+  private pipeline: DAppRequestPipeline | null = null;
   /** Tabs to open for a new page (bound by the catalogue state). */
   createLabel: ((chain: string | undefined, url: string) => void) | null = null;
 
@@ -207,6 +214,33 @@ export class DAppState extends AppState {
     let url = (await c.currentUrl()) ?? this._searchText ?? '';
     if (this.isBadWebUrl()) url = this._searchText ?? '';
     this.searchText = url;
+  }
+
+  /** The app's one dApp request pipeline, made on first use; a browser chain switch sets the page chain. */
+  requestPipeline(wallets: WalletsState, serverConfig: ServerConfigState): DAppRequestPipeline {
+    return (this.pipeline ??= createDAppRequestPipeline({
+      wallets,
+      serverConfig,
+      setChain: (req, chain) => {
+        if (req.source === 'browser') this.switchNetwork(chain, { isNeedReload: false });
+      },
+    }));
+  }
+
+  /** The `_zr_` bridge of one browser web view: page chain and addresses from this state, replies through `run`. */
+  createWeb3Bridge(wallets: WalletsState, serverConfig: ServerConfigState, run: (script: string) => void): DappWeb3Bridge {
+    return new DappWeb3Bridge({
+      pipeline: this.requestPipeline(wallets, serverConfig),
+      chain: () => this.chainInfo,
+      switchNetwork: (chain) => this.switchNetwork(chain),
+      address: (chain) => AddressHelper.instance.getAddressByChain(chain.chain) || AddressHelper.instance.getAddressByChain('ETH'),
+      rpcUrl: (chain) => {
+        const node = serverConfig.findNode(chain.chain);
+        return node.selectedNet ?? node.net[0] ?? '';
+      },
+      run,
+      platform: deviceInfo.get().platform,
+    });
   }
 
   async getCurrentName(): Promise<string | null> {
