@@ -11,6 +11,7 @@ async function main() {
     `basics  ${stack.basicsUrl}`,
     `tx      ${stack.txUrl}`,
     `relay   ${stack.relayUrl}`,
+    `dApps   ${stack.dappPagesUrl}  (test dApp pages)`,
     `ERC-20  ${stack.contracts.erc20}`,
     `ERC-721 ${stack.contracts.erc721}  (ids ${stack.contracts.nftIds.join(', ')})`,
     `funded  ${stack.chain.accounts[0]} and ${stack.chain.accounts.length - 1} more test accounts`,

@@ -15,6 +15,9 @@ const FILES: Record<string, [string, string]> = {
   '/ethers.umd.min.js': [join(root, 'node_modules', 'ethers', 'dist', 'ethers.umd.min.js'), 'text/javascript; charset=utf-8'],
 };
 
+/** The stack's default port of the test dApp pages. */
+export const DEV_DAPP_PAGES_PORT = 8605;
+
 export interface DAppPages {
   url: string;
   stop(): Promise<void>;
