@@ -125,7 +125,8 @@ test('nothing held: the "Add Tokens" row, the NFT and DeFi invitations; "Receive
   expect(await page.getByText('Collect some now!', { exact: true }).isVisible()).toBe(true);
   await shot(page, 'balance_nft_empty');
   await page.locator(testId('nft-receive')).click();
-  await page.waitForSelector(testId('pending-ReceivePage'), { state: 'visible' });
+  await page.waitForSelector(testId('receive-page'), { state: 'visible' });
+  expect(await text(page, 'receive-title')).toBe('Receive');
   await page.context().close();
 });
 

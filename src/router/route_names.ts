@@ -8,6 +8,8 @@ import type { PasscodeParams } from '../state/account/passcode_params';
 import type { CloudItem } from '../state/backup/cloud_storage_state';
 import type { TxItem } from '../state/balance/token_state';
 import type { RpcInspector } from '../state/dev/dev_checks';
+import type { NftItem } from '../state/balance/nft_state';
+import type { ReceivePageParams } from '../state/transfer/receive_state';
 import type { ScanTransferParams, TransferParams } from '../state/transfer/transfer_params';
 import type { ChainItem, DeFiProject, ProjectItem, TokenItem } from '../ui/page/balance/balance_types';
 import type { SimpleWebViewParams } from '../ui/page/webview/simple_web_view_params';
@@ -32,7 +34,7 @@ export type InspectNode = RpcInspector['node'];
 
 /**
  * Routes whose page is not built yet take `unknown` where the app has no type for the argument
- * ("/swap/confirm", "/receive", ...); their rows accept what they accepted before.
+ * ("/swap/confirm", ...); their rows accept what they accepted before.
  */
 export interface RouteMap {
   // generated routes (argument maps)
@@ -74,7 +76,7 @@ export interface RouteMap {
   '/HomePage/balance/tokenDetailList/itemInfo': Page<TxItem>;
   '/HomePage/balance': Page;
   '/nft_list': Page<ProjectItem>;
-  '/nft_list/detail': Page<readonly [collection: ProjectItem, nft: unknown]>;
+  '/nft_list/detail': Page<readonly [collection: ProjectItem, nft: NftItem]>;
   '/AddToken': Page;
   '/CustomToken': Page;
   // dApps
@@ -120,7 +122,7 @@ export interface RouteMap {
   '/nft_list/detail/send/inputAddress': Page;
   '/nft_list/detail/send/confirmOrder': Page;
   // receive
-  '/receive': Page<unknown>;
+  '/receive': Page<ReceivePageParams>;
   '/receive/select/coin': Page<ReceiveSelectCoinPageParams>;
   // common
   '/WebView/simple': Page<SimpleWebViewParams>;

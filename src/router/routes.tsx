@@ -15,6 +15,9 @@ import { SimpleWebViewParams } from '../ui/page/webview/simple_web_view_params';
 import { isDevelopmentBuild } from '../platform/build_flavor';
 import { IconPage } from '../widgets';
 import { SwapParams } from '../models/swap_params';
+import { ZRPageSource } from '../helper/qr_scan';
+import { isNftItem, isProjectItem, type ProjectItem } from '../state/balance/nft_state';
+import { isReceivePageParams, type ReceivePageParams } from '../state/transfer/receive_state';
 import { routerMap } from './generated_route_table';
 import { lazyPage } from './lazy_page';
 import { installRouteTables } from './navigator_keys';
@@ -61,6 +64,35 @@ const MnemonicInfoPage = lazyPage(() => import('../ui/page/wallet/mnemonic_info_
 const PasscodePage = lazyPage(() => import('../ui/page/passcode/passcode_page').then((m) => m.PasscodePage));
 const CataloguePage = lazyPage(() => import('../ui/page/dev/catalogue_page').then((m) => m.CataloguePage));
 const SimpleWebViewPage = lazyPage(() => import('../ui/page/webview/simple_web_view_page').then((m) => m.SimpleWebViewPage));
+const NftListPage = lazyPage(() => import('../ui/page/nft/nft_list_page').then((m) => m.NftListPage));
+const NftDetailPage = lazyPage(() => import('../ui/page/nft/nft_detail_page').then((m) => m.NftDetailPage));
+const ReceivePage = lazyPage(() => import('../ui/page/receive/receive_page').then((m) => m.ReceivePage));
+const ReceiveSelectCoinPage = lazyPage(() => import('../ui/page/receive/receive_select_coin_page').then((m) => m.ReceiveSelectCoinPage));
+const QRScanPage = lazyPage(() => import('../ui/page/qr/qr_scan_page').then((m) => m.QRScanPage));
+
+function projectArg(s: RouteSettings): ProjectItem {
+  if (!isProjectItem(s.arguments)) throw typeError(s.name, 'ProjectItem', s.arguments);
+  return s.arguments;
+}
+
+/** [collection, NFT]. */
+function nftDetailArg(s: RouteSettings): RouteArg<'/nft_list/detail'> {
+  const list = Arg.list(s);
+  const [project, nft] = list;
+  if (list.length !== 2 || !isProjectItem(project) || !isNftItem(nft)) throw typeError(s.name, 'list of a collection and an NFT', s.arguments);
+  return [project, nft];
+}
+
+function receiveArg(s: RouteSettings): ReceivePageParams {
+  if (!isReceivePageParams(s.arguments)) throw typeError(s.name, 'ReceivePageParams', s.arguments);
+  return s.arguments;
+}
+
+function pageSourceArg(s: RouteSettings): ZRPageSource {
+  const v = s.arguments;
+  if (typeof v !== 'string' || !(Object.values(ZRPageSource) as string[]).includes(v)) throw typeError(s.name, 'ZRPageSource', v);
+  return v as ZRPageSource;
+}
 
 /** A row for a page that this build does not contain yet; its argument is checked as before. */
 function pending(name: RouteName, page: string, check: (s: RouteSettings) => unknown, kind: RouteKind, trackId: string | null): RouteRow {
@@ -115,8 +147,8 @@ export const onBalanceGenerateRoute = generatorOf([
   route('/HomePage/balance/tokenDetailList', ([token, chain]) => <TokenTxListRoute token={token} chain={chain} />, tokenHistoryArg, 'slide', 'W1Transaction_history_details_page'),
   route('/HomePage/balance/tokenDetailList/itemInfo', (tx) => <TokenTxDetailPage tx={tx} />, txItemArg, 'slide', 'W1Token_details_page'),
   route('/HomePage/balance', () => <BalancePage />, A.none, 'slide', 'W1Asset_page'),
-  pending('/nft_list', 'NftListPage', A.any, 'slide', 'W1NFT_List_Page'),
-  pending('/nft_list/detail', 'NftDetailPage', A.list, 'slide', 'W1NFT_details_page'),
+  route('/nft_list', (p) => <NftListPage project={p} />, projectArg, 'slide', 'W1NFT_List_Page'),
+  route('/nft_list/detail', ([project, nft]) => <NftDetailPage project={project} nft={nft} />, nftDetailArg, 'slide', 'W1NFT_details_page'),
   route('/AddToken', () => <AddTokenPage />, A.none, 'slide', 'W1Add_token_page'),
   route('/CustomToken', () => <CustomTokenPage />, A.none, 'slide', 'W1Custom_token_page'),
 ]);
@@ -175,13 +207,13 @@ export const onTransferGenerateRoute = generatorOf([
 ]);
 
 export const onReceiveGenerateRoute = generatorOf([
-  pending('/receive', 'ReceivePage', A.any, 'slide', 'W1Receive_page'),
-  pending('/receive/select/coin', 'ReceiveSelectCoinPage', (s) => Arg.instance(s, ReceiveSelectCoinPageParams), 'slide', 'W1Receive_the_select_token_page'),
+  route('/receive', (p) => <ReceivePage params={p} />, receiveArg, 'slide', 'W1Receive_page'),
+  route('/receive/select/coin', () => <ReceiveSelectCoinPage />, (s) => Arg.instance(s, ReceiveSelectCoinPageParams), 'slide', 'W1Receive_the_select_token_page'),
 ]);
 
 export const onCommonGenerateRoute = generatorOf([
   route('/WebView/simple', (a) => <SimpleWebViewPage params={a} />, (s) => SimpleWebViewParams.from(s.arguments), 'slide', null),
-  pending('/Qr/scan', 'QRScanPage', A.any, 'slide', null),
+  route('/Qr/scan', (source) => <QRScanPage pageSource={source} />, pageSourceArg, 'slide', null),
   route('/app/icon', () => <IconPage />, A.none, 'fade', null),
   ...(isDevelopmentBuild ? [route('/Dev/catalogue', () => <CataloguePage />, A.none, 'slide', null)] : []),
 ]);

@@ -93,3 +93,9 @@ export function useSelectState<T extends ChangeNotifier, R>(cls: StateClass<T>, 
   const subscribe = useSubscribe(state);
   return useSyncExternalStore(subscribe, () => select(state), () => select(state));
 }
+
+/** A notifier the component owns (a page's own state); the component re-renders on every notification. */
+export function useWatchNotifier(notifier: ChangeNotifier): void {
+  const subscribe = useSubscribe(notifier);
+  useSyncExternalStore(subscribe, () => notifier.version, () => notifier.version);
+}

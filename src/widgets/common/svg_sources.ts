@@ -3,6 +3,10 @@
 export const svgSources: Readonly<Record<string, string>> = {
   "assets/svg/arrow-down.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><path d=\"M4 6l4 4 4-4\" fill=\"none\" stroke=\"#1B1C1F\" stroke-width=\"1.6\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
+  "assets/svg/arrow-left-bg-32_32.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><circle cx=\"16\" cy=\"16\" r=\"16\" fill=\"#000000\" fill-opacity=\"0.32\"/><path d=\"M22 16H10.5M15.5 10.5 10 16l5.5 5.5\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
+  "assets/svg/arrow-left.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path d=\"M23 16H9.5M15 10 9 16l6 6\" fill=\"none\" stroke=\"#1B1C1F\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/arrow-right-up.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"20\" height=\"20\" viewBox=\"0 0 20 20\"><path d=\"M6 14 14 6M7.5 6H14v6.5\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"1.6\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/checkmark-fill-full-border.svg":
@@ -25,6 +29,8 @@ export const svgSources: Readonly<Record<string, string>> = {
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"12\" height=\"12\" viewBox=\"0 0 12 12\"><path d=\"M4.25 2 8.25 6l-4 4\" fill=\"none\" stroke=\"#A9AEB8\" stroke-width=\"1.5\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/icon-chevron_down.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><path d=\"M4 6l4 4 4-4\" fill=\"none\" stroke=\"#A9AEB8\" stroke-width=\"1.6\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
+  "assets/svg/icon-close-fill-full.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><circle cx=\"16\" cy=\"16\" r=\"16\" fill=\"#FFFFFF\" fill-opacity=\"0.24\"/><path d=\"M11 11l10 10M21 11 11 21\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"2.2\" stroke-linecap=\"round\"/></svg>",
   "assets/svg/icon-close-fill.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path fill-rule=\"evenodd\" fill=\"#E0382D\" d=\"M16 2a14 14 0 1 1 0 28 14 14 0 0 1 0-28zm-4.2 8.4a1.4 1.4 0 0 0-2 2L14 16l-4.2 4.2a1.4 1.4 0 1 0 2 2L16 18l4.2 4.2a1.4 1.4 0 0 0 2-2L18 16l4.2-4.2a1.4 1.4 0 0 0-2-2L16 14z\"/></svg>",
   "assets/svg/icon-close.svg":
@@ -93,6 +99,8 @@ export const svgSources: Readonly<Record<string, string>> = {
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path d=\"M9 6h12a1 1 0 0 1 0 2H9a1 1 0 0 0-1 1v.5h15.5A3.5 3.5 0 0 1 27 13v1H21.5a3.25 3.25 0 0 0 0 6.5H27v2a3.5 3.5 0 0 1-3.5 3.5h-15A3.5 3.5 0 0 1 5 22.5V10a4 4 0 0 1 4-4z\" fill=\"#24AE8F\"/><path d=\"M21.5 15.75H27v3H21.5a1.5 1.5 0 0 1 0-3z\" fill=\"#24AE8F\"/></svg>",
   "assets/svg/tab-icon-wallet-disable.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path d=\"M7 9.5h16.5a2.5 2.5 0 0 1 2.5 2.5v10.5a2.5 2.5 0 0 1-2.5 2.5h-15A2.5 2.5 0 0 1 6 22.5V10a3 3 0 0 1 3-3h12\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/><path d=\"M26 14.5h-4.5a2.75 2.75 0 0 0 0 5.5H26\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"2\" stroke-linejoin=\"round\"/><circle cx=\"21.75\" cy=\"17.25\" r=\"1.25\" fill=\"#81858F\"/></svg>",
+  "assets/svg/wc_app_icon.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><rect x=\"2\" y=\"4\" width=\"20\" height=\"16\" rx=\"3\" fill=\"#2DBD96\"/><rect x=\"2\" y=\"4\" width=\"20\" height=\"4\" rx=\"2\" fill=\"#24AE8F\"/><circle cx=\"5\" cy=\"6\" r=\"0.9\" fill=\"#FFFFFF\"/><circle cx=\"7.6\" cy=\"6\" r=\"0.9\" fill=\"#FFFFFF\"/><path d=\"M8.2 13.6c2-2 5.6-2 7.6 0M10 15.4c1.1-1.1 2.9-1.1 4 0\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"1.5\" stroke-linecap=\"round\"/></svg>",
   "assets/svg/wc_connected_icon.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><circle cx=\"12\" cy=\"12\" r=\"11\" fill=\"#E3F6F0\"/><path d=\"M10.4 13.6a3 3 0 0 0 4.2 0l2.6-2.6a3 3 0 0 0-4.2-4.2l-.9.9M13.6 10.4a3 3 0 0 0-4.2 0L6.8 13a3 3 0 0 0 4.2 4.2l.9-.9\" fill=\"none\" stroke=\"#24AE8F\" stroke-width=\"1.7\" stroke-linecap=\"round\"/></svg>",
   "assets/svg/wc_disconnect.svg":
