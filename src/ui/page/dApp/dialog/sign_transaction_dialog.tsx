@@ -191,6 +191,7 @@ export function SignTransactionDialog({ origin, chain, tx, sources, approve, onC
     fetchGas();
   };
 
+  // a failed nonce, contract check or token lookup leaves its default: unknown, not flagged, no symbol
   const start = useEffectEvent(() => {
     fetchGas();
     sources.pendingNonce().then((n) => mounted.current && setPending(n), () => {});
