@@ -1,0 +1,99 @@
+/** @jest-environment node */
+import { runInNewContext } from 'node:vm';
+import { ActivityBridge, type ActivityBridgeDeps } from './activity_bridge';
+import { DappHelper } from './dapp_helper';
+
+function setup(over: Partial<ActivityBridgeDeps> = {}) {
+  DappHelper.resetForTests();
+  DappHelper.instance.addWhiteHosts(['app.tivoro.test']);
+  ActivityBridge.lastRefresh = 0;
+  const replies: unknown[] = [];
+  let now = 1_000_000;
+  const refreshed: number[] = [];
+  const bridge = new ActivityBridge({
+    // the reply runs as the page would run it
+    run: (script) => runInNewContext(script, { window: { postMessage: (d: string) => void replies.push(JSON.parse(d)), location: { origin: 'x' } } }),
+    refreshAppBar: () => void refreshed.push(now),
+    version: () => '1.2.3',
+    language: () => 'en',
+    avatarUrl: () => '',
+    address: () => '0xabc',
+    userToken: () => '',
+    refreshToken: async () => 'tok',
+    fingerToken: async () => null,
+    shareImage: async () => {},
+    shareText: async () => {},
+    upgrade: async () => false,
+    saveImage: async () => true,
+    now: () => now,
+    ...over,
+  });
+  const send = (name: string, object?: unknown, url = 'https://app.tivoro.test/promo', isTopFrame = true) =>
+    bridge.handleMessage(JSON.stringify({ name, id: 5, object }), { url, isTopFrame });
+  return { send, replies, refreshed, tick: (ms: number) => (now += ms) };
+}
+
+describe('ActivityBridge', () => {
+  test('a white-listed https page without a stored token gets an empty text, its id and fromZR', async () => {
+    const { send, replies } = setup();
+    await send('zr_getUserToken');
+    expect(replies).toEqual([{ data: '', id: 5, fromZR: true }]);
+  });
+
+  test.each([
+    ['a host off the list', 'https://evil.example/'],
+    ['plain http on a listed host', 'http://app.tivoro.test/'],
+    ['a subdomain of a listed host', 'https://x.app.tivoro.test/'],
+  ])('%s gets no answer but its refresh is served', async (_n, url) => {
+    const { send, replies, refreshed } = setup();
+    await send('zr_getUserInfo', undefined, url);
+    await send('zr_refreshState', undefined, url);
+    expect([replies, refreshed.length]).toEqual([[], 1]);
+  });
+
+  test('a sub-frame of a listed page gets nothing', async () => {
+    const { send, replies, refreshed } = setup();
+    await send('zr_getUserToken', undefined, 'https://app.tivoro.test/', false);
+    await send('zr_refreshState', undefined, 'https://app.tivoro.test/', false);
+    expect([replies, refreshed]).toEqual([[], []]);
+  });
+
+  test.each([
+    [30, 1],
+    [50, 1],
+    [60, 2],
+  ])('two refreshes %i ms apart refresh the bar %i time(s)', async (gap, times) => {
+    const { send, refreshed, tick } = setup();
+    await send('zr_refreshState');
+    tick(gap);
+    await send('zr_refreshState');
+    expect(refreshed).toHaveLength(times);
+  });
+
+  test.each(["it's", 'back\\slash', '"quoted"', 'line\u2028sep'])('a value %j reaches the page as valid JSON', async (v) => {
+    const { send, replies } = setup({ userToken: () => v });
+    await send('zr_getUserToken');
+    expect(replies).toEqual([{ data: v, id: 5, fromZR: true }]);
+  });
+
+  test.each([
+    ['an empty Base64 text', '', 0],
+    ['an invalid Base64 text', '@@', 0],
+    ['an image', 'iVBORw==', 1],
+  ])('zr_downloadImg with %s', async (_n, data, answers) => {
+    const saved: string[] = [];
+    const { send, replies } = setup({ saveImage: async (_b, name) => (saved.push(name), true) });
+    await send('zr_downloadImg', { data });
+    expect(replies).toHaveLength(answers);
+    if (answers) expect(saved).toEqual(['TivoroWallet1000.PNG']);
+  });
+
+  test('a failed token refresh sends nothing; another code sends an empty text', async () => {
+    const failing = setup({ refreshToken: async () => Promise.reject(new Error('offline')) });
+    await failing.send('zr_refresh_token');
+    expect(failing.replies).toEqual([]);
+    const other = setup({ refreshToken: async () => undefined });
+    await other.send('zr_refresh_token');
+    expect(other.replies).toEqual([{ data: '', id: 5, fromZR: true }]);
+  });
+});
