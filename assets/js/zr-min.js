@@ -200,7 +200,7 @@
       let m = wallet(params);
       return this._post(method, m[0], m[1]);
     }
-    if (/^(eth_sign|personal_|wallet_|eth_signTypedData)/.test(method)) return Promise.reject(rpcError(4200, 'The method ' + method + ' is not supported.'));
+    if (/^(eth_sign|personal_|wallet_|eth_getEncryptionPublicKey|eth_decrypt)/.test(method)) return Promise.reject(rpcError(4200, 'The method ' + method + ' is not supported.'));
     return self._node(method, params);
   };
 
