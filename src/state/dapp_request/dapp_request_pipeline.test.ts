@@ -273,7 +273,7 @@ describe('DAppRequestPipeline', () => {
     });
   });
 
-  test('a page that navigates away has its pending requests rejected and their sheets closed; later sheets still open', async () => {
+  test('a page that navigates away has its pending requests rejected and the queued sheet never opens', async () => {
     await connect();
     sheets.hang = true;
     const a = ask('personal_sign', ['0x01', address]);
