@@ -15,9 +15,8 @@ export class HDNode {
   readonly privateKey: string;
   /** "0x" + 66 hex digits: the compressed point. */
   readonly publicKey: string;
-  /** EIP-55 form. */
-  readonly address: string;
   readonly chainCode: string;
+  private cachedAddress: string | null = null;
 
   private constructor(
     private readonly key: HDKey,
@@ -27,8 +26,15 @@ export class HDNode {
     this.privateKey = '0x' + bytesToHex(key.privateKey);
     this.publicKey = '0x' + bytesToHex(key.publicKey);
     this.chainCode = '0x' + bytesToHex(key.chainCode);
-    const pub64 = privateKeyToPublic(bytesToUnsignedInt(key.privateKey));
-    this.address = getChecksumAddress('0x' + bytesToHex(publicKeyToAddress(pub64)));
+  }
+
+  /** EIP-55 form; worked out on first read (a point multiplication), so that the nodes on a path cost none. */
+  get address(): string {
+    if (this.cachedAddress === null) {
+      const pub64 = privateKeyToPublic(bytesToUnsignedInt(this.key.privateKey!));
+      this.cachedAddress = getChecksumAddress('0x' + bytesToHex(publicKeyToAddress(pub64)));
+    }
+    return this.cachedAddress;
   }
 
   static fromSeed(seed: Uint8Array, mnemonic: Mnemonic | null = null): HDNode {
@@ -40,11 +46,12 @@ export class HDNode {
     return HDNode.fromSeed(await mnemonicToSeed(phrase), new Mnemonic(phrase));
   }
 
-  /** Derives along a path such as "m/44'/60'/0'/0/0", this node serving as the root. */
+  /**
+   * Derives along a path such as "m/44'/60'/0'/0/0", this node serving as the root. The child keys
+   * depend only on the key and chain code, so the node's own key derives them directly.
+   */
   derivePath(path: string): HDNode {
-    const { privateKey, chainCode } = this.key;
-    const root = new HDKey({ privateKey: privateKey!, chainCode: chainCode! });
-    return new HDNode(root.derive(path), this.mnemonic);
+    return new HDNode(this.key.derive(path), this.mnemonic);
   }
 }
 
