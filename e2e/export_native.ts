@@ -1,0 +1,47 @@
+// The Android and iOS exports (Hermes bytecode), each into a temporary folder that is removed
+// afterwards: a module that only the phone builds resolve, or code that Hermes does not compile,
+// fails here and not first on a phone.
+//   npx tsx e2e/export_native.ts [android|ios ...]
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+type Platform = 'android' | 'ios';
+
+function exportPlatform(platform: Platform): Promise<void> {
+  const out = mkdtempSync(join(tmpdir(), `tivoro-export-${platform}-`));
+  const started = Date.now();
+  return new Promise<void>((done, fail) => {
+    let log = '';
+    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
+      cwd: root,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_TEST_HOOKS: '0' },
+    });
+    child.stdout.on('data', (d: Buffer) => (log += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (log += d.toString()));
+    child.on('error', fail);
+    child.on('exit', (code) => {
+      const dir = join(out, '_expo', 'static', 'js', platform);
+      const bundles = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
+      rmSync(out, { recursive: true, force: true });
+      if (code !== 0 || bundles.length === 0) fail(new Error(`${platform} export failed (exit ${code}):\n${log.slice(-6000)}`));
+      else {
+        console.log(`${platform} export: ${bundles.join(', ')} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+        done();
+      }
+    });
+  });
+}
+
+async function main(): Promise<void> {
+  const asked = process.argv.slice(2).filter((a): a is Platform => a === 'android' || a === 'ios');
+  // one after the other: two Metro servers at once need twice the memory for little gain
+  for (const platform of asked.length ? asked : (['android', 'ios'] as const)) await exportPlatform(platform);
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
