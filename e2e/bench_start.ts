@@ -1,51 +1,131 @@
-// Start-up benchmark: the exported web build on 127.0.0.1, opened 5 times in headless
-// chromium with an empty profile; prints the median time from navigation start to the
-// first frame of the welcome page, and the size of the JavaScript bundle.
-import { readdirSync, statSync } from 'node:fs';
+// Start-up benchmark: the app's web build (without test hooks, on the development stack, which it
+// starts) beside an empty Expo app of the same versions (bench_fixture/), both exported with the
+// project's node_modules and served on 127.0.0.1. The runs alternate between the two, each in a
+// fresh browser context, and time navigation start to the frame that shows the first text (the
+// welcome page; the fixture's text). Prints both medians, the ratio and the size of each first
+// bundle (the scripts of index.html). Uses the stack's ports: run it under the browser tests' lock.
+// Flags: --no-build reuses the last exports; --runs N.
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { startStack } from '../dev/stack';
 import { launchChromium } from './chromium';
 import { exportWeb } from './export_web';
 import { serveDist } from './serve_dist';
 
-const RUNS = 5;
+const root = join(__dirname, '..');
+const fixtureDir = join(__dirname, 'bench_fixture');
+const appOut = join('e2e', 'output', 'bench-app');
+const emptyOut = join('e2e', 'output', 'bench-empty');
 
-function bundleBytes(dir: string): number {
+interface Side {
+  name: string;
+  dir: string;
+  /** The element whose text marks the first useful frame. */
+  selector: string;
+}
+
+const sides: Side[] = [
+  { name: 'app (welcome page)', dir: join(root, appOut), selector: '[data-testid="welcome-page"]' },
+  { name: 'empty Expo app', dir: join(root, emptyOut), selector: '[data-testid="bench-text"]' },
+];
+
+function exportFixture(): void {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', join(root, emptyOut), '--clear'], {
+    cwd: fixtureDir,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (r.status !== 0) throw new Error('export of the empty app failed');
+}
+
+function jsBytes(dir: string): number {
   let total = 0;
   for (const name of readdirSync(dir)) {
     const p = join(dir, name);
     const st = statSync(p);
-    if (st.isDirectory()) total += bundleBytes(p);
+    if (st.isDirectory()) total += jsBytes(p);
     else if (name.endsWith('.js')) total += st.size;
   }
   return total;
 }
 
-async function main(): Promise<void> {
-  process.env.EXPO_PUBLIC_TEST_HOOKS = '0';
-  const dist = join(__dirname, '..', 'dist');
-  if (!process.argv.includes('--no-build')) exportWeb();
-  const web = await serveDist(dist, 0);
-  const browser = await launchChromium();
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const ctx = await browser.newContext();
-    const page = await ctx.newPage();
-    await page.goto(web.url);
-    await page.waitForSelector('[data-testid="welcome-page"]');
-    // the frame that shows the welcome page
-    const t = await page.evaluate(() => new Promise<number>((r) => requestAnimationFrame(() => r(performance.now()))));
-    times.push(t);
-    await ctx.close();
-  }
-  await browser.close();
-  web.server.close();
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(RUNS / 2)];
-  console.log(`first frame of the welcome page: median ${median.toFixed(0)} ms over ${RUNS} runs (${times.map((t) => t.toFixed(0)).join(', ')})`);
-  console.log(`JavaScript bundle: ${(bundleBytes(join(dist, '_expo')) / 1024).toFixed(0)} KiB`);
+/** Bytes of the scripts that index.html loads: what runs before the first page. */
+export function firstBundleBytes(dir: string): number {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const srcs = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  if (srcs.length === 0) throw new Error(`no script in ${dir}/index.html`);
+  return srcs.reduce((sum, src) => sum + statSync(join(dir, src.replace(/^\//, ''))).size, 0);
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+// Runs before the page's scripts: notes the time of the first frame after the marked element shows text.
+function readyProbe(selector: string): string {
+  return `(() => {
+    const seen = () => { const el = document.querySelector(${JSON.stringify(selector)}); return !!el && (el.textContent || '').trim().length > 0; };
+    const obs = new MutationObserver(() => {
+      if (!seen()) return;
+      obs.disconnect();
+      requestAnimationFrame(() => { window.__benchReady = performance.now(); });
+    });
+    obs.observe(document, { childList: true, subtree: true, characterData: true });
+  })();`;
+}
+
+async function coldStart(browser: Browser, url: string, selector: string): Promise<number> {
+  const ctx = await browser.newContext();
+  try {
+    await ctx.addInitScript(readyProbe(selector));
+    const page = await ctx.newPage();
+    await page.goto(url);
+    const handle = await page.waitForFunction(() => (window as { __benchReady?: number }).__benchReady, undefined, { timeout: 60_000 });
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await ctx.close();
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+
+async function main(): Promise<void> {
+  const runsAt = process.argv.indexOf('--runs');
+  const runs = runsAt > 0 ? Number(process.argv[runsAt + 1]) : 9;
+  if (!process.argv.includes('--no-build')) {
+    exportWeb({ outDir: appOut, testHooks: false });
+    exportFixture();
+  }
+  const stack = await startStack();
+  const servers = await Promise.all(sides.map((s) => serveDist(s.dir, 0)));
+  const browser = await launchChromium();
+  const times: number[][] = sides.map(() => []);
+  try {
+    // one discarded start per side, then alternating runs so that both see the same machine
+    for (let i = -1; i < runs; i++) {
+      for (let k = 0; k < sides.length; k++) {
+        const t = await coldStart(browser, servers[k].url, sides[k].selector);
+        if (i >= 0) times[k].push(t);
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const s of servers) s.server.close();
+    await stack.stop();
+  }
+  const medians = times.map(median);
+  sides.forEach((s, k) => {
+    console.log(`${s.name}: first text at median ${medians[k].toFixed(0)} ms over ${runs} runs (${times[k].map((t) => t.toFixed(0)).join(', ')})`);
+    console.log(`  first bundle ${kib(firstBundleBytes(s.dir))}, all JavaScript ${kib(jsBytes(join(s.dir, '_expo')))}`);
+  });
+  console.log(`ratio app / empty app: ${(medians[0] / medians[1]).toFixed(2)} (goal: at most 1.5); app's first bundle ${(firstBundleBytes(sides[0].dir) / 1e6).toFixed(2)} MB (goal: at most 1.5 MB)`);
+}
+
+if (require.main === module) {
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
