@@ -48,11 +48,12 @@ function watchContext(context: BrowserContext): void {
   };
 }
 
-export async function launchChromium(): Promise<Browser> {
+/** `extraArgs`: flags of one test only (such as a fake camera). */
+export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
   });
   if (!logScanDir()) return browser;
   const newContext = browser.newContext.bind(browser);

@@ -20,6 +20,8 @@ export interface MountPageOptions {
   other?: (settings: RouteSettings) => ZrRoute | null;
   /** Shown beside the navigator (e.g. a dialog host). */
   extra?: React.ReactElement;
+  /** Hears what the page is popped with. */
+  onResult?: (result: unknown) => void;
 }
 
 export function nameRoute(settings: RouteSettings): ZrRoute {
@@ -45,7 +47,7 @@ export async function mountPage(o: MountPageOptions): Promise<NavigatorHandle> {
     </LocalizationScopeContext.Provider>,
   );
   await act(async () => {
-    void handle.push(handle.routeFor(o.name, o.args));
+    void handle.push(handle.routeFor(o.name, o.args)).then((result) => o.onResult?.(result));
   });
   return handle;
 }

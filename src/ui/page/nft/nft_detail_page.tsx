@@ -38,7 +38,7 @@ function KeyValueWidget({ label, value, testID }: { label: string; value: React.
   return (
     <View testID={testID} style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 }}>
       <View style={{ flex: 1 }}>
-        <ZrText data={label} style={[TextStyles.subHead, { color: c.tcSecondary }]} maxLines={1} />
+        <ZrText data={label} style={[TextStyles.subHead, { color: c.tcSecondary }]} maxLines={2} />
       </View>
       <View style={{ flex: 2, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' }}>{value}</View>
     </View>

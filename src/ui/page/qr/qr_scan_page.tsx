@@ -9,7 +9,6 @@ import { errorMessage } from '../../../helper/error_message';
 import { Log } from '../../../helper/logger_settings';
 import type { ZRPageSource } from '../../../helper/qr_scan';
 import { cameraPermissions, CameraScannerView, type ScannerController } from '../../../platform/camera_scanner';
-import { mainNavigatorKey } from '../../../router/navigator_keys';
 import { useNavigator, type NavigatorHandle } from '../../../router/zr_navigator';
 import { ChangeNotifier } from '../../../state/change_notifier';
 import { useReadState, useWatchNotifier } from '../../../state/provider';
@@ -73,21 +72,21 @@ class QrScanPageModel extends ChangeNotifier {
       close: (result) => (result === undefined ? navigator.pop() : navigator.popWith('/Qr/scan', result)),
       connectDApp: (link) => {
         navigator.pop();
-        void mainNavigatorKey.pushNamed('/walletConnect', { connectInfo: link });
+        void navigator.pushNamed('/walletConnect', { connectInfo: link });
       },
       connectExtension: (link) => {
         navigator.pop();
-        void mainNavigatorKey.pushNamed('/walletConnectPlugIn', { connectInfo: link });
+        void navigator.pushNamed('/walletConnectPlugIn', { connectInfo: link });
       },
       openExtensionList: () => {
         navigator.pop();
-        void mainNavigatorKey.pushNamed('/walletConnectPlugInList');
+        void navigator.pushNamed('/walletConnectPlugInList');
       },
-      askChange: (link, extension) => void showChangeDAppSheet({ link, extension, flow: this.flow, info: walletConnect.walletConnectInfo }),
+      askChange: (link, extension) => void showChangeDAppSheet(navigator, { link, extension, flow: this.flow, info: walletConnect.walletConnectInfo }),
       closeChange: (then) => {
         // the sheet, then the scanner page
-        mainNavigatorKey.pop();
-        mainNavigatorKey.pop();
+        navigator.pop();
+        navigator.pop();
         then?.();
       },
       showInvalid: () => {
@@ -138,7 +137,7 @@ class QrScanPageModel extends ChangeNotifier {
   };
 
   showSettings(): Promise<unknown> {
-    return showCameraSettingsSheet({
+    return showCameraSettingsSheet(this.navigator, {
       onEnable: () => {
         kAppLifecycleStateObserver.push(this.onLifecycle);
         void DeviceServices.openAppSettings().catch((e) => Log.e(e));

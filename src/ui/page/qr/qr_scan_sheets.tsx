@@ -4,9 +4,8 @@ import React, { useState } from 'react';
 import { Image, Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useS } from '../../../generated/use_s';
-import { mainNavigatorKey } from '../../../router/navigator_keys';
 import type { ZrRoute } from '../../../router/route_types';
-import { useNavigator } from '../../../router/zr_navigator';
+import { useNavigator, type NavigatorHandle } from '../../../router/zr_navigator';
 import type { QrScanFlow } from '../../../state/transfer/qr_scan_flow';
 import type { WalletConnectInfo } from '../../../state/walletconnect/walletConnect_state';
 import { PrimaryButton, ZrAsset, ZrIcon, ZrNetworkImage, ZrText } from '../../../widgets';
@@ -67,8 +66,8 @@ function CameraSettingsSheet({ onEnable }: { onEnable: () => void }) {
 }
 
 /** The permission sheet; "Enable" runs `onEnable` and closes it, "Cancel" only closes it. */
-export function showCameraSettingsSheet({ onEnable }: { onEnable: () => void }): Promise<unknown> {
-  return mainNavigatorKey.push(sheetRoute('/QrScanPermissionSheet', () => <CameraSettingsSheet onEnable={onEnable} />));
+export function showCameraSettingsSheet(root: NavigatorHandle, { onEnable }: { onEnable: () => void }): Promise<unknown> {
+  return root.push(sheetRoute('/QrScanPermissionSheet', () => <CameraSettingsSheet onEnable={onEnable} />));
 }
 
 /** The icon of a dApp: the last of its icon URLs naming a .png or .svg, else its first, else none. */
@@ -143,6 +142,6 @@ function ChangeDAppSheet({ link, extension, flow, info }: { link: string; extens
 }
 
 /** Asks before `link` replaces the connection of its kind; the flow does what the buttons say. */
-export function showChangeDAppSheet(p: { link: string; extension: boolean; flow: QrScanFlow; info: WalletConnectInfo }): Promise<unknown> {
-  return mainNavigatorKey.push(sheetRoute('/QrScanChangeDAppSheet', () => <ChangeDAppSheet {...p} />));
+export function showChangeDAppSheet(root: NavigatorHandle, p: { link: string; extension: boolean; flow: QrScanFlow; info: WalletConnectInfo }): Promise<unknown> {
+  return root.push(sheetRoute('/QrScanChangeDAppSheet', () => <ChangeDAppSheet {...p} />));
 }

@@ -82,7 +82,7 @@ export function ReceiveSelectCoinPage() {
       <SingleInputText
         testID="receive-search"
         hint={s.search_token}
-        leading={<ZrIcon cIconName="assets/svg/icon-search.svg" size={20} />}
+        leading={<ZrIcon cIconName="assets/svg/icon-search.svg" size={20} cIconColor={c.tcTertiary} />}
         maxLength={200}
         maxLines={1}
         keyboardType="default"
