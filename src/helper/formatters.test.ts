@@ -17,6 +17,11 @@ describe('amount formatters', () => {
     // beyond a 64-bit float's precision: every digit comes from the decimal
     ['toThousandAmountFormat', StrExt.toThousandAmountFormat, '123456789012345678.123456789', '123,456,789,012,345,678.12345678'],
     ['toThousandAmountFormat', StrExt.toThousandAmountFormat, '9007199254740993', '9,007,199,254,740,993'],
+    ['toThousandExactAmountFormat', StrExt.toThousandExactAmountFormat, '1180.591620717411303424', '1,180.591620717411303424'],
+    ['toThousandExactAmountFormat', StrExt.toThousandExactAmountFormat, '0.000000000000000001', '0.000000000000000001'],
+    ['toThousandExactAmountFormat', StrExt.toThousandExactAmountFormat, '1234.56780', '1,234.5678'],
+    ['toThousandExactAmountFormat', StrExt.toThousandExactAmountFormat, '1e-20', '0.00000000000000000001'],
+    ['toThousandExactAmountFormat', StrExt.toThousandExactAmountFormat, 'x', '0'],
     ['toThousandCeilAmountFormat', StrExt.toThousandCeilAmountFormat, '0.000000001', '0.00000001'],
     ['toThousandCeilAmountFormat', StrExt.toThousandCeilAmountFormat, '1234.000000001', '1,234.00000001'],
     ['toThousandCeilAmountFormatNoSeparator', StrExt.toThousandCeilAmountFormatNoSeparator, '1234.000000001', '1234.00000001'],

@@ -24,6 +24,12 @@ export const StrExt = {
     return toDeleteZero(renderFixed(floorTo(decimalOf(text), 8), 8, true));
   },
 
+  /** Every digit, grouped, trimmed: the balances of the asset list. */
+  toThousandExactAmountFormat(text: string): string {
+    const value = decimalOf(text);
+    return toDeleteZero(renderFixed(value, value.decimalPlaces(), true));
+  },
+
   /** Ceil to 8 decimals, grouped, trimmed: amounts and fees of the signing sheet. */
   toThousandCeilAmountFormat(text: string): string {
     return toDeleteZero(renderFixed(ceilTo(decimalOf(text), 8), 8, true));

@@ -3,12 +3,14 @@
 import React from 'react';
 import { PendingPage } from '../ui/page/common/pending_page';
 import type { DeFiProject } from '../ui/page/balance/balance_types';
+import { ScanTransferParams, TransferParams } from '../state/transfer/transfer_params';
 import { lazyPage } from './lazy_page';
 import type { RouteName } from './route_names';
 import { Arg, type RouteKind, type RouteSettings, type ZrRoute } from './route_types';
 
 // Pages load on first use.
 const DeFiPage = lazyPage(() => import('../ui/page/defi/defi_page').then((m) => m.DeFiPage));
+const TransferStep1 = lazyPage(() => import('../ui/page/transfer/transfer_step1').then((m) => m.TransferStep1));
 const DevInfoPage = lazyPage(() => import('../ui/page/dev/dev_info_page').then((m) => m.DevInfoPage));
 const NetWorkInspectPage = lazyPage(() => import('../ui/page/dev/network_check_page').then((m) => m.NetWorkInspectPage));
 const WalletCurInspectPage = lazyPage(() => import('../ui/page/dev/wallet_check_pages').then((m) => m.WalletCurInspectPage));
@@ -45,6 +47,13 @@ function requiredText(m: Entries, name: string): string {
   return v;
 }
 
+function optInstance<T>(m: Entries, name: string, cls: abstract new (...a: never[]) => T): T | undefined {
+  const v = m[name];
+  if (v === undefined || v === null) return undefined;
+  if (!(v instanceof cls)) throw new TypeError(`parameter ${name}: expected ${cls.name}`);
+  return v;
+}
+
 /** A parameter that must be an object (a model of the page's own type). */
 function objectOf<T extends object>(m: Entries, name: string): T {
   const v = required(m, name);
@@ -54,7 +63,12 @@ function objectOf<T extends object>(m: Entries, name: string): T {
 
 export const routerMap = new Map<RouteName, Builder>([
   ['/DApp/search', gen('fade', null, () => <PendingPage page="DAppSearchPage" />)],
-  ['/transfer/step1', gen('slideDialog', 'W1Send_page', () => <PendingPage page="TransferStep1" />)],
+  [
+    '/transfer/step1',
+    gen('slideDialog', 'W1Send_page', (m) => (
+      <TransferStep1 transferParams={optInstance(m, 'transferParams', TransferParams)} scanTransferParams={optInstance(m, 'scanTransferParams', ScanTransferParams)} />
+    )),
+  ],
   ['/deFi_page', gen('slide', 'W1DeFi_page', (m) => <DeFiPage deFiProject={objectOf<DeFiProject>(m, 'deFiProject')} />)],
   ['/Dev', gen('slide', null, (m) => <DevInfoPage title={requiredText(m, 'title')} />)],
   ['/Dev/NetworkInspect', gen('slide', null, () => <NetWorkInspectPage />)],

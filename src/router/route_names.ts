@@ -115,7 +115,8 @@ export interface RouteMap {
   '/swap/record/detail': Page<unknown>;
   '/swap/list': Page<unknown>;
   // send
-  '/transfer/select/coin': Page;
+  /** Popped with the chosen coin. */
+  '/transfer/select/coin': Page<undefined, TransferParams>;
   '/transfer/step2': Page;
   '/transfer/step3': Page;
   '/transfer/state': Page;

@@ -27,6 +27,10 @@ import { Arg, typeError, type RouteGenerator, type RouteKind, type RouteSettings
 
 // Pages off the start road load on first use; splash, welcome, home and its first tab are eager.
 const AccountPage = lazyPage(() => import('../ui/page/account/account_page').then((m) => m.AccountPage));
+const TransferSelectCoinPage = lazyPage(() => import('../ui/page/transfer/transfer_select_coin_page').then((m) => m.TransferSelectCoinPage));
+const TransferStep2 = lazyPage(() => import('../ui/page/transfer/transfer_step2').then((m) => m.TransferStep2));
+const TransferStep3 = lazyPage(() => import('../ui/page/transfer/transfer_step3_confirm_order').then((m) => m.TransferStep3));
+const TransferStatePage = lazyPage(() => import('../ui/page/transfer/transfer_state_page').then((m) => m.TransferStatePage));
 const TokenTxDetailPage = lazyPage(() => import('../ui/page/token/token_tx_detail_page').then((m) => m.TokenTxDetailPage));
 const TokenTxListRoute = lazyPage(() => import('../ui/page/token/token_tx_list_page').then((m) => m.TokenTxListRoute));
 const AddTokenPage = lazyPage(() => import('../ui/page/token/add_token_page').then((m) => m.AddTokenPage));
@@ -69,6 +73,8 @@ const NftDetailPage = lazyPage(() => import('../ui/page/nft/nft_detail_page').th
 const ReceivePage = lazyPage(() => import('../ui/page/receive/receive_page').then((m) => m.ReceivePage));
 const ReceiveSelectCoinPage = lazyPage(() => import('../ui/page/receive/receive_select_coin_page').then((m) => m.ReceiveSelectCoinPage));
 const QRScanPage = lazyPage(() => import('../ui/page/qr/qr_scan_page').then((m) => m.QRScanPage));
+const NftTransferInputAddressPage = lazyPage(() => import('../ui/page/nft/nft_transfer_input_address_page').then((m) => m.NftTransferInputAddressPage));
+const NftTransferConfirmOrder = lazyPage(() => import('../ui/page/nft/nft_transfer_confirm_order').then((m) => m.NftTransferConfirmOrder));
 
 function projectArg(s: RouteSettings): ProjectItem {
   if (!isProjectItem(s.arguments)) throw typeError(s.name, 'ProjectItem', s.arguments);
@@ -197,13 +203,12 @@ export const onSwapGenerateRoute = generatorOf([
 ]);
 
 export const onTransferGenerateRoute = generatorOf([
-  pending('/transfer/select/coin', 'TransferSelectCoinPage', A.none, 'slide', 'W1Send_select_token_page'),
-  pending('/transfer/step1', 'TransferStep1', A.any, 'slideDialog', 'W1Send_page'),
-  pending('/transfer/step2', 'TransferStep2', A.none, 'slide', 'W1Send_select_address_page'),
-  pending('/transfer/step3', 'TransferStep3', A.none, 'slide', 'W1Send_secondary_confirmation_page'),
-  pending('/transfer/state', 'TransferStatePage', A.none, 'slide', null),
-  pending('/nft_list/detail/send/inputAddress', 'NftTransferInputAddressPage', A.none, 'slide', 'W1Send_select_address_page'),
-  pending('/nft_list/detail/send/confirmOrder', 'NftTransferConfirmOrder', A.none, 'slide', 'W1Send_secondary_confirmation_page'),
+  route('/transfer/select/coin', () => <TransferSelectCoinPage />, A.none, 'slide', 'W1Send_select_token_page'),
+  route('/transfer/step2', () => <TransferStep2 />, A.none, 'slide', 'W1Send_select_address_page'),
+  route('/transfer/step3', () => <TransferStep3 />, A.none, 'slide', 'W1Send_secondary_confirmation_page'),
+  route('/transfer/state', () => <TransferStatePage />, A.none, 'slide', null),
+  route('/nft_list/detail/send/inputAddress', () => <NftTransferInputAddressPage />, A.none, 'slide', 'W1Send_select_address_page'),
+  route('/nft_list/detail/send/confirmOrder', () => <NftTransferConfirmOrder />, A.none, 'slide', 'W1Send_secondary_confirmation_page'),
 ]);
 
 export const onReceiveGenerateRoute = generatorOf([

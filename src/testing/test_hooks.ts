@@ -166,6 +166,10 @@ export function installTestHooks(registry: StateRegistry): void {
     async txRecordHashes() {
       return (await Dao.ins.tx.query()).map((r) => r.hash);
     },
+    /** The t_Tx rows as the send flow stored them (amounts, gas and nonce). */
+    async txRecords() {
+      return (await Dao.ins.tx.query()).map((r) => ({ hash: r.hash, to: r.to, tokenAddress: r.tokenAddress, tokenAmount: r.tokenAmount, gasPrice: r.gasPrice, gasLimit: r.gasLimit, nonce: r.nonce }));
+    },
     /** Makes `address` the current wallet address (the cloud backup files records under it). */
     setCurrentAddress(address: string) {
       AddressHelper.instance.setAddress(address);

@@ -54,6 +54,7 @@ function computeToken(token: TokenItem, pending?: ReadonlySet<string>): void {
     const units = decimalOf(row.amount);
     const balance = row.scale === undefined ? units : units.dividedBy(new Dec(10).pow(row.scale));
     row.balance = balance.toString();
+    row.decimalsUnknown = row.scale === undefined;
     if (row.scale === undefined) raw = raw.plus(units);
     else amount = amount.plus(balance);
     row.value = row.scale === undefined ? '' : balance.times(price).toString();

@@ -40,7 +40,8 @@ export async function resolveScales(tokens: readonly TokenItem[], contracts: Tok
 }
 
 /** The scale a send or an amount of the row must use; fails with a clear message when it is unknown. */
-export function sendScale(row: Pick<ChainItem, 'scale'>): number {
-  if (row.scale === undefined) throw new Error(kUnknownDecimalsMessage);
-  return row.scale;
+export function sendScale(row: Pick<ChainItem, 'scale' | 'decimal'>): number {
+  const scale = row.scale ?? statedDecimals(row.decimal);
+  if (scale === undefined) throw new Error(kUnknownDecimalsMessage);
+  return scale;
 }

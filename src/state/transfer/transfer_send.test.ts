@@ -20,6 +20,8 @@ import { packagedChainList } from '../../models/chain_list_asset';
 import { ChainManager } from '../../models/chain_manager';
 import { setSqliteFactory } from '../../platform/sqlite';
 import { createNodeSqliteFactory } from '../../platform/sqlite/sqlite.node';
+import { analytics } from '../../platform/analytics';
+import { createRecordingAnalytics } from '../../platform/analytics/analytics.memory';
 import { Node } from '../../web3/web3';
 import type { AuthContext } from '../account/auth_context';
 import { AddressHelper } from '../account/address_helper';
@@ -418,5 +420,35 @@ describe('checks before signing', () => {
     const { controller } = await confirmation(s, '0x000000', '0.1', recipient(), rec, null);
     expect(await controller.send(rec.ui)).toBe('stopped');
     expect([rec.log.keys, proxy.forwarded.length, controller.sendResult]).toEqual([1, 0, null]);
+  });
+});
+
+describe('the outcome event of the confirmation', () => {
+  afterEach(() => analytics.reset());
+
+  test('none without an attempt; two failures then leaving: one "fail"; a send: "success", first time once', async () => {
+    const rec = createRecordingAnalytics(() => undefined);
+    analytics.set(rec);
+    MMKVUtils.removeValue('track_key_transfer');
+    const s = await sender('1');
+    const ui = recordingUi(s.key);
+    const idle = await confirmation(s, '0x000000', '0.1', recipient(), ui);
+    idle.controller.reportOutcome();
+    expect(rec.events.filter((e) => e.event === 'transfer')).toEqual([]);
+
+    const failing = await confirmation(s, '0x000000', '0.1', recipient(), ui);
+    for (let i = 0; i < 2; i++) {
+      proxy.mode = 'loseRequest';
+      expect(await failing.controller.send(ui.ui)).toBe('failed');
+    }
+    failing.controller.reportOutcome();
+    expect(rec.events.filter((e) => e.event === 'transfer').map((e) => [e.properties.transfer_result, e.properties.transfer_nonce])).toEqual([['fail', '0']]);
+
+    for (const first of [true, false]) {
+      const sending = await confirmation(s, '0x000000', '0.1', recipient(), ui);
+      expect(await sending.controller.send(ui.ui)).toBe('sent');
+      sending.controller.reportOutcome();
+      expect(rec.events.filter((e) => e.event === 'transfer').at(-1)?.properties).toMatchObject({ transfer_result: 'success', is_first_time: first, transfer_from_address: s.address });
+    }
   });
 });

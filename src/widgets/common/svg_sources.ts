@@ -23,12 +23,18 @@ export const svgSources: Readonly<Record<string, string>> = {
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><path d=\"M4.5 9.5 8 6l3.5 3.5\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"1.5\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/icon-arrow-left.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M19 12H5.5M11 5.5 4.5 12l6.5 6.5\" fill=\"none\" stroke=\"#1B1C1F\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
+  "assets/svg/icon-checkmark-fill.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><circle cx=\"12\" cy=\"12\" r=\"10\" fill=\"#33B84E\" stroke=\"#FFFFFF\" stroke-width=\"2\"/><path d=\"M7.6 12.3l3 3 5.8-6\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/icon-checkmark.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M5 12.5l4.5 4.5L19 7.5\" fill=\"none\" stroke=\"#24AE8F\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/icon-chevron.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"12\" height=\"12\" viewBox=\"0 0 12 12\"><path d=\"M4.25 2 8.25 6l-4 4\" fill=\"none\" stroke=\"#A9AEB8\" stroke-width=\"1.5\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/icon-chevron_down.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><path d=\"M4 6l4 4 4-4\" fill=\"none\" stroke=\"#A9AEB8\" stroke-width=\"1.6\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
+  "assets/svg/icon-clipboard.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><rect x=\"5\" y=\"5\" width=\"14\" height=\"16\" rx=\"2.5\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"1.8\"/><rect x=\"9\" y=\"3\" width=\"6\" height=\"4\" rx=\"1.2\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"1.8\"/><path d=\"M8.5 12h7M8.5 16h4.5\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"1.8\" stroke-linecap=\"round\"/></svg>",
+  "assets/svg/icon-clock.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"20\" height=\"20\" viewBox=\"0 0 20 20\"><circle cx=\"10\" cy=\"10\" r=\"7.6\" fill=\"none\" stroke=\"#3180F5\" stroke-width=\"1.6\"/><path d=\"M10 5.8V10l2.8 1.8\" fill=\"none\" stroke=\"#3180F5\" stroke-width=\"1.6\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/icon-close-fill-full.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><circle cx=\"16\" cy=\"16\" r=\"16\" fill=\"#FFFFFF\" fill-opacity=\"0.24\"/><path d=\"M11 11l10 10M21 11 11 21\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"2.2\" stroke-linecap=\"round\"/></svg>",
   "assets/svg/icon-close-fill.svg":
@@ -45,8 +51,12 @@ export const svgSources: Readonly<Record<string, string>> = {
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><path d=\"M1.5 6.5C3 9 5.3 10.5 8 10.5s5-1.5 6.5-4M8 10.5v2.2M4.4 9.6l-1.3 1.7M11.6 9.6l1.3 1.7\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"1.3\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/icon-eye.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><path d=\"M1.5 8C3 5 5.3 3.5 8 3.5S13 5 14.5 8C13 11 10.7 12.5 8 12.5S3 11 1.5 8z\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"1.3\" stroke-linejoin=\"round\"/><circle cx=\"8\" cy=\"8\" r=\"2\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"1.3\"/></svg>",
+  "assets/svg/icon-infor-circle.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><circle cx=\"8\" cy=\"8\" r=\"6.4\" fill=\"none\" stroke=\"#A9AEB8\" stroke-width=\"1.3\"/><path d=\"M8 7.2v3.8\" fill=\"none\" stroke=\"#A9AEB8\" stroke-width=\"1.4\" stroke-linecap=\"round\"/><circle cx=\"8\" cy=\"5\" r=\"0.9\" fill=\"#A9AEB8\"/></svg>",
   "assets/svg/icon-infor-fill.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path fill-rule=\"evenodd\" fill=\"#3180F5\" d=\"M16 2a14 14 0 1 1 0 28 14 14 0 0 1 0-28zm0 11.2a1.4 1.4 0 0 0-1.4 1.4v7.6a1.4 1.4 0 1 0 2.8 0v-7.6a1.4 1.4 0 0 0-1.4-1.4zm0-5.4a1.7 1.7 0 1 0 0 3.4 1.7 1.7 0 0 0 0-3.4z\"/></svg>",
+  "assets/svg/icon-lightning.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"20\" height=\"20\" viewBox=\"0 0 20 20\"><path d=\"M11.4 2 4.6 11.2h5l-1 6.8 6.8-9.2h-5z\" fill=\"#2DBD96\" stroke=\"#2DBD96\" stroke-width=\"1.2\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/icon-plus.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M12 5v14M5 12h14\" fill=\"none\" stroke=\"#2DBD96\" stroke-width=\"2\" stroke-linecap=\"round\"/></svg>",
   "assets/svg/icon-recovery-phrase.svg":
@@ -57,14 +67,24 @@ export const svgSources: Readonly<Record<string, string>> = {
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"64\" height=\"64\" viewBox=\"0 0 64 64\"><circle cx=\"28\" cy=\"28\" r=\"17\" fill=\"none\" stroke=\"#D3D9E5\" stroke-width=\"5\"/><path d=\"M40.5 40.5 54 54\" fill=\"none\" stroke=\"#D3D9E5\" stroke-width=\"6\" stroke-linecap=\"round\"/></svg>",
   "assets/svg/icon-self-transfer.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M5 9h13.5M14.5 5l4 4-4 4M19 15H5.5M9.5 11l-4 4 4 4\" fill=\"none\" stroke=\"#2DBD96\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
+  "assets/svg/icon-set.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"20\" height=\"20\" viewBox=\"0 0 20 20\"><path d=\"M3 5.5h8M15 5.5h2M3 14.5h2M9 14.5h8\" fill=\"none\" stroke=\"#1B1C1F\" stroke-width=\"1.6\" stroke-linecap=\"round\"/><circle cx=\"13\" cy=\"5.5\" r=\"2\" fill=\"none\" stroke=\"#1B1C1F\" stroke-width=\"1.6\"/><circle cx=\"7\" cy=\"14.5\" r=\"2\" fill=\"none\" stroke=\"#1B1C1F\" stroke-width=\"1.6\"/></svg>",
+  "assets/svg/icon-snail.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"20\" height=\"20\" viewBox=\"0 0 20 20\"><path d=\"M2.5 15.5h13.2a1.8 1.8 0 0 0 1.8-1.8V9.5\" fill=\"none\" stroke=\"#F58F00\" stroke-width=\"1.6\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/><circle cx=\"9\" cy=\"10\" r=\"4.6\" fill=\"none\" stroke=\"#F58F00\" stroke-width=\"1.6\"/><path d=\"M9 10a1.6 1.6 0 1 1 1.6-1.6\" fill=\"none\" stroke=\"#F58F00\" stroke-width=\"1.4\" stroke-linecap=\"round\"/><path d=\"M16.2 9.5 15.2 6.2M18 9.2l.6-3.2\" fill=\"none\" stroke=\"#F58F00\" stroke-width=\"1.3\" stroke-linecap=\"round\"/></svg>",
+  "assets/svg/icon-swap-arrow-bottom.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><path d=\"M8 2.5v11M4 9.5l4 4 4-4\" fill=\"none\" stroke=\"#A9AEB8\" stroke-width=\"1.5\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/icon-swap.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M4 8.5h14.5M15 5l3.5 3.5L15 12M20 15.5H5.5M9 12l-3.5 3.5L9 19\" fill=\"none\" stroke=\"#2DBD96\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
+  "assets/svg/icon-wallet.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M4 7.5A2.5 2.5 0 0 1 6.5 5H17v2.5\" fill=\"none\" stroke=\"#2DBD96\" stroke-width=\"1.8\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/><rect x=\"4\" y=\"7.5\" width=\"16\" height=\"11.5\" rx=\"2.5\" fill=\"none\" stroke=\"#2DBD96\" stroke-width=\"1.8\"/><path d=\"M20 11.5h-3.5a1.75 1.75 0 0 0 0 3.5H20\" fill=\"none\" stroke=\"#2DBD96\" stroke-width=\"1.8\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/icon-warning-fill.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path fill-rule=\"evenodd\" fill=\"#F58F00\" d=\"M13.6 4.4a2.8 2.8 0 0 1 4.8 0l11.2 19.4A2.8 2.8 0 0 1 27.2 28H4.8a2.8 2.8 0 0 1-2.4-4.2zM16 11a1.4 1.4 0 0 0-1.4 1.4v6.2a1.4 1.4 0 1 0 2.8 0v-6.2A1.4 1.4 0 0 0 16 11zm0 10.6a1.7 1.7 0 1 0 0 3.4 1.7 1.7 0 0 0 0-3.4z\"/></svg>",
   "assets/svg/icon-warning.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><path d=\"M7 2.3a1.15 1.15 0 0 1 2 0l5.6 9.8a1.15 1.15 0 0 1-1 1.7H2.4a1.15 1.15 0 0 1-1-1.7z\" fill=\"none\" stroke=\"#F58F00\" stroke-width=\"1.4\" stroke-linejoin=\"round\"/><path d=\"M8 6v3.2\" fill=\"none\" stroke=\"#F58F00\" stroke-width=\"1.4\" stroke-linecap=\"round\"/><circle cx=\"8\" cy=\"11.3\" r=\"0.85\" fill=\"#F58F00\"/></svg>",
   "assets/svg/icon-withdraw.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M12 19V5M6 11l6-6 6 6\" fill=\"none\" stroke=\"#2DBD96\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
+  "assets/svg/icon_edit.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><path d=\"M2.8 13.2h2.6L12.6 6 10 3.4 2.8 10.6zM8.9 4.5l2.6 2.6\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"1.4\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/input-checkbox-selected.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"20\" height=\"20\" viewBox=\"0 0 20 20\"><circle cx=\"10\" cy=\"10\" r=\"9\" fill=\"#2DBD96\"/><path d=\"M6 10.2l2.7 2.7L14 7.6\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"1.6\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/input-checkbox.svg":
@@ -99,6 +119,8 @@ export const svgSources: Readonly<Record<string, string>> = {
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path d=\"M9 6h12a1 1 0 0 1 0 2H9a1 1 0 0 0-1 1v.5h15.5A3.5 3.5 0 0 1 27 13v1H21.5a3.25 3.25 0 0 0 0 6.5H27v2a3.5 3.5 0 0 1-3.5 3.5h-15A3.5 3.5 0 0 1 5 22.5V10a4 4 0 0 1 4-4z\" fill=\"#24AE8F\"/><path d=\"M21.5 15.75H27v3H21.5a1.5 1.5 0 0 1 0-3z\" fill=\"#24AE8F\"/></svg>",
   "assets/svg/tab-icon-wallet-disable.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path d=\"M7 9.5h16.5a2.5 2.5 0 0 1 2.5 2.5v10.5a2.5 2.5 0 0 1-2.5 2.5h-15A2.5 2.5 0 0 1 6 22.5V10a3 3 0 0 1 3-3h12\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/><path d=\"M26 14.5h-4.5a2.75 2.75 0 0 0 0 5.5H26\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"2\" stroke-linejoin=\"round\"/><circle cx=\"21.75\" cy=\"17.25\" r=\"1.25\" fill=\"#81858F\"/></svg>",
+  "assets/svg/transfer_warning.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><path fill-rule=\"evenodd\" fill=\"#F58F00\" d=\"M6.8 2.2a1.4 1.4 0 0 1 2.4 0l5.6 9.7A1.4 1.4 0 0 1 13.6 14H2.4a1.4 1.4 0 0 1-1.2-2.1zM8 5.5a.7.7 0 0 0-.7.7v3.1a.7.7 0 1 0 1.4 0V6.2A.7.7 0 0 0 8 5.5zm0 5.3a.85.85 0 1 0 0 1.7.85.85 0 0 0 0-1.7z\"/></svg>",
   "assets/svg/wc_app_icon.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><rect x=\"2\" y=\"4\" width=\"20\" height=\"16\" rx=\"3\" fill=\"#2DBD96\"/><rect x=\"2\" y=\"4\" width=\"20\" height=\"4\" rx=\"2\" fill=\"#24AE8F\"/><circle cx=\"5\" cy=\"6\" r=\"0.9\" fill=\"#FFFFFF\"/><circle cx=\"7.6\" cy=\"6\" r=\"0.9\" fill=\"#FFFFFF\"/><path d=\"M8.2 13.6c2-2 5.6-2 7.6 0M10 15.4c1.1-1.1 2.9-1.1 4 0\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"1.5\" stroke-linecap=\"round\"/></svg>",
   "assets/svg/wc_connected_icon.svg":

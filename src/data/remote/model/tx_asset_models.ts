@@ -19,6 +19,8 @@ export class ChainItem extends JsonModel('ChainItem', {
    * neither is known, and `balance` is then the raw amount.
    */
   scale?: number;
+  /** Neither the answer nor the contract told the decimals: `balance` is the raw amount. */
+  decimalsUnknown = false;
   /** amount / 10^scale, exact decimal text (the raw amount while the scale is unknown). */
   balance?: string;
   /** balance × the token's price, exact decimal text. */
@@ -33,7 +35,7 @@ export class ChainItem extends JsonModel('ChainItem', {
   }
 
   get hasKnownDecimals(): boolean {
-    return this.scale !== undefined;
+    return !this.decimalsUnknown;
   }
 }
 

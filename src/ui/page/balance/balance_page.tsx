@@ -25,6 +25,8 @@ import { DeFiContent } from './widget/defi_content';
 import { NftContent } from './widget/nft_content';
 import { kAssetPageId } from './widget/token_expand_item';
 import { TokensContent } from './widget/tokens_content';
+import { ScrollWindowContext } from './widget/lazy_rows';
+import { TabSwipe } from './widget/tab_swipe';
 import { showAccountDialog } from '../account/account_sheets';
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -101,42 +103,45 @@ export function BalancePage() {
 
   const hidden = { display: 'none' } as const;
   return (
-    <PageStorageContext.Provider value={bucket}>
-      <View testID="balance-page" style={{ flex: 1, backgroundColor: c.colorBg }}>
-        <ZrAppBar
-          title={<AccountHeader />}
-          centerTitle={false}
-          appbarLeading={AppbarLeading.none}
-          actions={[
-            <Pressable key="scan" testID="balance-scan" accessibilityRole="button" onPress={() => void scan()} style={{ paddingHorizontal: 16, height: '100%', justifyContent: 'center' }}>
-              <ZrIcon cIconName="assets/svg/icon-scan-address.svg" size={24} cIconColor={c.tcPrimary} />
-            </Pressable>,
-          ]}
-        />
-        <ZrPullToRefresh onRefresh={refresh} pulledDistance={pulled}>
-          <ScrollView
-            ref={(v) => scroll.attach(v)}
-            testID="balance-scroll"
-            stickyHeaderIndices={[1]}
-            overScrollMode="never"
-            onScroll={(e) => scroll.onScrolled(e.nativeEvent.contentOffset.y)}
-          >
-            <BalanceHeadArea />
-            <BalanceTabBar controller={tabs} />
-            <View>
-              <View style={index === 0 ? null : hidden}>
-                <TokensContent />
-              </View>
-              <View style={index === 1 ? null : hidden}>
-                <NftContent />
-              </View>
-              <View style={index === 2 ? null : hidden}>
-                <DeFiContent />
-              </View>
-            </View>
-          </ScrollView>
-        </ZrPullToRefresh>
-      </View>
-    </PageStorageContext.Provider>
+    <ScrollWindowContext.Provider value={scroll}>
+      <PageStorageContext.Provider value={bucket}>
+        <View testID="balance-page" style={{ flex: 1, backgroundColor: c.colorBg }}>
+          <ZrAppBar
+            title={<AccountHeader />}
+            centerTitle={false}
+            appbarLeading={AppbarLeading.none}
+            actions={[
+              <Pressable key="scan" testID="balance-scan" accessibilityRole="button" onPress={() => void scan()} style={{ paddingHorizontal: 16, height: '100%', justifyContent: 'center' }}>
+                <ZrIcon cIconName="assets/svg/icon-scan-address.svg" size={24} cIconColor={c.tcPrimary} />
+              </Pressable>,
+            ]}
+          />
+          <ZrPullToRefresh onRefresh={refresh} pulledDistance={pulled}>
+            <ScrollView
+              ref={(v) => scroll.attach(v)}
+              testID="balance-scroll"
+              stickyHeaderIndices={[1]}
+              overScrollMode="never"
+              onScroll={(e) => scroll.onScrolled(e.nativeEvent.contentOffset.y)}
+              onLayout={(e) => scroll.onLayout(e.nativeEvent.layout.height)}
+            >
+              <BalanceHeadArea />
+              <BalanceTabBar controller={tabs} />
+              <TabSwipe controller={tabs} onLayout={(e) => scroll.onContentTop(e.nativeEvent.layout.y)}>
+                <View style={index === 0 ? null : hidden}>
+                  <TokensContent />
+                </View>
+                <View style={index === 1 ? null : hidden}>
+                  <NftContent />
+                </View>
+                <View style={index === 2 ? null : hidden}>
+                  <DeFiContent />
+                </View>
+              </TabSwipe>
+            </ScrollView>
+          </ZrPullToRefresh>
+        </View>
+      </PageStorageContext.Provider>
+    </ScrollWindowContext.Provider>
   );
 }

@@ -14,6 +14,7 @@ import { useNavigator, type NavigatorHandle } from '../../../../router/zr_naviga
 import { useReadState, useWatchState } from '../../../../state/provider';
 import { ServerConfigState } from '../../../../state/shell/server_config_state';
 import { TokenBalanceState } from '../../../../state/balance/token_balance_state';
+import { kRawAmountMark } from '../../../../state/balance/token_scale';
 import { Toast, TokenPlaceholder, ZrIcon, ZrNetworkImage, ZrText } from '../../../../widgets';
 import { TextStyles } from '../../../theme/text_styles';
 import { ZRTheme } from '../../../theme/zr_theme';
@@ -74,6 +75,12 @@ function TokenLogo({ token, symbol }: { token: TokenItem | undefined; symbol: st
   );
 }
 
+/** An amount with every digit and the symbol; a raw amount (decimals unknown) is marked as such. */
+export function amountLabel(amount: string, symbol: string, raw: boolean): string {
+  const text = `${StrExt.toThousandExactAmountFormat(amount)} ${symbol}`;
+  return raw ? `${text} (${kRawAmountMark})` : text;
+}
+
 /** The label of a chain entry: the chain's name for the native coin, else the token standard. */
 export function chainLabel(item: ChainItem, tokenName: string): string {
   if (item.isMainCoin) return ChainManager.instance.findChainInfo(item.chain)?.name ?? tokenName;
@@ -108,7 +115,7 @@ export function TokenExpandItem({ index }: { index: number }) {
   if (list && index >= list.length) return <View testID={`token-row-${index}`} style={{ width: 0, height: 0 }} />;
 
   const c = ZRTheme.color;
-  const amountText = show ? `${StrExt.toThousandAmountFormat(token?.totalAmount ?? '')} ${tokenSymbol}` : kMasked;
+  const amountText = show ? amountLabel(token?.totalAmount ?? '', tokenSymbol, token?.isRawAmount ?? false) : kMasked;
   const openDetail = (chain: ChainItem | undefined) => {
     void navigator.pushNamed(kTokenDetailRoute, [token, chain]);
     click('Token_Asset_Click', { tokenName: tokenSymbol, chain: chain?.chain ?? '' });
@@ -211,7 +218,7 @@ export function TokenExpandItem({ index }: { index: number }) {
             <View style={{ alignItems: 'flex-end' }}>
               <ZrText
                 testID={`token-chain-amount-${index}-${i}`}
-                data={show ? `${StrExt.toThousandAmountFormat(chain.balance ?? '')} ${tokenSymbol}` : kMasked}
+                data={show ? amountLabel(chain.balance ?? '', tokenSymbol, !chain.hasKnownDecimals) : kMasked}
                 style={[TextStyles.footnoteMedium, { color: c.tcPrimary }]}
                 maxLines={1}
               />

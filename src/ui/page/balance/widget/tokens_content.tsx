@@ -1,4 +1,5 @@
-// The token tab: loading, error, or the token rows, the add-token entry and empty rows up to ten.
+// The token tab: loading, error, or the token rows, the add-token entry and empty rows up to
+// ten, built near the visible part only.
 import React from 'react';
 import { View } from 'react-native';
 import { useS } from '../../../../generated/use_s';
@@ -11,6 +12,7 @@ import { TabErrorState } from './tab_error_state';
 import { mainNavigatorKey } from '../../../../router/navigator_keys';
 import { AddCustomToken, kTokenRowExtent } from './token_row_parts';
 import { kAssetPageId, TokenExpandItem } from './token_expand_item';
+import { LazyRows } from './lazy_rows';
 
 /** Rows of the list for n tokens: the tokens, the add-token entry, then empty rows up to ten. */
 export function tokenRowCount(n: number): number {
@@ -35,11 +37,15 @@ export function TokensContent() {
     ZRTrack.click(kAssetPageId, 'Add_tokens');
     void mainNavigatorKey.pushNamed('/AddToken').then(() => void state.loadTokenBalance());
   };
-  const rows: React.ReactNode[] = [];
-  for (let i = 0; i < tokenRowCount(n); i++) {
-    if (i < n) rows.push(<TokenExpandItem key={`token-${i}`} index={i} />);
-    else if (i === n) rows.push(<AddCustomToken key="add" title={s.add_more_tokens} onTap={addTokens} />);
-    else rows.push(<View key={`empty-${i}`} testID="token-empty-row" style={{ height: kTokenRowExtent }} />);
-  }
-  return <View testID="tokens-content">{rows}</View>;
+  // rows are built as they come near the visible part; until then a placeholder of a row's height stands
+  const row = (i: number) => {
+    if (i < n) return <TokenExpandItem index={i} />;
+    if (i === n) return <AddCustomToken title={s.add_more_tokens} onTap={addTokens} />;
+    return <View testID="token-empty-row" style={{ height: kTokenRowExtent }} />;
+  };
+  return (
+    <View testID="tokens-content">
+      <LazyRows testID="tokens-rows" count={tokenRowCount(n)} extent={kTokenRowExtent} build={row} />
+    </View>
+  );
 }

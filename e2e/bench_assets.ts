@@ -1,0 +1,109 @@
+// Asset-list benchmark: the exported web build on the development stack in headless chromium,
+// the home asset page with 500 tokens against the same page with 50, in one run. Prints, per
+// size, the median over 3 runs of the time from the balance answer to the first frame showing
+// the rows, of the time to scroll to the end of the list, and the longest frame while scrolling.
+// Run with `flock /tmp/e2e.lock npm run bench:assets` (`-- --no-build` reuses the export in
+// e2e/output/bench-assets/): it uses the stack's ports, as the browser tests do.
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { startStack } from '../dev/stack';
+import { launchChromium } from './chromium';
+import { exportWeb } from './export_web';
+import { serveDist } from './serve_dist';
+
+const SIZES = [50, 500];
+const RUNS = 3;
+
+function tokens(n: number): unknown[] {
+  return Array.from({ length: n }, (_, i) => ({
+    name: `Token ${i}`,
+    symbol: `t${i}`,
+    logo_url: '',
+    price: '1.5',
+    price_float: i % 2 ? '1.25' : '-0.5',
+    // values fall with the index, so the list keeps this order
+    data: [{ chain: 'TVDEV', type: 'token', protocol: 'ERC20', amount: `${(n - i) * 1000}000000000000000000`, address: `0x${(i + 1).toString(16).padStart(40, '0')}`, decimal: '18' }],
+  }));
+}
+
+interface Sample {
+  firstFrame: number;
+  scrollEnd: number;
+  longestFrame: number;
+}
+
+async function measure(browser: Browser, url: string, n: number): Promise<Sample> {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  const page: Page = await ctx.newPage();
+  const body = JSON.stringify({ code: 200, msg: 'success', data: { token_list: tokens(n) } });
+  await page.route('**/tx/v2/tx/balance', (r) => r.fulfill({ contentType: 'application/json', body }));
+  await page.goto(url);
+  await page.waitForSelector('[data-testid="welcome-page"]');
+  await page.evaluate("window.__tivoro.test.registerUser('Bench')");
+  await page.reload();
+  await page.waitForSelector('[data-testid="token-row-0"]', { state: 'visible', timeout: 30000 });
+  const firstFrame = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() => {
+          const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes('/tx/v2/tx/balance'))[0] as PerformanceResourceTiming | undefined;
+          resolve(performance.now() - (answer?.responseEnd ?? 0));
+        }),
+      ),
+  );
+  const { scrollEnd, longestFrame } = await page.evaluate(
+    () =>
+      new Promise<{ scrollEnd: number; longestFrame: number }>((resolve) => {
+        const scroller = document.querySelector('[data-testid="balance-scroll"]') as HTMLElement;
+        const start = performance.now();
+        let last = start;
+        let longest = 0;
+        const step = (now: number) => {
+          longest = Math.max(longest, now - last);
+          last = now;
+          const end = document.querySelector('[data-testid="add-custom-token"]');
+          const shown = end && end.getBoundingClientRect().bottom <= window.innerHeight;
+          if (shown || now - start > 60000) {
+            resolve({ scrollEnd: now - start, longestFrame: longest });
+            return;
+          }
+          // a fast fling: a screen and a half per frame
+          scroller.scrollTop += window.innerHeight * 1.5;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  await ctx.close();
+  return { firstFrame, scrollEnd, longestFrame };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function main(): Promise<void> {
+  process.env.EXPO_PUBLIC_TEST_HOOKS = '1';
+  const out = join('e2e', 'output', 'bench-assets');
+  if (!process.argv.includes('--no-build')) exportWeb({ outDir: out, testHooks: true, quiet: true });
+  const stack = await startStack();
+  const web = await serveDist(join(__dirname, '..', out), 0);
+  const browser = await launchChromium();
+  try {
+    const results = new Map<number, Sample[]>(SIZES.map((n) => [n, []]));
+    // sizes alternate, so that a warm or a cold machine weighs on both alike
+    for (let run = 0; run < RUNS; run++) for (const n of SIZES) results.get(n)!.push(await measure(browser, web.url, n));
+    for (const n of SIZES) {
+      const s = results.get(n)!;
+      const f = (pick: (x: Sample) => number) => `${median(s.map(pick)).toFixed(0)} ms`;
+      console.log(`${String(n).padStart(3)} tokens: first frame ${f((x) => x.firstFrame)}, scroll to the end ${f((x) => x.scrollEnd)}, longest frame while scrolling ${f((x) => x.longestFrame)} (median of ${RUNS})`);
+    }
+  } finally {
+    await browser.close();
+    web.server.close();
+    await stack.stop();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,443 @@
+// NFTs, receiving and the scanner in a real browser on the development stack: the NFT list and
+// detail of a wallet made in the app, ERC-721 and ERC-1155 sends read back from the chain, the
+// receive page's QR code decoded from a screenshot by an independent decoder, and the scanner fed
+// by Chromium's fake camera with a video of a QR code; light and dark screenshots under docs/transfer/.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+import type { Browser, Page } from 'playwright-core';
+import { createWalletClient, http, type Address, type Hex } from 'viem';
+import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
+import { chainPublicClient, devAccount, devChainFor, fund, testMultiTokenAbi, testNftAbi } from '../dev/chain';
+import { RESOLVED_ADDRESS, RESOLVING_DOMAIN } from '../dev/backend/routes_tx_assets';
+import { DEV_CHAIN_URL, DEV_ERC1155, DEV_ERC721 } from '../dev/config';
+import en from '../src/generated/intl/messages_en.json';
+import { qrcodeEncoder } from '../src/platform/qr_code/encoder';
+import { APP_URL, hook, openApp, sharedBrowser, testId, waitForCoinAmount, type WalletRows } from './app_page';
+import { launchChromium } from './chromium';
+
+const OUT = join(__dirname, '..', 'docs', 'transfer');
+const PASSCODE = '246813';
+const chain = chainPublicClient(DEV_CHAIN_URL);
+const browser = sharedBrowser();
+
+beforeAll(() => mkdirSync(OUT, { recursive: true }));
+
+const visible = (page: Page, id: string) => page.locator(`${testId(id)}:visible`).last();
+/** The element's text without the zero-width breaks that let long addresses wrap. */
+const text = async (page: Page, id: string) => (await visible(page, id).innerText()).replace(/\u200b/g, '');
+/** A catalog message with its placeholders filled. */
+const msg = (parts: readonly (string | number)[], ...args: string[]) => parts.map((p) => (typeof p === 'number' ? args[p] : p)).join('');
+const recipient = () => privateKeyToAccount(generatePrivateKey()).address;
+const deployer = () => createWalletClient({ account: devAccount(0), chain: devChainFor(DEV_CHAIN_URL), transport: http(DEV_CHAIN_URL) });
+const mined = (hash: Hex) => chain.waitForTransactionReceipt({ hash, pollingInterval: 50 });
+
+/** A screenshot in the light and in the dark theme; the page goes on in the light one. */
+async function shots(page: Page, name: string, settle = 350): Promise<void> {
+  for (const theme of ['light', 'dark'] as const) {
+    await hook(page, `setTheme('${theme}')`);
+    await page.waitForTimeout(settle);
+    await page.screenshot({ path: join(OUT, `${name}_${theme}.png`) });
+  }
+  await hook(page, "setTheme('light')");
+  await page.waitForTimeout(200);
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  for (const d of code) await page.locator(`${testId('passcode-page')}:visible ${testId(`keypad-key-${d}`)}`).click();
+}
+
+/** The dialogs the home page may put up over a flow (backup reminder, upgrade): "Later". */
+async function dismissDialogs(page: Page): Promise<void> {
+  const later = page.locator(`${testId('zr-dialog-secondary')}:visible`);
+  if ((await later.count()) > 0) {
+    await later.first().click();
+    await page.waitForTimeout(300);
+  }
+}
+
+/** The asset tab, once the backup reminder that comes up a moment after a start is put away. */
+async function settleHome(page: Page): Promise<void> {
+  await visible(page, 'balance-page').waitFor();
+  await page
+    .locator(`${testId('zr-dialog-secondary')}:visible`)
+    .first()
+    .waitFor({ timeout: 3000 })
+    .catch(() => undefined);
+  await dismissDialogs(page);
+}
+
+/** A new wallet made in the app with the passcode, on the asset tab; its address. */
+async function newWallet(page: Page): Promise<Address> {
+  await visible(page, 'welcome-create').click();
+  await visible(page, 'create-agree-off').click();
+  await visible(page, 'create-passcode').click();
+  await typeCode(page, PASSCODE);
+  await page.getByText(en.wallet_passcode_tips_confirm, { exact: true }).waitFor();
+  await typeCode(page, PASSCODE);
+  for (;;) {
+    const which = await Promise.race(
+      ['balance-page', 'create-wallet-backup-page', 'create-user-name-page', 'create-user-avatar-page', 'create-user-id-page'].map((id) =>
+        visible(page, id)
+          .waitFor({ timeout: 30000 })
+          .then(() => id),
+      ),
+    );
+    await dismissDialogs(page);
+    if (which === 'balance-page' && (await hook<{ route: string | null }>(page, 'where()')).route === '/HomePage') break;
+    if (which === 'create-wallet-backup-page') {
+      await visible(page, 'backup-agree').click();
+      await visible(page, 'backup-later').click();
+    } else if (which !== 'balance-page') {
+      await page.locator(`${testId(which)} ${testId('set-later')}`).click();
+    }
+    await page.waitForTimeout(400);
+  }
+  const rows = await hook<WalletRows>(page, 'walletRows()');
+  return rows.wallets.find((w) => w.userId === rows.current)!.address as Address;
+}
+
+/** The QR codes in a screenshot of the element, read with jsQR (light on dark too). */
+async function decodeQr(page: Page, id: string): Promise<string | null> {
+  const png = PNG.sync.read(await visible(page, id).screenshot());
+  // a margin of the card's colour around the code, as a camera would see it
+  const pad = 24;
+  const side = { w: png.width + 2 * pad, h: png.height + 2 * pad };
+  const data = new Uint8ClampedArray(side.w * side.h * 4);
+  const corner = png.data.subarray(0, 4);
+  for (let i = 0; i < side.w * side.h; i++) data.set(corner, i * 4);
+  for (let y = 0; y < png.height; y++) data.set(png.data.subarray(y * png.width * 4, (y + 1) * png.width * 4), ((y + pad) * side.w + pad) * 4);
+  return jsQR(data, side.w, side.h, { inversionAttempts: 'attemptBoth' })?.data ?? null;
+}
+
+const route = async (page: Page) => (await hook<{ route: string | null }>(page, 'where()')).route;
+
+async function waitFor<T>(read: () => Promise<T>, want: T, timeout = 20000): Promise<void> {
+  const until = Date.now() + timeout;
+  while ((await read()) !== want) {
+    if (Date.now() > until) throw new Error(`still ${String(await read())}, not ${String(want)}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+// ---- receive ------------------------------------------------------------------------------------
+
+describe('receive', () => {
+  let page: Page;
+  let address: Address;
+
+  beforeAll(async () => {
+    page = await openApp(browser());
+    await hook(page, "setTheme('light')");
+    address = await newWallet(page);
+    await settleHome(page);
+  }, 90000);
+  afterAll(() => page?.context().close());
+
+  test('the coin picker searches the listed coins; the receive page shows the address, as text and as a QR code that decodes to exactly it', async () => {
+    await visible(page, 'balance-receive').click();
+    await visible(page, 'receive-select-coin-page').waitFor();
+    await visible(page, 'receive-coin-0').waitFor({ timeout: 15000 });
+    await shots(page, 'receive_select_coin');
+    await visible(page, 'receive-search').locator('input').fill('^tiv');
+    await page.waitForTimeout(300);
+    const names = await page.locator(`${testId('receive-coins')} [data-testid^="receive-coin-"]`).allInnerTexts();
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.every((n) => /tivoro/i.test(n))).toBe(true);
+    await visible(page, 'receive-search').locator('input').fill('no such coin');
+    await page.getByText(en.search_no_results, { exact: true }).waitFor();
+    await shots(page, 'receive_select_coin_empty');
+    await visible(page, 'receive-search').locator('input').fill('DEV');
+    await page.locator(`${testId('receive-coins')} [data-testid^="receive-coin-"]`, { hasText: 'Tivoro Dev' }).first().click();
+
+    await visible(page, 'receive-page').waitFor();
+    await visible(page, 'receive-qr').waitFor({ timeout: 15000 });
+    expect(await text(page, 'receive-title')).toBe('Receive DEV');
+    expect(await text(page, 'receive-address')).toBe(address);
+    expect(await text(page, 'receive-note')).toContain('Tivoro Dev');
+    expect(await decodeQr(page, 'receive-qr')).toBe(address);
+    await shots(page, 'receive_token');
+    await hook(page, "setTheme('dark')");
+    await page.waitForTimeout(350);
+    expect(await decodeQr(page, 'receive-qr')).toBe(address);
+    await hook(page, "setTheme('light')");
+
+    // the copy button reads "Copied!" until just after its toast
+    await visible(page, 'receive-copy').click();
+    await page.getByText(en.copied, { exact: true }).waitFor();
+    await page.getByText(en.copy, { exact: true }).waitFor({ timeout: 8000 });
+    await page.goBack().catch(() => undefined);
+  });
+
+  test('the NFT receive page: the title without a symbol, the chains of the NFT service, the same address in the code', async () => {
+    await page.goto(APP_URL);
+    await settleHome(page);
+    await visible(page, 'balance-tab-1').click();
+    await visible(page, 'nft-empty').waitFor({ timeout: 15000 });
+    await visible(page, 'nft-receive').click();
+    await visible(page, 'receive-page').waitFor();
+    await visible(page, 'receive-qr').waitFor({ timeout: 15000 });
+    expect(await text(page, 'receive-title')).toBe('Receive');
+    expect(await text(page, 'receive-tab-0')).toBe('Tivoro Dev');
+    expect(await text(page, 'receive-note')).toBe(msg(en.receive_alert_nft, 'Tivoro Dev'));
+    expect(await decodeQr(page, 'receive-qr')).toBe(address);
+    await shots(page, 'receive_nft');
+  });
+});
+
+// ---- NFT list and detail -------------------------------------------------------------------------
+
+async function mintNft(to: Address): Promise<bigint> {
+  await mined(await deployer().writeContract({ address: DEV_ERC721.address, abi: testNftAbi, functionName: 'mint', args: [to] }));
+  return (await chain.readContract({ address: DEV_ERC721.address, abi: testNftAbi, functionName: 'totalSupply' })) as bigint;
+}
+
+async function giveEdition(to: Address, id: bigint, amount: bigint): Promise<void> {
+  await mined(await deployer().writeContract({ address: DEV_ERC1155.address, abi: testMultiTokenAbi, functionName: 'safeTransferFrom', args: [devAccount(0).address, to, id, amount, '0x'] }));
+}
+
+const ownerOf = (id: bigint) => chain.readContract({ address: DEV_ERC721.address, abi: testNftAbi, functionName: 'ownerOf', args: [id] }) as Promise<Address>;
+const copies = (who: Address, id: bigint) => chain.readContract({ address: DEV_ERC1155.address, abi: testMultiTokenAbi, functionName: 'balanceOf', args: [who, id] }) as Promise<bigint>;
+
+describe('NFTs of a wallet made in the app', () => {
+  let page: Page;
+  let address: Address;
+  let nftId: bigint;
+
+  beforeAll(async () => {
+    page = await openApp(browser());
+    await hook(page, "setTheme('light')");
+    address = await newWallet(page);
+    await fund(address, '1');
+    nftId = await mintNft(address);
+    await giveEdition(address, 2n, 1n);
+    await waitForCoinAmount(page, '1', 20000);
+    // the NFT tab loads at the start of the home page
+    await page.goto(APP_URL);
+    await settleHome(page);
+  }, 120000);
+  afterAll(() => page?.context().close());
+
+  /** From the asset tab: the NFT tab, the collection, then its first NFT. */
+  async function openNft(collection: string): Promise<void> {
+    await page.goto(APP_URL);
+    await settleHome(page);
+    await visible(page, 'balance-tab-1').click();
+    await page.locator(`${testId('nft-grid')} [data-testid^="nft-card-"]`, { hasText: collection }).first().click();
+    await visible(page, 'nft-list-page').waitFor();
+    await visible(page, 'nft-list-card-0').waitFor({ timeout: 15000 });
+    await visible(page, 'nft-list-card-0').click();
+    await visible(page, 'nft-detail-page').waitFor();
+  }
+
+  test('the NFT tab lists both collections; the list and the detail page show the ERC-721 NFT', async () => {
+    await visible(page, 'balance-tab-1').click();
+    await visible(page, 'nft-grid').waitFor({ timeout: 15000 });
+    const cards = await page.locator(`${testId('nft-grid')} [data-testid^="nft-card-"][data-testid$="-badge"]`).count();
+    expect(cards).toBe(2);
+    await page.locator(`${testId('nft-grid')} [data-testid^="nft-card-"]`, { hasText: DEV_ERC721.name }).first().click();
+    await visible(page, 'nft-list-page').waitFor();
+    await visible(page, 'nft-list-card-0').waitFor({ timeout: 15000 });
+    expect(await text(page, 'nft-list-card-0')).toContain(`${DEV_ERC721.name} #${nftId}`);
+    await page.waitForTimeout(800);
+    await shots(page, 'nft_list', 800);
+    await visible(page, 'nft-list-chain').click();
+    await page.getByText(msg(en.nft_network_remark, 'Ethereum'), { exact: true }).waitFor();
+    await shots(page, 'nft_list_network');
+    await visible(page, 'zr-dialog-main').click();
+
+    await visible(page, 'nft-list-card-0').click();
+    await visible(page, 'nft-detail-page').waitFor();
+    expect(await text(page, 'nft-detail-name')).toBe(`${DEV_ERC721.name} #${nftId}`);
+    expect(await text(page, 'nft-detail-token-id')).toContain(String(nftId));
+    expect(await text(page, 'nft-detail-protocol')).toContain('ERC721');
+    expect(await text(page, 'nft-detail-network')).toContain('TVDEV');
+    expect(await page.locator(testId('nft-detail-properties')).count()).toBe(0);
+    await visible(page, 'nft-detail-back-on-picture').waitFor();
+    await page.waitForTimeout(800);
+    await shots(page, 'nft_detail', 600);
+    // past the picture the bar turns opaque with the plain arrow
+    await visible(page, 'nft-detail-scroll').evaluate((el) => el.scrollTo(0, 2000));
+    await visible(page, 'nft-detail-back').waitFor();
+    await shots(page, 'nft_detail_scrolled');
+    await visible(page, 'nft-detail-scroll').evaluate((el) => el.scrollTo(0, 0));
+    await visible(page, 'nft-detail-back-on-picture').waitFor();
+  });
+
+  test('the ERC-1155 NFT shows its copies held as a property', async () => {
+    await openNft(DEV_ERC1155.name);
+    expect(await text(page, 'nft-detail-protocol')).toContain('ERC1155');
+    expect(await text(page, 'nft-detail-property-0')).toContain('Copies held');
+    await page.waitForTimeout(600);
+    await shots(page, 'nft_detail_edition', 600);
+  });
+
+  /** From the detail page: "Send", the recipient typed, the confirmation with its gas tiers. */
+  async function toConfirmation(to: string, shot?: string): Promise<void> {
+    await visible(page, 'nft-detail-send').click();
+    await visible(page, 'nft-transfer-input-address').waitFor();
+    if (shot) await shots(page, shot);
+    await visible(page, 'step2-input').fill(to);
+    if (to.includes('.')) await visible(page, 'step2-resolved').waitFor();
+    await visible(page, 'step2-next').click();
+    await visible(page, 'nft-transfer-confirm').waitFor();
+    await visible(page, 'nft-confirm-send').waitFor({ timeout: 15000 });
+  }
+
+  /** "Send" and the passcode; the "Sent" toast, then the NFT pages close down to the asset tab. */
+  async function sendWithPasscode(shot?: string): Promise<void> {
+    await visible(page, 'nft-confirm-send').click();
+    await visible(page, 'passcode-page').waitFor();
+    await typeCode(page, PASSCODE);
+    await page.getByText(en.nft_send_finish, { exact: true }).waitFor({ timeout: 20000 });
+    if (shot) await page.screenshot({ path: join(OUT, `${shot}_light.png`) });
+    await waitFor(() => route(page), '/HomePage', 8000);
+    await visible(page, 'balance-page').waitFor();
+  }
+
+  test('ERC-721: the recipient typed, the confirmation, "Send" with the passcode; the owner on chain is the recipient', async () => {
+    await openNft(DEV_ERC721.name);
+    const to = recipient();
+    await toConfirmation(to, 'nft_send_address');
+    expect(await text(page, 'nft-confirm-name')).toBe(`${DEV_ERC721.name} #${nftId}`);
+    expect(await text(page, 'nft-confirm-to')).toBe(`${to.slice(0, 6)}...${to.slice(-6)}`);
+    await page.waitForTimeout(600);
+    await shots(page, 'nft_send_confirm', 600);
+    await visible(page, 'step3-gas-simple').click();
+    await visible(page, 'step3-gas-tiers').waitFor();
+    await shots(page, 'nft_send_confirm_gas');
+    await sendWithPasscode('nft_send_sent');
+    await waitFor(() => ownerOf(nftId), to);
+  });
+
+  test('ERC-1155 to a name: the resolved address gets the one copy; the recipient history shows the name', async () => {
+    const before = await copies(RESOLVED_ADDRESS, 2n);
+    await openNft(DEV_ERC1155.name);
+    await toConfirmation(RESOLVING_DOMAIN);
+    expect(await text(page, 'nft-confirm-domain')).toBe(RESOLVING_DOMAIN);
+    await sendWithPasscode();
+    await waitFor(() => copies(address, 2n), 0n);
+    expect(await copies(RESOLVED_ADDRESS, 2n)).toBe(before + 1n);
+  });
+});
+
+// ---- the scanner and Chromium's fake camera ---------------------------------------------------
+
+/** A few frames of a raw 4:2:0 video showing the QR code of `text`, as Chromium's fake camera plays it. */
+function qrVideo(textInCode: string, dir: string): string {
+  // an empty text: the camera sees a blank page
+  const m = qrcodeEncoder.encode(textInCode, { level: 'M', byteMode: true }) ?? [];
+  const W = 640;
+  const H = 480;
+  const scale = m.length === 0 ? 0 : Math.floor((H * 0.8) / (m.length + 8));
+  const side = m.length * scale;
+  const x0 = Math.floor((W - side) / 2);
+  const y0 = Math.floor((H - side) / 2);
+  // a grey scene without a code, else a white page with it
+  const luma = Buffer.alloc(W * H, m.length === 0 ? 110 : 235);
+  m.forEach((row, y) =>
+    row.forEach((dark, x) => {
+      if (!dark) return;
+      for (let dy = 0; dy < scale; dy++) luma.fill(16, (y0 + y * scale + dy) * W + x0 + x * scale, (y0 + y * scale + dy) * W + x0 + (x + 1) * scale);
+    }),
+  );
+  const chroma = Buffer.alloc((W * H) / 4, 128);
+  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
+  const file = join(dir, 'qr.y4m');
+  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), ...Array.from({ length: 10 }, () => frame)]));
+  return file;
+}
+
+/** A browser whose camera shows the QR code of `text`, for the body of one test. */
+async function withCamera<T>(textInCode: string, body: (b: Browser) => Promise<T>): Promise<T> {
+  const dir = mkdtempSync(join(tmpdir(), 'tivoro-camera-'));
+  const b = await launchChromium(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${qrVideo(textInCode, dir)}`]);
+  try {
+    return await body(b);
+  } finally {
+    await b.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** A registered user on the asset tab of a browser with the camera allowed. */
+async function homeWithCamera(b: Browser): Promise<Page> {
+  const page = await openApp(b);
+  await page.context().grantPermissions(['camera'], { origin: new URL(APP_URL).origin });
+  await hook(page, "setTheme('light')");
+  await hook(page, "registerUser('Scanner')");
+  await page.reload();
+  await settleHome(page);
+  return page;
+}
+
+describe('the scanner with a fake camera', () => {
+  const ADDRESS = '0x52908400098527886E0F7030069857D2E4169EE7';
+  const LINK = 'wc:8a5e5bdc-a0e4-4702-ba63-8f1a5655744f@1?bridge=ws%3A%2F%2F127.0.0.1%3A8603&key=41791102999c339c844880b23950704cc43aa840f3739e365323cda4dfa89e7a';
+  const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
+
+  test('an address from the asset page opens the send with it as the recipient', async () => {
+    await withCamera(ADDRESS, async (b) => {
+      const page = await homeWithCamera(b);
+      const rows = await hook<WalletRows>(page, 'walletRows()');
+      await fund(rows.wallets.find((w) => w.userId === rows.current)!.address as Address, '1');
+      await waitForCoinAmount(page, '1', 20000);
+      await visible(page, 'balance-scan').click();
+      await visible(page, 'qr-scan-page').waitFor();
+      await waitFor(() => route(page), '/transfer/step1');
+      // the amount, then straight to the confirmation with the scanned recipient
+      await visible(page, 'transfer-step1').waitFor();
+      for (const key of ['keypad-key-0', 'keypad-key-dot', 'keypad-key-1']) await page.locator(`${testId('transfer-step1')} ${testId(key)}`).click();
+      await visible(page, 'step1-next').click();
+      await visible(page, 'transfer-step3').waitFor();
+      expect(await text(page, 'step3-to')).toBe(`${ADDRESS.slice(0, 6)}...${ADDRESS.slice(-6)}`);
+    });
+  });
+
+  test('a WalletConnect link from the asset page closes the scanner and opens the WalletConnect page', async () => {
+    await withCamera(LINK, async (b) => {
+      const page = await homeWithCamera(b);
+      await visible(page, 'balance-scan').click();
+      await visible(page, 'qr-scan-page').waitFor();
+      await waitFor(() => route(page), '/walletConnect');
+      expect(await page.locator(`${testId('qr-scan-page')}:visible`).count()).toBe(0);
+    });
+  });
+
+  test('a phrase text: refused from the asset page with "Invalid content.", taken whole by the phrase import', async () => {
+    await withCamera(PHRASE, async (b) => {
+      const page = await homeWithCamera(b);
+      await visible(page, 'balance-scan').click();
+      await visible(page, 'qr-scan-page').waitFor();
+      await page.getByText(en.qr_scan_not_support, { exact: true }).waitFor({ timeout: 20000 });
+      expect(await text(page, 'qr-scan-subtitle')).toBe(en.wc_useCorrectQR);
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: join(OUT, 'qr_scan_invalid_light.png') });
+      await hook(page, "setTheme('dark')");
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: join(OUT, 'qr_scan_invalid_dark.png') });
+      await hook(page, "setTheme('light')");
+      await visible(page, 'qr-scan-close').click();
+      await visible(page, 'balance-page').waitFor();
+
+      await hook(page, "push('/ImportWalletMnemonicPage')");
+      await visible(page, 'import-mnemonic-page').waitFor();
+      await visible(page, 'import-scan').click();
+      await visible(page, 'qr-scan-page').waitFor();
+      await waitFor(() => visible(page, 'import-input').inputValue(), PHRASE);
+      expect(await route(page)).toBe('/ImportWalletMnemonicPage');
+    });
+  });
+
+  test('the scanner page over the camera, light and dark', async () => {
+    await withCamera('', async (b) => {
+      const page = await homeWithCamera(b);
+      await hook(page, "push('/Qr/scan', 'ZRPSDefaultPage')");
+      await visible(page, 'qr-scan-overlay').waitFor({ timeout: 15000 });
+      await page.waitForTimeout(1500);
+      await shots(page, 'qr_scan', 600);
+    });
+  });
+});

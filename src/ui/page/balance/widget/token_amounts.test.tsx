@@ -1,0 +1,42 @@
+import { screen } from '@testing-library/react-native';
+import React from 'react';
+import { S } from '../../../../generated/l10n';
+import { PageStatus } from '../../../../state/balance/page_status';
+import { TokenBalanceState } from '../../../../state/balance/token_balance_state';
+import { StateRegistry } from '../../../../state/provider';
+import { ServerConfigState } from '../../../../state/shell/server_config_state';
+import { UserState } from '../../../../state/account/user_state';
+import { openWalletCore, type WalletCore } from '../../../../state/testing/wallet_core_fixture';
+import { mountBalanceTab } from '../../../testing/balance_test_harness';
+import { chainRow, tokenItem, tokenList } from '../../../testing/balance_test_fixtures';
+import { TokensContent } from './tokens_content';
+
+const suite = {} as { s: S; core: WalletCore };
+beforeAll(async () => {
+  suite.core = await openWalletCore();
+  suite.s = await S.load({ languageCode: 'en' });
+});
+afterAll(() => suite.core.close());
+
+test('amounts show every digit; a row without known decimals shows its raw amount marked, in the header and in its chain row', async () => {
+  const exact = tokenItem({ name: 'Exact', symbol: 'ttt', price: '1', totalAmount: '1180.591620717411303424', chains: [chainRow({ balance: '1180.591620717411303424' })] });
+  const rawRow = chainRow({ chain: 'TVDEV', balance: '12345' });
+  rawRow.decimalsUnknown = true;
+  const raw = tokenItem({ name: 'Raw', symbol: 'odd', price: '1', totalAmount: '12345', chains: [rawRow] });
+  raw.isRawAmount = true;
+  const knownRow = chainRow({ chain: 'ETH', balance: '2.5' });
+  const mixed = tokenItem({ name: 'Mixed', symbol: 'mix', price: '1', totalAmount: '2.5', chains: [knownRow, rawRow] });
+  const state = new TokenBalanceState();
+  state.tokenBalance = tokenList([exact, raw, mixed]);
+  state.pageStatus = PageStatus.normal;
+  state.changeTokenExpand('Mixed', true);
+  const registry = new StateRegistry().provideValue(TokenBalanceState, state).provideValue(ServerConfigState, new ServerConfigState(new UserState()));
+  await mountBalanceTab({ s: suite.s, registry, build: () => <TokensContent /> });
+
+  expect(screen.getByTestId('token-amount-0')).toHaveTextContent('1,180.591620717411303424 TTT');
+  expect(screen.getByTestId('token-amount-1')).toHaveTextContent('12,345 ODD (raw units)');
+  // the known chain is summed; the chain without decimals stands on its own, marked
+  expect(screen.getByTestId('token-amount-2')).toHaveTextContent('2.5 MIX');
+  expect(screen.getByTestId('token-chain-amount-2-0')).toHaveTextContent('2.5 MIX');
+  expect(screen.getByTestId('token-chain-amount-2-1')).toHaveTextContent('12,345 MIX (raw units)');
+});
