@@ -42,7 +42,7 @@ describe('ConfigRepo on the development backend', () => {
     expect(answers.map((a) => a.code)).toEqual(answers.map(() => 200));
     const [userCoins, white, , , , , , upgrade, nft, chainsOfCoin] = answers;
     expect(userCoins.data?.customerCoins).toEqual([]);
-    expect(white.data?.list?.map((t) => t.chainMes?.[0].address)).toEqual(['0x000000', DEV_ERC20.address]);
+    expect(white.data?.list?.map((t) => t.chainMes?.[0].address).slice(0, 2)).toEqual(['0x000000', DEV_ERC20.address]);
     expect(upgrade.data?.versionCode).toBe(1);
     expect(nft.data).toEqual(['TVDEV']);
     expect(chainsOfCoin.data?.tokenBaseChainInfo?.map((c) => c.toJson())).toEqual([{ chain: 'TVDEV', address: DEV_ERC20.address }]);

@@ -56,7 +56,8 @@ describe('BalanceRepo against the stand-in', () => {
     const native = res.data?.tokenList?.[0].data?.[0];
     expect(native?.isMainCoin).toBe(true);
     expect(native?.amount).toBe(parseEther('1.25').toString());
-    expect(res.data?.tokenList?.[1].symbol).toBe(DEV_ERC20.symbol);
+    // a coin the user holds none of and never added is not listed
+    expect(res.data?.tokenList?.map((t) => t.symbol)).toEqual(['DEV']);
 
     const history = await balance.getTxHistory({ num: 1, size: 100, address: '0x000000', chain: 'TVDEV', protocol: 'ERC20' });
     expect(history.data?.txList?.map((t) => [t.hash, t.isSuccess])).toEqual([[paid, true]]);

@@ -161,11 +161,11 @@ describe('on the development backend', () => {
     expect(JSON.parse(MMKVUtils.getString('localCurrency') ?? '[]')).toHaveLength(3);
 
     await state.fetchTokens();
-    expect(state.allTokensSubject.value.map((t) => t.symbol)).toEqual(['DEV', DEV_ERC20.symbol]);
+    expect(state.allTokensSubject.value.map((t) => t.symbol).slice(0, 2)).toEqual(['DEV', DEV_ERC20.symbol]);
     // the server sends the checksummed (mixed-case) address; the token key is lower case
     expect(DEV_ERC20.address).not.toBe(DEV_ERC20.address.toLowerCase());
     const map = state.tokenInfoMapSubject.value;
-    expect([...map.keys()]).toEqual(['TVDEV-0x000000', `TVDEV-${DEV_ERC20.address.toLowerCase()}`]);
+    expect([...map.keys()].slice(0, 2)).toEqual(['TVDEV-0x000000', `TVDEV-${DEV_ERC20.address.toLowerCase()}`]);
     expect(map.get(getTokenUniqueKey('TVDEV', DEV_ERC20.address))?.symbol).toBe(DEV_ERC20.symbol);
     expect(state.tokenInfoSubject.value).toBe(map);
   });

@@ -144,7 +144,7 @@ describe('the NFT tab', () => {
     });
     expect(screen.getByText('Collect some now!')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('nft-receive'));
-    await waitFor(() => expect(screen.getByTestId('pending-ReceivePage')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('receive-page')).toBeTruthy());
   });
 
   test('collections show as cards in the stored order; a tap on the third reports location 2 and opens its list', async () => {
@@ -157,7 +157,7 @@ describe('the NFT tab', () => {
     expect(screen.getByTestId('nft-card-1')).toHaveTextContent('2Alpha');
     expect(screen.getByTestId('nft-card-0-badge')).toHaveTextContent('4');
     await fireEvent.press(screen.getByTestId('nft-card-2'));
-    await waitFor(() => expect(screen.getByTestId('pending-NftListPage')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('nft-list-page')).toBeTruthy());
     const click = suite.core.analytics.events.find((e) => e.properties.spm_id === 'web3App.W1Asset_NFT_Tab_Page.Item_click.2');
     expect(click).toBeDefined();
   });

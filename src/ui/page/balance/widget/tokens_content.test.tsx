@@ -1,3 +1,4 @@
+import { NavigatorHandle } from '../../../../router/zr_navigator';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { PageStatus } from '../../../../state/balance/page_status';
@@ -108,8 +109,10 @@ test('a single-chain token never opens: its stored flag is reset and a tap opens
   expect(env.state.isTokenExpand('Ether')).toBe(false);
   expect(screen.queryByTestId('token-expand-0')).toBeNull();
   expect(screen.queryByTestId('token-chains-0')).toBeNull();
+  const push = jest.spyOn(NavigatorHandle.prototype, 'pushNamed');
   await fireEvent.press(screen.getByTestId('token-header-0'));
-  await waitFor(() => expect(screen.getByTestId('pending-TokenTxListPage')).toBeTruthy());
+  await waitFor(() => expect(push).toHaveBeenCalledWith('/HomePage/balance/tokenDetailList', expect.anything()));
+  push.mockRestore();
 });
 
 test.each([
