@@ -37,7 +37,8 @@ export class NftTransferState extends TransferState {
   }
 
   /** Records the recipient first in the history of the collection's chain; nothing else is kept. */
-  override async setTransferFinish(): Promise<void> {
+  // the hash, amount, fee and nonce of an NFT send are kept by its result page, not here
+  override async setTransferFinish(..._signed: Parameters<TransferState['setTransferFinish']>): Promise<void> {
     const params = this.transferParams;
     if (!params) throw new Error('setTransferFinish: no parameters');
     TxRecordHelper.record(this.nftChain, this.requireContract(), params.toAddress, params.domain, false);

@@ -69,9 +69,9 @@ describe('codes', () => {
     const opened: unknown[] = [];
     const { handle, results } = await open(ZRPageSource.ZRPSBalancePage);
     const push = handle.pushNamed.bind(handle);
-    handle.pushNamed = ((name: never, ...arg: never[]) => {
-      opened.push([name, arg[0]]);
-      return push(name, ...arg);
+    handle.pushNamed = ((name: never, arg: never) => {
+      opened.push([name, arg]);
+      return push(name, arg);
     }) as typeof handle.pushNamed;
     await act(async () => camera.show(LINK));
     await settle();
