@@ -37,7 +37,7 @@ export class NftTransferState extends TransferState {
   }
 
   /** Records the recipient first in the history of the collection's chain; nothing else is kept. */
-  // the hash, amount, fee and nonce of an NFT send are kept by its result page, not here
+  // an NFT send has no result page: the signed send's hash, fee and nonce are not kept
   override async setTransferFinish(..._signed: Parameters<TransferState['setTransferFinish']>): Promise<void> {
     const params = this.transferParams;
     if (!params) throw new Error('setTransferFinish: no parameters');
