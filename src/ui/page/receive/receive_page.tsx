@@ -134,9 +134,10 @@ export function ReceivePage({ params }: { params: ReceivePageParams }) {
   };
 
   return (
-    <View testID="receive-page" style={{ flex: 1, backgroundColor: c.colorBg }}>
+    <View testID="receive-page" style={{ flex: 1, backgroundColor: c.colorBgSecondary }}>
       <ZrAppBar
         centerTitle
+        transparent
         title={
           <View style={{ alignItems: 'center', maxWidth: 200 }}>
             <ZrText testID="receive-title" data={title} maxLines={1} overflow="ellipsis" style={[TextStyles.headLine, { color: c.tcPrimary }]} />
