@@ -3,7 +3,7 @@
 // fails here and not first on a phone.
 //   npx tsx e2e/export_native.ts [android|ios ...]
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -25,10 +25,11 @@ function exportPlatform(platform: Platform): Promise<void> {
     child.on('exit', (code) => {
       const dir = join(out, '_expo', 'static', 'js', platform);
       const bundles = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
+      const kib = bundles.map((f) => `${(statSync(join(dir, f)).size / 1024).toFixed(0)} KiB`);
       rmSync(out, { recursive: true, force: true });
       if (code !== 0 || bundles.length === 0) fail(new Error(`${platform} export failed (exit ${code}):\n${log.slice(-6000)}`));
       else {
-        console.log(`${platform} export: ${bundles.join(', ')} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+        console.log(`${platform} export: ${bundles.map((f, i) => `${f} (${kib[i]})`).join(', ')} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
         done();
       }
     });
