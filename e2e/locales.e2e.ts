@@ -50,7 +50,7 @@ test.each(LOCALES)('%s: the welcome page and the Me tab speak the language', asy
   for (const key of ['mine_app_lock_title', 'mine_local_currency_title', 'mine_association_title', 'mine_about_low_title', 'am_walletManage_title']) {
     await page.getByText(catalog[key] as string, { exact: true }).first().waitFor();
   }
-  await page.getByText((catalog.safe as string).toUpperCase(), { exact: true }).waitFor();
+  await page.getByText((catalog.safe as string).toLocaleUpperCase(tag.replace('_', '-')), { exact: true }).waitFor();
   await page.screenshot({ path: join(OUT, `me_${tag}.png`) });
   await page.context().close();
 });

@@ -22,7 +22,7 @@ describe('push messages', () => {
 
     await open({ messageId: 'm-app', data: { type: 'app', url: '/AddToken' }, notification: note });
     await waitForRoute(page, '/AddToken');
-    await page.waitForSelector(testId('pending-AddTokenPage'), { state: 'visible' });
+    await page.waitForSelector(testId('add-token-page'), { state: 'visible' });
 
     const coinInfo = JSON.stringify({ from: '0x1', to: '0x2', amount: '1', hash: '0xabc', chain: 'ETH', symbol: 'ETH', decimal: 18 });
     await open({ messageId: 'm-tx', data: { type: 'tx', coinInfo }, notification: note });
