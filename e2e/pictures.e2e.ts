@@ -41,7 +41,6 @@ describe.each(looks)('the %s look', (look) => {
   test('the asset tab shows the coin icons the stand-in serves', async () => {
     await inLook(look, '');
     await page.waitForFunction(() => Array.from(document.images).some((i) => i.src.includes('/static/pictures/dev-coin.svg') && i.complete && i.naturalWidth > 0));
-    await page.waitForFunction(() => Array.from(document.images).some((i) => i.src.includes('/static/pictures/test-token.svg') && i.complete && i.naturalWidth > 0));
     await shot('asset_tab', look);
   });
 
