@@ -7,12 +7,22 @@
 
 export const DEV_HOST = '127.0.0.1';
 
-export const DEV_CHAIN_PORT = 8545;
-export const DEV_BASICS_PORT = 8601;
-export const DEV_TX_PORT = 8602;
-export const DEV_RELAY_PORT = 8603;
+/**
+ * Shifts every port of the stack, so that several stacks (each with the web build made for it)
+ * can run side by side. The web export inlines it.
+ */
+export const DEV_PORT_OFFSET = Number(process.env.EXPO_PUBLIC_DEV_PORT_OFFSET ?? '0') || 0;
+
+export const DEV_CHAIN_PORT = 8545 + DEV_PORT_OFFSET;
+export const DEV_BASICS_PORT = 8601 + DEV_PORT_OFFSET;
+export const DEV_TX_PORT = 8602 + DEV_PORT_OFFSET;
+export const DEV_RELAY_PORT = 8603 + DEV_PORT_OFFSET;
 /** Stand-in Google Drive (files API and a development sign-in). */
-export const DEV_DRIVE_PORT = 8604;
+export const DEV_DRIVE_PORT = 8604 + DEV_PORT_OFFSET;
+/** The test dApp pages. */
+export const DEV_DAPP_PAGES_PORT = 8605 + DEV_PORT_OFFSET;
+/** Where the web build of this stack is exported (one folder per port offset). */
+export const DEV_DIST_DIR = DEV_PORT_OFFSET === 0 ? 'dist' : `dist-${DEV_PORT_OFFSET}`;
 
 /** Chain id of the development chain (legacy EIP-155 signing uses it). */
 export const DEV_CHAIN_ID = 31337;

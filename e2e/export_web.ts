@@ -1,5 +1,7 @@
 // The exported web build of the app, as the browser tests, the benchmark and the main job use it.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const root = join(__dirname, '..');
@@ -10,12 +12,16 @@ const root = join(__dirname, '..');
  */
 export function exportWeb(opts: { outDir?: string; testHooks?: boolean; quiet?: boolean } = {}): void {
   const hooks = opts.testHooks === undefined ? (process.env.EXPO_PUBLIC_TEST_HOOKS ?? '1') : opts.testHooks ? '1' : '0';
+  // a stack on shifted ports gets its own bundler cache: `--clear` of one export must not empty another's
+  const offset = process.env.EXPO_PUBLIC_DEV_PORT_OFFSET ?? '0';
+  const tmp = offset === '0' ? {} : { TMPDIR: join(tmpdir(), `tivoro-export-${offset}`) };
+  if (tmp.TMPDIR) mkdirSync(tmp.TMPDIR, { recursive: true });
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', opts.outDir ?? 'dist', '--clear'], {
     cwd: root,
     stdio: opts.quiet ? 'pipe' : 'inherit',
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_TEST_HOOKS: hooks, EXPO_PUBLIC_DEV_STACK: '1', CI: '1' },
+    env: { ...process.env, ...tmp, EXPO_OFFLINE: '1', EXPO_PUBLIC_TEST_HOOKS: hooks, EXPO_PUBLIC_DEV_STACK: '1', CI: '1' },
   });
   if (r.status !== 0) throw new Error(`web export failed${opts.quiet ? `:\n${`${r.stdout ?? ''}${r.stderr ?? ''}`.slice(-4000)}` : ''}`);
 }

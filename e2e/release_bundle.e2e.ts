@@ -3,9 +3,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { exportWeb } from './export_web';
+import { DEV_DIST_DIR } from '../dev/config';
 
 const root = join(__dirname, '..');
-const releaseOut = 'e2e/output/release-web';
+const releaseOut = `e2e/output/release-${DEV_DIST_DIR}`;
 
 /**
  * Names that survive minification (exports and property names), and whether the browser-test
@@ -47,6 +48,6 @@ test('the build without test hooks holds none of the test code', () => {
 });
 
 test('the browser-test build holds the hooks', () => {
-  const hits = markersIn(join(root, 'dist'));
+  const hits = markersIn(join(root, DEV_DIST_DIR));
   expect(Object.keys(hits).sort()).toEqual(markers.filter(([, inTestBuild]) => inTestBuild).map(([name]) => name).sort());
 });

@@ -15,8 +15,7 @@ const FILES: Record<string, [string, string]> = {
   '/ethers.umd.min.js': [join(root, 'node_modules', 'ethers', 'dist', 'ethers.umd.min.js'), 'text/javascript; charset=utf-8'],
 };
 
-/** The stack's default port of the test dApp pages. */
-export const DEV_DAPP_PAGES_PORT = 8605;
+export { DEV_DAPP_PAGES_PORT } from '../config';
 
 export interface DAppPages {
   url: string;
