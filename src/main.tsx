@@ -10,7 +10,7 @@ import { init } from './init';
 import { installSensorsNavigators } from './sensors_install';
 import { installDAppSheets } from './dapp_sheets_install';
 import { DebugPanelOverlay } from './ui/page/dev/debug_panel';
-import { LaunchGate, LaunchGateCurtain } from './ui/page/passcode/launch_gate';
+import { LaunchGate, LaunchGateCurtain, LaunchGateDialogs } from './ui/page/passcode/launch_gate';
 import { deviceInfo } from './platform/device_info';
 import { installAppRoutes } from './router/routes';
 import { RebuildContext } from './router/rebuild';
@@ -23,7 +23,7 @@ import { LaunchGateState } from './state/shell/launch_gate_state';
 import { AppTheme } from './ui/theme/app_theme';
 import { ZRTheme } from './ui/theme/zr_theme';
 import { mainNavigatorKey } from './router/navigator_keys';
-import { DialogHost, ToastHost } from './widgets';
+import { ToastHost } from './widgets';
 
 /** The developer panel, not over the closed app lock. */
 function GatedDebugPanel({ enabled }: { enabled: boolean }) {
@@ -67,7 +67,7 @@ function LocalizedApp() {
             </NavigationContainer>
           </LaunchGateCurtain>
           <LaunchGate />
-          <DialogHost />
+          <LaunchGateDialogs />
           <ToastHost />
           <GatedDebugPanel enabled={devTool.devToolsEnabled} />
         </View>

@@ -1,2 +1,2 @@
-export { DialogHost, EnhanceOperationDialog, ZRDialog, ZRDialogPosition } from './zr_dialog';
+export { DialogHost, EnhanceOperationDialog, nextDialogMark, ZRDialog, ZRDialogPosition } from './zr_dialog';
 export type { ZRDialogOptions } from './zr_dialog';

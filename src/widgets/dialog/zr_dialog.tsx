@@ -1,6 +1,6 @@
 // The shared confirmation and message dialog: a card centred on the screen or rising from
 // the bottom, with an optional icon, title, message, custom content and one or two buttons.
-import React, { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { ZRTheme } from '../../ui/theme/zr_theme';
@@ -92,6 +92,11 @@ const dialogStore = {
   },
   getSnapshot: (): readonly DialogEntry[] => entries,
 };
+
+/** The id the next dialog will get: dialogs opened from now on have this id or a higher one. */
+export function nextDialogMark(): number {
+  return nextId;
+}
 
 export class ZRDialog {
   /**
@@ -307,8 +312,13 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
 }
 
 /** Mount once at the root, above the navigator (and below the toast overlay); it also shows the popup menus. */
-export function DialogHost() {
-  const open = useSyncExternalStore(dialogStore.subscribe, dialogStore.getSnapshot, dialogStore.getSnapshot);
+/**
+ * Draws the open dialogs. With `shownFrom`, only dialogs opened at or after that mark are drawn
+ * (and popup menus are not): what was open before stays hidden until the mark is lifted.
+ */
+export function DialogHost({ shownFrom = null }: { shownFrom?: number | null } = {}) {
+  const all = useSyncExternalStore(dialogStore.subscribe, dialogStore.getSnapshot, dialogStore.getSnapshot);
+  const open = useMemo(() => (shownFrom === null ? all : all.filter((e) => e.id >= shownFrom)), [all, shownFrom]);
   useEffect(() => {
     if (open.length === 0) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -323,7 +333,7 @@ export function DialogHost() {
   }, [open]);
   return (
     <>
-      <PopupMenuLayer />
+      {shownFrom === null ? <PopupMenuLayer /> : null}
       {open.length > 0 ? (
         <View style={[StyleSheet.absoluteFill, { pointerEvents: 'box-none' }]} testID="dialog-host">
           {open.map((e) =>

@@ -17,7 +17,8 @@ import { PasscodeParams, PasscodeStore } from '../../../state/account/passcode_p
 import { WalletsState } from '../../../state/account/wallets_state';
 import { StateRegistry, StatesProvider } from '../../../state/provider';
 import { LaunchGateState } from '../../../state/shell/launch_gate_state';
-import { LaunchGate, LaunchGateCurtain } from './launch_gate';
+import { ZRDialog } from '../../../widgets';
+import { LaunchGate, LaunchGateCurtain, LaunchGateDialogs } from './launch_gate';
 import { kClearDelayMs } from './passcode_page';
 
 const CODE = '135790';
@@ -71,6 +72,7 @@ async function mountApp(closed: boolean) {
           </NavigationContainer>
         </LaunchGateCurtain>
         <LaunchGate />
+        <LaunchGateDialogs />
       </StatesProvider>
     </LocalizationScopeContext.Provider>,
   );
@@ -128,6 +130,21 @@ describe('LaunchGate', () => {
     expect(root.canPop()).toBe(true);
     expect(root.topRoute()?.settings?.name).toBe('/AddToken');
     expect(mounts).toEqual({ frame: 1, balance: 2 });
+  });
+
+  test('a dialog open before the gate closed stays hidden behind it; one the verification opens shows', async () => {
+    const { gate } = await mountApp(false);
+    await act(async () => void ZRDialog.show('OK', 'Send 1.5 DEV?'));
+    expect(screen.getByText('Send 1.5 DEV?')).toBeOnTheScreen();
+
+    await act(async () => gate.close());
+    expect(screen.queryByText('Send 1.5 DEV?')).toBeNull();
+    await act(async () => void ZRDialog.show('Retry', 'Too many tries'));
+    expect(screen.getByText('Too many tries')).toBeOnTheScreen();
+
+    await act(async () => void (await gate.unlock(async () => true)));
+    expect(screen.getByText('Send 1.5 DEV?')).toBeOnTheScreen();
+    expect(screen.getByText('Too many tries')).toBeOnTheScreen();
   });
 
   test('after a failed try the gate offers to ask again; the button runs the same verification', async () => {

@@ -11,7 +11,7 @@ import { WalletsState } from '../../../state/account/wallets_state';
 import { useRegistry, useSelectState, useWatchState } from '../../../state/provider';
 import { LaunchGateState } from '../../../state/shell/launch_gate_state';
 import { SettingsState } from '../../../state/shell/settings_state';
-import { IconPage, PrimaryZrButton } from '../../../widgets';
+import { DialogHost, IconPage, nextDialogMark, PrimaryZrButton } from '../../../widgets';
 import { ZRTheme } from '../../theme/zr_theme';
 import { PasscodeView } from './passcode_page';
 
@@ -24,6 +24,16 @@ export function LaunchGateCurtain({ children }: { children: React.ReactNode }) {
     [closed, registry],
   );
   return <PageCurtainContext.Provider value={hides}>{children}</PageCurtainContext.Provider>;
+}
+
+/**
+ * The dialog layer above the gate: while the gate is closed only the dialogs opened since it
+ * closed (those of the verification itself) are drawn; the ones opened before wait behind it.
+ */
+export function LaunchGateDialogs() {
+  const closed = useSelectState(LaunchGateState, (g) => g.closed);
+  const shownFrom = useMemo(() => (closed ? nextDialogMark() : null), [closed]);
+  return <DialogHost shownFrom={shownFrom} />;
 }
 
 export function LaunchGate() {
