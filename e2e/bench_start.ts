@@ -6,9 +6,11 @@
 // bundle (the scripts of index.html). Uses the stack's ports: run it under the browser tests' lock.
 // Flags: --no-build reuses the last exports; --runs N.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
+import { DEV_DIST_DIR, DEV_PORT_OFFSET } from '../dev/config';
 import { startStack } from '../dev/stack';
 import { launchChromium } from './chromium';
 import { exportWeb } from './export_web';
@@ -16,8 +18,10 @@ import { serveDist } from './serve_dist';
 
 const root = join(__dirname, '..');
 const fixtureDir = join(__dirname, 'bench_fixture');
-const appOut = join('e2e', 'output', 'bench-app');
-const emptyOut = join('e2e', 'output', 'bench-empty');
+// a stack on shifted ports (EXPO_PUBLIC_DEV_PORT_OFFSET) exports into folders of its own, as its dist does
+const suffix = DEV_DIST_DIR.replace(/^dist/, '');
+const appOut = join('e2e', 'output', `bench-app${suffix}`);
+const emptyOut = join('e2e', 'output', `bench-empty${suffix}`);
 
 interface Side {
   name: string;
@@ -31,11 +35,19 @@ const sides: Side[] = [
   { name: 'empty Expo app', dir: join(root, emptyOut), selector: '[data-testid="bench-text"]' },
 ];
 
+/** A bundler cache per port offset, so that `--clear` of one run does not empty another's. */
+function exportTmpDir(): { TMPDIR?: string } {
+  if (DEV_PORT_OFFSET === 0) return {};
+  const dir = join(tmpdir(), `tivoro-bench-fixture-${DEV_PORT_OFFSET}`);
+  mkdirSync(dir, { recursive: true });
+  return { TMPDIR: dir };
+}
+
 function exportFixture(): void {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', join(root, emptyOut), '--clear'], {
     cwd: fixtureDir,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, ...exportTmpDir(), EXPO_OFFLINE: '1', CI: '1' },
   });
   if (r.status !== 0) throw new Error('export of the empty app failed');
 }
