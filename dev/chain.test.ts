@@ -2,8 +2,8 @@
 import { createWalletClient, http, parseEther, parseTransaction, parseUnits, type Address } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 
-import { devChainFor, startChain, testMultiTokenAbi, testNftAbi, testTokenAbi, type ChainNode } from './chain';
-import { DEV_CHAIN_ID, DEV_DEPLOYER_ADDRESS, DEV_ERC1155, DEV_ERC20, DEV_ERC20_6, DEV_ERC721 } from './config';
+import { devChainFor, startChain, testMultiTokenAbi, testNftAbi, testSwapAbi, testTokenAbi, type ChainNode } from './chain';
+import { DEV_CHAIN_ID, DEV_DEPLOYER_ADDRESS, DEV_ERC1155, DEV_ERC20, DEV_ERC20_6, DEV_ERC721, DEV_SWAP } from './config';
 
 let chain: ChainNode;
 
@@ -28,7 +28,8 @@ describe('test contracts', () => {
     expect(await read(chain.contracts.erc20, testTokenAbi, 'symbol')).toBe('TTT');
     expect(await read(chain.contracts.erc20, testTokenAbi, 'decimals')).toBe(18);
     expect(await read(chain.contracts.erc20, testTokenAbi, 'totalSupply')).toBe(supply);
-    expect(await read(chain.contracts.erc20, testTokenAbi, 'balanceOf', [chain.accounts[0]])).toBe(supply);
+    const swapReserve = parseUnits(DEV_SWAP.reserve, DEV_ERC20.decimals);
+    expect(await read(chain.contracts.erc20, testTokenAbi, 'balanceOf', [chain.accounts[0]])).toBe(supply - swapReserve);
 
     expect(chain.contracts.nftIds).toEqual([1n, 2n, 3n]);
     expect(await read(chain.contracts.erc721, testNftAbi, 'balanceOf', [chain.accounts[0]])).toBe(3n);
@@ -38,11 +39,32 @@ describe('test contracts', () => {
     await expect(read(chain.contracts.erc721, testNftAbi, 'ownerOf', [4n])).rejects.toThrow(/invalid token ID/);
   });
 
-  it('the 6-decimals ERC-20 holds its whole supply for account 0 at its fixed address', async () => {
+  it('the 6-decimals ERC-20 holds its supply less the swap reserve for account 0 at its fixed address', async () => {
     expect(chain.contracts.erc20Six).toBe(DEV_ERC20_6.address);
     const read = (functionName: string, args: unknown[] = []) => chain.client.readContract({ address: chain.contracts.erc20Six, abi: testTokenAbi, functionName, args });
     expect([await read('name'), await read('symbol'), await read('decimals')]).toEqual([DEV_ERC20_6.name, DEV_ERC20_6.symbol, 6]);
-    expect(await read('balanceOf', [chain.accounts[0]])).toBe(parseUnits(DEV_ERC20_6.supply, 6));
+    expect(await read('balanceOf', [chain.accounts[0]])).toBe(parseUnits(DEV_ERC20_6.supply, 6) - parseUnits(DEV_SWAP.reserve, 6));
+  });
+
+  it('the swap contract sits at its fixed address, funded, and pays out at its listed prices', async () => {
+    expect(chain.contracts.swap).toBe(DEV_SWAP.address);
+    expect(await chain.client.getBalance({ address: chain.contracts.swap })).toBe(parseEther(DEV_SWAP.nativeReserve));
+    const tokenOf = (address: Address, who: Address) => chain.client.readContract({ address, abi: testTokenAbi, functionName: 'balanceOf', args: [who] });
+    expect(await tokenOf(chain.contracts.erc20, chain.contracts.swap)).toBe(parseUnits(DEV_SWAP.reserve, 18));
+    expect(await tokenOf(chain.contracts.erc20Six, chain.contracts.swap)).toBe(parseUnits(DEV_SWAP.reserve, 6));
+
+    const user = privateKeyToAccount(generatePrivateKey());
+    await chain.fund(user.address, 2);
+    const native = '0x0000000000000000000000000000000000000000';
+    // 1 coin at 1800.25 USD less 0.3 % buys 1794.84925 / 1.02 TTT, rounded down
+    const out = (await chain.client.readContract({ address: chain.contracts.swap, abi: testSwapAbi, functionName: 'quote', args: [native, chain.contracts.erc20, parseEther('1')] })) as bigint;
+    expect(out).toBe(1759656127450980392156n);
+    const wallet = createWalletClient({ account: user, chain: devChainFor(chain.url), transport: http(chain.url) });
+    const swap = (minReturn: bigint) =>
+      wallet.writeContract({ address: chain.contracts.swap, abi: testSwapAbi, functionName: 'swap', args: [native, chain.contracts.erc20, parseEther('1'), minReturn], value: parseEther('1') });
+    await expect(swap(out + 1n)).rejects.toThrow(/return below minimum/);
+    await chain.client.waitForTransactionReceipt({ hash: await swap(out), pollingInterval: 50 });
+    expect(await tokenOf(chain.contracts.erc20, user.address)).toBe(out);
   });
 
   it('the ERC-1155 holds its editions for account 0 and moves one with safeTransferFrom', async () => {

@@ -29,18 +29,22 @@ import {
   DEV_ERC20_6,
   DEV_ERC721,
   DEV_HOST,
+  DEV_SWAP,
   DEV_TEST_MNEMONIC,
 } from './config';
+import { COIN_FIXTURES, DEV_COIN_CHAIN, NATIVE_COIN_ADDRESS } from './backend/coin_list';
 import multiTokenArtifact from './contracts/test_multi_token.json';
 import nftArtifact from './contracts/test_nft.json';
 import tokenArtifact from './contracts/test_token.json';
 import dollarArtifact from './contracts/test_dollar.json';
+import swapArtifact from './contracts/test_swap.json';
 
 export { chainPublicClient, devAccount, devChainFor, type ChainClient } from './chain_client';
 
 export const testTokenAbi = tokenArtifact.abi as Abi;
 export const testNftAbi = nftArtifact.abi as Abi;
 export const testMultiTokenAbi = multiTokenArtifact.abi as Abi;
+export const testSwapAbi = swapArtifact.abi as Abi;
 
 /** Account of the test mnemonic that pays for `fund`, so that account 0 keeps its tokens to itself. */
 export const FAUCET_INDEX = DEV_ACCOUNT_COUNT - 1;
@@ -55,6 +59,8 @@ export interface DevContracts {
   editions: { id: bigint; amount: bigint }[];
   /** The ERC-20 with 6 decimals. */
   erc20Six: Address;
+  /** The swap contract, funded with both ERC-20s and the native coin. */
+  swap: Address;
 }
 
 export interface ChainNode {
@@ -159,6 +165,7 @@ async function deployTestContracts(url: string): Promise<DevContracts> {
   });
   const dollar = await expectSuccess(client, dollarHash, 'ERC-20 (6 decimals) deployment');
   if (!dollar.contractAddress) throw new Error('contract deployment gave no address');
+  const swap = await deploySwap(url, [getAddress(token.contractAddress), getAddress(dollar.contractAddress)]);
   return {
     erc20: getAddress(token.contractAddress),
     erc721: getAddress(nft.contractAddress),
@@ -166,7 +173,44 @@ async function deployTestContracts(url: string): Promise<DevContracts> {
     erc1155: getAddress(multi.contractAddress),
     editions,
     erc20Six: getAddress(dollar.contractAddress),
+    swap,
   };
+}
+
+/** USD price of a development-chain coin times 10^8, from the stand-in's coin list. */
+function priceE8(address: string): bigint {
+  const coin = COIN_FIXTURES.find((c) => c.entries.some((e) => e.chain === DEV_COIN_CHAIN && e.address.toLowerCase() === address.toLowerCase()));
+  if (!coin) throw new Error(`no price for ${address}`);
+  return parseUnits(coin.price, 8);
+}
+
+/** Deploys the swap contract (account 8, nonce 0), lists the coins at the stand-in's prices and funds it. */
+async function deploySwap(url: string, tokens: Address[]): Promise<Address> {
+  const client = chainPublicClient(url);
+  const owner = createWalletClient({ account: devAccount(DEV_SWAP.deployerIndex), chain: devChainFor(url), transport: http(url) });
+  const hash = await owner.deployContract({
+    abi: testSwapAbi,
+    bytecode: swapArtifact.bytecode as Hex,
+    args: [BigInt(DEV_SWAP.feeBasisPoints)],
+    value: parseEther(DEV_SWAP.nativeReserve),
+  });
+  const deployed = await expectSuccess(client, hash, 'swap deployment');
+  if (!deployed.contractAddress) throw new Error('contract deployment gave no address');
+  const swap = getAddress(deployed.contractAddress);
+  const listings: [Address, bigint, number][] = [['0x0000000000000000000000000000000000000000', priceE8(NATIVE_COIN_ADDRESS), 18]];
+  for (const t of tokens) {
+    const decimals = (await client.readContract({ address: t, abi: testTokenAbi, functionName: 'decimals' })) as number;
+    listings.push([t, priceE8(t), decimals]);
+  }
+  for (const args of listings) {
+    await expectSuccess(client, await owner.writeContract({ address: swap, abi: testSwapAbi, functionName: 'list', args }), 'swap listing');
+  }
+  const deployer = createWalletClient({ account: devAccount(0), chain: devChainFor(url), transport: http(url) });
+  for (const [t, , decimals] of listings.slice(1)) {
+    const paid = await deployer.writeContract({ address: t, abi: testTokenAbi, functionName: 'transfer', args: [swap, parseUnits(DEV_SWAP.reserve, decimals)] });
+    await expectSuccess(client, paid, 'swap funding');
+  }
+  return swap;
 }
 
 /** Starts the node, deploys the test contracts and resolves once it is ready. */

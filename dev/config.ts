@@ -91,3 +91,19 @@ export const DEV_ERC20_6 = {
   decimals: 6,
   supply: '1000000',
 } as const;
+
+/**
+ * The test swap contract: fixed-price exchange between the native coin and the test ERC-20s.
+ * Deployed by account 8 with nonce 0 after the other test contracts, so its address does not move
+ * when account 0 deploys more; account 0 then funds it with `reserve` of each ERC-20 and account 8
+ * with `nativeReserve` of the native coin.
+ */
+export const DEV_SWAP = {
+  address: '0x95bD8D42f30351685e96C62EDdc0d0613bf9a87A',
+  deployerIndex: 8,
+  /** The fee in hundredths of a percent: 0.3 %. */
+  feeBasisPoints: 30,
+  /** Whole tokens of each test ERC-20 the contract holds at start. */
+  reserve: '100000',
+  nativeReserve: '1000',
+} as const;

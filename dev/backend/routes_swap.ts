@@ -1,7 +1,9 @@
 /**
- * Tx-service swap endpoints. The development chain runs no exchange: quotes come from the price
- * fixture with exact decimals, the swap transaction calls a fixed spender address, and allowances,
- * balances, gas prices and the state of reported swaps are read from the chain.
+ * Tx-service swap endpoints on the development chain's test swap contract: quotes are the
+ * contract's own (its listed prices are the price fixture's, with exact decimals), approvals name
+ * it as spender, the swap transaction calls it, and allowances, balances, gas prices and the state
+ * of reported swaps are read from the chain. A test switch per user address makes the approval
+ * and swap transactions come back tampered with (a changed recipient, value, spender or sender).
  */
 import { Decimal } from 'decimal.js';
 import { encodeFunctionData, erc20Abi, getAddress, maxUint256, parseAbiItem, zeroAddress, type Address, type Hash } from 'viem';
@@ -19,7 +21,7 @@ import {
   SwapTxDetail,
   SwapTxLIst,
 } from '../../src/data/remote/model/swap_models';
-import { DEV_ERC20 } from '../config';
+import { DEV_ERC20, DEV_ERC20_6, DEV_SWAP } from '../config';
 import { ApiError, type BackendContext, type Router, type ServiceName } from './router';
 import { DEV_CHAIN_NAME } from './routes_config';
 import { DEV_CHAIN, FLAGGED_ADDRESS, NATIVE_ADDRESS, PRICE_FIXTURES } from './routes_tx_assets';
@@ -32,15 +34,24 @@ export const SWAP_TOKENS_VERSION = '3';
 /** The wallet's fee, percent of the amount sold. */
 export const SWAP_FEE_PERCENT = '0.3';
 export const SWAP_PLATFORM = 'Tivoro Dev Swap';
-/** The address the swap transaction calls and the approvals name as spender (no code on chain). */
-export const SWAP_SPENDER: Address = getAddress('0x00000000000000000000000000000000005a0b01');
+/** The test swap contract: the swap transaction calls it and the approvals name it as spender. */
+export const SWAP_SPENDER: Address = getAddress(DEV_SWAP.address);
 /** Gas limit of a swap selling the native coin, and one selling a token. */
 export const SWAP_GAS = { native: 120000, token: 160000 };
 /** Addresses that may not swap. */
 const BLOCKED = new Set([FLAGGED_ADDRESS.toLowerCase()]);
 const BLOCKED_MSG = 'Swaps are not available for this address.';
 
-const swapCall = parseAbiItem('function swap(address fromToken, address toToken, uint256 amount, uint256 minReturn) payable');
+const swapCall = parseAbiItem('function swap(address fromToken, address toToken, uint256 amount, uint256 minReturn) payable returns (uint256)');
+const quoteCall = parseAbiItem('function quote(address fromToken, address toToken, uint256 amount) view returns (uint256)');
+
+/** How the approval and swap transactions of an address come back: as they should, or tampered with. */
+export type SwapTamper = 'none' | 'to' | 'value' | 'spender' | 'from';
+const SWAP_TAMPERS: readonly SwapTamper[] = ['none', 'to', 'value', 'spender', 'from'];
+/** The tamper switch by lower-case user address (shared, not per token: tests know addresses). */
+export const swapTamperSlot = defineSlot('swapTamper', () => new Map<string, SwapTamper>());
+/** Where a tampered transaction points instead. */
+export const TAMPER_ADDRESS: Address = getAddress('0x00000000000000000000000000000000000bad03');
 
 interface SwapTokenRow {
   chain: string;
@@ -56,9 +67,12 @@ interface SwapTokenRow {
 
 /** The swappable tokens; the test token's name, symbol and decimals come from the chain. */
 async function swapTokenTable(ctx: BackendContext): Promise<SwapTokenRow[]> {
-  const token = DEV_ERC20.address as Address;
-  const read = <T>(functionName: 'name' | 'symbol' | 'decimals') => ctx.chain.readContract({ address: token, abi: erc20Abi, functionName }) as Promise<T>;
-  const [name, symbol, decimals] = await Promise.all([read<string>('name'), read<string>('symbol'), read<number>('decimals')]);
+  const row = async (token: Address, volume: number): Promise<SwapTokenRow> => {
+    const read = <T>(functionName: 'name' | 'symbol' | 'decimals') => ctx.chain.readContract({ address: token, abi: erc20Abi, functionName }) as Promise<T>;
+    const [name, symbol, decimals] = await Promise.all([read<string>('name'), read<string>('symbol'), read<number>('decimals')]);
+    return { chain: DEV_CHAIN_NAME, address: token.toLowerCase(), symbol, name, decimals, volume, price: PRICE_FIXTURES[token.toLowerCase()].price };
+  };
+  const tokens = await Promise.all([row(DEV_ERC20.address as Address, 830000), row(DEV_ERC20_6.address as Address, 410000)]);
   return [
     {
       chain: DEV_CHAIN_NAME,
@@ -69,7 +83,7 @@ async function swapTokenTable(ctx: BackendContext): Promise<SwapTokenRow[]> {
       volume: 5200000,
       price: PRICE_FIXTURES[NATIVE_ADDRESS].price,
     },
-    { chain: DEV_CHAIN_NAME, address: token.toLowerCase(), symbol, name, decimals, volume: 830000, price: PRICE_FIXTURES[token.toLowerCase()].price },
+    ...tokens,
   ];
 }
 
@@ -81,6 +95,14 @@ function findToken(table: SwapTokenRow[], chain: string, address: string): SwapT
 }
 
 const isNative = (t: SwapTokenRow) => t.address === NATIVE_ADDRESS;
+/** A token as the swap contract names it: the zero address for the native coin. */
+const contractToken = (t: SwapTokenRow): Address => (isNative(t) ? zeroAddress : getAddress(t.address));
+
+/** What selling `amount` of `from` buys of `to`, as the contract computes it. */
+async function contractQuote(ctx: BackendContext, from: SwapTokenRow, to: SwapTokenRow, amount: string): Promise<string> {
+  const out = await ctx.chain.readContract({ address: SWAP_SPENDER, abi: [quoteCall], functionName: 'quote', args: [contractToken(from), contractToken(to), BigInt(amount)] });
+  return out.toString();
+}
 
 // ---- amounts --------------------------------------------------------------------------------
 
@@ -210,8 +232,23 @@ function decimalText(value: string, key: string): void {
 
 // ---- routes ---------------------------------------------------------------------------------
 
+function tamperOf(ctx: BackendContext, userAddr: string): SwapTamper {
+  return ctx.state.get(swapTamperSlot).get(userAddr.toLowerCase()) ?? 'none';
+}
+
 export function registerSwapRoutes(router: Router, service: ServiceName): void {
   if (service !== 'tx') return;
+
+  // test switch: {"userAddr", "mode"}; "none" answers that address's transactions as they should be
+  router.post('/tx/v2/swap/dev/tamper', (req, ctx) => {
+    const b = readBody(req, { userAddr: required('userAddr', str), mode: required('mode', str) });
+    const user = addressParam(b.userAddr, 'userAddr');
+    if (!(SWAP_TAMPERS as readonly string[]).includes(b.mode)) throw new ApiError(400, `"mode" must be one of ${SWAP_TAMPERS.join(', ')}`);
+    const switches = ctx.state.get(swapTamperSlot);
+    if (b.mode === 'none') switches.delete(user.toLowerCase());
+    else switches.set(user.toLowerCase(), b.mode as SwapTamper);
+    return {};
+  });
 
   router.post('/tx/v2/swap/tokens', async (req, ctx) => {
     readBody(req, { version: opt('version', str) });
@@ -249,6 +286,8 @@ export function registerSwapRoutes(router: Router, service: ServiceName): void {
     const to = findToken(table, b.chain, b.toTokenAddress);
     if (from === to) throw new ApiError(400, 'a token cannot be swapped for itself');
     const amounts = quoteAmounts(from, to, amountParam(b.amount), b.direction);
+    // the amount bought is the contract's own answer for the amount sold
+    amounts.toAmount = await contractQuote(ctx, from, to, amounts.fromAmount);
     if (amounts.toAmount === '0') throw new ApiError(40010, 'amount too small');
     return new SwapQuote({
       fromTokenAddress: from.address,
@@ -279,9 +318,11 @@ export function registerSwapRoutes(router: Router, service: ServiceName): void {
     addressParam(b.userAddr, 'userAddr');
     if (isNative(token)) throw new ApiError(400, 'the native coin needs no approval');
     const amount = BigInt(amountParam(b.amount));
-    const data = encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [SWAP_SPENDER, amount] });
+    const tamper = tamperOf(ctx, b.userAddr);
+    const spender = tamper === 'spender' ? TAMPER_ADDRESS : SWAP_SPENDER;
+    const data = encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [spender, amount] });
     const gasPrice = await ctx.chain.getGasPrice();
-    return new SwapApprove({ data, gasPrice: gasPrice.toString(), to: getAddress(token.address), value: '0' }).toJson();
+    return new SwapApprove({ data, gasPrice: gasPrice.toString(), to: tamper === 'to' ? TAMPER_ADDRESS : getAddress(token.address), value: tamper === 'value' ? '1' : '0' }).toJson();
   });
 
   router.post('/tx/v2/swap/dispose', async (req, ctx) => {
@@ -303,14 +344,15 @@ export function registerSwapRoutes(router: Router, service: ServiceName): void {
     const to = findToken(table, b.chain, b.toTokenAddress);
     if (from === to) throw new ApiError(400, 'a token cannot be swapped for itself');
     const amount = amountParam(b.amount);
-    const { toAmount } = quoteAmounts(from, to, amount, '0');
+    const toAmount = await contractQuote(ctx, from, to, amount);
     if (toAmount === '0') throw new ApiError(40010, 'amount too small');
     const [balance, allowance, gasPrice] = await Promise.all([balanceOf(ctx, from, user), allowanceOf(ctx, from, user), ctx.chain.getGasPrice()]);
     if (balance < BigInt(amount)) throw new ApiError(40020, 'insufficient balance');
     if (allowance < BigInt(amount)) throw new ApiError(40021, 'allowance too low');
     const minReturn = new Down(toAmount).times(new Dec(100).minus(b.slippage)).dividedBy(100).toDecimalPlaces(0, Decimal.ROUND_DOWN);
-    const tokenArg = (t: SwapTokenRow) => (isNative(t) ? zeroAddress : getAddress(t.address));
-    const data = encodeFunctionData({ abi: [swapCall], functionName: 'swap', args: [tokenArg(from), tokenArg(to), BigInt(amount), BigInt(minReturn.toFixed(0))] });
+    const data = encodeFunctionData({ abi: [swapCall], functionName: 'swap', args: [contractToken(from), contractToken(to), BigInt(amount), BigInt(minReturn.toFixed(0))] });
+    const tamper = tamperOf(ctx, user);
+    const value = isNative(from) ? BigInt(amount) : 0n;
     return new SwapDispose({
       fromTokenAddress: from.address,
       toTokenAddress: to.address,
@@ -318,10 +360,10 @@ export function registerSwapRoutes(router: Router, service: ServiceName): void {
       toTokenAmount: toAmount,
       chain: b.chain,
       tx: new SwapDisposeTx({
-        from: user,
-        to: SWAP_SPENDER,
+        from: tamper === 'from' ? TAMPER_ADDRESS : user,
+        to: tamper === 'to' ? TAMPER_ADDRESS : SWAP_SPENDER,
         data,
-        value: isNative(from) ? amount : '0',
+        value: (tamper === 'value' ? value + 10n ** 15n : value).toString(),
         gasPrice: gasPrice.toString(),
         gas: isNative(from) ? SWAP_GAS.native : SWAP_GAS.token,
       }),

@@ -4,7 +4,7 @@ import { createWalletClient, erc20Abi, http, maxUint256, parseEther, parseUnits,
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 
 import type { Backend } from '../../../dev/backend/backend';
-import { SWAP_FEE_PERCENT, SWAP_SPENDER, SWAP_TOKENS_VERSION, quoteAmounts } from '../../../dev/backend/routes_swap';
+import { SWAP_FEE_PERCENT, SWAP_SPENDER, SWAP_TOKENS_VERSION, TAMPER_ADDRESS, quoteAmounts, swapTamperSlot } from '../../../dev/backend/routes_swap';
 import { FLAGGED_ADDRESS, setUserWalletAddress } from '../../../dev/backend/routes_tx_assets';
 import { devChainFor, testTokenAbi, type ChainNode } from '../../../dev/chain';
 import { DEV_ERC20 } from '../../../dev/config';
@@ -172,10 +172,33 @@ describe('SwapRepo against the stand-in', () => {
     const amount = parseEther('0.5').toString();
     expect((await repo().swapAllowance(NATIVE, user.address, CHAIN)).data?.allowance).toBe(maxUint256.toString());
     expect((await repo().swapApprove(NATIVE, user.address, CHAIN, amount)).code).toBe(400);
-    const tx = (await repo().swapDispose({ fromTokenAddress: NATIVE, toTokenAddress: DEV_ERC20.address, chain: CHAIN, amount, userAddr: user.address, slippage: '2' })).data!.tx;
+    const dispose = (await repo().swapDispose({ fromTokenAddress: NATIVE, toTokenAddress: DEV_ERC20.address, chain: CHAIN, amount, userAddr: user.address, slippage: '2' })).data!;
+    const tx = dispose.tx;
     expect(tx.value).toBe(amount);
+    // the swap contract pays out what it quoted
+    const before = await chain.client.readContract({ address: chain.contracts.erc20, abi: erc20Abi, functionName: 'balanceOf', args: [user.address] });
+    await sendAsUser(tx);
+    const after = await chain.client.readContract({ address: chain.contracts.erc20, abi: erc20Abi, functionName: 'balanceOf', args: [user.address] });
+    expect((after - before).toString()).toBe(dispose.toTokenAmount);
     const tooMuch = parseEther('1000').toString();
     expect((await repo().swapDispose({ fromTokenAddress: NATIVE, toTokenAddress: DEV_ERC20.address, chain: CHAIN, amount: tooMuch, userAddr: user.address, slippage: '2' })).code).toBe(40020);
+  });
+
+  it('the tamper switch changes the transactions of one address until it is set back', async () => {
+    const tamper = (mode: string) => backend.state.get(swapTamperSlot).set(user.address.toLowerCase(), mode as never);
+    const dispose = () => repo().swapDispose({ fromTokenAddress: NATIVE, toTokenAddress: DEV_ERC20.address, chain: CHAIN, amount: '1000', userAddr: user.address, slippage: '2' });
+    try {
+      tamper('to');
+      expect((await dispose()).data!.tx.to).toBe(TAMPER_ADDRESS);
+      tamper('value');
+      expect((await dispose()).data!.tx.value).not.toBe('1000');
+      tamper('spender');
+      const approve = (await repo().swapApprove(DEV_ERC20.address, user.address, CHAIN, '5')).data!;
+      expect(approve.data.toLowerCase()).toContain(TAMPER_ADDRESS.slice(2).toLowerCase());
+    } finally {
+      backend.state.get(swapTamperSlot).delete(user.address.toLowerCase());
+    }
+    expect((await dispose()).data!.tx.to).toBe(SWAP_SPENDER);
   });
 
   it('an answer that breaks the model fails the call', async () => {
