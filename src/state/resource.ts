@@ -1,5 +1,6 @@
 // One remote resource of a list state: its status, a load that may take the cached answer
 // first, answers applied newest first, a poll that starts and stops, and silence after dispose.
+import { AppState } from './app_state';
 import { PageStatus } from './balance/page_status';
 
 export interface ResourceSource<A> {
@@ -93,6 +94,39 @@ export class Resource<A> {
 
   dispose(): void {
     this.disposed = true;
+  }
+}
+
+/** A state whose list status is its one `Resource`'s; disposing the state silences the resource. */
+export abstract class ResourceState<A> extends AppState {
+  protected abstract readonly resource: Resource<A>;
+
+  get pageStatus(): PageStatus {
+    return this.resource.status;
+  }
+
+  set pageStatus(status: PageStatus) {
+    this.resource.status = status;
+  }
+
+  get hasSuccessResult(): boolean {
+    return this.resource.hasSucceeded;
+  }
+
+  set hasSuccessResult(value: boolean) {
+    this.resource.hasSucceeded = value;
+  }
+
+  /** Back to the loading status (a retry). */
+  changePageStatus(): void {
+    this.isBusy = true;
+    this.pageStatus = PageStatus.firstLoading;
+    this.isBusy = false;
+  }
+
+  override dispose(): void {
+    this.resource.dispose();
+    super.dispose();
   }
 }
 

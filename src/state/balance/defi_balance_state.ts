@@ -9,9 +9,9 @@ import { Dec, decimalOf } from '../../helper/decimal_text';
 import { Log } from '../../helper/logger_settings';
 import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider';
 import { ThemeModes } from '../shell/theme_mode';
-import { AppState } from '../app_state';
-import { Resource } from '../resource';
+import { Resource, ResourceState } from '../resource';
 import { PageStatus } from './page_status';
+import { UserJsonCache } from './user_json_cache';
 
 const kChainLooks = new Map<string, { icon: string; name: string }>([
   ['BSC', { icon: 'net-bnb-chain-color.svg', name: 'BNB Smart Chain' }],
@@ -41,9 +41,15 @@ export function readBalanceDisplay(): boolean {
   return (MMKVUtils.getString(GlobalKeys.balanceDisplay) ?? 'show') === 'show';
 }
 
-export class DeFiBalanceState extends AppState {
+const kDeFiCache = new UserJsonCache<DeFiListResponse>(UserKeys.userDeFiBalance, (json) => DeFiListResponse.fromJson(json), (r) => r.toJson(), {
+  loaded: 'load DeFi balance cache success ',
+  loadError: 'load DeFi balance cache error',
+  saveError: 'save deFi balance cache error',
+});
+
+export class DeFiBalanceState extends ResourceState<DeFiListResponse> {
   private readonly _deFiRepo = new DeFiRepo(ZrWalletApiProvider.instance.client, kDefaultBasicsBaseUrl);
-  private readonly resource = new Resource<DeFiListResponse>({
+  protected readonly resource = new Resource<DeFiListResponse>({
     readCache: () => {
       const cache = this.readDeFiBalanceForCache();
       Log.d(`loadDeFiBalance - cacheData - ${cache ? JSON.stringify(cache.toJson()) : null}`);
@@ -64,22 +70,6 @@ export class DeFiBalanceState extends AppState {
   deFiDetailHasSuccessResult = false;
   /** Raised by every clearing: a detail load started before it is dropped. */
   private detailGeneration = 0;
-
-  get pageStatus(): PageStatus {
-    return this.resource.status;
-  }
-
-  set pageStatus(status: PageStatus) {
-    this.resource.status = status;
-  }
-
-  get hasSuccessResult(): boolean {
-    return this.resource.hasSucceeded;
-  }
-
-  set hasSuccessResult(value: boolean) {
-    this.resource.hasSucceeded = value;
-  }
 
   /** A first load takes a cached answer in place of the network's. */
   async loadDeFiBalance(manual: boolean, { isFirstLoad = false }: { isFirstLoad?: boolean } = {}): Promise<void> {
@@ -112,26 +102,12 @@ export class DeFiBalanceState extends AppState {
   }
 
   readDeFiBalanceForCache(): DeFiListResponse | undefined {
-    const text = MMKVUtils.userInstance?.getString(UserKeys.userDeFiBalance);
-    if (!text) return undefined;
-    try {
-      const cache = DeFiListResponse.fromJson(JSON.parse(text));
-      Log.d(`load DeFi balance cache success ${text}`);
-      return cache;
-    } catch (e) {
-      Log.d(`load DeFi balance cache error ${String(e)}`);
-      return undefined;
-    }
+    return kDeFiCache.read();
   }
 
   /** Every code-200 answer is kept, an empty list included. */
   saveUserDeFiBalance(response: DeFiListResponse): void {
-    if (response.code !== kSuccessCode) return;
-    try {
-      MMKVUtils.userInstance?.saveString(UserKeys.userDeFiBalance, JSON.stringify(response.toJson()));
-    } catch (e) {
-      Log.d(`save deFi balance cache error ${String(e)}`);
-    }
+    if (response.code === kSuccessCode) kDeFiCache.write(response);
   }
 
   /** A new wallet: an empty list shown at once. */
@@ -184,21 +160,10 @@ export class DeFiBalanceState extends AppState {
     this.deFiDetailHasSuccessResult = false;
   }
 
-  changePageStatus(): void {
-    this.isBusy = true;
-    this.pageStatus = PageStatus.firstLoading;
-    this.isBusy = false;
-  }
-
   changeBalanceDisplay(show: boolean): void {
     Log.e(`DeFi changeBalanceDisplay ${show}`);
     this.isBusy = true;
     this.isShowBalance = show;
     this.isBusy = false;
-  }
-
-  override dispose(): void {
-    this.resource.dispose();
-    super.dispose();
   }
 }

@@ -5,8 +5,7 @@ import { BalanceRepo } from '../../data/remote/tx_repo';
 import { kSuccessCode } from '../../data/remote/zr_response';
 import { Log } from '../../helper/logger_settings';
 import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider';
-import { AppState } from '../app_state';
-import { Resource } from '../resource';
+import { Resource, ResourceState } from '../resource';
 import { chainColorLook } from './defi_balance_state';
 import { PageStatus } from './page_status';
 
@@ -15,30 +14,14 @@ function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-export class NftBalanceState extends AppState {
+export class NftBalanceState extends ResourceState<NftBalanceResponse> {
   private readonly _repo = new BalanceRepo(ZrWalletApiProvider.instance.client, kDefaultTxBaseUrl);
-  private readonly resource = new Resource<NftBalanceResponse>({
+  protected readonly resource = new Resource<NftBalanceResponse>({
     fetch: () => this._repo.getNftProjects({ num: 0, size: 0 }),
     isSuccess: (response) => response.code === kSuccessCode,
   });
   nftBalance: NftBalance | undefined;
   hasNft = false;
-
-  get pageStatus(): PageStatus {
-    return this.resource.status;
-  }
-
-  set pageStatus(status: PageStatus) {
-    this.resource.status = status;
-  }
-
-  get hasSuccessResult(): boolean {
-    return this.resource.hasSucceeded;
-  }
-
-  set hasSuccessResult(value: boolean) {
-    this.resource.hasSucceeded = value;
-  }
 
   async initNftBalance(): Promise<void> {
     this.isBusy = true;
@@ -72,16 +55,5 @@ export class NftBalanceState extends AppState {
     this.hasNft = false;
     this.pageStatus = PageStatus.firstLoading;
     this.hasSuccessResult = true;
-  }
-
-  changePageStatus(): void {
-    this.isBusy = true;
-    this.pageStatus = PageStatus.firstLoading;
-    this.isBusy = false;
-  }
-
-  override dispose(): void {
-    this.resource.dispose();
-    super.dispose();
   }
 }

@@ -22,12 +22,12 @@ import { ChainManager } from '../../models/chain_manager';
 import { getTokenUniqueKey, type TokenInfo } from '../../models/token_info';
 import { TransferParams } from '../transfer/transfer_params';
 import { ThemeModes } from '../shell/theme_mode';
-import { AppState } from '../app_state';
-import { Poll, Resource } from '../resource';
+import { Poll, Resource, ResourceState } from '../resource';
 import { readBalanceDisplay, sortNumber, type DeFiBalanceState } from './defi_balance_state';
 import { PageStatus, type AssetScrollController, type AssetTabController } from './page_status';
 import type { TokenContractReader } from './token_contract_reader';
 import { resolveScales } from './token_scale';
+import { UserJsonCache } from './user_json_cache';
 import { TxRecordHelper } from '../transfer/tx_record_helper';
 
 export const kPollInterval = 10000;
@@ -86,9 +86,15 @@ function hasTokens(response: TokenBalanceResponse | undefined): boolean {
   return (response?.data?.tokenList?.length ?? 0) > 0;
 }
 
-export class TokenBalanceState extends AppState {
+const kTokenCache = new UserJsonCache<TokenBalanceResponse>(UserKeys.userBalance, (json) => TokenBalanceResponse.fromJson(json), (r) => r.toJson(), {
+  loaded: 'load token balance cache success ',
+  loadError: 'load token balance cache error',
+  saveError: 'save token balance cache error',
+});
+
+export class TokenBalanceState extends ResourceState<TokenBalanceResponse> {
   private readonly _repo = new BalanceRepo(ZrWalletApiProvider.instance.client, kDefaultTxBaseUrl);
-  private readonly resource = new Resource<TokenBalanceResponse>({
+  protected readonly resource = new Resource<TokenBalanceResponse>({
     fetch: () => this._repo.getBalance({ chain: [] }),
     readCache: () => {
       const cache = this.readTokenBalanceForCache();
@@ -112,22 +118,6 @@ export class TokenBalanceState extends AppState {
   /** `contracts` reads the decimals of rows that come without them. */
   constructor(private readonly contracts?: TokenContractReader) {
     super();
-  }
-
-  get pageStatus(): PageStatus {
-    return this.resource.status;
-  }
-
-  set pageStatus(status: PageStatus) {
-    this.resource.status = status;
-  }
-
-  get hasSuccessResult(): boolean {
-    return this.resource.hasSucceeded;
-  }
-
-  set hasSuccessResult(value: boolean) {
-    this.resource.hasSucceeded = value;
   }
 
   get isPolling(): boolean {
@@ -171,26 +161,12 @@ export class TokenBalanceState extends AppState {
   }
 
   readTokenBalanceForCache(): TokenBalanceResponse | undefined {
-    const text = MMKVUtils.userInstance?.getString(UserKeys.userBalance);
-    if (!text) return undefined;
-    try {
-      const cache = TokenBalanceResponse.fromJson(JSON.parse(text));
-      Log.d(`load token balance cache success ${text}`);
-      return cache;
-    } catch (e) {
-      Log.d(`load token balance cache error ${String(e)}`);
-      return undefined;
-    }
+    return kTokenCache.read();
   }
 
   /** Only a code-200 answer with at least one token is kept. */
   saveUserTokenBalance(response: TokenBalanceResponse): void {
-    if (response.code !== kSuccessCode || !hasTokens(response)) return;
-    try {
-      MMKVUtils.userInstance?.saveString(UserKeys.userBalance, JSON.stringify(response.toJson()));
-    } catch (e) {
-      Log.d(`save token balance cache error ${String(e)}`);
-    }
+    if (response.code === kSuccessCode && hasTokens(response)) kTokenCache.write(response);
   }
 
   private readUserId(): string {
@@ -295,12 +271,6 @@ export class TokenBalanceState extends AppState {
     this.scrollController?.jumpTo(0);
   }
 
-  changePageStatus(): void {
-    this.isBusy = true;
-    this.pageStatus = PageStatus.firstLoading;
-    this.isBusy = false;
-  }
-
   changeBalanceDisplay(): void {
     this.isBusy = true;
     const text = this.isShowBalance ? 'hide' : 'show';
@@ -394,7 +364,6 @@ export class TokenBalanceState extends AppState {
 
   override dispose(): void {
     this.poll.dispose();
-    this.resource.dispose();
     for (const handle of this.manualRefreshes) clearTimeout(handle);
     this.manualRefreshes.clear();
     super.dispose();

@@ -12,8 +12,7 @@ import { kSuccessCode } from '../../data/remote/zr_response';
 import { Log } from '../../helper/logger_settings';
 import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider';
 import { getTokenUniqueKey, kMainCoinAddress } from '../../models/token_info';
-import { AppState } from '../app_state';
-import { Poll, Resource } from '../resource';
+import { Poll, Resource, ResourceState } from '../resource';
 import { routeStateScope } from '../route_state';
 import { TxRecordHelper } from '../transfer/tx_record_helper';
 import { PageStatus } from './page_status';
@@ -119,9 +118,9 @@ export function localTxItem(row: TxEntity): TxItem {
   return item;
 }
 
-export class TokenState extends AppState {
+export class TokenState extends ResourceState<TxHistoryResponse> {
   private readonly _repo = new BalanceRepo(ZrWalletApiProvider.instance.client, kDefaultTxBaseUrl);
-  private readonly resource = new Resource<TxHistoryResponse>({
+  protected readonly resource = new Resource<TxHistoryResponse>({
     readCache: () => this.readCache(),
     isSuccess: (response) => response.code === kSuccessCode,
   });
@@ -138,10 +137,6 @@ export class TokenState extends AppState {
     public readonly tokenItem: TokenItem | null | undefined,
   ) {
     super();
-  }
-
-  get pageStatus(): PageStatus {
-    return this.resource.status;
   }
 
   get curSymbol(): string | undefined {
@@ -307,13 +302,6 @@ export class TokenState extends AppState {
     this.isBusy = false;
   }
 
-  /** Back to the skeleton (a retry). */
-  changePageStatus(): void {
-    this.isBusy = true;
-    this.resource.status = PageStatus.firstLoading;
-    this.isBusy = false;
-  }
-
   /** Reloads page 1 every 10 s while an entry is pending. */
   startPolling(): void {
     void this.poll.start();
@@ -347,7 +335,6 @@ export class TokenState extends AppState {
   override dispose(): void {
     this.poll.dispose();
     void this.deleteSendDoneTx();
-    this.resource.dispose();
     super.dispose();
   }
 }
