@@ -53,6 +53,7 @@ const METHODS = new Set([
   'personal_ecRecover',
   'eth_signTypedData_v4',
   'eth_sendTransaction',
+  'eth_signTransaction',
   'wallet_switchEthereumChain',
   'wallet_addEthereumChain',
 ]);
@@ -97,6 +98,11 @@ export class DAppRequestPipeline {
     for (const p of this.pending.values()) {
       if (p.req.source === source && p.req.origin === origin) p.abort.abort();
     }
+  }
+
+  /** Rejects one pending request; its sheet closes. */
+  cancelRequest(source: DAppRequest['source'], origin: string, id: DAppRequest['id']): void {
+    this.pending.get(JSON.stringify([source, origin, id]))?.abort.abort();
   }
 
   /** The accounts an origin may see: the address once connected, else none. */
@@ -193,6 +199,7 @@ export class DAppRequestPipeline {
           throw new DAppCheckError(DAppErrorCode.invalidParams, `invalid typed data: ${e instanceof Error ? e.message.split('\n')[0] : ''}`);
         }
       }
+      case 'eth_signTransaction':
       case 'eth_sendTransaction': {
         const tx = checkTransaction(params[0], address, chainId);
         const decision = await this.sheet(signal, (p) => p.transaction({ ...this.base(req, origin, address), ...tx }, signal));
@@ -212,6 +219,8 @@ export class DAppRequestPipeline {
           value: tx.value,
           data: tx.data,
         });
+        // eth_signTransaction answers the signed transaction and leaves the sending to the requester
+        if (req.method === 'eth_signTransaction') return signed;
         return this.deps.node.sendRaw(req.chain, signed);
       }
       case 'wallet_switchEthereumChain':
