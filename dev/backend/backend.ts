@@ -6,6 +6,7 @@ import { DEV_BASICS_PORT, DEV_CHAIN_URL, DEV_HOST, DEV_TX_PORT } from '../config
 import { Router, type ServiceName } from './router';
 import { registerBasicsRoutes } from './routes_basics';
 import { registerConfigRoutes } from './routes_config';
+import { registerDAppCatalogueRoutes } from './routes_dapp_catalogue';
 import { registerPushRoutes } from './routes_push';
 import { registerTxRoutes } from './routes_tx';
 import { registerTokenRefreshRoute, registerUserRoutes } from './routes_user';
@@ -44,6 +45,7 @@ export function buildRouter(service: ServiceName): Router {
   if (service === 'basics') registerTokenRefreshRoute(router);
   if (service === 'basics') registerPushRoutes(router);
   if (service === 'basics') registerConfigRoutes(router);
+  if (service === 'basics') registerDAppCatalogueRoutes(router);
   if (service === 'tx') registerTxAssetRoutes(router);
   registerTokenRoutes(router, service);
   registerDeFiRoutes(router, service);

@@ -1,7 +1,6 @@
 /**
  * The configuration side of the "basics" service: the signed entry file, the remote configuration
- * (candidate hosts and the development chain's RPC node), coins and the user's coins, currencies, notices, the dApp
- * catalogue, the upgrade message, NFT chains, base chains of a coin and the token refresh.
+ * (candidate hosts and the development chain's RPC node), coins and the user's coins, currencies, notices, the upgrade message, NFT chains, base chains of a coin and the token refresh.
  */
 import { constants, publicEncrypt, sign } from 'node:crypto';
 
@@ -77,14 +76,6 @@ export function registerConfigRoutes(router: Router): void {
   router.get('/basics/v1/query/currency/toUsd/rate', () => ({ list: USD_RATES }));
   router.get('/basics/v1/basics/currency', () => ({ size: CURRENCIES.length, list: CURRENCIES }));
   router.get('/basics/v1/basics/notice', () => ({ list: [] }));
-  router.get('/basics/v1/queryDapps', () => ({ dapps: [] }));
-  router.get('/basics/v1/queryDappHomepage', () => ({
-    first_banner_mes: [],
-    second_banner_mes: [],
-    third_banner_mes: [],
-    fixed_dapp_mes: { tab_name: null, dapps: [] },
-    king_kong_mes: [],
-  }));
   router.post('/basics/v1/app/query/upgradeMes', () => ({ version_name: '1.0', version_code: 1, force_status: '0', url: '', mes: '' }));
   router.get('/basics/v1/basics/chain/nft', () => [DEV_CHAIN_NAME]);
   router.post('/basics/v1/basics/baseChain/tokens', (req) => {

@@ -218,10 +218,26 @@ describe('DAppDao', () => {
     expect((await dao.getUserDataByUserId(HOSTILE, '2', 'u1'))?.id).toBe(6);
     expect(await dao.removeUserDataByUserId('h1', 'u1')).toBe(0);
     expect(await dao.removeUserDataByUserId(HOSTILE, 'u1')).toBe(1);
-    expect(await dao.removeByType('2')).toBe(1);
+    expect(await dao.removeByType('u1')).toBe(0);
+    expect(await dao.removeByType('u2')).toBe(1);
     expect(await dao.queryEntities({ type: '2' })).toEqual([]);
     await dao.removeDAppDataByUserId('u1');
     expect(await dao.getAllEntity()).toEqual([]);
+  });
+
+  test("replaceBookmarks rewrites only that user's bookmarks, in order, and keeps them on a failure", async () => {
+    const dao = new DAppDao(db);
+    const row = (key: string, userId = 'intruder') => new DAppEntity({ type: '1', userId, key, data: `{"url":"${key}"}` });
+    await dao.replaceBookmarks('u1', [row('c'), row('b'), row('a')]);
+    const keys = async (userId: string) => (await dao.getDAppListByUserId(userId, '2')).map((e) => e.key);
+    expect(await keys('u1')).toEqual(['a', 'b', 'c']);
+    expect(await keys('u2')).toEqual(['b2']);
+    expect(await keys('intruder')).toEqual([]);
+    expect(await dao.getDAppListByUserId('u1', '1')).toHaveLength(5);
+    const bad = row('d');
+    Object.defineProperty(bad, 'key', { get: () => { throw new Error('unreadable row'); } });
+    await expect(dao.replaceBookmarks('u1', [row('x'), bad])).rejects.toThrow();
+    expect(await keys('u1')).toEqual(['a', 'b', 'c']);
   });
 });
 

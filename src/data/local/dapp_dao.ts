@@ -32,9 +32,27 @@ export class DAppDao extends BaseDao<DAppEntity> {
     return this.deleteWhere(['userId'], [userId]);
   }
 
-  /** Deletes the rows of this type of every user; answers their count. */
-  removeByType(type: string): Promise<number> {
-    return this.deleteWhere(['type'], [type]);
+  /** Deletes the user's bookmarks; answers their count. */
+  removeByType(userId: string): Promise<number> {
+    return this.deleteWhere(['userId', 'type'], [userId, kBookmarkType]);
+  }
+
+  /**
+   * Puts `rows` (bookmarks of `userId`, inserted in the given order) in place of that user's
+   * bookmarks in one transaction: a failure leaves the old rows. Answers the new rows.
+   */
+  async replaceBookmarks(userId: string, rows: readonly DAppEntity[]): Promise<DAppEntity[]> {
+    const table = this.getTableName();
+    return this.db.transaction(async (tx) => {
+      await tx.delete(table, '`userId` = ? AND `type` = ?', [userId, kBookmarkType]);
+      const out: DAppEntity[] = [];
+      for (const row of rows) {
+        const entity = new DAppEntity({ type: kBookmarkType, data: row.data, userId, key: row.key });
+        entity.id = await tx.insert(table, entity.toMap());
+        out.push(entity);
+      }
+      return out;
+    });
   }
 
   /** Deletes the user's bookmark with this key; answers the count. */

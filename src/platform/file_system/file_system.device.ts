@@ -22,6 +22,10 @@ const impl: FileSystemPlatform = {
     const uri = toUri(path);
     return new Directory(uri).exists || new File(uri).exists;
   },
+  async deleteFile(path) {
+    const file = new File(toUri(path));
+    if (file.exists) file.delete();
+  },
 };
 
 export default impl;

@@ -13,5 +13,8 @@ export function createNodeFileSystem(root: string): FileSystemPlatform {
     async exists(path) {
       return fs.existsSync(path);
     },
+    async deleteFile(path) {
+      await fs.promises.rm(path, { force: true });
+    },
   };
 }

@@ -9,6 +9,7 @@ const impl: FileSystemPlatform = {
   async exists() {
     return false;
   },
+  async deleteFile() {},
 };
 
 export default impl;

@@ -8,6 +8,8 @@ export interface FileSystemPlatform {
   /** Deletes a folder with everything in it; a missing folder is no error. */
   deleteDirectory(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
+  /** Deletes one file; a missing file is no error. */
+  deleteFile(path: string): Promise<void>;
 }
 
 export const fileSystem = createBinding<FileSystemPlatform>(() => impl);
