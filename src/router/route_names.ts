@@ -2,7 +2,8 @@
 // Page-free: pages, states and the navigator handles import this, the page table imports it too.
 import type { BackupParams } from '../models/backup_params';
 import type { CreateWalletStatusParams } from '../models/create_wallet_status_params';
-import type { SwapParams } from '../models/swap_params';
+import type { BalanceTokenInfo, SwapConfirmParams, SwapListPageParams, SwapParams } from '../models/swap_params';
+import type { SwapTxDetail } from '../state/swap/swap_state';
 import type { ZRPageSource } from '../helper/qr_scan';
 import type { PasscodeParams } from '../state/account/passcode_params';
 import type { CloudItem } from '../state/backup/cloud_storage_state';
@@ -38,7 +39,8 @@ export type InspectNode = RpcInspector['node'];
  */
 export interface RouteMap {
   // generated routes (argument maps)
-  '/DApp/search': Page<Keyed>;
+  /** Popped with the text to open in the browser. */
+  '/DApp/search': Page<Keyed, string>;
   '/transfer/step1': Page<Keyed<{ transferParams?: TransferParams | null; scanTransferParams?: ScanTransferParams | null }>>;
   '/deFi_page': Page<Keyed<{ deFiProject: DeFiProject }>>;
   '/Dev': Page<Keyed<{ title: string }>>;
@@ -110,10 +112,13 @@ export interface RouteMap {
   // swap
   '/swap/home': Page<SwapParams>;
   '/swap/desc': Page<SwapParams>;
-  '/swap/confirm': Page<unknown>;
-  '/swap/record': Page;
-  '/swap/record/detail': Page<unknown>;
-  '/swap/list': Page<unknown>;
+  /** Popped with true after a swap was sent. */
+  '/swap/confirm': Page<SwapConfirmParams, boolean>;
+  /** Popped with the record to swap again. */
+  '/swap/record': Page<undefined, SwapTxDetail>;
+  '/swap/record/detail': Page<SwapTxDetail, SwapTxDetail>;
+  /** Popped with the chosen token. */
+  '/swap/list': Page<SwapListPageParams, BalanceTokenInfo>;
   // send
   /** Popped with the chosen coin. */
   '/transfer/select/coin': Page<undefined, TransferParams>;
