@@ -3,9 +3,12 @@
 // size, the median over 3 runs of the time from the balance answer to the first frame showing
 // the rows, of the time to scroll to the end of the list, and the longest frame while scrolling.
 // Run with `flock /tmp/e2e.lock npm run bench:assets` (`-- --no-build` reuses the export in
-// e2e/output/bench-assets/): it uses the stack's ports, as the browser tests do.
+// e2e/output/bench-assets/): it uses the stack's ports, as the browser tests do. Under
+// EXPO_PUBLIC_DEV_PORT_OFFSET=N the stack runs on the shifted ports and the export goes to
+// e2e/output/bench-assets-N/, beside the stacks and exports of other offsets.
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { DEV_PORT_OFFSET } from '../dev/config';
 import { startStack } from '../dev/stack';
 import { launchChromium } from './chromium';
 import { exportWeb } from './export_web';
@@ -82,7 +85,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 async function main(): Promise<void> {
   process.env.EXPO_PUBLIC_TEST_HOOKS = '1';
-  const out = join('e2e', 'output', 'bench-assets');
+  const out = join('e2e', 'output', DEV_PORT_OFFSET === 0 ? 'bench-assets' : `bench-assets-${DEV_PORT_OFFSET}`);
   if (!process.argv.includes('--no-build')) exportWeb({ outDir: out, testHooks: true, quiet: true });
   const stack = await startStack();
   const web = await serveDist(join(__dirname, '..', out), 0);

@@ -1,6 +1,6 @@
 // The tab content of the asset page follows a sideways swipe: the content moves with the finger
 // and, released far or fast enough, the neighbouring tab is selected.
-import React, { useMemo, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, type LayoutChangeEvent, PanResponder, Platform } from 'react-native';
 import type { BalanceTabController } from '../balance_controllers';
 
@@ -20,30 +20,95 @@ function isSideways(dx: number, dy: number): boolean {
   return Math.abs(dx) > 16 && Math.abs(dx) > 2 * Math.abs(dy);
 }
 
-export function TabSwipe({ controller, onLayout, children }: { controller: BalanceTabController; onLayout?: (e: LayoutChangeEvent) => void; children: React.ReactNode }) {
-  const [shift] = useState(() => new Animated.Value(0));
-  const native = Platform.OS !== 'web';
-  const pan = useMemo(() => {
-    const settle = () => Animated.timing(shift, { toValue: 0, duration: 180, useNativeDriver: native }).start();
-    return PanResponder.create({
+/** The gesture of one tab content view: follows the finger, then selects the tab it was thrown to. */
+class SwipeGesture {
+  readonly shift = new Animated.Value(0);
+  private last = { dx: 0, vx: 0 };
+  /** When the last swipe ended (a browser still clicks the row under the pointer there). */
+  private endedAt = 0;
+  private readonly native = Platform.OS !== 'web';
+  readonly pan: ReturnType<typeof PanResponder.create>;
+
+  constructor(private readonly controller: BalanceTabController) {
+    this.pan = PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_e, g) => isSideways(g.dx, g.dy),
       onMoveShouldSetPanResponder: (_e, g) => isSideways(g.dx, g.dy),
-      onPanResponderMove: (_e, g) => {
-        const index = controller.index;
-        // no room beyond the first and the last tab: the content only gives a little
-        const edge = (g.dx > 0 && index === 0) || (g.dx < 0 && index === controller.length - 1);
-        shift.setValue(edge ? g.dx / 4 : g.dx);
-      },
-      onPanResponderRelease: (_e, g) => {
-        controller.animateTo(swipeTarget(controller.index, controller.length, g.dx, g.vx));
-        settle();
-      },
-      onPanResponderTerminate: settle,
+      onPanResponderMove: (_e, g) => this.move(g.dx, g.vx),
+      onPanResponderRelease: () => this.finish(),
+      // a browser may end a mouse drag without a release
+      onPanResponderTerminate: () => this.finish(),
       onPanResponderTerminationRequest: () => false,
     });
-  }, [controller, shift, native]);
+  }
+
+  private move(dx: number, vx: number): void {
+    this.last = { dx, vx };
+    const index = this.controller.index;
+    // no room beyond the first and the last tab: the content only gives a little
+    const edge = (dx > 0 && index === 0) || (dx < 0 && index === this.controller.length - 1);
+    this.shift.setValue(edge ? dx / 4 : dx);
+  }
+
+  private finish(): void {
+    this.endedAt = Date.now();
+    this.controller.animateTo(swipeTarget(this.controller.index, this.controller.length, this.last.dx, this.last.vx));
+    this.last = { dx: 0, vx: 0 };
+    Animated.timing(this.shift, { toValue: 0, duration: 180, useNativeDriver: this.native }).start();
+  }
+
+  /** Swallows the click that the browser sends where a swipe ends (on the row under the pointer). */
+  private readonly swallowClick = (e: DomEvent): void => {
+    if (Date.now() - this.endedAt > 300) return;
+    this.endedAt = 0;
+    e.stopPropagation();
+    e.preventDefault();
+  };
+
+  /** A new press: its click is its own, whenever it comes. */
+  private readonly pressStarts = (): void => {
+    this.endedAt = 0;
+  };
+
+  private node: DomTarget | null = null;
+
+  /**
+   * The content's element on the web: its capture listeners stop the click before the row's
+   * handler sees it (the view does not pass a capture prop on to the element).
+   */
+  attach(node: unknown): void {
+    const target = Platform.OS === 'web' && isDomTarget(node) ? node : null;
+    if (target === this.node) return;
+    this.node?.removeEventListener('click', this.swallowClick, true);
+    this.node?.removeEventListener('pointerdown', this.pressStarts, true);
+    this.node = target;
+    this.node?.addEventListener('click', this.swallowClick, true);
+    this.node?.addEventListener('pointerdown', this.pressStarts, true);
+  }
+}
+
+interface DomEvent {
+  stopPropagation(): void;
+  preventDefault(): void;
+}
+
+interface DomTarget {
+  addEventListener(type: 'click' | 'pointerdown', listener: (e: DomEvent) => void, capture: boolean): void;
+  removeEventListener(type: 'click' | 'pointerdown', listener: (e: DomEvent) => void, capture: boolean): void;
+}
+
+function isDomTarget(node: unknown): node is DomTarget {
+  return typeof node === 'object' && node !== null && typeof (node as Partial<DomTarget>).addEventListener === 'function';
+}
+
+export function TabSwipe({ controller, onLayout, children }: { controller: BalanceTabController; onLayout?: (e: LayoutChangeEvent) => void; children: React.ReactNode }) {
+  const [gesture] = useState(() => new SwipeGesture(controller));
+  const ref = useRef<React.ComponentRef<typeof Animated.View>>(null);
+  useEffect(() => {
+    gesture.attach(ref.current);
+    return () => gesture.attach(null);
+  }, [gesture]);
   return (
-    <Animated.View testID="balance-tab-content" onLayout={onLayout} style={{ transform: [{ translateX: shift }] }} {...pan.panHandlers}>
+    <Animated.View ref={ref} testID="balance-tab-content" onLayout={onLayout} style={{ transform: [{ translateX: gesture.shift }] }} {...gesture.pan.panHandlers}>
       {children}
     </Animated.View>
   );

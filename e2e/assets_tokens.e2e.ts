@@ -100,6 +100,10 @@ test('the test token added by its contract on the custom-token page, then remove
   await page.waitForSelector(testId('select-network-TVDEV'), { state: 'visible' });
   await page.waitForTimeout(300);
   await shot(page, 'select_network_light');
+  await hook(page, "setTheme('dark')");
+  await page.waitForTimeout(300);
+  await shot(page, 'select_network_dark');
+  await hook(page, "setTheme('light')");
   await page.locator(testId('select-network-TVDEV')).click();
   await page.waitForSelector(testId('select-network'), { state: 'detached' });
   expect(await text(page, 'custom-token-network-name')).toBe('Tivoro Dev');
@@ -156,10 +160,16 @@ test('hidden balances read "***" on the asset page, the DeFi tab and the DeFi pr
   await swipe(330, 60);
   await page.waitForSelector(testId('nft-empty'), { state: 'visible' });
   expect(await page.locator(testId('tokens-content')).isVisible()).toBe(false);
+  // the row under the pointer was not opened by the swipe
+  expect((await hook<{ route: string | null }>(page, 'where()')).route).toBe('/HomePage');
   await swipe(330, 60);
   await page.waitForSelector(testId('defi-row-0'), { state: 'visible' });
   expect(await text(page, 'defi-row-0-value')).toBe(await hook<string>(page, "fiat('3883.26875')"));
   await shot(page, 'asset_defi_light');
+  await hook(page, "setTheme('dark')");
+  await page.waitForTimeout(300);
+  await shot(page, 'asset_defi_dark');
+  await hook(page, "setTheme('light')");
 
   await page.locator(testId('balance-eye')).click();
   await page.waitForFunction(() => document.querySelector('[data-testid="balance-total"]')?.textContent === '***');
@@ -176,10 +186,17 @@ test('hidden balances read "***" on the asset page, the DeFi tab and the DeFi pr
   await page.locator(testId('defi-row-1')).click();
   await page.waitForSelector(testId('defi-page-items'), { state: 'visible' });
   expect(await text(page, 'defi-page-total')).toBe('***');
-  for (const t of await page.locator('[data-testid$="-amount"], [data-testid$="-value"]').allInnerTexts()) {
-    if (t !== '***') expect(t).toMatch(/^\d/); // the rate, value and description rows keep their numbers
-  }
-  expect(await text(page, 'defi-item-0-supplied-0-amount')).toBe('***');
+  // the token rows' amounts and values are masked; the USD value, rate and description rows are not
+  const items = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="defi-item-"]')).map((e) => [e.getAttribute('data-testid') ?? '', (e as HTMLElement).innerText] as const),
+  );
+  const tokenRows = items.filter(([id]) => /^defi-item-\d+-(supplied|borrowed|reward)-\d+-(amount|value)$/.test(id));
+  expect(tokenRows.length).toBeGreaterThanOrEqual(6);
+  for (const [, t] of tokenRows) expect(t).toBe('***');
+  const infoRows = items.filter(([id]) => /^defi-item-\d+-(usd|health|debt|description)-value$/.test(id));
+  expect(infoRows.length).toBeGreaterThanOrEqual(3);
+  for (const [, t] of infoRows) expect(t).not.toBe('***');
+  expect(await text(page, 'defi-item-0-health-value')).toBe('2.71');
   await page.locator(`${testId('defi-page')} ${testId('appbar-back')}`).click();
   await page.locator(testId('balance-eye')).click();
   await page.waitForFunction(() => document.querySelector('[data-testid="balance-total"]')?.textContent !== '***');
@@ -199,16 +216,18 @@ test('the scan, send, receive and swap entries open their pages', async () => {
   const { page } = await openUser('Entries', { fill: (address) => fund(address, '0.5') });
   await waitForAmount(page, '0.5 DEV');
   const top = () => hook<{ route: string | null }>(page, 'where()').then((w) => w.route);
-  const opens = async (id: string, route: string) => {
+  const opens = async (id: string, routes: string[]) => {
     await page.locator(testId(id)).click();
-    await page.waitForFunction((want) => (window as unknown as { __tivoro: { test: { where(): { route: string | null } } } }).__tivoro.test.where().route === want, route);
+    await page.waitForFunction(() => (window as unknown as { __tivoro: { test: { where(): { route: string | null } } } }).__tivoro.test.where().route !== '/HomePage');
+    expect(routes).toContain(await top());
     await page.reload();
     await page.waitForSelector(testId('balance-page'), { state: 'visible' });
     expect(await top()).toBe('/HomePage');
   };
-  await opens('balance-scan', '/Qr/scan');
-  await opens('balance-receive', '/receive/select/coin');
-  await opens('balance-swap', '/swap/home');
+  await opens('balance-scan', ['/Qr/scan']);
+  await opens('balance-receive', ['/receive/select/coin']);
+  // the swap opens with its introduction until the user has read it
+  await opens('balance-swap', ['/swap/home', '/swap/desc']);
   // the send flow opens in the balance tab, over the asset page
   await page.locator(testId('balance-send')).click();
   await page.waitForFunction(() => document.querySelector('[data-testid="transfer-step1"], [data-testid="pending-TransferStep1"]') !== null);
