@@ -16,6 +16,7 @@ const nativePackages = [
   'expo-linking',
   'expo-local-authentication',
   'expo-localization',
+  'expo-media-library',
   'expo-notifications',
   'expo-screen-capture',
   'expo-secure-store',

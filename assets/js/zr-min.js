@@ -5,7 +5,7 @@
   'use strict';
   if (global.zrwallet && global.zrwallet.Provider) return;
   // only the top frame gets a provider
-  if (global.top !== global) return;
+  if (global.top !== global && global.__zrWebViewMainFrame !== true) return;
   let zrwallet = global.zrwallet || {};
   global.zrwallet = zrwallet;
 
@@ -73,14 +73,6 @@
     let self = this;
     if (global.addEventListener) {
       global.addEventListener('eip6963:requestProvider', function () { self._announce(); });
-      // the browser build: the wallet answers a framed page through the parent window
-      global.addEventListener('message', function (ev) {
-        if (global.parent === global || ev.source !== global.parent) return;
-        let d = ev.data;
-        if (!d || d.channel !== '_zr_reply' || !Array.isArray(d.args)) return;
-        if (['sendResponse', 'sendError', 'setAddress', 'emitChainChanged', 'setConfig'].indexOf(d.call) < 0) return;
-        self[d.call].apply(self, d.args);
-      });
     }
     this._announce();
   }

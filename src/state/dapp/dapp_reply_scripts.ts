@@ -37,24 +37,28 @@ function configLiteral(c: ProviderConfig): string {
   return jsLiteral({ address: c.address, chainId: c.chainId, rpcUrl: c.rpcUrl, isDebug: false });
 }
 
+// The web view defines the channels `_zr_` and `_zr_bridge_` on the top frame (on every platform;
+// the browser build's frame agent too); an iOS web view with its own message handlers uses them.
 function poster(platform: PlatformName): string {
-  if (platform === 'ios') return "zrwallet.postMessage = function (json) { webkit.messageHandlers._zr_.postMessage(typeof json === 'string' ? json : JSON.stringify(json)); };";
-  if (platform === 'android') return 'zrwallet.postMessage = function (json) { window._zr_.postMessage(JSON.stringify(json)); };';
-  // the browser build hosts the page in a frame: messages go to the parent window
-  return "zrwallet.postMessage = function (json) { window.parent.postMessage({ channel: '_zr_', message: typeof json === 'string' ? json : JSON.stringify(json) }, '*'); };";
+  if (platform === 'ios') {
+    return "zrwallet.postMessage = function (json) { var t = typeof json === 'string' ? json : JSON.stringify(json); var h = window.webkit && window.webkit.messageHandlers && window.webkit.messageHandlers._zr_; if (h) h.postMessage(t); else window._zr_.postMessage(t); };";
+  }
+  return "zrwallet.postMessage = function (json) { window._zr_.postMessage(typeof json === 'string' ? json : JSON.stringify(json)); };";
 }
 
 function refreshPoster(platform: PlatformName): string {
-  if (platform === 'ios') return 'webkit.messageHandlers._zr_bridge_.postMessage(m)';
-  if (platform === 'android') return 'window._zr_bridge_.postMessage(m)';
-  return "window.parent.postMessage({ channel: '_zr_bridge_', message: m }, '*')";
+  if (platform === 'ios') return 'var h = window.webkit && window.webkit.messageHandlers && window.webkit.messageHandlers._zr_bridge_; if (h) h.postMessage(m); else window._zr_bridge_.postMessage(m)';
+  return 'window._zr_bridge_.postMessage(m)';
 }
+
+/** The page's top frame: the window's own top, or the browser build's framed page. */
+const kNotTopFrame = 'window.top !== window && window.__zrWebViewMainFrame !== true';
 
 /** Injected after the provider script, in the top frame only. */
 export function providerScript(c: ProviderConfig, platform: PlatformName): string {
   return [
     '(function () {',
-    "  if (window.top !== window || typeof zrwallet === 'undefined') return;",
+    `  if (${kNotTopFrame} || typeof zrwallet === 'undefined') return;`,
     `  var config = ${configLiteral(c)};`,
     '  window.ethereum = new zrwallet.Provider(config);',
     '  window.tivoro = window.ethereum;',
@@ -65,7 +69,7 @@ export function providerScript(c: ProviderConfig, platform: PlatformName): strin
     "  window.dispatchEvent(new Event('ethereum#initialized'));",
     '})();',
     '(function () {',
-    '  if (window.top !== window) return;',
+    `  if (${kNotTopFrame}) return;`,
     '  function track(fn, handler) { return function () { handler.apply(this, arguments); return fn.apply(this, arguments); }; }',
     `  function refresh() { var m = JSON.stringify({ name: 'zr_refreshState', id: 999 }); try { ${refreshPoster(platform)}; } catch (e) {} }`,
     '  history.pushState = track(history.pushState, refresh);',

@@ -35,6 +35,10 @@ describe('DAppState in the browser page', () => {
     canGoForward = async () => false;
     currentUrl = async () => this.url;
     title = async () => 'Title';
+    goBack = () => undefined;
+    goForward = () => undefined;
+    runJavaScriptReturningResult = async () => null;
+    takeScreenshot = async () => '';
   }
   function open() {
     openMemoryStores();

@@ -13,18 +13,16 @@ import type { ServerConfigState } from '../shell/server_config_state';
 import type { DAppRequestPipeline } from '../dapp_request/dapp_request_pipeline';
 import { createDAppRequestPipeline } from '../dapp_request/dapp_requests';
 import { DappWeb3Bridge } from './dapp_web3_bridge';
+import type { DAppWebViewController } from '../../platform/web_view/dapp_web_view';
+import { GlobalKeys } from '../../data/local/mmkv_keys';
+import { MMKVUtils } from '../../data/local/mmkv_utils';
+import { ZRTrack } from '../../helper/zr_track';
+import { fileSystem } from '../../platform/file_system';
+import { bookmarkKeyOf, faviconOf, pageHostOf } from './dapp_catalogue_models';
+import type { DAppPublicState } from './dapp_public_state';
 
-/** What the browser page's web view offers the state; bound by the page when its view exists. */
-export interface DAppWebViewController {
-  loadUrl(url: string): void;
-  reload(): void;
-  /** Runs a script in the top frame; nothing is read back. */
-  runJavaScript(script: string): void;
-  canGoBack(): Promise<boolean>;
-  canGoForward(): Promise<boolean>;
-  currentUrl(): Promise<string | null>;
-  title(): Promise<string | null>;
-}
+/** The browser page's web view as the state drives it (bound by the page when its view exists). */
+export type { DAppWebViewController } from '../../platform/web_view/dapp_web_view';
 
 /** A load failure as the web view reports it. */
 export interface WebResourceError {
@@ -67,8 +65,10 @@ export class DAppState extends AppState {
   continueBlackUrl = false;
   useActivityStyle = false;
   private pipeline: DAppRequestPipeline | null = null;
-  /** Tabs to open for a new page (bound by the catalogue state). */
+  /** Tabs to open for a new page (bound with the catalogue state). */
   createLabel: ((chain: string | undefined, url: string) => void) | null = null;
+  /** The tabs, bookmarks and history the browser page keeps up to date. */
+  publicState: DAppPublicState | null = null;
 
   constructor(readonly settings: SettingsState) {
     super();
@@ -104,6 +104,18 @@ export class DAppState extends AppState {
   set webResourceError(v: WebResourceError | null) {
     this._webResourceError = v;
     this.notifyListeners();
+  }
+  /** The web view of the browser page now shown (replaces the last one, never cleared). */
+  setWebViewController(c: DAppWebViewController): void {
+    this.webViewController = c;
+  }
+  setWebResourceError(e: WebResourceError | null): void {
+    this.webResourceError = e;
+  }
+  /** The user goes on to a black-listed page. */
+  continueToBlackUrl(): void {
+    this.continueBlackUrl = true;
+    this.realLoadUrl();
   }
   setShowWebViewOpen(): void {
     this._showWebView = true;
@@ -241,6 +253,99 @@ export class DAppState extends AppState {
       run,
       platform: deviceInfo.get().platform,
     });
+  }
+
+  /** Binds the catalogue state: new pages open a tab in it. */
+  bindPublicState(p: DAppPublicState): void {
+    this.publicState = p;
+    this.createLabel ??= (chain, url) => void p.createCurrentDappLabel(chain ?? '', url);
+  }
+
+  /** Whether the page at `url` (else the web view's, else the typed one) is bookmarked. */
+  async refreshBookMark({ url }: { url?: string | null } = {}): Promise<void> {
+    const p = this.publicState;
+    const address = url || (await this.webViewController?.currentUrl()) || getFinalUrl(this._searchText);
+    const key = bookmarkKeyOf(address);
+    if (!p || key === null) return;
+    const isBookmark = p.favorites.some((f) => bookmarkKeyOf(f.url) === key);
+    if (isBookmark !== this.isBookmark) {
+      this.isBookmark = isBookmark;
+      this.notifyListeners();
+    }
+  }
+
+  /** Writes the page into the current tab: URL, icon, chain and (when asked) a screenshot. */
+  async updateCurrentLabel(isScreenShot = true): Promise<void> {
+    const p = this.publicState;
+    const tab = p?.currentLabel;
+    if (this.useActivityStyle || !p || !tab) return;
+    const c = this.webViewController;
+    const bad = this.isBadWebUrl();
+    if (isScreenShot && !bad && c) {
+      void c
+        .takeScreenshot()
+        .then(async (path) => {
+          if (!path) return;
+          const old = tab.imagePath;
+          tab.imagePath = path;
+          if (old && old !== path) await fileSystem.get().deleteFile(old);
+        })
+        .catch((e) => Log.e(`tab screenshot ${String(e)}`));
+    }
+    const url = bad ? getFinalUrl(this._searchText) : ((await c?.currentUrl()) ?? getFinalUrl(this._searchText));
+    tab.url = url;
+    const host = pageHostOf(url);
+    if (host) tab.iconURL = faviconOf(host);
+    tab.chain = this.chainInfo?.chain ?? '';
+    p.refreshLabels();
+    p.syncLabelsToDisk();
+  }
+
+  /** A finished page goes into the history (not in the activity style). */
+  async addHistory(): Promise<void> {
+    const p = this.publicState;
+    if (!p || this.useActivityStyle) return;
+    const url = await this.getCurrentUrl();
+    if (url) await p.addHistory((await this.getCurrentName()) ?? '', url);
+  }
+
+  private loadStartedAt: number | null = null;
+
+  /** The page load's analytics timer "dapp_load" starts (at every page start). */
+  trackLoadStart(): void {
+    this.loadStartedAt = Date.now();
+  }
+
+  /** The timer ends: a finished load with the page's name and the first-time flag, or a failed one with its code. */
+  trackLoadEnd(outcome: { ok: true; name: string } | { ok: false; code: string }): void {
+    const at = this.loadStartedAt;
+    if (at === null) return;
+    this.loadStartedAt = null;
+    const duration = Date.now() - at;
+    if (!outcome.ok) {
+      let host = '';
+      try {
+        host = new URL(this._searchText ?? '').host;
+      } catch {
+        // no URL yet
+      }
+      ZRTrack.track('dapp_load', { url: host, dapp_load_result: outcome.code, event_duration: duration });
+      return;
+    }
+    let seen = false;
+    try {
+      seen = MMKVUtils.getBool(GlobalKeys.trackKeyDappLoad);
+    } catch {
+      seen = false;
+    }
+    ZRTrack.track('dapp_load', { url: this._searchText ?? '', dapp_load_result: 'success', dappName: outcome.name, is_first_time: !seen, event_duration: duration });
+    if (!seen) {
+      try {
+        MMKVUtils.saveBool(GlobalKeys.trackKeyDappLoad, true);
+      } catch (e) {
+        Log.e(`dapp load flag ${String(e)}`);
+      }
+    }
   }
 
   async getCurrentName(): Promise<string | null> {

@@ -7,6 +7,7 @@ import type { PlatformName } from '../../platform/device_info';
 import { DAppErrorCode, type DAppRequest, type DAppResult } from '../dapp_request/dapp_request';
 import type { DAppRequestPipeline } from '../dapp_request/dapp_request_pipeline';
 import { parseOrigin } from '../dapp_request/dapp_request_checks';
+import { signResultOf, signTypeOf, trackDappSign } from '../dapp_request/dapp_sign_track';
 import {
   chainChangedScript,
   providerScript,
@@ -106,6 +107,16 @@ export class DappWeb3Bridge {
     return providerScript(this.config(chain, origin), this.deps.platform);
   }
 
+  /**
+   * The configuration injected into every page before its own scripts: the page chain and node,
+   * no address (which page it is is known only once it starts; the reset script then follows).
+   */
+  injectionScript(): string | null {
+    const chain = this.deps.chain();
+    if (!chain) return null;
+    return providerScript({ address: '', chainId: chain.chainId, rpcUrl: this.deps.rpcUrl(chain) }, this.deps.platform);
+  }
+
   /** The reset script of the page now shown (run on each change of the browser state). */
   resetScript(): string | null {
     const chain = this.deps.chain();
@@ -114,7 +125,7 @@ export class DappWeb3Bridge {
   }
 
   /** One `_zr_` message; answered through the page's scripts when the same page is still shown. */
-  async handleMessage(text: string, frame: FrameInfo): Promise<void> {
+  async handleMessage(text: string, frame: FrameInfo, page: { title: string; url: string } = { title: '', url: frame.url }): Promise<void> {
     if (!frame.isTopFrame) return;
     const origin = originOf(frame.url);
     if (!origin || origin !== this.origin) return;
@@ -135,6 +146,8 @@ export class DappWeb3Bridge {
     const generation = this.generation;
     const req: DAppRequest = { source: 'browser', origin, chain, id, method: mapped.method, params: mapped.params };
     const result = await this.deps.pipeline.handle(req);
+    const signType = signTypeOf(req.method);
+    if (signType) trackDappSign({ signType, result: signResultOf(result), channel: '1', dappName: page.title, url: page.url });
     if (generation !== this.generation) {
       Log.i('dApp bridge: answer of a page no longer shown dropped');
       return;

@@ -23,6 +23,10 @@ export const svgSources: Readonly<Record<string, string>> = {
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><path d=\"M4.5 9.5 8 6l3.5 3.5\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"1.5\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/icon-arrow-left.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M19 12H5.5M11 5.5 4.5 12l6.5 6.5\" fill=\"none\" stroke=\"#1B1C1F\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
+  "assets/svg/icon-bookmark.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M6.5 4h11v16l-5.5-4-5.5 4z\" stroke=\"#1B1C1F\" stroke-width=\"1.8\" stroke-linecap=\"round\" stroke-linejoin=\"round\" fill=\"none\"/></svg>",
+  "assets/svg/icon-bookmark_remove.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M6.5 4h11v16l-5.5-4-5.5 4zM9.5 9.5h5\" stroke=\"#1B1C1F\" stroke-width=\"1.8\" stroke-linecap=\"round\" stroke-linejoin=\"round\" fill=\"none\"/></svg>",
   "assets/svg/icon-checkmark-fill.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><circle cx=\"12\" cy=\"12\" r=\"10\" fill=\"#33B84E\" stroke=\"#FFFFFF\" stroke-width=\"2\"/><path d=\"M7.6 12.3l3 3 5.8-6\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/icon-checkmark.svg":
@@ -31,6 +35,10 @@ export const svgSources: Readonly<Record<string, string>> = {
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"12\" height=\"12\" viewBox=\"0 0 12 12\"><path d=\"M4.25 2 8.25 6l-4 4\" fill=\"none\" stroke=\"#A9AEB8\" stroke-width=\"1.5\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/icon-chevron_down.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><path d=\"M4 6l4 4 4-4\" fill=\"none\" stroke=\"#A9AEB8\" stroke-width=\"1.6\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
+  "assets/svg/icon-chevron_left.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M15 5l-7 7 7 7\" stroke=\"#1B1C1F\" stroke-width=\"1.8\" stroke-linecap=\"round\" stroke-linejoin=\"round\" fill=\"none\"/></svg>",
+  "assets/svg/icon-chevron_right.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M9 5l7 7-7 7\" stroke=\"#1B1C1F\" stroke-width=\"1.8\" stroke-linecap=\"round\" stroke-linejoin=\"round\" fill=\"none\"/></svg>",
   "assets/svg/icon-clipboard.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><rect x=\"5\" y=\"5\" width=\"14\" height=\"16\" rx=\"2.5\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"1.8\"/><rect x=\"9\" y=\"3\" width=\"6\" height=\"4\" rx=\"1.2\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"1.8\"/><path d=\"M8.5 12h7M8.5 16h4.5\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"1.8\" stroke-linecap=\"round\"/></svg>",
   "assets/svg/icon-clock.svg":
@@ -47,6 +55,8 @@ export const svgSources: Readonly<Record<string, string>> = {
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M12 5v14M6 13l6 6 6-6\" fill=\"none\" stroke=\"#2DBD96\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/icon-edit.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M4 20h4L19 9l-4-4L4 16v4zM13.5 6.5l4 4\" fill=\"none\" stroke=\"#1B1C1F\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
+  "assets/svg/icon-ellipsis.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><circle cx=\"5.5\" cy=\"12\" r=\"1.8\" fill=\"#1B1C1F\"/><circle cx=\"12\" cy=\"12\" r=\"1.8\" fill=\"#1B1C1F\"/><circle cx=\"18.5\" cy=\"12\" r=\"1.8\" fill=\"#1B1C1F\"/></svg>",
   "assets/svg/icon-eye-close.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><path d=\"M1.5 6.5C3 9 5.3 10.5 8 10.5s5-1.5 6.5-4M8 10.5v2.2M4.4 9.6l-1.3 1.7M11.6 9.6l1.3 1.7\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"1.3\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/icon-eye.svg":
@@ -57,10 +67,16 @@ export const svgSources: Readonly<Record<string, string>> = {
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path fill-rule=\"evenodd\" fill=\"#3180F5\" d=\"M16 2a14 14 0 1 1 0 28 14 14 0 0 1 0-28zm0 11.2a1.4 1.4 0 0 0-1.4 1.4v7.6a1.4 1.4 0 1 0 2.8 0v-7.6a1.4 1.4 0 0 0-1.4-1.4zm0-5.4a1.7 1.7 0 1 0 0 3.4 1.7 1.7 0 0 0 0-3.4z\"/></svg>",
   "assets/svg/icon-lightning.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"20\" height=\"20\" viewBox=\"0 0 20 20\"><path d=\"M11.4 2 4.6 11.2h5l-1 6.8 6.8-9.2h-5z\" fill=\"#2DBD96\" stroke=\"#2DBD96\" stroke-width=\"1.2\" stroke-linejoin=\"round\"/></svg>",
+  "assets/svg/icon-lock-fill.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><path fill=\"#81858F\" d=\"M8 1.5a3.5 3.5 0 0 0-3.5 3.5v1.5H4A1.5 1.5 0 0 0 2.5 8v5A1.5 1.5 0 0 0 4 14.5h8a1.5 1.5 0 0 0 1.5-1.5V8A1.5 1.5 0 0 0 12 6.5h-.5V5A3.5 3.5 0 0 0 8 1.5zm0 1.6A1.9 1.9 0 0 1 9.9 5v1.5H6.1V5A1.9 1.9 0 0 1 8 3.1z\"/></svg>",
+  "assets/svg/icon-network.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><circle cx=\"12\" cy=\"12\" r=\"8.5\" stroke=\"#1B1C1F\" stroke-width=\"1.8\" stroke-linecap=\"round\" stroke-linejoin=\"round\" fill=\"none\"/><path d=\"M3.5 12h17M12 3.5c2.4 2.4 3.4 5.2 3.4 8.5s-1 6.1-3.4 8.5c-2.4-2.4-3.4-5.2-3.4-8.5s1-6.1 3.4-8.5z\" stroke=\"#1B1C1F\" stroke-width=\"1.8\" stroke-linecap=\"round\" stroke-linejoin=\"round\" fill=\"none\"/></svg>",
   "assets/svg/icon-plus.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M12 5v14M5 12h14\" fill=\"none\" stroke=\"#2DBD96\" stroke-width=\"2\" stroke-linecap=\"round\"/></svg>",
   "assets/svg/icon-recovery-phrase.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"160\" height=\"128\" viewBox=\"0 0 160 128\"><ellipse cx=\"80\" cy=\"116\" rx=\"56\" ry=\"6\" fill=\"#EEF0F4\"/><rect x=\"40\" y=\"14\" width=\"80\" height=\"94\" rx=\"10\" fill=\"#EEF0F4\"/><rect x=\"52\" y=\"30\" width=\"22\" height=\"8\" rx=\"4\" fill=\"#D3D9E5\"/><rect x=\"80\" y=\"30\" width=\"28\" height=\"8\" rx=\"4\" fill=\"#D3D9E5\"/><rect x=\"52\" y=\"46\" width=\"30\" height=\"8\" rx=\"4\" fill=\"#D3D9E5\"/><rect x=\"88\" y=\"46\" width=\"20\" height=\"8\" rx=\"4\" fill=\"#D3D9E5\"/><rect x=\"52\" y=\"62\" width=\"18\" height=\"8\" rx=\"4\" fill=\"#D3D9E5\"/><rect x=\"76\" y=\"62\" width=\"32\" height=\"8\" rx=\"4\" fill=\"#D3D9E5\"/><rect x=\"52\" y=\"78\" width=\"26\" height=\"8\" rx=\"4\" fill=\"#D3D9E5\"/><circle cx=\"114\" cy=\"92\" r=\"16\" fill=\"#28CD96\"/><path d=\"M107 92h14M116 87l5 5-5 5\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"2.6\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
+  "assets/svg/icon-refresh.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 4.5v4h-4\" stroke=\"#1B1C1F\" stroke-width=\"1.8\" stroke-linecap=\"round\" stroke-linejoin=\"round\" fill=\"none\"/></svg>",
   "assets/svg/icon-scan-address.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M3.5 8V5.5a2 2 0 0 1 2-2H8M16 3.5h2.5a2 2 0 0 1 2 2V8M20.5 16v2.5a2 2 0 0 1-2 2H16M8 20.5H5.5a2 2 0 0 1-2-2V16M3.5 12h17\" fill=\"none\" stroke=\"#1B1C1F\" stroke-width=\"1.8\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/icon-search.svg":
@@ -69,6 +85,8 @@ export const svgSources: Readonly<Record<string, string>> = {
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M5 9h13.5M14.5 5l4 4-4 4M19 15H5.5M9.5 11l-4 4 4 4\" fill=\"none\" stroke=\"#2DBD96\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/icon-set.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"20\" height=\"20\" viewBox=\"0 0 20 20\"><path d=\"M3 5.5h8M15 5.5h2M3 14.5h2M9 14.5h8\" fill=\"none\" stroke=\"#1B1C1F\" stroke-width=\"1.6\" stroke-linecap=\"round\"/><circle cx=\"13\" cy=\"5.5\" r=\"2\" fill=\"none\" stroke=\"#1B1C1F\" stroke-width=\"1.6\"/><circle cx=\"7\" cy=\"14.5\" r=\"2\" fill=\"none\" stroke=\"#1B1C1F\" stroke-width=\"1.6\"/></svg>",
+  "assets/svg/icon-share.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M12 14.5V3.5M8 7.5l4-4 4 4M5.5 12v7.5h13V12\" stroke=\"#1B1C1F\" stroke-width=\"1.8\" stroke-linecap=\"round\" stroke-linejoin=\"round\" fill=\"none\"/></svg>",
   "assets/svg/icon-snail.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"20\" height=\"20\" viewBox=\"0 0 20 20\"><path d=\"M2.5 15.5h13.2a1.8 1.8 0 0 0 1.8-1.8V9.5\" fill=\"none\" stroke=\"#F58F00\" stroke-width=\"1.6\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/><circle cx=\"9\" cy=\"10\" r=\"4.6\" fill=\"none\" stroke=\"#F58F00\" stroke-width=\"1.6\"/><path d=\"M9 10a1.6 1.6 0 1 1 1.6-1.6\" fill=\"none\" stroke=\"#F58F00\" stroke-width=\"1.4\" stroke-linecap=\"round\"/><path d=\"M16.2 9.5 15.2 6.2M18 9.2l.6-3.2\" fill=\"none\" stroke=\"#F58F00\" stroke-width=\"1.3\" stroke-linecap=\"round\"/></svg>",
   "assets/svg/icon-swap-arrow-bottom.svg":
@@ -107,6 +125,8 @@ export const svgSources: Readonly<Record<string, string>> = {
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"240\" height=\"160\" viewBox=\"0 0 240 160\"><ellipse cx=\"120\" cy=\"142\" rx=\"78\" ry=\"8\" fill=\"#EEF0F4\"/><rect x=\"62\" y=\"40\" width=\"116\" height=\"86\" rx=\"10\" fill=\"#EEF0F4\"/><rect x=\"62\" y=\"40\" width=\"116\" height=\"22\" rx=\"10\" fill=\"#D3D9E5\"/><rect x=\"80\" y=\"96\" width=\"14\" height=\"20\" rx=\"2\" fill=\"#C5CAD4\"/><rect x=\"102\" y=\"84\" width=\"14\" height=\"32\" rx=\"2\" fill=\"#C5CAD4\"/><rect x=\"124\" y=\"74\" width=\"14\" height=\"42\" rx=\"2\" fill=\"#9FE3CB\"/><rect x=\"146\" y=\"88\" width=\"14\" height=\"28\" rx=\"2\" fill=\"#C5CAD4\"/><circle cx=\"170\" cy=\"38\" r=\"18\" fill=\"#28CD96\"/><path d=\"M170 29v18M164 35l6-6 6 6\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"3\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/pic_empty_nft.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"64\" height=\"64\" viewBox=\"0 0 64 64\"><rect width=\"64\" height=\"64\" fill=\"#EEF0F4\"/><path d=\"M10 50 25 31l9 11 7-8 13 16z\" fill=\"#C5CAD4\"/><circle cx=\"43\" cy=\"21\" r=\"6\" fill=\"#C5CAD4\"/></svg>",
+  "assets/svg/shield-warn.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"64\" height=\"64\" viewBox=\"0 0 64 64\"><path fill=\"#E0382D\" d=\"M32 4 9 12.5v17.2C9 44.3 18.8 56.5 32 60c13.2-3.5 23-15.7 23-30.3V12.5z\"/><path d=\"M32 20v16\" stroke=\"#FFFFFF\" stroke-width=\"4.5\" stroke-linecap=\"round\" fill=\"none\"/><circle cx=\"32\" cy=\"44.5\" r=\"3\" fill=\"#FFFFFF\"/></svg>",
   "assets/svg/tab-icon-dapp-active.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path fill-rule=\"evenodd\" d=\"M16 5a11 11 0 1 1 0 22 11 11 0 0 1 0-22zm4.9 5.4-7.5 2.6a.9.9 0 0 0-.5.5l-2.6 7.5a.7.7 0 0 0 .9.9l7.5-2.6a.9.9 0 0 0 .5-.5l2.6-7.5a.7.7 0 0 0-.9-.9zM16 14.3a1.7 1.7 0 1 1 0 3.4 1.7 1.7 0 0 1 0-3.4z\" fill=\"#24AE8F\"/></svg>",
   "assets/svg/tab-icon-dapp-disable.svg":

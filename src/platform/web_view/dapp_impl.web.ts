@@ -1,0 +1,1 @@
+export { default } from './dapp_web_view.web';
