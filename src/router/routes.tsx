@@ -68,6 +68,7 @@ const MnemonicInfoPage = lazyPage(() => import('../ui/page/wallet/mnemonic_info_
 const PasscodePage = lazyPage(() => import('../ui/page/passcode/passcode_page').then((m) => m.PasscodePage));
 const CataloguePage = lazyPage(() => import('../ui/page/dev/catalogue_page').then((m) => m.CataloguePage));
 const SimpleWebViewPage = lazyPage(() => import('../ui/page/webview/simple_web_view_page').then((m) => m.SimpleWebViewPage));
+const DAppPage = lazyPage(() => import('../ui/page/dApp/browser/dapp_page').then((m) => m.DAppPage));
 const NftListPage = lazyPage(() => import('../ui/page/nft/nft_list_page').then((m) => m.NftListPage));
 const NftDetailPage = lazyPage(() => import('../ui/page/nft/nft_detail_page').then((m) => m.NftDetailPage));
 const ReceivePage = lazyPage(() => import('../ui/page/receive/receive_page').then((m) => m.ReceivePage));
@@ -92,6 +93,12 @@ function nftDetailArg(s: RouteSettings): RouteArg<'/nft_list/detail'> {
 function receiveArg(s: RouteSettings): ReceivePageParams {
   if (!isReceivePageParams(s.arguments)) throw typeError(s.name, 'ReceivePageParams', s.arguments);
   return s.arguments;
+}
+
+/** The activity title of the browser page: the map's "title", empty when absent. */
+function dAppTitleArg(s: RouteSettings): { title: string } {
+  const v = Arg.map(s).title;
+  return { title: typeof v === 'string' ? v : '' };
 }
 
 function pageSourceArg(s: RouteSettings): ZRPageSource {
@@ -161,8 +168,8 @@ export const onBalanceGenerateRoute = generatorOf([
 
 export const onDAppGenerateRoute = generatorOf([
   pending('/HomePage/DApp', 'DAppIndexPage', A.none, 'slide', 'W1DApp_page'),
-  pending('/HomePage/DApp/WebView', 'DAppPage', A.none, 'fade', 'W1DApp_access_project_page'),
-  pending('/HomePage/DApp/WebView2', 'DAppPage', A.any, 'fade', 'W1DApp_access_project_page'),
+  route('/HomePage/DApp/WebView', () => <DAppPage />, A.none, 'fade', 'W1DApp_access_project_page'),
+  route('/HomePage/DApp/WebView2', (a) => <DAppPage title={a.title} />, dAppTitleArg, 'fade', 'W1DApp_access_project_page'),
   pending('/DApp/search', 'DAppSearchPage', A.none, 'fade', null),
   pending('/DApp/favourite', 'DappFavouritePage', A.none, 'slide', 'W1Dapp_bookmark_page'),
   pending('/DApp/category', 'DappCategoryPage', A.none, 'slideDialog', null),
