@@ -87,12 +87,27 @@ function WebShrinkText({ text, style, lines, start, scaleStyle, ...rest }: Shrin
   const [fit, setFit] = useState({ key, size: start });
   const size = fit.key === key ? fit.size : start;
   const step = scaleStyle.step ?? 0.2;
+  const lineRatio = style?.lineHeight !== undefined && style.fontSize ? style.lineHeight / style.fontSize : undefined;
   useLayoutEffect(() => {
     const el = ref.current as unknown as HTMLElement | null;
     if (!el || typeof el.scrollWidth !== 'number') return;
-    if (overflows(el, lines) && size - step >= scaleStyle.minFontSize) setFit({ key, size: Math.round((size - step) * 10) / 10 });
-  }, [key, size, step, scaleStyle.minFontSize, lines]);
-  const lineHeight = style?.lineHeight !== undefined && style.fontSize ? (style.lineHeight * size) / style.fontSize : undefined;
+    // a box without width is not laid out yet; its layout event brings the fit
+    if (el.clientWidth === 0 || !overflows(el, lines)) return;
+    // try the sizes on the element itself and render once with the one that fits: a render per
+    // step would exceed the renderer's limit of nested updates on a long text
+    const saved = { fontSize: el.style.fontSize, lineHeight: el.style.lineHeight };
+    let next = size;
+    while (next - step >= scaleStyle.minFontSize) {
+      next = Math.round((next - step) * 10) / 10;
+      el.style.fontSize = `${next}px`;
+      if (lineRatio !== undefined) el.style.lineHeight = `${lineRatio * next}px`;
+      if (!overflows(el, lines)) break;
+    }
+    el.style.fontSize = saved.fontSize;
+    el.style.lineHeight = saved.lineHeight;
+    if (next !== size) setFit({ key, size: next });
+  }, [key, size, step, scaleStyle.minFontSize, lines, lineRatio]);
+  const lineHeight = lineRatio !== undefined ? lineRatio * size : undefined;
   return (
     <Text
       {...rest}

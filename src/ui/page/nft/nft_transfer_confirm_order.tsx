@@ -6,9 +6,7 @@ import { useS } from '../../../generated/use_s';
 import { dpiScale } from '../../../helper/num_ext';
 import { Utility } from '../../../helper/utility';
 import { kBalanceKey, mainNavigatorKey } from '../../../router/navigator_keys';
-import { AccountHelper } from '../../../state/account/account_helper';
 import { AddressHelper } from '../../../state/account/address_helper';
-import { LocalAuth } from '../../../state/account/local_auth';
 import { WalletsState } from '../../../state/account/wallets_state';
 import { TokenBalanceState } from '../../../state/balance/token_balance_state';
 import { useReadState, useWatchNotifier, useWatchState } from '../../../state/provider';
@@ -18,11 +16,11 @@ import { NftTransferConfirmController } from '../../../state/transfer/nft_transf
 import { NftTransferState } from '../../../state/transfer/nft_transfer_state';
 import type { ConfirmUi } from '../../../state/transfer/transfer_confirm';
 import { GasStatue } from '../../../state/transfer/transfer_params';
-import { PrimaryButton, Toast, ZRDialog, ZrAppBar, ZrIcon, ZrNetworkImage, ZrText, type ToastHandle } from '../../../widgets';
+import { PrimaryButton, Toast, ZrAppBar, ZrIcon, ZrNetworkImage, ZrText, type ToastHandle } from '../../../widgets';
 import { useAuthContext } from '../passcode/use_auth_context';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
-import { Circle, FeeArea } from '../transfer/transfer_step3_confirm_order';
+import { Circle, ConfirmFromHeader, FeeArea, NonceWarning, useConfirmDialogs } from '../transfer/confirm_parts';
 import { Divider } from '../transfer/transfer_widgets';
 import { NftPlaceholder } from './nft_placeholder';
 
@@ -61,19 +59,11 @@ export function NftTransferConfirmOrder() {
   const info = controller.chainInfo ?? transfer.chainInfo;
   const chainName = info?.name ?? '';
 
+  const dialogs = useConfirmDialogs(info?.symbol ?? '', chainName);
   const ui: ConfirmUi = {
     authContext,
     confirmLowered: async () => false,
-    insufficientGas: (fee) => {
-      void ZRDialog.show(s.sure, s.transfer_gas_insufficient_title, { content: s.transfer_gas_insufficient_content(fee, info?.symbol ?? '', chainName) });
-    },
-    refuse: (content) => {
-      void ZRDialog.show(s.know, undefined, { content, showIcon: true, iconType: 1 });
-    },
-    failed: (title, content) => {
-      void ZRDialog.show(s.know, title, { content, showIcon: true, iconType: 1 });
-    },
-    noKey: () => AccountHelper.showAuthTip(LocalAuth.instance.lastError, false),
+    ...dialogs,
     showLoading: () => {
       if (!sending.current?.isShown) sending.current = Toast.showZrLottieToast(s.nft_sending, kSendingLottie, kSendingMs, true);
     },
@@ -106,10 +96,7 @@ export function NftTransferConfirmOrder() {
       <ZrAppBar transparent />
       <ScrollView overScrollMode="never" bounces={false} contentContainerStyle={{ paddingBottom: 10 }}>
         <View style={{ marginHorizontal: 16, marginTop: 8, borderRadius: 16, backgroundColor: c.colorBgCard, overflow: 'hidden' }}>
-          <View style={{ flexDirection: 'row', alignItems: 'center', padding: 16 }}>
-            <Circle icon="assets/svg/icon-withdraw.svg" size={28} />
-            <ZrText data={s.transfer_form_from.toUpperCase()} style={[TextStyles.subHeadBold, { color: c.tcPrimary, marginLeft: 8 }]} />
-          </View>
+          <ConfirmFromHeader />
           <View style={{ alignItems: 'center', paddingHorizontal: 16, paddingBottom: 16 }}>
             <View testID="nft-confirm-picture" style={{ width: side, height: side, borderRadius: 12, overflow: 'hidden' }}>
               <ZrNetworkImage url={nft?.logoUrl ?? ''} contentType={nft?.contentType ?? ''} width={side} height={side} fit="cover" placeholder={placeholder} errorWidget={placeholder} />
@@ -132,9 +119,7 @@ export function NftTransferConfirmOrder() {
               </View>
             </View>
           </View>
-          {controller.nonceWarning ? (
-            <ZrText testID="nft-confirm-nonce-warning" data={controller.nonceWarning} style={[TextStyles.footnote, { color: c.colorWarn, marginHorizontal: 16, marginBottom: 12 }]} />
-          ) : null}
+          <NonceWarning testID="nft-confirm-nonce-warning" text={controller.nonceWarning} />
           <Divider inset={16} />
           <FeeArea controller={controller} chainName={chainName} />
         </View>
