@@ -12,8 +12,9 @@ import type { Address } from 'viem';
 
 import { devAccount } from '../chain_client';
 import { DEV_ACCOUNT_COUNT, DEV_ERC20 } from '../config';
-import { ApiError, type Router, type ServiceName } from './router';
+import { ApiError, type ApiRequest, type Router, type ServiceName } from './router';
 import { DEV_CHAIN_NAME } from './routes_config';
+import { coinIconUrl } from './routes_pictures';
 import { DEV_CHAIN, NATIVE_ADDRESS, PRICE_FIXTURES } from './routes_tx_assets';
 import { readBody, registeredAddress } from './routes_tokens';
 
@@ -75,9 +76,10 @@ function valueOf(holdings: Holding[]): Decimal {
   return holdings.reduce((sum, [symbol, amount]) => sum.plus(new Dec(amount).times(DEFI_TOKENS[symbol].price)), new Dec(0));
 }
 
-function defiToken([symbol, amount]: Holding): DeFiToken {
+/** A held token, with the stand-in's picture of its symbol (none for a symbol it has no picture of). */
+function defiToken(req: ApiRequest, [symbol, amount]: Holding): DeFiToken {
   const t = DEFI_TOKENS[symbol];
-  return new DeFiToken({ name: t.name, amount, symbol, price: t.price, logoUrl: '' });
+  return new DeFiToken({ name: t.name, amount, symbol, price: t.price, logoUrl: coinIconUrl(req, symbol) ?? '' });
 }
 
 /** Supplied and earned value less the borrowed value. */
@@ -85,15 +87,15 @@ function positionValue(p: PositionFixture): Decimal {
   return valueOf(p.supply).plus(valueOf(p.reward)).minus(valueOf(p.borrow));
 }
 
-function portfolioItem(p: PositionFixture): PortfolioItem {
+function portfolioItem(req: ApiRequest, p: PositionFixture): PortfolioItem {
   const supplied = valueOf(p.supply);
   const borrowed = valueOf(p.borrow);
   const lent = borrowed.greaterThan(0) && p.liquidationThreshold !== undefined;
   return new PortfolioItem({
     detailType: p.detailType,
-    supplyTokenList: p.supply.map(defiToken),
-    rewardTokenList: p.reward.map(defiToken),
-    borrowTokenList: p.borrow.map(defiToken),
+    supplyTokenList: p.supply.map((h) => defiToken(req, h)),
+    rewardTokenList: p.reward.map((h) => defiToken(req, h)),
+    borrowTokenList: p.borrow.map((h) => defiToken(req, h)),
     description: p.description,
     healthRate: lent ? supplied.times(p.liquidationThreshold!).dividedBy(borrowed).toFixed(4, Decimal.ROUND_DOWN) : undefined,
     debtRatio: lent ? borrowed.dividedBy(supplied).toFixed(4, Decimal.ROUND_DOWN) : undefined,
@@ -147,7 +149,7 @@ export function registerDeFiRoutes(router: Router, service: ServiceName): void {
       logoUrl: '',
       chain: DEV_CHAIN_NAME,
       totalAmount: totalOf(p),
-      portfolioItemList: p.positions.map(portfolioItem),
+      portfolioItemList: p.positions.map((x) => portfolioItem(req, x)),
     }).toJson();
   });
 }

@@ -113,7 +113,13 @@ describe('DeFi positions belong to users', () => {
   it('an account of the test mnemonic holds the fixture positions; a new address holds none', async () => {
     const seeded = newUser(devAccount(3).address);
     expect((await seeded.deFi()).data.map((p: { id: string }) => p.id)).toEqual(['tivoro_lend', 'tivoro_stake']);
-    expect((await seeded.deFiDetail('tivoro_lend')).data.portfolio_item_list).toHaveLength(1);
+    const items = (await seeded.deFiDetail('tivoro_lend')).data.portfolio_item_list as { supply_token_list: { symbol: string; logo_url: string }[] }[];
+    expect(items).toHaveLength(1);
+    // the token pictures are the stand-in's own, served where the URL says
+    const logo = items[0].supply_token_list[0].logo_url;
+    expect(logo.startsWith(`${backend.basicsUrl}/static/pictures/`)).toBe(true);
+    const picture = await fetch(logo);
+    expect([picture.status, picture.headers.get('content-type')?.startsWith('image/svg')]).toEqual([200, true]);
 
     const stranger = newUser();
     expect(await stranger.deFi()).toMatchObject({ code: 200, data: [] });
