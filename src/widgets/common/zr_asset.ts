@@ -61,6 +61,18 @@ const imageModules: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/icon_flashlight_close.png': require('../../../assets/images/icon_flashlight_close.png'),
   'assets/images/scan_icon.png': require('../../../assets/images/scan_icon.png'),
   'assets/images/wc_changeDapp_icon.png': require('../../../assets/images/wc_changeDapp_icon.png'),
+  'assets/images/img_dapp_banner_default_en.png': require('../../../assets/images/img_dapp_banner_default_en.png'),
+  'assets/images/img_dapp_banner_default_cn.png': require('../../../assets/images/img_dapp_banner_default_cn.png'),
+  'assets/images/dapp_second_placeHolder_en.png': require('../../../assets/images/dapp_second_placeHolder_en.png'),
+  'assets/images/dapp_second_placeHolder_cn.png': require('../../../assets/images/dapp_second_placeHolder_cn.png'),
+  'assets/images/dapp_discovery_placeHolder_en.png': require('../../../assets/images/dapp_discovery_placeHolder_en.png'),
+  'assets/images/dapp_discovery_placeHolder_cn.png': require('../../../assets/images/dapp_discovery_placeHolder_cn.png'),
+  'assets/images_dark/img_dapp_banner_default_en.png': require('../../../assets/images_dark/img_dapp_banner_default_en.png'),
+  'assets/images_dark/img_dapp_banner_default_cn.png': require('../../../assets/images_dark/img_dapp_banner_default_cn.png'),
+  'assets/images_dark/dapp_second_placeHolder_en.png': require('../../../assets/images_dark/dapp_second_placeHolder_en.png'),
+  'assets/images_dark/dapp_second_placeHolder_cn.png': require('../../../assets/images_dark/dapp_second_placeHolder_cn.png'),
+  'assets/images_dark/dapp_discovery_placeHolder_en.png': require('../../../assets/images_dark/dapp_discovery_placeHolder_en.png'),
+  'assets/images_dark/dapp_discovery_placeHolder_cn.png': require('../../../assets/images_dark/dapp_discovery_placeHolder_cn.png'),
 };
 
 const lottieModules: Readonly<Record<string, object>> = {
