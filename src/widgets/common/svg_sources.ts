@@ -13,8 +13,12 @@ export const svgSources: Readonly<Record<string, string>> = {
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><circle cx=\"12\" cy=\"12\" r=\"11\" fill=\"#28CD96\" stroke=\"#FFFFFF\" stroke-width=\"2\"/><path d=\"M7.5 12.2l3 3 6-6\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/checkmark-fill.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path fill-rule=\"evenodd\" fill=\"#33B84E\" d=\"M16 2a14 14 0 1 1 0 28 14 14 0 0 1 0-28zm6.7 9.3a1.4 1.4 0 0 0-2 0L14.2 17.8l-2.9-2.9a1.4 1.4 0 1 0-2 2l3.9 3.9a1.4 1.4 0 0 0 2 0l7.5-7.5a1.4 1.4 0 0 0 0-2z\"/></svg>",
+  "assets/svg/dapp_event_banner_default.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"48\" height=\"48\" viewBox=\"0 0 48 48\"><rect x=\"6\" y=\"10\" width=\"36\" height=\"28\" rx=\"4\" fill=\"none\" stroke=\"#1B1C1F\" stroke-width=\"2.4\"/><circle cx=\"17\" cy=\"20\" r=\"3.5\" fill=\"#1B1C1F\"/><path d=\"M8 34l10-9 7 6 6-5 9 8\" fill=\"none\" stroke=\"#1B1C1F\" stroke-width=\"2.4\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/defalut-chain.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><circle cx=\"16\" cy=\"16\" r=\"16\" fill=\"#D3D9E5\"/><path d=\"M16 7.5 23.4 11.75v8.5L16 24.5l-7.4-4.25v-8.5z\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"2\" stroke-linejoin=\"round\"/><circle cx=\"16\" cy=\"16\" r=\"2.6\" fill=\"#FFFFFF\"/></svg>",
+  "assets/svg/google_search.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"28\" height=\"28\" viewBox=\"0 0 28 28\"><circle cx=\"14\" cy=\"14\" r=\"14\" fill=\"#3180F5\"/><circle cx=\"12.5\" cy=\"12.5\" r=\"5.2\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"2.2\"/><path d=\"M16.4 16.4l4.4 4.4\" stroke=\"#FFFFFF\" stroke-width=\"2.4\" stroke-linecap=\"round\"/></svg>",
   "assets/svg/icon-alert-fill.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path fill-rule=\"evenodd\" fill=\"#E0382D\" d=\"M16 2a14 14 0 1 1 0 28 14 14 0 0 1 0-28zm0 6.6a1.4 1.4 0 0 0-1.4 1.4v7.6a1.4 1.4 0 1 0 2.8 0V10A1.4 1.4 0 0 0 16 8.6zm0 11.8a1.7 1.7 0 1 0 0 3.4 1.7 1.7 0 0 0 0-3.4z\"/></svg>",
   "assets/svg/icon-arrow-expand.svg":
@@ -67,6 +71,8 @@ export const svgSources: Readonly<Record<string, string>> = {
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path fill-rule=\"evenodd\" fill=\"#3180F5\" d=\"M16 2a14 14 0 1 1 0 28 14 14 0 0 1 0-28zm0 11.2a1.4 1.4 0 0 0-1.4 1.4v7.6a1.4 1.4 0 1 0 2.8 0v-7.6a1.4 1.4 0 0 0-1.4-1.4zm0-5.4a1.7 1.7 0 1 0 0 3.4 1.7 1.7 0 0 0 0-3.4z\"/></svg>",
   "assets/svg/icon-lightning.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"20\" height=\"20\" viewBox=\"0 0 20 20\"><path d=\"M11.4 2 4.6 11.2h5l-1 6.8 6.8-9.2h-5z\" fill=\"#2DBD96\" stroke=\"#2DBD96\" stroke-width=\"1.2\" stroke-linejoin=\"round\"/></svg>",
+  "assets/svg/icon-list.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><path d=\"M5.5 4h8M5.5 8h8M5.5 12h8\" stroke=\"#1B1C1F\" stroke-width=\"1.5\" stroke-linecap=\"round\"/><circle cx=\"2.6\" cy=\"4\" r=\"1\" fill=\"#1B1C1F\"/><circle cx=\"2.6\" cy=\"8\" r=\"1\" fill=\"#1B1C1F\"/><circle cx=\"2.6\" cy=\"12\" r=\"1\" fill=\"#1B1C1F\"/></svg>",
   "assets/svg/icon-lock-fill.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><path fill=\"#81858F\" d=\"M8 1.5a3.5 3.5 0 0 0-3.5 3.5v1.5H4A1.5 1.5 0 0 0 2.5 8v5A1.5 1.5 0 0 0 4 14.5h8a1.5 1.5 0 0 0 1.5-1.5V8A1.5 1.5 0 0 0 12 6.5h-.5V5A3.5 3.5 0 0 0 8 1.5zm0 1.6A1.9 1.9 0 0 1 9.9 5v1.5H6.1V5A1.9 1.9 0 0 1 8 3.1z\"/></svg>",
   "assets/svg/icon-network.svg":
@@ -101,8 +107,12 @@ export const svgSources: Readonly<Record<string, string>> = {
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><path d=\"M7 2.3a1.15 1.15 0 0 1 2 0l5.6 9.8a1.15 1.15 0 0 1-1 1.7H2.4a1.15 1.15 0 0 1-1-1.7z\" fill=\"none\" stroke=\"#F58F00\" stroke-width=\"1.4\" stroke-linejoin=\"round\"/><path d=\"M8 6v3.2\" fill=\"none\" stroke=\"#F58F00\" stroke-width=\"1.4\" stroke-linecap=\"round\"/><circle cx=\"8\" cy=\"11.3\" r=\"0.85\" fill=\"#F58F00\"/></svg>",
   "assets/svg/icon-withdraw.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M12 19V5M6 11l6-6 6 6\" fill=\"none\" stroke=\"#2DBD96\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
+  "assets/svg/icon_delete_circle.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><circle cx=\"12\" cy=\"12\" r=\"10\" fill=\"#E0382D\"/><path d=\"M7.5 12h9\" stroke=\"#FFFFFF\" stroke-width=\"2\" stroke-linecap=\"round\"/></svg>",
   "assets/svg/icon_edit.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><path d=\"M2.8 13.2h2.6L12.6 6 10 3.4 2.8 10.6zM8.9 4.5l2.6 2.6\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"1.4\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
+  "assets/svg/icon_move.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M5 8h14M5 12h14M5 16h14\" stroke=\"#1B1C1F\" stroke-width=\"1.8\" stroke-linecap=\"round\"/></svg>",
   "assets/svg/input-checkbox-selected.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"20\" height=\"20\" viewBox=\"0 0 20 20\"><circle cx=\"10\" cy=\"10\" r=\"9\" fill=\"#2DBD96\"/><path d=\"M6 10.2l2.7 2.7L14 7.6\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"1.6\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/input-checkbox.svg":
@@ -141,6 +151,8 @@ export const svgSources: Readonly<Record<string, string>> = {
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path d=\"M7 9.5h16.5a2.5 2.5 0 0 1 2.5 2.5v10.5a2.5 2.5 0 0 1-2.5 2.5h-15A2.5 2.5 0 0 1 6 22.5V10a3 3 0 0 1 3-3h12\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"2\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/><path d=\"M26 14.5h-4.5a2.75 2.75 0 0 0 0 5.5H26\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"2\" stroke-linejoin=\"round\"/><circle cx=\"21.75\" cy=\"17.25\" r=\"1.25\" fill=\"#81858F\"/></svg>",
   "assets/svg/transfer_warning.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><path fill-rule=\"evenodd\" fill=\"#F58F00\" d=\"M6.8 2.2a1.4 1.4 0 0 1 2.4 0l5.6 9.7A1.4 1.4 0 0 1 13.6 14H2.4a1.4 1.4 0 0 1-1.2-2.1zM8 5.5a.7.7 0 0 0-.7.7v3.1a.7.7 0 1 0 1.4 0V6.2A.7.7 0 0 0 8 5.5zm0 5.3a.85.85 0 1 0 0 1.7.85.85 0 0 0 0-1.7z\"/></svg>",
+  "assets/svg/visit-bg.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"28\" height=\"28\" viewBox=\"0 0 28 28\"><circle cx=\"14\" cy=\"14\" r=\"13\" fill=\"none\" stroke=\"#1B1C1F\" stroke-width=\"1.6\"/><path d=\"M1.5 14h25M14 1.5c3.6 3.4 5.4 7.6 5.4 12.5S17.6 23.1 14 26.5M14 1.5C10.4 4.9 8.6 9.1 8.6 14s1.8 9.1 5.4 12.5\" fill=\"none\" stroke=\"#1B1C1F\" stroke-width=\"1.6\"/></svg>",
   "assets/svg/wc_app_icon.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><rect x=\"2\" y=\"4\" width=\"20\" height=\"16\" rx=\"3\" fill=\"#2DBD96\"/><rect x=\"2\" y=\"4\" width=\"20\" height=\"4\" rx=\"2\" fill=\"#24AE8F\"/><circle cx=\"5\" cy=\"6\" r=\"0.9\" fill=\"#FFFFFF\"/><circle cx=\"7.6\" cy=\"6\" r=\"0.9\" fill=\"#FFFFFF\"/><path d=\"M8.2 13.6c2-2 5.6-2 7.6 0M10 15.4c1.1-1.1 2.9-1.1 4 0\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"1.5\" stroke-linecap=\"round\"/></svg>",
   "assets/svg/wc_connected_icon.svg":
