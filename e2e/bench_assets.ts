@@ -54,29 +54,28 @@ async function measure(browser: Browser, url: string, n: number): Promise<Sample
         }),
       ),
   );
-  const { scrollEnd, longestFrame } = await page.evaluate(
-    () =>
-      new Promise<{ scrollEnd: number; longestFrame: number }>((resolve) => {
-        const scroller = document.querySelector('[data-testid="balance-scroll"]') as HTMLElement;
-        const start = performance.now();
-        let last = start;
-        let longest = 0;
-        const step = (now: number) => {
-          longest = Math.max(longest, now - last);
-          last = now;
-          const end = document.querySelector('[data-testid="add-custom-token"]');
-          const shown = end && end.getBoundingClientRect().bottom <= window.innerHeight;
-          if (shown || now - start > 60000) {
-            resolve({ scrollEnd: now - start, longestFrame: longest });
-            return;
-          }
-          // a fast fling: a screen and a half per frame
-          scroller.scrollTop += window.innerHeight * 1.5;
-          requestAnimationFrame(step);
-        };
+  // a script text: the runner's compiled functions would bring helpers the page does not have
+  const { scrollEnd, longestFrame } = await page.evaluate<{ scrollEnd: number; longestFrame: number }>(`
+    new Promise((resolve) => {
+      const scroller = document.querySelector('[data-testid="balance-scroll"]');
+      const start = performance.now();
+      let last = start;
+      let longest = 0;
+      const step = (now) => {
+        longest = Math.max(longest, now - last);
+        last = now;
+        const end = document.querySelector('[data-testid="add-custom-token"]');
+        const shown = end && end.getBoundingClientRect().bottom <= window.innerHeight;
+        if (shown || now - start > 60000) {
+          resolve({ scrollEnd: now - start, longestFrame: longest });
+          return;
+        }
+        // a fast fling: a screen and a half per frame
+        scroller.scrollTop += window.innerHeight * 1.5;
         requestAnimationFrame(step);
-      }),
-  );
+      };
+      requestAnimationFrame(step);
+    })`);
   await ctx.close();
   return { firstFrame, scrollEnd, longestFrame };
 }
