@@ -22,6 +22,7 @@ import type { LoggingCrashReporting } from '../platform/crash/crash.logging';
 import { pushClient, type RemoteMessage } from '../platform/push';
 import type { RecordingPushClient } from '../platform/push/push.memory';
 import { DAppState } from '../state/dapp/dapp_state';
+import { installDAppCatalogueHooks } from './dapp_catalogue_hooks';
 import { AppState } from '../state/app_state';
 import { GlobalKeys } from '../data/local/mmkv_keys';
 import { MMKVUtils } from '../data/local/mmkv_utils';
@@ -228,4 +229,5 @@ export function installTestHooks(registry: StateRegistry): void {
       return out;
     },
   };
+  installDAppCatalogueHooks(g.__tivoro.test as Record<string, unknown>, registry);
 }

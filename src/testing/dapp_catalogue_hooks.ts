@@ -1,0 +1,21 @@
+// Browser-test hooks of the dApp catalogue state: what it holds for the current user, and tabs
+// opened without the browser page.
+import { DAppPublicState } from '../state/dapp/dapp_public_state';
+import type { StateRegistry } from '../state/provider';
+
+export function installDAppCatalogueHooks(target: Record<string, unknown>, registry: StateRegistry): void {
+  const state = () => registry.get(DAppPublicState);
+  /** The tabs (url, current flag), bookmarks and history (urls) of the current user, once loaded. */
+  target.dAppCatalogue = async () => {
+    const s = state();
+    await s.whenLoaded();
+    return {
+      labels: s.labels.map((t) => ({ url: t.url, isCurrent: t.isCurrent, imagePath: t.imagePath })),
+      favorites: s.favorites.map((f) => f.url),
+      history: s.history.map((h) => h.url),
+      catalogue: s.allDApps.map((d) => d.name ?? ''),
+    };
+  };
+  /** Opens a tab on `url` as the browser does for a new page. */
+  target.openDAppTab = (url: string, chain = 'ETH') => void state().createCurrentDappLabel(chain, url);
+}
