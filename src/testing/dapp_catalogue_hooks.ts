@@ -16,6 +16,8 @@ export function installDAppCatalogueHooks(target: Record<string, unknown>, regis
       catalogue: s.allDApps.map((d) => d.name ?? ''),
     };
   };
+  /** Bookmarks a page for the current user, as the browser's bookmark button does. */
+  target.addDAppBookmark = (name: string, url: string) => state().addFavorite(name, url);
   /** Opens a tab on `url` as the browser does for a new page. */
   target.openDAppTab = (url: string, chain = 'ETH') => void state().createCurrentDappLabel(chain, url);
 }
