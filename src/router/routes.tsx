@@ -1,9 +1,7 @@
 // The page table: route lookup of the root and tab navigators. Only the root imports it
 // (installAppRoutes); pages reach routes through route_names.ts and the navigator handles.
 import React from 'react';
-import { BalancePage } from '../ui/page/balance/balance_page';
 import { isChainItem, isTokenItem, isTxItem, type TxItem } from '../state/balance/token_state';
-import { HomePage } from '../ui/page/home/home_page';
 import { PendingPage } from '../ui/page/common/pending_page';
 import { backupParamsArg, cloudItemOf } from '../ui/page/backup/backup_params_arg';
 import { CreateWalletStatusParams } from '../models/create_wallet_status_params';
@@ -14,68 +12,78 @@ import { WelcomePage } from '../ui/page/common/welcome_page';
 import { SimpleWebViewParams } from '../ui/page/webview/simple_web_view_params';
 import { isDevelopmentBuild } from '../platform/build_flavor';
 import { IconPage } from '../widgets';
-import { SwapParams } from '../models/swap_params';
+import { SwapConfirmParams, SwapListPageParams, SwapParams } from '../models/swap_params';
+import { isSwapTxDetail } from '../state/swap/swap_state';
 import { ZRPageSource } from '../helper/qr_scan';
 import { isNftItem, isProjectItem, type ProjectItem } from '../state/balance/nft_state';
 import { isReceivePageParams, type ReceivePageParams } from '../state/transfer/receive_state';
 import { routerMap } from './generated_route_table';
 import { lazyPage } from './lazy_page';
+import { offStart } from './off_start_load';
 import { installRouteTables } from './navigator_keys';
 import { isRouteName, ReceiveSelectCoinPageParams, type RouteArg, type RouteName } from './route_names';
 import { A, generatorOf, route, unread, type RouteRow } from './route_table';
 import { Arg, typeError, type RouteGenerator, type RouteKind, type RouteSettings, type ZrRoute } from './route_types';
 
 // Pages off the start road load on first use; splash, welcome, home and its first tab are eager.
-const AccountPage = lazyPage(() => import('../ui/page/account/account_page').then((m) => m.AccountPage));
-const TransferSelectCoinPage = lazyPage(() => import('../ui/page/transfer/transfer_select_coin_page').then((m) => m.TransferSelectCoinPage));
-const TransferStep2 = lazyPage(() => import('../ui/page/transfer/transfer_step2').then((m) => m.TransferStep2));
-const TransferStep3 = lazyPage(() => import('../ui/page/transfer/transfer_step3_confirm_order').then((m) => m.TransferStep3));
-const TransferStatePage = lazyPage(() => import('../ui/page/transfer/transfer_state_page').then((m) => m.TransferStatePage));
-const TokenTxDetailPage = lazyPage(() => import('../ui/page/token/token_tx_detail_page').then((m) => m.TokenTxDetailPage));
-const TokenTxListRoute = lazyPage(() => import('../ui/page/token/token_tx_list_page').then((m) => m.TokenTxListRoute));
-const AddTokenPage = lazyPage(() => import('../ui/page/token/add_token_page').then((m) => m.AddTokenPage));
-const CustomTokenPage = lazyPage(() => import('../ui/page/token/custom_token_page').then((m) => m.CustomTokenPage));
-const AccountManagePage = lazyPage(() => import('../ui/page/account/account_manage_page').then((m) => m.AccountManagePage));
-const AppLockMethodPage = lazyPage(() => import('../ui/page/settings/app_lock_page').then((m) => m.AppLockMethodPage));
-const AppLockPage = lazyPage(() => import('../ui/page/settings/app_lock_page').then((m) => m.AppLockPage));
-const AppLanguagePage = lazyPage(() => import('../ui/page/settings/preference_pages').then((m) => m.AppLanguagePage));
-const AppThemePage = lazyPage(() => import('../ui/page/settings/preference_pages').then((m) => m.AppThemePage));
-const CurrencyTypePage = lazyPage(() => import('../ui/page/settings/preference_pages').then((m) => m.CurrencyTypePage));
-const DefaultNetworkPage = lazyPage(() => import('../ui/page/settings/preference_pages').then((m) => m.DefaultNetworkPage));
-const BackupCloudPage = lazyPage(() => import('../ui/page/backup/backup_cloud_page').then((m) => m.BackupCloudPage));
-const UserAvatarSettingPage = lazyPage(() => import('../ui/page/account/user_avatar_setting_page').then((m) => m.UserAvatarSettingPage));
-const UserIdSettingPage = lazyPage(() => import('../ui/page/account/user_id_setting_page').then((m) => m.UserIdSettingPage));
-const UserInfoPage = lazyPage(() => import('../ui/page/account/user_info_page').then((m) => m.UserInfoPage));
-const UserNameSettingPage = lazyPage(() => import('../ui/page/account/user_name_setting_page').then((m) => m.UserNameSettingPage));
-const CommunityPage = lazyPage(() => import('../ui/page/settings/community_page').then((m) => m.CommunityPage));
-const LawsPage = lazyPage(() => import('../ui/page/settings/laws_page').then((m) => m.LawsPage));
-const NotificationSettingPage = lazyPage(() => import('../ui/page/settings/notification_setting_page').then((m) => m.NotificationSettingPage));
-const ImportCloudPage = lazyPage(() => import('../ui/page/backup/import_cloud_page').then((m) => m.ImportCloudPage));
-const SelectCloudPage = lazyPage(() => import('../ui/page/backup/select_cloud_page').then((m) => m.SelectCloudPage));
-const BackupMnemonic = lazyPage(() => import('../ui/page/backup/mnemonic_reveal').then((m) => m.BackupMnemonic));
-const ShowMnemonic = lazyPage(() => import('../ui/page/backup/mnemonic_reveal').then((m) => m.ShowMnemonic));
-const ConfirmMnemonic = lazyPage(() => import('../ui/page/backup/confirm_mnemonic').then((m) => m.ConfirmMnemonic));
-const CreateWalletUserAvatarPage = lazyPage(() => import('../ui/page/wallet/create_wallet_user_avatar_page').then((m) => m.CreateWalletUserAvatarPage));
-const CreateWalletUserIdPage = lazyPage(() => import('../ui/page/wallet/create_wallet_user_id_page').then((m) => m.CreateWalletUserIdPage));
-const CreateWalletUserNamePage = lazyPage(() => import('../ui/page/wallet/create_wallet_user_name_page').then((m) => m.CreateWalletUserNamePage));
-const AddWalletTermsPage = lazyPage(() => import('../ui/page/wallet/add_wallet_terms_page').then((m) => m.AddWalletTermsPage));
-const CreateWalletBackupPage = lazyPage(() => import('../ui/page/backup/create_wallet_backup_page').then((m) => m.CreateWalletBackupPage));
-const CreateWalletPage = lazyPage(() => import('../ui/page/wallet/create_wallet_page').then((m) => m.CreateWalletPage));
-const CreateWalletStatusPage = lazyPage(() => import('../ui/page/wallet/create_wallet_status_page').then((m) => m.CreateWalletStatusPage));
-const ImportWalletMnemonicPage = lazyPage(() => import('../ui/page/wallet/import_wallet_mnemonic_page').then((m) => m.ImportWalletMnemonicPage));
-const ImportWalletPage = lazyPage(() => import('../ui/page/wallet/import_wallet_page').then((m) => m.ImportWalletPage));
-const MnemonicInfoPage = lazyPage(() => import('../ui/page/wallet/mnemonic_info_page').then((m) => m.MnemonicInfoPage));
-const PasscodePage = lazyPage(() => import('../ui/page/passcode/passcode_page').then((m) => m.PasscodePage));
-const CataloguePage = lazyPage(() => import('../ui/page/dev/catalogue_page').then((m) => m.CataloguePage));
-const SimpleWebViewPage = lazyPage(() => import('../ui/page/webview/simple_web_view_page').then((m) => m.SimpleWebViewPage));
-const DAppPage = lazyPage(() => import('../ui/page/dApp/browser/dapp_page').then((m) => m.DAppPage));
-const NftListPage = lazyPage(() => import('../ui/page/nft/nft_list_page').then((m) => m.NftListPage));
-const NftDetailPage = lazyPage(() => import('../ui/page/nft/nft_detail_page').then((m) => m.NftDetailPage));
-const ReceivePage = lazyPage(() => import('../ui/page/receive/receive_page').then((m) => m.ReceivePage));
-const ReceiveSelectCoinPage = lazyPage(() => import('../ui/page/receive/receive_select_coin_page').then((m) => m.ReceiveSelectCoinPage));
-const QRScanPage = lazyPage(() => import('../ui/page/qr/qr_scan_page').then((m) => m.QRScanPage));
-const NftTransferInputAddressPage = lazyPage(() => import('../ui/page/nft/nft_transfer_input_address_page').then((m) => m.NftTransferInputAddressPage));
-const NftTransferConfirmOrder = lazyPage(() => import('../ui/page/nft/nft_transfer_confirm_order').then((m) => m.NftTransferConfirmOrder));
+const HomePage = lazyPage(() => offStart().then((m) => m.HomePage));
+const BalancePage = lazyPage(() => offStart().then((m) => m.BalancePage));
+const AccountPage = lazyPage(() => offStart().then((m) => m.AccountPage));
+const TransferSelectCoinPage = lazyPage(() => offStart().then((m) => m.TransferSelectCoinPage));
+const TransferStep2 = lazyPage(() => offStart().then((m) => m.TransferStep2));
+const TransferStep3 = lazyPage(() => offStart().then((m) => m.TransferStep3));
+const TransferStatePage = lazyPage(() => offStart().then((m) => m.TransferStatePage));
+const TokenTxDetailPage = lazyPage(() => offStart().then((m) => m.TokenTxDetailPage));
+const TokenTxListRoute = lazyPage(() => offStart().then((m) => m.TokenTxListRoute));
+const AddTokenPage = lazyPage(() => offStart().then((m) => m.AddTokenPage));
+const CustomTokenPage = lazyPage(() => offStart().then((m) => m.CustomTokenPage));
+const AccountManagePage = lazyPage(() => offStart().then((m) => m.AccountManagePage));
+const AppLockMethodPage = lazyPage(() => offStart().then((m) => m.AppLockMethodPage));
+const AppLockPage = lazyPage(() => offStart().then((m) => m.AppLockPage));
+const AppLanguagePage = lazyPage(() => offStart().then((m) => m.AppLanguagePage));
+const AppThemePage = lazyPage(() => offStart().then((m) => m.AppThemePage));
+const CurrencyTypePage = lazyPage(() => offStart().then((m) => m.CurrencyTypePage));
+const DefaultNetworkPage = lazyPage(() => offStart().then((m) => m.DefaultNetworkPage));
+const BackupCloudPage = lazyPage(() => offStart().then((m) => m.BackupCloudPage));
+const UserAvatarSettingPage = lazyPage(() => offStart().then((m) => m.UserAvatarSettingPage));
+const UserIdSettingPage = lazyPage(() => offStart().then((m) => m.UserIdSettingPage));
+const UserInfoPage = lazyPage(() => offStart().then((m) => m.UserInfoPage));
+const UserNameSettingPage = lazyPage(() => offStart().then((m) => m.UserNameSettingPage));
+const CommunityPage = lazyPage(() => offStart().then((m) => m.CommunityPage));
+const LawsPage = lazyPage(() => offStart().then((m) => m.LawsPage));
+const NotificationSettingPage = lazyPage(() => offStart().then((m) => m.NotificationSettingPage));
+const ImportCloudPage = lazyPage(() => offStart().then((m) => m.ImportCloudPage));
+const SelectCloudPage = lazyPage(() => offStart().then((m) => m.SelectCloudPage));
+const BackupMnemonic = lazyPage(() => offStart().then((m) => m.BackupMnemonic));
+const ShowMnemonic = lazyPage(() => offStart().then((m) => m.ShowMnemonic));
+const ConfirmMnemonic = lazyPage(() => offStart().then((m) => m.ConfirmMnemonic));
+const CreateWalletUserAvatarPage = lazyPage(() => offStart().then((m) => m.CreateWalletUserAvatarPage));
+const CreateWalletUserIdPage = lazyPage(() => offStart().then((m) => m.CreateWalletUserIdPage));
+const CreateWalletUserNamePage = lazyPage(() => offStart().then((m) => m.CreateWalletUserNamePage));
+const AddWalletTermsPage = lazyPage(() => offStart().then((m) => m.AddWalletTermsPage));
+const CreateWalletBackupPage = lazyPage(() => offStart().then((m) => m.CreateWalletBackupPage));
+const CreateWalletPage = lazyPage(() => offStart().then((m) => m.CreateWalletPage));
+const CreateWalletStatusPage = lazyPage(() => offStart().then((m) => m.CreateWalletStatusPage));
+const ImportWalletMnemonicPage = lazyPage(() => offStart().then((m) => m.ImportWalletMnemonicPage));
+const ImportWalletPage = lazyPage(() => offStart().then((m) => m.ImportWalletPage));
+const MnemonicInfoPage = lazyPage(() => offStart().then((m) => m.MnemonicInfoPage));
+const PasscodePage = lazyPage(() => offStart().then((m) => m.PasscodePage));
+const CataloguePage = lazyPage(() => offStart().then((m) => m.CataloguePage));
+const SimpleWebViewPage = lazyPage(() => offStart().then((m) => m.SimpleWebViewPage));
+const DAppPage = lazyPage(() => offStart().then((m) => m.DAppPage));
+const NftListPage = lazyPage(() => offStart().then((m) => m.NftListPage));
+const NftDetailPage = lazyPage(() => offStart().then((m) => m.NftDetailPage));
+const ReceivePage = lazyPage(() => offStart().then((m) => m.ReceivePage));
+const ReceiveSelectCoinPage = lazyPage(() => offStart().then((m) => m.ReceiveSelectCoinPage));
+const QRScanPage = lazyPage(() => offStart().then((m) => m.QRScanPage));
+const NftTransferInputAddressPage = lazyPage(() => offStart().then((m) => m.NftTransferInputAddressPage));
+const SwapPage = lazyPage(() => import('../ui/page/swap/swap_page').then((m) => m.SwapPage));
+const SwapDescPage = lazyPage(() => import('../ui/page/swap/swap_desc_page').then((m) => m.SwapDescPage));
+const SwapConfirmPage = lazyPage(() => import('../ui/page/swap/swap_confirm_page').then((m) => m.SwapConfirmPage));
+const SwapListPage = lazyPage(() => import('../ui/page/swap/swap_list_page').then((m) => m.SwapListPage));
+const SwapRecordPage = lazyPage(() => import('../ui/page/swap/swap_record_page').then((m) => m.SwapRecordPage));
+const SwapRecordDetailPage = lazyPage(() => import('../ui/page/swap/swap_record_page').then((m) => m.SwapRecordDetailPage));
+const NftTransferConfirmOrder = lazyPage(() => offStart().then((m) => m.NftTransferConfirmOrder));
 
 function projectArg(s: RouteSettings): ProjectItem {
   if (!isProjectItem(s.arguments)) throw typeError(s.name, 'ProjectItem', s.arguments);
@@ -200,13 +208,18 @@ export const onMyGenerateRoute = generatorOf([
   route('/AccountManagePage', () => <AccountManagePage />, A.none, 'slide', 'W1Account_manage_page'),
 ]);
 
+function swapTxDetailArg(s: RouteSettings) {
+  if (!isSwapTxDetail(s.arguments)) throw typeError(s.name, 'SwapTxDetail', s.arguments);
+  return s.arguments;
+}
+
 export const onSwapGenerateRoute = generatorOf([
-  pending('/swap/home', 'SwapPage', (s) => Arg.instance(s, SwapParams), 'slideDialog', 'W1Swap_main_page'),
-  pending('/swap/desc', 'SwapDescPage', (s) => Arg.instance(s, SwapParams), 'slide', 'W1Swap_transition_page'),
-  pending('/swap/confirm', 'SwapConfirmPage', A.any, 'slide', 'W1Swap_confirm_page'),
-  pending('/swap/record', 'SwapRecordPage', A.none, 'slide', 'W1Swap_history_page'),
-  pending('/swap/record/detail', 'SwapRecordDetailPage', A.any, 'slide', 'W1Swap_record_detail_page'),
-  pending('/swap/list', 'SwapListPage', A.any, 'slide', 'W1Swap_select_token_page'),
+  route('/swap/home', (a) => <SwapPage params={a} />, (s) => Arg.instance(s, SwapParams), 'slideDialog', 'W1Swap_main_page'),
+  route('/swap/desc', (a) => <SwapDescPage params={a} />, (s) => Arg.instance(s, SwapParams), 'slide', 'W1Swap_transition_page'),
+  route('/swap/confirm', (a) => <SwapConfirmPage params={a} />, (s) => Arg.instance(s, SwapConfirmParams), 'slide', 'W1Swap_confirm_page'),
+  route('/swap/record', () => <SwapRecordPage />, A.none, 'slide', 'W1Swap_history_page'),
+  route('/swap/record/detail', (a) => <SwapRecordDetailPage record={a} />, swapTxDetailArg, 'slide', 'W1Swap_record_detail_page'),
+  route('/swap/list', (a) => <SwapListPage params={a} />, (s) => Arg.instance(s, SwapListPageParams), 'slide', 'W1Swap_select_token_page'),
 ]);
 
 export const onTransferGenerateRoute = generatorOf([

@@ -356,6 +356,11 @@ export class SwapState extends AppState {
   }
 
   set slippage(value: string) {
+    this.setSlippage(value);
+  }
+
+  /** Stores a new slippage (percent text) with the busy flag around it; listeners hear of it. */
+  setSlippage(value: string): void {
     void this.setData(async () => {
       this.slippageValue = value;
     });
@@ -495,6 +500,12 @@ export class SwapState extends AppState {
   static acknowledgeDesc(): void {
     MMKVUtils.userInstance?.saveBool(UserKeys.swapShowDesc, true);
   }
+}
+
+export { SwapTxDetail };
+
+export function isSwapTxDetail(v: unknown): v is SwapTxDetail {
+  return v instanceof SwapTxDetail;
 }
 
 /** Whether a successful quote quotes the pair and the amount its request asked for. */

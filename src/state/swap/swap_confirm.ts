@@ -1,0 +1,642 @@
+// The swap confirmation: the quote kept fresh by the ticker, the fees, the approval shown before it
+// is sent, and the approval and swap transactions checked, signed on the device and sent.
+import type { Subscription } from 'rxjs';
+import { hexToBytes, isHex, maxUint256, type Hex } from 'viem';
+
+import type { SwapApprove, SwapDisposeTx, SwapQuote } from '../../data/remote/model/swap_models';
+import { S } from '../../generated/l10n';
+import { AppsFlyerHelper } from '../../helper/apps_flyer_helper';
+import { errorMessage } from '../../helper/error_message';
+import { Log } from '../../helper/logger_settings';
+import type { ChainInfo } from '../../models/chain_info';
+import { ChainManager } from '../../models/chain_manager';
+import type { SwapConfirmParams } from '../../models/swap_params';
+import { getTokenUniqueKey } from '../../models/token_info';
+import { RpcError, RpcJsonException } from '../../web3/rpc_client';
+import { signLegacyTransaction, type ZrWeb3 } from '../../web3/web3';
+import { Web3Manager } from '../../web3/web3_manager';
+import { TxEntity, TxType } from '../../data/local/tx_entity';
+import { GlobalKeys } from '../../data/local/mmkv_keys';
+import { MMKVUtils } from '../../data/local/mmkv_utils';
+import type { AuthContext } from '../account/auth_context';
+import { AddressHelper } from '../account/address_helper';
+import type { WalletsState } from '../account/wallets_state';
+import type { TokenBalanceState } from '../balance/token_balance_state';
+import { ChangeNotifier } from '../change_notifier';
+import type { ServerConfigState } from '../shell/server_config_state';
+import type { TransferState } from '../transfer/transfer_state';
+import { TxRecordHelper } from '../transfer/tx_record_helper';
+import { rawUnits } from '../transfer/transfer_rules';
+import { QuoteTicker, systemClock, type TickerClock } from './quote_ticker';
+import { ceil, dec, displayScale, divTrunc, floorText, fromSmallest, isHighImpact, plain, priceImpact, SwapQuoteExt, toSmallest } from './swap_math';
+import { quoteAnswers, type SwapQuoteWrap, type SwapReport, type SwapState } from './swap_state';
+import { checkApproval, checkSwapTx, readApproval, SwapTxRefused, type ApprovalTerms } from './swap_tx_check';
+
+export const kApproveGasLimit = 100000n;
+/** Rounds of the 3 s allowance poll before the approval is given up on (two minutes). */
+export const kMaxAllowanceRounds = 40;
+/** A quote older than this (wall clock) no longer swaps: the ticker renews it well before. */
+export const kQuoteMaxAgeMs = 61_000;
+const kErrorMaxLength = 500;
+
+export enum FeeState {
+  loading,
+  shown,
+  failed,
+}
+
+/** What the flow asks of its page. */
+export interface SwapConfirmUi {
+  authContext: AuthContext;
+  /** The "Swapping" toast; gives its dismiss. */
+  showSwapping(): () => void;
+  /** The "Success" toast; `done` runs when it has closed. */
+  showSuccess(done: () => void): void;
+  showError(message: string): void;
+  /** No key: the biometric dialogs for the last error, if any. */
+  noKey(): void;
+  /** Closes the page with the result true. */
+  close(): void;
+  click(elementId: string, properties: Record<string, unknown>): void;
+}
+
+export interface SwapConfirmDeps {
+  swap: SwapState;
+  transfer: Pick<TransferState, 'fetchGasPrice'>;
+  balance: Pick<TokenBalanceState, 'findMainChainItem' | 'refreshBalanceByManual'>;
+  wallets: Pick<WalletsState, 'getPrivateKey'>;
+  serverConfig: Pick<ServerConfigState, 'findNode'>;
+  clock?: TickerClock;
+}
+
+export class SwapConfirmController extends ChangeNotifier {
+  readonly chainInfo: ChainInfo | undefined;
+  zrWeb3: ZrWeb3 | undefined;
+  approved = false;
+  approveTx: SwapApprove | null = null;
+  /** What the approval grants, shown before it is sent. */
+  approval: ApprovalTerms | null = null;
+  /** The approval's hash once it was sent; a retry does not send it again. */
+  approveHash: string | null = null;
+  feeFolded = true;
+  feeState = FeeState.loading;
+  quoteResults = 0;
+  manualQuoting = false;
+  autoQuoting = false;
+  priceError = false;
+  swapping = false;
+  sent = false;
+  nonce: number | null = null;
+  quote: SwapQuote | null = null;
+  /** The quote answers a request of this page (not a replay of the swap page's). */
+  quoteFresh = false;
+  quoteReceivedAt = 0;
+  tipsMsg: string | null = null;
+  gasPrice: string | null = null;
+  pulsing = false;
+  readonly ticker: QuoteTicker;
+  private readonly clock: TickerClock;
+  private quoteSubscription: Subscription | null = null;
+  private allowanceSubscription: Subscription | null = null;
+  private allowanceRounds = 0;
+  /** The first quote request this page made. */
+  private firstSeq = Number.MAX_SAFE_INTEGER;
+  private dismissSwapping: (() => void) | null = null;
+  private ui: SwapConfirmUi | null = null;
+  private closed = false;
+
+  constructor(
+    readonly params: SwapConfirmParams,
+    private readonly d: SwapConfirmDeps,
+  ) {
+    super();
+    this.clock = d.clock ?? systemClock;
+    this.chainInfo = ChainManager.instance.findChainInfo(params.fromToken.tokenInfo.chain);
+    this.ticker = new QuoteTicker(
+      {
+        changed: () => this.changed(),
+        autoQuote: (n) => {
+          Log.i(`expireCount=${n}`, { tag1: 'Swap' });
+          this.fetchQuote();
+          this.autoQuoting = true;
+          this.pulsing = false;
+          this.changed();
+        },
+        pulse: (n) => {
+          Log.i(`expireCount=${n}`, { tag1: 'Swap' });
+          this.pulsing = true;
+          this.changed();
+        },
+      },
+      this.clock,
+    );
+  }
+
+  private changed(): void {
+    if (!this.closed) this.notifyListeners();
+  }
+
+  get from() {
+    return this.params.fromToken.tokenInfo;
+  }
+
+  get to() {
+    return this.params.toToken.tokenInfo;
+  }
+
+  get chain(): string {
+    return this.chainInfo?.chain ?? this.from.chain;
+  }
+
+  get user(): string {
+    return AddressHelper.instance.getAddressByChain(this.chain);
+  }
+
+  get expired(): boolean {
+    return this.ticker.expired || (this.quote !== null && this.quoteFresh && this.clock.now() - this.quoteReceivedAt > kQuoteMaxAgeMs && !this.manualQuoting && !this.autoQuoting);
+  }
+
+  /** The from amount in smallest units. */
+  get fromUnits(): bigint {
+    return toSmallest(this.params.fromAmount, this.from.decimal);
+  }
+
+  get highPrice(): boolean {
+    if (!this.quote) return false;
+    return isHighImpact(priceImpact(this.params.fromAmount, this.quote.fromTokenPrice, this.params.toAmount, this.quote.toTokenPrice));
+  }
+
+  /** The page's first frame: slippage back to 2 %, the node, the approval pre-check, the ticker, the quote. */
+  open(): void {
+    this.d.swap.setSlippage('2');
+    if (this.chainInfo) {
+      const web3 = Web3Manager.ins.getWeb3(this.d.serverConfig.findNode(this.chainInfo.chain));
+      if (web3.clients.length === 0) web3.updateJsonRpcClient();
+      this.zrWeb3 = web3;
+    }
+    this.getSwapApproved().catch((e) => Log.w(`swap approval pre-check: ${errorMessage(e)}`));
+    this.ticker.start();
+    this.fetchQuote();
+  }
+
+  dispose(): void {
+    this.closed = true;
+    this.ticker.dispose();
+    this.quoteSubscription?.unsubscribe();
+    this.unSubAllowance();
+    this.dismissSwapping?.();
+    super.dispose();
+  }
+
+  // ---- quotes ---------------------------------------------------------------------------------
+
+  fetchQuote(): void {
+    this.ticker.pause();
+    this.quoteSubscription?.unsubscribe();
+    this.quoteSubscription = null;
+    void this.fetchGasPrice().then((ok) => {
+      if (!ok || this.closed) return;
+      this.quoteSubscription = this.d.swap.quoteSubject.subscribe((w) => {
+        if (w) this.onQuote(w);
+      });
+      Log.i('startQuote', { tag1: 'Swap' });
+      const amount = this.fromUnits;
+      if (amount <= 0n) return;
+      this.d.swap.delayQuote({ fromToken: this.from, toToken: this.to, amount: amount.toString(), chain: this.from.chain, direction: '0' });
+      this.firstSeq = Math.min(this.firstSeq, this.d.swap.latestQuoteSeq);
+    });
+  }
+
+  private async fetchGasPrice(): Promise<boolean> {
+    const res = await this.d.transfer.fetchGasPrice({ chain: this.chain });
+    if (this.closed) return false;
+    if (res.isSuccess) {
+      const high = res.response?.data?.highGasPrice;
+      this.gasPrice = high && /^\d+$/.test(high.trim()) ? high.trim() : null;
+      return true;
+    }
+    this.fail(res.errorMsg ?? '', false);
+    return false;
+  }
+
+  private fail(msg: string, counted: boolean): void {
+    this.tipsMsg = msg;
+    this.feeState = this.quoteResults < 2 ? FeeState.failed : FeeState.shown;
+    this.autoQuoting = false;
+    this.priceError = this.quoteResults >= 2 && this.ticker.manualQuoteTick === 0;
+    this.manualQuoting = false;
+    if (counted) this.quoteResults += 1;
+    this.changed();
+  }
+
+  /** A result on the quote stream; a replay or an answer for another request is shown but never swaps. */
+  private onQuote(w: SwapQuoteWrap): void {
+    if (!w.isSuccess || !w.swapQuote) {
+      this.fail(w.msg, true);
+      return;
+    }
+    const matches =
+      quoteAnswers(w) &&
+      w.fromTokenAddress.toLowerCase() === this.from.address.toLowerCase() &&
+      w.toTokenAddress.toLowerCase() === this.to.address.toLowerCase() &&
+      w.direction === '0' &&
+      w.amount === this.fromUnits.toString();
+    if (!matches) {
+      // an answer for an older pair or amount: the spinner of a running renewal stays
+      return;
+    }
+    this.ticker.resume();
+    const quote = w.swapQuote;
+    if (!this.fixFromAmount(quote)) return;
+    this.quote = quote;
+    this.quoteFresh = w.seq >= this.firstSeq && w.seq === this.d.swap.latestQuoteSeq;
+    this.quoteReceivedAt = w.receivedAt;
+    const toDec = this.to.decimal;
+    this.params.toAmount = floorText(fromSmallest(quote.toTokenAmount, toDec), displayScale(toDec));
+    this.tipsMsg = null;
+    this.feeState = FeeState.shown;
+    this.manualQuoting = false;
+    this.autoQuoting = false;
+    this.priceError = false;
+    this.pulsing = false;
+    if (this.highPrice) this.feeFolded = false;
+    this.quoteResults += 1;
+    this.changed();
+  }
+
+  /**
+   * Selling the native coin: lowers the amount so that it, the gas and the wallet fee fit the
+   * balance, and asks again. False when the result is not applied.
+   */
+  private fixFromAmount(quote: SwapQuote): boolean {
+    if (this.gasPrice === null) return false;
+    const scale = displayScale(this.from.decimal);
+    const feeShare = divTrunc(dec(quote.vantrelFee), dec('100'), scale) ?? dec('0');
+    const cost = BigInt(dec(this.gasPrice).times(dec(quote.estimatedGas)).plus(dec(quote.fromTokenAmount).times(feeShare)).toDecimalPlaces(0, 0).toFixed(0));
+    const balance = rawUnits(this.d.balance.findMainChainItem(this.chain)?.chainItem.amount ?? undefined);
+    if (!this.from.isMainNetCoin || this.fromUnits + cost <= balance) return true;
+    const lowered = balance - cost;
+    // never a zero or negative amount: the balance does not cover the fees
+    if (lowered <= 0n) {
+      this.fail(S.current.swap_tips_error_enough_gas(this.chainInfo?.symbol ?? ''), true);
+      return false;
+    }
+    const text = floorText(fromSmallest(lowered, this.from.decimal), scale);
+    if (toSmallest(text, this.from.decimal) <= 0n) {
+      this.fail(S.current.swap_tips_error_enough_gas(this.chainInfo?.symbol ?? ''), true);
+      return false;
+    }
+    this.params.fromAmount = text;
+    this.params.fromToken.rawBalance = lowered.toString();
+    quote.fromTokenAmount = toSmallest(text, this.from.decimal).toString();
+    this.changed();
+    this.fetchQuote();
+    return false;
+  }
+
+  /** The rate line's rate (to tokens per from token), truncated to 6 decimals; "0" without a quote. */
+  get rate(): string {
+    if (!this.quote) return '';
+    const r = SwapQuoteExt.toRate(this.quote, this.from.decimal, this.to.decimal);
+    return r === null ? '0' : plain(r);
+  }
+
+  /** Fee figures: gas fee in coins, wallet fee in from tokens, and their USD values. */
+  get fees(): { gasCoins: string; gasUsd: string; walletFee: string; walletUsd: string; totalUsd: string } {
+    const q = this.quote;
+    const decimals = this.chainInfo?.decimal ?? 18;
+    const gas = ceil(dec(q?.estimatedGas).times(dec(this.gasPrice)).dividedBy(dec('10').pow(decimals)), 8);
+    const coinPrice = dec(this.d.balance.findMainChainItem(this.chain)?.tokenItem.price ?? undefined);
+    const fromPrice = dec(this.params.fromToken.price ?? undefined);
+    const scale = displayScale(this.from.decimal);
+    const fromAmount = floorText(fromSmallest(this.fromUnits, this.from.decimal), scale);
+    const share = divTrunc(dec(q?.vantrelFee), dec('100'), scale) ?? dec('0');
+    const wallet = dec(fromAmount).times(share);
+    return {
+      gasCoins: gas.toFixed(8),
+      gasUsd: plain(ceil(gas.times(coinPrice), 2)),
+      walletFee: wallet.toFixed(8),
+      walletUsd: plain(wallet.times(fromPrice)),
+      totalUsd: plain(ceil(gas.times(coinPrice).plus(wallet.times(fromPrice)), 2)),
+    };
+  }
+
+  toggleFees(): void {
+    this.feeFolded = !this.feeFolded;
+    this.changed();
+  }
+
+  retry(): void {
+    this.feeState = FeeState.loading;
+    this.changed();
+    this.fetchQuote();
+  }
+
+  /** Whether the main button swaps now: a fresh, unexpired quote and nothing running. */
+  get canSwap(): boolean {
+    if (this.expired || this.priceError || this.swapping || this.autoQuoting || this.manualQuoting || this.gasPrice === null) return false;
+    if (this.ticker.manualQuoteTick > 0 && this.tipsMsg) return false;
+    return this.quote !== null && this.quoteFresh;
+  }
+
+  // ---- the tap --------------------------------------------------------------------------------
+
+  async onTapSwap(ui: SwapConfirmUi): Promise<void> {
+    this.ui = ui;
+    if (this.expired) {
+      this.fetchQuote();
+      this.manualQuoting = true;
+      this.ticker.manualRenew();
+      this.changed();
+      return;
+    }
+    if (!this.canSwap || !this.quote) return;
+    ui.click('Swap_btn_click', this.trackProps());
+    const quote = this.quote;
+    if (!this.checkBalance(quote)) {
+      this.showErrorDialog(new Error(S.current.swap_tips_error_enough_gas(this.chainInfo?.symbol ?? '')));
+      return;
+    }
+    const key = await this.d.wallets.getPrivateKey(ui.authContext);
+    if (!key) {
+      ui.noKey();
+      return;
+    }
+    if (this.closed) return;
+    this.dismissSwapping = ui.showSwapping();
+    this.swapping = true;
+    this.ticker.pause();
+    this.changed();
+    try {
+      await this.getSwapApproved();
+      if (this.approved) await this.sendSwapTransaction(key);
+      else await this.sendApprove(key);
+    } catch (e) {
+      this.showErrorDialog(e);
+    }
+  }
+
+  private checkBalance(quote: SwapQuote): boolean {
+    const decimals = this.chainInfo?.decimal ?? 18;
+    const fee = dec(quote.estimatedGas).times(dec(this.gasPrice)).dividedBy(dec('10').pow(decimals));
+    const amount = this.from.isMainNetCoin ? dec(floorText(fromSmallest(this.fromUnits, this.from.decimal), 8)) : dec('0');
+    const item = this.d.balance.findMainChainItem(this.chain);
+    const balance = item ? dec(item.getMaxCoinAmount()) : dec('0');
+    return balance.greaterThanOrEqualTo(fee.plus(amount));
+  }
+
+  /** The allowance check, and the approval transaction when it does not cover the amount. */
+  async getSwapApproved(): Promise<SwapApprove | null> {
+    if (this.from.isMainNetCoin) {
+      this.approved = true;
+      return null;
+    }
+    if (!this.approved && !this.approveTx) {
+      const approved = await this.d.swap.isApproved(this.fromUnits, this.chain, this.from.address, this.user);
+      this.approved = approved;
+      if (!approved) {
+        const tx = await this.d.swap.swapApprove(maxUint256, this.chain, this.from.address, this.user);
+        this.approval = checkApproval(tx, { token: this.from.address, amount: maxUint256 });
+        this.approveTx = tx;
+      }
+      this.changed();
+    }
+    return this.approveTx;
+  }
+
+  private async sendApprove(key: string): Promise<void> {
+    const tx = this.approveTx;
+    const terms = this.approval;
+    if (!tx || !terms) throw new SwapTxRefused('No approval to send.');
+    // an approval sent before (a retry after a later failure): wait for it instead of sending again
+    if (this.approveHash === null) {
+      const web3 = this.web3();
+      this.nonce = await web3.getNoncePending(this.user);
+      Log.i(`approve ${this.from.address} gasLimit ${kApproveGasLimit} gasPrice ${this.gasPrice} chainId ${this.chainInfo?.chainId} chain ${this.chain} nonce ${this.nonce} value ${tx.value} data ${tx.data}`);
+      const signed = await signLegacyTransaction({
+        chainId: this.chainInfo!.chainId,
+        data: hexBytes(tx.data),
+        gasLimit: kApproveGasLimit,
+        gasPrice: BigInt(this.gasPrice!),
+        nonce: BigInt(this.nonce),
+        privateKey: key,
+        to: tx.to,
+        value: BigInt(tx.value),
+      });
+      await web3.sendRawTransaction(signed.raw);
+      this.approveHash = signed.hash;
+      Log.i(`Approve success hash:${signed.hash}`);
+    }
+    this.d.swap.rememberRouter(this.chain, terms.spender);
+    this.allowanceRounds = 0;
+    this.pollAllowance(key);
+  }
+
+  private pollAllowance(key: string): void {
+    this.d.swap.delayAllowance(this.chain, this.from.address, this.user);
+    this.unSubAllowance();
+    this.allowanceSubscription = this.d.swap.allowanceSubject.subscribe((w) => {
+      if (!w || this.closed) return;
+      this.unSubAllowance();
+      if (!w.isSuccess) {
+        this.showErrorDialog(w.error);
+        return;
+      }
+      const allowance = rawUnits(w.allowance?.allowance ?? '0');
+      if (allowance >= this.fromUnits) {
+        this.approved = true;
+        this.sendSwapTransaction(key).catch((e) => this.showErrorDialog(e));
+        return;
+      }
+      this.allowanceRounds += 1;
+      if (this.allowanceRounds >= kMaxAllowanceRounds) {
+        this.showErrorDialog(new Error(S.current.swap_tips_error_unknown));
+        return;
+      }
+      this.pollAllowance(key);
+    });
+  }
+
+  private unSubAllowance(): void {
+    this.allowanceSubscription?.unsubscribe();
+    this.allowanceSubscription = null;
+    this.d.swap.cancelAllowance();
+  }
+
+  private web3(): ZrWeb3 {
+    if (!this.zrWeb3 || !this.chainInfo) throw new RpcJsonException(`no node for ${this.chain}`);
+    return this.zrWeb3;
+  }
+
+  /** The router the swap must call: the approved spender, or for a coin sale the chain's known one. */
+  private async routerFor(tx: SwapDisposeTx): Promise<string | null> {
+    if (this.approval) return this.approval.spender;
+    const known = this.d.swap.routerOf(this.chain);
+    if (known) return known;
+    const web3 = this.web3();
+    if (!this.from.isMainNetCoin) {
+      // approved earlier: the swap must call a spender the user's allowance covers
+      const data = `0xdd62ed3e${pad(this.user)}${pad(tx.to)}`;
+      const out = await web3.ethClient.call('eth_call', [{ to: this.from.address, data }, 'latest']);
+      if (typeof out !== 'string' || !isHex(out) || BigInt(out === '0x' ? 0 : out) < this.fromUnits) {
+        throw new SwapTxRefused(`The swap calls ${tx.to}, which you have not approved for ${this.from.symbol}.`);
+      }
+      return tx.to;
+    }
+    const code = await web3.ethClient.call('eth_getCode', [tx.to, 'latest']);
+    if (typeof code !== 'string' || code === '0x' || code === '0x0') throw new SwapTxRefused(`The swap calls ${tx.to}, which is not a contract.`);
+    return tx.to;
+  }
+
+  private async sendSwapTransaction(key: string): Promise<void> {
+    const res = await this.d.swap.swapDispose(this.fromUnits, this.chain, this.d.swap.slippage, this.to.address, this.from.address, this.user);
+    if (res.code !== 200) throw new Error(S.current.swap_tips_error_unknown);
+    const tx = res.data?.tx;
+    if (!tx) throw new Error(S.current.swap_tips_error_unknown);
+    if (res.data && BigInt(/^\d+$/.test(res.data.fromTokenAmount) ? res.data.fromTokenAmount : '-1') !== this.fromUnits) {
+      throw new SwapTxRefused(`The swap sells ${res.data.fromTokenAmount}, not the quoted ${this.fromUnits}.`);
+    }
+    const router = await this.routerFor(tx);
+    checkSwapTx(tx, { user: this.user, router, fromToken: this.from.address, amount: this.fromUnits });
+    await this.sendSwapTx(tx, key);
+  }
+
+  private async sendSwapTx(tx: SwapDisposeTx, key: string): Promise<void> {
+    const web3 = this.web3();
+    this.nonce = await web3.getNoncePending(this.user);
+    const gasPrice = BigInt(this.gasPrice!);
+    Log.i(`swap ${tx.to} gasLimit ${tx.gas} gasPrice ${gasPrice} chainId ${this.chainInfo?.chainId} chain ${this.chain} nonce ${this.nonce} value ${tx.value} data ${tx.data}`);
+    let hash: string;
+    try {
+      const signed = await signLegacyTransaction({
+        chainId: this.chainInfo!.chainId,
+        data: hexBytes(tx.data),
+        gasLimit: BigInt(tx.gas),
+        gasPrice,
+        nonce: BigInt(this.nonce),
+        privateKey: key,
+        to: tx.to,
+        value: BigInt(tx.value),
+      });
+      await web3.sendRawTransaction(signed.raw);
+      hash = signed.hash;
+    } catch (e) {
+      this.ui?.click('Chain_result', { ...this.trackProps(), contractAddress: tx.to, txResult: 'failed', platform: '1inch' });
+      throw e;
+    }
+    this.afterHash(tx, hash, gasPrice);
+  }
+
+  private afterHash(tx: SwapDisposeTx, hash: string, gasPrice: bigint): void {
+    const fee = gasPrice * BigInt(tx.gas);
+    Log.i(`Transfer success hash:${hash}`);
+    this.d.balance.refreshBalanceByManual();
+    this.sent = true;
+    this.changed();
+    const report = this.report(hash, fee);
+    void this.d.swap.swapSuccessNotifyServer(report).then((ok) => {
+      if (!ok) this.d.swap.queueReport(report);
+      this.swapping = false;
+      this.changed();
+      this.successToast();
+    });
+    TxRecordHelper.saveTransferRecord(
+      new TxEntity({
+        hash,
+        chain: this.chain,
+        from: tx.from,
+        to: tx.to,
+        tokenAddress: this.from.address,
+        tokenSymbol: this.from.symbol,
+        tokenDecimal: String(this.from.decimal),
+        tokenAmount: this.fromUnits.toString(),
+        gasPrice: gasPrice.toString(),
+        gasLimit: String(tx.gas),
+        nonce: this.nonce ?? 0,
+        secondsSinceEpoch: Math.floor(this.clock.now() / 1000),
+        userId: MMKVUtils.getString(GlobalKeys.userId) ?? '',
+        txType: TxType.swap,
+      }),
+    );
+    TxRecordHelper.saveSwapHistory(true, getTokenUniqueKey(this.from.chain, this.from.address));
+    TxRecordHelper.saveSwapHistory(false, getTokenUniqueKey(this.to.chain, this.to.address));
+    const props = { ...this.trackProps(), contractAddress: tx.to, txResult: 'success', hash, platform: '1inch' };
+    this.ui?.click('Chain_result', props);
+    void AppsFlyerHelper.logEvent('Swap', props);
+  }
+
+  private successToast(): void {
+    this.dismissSwapping?.();
+    this.dismissSwapping = null;
+    this.ui?.showSuccess(() => {
+      this.clock.setTimeout(() => {
+        if (!this.closed) this.ui?.close();
+      }, 200);
+    });
+  }
+
+  report(hash: string, fee: bigint): SwapReport {
+    return {
+      fromTokenAddress: this.from.address,
+      fromTokenAmount: this.params.fromAmount,
+      fromTokenDecimal: this.from.decimal,
+      fromTokenName: this.from.name,
+      fromTokenSymbol: this.from.symbol,
+      toTokenSymbol: this.to.symbol,
+      toTokenName: this.to.name,
+      toTokenAddress: this.to.address,
+      toTokenAmount: this.params.toAmount,
+      toTokenDecimal: this.to.decimal,
+      chain: this.chain,
+      userAddr: this.user,
+      hash,
+      gas: fee.toString(),
+    };
+  }
+
+  trackProps(): Record<string, unknown> {
+    return {
+      fromToken: this.from.symbol,
+      toToken: this.to.symbol,
+      chain: this.from.chain,
+      fromTokenAmount: this.params.fromAmount,
+      toTokenAmount: this.params.toAmount,
+      slippageValue: this.d.swap.slippage,
+      feeRatio: this.quote?.vantrelFee ?? '0',
+      platform: '1inch',
+    };
+  }
+
+  showErrorDialog(e: unknown): void {
+    Log.e(`Transfer fail msg:${errorMessage(e)}`);
+    this.unSubAllowance();
+    this.dismissSwapping?.();
+    this.dismissSwapping = null;
+    if (this.ticker.isPaused) this.ticker.resume();
+    this.swapping = false;
+    this.changed();
+    let msg: string;
+    if (e instanceof SwapTxRefused) msg = e.reason;
+    else if (e instanceof RpcError) msg = `RPCError: got code ${e.code} with msg "${e.message}".`;
+    else if (e instanceof RpcJsonException) msg = e.message;
+    else if (e instanceof Error && e.name === 'Error' && e.message) msg = e.message;
+    else msg = S.current.swap_tips_error_unknown;
+    this.ui?.showError(msg.length > kErrorMaxLength ? msg.slice(0, kErrorMaxLength) : msg);
+  }
+
+  /** Whether back may leave the page. */
+  canLeave(): boolean {
+    return !this.swapping;
+  }
+}
+
+function pad(address: string): string {
+  return address.toLowerCase().replace(/^0x/, '').padStart(64, '0');
+}
+
+function hexBytes(data: string): Uint8Array | undefined {
+  if (!isHex(data) || data === '0x') return undefined;
+  return hexToBytes(data as Hex);
+}
+
+export { readApproval };
