@@ -67,6 +67,8 @@ export interface TransactionSheetRequest extends SheetRequestBase {
 export interface TransactionDecision {
   gasLimit: bigint;
   gasPrice: bigint;
+  /** A nonce the user typed; none (or absent) reads the pending nonce from the node. */
+  nonce?: bigint | null;
 }
 
 export type MessageSheetRequest = SheetRequestBase &

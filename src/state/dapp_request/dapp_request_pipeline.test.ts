@@ -231,6 +231,25 @@ describe('DAppRequestPipeline', () => {
       expect(shown).toMatchObject({ from: address, to, value: 10_000_000_000_000_000n, data: '0x', gas: null, gasPrice: null });
     }, 30000);
 
+    test.each([
+      ['untouched: the node’s pending nonce', null, 0n, 'sent'],
+      ['above the pending nonce: kept (the sheet warned)', 1n, 1n, 'waits'],
+      ['below the pending nonce: refused, nothing signed', -1n, null, -32602],
+    ])('a typed nonce %s', async (_name, offset, want, outcome) => {
+      await chain.fund(address, 1);
+      await connect();
+      const pending = BigInt(await chain.client.getTransactionCount({ address, blockTag: 'pending' }));
+      sheets.txAnswers.push({ ...gas, nonce: offset === null ? null : pending + offset });
+      env.root.passcodes = [PASSCODE];
+      const r = await ask('eth_signTransaction', [{ from: address, to: '0x00000000000000000000000000000000000000aa' }]);
+      if (typeof outcome === 'number') {
+        expect(code(r)).toBe(outcome);
+        return;
+      }
+      const { parseTransaction } = await import('viem');
+      expect(BigInt(parseTransaction(value(r) as Hex).nonce ?? 0)).toBe(pending + (want as bigint));
+    }, 30000);
+
     test('a missing to is a contract creation', async () => {
       await chain.fund(address, 1);
       await connect();

@@ -15,6 +15,7 @@ import {
   type DAppSheetPresenter,
   type SheetRequestBase,
 } from './dapp_request';
+import { nonceVerdict } from '../transfer/transfer_rules';
 import { checkTransaction, checkTypedData, DAppCheckError, messageBytes, messageText, parseChainId, parseOrigin, sameAddress } from './dapp_request_checks';
 
 /** The origins the user let see the account, per source; remembered per user. */
@@ -141,6 +142,14 @@ export class DAppRequestPipeline {
     return (key.startsWith('0x') ? key : `0x${key}`) as Hex;
   }
 
+  /** The nonce to sign with: the node's pending one, or the user's when not below it (above it waits for the ones before). */
+  private async nonceFor(chain: ChainInfo, address: string, typed: bigint | null): Promise<bigint> {
+    const pending = await this.deps.node.pendingNonce(chain, address);
+    if (typed === null) return pending;
+    if (nonceVerdict(typed, pending) === 'low') throw new DAppCheckError(DAppErrorCode.invalidParams, `nonce ${typed} is below the pending nonce ${pending}`);
+    return typed;
+  }
+
   private async run(req: DAppRequest, signal: AbortSignal): Promise<unknown> {
     const origin = parseOrigin(req.origin);
     if (!origin) throw new DAppCheckError(DAppErrorCode.unauthorized, 'Requests are served to http and https pages only.');
@@ -208,7 +217,7 @@ export class DAppRequestPipeline {
         if (signal.aborted) throw new DAppCheckError(DAppErrorCode.userRejected, 'Request cancelled.');
         const account = privateKeyToAccount(key);
         if (!sameAddress(account.address, address)) throw new DAppCheckError(DAppErrorCode.unauthorized, 'The key is not the connected account.');
-        const nonce = await this.deps.node.pendingNonce(req.chain, address);
+        const nonce = await this.nonceFor(req.chain, address, decision.nonce ?? null);
         const signed = await account.signTransaction({
           type: 'legacy',
           chainId,

@@ -59,7 +59,7 @@ export function createDAppSheetPresenter(deps: { txSources: (req: TransactionShe
             tx: { from: req.from, to: req.to ?? undefined, value: req.value, data: req.data, approval: amount === null ? undefined : { amount } },
             sources: deps.txSources(req),
             approve: async (choice: TxChoice) => {
-              decision = { gasLimit: choice.fee.gasLimit, gasPrice: choice.fee.gasPrice };
+              decision = { gasLimit: choice.fee.gasLimit, gasPrice: choice.fee.gasPrice, nonce: choice.nonce };
               return { kind: 'done', value: '' };
             },
           },
