@@ -156,6 +156,10 @@ export function DAppIndexPage() {
   const [footer] = useState(() => new ZrFooter());
 
   useEffect(() => {
+    // pages opened from here get their tab before the browser page is first built
+    dApp.bindPublicState(pub);
+  }, [dApp, pub]);
+  useEffect(() => {
     const frame = requestAnimationFrame(() => setDAppHomeContext(dAppOpenContext()));
     return () => {
       cancelAnimationFrame(frame);
