@@ -79,6 +79,8 @@ export class WCClient {
   /** Frames given before the socket opened. */
   private queue: string[] = [];
   private disposed = false;
+  /** Settles when every frame begun so far has been handed to the socket. */
+  private sending: Promise<unknown> = Promise.resolve();
   private cb: WCClientCallbacks;
 
   constructor(callbacks: WCClientCallbacks = {}) {
@@ -184,6 +186,10 @@ export class WCClient {
     if (this.disposed) return;
     this.disposed = true;
     this.cb = {};
+    void this.sending.then(() => this.closeAfterDispose());
+  }
+
+  private closeAfterDispose(): void {
     const s = this.socket;
     if (s && s.readyState === SOCKET_OPEN) {
       this.closeSocket();
@@ -310,9 +316,12 @@ export class WCClient {
   private async encryptAndSend(message: Record<string, unknown>): Promise<void> {
     const session = this.session;
     if (!session) throw new Error('no session to send on');
-    const payload = await WCCipher.encrypt(JSON.stringify(message), session.key);
     const topic = this.remotePeerId ?? session.topic;
-    this.sendFrame(JSON.stringify({ topic, type: 'pub', payload: JSON.stringify(payload), silent: true }));
+    const sent = WCCipher.encrypt(JSON.stringify(message), session.key).then((payload) =>
+      this.sendFrame(JSON.stringify({ topic, type: 'pub', payload: JSON.stringify(payload), silent: true })),
+    );
+    this.sending = Promise.all([this.sending, sent.catch(() => undefined)]);
+    await sent;
   }
 
   private subscribe(topic: string): void {

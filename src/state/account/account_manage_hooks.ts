@@ -27,6 +27,9 @@ function method(target: object, name: string): Method | undefined {
 
 /** A WalletConnect state as a session: `status`, its `client.rejectSession` and `resetWalletConnectData`. */
 export function sessionOf(state: object): WalletConnectSession {
+  // a state that knows how to end its own session (a session update, then the socket closed)
+  const own = method(state, 'asSession');
+  if (own) return own() as WalletConnectSession;
   const s = state as { status?: unknown; client?: { rejectSession?: () => Promise<void> } | null };
   return {
     isConnecting: () => s.status === 'wcConnecting',

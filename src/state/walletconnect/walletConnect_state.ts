@@ -1,33 +1,245 @@
+// The one WalletConnect session with a dApp: the client, the dApp, the chain and address offered
+// to it, and the status the connect views show. Not kept across restarts.
+import { Log } from '../../helper/logger_settings';
+import type { ChainInfo } from '../../models/chain_info';
+import { WCClient } from '../../relaylink/wc_client';
+import {
+  emptyWalletConnectInfo,
+  ethereumTransactionToJson,
+  walletConnectInfoFromPeer,
+  type WalletConnectInfo,
+  type WalletConnectStatus,
+  type WCEthereumSignMessage,
+  type WCEthereumTransaction,
+  type WCPeerMeta,
+} from '../../relaylink/wc_models';
+import { WCSession } from '../../relaylink/wc_session';
 import { AppState } from '../app_state';
+import { bridgeRequest } from './wallet_connect_web3_bridge';
+import { chooseIcon, kPeerMetaIconUrl, kPeerMetaWebsiteUrl, peerOrigin, WalletConnectEnv } from './wallet_connect_env';
+import type { WalletConnectSession } from './wallet_connect_sessions';
 
-export type WalletConnectStatus = 'wcRequestLoading' | 'wcConnecting' | 'wcConnected' | 'wcDisconnected';
+export type { WalletConnectInfo, WalletConnectStatus } from '../../relaylink/wc_models';
 
-/** What the states keep of a session's client: its handshake id and the refusal of its request. */
+/** What the scanner and the user-change hooks keep of a client. */
 export interface WalletConnectClient {
-  /** The id of the received session request; 0 before one arrived. */
   readonly handshakeId: number;
-  rejectSession(): void;
+  rejectSession(): Promise<void> | void;
 }
 
-/** A connected dApp's description. */
-export interface WalletConnectInfo {
-  name?: string;
-  icons: string[];
-}
+export const dAppPeerMeta = (): WCPeerMeta => ({
+  name: 'Tivoro Wallet',
+  url: kPeerMetaWebsiteUrl,
+  description: 'Tivoro Wallet Wallet Connect',
+  icons: [kPeerMetaIconUrl],
+  tvToken: '',
+  tvNickName: '',
+  tvAccountId: '',
+  tvProfile: '',
+  tvAccounts: [],
+  tvCurrency: '',
+  tvLocale: '',
+});
 
-/** The WalletConnect dApp session. */
 export class WalletConnectState extends AppState {
-  status: WalletConnectStatus = 'wcRequestLoading';
-  /** The link the session was started from. */
-  uri = '';
-  wcClient: WalletConnectClient | null = null;
-  walletConnectInfo: WalletConnectInfo = { icons: [] };
+  walletConnectStatus: WalletConnectStatus = 'wcRequestLoading';
+  walletConnectInfo: WalletConnectInfo = emptyWalletConnectInfo();
+  walletConnectChainInfo: ChainInfo | null = null;
+  walletAddress: string | null = null;
+  wcUrl: string | null = null;
+  isSigning = false;
+  sessionRequestCallBack: ((supported: boolean) => void) | null = null;
+  connectCallBack: (() => void) | null = null;
+  reconnectCallBack: (() => void) | null = null;
+  disconnectCallBack: (() => void) | null = null;
+  failureCallBack: (() => void) | null = null;
 
-  /** Back to no session: loading, no link, no dApp description. */
+  private _client: WCClient | null = null;
+  /** The origin the pipeline knows the connected dApp by. */
+  private grantedOrigin = '';
+
+  /** The client of the session. Replacing or clearing it drops the old one: socket closed, callbacks gone. */
+  get wcClient(): WCClient | null {
+    return this._client;
+  }
+  set wcClient(c: WCClient | null) {
+    const old = this._client;
+    this._client = c;
+    if (old && old !== c) {
+      old.dispose();
+      this.endRequests();
+    }
+  }
+
+  /** The scanner's names for the status and the link. */
+  get status(): WalletConnectStatus {
+    return this.walletConnectStatus;
+  }
+  set status(s: WalletConnectStatus) {
+    this.walletConnectStatus = s;
+  }
+  get uri(): string {
+    return this.wcUrl ?? '';
+  }
+  set uri(u: string) {
+    this.wcUrl = u;
+  }
+
+  /** Starts a session with the dApp of `wcUrl`; an empty session (no bridge or key) fails before `done` runs. */
+  async configWalletConnect(done: () => void): Promise<void> {
+    const client = new WCClient({
+      onSessionRequest: (_id, meta) => this.onSessionRequest(client, meta),
+      onConnect: () => this.connectCallBack?.(),
+      onFailure: (e) => this.onSessionError(client, e),
+      onDisconnect: (code) => this.onSessionClosed(client, code),
+      onEthSign: (id, m, chainId) => this.onSign(client, id, m, chainId),
+      onEthSignTransaction: (id, tx) => this.onTransaction(client, id, 'eth_signTransaction', tx),
+      onEthSendTransaction: (id, tx) => this.onTransaction(client, id, 'eth_sendTransaction', tx),
+      onReconnect: () => this.reconnectCallBack?.(),
+      onCustomRequest: () => undefined,
+    });
+    this.wcClient = client;
+    await client.connectNewSession(dAppPeerMeta(), WCSession.from(this.wcUrl ?? ''));
+    done();
+  }
+
+  private setBusy(change: () => void): void {
+    this.isBusy = true;
+    change();
+    this.isBusy = false;
+  }
+
+  changeWalletConnectStatus(s: WalletConnectStatus): void {
+    this.setBusy(() => (this.walletConnectStatus = s));
+  }
+  updateWalletConnectInfo(info: WalletConnectInfo): void {
+    this.setBusy(() => (this.walletConnectInfo = info));
+  }
+  updateWalletConnectChainInfo(chain: ChainInfo | null): void {
+    this.setBusy(() => {
+      this.walletConnectChainInfo = chain;
+      this.walletAddress = WalletConnectEnv.get()?.address(chain) ?? '';
+    });
+  }
+
+  /** The user picked another chain; a live session announces it to the dApp. */
+  async changeChain(chain: ChainInfo): Promise<void> {
+    this.updateWalletConnectChainInfo(chain);
+    const client = this.wcClient;
+    if (this.walletConnectStatus === 'wcConnecting' && client) {
+      this.endRequests();
+      await client.announceChain(chain.chainId, [this.walletAddress ?? '']).catch((e) => Log.e(`chain update failed: ${String(e)}`));
+    }
+  }
+
   resetWalletConnectData(): void {
-    this.status = 'wcRequestLoading';
-    this.uri = '';
-    this.walletConnectInfo = { icons: [] };
+    this.walletConnectChainInfo = null;
+    this.walletAddress = '';
+    this.walletConnectInfo = emptyWalletConnectInfo();
+    this.wcUrl = '';
+    this.walletConnectStatus = 'wcRequestLoading';
     this.notifyListeners();
+  }
+
+  /** The user approved: the dApp may send requests through the pipeline. */
+  approve(): Promise<void> {
+    const client = this.wcClient;
+    if (!client) return Promise.resolve();
+    this.grantedOrigin = peerOrigin(this.walletConnectInfo.url);
+    if (this.grantedOrigin) WalletConnectEnv.get()?.permissions.grant('walletConnect', this.grantedOrigin);
+    return client.approveSession([this.walletAddress ?? ''], this.walletConnectChainInfo?.chainId ?? null);
+  }
+
+  /** Ends a live session: the dApp is told with a session update and the socket closes. */
+  async disconnect(): Promise<void> {
+    const client = this.wcClient;
+    // the goodbye is handed to the client before it is dropped, so it still goes out
+    const sent = client && client.handshakeId > 0 ? client.rejectSession().catch((e) => Log.e(`end of session not sent: ${String(e)}`)) : null;
+    this.resetWalletConnectData();
+    this.wcClient = null;
+    await sent;
+  }
+
+  /** Pending requests of the ended session are refused and their sheets closed; the dApp loses its access. */
+  private endRequests(): void {
+    const env = WalletConnectEnv.get();
+    if (this.grantedOrigin) {
+      env?.pipeline().cancelOrigin('walletConnect', this.grantedOrigin);
+      env?.permissions.revoke('walletConnect', this.grantedOrigin);
+    }
+    this.grantedOrigin = '';
+  }
+
+  /** Sign-out, account switch and wallet creation end the session through this. */
+  asSession(): WalletConnectSession {
+    return {
+      isConnecting: () => this.walletConnectStatus === 'wcConnecting',
+      rejectSession: () => this.disconnect(),
+      reset: () => {
+        this.resetWalletConnectData();
+        this.wcClient = null;
+      },
+    };
+  }
+
+  private onSessionRequest(client: WCClient, meta: WCPeerMeta): void {
+    if (client !== this._client) return;
+    this.changeWalletConnectStatus('wcShowInfo');
+    this.updateWalletConnectInfo(walletConnectInfoFromPeer(meta));
+    const chain = WalletConnectEnv.get()?.chainById(client.chainId ?? 1);
+    if (!chain) {
+      this.sessionRequestCallBack?.(false);
+      return;
+    }
+    this.updateWalletConnectChainInfo(chain);
+    this.sessionRequestCallBack?.(true);
+  }
+
+  private onSessionError(client: WCClient, error: string): void {
+    if (client !== this._client) return;
+    Log.w(`relay socket failed: ${error}`);
+    this.resetWalletConnectData();
+    this.wcClient = null;
+    this.failureCallBack?.();
+  }
+
+  private onSessionClosed(client: WCClient, code: number | null): void {
+    if (client !== this._client) return;
+    if (code === 1002 || code === 1005 || this.walletConnectStatus !== 'wcConnecting') return;
+    WalletConnectEnv.get()?.notice('wc_disconnect_success');
+    this.disconnectCallBack?.();
+    this.resetWalletConnectData();
+    this.wcClient = null;
+  }
+
+  /** A request named for another chain than the session's is refused. */
+  private chainMismatch(client: WCClient, id: number, chainId: string | null | undefined): boolean {
+    const chain = this.walletConnectChainInfo;
+    if (!chainId || !chain || Number(chainId) === chain.chainId) return false;
+    void client.rejectRequestWith(id, { code: -32000, message: 'chain id not support' }).catch(() => undefined);
+    return true;
+  }
+
+  private run(client: WCClient, id: number, method: string, params: unknown[]): void {
+    const chain = this.walletConnectChainInfo;
+    if (client !== this._client || !chain || this.walletConnectStatus !== 'wcConnecting') return;
+    void bridgeRequest(this, { id, method, params, chain, url: this.walletConnectInfo.url ?? '', name: this.walletConnectInfo.name ?? '', isExtension: false }, this.grantedOrigin || peerOrigin(this.walletConnectInfo.url));
+  }
+
+  private onSign(client: WCClient, id: number, m: WCEthereumSignMessage, chainId: string): void {
+    if (client !== this._client || this.chainMismatch(client, id, chainId)) return;
+    const method = { MESSAGE: 'eth_sign', PERSONAL_MESSAGE: 'personal_sign', TYPED_MESSAGE: 'eth_signTypedData_v4' }[m.type];
+    this.run(client, id, method, m.raw);
+  }
+
+  private onTransaction(client: WCClient, id: number, method: string, tx: WCEthereumTransaction): void {
+    if (client !== this._client) return;
+    const json = Object.fromEntries(Object.entries(ethereumTransactionToJson(tx)).filter(([, v]) => v !== null && v !== ''));
+    this.run(client, id, method, [json]);
+  }
+
+  /** The icon the views show for the dApp. */
+  get dAppIcon(): string {
+    return chooseIcon(this.walletConnectInfo.icons);
   }
 }

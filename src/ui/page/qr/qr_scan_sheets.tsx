@@ -93,7 +93,7 @@ function ConnectedLabel({ extension, info }: { extension: boolean; info: WalletC
   return (
     <View testID="qr-change-label" style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'center', maxWidth: '100%', paddingHorizontal: 12, paddingVertical: 6, borderRadius: 20, backgroundColor: withOpacity(c.colorPrimary, 0.08), marginTop: 12 }}>
       <View style={{ width: 24, height: 24, borderRadius: 12, overflow: 'hidden' }}>
-        {extension ? <ZrIcon cIconName={kExtensionIcon} size={24} /> : <ZrNetworkImage url={dAppIconUrl(info.icons)} width={24} height={24} fit="cover" placeholder={fallback} errorWidget={fallback} />}
+        {extension ? <ZrIcon cIconName={kExtensionIcon} size={24} /> : <ZrNetworkImage url={dAppIconUrl(info.icons ?? [])} width={24} height={24} fit="cover" placeholder={fallback} errorWidget={fallback} />}
       </View>
       <ZrText data={name} maxLines={extension ? 2 : 1} overflow="ellipsis" style={[TextStyles.subHeadMedium, { color: c.tcPrimary, marginLeft: 8, flexShrink: 1 }]} />
     </View>
