@@ -126,3 +126,47 @@ describe('DappWeb3Bridge', () => {
     expect(events[2]).toBe('window.ethereum.sendError(2, "eth_sign is not supported.", 4200)');
   });
 });
+
+describe('signature analytics of the browser', () => {
+  test('each signing outcome is reported once; only the first success is the first time', async () => {
+    const { openMemoryStores } = await import('../../data/local/testing/memory_stores');
+    const { analytics } = await import('../../platform/analytics');
+    const { createRecordingAnalytics } = await import('../../platform/analytics/analytics.memory');
+    openMemoryStores();
+    const recording = createRecordingAnalytics(() => undefined);
+    analytics.set(recording);
+    const { send, answers, release } = setup();
+    answers.connect.push(true);
+    await send('requestAccounts', 1);
+    // the sheet says yes but the key request gives none: a cancel; typed data that does not parse: an error
+    const first = send('signPersonalMessage', 2, { data: '0x6869' }, PAGE);
+    await new Promise((r) => setTimeout(r, 0));
+    release();
+    await first;
+    await send('signTypedMessage', 3, { data: '{', raw: '{' });
+    const signs = recording.events.filter((e) => e.event === 'dapp_sign').map((e) => e.properties);
+    expect(signs).toEqual([
+      { sign_type: 'persional', sign_result: 'cancel', signature_channel: '1', dappName: '', url: PAGE },
+      { sign_type: 'typedMessage', sign_result: 'error', signature_channel: '1', dappName: '', url: PAGE },
+    ]);
+    analytics.reset();
+  });
+});
+
+describe('trackDappSign', () => {
+  test('"is_first_time" is true for the first success only, and the flag is stored', async () => {
+    const { openMemoryStores } = await import('../../data/local/testing/memory_stores');
+    const { analytics } = await import('../../platform/analytics');
+    const { createRecordingAnalytics } = await import('../../platform/analytics/analytics.memory');
+    const { trackDappSign } = await import('../dapp_request/dapp_sign_track');
+    openMemoryStores();
+    const recording = createRecordingAnalytics(() => undefined);
+    analytics.set(recording);
+    const report = { signType: 'transaction' as const, channel: '2' as const, dappName: 'D', url: 'https://d.example' };
+    trackDappSign({ ...report, result: 'cancel' });
+    trackDappSign({ ...report, result: 'success' });
+    trackDappSign({ ...report, result: 'success' });
+    expect(recording.events.map((e) => e.properties.is_first_time)).toEqual([undefined, true, false]);
+    analytics.reset();
+  });
+});
