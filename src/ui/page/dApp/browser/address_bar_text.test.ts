@@ -7,6 +7,8 @@ test.each([
   [true, 'a.b.example.org/x', 'b.example'],
   [true, 'example.org/path', 'example.org'],
   [true, 'localhost:8080/x', 'localhost:8080'],
+  [true, '127.0.0.1:8905/hostile', '127.0.0.1:8905'],
+  [true, '[::1]:8080/', '[::1]:8080'],
 ])('shown %s, url %s: %s', (shown, url, text) => {
   expect(addressBarText(shown, url, 'Search')).toBe(text);
 });

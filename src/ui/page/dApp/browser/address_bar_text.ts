@@ -5,6 +5,8 @@ export function addressBarText(showWebView: boolean, dAppUrl: string | null, sea
   if (!showWebView) return searchText;
   if (dAppUrl === null) return '';
   const host = dAppUrl.split('/')[0];
+  // an IP address has no site name to pick out of its labels
+  if (/^\[|^\d{1,3}(\.\d{1,3}){3}(:\d+)?$/.test(host)) return host;
   const labels = host.split('.');
   if (labels.length >= 4) return `${labels[1]}.${labels[2]}`;
   if (labels.length === 3) return `${labels[1]}.${labels[2]}`;
