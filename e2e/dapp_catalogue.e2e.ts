@@ -124,7 +124,7 @@ describe('the dApp tab', () => {
     await page.waitForSelector(testId('dapp-search-page'), { state: 'visible' });
     await page.waitForSelector(testId('dapp-search-history-0'), { state: 'visible' });
     await shoot(page, 'search_history');
-    await page.locator(`${testId('dapp-search-input')} input, input${testId('dapp-search-input')}`).first().fill('gaLLery');
+    await page.locator(testId('dapp-search-input-input')).fill('gaLLery');
     await page.locator(testId('dapp-search-result-0'), { hasText: 'NFT Gallery' }).waitFor();
     expect(await page.locator('[data-testid^="dapp-search-result-"]').count()).toBe(1);
     expect(await page.locator(testId('dapp-search-visit')).count()).toBe(0);
@@ -136,7 +136,7 @@ describe('the dApp tab', () => {
 
     await page.locator(testId('dapp-home-search')).click();
     await page.waitForSelector(testId('dapp-search-page'), { state: 'visible' });
-    const field = page.locator(`${testId('dapp-search-input')} input, input${testId('dapp-search-input')}`).first();
+    const field = page.locator(testId('dapp-search-input-input'));
     await field.fill(`${PAGES}/hostile`);
     await page.waitForSelector(testId('dapp-search-visit'), { state: 'visible' });
     await field.press('Enter');
