@@ -11,6 +11,8 @@ import { openDapp, setDAppHomeContext, type DAppData } from '../../../../state/d
 import { DAppPublicState, type DAppInfo } from '../../../../state/dapp/dapp_public_state';
 import { DAppState } from '../../../../state/dapp/dapp_state';
 import { useReadState, useWatchState } from '../../../../state/provider';
+import { UserState } from '../../../../state/account/user_state';
+import { WalletsState } from '../../../../state/account/wallets_state';
 import { useTrackState } from '../../../../state/shell/track_state';
 import { ZrFooter, ZrHeader, ZrIcon, ZrRefreshController, ZrRefreshList, ZrText } from '../../../../widgets';
 import { TextStyles } from '../../../theme/text_styles';
@@ -155,10 +157,16 @@ export function DAppIndexPage() {
   const [header] = useState(() => new ZrHeader());
   const [footer] = useState(() => new ZrFooter());
 
+  const user = useWatchState(UserState);
+  const wallets = useWatchState(WalletsState);
   useEffect(() => {
     // pages opened from here get their tab before the browser page is first built
     dApp.bindPublicState(pub);
   }, [dApp, pub]);
+  useEffect(() => {
+    // an account switch changes the user, then the address: the lists follow both
+    pub.userChanged();
+  }, [pub, user.version, wallets.version]);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setDAppHomeContext(dAppOpenContext()));
     return () => {
