@@ -9,7 +9,7 @@ import { SettingsState } from '../../../state/shell/settings_state';
 import { TokenBalanceState } from '../../../state/balance/token_balance_state';
 import { UserState } from '../../../state/account/user_state';
 import { ZRTheme } from '../../theme/zr_theme';
-import { kBalanceKey } from '../../../router/navigator_keys';
+import { kBalanceKey, mainNavigatorKey } from '../../../router/navigator_keys';
 import { S } from '../../../generated/l10n';
 import { openWalletCore, type WalletCore } from '../../../state/testing/wallet_core_fixture';
 import { mountBalanceTab } from '../../testing/balance_test_harness';
@@ -211,7 +211,8 @@ describe('the DeFi tab', () => {
     });
     expect(screen.getByText('Earn profits with DeFi.')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('defi-explore'));
-    await waitFor(() => expect(screen.getByTestId('pending-DappCategoryPage')).toBeTruthy());
+    // the route is asked for by name, whichever page the route table has for it
+    await waitFor(() => expect(mainNavigatorKey.topRoute()?.settings?.name).toBe('/DApp/category'));
   });
 
   test('positions list their value, masked while balances are hidden; an empty name gives a blank placeholder', async () => {
