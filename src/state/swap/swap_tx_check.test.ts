@@ -1,9 +1,8 @@
 /** @jest-environment node */
 import { encodeFunctionData, erc20Abi, maxUint256 } from 'viem';
 
-import { SwapApprove, SwapDisposeTx } from '../../data/remote/model/swap_models';
+import { SwapApprove, SwapDisposeTx, SwapQuote } from '../../data/remote/model/swap_models';
 import { dec, divTrunc, impactText, isHighImpact, priceImpact, SwapQuoteExt } from './swap_math';
-import { SwapQuote } from '../../data/remote/model/swap_models';
 import { checkApproval, checkSwapTx, SwapTxRefused } from './swap_tx_check';
 
 const TOKEN = '0x5fbdb2315678afecb367f032d93f642f64180aa3';

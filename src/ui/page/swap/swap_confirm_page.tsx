@@ -143,7 +143,7 @@ export function SwapConfirmPage({ params }: { params: SwapConfirmParams }) {
       return (
         <Pressable testID="confirm-fee-total" onPress={() => page.toggleFees()} style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 12 }}>
           <ZrText data={`${s.swap_fee_total}  ${CurrencyHelper.covertMoney(fees.totalUsd)}`} style={[TextStyles.footnote, { color: c.tcSecondary, flex: 1 }]} maxLines={1} />
-          <ZrIcon cIconName="assets/svg/icon_swap_chevron_down.svg" size={14} cIconColor={c.tcSecondary} />
+          <ZrIcon cIconName="assets/svg/icon-chevron_down.svg" size={14} cIconColor={c.tcSecondary} />
         </Pressable>
       );
     }
@@ -184,7 +184,7 @@ export function SwapConfirmPage({ params }: { params: SwapConfirmParams }) {
         ) : null}
         <Pressable testID="confirm-fee-fold" onPress={() => page.toggleFees()} style={{ alignItems: 'center', paddingVertical: 8 }}>
           <View style={{ transform: [{ rotate: '180deg' }] }}>
-            <ZrIcon cIconName="assets/svg/icon_swap_chevron_down.svg" size={14} cIconColor={c.tcSecondary} />
+            <ZrIcon cIconName="assets/svg/icon-chevron_down.svg" size={14} cIconColor={c.tcSecondary} />
           </View>
         </Pressable>
       </View>

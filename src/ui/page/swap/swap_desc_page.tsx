@@ -11,7 +11,7 @@ import { SwapState } from '../../../state/swap/swap_state';
 import { AppbarLeading, PrimaryButton, ZRDialog, ZrAppBar, ZrIcon, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
-import { Sheet } from './swap_widgets';
+import { kBrandGreen, Sheet } from './swap_widgets';
 
 export function SwapDescPage({ params }: { params: SwapParams }) {
   const s = useS();
@@ -27,7 +27,9 @@ export function SwapDescPage({ params }: { params: SwapParams }) {
     <View testID="swap-desc-page" style={{ flex: 1, backgroundColor: c.colorBg }}>
       <ZrAppBar appbarLeading={AppbarLeading.close} />
       <ScrollView contentContainerStyle={{ alignItems: 'center', paddingHorizontal: 24, paddingTop: 24 }}>
-        <ZrIcon cIconName="assets/svg/img_swap_intro.svg" size={200} />
+        <View style={{ width: 160, height: 160, borderRadius: 80, backgroundColor: c.colorFill, alignItems: 'center', justifyContent: 'center' }}>
+          <ZrIcon cIconName="assets/svg/icon-swap.svg" size={96} cIconColor={kBrandGreen} />
+        </View>
         <ZrText data={s.swap_intro_title} style={[TextStyles.title2Bold, { color: c.tcPrimary, marginTop: 24 }]} textAlign="center" />
         <ZrText data={s.swap_intro_content} style={[TextStyles.subHead, { color: c.tcSecondary, marginTop: 12 }]} textAlign="center" />
       </ScrollView>

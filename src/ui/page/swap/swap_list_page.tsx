@@ -77,7 +77,7 @@ export function SwapListPage({ params }: { params: SwapListPageParams }) {
   return (
     <View testID="swap-list-page" style={{ flex: 1, backgroundColor: c.colorBg }}>
       <ZrAppBar title={params.isFrom ? s.swap_from_title : s.swap_to_title} />
-      <View style={{ flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginVertical: 8, paddingHorizontal: 12, borderRadius: 12, backgroundColor: c.colorFill }}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginVertical: 8, paddingLeft: 12, borderRadius: 12, borderWidth: 1, borderColor: c.colorLine }}>
         <ZrIcon cIconName="assets/svg/icon-search.svg" size={18} cIconColor={c.tcTertiary} />
         <View style={{ flex: 1 }}>
           <SingleInputText

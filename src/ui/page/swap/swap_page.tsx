@@ -200,7 +200,7 @@ export function SwapPage({ params }: { params: SwapParams }) {
               <View style={{ flexDirection: 'row', alignItems: 'center' }}>
                 <IconCoinChain iconUrl={side.tokenInfo.logoUrl ?? ''} symbol={side.tokenInfo.symbol} chainIcon={side.tokenInfo.localOriginIcon} type={side.tokenInfo.type} testID={`${id}-icon`} />
                 <ZrText testID={`${id}-symbol`} data={side.tokenInfo.symbol} style={[TextStyles.headLineBold, { color: c.tcPrimary, marginLeft: 8 }]} maxLines={1} />
-                <ZrIcon cIconName="assets/svg/icon_swap_chevron_down.svg" size={16} cIconColor={c.tcSecondary} />
+                <ZrIcon cIconName="assets/svg/icon-chevron_down.svg" size={16} cIconColor={c.tcSecondary} />
               </View>
               <ZrText
                 testID={`${id}-balance`}
@@ -212,7 +212,7 @@ export function SwapPage({ params }: { params: SwapParams }) {
           ) : (
             <View style={{ flexDirection: 'row', alignItems: 'center', backgroundColor: c.colorFill, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 }}>
               <ZrText testID={`${id}-choose`} data={s.swap_token_choose} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} maxLines={1} />
-              <ZrIcon cIconName="assets/svg/icon_swap_chevron_down.svg" size={16} cIconColor={c.tcSecondary} />
+              <ZrIcon cIconName="assets/svg/icon-chevron_down.svg" size={16} cIconColor={c.tcSecondary} />
             </View>
           )}
         </Pressable>
@@ -251,7 +251,7 @@ export function SwapPage({ params }: { params: SwapParams }) {
             }}
             style={{ paddingHorizontal: 16 }}
           >
-            <ZrIcon cIconName="assets/svg/icon-swap-history.svg" size={24} cIconColor={c.tcPrimary} />
+            <ZrIcon cIconName="assets/svg/icon-list.svg" size={24} cIconColor={c.tcPrimary} />
           </Pressable>,
         ]}
       />
