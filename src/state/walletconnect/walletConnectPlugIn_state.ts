@@ -17,6 +17,11 @@ import {
 } from '../../relaylink/wc_models';
 import { WCPairingStore } from '../../relaylink/wc_pairing_store';
 import { WCSession } from '../../relaylink/wc_session';
+import { GlobalKeys } from '../../data/local/mmkv_keys';
+import { MMKVUtils } from '../../data/local/mmkv_utils';
+import { AddressHelper } from '../account/address_helper';
+import type { UserState } from '../account/user_state';
+import type { SettingsState } from '../shell/settings_state';
 import { AppState } from '../app_state';
 import { bridgeRequest, closeOpenRequest } from './wallet_connect_web3_bridge';
 import { chooseIcon, kPeerMetaIconUrl, kPeerMetaWebsiteUrl, peerOrigin, WalletConnectEnv } from './wallet_connect_env';
@@ -31,6 +36,20 @@ export interface PlugInUserValues {
   nickname: string;
   profile: string;
   token: string;
+}
+
+/** The user's values for the extension: token, names, avatar, address, currency, language. */
+export function gatherUserValues(user: UserState, settings: SettingsState): PlugInUserValues {
+  const c = settings.currency;
+  return {
+    token: MMKVUtils.getString(GlobalKeys.userTokenKey) ?? '',
+    nickname: user.userInfo?.nick ?? '',
+    accountId: user.accountId,
+    profile: user.userInfo?.profile ?? '',
+    accounts: [AddressHelper.instance.getAddress()],
+    currency: JSON.stringify({ name: c.name, sign: c.sign, rate: c.rate }),
+    locale: MMKVUtils.getString(GlobalKeys.appLanguage) ?? '',
+  };
 }
 
 export class WalletConnectPlugInState extends AppState {
