@@ -57,8 +57,8 @@ function PriceLine({ nft }: { nft: NftItem }) {
   const fiat = nftFiatText(nft);
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-      <View style={{ width: 24, height: 24, borderRadius: 12, overflow: 'hidden', marginRight: 6 }}>
-        <ZrNetworkImage url={nft.symbolImage ?? ''} width={24} height={24} placeholder={coin} errorWidget={coin} />
+      <View style={{ width: 32, height: 32, borderRadius: 16, overflow: 'hidden', marginRight: 8 }}>
+        <ZrNetworkImage url={nft.symbolImage ?? ''} width={32} height={32} placeholder={coin} errorWidget={coin} />
       </View>
       <ZrText testID="nft-detail-price" data={`${StrExt.toAmountFormat(nft.price)} ${symbol}${fiat === null ? '' : ` ${fiat}`}`} style={[TextStyles.title3Medium, { color: c.tcPrimary, flexShrink: 1 }]} />
     </View>

@@ -2,7 +2,7 @@
 // detail of a wallet made in the app, ERC-721 and ERC-1155 sends read back from the chain, the
 // receive page's QR code decoded from a screenshot by an independent decoder, and the scanner fed
 // by Chromium's fake camera with a video of a QR code; light and dark screenshots under docs/transfer/.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import jsQR from 'jsqr';
@@ -17,15 +17,12 @@ import en from '../src/generated/intl/messages_en.json';
 import { qrcodeEncoder } from '../src/platform/qr_code/encoder';
 import { APP_URL, hook, openApp, sharedBrowser, testId, waitForCoinAmount, type WalletRows } from './app_page';
 import { launchChromium } from './chromium';
+import { dismissDialogs, newWallet, shots, TRANSFER_DOCS as OUT, typeCode, visible } from './transfer_helpers';
 
-const OUT = join(__dirname, '..', 'docs', 'transfer');
 const PASSCODE = '246813';
 const chain = chainPublicClient(DEV_CHAIN_URL);
 const browser = sharedBrowser();
 
-beforeAll(() => mkdirSync(OUT, { recursive: true }));
-
-const visible = (page: Page, id: string) => page.locator(`${testId(id)}:visible`).last();
 /** The element's text without the zero-width breaks that let long addresses wrap. */
 const text = async (page: Page, id: string) => (await visible(page, id).innerText()).replace(/\u200b/g, '');
 /** A catalog message with its placeholders filled. */
@@ -33,30 +30,6 @@ const msg = (parts: readonly (string | number)[], ...args: string[]) => parts.ma
 const recipient = () => privateKeyToAccount(generatePrivateKey()).address;
 const deployer = () => createWalletClient({ account: devAccount(0), chain: devChainFor(DEV_CHAIN_URL), transport: http(DEV_CHAIN_URL) });
 const mined = (hash: Hex) => chain.waitForTransactionReceipt({ hash, pollingInterval: 50 });
-
-/** A screenshot in the light and in the dark theme; the page goes on in the light one. */
-async function shots(page: Page, name: string, settle = 350): Promise<void> {
-  for (const theme of ['light', 'dark'] as const) {
-    await hook(page, `setTheme('${theme}')`);
-    await page.waitForTimeout(settle);
-    await page.screenshot({ path: join(OUT, `${name}_${theme}.png`) });
-  }
-  await hook(page, "setTheme('light')");
-  await page.waitForTimeout(200);
-}
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  for (const d of code) await page.locator(`${testId('passcode-page')}:visible ${testId(`keypad-key-${d}`)}`).click();
-}
-
-/** The dialogs the home page may put up over a flow (backup reminder, upgrade): "Later". */
-async function dismissDialogs(page: Page): Promise<void> {
-  const later = page.locator(`${testId('zr-dialog-secondary')}:visible`);
-  if ((await later.count()) > 0) {
-    await later.first().click();
-    await page.waitForTimeout(300);
-  }
-}
 
 /** The asset tab, once the backup reminder that comes up a moment after a start is put away. */
 async function settleHome(page: Page): Promise<void> {
@@ -69,47 +42,38 @@ async function settleHome(page: Page): Promise<void> {
   await dismissDialogs(page);
 }
 
-/** A new wallet made in the app with the passcode, on the asset tab; its address. */
-async function newWallet(page: Page): Promise<Address> {
-  await visible(page, 'welcome-create').click();
-  await visible(page, 'create-agree-off').click();
-  await visible(page, 'create-passcode').click();
-  await typeCode(page, PASSCODE);
-  await page.getByText(en.wallet_passcode_tips_confirm, { exact: true }).waitFor();
-  await typeCode(page, PASSCODE);
-  for (;;) {
-    const which = await Promise.race(
-      ['balance-page', 'create-wallet-backup-page', 'create-user-name-page', 'create-user-avatar-page', 'create-user-id-page'].map((id) =>
-        visible(page, id)
-          .waitFor({ timeout: 30000 })
-          .then(() => id),
-      ),
-    );
-    await dismissDialogs(page);
-    if (which === 'balance-page' && (await hook<{ route: string | null }>(page, 'where()')).route === '/HomePage') break;
-    if (which === 'create-wallet-backup-page') {
-      await visible(page, 'backup-agree').click();
-      await visible(page, 'backup-later').click();
-    } else if (which !== 'balance-page') {
-      await page.locator(`${testId(which)} ${testId('set-later')}`).click();
-    }
-    await page.waitForTimeout(400);
-  }
-  const rows = await hook<WalletRows>(page, 'walletRows()');
-  return rows.wallets.find((w) => w.userId === rows.current)!.address as Address;
-}
-
-/** The QR codes in a screenshot of the element, read with jsQR (light on dark too). */
+/**
+ * The QR code in a screenshot of the element, read with jsQR: drawn at twice its size with a margin
+ * of the card's colour around it, as a camera would see it, and read as it is and with its colours
+ * turned over (the dark theme draws light modules on a dark card).
+ */
 async function decodeQr(page: Page, id: string): Promise<string | null> {
   const png = PNG.sync.read(await visible(page, id).screenshot());
-  // a margin of the card's colour around the code, as a camera would see it
-  const pad = 24;
-  const side = { w: png.width + 2 * pad, h: png.height + 2 * pad };
+  const k = 2;
+  const pad = 48;
+  const side = { w: png.width * k + 2 * pad, h: png.height * k + 2 * pad };
   const data = new Uint8ClampedArray(side.w * side.h * 4);
   const corner = png.data.subarray(0, 4);
   for (let i = 0; i < side.w * side.h; i++) data.set(corner, i * 4);
-  for (let y = 0; y < png.height; y++) data.set(png.data.subarray(y * png.width * 4, (y + 1) * png.width * 4), ((y + pad) * side.w + pad) * 4);
-  return jsQR(data, side.w, side.h, { inversionAttempts: 'attemptBoth' })?.data ?? null;
+  for (let y = 0; y < png.height * k; y++)
+    for (let x = 0; x < png.width * k; x++) {
+      const from = (Math.floor(y / k) * png.width + Math.floor(x / k)) * 4;
+      data.set(png.data.subarray(from, from + 4), ((y + pad) * side.w + x + pad) * 4);
+    }
+  const plain = jsQR(data, side.w, side.h, { inversionAttempts: 'dontInvert' })?.data;
+  if (plain !== undefined) return plain;
+  for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) data[i + c] = 255 - data[i + c];
+  return jsQR(data, side.w, side.h, { inversionAttempts: 'dontInvert' })?.data ?? null;
+}
+
+/** `decodeQr` once the code is drawn (after a theme change it is drawn again). */
+async function decodeQrSoon(page: Page, id: string, timeout = 5000): Promise<string | null> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const got = await decodeQr(page, id);
+    if (got !== null || Date.now() > until) return got;
+    await page.waitForTimeout(250);
+  }
 }
 
 const route = async (page: Page) => (await hook<{ route: string | null }>(page, 'where()')).route;
@@ -131,7 +95,7 @@ describe('receive', () => {
   beforeAll(async () => {
     page = await openApp(browser());
     await hook(page, "setTheme('light')");
-    address = await newWallet(page);
+    address = await newWallet(page, PASSCODE);
     await settleHome(page);
   }, 90000);
   afterAll(() => page?.context().close());
@@ -157,11 +121,11 @@ describe('receive', () => {
     expect(await text(page, 'receive-title')).toBe('Receive DEV');
     expect(await text(page, 'receive-address')).toBe(address);
     expect(await text(page, 'receive-note')).toContain('Tivoro Dev');
-    expect(await decodeQr(page, 'receive-qr')).toBe(address);
+    expect(await decodeQrSoon(page, 'receive-qr')).toBe(address);
     await shots(page, 'receive_token');
     await hook(page, "setTheme('dark')");
     await page.waitForTimeout(350);
-    expect(await decodeQr(page, 'receive-qr')).toBe(address);
+    expect(await decodeQrSoon(page, 'receive-qr')).toBe(address);
     await hook(page, "setTheme('light')");
 
     // the copy button reads "Copied!" until just after its toast
@@ -182,7 +146,7 @@ describe('receive', () => {
     expect(await text(page, 'receive-title')).toBe('Receive');
     expect(await text(page, 'receive-tab-0')).toBe('Tivoro Dev');
     expect(await text(page, 'receive-note')).toBe(msg(en.receive_alert_nft, 'Tivoro Dev'));
-    expect(await decodeQr(page, 'receive-qr')).toBe(address);
+    expect(await decodeQrSoon(page, 'receive-qr')).toBe(address);
     await shots(page, 'receive_nft');
   });
 });
@@ -209,7 +173,7 @@ describe('NFTs of a wallet made in the app', () => {
   beforeAll(async () => {
     page = await openApp(browser());
     await hook(page, "setTheme('light')");
-    address = await newWallet(page);
+    address = await newWallet(page, PASSCODE);
     await fund(address, '1');
     nftId = await mintNft(address);
     await giveEdition(address, 2n, 1n);
@@ -258,12 +222,19 @@ describe('NFTs of a wallet made in the app', () => {
     await visible(page, 'nft-detail-back-on-picture').waitFor();
     await page.waitForTimeout(800);
     await shots(page, 'nft_detail', 600);
-    // past the picture the bar turns opaque with the plain arrow
-    await visible(page, 'nft-detail-scroll').evaluate((el) => el.scrollTo(0, 2000));
+    // past the picture (on a shorter screen, so that the page scrolls that far) the bar turns opaque with the plain arrow
+    await page.setViewportSize({ width: 390, height: 360 });
+    expect(await visible(page, 'nft-detail-scroll').evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(390);
+    await visible(page, 'nft-detail-scroll').evaluate((el) => {
+      el.scrollTop = 2000;
+    });
     await visible(page, 'nft-detail-back').waitFor();
     await shots(page, 'nft_detail_scrolled');
-    await visible(page, 'nft-detail-scroll').evaluate((el) => el.scrollTo(0, 0));
+    await visible(page, 'nft-detail-scroll').evaluate((el) => {
+      el.scrollTop = 0;
+    });
     await visible(page, 'nft-detail-back-on-picture').waitFor();
+    await page.setViewportSize({ width: 390, height: 844 });
   });
 
   test('the ERC-1155 NFT shows its copies held as a property', async () => {
@@ -287,12 +258,17 @@ describe('NFTs of a wallet made in the app', () => {
   }
 
   /** "Send" and the passcode; the "Sent" toast, then the NFT pages close down to the asset tab. */
-  async function sendWithPasscode(shot?: string): Promise<void> {
+  async function sendWithPasscode(shot?: string, theme: 'light' | 'dark' = 'light'): Promise<void> {
     await visible(page, 'nft-confirm-send').click();
     await visible(page, 'passcode-page').waitFor();
     await typeCode(page, PASSCODE);
+    // the toast lasts a second: the screenshot is taken in the theme the send ran in
+    if (theme === 'dark') await hook(page, "setTheme('dark')");
     await page.getByText(en.nft_send_finish, { exact: true }).waitFor({ timeout: 20000 });
-    if (shot) await page.screenshot({ path: join(OUT, `${shot}_light.png`) });
+    // the toast fades in
+    if (shot) await page.waitForTimeout(300);
+    if (shot) await page.screenshot({ path: join(OUT, `${shot}_${theme}.png`) });
+    if (theme === 'dark') await hook(page, "setTheme('light')");
     await waitFor(() => route(page), '/HomePage', 8000);
     await visible(page, 'balance-page').waitFor();
   }
@@ -317,7 +293,7 @@ describe('NFTs of a wallet made in the app', () => {
     await openNft(DEV_ERC1155.name);
     await toConfirmation(RESOLVING_DOMAIN);
     expect(await text(page, 'nft-confirm-domain')).toBe(RESOLVING_DOMAIN);
-    await sendWithPasscode();
+    await sendWithPasscode('nft_send_sent', 'dark');
     await waitFor(() => copies(address, 2n), 0n);
     expect(await copies(RESOLVED_ADDRESS, 2n)).toBe(before + 1n);
   });
@@ -350,10 +326,14 @@ function qrVideo(textInCode: string, dir: string): string {
   return file;
 }
 
-/** A browser whose camera shows the QR code of `text`, for the body of one test. */
-async function withCamera<T>(textInCode: string, body: (b: Browser) => Promise<T>): Promise<T> {
+/** A browser whose camera shows the QR code of `text`, for the body of one test; `allow` false: the camera is refused. */
+async function withCamera<T>(textInCode: string, body: (b: Browser) => Promise<T>, allow = true): Promise<T> {
   const dir = mkdtempSync(join(tmpdir(), 'tivoro-camera-'));
-  const b = await launchChromium(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${qrVideo(textInCode, dir)}`]);
+  const b = await launchChromium([
+    '--use-fake-device-for-media-stream',
+    ...(allow ? ['--use-fake-ui-for-media-stream'] : ['--deny-permission-prompts']),
+    `--use-file-for-fake-video-capture=${qrVideo(textInCode, dir)}`,
+  ]);
   try {
     return await body(b);
   } finally {
@@ -362,10 +342,10 @@ async function withCamera<T>(textInCode: string, body: (b: Browser) => Promise<T
   }
 }
 
-/** A registered user on the asset tab of a browser with the camera allowed. */
-async function homeWithCamera(b: Browser): Promise<Page> {
+/** A registered user on the asset tab of a browser with the camera allowed (or not). */
+async function homeWithCamera(b: Browser, allow = true): Promise<Page> {
   const page = await openApp(b);
-  await page.context().grantPermissions(['camera'], { origin: new URL(APP_URL).origin });
+  if (allow) await page.context().grantPermissions(['camera'], { origin: new URL(APP_URL).origin });
   await hook(page, "setTheme('light')");
   await hook(page, "registerUser('Scanner')");
   await page.reload();
@@ -386,9 +366,9 @@ describe('the scanner with a fake camera', () => {
       await waitForCoinAmount(page, '1', 20000);
       await visible(page, 'balance-scan').click();
       await visible(page, 'qr-scan-page').waitFor();
-      await waitFor(() => route(page), '/transfer/step1');
-      // the amount, then straight to the confirmation with the scanned recipient
-      await visible(page, 'transfer-step1').waitFor();
+      // the send opens in the asset tab's navigator: the amount, then straight to the confirmation with the scanned recipient
+      await visible(page, 'transfer-step1').waitFor({ timeout: 20000 });
+      expect(await page.locator(`${testId('qr-scan-page')}:visible`).count()).toBe(0);
       for (const key of ['keypad-key-0', 'keypad-key-dot', 'keypad-key-1']) await page.locator(`${testId('transfer-step1')} ${testId(key)}`).click();
       await visible(page, 'step1-next').click();
       await visible(page, 'transfer-step3').waitFor();
@@ -439,5 +419,26 @@ describe('the scanner with a fake camera', () => {
       await page.waitForTimeout(1500);
       await shots(page, 'qr_scan', 600);
     });
+  });
+
+  test('a refused camera: the settings sheet; "Cancel" leaves the page black, without a camera', async () => {
+    await withCamera(
+      ADDRESS,
+      async (b) => {
+        const page = await homeWithCamera(b, false);
+        await visible(page, 'balance-scan').click();
+        await visible(page, 'qr-permission-sheet').waitFor({ timeout: 15000 });
+        expect(await page.getByText(en.qr_scan_no_permission_title, { exact: true }).isVisible()).toBe(true);
+        await page.waitForTimeout(400);
+        await shots(page, 'qr_scan_permission');
+        await visible(page, 'qr-permission-cancel').click();
+        await page.locator(testId('qr-permission-sheet')).waitFor({ state: 'detached' });
+        expect(await page.locator(`${testId('qr-scan-camera')}:visible`).count()).toBe(0);
+        expect(await route(page)).toBe('/Qr/scan');
+        await visible(page, 'qr-scan-close').click();
+        await visible(page, 'balance-page').waitFor();
+      },
+      false,
+    );
   });
 });

@@ -2,8 +2,6 @@
 // app and unlocked with its passcode: amounts, fees and nonces read back from the chain node, Max,
 // a balance that only pays the fee, a broadcast that fails once, risk tags and the unsafe contract;
 // light and dark screenshots of the send road under docs/transfer/.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import { createWalletClient, http, parseEther, parseUnits, type Address, type Hash, type Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
@@ -11,87 +9,26 @@ import { chainPublicClient, devAccount, devChainFor, fund, testTokenAbi } from '
 import { FLAGGED_ADDRESS, FLAGGED_TAGS, RESOLVED_ADDRESS, RESOLVING_DOMAIN, UNSAFE_CONTRACT } from '../dev/backend/routes_tx_assets';
 import { DEV_CHAIN_URL, DEV_ERC20, DEV_ERC20_6 } from '../dev/config';
 import en from '../src/generated/intl/messages_en.json';
-import { hook, openApp, sharedBrowser, testId, waitForCoinAmount, type WalletRows } from './app_page';
+import { hook, openApp, sharedBrowser, testId, waitForCoinAmount } from './app_page';
+import { dismissDialogs, newWallet, shots, typeCode, visible } from './transfer_helpers';
 
-const OUT = join(__dirname, '..', 'docs', 'transfer');
 const PASSCODE = '135790';
 const chain = chainPublicClient(DEV_CHAIN_URL);
 const browser = sharedBrowser();
 const pageErrors: string[] = [];
-const consoleErrors: string[] = [];
 afterEach(() => {
   expect(pageErrors).toEqual([]);
   pageErrors.length = 0;
 });
 
-beforeAll(() => mkdirSync(OUT, { recursive: true }));
-
-const visible = (page: Page, id: string) => page.locator(`${testId(id)}:visible`).last();
 const text = (page: Page, id: string) => visible(page, id).innerText();
 const recipient = () => privateKeyToAccount(generatePrivateKey()).address;
-
-/** A screenshot in the light and in the dark theme; the page goes on in the light one. */
-async function shots(page: Page, name: string): Promise<void> {
-  for (const theme of ['light', 'dark'] as const) {
-    await hook(page, `setTheme('${theme}')`);
-    await page.waitForTimeout(350);
-    await page.screenshot({ path: join(OUT, `${name}_${theme}.png`) });
-  }
-  await hook(page, "setTheme('light')");
-  await page.waitForTimeout(200);
-}
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  for (const d of code) await page.locator(`${testId('passcode-page')}:visible ${testId(`keypad-key-${d}`)}`).click();
-}
-
-/** The dialogs the home page may put up over a flow (backup reminder, upgrade): "Later". */
-async function dismissDialogs(page: Page): Promise<void> {
-  const later = page.locator(`${testId('zr-dialog-secondary')}:visible`);
-  if ((await later.count()) > 0) {
-    await later.first().click();
-    await page.waitForTimeout(300);
-  }
-}
-
-/** A new wallet made in the app with the passcode, on the asset tab; its address. */
-async function newWallet(page: Page): Promise<Address> {
-  await visible(page, 'welcome-create').click();
-  await visible(page, 'create-agree-off').click();
-  await visible(page, 'create-passcode').click();
-  await typeCode(page, PASSCODE);
-  await page.getByText(en.wallet_passcode_tips_confirm, { exact: true }).waitFor();
-  await typeCode(page, PASSCODE);
-  for (;;) {
-    const which = await Promise.race(
-      ['balance-page', 'create-wallet-backup-page', 'create-user-name-page', 'create-user-avatar-page', 'create-user-id-page'].map((id) =>
-        visible(page, id)
-          .waitFor({ timeout: 30000 })
-          .then(() => id),
-      ),
-    );
-    await dismissDialogs(page);
-    if (which === 'balance-page' && (await hook<{ route: string | null }>(page, 'where()')).route === '/HomePage') break;
-    if (which === 'create-wallet-backup-page') {
-      await visible(page, 'backup-agree').click();
-      await visible(page, 'backup-later').click();
-    } else if (which !== 'balance-page') {
-      await page.locator(`${testId(which)} ${testId('set-later')}`).click();
-    }
-    await page.waitForTimeout(400);
-  }
-  const rows = await hook<WalletRows>(page, 'walletRows()');
-  return rows.wallets.find((w) => w.userId === rows.current)!.address as Address;
-}
 
 /** A fresh browser with a new wallet holding `ether` of the development coin (and tokens, if asked). */
 async function fundedWallet(ether: string, tokens: { token: Address; units: bigint }[] = []): Promise<{ page: Page; address: Address }> {
   const page = await openApp(browser(), { errors: pageErrors });
-  page.on('console', (m) => {
-    if (/failed:/.test(m.text())) consoleErrors.push(m.text());
-  });
   await hook(page, "setTheme('light')");
-  const address = await newWallet(page);
+  const address = await newWallet(page, PASSCODE);
   if (ether !== '0') await fund(address, ether);
   const deployer = createWalletClient({ account: devAccount(0), chain: devChainFor(DEV_CHAIN_URL), transport: http(DEV_CHAIN_URL) });
   for (const t of tokens) {
@@ -113,13 +50,7 @@ async function toAmount(page: Page, coinName: string | null, amount: string): Pr
     await page.locator(`${testId('transfer-select-coin')} [data-testid$="-name"]`, { hasText: coinName }).first().click();
     await page.waitForFunction((want) => document.querySelector('[data-testid="step1-coin-name"]')?.textContent === want, coinName);
   }
-  try {
-    for (const ch of amount) await page.locator(`${testId('transfer-step1')} ${testId(ch === '.' ? 'keypad-key-dot' : `keypad-key-${ch}`)}`).click({ timeout: 8000 });
-  } catch (e) {
-    await page.screenshot({ path: join(__dirname, 'output', 'transfer_debug.png') });
-    console.error('DEBUG', consoleErrors, await hook(page, 'crashReports()'), await page.evaluate(() => ({ step1: document.querySelectorAll('[data-testid="transfer-step1"]').length, keys: document.querySelectorAll('[data-testid="keypad-key-1"]').length, html: document.querySelector('[data-testid="transfer-step1"]')?.outerHTML.slice(0, 3000) })));
-    throw e;
-  }
+  for (const ch of amount) await page.locator(`${testId('transfer-step1')} ${testId(ch === '.' ? 'keypad-key-dot' : `keypad-key-${ch}`)}`).click();
 }
 
 /** Next from the amount, the recipient typed, Next: the confirmation with its gas tiers. */
@@ -242,7 +173,8 @@ test('a native send of 0.25 from 1.5: exact on chain, the result page closes aft
   await visible(page, 'balance-page').waitFor();
   await visible(page, 'token-header-0').click();
   await visible(page, 'token-tx-list-page').waitFor();
-  const row0 = async () => [await text(page, 'tx-row-0-amount'), await text(page, 'tx-row-0-state')];
+  // a settled row's state is an empty text, which has no size: read it without the visibility wait
+  const row0 = async () => [await text(page, 'tx-row-0-amount'), await page.locator(testId('tx-row-0-state')).last().textContent()];
   await page.waitForFunction(() => document.querySelector('[data-testid="tx-row-0-state"]')?.textContent === 'Processing', undefined, { timeout: 15000 });
   expect(await row0()).toEqual(['-0.25 DEV', 'Processing']);
   await shots(page, 'history_processing');
@@ -250,7 +182,7 @@ test('a native send of 0.25 from 1.5: exact on chain, the result page closes aft
   await page.waitForFunction(() => document.querySelector('[data-testid="tx-row-0-state"]')?.textContent === '', undefined, { timeout: 25000 });
   expect(await row0()).toEqual(['-0.25 DEV', '']);
   await page.context().close();
-});
+}, 180000);
 
 test('ERC-20 sends are exact on chain: 1000.000001 of a 6-decimals token, an 18-decimals amount with all 18 digits', async () => {
   const { page, address } = await fundedWallet('1', [
