@@ -70,6 +70,9 @@ const PasscodePage = lazyPage(() => import('../ui/page/passcode/passcode_page').
 const CataloguePage = lazyPage(() => import('../ui/page/dev/catalogue_page').then((m) => m.CataloguePage));
 const SimpleWebViewPage = lazyPage(() => import('../ui/page/webview/simple_web_view_page').then((m) => m.SimpleWebViewPage));
 const DAppPage = lazyPage(() => import('../ui/page/dApp/browser/dapp_page').then((m) => m.DAppPage));
+const WalletConnectPage = lazyPage(() => import('../ui/page/walletconnect/wallet_connect_page').then((m) => m.WalletConnectPage));
+const WalletConnectPlugInPage = lazyPage(() => import('../ui/page/walletconnect/wallet_connect_plugin_page').then((m) => m.WalletConnectPlugInPage));
+const WalletConnectPlugInListPage = lazyPage(() => import('../ui/page/walletconnect/wallet_connect_plugin_list_page').then((m) => m.WalletConnectPlugInListPage));
 const NftListPage = lazyPage(() => import('../ui/page/nft/nft_list_page').then((m) => m.NftListPage));
 const NftDetailPage = lazyPage(() => import('../ui/page/nft/nft_detail_page').then((m) => m.NftDetailPage));
 const ReceivePage = lazyPage(() => import('../ui/page/receive/receive_page').then((m) => m.ReceivePage));
@@ -201,9 +204,9 @@ export const onMyGenerateRoute = generatorOf([
   route('/AppLockMethodPage', () => <AppLockMethodPage />, A.none, 'slide', null),
   route('/setting/laws', () => <LawsPage />, A.none, 'slide', 'W1Legal_terms_page'),
   route('/HomePage/my/notification', () => <NotificationSettingPage />, A.none, 'slide', 'W1Push_management_settings_page'),
-  pending('/walletConnect', 'WalletConnectPage', A.map, 'slideDialog', 'Wallet_Connect_link_page'),
-  pending('/walletConnectPlugIn', 'WalletConnectPlugInPage', A.map, 'slideDialog', 'Wallet_Connect_plugIn_page'),
-  pending('/walletConnectPlugInList', 'WalletConnectPlugInListPage', A.none, 'slideDialog', 'Wallet_Connect_plugin_list_page'),
+  route('/walletConnect', (a) => <WalletConnectPage connectInfo={typeof a.connectInfo === 'string' ? a.connectInfo : null} showBack={a.showBack === true} />, A.map, 'slideDialog', 'Wallet_Connect_link_page'),
+  route('/walletConnectPlugIn', (a) => <WalletConnectPlugInPage connectInfo={typeof a.connectInfo === 'string' ? a.connectInfo : null} />, A.map, 'slideDialog', 'Wallet_Connect_plugIn_page'),
+  route('/walletConnectPlugInList', () => <WalletConnectPlugInListPage />, A.none, 'slideDialog', 'Wallet_Connect_plugin_list_page'),
   route('/AccountManagePage', () => <AccountManagePage />, A.none, 'slide', 'W1Account_manage_page'),
 ]);
 
