@@ -19,6 +19,7 @@ interface Catalogue {
 
 const catalogue = (page: Page) => hook<Catalogue>(page, 'dAppCatalogue()');
 const where = (page: Page) => hook<{ route: string | null; tab: number }>(page, 'where()');
+const stored = (page: Page) => hook<string[]>(page, 'dAppStoredBookmarks()');
 
 beforeAll(() => mkdirSync(DOCS, { recursive: true }));
 
@@ -48,17 +49,9 @@ async function openDAppTab(page: Page): Promise<void> {
   await page.waitForSelector(testId('dapp-home-page'), { state: 'visible' });
 }
 
-/** The browser is open on the address (its page when built, else the route it was pushed on). */
-async function inBrowser(page: Page, url: string): Promise<void> {
-  await page.waitForFunction(
-    async () => {
-      const w = await (window as unknown as { __tivoro: { test: { where(): { route: string | null } } } }).__tivoro.test.where();
-      return w.route === '/HomePage/DApp/WebView' || w.route === '/HomePage/DApp/WebView2';
-    },
-    undefined,
-    { timeout: 10000 },
-  );
-  await page.waitForFunction((u) => document.querySelector('[data-testid="dapp-address-text"]')?.textContent?.length !== 0 || u === '', url, { timeout: 10000 }).catch(() => undefined);
+/** The browser page is on top. */
+async function inBrowser(page: Page): Promise<void> {
+  await page.waitForFunction("['/HomePage/DApp/WebView', '/HomePage/DApp/WebView2'].includes(window.__tivoro.test.where().route)", undefined, { timeout: 10000 });
 }
 
 async function closeBrowser(page: Page): Promise<void> {
@@ -103,7 +96,7 @@ describe('the dApp tab', () => {
 
     // a quick entry opens the browser in a new tab; the finished load is a history row
     await page.locator(testId('dapp-quick-0')).click();
-    await inBrowser(page, `${PAGES}/?dapp=swap`);
+    await inBrowser(page);
     const opened = await poll(
       () => catalogue(page),
       (c) => c.history.length === 1,
@@ -131,7 +124,7 @@ describe('the dApp tab', () => {
     expect(await page.locator(testId('dapp-search-web')).count()).toBe(1);
     await shoot(page, 'search_suggestions');
     await page.locator(testId('dapp-search-result-0')).click();
-    await inBrowser(page, `${PAGES}/?dapp=gallery`);
+    await inBrowser(page);
     await closeBrowser(page);
 
     await page.locator(testId('dapp-home-search')).click();
@@ -140,7 +133,7 @@ describe('the dApp tab', () => {
     await field.fill(`${PAGES}/hostile`);
     await page.waitForSelector(testId('dapp-search-visit'), { state: 'visible' });
     await field.press('Enter');
-    await inBrowser(page, `${PAGES}/hostile`);
+    await inBrowser(page);
     const typed = await poll(
       () => catalogue(page),
       (c) => c.labels.length === 3 && c.history.includes(`${PAGES}/hostile`),
@@ -199,8 +192,8 @@ describe('the dApp tab', () => {
     await page.locator(testId('dapp-bookmark-row-1'), { hasText: 'Third' }).waitFor();
     await page.locator(testId('dapp-bookmarks-done')).click();
     await poll(
-      () => catalogue(page),
-      (c) => c.favorites[0] === `${PAGES}/hostile`,
+      () => stored(page),
+      (rows) => rows[0] === `${PAGES}/hostile`,
     );
 
     await page.reload();
@@ -217,8 +210,8 @@ describe('the dApp tab', () => {
     await page.locator(testId('dapp-bookmark-row-1'), { hasText: 'First' }).waitFor();
     await page.locator(testId('dapp-bookmarks-done')).click();
     await poll(
-      () => catalogue(page),
-      (c) => c.favorites.length === 2,
+      () => stored(page),
+      (rows) => rows.length === 2,
     );
 
     await page.reload();
@@ -256,7 +249,7 @@ describe('the dApp tab', () => {
     for (let i = 0; i < 20; i++) await hook(page, `openDAppTab(${JSON.stringify(`${PAGES}/?tab=${i}`)})`);
     await page.locator(testId('dapp-home-tab-count'), { hasText: '20' }).waitFor();
     await page.locator(testId('dapp-popular-1')).click();
-    await inBrowser(page, `${PAGES}/?dapp=gallery`);
+    await inBrowser(page);
     const after = await poll(
       () => catalogue(page),
       (c) => c.labels.some((l) => l.url.includes('dapp=gallery')),
