@@ -54,9 +54,13 @@ async function toAmount(page: Page, coinName: string | null, amount: string): Pr
 }
 
 /** Next from the amount, the recipient typed, Next: the confirmation with its gas tiers. */
-async function toConfirmation(page: Page, to: string): Promise<void> {
+async function toConfirmation(page: Page, to: string, opts: { historyShot?: string } = {}): Promise<void> {
   await visible(page, 'step1-next').click();
   await visible(page, 'transfer-step2').waitFor();
+  if (opts.historyShot) {
+    await visible(page, 'step2-history-0').waitFor();
+    await shots(page, opts.historyShot);
+  }
   await visible(page, 'step2-input').fill(to);
   if (to.includes('.')) await visible(page, 'step2-resolved').waitFor();
   await visible(page, 'step2-next').click();
@@ -202,7 +206,8 @@ test('ERC-20 sends are exact on chain: 1000.000001 of a 6-decimals token, an 18-
   await visible(page, 'balance-page').waitFor();
   await toAmount(page, DEV_ERC20.name, '12.123456789012345678');
   expect(await text(page, 'step1-amount')).toBe('12.123456789012345678');
-  await toConfirmation(page, to);
+  // the recipient of the first send heads the recent recipients
+  await toConfirmation(page, to, { historyShot: 'step2_recent' });
   await sendWithPasscode(page);
   expect(await tokenBalance(DEV_ERC20.address, to)).toBe(parseUnits('12.123456789012345678', 18));
   expect(await tokenBalance(DEV_ERC20.address, address)).toBe(parseUnits('20', 18) - parseUnits('12.123456789012345678', 18));
