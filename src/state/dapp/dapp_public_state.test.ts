@@ -57,6 +57,20 @@ async function started(): Promise<DAppPublicState> {
 }
 
 const dao = () => new DAppDao(ZrDateBase.zrDateBase.db);
+
+/** Waits until the file is gone (deletions are not awaited by the state); false after 3 s. */
+async function gone(file: string): Promise<boolean> {
+  return until(async () => !fs.existsSync(file));
+}
+
+/** Waits until `cond` holds (work the state starts without waiting); false after 3 s. */
+async function until(cond: () => Promise<boolean>): Promise<boolean> {
+  for (let i = 0; i < 150; i++) {
+    if (await cond()) return true;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  return cond();
+}
 const urls = (list: readonly DAppInfo[]) => list.map((f) => f.url);
 
 async function shot(name: string): Promise<string> {
@@ -152,11 +166,11 @@ describe('bookmarks and history', () => {
     await s.addFavorite('B2', 'https://b.test/#again');
     expect(s.favorites.map((f) => f.name)).toEqual(['C', 'B2', 'A']);
     await s.removeCurrentFavorite('https://c.test/?q');
-    await s.whenLoaded();
-    await new Promise((r) => setTimeout(r, 20));
+    expect(await until(async () => s.favorites.length === 2)).toBe(true);
     expect(urls(s.favorites)).toEqual(['https://b.test/#again', 'https://a.test/']);
     expect(s.commitFavorites([s.favorites[1], s.favorites[0], new DAppInfo('no key', 'nothing')], s.owner)).toBe(true);
-    await new Promise((r) => setTimeout(r, 50));
+    const keys = async () => (await dao().getDAppListByUserId('u1', '2')).map((r) => r.key).join(' ');
+    expect(await until(async () => (await keys()) === 'httpsa.test/ httpsb.test/')).toBe(true);
     expect((await started()).favorites.map((f) => f.name)).toEqual(['A', 'B2']);
   });
 });
@@ -176,8 +190,7 @@ describe('tabs', () => {
     expect(s.currentLabel?.url).toBe('https://t20.test/');
     expect(s.labels.filter((t) => t.isCurrent)).toHaveLength(1);
     s.createCurrentDappLabel(null, 'https://t21.test/');
-    await new Promise((r) => setTimeout(r, 20));
-    expect(fs.existsSync(first.imagePath)).toBe(false);
+    expect(await gone(first.imagePath)).toBe(true);
     expect(fs.existsSync(outside)).toBe(true);
     const stored = JSON.parse(MMKVUtils.userInstance?.getString(UserKeys.dappLabels) ?? '[]') as { url: string; isCurrent: boolean }[];
     expect(stored).toHaveLength(20);
@@ -191,8 +204,7 @@ describe('tabs', () => {
     s.currentLabel = b;
     s.removeLabel(b);
     expect(s.currentLabel).toBe(c);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(fs.existsSync(b.imagePath)).toBe(false);
+    expect(await gone(b.imagePath)).toBe(true);
     s.removeLabel(c);
     expect(s.currentLabel).toBe(a);
     s.removeLabel(a);
@@ -200,8 +212,7 @@ describe('tabs', () => {
     s.createCurrentDappLabel('ETH', 'https://d.test/');
     const file = await shot('d');
     s.removeAllLabel();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(fs.existsSync(file)).toBe(false);
+    expect(await gone(file)).toBe(true);
     expect(s.labels).toEqual([]);
     expect(MMKVUtils.userInstance?.getString(UserKeys.dappLabels)).toBe('[]');
   });
