@@ -165,6 +165,7 @@ test('hidden balances read "***" on the asset page, the DeFi tab and the DeFi pr
   await swipe(330, 60);
   await page.waitForSelector(testId('defi-row-0'), { state: 'visible' });
   expect(await text(page, 'defi-row-0-value')).toBe(await hook<string>(page, "fiat('3883.26875')"));
+  await page.waitForTimeout(400);
   await shot(page, 'asset_defi_light');
   await hook(page, "setTheme('dark')");
   await page.waitForTimeout(300);
@@ -180,7 +181,13 @@ test('hidden balances read "***" on the asset page, the DeFi tab and the DeFi pr
   await page.waitForSelector(testId('tokens-content'), { state: 'visible' });
   for (const t of await amounts(page)) expect(t).toBe('***');
   for (const t of await page.locator('[data-testid^="token-value-"]').allInnerTexts()) expect(t).toBe('***');
+  // the content settles back in place after the swipe
+  await page.waitForTimeout(400);
   await shot(page, 'asset_hidden_light');
+  await hook(page, "setTheme('dark')");
+  await page.waitForTimeout(300);
+  await shot(page, 'asset_hidden_dark');
+  await hook(page, "setTheme('light')");
 
   await page.locator(testId('balance-tab-2')).click();
   await page.locator(testId('defi-row-1')).click();
