@@ -209,6 +209,7 @@ export class HomeController {
         void this.checkLaunchLock().finally(() => tokenBalance.startLoopPrice());
       }
       void this.wipeClipboard();
+      this.d.walletConnect.reconnectOnResume();
       void this.d.plugIn.reconnectPlugInWallet().catch((e) => Log.e(e));
     } else if (state === 'paused') {
       this.pausedSinceResume = true;

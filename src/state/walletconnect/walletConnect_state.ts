@@ -170,6 +170,15 @@ export class WalletConnectState extends AppState {
     this.grantedOrigin = '';
   }
 
+  /** On resume: a live session whose socket dropped (1002, 1005) is reopened with the client's own values. */
+  reconnectOnResume(): void {
+    const c = this.wcClient;
+    if (this.walletConnectStatus !== 'wcConnecting' || !c || c.isConnected || !c.session || !c.peerMeta || !c.remotePeerId || !c.remotePeerMeta) return;
+    void c
+      .reconnectSession({ chainId: c.chainId, peerId: c.peerId, peerMeta: c.peerMeta, remotePeerId: c.remotePeerId, remotePeerMeta: c.remotePeerMeta, session: c.session, handshakeId: c.handshakeId })
+      .catch((e) => Log.e(`reconnect failed: ${String(e)}`));
+  }
+
   /** Sign-out, account switch and wallet creation end the session through this. */
   asSession(): WalletConnectSession {
     return {

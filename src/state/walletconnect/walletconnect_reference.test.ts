@@ -195,3 +195,17 @@ test('a chain change while connected is announced; no request of an old session 
   first.dApp.transportClose();
   void late;
 });
+
+test('a socket dropped without a close code keeps the session; the resume step reopens it and requests flow again', async () => {
+  const { dApp, state } = await connected();
+  const client = state.wcClient!;
+  client.updateConnectState();
+  state.reconnectOnResume();
+  expect(client.isConnected).toBe(true);
+  // the relay lets go of the old socket before the dApp asks again
+  await wait(300);
+  answers = [true];
+  const sig = await dApp.signPersonalMessage([ethers.hexlify(ethers.toUtf8Bytes('again')), account.address]);
+  expect(ethers.verifyMessage('again', sig)).toBe(account.address);
+  await state.disconnect();
+});
