@@ -93,7 +93,7 @@ export function bannerPicture(kind: string, width: number, height: number, title
 const BANNERS: Record<string, [number, number, string, string]> = {
   'banner-1': [420, 540, 'Test Swap', 'Swap on the dev chain'],
   'banner-2': [420, 540, 'NFT Gallery', 'Sign for test NFTs'],
-  'banner-guide': [420, 128, 'Guide', 'Your first dApp'],
+  'banner-guide': [350, 128, 'Guide', 'Your first dApp'],
   'banner-discover': [420, 400, 'Discover', 'Every dApp'],
 };
 

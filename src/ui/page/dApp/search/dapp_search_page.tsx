@@ -97,6 +97,8 @@ function DAppAppSearchBar({ onSearch, onCancel }: { onSearch: (text: string) => 
             inputAction="done"
             autocorrect={false}
             height={40}
+            padding={{ left: 0 }}
+            textStyle={{ minWidth: 0, fontSize: 15, fontWeight: '400' }}
             onFocus={() => focusChanged(true)}
             onBlur={() => focusChanged(false)}
             onChange={(t) => {
