@@ -433,10 +433,12 @@ export class SwapConfirmController extends ChangeNotifier {
   }
 
   private pollAllowance(key: string): void {
-    this.d.swap.delayAllowance(this.chain, this.from.address, this.user);
     this.unSubAllowance();
+    // the stream replays its latest result to a new listener: only a newer one answers this round
+    const previous = this.d.swap.allowanceSubject.value;
+    this.d.swap.delayAllowance(this.chain, this.from.address, this.user);
     this.allowanceSubscription = this.d.swap.allowanceSubject.subscribe((w) => {
-      if (!w || this.closed) return;
+      if (!w || w === previous || this.closed) return;
       this.unSubAllowance();
       if (!w.isSuccess) {
         this.showErrorDialog(w.error);
