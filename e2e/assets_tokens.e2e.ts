@@ -16,6 +16,15 @@ const hook = <T = unknown>(page: Page, js: string) => page.evaluate(`window.__ti
 const text = (page: Page, id: string) => page.locator(testId(id)).innerText();
 const shot = (page: Page, name: string) => page.screenshot({ path: join(OUT, `${name}.png`) });
 
+/** `<name>_light` and `<name>_dark` of the page as it stands (in the light theme), then light again. */
+async function shots(page: Page, name: string): Promise<void> {
+  await shot(page, `${name}_light`);
+  await hook(page, "setTheme('dark')");
+  await page.waitForTimeout(400);
+  await shot(page, `${name}_dark`);
+  await hook(page, "setTheme('light')");
+}
+
 beforeAll(() => mkdirSync(OUT, { recursive: true }));
 
 async function payTokens(to: Address, raw: bigint): Promise<void> {
@@ -62,10 +71,7 @@ test('a funded new account shows exactly 1.5 of the coin and 1234.5678 of the te
   // the coin icons come from the stand-in's addresses
   await page.waitForFunction(() => Array.from(document.images).filter((i) => i.src.includes('/static/pictures/') && i.complete && i.naturalWidth > 0).length >= 2);
   await page.waitForTimeout(300);
-  await shot(page, 'asset_page_light');
-  await hook(page, "setTheme('dark')");
-  await page.waitForTimeout(400);
-  await shot(page, 'asset_page_dark');
+  await shots(page, 'asset_page');
   await page.context().close();
 
   const big = await openUser('Big', { fill: (address) => payTokens(address, 2n ** 70n) });
@@ -86,11 +92,7 @@ test('the test token added by its contract on the custom-token page, then remove
   expect(await page.locator('[data-testid^="add-token-row-"]').count()).toBe(5);
   await page.locator(testId('add-token-search-input')).blur();
   await page.waitForTimeout(300);
-  await shot(page, 'add_token_light');
-  await hook(page, "setTheme('dark')");
-  await page.waitForTimeout(300);
-  await shot(page, 'add_token_dark');
-  await hook(page, "setTheme('light')");
+  await shots(page, 'add_token');
   await page.locator(testId('add-token-search-input')).fill('u.d');
   await page.waitForSelector(testId('add-token-empty'), { state: 'visible' });
 
@@ -99,11 +101,7 @@ test('the test token added by its contract on the custom-token page, then remove
   await page.locator(testId('custom-token-network')).click();
   await page.waitForSelector(testId('select-network-TVDEV'), { state: 'visible' });
   await page.waitForTimeout(300);
-  await shot(page, 'select_network_light');
-  await hook(page, "setTheme('dark')");
-  await page.waitForTimeout(300);
-  await shot(page, 'select_network_dark');
-  await hook(page, "setTheme('light')");
+  await shots(page, 'select_network');
   await page.locator(testId('select-network-TVDEV')).click();
   await page.waitForSelector(testId('select-network'), { state: 'detached' });
   expect(await text(page, 'custom-token-network-name')).toBe('Tivoro Dev');
@@ -111,11 +109,7 @@ test('the test token added by its contract on the custom-token page, then remove
   await page.locator(testId('custom-token-address-input')).blur();
   await page.waitForSelector(testId('custom-token-box'), { state: 'visible' });
   expect([await text(page, 'custom-token-name'), await text(page, 'custom-token-symbol'), await text(page, 'custom-token-decimal')]).toEqual([DEV_ERC20.name, DEV_ERC20.symbol, '18']);
-  await shot(page, 'custom_token_light');
-  await hook(page, "setTheme('dark')");
-  await page.waitForTimeout(300);
-  await shot(page, 'custom_token_dark');
-  await hook(page, "setTheme('light')");
+  await shots(page, 'custom_token');
 
   await page.locator(testId('custom-token-add')).click();
   await page.getByText('Added!', { exact: true }).waitFor();
@@ -166,11 +160,7 @@ test('hidden balances read "***" on the asset page, the DeFi tab and the DeFi pr
   await page.waitForSelector(testId('defi-row-0'), { state: 'visible' });
   expect(await text(page, 'defi-row-0-value')).toBe(await hook<string>(page, "fiat('3883.26875')"));
   await page.waitForTimeout(400);
-  await shot(page, 'asset_defi_light');
-  await hook(page, "setTheme('dark')");
-  await page.waitForTimeout(300);
-  await shot(page, 'asset_defi_dark');
-  await hook(page, "setTheme('light')");
+  await shots(page, 'asset_defi');
 
   await page.locator(testId('balance-eye')).click();
   await page.waitForFunction(() => document.querySelector('[data-testid="balance-total"]')?.textContent === '***');
@@ -183,11 +173,7 @@ test('hidden balances read "***" on the asset page, the DeFi tab and the DeFi pr
   for (const t of await page.locator('[data-testid^="token-value-"]').allInnerTexts()) expect(t).toBe('***');
   // the content settles back in place after the swipe
   await page.waitForTimeout(400);
-  await shot(page, 'asset_hidden_light');
-  await hook(page, "setTheme('dark')");
-  await page.waitForTimeout(300);
-  await shot(page, 'asset_hidden_dark');
-  await hook(page, "setTheme('light')");
+  await shots(page, 'asset_hidden');
 
   await page.locator(testId('balance-tab-2')).click();
   await page.locator(testId('defi-row-1')).click();
@@ -212,10 +198,7 @@ test('hidden balances read "***" on the asset page, the DeFi tab and the DeFi pr
   await page.waitForSelector(testId('defi-page-items'), { state: 'visible' });
   expect(await text(page, 'defi-item-0-title')).toBe('LENDING');
   expect(await text(page, 'defi-item-0-health-value')).toBe('2.71');
-  await shot(page, 'defi_page_light');
-  await hook(page, "setTheme('dark')");
-  await page.waitForTimeout(300);
-  await shot(page, 'defi_page_dark');
+  await shots(page, 'defi_page');
   await page.context().close();
 });
 
