@@ -1,7 +1,6 @@
 // Builders of the generated routes: the argument is a map of the page's parameter names, checked
 // to be a map while the route is built; its entries are read when the page is built.
 import React from 'react';
-import { PendingPage } from '../ui/page/common/pending_page';
 import type { DeFiProject } from '../ui/page/balance/balance_types';
 import { ScanTransferParams, TransferParams } from '../state/transfer/transfer_params';
 import { lazyPage } from './lazy_page';
@@ -10,6 +9,7 @@ import { Arg, type RouteKind, type RouteSettings, type ZrRoute } from './route_t
 
 // Pages load on first use.
 const DeFiPage = lazyPage(() => import('../ui/page/defi/defi_page').then((m) => m.DeFiPage));
+const DAppSearchPage = lazyPage(() => import('../ui/page/dApp/search/dapp_search_page').then((m) => m.DAppSearchPage));
 const TransferStep1 = lazyPage(() => import('../ui/page/transfer/transfer_step1').then((m) => m.TransferStep1));
 const DevInfoPage = lazyPage(() => import('../ui/page/dev/dev_info_page').then((m) => m.DevInfoPage));
 const NetWorkInspectPage = lazyPage(() => import('../ui/page/dev/network_check_page').then((m) => m.NetWorkInspectPage));
@@ -62,7 +62,7 @@ function objectOf<T extends object>(m: Entries, name: string): T {
 }
 
 export const routerMap = new Map<RouteName, Builder>([
-  ['/DApp/search', gen('fade', null, () => <PendingPage page="DAppSearchPage" />)],
+  ['/DApp/search', gen('fade', null, () => <DAppSearchPage />)],
   [
     '/transfer/step1',
     gen('slideDialog', 'W1Send_page', (m) => (

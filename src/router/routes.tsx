@@ -70,6 +70,10 @@ const PasscodePage = lazyPage(() => import('../ui/page/passcode/passcode_page').
 const CataloguePage = lazyPage(() => import('../ui/page/dev/catalogue_page').then((m) => m.CataloguePage));
 const SimpleWebViewPage = lazyPage(() => import('../ui/page/webview/simple_web_view_page').then((m) => m.SimpleWebViewPage));
 const DAppPage = lazyPage(() => import('../ui/page/dApp/browser/dapp_page').then((m) => m.DAppPage));
+const DAppIndexPage = lazyPage(() => import('../ui/page/dApp/home/dapp_index_page').then((m) => m.DAppIndexPage));
+const DappFavouritePage = lazyPage(() => import('../ui/page/dApp/bookmarks/dapp_favourite_page').then((m) => m.DappFavouritePage));
+const DappCategoryPage = lazyPage(() => import('../ui/page/dApp/category/dapp_category_page').then((m) => m.DappCategoryPage));
+const DAppLabelsPage = lazyPage(() => import('../ui/page/dApp/tabs/dapp_labels_page').then((m) => m.DAppLabelsPage));
 const WalletConnectPage = lazyPage(() => import('../ui/page/walletconnect/wallet_connect_page').then((m) => m.WalletConnectPage));
 const WalletConnectPlugInPage = lazyPage(() => import('../ui/page/walletconnect/wallet_connect_plugin_page').then((m) => m.WalletConnectPlugInPage));
 const WalletConnectPlugInListPage = lazyPage(() => import('../ui/page/walletconnect/wallet_connect_plugin_list_page').then((m) => m.WalletConnectPlugInListPage));
@@ -177,13 +181,12 @@ export const onBalanceGenerateRoute = generatorOf([
 ]);
 
 export const onDAppGenerateRoute = generatorOf([
-  pending('/HomePage/DApp', 'DAppIndexPage', A.none, 'slide', 'W1DApp_page'),
+  route('/HomePage/DApp', () => <DAppIndexPage />, A.none, 'slide', 'W1DApp_page'),
   route('/HomePage/DApp/WebView', () => <DAppPage />, A.none, 'fade', 'W1DApp_access_project_page'),
   route('/HomePage/DApp/WebView2', (a) => <DAppPage title={a.title} />, dAppTitleArg, 'fade', 'W1DApp_access_project_page'),
-  pending('/DApp/search', 'DAppSearchPage', A.none, 'fade', null),
-  pending('/DApp/favourite', 'DappFavouritePage', A.none, 'slide', 'W1Dapp_bookmark_page'),
-  pending('/DApp/category', 'DappCategoryPage', A.none, 'slideDialog', null),
-  pending('/DApp/labels', 'DAppLabelsPage', A.none, 'slide', null),
+  route('/DApp/favourite', () => <DappFavouritePage />, A.none, 'slide', 'W1Dapp_bookmark_page'),
+  route('/DApp/category', () => <DappCategoryPage />, A.none, 'slideDialog', null),
+  route('/DApp/labels', () => <DAppLabelsPage />, A.none, 'slide', null),
 ]);
 
 export const onSettingGenerateRoute = generatorOf([
