@@ -34,7 +34,7 @@ describe('start-up', () => {
     await page.locator(testId('tab-2')).click();
     await page.waitForSelector(testId('account-page'), { state: 'visible' });
     await page.locator(testId('tab-1')).click();
-    await page.waitForSelector(testId('pending-DAppIndexPage'), { state: 'visible' });
+    await page.waitForSelector(testId('dapp-home-page'), { state: 'visible' });
     await hooks(page, 'window.__tivoro.back()');
     expect(await page.locator(testId('splash-page')).count()).toBe(0);
     await page.screenshot({ path: 'e2e/output/home.png' });

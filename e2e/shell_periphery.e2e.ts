@@ -79,7 +79,7 @@ describe('app links', () => {
         void d.dismiss();
       });
       await page.waitForFunction(() => (window as unknown as { __tivoro: { test: { where(): { tab: number } } } }).__tivoro.test.where().tab === 1);
-      await page.waitForSelector(testId('pending-DAppIndexPage'), { state: 'visible' });
+      await page.waitForSelector(testId('dapp-home-page'), { state: 'visible' });
       await page.waitForTimeout(500);
       expect(await where(page)).toEqual({ route: '/HomePage', tab: 1 });
       expect(await page.evaluate('window.__tivoro.test.dAppChain()')).not.toBe('BSC');
