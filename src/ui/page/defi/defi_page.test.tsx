@@ -76,7 +76,8 @@ describe('the DeFi project page', () => {
     await waitFor(() => expect(screen.getByTestId('defi-page-items')).toBeTruthy());
     expect(loads()).toBe(1);
     await fireEvent.press(screen.getByTestId('defi-page-project'));
-    await waitFor(() => expect(screen.getByTestId('pending-DAppPage')).toBeTruthy());
+    // the in-app browser's route, whichever page the route table has for it
+    await waitFor(() => expect(mainNavigatorKey.topRoute()?.settings?.name).toBe('/HomePage/DApp/WebView'));
     const click = suite.analytics.events.find((e) => String(e.properties.spm_id).includes('Dapp_detail_click'));
     expect(click?.properties).toMatchObject({ projectName: 'Tivoro Lend', projectLink: 'https://stake.tivoro.test' });
     await act(async () => void mainNavigatorKey.pop());
