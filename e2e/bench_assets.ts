@@ -40,20 +40,28 @@ async function measure(browser: Browser, url: string, n: number): Promise<Sample
   const page: Page = await ctx.newPage();
   const body = JSON.stringify({ code: 200, msg: 'success', data: { token_list: tokens(n) } });
   await page.route('**/tx/v2/tx/balance', (r) => r.fulfill({ contentType: 'application/json', body }));
+  // each frame looks for the first row, so the time it shows is known to a frame, not to the test's polling
+  await page.addInitScript(`
+    const look = (now) => {
+      if (document.querySelector('[data-testid="token-row-0"]')) window.__benchRowsAt = now;
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  `);
   await page.goto(url);
   await page.waitForSelector('[data-testid="welcome-page"]');
   await page.evaluate("window.__tivoro.test.registerUser('Bench')");
   await page.reload();
   await page.waitForSelector('[data-testid="token-row-0"]', { state: 'visible', timeout: 30000 });
-  const firstFrame = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) =>
-        requestAnimationFrame(() => {
-          const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes('/tx/v2/tx/balance'))[0] as PerformanceResourceTiming | undefined;
-          resolve(performance.now() - (answer?.responseEnd ?? 0));
-        }),
-      ),
-  );
+  const firstFrame = await page.evaluate<number>(`
+    new Promise((resolve) => {
+      const done = () => {
+        if (window.__benchRowsAt === undefined) return requestAnimationFrame(done);
+        const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes('/tx/v2/tx/balance'))[0];
+        resolve(window.__benchRowsAt - (answer ? answer.responseEnd : 0));
+      };
+      done();
+    })`);
   // a script text: the runner's compiled functions would bring helpers the page does not have
   const { scrollEnd, longestFrame } = await page.evaluate<{ scrollEnd: number; longestFrame: number }>(`
     new Promise((resolve) => {
