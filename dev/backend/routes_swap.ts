@@ -383,9 +383,10 @@ export function registerSwapRoutes(router: Router, service: ServiceName): void {
   });
 
   router.post('/tx/v2/swap/tx/list', async (req, ctx) => {
+    // an empty chain lists the swaps of every chain
     const b = readBody(req, { chain: required('chain', str), num: required('num', int), size: required('size', int) });
     if (b.num < 1 || b.size < 1) throw new ApiError(400, '"num" and "size" must be at least 1');
-    const mine = [...userBag(req, ctx).get(swapRecordsSlot).values()].filter((r) => r.report.chain.toUpperCase() === b.chain.toUpperCase()).reverse();
+    const mine = [...userBag(req, ctx).get(swapRecordsSlot).values()].filter((r) => b.chain === '' || r.report.chain.toUpperCase() === b.chain.toUpperCase()).reverse();
     const page = mine.slice((b.num - 1) * b.size, b.num * b.size);
     const table = await swapTokenTable(ctx);
     const txlist = await Promise.all(page.map((r) => detailOf(ctx, table, r)));

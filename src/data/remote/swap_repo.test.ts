@@ -159,6 +159,7 @@ describe('SwapRepo against the stand-in', () => {
     expect(page.txlist?.map((t) => [t.hash, t.state, t.gas, t.fromTokenPrice, t.walletFee])).toEqual([
       [hash, 'Success', (receipt.gasUsed * receipt.effectiveGasPrice).toString(), '1.02', SWAP_FEE_PERCENT],
     ]);
+    expect((await repo().swapTxList('', 1)).data?.txlist?.map((t) => t.hash)).toEqual([hash]);
     await repo().swapTxList(CHAIN, 3);
     expect(lastBody()).toEqual({ chain: CHAIN, num: 3, size: 100 });
 
