@@ -43,7 +43,7 @@ describe('DeFiRepo against the stand-in', () => {
     const item = detail.data!.portfolioItemList![0];
     // 1500 TTT and 12.5 TTT at 1.02 less 0.25 DEV at 1800.25
     expect([detail.data?.totalAmount, item.usdValue, item.healthRate, item.debtRatio]).toEqual(['1092.6875', '1092.6875', '2.7196', '0.2941']);
-    expect(item.borrowTokenList?.map((t) => t.toJson())).toEqual([{ name: 'Tivoro Dev', amount: '0.25', symbol: 'DEV', price: '1800.25', logo_url: '' }]);
+    expect(item.borrowTokenList?.map((t) => t.toJson())).toEqual([{ name: 'Tivoro Dev', amount: '0.25', symbol: 'DEV', price: '1800.25', logo_url: `${backend.basicsUrl}/static/pictures/dev-coin.svg` }]);
 
     const staked = (await repo().getDeFiDetail(false, 'tivoro_stake')).data!.portfolioItemList!;
     expect(staked.map((p) => [p.usdValue, p.healthRate, p.borrowTokenList])).toEqual([
