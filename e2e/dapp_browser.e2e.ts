@@ -1,0 +1,244 @@
+// The in-app browser in a real browser: the stack's test dApp pages load in the browser page's
+// web view (the browser build's iframe with the frame agent the host browser installs in every
+// frame), and the page's wallet requests go through the real bridge, request pipeline and sheets
+// to a wallet made in the app; transfers are mined on the development chain. Screenshots of the
+// browser page and its sheets under docs/dapp/.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { type Address, type Hash } from 'viem';
+import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
+import { chainPublicClient, fund } from '../dev/chain';
+import { DEV_CHAIN_URL, DEV_DAPP_PAGES_PORT } from '../dev/config';
+import { dAppFrameAgentScript } from '../src/platform/testing/dapp_frame_agent';
+import en from '../src/generated/intl/messages_en.json';
+import { APP_URL, hook, sharedBrowser, testId, type WalletRows } from './app_page';
+
+const OUT = join(__dirname, '..', 'docs', 'dapp');
+const PASSCODE = '135790';
+const SITE = `http://127.0.0.1:${DEV_DAPP_PAGES_PORT}`;
+const OTHER_SITE = `http://localhost:${DEV_DAPP_PAGES_PORT}`;
+const MAIL_DIGEST = '0xbe609aee343fb3c4b28e1df9e632fca64fcfaede20f02e86244efddf30957bd2';
+const HOSTILE = '\'");window.pwned=1;//\u2028\u2029</script><img src=x onerror="window.pwned=2">`${window.pwned=3}`\\';
+const chain = chainPublicClient(DEV_CHAIN_URL);
+const browser = sharedBrowser();
+const enc = encodeURIComponent;
+const pageErrors: string[] = [];
+
+beforeAll(() => mkdirSync(OUT, { recursive: true }));
+afterEach(() => {
+  expect(pageErrors).toEqual([]);
+  pageErrors.length = 0;
+});
+
+const visible = (page: Page, id: string) => page.locator(`${testId(id)}:visible`).last();
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  for (const d of code) await page.locator(`${testId('passcode-page')}:visible ${testId(`keypad-key-${d}`)}`).click();
+}
+
+async function dismissDialogs(page: Page): Promise<void> {
+  const later = page.locator(`${testId('zr-dialog-secondary')}:visible`);
+  if ((await later.count()) > 0) {
+    await later.first().click();
+    await page.waitForTimeout(300);
+  }
+}
+
+/** A context whose frames get the web view's frame agent, and a new wallet made in the app. */
+async function wallet(): Promise<{ ctx: BrowserContext; page: Page; address: Address }> {
+  const ctx = await browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  await ctx.addInitScript(dAppFrameAgentScript(new URL(APP_URL).origin));
+  const page = await ctx.newPage();
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  await page.goto(APP_URL);
+  await visible(page, 'welcome-create').click();
+  await visible(page, 'create-agree-off').click();
+  await visible(page, 'create-passcode').click();
+  await typeCode(page, PASSCODE);
+  await page.getByText(en.wallet_passcode_tips_confirm, { exact: true }).waitFor();
+  await typeCode(page, PASSCODE);
+  for (;;) {
+    const which = await Promise.race(
+      ['balance-page', 'create-wallet-backup-page', 'create-user-name-page', 'create-user-avatar-page', 'create-user-id-page'].map((id) =>
+        visible(page, id)
+          .waitFor({ timeout: 30000 })
+          .then(() => id),
+      ),
+    );
+    await dismissDialogs(page);
+    if (which === 'balance-page' && (await hook<{ route: string | null }>(page, 'where()')).route === '/HomePage') break;
+    if (which === 'create-wallet-backup-page') {
+      await visible(page, 'backup-agree').click();
+      await visible(page, 'backup-later').click();
+    } else if (which !== 'balance-page') {
+      await page.locator(`${testId(which)} ${testId('set-later')}`).click();
+    }
+    await page.waitForTimeout(400);
+  }
+  await hook(page, "setTheme('light')");
+  const rows = await hook<WalletRows>(page, 'walletRows()');
+  return { ctx, page, address: rows.wallets.find((w) => w.userId === rows.current)!.address as Address };
+}
+
+/** Opens `url` in the browser page through the app link of the deep-link road; the framed page once its provider is there. */
+async function openSite(page: Page, url: string): Promise<Frame> {
+  await page.goto(`${APP_URL}?link=${enc(`tivoro://openurl?url=${enc(url)}&chain=tvdev`)}`);
+  const which = await Promise.race([visible(page, 'dapp-page').waitFor({ timeout: 30000 }).then(() => 'page'), visible(page, 'passcode-page').waitFor({ timeout: 30000 }).then(() => 'lock')]);
+  if (which === 'lock') await typeCode(page, PASSCODE);
+  await visible(page, 'dapp-page').waitFor();
+  // the home page's reminders come up over the browser page after a start
+  await page
+    .locator(`${testId('zr-dialog-secondary')}:visible`)
+    .first()
+    .waitFor({ timeout: 5000 })
+    .catch(() => undefined);
+  await dismissDialogs(page);
+  return framed(page, url);
+}
+
+async function framed(page: Page, url: string): Promise<Frame> {
+  const origin = new URL(url).origin;
+  for (let i = 0; i < 100; i++) {
+    const f = page.frames().find((x) => x !== page.mainFrame() && x.url().startsWith(origin));
+    if (f) {
+      try {
+        await f.waitForFunction('!!window.ethereum && !!window.dapp || !!window.hostile', undefined, { timeout: 10000 });
+        return f;
+      } catch {
+        // the frame navigated meanwhile
+      }
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`no framed page of ${origin}`);
+}
+
+// page code goes in as text: the test's own transform must not touch it
+const call = <T = unknown>(f: Frame, fn: string, ...args: unknown[]): Promise<T> => f.evaluate(`window.dapp[${JSON.stringify(fn)}](...${JSON.stringify(args)})`) as Promise<T>;
+
+/** Starts a page call whose answer waits for a sheet; settles with it. */
+function pending<T = unknown>(f: Frame, fn: string, ...args: unknown[]): Promise<T> {
+  return call<T>(f, fn, ...args);
+}
+
+async function sheet(page: Page, id: string) {
+  const s = page.locator(testId(id));
+  await s.waitFor({ state: 'visible', timeout: 15000 });
+  return s;
+}
+
+async function approve(page: Page, id: string, withPasscode: boolean): Promise<void> {
+  const s = await sheet(page, id);
+  await s.locator(testId('sign-sheet-right')).click();
+  if (withPasscode) {
+    await visible(page, 'passcode-page').waitFor();
+    await typeCode(page, PASSCODE);
+  }
+  await s.waitFor({ state: 'detached', timeout: 15000 });
+}
+
+async function shots(page: Page, name: string): Promise<void> {
+  for (const theme of ['light', 'dark'] as const) {
+    await hook(page, `setTheme('${theme}')`);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: join(OUT, `${name}_${theme}.png`) });
+  }
+  await hook(page, "setTheme('light')");
+  await page.waitForTimeout(200);
+}
+
+describe('the browser page with the test dApp', () => {
+  test('connect, personal_sign, a mined transfer, a refusal as 4001, a chain switch and the EIP-712 Mail example', async () => {
+    const { ctx, page, address } = await wallet();
+    await fund(address, '2');
+    let f = await openSite(page, `${SITE}/`);
+    expect(await visible(page, 'dapp-chain-name').innerText()).toBe('Tivoro Dev');
+    expect(await call(f, 'chainId')).toEqual({ ok: '0x7a69' });
+    expect(await call(f, 'accounts')).toEqual({ ok: [] });
+    await shots(page, 'browser_page');
+
+    // connect: the sheet names the page's host; the account only after approval
+    const connected = pending(f, 'connect');
+    const connect = await sheet(page, 'dapp-connect');
+    expect(await connect.locator(testId('sign-site-host')).innerText()).toBe(new URL(SITE).host);
+    expect(await call(f, 'accounts')).toEqual({ ok: [] });
+    await shots(page, 'browser_connect');
+    await approve(page, 'dapp-connect', false);
+    expect(await connected).toEqual({ ok: [address] });
+    expect(await call(f, 'accounts')).toEqual({ ok: [address] });
+
+    // personal_sign of a script-breaking text: shown as it is, signed, verified in the page
+    const signed = pending<{ ok: { signer: string } }>(f, 'personalVerified', HOSTILE);
+    const message = await sheet(page, 'sign-message');
+    await message.getByText('window.pwned=1', { exact: false }).first().waitFor();
+    await shots(page, 'browser_sign_message');
+    await approve(page, 'sign-message', true);
+    expect((await signed).ok.signer.toLowerCase()).toBe(address.toLowerCase());
+    expect(await f.evaluate('window.pwned')).toBeUndefined();
+
+    // a refusal reaches the page as 4001
+    const refused = pending(f, 'raw', 'personal_sign', ['0x6e6f', address]);
+    const s = await sheet(page, 'sign-message');
+    await s.locator(testId('sign-sheet-left')).click();
+    expect(await refused).toMatchObject({ code: 4001 });
+
+    // a native transfer, mined on the development chain
+    const to = privateKeyToAccount(generatePrivateKey()).address;
+    const sent = pending<{ ok: Hash }>(f, 'transfer', to, '0.25');
+    const tx = await sheet(page, 'sign-transaction');
+    await tx.locator(testId('sign-gas-fee')).first().waitFor({ timeout: 20000 });
+    await shots(page, 'browser_sign_transaction');
+    await approve(page, 'sign-transaction', true);
+    const hash = (await sent).ok;
+    const receipt = await chain.waitForTransactionReceipt({ hash, pollingInterval: 50 });
+    expect(receipt.status).toBe('success');
+    expect(await chain.getBalance({ address: to })).toBe(250000000000000000n);
+
+    // wallet_switchEthereumChain to Ethereum: the sheet, the answer, then the page reloads on it
+    const switched = pending(f, 'switchChain', '0x1');
+    await sheet(page, 'dapp-change-network');
+    await shots(page, 'browser_switch_chain');
+    await approve(page, 'dapp-change-network', false);
+    expect(await switched).toEqual({ ok: null });
+    await page.waitForFunction(() => document.querySelector('[data-testid="dapp-chain-name"]')?.textContent === 'Ethereum');
+    f = await framed(page, `${SITE}/`);
+    await f.waitForFunction('window.ethereum.chainId === "0x1"');
+    await f.waitForFunction((a) => (window as unknown as { ethereum: { selectedAddress: string | null } }).ethereum.selectedAddress === a, address);
+
+    // the EIP-712 Mail example on chain 1: its published digest, verified in the page
+    const typed = pending<{ ok: { digest: string; signer: string } }>(f, 'mailTyped');
+    const t = await sheet(page, 'sign-message');
+    await t.getByText('Hello, Bob!').first().waitFor();
+    await approve(page, 'sign-message', true);
+    const mail = (await typed).ok;
+    expect(mail.digest).toBe(MAIL_DIGEST);
+    expect(mail.signer.toLowerCase()).toBe(address.toLowerCase());
+    await ctx.close();
+  }, 240000);
+
+  test('the hostile page: a request left behind by a navigation, script-breaking strings in every field', async () => {
+    const { ctx, page } = await wallet();
+    let f = await openSite(page, `${SITE}/hostile`);
+    // asks, then goes to another host: the sheet shows the first host and closes with the page
+    await f.evaluate(`window.hostile.askThenLeave(${JSON.stringify(`${OTHER_SITE}/hostile`)})`);
+    const connect = await sheet(page, 'dapp-connect');
+    expect(await connect.locator(testId('sign-site-host')).innerText()).toBe(new URL(SITE).host);
+    await connect.waitFor({ state: 'detached', timeout: 15000 });
+    f = await framed(page, `${OTHER_SITE}/hostile`);
+    expect(await f.evaluate('window.answered')).toBeUndefined();
+
+    // every method with a script-breaking string in every field: each settles, nothing runs
+    const answers = f.evaluate(`window.hostile.breakScripts(${JSON.stringify(HOSTILE)})`);
+    // the bare request for accounts among them shows its sheet: refused
+    const asked = await sheet(page, 'dapp-connect');
+    expect(await asked.locator(testId('sign-site-host')).innerText()).toBe(new URL(OTHER_SITE).host);
+    await asked.locator(testId('sign-sheet-left')).click();
+    const codes = (await answers) as unknown[];
+    expect(codes).toHaveLength(6);
+    for (const code of codes) expect(typeof code).toBe('number');
+    expect(await f.evaluate('window.pwned')).toBeUndefined();
+    expect(await page.evaluate('window.pwned')).toBeUndefined();
+    await ctx.close();
+  }, 180000);
+});
