@@ -175,6 +175,9 @@ describe('the dApp tab', () => {
     await page.waitForSelector(testId('balance-page'), { state: 'visible' });
     await openDAppTab(page);
     await page.locator(testId('dapp-home-bookmark-0'), { hasText: 'Third' }).waitFor();
+    await hook(page, `openDAppTab(${JSON.stringify(`${PAGES}/`)})`);
+    await page.locator(testId('dapp-home-tab-count'), { hasText: '1' }).waitFor();
+    await shoot(page, 'home_bookmarks');
     await page.locator(testId('dapp-home-bookmarks-all')).click();
     await page.waitForSelector(testId('dapp-bookmarks-page'), { state: 'visible' });
     await page.locator(testId('dapp-bookmark-row-0'), { hasText: 'Third' }).waitFor();
