@@ -11,6 +11,7 @@ import { ShareHelper } from '../../helper/share_helper';
 import { ZrFingerprint } from '../../helper/zr_fingerprint';
 import { deviceInfo } from '../../platform/device_info';
 import { mediaStore } from '../../platform/media_store';
+import { AccountManageState } from '../account/accountManage_state';
 import { AddressHelper } from '../account/address_helper';
 import { AppConfigState } from '../shell/app_config_state';
 import { AppLanguageHelper } from '../shell/app_locale_state';
@@ -24,7 +25,7 @@ export interface ActivityServicesOptions {
   refreshAppBar: () => void;
   /** Shows the upgrade dialog (a page of the view layer). */
   showUpgradeDialog: () => void;
-  /** Writes the user's new token to the user's row. */
+  /** Writes the user's new token to the user's row (default: the account state's). */
   saveUserToken?: (token: string) => Promise<void>;
 }
 
@@ -52,7 +53,7 @@ export function activityBridgeServices(o: ActivityServicesOptions): ActivityBrid
       if (token) {
         MMKVUtils.saveString(GlobalKeys.userTokenKey, token);
         try {
-          await o.saveUserToken?.(token);
+          await (o.saveUserToken ?? ((t: string) => o.registry.get(AccountManageState).updateUserTokenInDataBase(t)))(token);
         } catch (e) {
           Log.e(`activityBridge-refreshToken-Error:${String(e)}`);
         }
