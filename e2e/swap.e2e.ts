@@ -225,6 +225,13 @@ test('the test ERC-20 back to the native coin: the approval is shown, sent once,
   expect(await text(page, 'swap-record-1-from')).toBe('1 DEV');
   expect([await text(page, 'swap-record-0-state'), await text(page, 'swap-record-1-state')]).toEqual(['Success', 'Success']);
   await shots(page, 'history');
+  // the chain filter: the development chain keeps both swaps
+  await visible(page, 'swap-record-filter').click();
+  await visible(page, 'swap-chain-filter').waitFor();
+  expect(await page.locator(testId('swap-chain-QLN')).count()).toBe(0);
+  await shots(page, 'chain_filter');
+  await visible(page, 'swap-chain-TVDEV').click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="swap-record-1-state"]') !== null, null, { timeout: 20000 });
   await visible(page, 'swap-record-0').click();
   await visible(page, 'swap-record-detail-page').waitFor();
   await page.waitForFunction(() => document.querySelector('[data-testid="swap-detail-state"]')?.textContent === 'Success');

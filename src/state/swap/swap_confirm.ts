@@ -30,7 +30,7 @@ import { rawUnits } from '../transfer/transfer_rules';
 import { QuoteTicker, systemClock, type TickerClock } from './quote_ticker';
 import { ceil, dec, displayScale, divTrunc, floorText, fromSmallest, isHighImpact, plain, priceImpact, SwapQuoteExt, toSmallest } from './swap_math';
 import { quoteAnswers, type SwapQuoteWrap, type SwapReport, type SwapState } from './swap_state';
-import { checkApproval, checkSwapTx, readApproval, SwapTxRefused, type ApprovalTerms } from './swap_tx_check';
+import { checkApproval, checkSwapTx, SwapTxRefused, type ApprovalTerms } from './swap_tx_check';
 
 export const kApproveGasLimit = 100000n;
 /** Rounds of the 3 s allowance poll before the approval is given up on (two minutes). */
@@ -641,4 +641,3 @@ function hexBytes(data: string): Uint8Array | undefined {
   return hexToBytes(data as Hex);
 }
 
-export { readApproval };
