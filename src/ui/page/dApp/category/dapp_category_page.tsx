@@ -1,7 +1,7 @@
 // The whole dApp catalogue, one tab per catalogue tab, each a list of its dApps. Every opening
 // loads the catalogue again (the cached one first); a failed first load offers Refresh.
 import React, { useEffect, useRef, useState } from 'react';
-import { NativeScrollEvent, NativeSyntheticEvent, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
+import { FlatList, NativeScrollEvent, NativeSyntheticEvent, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 import { useS } from '../../../../generated/use_s';
 import { openDapp } from '../../../../state/dapp/dapp_catalogue_open';
 import { DAppPublicState } from '../../../../state/dapp/dapp_public_state';
@@ -57,10 +57,16 @@ function CategoryView() {
       </View>
       <ScrollView ref={pages} horizontal pagingEnabled showsHorizontalScrollIndicator={false} onMomentumScrollEnd={onSwipe} style={{ flex: 1 }}>
         {tabs.map((t, i) => (
-          <ScrollView key={i} testID={`dapp-category-page-${i}`} style={{ width }}>
-            {(t.dapps ?? []).map((d, j) => (
+          <FlatList
+            key={i}
+            testID={`dapp-category-page-${i}`}
+            style={{ width }}
+            data={t.dapps ?? []}
+            keyExtractor={(d, j) => `${d.url ?? ''}-${j}`}
+            initialNumToRender={16}
+            windowSize={7}
+            renderItem={({ item: d, index: j }) => (
               <DappListItem
-                key={`${d.url ?? ''}-${j}`}
                 testID={`dapp-category-item-${i}-${j}`}
                 image={d.image ?? ''}
                 name={d.name ?? ''}
@@ -70,8 +76,8 @@ function CategoryView() {
                   openDapp(dApp, { dappData: d });
                 }}
               />
-            ))}
-          </ScrollView>
+            )}
+          />
         ))}
       </ScrollView>
     </View>

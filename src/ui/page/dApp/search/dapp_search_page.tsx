@@ -2,7 +2,7 @@
 // empty, else the catalogue dApps whose names hold the text, a "Visit" row for an address and a
 // "Search" row for a web search.
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, TextInput, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useS } from '../../../../generated/use_s';
 import { Utility } from '../../../../helper/utility';
@@ -183,10 +183,15 @@ function Suggestions({ nav }: { nav: NavigatorHandle }) {
   const query = text.toLowerCase();
   const candidates = query === '' ? pub.allDApps : pub.allDApps.filter((d) => (d.name ?? '').toLowerCase().includes(query));
   return (
-    <View testID="dapp-search-suggestions">
-      {candidates.map((d, i) => (
+    <FlatList
+      testID="dapp-search-suggestions"
+      keyboardShouldPersistTaps="handled"
+      data={candidates}
+      keyExtractor={(d, i) => `${d.url ?? ''}-${i}`}
+      initialNumToRender={16}
+      windowSize={7}
+      renderItem={({ item: d, index: i }) => (
         <DappListItem
-          key={`${d.url ?? ''}-${i}`}
           testID={`dapp-search-result-${i}`}
           image={d.image ?? ''}
           name={d.name ?? ''}
@@ -197,19 +202,23 @@ function Suggestions({ nav }: { nav: NavigatorHandle }) {
             openDapp(dApp, { dappData: d });
           }}
         />
-      ))}
-      {dApp.isUrl(text) ? (
-        <DAppSearchResultItem
-          text={text}
-          isSearch={false}
-          onTap={() => {
-            close(nav);
-            dApp.openUrl(mainNavigatorKey, null);
-          }}
-        />
-      ) : null}
-      <DAppSearchResultItem text={text} isSearch onTap={() => close(nav, webSearchUrl(text))} />
-    </View>
+      )}
+      ListFooterComponent={
+        <>
+          {dApp.isUrl(text) ? (
+            <DAppSearchResultItem
+              text={text}
+              isSearch={false}
+              onTap={() => {
+                close(nav);
+                dApp.openUrl(mainNavigatorKey, null);
+              }}
+            />
+          ) : null}
+          <DAppSearchResultItem text={text} isSearch onTap={() => close(nav, webSearchUrl(text))} />
+        </>
+      }
+    />
   );
 }
 
@@ -218,8 +227,8 @@ function DAppHistoryArea({ nav }: { nav: NavigatorHandle }) {
   const pub = useWatchState(DAppPublicState);
   const hasText = (dApp.searchText ?? '') !== '';
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" style={{ flex: 1 }}>
-      <View style={{ display: hasText ? 'none' : 'flex' }}>
+    <View style={{ flex: 1 }}>
+      <ScrollView keyboardShouldPersistTaps="handled" style={{ flex: 1, display: hasText ? 'none' : 'flex' }}>
         <HistoryView
           history={pub.history}
           onTap={(h) => {
@@ -227,11 +236,11 @@ function DAppHistoryArea({ nav }: { nav: NavigatorHandle }) {
             close(nav, h.url);
           }}
         />
-      </View>
-      <View style={{ display: hasText ? 'flex' : 'none' }}>
+      </ScrollView>
+      <View style={{ flex: 1, display: hasText ? 'flex' : 'none' }}>
         <Suggestions nav={nav} />
       </View>
-    </ScrollView>
+    </View>
   );
 }
 
