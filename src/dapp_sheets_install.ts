@@ -8,7 +8,8 @@ export function installDAppSheets(registry: StateRegistry): void {
   if (installed) return;
   installed = true;
   let loaded: Promise<DAppSheetPresenter> | null = null;
-  const presenter = () => (loaded ??= import('./dapp_sheets').then((m) => m.dAppSheetPresenter(registry)));
+  // the sheets and the lazily registered states they use load side by side
+  const presenter = () => (loaded ??= Promise.all([import('./dapp_sheets'), registry.loadLazy()]).then(([m]) => m.dAppSheetPresenter(registry)));
   DAppSheets.bind({
     connect: (req, signal) => presenter().then((p) => p.connect(req, signal)),
     transaction: (req, signal) => presenter().then((p) => p.transaction(req, signal)),

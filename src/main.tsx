@@ -97,5 +97,10 @@ export function WalletApp({ registry }: { registry: StateRegistry }) {
 }
 
 export function main(): void {
-  void init((registry) => registerRootComponent(() => <WalletApp registry={registry} />)).catch((e) => Log.e(e));
+  void init((registry) => {
+    const run = () => registerRootComponent(() => <WalletApp registry={registry} />);
+    // the browser-test hooks reach every state at once: their build loads the lazy ones first
+    if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') void registry.loadLazy().then(run, (e: unknown) => Log.e(e));
+    else run();
+  }).catch((e) => Log.e(e));
 }

@@ -1,7 +1,10 @@
-// Pages off the start road: their module is loaded when the page is first built (a separate
-// chunk of the web build), while the route shows an empty page of the theme's background.
+// Pages off the start road: their module is loaded when the page is first built (on the web with
+// the rest of off_start.ts, as one chunk), while the route shows an empty page of the theme's
+// background. The page waits for the app-wide states that load on first need too; both loads run
+// side by side.
 import React, { Suspense } from 'react';
 import { View } from 'react-native';
+import { LazyStatesReady } from '../state/provider';
 import { ZRTheme } from '../ui/theme/zr_theme';
 
 function PageLoading() {
@@ -13,21 +16,26 @@ function PageLoading() {
  * throws into the route's boundary (the error page); the next render of the page loads again.
  */
 export function lazyPage<P extends object>(load: () => Promise<React.ComponentType<P>>): React.ComponentType<P> {
-  const make = () =>
-    React.lazy(() =>
-      load().then(
-        (component) => ({ default: component }),
-        (e: unknown) => {
-          Lazy = make();
-          throw e;
-        },
-      ),
-    );
+  let loading: Promise<{ default: React.ComponentType<P> }> | null = null;
+  const start = () =>
+    (loading ??= load().then(
+      (component) => ({ default: component }),
+      (e: unknown) => {
+        loading = null;
+        Lazy = make();
+        throw e;
+      },
+    ));
+  const make = () => React.lazy(start);
   let Lazy = make();
   function LazyPage(props: P) {
+    // the page's module starts loading before the states' wait suspends the page
+    start().catch(() => undefined);
     return (
       <Suspense fallback={<PageLoading />}>
-        <Lazy {...props} />
+        <LazyStatesReady>
+          <Lazy {...props} />
+        </LazyStatesReady>
       </Suspense>
     );
   }

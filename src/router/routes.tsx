@@ -1,9 +1,7 @@
 // The page table: route lookup of the root and tab navigators. Only the root imports it
 // (installAppRoutes); pages reach routes through route_names.ts and the navigator handles.
 import React from 'react';
-import { BalancePage } from '../ui/page/balance/balance_page';
 import { isChainItem, isTokenItem, isTxItem, type TxItem } from '../state/balance/token_state';
-import { HomePage } from '../ui/page/home/home_page';
 import { PendingPage } from '../ui/page/common/pending_page';
 import { backupParamsArg, cloudItemOf } from '../ui/page/backup/backup_params_arg';
 import { CreateWalletStatusParams } from '../models/create_wallet_status_params';
@@ -26,7 +24,9 @@ import { isRouteName, ReceiveSelectCoinPageParams, type RouteArg, type RouteName
 import { A, generatorOf, route, unread, type RouteRow } from './route_table';
 import { Arg, typeError, type RouteGenerator, type RouteKind, type RouteSettings, type ZrRoute } from './route_types';
 
-// Pages off the start road load on first use; splash, welcome, home and its first tab are eager.
+// Pages off the start road load on first use; only the splash and welcome pages are eager.
+const HomePage = lazyPage(() => import('../ui/page/home/home_page').then((m) => m.HomePage));
+const BalancePage = lazyPage(() => import('../ui/page/balance/balance_page').then((m) => m.BalancePage));
 const AccountPage = lazyPage(() => import('../ui/page/account/account_page').then((m) => m.AccountPage));
 const TransferSelectCoinPage = lazyPage(() => import('../ui/page/transfer/transfer_select_coin_page').then((m) => m.TransferSelectCoinPage));
 const TransferStep2 = lazyPage(() => import('../ui/page/transfer/transfer_step2').then((m) => m.TransferStep2));
