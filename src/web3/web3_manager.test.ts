@@ -56,8 +56,8 @@ describe('Web3Manager', () => {
 
   it('ranks the three fastest answering URLs and persists the first to answer', async () => {
     const dead = await closedPortUrl();
-    const [d300, d100, err, d200, d50] = ['/delay/300', '/delay/100', '/error', '/delay/200', '/delay/50'].map(env.servers.url);
-    const node = new Node('TVDEV', [d300, d100, err, d200, d50, dead]);
+    const [d1200, d400, err, d800, d50] = ['/delay/1200', '/delay/400', '/error', '/delay/800', '/delay/50'].map(env.servers.url);
+    const node = new Node('TVDEV', [d1200, d400, err, d800, d50, dead]);
     const saved: [string, string][] = [];
     Web3Manager.ins.nodeSaver = (c, json) => saved.push([c, json]);
 
@@ -66,11 +66,11 @@ describe('Web3Manager', () => {
     Web3Manager.ins.setListNode([node]);
     expect(Web3Manager.ins.getWeb3(node)).toBe(early);
     // Until a probe answers, the first three configured URLs serve, unranked.
-    expect(urlsOf(node)).toEqual([d300, d100, err]);
+    expect(urlsOf(node)).toEqual([d1200, d400, err]);
 
     const records = () => Web3Manager.ins.probeRecords(node);
     await waitFor(() => records().length === 6 && records().every((r) => r.isSuccess !== undefined));
-    expect(urlsOf(node)).toEqual([d50, d100, d200]);
+    expect(urlsOf(node)).toEqual([d50, d400, d800]);
     expect(records().filter((r) => r.isSuccess === false).map((r) => r.net)).toEqual([err, dead]);
     expect(records().find((r) => r.net === d50)?.blockNumber).toBeGreaterThan(0);
     expect(node.selectedNet).toBe(d50);
@@ -86,7 +86,7 @@ describe('Web3Manager', () => {
     const again = new Node('TVDEV', [...node.net], 'elsewhere');
     Web3Manager.ins.setListNode([again]);
     expect(Web3Manager.ins.getWeb3(again)).toBe(Web3Manager.ins.getWeb3(node));
-    expect(urlsOf(again)).toEqual([d50, d100, d200]);
+    expect(urlsOf(again)).toEqual([d50, d400, d800]);
     await new Promise((r) => setTimeout(r, 100));
     expect(probes()).toBe(probed);
   });

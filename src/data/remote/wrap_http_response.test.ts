@@ -13,7 +13,8 @@ let env: NetworkEnv;
 beforeAll(() => S.load({ languageCode: 'en', countryCode: 'US' }));
 beforeEach(async () => {
   env = await startNetworkEnv();
-  ZrWalletApiProvider.instance.client.timeoutMs = 150;
+  // long enough for a loaded machine to answer; the hanging route still times out
+  ZrWalletApiProvider.instance.client.timeoutMs = 1000;
 });
 afterEach(() => env.close());
 

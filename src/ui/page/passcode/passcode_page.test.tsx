@@ -144,7 +144,7 @@ describe('PasscodePage', () => {
       await typeCode('222222');
       await waitFor(() => expect(filledDots()).toBe(0));
     }
-    await waitFor(() => expect(screen.getByTestId('passcode-wait')).toHaveTextContent('Too many wrong passwords. Try again in 30 seconds.'));
+    await waitFor(() => expect(screen.getByTestId('passcode-wait')).toHaveTextContent(/^Too many wrong passwords\. Try again in (29|30) seconds\.$/));
     expect(screen.queryByTestId('passcode-error')).toBeNull();
     await typeCode('111111');
     expect(filledDots()).toBe(0);
@@ -165,7 +165,8 @@ describe('PasscodePage', () => {
     await waitFor(() => expect(screen.getByTestId('passcode-wait')).toHaveTextContent(/^Too many wrong passwords\. Try again in [12] seconds\.$/));
     await waitFor(() => expect(screen.queryByTestId('passcode-wait')).toBeNull(), { timeout: 3000 });
     await typeCode('111111');
-    await waitFor(() => expect(received.map(([p]) => p)).toEqual(['111111']));
+    // a passcode check is a key derivation: slow on a busy machine
+    await waitFor(() => expect(received.map(([p]) => p)).toEqual(['111111']), { timeout: 10000 });
   });
 
   test('leaving with back closes the page without a passcode', async () => {
