@@ -241,4 +241,18 @@ describe('the browser page with the test dApp', () => {
     expect(await page.evaluate('window.pwned')).toBeUndefined();
     await ctx.close();
   }, 180000);
+
+  test('a javascript: address typed into the address bar is refused; the page stays', async () => {
+    const { ctx, page } = await wallet();
+    await openSite(page, `${SITE}/hostile`);
+    await visible(page, 'dapp-address').click();
+    await visible(page, 'dapp-search-input-input').fill('javascript:window.parent.pwned=4');
+    await visible(page, 'dapp-search-input-input').press('Enter');
+    await page.waitForTimeout(800);
+    expect(await page.evaluate('window.pwned')).toBeUndefined();
+    expect(page.frames().some((x) => x.url().startsWith('javascript:'))).toBe(false);
+    expect(page.frames().some((x) => x.url() === `${SITE}/hostile`)).toBe(true);
+    expect(await hook<{ route: string | null }>(page, 'where()')).toMatchObject({ route: expect.stringMatching(/^\/(HomePage\/DApp\/WebView|DApp\/search)$/) });
+    await ctx.close();
+  }, 180000);
 });
