@@ -8,6 +8,10 @@ import { packagedChainList } from '../../models/chain_list_asset';
 import { BalanceTokenInfo, SwapConfirmParams } from '../../models/swap_params';
 import { TokenInfo } from '../../models/token_info';
 import { Node } from '../../web3/web3';
+import { RpcError } from '../../web3/rpc_client';
+import { BizError } from '../../data/remote/zr_response';
+import { TransportError, TransportErrorKind } from '../../helper/network/http_types';
+import { SwapTxRefused } from './swap_tx_check';
 import { SwapConfirmController, type SwapConfirmDeps } from './swap_confirm';
 import { SwapQuoteWrap, type QuoteAsk, type SwapState } from './swap_state';
 import type { TickerClock } from './quote_ticker';
@@ -117,5 +121,21 @@ describe('SwapConfirmController', () => {
     expect(page.expired).toBe(true);
     expect(page.canSwap).toBe(false);
     page.dispose();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a refused transaction', new SwapTxRefused('The swap calls 0x1, not the swap router 0x2.'), 'The swap calls 0x1, not the swap router 0x2.'],
+    ['a node error', new RpcError(-32000, 'nonce too low'), 'RPCError: got code -32000 with msg "nonce too low".'],
+    ['a time-out', new TransportError(TransportErrorKind.connectTimeout, {} as never), 'Request timed out'],
+    ['a service refusal', new BizError(40021, 'allowance too low'), 'Something went wrong. Try again later.'],
+    ['a long message', new Error('x'.repeat(600)), 'x'.repeat(500)],
+  ])('the error dialog for %s', (_c, error, shown) => {
+    const { swap } = fakeSwap((ask) => quoteFor(ask));
+    const page = controller(swap, '1', '0');
+    const messages: string[] = [];
+    (page as unknown as { ui: { showError: (m: string) => void } }).ui = { showError: (m) => messages.push(m) } as never;
+    page.swapping = true;
+    page.showErrorDialog(error);
+    expect([messages, page.swapping, page.canLeave()]).toEqual([[shown], false, true]);
   });
 });

@@ -7,6 +7,7 @@ import type { SwapApprove, SwapDisposeTx, SwapQuote } from '../../data/remote/mo
 import { S } from '../../generated/l10n';
 import { AppsFlyerHelper } from '../../helper/apps_flyer_helper';
 import { errorMessage } from '../../helper/error_message';
+import { TransportError, TransportErrorKind } from '../../helper/network/http_types';
 import { Log } from '../../helper/logger_settings';
 import type { ChainInfo } from '../../models/chain_info';
 import { ChainManager } from '../../models/chain_manager';
@@ -619,6 +620,7 @@ export class SwapConfirmController extends ChangeNotifier {
     this.changed();
     let msg: string;
     if (e instanceof SwapTxRefused) msg = e.reason;
+    else if (e instanceof TransportError) msg = e.kind === TransportErrorKind.response || e.kind === TransportErrorKind.cancel ? e.message : S.current.net_rep_timeout;
     else if (e instanceof RpcError) msg = `RPCError: got code ${e.code} with msg "${e.message}".`;
     else if (e instanceof RpcJsonException) msg = e.message;
     else if (e instanceof Error && e.name === 'Error' && e.message) msg = e.message;
