@@ -133,7 +133,7 @@ describe('SwapConfirmController', () => {
     const { swap } = fakeSwap((ask) => quoteFor(ask));
     const page = controller(swap, '1', '0');
     const messages: string[] = [];
-    (page as unknown as { ui: { showError: (m: string) => void } }).ui = { showError: (m) => messages.push(m) } as never;
+    (page as unknown as { ui: { showError: (m: string) => void } }).ui = { showError: (m: string) => messages.push(m) } as never;
     page.swapping = true;
     page.showErrorDialog(error);
     expect([messages, page.swapping, page.canLeave()]).toEqual([[shown], false, true]);

@@ -399,6 +399,10 @@ export class SwapConfirmController extends ChangeNotifier {
         const tx = await this.d.swap.swapApprove(maxUint256, this.chain, this.from.address, this.user);
         this.approval = checkApproval(tx, { token: this.from.address, amount: maxUint256 });
         this.approveTx = tx;
+        // an approval sent from an earlier page whose allowance has not shown yet is waited for, not sent again
+        this.approveHash = this.d.swap.pendingApproval(this.chain, this.from.address, this.user) ?? null;
+      } else {
+        this.d.swap.setPendingApproval(this.chain, this.from.address, this.user, null);
       }
       this.changed();
     }
@@ -426,6 +430,7 @@ export class SwapConfirmController extends ChangeNotifier {
       });
       await web3.sendRawTransaction(signed.raw);
       this.approveHash = signed.hash;
+      this.d.swap.setPendingApproval(this.chain, this.from.address, this.user, signed.hash);
       Log.i(`Approve success hash:${signed.hash}`);
     }
     this.d.swap.rememberRouter(this.chain, terms.spender);
@@ -448,6 +453,7 @@ export class SwapConfirmController extends ChangeNotifier {
       const allowance = rawUnits(w.allowance?.allowance ?? '0');
       if (allowance >= this.fromUnits) {
         this.approved = true;
+        this.d.swap.setPendingApproval(this.chain, this.from.address, this.user, null);
         this.sendSwapTransaction(key).catch((e) => this.showErrorDialog(e));
         return;
       }

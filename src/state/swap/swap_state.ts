@@ -89,6 +89,8 @@ export interface SwapReport {
   gas: string;
 }
 
+const approvalKey = (chain: string, token: string, user: string) => `${chain.toUpperCase()}-${token.toLowerCase()}-${user.toLowerCase()}`;
+
 function parseInteger(text: string | undefined | null): bigint {
   const t = (text ?? '').trim();
   return /^\d+$/.test(t) ? BigInt(t) : 0n;
@@ -131,6 +133,8 @@ export class SwapState extends AppState {
   private trackSeq = 0;
   /** The swap router per chain, as the approvals the user confirmed name it. */
   private readonly routers = new Map<string, string>();
+  /** Sent approvals by chain, token and user, until their allowance shows. */
+  private readonly approvals = new Map<string, string>();
   private readonly tokenMapSubscription: Subscription;
 
   constructor(tokenInfoMapSubject: BehaviorSubject<Map<string, unknown>>, deps: SwapStateDeps = {}) {
@@ -349,6 +353,18 @@ export class SwapState extends AppState {
 
   rememberRouter(chain: string, router: string): void {
     this.routers.set(chain.toUpperCase(), router);
+  }
+
+  /** The hash of an approval sent for the token and user that its allowance does not show yet. */
+  pendingApproval(chain: string, tokenAddress: string, userAddress: string): string | undefined {
+    return this.approvals.get(approvalKey(chain, tokenAddress, userAddress));
+  }
+
+  /** Records a sent approval (a hash), or forgets it once the allowance covers the swap (none). */
+  setPendingApproval(chain: string, tokenAddress: string, userAddress: string, hash: string | null): void {
+    const key = approvalKey(chain, tokenAddress, userAddress);
+    if (hash) this.approvals.set(key, hash);
+    else this.approvals.delete(key);
   }
 
   get slippage(): string {
