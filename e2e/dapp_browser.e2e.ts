@@ -255,4 +255,32 @@ describe('the browser page with the test dApp', () => {
     expect(await hook<{ route: string | null }>(page, 'where()')).toMatchObject({ route: expect.stringMatching(/^\/(HomePage\/DApp\/WebView|DApp\/search)$/) });
     await ctx.close();
   }, 180000);
+
+  test('a black-listed host is covered by the warning until the user goes on; Back leaves the browser', async () => {
+    const { ctx, page } = await wallet();
+    const unsafe = 'https://tivoro-airdrop-claim.test/';
+    await ctx.route(`${unsafe}**`, (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><body style="background:#fff"><h1>Claim page</h1></body>' }));
+    const open = async () => {
+      await page.goto(`${APP_URL}?link=${enc(`tivoro://openurl?url=${enc(unsafe)}&chain=tvdev`)}`);
+      await visible(page, 'dapp-black-warning').waitFor({ timeout: 30000 });
+      await page
+        .locator(`${testId('zr-dialog-secondary')}:visible`)
+        .first()
+        .waitFor({ timeout: 5000 })
+        .catch(() => undefined);
+      await dismissDialogs(page);
+    };
+    await open();
+    expect(page.frames().some((x) => x.url().startsWith(unsafe))).toBe(false);
+    expect(await visible(page, 'dapp-lock-warn').count()).toBe(1);
+    await shots(page, 'browser_black_warning');
+    await visible(page, 'dapp-black-back').click();
+    await page.waitForFunction("window.__tivoro.test.where().route === '/HomePage'");
+
+    await open();
+    await visible(page, 'dapp-black-continue').click();
+    await visible(page, 'dapp-black-warning').waitFor({ state: 'detached' });
+    await page.waitForFunction((u) => Array.from(document.querySelectorAll('iframe')).some((f) => f.src === u), unsafe);
+    await ctx.close();
+  }, 180000);
 });

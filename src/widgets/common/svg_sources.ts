@@ -136,7 +136,7 @@ export const svgSources: Readonly<Record<string, string>> = {
   "assets/svg/pic_empty_nft.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"64\" height=\"64\" viewBox=\"0 0 64 64\"><rect width=\"64\" height=\"64\" fill=\"#EEF0F4\"/><path d=\"M10 50 25 31l9 11 7-8 13 16z\" fill=\"#C5CAD4\"/><circle cx=\"43\" cy=\"21\" r=\"6\" fill=\"#C5CAD4\"/></svg>",
   "assets/svg/shield-warn.svg":
-    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"64\" height=\"64\" viewBox=\"0 0 64 64\"><path fill=\"#E0382D\" d=\"M32 4 9 12.5v17.2C9 44.3 18.8 56.5 32 60c13.2-3.5 23-15.7 23-30.3V12.5z\"/><path d=\"M32 20v16\" stroke=\"#FFFFFF\" stroke-width=\"4.5\" stroke-linecap=\"round\" fill=\"none\"/><circle cx=\"32\" cy=\"44.5\" r=\"3\" fill=\"#FFFFFF\"/></svg>",
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"64\" height=\"64\" viewBox=\"0 0 64 64\"><path fill=\"#F58F00\" d=\"M32 4 9 12.5v17.2C9 44.3 18.8 56.5 32 60c13.2-3.5 23-15.7 23-30.3V12.5z\"/><path d=\"M32 20v16\" stroke=\"#FFFFFF\" stroke-width=\"4.5\" stroke-linecap=\"round\" fill=\"none\"/><circle cx=\"32\" cy=\"44.5\" r=\"3\" fill=\"#FFFFFF\"/></svg>",
   "assets/svg/tab-icon-dapp-active.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path fill-rule=\"evenodd\" d=\"M16 5a11 11 0 1 1 0 22 11 11 0 0 1 0-22zm4.9 5.4-7.5 2.6a.9.9 0 0 0-.5.5l-2.6 7.5a.7.7 0 0 0 .9.9l7.5-2.6a.9.9 0 0 0 .5-.5l2.6-7.5a.7.7 0 0 0-.9-.9zM16 14.3a1.7 1.7 0 1 1 0 3.4 1.7 1.7 0 0 1 0-3.4z\" fill=\"#24AE8F\"/></svg>",
   "assets/svg/tab-icon-dapp-disable.svg":

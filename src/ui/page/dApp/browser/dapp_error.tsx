@@ -25,7 +25,7 @@ export function DAppBlackWarning({ onContinue, onBack }: { onContinue: () => voi
   const c = ZRTheme.color;
   return (
     <View testID="dapp-black-warning" style={[StyleSheet.absoluteFill, { backgroundColor: c.colorBg, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 }]}>
-      <ZrIcon cIconName="assets/svg/shield-warn.svg" size={64} cIconColor={c.colorWarn} />
+      <ZrIcon cIconName="assets/svg/shield-warn.svg" size={64} />
       <ZrText data={s.dapp_not_safe} style={[TextStyles.headLineBold, { color: c.tcPrimary, marginTop: 16 }]} textAlign="center" />
       <ZrText data={s.dapp_not_safe_tip} style={[TextStyles.footnote, { color: c.tcSecondary, marginTop: 8 }]} textAlign="center" />
       <View style={{ flexDirection: 'row', alignSelf: 'stretch', marginTop: 24 }}>
