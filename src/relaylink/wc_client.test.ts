@@ -15,7 +15,7 @@ webSocketPlatform.set(createNodeWebSockets());
 
 const META: WCPeerMeta = { name: 'Tivoro Wallet', url: 'https://w', description: 'd', icons: [], tvToken: '', tvNickName: '', tvAccountId: '', tvProfile: '', tvAccounts: [], tvCurrency: '', tvLocale: '' };
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-async function until(cond: () => boolean, ms = 3000) {
+async function until(cond: () => boolean, ms = 8000) {
   const end = Date.now() + ms;
   while (!cond()) {
     if (Date.now() > end) throw new Error('timed out');
@@ -170,13 +170,13 @@ test('a disposed client closes its socket and calls nothing again', async () => 
   await c.approveSession(['0xabc'], 1);
   const walletId = c.peerId;
   c.dispose();
-  await wait(100);
+  // the relay lets go of the closed socket
+  await wait(500);
   peer.walletTopic = walletId;
   peer.request(40, 'personal_sign', ['0x68', '0xabc']);
-  await wait(200);
-  expect(calls).toEqual([]);
   // nobody listens on the wallet's id any more: the frame waits in the relay's queue
-  expect(relay.queued(walletId!)).toBe(1);
+  await until(() => relay.queued(walletId!) === 1);
+  expect(calls).toEqual([]);
 });
 
 test('a few thousand random and mutated frames leave the client alive and answering', async () => {

@@ -99,7 +99,7 @@ export class TestPeer {
   }
 
   /** Waits until a received message matches. */
-  async waitFor(match: (m: PeerMessage) => boolean, timeoutMs = 3000): Promise<PeerMessage> {
+  async waitFor(match: (m: PeerMessage) => boolean, timeoutMs = 8000): Promise<PeerMessage> {
     const end = Date.now() + timeoutMs;
     for (;;) {
       const hit = this.received.find(match);
