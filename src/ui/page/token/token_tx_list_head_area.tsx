@@ -87,7 +87,8 @@ export function TokenTxListHeadArea({ token, chain }: { token: TokenItem | null 
     returned(mainNavigatorKey.pushNamed('/receive', { symbol: curSymbol, name: token?.name ?? '', chain: chain?.chain, supplierId: token?.supplierId }));
     report(track, 'Receive_asset_clicks', properties);
   };
-  const canSwap = swap.supportSwap(state.chainItem?.chain ?? '', state.chainItem?.address ?? '');
+  // the swap list is keyed by the chain in upper case and the address in lower case
+  const canSwap = swap.supportSwap((state.chainItem?.chain ?? '').toUpperCase(), (state.chainItem?.address ?? '').toLowerCase());
   const swapTap = () => {
     if (!token || !chain) return;
     const params = new SwapParams(TokenInfo.fromBalance(token, chain));

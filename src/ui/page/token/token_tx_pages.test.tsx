@@ -14,6 +14,7 @@ import { DateHelper } from '../../../helper/date_helper';
 import { hang, json, type Reply } from '../../../helper/network/testing/http_test_server';
 import { startNetworkEnv, type NetworkEnv } from '../../../helper/network/testing/network_env';
 import { ChainManager } from '../../../models/chain_manager';
+import { getTokenUniqueKey, TokenInfo } from '../../../models/token_info';
 import { packagedChainList } from '../../../models/chain_list_asset';
 import { clipboard } from '../../../platform/clipboard';
 import { createNodeClipboard } from '../../../platform/clipboard/clipboard.node';
@@ -75,23 +76,23 @@ const entry = (n: number, o: { from?: string; to?: string; amount?: string; stat
   block_num: String(n),
 });
 
-function route() {
-  const chain = chainRow({ chain: 'TVDEV', balance: '2.5', value: '4500.625', address: '0x000000' });
+function route(address = '0x000000') {
+  const chain = chainRow({ chain: 'TVDEV', balance: '2.5', value: '4500.625', address });
   chain.decimal = '18';
   chain.type = 'main';
   const token = tokenItem({ name: 'Tivoro Dev', symbol: 'dev', price: '1800.25', chains: [chain] });
   return { token, chain };
 }
 
-async function mount() {
+async function mount({ address, swap }: { address?: string; swap?: SwapState } = {}) {
   const balance = new TokenBalanceState();
   const user = new UserState();
   const registry = new StateRegistry()
     .provideValue(TokenBalanceState, balance)
     .provideValue(SettingsState, new SettingsState())
     .provideValue(UserState, user)
-    .provideValue(SwapState, new SwapState(new BehaviorSubject<Map<string, unknown>>(new Map())));
-  const { token, chain } = route();
+    .provideValue(SwapState, swap ?? new SwapState(new BehaviorSubject<Map<string, unknown>>(new Map())));
+  const { token, chain } = route(address);
   // the home balance holds the coin: its price values the fee
   balance.tokenBalance = tokenList([token]);
   await mountBalanceTab({ s, registry, build: () => <Text testID="tab-first">first</Text> });
@@ -100,6 +101,16 @@ async function mount() {
 }
 
 describe('the history page', () => {
+  test('the swap entry shows for a token the swap service lists, whatever the case of its address', async () => {
+    listReply = ok([]);
+    const checksummed = '0x5FbDB2315678afecb367f032d93F642f64180aa3';
+    const swap = new SwapState(new BehaviorSubject<Map<string, unknown>>(new Map()));
+    const info = new TokenInfo({ name: 'Tivoro Test Token', innerSymbol: 'TTT', chain: 'TVDEV', protocol: 'ERC20', address: checksummed.toLowerCase(), supportSwap: true });
+    swap.swapTokenInfoMap.set(getTokenUniqueKey('TVDEV', checksummed), info);
+    await mount({ address: checksummed, swap });
+    await waitFor(() => expect(screen.getByTestId('token-tx-swap')).toBeTruthy());
+  });
+
   test('rows by direction and state, the title once listed; hidden balances mask every amount and nothing else', async () => {
     listReply = ok([
       entry(1),
