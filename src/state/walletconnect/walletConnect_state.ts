@@ -127,7 +127,8 @@ export class WalletConnectState extends AppState {
     this.updateWalletConnectChainInfo(chain);
     const client = this.wcClient;
     if (this.walletConnectStatus === 'wcConnecting' && client) {
-      this.endRequests();
+      // requests asked on the old chain are refused; the dApp keeps its access
+      if (this.grantedOrigin) WalletConnectEnv.get()?.pipeline().cancelOrigin('walletConnect', this.grantedOrigin);
       await client.announceChain(chain.chainId, [this.walletAddress ?? '']).catch((e) => Log.e(`chain update failed: ${String(e)}`));
     }
   }

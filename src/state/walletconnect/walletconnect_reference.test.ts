@@ -182,6 +182,12 @@ test('a chain change while connected is announced; no request of an old session 
   await until(() => first.events.some((e) => e.startsWith('update')));
   expect(first.events).toContain(`update ${JSON.stringify({ chainId: 56, accounts: [account.address] })}`);
   expect(first.dApp.chainId).toBe(56);
+  // requests now run on the new chain
+  answers = [true];
+  const typed = { types: { EIP712Domain: [{ name: 'chainId', type: 'uint256' }], M: [{ name: 'a', type: 'string' }] }, primaryType: 'M', domain: { chainId: 56 }, message: { a: 'x' } };
+  const sig = await first.dApp.signTypedData([account.address, JSON.stringify(typed)]);
+  expect(ethers.verifyTypedData(typed.domain, { M: typed.types.M }, typed.message, sig)).toBe(account.address);
+  shown = [];
 
   // the old session's client is dropped without a goodbye; its dApp's later request finds nobody
   const oldClient = first.state.wcClient!;

@@ -2,7 +2,7 @@
 // chain, lets the user connect, cancel or disconnect.
 import React, { useEffect, useState } from 'react';
 import { S } from '../../../generated/l10n';
-import { ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useS } from '../../../generated/use_s';
 import { Log } from '../../../helper/logger_settings';
@@ -10,6 +10,7 @@ import { useReadState, useSelectState } from '../../../state/provider';
 import { UserState } from '../../../state/account/user_state';
 import { WalletConnectState } from '../../../state/walletconnect/walletConnect_state';
 import { AppbarLeading, PrimaryButton, Toast, ZrAppBar, ZRDialog, ZrIcon, ZrNetworkImage, ZrText } from '../../../widgets';
+import { showSwitchChainDialog } from '../dApp/dialog/chain_sheets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 import { DAppIcon, PageTimers, PermissionLines, SecondaryButton, showNotice, useCloseSelf, useWalletConnectEnv } from './wc_page_parts';
@@ -107,6 +108,12 @@ class WalletConnectPageModel {
     this.closeIfShown();
   }
 
+  /** The chain picker; a live session is told of the new chain. */
+  async chooseChain(): Promise<void> {
+    const picked = await showSwitchChainDialog(this.wc.walletConnectChainInfo ?? undefined);
+    if (picked) await this.wc.changeChain(picked);
+  }
+
   disconnect(): void {
     void this.wc.disconnect();
     showNotice('wc_disconnect_success');
@@ -160,7 +167,12 @@ export function WalletConnectPage({ connectInfo, showBack = false }: { connectIn
                 <ZrText data={nick} maxLines={1} overflow="ellipsis" style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} />
                 <ZrText data={address ?? ''} maxLines={1} overflow="ellipsis" style={[TextStyles.caption1, { color: c.tcSecondary }]} testID="wc-address" />
               </View>
-              {chain ? <ZrIcon cIconName={chain.iconColor} size={24} /> : null}
+              {chain ? (
+                <Pressable testID="wc-chain" onPress={() => void model.chooseChain()} style={{ flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingLeft: 12 }}>
+                  <ZrIcon cIconName={chain.iconColor} size={24} />
+                  <ZrText data={chain.name} maxLines={1} style={[TextStyles.footnote, { color: c.tcSecondary, marginLeft: 6 }]} />
+                </Pressable>
+              ) : null}
             </View>
             {status !== 'wcConnecting' ? <PermissionLines lines={[s.wc_tip1, s.wc_tip2]} /> : null}
           </View>
