@@ -1,6 +1,6 @@
 // The app-wide states of the root, in publishing order. The states of the start road (splash,
 // welcome, the app lock) are imported here; every other one is registered with `provideLazy`: its
-// module loads on first need (in the web build with the rest of off_start.ts; see state/README.md).
+// module loads on first need (see state/README.md).
 import { GlobalKeys } from './data/local/mmkv_keys';
 import { MMKVUtils } from './data/local/mmkv_utils';
 import { S } from './generated/l10n';

@@ -1,6 +1,5 @@
-// Pages off the start road: their module is loaded when the page is first built (on the web with
-// the rest of off_start.ts, as one chunk), while the route shows an empty page of the theme's
-// background. The page waits for the app-wide states that load on first need too; both loads run
+// Pages off the start road: their module is loaded when the page is first built, while the route
+// shows an empty page of the theme's background. The page waits for the app-wide states that load on first need too; both loads run
 // side by side.
 import React, { Suspense } from 'react';
 import { View } from 'react-native';
