@@ -9,10 +9,7 @@ export function installDAppSheets(registry: StateRegistry): void {
   installed = true;
   let loaded: Promise<DAppSheetPresenter> | null = null;
   // the sheets and the lazily registered states they use load side by side
-  // named from outside this folder: the web bundler answers this import with the off-start module,
-  // and an answer cached under "./dapp_sheets" would also resolve that module's own re-export
-  // (off_start.ts sits in this folder) to itself
-  const presenter = () => (loaded ??= Promise.all([import('../src/dapp_sheets'), registry.loadLazy()]).then(([m]) => m.dAppSheetPresenter(registry)));
+  const presenter = () => (loaded ??= Promise.all([import('./dapp_sheets'), registry.loadLazy()]).then(([m]) => m.dAppSheetPresenter(registry)));
   DAppSheets.bind({
     connect: (req, signal) => presenter().then((p) => p.connect(req, signal)),
     transaction: (req, signal) => presenter().then((p) => p.transaction(req, signal)),
