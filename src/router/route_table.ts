@@ -28,17 +28,6 @@ export function route<N extends RouteName>(
   };
 }
 
-/** A row whose page reads no argument; `check` still refuses an argument of the wrong kind. */
-export function unread(name: RouteName, page: () => React.ReactElement, check: (s: RouteSettings) => unknown, kind: RouteKind, trackId: string | null): RouteRow {
-  return {
-    name,
-    make(settings) {
-      check(settings);
-      return { settings, kind, trackId, build: page };
-    },
-  };
-}
-
 export function generatorOf(rows: RouteRow[]): RouteGenerator {
   return (settings) => {
     for (const row of rows) {

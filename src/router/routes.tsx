@@ -2,7 +2,6 @@
 // (installAppRoutes); pages reach routes through route_names.ts and the navigator handles.
 import React from 'react';
 import { isChainItem, isTokenItem, isTxItem, type TxItem } from '../state/balance/token_state';
-import { PendingPage } from '../ui/page/common/pending_page';
 import { backupParamsArg, cloudItemOf } from '../ui/page/backup/backup_params_arg';
 import { CreateWalletStatusParams } from '../models/create_wallet_status_params';
 import { PasscodeParams } from '../state/account/passcode_params';
@@ -20,8 +19,8 @@ import { isReceivePageParams, type ReceivePageParams } from '../state/transfer/r
 import { routerMap } from './generated_route_table';
 import { lazyPage } from './lazy_page';
 import { installRouteTables } from './navigator_keys';
-import { isRouteName, ReceiveSelectCoinPageParams, type RouteArg, type RouteName } from './route_names';
-import { A, generatorOf, route, unread, type RouteRow } from './route_table';
+import { isRouteName, ReceiveSelectCoinPageParams, type RouteArg } from './route_names';
+import { A, generatorOf, route } from './route_table';
 import { Arg, typeError, type RouteGenerator, type RouteKind, type RouteSettings, type ZrRoute } from './route_types';
 
 // Pages off the start road load on first use; only the splash and welcome pages are eager.
@@ -119,11 +118,6 @@ function pageSourceArg(s: RouteSettings): ZRPageSource {
   const v = s.arguments;
   if (typeof v !== 'string' || !(Object.values(ZRPageSource) as string[]).includes(v)) throw typeError(s.name, 'ZRPageSource', v);
   return v as ZRPageSource;
-}
-
-/** A row for a page that this build does not contain yet; its argument is checked as before. */
-function pending(name: RouteName, page: string, check: (s: RouteSettings) => unknown, kind: RouteKind, trackId: string | null): RouteRow {
-  return unread(name, () => <PendingPage page={page} />, check, kind, trackId);
 }
 
 export const onBootstrapGenerateRoute = generatorOf([
