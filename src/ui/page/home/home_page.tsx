@@ -23,6 +23,7 @@ import { SwapState } from '../../../state/swap/swap_state';
 import { TokenBalanceState } from '../../../state/balance/token_balance_state';
 import { WalletConnectPlugInState } from '../../../state/walletconnect/walletConnectPlugIn_state';
 import { WalletConnectState } from '../../../state/walletconnect/walletConnect_state';
+import { useWalletConnectEnv } from '../walletconnect/wc_page_parts';
 import { WalletsState } from '../../../state/account/wallets_state';
 import { LocalAuth } from '../../../state/account/local_auth';
 import { PhraseWords } from '../../../state/account/phrase_words';
@@ -43,6 +44,8 @@ export function HomePage() {
   const root = useNavigator();
   const rid = useRouteId();
   const registry = useRegistry();
+  // a session or pairing restored now answers its peer's requests before any WalletConnect page opens
+  useWalletConnectEnv();
   const homeTrack = useTrackState();
   const deps = {
     appState,
