@@ -11,8 +11,8 @@ import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { chainPublicClient, fund } from '../dev/chain';
 import { DEV_CHAIN_URL, DEV_DAPP_PAGES_PORT } from '../dev/config';
 import { dAppFrameAgentScript } from '../src/platform/testing/dapp_frame_agent';
-import en from '../src/generated/intl/messages_en.json';
 import { APP_URL, hook, sharedBrowser, testId, type WalletRows } from './app_page';
+import { dismissDialogs, newWallet, typeCode, visible } from './new_wallet';
 
 const OUT = join(__dirname, '..', 'docs', 'dapp');
 const PASSCODE = '135790';
@@ -31,19 +31,8 @@ afterEach(() => {
   pageErrors.length = 0;
 });
 
-const visible = (page: Page, id: string) => page.locator(`${testId(id)}:visible`).last();
 
-async function typeCode(page: Page, code: string): Promise<void> {
-  for (const d of code) await page.locator(`${testId('passcode-page')}:visible ${testId(`keypad-key-${d}`)}`).click();
-}
 
-async function dismissDialogs(page: Page): Promise<void> {
-  const later = page.locator(`${testId('zr-dialog-secondary')}:visible`);
-  if ((await later.count()) > 0) {
-    await later.first().click();
-    await page.waitForTimeout(300);
-  }
-}
 
 /** A context whose frames get the web view's frame agent, and a new wallet made in the app. */
 async function wallet(): Promise<{ ctx: BrowserContext; page: Page; address: Address }> {
@@ -52,30 +41,7 @@ async function wallet(): Promise<{ ctx: BrowserContext; page: Page; address: Add
   const page = await ctx.newPage();
   page.on('pageerror', (e) => pageErrors.push(e.message));
   await page.goto(APP_URL);
-  await visible(page, 'welcome-create').click();
-  await visible(page, 'create-agree-off').click();
-  await visible(page, 'create-passcode').click();
-  await typeCode(page, PASSCODE);
-  await page.getByText(en.wallet_passcode_tips_confirm, { exact: true }).waitFor();
-  await typeCode(page, PASSCODE);
-  for (;;) {
-    const which = await Promise.race(
-      ['balance-page', 'create-wallet-backup-page', 'create-user-name-page', 'create-user-avatar-page', 'create-user-id-page'].map((id) =>
-        visible(page, id)
-          .waitFor({ timeout: 30000 })
-          .then(() => id),
-      ),
-    );
-    await dismissDialogs(page);
-    if (which === 'balance-page' && (await hook<{ route: string | null }>(page, 'where()')).route === '/HomePage') break;
-    if (which === 'create-wallet-backup-page') {
-      await visible(page, 'backup-agree').click();
-      await visible(page, 'backup-later').click();
-    } else if (which !== 'balance-page') {
-      await page.locator(`${testId(which)} ${testId('set-later')}`).click();
-    }
-    await page.waitForTimeout(400);
-  }
+  await newWallet(page, PASSCODE);
   await hook(page, "setTheme('light')");
   const rows = await hook<WalletRows>(page, 'walletRows()');
   return { ctx, page, address: rows.wallets.find((w) => w.userId === rows.current)!.address as Address };

@@ -9,8 +9,8 @@ import { erc20Abi, formatEther, maxUint256, parseUnits, type Address } from 'vie
 import { chainPublicClient, fund } from '../dev/chain';
 import { TAMPER_ADDRESS } from '../dev/backend/routes_swap';
 import { DEV_CHAIN_URL, DEV_ERC20, DEV_SWAP, DEV_TX_URL } from '../dev/config';
-import en from '../src/generated/intl/messages_en.json';
-import { hook, openApp, sharedBrowser, testId, waitForCoinAmount, type WalletRows } from './app_page';
+import { hook, openApp, sharedBrowser, testId, waitForCoinAmount } from './app_page';
+import { dismissDialogs, newWallet, typeCode, visible } from './new_wallet';
 
 const OUT = join(__dirname, '..', 'docs', 'swap');
 const PASSCODE = '246802';
@@ -23,7 +23,6 @@ afterEach(() => {
 });
 beforeAll(() => mkdirSync(OUT, { recursive: true }));
 
-const visible = (page: Page, id: string) => page.locator(`${testId(id)}:visible`).last();
 const text = (page: Page, id: string) => visible(page, id).innerText();
 
 async function shots(page: Page, name: string): Promise<void> {
@@ -36,46 +35,8 @@ async function shots(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(200);
 }
 
-async function typeCode(page: Page, code: string): Promise<void> {
-  for (const d of code) await page.locator(`${testId('passcode-page')}:visible ${testId(`keypad-key-${d}`)}`).click();
-}
 
-async function dismissDialogs(page: Page): Promise<void> {
-  const later = page.locator(`${testId('zr-dialog-secondary')}:visible`);
-  if ((await later.count()) > 0) {
-    await later.first().click();
-    await page.waitForTimeout(300);
-  }
-}
 
-async function newWallet(page: Page): Promise<Address> {
-  await visible(page, 'welcome-create').click();
-  await visible(page, 'create-agree-off').click();
-  await visible(page, 'create-passcode').click();
-  await typeCode(page, PASSCODE);
-  await page.getByText(en.wallet_passcode_tips_confirm, { exact: true }).waitFor();
-  await typeCode(page, PASSCODE);
-  for (;;) {
-    const which = await Promise.race(
-      ['balance-page', 'create-wallet-backup-page', 'create-user-name-page', 'create-user-avatar-page', 'create-user-id-page'].map((id) =>
-        visible(page, id)
-          .waitFor({ timeout: 30000 })
-          .then(() => id),
-      ),
-    );
-    await dismissDialogs(page);
-    if (which === 'balance-page' && (await hook<{ route: string | null }>(page, 'where()')).route === '/HomePage') break;
-    if (which === 'create-wallet-backup-page') {
-      await visible(page, 'backup-agree').click();
-      await visible(page, 'backup-later').click();
-    } else if (which !== 'balance-page') {
-      await page.locator(`${testId(which)} ${testId('set-later')}`).click();
-    }
-    await page.waitForTimeout(400);
-  }
-  const rows = await hook<WalletRows>(page, 'walletRows()');
-  return rows.wallets.find((w) => w.userId === rows.current)!.address as Address;
-}
 
 const tttOf = (owner: Address) => chain.readContract({ address: DEV_ERC20.address as Address, abi: erc20Abi, functionName: 'balanceOf', args: [owner] });
 const nonceOf = (owner: Address) => chain.getTransactionCount({ address: owner, blockTag: 'latest' });
@@ -132,7 +93,7 @@ let address: Address;
 test('native coin to the test ERC-20: the introduction, the picker, the quote, the slippage range, and the bought tokens on chain', async () => {
   page = await openApp(browser(), { errors: pageErrors });
   await hook(page, "setTheme('light')");
-  address = await newWallet(page);
+  address = await newWallet(page, PASSCODE);
   await fund(address, '5');
   await waitForCoinAmount(page, '5', 20000);
   await dismissDialogs(page);

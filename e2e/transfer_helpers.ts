@@ -1,15 +1,13 @@
-// Helpers of the transfer browser tests: a wallet made in the app with its passcode, the passcode
-// keypad, the home page's dialogs put away, and light and dark screenshots under docs/transfer/.
+// Helpers of the transfer browser tests: the new-wallet helpers, and light and dark screenshots
+// under docs/transfer/.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import type { Address } from 'viem';
-import en from '../src/generated/intl/messages_en.json';
-import { hook, testId, type WalletRows } from './app_page';
+import { hook } from './app_page';
+
+export { dismissDialogs, newWallet, typeCode, visible } from './new_wallet';
 
 export const TRANSFER_DOCS = join(__dirname, '..', 'docs', 'transfer');
-
-export const visible = (page: Page, id: string) => page.locator(`${testId(id)}:visible`).last();
 
 /** A screenshot in the light and in the dark theme; the page goes on in the light one. */
 export async function shots(page: Page, name: string, settle = 350): Promise<void> {
@@ -21,47 +19,4 @@ export async function shots(page: Page, name: string, settle = 350): Promise<voi
   }
   await hook(page, "setTheme('light')");
   await page.waitForTimeout(200);
-}
-
-export async function typeCode(page: Page, code: string): Promise<void> {
-  for (const d of code) await page.locator(`${testId('passcode-page')}:visible ${testId(`keypad-key-${d}`)}`).click();
-}
-
-/** The dialogs the home page may put up over a flow (backup reminder, upgrade): "Later". */
-export async function dismissDialogs(page: Page): Promise<void> {
-  const later = page.locator(`${testId('zr-dialog-secondary')}:visible`);
-  if ((await later.count()) > 0) {
-    await later.first().click();
-    await page.waitForTimeout(300);
-  }
-}
-
-/** A new wallet made in the app with `passcode`, on the asset tab; its address. */
-export async function newWallet(page: Page, passcode: string): Promise<Address> {
-  await visible(page, 'welcome-create').click();
-  await visible(page, 'create-agree-off').click();
-  await visible(page, 'create-passcode').click();
-  await typeCode(page, passcode);
-  await page.getByText(en.wallet_passcode_tips_confirm, { exact: true }).waitFor();
-  await typeCode(page, passcode);
-  for (;;) {
-    const which = await Promise.race(
-      ['balance-page', 'create-wallet-backup-page', 'create-user-name-page', 'create-user-avatar-page', 'create-user-id-page'].map((id) =>
-        visible(page, id)
-          .waitFor({ timeout: 30000 })
-          .then(() => id),
-      ),
-    );
-    await dismissDialogs(page);
-    if (which === 'balance-page' && (await hook<{ route: string | null }>(page, 'where()')).route === '/HomePage') break;
-    if (which === 'create-wallet-backup-page') {
-      await visible(page, 'backup-agree').click();
-      await visible(page, 'backup-later').click();
-    } else if (which !== 'balance-page') {
-      await page.locator(`${testId(which)} ${testId('set-later')}`).click();
-    }
-    await page.waitForTimeout(400);
-  }
-  const rows = await hook<WalletRows>(page, 'walletRows()');
-  return rows.wallets.find((w) => w.userId === rows.current)!.address as Address;
 }

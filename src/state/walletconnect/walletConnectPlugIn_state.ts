@@ -22,7 +22,7 @@ import { MMKVUtils } from '../../data/local/mmkv_utils';
 import { AddressHelper } from '../account/address_helper';
 import type { UserState } from '../account/user_state';
 import type { SettingsState } from '../shell/settings_state';
-import { AppState } from '../app_state';
+import { WalletConnectStateBase } from './wc_state_base';
 import { bridgeRequest, closeOpenRequest } from './wallet_connect_web3_bridge';
 import { chooseIcon, kPeerMetaIconUrl, kPeerMetaWebsiteUrl, peerOrigin, WalletConnectEnv } from './wallet_connect_env';
 import type { WalletConnectSession } from './wallet_connect_sessions';
@@ -52,52 +52,14 @@ export function gatherUserValues(user: UserState, settings: SettingsState): Plug
   };
 }
 
-export class WalletConnectPlugInState extends AppState {
-  walletConnectStatus: WalletConnectStatus = 'wcRequestLoading';
-  walletConnectInfo: WalletConnectInfo = emptyWalletConnectInfo();
-  walletConnectChainInfo: ChainInfo | null = null;
-  walletAddress: string | null = null;
-  wcUrl: string | null = null;
+export class WalletConnectPlugInState extends WalletConnectStateBase {
   plugInDappList: WalletConnectInfo[] = [];
   disconnectRequestId = 0;
   wcSessionStore: WCSessionStore | null = null;
-  isSigning = false;
-  sessionRequestCallBack: ((supported: boolean) => void) | null = null;
-  connectCallBack: (() => void) | null = null;
-  reconnectCallBack: (() => void) | null = null;
-  disconnectCallBack: (() => void) | null = null;
-  failureCallBack: (() => void) | null = null;
 
-  private _client: WCClient | null = null;
   /** The dApp origins the pairing opened in the pipeline. */
   private origins = new Set<string>();
 
-  get wcClient(): WCClient | null {
-    return this._client;
-  }
-  /** Replacing or clearing the client drops the old one: socket closed, callbacks gone, its requests refused. */
-  set wcClient(c: WCClient | null) {
-    const old = this._client;
-    this._client = c;
-    if (old && old !== c) {
-      old.dispose();
-      this.endRequests();
-    }
-  }
-
-  /** The scanner's names for the status and the link. */
-  get status(): WalletConnectStatus {
-    return this.walletConnectStatus;
-  }
-  set status(s: WalletConnectStatus) {
-    this.walletConnectStatus = s;
-  }
-  get uri(): string {
-    return this.wcUrl ?? '';
-  }
-  set uri(u: string) {
-    this.wcUrl = u;
-  }
   /** The account page's count of dApps connected through the extension. */
   get dAppList(): WalletConnectInfo[] {
     return this.plugInDappList;
@@ -244,7 +206,7 @@ export class WalletConnectPlugInState extends AppState {
     };
   }
 
-  private endRequests(): void {
+  protected endRequests(): void {
     const env = WalletConnectEnv.get();
     for (const o of this.origins) {
       env?.pipeline().cancelOrigin('extension', o);

@@ -14,7 +14,7 @@ import {
   type WCPeerMeta,
 } from '../../relaylink/wc_models';
 import { WCSession } from '../../relaylink/wc_session';
-import { AppState } from '../app_state';
+import { WalletConnectStateBase } from './wc_state_base';
 import { bridgeRequest } from './wallet_connect_web3_bridge';
 import { chooseIcon, kPeerMetaIconUrl, kPeerMetaWebsiteUrl, peerOrigin, WalletConnectEnv } from './wallet_connect_env';
 import type { WalletConnectSession } from './wallet_connect_sessions';
@@ -41,49 +41,9 @@ export const dAppPeerMeta = (): WCPeerMeta => ({
   tvLocale: '',
 });
 
-export class WalletConnectState extends AppState {
-  walletConnectStatus: WalletConnectStatus = 'wcRequestLoading';
-  walletConnectInfo: WalletConnectInfo = emptyWalletConnectInfo();
-  walletConnectChainInfo: ChainInfo | null = null;
-  walletAddress: string | null = null;
-  wcUrl: string | null = null;
-  isSigning = false;
-  sessionRequestCallBack: ((supported: boolean) => void) | null = null;
-  connectCallBack: (() => void) | null = null;
-  reconnectCallBack: (() => void) | null = null;
-  disconnectCallBack: (() => void) | null = null;
-  failureCallBack: (() => void) | null = null;
-
-  private _client: WCClient | null = null;
+export class WalletConnectState extends WalletConnectStateBase {
   /** The origin the pipeline knows the connected dApp by. */
   private grantedOrigin = '';
-
-  /** The client of the session. Replacing or clearing it drops the old one: socket closed, callbacks gone. */
-  get wcClient(): WCClient | null {
-    return this._client;
-  }
-  set wcClient(c: WCClient | null) {
-    const old = this._client;
-    this._client = c;
-    if (old && old !== c) {
-      old.dispose();
-      this.endRequests();
-    }
-  }
-
-  /** The scanner's names for the status and the link. */
-  get status(): WalletConnectStatus {
-    return this.walletConnectStatus;
-  }
-  set status(s: WalletConnectStatus) {
-    this.walletConnectStatus = s;
-  }
-  get uri(): string {
-    return this.wcUrl ?? '';
-  }
-  set uri(u: string) {
-    this.wcUrl = u;
-  }
 
   /** Starts a session with the dApp of `wcUrl`; an empty session (no bridge or key) fails before `done` runs. */
   async configWalletConnect(done: () => void): Promise<void> {
@@ -162,7 +122,7 @@ export class WalletConnectState extends AppState {
   }
 
   /** Pending requests of the ended session are refused and their sheets closed; the dApp loses its access. */
-  private endRequests(): void {
+  protected endRequests(): void {
     const env = WalletConnectEnv.get();
     if (this.grantedOrigin) {
       env?.pipeline().cancelOrigin('walletConnect', this.grantedOrigin);

@@ -1,0 +1,52 @@
+// What the dApp session and the extension pairing share: the status and link the connect views
+// show, the peer, the chain and address offered to it, the page callbacks and the one client.
+import type { ChainInfo } from '../../models/chain_info';
+import type { WCClient } from '../../relaylink/wc_client';
+import { emptyWalletConnectInfo, type WalletConnectInfo, type WalletConnectStatus } from '../../relaylink/wc_models';
+import { AppState } from '../app_state';
+
+export abstract class WalletConnectStateBase extends AppState {
+  walletConnectStatus: WalletConnectStatus = 'wcRequestLoading';
+  walletConnectInfo: WalletConnectInfo = emptyWalletConnectInfo();
+  walletConnectChainInfo: ChainInfo | null = null;
+  walletAddress: string | null = null;
+  wcUrl: string | null = null;
+  isSigning = false;
+  sessionRequestCallBack: ((supported: boolean) => void) | null = null;
+  connectCallBack: (() => void) | null = null;
+  reconnectCallBack: (() => void) | null = null;
+  disconnectCallBack: (() => void) | null = null;
+  failureCallBack: (() => void) | null = null;
+
+  protected _client: WCClient | null = null;
+
+  /** The client. Replacing or clearing it drops the old one: socket closed, callbacks gone, its requests refused. */
+  get wcClient(): WCClient | null {
+    return this._client;
+  }
+  set wcClient(c: WCClient | null) {
+    const old = this._client;
+    this._client = c;
+    if (old && old !== c) {
+      old.dispose();
+      this.endRequests();
+    }
+  }
+
+  /** The scanner's names for the status and the link. */
+  get status(): WalletConnectStatus {
+    return this.walletConnectStatus;
+  }
+  set status(s: WalletConnectStatus) {
+    this.walletConnectStatus = s;
+  }
+  get uri(): string {
+    return this.wcUrl ?? '';
+  }
+  set uri(u: string) {
+    this.wcUrl = u;
+  }
+
+  /** Refuses the requests of the dropped client and closes their sheets. */
+  protected abstract endRequests(): void;
+}
