@@ -9,7 +9,6 @@ import {
   walletConnectInfoFromJson,
   walletConnectInfoFromPeer,
   type WalletConnectInfo,
-  type WalletConnectStatus,
   type WCEthereumSignMessage,
   type WCEthereumTransaction,
   type WCPeerMeta,
@@ -110,23 +109,6 @@ export class WalletConnectPlugInState extends WalletConnectStateBase {
     done();
   }
 
-  private setBusy(change: () => void): void {
-    this.isBusy = true;
-    change();
-    this.isBusy = false;
-  }
-  changeWalletConnectStatus(s: WalletConnectStatus): void {
-    this.setBusy(() => (this.walletConnectStatus = s));
-  }
-  updateWalletConnectInfo(info: WalletConnectInfo): void {
-    this.setBusy(() => (this.walletConnectInfo = info));
-  }
-  updateWalletConnectChainInfo(chain: ChainInfo | null): void {
-    this.setBusy(() => {
-      this.walletConnectChainInfo = chain;
-      this.walletAddress = WalletConnectEnv.get()?.address(chain) ?? '';
-    });
-  }
   updateWalletConnectPlugInDappList(list: WalletConnectInfo[]): void {
     this.setBusy(() => (this.plugInDappList = list));
   }

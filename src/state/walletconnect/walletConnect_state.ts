@@ -7,8 +7,6 @@ import {
   emptyWalletConnectInfo,
   ethereumTransactionToJson,
   walletConnectInfoFromPeer,
-  type WalletConnectInfo,
-  type WalletConnectStatus,
   type WCEthereumSignMessage,
   type WCEthereumTransaction,
   type WCPeerMeta,
@@ -63,24 +61,6 @@ export class WalletConnectState extends WalletConnectStateBase {
     done();
   }
 
-  private setBusy(change: () => void): void {
-    this.isBusy = true;
-    change();
-    this.isBusy = false;
-  }
-
-  changeWalletConnectStatus(s: WalletConnectStatus): void {
-    this.setBusy(() => (this.walletConnectStatus = s));
-  }
-  updateWalletConnectInfo(info: WalletConnectInfo): void {
-    this.setBusy(() => (this.walletConnectInfo = info));
-  }
-  updateWalletConnectChainInfo(chain: ChainInfo | null): void {
-    this.setBusy(() => {
-      this.walletConnectChainInfo = chain;
-      this.walletAddress = WalletConnectEnv.get()?.address(chain) ?? '';
-    });
-  }
 
   /** The user picked another chain; a live session announces it to the dApp. */
   async changeChain(chain: ChainInfo): Promise<void> {

@@ -4,6 +4,7 @@ import type { ChainInfo } from '../../models/chain_info';
 import type { WCClient } from '../../relaylink/wc_client';
 import { emptyWalletConnectInfo, type WalletConnectInfo, type WalletConnectStatus } from '../../relaylink/wc_models';
 import { AppState } from '../app_state';
+import { WalletConnectEnv } from './wallet_connect_env';
 
 export abstract class WalletConnectStateBase extends AppState {
   walletConnectStatus: WalletConnectStatus = 'wcRequestLoading';
@@ -45,6 +46,26 @@ export abstract class WalletConnectStateBase extends AppState {
   }
   set uri(u: string) {
     this.wcUrl = u;
+  }
+
+  /** One change notified as one: listeners see the busy flag while it is made. */
+  protected setBusy(change: () => void): void {
+    this.isBusy = true;
+    change();
+    this.isBusy = false;
+  }
+  changeWalletConnectStatus(s: WalletConnectStatus): void {
+    this.setBusy(() => (this.walletConnectStatus = s));
+  }
+  updateWalletConnectInfo(info: WalletConnectInfo): void {
+    this.setBusy(() => (this.walletConnectInfo = info));
+  }
+  /** The chain offered to the peer, and the user's address on it. */
+  updateWalletConnectChainInfo(chain: ChainInfo | null): void {
+    this.setBusy(() => {
+      this.walletConnectChainInfo = chain;
+      this.walletAddress = WalletConnectEnv.get()?.address(chain) ?? '';
+    });
   }
 
   /** Refuses the requests of the dropped client and closes their sheets. */
