@@ -2,8 +2,8 @@
 // the home asset page with 500 tokens against the same page with 50, in one run. Prints, per
 // size, the median over 3 runs of the time from the balance answer to the first frame showing
 // the rows, of the time to scroll to the end of the list, and the longest frame while scrolling.
-// Run with `flock /tmp/e2e.lock npm run bench:assets` (`-- --no-build` reuses the export in
-// e2e/output/bench-assets/): it uses the stack's ports, as the browser tests do. Under
+// Run with `npm run bench:assets` (`-- --no-build` reuses the export in e2e/output/bench-assets/)
+// while no browser-test run uses the stack's ports. Under
 // EXPO_PUBLIC_DEV_PORT_OFFSET=N the stack runs on the shifted ports and the export goes to
 // e2e/output/bench-assets-N/, beside the stacks and exports of other offsets.
 import { join } from 'node:path';
