@@ -30,7 +30,7 @@ function setup(to: TokenInfo = ttt, balance = '3') {
   } as unknown as SwapState;
   const texts = { from: '', to: '' };
   const fields: SwapFields = { fromText: () => texts.from, toText: () => texts.to, fill: (isFrom, t) => (isFrom ? (texts.from = t) : (texts.to = t)) };
-  const model = new SwapPageModel(new SwapParams(native, to), swap, { getTokenInfoBalance: async () => ({ balance, amount: `${balance}000000000000000000` }) as never }, fields);
+  const model = new SwapPageModel(new SwapParams(native, to), swap, { getTokenInfoBalance: async () => ({ balance, amount: `${balance}000000000000000000` }) as never }, fields, () => undefined);
   const type = (t: string) => {
     texts.from = t;
     model.onFromText(t);

@@ -82,7 +82,8 @@ export class SwapPageModel extends ChangeNotifier {
     private readonly swap: SwapState,
     private readonly balance: Pick<TokenBalanceState, 'getTokenInfoBalance'>,
     private readonly fields: SwapFields,
-    private readonly trackQuote: (w: SwapQuoteWrap, accepted: boolean, model: SwapPageModel) => void = () => {},
+    /** Reports each quote answer to analytics. */
+    private readonly trackQuote: (w: SwapQuoteWrap, accepted: boolean, model: SwapPageModel) => void,
   ) {
     super();
     this.fromToken = new BalanceTokenInfo(params.fromTokenInfo);

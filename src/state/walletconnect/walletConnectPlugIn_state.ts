@@ -7,7 +7,6 @@ import {
   emptyWalletConnectInfo,
   ethereumTransactionToJson,
   walletConnectInfoFromJson,
-  walletConnectInfoFromPeer,
   type WalletConnectInfo,
   type WCEthereumSignMessage,
   type WCEthereumTransaction,
@@ -200,15 +199,7 @@ export class WalletConnectPlugInState extends WalletConnectStateBase {
   // ---- client callbacks ----
 
   private onSessionRequest(client: WCClient, meta: WCPeerMeta): void {
-    this.changeWalletConnectStatus('wcShowInfo');
-    this.updateWalletConnectInfo(walletConnectInfoFromPeer(meta));
-    const chain = WalletConnectEnv.get()?.chainById(client.chainId ?? 1);
-    if (!chain) {
-      this.sessionRequestCallBack?.(false);
-      return;
-    }
-    this.updateWalletConnectChainInfo(chain);
-    this.sessionRequestCallBack?.(true);
+    this.showSessionRequest(client, meta);
   }
 
   private async onConnect(client: WCClient): Promise<void> {

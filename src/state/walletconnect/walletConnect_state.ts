@@ -6,7 +6,6 @@ import { WCClient } from '../../relaylink/wc_client';
 import {
   emptyWalletConnectInfo,
   ethereumTransactionToJson,
-  walletConnectInfoFromPeer,
   type WCEthereumSignMessage,
   type WCEthereumTransaction,
   type WCPeerMeta,
@@ -134,15 +133,7 @@ export class WalletConnectState extends WalletConnectStateBase {
 
   private onSessionRequest(client: WCClient, meta: WCPeerMeta): void {
     if (client !== this._client) return;
-    this.changeWalletConnectStatus('wcShowInfo');
-    this.updateWalletConnectInfo(walletConnectInfoFromPeer(meta));
-    const chain = WalletConnectEnv.get()?.chainById(client.chainId ?? 1);
-    if (!chain) {
-      this.sessionRequestCallBack?.(false);
-      return;
-    }
-    this.updateWalletConnectChainInfo(chain);
-    this.sessionRequestCallBack?.(true);
+    this.showSessionRequest(client, meta);
   }
 
   private onSessionError(client: WCClient, error: string): void {

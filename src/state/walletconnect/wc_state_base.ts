@@ -2,7 +2,7 @@
 // show, the peer, the chain and address offered to it, the page callbacks and the one client.
 import type { ChainInfo } from '../../models/chain_info';
 import type { WCClient } from '../../relaylink/wc_client';
-import { emptyWalletConnectInfo, type WalletConnectInfo, type WalletConnectStatus } from '../../relaylink/wc_models';
+import { emptyWalletConnectInfo, walletConnectInfoFromPeer, type WalletConnectInfo, type WalletConnectStatus, type WCPeerMeta } from '../../relaylink/wc_models';
 import { AppState } from '../app_state';
 import { WalletConnectEnv } from './wallet_connect_env';
 
@@ -66,6 +66,19 @@ export abstract class WalletConnectStateBase extends AppState {
       this.walletConnectChainInfo = chain;
       this.walletAddress = WalletConnectEnv.get()?.address(chain) ?? '';
     });
+  }
+
+  /** A peer asked to connect: its description and its chain shown; a chain the app lacks is refused. */
+  protected showSessionRequest(client: WCClient, meta: WCPeerMeta): void {
+    this.changeWalletConnectStatus('wcShowInfo');
+    this.updateWalletConnectInfo(walletConnectInfoFromPeer(meta));
+    const chain = WalletConnectEnv.get()?.chainById(client.chainId ?? 1);
+    if (!chain) {
+      this.sessionRequestCallBack?.(false);
+      return;
+    }
+    this.updateWalletConnectChainInfo(chain);
+    this.sessionRequestCallBack?.(true);
   }
 
   /** Refuses the requests of the dropped client and closes their sheets. */
