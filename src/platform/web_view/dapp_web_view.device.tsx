@@ -5,7 +5,7 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { getCrypto } from '../crypto';
-import { kDAppChannels, type DAppChannel, type DAppLoadError, type DAppWebViewController, type DAppWebViewProps } from './dapp_web_view';
+import { kDAppChannels, ScriptResults, type DAppChannel, type DAppLoadError, type DAppWebViewController, type DAppWebViewProps } from './dapp_web_view';
 
 // Android WebViewClient error codes by the names the browser state tests
 const ANDROID_ERROR_TYPES: Record<number, string> = {
@@ -50,8 +50,7 @@ export default function DeviceDAppWebView(props: DAppWebViewProps) {
   const [secret] = useState(() => hex(getCrypto().randomBytes(16)));
   const [source, setSource] = useState<{ uri: string; key: number } | null>(null);
   const nav = useRef({ url: null as string | null, title: null as string | null, canGoBack: false, canGoForward: false });
-  const results = useRef(new Map<number, (v: string | null) => void>());
-  const nextId = useRef(1);
+  const results = useRef(new ScriptResults());
   const cb = useRef(props);
   useEffect(() => {
     cb.current = props;
@@ -69,18 +68,9 @@ export default function DeviceDAppWebView(props: DAppWebViewProps) {
       title: async () => nav.current.title,
       runJavaScript: (script) => ref.current?.injectJavaScript(`(function () { try { ${script}\n} catch (e) {} })(); true;`),
       runJavaScriptReturningResult: (script) =>
-        new Promise((resolve) => {
-          const id = nextId.current++;
-          const timer = setTimeout(() => {
-            results.current.delete(id);
-            resolve(null);
-          }, 3000);
-          results.current.set(id, (v) => {
-            clearTimeout(timer);
-            resolve(v);
-          });
-          ref.current?.injectJavaScript(`(function () { var v; try { v = eval(${JSON.stringify(script)}); } catch (e) { v = null; } window.__zrResult && window.__zrResult(${id}, v); })(); true;`);
-        }),
+        results.current.wait((id) =>
+          ref.current?.injectJavaScript(`(function () { var v; try { v = eval(${JSON.stringify(script)}); } catch (e) { v = null; } window.__zrResult && window.__zrResult(${id}, v); })(); true;`),
+        ),
       // no view-capture module is installed: tabs keep their icon
       takeScreenshot: async () => '',
     };
@@ -99,9 +89,7 @@ export default function DeviceDAppWebView(props: DAppWebViewProps) {
     if (typeof m !== 'object' || m === null || (m as { zr?: unknown }).zr !== secret) return;
     const msg = m as { channel?: unknown; message?: unknown; result?: unknown; value?: unknown };
     if (typeof msg.result === 'number') {
-      const done = results.current.get(msg.result);
-      results.current.delete(msg.result);
-      done?.(typeof msg.value === 'string' ? msg.value : null);
+      results.current.answer(msg.result, msg.value);
       return;
     }
     if (typeof msg.message !== 'string' || !kDAppChannels.includes(msg.channel as DAppChannel)) return;

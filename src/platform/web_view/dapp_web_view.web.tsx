@@ -11,7 +11,7 @@
 // can be taken, and the iframe reports no load errors.
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { kDAppChannels, type DAppChannel, type DAppWebViewController, type DAppWebViewProps } from './dapp_web_view';
+import { kDAppChannels, ScriptResults, type DAppChannel, type DAppWebViewController, type DAppWebViewProps } from './dapp_web_view';
 
 /** What the agent posts to the app (`zrWebView` marks the protocol). */
 type AgentMessage =
@@ -41,8 +41,7 @@ export default function IframeDAppWebView(props: DAppWebViewProps) {
   });
   const page = useRef({ url: null as string | null, origin: null as string | null, title: null as string | null });
   const history = useRef({ entries: [] as string[], index: -1, step: 0 });
-  const results = useRef(new Map<number, (v: string | null) => void>());
-  const nextId = useRef(1);
+  const results = useRef(new ScriptResults());
 
   useEffect(() => {
     const post = (msg: Record<string, unknown>) => {
@@ -81,20 +80,7 @@ export default function IframeDAppWebView(props: DAppWebViewProps) {
       currentUrl: async () => page.current.url,
       title: async () => page.current.title,
       runJavaScript: (script) => run(script),
-      runJavaScriptReturningResult: (script) =>
-        new Promise((resolve) => {
-          if (!page.current.origin) return resolve(null);
-          const id = nextId.current++;
-          const timer = setTimeout(() => {
-            results.current.delete(id);
-            resolve(null);
-          }, 3000);
-          results.current.set(id, (v) => {
-            clearTimeout(timer);
-            resolve(v);
-          });
-          run(script, id);
-        }),
+      runJavaScriptReturningResult: (script) => (page.current.origin ? results.current.wait((id) => run(script, id)) : Promise.resolve(null)),
       takeScreenshot: async () => '',
     };
 
@@ -118,8 +104,7 @@ export default function IframeDAppWebView(props: DAppWebViewProps) {
         case 'start': {
           if (typeof d.url !== 'string' || originOf(d.url) !== ev.origin) return;
           // every earlier document of the frame is gone; its pending answers with it
-          results.current.forEach((done) => done(null));
-          results.current.clear();
+          results.current.dropAll();
           page.current = { url: d.url, origin: ev.origin, title: null };
           started(d.url);
           run(cb.current.injectedScript);
@@ -137,9 +122,7 @@ export default function IframeDAppWebView(props: DAppWebViewProps) {
           return;
         case 'result': {
           if (ev.origin !== page.current.origin || typeof d.id !== 'number') return;
-          const done = results.current.get(d.id);
-          results.current.delete(d.id);
-          done?.(typeof d.value === 'string' ? d.value : null);
+          results.current.answer(d.id, d.value);
           return;
         }
       }
