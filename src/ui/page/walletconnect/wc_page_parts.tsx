@@ -1,6 +1,6 @@
 // Pieces the WalletConnect pages share: binding the states to the app, closing only the page
 // itself, the dApp icon with its letter badge, the permission lines, the two buttons.
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { S } from '../../../generated/l10n';
 import { useNavigator, useRouteId, type NavigatorHandle } from '../../../router/zr_navigator';
@@ -22,10 +22,10 @@ export function showNotice(key: WalletConnectNotice): void {
   Toast.showZrCustomIconToast((S.current as unknown as Record<string, string>)[key], undefined, NOTICE_ICONS[key]);
 }
 
-/** Binds the WalletConnect states to the app's pipeline and toasts. */
+/** Binds the WalletConnect states to the app's pipeline and toasts, once per mounted page. */
 export function useWalletConnectEnv(): void {
   const registry = useRegistry();
-  WalletConnectEnv.bindRegistry(registry, showNotice);
+  useState(() => WalletConnectEnv.bindRegistry(registry, showNotice));
 }
 
 /** Closes this page when it is still the top of its navigator; never another page. */
