@@ -106,6 +106,22 @@ const nativeImportRule = {
 };
 
 /**
+ * Modules of the app load lazily only through src/off_start_loader.ts (and the catalogs and the RSA
+ * code, which share nothing): the web export moves every module that two chunks share into a
+ * common chunk that loads at start.
+ */
+const lazyFiles = ['src/off_start_loader.ts', 'src/generated/intl/messages_all.ts', 'src/helper/zr_crypto.ts'];
+const lazyImportRule = {
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: 'ImportExpression[source.value=/^\\./]',
+      message: 'modules off the start road load through off_start_loader.ts (add them to off_start.ts).',
+    },
+  ],
+};
+
+/**
  * The layer blocks of the flat config, for the tree whose root is `base` (holding src/).
  * @param {string} base
  * @returns {import('eslint').Linter.Config[]}
@@ -122,6 +138,11 @@ function layerConfigs(base) {
       files: ['src/**/*.{ts,tsx}'],
       ignores: [...srcTests, 'src/platform/**'],
       rules: nativeImportRule,
+    },
+    {
+      files: ['src/**/*.{ts,tsx}'],
+      ignores: [...srcTests, ...lazyFiles],
+      rules: lazyImportRule,
     },
   ];
 }

@@ -6,5 +6,8 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 config.transformer.babelTransformerPath = require.resolve('./metro.transformer.js');
 config.resolver.blockList = [/\/dev\/.*\.test\.ts$/, /\/e2e\//];
+// A module runs when its first import is used rather than when the bundle loads: start-up evaluates
+// only what the first page needs (imports kept for their side effects still run in order).
+config.transformer.getTransformOptions = async () => ({ transform: { experimentalImportSupport: true, inlineRequires: true } });
 
 module.exports = config;

@@ -11,6 +11,9 @@ import { ChainManager } from './models/chain_manager';
 import { AppLanguageHelper } from './state/shell/app_locale_state';
 import type { StateRegistry } from './state/provider';
 import { runStartup } from './startup';
+import { loadOffStart } from './off_start_loader';
+import { bindLegacySigner } from './web3/web3';
+import { SplashWork } from './state/shell/splash_work';
 import { fonts } from './platform/fonts';
 import { kAppFontName, setAppFontFaces } from './ui/theme/text_styles';
 import { AppsFlyerHelper } from './helper/apps_flyer_helper';
@@ -38,8 +41,11 @@ export async function init(runApp: (registry: StateRegistry) => void): Promise<v
   if (started) return;
   started = true;
   let fontLoad: Promise<void> = Promise.resolve();
+  let dbOpening: Promise<void> = Promise.resolve();
   setWebPackageVersion(kAppVersion);
   bindApiProviderData();
+  // the signing library comes with the modules off the start road
+  bindLegacySigner((args) => loadOffStart().then((m) => m.signLegacyTransaction(args)));
   DeviceHelper.distinctId = deviceDistinctId;
   await runStartup({
     platform: Platform.OS === 'android' || Platform.OS === 'ios' || Platform.OS === 'web' ? Platform.OS : 'node',
@@ -54,11 +60,19 @@ export async function init(runApp: (registry: StateRegistry) => void): Promise<v
     },
     loadChains: () => ChainManager.instance.loadChains(),
     initDataBase: async () => {
-      await ZrDateBase.initDataBase();
+      dbOpening = ZrDateBase.initDataBase();
       // the font loads alongside the database: the root's first texts use it
       await fontLoad;
     },
-    initGlobalStore: () => MMKVUtils.instance.init(),
+    initGlobalStore: async () => {
+      await MMKVUtils.instance.init();
+      // a first start (nothing stored yet) holds no account: it goes on while the database opens,
+      // whose operations wait for it; later starts wait here
+      const keys = MMKVUtils.allKeys();
+      SplashWork.firstStart = keys !== null && keys.length === 0;
+      if (SplashWork.firstStart) dbOpening.catch((e: unknown) => Log.e(e));
+      else await dbOpening;
+    },
     migration: () => MMKVUtils.migration(),
     globalKeys: () => MMKVUtils.allKeys(),
     initAppLocale: () => AppLanguageHelper.initAppLocale(),

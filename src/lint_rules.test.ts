@@ -9,7 +9,7 @@ import { layerConfigs } from '../eslint.layers';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const expoConfig = require('eslint-config-expo/flat') as Linter.Config[];
 
-const layerRuleIds = new Set(['import/no-restricted-paths', 'import/no-cycle', 'no-restricted-imports']);
+const layerRuleIds = new Set(['import/no-restricted-paths', 'import/no-cycle', 'no-restricted-imports', 'no-restricted-syntax']);
 
 /** A tree that keeps every rule: each layer imports only what it may. */
 const cleanTree: Record<string, string> = {
@@ -73,6 +73,12 @@ const faults: { name: string; files: Record<string, string>; file: string; rule:
     files: { 'src/state/seeded_state.ts': "import { fixture } from './testing/wallet_fixture';\nexport const seeded = () => fixture();\n" },
     file: 'src/state/seeded_state.ts',
     rule: 'no-restricted-imports',
+  },
+  {
+    name: 'a lazy import of an app module outside the loader',
+    files: { 'src/state/lazy_state.ts': "export const later = () => import('../data/repo').then((m) => m.repo());\n" },
+    file: 'src/state/lazy_state.ts',
+    rule: 'no-restricted-syntax',
   },
   {
     name: 'a state importing a native package',

@@ -9,9 +9,11 @@ import { Log } from './helper/logger_settings';
 import { init } from './init';
 import { installSensorsNavigators } from './sensors_install';
 import { installDAppSheets } from './dapp_sheets_install';
+import { installVerifyUi } from './ui/page/passcode/verify_ui';
 import { DebugPanelOverlay } from './ui/page/dev/debug_panel';
 import { LaunchGate, LaunchGateCurtain, LaunchGateDialogs } from './ui/page/passcode/launch_gate';
 import { deviceInfo } from './platform/device_info';
+import { lifecycle } from './platform/lifecycle';
 import { installAppRoutes } from './router/routes';
 import { RebuildContext } from './router/rebuild';
 import { navigationRef, onNavigationStateChange, ZrStack } from './router/zr_navigator';
@@ -23,7 +25,7 @@ import { LaunchGateState } from './state/shell/launch_gate_state';
 import { AppTheme } from './ui/theme/app_theme';
 import { ZRTheme } from './ui/theme/zr_theme';
 import { mainNavigatorKey } from './router/navigator_keys';
-import { ToastHost } from './widgets';
+import { ToastHost } from './widgets/toast/toast_host';
 
 /** The developer panel, not over the closed app lock. */
 function GatedDebugPanel({ enabled }: { enabled: boolean }) {
@@ -31,19 +33,21 @@ function GatedDebugPanel({ enabled }: { enabled: boolean }) {
   return <DebugPanelOverlay enabled={enabled && !closed} />;
 }
 
-function LocalizedApp() {
+/** The texts of the start: the stored language, or the device's first match; English when that catalog fails to load. */
+function loadStartTexts(): Promise<S> {
+  return S.load(AppLanguageHelper.resolveLocale(deviceInfo.get().preferredLocales()[0] ?? null)).catch((e: unknown) => {
+    Log.e(e);
+    return S.load(AppLanguageHelper.en.locale);
+  });
+}
+
+function LocalizedApp({ startTexts }: { startTexts: S }) {
   const localeState = useWatchState(AppLocaleState);
   const devTool = useWatchState(DevToolState);
   const themeState = useWatchState(AppThemeState);
-  const [s, setS] = useState<S | null>(null);
+  const [s, setS] = useState<S>(startTexts);
   const builtMode = useRef<string | null>(null);
   const [rebuild, setRebuild] = useState(0);
-
-  // the locale: the stored choice, or the device's first match
-  useEffect(() => {
-    const locale = AppLanguageHelper.resolveLocale(deviceInfo.get().preferredLocales()[0] ?? null);
-    void S.load(locale).then(setS);
-  }, []);
   // a language change loads the catalog at once; take the new accessor
   useEffect(() => {
     if (localeState.version > 0) void S.load((AppLanguageHelper.currentLanguage ?? AppLanguageHelper.en).locale).then(setS);
@@ -56,7 +60,6 @@ function LocalizedApp() {
 
   Log.d(`Lan - ${AppLanguageHelper.currentLanguage?.languageTag ?? 'null'}`);
   const rebuildKey = useMemo(() => ({ theme: rebuild, s }), [rebuild, s]);
-  if (!s) return <View style={{ flex: 1, backgroundColor: ZRTheme.color.colorBgSecondary }} />;
   return (
     <LocalizationScopeContext.Provider value={s}>
       <RebuildContext.Provider value={rebuildKey}>
@@ -78,8 +81,11 @@ function LocalizedApp() {
 
 installAppRoutes();
 installSensorsNavigators();
+installVerifyUi();
+// the system back key (on the web: Escape and the browser-test hook) answers from the first page
+lifecycle.get();
 
-export function WalletApp({ registry }: { registry: StateRegistry }) {
+export function WalletApp({ registry, startTexts }: { registry: StateRegistry; startTexts: S }) {
   // the browser-test hooks load only in builds made with EXPO_PUBLIC_TEST_HOOKS=1
   if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a guarded require keeps the hooks out of other builds
@@ -90,7 +96,7 @@ export function WalletApp({ registry }: { registry: StateRegistry }) {
   return (
     <SafeAreaProvider>
       <StatesProvider registry={registry}>
-        <LocalizedApp />
+        <LocalizedApp startTexts={startTexts} />
       </StatesProvider>
     </SafeAreaProvider>
   );
@@ -98,7 +104,12 @@ export function WalletApp({ registry }: { registry: StateRegistry }) {
 
 export function main(): void {
   void init((registry) => {
-    const run = () => registerRootComponent(() => <WalletApp registry={registry} />);
+    // the texts load before the first render: the root's first frame is a page, not a blank view
+    const run = () =>
+      loadStartTexts().then(
+        (startTexts) => registerRootComponent(() => <WalletApp registry={registry} startTexts={startTexts} />),
+        (e: unknown) => Log.e(e),
+      );
     // the browser-test hooks reach every state at once: their build loads the lazy ones first
     if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') void registry.loadLazy().then(run, (e: unknown) => Log.e(e));
     else run();

@@ -6,19 +6,20 @@ import { ScanTransferParams, TransferParams } from '../state/transfer/transfer_p
 import { lazyPage } from './lazy_page';
 import type { RouteName } from './route_names';
 import { Arg, type RouteKind, type RouteSettings, type ZrRoute } from './route_types';
+import { loadOffStart } from '../off_start_loader';
 
 // Pages load on first use.
-const DeFiPage = lazyPage(() => import('../ui/page/defi/defi_page').then((m) => m.DeFiPage));
-const DAppSearchPage = lazyPage(() => import('../ui/page/dApp/search/dapp_search_page').then((m) => m.DAppSearchPage));
-const TransferStep1 = lazyPage(() => import('../ui/page/transfer/transfer_step1').then((m) => m.TransferStep1));
-const DevInfoPage = lazyPage(() => import('../ui/page/dev/dev_info_page').then((m) => m.DevInfoPage));
-const NetWorkInspectPage = lazyPage(() => import('../ui/page/dev/network_check_page').then((m) => m.NetWorkInspectPage));
-const WalletCurInspectPage = lazyPage(() => import('../ui/page/dev/wallet_check_pages').then((m) => m.WalletCurInspectPage));
-const WalletMnInspectPage = lazyPage(() => import('../ui/page/dev/wallet_check_pages').then((m) => m.WalletMnInspectPage));
-const WalletNewInspectPage = lazyPage(() => import('../ui/page/dev/wallet_check_pages').then((m) => m.WalletNewInspectPage));
+const DeFiPage = lazyPage(() => loadOffStart().then((m) => m.DeFiPage));
+const DAppSearchPage = lazyPage(() => loadOffStart().then((m) => m.DAppSearchPage));
+const TransferStep1 = lazyPage(() => loadOffStart().then((m) => m.TransferStep1));
+const DevInfoPage = lazyPage(() => loadOffStart().then((m) => m.DevInfoPage));
+const NetWorkInspectPage = lazyPage(() => loadOffStart().then((m) => m.NetWorkInspectPage));
+const WalletCurInspectPage = lazyPage(() => loadOffStart().then((m) => m.WalletCurInspectPage));
+const WalletMnInspectPage = lazyPage(() => loadOffStart().then((m) => m.WalletMnInspectPage));
+const WalletNewInspectPage = lazyPage(() => loadOffStart().then((m) => m.WalletNewInspectPage));
 // the node parameter is converted where the page loads; a wrong one fails the page build as before
 const RpcInspectPage = lazyPage(() =>
-  import('../ui/page/dev/rpc_check_page').then((m) =>
+  loadOffStart().then((m) =>
     function RpcInspectRoute({ node }: { node: unknown }) {
       return <m.RpcInspectPage node={m.asInspectNode(node)} />;
     },

@@ -7,7 +7,10 @@ import { DEV_ERC20 } from '../../dev/config';
 import { Erc1155, Erc20, erc1155Abi, erc20Abi, Erc721, erc721Abi, type ContractAbi } from './abi';
 import { getFuncSignature } from './decode';
 import { RpcJsonClient } from './rpc_client';
-import { Node, ZrWeb3 } from './web3';
+import { signLegacyTransaction } from './sign_legacy';
+import { bindLegacySigner, Node, ZrWeb3 } from './web3';
+
+beforeAll(() => bindLegacySigner(signLegacyTransaction));
 
 // Function order, names and parameter types by index, and the selectors that are fixed.
 const TABLE: [string, ContractAbi, [string, string?][]][] = [

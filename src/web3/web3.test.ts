@@ -5,8 +5,11 @@ import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { Log } from '../helper/logger_settings';
 import { kNodeCallTimeoutMs, RpcClientError, RpcError, RpcJsonClient, RpcJsonException } from './rpc_client';
 import { chainWithNodeServers } from './testing/test_node_servers';
-import { kGasLimitErrorMessage, kNonceErrorMessage, Node, signLegacyTransaction, ZrWeb3 } from './web3';
+import { signLegacyTransaction } from './sign_legacy';
+import { bindLegacySigner, kGasLimitErrorMessage, kNonceErrorMessage, Node, ZrWeb3 } from './web3';
 import { Web3Manager } from './web3_manager';
+
+beforeAll(() => bindLegacySigner(signLegacyTransaction));
 
 const env = chainWithNodeServers();
 

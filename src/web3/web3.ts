@@ -1,6 +1,5 @@
 // A chain's RPC node list, the probe records, and the calls made to a chain's fastest node.
-import { bytesToHex, hexToBigInt, isAddress, isHex, keccak256, numberToHex, type Hex } from 'viem';
-import { signTransaction } from 'viem/accounts';
+import { bytesToHex as hexDigits, isHexString } from './hdwallet/formatting';
 
 import { urlOrigin } from '../helper/log_mask';
 import { Log } from '../helper/logger_settings';
@@ -105,23 +104,33 @@ export class InspectInfo {
   }
 }
 
+/** Hex text with the "0x" prefix. */
+export type Hex = `0x${string}`;
+
 /** "0x" and 40 lower-case hex digits; anything else is refused. */
-function addressParam(address: string): Hex {
-  if (!isAddress(address, { strict: false })) throw new TypeError('invalid address');
+export function addressParam(address: string): Hex {
+  if (!isHexString(address)) throw new TypeError('invalid address');
   return address.toLowerCase() as Hex;
 }
 
-function privateKeyHex(text: string): Hex {
+/** The key as "0x" and 64 hex digits; the key itself never goes into the message. */
+export function privateKeyHex(text: string): Hex {
   const hex = (text.startsWith('0x') || text.startsWith('0X') ? `0x${text.slice(2)}` : `0x${text}`) as Hex;
-  // The key itself never goes into the message.
-  if (hex.length !== 66 || !isHex(hex)) throw new TypeError('invalid private key');
+  if (!/^0x[0-9a-fA-F]{64}$/.test(hex)) throw new TypeError('invalid private key');
   return hex;
 }
 
-function quantity(result: unknown, method: string): bigint {
-  if (typeof result !== 'string' || !isHex(result)) throw new RpcClientError(`${method}: not a hex quantity`);
-  return hexToBigInt(result);
+/** "0x" and at least one hex digit. */
+export function isHexQuantity(text: unknown): text is Hex {
+  return typeof text === 'string' && /^0x[0-9a-fA-F]+$/.test(text);
 }
+
+function quantity(result: unknown, method: string): bigint {
+  if (!isHexQuantity(result)) throw new RpcClientError(`${method}: not a hex quantity`);
+  return BigInt(result);
+}
+
+const bytesHex = (bytes: Uint8Array): Hex => `0x${hexDigits(bytes)}`;
 
 export interface SendTransactionArgs {
   chainId: number;
@@ -137,46 +146,13 @@ export interface SendTransactionArgs {
   value: bigint;
 }
 
-/** A legacy transaction signed on the device: the bytes to broadcast and their hash. */
-export interface SignedTransaction {
-  /** The RLP of the signed transaction, lower-case hex. */
-  raw: Hex;
-  /** Keccak-256 of `raw`: the hash the node will know the transaction by. */
-  hash: Hex;
-  nonce: bigint;
-  chainId: number;
-}
+/** What `sendTransaction` signs with (sign_legacy.ts); bound at start-up, which loads it on first use. */
+export type LegacySigner = (args: Omit<SendTransactionArgs, 'from' | 'nonce'> & { nonce: bigint }) => Promise<{ raw: Hex }>;
 
-export interface SignArgs {
-  chainId: number;
-  data?: Uint8Array;
-  gasLimit: bigint;
-  gasPrice: bigint;
-  nonce: bigint;
-  /** Hex text of the private key, with or without "0x". */
-  privateKey: string;
-  to: string;
-  value: bigint;
-}
+let legacySigner: LegacySigner | null = null;
 
-/** Signs a legacy EIP-155 transaction; no node is asked. */
-export async function signLegacyTransaction(args: SignArgs): Promise<SignedTransaction> {
-  if (args.nonce < 0n || args.nonce > BigInt(Number.MAX_SAFE_INTEGER)) throw new RangeError('nonce out of range');
-  const signed = await signTransaction({
-    privateKey: privateKeyHex(args.privateKey),
-    transaction: {
-      type: 'legacy',
-      chainId: args.chainId,
-      nonce: Number(args.nonce),
-      gas: args.gasLimit,
-      gasPrice: args.gasPrice,
-      to: addressParam(args.to),
-      value: args.value,
-      data: args.data ? bytesToHex(args.data) : '0x',
-    },
-  });
-  const raw = signed.toLowerCase() as Hex;
-  return { raw, hash: keccak256(raw), nonce: args.nonce, chainId: args.chainId };
+export function bindLegacySigner(signer: LegacySigner): void {
+  legacySigner = signer;
 }
 
 /** Access to one node: up to three clients of its best-ranked URLs; every call goes to the first. */
@@ -240,8 +216,8 @@ export class ZrWeb3 {
   async getGasLimit(data: Uint8Array | undefined, from: string, to: string, opts: { value?: bigint } = {}): Promise<bigint> {
     try {
       const call: Record<string, string> = { from: addressParam(from), to: addressParam(to) };
-      if (opts.value !== undefined) call.value = numberToHex(opts.value);
-      if (data !== undefined) call.data = bytesToHex(data);
+      if (opts.value !== undefined) call.value = `0x${opts.value.toString(16)}`;
+      if (data !== undefined) call.data = bytesHex(data);
       const result = await this.stream2FutureSync((c) => c.call('eth_estimateGas', [call]));
       return quantity(result, 'eth_estimateGas');
     } catch (e) {
@@ -255,7 +231,8 @@ export class ZrWeb3 {
     // the key is checked before anything goes to the node
     privateKeyHex(args.privateKey);
     const nonce = args.nonce ?? (await this.getNoncePending(args.from));
-    const signed = await signLegacyTransaction({ ...args, nonce: BigInt(nonce) });
+    if (!legacySigner) throw new RpcClientError('no transaction signer is bound');
+    const signed = await legacySigner({ ...args, nonce: BigInt(nonce) });
     return this.sendRawTransaction(signed.raw);
   }
 

@@ -1,10 +1,9 @@
 // The process-wide registry of chain nodes: probes every RPC URL once per run and ranks them.
-import { hexToBigInt, isHex } from 'viem';
 import { Log } from '../helper/logger_settings';
 import { isSecureServerUrl } from '../helper/url_policy';
 
 import { RpcJsonClient } from './rpc_client';
-import { InspectInfo, Node, ZrWeb3 } from './web3';
+import { InspectInfo, isHexQuantity, Node, ZrWeb3 } from './web3';
 
 /** Stores a node's JSON text after its first answered probe (key "rpcNodeKey" + chain in the global store). */
 export type NodeSaver = (chain: string, nodeJson: string) => void;
@@ -99,8 +98,8 @@ export class Web3Manager {
     if (res.statusCode < 200 || res.statusCode > 299) throw new Error(`HTTP ${res.statusCode}`);
     const answer = JSON.parse(res.text()) as { result?: unknown } | null;
     const result = answer?.result;
-    if (typeof result !== 'string' || !isHex(result)) throw new Error('no block number');
-    return Number(hexToBigInt(result));
+    if (!isHexQuantity(result)) throw new Error('no block number');
+    return Number(BigInt(result));
   }
 
   private onAnswer(entry: ProbeEntry, info: InspectInfo, blockNumber: number): void {

@@ -1,5 +1,5 @@
 // Owner of the app database: opened once at start-up, kept for the life of the process.
-import { databaseDirectory, deleteDatabase, type SqlDatabase } from '../../platform/sqlite';
+import { databaseDirectory, deferredDatabase, deleteDatabase, type SqlDatabase } from '../../platform/sqlite';
 import { kCreateTables, kDbName, kDbVersion } from './db_schema';
 import { Migration2To3, MigrationUtils } from './migration';
 import { openDatabaseAtVersion } from './open_helper';
@@ -8,7 +8,7 @@ export class ZrDateBase {
   /** The one instance, set by `initDataBase`. */
   static zrDateBase: ZrDateBase;
 
-  /** The open database. */
+  /** The database; set at once by `initDataBase`, its operations wait until it is open. */
   db!: SqlDatabase;
 
   private static early: Promise<void> | null = null;
@@ -37,12 +37,14 @@ export class ZrDateBase {
 
   private async _initDateBase(): Promise<void> {
     MigrationUtils.addMigration(new Migration2To3());
-    this.db = await openDatabaseAtVersion(kDbName, {
+    const opening = openDatabaseAtVersion(kDbName, {
       version: kDbVersion,
       onConfigure: (db) => this._onConfigure(db),
       onCreate: (db, version) => this._onCreate(db, version),
       onUpgrade: (db, oldVersion, newVersion) => this._onUpgrade(db, oldVersion, newVersion),
     });
+    this.db = deferredDatabase(kDbName, opening);
+    this.db = await opening;
   }
 
   /** The databases directory followed by "/ZR_WALLET.db". */

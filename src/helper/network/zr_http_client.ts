@@ -1,5 +1,6 @@
-// The HTTP client of the backend calls: a pipeline of interceptors in front of an axios transport.
-import { create as createAxios, isCancel, type AxiosInstance, type AxiosResponse } from 'axios';
+// The HTTP client of the backend calls: a pipeline of interceptors in front of an axios transport
+// (axios loads with the first request).
+import type { AxiosInstance, AxiosResponse, CreateAxiosDefaults } from 'axios';
 
 import {
   TransportError,
@@ -77,7 +78,8 @@ function headerMap(raw: unknown): Record<string, string> {
 
 function toTransportError(e: unknown, options: RequestOptions): TransportError {
   if (e instanceof TransportError) return e;
-  if (isCancel(e)) return new TransportError(TransportErrorKind.cancel, options, undefined, e);
+  // axios marks its cancellations
+  if ((e as { __CANCEL__?: unknown } | null)?.__CANCEL__ === true) return new TransportError(TransportErrorKind.cancel, options, undefined, e);
   const code = (e as { code?: unknown })?.code;
   const message = (e as { message?: unknown })?.message;
   if (code === 'ETIMEDOUT' && typeof message === 'string' && message.startsWith('timeout')) {
@@ -97,10 +99,18 @@ export class ZrHttpClient {
   readonly interceptors: Interceptor[] = [];
   /** The platform stacks run one timer over the whole exchange. */
   timeoutMs = kRequestTimeoutMs;
-  private readonly transport: AxiosInstance;
+  private transport: Promise<AxiosInstance> | null;
 
-  constructor(transport?: AxiosInstance) {
-    this.transport = transport ?? createAxios({ transitional: { clarifyTimeoutError: true } });
+  /** `transport`: the axios instance to use; else one made on first use, with `config` (a proxy, say). */
+  constructor(transport?: AxiosInstance, private readonly config: CreateAxiosDefaults = {}) {
+    this.transport = transport ? Promise.resolve(transport) : null;
+  }
+
+  private axios(): Promise<AxiosInstance> {
+    this.transport ??= import('axios').then((m) => m.create({ transitional: { clarifyTimeoutError: true }, ...this.config }));
+    // a failed load is tried again with the next request
+    this.transport.catch(() => (this.transport = null));
+    return this.transport;
   }
 
   /** Runs the request through the whole pipeline; fails with a `TransportError`. */
@@ -149,7 +159,8 @@ export class ZrHttpClient {
     const withBody = BODY_METHODS.has(options.method);
     const headers: Record<string, string> = { ...options.headers };
     if (withBody) headers['content-type'] = 'application/json';
-    const res: AxiosResponse<string> = await this.transport.request<string>({
+    const transport = await this.axios();
+    const res: AxiosResponse<string> = await transport.request<string>({
       url,
       method: options.method,
       params: options.query,

@@ -1,6 +1,5 @@
 // Pictures handed out of the app: a temporary file (for the share sheet) and the photo album.
 import { createBinding } from '../binding';
-import impl from './impl';
 
 export interface MediaStorePlatform {
   /** Writes `bytes` to `name` in the temporary folder (created when missing, overwritten otherwise); answers its path. */
@@ -9,4 +8,6 @@ export interface MediaStorePlatform {
   saveImageToAlbum(bytes: Uint8Array, name: string): Promise<boolean | undefined>;
 }
 
-export const mediaStore = createBinding<MediaStorePlatform>(() => impl);
+// Loaded on first use so that Node tests never load the native module.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const mediaStore = createBinding<MediaStorePlatform>(() => (require('./impl') as typeof import('./impl')).default);

@@ -1,6 +1,6 @@
 // Asynchronous SQLite databases by name: expo-sqlite on phones and the web, better-sqlite3 in Node.
 import { createBinding } from '../binding';
-export { wrapDriver, quoteIdentifier } from './sql_database';
+export { deferredDatabase, wrapDriver, quoteIdentifier } from './sql_database';
 
 /** A value bound to a statement parameter or read from a column. */
 export type SqlValue = string | number | null;

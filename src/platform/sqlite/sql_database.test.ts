@@ -2,7 +2,7 @@
 import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
-import { openDatabase, setSqliteFactory, type SqlDatabase } from './index';
+import { deferredDatabase, openDatabase, setSqliteFactory, type SqlDatabase } from './index';
 import { createNodeSqliteFactory } from './sqlite.node';
 
 const HOSTILE = "x'); DROP TABLE t;--";
@@ -94,4 +94,28 @@ test('file databases persist across opens and are deleted by name', async () => 
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
+});
+
+describe('a handle made before its database is open', () => {
+  test('operations issued early run in call order once it opens, a transaction included', async () => {
+    let open!: (d: SqlDatabase) => void;
+    const early = deferredDatabase('test.db', new Promise<SqlDatabase>((r) => (open = r)));
+    const first = early.insert('t', { a: 'first' });
+    const tx = early.transaction(async (t) => {
+      await t.insert('t', { a: 'in tx' });
+      return (await t.query('SELECT COUNT(*) AS n FROM t'))[0].n;
+    });
+    const rows = early.queryTable('t', { orderBy: '"id"' });
+    open(db);
+    expect(await first).toBe(1);
+    expect(await tx).toBe(2);
+    expect((await rows).map((r) => r.a)).toEqual(['first', 'in tx']);
+  });
+
+  test('a failed open fails every operation with its error', async () => {
+    const failed = Promise.reject(new Error('disk gone'));
+    const early = deferredDatabase('test.db', failed);
+    await expect(early.query('SELECT 1')).rejects.toThrow('disk gone');
+    await expect(early.transaction(async () => 1)).rejects.toThrow('disk gone');
+  });
 });

@@ -145,3 +145,25 @@ export function wrapDriver(name: string, driver: SqlDriver): SqlDatabase {
 
   return new Handle(name, driver, (task) => queue.run(task), transaction);
 }
+
+/**
+ * A handle usable before its database is open: every operation waits for `opening` and fails as
+ * it failed. Lets start-up go on while a slow platform (the web's worker) is still opening.
+ */
+export function deferredDatabase(name: string, opening: Promise<SqlDatabase>): SqlDatabase {
+  const whenOpen = <T>(op: (db: SqlDatabase) => Promise<T>): Promise<T> => opening.then(op);
+  return {
+    name,
+    execute: (sql, params) => whenOpen((db) => db.execute(sql, params)),
+    run: (sql, params) => whenOpen((db) => db.run(sql, params)),
+    query: (sql, params) => whenOpen((db) => db.query(sql, params)),
+    queryTable: (table, options) => whenOpen((db) => db.queryTable(table, options)),
+    insert: (table, values) => whenOpen((db) => db.insert(table, values)),
+    update: (table, values, where, whereArgs) => whenOpen((db) => db.update(table, values, where, whereArgs)),
+    delete: (table, where, whereArgs) => whenOpen((db) => db.delete(table, where, whereArgs)),
+    transaction: (fn) => whenOpen((db) => db.transaction(fn)),
+    getVersion: () => whenOpen((db) => db.getVersion()),
+    setVersion: (version) => whenOpen((db) => db.setVersion(version)),
+    close: () => whenOpen((db) => db.close()),
+  };
+}

@@ -1,10 +1,11 @@
 // Opening a URL outside the app.
 import { createBinding } from '../binding';
-import impl from './impl';
 
 export interface UrlLauncherPlatform {
   launch(url: string): Promise<boolean>;
   openAppSettings(): Promise<void>;
 }
 
-export const urlLauncher = createBinding<UrlLauncherPlatform>(() => impl);
+// Loaded on first use so that Node tests never load the native module.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const urlLauncher = createBinding<UrlLauncherPlatform>(() => (require('./impl') as typeof import('./impl')).default);

@@ -14,14 +14,6 @@ import { PageStatus } from './page_status';
 
 export { NftItem, ProjectItem };
 
-export function isProjectItem(v: unknown): v is ProjectItem {
-  return v instanceof ProjectItem;
-}
-
-export function isNftItem(v: unknown): v is NftItem {
-  return v instanceof NftItem;
-}
-
 export const kNftPageSize = 40;
 
 /** The NFT's price in the display currency, in parentheses: price × the price coin's USD price; none when it cannot be made. */

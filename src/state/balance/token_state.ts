@@ -23,21 +23,6 @@ export const kTxPageSize = 100;
 export const kTxPollInterval = 10000;
 export const kProcessingState = 'Processing';
 
-/** The argument of the detail page: one history entry. */
-export function isTxItem(value: unknown): value is TxItem {
-  return value instanceof TxItem;
-}
-
-/** The token of the history page's argument. */
-export function isTokenItem(value: unknown): value is TokenItem {
-  return value instanceof TokenItem;
-}
-
-/** The token's chain entry of the history page's argument. */
-export function isChainItem(value: unknown): value is ChainItem {
-  return value instanceof ChainItem;
-}
-
 /** The key of an entry in `txSet`: its hash in lower case; entries without a hash share one. */
 function hashKey(hash: string | null | undefined): string {
   return (hash ?? '').toLowerCase();

@@ -15,6 +15,7 @@ import {
   type DAppSheetPresenter,
   type SheetRequestBase,
 } from './dapp_request';
+import { nonceVerdict } from '../transfer/transfer_rules';
 import { checkTransaction, checkTypedData, DAppCheckError, messageBytes, messageText, parseChainId, parseOrigin, sameAddress } from './dapp_request_checks';
 
 /** The origins the user let see the account, per source; remembered per user. */
@@ -145,8 +146,7 @@ export class DAppRequestPipeline {
   private async nonceFor(chain: ChainInfo, address: string, typed: bigint | null): Promise<bigint> {
     const pending = await this.deps.node.pendingNonce(chain, address);
     if (typed === null) return pending;
-    // the send rule of transfers, loaded only for a typed nonce (it brings the chain registry)
-    const { nonceVerdict } = await import('../transfer/transfer_rules');
+    // the send rule of transfers
     if (nonceVerdict(typed, pending) === 'low') throw new DAppCheckError(DAppErrorCode.invalidParams, `nonce ${typed} is below the pending nonce ${pending}`);
     return typed;
   }

@@ -1,6 +1,5 @@
 // The network and RPC inspectors: one probe per URL, timed, in parallel; results that arrive
 // after a new pass or after disposal change nothing.
-import { create as createAxios } from 'axios';
 import { HeartBasicRepo, HeartTxRepo } from '../../data/remote/heart_repo';
 import { ServerDomain } from '../../data/remote/server_domain';
 import { NetworkProxy } from '../../helper/network/network_proxy';
@@ -90,9 +89,7 @@ export class RpcInspector extends Inspector {
     super(opts.now);
     // the debug proxy, while its switch is on; certificates are verified as always
     const proxy = NetworkProxy.current();
-    this.client = new ZrHttpClient(
-      proxy ? createAxios({ transitional: { clarifyTimeoutError: true }, proxy: { host: proxy.host, port: proxy.port, protocol: 'http' } }) : undefined,
-    );
+    this.client = new ZrHttpClient(undefined, proxy ? { proxy: { host: proxy.host, port: proxy.port, protocol: 'http' } } : {});
     this.client.timeoutMs = opts.timeoutMs ?? kRpcInspectTimeoutMs;
   }
 

@@ -12,6 +12,8 @@ import type { UserState } from '../account/user_state';
 
 export const SplashWork = {
   userAgent: '' as string,
+  /** Nothing was stored before this start (set by start-up): no account can exist yet. */
+  firstStart: false,
 
   /** The developer proxy off, the request headers' language and theme, the node store, the production hosts. */
   initNetwork(): void {
@@ -21,9 +23,8 @@ export const SplashWork = {
     ServerDomain.switchInitDomain(DomainEnv.online);
   },
 
-  /** Starts the background loads; none is awaited and each reports its own failure. */
+  /** Starts the background loads (after `initNetwork`); none is awaited and each reports its own failure. */
   initOther(work: { packageInfo: () => Promise<void>; deviceInfo: () => Promise<void>; serverConfig: () => Promise<void> }): void {
-    SplashWork.initNetwork();
     const run = (p: () => Promise<unknown>) => void p().catch((e) => Log.e(e));
     run(async () => (SplashWork.userAgent = await deviceInfo.get().userAgent()));
     run(work.packageInfo);
@@ -31,8 +32,15 @@ export const SplashWork = {
     run(work.serverConfig);
   },
 
-  /** 200 microseconds later, asks for a user and replaces the splash route. */
+  /**
+   * 200 microseconds later, asks for a user and replaces the splash route; a first start holds no
+   * account, so there it goes to the welcome page at once.
+   */
   async delayGoToWelcomeOrHome(userState: Pick<UserState, 'hasAccount'>, replace: (route: '/HomePage' | '/WelcomePage') => unknown): Promise<void> {
+    if (SplashWork.firstStart) {
+      replace('/WelcomePage');
+      return;
+    }
     await new Promise((r) => setTimeout(r, 0.2));
     let hasAccount = false;
     try {

@@ -520,10 +520,6 @@ export class SwapState extends AppState {
 
 export { SwapTxDetail };
 
-export function isSwapTxDetail(v: unknown): v is SwapTxDetail {
-  return v instanceof SwapTxDetail;
-}
-
 /** Whether a successful quote quotes the pair and the amount its request asked for. */
 export function quoteAnswers(w: SwapQuoteWrap): boolean {
   const q = w.swapQuote;

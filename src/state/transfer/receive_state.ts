@@ -39,13 +39,6 @@ export function receiveParamsOf(token: Token): ReceivePageParams {
   return { symbol: token.symbol ?? '', name: token.name ?? '', chain: token.chain, supplierId: token.supplierId, logoUrl: token.logoUrl };
 }
 
-export function isReceivePageParams(v: unknown): v is ReceivePageParams {
-  if (v === null || typeof v !== 'object' || Array.isArray(v)) return false;
-  const p = v as Record<string, unknown>;
-  const optText = (k: string) => p[k] === undefined || p[k] === null || typeof p[k] === 'string';
-  return typeof p.symbol === 'string' && typeof p.name === 'string' && optText('chain') && optText('supplierId') && optText('logoUrl');
-}
-
 // ---- the coin picker's search ------------------------------------------------------------------
 
 /** A quantified group that holds a quantifier or an alternative, or a back reference: patterns whose matching can take very long. */

@@ -1,13 +1,12 @@
 // The wallet facade: asks the wallet page first and falls back to the native road whenever the page
-// is missing, fails, or answers empty or negative. The native road (BIP-32/39, secp256k1) loads on
-// its first use.
+// is missing, fails, or answers empty or negative.
 import { wordlist } from '@scure/bip39/wordlists/english.js';
-import type { ZRHdWalletDart } from './zr_hd_wallet_dart';
+import { ZRHdWalletDart } from './zr_hd_wallet_dart';
 import { kWalletWebView, type ZrWebViewWalletState } from './zr_web_view_wallet';
 import { type HdWalletInterface, walletChainPath, walletChainSymbol, type ZRWalletChain } from './zr_wallet_chain';
 
 async function nativeRoad(): Promise<ZRHdWalletDart> {
-  return new (await import('./zr_hd_wallet_dart')).ZRHdWalletDart();
+  return new ZRHdWalletDart();
 }
 
 async function pageAnswer<T>(run: (page: ZrWebViewWalletState) => Promise<T>, empty: T): Promise<T> {

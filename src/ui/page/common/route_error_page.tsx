@@ -3,7 +3,10 @@ import React from 'react';
 import { View } from 'react-native';
 import { useS } from '../../../generated/use_s';
 import { ZRTheme } from '../../theme/zr_theme';
-import { AppbarLeading, PrimaryZrButton, ZrAppBar, ZrText } from '../../../widgets';
+import { AppbarLeading } from '../../../widgets/common/appbar_leading';
+import { ZrAppBar } from '../../../widgets/common/zr_app_bar';
+import { PrimaryZrButton } from '../../../widgets/common/zr_button';
+import { ZrText } from '../../../widgets/common/zr_text';
 
 export function RouteErrorPage({ canPop, onBack }: { canPop: boolean; onBack: () => void }) {
   const s = useS();

@@ -1,5 +1,5 @@
 // First route: does the start-up work that needs the screen and the states, then replaces
-// itself with the home page (a user exists) or the welcome page.
+// itself with the home page (a user exists) or the welcome page and starts the background loads.
 import React, { useEffect } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,8 +11,14 @@ import { useReadState } from '../../../state/provider';
 import { LaunchGateState } from '../../../state/shell/launch_gate_state';
 import { ServerConfigState } from '../../../state/shell/server_config_state';
 import { SplashWork } from '../../../state/shell/splash_work';
+import { loadOffStart } from '../../../off_start_loader';
 import { UserState } from '../../../state/account/user_state';
 import { ZRTheme } from '../../theme/zr_theme';
+
+/** Runs `fn` just after the next frame is drawn. */
+function afterNextFrame(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
 
 export function SplashPage() {
   const size = useWindowDimensions();
@@ -23,20 +29,29 @@ export function SplashPage() {
   const gate = useReadState(LaunchGateState);
   DeviceHelper.instance.setSize(size);
 
+  const start = () => {
+    SplashWork.initNetwork();
+    void SplashWork.delayGoToWelcomeOrHome(userState, (route) => {
+      // without an account the lock has nothing to guard
+      if (route === '/WelcomePage') gate.openWithoutAccount();
+      return navigator.pushReplacementNamed(route);
+    }).then(() =>
+      // the background loads start once the next page is drawn: its first frame comes first
+      afterNextFrame(() => {
+        SplashWork.initOther({
+          packageInfo: () => PackageInfoHelper.instance.initSettings(),
+          deviceInfo: () => DeviceHelper.instance.initSettings(size, { bottom: insets.bottom }),
+          serverConfig: () => serverConfig.initConfig(),
+        });
+        // the modules off the start road arrive meanwhile, so that the next page opens at once
+        loadOffStart().catch((e: unknown) => Log.e(e));
+      }),
+    );
+  };
+
   useEffect(() => {
     // after the first frame
-    const frame = requestAnimationFrame(() => {
-      SplashWork.initOther({
-        packageInfo: () => PackageInfoHelper.instance.initSettings(),
-        deviceInfo: () => DeviceHelper.instance.initSettings(size, { bottom: insets.bottom }),
-        serverConfig: () => serverConfig.initConfig(),
-      });
-      void SplashWork.delayGoToWelcomeOrHome(userState, (route) => {
-        // without an account the lock has nothing to guard
-        if (route === '/WelcomePage') gate.openWithoutAccount();
-        return navigator.pushReplacementNamed(route);
-      });
-    });
+    const frame = requestAnimationFrame(start);
     return () => cancelAnimationFrame(frame);
     // runs once per page
     // eslint-disable-next-line react-hooks/exhaustive-deps

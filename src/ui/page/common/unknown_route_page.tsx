@@ -2,7 +2,9 @@
 import React from 'react';
 import { View } from 'react-native';
 import { ZRTheme } from '../../theme/zr_theme';
-import { customTitleText, ZrAppBar, ZrText } from '../../../widgets';
+import { customTitleText } from '../../../widgets/common/layout';
+import { ZrAppBar } from '../../../widgets/common/zr_app_bar';
+import { ZrText } from '../../../widgets/common/zr_text';
 
 export function UnknownRoutePage({ segment }: { segment: string }) {
   return (

@@ -7,7 +7,9 @@ import { useNavigator } from '../../../router/zr_navigator';
 import { DevToolState } from '../../../state/dev/dev_tool_state';
 import { useReadState } from '../../../state/provider';
 import { useTrackState } from '../../../state/shell/track_state';
-import { PrimaryZrButton, SecondaryZrButton, ZrAsset, ZrIcon } from '../../../widgets';
+import { ZrAsset } from '../../../widgets/common/zr_asset';
+import { PrimaryZrButton, SecondaryZrButton } from '../../../widgets/common/zr_button';
+import { ZrIcon } from '../../../widgets/common/zr_icon';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 

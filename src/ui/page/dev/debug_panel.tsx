@@ -5,7 +5,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { DevInfo } from '../../../state/dev/dev_info';
 import { PluginManager, type DevPlugin } from '../../../state/dev/dev_panel_tools';
 import type { HttpInspector, HttpRecord } from '../../../state/dev/http_recorder';
-import { ZrText } from '../../../widgets';
+import { ZrText } from '../../../widgets/common/zr_text';
 import { useNotifier } from './dev_common';
 
 const kPanelBg = '#1B1C1FF0';

@@ -2,7 +2,8 @@
 import React, { useCallback, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { ChangeNotifier } from '../../../state/change_notifier';
-import { ZrAsset, ZrText } from '../../../widgets';
+import { ZrAsset } from '../../../widgets/common/zr_asset';
+import { ZrText } from '../../../widgets/common/zr_text';
 import { ZRTheme } from '../../theme/zr_theme';
 
 /** Re-renders on every notification of `n`. */

@@ -3,7 +3,8 @@
 import React from 'react';
 import { Pressable, useWindowDimensions, View } from 'react-native';
 import { dpiScale } from '../../../helper/num_ext';
-import { ZrIcon, ZrText } from '../../../widgets';
+import { ZrIcon } from '../../../widgets/common/zr_icon';
+import { ZrText } from '../../../widgets/common/zr_text';
 import { ZRTheme } from '../../theme/zr_theme';
 import { InputType, type InputController } from './input_controller';
 

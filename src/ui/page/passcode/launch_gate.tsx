@@ -11,7 +11,9 @@ import { WalletsState } from '../../../state/account/wallets_state';
 import { useRegistry, useSelectState, useWatchState } from '../../../state/provider';
 import { LaunchGateState } from '../../../state/shell/launch_gate_state';
 import { SettingsState } from '../../../state/shell/settings_state';
-import { DialogHost, IconPage, nextDialogMark, PrimaryZrButton } from '../../../widgets';
+import { IconPage } from '../../../widgets/common/layout';
+import { PrimaryZrButton } from '../../../widgets/common/zr_button';
+import { DialogHost, nextDialogMark } from '../../../widgets/dialog/zr_dialog';
 import { ZRTheme } from '../../theme/zr_theme';
 import { PasscodeView } from './passcode_page';
 

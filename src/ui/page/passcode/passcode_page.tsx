@@ -8,13 +8,14 @@ import { Log } from '../../../helper/logger_settings';
 import { usePopGuard } from '../../../router/zr_navigator';
 import type { AuthContext } from '../../../state/account/auth_context';
 import { PasscodeParams, PasscodeStore } from '../../../state/account/passcode_params';
-import { AppbarLeading, ZrAppBar, ZrText } from '../../../widgets';
+import { AppbarLeading } from '../../../widgets/common/appbar_leading';
+import { ZrAppBar } from '../../../widgets/common/zr_app_bar';
+import { ZrText } from '../../../widgets/common/zr_text';
 import { ZRTheme } from '../../theme/zr_theme';
 import { InputController, InputType } from './input_controller';
 import { KeyPad } from './key_pad';
 import { SecretsWithShakingAnimation } from './secrets_with_shaking_animation';
 import { useAuthContext } from './use_auth_context';
-import { installVerifyUi } from './verify_ui';
 import { errorMessage } from '../../../helper/error_message';
 
 export { PasscodeParams };
@@ -158,6 +159,3 @@ export function PasscodeView({ params, context, handedOver }: { params: Passcode
     </View>
   );
 }
-
-// The route table loads this page at start; verification's view parts are bound with it.
-installVerifyUi();

@@ -4,7 +4,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { mainNavigatorKey } from '../../../router/navigator_keys';
 import { bindVerifyUi } from '../../../state/account/auth_context';
-import { IconPage, kLoadingToastMs, showToastWidget, Toast } from '../../../widgets';
+import { IconPage } from '../../../widgets/common/layout';
+import { kLoadingToastMs, Toast } from '../../../widgets/toast/toast';
+import { showToastWidget } from '../../../widgets/toast/toast_overlay';
 import { AuthDialog } from '../dApp/dialog/auth_dialog';
 
 export function installVerifyUi(): void {

@@ -5,7 +5,8 @@ import { S } from '../../../../generated/l10n';
 import { Log } from '../../../../helper/logger_settings';
 import { storedAuthMethod } from '../../../../state/account/vault_store';
 import { DeviceServices } from '../../../../state/shell/device_services';
-import { ZrAsset, ZRDialog } from '../../../../widgets';
+import { ZrAsset } from '../../../../widgets/common/zr_asset';
+import { ZRDialog } from '../../../../widgets/dialog/zr_dialog';
 
 export const kFaceIdIcon = 'assets/images/icon_faceid.png';
 export const kTouchIdIcon = 'assets/images/icon_touchid.png';
