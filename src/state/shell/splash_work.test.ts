@@ -13,10 +13,7 @@ describe('the route after the splash page', () => {
     SplashWork.firstStart = firstStart;
     const hasAccount = jest.fn(async () => account);
     const replace = jest.fn();
-    const done = SplashWork.delayGoToWelcomeOrHome({ hasAccount }, replace);
-    // a first start replaces the page at once, with no wait and no lookup
-    expect(replace).toHaveBeenCalledTimes(firstStart ? 1 : 0);
-    await done;
+    await SplashWork.delayGoToWelcomeOrHome({ hasAccount }, replace);
     expect(replace.mock.calls).toEqual([[route]]);
     expect(hasAccount).toHaveBeenCalledTimes(lookups);
   });

@@ -15,9 +15,9 @@ import { loadOffStart } from '../../../off_start_loader';
 import { UserState } from '../../../state/account/user_state';
 import { ZRTheme } from '../../theme/zr_theme';
 
-/** Runs `fn` just after the next frame is drawn. */
-function afterNextFrame(fn: () => void): void {
-  requestAnimationFrame(() => setTimeout(fn, 0));
+/** Runs `fn` once the next page has been drawn: after the frame that renders it and the next one. */
+function afterNextPageDrawn(fn: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(fn, 0)));
 }
 
 export function SplashPage() {
@@ -37,7 +37,7 @@ export function SplashPage() {
       return navigator.pushReplacementNamed(route);
     }).then(() =>
       // the background loads start once the next page is drawn: its first frame comes first
-      afterNextFrame(() => {
+      afterNextPageDrawn(() => {
         SplashWork.initOther({
           packageInfo: () => PackageInfoHelper.instance.initSettings(),
           deviceInfo: () => DeviceHelper.instance.initSettings(size, { bottom: insets.bottom }),
