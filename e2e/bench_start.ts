@@ -72,7 +72,7 @@ export function firstBundleBytes(dir: string): number {
 }
 
 // Runs before the page's scripts: notes the time of the first frame after the marked element shows text.
-function readyProbe(selector: string): string {
+export function readyProbe(selector: string): string {
   return `(() => {
     const seen = () => { const el = document.querySelector(${JSON.stringify(selector)}); return !!el && (el.textContent || '').trim().length > 0; };
     const obs = new MutationObserver(() => {

@@ -8,6 +8,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 import { startStack } from '../dev/stack';
+import { readyProbe } from './bench_start';
 import { launchChromium } from './chromium';
 import { serveDist } from './serve_dist';
 
@@ -35,9 +36,8 @@ function moduleSources(jsDir: string): Map<number, string> {
   return sources;
 }
 
-// Runs before the page's scripts: wraps every module factory the runtime registers, and notes the
-// frame after the welcome page shows text.
-const probe = `(() => {
+// Runs before the page's scripts: wraps every module factory the runtime registers.
+const moduleProbe = `(() => {
   window.__modules = [];
   let define;
   Object.defineProperty(globalThis, '__d', {
@@ -52,13 +52,6 @@ const probe = `(() => {
       };
     },
   });
-  const seen = () => { const el = document.querySelector('[data-testid="welcome-page"]'); return !!el && (el.textContent || '').trim().length > 0; };
-  const obs = new MutationObserver(() => {
-    if (!seen()) return;
-    obs.disconnect();
-    requestAnimationFrame(() => { window.__ready = performance.now(); });
-  });
-  obs.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
 function groupOf(source: string): string {
@@ -77,13 +70,14 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     const ctx = await browser.newContext();
-    await ctx.addInitScript(probe);
+    await ctx.addInitScript(moduleProbe);
+    await ctx.addInitScript(readyProbe('[data-testid="welcome-page"]'));
     const page = await ctx.newPage();
     await page.goto(web.url);
-    await page.waitForFunction(() => (window as { __ready?: number }).__ready, undefined, { timeout: 60_000 });
+    await page.waitForFunction(() => (window as { __benchReady?: number }).__benchReady, undefined, { timeout: 60_000 });
     const { modules, ready } = await page.evaluate(() => {
-      const w = window as unknown as { __modules: [number, number, number][]; __ready: number };
-      return { modules: w.__modules, ready: w.__ready };
+      const w = window as unknown as { __modules: [number, number, number][]; __benchReady: number };
+      return { modules: w.__modules, ready: w.__benchReady };
     });
     const before = modules.filter(([, start]) => start < ready).sort((a, b) => a[1] - b[1]);
     console.log(`first text at ${ready.toFixed(0)} ms; ${before.length} of ${sources.size} modules ran before it`);

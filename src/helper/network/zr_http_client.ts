@@ -107,9 +107,12 @@ export class ZrHttpClient {
   }
 
   private axios(): Promise<AxiosInstance> {
-    this.transport ??= import('axios').then((m) => m.create({ transitional: { clarifyTimeoutError: true }, ...this.config }));
-    // a failed load is tried again with the next request
-    this.transport.catch(() => (this.transport = null));
+    if (!this.transport) {
+      const loading = import('axios').then((m) => m.create({ transitional: { clarifyTimeoutError: true }, ...this.config }));
+      // a failed load is tried again with the next request
+      loading.catch(() => (this.transport = null));
+      this.transport = loading;
+    }
     return this.transport;
   }
 

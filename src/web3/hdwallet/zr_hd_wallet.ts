@@ -5,7 +5,7 @@ import { ZRHdWalletDart } from './zr_hd_wallet_dart';
 import { kWalletWebView, type ZrWebViewWalletState } from './zr_web_view_wallet';
 import { type HdWalletInterface, walletChainPath, walletChainSymbol, type ZRWalletChain } from './zr_wallet_chain';
 
-async function nativeRoad(): Promise<ZRHdWalletDart> {
+function nativeRoad(): ZRHdWalletDart {
   return new ZRHdWalletDart();
 }
 
@@ -33,23 +33,23 @@ export class ZRHdWallet implements HdWalletInterface {
 
   async generateMnemonic(): Promise<string> {
     const fromPage = await pageAnswer((p) => p.generateNewMn(), '');
-    return fromPage !== '' ? fromPage : (await nativeRoad()).generateMnemonic();
+    return fromPage !== '' ? fromPage : nativeRoad().generateMnemonic();
   }
 
   async validateMnemonic(mnemonic: string): Promise<boolean> {
     if (await pageAnswer((p) => p.verifyMnemonic(mnemonic), false)) return true;
-    return (await nativeRoad()).validateMnemonic(mnemonic);
+    return nativeRoad().validateMnemonic(mnemonic);
   }
 
   async validateAddress(address: string): Promise<boolean> {
     if (await pageAnswer((p) => p.verifyAddress('ETH', address), false)) return true;
-    return (await nativeRoad()).validateAddress(address);
+    return nativeRoad().validateAddress(address);
   }
 
   /** A failure of the native road (e.g. "invalid mnemonic") reaches the caller. */
   async createWalletByMn(chain: ZRWalletChain, mnemonic: string): Promise<string> {
     const path = walletChainPath(chain);
     const fromPage = await pageAnswer((p) => p.createWalletByMn(mnemonic, walletChainSymbol(chain), path), '');
-    return fromPage !== '' ? fromPage : (await nativeRoad()).createWalletByMn(chain, mnemonic, path);
+    return fromPage !== '' ? fromPage : nativeRoad().createWalletByMn(chain, mnemonic, path);
   }
 }
