@@ -13,3 +13,6 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // Tests in the node environment talk to real servers on 127.0.0.1: give them Node's own
 // fetch, URL and TextDecoder back where the Expo test runtime replaced them.
 if (typeof window === 'undefined') require('./dev/node_globals');
+
+// The chunk off the start road is there from the start, as on a phone once start-up has run.
+void require('./src/off_start_loader').loadOffStart();

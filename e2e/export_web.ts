@@ -1,8 +1,10 @@
-// The exported web build of the app, as the browser tests, the benchmark and the main job use it.
+// The exported web build of the app, as the browser tests, the benchmark and the main job use it
+// (the start script in parts, see dev/split_start_script.ts).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { isAbsolute, join } from 'node:path';
+import { splitStartScript } from '../dev/split_start_script';
 
 const root = join(__dirname, '..');
 
@@ -24,4 +26,7 @@ export function exportWeb(opts: { outDir?: string; testHooks?: boolean; quiet?: 
     env: { ...process.env, ...tmp, EXPO_OFFLINE: '1', EXPO_PUBLIC_TEST_HOOKS: hooks, EXPO_PUBLIC_DEV_STACK: '1', CI: '1' },
   });
   if (r.status !== 0) throw new Error(`web export failed${opts.quiet ? `:\n${`${r.stdout ?? ''}${r.stderr ?? ''}`.slice(-4000)}` : ''}`);
+  // the browser streams and compiles the start script's parts side by side
+  const out = opts.outDir ?? 'dist';
+  splitStartScript(isAbsolute(out) ? out : join(root, out));
 }

@@ -70,6 +70,9 @@ export async function init(runApp: (registry: StateRegistry) => void): Promise<v
       // whose operations wait for it; later starts wait here
       const keys = MMKVUtils.allKeys();
       SplashWork.firstStart = keys !== null && keys.length === 0;
+      // the chunk off the start road (the home page, icons, animations) loads meanwhile; a first
+      // start on the web fetches it once the welcome page is drawn
+      if (!SplashWork.firstStart || Platform.OS !== 'web') loadOffStart().catch((e: unknown) => Log.e(e));
       if (SplashWork.firstStart) dbOpening.catch((e: unknown) => Log.e(e));
       else await dbOpening;
     },

@@ -13,6 +13,7 @@ import { installVerifyUi } from './ui/page/passcode/verify_ui';
 import { DebugPanelOverlay } from './ui/page/dev/debug_panel';
 import { LaunchGate, LaunchGateCurtain, LaunchGateDialogs } from './ui/page/passcode/launch_gate';
 import { deviceInfo } from './platform/device_info';
+import { safeArea } from './platform/safe_area';
 import { lifecycle } from './platform/lifecycle';
 import { installAppRoutes } from './router/routes';
 import { RebuildContext } from './router/rebuild';
@@ -93,8 +94,10 @@ export function WalletApp({ registry, startTexts }: { registry: StateRegistry; s
   }
   registry.get(AppThemeState).initTheme();
   installDAppSheets(registry);
+  // known insets: the provider draws the pages in its first frame instead of after measuring
+  const [metrics] = useState(() => safeArea.get().initialMetrics());
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <StatesProvider registry={registry}>
         <LocalizedApp startTexts={startTexts} />
       </StatesProvider>

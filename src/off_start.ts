@@ -290,4 +290,10 @@ export const offStart = {
   get signLegacyTransaction() {
     return (require('./web3/sign_legacy') as typeof import('./web3/sign_legacy')).signLegacyTransaction;
   },
+  get SvgAssetView() {
+    return (require('./widgets/common/zr_icon_svg') as typeof import('./widgets/common/zr_icon_svg')).SvgAssetView;
+  },
+  get LottiePlayer() {
+    return (require('./platform/animation') as typeof import('./platform/animation')).LottiePlayer;
+  },
 };

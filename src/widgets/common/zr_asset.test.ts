@@ -43,3 +43,10 @@ test('bundled paths exist and the welcome pictures and skeletons resolve in both
     expect(ZrAsset.lottie(ZrAsset.lottieSkeletonNft)).toHaveProperty('layers');
   }
 });
+
+test('a path the app does not ship resolves to nothing, names of the object prototype included', () => {
+  for (const p of ['assets/images/none.png', 'constructor', '__proto__', 'toString']) {
+    expect(ZrAsset.image(p)).toBeUndefined();
+    expect(ZrAsset.lottie(p)).toBeUndefined();
+  }
+});

@@ -1,8 +1,7 @@
 // Vector icons by packaged asset path ("assets/svg/icon-close.svg"), optionally tinted.
 import React from 'react';
 import { View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
-import { svgSources } from './svg_sources';
+import { useOffStart } from '../../off_start_loader';
 
 export const kDefaultChainIcon = 'assets/svg/defalut-chain.svg';
 
@@ -37,11 +36,6 @@ export function tintSvg(xml: string, color: string): string {
   return out;
 }
 
-/** Markup of a packaged svg, or none when the app does not ship it. */
-export function svgAsset(name: string): string | undefined {
-  return svgSources[name];
-}
-
 export interface SvgAssetProps {
   name: string;
   width?: number;
@@ -50,21 +44,15 @@ export interface SvgAssetProps {
   testID?: string;
 }
 
-/** A packaged svg picture; an empty name shows the default chain icon at the same size. */
-export function SvgAsset({ name, width, height, color, testID }: SvgAssetProps) {
-  const xml = svgAsset(assetCatchError(name));
-  if (xml === undefined) return <View testID={testID} style={{ width, height }} />;
-  return (
-    <View
-      testID={testID}
-      style={{ width, height }}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-    >
-      <SvgXml xml={color ? tintSvg(xml, color) : xml} width={width ?? '100%'} height={height ?? '100%'} />
-    </View>
-  );
+/**
+ * A packaged svg picture; an empty name shows the default chain icon at the same size. The
+ * markup and the svg view come with the modules off the start road: until they are there the
+ * picture's box stays empty.
+ */
+export function SvgAsset(props: SvgAssetProps) {
+  const lazy = useOffStart();
+  if (!lazy) return <View testID={props.testID} style={{ width: props.width, height: props.height }} />;
+  return <lazy.SvgAssetView {...props} />;
 }
 
 export interface ZrIconProps {

@@ -8,10 +8,17 @@ import { LoadingWidget } from '../common/loading_widget';
 import { ZrAsset } from '../common/zr_asset';
 import { ZrIcon } from '../common/zr_icon';
 import { ZrText } from '../common/zr_text';
-import { LottiePlayer } from '../../platform/animation';
+import type { LottiePlayerProps } from '../../platform/animation';
+import { useOffStart } from '../../off_start_loader';
 import { showToastWidget, ToastHandle, toastStore } from './toast_overlay';
 
 export const kLoadingToastMs = 86_400_000;
+
+/** The player comes with the modules off the start road; its box stays empty until then. */
+function ToastAnimation(props: LottiePlayerProps) {
+  const lazy = useOffStart();
+  return lazy ? <lazy.LottiePlayer {...props} /> : <View style={props.style} />;
+}
 
 const kIcons: Record<number, [string, keyof ZrColor]> = {
   1: ['assets/svg/checkmark-fill.svg', 'colorSuccess'],
@@ -150,7 +157,7 @@ export class Toast {
         const anim = ZrAsset.lottie(lottieName);
         return (
           <CardBox background={ZRTheme.color.toastOverlay}>
-            {anim ? <LottiePlayer source={anim} loop={loop} style={{ width: 80, height: 80 }} /> : <View style={{ width: 80, height: 80 }} />}
+            {anim ? <ToastAnimation source={anim} loop={loop} style={{ width: 80, height: 80 }} /> : <View style={{ width: 80, height: 80 }} />}
             <ZrText data={title} style={titleStyle} textAlign="center" />
           </CardBox>
         );
