@@ -86,11 +86,11 @@ export function TxExplanationView({ explanation: e, testID = 'tx-explain' }: { e
         <Section testID={`${testID}-amount`}>
           <Label text={s.sign_explain_amount} />
           {amount.unlimited ? (
-            <ZrText data={`${s.sign_explain_unlimited} ${symbol}`.trim()} style={[TextStyles.title3Medium, { color: c.colorWarn }]} />
+            <ZrText testID={`${testID}-amount-text`} data={`${s.sign_explain_unlimited} ${symbol}`.trim()} style={[TextStyles.title3Medium, { color: c.colorWarn }]} />
           ) : amount.text !== null ? (
-            <ZrText data={`${amount.text} ${symbol}`.trim()} style={[TextStyles.title3Medium, { color: c.tcPrimary }]} />
+            <ZrText testID={`${testID}-amount-text`} data={`${amount.text} ${symbol}`.trim()} style={[TextStyles.title3Medium, { color: c.tcPrimary }]} />
           ) : (
-            <ZrText data={`${amount.units.toString()} ${s.sign_explain_raw_units}`} style={[TextStyles.title3Medium, { color: c.colorWarn }]} />
+            <ZrText testID={`${testID}-amount-text`} data={`${amount.units.toString()} ${s.sign_explain_raw_units}`} style={[TextStyles.title3Medium, { color: c.colorWarn }]} />
           )}
         </Section>
       ) : null}
@@ -131,7 +131,7 @@ export function TxExplanationView({ explanation: e, testID = 'tx-explain' }: { e
       {e.value > 0n || e.action === 'nativeTransfer' ? (
         <Section testID={`${testID}-value`}>
           <Label text={s.sign_explain_value} />
-          <ZrText data={`${e.valueText} ${e.chain.symbol}`} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} />
+          <ZrText testID={`${testID}-value-text`} data={`${e.valueText} ${e.chain.symbol}`} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} />
         </Section>
       ) : null}
 

@@ -14,17 +14,8 @@ import { showSignMessage } from './sign_message';
 import type { RequestOrigin } from './sign_sheet_frame';
 import { showSignTransaction, type TxChoice, type TxSheetSources } from './sign_transaction_dialog';
 
-const kApproveSelector = '095ea7b3';
-
 function originOf(req: SheetRequestBase): RequestOrigin {
   return { origin: req.origin, name: req.host, isExtension: req.source === 'extension' };
-}
-
-/** The allowance of an ERC-20 approve(spender, amount) call; none for other call data. */
-export function approveAmount(data: string): bigint | null {
-  const hex = data.startsWith('0x') ? data.slice(2) : data;
-  if (hex.slice(0, 8).toLowerCase() !== kApproveSelector || hex.length < 8 + 128) return null;
-  return BigInt(`0x${hex.slice(8 + 64, 8 + 128)}`);
 }
 
 /** Runs one opener after the other, so that one sheet is shown at a time. */
@@ -51,12 +42,11 @@ export function createDAppSheetPresenter(deps: { txSources: (req: TransactionShe
     transaction: (req: TransactionSheetRequest, signal: AbortSignal) =>
       one(async (): Promise<TransactionDecision | null> => {
         let decision: TransactionDecision | null = null;
-        const amount = approveAmount(req.data);
         const outcome = await showSignTransaction(
           {
             origin: originOf(req),
             chain: req.chain,
-            tx: { from: req.from, to: req.to ?? undefined, value: req.value, data: req.data, approval: amount === null ? undefined : { amount } },
+            tx: { from: req.from, to: req.to ?? undefined, value: req.value, data: req.data },
             sources: deps.txSources(req),
             approve: async (choice: TxChoice) => {
               decision = { gasLimit: choice.fee.gasLimit, gasPrice: choice.fee.gasPrice, nonce: choice.nonce };
