@@ -9,6 +9,7 @@ import type { TransactionSheetRequest } from './state/dapp_request/dapp_request'
 import { ServerConfigState } from './state/shell/server_config_state';
 import { explainTransaction } from './state/signing/tx_explainer';
 import { txExplainerDeps } from './state/signing/tx_explainer_deps';
+import { explainPermit } from './state/signing/typed_permit';
 import { kTierIcons } from './state/transfer/transfer_confirm';
 import { FeeConfig } from './state/transfer/transfer_params';
 import { feeText, feeUsd, rawUnits } from './state/transfer/transfer_rules';
@@ -68,5 +69,8 @@ export function dAppTxSources(registry: StateRegistry, req: TransactionSheetRequ
 }
 
 export function dAppSheetPresenter(registry: StateRegistry) {
-  return createDAppSheetPresenter({ txSources: (req) => dAppTxSources(registry, req) });
+  return createDAppSheetPresenter({
+    txSources: (req) => dAppTxSources(registry, req),
+    permit: (req) => explainPermit(req.typedData, req.chain, txExplainerDeps(registry)),
+  });
 }

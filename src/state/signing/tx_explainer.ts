@@ -160,7 +160,7 @@ async function readDecimals(deps: TxExplainerDeps, chain: ChainInfo, to: Address
 }
 
 /** An ERC-20 token: the white list, then the backend, then the contract's own symbol, decimals and name. */
-async function fungibleToken(deps: TxExplainerDeps, chain: ChainInfo, address: Address): Promise<TokenNaming> {
+export async function fungibleToken(deps: TxExplainerDeps, chain: ChainInfo, address: Address): Promise<TokenNaming> {
   const listed = safe(() => deps.whiteListToken(chain, address));
   if (listed) return { address, symbol: cleanTokenText(listed.symbol, 24), name: cleanTokenText(listed.name, 64), decimals: listed.decimal, source: 'whiteList' };
   const backend = await deps.backendToken(chain, address).catch(() => null);
@@ -187,7 +187,7 @@ function safe<T>(f: () => T): T | null {
   }
 }
 
-function amountOf(units: bigint, token: TokenNaming): TxAmount {
+export function amountOf(units: bigint, token: TokenNaming): TxAmount {
   return { units, unlimited: units === kMaxUint256, text: token.decimals === null ? null : exactAmount(units, token.decimals) };
 }
 

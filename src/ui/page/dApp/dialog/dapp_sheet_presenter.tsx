@@ -9,6 +9,7 @@ import type {
   TransactionDecision,
   TransactionSheetRequest,
 } from '../../../../state/dapp_request/dapp_request';
+import type { PermitExplanation } from '../../../../state/signing/typed_permit';
 import { showDAppConnect, showDappChangeNetwork } from './chain_sheets';
 import { showSignMessage } from './sign_message';
 import type { RequestOrigin } from './sign_sheet_frame';
@@ -28,14 +29,20 @@ export function oneAtATime() {
   };
 }
 
-export function createDAppSheetPresenter(deps: { txSources: (req: TransactionSheetRequest) => TxSheetSources }): DAppSheetPresenter {
+export function createDAppSheetPresenter(deps: {
+  txSources: (req: TransactionSheetRequest) => TxSheetSources;
+  /** What a typed-data permit grants; none for other typed data. */
+  permit?: (req: MessageSheetRequest & { kind: 'typed' }) => Promise<PermitExplanation | null>;
+}): DAppSheetPresenter {
   const one = oneAtATime();
   return {
     connect: (req: ConnectSheetRequest, signal: AbortSignal) => one(() => showDAppConnect(originOf(req), req.chain, req.address, signal)),
     switchChain: (req: SwitchChainSheetRequest, signal: AbortSignal) => one(() => showDappChangeNetwork(originOf(req), req.target, signal)),
     message: (req: MessageSheetRequest, signal: AbortSignal) =>
       one(async () => {
-        const message = req.kind === 'personal' ? { kind: 'personal' as const, text: req.text } : { kind: 'typed' as const, typedData: req.typedData };
+        const permit = deps.permit;
+        const message =
+          req.kind === 'personal' ? { kind: 'personal' as const, text: req.text } : { kind: 'typed' as const, typedData: req.typedData, permit: permit ? () => permit(req) : undefined };
         const outcome = await showSignMessage({ origin: originOf(req), chain: req.chain, message, approve: async () => ({ kind: 'done', value: undefined }) }, signal);
         return outcome.kind === 'approved';
       }),

@@ -70,20 +70,35 @@ describe('message sheet', () => {
   const typed: SignMessageContent = {
     kind: 'typed',
     typedData: {
-      types: {},
+      types: {
+        EIP712Domain: [
+          { name: 'name', type: 'string' },
+          { name: 'chainId', type: 'uint256' },
+        ],
+        Person: [
+          { name: 'name', type: 'string' },
+          { name: 'wallet', type: 'address' },
+        ],
+        Mail: [
+          { name: 'from', type: 'Person' },
+          { name: 'contents', type: 'string' },
+        ],
+      },
       primaryType: 'Mail',
       domain: { name: 'Ether Mail', chainId: 31337 },
-      message: { contents: 'Hello, Bob!', from: { name: 'Cow', wallet: '0xCD2a3d9F938E13CD947Ec05AbC7FE734Df8DD826' } },
+      message: { contents: 'Hello, Bob!', from: { name: 'Cow', wallet: '0xCD2a3d9F938E13CD947Ec05AbC7FE734Df8DD826' }, bonus: 'not signed' },
     },
   };
 
   test.each([
     ['a personal message shows its text', { kind: 'personal', text: 'hello' } as SignMessageContent, ['hello']],
     ['bytes that are not text', { kind: 'personal', text: null } as SignMessageContent, [kInvalidSignatureInfo]],
-    ['typed data field by field', typed, ['Mail', 'name: ', 'Ether Mail', 'contents: ', 'Hello, Bob!', 'from:', 'wallet: ', '0xCD2a3d9F938E13CD947Ec05AbC7FE734Df8DD826']],
+    ['typed data field by field with its types', typed, ['Mail', 'Domain', 'Message', 'name ', '(string): ', 'Ether Mail', '(uint256): ', 'Hello, Bob!', 'from ', '(Person)', 'wallet ', '(address): ', '0xCD2a3d9F938E13CD947Ec05AbC7FE734Df8DD826']],
   ])('%s', async (_name, message, texts) => {
     await wrap(<SignMessage origin={origin} chain={chain()} message={message} approve={jest.fn()} onClose={jest.fn()} />);
     for (const t of texts) expect(screen.getAllByText(t).length).toBeGreaterThan(0);
+    // a key outside the types is not signed and not shown
+    expect(screen.queryByText(/bonus|not signed/)).toBeNull();
     expect(screen.getByText(s.dapp_sign_message_title)).toBeOnTheScreen();
     expect(screen.getByTestId('sign-site-host')).toHaveTextContent('app.example');
     expect(screen.getByTestId('sign-chain-name')).toHaveTextContent('Dev Chain');
