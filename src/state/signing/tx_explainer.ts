@@ -211,7 +211,7 @@ export async function explainTransaction(tx: TxToExplain, deps: TxExplainerDeps)
   const base: TxExplanation = {
     action: 'contractCall',
     chain,
-    from: getAddress(tx.from),
+    from: (safe(() => getAddress(tx.from)) ?? tx.from) as Address,
     contract: null,
     contractRisk: null,
     token: null,

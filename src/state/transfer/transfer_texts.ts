@@ -1,12 +1,15 @@
-// Fixed English texts of the send checks that the catalogs have no message for.
+// Texts of the send checks; the fixed English ones have no catalog message yet.
+import { S } from '../../generated/l10n';
+
 export const TransferTexts = {
-  unknownDecimals: "This token's number of decimals is unknown, so it cannot be sent.",
+  get unknownDecimals(): string {
+    return S.current.sign_explain_unknown_decimals_send;
+  },
   tooManyDecimals: (decimals: number) => `The amount has more than ${decimals} decimals.`,
   loweredTitle: 'Send less?',
   loweredContent: (amount: string, symbol: string, fee: string, native: string) =>
     `The balance does not cover the amount and the gas fee of ${fee} ${native}. Send ${amount} ${symbol} instead?`,
   chainMismatch: (expected: number, actual: number) => `The node serves chain ${actual}, not chain ${expected}. Nothing was sent.`,
-  nonceFromNode: 'From the node',
   nonceLow: (nonce: bigint, pending: bigint) => `Nonce ${nonce} is already used; the next nonce is ${pending}.`,
   nonceHigh: (nonce: bigint, pending: bigint) =>
     `Nonce ${nonce} is above the next nonce ${pending}: the transaction will wait until the ones before it are mined.`,
