@@ -42,5 +42,5 @@ export function FullAddress({ address, testID, warn = false, copy = true, size =
     </View>
   );
   if (!copy) return lines;
-  return <ZrCopyWidget testID={testID ? `${testID}-copy` : undefined} data={checksummed(address)} leading={<View style={{ marginRight: 6 }}>{lines}</View>} />;
+  return <ZrCopyWidget testID={testID ? `${testID}-copy` : undefined} axisAlignment="start" data={checksummed(address)} leading={<View style={{ marginRight: 6 }}>{lines}</View>} />;
 }
