@@ -22,7 +22,7 @@ import { useAuthContext } from '../passcode/use_auth_context';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 import { TxExplanationView } from '../../../widgets/signing/tx_explanation_view';
-import { Circle, ConfirmFromHeader, FeeArea, NonceWarning, useConfirmDialogs, useConfirmExplanation } from './confirm_parts';
+import { ConfirmFromHeader, FeeArea, NonceWarning, useConfirmDialogs, useConfirmExplanation } from './confirm_parts';
 import { useNotifier } from './use_notifier';
 import { Divider } from './transfer_widgets';
 
@@ -111,19 +111,13 @@ export function TransferStep3() {
       <ZrAppBar transparent />
       <View style={{ marginHorizontal: 16, marginTop: 8, borderRadius: 16, backgroundColor: c.colorBgCard, overflow: 'hidden' }}>
         <ConfirmFromHeader />
-        <View style={{ flexDirection: 'row', paddingHorizontal: 16, paddingBottom: 16 }}>
-          <View style={{ alignItems: 'center', width: 32 }}>
-            <IconCoinChain iconUrl={params?.tokenItem.logoUrl ?? ''} symbol={symbol} chainIcon={params?.chainItem.chainColorIcon ?? ''} type={params?.chainItem.type ?? ''} testID="step3-coin-icon" />
-            <View style={{ height: 28, justifyContent: 'center' }}>
-              <ZrIcon cIconName="assets/svg/icon-swap-arrow-bottom.svg" size={16} cIconColor={c.tcTertiary} />
-            </View>
-            <Circle icon="assets/svg/icon-wallet.svg" />
-          </View>
+        <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12 }}>
+          <IconCoinChain iconUrl={params?.tokenItem.logoUrl ?? ''} symbol={symbol} chainIcon={params?.chainItem.chainColorIcon ?? ''} type={params?.chainItem.type ?? ''} testID="step3-coin-icon" />
           <View style={{ flex: 1, marginLeft: 12 }}>
+            {shown.name !== '' ? <ZrText testID="step3-domain" data={shown.name} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} maxLines={1} /> : null}
             {params && !CurrencyHelper.isNoPrice(params.tokenItem.price) ? (
               <ZrText testID="step3-fiat" data={params.fiat} style={[TextStyles.footnote, { color: c.tcSecondary }]} maxLines={1} />
             ) : null}
-            {shown.name !== '' ? <ZrText testID="step3-domain" data={shown.name} style={[TextStyles.subHeadMedium, { color: c.tcPrimary, marginTop: 4 }]} maxLines={1} /> : null}
           </View>
         </View>
         {explanation ? <TxExplanationView explanation={explanation} testID="step3-explain" /> : null}
