@@ -216,7 +216,8 @@ test("the peer's end of the session is answered with the wallet's update, then o
   peer.request(30, 'wc_sessionUpdate', [{ approved: false, chainId: null, accounts: null }]);
   await until(() => closed.length === 1);
   expect(closed).toEqual([[1000, '']]);
-  expect(peer.received.some((m) => m.method === 'wc_sessionUpdate')).toBe(true);
+  // handed to the socket before onDisconnect; the relay delivers it a moment later
+  expect((await peer.waitFor((m) => m.method === 'wc_sessionUpdate')).params).toEqual([{ approved: false, chainId: 1, accounts: null }]);
 });
 
 test('close 1005 marks the client not connected silently; 1001 reports the code', async () => {
