@@ -7,6 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LocalizationScopeContext, S } from './generated/l10n';
 import { Log } from './helper/logger_settings';
 import { init } from './init';
+import { createAppStates } from './app_states';
+import { FreshStartRoot } from './fresh_start_root';
 import { installSensorsNavigators } from './sensors_install';
 import { installDAppSheets } from './dapp_sheets_install';
 import { installVerifyUi } from './ui/page/passcode/verify_ui';
@@ -110,7 +112,12 @@ export function main(): void {
     // the texts load before the first render: the root's first frame is a page, not a blank view
     const run = () =>
       loadStartTexts().then(
-        (startTexts) => registerRootComponent(() => <WalletApp registry={registry} startTexts={startTexts} />),
+        (startTexts) =>
+          registerRootComponent(() => (
+            <FreshStartRoot first={registry} create={createAppStates}>
+              {(states) => <WalletApp registry={states} startTexts={startTexts} />}
+            </FreshStartRoot>
+          )),
         (e: unknown) => Log.e(e),
       );
     // the browser-test hooks reach every state at once: their build loads the lazy ones first
