@@ -8,7 +8,7 @@ import { AddressHelper } from './state/account/address_helper';
 import { logout } from './state/account/logout';
 import { vaultEnv } from './state/testing/vault_test_env';
 import { AppState } from './state/app_state';
-import { StateRegistry, useReadState } from './state/provider';
+import { StateRegistry } from './state/provider';
 import type { WalletEntity } from './data/local/wallet_entity';
 
 afterEach(() => phoenixNative.reset());
