@@ -30,6 +30,9 @@ import { ZRTheme } from './ui/theme/zr_theme';
 import { mainNavigatorKey } from './router/navigator_keys';
 import { ToastHost } from './widgets/toast/toast_host';
 
+/** Set to '1' in the page's local storage, a browser-test build starts without loading the lazy states first. */
+const kTestNoPreloadKey = 'tivoro.test.noPreload';
+
 /** The developer panel, not over the closed app lock. */
 function GatedDebugPanel({ enabled }: { enabled: boolean }) {
   const closed = useSelectState(LaunchGateState, (g) => g.closed);
@@ -120,8 +123,9 @@ export function main(): void {
           )),
         (e: unknown) => Log.e(e),
       );
-    // the browser-test hooks reach every state at once: their build loads the lazy ones first
-    if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') void registry.loadLazy().then(run, (e: unknown) => Log.e(e));
+    // the browser-test hooks reach every state at once: their build loads the lazy ones first,
+    // unless a test runs the shipped start road (the page's storage says so)
+    if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1' && globalThis.localStorage?.getItem(kTestNoPreloadKey) !== '1') void registry.loadLazy().then(run, (e: unknown) => Log.e(e));
     else run();
   }).catch((e) => Log.e(e));
 }
