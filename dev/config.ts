@@ -21,6 +21,8 @@ export const DEV_RELAY_PORT = 8603 + DEV_PORT_OFFSET;
 export const DEV_DRIVE_PORT = 8604 + DEV_PORT_OFFSET;
 /** The test dApp pages. */
 export const DEV_DAPP_PAGES_PORT = 8605 + DEV_PORT_OFFSET;
+/** The web app of the main job (`npm start`). */
+export const DEV_WEB_PORT = 8081 + DEV_PORT_OFFSET;
 /** Where the web build of this stack is exported (one folder per port offset). */
 export const DEV_DIST_DIR = DEV_PORT_OFFSET === 0 ? 'dist' : `dist-${DEV_PORT_OFFSET}`;
 
