@@ -133,7 +133,8 @@ export function installTestHooks(registry: StateRegistry): void {
     crashReports() {
       return (crashReporting.get() as LoggingCrashReporting).reports.map(({ error }) => (error instanceof Error ? `${error.name}: ${error.message}\n${error.stack ?? ''}` : String(error)));
     },
-    dAppChain() {
+    async dAppChain() {
+      await registry.loadLazy();
       return registry.get(DAppState).chainInfo?.chain ?? null;
     },
     /** Name of the root navigator's top route, and the home tab shown. */
@@ -181,7 +182,8 @@ export function installTestHooks(registry: StateRegistry): void {
       void CloudDialog.show();
     },
     /** The upgrade dialog for a newer version with release notes. */
-    showUpgradeDialog(isForce = false) {
+    async showUpgradeDialog(isForce = false) {
+      await registry.loadLazy();
       const state = registry.get(AppConfigState);
       state.upgradeMes = new UpgradeMes({ versionName: '2.4.0', versionCode: 999, mes: 'Faster balances.\nA clearer send flow.\nFixes and polish.' });
       state.isForceState = isForce;
