@@ -138,9 +138,16 @@ describe('lock-method conversion', () => {
 });
 
 describe('a conversion interrupted at any write', () => {
+  /** Two users whose records an unlock has already moved to the sealed form (a best-effort step of its own). */
+  async function unlocked(from: 'local' | 'password'): Promise<VaultEnv> {
+    const env = await twoUsers(from);
+    await env.wallets.dataKeyFor(from === 'local' ? await deviceSecret(env) : PASSCODE);
+    return env;
+  }
+
   /** Writes of one uninterrupted conversion from `from`. */
   async function writesOf(from: 'local' | 'password'): Promise<number> {
-    const env = await twoUsers(from);
+    const env = await unlocked(from);
     const start = env.faults.writes;
     expect(await convert(env, from === 'local' ? 'password' : 'local')).toBe(true);
     return env.faults.writes - start;
@@ -154,7 +161,7 @@ describe('a conversion interrupted at any write', () => {
     const faults: (number | 'method')[] = [...Array.from({ length: total }, (_, i) => i + 1), 'method'];
     const stored = new Set<string>();
     for (const fault of faults) {
-      const env = await twoUsers(from);
+      const env = await unlocked(from);
       if (fault === 'method') env.faults.failMethodStore = true;
       else env.faults.failAt = env.faults.writes + fault;
       expect(await convert(env, to)).toBe(false);

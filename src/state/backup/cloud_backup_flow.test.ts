@@ -119,7 +119,7 @@ describe('restore from Google Drive', () => {
 
     const now = records();
     expect(now[B]).toEqual(other);
-    expect(now[A]).toMatchObject({ v: '2', a: 'Old', c: '1600000000', d: old.d, e: old.e, f: old.f });
+    expect(now[A]).toMatchObject({ v: '3', a: 'Old', c: '1600000000', d: old.d, e: old.e, f: old.f });
     expect(now[A].m).not.toBe(old.m);
     const upgraded = CloudItem.fromMap(A, now[A]);
     await expect(openCloudRecord(cloud, upgraded, 'old-pass1')).resolves.toEqual({ kind: 'phrase', mnemonic: PHRASE });
@@ -132,7 +132,7 @@ describe('restore from Google Drive', () => {
     AddressHelper.instance.setAddress(A);
     await uploadCloudBackup(deps(), PHRASE, 'abc12345');
     const [item] = await cloud.getMnemonics();
-    expect(item.v).toBe('2');
+    expect(item.v).toBe('3');
     await expect(openCloudRecord(cloud, item, 'abc12346')).resolves.toEqual({ kind: 'wrongPassword' });
     await expect(openCloudRecord(cloud, item, 'abc12345')).resolves.toEqual({ kind: 'phrase', mnemonic: PHRASE });
   });

@@ -64,7 +64,7 @@ test('a record: the seven texts and its form, the phrase under the cloud passwor
   await state.saveMnemonic(PHRASE, 'Zoë 钱包', PASSWORD);
   const record = stored()[A];
   expect(Object.keys(record)).toEqual(['m', 'a', 'b', 'c', 'd', 'e', 'f', 'v']);
-  expect(record.v).toBe('2');
+  expect(record.v).toBe('3');
   expect(record).toMatchObject({
     a: 'Zoë 钱包',
     c: '1700000000',
