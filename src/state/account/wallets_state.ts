@@ -16,6 +16,7 @@ import { verifyUi, type AuthContext } from './auth_context';
 import type { SettingsState } from '../shell/settings_state';
 import type { UserState } from './user_state';
 import { DeviceSecret } from './device_secret';
+import { BiometricSecret } from './biometric_secret';
 import { VaultStore, type VaultKind } from './vault_store';
 import { base64Decode, base64Encode, utf8DecodeStrict, utf8Encode } from '../../helper/zr_crypto_codec';
 import { open, seal } from '../../helper/zr_sealed_box';
@@ -166,6 +167,8 @@ export class WalletsState extends AppState {
 
   /** `storeDataKey` as a write for a transaction that the caller runs (the key is wrapped now). */
   async dataKeyWrite(dataKey: string, password: string): Promise<(tx: SqlDatabase) => Promise<void>> {
+    // the biometric secret opens the stored key already; the passcode wrap stays as it is
+    if (await this.vault.isBiometricSecret(password)) return async () => {};
     const wrapped = await VaultRecord.wrapKey(dataKey, password, await DeviceSecret.get(() => this.db()));
     return (tx) => this.vault.insertAESKeyIn(tx, wrapped);
   }
@@ -198,6 +201,35 @@ export class WalletsState extends AppState {
       Log.e(`getLocalPassword ${errorMessage(e)}`);
       return null;
     }
+  }
+
+  // The biometric wrap.
+
+  /** True when a biometric wrap of the data key is stored (false on a read error). */
+  async hasBiometricKey(): Promise<boolean> {
+    try {
+      return (await this.vault.biometricWrap()) !== null;
+    } catch (e) {
+      Log.e(`hasBiometricKey ${errorMessage(e)}`);
+      return false;
+    }
+  }
+
+  /** The biometric secret after the platform's prompt; null when the platform dropped it. A cancelled prompt fails. */
+  readBiometricSecret(): Promise<string | null> {
+    return BiometricSecret.read();
+  }
+
+  /** Wraps the data key a second time, under a new biometric secret that the platform guards. */
+  async enableBiometricKey(dataKey: string): Promise<void> {
+    const secret = await BiometricSecret.create();
+    await this.vault.storeBiometricWrap(dataKey, secret);
+  }
+
+  /** Deletes the biometric wrap and its secret; the passcode wrap stays. */
+  async dropBiometricKey(): Promise<void> {
+    await this.vault.dropBiometricWrap();
+    await BiometricSecret.remove().catch((e) => Log.e(`dropBiometricKey ${errorMessage(e)}`));
   }
 
   // The private key.
