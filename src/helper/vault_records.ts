@@ -111,7 +111,7 @@ async function sealV2(purpose: Purpose, plain: string, password: string, deviceS
   return `${header}:${base64Encode(box.nonce)}:${base64Encode(box.sealed)}`;
 }
 
-async function openV2(purpose: Purpose, record: string, password: string, deviceSecret: string | null): Promise<string> {
+async function openV2(purpose: Purpose, record: string, password: string, deviceSecret: string | null, keep = false): Promise<string> {
   const parts = record.split(':');
   if (parts.length !== 5 || parts[0] !== V2) throw new VaultRecordError('Malformed vault record');
   const [, kdf, salt, nonce, sealed] = parts;
@@ -123,7 +123,7 @@ async function openV2(purpose: Purpose, record: string, password: string, device
   }
   if ((purpose === 'bio') !== (kdf === kBiometricKdf)) throw new VaultRecordError('Malformed vault record');
   const header = `${V2}:${kdf}:${salt}`;
-  const key = await v2Key(kdf, bytes.salt, password, deviceSecret, header, true);
+  const key = await v2Key(kdf, bytes.salt, password, deviceSecret, header, keep);
   return utf8DecodeStrict(await open(key, bytes.nonce, bytes.sealed, aad(purpose, header)));
 }
 
@@ -248,6 +248,18 @@ export const VaultRecord = {
     }
     if (!VaultRecord.isDataKey(key)) throw new VaultRecordError('The data key did not unwrap');
     return key;
+  },
+
+  /**
+   * True when the passcode opens the passcode wrap of the data key. The derivation is kept for the
+   * one unwrap of the same wrap that follows, so that a verified hand-out derives once.
+   */
+  async passcodeOpensWrap(wrapped: string, passcode: string, deviceSecret: string | null): Promise<boolean> {
+    try {
+      return VaultRecord.isDataKey(await openV2('key', wrapped, passcode, deviceSecret, true));
+    } catch {
+      return false;
+    }
   },
 
   /** True for a passcode wrap (scrypt of the passcode, bound to the device secret). */

@@ -63,10 +63,10 @@ function convert(env: VaultEnv, to: 'password' | 'local'): Promise<boolean> {
 }
 
 describe('lock-method conversion', () => {
-  test.each([
-    ['biometrics to a new passcode', 'local', 'password', 'password', NEW_PASSCODE],
-    ['the passcode to biometrics', 'password', 'local', 'androidBiometric', PASSCODE],
-  ] as const)('%s: both users decrypt after it, and the old password no longer opens the data key', async (_n, from, to, method, code) => {
+  // (turning biometrics on keeps the passcode wrap: biometric_key.test.ts)
+  test.each([['biometrics to a new passcode', 'local', 'password', 'password', NEW_PASSCODE]] as const)(
+    '%s: both users decrypt after it, and the old password no longer opens the data key',
+    async (_n, from, to, method, code) => {
     const env = await twoUsers(from);
     const oldPassword = from === 'local' ? await deviceSecret(env) : PASSCODE;
     expect(await readAll(env, PASSCODE)).toEqual(expected);
@@ -88,7 +88,8 @@ describe('lock-method conversion', () => {
     await env.restart();
     expect(await readAll(env, code)).toEqual(expected);
     await expect(env.wallets.dataKeyFor(oldPassword)).rejects.toThrow();
-  });
+    },
+  );
 
   test('a store from before the data key gets one, and its records still decrypt', async () => {
     const env = await vaultEnv();
@@ -153,7 +154,7 @@ describe('a conversion interrupted at any write', () => {
     return env.faults.writes - start;
   }
 
-  test.each(['local', 'password'] as const)('from %s: every key stays readable with the method that was stored', async (from) => {
+  test.each(['local'] as const)('from %s: every key stays readable with the method that was stored', async (from) => {
     const to = from === 'local' ? 'password' : 'local';
     const total = await writesOf(from);
     expect(total).toBeGreaterThan(6);

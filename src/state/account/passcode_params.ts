@@ -43,14 +43,7 @@ async function passcodeWrap(): Promise<string | null> {
  */
 async function passcodeOpens(stored: string | null, passcode: string, bound: boolean): Promise<boolean> {
   const wrap = await passcodeWrap();
-  if (wrap !== null) {
-    try {
-      await VaultRecord.unwrapKey(wrap, passcode, await DeviceSecret.read());
-      return true;
-    } catch {
-      return false;
-    }
-  }
+  if (wrap !== null) return VaultRecord.passcodeOpensWrap(wrap, passcode, await DeviceSecret.read());
   const secret = bound ? await DeviceSecret.read() : null;
   return stored !== null && (await VaultRecord.passcodeMatches(stored, passcode, secret));
 }

@@ -158,7 +158,10 @@ export class VaultStore {
   }
 
   async dropBiometricWrap(): Promise<void> {
-    await serial(() => new PasswordDao(this.db()).removePasswordByType(kAesBiometricType));
+    await serial(async () => {
+      const dao = new PasswordDao(this.db());
+      if (await dao.getPasswordByType(kAesBiometricType)) await dao.removePasswordByType(kAesBiometricType);
+    });
   }
 
   /** True when `password` is the biometric secret of the stored biometric wrap. */
