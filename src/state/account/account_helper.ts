@@ -133,7 +133,12 @@ export class AccountHelper {
    * turning biometrics on again is offered.
    */
   private static async verifyByBiometricKey(context: AuthContext, options: { canBack: boolean; showBackground: boolean }): Promise<Outcome> {
-    const secret = await LocalAuth.instance.guarded(() => context.wallets.readBiometricSecret(), { context: options.showBackground ? context : null });
+    const cover = options.showBackground ? context : null;
+    // a store that does not prompt itself (the web build) reads after the app's own prompt
+    if (!context.wallets.biometricReadPrompts() && !(await LocalAuth.instance.authenticate({ context: cover }))) {
+      return { ok: false, password: null, context, byPasscode: false };
+    }
+    const secret = await LocalAuth.instance.guarded(() => context.wallets.readBiometricSecret(), { context: cover });
     if (secret === undefined) return { ok: false, password: null, context, byPasscode: false };
     if (secret !== null) {
       AccountHelper.markBiometricPass(context);

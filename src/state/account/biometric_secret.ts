@@ -31,6 +31,11 @@ export const BiometricSecret = {
     return secureStore.get().getItem(kBiometricSecretItem, options());
   },
 
+  /** True when the platform's store shows the biometric prompt itself (not in the web build). */
+  promptsItself(): boolean {
+    return secureStore.get().isProtected;
+  },
+
   async remove(): Promise<void> {
     await secureStore.get().deleteItem(kBiometricSecretItem, options());
   },

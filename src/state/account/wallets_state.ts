@@ -220,6 +220,11 @@ export class WalletsState extends AppState {
     return BiometricSecret.read();
   }
 
+  /** True when reading the biometric secret shows the platform's prompt (false where the store is not protected). */
+  biometricReadPrompts(): boolean {
+    return BiometricSecret.promptsItself();
+  }
+
   /** Wraps the data key a second time, under a new biometric secret that the platform guards. */
   async enableBiometricKey(dataKey: string): Promise<void> {
     const secret = await BiometricSecret.create();
