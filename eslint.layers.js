@@ -26,6 +26,7 @@ const nativePackages = [
   'lottie-react-native',
   'react-native-mmkv',
   'react-native-nitro-modules',
+  'react-native-quick-crypto',
   'react-native-webview',
   'better-sqlite3',
 ];
