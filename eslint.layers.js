@@ -27,6 +27,7 @@ const nativePackages = [
   'react-native-mmkv',
   'react-native-nitro-modules',
   'react-native-webview',
+  'react-native-view-shot',
   'better-sqlite3',
 ];
 

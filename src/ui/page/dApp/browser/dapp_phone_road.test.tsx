@@ -142,6 +142,7 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
         injectedScript={host.injected() ?? ''}
         onCreated={host.onCreated}
         onPageStarted={host.onStarted}
+        onDocumentStarted={host.onDocumentStarted}
         onProgress={host.onProgress}
         onPageFinished={() => void host.onFinished()}
         onResourceError={host.onError}
