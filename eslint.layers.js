@@ -28,6 +28,7 @@ const nativePackages = [
   'react-native-nitro-modules',
   'react-native-quick-crypto',
   'react-native-webview',
+  'react-native-view-shot',
   'better-sqlite3',
 ];
 
