@@ -64,11 +64,3 @@ describe('swap transaction against the quote', () => {
     }
   });
 });
-    const check = () => checkApproval(tx, { chain: 'TVDEV', token: TTT, contracts });
-    if (refused.source === '^$') expect(check()).toMatchObject({ spender: ROUTER, unlimited: true, contract: { name: 'Tivoro Dev Swap' } });
-    else {
-      expect(check).toThrow(SwapTxRefused);
-      expect(check).toThrow(refused);
-    }
-  });
-});
