@@ -654,6 +654,7 @@ export class SwapConfirmController extends ChangeNotifier {
       return;
     }
     this.hold();
+    let sent: { tx: SwapDisposeTx; hash: string; gasPrice: bigint };
     try {
       let key = await this.d.wallets.getPrivateKey(ui.authContext);
       if (!key) {
@@ -688,11 +689,13 @@ export class SwapConfirmController extends ChangeNotifier {
         this.prepared = null;
         throw new Error(outcome.reason);
       }
-      // sent, or accepted without an answer: the outbox keeps it, nothing is signed again
-      this.afterHash(tx, outcome.hash, p.gasPrice);
+      sent = { tx, hash: outcome.hash, gasPrice: p.gasPrice };
     } catch (e) {
       this.showErrorDialog(e);
+      return;
     }
+    // sent, or accepted without an answer: the outbox keeps it, nothing is signed again
+    this.afterHash(sent.tx, sent.hash, sent.gasPrice);
   }
 
   private afterHash(tx: SwapDisposeTx, hash: string, gasPrice: bigint): void {
@@ -708,6 +711,18 @@ export class SwapConfirmController extends ChangeNotifier {
       this.changed();
       this.successToast();
     });
+    // the swap is sent: a failure of the local bookkeeping is logged, never shown as a failed swap
+    try {
+      this.recordLocally(tx, hash, gasPrice);
+    } catch (e) {
+      Log.w(`swap record: ${errorMessage(e)}`);
+    }
+    const props = { ...this.trackProps(), contractAddress: tx.to, txResult: 'success', hash, platform: '1inch' };
+    this.ui?.click('Chain_result', props);
+    void AppsFlyerHelper.logEvent('Swap', props);
+  }
+
+  private recordLocally(tx: SwapDisposeTx, hash: string, gasPrice: bigint): void {
     TxRecordHelper.saveTransferRecord(
       new TxEntity({
         hash,
@@ -728,9 +743,6 @@ export class SwapConfirmController extends ChangeNotifier {
     );
     TxRecordHelper.saveSwapHistory(true, getTokenUniqueKey(this.from.chain, this.from.address));
     TxRecordHelper.saveSwapHistory(false, getTokenUniqueKey(this.to.chain, this.to.address));
-    const props = { ...this.trackProps(), contractAddress: tx.to, txResult: 'success', hash, platform: '1inch' };
-    this.ui?.click('Chain_result', props);
-    void AppsFlyerHelper.logEvent('Swap', props);
   }
 
   private successToast(): void {
