@@ -15,7 +15,7 @@ import { ServerConfigState } from '../../../state/shell/server_config_state';
 import { useTrackState } from '../../../state/shell/track_state';
 import { recordFigures } from '../../../state/swap/swap_record';
 import { SwapState, type SwapTxDetail } from '../../../state/swap/swap_state';
-import { AppbarLeading, FooterLink, IconCoinChain, LoadingWidget, PrimaryTextButton, ZRDialog, ZrAppBar, ZrCopyWidget, ZrFooterWidget, ZrIcon, ZrText } from '../../../widgets';
+import { AppbarLeading, FooterState, IconCoinChain, LoadingWidget, PrimaryTextButton, ZRDialog, ZrAppBar, ZrCopyWidget, ZrFooter, ZrIcon, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 import { showChooseNetWork } from './swap_desc_page';
@@ -56,7 +56,8 @@ export function SwapRecordPage() {
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   // "no more" once the service has given its last page
-  const [footer] = useState(() => new FooterLink());
+  const [footer] = useState(() => new ZrFooter());
+  const [noMore, setNoMore] = useState(false);
   const alive = useRef(true);
   const shownRef = useRef(list);
   const chainRef = useRef(chain);
@@ -73,10 +74,9 @@ export function SwapRecordPage() {
       if (!alive.current) return;
       setList([...swap.currentTxList()]);
       setLoading(false);
-      footer.noMore = !swap.hasMore;
-      footer.notifyListeners();
+      setNoMore(!swap.hasMore);
     },
-    [swap, footer],
+    [swap],
   );
 
   useEffect(() => {
@@ -161,7 +161,7 @@ export function SwapRecordPage() {
           data={list}
           keyExtractor={(r, i) => r.hash ?? String(i)}
           renderItem={row}
-          ListFooterComponent={<ZrFooterWidget link={footer} />}
+          ListFooterComponent={footer.contentBuilder(FooterState.idle, noMore)}
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
