@@ -9,6 +9,7 @@ import { Log } from './helper/logger_settings';
 import { init } from './init';
 import { installSensorsNavigators } from './sensors_install';
 import { installDAppSheets } from './dapp_sheets_install';
+import { installOutboxPrompt } from './ui/page/common/outbox_prompt';
 import { installVerifyUi } from './ui/page/passcode/verify_ui';
 import { DebugPanelOverlay } from './ui/page/dev/debug_panel';
 import { LaunchGate, LaunchGateCurtain, LaunchGateDialogs } from './ui/page/passcode/launch_gate';
@@ -94,6 +95,7 @@ export function WalletApp({ registry, startTexts }: { registry: StateRegistry; s
   }
   registry.get(AppThemeState).initTheme();
   installDAppSheets(registry);
+  installOutboxPrompt();
   // known insets: the provider draws the pages in its first frame instead of after measuring
   const [metrics] = useState(() => safeArea.get().initialMetrics());
   return (

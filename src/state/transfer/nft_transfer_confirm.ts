@@ -9,6 +9,7 @@ import { TransferConfirmController, type ConfirmDeps, type ConfirmUi, type SendC
 import type { FeeConfig } from './transfer_params';
 import type { BalanceVerdict } from './transfer_rules';
 import type { NftTransferState } from './nft_transfer_state';
+import type { OutboxRoad } from '../signing/tx_outbox';
 
 export const kErc721 = 'ERC721';
 export const kErc1155 = 'ERC1155';
@@ -56,6 +57,10 @@ export class NftTransferConfirmController extends TransferConfirmController {
 
   private get isSupported(): boolean {
     return this.item.protocol === kErc721 || this.item.protocol === kErc1155;
+  }
+
+  protected override get road(): OutboxRoad {
+    return 'nft';
   }
 
   protected override get checksRecipient(): boolean {
