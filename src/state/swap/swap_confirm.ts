@@ -33,9 +33,10 @@ import { TxRecordHelper } from '../transfer/tx_record_helper';
 import { rawUnits } from '../transfer/transfer_rules';
 import { QuoteTicker, systemClock, type TickerClock } from './quote_ticker';
 import { ceil, dec, displayScale, divTrunc, floorText, fromSmallest, isHighImpact, plain, priceImpact, SwapQuoteExt, toSmallest } from './swap_math';
-import { directOutbox, type SwapBroadcastOutcome, type SwapOutbox, type SwapOutboxEntry } from './swap_outbox';
+import { OutboxPrompt } from '../signing/outbox_prompt';
+import { TxOutbox, type BroadcastOutcome, type OutboxEntry } from '../signing/tx_outbox';
 import { quoteAnswers, type SwapAllowanceWrap, type SwapQuoteWrap, type SwapReport, type SwapState } from './swap_state';
-import { approvalFate, signForOutbox, simulateSwap } from './swap_steps';
+import { approvalFate, assertSwapChain, signForOutbox, simulateSwap } from './swap_steps';
 import { checkApproval, checkDisposeAnswer, SwapTxRefused, type ApprovalTerms, type CheckedSwap } from './swap_tx_check';
 
 export const kApproveGasLimit = 100000n;
@@ -64,9 +65,10 @@ export interface SwapConfirmUi {
   /** Closes the page with the result true. */
   close(): void;
   click(elementId: string, properties: Record<string, unknown>): void;
-  /** A transaction of the user on this chain the node has not confirmed: wait, or send its bytes again. */
-  askUnconfirmed(entry: SwapOutboxEntry): Promise<'wait' | 'resend'>;
 }
+
+/** What the swap asks of the outbox of signed transactions. */
+export type SwapOutbox = Pick<TxOutbox, 'unconfirmed' | 'send' | 'resend'>;
 
 /** The swap transaction that passed the checks, shown before it is signed. */
 export interface PreparedSwap {
@@ -141,7 +143,7 @@ export class SwapConfirmController extends ChangeNotifier {
   ) {
     super();
     this.clock = d.clock ?? systemClock;
-    this.outbox = d.outbox ?? directOutbox;
+    this.outbox = d.outbox ?? TxOutbox.ins;
     this.contracts = d.contracts ?? packagedSwapContracts();
     this.chainInfo = ChainManager.instance.findChainInfo(params.fromToken.tokenInfo.chain);
     this.ticker = new QuoteTicker(
@@ -431,7 +433,7 @@ export class SwapConfirmController extends ChangeNotifier {
     ui.click('Swap_btn_click', this.trackProps());
     try {
       if (!this.checkBalance(quote)) throw new Error(S.current.swap_tips_error_enough_gas(this.chainInfo?.symbol ?? ''));
-      if (await this.settleUnconfirmed(ui)) return;
+      if (await this.settleUnconfirmed()) return;
       await this.getSwapApproved();
       if (!this.approved) {
         // a card that this tap brought up is read before its approval is sent
@@ -481,11 +483,11 @@ export class SwapConfirmController extends ChangeNotifier {
    * A transaction of this sender on this chain that the node has not confirmed: the user waits
    * or sends the same bytes again; nothing new is signed. True when one was found.
    */
-  private async settleUnconfirmed(ui: SwapConfirmUi): Promise<boolean> {
+  private async settleUnconfirmed(): Promise<boolean> {
     const web3 = this.web3();
     const pending = await this.outbox.unconfirmed(web3, this.chainInfo!.chainId, this.user);
     if (!pending) return false;
-    const choice = await ui.askUnconfirmed(pending);
+    const choice = await OutboxPrompt.ask(pending);
     if (choice === 'resend') {
       const outcome = await this.outbox.resend(web3, pending);
       if (outcome.kind === 'notSent') throw new Error(outcome.reason);
@@ -541,9 +543,9 @@ export class SwapConfirmController extends ChangeNotifier {
       }
       if (this.closed) return;
       this.dismissSwapping = ui.showSwapping();
-      let entry: SwapOutboxEntry;
+      let entry: OutboxEntry;
       try {
-        await this.outbox.assertChain(web3, this.chainInfo.chainId);
+        await assertSwapChain(web3, this.chainInfo.chainId);
         const nonce = await web3.getNoncePending(this.user);
         this.nonce = nonce;
         Log.i(`approve ${tx.to} gasLimit ${kApproveGasLimit} gasPrice ${this.gasPrice} chainId ${this.chainInfo.chainId} chain ${this.chain} nonce ${nonce} value ${tx.value} data ${tx.data}`);
@@ -666,9 +668,9 @@ export class SwapConfirmController extends ChangeNotifier {
       this.dismissSwapping = ui.showSwapping();
       const web3 = this.web3();
       const tx = p.checked.tx;
-      let entry: SwapOutboxEntry;
+      let entry: OutboxEntry;
       try {
-        await this.outbox.assertChain(web3, this.chainInfo!.chainId);
+        await assertSwapChain(web3, this.chainInfo!.chainId);
         const nonce = await web3.getNoncePending(this.user);
         this.nonce = nonce;
         Log.i(`swap ${tx.to} gasLimit ${tx.gas} gasPrice ${p.gasPrice} chainId ${this.chainInfo?.chainId} chain ${this.chain} nonce ${nonce} value ${tx.value} data ${tx.data}`);
@@ -677,7 +679,7 @@ export class SwapConfirmController extends ChangeNotifier {
       } finally {
         key = null;
       }
-      let outcome: SwapBroadcastOutcome;
+      let outcome: BroadcastOutcome;
       try {
         outcome = await this.outbox.send(web3, entry);
       } catch (e) {

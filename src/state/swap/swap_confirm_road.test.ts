@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // The confirmation's whole road on the local chain and the stand-in swap service: tampered
 // answers refused before the key is asked for, the honest swap both ways, one busy guard, the
-// approval shown before it is sent and a lost approval forgotten.
+// approval shown before it is sent, and broadcasts dropped by a proxy in front of the node.
 import { BehaviorSubject } from 'rxjs';
 import { erc20Abi, maxUint256, type Address } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
@@ -9,17 +9,24 @@ import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { swapTamperSlot, type SwapTamper } from '../../../dev/backend/routes_swap';
 import { setUserWalletAddress } from '../../../dev/backend/routes_tx_assets';
 import { DEV_ERC20, DEV_SWAP } from '../../../dev/config';
+import { startDropProxy, type DropProxy } from '../../../dev/drop_proxy';
+import { Dao } from '../../data/local/dao';
+import { MMKVUtils } from '../../data/local/mmkv_utils';
+import { ZrDateBase } from '../../data/local/zr_date_base';
 import { startRepoEnv, type RepoEnv } from '../../data/remote/testing/repo_test_env';
 import { S } from '../../generated/l10n';
 import { packagedChainList } from '../../models/chain_list_asset';
 import { ChainManager } from '../../models/chain_manager';
 import { BalanceTokenInfo, SwapConfirmParams } from '../../models/swap_params';
 import { TokenInfo } from '../../models/token_info';
+import { setSqliteFactory } from '../../platform/sqlite';
+import { createNodeSqliteFactory } from '../../platform/sqlite/sqlite.node';
 import { Node } from '../../web3/web3';
 import { AddressHelper } from '../account/address_helper';
+import { OutboxPrompt } from '../signing/outbox_prompt';
+import { TxOutbox } from '../signing/tx_outbox';
 import type { TickerClock } from './quote_ticker';
 import { SwapConfirmController, type SwapConfirmDeps, type SwapConfirmUi } from './swap_confirm';
-import { directOutbox, type SwapOutbox } from './swap_outbox';
 import { SwapState } from './swap_state';
 
 jest.setTimeout(120000);
@@ -31,6 +38,7 @@ const user = privateKeyToAccount(key);
 const native = new TokenInfo({ name: 'Tivoro Dev', innerSymbol: 'DEV', chain: CHAIN, protocol: '', address: '0x000000', decimal: 18 });
 const ttt = new TokenInfo({ name: DEV_ERC20.name, innerSymbol: 'TTT', chain: CHAIN, protocol: 'ERC20', address: DEV_ERC20.address.toLowerCase(), decimal: 18 });
 let repoEnv: RepoEnv;
+let proxy: DropProxy;
 let gasPrice = '0';
 /** Added to the wall clock the page reads. */
 let skew = 0;
@@ -46,8 +54,18 @@ beforeAll(async () => {
   AddressHelper.instance.walletsByChain = new Map([[CHAIN, { address: user.address } as never]]);
   await repoEnv.chain.fund(user.address, '20');
   gasPrice = (await repoEnv.chain.client.getGasPrice()).toString();
+  proxy = await startDropProxy({ target: repoEnv.chain.url });
+  MMKVUtils.saveString('userId', 'swap-road');
+  setSqliteFactory(createNodeSqliteFactory());
+  await ZrDateBase.initDataBase();
+  (Dao as unknown as { _ins?: Dao })._ins = undefined;
+  OutboxPrompt.bind(async () => 'wait');
 });
-afterAll(() => repoEnv?.close());
+afterAll(async () => {
+  OutboxPrompt.bind(null);
+  await proxy?.stop();
+  await repoEnv?.close();
+});
 
 const nonce = () => repoEnv.chain.client.getTransactionCount({ address: user.address, blockTag: 'pending' });
 const tttOf = () => repoEnv.chain.client.readContract({ address: DEV_ERC20.address as Address, abi: erc20Abi, functionName: 'balanceOf', args: [user.address] });
@@ -70,7 +88,8 @@ function until(page: SwapConfirmController, what: string, ready: () => boolean, 
 
 const opened: (() => void)[] = [];
 
-function openPage(from: TokenInfo, to: TokenInfo, amount: string, outbox: SwapOutbox = directOutbox) {
+/** The page's node is the proxy in front of the chain; the outbox does not pause after a lost broadcast. */
+function openPage(from: TokenInfo, to: TokenInfo, amount: string) {
   const swap = new SwapState(new BehaviorSubject<Map<string, unknown>>(new Map()), { userAddress: () => user.address });
   swap.startSwap();
   let onClose = () => undefined as void;
@@ -88,9 +107,9 @@ function openPage(from: TokenInfo, to: TokenInfo, amount: string, outbox: SwapOu
         return key;
       },
     },
-    serverConfig: { findNode: () => new Node(CHAIN, [repoEnv.chain.url]) },
+    serverConfig: { findNode: () => new Node(CHAIN, [proxy.url]) },
     clock,
-    outbox,
+    outbox: new TxOutbox(() => Dao.ins.outbox, { settleMs: 0, lookupPauseMs: 0 }),
   };
   const page = new SwapConfirmController(new SwapConfirmParams(new BalanceTokenInfo(from), new BalanceTokenInfo(to), amount, '0'), deps);
   const ui: SwapConfirmUi = {
@@ -101,7 +120,6 @@ function openPage(from: TokenInfo, to: TokenInfo, amount: string, outbox: SwapOu
     noKey: () => undefined,
     close: () => onClose(),
     click: () => undefined,
-    askUnconfirmed: async () => 'wait',
   };
   page.open();
   opened.push(() => {
@@ -157,13 +175,32 @@ describe('swap confirmation on the local chain', () => {
     expect(review.sold).toBe('1 DEV');
     expect(review.minimum).toMatch(/^1,7\d\d\.\d+ TTT$/);
     expect(review.fee).toMatch(/ DEV$/);
-    // the second step signs: two quick taps sign once
+    // the second step signs: two quick taps sign once; the node takes the bytes but its answer is lost
+    proxy.dropNextSend('forward', 'reset');
     await Promise.all([page.onTapSwap(ui), page.onTapSwap(ui)]);
     await seen.closed;
     expect([seen.keyAsks, seen.errors]).toEqual([1, []]);
     expect((await nonce()) - before).toBe(1);
     expect((await tttOf()) - tttBefore).toBeGreaterThanOrEqual(page.prepared!.checked.call.minReturn);
     expect(page.expired).toBe(false);
+    expect(proxy.dropped).toHaveLength(1);
+  });
+
+  it('a swap broadcast that never reached the node is refused and the next confirmation swaps once', async () => {
+    const { page, ui, seen, ready, settled } = openPage(native, ttt, '0.5');
+    await ready();
+    const before = await nonce();
+    await page.onTapSwap(ui);
+    proxy.dropNextSend('discard', 'reset');
+    await page.onTapSwap(ui);
+    await settled();
+    expect([seen.errors.length, seen.keyAsks, page.prepared, await nonce()]).toEqual([1, 1, null, before]);
+    await ready();
+    await page.onTapSwap(ui);
+    expect(page.review?.sold).toBe('0.5 DEV');
+    await page.onTapSwap(ui);
+    await seen.closed;
+    expect([seen.errors.length, seen.keyAsks, (await nonce()) - before]).toEqual([1, 2, 1]);
   });
 
   it('an approval naming an unlisted spender is refused before the key is asked for', async () => {
@@ -177,16 +214,14 @@ describe('swap confirmation on the local chain', () => {
     expect([seen.keyAsks, page.approval, await nonce()]).toEqual([0, null, before]);
   });
 
-  it('the token sale: the approval shown, a lost approval forgotten and sent again, no expiry while waiting, then the swap confirmed on renewed figures', async () => {
-    // an outbox whose broadcast never reaches the node, for the first approval only
-    let lose = true;
-    const losing: SwapOutbox = { ...directOutbox, send: async (node, entry) => (lose ? ((lose = false), { kind: 'sent', hash: entry.hash }) : directOutbox.send(node, entry)) };
-    const { page, ui, seen, ready, settled } = openPage(ttt, native, '100', losing);
+  it('the token sale: the approval shown, a dropped approval sent again, no expiry while waiting, then the swap confirmed on renewed figures', async () => {
+    const { page, ui, seen, ready, settled } = openPage(ttt, native, '100');
     await ready();
     await until(page, 'the approval card', () => page.needsApproval);
     expect(page.approval).toMatchObject({ spender: DEV_SWAP.address, unlimited: true, contract: { name: 'Tivoro Dev Swap' } });
     const before = await nonce();
 
+    proxy.dropNextSend('discard', 'reset');
     await page.onTapSwap(ui);
     await settled();
     expect(seen.errors).toEqual(['The approval did not reach the network. Confirm again to send a new one.']);

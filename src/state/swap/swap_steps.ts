@@ -7,8 +7,18 @@ import { S } from '../../generated/l10n';
 import { RpcError } from '../../web3/rpc_client';
 import { signLegacyTransaction } from '../../web3/sign_legacy';
 import type { ZrWeb3 } from '../../web3/web3';
-import type { SwapOutboxEntry, SwapOutboxRoad } from './swap_outbox';
+import { assertChain, ChainMismatchError, type OutboxEntry, type OutboxRoad } from '../signing/tx_outbox';
 import { SwapTxRefused } from './swap_tx_check';
+
+/** The node's chain id must be the one the transaction is signed for. */
+export async function assertSwapChain(web3: ZrWeb3, chainId: number): Promise<void> {
+  try {
+    await assertChain(web3, chainId);
+  } catch (e) {
+    if (e instanceof ChainMismatchError) throw new SwapTxRefused(S.current.swap_guard_chain(String(e.actual), String(e.expected)));
+    throw e;
+  }
+}
 
 const hexQuantity = (v: bigint) => `0x${v.toString(16)}`;
 
@@ -47,7 +57,7 @@ export interface UnsignedTx {
 }
 
 /** Signs on the device; the entry holds the bytes to broadcast and nothing of the key. */
-export async function signForOutbox(tx: UnsignedTx, privateKey: string, road: SwapOutboxRoad, intent: string, now: number): Promise<SwapOutboxEntry> {
+export async function signForOutbox(tx: UnsignedTx, privateKey: string, road: OutboxRoad, intent: string, now: number): Promise<OutboxEntry> {
   const signed = await signLegacyTransaction({
     chainId: tx.chainId,
     data: isHex(tx.data) && tx.data !== '0x' ? hexToBytes(tx.data as Hex) : undefined,

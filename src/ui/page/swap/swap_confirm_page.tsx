@@ -77,17 +77,6 @@ export function SwapConfirmPage({ params }: { params: SwapConfirmParams }) {
     noKey: () => AccountHelper.showAuthTip(LocalAuth.instance.lastError, false),
     close: () => navigator.popWith('/swap/confirm', true),
     click: (id, properties) => track?.click(id, { otherProperties: properties }),
-    askUnconfirmed: () =>
-      new Promise((resolve) => {
-        let choice: 'wait' | 'resend' = 'wait';
-        void ZRDialog.show(s.swap_guard_resend, s.swap_status_swaping, {
-          content: s.swap_guard_unconfirmed,
-          secondaryButtonText: s.swap_guard_wait,
-          onMainButtonClick: () => {
-            choice = 'resend';
-          },
-        }).then(() => resolve(choice));
-      }),
   };
 
   const from = params.fromToken.tokenInfo;
