@@ -104,10 +104,12 @@ interface UiLog {
   failed: [string, string][];
   keys: number;
   prompted?: OutboxEntry[];
+  /** The key handed out and the "Sending" toast shown and dismissed, in their order. */
+  order: string[];
 }
 
 function recordingUi(): { ui: ConfirmUi; log: UiLog } {
-  const log: UiLog = { insufficient: [], failed: [], keys: 0 };
+  const log: UiLog = { insufficient: [], failed: [], keys: 0, order: [] };
   return {
     log,
     ui: {
@@ -121,8 +123,8 @@ function recordingUi(): { ui: ConfirmUi; log: UiLog } {
         (log.prompted ??= []).push(entry);
         return 'wait';
       },
-      showLoading: () => undefined,
-      dismissLoading: async () => undefined,
+      showLoading: () => void log.order.push('sending'),
+      dismissLoading: async () => void log.order.push('dismissed'),
     },
   };
 }
@@ -150,6 +152,7 @@ async function confirmation(s: Sender, contract: string, tokenId: bigint, to: st
     wallets: {
       getPrivateKey: async () => {
         log.keys++;
+        log.order.push('key');
         return s.key;
       },
     },
@@ -176,7 +179,8 @@ describe('NFT sends on the chain', () => {
     expect(tier).toBe(controller.feeConfigList[1]);
 
     expect(await controller.send(rec.ui)).toBe('sent');
-    expect(rec.log).toEqual({ insufficient: [], failed: [], keys: 1 });
+    // "Sending" only once the key is out, never while the passcode is asked
+    expect(rec.log).toEqual({ insufficient: [], failed: [], keys: 1, order: ['key', 'sending', 'dismissed'] });
     expect(await ownerOf(id)).toBe(to);
     const hash = (await repoEnv.chain.client.getBlock({ blockTag: 'latest' })).transactions[0];
     const tx = await repoEnv.chain.client.getTransaction({ hash });
@@ -273,7 +277,7 @@ describe('what stops an NFT send', () => {
     await payExactly(s.address, fee - 1n);
     await balance.loadTokenBalance();
     expect(await controller.send(rec.ui)).toBe('stopped');
-    expect(rec.log).toEqual({ insufficient: [fromUnits(fee, 18)], failed: [], keys: 0 });
+    expect(rec.log).toEqual({ insufficient: [fromUnits(fee, 18)], failed: [], keys: 0, order: [] });
     expect(await ownerOf(id)).toBe(s.address);
 
     await payExactly(s.address, 1n);
@@ -292,7 +296,7 @@ describe('what stops an NFT send', () => {
     const { controller } = await confirmation(s, DEV_ERC721.address, id, recipient(), rec.log, (nft) => (nft.protocol = protocol));
     expect(controller.gasStatue).toBe(GasStatue.done);
     expect(await controller.send(rec.ui)).toBe('stopped');
-    expect(rec.log).toEqual({ insufficient: [], failed: [['Failed', 'Sending NFTs of this standard is currently not supported.']], keys: 0 });
+    expect(rec.log).toEqual({ insufficient: [], failed: [['Failed', 'Sending NFTs of this standard is currently not supported.']], keys: 0, order: [] });
     expect(await ownerOf(id)).toBe(s.address);
   });
 

@@ -29,6 +29,8 @@ import { AddressHelper } from '../account/address_helper';
 import { TokenBalanceState } from '../balance/token_balance_state';
 import type { OutboxChoice } from '../signing/outbox_prompt';
 import { TxOutbox, type OutboxEntry } from '../signing/tx_outbox';
+import { TokenContractReader } from '../balance/token_contract_reader';
+import type { ChainItem } from '../../data/remote/model/tx_asset_models';
 import { TransferConfirmController, type ConfirmUi } from './transfer_confirm';
 import { GasStatue } from './transfer_params';
 import { TransferState } from './transfer_state';
@@ -199,10 +201,27 @@ function recordingUi(key: string | null, opts: { acceptLowered?: boolean; pendin
 }
 
 /** The send state with the coin of the fresh balance, an amount and a recipient; the opened confirmation. */
-async function confirmation(s: Sender, coin: string, amount: string, to: string, ui: { log: UiLog }, key: string | null = s.key) {
-  const balance = new TokenBalanceState();
+/** `answerAs` rewrites the balance answer's row of the coin and gives the reader of its decimals. */
+async function confirmation(
+  s: Sender,
+  coin: string,
+  amount: string,
+  to: string,
+  ui: { log: UiLog },
+  key: string | null = s.key,
+  answerAs?: (row: ChainItem) => TokenContractReader | undefined,
+) {
+  let balance = new TokenBalanceState();
   await balance.loadTokenBalance();
-  const params = balance.getAllChainItem().find((p) => p.chainItem.chain === CHAIN && p.chainItem.address === coin);
+  const find = () => balance.getAllChainItem().find((p) => p.chainItem.chain === CHAIN && p.chainItem.address === coin);
+  if (answerAs) {
+    const contracts = answerAs(find()!.chainItem);
+    const answer = balance.tokenBalance;
+    balance = new TokenBalanceState(contracts);
+    balance.tokenBalance = answer;
+    await balance._fillDataIntoItem();
+  }
+  const params = find();
   if (!params) throw new Error(`no balance row of ${coin}`);
   const transfer = new TransferState();
   transfer.setTransferParams(params);
@@ -328,14 +347,36 @@ describe('token sends', () => {
     expect([tx.to?.toLowerCase(), tx.value]).toEqual([token.toLowerCase(), 0n]);
   });
 
-  test('a token without decimals is refused before anything is signed', async () => {
+  test('a token the answer gives no decimals: its contract’s 6 are signed, reported and recorded; unknown decimals refuse before signing', async () => {
     const s = await sender('1');
-    await giveTokens(s.address, DEV_ERC20_6.address, 5n);
+    await giveTokens(s.address, DEV_ERC20_6.address, 5_000_000n);
+    const to = recipient();
     const rec = recordingUi(s.key);
-    const { controller, params } = await confirmation(s, DEV_ERC20_6.address, '0.000001', recipient(), rec);
-    params.chainItem.decimal = undefined;
-    expect(await controller.send(rec.ui)).toBe('stopped');
-    expect([rec.log.refused.length, rec.log.keys, await nonceOf(s.address)]).toEqual([1, 0, 0]);
+    // the balance answer without `decimal`: the balance reads them from the contract
+    const contracts = new TokenContractReader((chain) => new Node(chain, [repoEnv.chain.url]));
+    const { controller, params, transfer } = await confirmation(s, DEV_ERC20_6.address, '1.5', to, rec, s.key, (row) => {
+      row.decimal = undefined;
+      return contracts;
+    });
+    expect([params.chainItem.decimal, params.chainItem.scale, params.chainItem.balance]).toEqual([undefined, 6, '5']);
+    expect(await controller.send(rec.ui)).toBe('sent');
+    expect(await tokenBalance(DEV_ERC20_6.address, to)).toBe(1_500_000n);
+    transfer.reportFinishedSend();
+    for (let i = 0; i < 200 && !repoEnv.backend.state.user(TOKEN).get(sendReportsSlot).some((r) => r.hash === transfer.hash); i++) await new Promise((r) => setTimeout(r, 10));
+    const report = repoEnv.backend.state.user(TOKEN).get(sendReportsSlot).find((r) => r.hash === transfer.hash)!;
+    expect([report.amount, JSON.parse(report.data as string).decimal]).toEqual(['1.5', '6']);
+    const rows = await TxRecordHelper.getTransferRecord(CHAIN, DEV_ERC20_6.address, USER_ID);
+    expect(rows.map((r) => [r.tokenAmount, r.tokenDecimal])).toEqual([['1500000', '6']]);
+
+    // neither the answer nor a contract tells the decimals
+    const blind = recordingUi(s.key);
+    const unknown = await confirmation(s, DEV_ERC20_6.address, '0.000001', to, blind, s.key, (row) => {
+      row.decimal = undefined;
+      return undefined;
+    });
+    expect(unknown.params.chainItem.scale).toBeUndefined();
+    expect(await unknown.controller.send(blind.ui)).toBe('stopped');
+    expect([blind.log.refused.length, blind.log.keys, await nonceOf(s.address)]).toEqual([1, 0, 1]);
   });
 });
 

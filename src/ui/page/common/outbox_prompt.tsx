@@ -26,7 +26,7 @@ export function showOutboxPrompt(entry: OutboxEntry): Promise<OutboxChoice> {
         <Text style={[TextStyles.subHead, { color: c.tcSecondary, textAlign: 'center' }]}>
           {before.trim()}
           {'\n'}
-          <Text testID="outbox-prompt-hash" selectable style={[{ color: c.tcPrimary, fontFamily: Platform.OS === 'web' ? 'monospace' : undefined }, kBreakAnywhere]}>
+          <Text testID="outbox-prompt-hash" selectable style={[{ color: c.tcPrimary, fontSize: 13, fontFamily: Platform.OS === 'web' ? 'monospace' : undefined }, kBreakAnywhere]}>
             {entry.hash}
           </Text>
           {'\n'}
