@@ -16,7 +16,9 @@ export function installDAppSheetHooks(target: Record<string, unknown>): void {
     const chain = chains.find((c) => c.chainId === 31337) ?? chains[0];
     const base: SheetRequestBase = { source: 'browser', origin: 'https://swap.example.org', host: 'swap.example.org', scheme: 'https', chain, address: kAddress };
     const signal = new AbortController().signal;
-    const tx = { from: kAddress, to: kTo as string | null, value: 1_250_000_000_000_000_000n, data: '0x' as `0x${string}`, gas: 21000n, gasPrice: null };
+    // the sample sheets sign nothing: a confirm keeps them open
+    const confirm = async () => ({ kind: 'stay' as const });
+    const tx = { from: kAddress, to: kTo as string | null, value: 1_250_000_000_000_000_000n, data: '0x' as `0x${string}`, gas: 21000n, gasPrice: null, confirm };
     const word = (n: bigint) => n.toString(16).padStart(64, '0');
     switch (kind) {
       case 'connect':
@@ -24,12 +26,13 @@ export function installDAppSheetHooks(target: Record<string, unknown>): void {
       case 'switchChain':
         return void p.switchChain({ ...base, target: chains.find((c) => c.chainId !== chain.chainId) ?? chain }, signal);
       case 'personal':
-        return void p.message({ ...base, kind: 'personal', data: '0x48656c6c6f', text: 'Sign in to swap.example.org\n\nNonce: 4821' }, signal);
+        return void p.message({ ...base, kind: 'personal', data: '0x48656c6c6f', text: 'Sign in to swap.example.org\n\nNonce: 4821', confirm }, signal);
       case 'typed':
         return void p.message(
           {
             ...base,
             kind: 'typed',
+            confirm,
             typedData: {
               types: {},
               primaryType: 'Mail',

@@ -58,7 +58,7 @@ const ALL_KEYS = [
   'settings_backup_content', 'settings_backup_title', 'settings_community_alert_content',
   'settings_community_alert_title', 'settings_logout_action', 'settings_logout_content',
   'settings_logout_title', 'settings_open_notify', 'settings_open_notify_action',
-  'settings_open_notify_hint', 'signType_noSupport_tip', 'sign_confirm', 'sign_dialog_address',
+  'settings_open_notify_hint', 'sheet_ux_claimed_by_dapp', 'sheet_ux_nonce_range', 'sheet_ux_not_secure', 'sheet_ux_zero_address', 'signType_noSupport_tip', 'sign_confirm', 'sign_dialog_address',
   'sign_dialog_address_risk', 'sign_message_more', 'sign_message_title', 'success', 'sure', 'swap',
   'swap_again_title', 'swap_all_chain', 'swap_any_way', 'swap_countdown', 'swap_fee',
   'swap_fee_gas', 'swap_fee_gas_info', 'swap_fee_gas_info_1', 'swap_fee_info', 'swap_fee_tips',
@@ -290,7 +290,7 @@ describe('English catalog', () => {
   test('holds exactly the key list, in ascending character-code order', () => {
     const keys = Object.keys(english);
     expect(keys).toEqual(ALL_KEYS);
-    expect(keys).toHaveLength(495);
+    expect(keys).toHaveLength(499);
     for (let i = 1; i < keys.length; i++) {
       expect(keys[i - 1] < keys[i]).toBe(true);
     }

@@ -4,7 +4,6 @@ import React, { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useS } from '../../../generated/use_s';
 import { dpiScale } from '../../../helper/num_ext';
-import { Utility } from '../../../helper/utility';
 import { kBalanceKey, mainNavigatorKey } from '../../../router/navigator_keys';
 import { AddressHelper } from '../../../state/account/address_helper';
 import { WalletsState } from '../../../state/account/wallets_state';
@@ -113,7 +112,8 @@ export function NftTransferConfirmOrder() {
                 {domain !== '' ? <ZrText testID="nft-confirm-domain" data={domain} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} maxLines={1} /> : null}
                 <ZrText
                   testID="nft-confirm-to"
-                  data={domain !== '' ? Utility.toCharacterBreakStr(AddressHelper.hideMiddle(to)) : AddressHelper.hideMiddle(to)}
+                  data={AddressHelper.hideMiddle(to)}
+                  breakAnywhere
                   style={[domain !== '' ? TextStyles.footnote : TextStyles.subHeadMedium, { color: domain !== '' ? c.tcSecondary : c.tcPrimary }]}
                 />
               </View>

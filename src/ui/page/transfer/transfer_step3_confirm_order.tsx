@@ -139,7 +139,8 @@ export function TransferStep3() {
               {shown.name !== '' ? <ZrText testID="step3-domain" data={shown.name} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} maxLines={1} /> : null}
               <ZrText
                 testID="step3-to"
-                data={shown.name !== '' ? Utility.toCharacterBreakStr(shown.address) : shown.address}
+                data={shown.address}
+                breakAnywhere
                 style={[shown.name !== '' ? TextStyles.footnote : TextStyles.subHeadMedium, { color: shown.name !== '' ? c.tcSecondary : c.tcPrimary }]}
               />
             </View>

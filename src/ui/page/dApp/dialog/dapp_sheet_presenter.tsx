@@ -1,5 +1,6 @@
 // The sheets behind the request pipeline: each checked request opens its sheet with the origin it
-// carried on arrival, and the user's decision goes back. One sheet is open at a time.
+// carried on arrival; the confirm button runs the request's own confirm (key, signature, send)
+// while the sheet is open, and the outcome goes back. One sheet is open at a time.
 import type {
   ConnectSheetRequest,
   DAppSheetPresenter,
@@ -11,13 +12,21 @@ import type {
 } from '../../../../state/dapp_request/dapp_request';
 import { showDAppConnect, showDappChangeNetwork } from './chain_sheets';
 import { showSignMessage } from './sign_message';
+import type { SheetOutcome } from './sheet_outcome';
 import type { RequestOrigin } from './sign_sheet_frame';
 import { showSignTransaction, type TxChoice, type TxSheetSources } from './sign_transaction_dialog';
 
 const kApproveSelector = '095ea7b3';
 
 function originOf(req: SheetRequestBase): RequestOrigin {
-  return { origin: req.origin, name: req.host, isExtension: req.source === 'extension' };
+  // a WalletConnect peer (and the extension speaking for a tab) names its own origin
+  return { origin: req.origin, name: req.host, isExtension: req.source === 'extension', claimed: req.source !== 'browser' };
+}
+
+/** The outcome of a sheet whose approval ran the request's confirm: a failed confirm rejects. */
+function approvedOrThrow<T>(outcome: SheetOutcome<T>): boolean {
+  if (outcome.kind === 'error') throw outcome.error;
+  return outcome.kind === 'approved';
 }
 
 /** The allowance of an ERC-20 approve(spender, amount) call; none for other call data. */
@@ -45,8 +54,8 @@ export function createDAppSheetPresenter(deps: { txSources: (req: TransactionShe
     message: (req: MessageSheetRequest, signal: AbortSignal) =>
       one(async () => {
         const message = req.kind === 'personal' ? { kind: 'personal' as const, text: req.text } : { kind: 'typed' as const, typedData: req.typedData };
-        const outcome = await showSignMessage({ origin: originOf(req), chain: req.chain, message, approve: async () => ({ kind: 'done', value: undefined }) }, signal);
-        return outcome.kind === 'approved';
+        const approve = async () => ((await req.confirm()).kind === 'stay' ? { kind: 'stay' as const } : { kind: 'done' as const, value: undefined });
+        return approvedOrThrow(await showSignMessage({ origin: originOf(req), chain: req.chain, message, approve }, signal));
       }),
     transaction: (req: TransactionSheetRequest, signal: AbortSignal) =>
       one(async (): Promise<TransactionDecision | null> => {
@@ -59,13 +68,15 @@ export function createDAppSheetPresenter(deps: { txSources: (req: TransactionShe
             tx: { from: req.from, to: req.to ?? undefined, value: req.value, data: req.data, approval: amount === null ? undefined : { amount } },
             sources: deps.txSources(req),
             approve: async (choice: TxChoice) => {
-              decision = { gasLimit: choice.fee.gasLimit, gasPrice: choice.fee.gasPrice, nonce: choice.nonce };
+              const chosen: TransactionDecision = { gasLimit: choice.fee.gasLimit, gasPrice: choice.fee.gasPrice, nonce: choice.nonce };
+              if ((await req.confirm(chosen)).kind === 'stay') return { kind: 'stay' };
+              decision = chosen;
               return { kind: 'done', value: '' };
             },
           },
           signal,
         );
-        return outcome.kind === 'approved' ? decision : null;
+        return approvedOrThrow(outcome) ? decision : null;
       }),
   };
 }

@@ -10,7 +10,7 @@ import { ZRTheme } from '../../../theme/zr_theme';
 import type { TypedDataDocument } from '../../../../state/dapp_request/dapp_request';
 import { typedDataLines, type TypedLine } from './message_text';
 import type { Approve, SheetOutcome } from './sheet_outcome';
-import { ChainRow, SheetButtons, SheetCard, SheetHeader, showSheet, useOnceAtATime, type RequestOrigin } from './sign_sheet_frame';
+import { ChainRow, contentKeyOf, SheetButtons, SheetCard, SheetHeader, showSheet, useOnceAtATime, type RequestOrigin } from './sign_sheet_frame';
 
 export const kInvalidSignatureInfo = 'Invalid Signature Info';
 
@@ -96,7 +96,14 @@ export function SignMessage({ origin, chain, message, approve, onClose, dismissi
         )}
       </View>
       <ChainRow chain={chain} />
-      <SheetButtons leftTitle={s.cancel} rightTitle={s.dapp_sign_message_sign_btn} busy={busy} onLeft={() => onClose({ kind: 'rejected' })} onRight={run} />
+      <SheetButtons
+        leftTitle={s.cancel}
+        rightTitle={s.dapp_sign_message_sign_btn}
+        contentKey={contentKeyOf(origin, chain.chainId, message)}
+        busy={busy}
+        onLeft={() => onClose({ kind: 'rejected' })}
+        onRight={run}
+      />
     </SheetCard>
   );
 }

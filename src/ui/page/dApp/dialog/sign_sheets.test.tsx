@@ -6,12 +6,20 @@ import { FeeConfig } from '../../../../state/transfer/transfer_params';
 import { DialogHost } from '../../../../widgets';
 import type { Approve, SheetOutcome } from './sheet_outcome';
 import { SignMessage, kInvalidSignatureInfo, type SignMessageContent } from './sign_message';
+import { kConfirmDelayMs, SheetHeader, type RequestOrigin } from './sign_sheet_frame';
 import { kContractCreation, SignTransactionDialog, type TxChoice, type TxRequest, type TxSheetSources } from './sign_transaction_dialog';
 
 let s: S;
 beforeAll(async () => {
   s = await S.load({ languageCode: 'en' });
 });
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Lets `ms` pass on the sheet's clock. */
+const pass = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+/** The sheet has been on screen long enough for its confirm button. */
+const held = () => pass(kConfirmDelayMs);
 
 const chain = (decimal = 18) =>
   new ChainInfo({
@@ -77,7 +85,7 @@ describe('message sheet', () => {
     await wrap(<SignMessage origin={origin} chain={chain()} message={message} approve={jest.fn()} onClose={jest.fn()} />);
     for (const t of texts) expect(screen.getAllByText(t).length).toBeGreaterThan(0);
     expect(screen.getByText(s.dapp_sign_message_title)).toBeOnTheScreen();
-    expect(screen.getByTestId('sign-site-host')).toHaveTextContent('app.example');
+    expect(screen.getByTestId('sign-site-domain')).toHaveTextContent('app.example');
     expect(screen.getByTestId('sign-chain-name')).toHaveTextContent('Dev Chain');
   });
 
@@ -85,6 +93,7 @@ describe('message sheet', () => {
     const onClose = jest.fn<void, [SheetOutcome]>();
     const { approve, finish } = pendingApprove<void, void>(undefined);
     await wrap(<SignMessage origin={origin} chain={chain()} message={{ kind: 'personal', text: 'hi' }} approve={approve} onClose={onClose} />);
+    await held();
     await fireEvent.press(screen.getByTestId('sign-sheet-right'));
     await fireEvent.press(screen.getByTestId('sign-sheet-right'));
     expect(approve).toHaveBeenCalledTimes(1);
@@ -97,6 +106,7 @@ describe('message sheet', () => {
     const error = new Error('bad');
     const approve = jest.fn<ReturnType<Approve>, []>().mockResolvedValueOnce({ kind: 'stay' }).mockRejectedValueOnce(error);
     await wrap(<SignMessage origin={origin} chain={chain()} message={{ kind: 'personal', text: 'hi' }} approve={approve} onClose={onClose} />);
+    await held();
     await fireEvent.press(screen.getByTestId('sign-sheet-right'));
     expect(onClose).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByTestId('sign-sheet-right'));
@@ -163,6 +173,7 @@ describe('transaction sheet', () => {
     const loadTiers = jest.fn<Promise<FeeConfig[]>, []>().mockRejectedValueOnce(new Error('node down')).mockResolvedValueOnce(tiers);
     const approve = jest.fn();
     await mount(send, { loadTiers }, approve);
+    await held();
     await fireEvent.press(screen.getByTestId('sign-sheet-right'));
     expect(approve).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByTestId('sign-gas-retry'));
@@ -172,6 +183,7 @@ describe('transaction sheet', () => {
   test('approve hands over the chosen tier once, however often it is tapped, and closes with the hash', async () => {
     const { approve, finish } = pendingApprove<TxChoice, string>('0xhash');
     const onClose = await mount(send, {}, approve);
+    await held();
     await fireEvent.press(screen.getByTestId('sign-sheet-right'));
     await fireEvent.press(screen.getByTestId('sign-sheet-right'));
     expect(approve).toHaveBeenCalledTimes(1);
@@ -184,6 +196,7 @@ describe('transaction sheet', () => {
   test('a balance short of value plus fee stops with the dialog; the value is never lowered', async () => {
     const approve = jest.fn();
     const onClose = await mount(send, { nativeBalance: () => E18 + E18 / 2n }, approve);
+    await held();
     await fireEvent.press(screen.getByTestId('sign-sheet-right'));
     expect(screen.getByText(s.transfer_gas_insufficient_title)).toBeOnTheScreen();
     expect(screen.getByText(s.transfer_gas_insufficient_content('1.500063', 'DEV', 'Dev Chain'))).toBeOnTheScreen();
@@ -201,6 +214,7 @@ describe('transaction sheet', () => {
     const approve = jest.fn<ReturnType<Approve<TxChoice, string>>, [TxChoice]>().mockResolvedValue({ kind: 'done', value: '0x1' });
     await mount(send, { contractSafe: () => Promise.resolve(1) }, approve);
     expect(screen.getByText(s.sign_dialog_address_risk)).toBeOnTheScreen();
+    await held();
     await fireEvent.press(screen.getByTestId('sign-sheet-right'));
     expect(approve).toHaveBeenCalledTimes(1);
   });
@@ -214,5 +228,80 @@ describe('transaction sheet', () => {
     expect(screen.getByText(s.dapp_approve_title('TST'))).toBeOnTheScreen();
     expect(screen.getByTestId(testID)).toHaveTextContent(text(s));
     expect(screen.getByText(s.dapp_approve_message_btn)).toBeOnTheScreen();
+  });
+});
+
+describe('the confirm button holds still before it goes live', () => {
+  const right = () => screen.getByTestId('sign-sheet-right');
+
+  test('a tap in the first second on screen does nothing; after it one tap approves once', async () => {
+    const { approve, finish } = pendingApprove<void, void>(undefined);
+    const onClose = jest.fn();
+    await wrap(<SignMessage origin={origin} chain={chain()} message={{ kind: 'personal', text: 'hi' }} approve={approve} onClose={onClose} />);
+    await fireEvent.press(right());
+    await pass(kConfirmDelayMs - 1);
+    expect(right()).toBeDisabled();
+    await fireEvent.press(right());
+    expect(approve).not.toHaveBeenCalled();
+    await pass(1);
+    expect(right()).toBeEnabled();
+    await fireEvent.press(right());
+    // taps while it signs do nothing
+    await fireEvent.press(right());
+    await fireEvent.press(right());
+    expect(approve).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('content that changes under the finger holds the button off for another second', async () => {
+    const approve = jest.fn<ReturnType<Approve<TxChoice, string>>, [TxChoice]>().mockResolvedValue({ kind: 'done', value: '0x1' });
+    const tiers = [tier('Slow', 1n * GWEI), tier('Medium', 2n * GWEI), tier('Fast', 3n * GWEI)];
+    const sources: TxSheetSources = {
+      loadTiers: () => Promise.resolve(tiers),
+      nativeBalance: () => 10n * E18,
+      nativePrice: '2',
+      pendingNonce: () => Promise.resolve(7n),
+      contractSafe: () => Promise.resolve(0),
+      approvedToken: () => Promise.resolve(null),
+    };
+    const first: TxRequest = { from: '0x90F8bf6A479f320ead074411a4B0e7944Ea8c9C1', to: '0xFFcf8FDEE72ac11b5c542428B35EEF5769C409f0', value: 1n, data: '0x' };
+    const sheet = (tx: TxRequest) => (
+      <LocalizationScopeContext.Provider value={s}>
+        <SignTransactionDialog origin={origin} chain={chain()} tx={tx} sources={sources} approve={approve} onClose={jest.fn()} />
+        <DialogHost />
+      </LocalizationScopeContext.Provider>
+    );
+    const view = await render(sheet(first));
+    await held();
+    expect(right()).toBeEnabled();
+    // another request's content in the same sheet
+    await view.rerender(sheet({ ...first, to: '0x22d491Bde2303f2f43325b2108D26f1eAbA1e32b', value: 5n * E18 }));
+    expect(right()).toBeDisabled();
+    await fireEvent.press(right());
+    expect(approve).not.toHaveBeenCalled();
+    await held();
+    await fireEvent.press(right());
+    expect(approve).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the requesting site in the header', () => {
+  const long = `https://app.uniswap.org.${'x'.repeat(60)}.evil.xyz`;
+  test.each<[string, RequestOrigin, string, string | null, { insecure: boolean; claimed: boolean }]>([
+    ['a hostile host ending in another domain', { origin: 'https://app.example.org.evil.xyz', name: 'Example' }, 'evil.xyz', 'app.example.org.evil.xyz', { insecure: false, claimed: false }],
+    ['a trusted name as a subdomain, over http', { origin: 'http://wallet.trusted.com.evil.io', name: 'Trusted' }, 'evil.io', 'wallet.trusted.com.evil.io', { insecure: true, claimed: false }],
+    ['a two-label public suffix', { origin: 'https://pay.shop.example.co.uk', name: '' }, 'example.co.uk', 'pay.shop.example.co.uk', { insecure: false, claimed: false }],
+    ['a hosting platform’s customer', { origin: 'https://uniswap-app.github.io', name: '' }, 'uniswap-app.github.io', null, { insecure: false, claimed: false }],
+    ['a long host keeps its end', { origin: long, name: '' }, 'evil.xyz', `…${long.slice(-43)}`, { insecure: false, claimed: false }],
+    ['an address with a port, over http', { origin: 'http://127.0.0.1:8905', name: '' }, '127.0.0.1', '127.0.0.1:8905', { insecure: true, claimed: false }],
+    ['a WalletConnect peer’s own word', { origin: 'https://app.uniswap.org', name: 'Uniswap', claimed: true }, 'uniswap.org', 'app.uniswap.org', { insecure: false, claimed: true }],
+  ])('%s', async (_n, o, domain, host, marks) => {
+    await wrap(<SheetHeader title="t" origin={o} />);
+    expect(screen.getByTestId('sign-site-domain')).toHaveTextContent(domain, { exact: true });
+    if (host === null) expect(screen.queryByTestId('sign-site-host')).toBeNull();
+    else expect(screen.getByTestId('sign-site-host')).toHaveTextContent(host, { exact: true });
+    expect(screen.queryByText(s.sheet_ux_not_secure) !== null).toBe(marks.insecure);
+    expect(screen.queryByText(s.sheet_ux_claimed_by_dapp) !== null).toBe(marks.claimed);
   });
 });
