@@ -86,16 +86,16 @@ export function SheetCard({ children, testID, onDismiss }: { children: React.Rea
   );
 }
 
-function SiteIcon({ origin, size }: { origin: RequestOrigin; size: number }) {
+function SiteIcon({ origin, letter, size }: { origin: RequestOrigin; letter: string; size: number }) {
   const c = ZRTheme.color;
-  const letter = (
+  const box = (
     <View testID="sign-site-letter" style={{ width: size, height: size, borderRadius: 8, backgroundColor: c.colorFill, alignItems: 'center', justifyContent: 'center' }}>
-      <ZrText data={origin.name.slice(0, 1).toUpperCase()} style={[TextStyles.headLineBold, { color: c.tcSecondary }]} />
+      <ZrText data={letter.slice(0, 1).toUpperCase()} style={[TextStyles.headLineBold, { color: c.tcSecondary }]} />
     </View>
   );
   const url = faviconUrl(origin);
-  if (!url) return letter;
-  return <ZrNetworkImage url={url} width={size} height={size} placeholder={() => letter} errorWidget={() => letter} />;
+  if (!url) return box;
+  return <ZrNetworkImage url={url} width={size} height={size} placeholder={() => box} errorWidget={() => box} />;
 }
 
 function Marker({ testID, text, warn }: { testID: string; text: string; warn: boolean }) {
@@ -108,23 +108,34 @@ function Marker({ testID, text, warn }: { testID: string; text: string; warn: bo
 }
 
 /**
- * The requesting site: its registrable domain first (what decides who runs it), then the whole
- * host; both cut at their start, so a long host never hides its end. Plain http and an origin
- * the dApp only claims are marked.
+ * The requesting site: its name (when it has one besides its host), its registrable domain (what
+ * decides who runs it), then the whole host; domain and host cut at their start, so that a long
+ * host never hides its end. Plain http and an origin the dApp only claims are marked.
  */
-function SiteLines({ origin }: { origin: RequestOrigin }) {
+function SiteRow({ origin }: { origin: RequestOrigin }) {
   const s = useS();
   const c = ZRTheme.color;
   const { scheme, host } = originParts(origin.origin);
   const domain = registrableDomain(authorityOf(host).host);
+  // a name that only repeats the host would show it cut at its end
+  const name = origin.name !== '' && origin.name !== host && origin.name !== domain ? origin.name : '';
   return (
-    <View style={{ marginTop: 2 }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        <ZrText testID="sign-site-domain" data={cutAtStart(domain, kDomainChars)} style={[TextStyles.footnoteBold, { color: c.tcPrimary, flexShrink: 1 }]} maxLines={1} />
-        {scheme === 'http' ? <Marker testID="sign-site-insecure" text={s.sheet_ux_not_secure} warn /> : null}
-        {origin.claimed ? <Marker testID="sign-site-claimed" text={s.sheet_ux_claimed_by_dapp} warn={false} /> : null}
+    <View style={{ flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginBottom: 12 }}>
+      <SiteIcon origin={origin} letter={name || domain} size={40} />
+      <View style={{ marginLeft: 12, flex: 1 }}>
+        {name ? <ZrText testID="sign-site-name" data={name} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} maxLines={1} overflow="ellipsis" /> : null}
+        <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: name ? 2 : 0 }}>
+          <ZrText
+            testID="sign-site-domain"
+            data={cutAtStart(domain, kDomainChars)}
+            style={[name ? TextStyles.footnoteBold : TextStyles.subHeadMedium, { color: c.tcPrimary, fontWeight: '700', flexShrink: 1 }]}
+            maxLines={1}
+          />
+          {scheme === 'http' ? <Marker testID="sign-site-insecure" text={s.sheet_ux_not_secure} warn /> : null}
+          {origin.claimed ? <Marker testID="sign-site-claimed" text={s.sheet_ux_claimed_by_dapp} warn={false} /> : null}
+        </View>
+        {host !== domain ? <ZrText testID="sign-site-host" data={cutAtStart(host, kHostChars)} style={[TextStyles.caption1, { color: c.tcSecondary, marginTop: 2 }]} maxLines={1} /> : null}
       </View>
-      {host !== domain ? <ZrText testID="sign-site-host" data={cutAtStart(host, kHostChars)} style={[TextStyles.caption1, { color: c.tcSecondary, marginTop: 1 }]} maxLines={1} /> : null}
     </View>
   );
 }
@@ -144,15 +155,7 @@ export function SheetHeader({ title, origin, left, right }: { title: string; ori
           <ZrText data="Extension" style={[TextStyles.footnoteMedium, { color: c.tcTheme }]} />
         </View>
       ) : null}
-      {origin ? (
-        <View style={{ flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginBottom: 12 }}>
-          <SiteIcon origin={origin} size={40} />
-          <View style={{ marginLeft: 12, flex: 1 }}>
-            <ZrText testID="sign-site-name" data={origin.name} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} maxLines={1} overflow="ellipsis" />
-            <SiteLines origin={origin} />
-          </View>
-        </View>
-      ) : null}
+      {origin ? <SiteRow origin={origin} /> : null}
     </View>
   );
 }

@@ -288,19 +288,21 @@ describe('the confirm button holds still before it goes live', () => {
 
 describe('the requesting site in the header', () => {
   const long = `https://app.uniswap.org.${'x'.repeat(60)}.evil.xyz`;
-  test.each<[string, RequestOrigin, string, string | null, { insecure: boolean; claimed: boolean }]>([
-    ['a hostile host ending in another domain', { origin: 'https://app.example.org.evil.xyz', name: 'Example' }, 'evil.xyz', 'app.example.org.evil.xyz', { insecure: false, claimed: false }],
-    ['a trusted name as a subdomain, over http', { origin: 'http://wallet.trusted.com.evil.io', name: 'Trusted' }, 'evil.io', 'wallet.trusted.com.evil.io', { insecure: true, claimed: false }],
-    ['a two-label public suffix', { origin: 'https://pay.shop.example.co.uk', name: '' }, 'example.co.uk', 'pay.shop.example.co.uk', { insecure: false, claimed: false }],
-    ['a hosting platform’s customer', { origin: 'https://uniswap-app.github.io', name: '' }, 'uniswap-app.github.io', null, { insecure: false, claimed: false }],
-    ['a long host keeps its end', { origin: long, name: '' }, 'evil.xyz', `…${long.slice(-43)}`, { insecure: false, claimed: false }],
-    ['an address with a port, over http', { origin: 'http://127.0.0.1:8905', name: '' }, '127.0.0.1', '127.0.0.1:8905', { insecure: true, claimed: false }],
-    ['a WalletConnect peer’s own word', { origin: 'https://app.uniswap.org', name: 'Uniswap', claimed: true }, 'uniswap.org', 'app.uniswap.org', { insecure: false, claimed: true }],
-  ])('%s', async (_n, o, domain, host, marks) => {
+  const none = { insecure: false, claimed: false };
+  test.each<[string, RequestOrigin, string | null, string, string | null, { insecure: boolean; claimed: boolean }]>([
+    ['a hostile host ending in another domain', { origin: 'https://app.example.org.evil.xyz', name: 'Example' }, 'Example', 'evil.xyz', 'app.example.org.evil.xyz', none],
+    // a name that only repeats the host would show its harmless start
+    ['a name that is the host', { origin: 'https://app.example.org.evil.xyz', name: 'app.example.org.evil.xyz' }, null, 'evil.xyz', 'app.example.org.evil.xyz', none],
+    ['a trusted name as a subdomain, over http', { origin: 'http://wallet.trusted.com.evil.io', name: '' }, null, 'evil.io', 'wallet.trusted.com.evil.io', { insecure: true, claimed: false }],
+    ['a two-label public suffix', { origin: 'https://pay.shop.example.co.uk', name: 'Shop' }, 'Shop', 'example.co.uk', 'pay.shop.example.co.uk', none],
+    ['a hosting platform’s customer', { origin: 'https://uniswap-app.github.io', name: '' }, null, 'uniswap-app.github.io', null, none],
+    ['a long host keeps its end', { origin: long, name: '' }, null, 'evil.xyz', `…${long.slice(-43)}`, none],
+    ['an address with a port, over http', { origin: 'http://127.0.0.1:8905', name: '' }, null, '127.0.0.1', '127.0.0.1:8905', { insecure: true, claimed: false }],
+    ['a WalletConnect peer’s own word', { origin: 'https://app.uniswap.org', name: 'Uniswap', claimed: true }, 'Uniswap', 'uniswap.org', 'app.uniswap.org', { insecure: false, claimed: true }],
+  ])('%s', async (_n, o, name, domain, host, marks) => {
     await wrap(<SheetHeader title="t" origin={o} />);
-    expect(screen.getByTestId('sign-site-domain')).toHaveTextContent(domain, { exact: true });
-    if (host === null) expect(screen.queryByTestId('sign-site-host')).toBeNull();
-    else expect(screen.getByTestId('sign-site-host')).toHaveTextContent(host, { exact: true });
+    const shown = (id: string) => screen.queryByTestId(id)?.props.children ?? null;
+    expect([shown('sign-site-name'), shown('sign-site-domain'), shown('sign-site-host')]).toEqual([name, domain, host]);
     expect(screen.queryByText(s.sheet_ux_not_secure) !== null).toBe(marks.insecure);
     expect(screen.queryByText(s.sheet_ux_claimed_by_dapp) !== null).toBe(marks.claimed);
   });
