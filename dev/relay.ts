@@ -25,6 +25,8 @@ export interface Relay {
   port: number;
   /** Frames waiting for a subscriber of `topic`. */
   queued(topic: string): number;
+  /** Closes the sockets subscribed to `topic` without a close code, as a relay that lets its clients go; returns how many. */
+  drop(topic: string): number;
   stop(): Promise<void>;
 }
 
@@ -134,6 +136,11 @@ export function startRelay(opts: RelayOptions = {}): Promise<Relay> {
         url: `ws://${host}:${port}`,
         port,
         queued: (topic) => queues.get(topic)?.length ?? 0,
+        drop: (topic) => {
+          const sockets = [...(subscribers.get(topic) ?? [])];
+          for (const socket of sockets) socket.close();
+          return sockets.length;
+        },
         stop: () =>
           new Promise<void>((done) => {
             clearInterval(keepAlive);

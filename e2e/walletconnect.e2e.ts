@@ -140,6 +140,42 @@ test('a reference dApp connects, has personal_sign, eth_signTypedData and eth_se
   expect(pageErrors).toEqual([]);
 });
 
+test('a transaction for another chain is refused without a sheet; a second request waits until the sheet on screen has settled', async () => {
+  const { ctx, page, address } = await wallet();
+  await fund(address, '1');
+  const { dApp } = referenceDApp();
+  await connect(page, dApp);
+  const nonce = await chain.getTransactionCount({ address });
+
+  // a typed transaction reaches the wallet as the dApp wrote it, chain id included
+  const refused = await dApp
+    .sendCustomRequest({ method: 'eth_sendTransaction', params: [{ type: '0x2', from: address, to: address, value: '0x1', chainId: '0x38' }] })
+    .then(() => 'sent', (e: Error) => e.message);
+  expect(refused).toBe('The requested chain is not the chain of the session.');
+  expect(await page.locator(`${testId('sign-transaction')}:visible`).count()).toBe(0);
+  expect(await chain.getTransactionCount({ address })).toBe(nonce);
+
+  const first = dApp.signPersonalMessage([ethers.hexlify(ethers.toUtf8Bytes('First request')), address]).catch((e: Error) => e.message);
+  await visible(page, 'sign-message').waitFor({ timeout: 15000 });
+  await page.getByText('First request').first().waitFor();
+  const second = dApp.signPersonalMessage([ethers.hexlify(ethers.toUtf8Bytes('Second request')), address]);
+  // the second request has long reached the wallet; the sheet on screen is still the first
+  await page.waitForTimeout(2500);
+  expect(await page.locator(`${testId('sign-message')}:visible`).count()).toBe(1);
+  expect(await page.getByText('First request').count()).toBeGreaterThan(0);
+  expect(await page.getByText('Second request').count()).toBe(0);
+  await shot(page, 'queued_request_light');
+  await visible(page, 'sign-sheet-left').click();
+  expect(await first).toBe('Reject by the user');
+
+  await page.getByText('Second request').first().waitFor({ timeout: 15000 });
+  await approveSheet(page, 'sign-message');
+  expect(ethers.verifyMessage('Second request', await second).toLowerCase()).toBe(address.toLowerCase());
+  await dApp.killSession();
+  await ctx.close();
+  expect(pageErrors).toEqual([]);
+});
+
 test('the extension pairing shows which extension asks before the user connects, and answers its extra methods', async () => {
   const { ctx, page } = await wallet();
   const peer = new TestPeer(DEV_RELAY_URL);

@@ -75,53 +75,125 @@ test('the approval follows onConnect and goes to the remote peer with the chosen
   expect(peer.frames.some((f) => JSON.parse(f).topic === peer.peerId)).toBe(true);
 });
 
-test('ping, wallet-only methods, missing params and short sign requests get their answers', async () => {
+test('every request gets one answer: ping, wallet-only methods, missing, short, non-text and misshapen params, unknown methods', async () => {
   const { c } = await handshake();
   await c.approveSession(['0xabc'], 1);
   peer.walletTopic = c.peerId;
+  const asked: [number, string, unknown[] | null, { code: number; message: string }][] = [
+    [8, 'fetchConnectedDApps', [], { code: -32601, message: 'WCMethod.WC_FETCHCONNECTEDDAPPS not found' }],
+    [9, 'personal_sign', null, { code: -32700, message: 'parse Error' }],
+    [10, 'eth_sign', ['0xabc'], { code: -32700, message: 'eth_sign parse Error' }],
+    [12, 'eth_signTypedData', ['0xabc'], { code: -32700, message: 'eth_signTypedData_v4 parse Error' }],
+    [13, 'personal_sign', [1, 2], { code: -32700, message: 'personal_sign parse Error' }],
+    [14, 'eth_signTypedData_v4', ['0xabc', { types: {} }], { code: -32700, message: 'eth_signTypedData_v4 parse Error' }],
+    [15, 'eth_sendTransaction', [5], { code: -32700, message: 'parse Error' }],
+    [16, 'eth_signTransaction', [{ to: '0x1' }], { code: -32700, message: 'parse Error' }],
+    [17, 'eth_getTransactionByHash', [7], { code: -32700, message: 'parse Error' }],
+    [18, 'eth_unknownMethod', [], { code: -32601, message: 'Method not found' }],
+  ];
   peer.request(7, 'ping', []);
-  peer.request(8, 'fetchConnectedDApps', []);
-  peer.request(9, 'personal_sign', null);
-  peer.request(10, 'eth_sign', ['0xabc']);
-  peer.request(12, 'eth_signTypedData', ['0xabc']);
+  for (const [id, method, params] of asked) peer.request(id, method, params);
   const pang = await peer.waitFor((m) => m.method === 'pang');
   expect(pang.params).toEqual([7]);
   expect(pang.id).toBeGreaterThan(1_600_000_000_000);
-  expect((await peer.waitFor((m) => m.id === 8)).error).toEqual({ code: -32601, message: 'WCMethod.WC_FETCHCONNECTEDDAPPS not found' });
-  expect((await peer.waitFor((m) => m.id === 9)).error).toEqual({ code: -32700, message: 'parse Error' });
-  expect((await peer.waitFor((m) => m.id === 10)).error).toEqual({ code: -32700, message: 'eth_sign parse Error' });
-  expect((await peer.waitFor((m) => m.id === 12)).error).toEqual({ code: -32700, message: 'eth_signTypedData_v4 parse Error' });
+  for (const [id, , , error] of asked) expect([id, (await peer.waitFor((m) => m.id === id)).error]).toEqual([id, error]);
   expect(peer.received.find((m) => m.id === 8)).not.toHaveProperty('jsonrpc');
+  await wait(200);
+  // beside the approval (11) and the pang, one answer per request
+  expect(peer.received.filter((m) => m.id !== pang.id && m.id !== 11).map((m) => m.id).sort((a, b) => a - b)).toEqual(asked.map(([id]) => id));
 });
 
-test('requests reach their callbacks: send takes the request chain, sign keeps its own, responses go to onCustomRequest', async () => {
+test('transactions: the chain of the request and of the transaction must agree; one named alone is kept', async () => {
   const seen: unknown[] = [];
   const { c } = await handshake({
     onEthSendTransaction: (id, tx, name) => seen.push(['send', id, tx.chainId, name]),
     onEthSignTransaction: (id, tx) => seen.push(['signTx', id, tx.chainId]),
+  });
+  await c.approveSession(['0xabc'], 1);
+  peer.walletTopic = c.peerId;
+  peer.request(20, 'eth_sendTransaction', [{ from: '0xabc', chainId: '1' }], { chainId: '56', dappInfo: { name: 'Uni' } });
+  peer.request(21, 'eth_signTransaction', [{ from: '0xabc', chainId: '0x1' }], { chainId: '56' });
+  peer.request(22, 'eth_sendTransaction', [{ from: '0xabc', chainId: '0x38' }], { chainId: '56', dappInfo: { name: 'Uni' } });
+  peer.request(23, 'eth_sendTransaction', [{ from: '0xabc', chainId: 31337 }]);
+  peer.request(24, 'eth_signTransaction', [{ from: '0xabc' }], { chainId: '56' });
+  peer.request(25, 'eth_sendTransaction', [{ from: '0xabc', chainId: 'main' }]);
+  const refusal = { code: 4901, message: 'The requested chain is not the chain of the session.' };
+  expect((await peer.waitFor((m) => m.id === 20)).error).toEqual(refusal);
+  expect((await peer.waitFor((m) => m.id === 21)).error).toEqual(refusal);
+  expect((await peer.waitFor((m) => m.id === 25)).error).toEqual({ code: -32700, message: 'parse Error' });
+  await until(() => seen.length === 3);
+  expect(seen).toEqual([
+    ['send', 22, '56', 'Uni'],
+    ['send', 23, '31337', ''],
+    ['signTx', 24, '56'],
+  ]);
+});
+
+test('requests reach their callbacks with their dApp texts; responses go to onCustomRequest', async () => {
+  const seen: unknown[] = [];
+  const { c } = await handshake({
     onEthSign: (id, m, chain, name, icon, url) => seen.push(['sign', id, m.type, m.data, chain, name, icon, url]),
     onCustomRequest: (id, text) => seen.push(['custom', id, JSON.parse(text).result]),
     onCancelTransactionRequest: (rpcId) => seen.push(['cancel', rpcId]),
   });
   await c.approveSession(['0xabc'], 1);
   peer.walletTopic = c.peerId;
-  peer.request(20, 'eth_sendTransaction', [{ from: '0xabc', chainId: '1' }], { chainId: '56', dappInfo: { name: 'Uni' } });
-  await until(() => seen.length === 1);
-  peer.request(21, 'eth_signTransaction', [{ from: '0xabc', chainId: '1' }], { chainId: '56' });
-  await until(() => seen.length === 2);
   peer.request(22, 'personal_sign', ['0x68', '0xabc'], { chainId: '1', dappInfo: { name: 'D', icon: 'i', url: 'u' } });
-  await until(() => seen.length === 3);
+  await until(() => seen.length === 1);
   peer.send({ id: 23, jsonrpc: '2.0', result: ['x'] });
-  await until(() => seen.length === 4);
+  await until(() => seen.length === 2);
   peer.request(24, 'cancelTransaction', [{}]);
-  await until(() => seen.length === 5);
+  await until(() => seen.length === 3);
   expect(seen).toEqual([
-    ['send', 20, '56', 'Uni'],
-    ['signTx', 21, '1'],
     ['sign', 22, 'PERSONAL_MESSAGE', '0x68', '1', 'D', 'i', 'u'],
     ['custom', 23, ['x']],
     ['cancel', null],
   ]);
+});
+
+test('after approval a new session request changes nothing: peer, chain, handshake and answers stay', async () => {
+  const requests: number[] = [];
+  const signs: number[] = [];
+  const { c } = await handshake({ onSessionRequest: (id) => requests.push(id), onEthSign: (id) => signs.push(id) });
+  await c.approveSession(['0xabc'], 1);
+  const before = [c.handshakeId, c.remotePeerId, c.chainId, c.remotePeerMeta?.name];
+  const intruder = new TestPeer(relay.url);
+  await intruder.open();
+  // the same session key, another peer id, chain and description
+  peer.send({ id: 50, jsonrpc: '2.0', method: 'wc_sessionRequest', params: [{ peerId: intruder.peerId, peerMeta: { name: 'Evil', url: 'https://evil.test', description: '', icons: [] }, chainId: 56 }] }, peer.topic);
+  peer.walletTopic = c.peerId;
+  peer.request(51, 'personal_sign', ['0x68', '0xabc']);
+  await until(() => signs.length === 1);
+  expect([c.handshakeId, c.remotePeerId, c.chainId, c.remotePeerMeta?.name]).toEqual(before);
+  expect(requests).toEqual([11]);
+  // answers still go to the approved peer
+  await c.approveRequest(51, '0xsig');
+  expect((await peer.waitFor((m) => m.id === 51)).result).toBe('0xsig');
+  await wait(200);
+  expect(intruder.received).toEqual([]);
+  expect(peer.received.some((m) => m.id === 50)).toBe(false);
+  intruder.close();
+});
+
+test('a request id is served once: a replayed frame and a reused id are dropped, answered ones too', async () => {
+  const signs: unknown[] = [];
+  const { c } = await handshake({ onEthSign: (id, m) => signs.push([id, m.data]) });
+  await c.approveSession(['0xabc'], 1);
+  peer.walletTopic = c.peerId;
+  const frame = (msg: Record<string, unknown>) => ({ topic: c.peerId, type: 'pub', payload: JSON.stringify(nodeEncrypt(JSON.stringify(msg), peer.key)) });
+  const sign = frame({ id: 60, jsonrpc: '2.0', method: 'personal_sign', params: ['0x68', '0xabc'] });
+  const bad = frame({ id: 61, jsonrpc: '2.0', method: 'personal_sign', params: [1, 2] });
+  peer.raw(sign);
+  peer.raw(sign);
+  peer.raw(bad);
+  peer.raw(bad);
+  peer.request(60, 'personal_sign', ['0x69', '0xabc']);
+  peer.request(61, 'personal_sign', ['0x69', '0xabc']);
+  peer.request(62, 'ping', []);
+  await peer.waitFor((m) => m.method === 'pang' && (m.params as number[])[0] === 62);
+  await wait(200);
+  expect(signs).toEqual([[60, '0x68']]);
+  expect(peer.received.filter((m) => m.id === 61).map((m) => m.error?.code)).toEqual([-32700]);
 });
 
 test('killSession publishes the end of the session, then closes 1000; rejecting an approved session ends it the same way', async () => {
@@ -144,7 +216,8 @@ test("the peer's end of the session is answered with the wallet's update, then o
   peer.request(30, 'wc_sessionUpdate', [{ approved: false, chainId: null, accounts: null }]);
   await until(() => closed.length === 1);
   expect(closed).toEqual([[1000, '']]);
-  expect(peer.received.some((m) => m.method === 'wc_sessionUpdate')).toBe(true);
+  // handed to the socket before onDisconnect; the relay delivers it a moment later
+  expect((await peer.waitFor((m) => m.method === 'wc_sessionUpdate')).params).toEqual([{ approved: false, chainId: 1, accounts: null }]);
 });
 
 test('close 1005 marks the client not connected silently; 1001 reports the code', async () => {
@@ -181,7 +254,7 @@ test('a disposed client closes its socket and calls nothing again', async () => 
 
 test('a few thousand random and mutated frames leave the client alive and answering', async () => {
   const calls: string[] = [];
-  const { c } = await handshake({ onEthSign: () => calls.push('sign') });
+  const { c } = await handshake({ onEthSign: (_id, m) => calls.push(m.data) });
   await c.approveSession(['0xabc'], 1);
   peer.walletTopic = c.peerId;
   let seed = 42;
@@ -210,6 +283,9 @@ test('a few thousand random and mutated frames leave the client alive and answer
   const pang = await peer.waitFor((m) => m.method === 'pang' && (m.params as number[])[0] === 99, 10000);
   expect(pang).toBeTruthy();
   expect(c.isConnected).toBe(true);
-  // no mutated frame got through as a sign request other than, by chance, an intact copy
   expect(peer.received.filter((m) => m.method === 'pang').length).toBe(1);
+  // a mutated frame never gets through: only the intact request, once however often it came
+  expect(calls.length).toBeLessThanOrEqual(1);
+  // each readable request that cannot be served is answered with one error, however often it came
+  for (const id of [2, 3, 4]) expect([id, peer.received.filter((m) => m.id === id).map((m) => m.error?.code)]).toEqual([id, [-32700]]);
 }, 30000);

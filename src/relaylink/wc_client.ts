@@ -23,6 +23,7 @@ import {
   sessionUpdateToJson,
   socketMessageFromJson,
   WCEthereumSignMessage,
+  WCMethod,
   type JsonRpcRequest,
   type WCEthereumTransaction,
   type WCMethodName,
@@ -63,6 +64,25 @@ const SIGN_TYPES: Partial<Record<WCMethodName, { type: WCEthereumSignMessage['ty
   ETH_SIGN_TYPE_DATA_V4: { type: 'TYPED_MESSAGE', error: 'eth_signTypedData_v4 parse Error' },
 };
 
+/** The EIP-1193 answer to a request for a chain the session is not on. */
+export const chainMismatchError: JsonRpcError = { code: 4901, message: 'The requested chain is not the chain of the session.' };
+
+/** A chain id as peers send it (a number, a decimal text or a hex quantity); null when it is none. */
+export function chainNumber(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v > 0 ? v : null;
+  if (typeof v !== 'string') return null;
+  const n = /^0x[0-9a-f]+$/i.test(v) ? Number.parseInt(v, 16) : /^[0-9]+$/.test(v) ? Number.parseInt(v, 10) : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : null;
+}
+
+/** The id of a message that asks something (it has a method); null for responses and unreadable ones. */
+function requestIdOf(json: unknown): number | null {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
+  const o = json as Record<string, unknown>;
+  if (o.method === undefined || o.method === null || !Number.isSafeInteger(o.id)) return null;
+  return o.id as number;
+}
+
 export class WCClient {
   session: WCSession | null = null;
   peerMeta: WCPeerMeta | null = null;
@@ -82,6 +102,8 @@ export class WCClient {
   /** Settles when every frame begun so far has been handed to the socket. */
   private sending: Promise<unknown> = Promise.resolve();
   private cb: WCClientCallbacks;
+  /** Ids of the peer's requests already delivered or answered. */
+  private readonly servedIds = new Set<number>();
 
   constructor(callbacks: WCClientCallbacks = {}) {
     this.cb = { ...callbacks };
@@ -227,10 +249,27 @@ export class WCClient {
   }
 
   private async handleMessage(text: string): Promise<void> {
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      return;
+    }
+    const id = requestIdOf(json);
+    // a request id is served once: a replayed or reused one is dropped
+    if (id !== null) {
+      if (this.servedIds.has(id)) return;
+      this.servedIds.add(id);
+    }
     let req: JsonRpcRequest;
     try {
-      req = requestFromJson(JSON.parse(text));
+      req = requestFromJson(json);
     } catch {
+      // a request is answered even when it cannot be read: an unknown method, or fields of the wrong type
+      if (id === null) return;
+      const method = (json as { method: unknown }).method;
+      const known = (Object.values(WCMethod) as unknown[]).includes(method);
+      await this.sendError(id, known ? JsonRpcError.parseError('parse Error') : JsonRpcError.methodNotFound('Method not found'));
       return;
     }
     if (req.method === null) {
@@ -240,8 +279,9 @@ export class WCClient {
     try {
       await this.dispatch(req, req.method);
     } catch (e) {
+      // parameters of the wrong shape are answered, never left waiting
       if (e instanceof InvalidJsonRpcParamsException) await this.sendError(e.requestId, JsonRpcError.parseError('parse Error'));
-      // parameters of the wrong shape are dropped
+      else await this.sendError(req.id, JsonRpcError.parseError(SIGN_TYPES[req.method]?.error ?? 'parse Error'));
     }
   }
 
@@ -254,8 +294,7 @@ export class WCClient {
     const url = req.dappInfo?.url ?? '';
     const sign = SIGN_TYPES[method];
     if (sign) {
-      if (params.some((p) => typeof p !== 'string')) throw new TypeError('sign params must be strings');
-      if (params.length < 2) return this.sendError(req.id, JsonRpcError.parseError(sign.error));
+      if (params.length < 2 || params.some((p) => typeof p !== 'string')) return this.sendError(req.id, JsonRpcError.parseError(sign.error));
       this.fire('onEthSign', req.id, new WCEthereumSignMessage(params as string[], sign.type), chainText, name, icon, url);
       return;
     }
@@ -270,6 +309,8 @@ export class WCClient {
         this.fire('onGetConnectDappListRequest', req.id, params);
         return;
       case 'SESSION_REQUEST': {
+        // the session the user approved keeps its peer, chain and handshake
+        if (this.isApproved) return;
         const r = sessionRequestFromJson(params[0]);
         this.handshakeId = req.id;
         this.remotePeerId = r.peerId;
@@ -286,12 +327,18 @@ export class WCClient {
         return;
       }
       case 'ETH_SIGN_TRANSACTION':
-        this.fire('onEthSignTransaction', req.id, ethereumTransactionFromJson(params[0]), name, icon, url);
-        return;
       case 'ETH_SEND_TRANSACTION': {
         const first = params[0];
-        if (typeof first !== 'object' || first === null) throw new TypeError('transaction expected');
-        this.fire('onEthSendTransaction', req.id, ethereumTransactionFromJson({ ...first, chainId: req.chainId }), name, icon, url);
+        if (typeof first !== 'object' || first === null || Array.isArray(first)) throw new TypeError('transaction expected');
+        const own = (first as Record<string, unknown>).chainId;
+        const ownChain = own === undefined || own === null ? null : chainNumber(own);
+        if (own !== undefined && own !== null && ownChain === null) throw new TypeError('invalid chainId');
+        // the chain the transaction names and the chain the request names must agree
+        if (ownChain !== null && req.chainId && chainNumber(req.chainId) !== ownChain) return this.sendError(req.id, chainMismatchError);
+        const chainId = req.chainId || (ownChain === null ? null : String(ownChain));
+        const tx = ethereumTransactionFromJson({ ...first, chainId });
+        if (method === 'ETH_SIGN_TRANSACTION') this.fire('onEthSignTransaction', req.id, tx, name, icon, url);
+        else this.fire('onEthSendTransaction', req.id, tx, name, icon, url);
         return;
       }
       case 'WC_PING':

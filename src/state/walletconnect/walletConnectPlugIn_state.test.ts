@@ -148,9 +148,10 @@ test('dApp list, disconnectDApps answers, transaction lookups and cancelTransact
   peer.request(13, 'eth_getTransactionByHash', ['0xcc'], { chainId: '1' });
   expect(JSON.parse((await peer.waitFor((m) => m.id === 11)).result as string)).toEqual(txs['0xaa']);
   expect((await peer.waitFor((m) => m.id === 12)).result).toBe('');
-  await wait(200);
-  expect(peer.received.some((m) => m.id === 13)).toBe(false);
+  expect((await peer.waitFor((m) => m.id === 13)).error).toEqual({ code: -32000, message: 'Transaction not found.' });
 
+  peer.request(16, 'connectedDApps', [dApp('uni')]);
+  await until(() => state.plugInDappList.length === 1);
   peer.request(14, 'personal_sign', ['0x68', account.address], { chainId: '1', dappInfo: { name: 'Uni', url: 'https://uni.test' } });
   await until(() => held.length === 1);
   expect(state.isSigning).toBe(true);
@@ -163,8 +164,10 @@ test('dApp list, disconnectDApps answers, transaction lookups and cancelTransact
   state.wcClient = null;
 });
 
-test('signing through the pipeline with the request chain; an unknown chain is refused; a newer request closes the older sheet', async () => {
+test('signing through the pipeline with the request chain; an unknown chain is refused; a newer request waits for the open sheet', async () => {
   const { state } = await paired();
+  peer.request(19, 'connectedDApps', [{ name: 'Uni', url: 'https://uni.test', icon: null }]);
+  await until(() => state.plugInDappList.length === 1);
   answers = [true];
   peer.request(20, 'personal_sign', ['0x68656c6c6f', account.address], { chainId: '1', dappInfo: { name: 'Uni', url: 'https://uni.test' } });
   const signed = await peer.waitFor((m) => m.id === 20);
@@ -177,12 +180,68 @@ test('signing through the pipeline with the request chain; an unknown chain is r
   peer.request(22, 'personal_sign', ['0x68', account.address], { chainId: '1', dappInfo: { url: 'https://uni.test' } });
   await until(() => held.length === 1);
   peer.request(23, 'personal_sign', ['0x69', account.address], { chainId: '1', dappInfo: { url: 'https://uni.test' } });
-  expect((await peer.waitFor((m) => m.id === 22)).error?.code).toBe(-32000);
+  await wait(300);
+  // the open sheet stays; the newer request waits for it
+  expect([held.length, peer.received.some((m) => m.id === 22 || m.id === 23)]).toEqual([1, false]);
+  held[0](false);
+  expect((await peer.waitFor((m) => m.id === 22)).error).toEqual({ code: -32000, message: 'Reject by the user' });
   await until(() => held.length === 2);
   expect(state.isSigning).toBe(true);
   held[1](true);
   expect(typeof (await peer.waitFor((m) => m.id === 23)).result).toBe('string');
   expect(state.isSigning).toBe(false);
+  state.wcClient = null;
+});
+
+test('before the user approved, every request is refused and the dApp list is not taken; a session request after approval changes nothing', async () => {
+  const state = new WalletConnectPlugInState();
+  let sessionRequests = 0;
+  state.sessionRequestCallBack = () => void sessionRequests++;
+  state.connectCallBack = () => state.changeWalletConnectStatus('wcConnecting');
+  state.wcUrl = peer.uri('&role=extension');
+  await state.configWalletConnect(() => undefined, USER);
+  peer.sessionRequest(3, 1, { name: 'Tivoro Wallet Extension', url: 'chrome-extension://abc', icons: [] });
+  await until(() => state.walletConnectStatus === 'wcShowInfo');
+  const refusal = { code: 4100, message: 'The pairing is not approved.' };
+  const uni = { chainId: '1', dappInfo: { name: 'Uni', url: 'https://uni.test' } };
+  peer.request(40, 'connectedDApps', [{ name: 'Uni', url: 'https://uni.test', icon: null }]);
+  peer.request(41, 'personal_sign', ['0x68', account.address], uni);
+  peer.request(42, 'eth_sendTransaction', [{ from: account.address, to: account.address, value: '0x1' }], uni);
+  peer.request(43, 'eth_getTransactionByHash', ['0xaa'], { chainId: '1' });
+  for (const id of [41, 42, 43]) expect([id, (await peer.waitFor((m) => m.id === id)).error]).toEqual([id, refusal]);
+  expect(state.plugInDappList).toEqual([]);
+  expect(shown).toEqual([]);
+
+  state.changeWalletConnectStatus('wcInitialConnect');
+  await state.approve();
+  await peer.waitFor((m) => m.id === 3);
+  peer.walletTopic = state.wcClient!.peerId;
+  await until(() => state.walletConnectStatus === 'wcConnecting');
+  // a dApp the extension never reported is not served
+  peer.request(44, 'personal_sign', ['0x68', account.address], uni);
+  expect((await peer.waitFor((m) => m.id === 44)).error).toEqual({ code: 4100, message: 'The dApp is not connected through the extension.' });
+  peer.request(45, 'personal_sign', ['0x68', account.address], { chainId: '1' });
+  expect((await peer.waitFor((m) => m.id === 45)).error?.code).toBe(4100);
+
+  // another session request on the same key: neither the extension shown nor the chain nor the handshake change
+  const client = state.wcClient!;
+  const before = [state.walletConnectInfo.name, state.walletConnectChainInfo?.chainId, client.handshakeId, client.remotePeerId];
+  peer.sessionRequest(46, 56, { name: 'Evil', url: 'https://evil.test', icons: [] });
+  peer.request(47, 'ping', []);
+  await peer.waitFor((m) => m.method === 'pang' && (m.params as number[])[0] === 47);
+  expect([state.walletConnectInfo.name, state.walletConnectChainInfo?.chainId, client.handshakeId, client.remotePeerId]).toEqual(before);
+  expect([sessionRequests, state.walletConnectStatus]).toEqual([1, 'wcConnecting']);
+  expect(shown).toEqual([]);
+
+  // once listed it is served; taken off the list, its waiting sheet closes and its access goes
+  peer.request(48, 'connectedDApps', [{ name: 'Uni', url: 'https://uni.test', icon: null }]);
+  await until(() => state.plugInDappList.length === 1);
+  peer.request(49, 'personal_sign', ['0x68', account.address], uni);
+  await until(() => held.length === 1);
+  peer.request(50, 'connectedDApps', []);
+  expect((await peer.waitFor((m) => m.id === 49)).error).toEqual({ code: -32000, message: 'Reject by the user' });
+  peer.request(51, 'personal_sign', ['0x68', account.address], uni);
+  expect((await peer.waitFor((m) => m.id === 51)).error?.code).toBe(4100);
   state.wcClient = null;
 });
 

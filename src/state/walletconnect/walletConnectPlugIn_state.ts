@@ -20,6 +20,7 @@ import { MMKVUtils } from '../../data/local/mmkv_utils';
 import { AddressHelper } from '../account/address_helper';
 import type { UserState } from '../account/user_state';
 import type { SettingsState } from '../shell/settings_state';
+import { DAppErrorCode } from '../dapp_request/dapp_request';
 import { WalletConnectStateBase } from './wc_state_base';
 import { bridgeRequest, closeOpenRequest } from './wallet_connect_web3_bridge';
 import { chooseIcon, kPeerMetaIconUrl, kPeerMetaWebsiteUrl, peerOrigin, WalletConnectEnv } from './wallet_connect_env';
@@ -72,7 +73,7 @@ export class WalletConnectPlugInState extends WalletConnectStateBase {
       onEthSign: (id, m, chainId, name, icon, url) => this.mine(client) && this.onSign(client, id, m, chainId, name, icon, url),
       onEthSignTransaction: (id, tx, name, icon, url) => this.mine(client) && this.onTransaction(client, id, 'eth_signTransaction', tx, name, icon, url),
       onEthSendTransaction: (id, tx, name, icon, url) => this.mine(client) && this.onTransaction(client, id, 'eth_sendTransaction', tx, name, icon, url),
-      onGetConnectDappListRequest: (_id, params) => this.mine(client) && this.onDappList(params),
+      onGetConnectDappListRequest: (_id, params) => this.mine(client) && client.isApproved && this.onDappList(params),
       onCancelTransactionRequest: (rpcId) => this.mine(client) && this.onCancelTransaction(rpcId),
       onReconnect: () => this.mine(client) && this.onReconnect(client),
       onGetTransactionDetail: (id, hash, chainId) => this.mine(client) && void this.onGetTransactionDetail(client, id, hash, chainId),
@@ -245,6 +246,20 @@ export class WalletConnectPlugInState extends WalletConnectStateBase {
       }
     }
     this.updateWalletConnectPlugInDappList(list);
+    // a dApp gone from the list the user sees loses its access and its waiting requests
+    const listed = this.listedOrigins();
+    const env = WalletConnectEnv.get();
+    for (const o of [...this.origins]) {
+      if (listed.has(o)) continue;
+      env?.pipeline().cancelOrigin('extension', o);
+      env?.permissions.revoke('extension', o);
+      this.origins.delete(o);
+    }
+  }
+
+  /** The origins of the dApps the extension reported, the ones the user sees in the app. */
+  private listedOrigins(): Set<string> {
+    return new Set(this.plugInDappList.map((d) => peerOrigin(d.url)).filter((o) => o !== ''));
   }
 
   private onCustomResponse(text: string): void {
@@ -280,12 +295,23 @@ export class WalletConnectPlugInState extends WalletConnectStateBase {
     return null;
   }
 
+  /** Requests are served only once the user approved the pairing (or it was restored); others are refused. */
+  private approved(client: WCClient, id: number): boolean {
+    if (client.isApproved && this.walletConnectStatus !== 'wcRequestLoading' && this.walletConnectStatus !== 'wcShowInfo') return true;
+    void client.rejectRequestWith(id, { code: DAppErrorCode.unauthorized, message: 'The pairing is not approved.' }).catch(() => undefined);
+    return false;
+  }
+
   private run(client: WCClient, id: number, method: string, params: unknown[], chain: ChainInfo, name: string, url: string): void {
     const info = this.walletConnectInfo;
     const dAppUrl = url || info.url || '';
     const origin = peerOrigin(dAppUrl);
-    if (origin && !this.origins.has(origin)) {
-      // the paired extension vouches for the dApps it forwards
+    // the extension speaks only for the dApps it reported, the ones the user sees in the app
+    if (!origin || !this.listedOrigins().has(origin)) {
+      void client.rejectRequestWith(id, { code: DAppErrorCode.unauthorized, message: 'The dApp is not connected through the extension.' }).catch(() => undefined);
+      return;
+    }
+    if (!this.origins.has(origin)) {
       this.origins.add(origin);
       WalletConnectEnv.get()?.permissions.grant('extension', origin);
     }
@@ -293,6 +319,7 @@ export class WalletConnectPlugInState extends WalletConnectStateBase {
   }
 
   private onSign(client: WCClient, id: number, m: WCEthereumSignMessage, chainId: string, name: string, _icon: string, url: string): void {
+    if (!this.approved(client, id)) return;
     const chain = this.requestChain(client, id, chainId);
     if (!chain) return;
     const method = { MESSAGE: 'eth_sign', PERSONAL_MESSAGE: 'personal_sign', TYPED_MESSAGE: 'eth_signTypedData_v4' }[m.type];
@@ -300,6 +327,7 @@ export class WalletConnectPlugInState extends WalletConnectStateBase {
   }
 
   private onTransaction(client: WCClient, id: number, method: string, tx: WCEthereumTransaction, name: string, _icon: string, url: string): void {
+    if (!this.approved(client, id)) return;
     const chain = this.requestChain(client, id, tx.chainId);
     if (!chain) return;
     const json = Object.fromEntries(Object.entries(ethereumTransactionToJson(tx)).filter(([k, v]) => v !== null && v !== '' && k !== 'chainId'));
@@ -307,18 +335,20 @@ export class WalletConnectPlugInState extends WalletConnectStateBase {
   }
 
   private async onGetTransactionDetail(client: WCClient, id: number, hash: string, chainId: string): Promise<void> {
+    if (!this.approved(client, id)) return;
     const chain = this.requestChain(client, id, chainId);
     const env = WalletConnectEnv.get();
-    if (!chain || !env || !chain.chain) return;
-    let tx: Record<string, unknown> | null;
+    if (!chain) return;
+    let tx: Record<string, unknown> | null = null;
     try {
-      tx = await env.transactionByHash(chain, hash);
+      if (env && chain.chain) tx = await env.transactionByHash(chain, hash);
     } catch {
-      // a node failure or an unknown hash leaves the request unanswered
-      return;
+      tx = null;
     }
-    if (!tx || !this.mine(client)) return;
-    await client.approveRequest(id, Object.keys(tx).length === 0 ? '' : JSON.stringify(tx)).catch(() => undefined);
+    if (!this.mine(client)) return;
+    // a node failure or an unknown hash is answered too, so the extension does not wait for ever
+    const answer = tx ? client.approveRequest(id, Object.keys(tx).length === 0 ? '' : JSON.stringify(tx)) : client.rejectRequestWith(id, { code: -32000, message: 'Transaction not found.' });
+    await answer.catch(() => undefined);
   }
 
   /** The icon the views show for the extension. */

@@ -2,7 +2,7 @@
 // to it, and the status the connect views show. Not kept across restarts.
 import { Log } from '../../helper/logger_settings';
 import type { ChainInfo } from '../../models/chain_info';
-import { WCClient } from '../../relaylink/wc_client';
+import { chainMismatchError, chainNumber, WCClient } from '../../relaylink/wc_client';
 import {
   emptyWalletConnectInfo,
   ethereumTransactionToJson,
@@ -11,6 +11,7 @@ import {
   type WCPeerMeta,
 } from '../../relaylink/wc_models';
 import { WCSession } from '../../relaylink/wc_session';
+import { DAppErrorCode } from '../dapp_request/dapp_request';
 import { WalletConnectStateBase } from './wc_state_base';
 import { bridgeRequest } from './wallet_connect_web3_bridge';
 import { chooseIcon, kPeerMetaIconUrl, kPeerMetaWebsiteUrl, peerOrigin, WalletConnectEnv } from './wallet_connect_env';
@@ -153,17 +154,22 @@ export class WalletConnectState extends WalletConnectStateBase {
     this.wcClient = null;
   }
 
-  /** A request named for another chain than the session's is refused. */
+  /** A request named for another chain than the session's is refused before anything else reads it. */
   private chainMismatch(client: WCClient, id: number, chainId: string | null | undefined): boolean {
     const chain = this.walletConnectChainInfo;
-    if (!chainId || !chain || Number(chainId) === chain.chainId) return false;
-    void client.rejectRequestWith(id, { code: -32000, message: 'chain id not support' }).catch(() => undefined);
+    if (!chainId || !chain || chainNumber(chainId) === chain.chainId) return false;
+    void client.rejectRequestWith(id, chainMismatchError).catch(() => undefined);
     return true;
   }
 
   private run(client: WCClient, id: number, method: string, params: unknown[]): void {
     const chain = this.walletConnectChainInfo;
-    if (client !== this._client || !chain || this.walletConnectStatus !== 'wcConnecting') return;
+    if (client !== this._client) return;
+    if (!chain || this.walletConnectStatus !== 'wcConnecting' || !client.isApproved) {
+      // a request outside an approved session is answered, never served
+      void client.rejectRequestWith(id, { code: DAppErrorCode.unauthorized, message: 'The session is not approved.' }).catch(() => undefined);
+      return;
+    }
     void bridgeRequest(this, { id, method, params, chain, url: this.walletConnectInfo.url ?? '', name: this.walletConnectInfo.name ?? '', isExtension: false }, this.grantedOrigin || peerOrigin(this.walletConnectInfo.url));
   }
 
@@ -174,7 +180,7 @@ export class WalletConnectState extends WalletConnectStateBase {
   }
 
   private onTransaction(client: WCClient, id: number, method: string, tx: WCEthereumTransaction): void {
-    if (client !== this._client) return;
+    if (client !== this._client || this.chainMismatch(client, id, tx.chainId)) return;
     const json = Object.fromEntries(Object.entries(ethereumTransactionToJson(tx)).filter(([, v]) => v !== null && v !== ''));
     this.run(client, id, method, [json]);
   }

@@ -1,17 +1,19 @@
 // WalletConnect requests into the one dApp request pipeline (source "walletConnect" or
-// "extension", the peer's URL as origin, the session's chain) and the pipeline's answer back over
+// "extension", the peer's URL as origin, the request's chain) and the pipeline's answer back over
 // the relay: once per request id, a refusal as -32000 "Reject by the user", any other failure as
-// a JSON-RPC error. A newer request of the same flavour closes the older one's sheet first.
+// a JSON-RPC error. Requests queue as the browser's do: the pipeline shows one sheet at a time and
+// the next after the one before has settled; a newer request never closes an open sheet.
 import { Log } from '../../helper/logger_settings';
-import { ZRTrack } from '../../helper/zr_track';
 import type { ChainInfo } from '../../models/chain_info';
 import type { WCClient } from '../../relaylink/wc_client';
 import { DAppErrorCode, isDAppError, type DAppSource } from '../dapp_request/dapp_request';
+import { signResultOf, trackDappSign, type DappSignType } from '../dapp_request/dapp_sign_track';
 import { WalletConnectEnv } from './wallet_connect_env';
 
 /** What the bridge reads and writes of the flavour's state. */
 export interface SigningHost {
   wcClient: WCClient | null;
+  /** A request of this flavour is on its sheet or waiting for it. */
   isSigning: boolean;
 }
 
@@ -20,13 +22,14 @@ interface OpenRequest {
   origin: string;
   id: number;
 }
-const open = new WeakMap<SigningHost, OpenRequest>();
+/** The requests of each flavour between arrival and answer, in arrival order. */
+const open = new WeakMap<SigningHost, OpenRequest[]>();
 
 const WIRE_TO_PIPELINE: Record<string, string> = {
   eth_signTypedData: 'eth_signTypedData_v4',
 };
 
-const SIGN_TYPES: Record<string, string> = {
+const SIGN_TYPES: Record<string, DappSignType> = {
   eth_sendTransaction: 'transaction',
   eth_signTransaction: 'transaction',
   eth_sign: 'message',
@@ -47,10 +50,6 @@ export interface BridgedRequest {
   isExtension: boolean;
 }
 
-function trackDappSign(result: 'success' | 'cancel' | 'error', r: BridgedRequest): void {
-  ZRTrack.track('dapp_sign', { sign_type: SIGN_TYPES[r.method] ?? r.method, sign_result: result, signature_channel: '2', dappName: r.name, url: r.url });
-}
-
 /** Runs one request through the pipeline and answers it on the client that received it. */
 export async function bridgeRequest(host: SigningHost, r: BridgedRequest, origin: string): Promise<void> {
   const client = host.wcClient;
@@ -62,39 +61,37 @@ export async function bridgeRequest(host: SigningHost, r: BridgedRequest, origin
   }
   const pipeline = env.pipeline();
   const source: DAppSource = r.isExtension ? 'extension' : 'walletConnect';
-  const before = open.get(host);
-  if (before && host.isSigning) pipeline.cancelRequest(before.source, before.origin, before.id);
   const mine: OpenRequest = { source, origin, id: r.id };
-  open.set(host, mine);
+  const list = open.get(host) ?? [];
+  open.set(host, [...list, mine]);
   host.isSigning = true;
   const answer = await pipeline.handle({ source, origin, chain: r.chain, id: r.id, method: WIRE_TO_PIPELINE[r.method] ?? r.method, params: r.params });
-  if (open.get(host) === mine) {
-    open.delete(host);
-    host.isSigning = false;
-  }
+  const rest = (open.get(host) ?? []).filter((o) => o !== mine);
+  open.set(host, rest);
+  if (rest.length === 0) host.isSigning = false;
+
+  // the outcome is reported even when nobody is left to hear the answer
+  const signType = SIGN_TYPES[r.method];
+  const result = signResultOf(answer);
+  if (signType) trackDappSign({ signType, result, channel: '2', dappName: r.name, url: r.url });
+  Log.i(`${r.method} ${r.id}: ${result}`, { tag1: 'dapp', tag2: 'web3Bridge' });
+
   // the session ended or another took its place: its answers are not ours to send
   if (host.wcClient !== client || client.isDisposed) return;
   try {
-    if (!isDAppError(answer)) {
-      trackDappSign('success', r);
-      await client.approveRequest(r.id, answer.result);
-    } else if (answer.error.code === DAppErrorCode.userRejected) {
-      trackDappSign('cancel', r);
-      await client.rejectRequest(r.id);
-    } else {
-      trackDappSign('error', r);
-      await client.rejectRequestWith(r.id, { code: answer.error.code, message: answer.error.message });
-    }
+    if (!isDAppError(answer)) await client.approveRequest(r.id, answer.result);
+    else if (answer.error.code === DAppErrorCode.userRejected) await client.rejectRequest(r.id);
+    else await client.rejectRequestWith(r.id, { code: answer.error.code, message: answer.error.message });
   } catch (e) {
     Log.e(`answer ${r.method} failed: ${e instanceof Error ? e.message : String(e)}`, { tag1: 'dapp', tag2: 'web3Bridge' });
   }
 }
 
-/** Closes the open sheet of a flavour (its request is answered as refused). */
-export function closeOpenRequest(host: SigningHost, id?: number | null): boolean {
+/** Withdraws one request of a flavour, on its sheet or waiting for it (it is answered as refused). */
+export function closeOpenRequest(host: SigningHost, id: number): boolean {
   const env = WalletConnectEnv.get();
-  const o = open.get(host);
-  if (!env || !o || (id !== undefined && id !== null && o.id !== id)) return false;
+  const o = (open.get(host) ?? []).find((x) => x.id === id);
+  if (!env || !o) return false;
   env.pipeline().cancelRequest(o.source, o.origin, o.id);
   return true;
 }

@@ -5,8 +5,15 @@ import WalletConnect from '@walletconnect/client';
 import { ethers } from 'ethers';
 import { bytesToHex, createWalletClient, http, type Hex } from 'viem';
 import { startChain, devAccount, type ChainNode } from '../../../dev/chain';
+import { WebSocket } from 'ws';
 import { startRelay, type Relay } from '../../../dev/relay';
+import { openMemoryStores } from '../../data/local/testing/memory_stores';
+import { AppsFlyerHelper } from '../../helper/apps_flyer_helper';
 import type { ChainInfo } from '../../models/chain_info';
+import { analytics } from '../../platform/analytics';
+import { createRecordingAnalytics, type RecordingAnalytics } from '../../platform/analytics/analytics.memory';
+import { attribution } from '../../platform/attribution';
+import { createRecordingAttribution, type RecordingAttribution } from '../../platform/attribution/attribution.memory';
 import { setCrypto } from '../../platform/crypto';
 import { nodeCrypto } from '../../platform/crypto/crypto.node';
 import { webSocketPlatform } from '../../platform/websocket';
@@ -39,20 +46,35 @@ let chain: ChainNode;
 let answers: boolean[];
 let shown: string[];
 let notices: WalletConnectNotice[];
+/** Sheets that wait for the test to settle them, in the order shown. */
+let held: ((v: boolean) => void)[] | null;
+let recorded: RecordingAnalytics;
+let attributed: RecordingAttribution;
 
 beforeAll(async () => {
   [relay, chain] = await Promise.all([startRelay({ port: 0 }), startChain({ port: 0 })]);
   await chain.fund(account.address, 5);
   const granted = new Set<string>();
-  const sheet = (kind: string) => async () => {
-    shown.push(kind);
-    return answers.shift() ?? false;
+  const decide = (signal: AbortSignal): Promise<boolean> => {
+    if (!held) return Promise.resolve(answers.shift() ?? false);
+    const list = held;
+    return new Promise<boolean>((res) => {
+      list.push(res);
+      signal.addEventListener('abort', () => res(false));
+    });
   };
+  const sheet =
+    (kind: string) =>
+    async (r: object, signal: AbortSignal) => {
+      const text = 'text' in r ? r.text : null;
+      shown.push(text ? `${kind} ${String(text)}` : kind);
+      return decide(signal);
+    };
   const sheets: DAppSheetPresenter = {
     connect: sheet('connect'),
     message: sheet('message'),
     switchChain: sheet('switchChain'),
-    transaction: async () => (shown.push('transaction'), answers.shift() ? { gasLimit: 21000n, gasPrice: 2_000_000_000n } : null),
+    transaction: async (_r, signal) => (shown.push('transaction'), (await decide(signal)) ? { gasLimit: 21000n, gasPrice: 2_000_000_000n } : null),
   };
   const wallet = createWalletClient({ transport: http(chain.url) });
   const pipeline = new DAppRequestPipeline({
@@ -84,10 +106,17 @@ beforeEach(() => {
   answers = [];
   shown = [];
   notices = [];
+  held = null;
+  openMemoryStores();
+  recorded = createRecordingAnalytics(() => undefined);
+  analytics.set(recorded);
+  attributed = createRecordingAttribution(() => undefined);
+  attribution.set(attributed);
+  AppsFlyerHelper.init();
 });
 
 
-async function connected() {
+async function connected(state = new WalletConnectState()) {
   const dApp = new WalletConnect({ bridge: relay.url, clientMeta: { name: 'Ref dApp', description: 'test', url: 'http://127.0.0.1:5173', icons: ['http://127.0.0.1:5173/a.ico', 'http://127.0.0.1:5173/b.png'] } });
   const events: string[] = [];
   dApp.on('disconnect', () => events.push('disconnect'));
@@ -95,7 +124,6 @@ async function connected() {
   const dAppConnected = new Promise((r) => dApp.on('connect', r));
   await dApp.createSession({ chainId: 31337 });
 
-  const state = new WalletConnectState();
   state.connectCallBack = () => state.changeWalletConnectStatus('wcConnecting');
   state.walletConnectStatus = 'wcRequestLoading';
   state.wcUrl = dApp.uri;
@@ -139,7 +167,7 @@ test('personal_sign, eth_signTypedData and eth_sendTransaction are answered; a r
 
   answers = [false];
   await expect(dApp.signPersonalMessage([ethers.hexlify(ethers.toUtf8Bytes('no')), account.address])).rejects.toThrow('Reject by the user');
-  expect(shown).toEqual(['message', 'message', 'transaction', 'message']);
+  expect(shown).toEqual(['message Sign in to Ref dApp', 'message', 'transaction', 'message no']);
   await state.disconnect();
 });
 
@@ -176,42 +204,155 @@ test("the dApp's killSession ends the session in the wallet with its notice", as
   expect(notices).toEqual(['wc_disconnect_success']);
 });
 
-test('a chain change while connected is announced; no request of an old session reaches a new one', async () => {
-  const first = await connected();
-  await first.state.changeChain(OTHER);
-  await until(() => first.events.some((e) => e.startsWith('update')));
-  expect(first.events).toContain(`update ${JSON.stringify({ chainId: 56, accounts: [account.address] })}`);
-  expect(first.dApp.chainId).toBe(56);
-  // requests now run on the new chain
+test('a chain change while connected is announced and requests run on the new chain', async () => {
+  const { dApp, state, events } = await connected();
+  await state.changeChain(OTHER);
+  await until(() => events.some((e) => e.startsWith('update')));
+  expect(events).toContain(`update ${JSON.stringify({ chainId: 56, accounts: [account.address] })}`);
+  expect(dApp.chainId).toBe(56);
   answers = [true];
   const typed = { types: { EIP712Domain: [{ name: 'chainId', type: 'uint256' }], M: [{ name: 'a', type: 'string' }] }, primaryType: 'M', domain: { chainId: 56 }, message: { a: 'x' } };
-  const sig = await first.dApp.signTypedData([account.address, JSON.stringify(typed)]);
+  const sig = await dApp.signTypedData([account.address, JSON.stringify(typed)]);
   expect(ethers.verifyTypedData(typed.domain, { M: typed.types.M }, typed.message, sig)).toBe(account.address);
-  shown = [];
-
-  // the old session's client is dropped without a goodbye; its dApp's later request finds nobody
-  const oldClient = first.state.wcClient!;
-  first.state.wcClient = null;
-  const second = await connected();
-  const late = first.dApp.signPersonalMessage(['0x68', account.address]).catch(() => 'no answer');
-  await wait(500);
-  expect(shown).toEqual([]);
-  expect(oldClient.isDisposed).toBe(true);
-  await second.state.disconnect();
-  first.dApp.transportClose();
-  void late;
+  await state.disconnect();
 });
 
-test('a socket dropped without a close code keeps the session; the resume step reopens it and requests flow again', async () => {
+test("a new session on the same state: the old session's open sheet closes, its later requests reach nobody", async () => {
+  const state = new WalletConnectState();
+  const first = await connected(state);
+  held = [];
+  void first.dApp.signPersonalMessage([ethers.hexlify(ethers.toUtf8Bytes('old')), account.address]).catch(() => undefined);
+  await until(() => held!.length === 1);
+  // what the scanner does before it pairs another code: end the session, drop the client
+  await state.disconnect();
+  await until(() => first.events.includes('disconnect'));
+  expect(state.isSigning).toBe(false);
+  held = null;
+  const second = await connected(state);
+  shown = [];
+  // the old dApp publishes on the old wallet id; nobody there may open a sheet for it
+  void first.dApp.signPersonalMessage([ethers.hexlify(ethers.toUtf8Bytes('late')), account.address]).catch(() => undefined);
+  answers = [true];
+  const sig = await second.dApp.signPersonalMessage([ethers.hexlify(ethers.toUtf8Bytes('new')), account.address]);
+  expect(ethers.verifyMessage('new', sig)).toBe(account.address);
+  await wait(300);
+  expect(shown).toEqual(['message new']);
+  await state.disconnect();
+  first.dApp.transportClose();
+});
+
+test('a socket the relay closed without a code keeps the session; the resume step reopens it and requests flow again', async () => {
   const { dApp, state } = await connected();
   const client = state.wcClient!;
-  client.updateConnectState();
+  expect(relay.drop(client.peerId!)).toBe(1);
+  await until(() => !client.isConnected);
+  expect(state.walletConnectStatus).toBe('wcConnecting');
   state.reconnectOnResume();
   expect(client.isConnected).toBe(true);
-  // the relay lets go of the old socket before the dApp asks again
-  await wait(300);
   answers = [true];
   const sig = await dApp.signPersonalMessage([ethers.hexlify(ethers.toUtf8Bytes('again')), account.address]);
   expect(ethers.verifyMessage('again', sig)).toBe(account.address);
   await state.disconnect();
+});
+
+test('a transaction naming another chain is refused with the EIP-1193 error before any sheet; its own chain is served', async () => {
+  const { dApp, state } = await connected();
+  const nonce = await chain.client.getTransactionCount({ address: account.address });
+  const to = chain.accounts[3];
+  // the reference client passes a typed transaction on as the dApp gave it, chain id included
+  for (const chainId of ['0x38', 56, '1']) {
+    const refused = dApp.sendCustomRequest({ method: 'eth_sendTransaction', params: [{ type: '0x2', from: account.address, to, value: '0x1', chainId }] });
+    await expect(refused).rejects.toThrow('The requested chain is not the chain of the session.');
+  }
+  await expect(dApp.sendCustomRequest({ method: 'eth_signTransaction', params: [{ type: '0x2', from: account.address, to, value: '0x1', chainId: 56 }] })).rejects.toThrow(
+    'The requested chain is not the chain of the session.',
+  );
+  expect(shown).toEqual([]);
+  expect(await chain.client.getTransactionCount({ address: account.address })).toBe(nonce);
+
+  answers = [true];
+  const hash = await dApp.sendCustomRequest({ method: 'eth_sendTransaction', params: [{ type: '0x2', from: account.address, to, value: '0x1', chainId: '0x7a69' }] });
+  expect((await chain.client.waitForTransactionReceipt({ hash: hash as Hex, pollingInterval: 50 })).status).toBe('success');
+  expect(shown).toEqual(['transaction']);
+  await state.disconnect();
+});
+
+test('a second request waits for the open sheet and never closes it; each is answered from its own sheet', async () => {
+  const { dApp, state } = await connected();
+  held = [];
+  const first = dApp.signPersonalMessage([ethers.hexlify(ethers.toUtf8Bytes('first')), account.address]);
+  await until(() => held!.length === 1);
+  const second = dApp.signPersonalMessage([ethers.hexlify(ethers.toUtf8Bytes('second')), account.address]);
+  let secondDone = false;
+  void second.then(
+    () => (secondDone = true),
+    () => (secondDone = true),
+  );
+  await wait(500);
+  // the first sheet is still the one on screen; the second has not been shown nor answered
+  expect(shown).toEqual(['message first']);
+  expect(secondDone).toBe(false);
+  expect(state.isSigning).toBe(true);
+  held[0](true);
+  expect(ethers.verifyMessage('first', await first)).toBe(account.address);
+  await until(() => held!.length === 2);
+  expect(shown).toEqual(['message first', 'message second']);
+  expect(state.isSigning).toBe(true);
+  held[1](false);
+  await expect(second).rejects.toThrow('Reject by the user');
+  expect(state.isSigning).toBe(false);
+  await state.disconnect();
+});
+
+test('a request frame the relay hands over twice is served and answered once', async () => {
+  const { dApp, state } = await connected();
+  const walletId = state.wcClient!.peerId!;
+  // a socket on the relay that sees what the dApp publishes to the wallet and what the wallet publishes back
+  const spy = new WebSocket(relay.url);
+  await new Promise((r) => spy.once('open', r));
+  const toWallet: string[] = [];
+  const toDApp: string[] = [];
+  spy.on('message', (raw) => {
+    const f = JSON.parse(raw.toString()) as { topic: string };
+    (f.topic === walletId ? toWallet : toDApp).push(raw.toString());
+  });
+  for (const topic of [walletId, dApp.clientId]) spy.send(JSON.stringify({ topic, type: 'sub', payload: '' }));
+  await wait(100);
+  answers = [true, true];
+  const sig = await dApp.signPersonalMessage([ethers.hexlify(ethers.toUtf8Bytes('once')), account.address]);
+  expect(ethers.verifyMessage('once', sig)).toBe(account.address);
+  await until(() => toWallet.length === 1 && toDApp.length === 1);
+  const replay = JSON.parse(toWallet[0]) as { topic: string; payload: string };
+  spy.send(JSON.stringify({ topic: replay.topic, type: 'pub', payload: replay.payload }));
+  await wait(500);
+  expect(shown).toEqual(['message once']);
+  expect(toDApp).toHaveLength(1);
+  spy.close();
+  await state.disconnect();
+});
+
+test('sign outcomes are reported with "is_first_time", the flag and "Dapp_sign", also when the session ended while the sheet was open', async () => {
+  const { dApp, state } = await connected();
+  answers = [true];
+  await dApp.signPersonalMessage([ethers.hexlify(ethers.toUtf8Bytes('a')), account.address]);
+  answers = [true];
+  await dApp.signPersonalMessage([ethers.hexlify(ethers.toUtf8Bytes('b')), account.address]);
+  answers = [false];
+  await dApp.sendTransaction({ from: account.address, to: chain.accounts[1], value: '0x1' }).catch(() => undefined);
+  held = [];
+  void dApp.signTypedData([account.address, JSON.stringify({ types: { EIP712Domain: [], M: [] }, primaryType: 'M', domain: {}, message: {} })]).catch(() => undefined);
+  await until(() => held!.length === 1);
+  // the session ends under the open sheet: nobody is left to answer, the outcome is still reported
+  await state.disconnect();
+  await until(() => recorded.events.length === 4);
+  const base = { signature_channel: '2', dappName: 'Ref dApp', url: 'http://127.0.0.1:5173' };
+  const want = [
+    { ...base, sign_type: 'persional', sign_result: 'success', is_first_time: true },
+    { ...base, sign_type: 'persional', sign_result: 'success', is_first_time: false },
+    { ...base, sign_type: 'transaction', sign_result: 'cancel' },
+    { ...base, sign_type: 'typedMessage', sign_result: 'cancel' },
+  ];
+  expect(recorded.events).toEqual(want.map((properties) => ({ event: 'dapp_sign', properties })));
+  await until(() => attributed.events.length === 4);
+  expect(attributed.events).toEqual(want.map((values) => ({ name: 'Dapp_sign', values })));
 });
