@@ -142,12 +142,21 @@ export class DAppRequestPipeline {
 
   /**
    * The sheet's confirm: asks for the passcode or biometrics while the sheet is open, then runs
-   * `use` with the account. Without a key the sheet stays open for another try, after the dialog
-   * that a failed biometric prompt calls for (not enrolled, locked out).
+   * `sign` with the account. Without a key the sheet stays open for another try, after the dialog
+   * that a failed biometric prompt calls for (not enrolled, locked out). `approved` answers, once
+   * the sheet approved, whether `sign` ran; for a presenter that approves without running the
+   * confirm it asks for the key then, once (no key is a refusal).
    */
-  private confirmWithKey<C>(signal: AbortSignal, address: string, use: (account: PrivateKeyAccount, choice: C) => Promise<void>): SheetConfirm<C> {
+  private confirmWithKey<C>(
+    signal: AbortSignal,
+    address: string,
+    sign: (account: PrivateKeyAccount, choice: C) => Promise<void>,
+  ): { confirm: SheetConfirm<C>; approved: (choice: C) => Promise<boolean> } {
     const cancelled = () => new DAppCheckError(DAppErrorCode.userRejected, 'Request cancelled.');
-    return async (choice) => {
+    let ran = false;
+    let done = false;
+    const confirm: SheetConfirm<C> = async (choice) => {
+      ran = true;
       if (signal.aborted) throw cancelled();
       const key = await this.deps.wallets().getPrivateKey(this.deps.authContext?.() ?? null);
       if (signal.aborted) throw cancelled();
@@ -157,9 +166,12 @@ export class DAppRequestPipeline {
       }
       const account = privateKeyToAccount((key.startsWith('0x') ? key : `0x${key}`) as Hex);
       if (!sameAddress(account.address, address)) throw new DAppCheckError(DAppErrorCode.unauthorized, 'The key is not the connected account.');
-      await use(account, choice);
+      await sign(account, choice);
+      done = true;
       return { kind: 'done' };
     };
+    const approved = async (choice: C): Promise<boolean> => done || (!ran && (await confirm(choice)).kind === 'done');
+    return { confirm, approved };
   }
 
   /** The nonce to sign with: the node's pending one, or the user's when not below it (above it waits for the ones before). */
@@ -211,18 +223,18 @@ export class DAppRequestPipeline {
         if (!sameAddress(who, address)) throw new DAppCheckError(DAppErrorCode.unauthorized, 'The address is not the connected account.');
         const data = messageBytes(msg);
         let signature: Hex | null = null;
-        const confirm = this.confirmWithKey<void>(signal, address, async (account) => {
+        const { confirm, approved } = this.confirmWithKey<void>(signal, address, async (account) => {
           signature = await account.signMessage({ message: { raw: data } });
         });
         const ok = await this.sheet(signal, (p) => p.message({ ...this.base(req, origin, address), kind: 'personal', data, text: messageText(data), confirm }, signal));
-        if (!ok || signal.aborted || signature === null) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
+        if (!ok || signal.aborted || !(await approved()) || signature === null) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
         return signature;
       }
       case 'eth_signTypedData_v4': {
         if (!sameAddress(params[0], address)) throw new DAppCheckError(DAppErrorCode.unauthorized, 'The address is not the connected account.');
         const typedData = checkTypedData(params[1], chainId);
         let signature: Hex | null = null;
-        const confirm = this.confirmWithKey<void>(signal, address, async (account) => {
+        const { confirm, approved } = this.confirmWithKey<void>(signal, address, async (account) => {
           try {
             signature = await account.signTypedData(typedData as unknown as TypedDataDefinition);
           } catch (e) {
@@ -230,14 +242,14 @@ export class DAppRequestPipeline {
           }
         });
         const ok = await this.sheet(signal, (p) => p.message({ ...this.base(req, origin, address), kind: 'typed', typedData, confirm }, signal));
-        if (!ok || signal.aborted || signature === null) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
+        if (!ok || signal.aborted || !(await approved()) || signature === null) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
         return signature;
       }
       case 'eth_signTransaction':
       case 'eth_sendTransaction': {
         const tx = checkTransaction(params[0], address, chainId);
         let answer: string | null = null;
-        const confirm = this.confirmWithKey<TransactionDecision>(signal, address, async (account, decision) => {
+        const { confirm, approved } = this.confirmWithKey<TransactionDecision>(signal, address, async (account, decision) => {
           const nonce = await this.nonceFor(req.chain, address, decision.nonce ?? null);
           const signed = await account.signTransaction({
             type: 'legacy',
@@ -253,7 +265,7 @@ export class DAppRequestPipeline {
           answer = req.method === 'eth_signTransaction' ? signed : await this.deps.node.sendRaw(req.chain, signed);
         });
         const decision = await this.sheet(signal, (p) => p.transaction({ ...this.base(req, origin, address), ...tx, confirm }, signal));
-        if (!decision || signal.aborted || answer === null) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
+        if (!decision || signal.aborted || !(await approved(decision)) || answer === null) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
         return answer;
       }
       case 'wallet_switchEthereumChain':
