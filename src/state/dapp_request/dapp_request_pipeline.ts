@@ -20,6 +20,8 @@ import {
   type TransactionDecision,
 } from './dapp_request';
 import { nonceVerdict } from '../transfer/transfer_rules';
+import type { OutboxNode } from '../signing/tx_outbox';
+import { DAppTxSend, type DAppTxSendDeps } from './dapp_tx_send';
 import { checkTransaction, checkTypedData, DAppCheckError, messageBytes, messageText, parseChainId, parseOrigin, sameAddress } from './dapp_request_checks';
 
 /** The origins the user let see the account, per source; remembered per user. */
@@ -32,6 +34,8 @@ export interface DAppPermissions {
 export interface DAppNode {
   pendingNonce(chain: ChainInfo, address: string): Promise<bigint>;
   sendRaw(chain: ChainInfo, raw: Hex): Promise<string>;
+  /** The node as the outbox asks it; with it a transaction is checked against the node's chain and sent through the outbox. */
+  outbox?(chain: ChainInfo): OutboxNode;
 }
 
 export interface DAppPipelineDeps {
@@ -45,6 +49,8 @@ export interface DAppPipelineDeps {
   switchChain: (req: DAppRequest, chain: ChainInfo) => void;
   presenter?: () => DAppSheetPresenter | null;
   authContext?: () => AuthContext | null;
+  /** Asks about an unconfirmed transaction of the account (the bound dialog by default). */
+  outboxPrompt?: DAppTxSendDeps['prompt'];
 }
 
 const fail = (code: number, message: string): DAppError => ({ code, message });
@@ -249,7 +255,14 @@ export class DAppRequestPipeline {
       case 'eth_sendTransaction': {
         const tx = checkTransaction(params[0], address, chainId);
         let answer: string | null = null;
+        const node = this.deps.node;
+        const out = node.outbox ? new DAppTxSend({ node: (c) => node.outbox!(c), prompt: this.deps.outboxPrompt }, req, address, tx) : null;
         const { confirm, approved } = this.confirmWithKey<TransactionDecision>(signal, address, async (account, decision) => {
+          const kept = await out?.beforeSigning(req.method === 'eth_sendTransaction');
+          if (kept) {
+            answer = kept;
+            return;
+          }
           const nonce = await this.nonceFor(req.chain, address, decision.nonce ?? null);
           const signed = await account.signTransaction({
             type: 'legacy',
@@ -262,7 +275,8 @@ export class DAppRequestPipeline {
             data: tx.data,
           });
           // eth_signTransaction answers the signed transaction and leaves the sending to the requester
-          answer = req.method === 'eth_signTransaction' ? signed : await this.deps.node.sendRaw(req.chain, signed);
+          if (req.method === 'eth_signTransaction') answer = signed;
+          else answer = out ? await out.send(signed, nonce) : await node.sendRaw(req.chain, signed);
         });
         const decision = await this.sheet(signal, (p) => p.transaction({ ...this.base(req, origin, address), ...tx, confirm }, signal));
         if (!decision || signal.aborted || !(await approved(decision)) || answer === null) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
