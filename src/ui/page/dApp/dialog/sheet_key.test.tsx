@@ -17,7 +17,7 @@ import { ChainInfo } from '../../../../models/chain_info';
 import { mainNavigatorKey } from '../../../../router/navigator_keys';
 import type { RouteSettings, ZrRoute } from '../../../../router/route_types';
 import { NavigatorHandle, navigationRef, onNavigationStateChange, ZrStack } from '../../../../router/zr_navigator';
-import { bindVerifyUi } from '../../../../state/account/auth_context';
+import { bindVerifyUi, verifyUi } from '../../../../state/account/auth_context';
 import type { DAppResult } from '../../../../state/dapp_request/dapp_request';
 import { DAppRequestPipeline } from '../../../../state/dapp_request/dapp_request_pipeline';
 import { seedUser, setMethod, switchUser, vaultEnv, type VaultEnv } from '../../../../state/testing/vault_test_env';
@@ -67,9 +67,7 @@ async function openVault(method: 'password' | 'androidBiometric') {
   await switchUser(env, 'u-key');
   // the dialogs of a failed prompt, as the UI binds them at start
   bindVerifyUi({
-    rootNavigator: () => env.root,
-    showLoading: () => () => {},
-    showCover: () => () => {},
+    ...verifyUi(),
     showAuthNotOpenDialog: (onCancel) => AuthDialog.showAuthNotOpenDialog(onCancel),
     showTryTooManyDialog: (onRetry, dismiss) => AuthDialog.showTryTooManyDialog(onRetry, { dismissWhenEnterBackground: dismiss }),
   });
@@ -105,9 +103,19 @@ async function mountRoot() {
   mainNavigatorKey.bindState(root.stateKey!);
 }
 
-/** Lets the clock run in small steps until `done` holds (the vault and the passcode page take real turns). */
+// the real clock, taken before the tests fake it
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * Lets the sheet's clock run in small steps until `done` holds; between steps a few real
+ * milliseconds pass, for the vault's key derivation that runs outside the event loop. Gives up
+ * after about 20 s.
+ */
 async function until(done: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 400 && !done(); i++) await act(async () => void (await jest.advanceTimersByTimeAsync(25)));
+  for (let i = 0; i < 4000 && !done(); i++) {
+    await act(async () => void (await jest.advanceTimersByTimeAsync(25)));
+    await new Promise((r) => realSetTimeout(r, 5));
+  }
   if (!done()) throw new Error(`never: ${what}`);
 }
 
