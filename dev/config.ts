@@ -21,6 +21,10 @@ export const DEV_RELAY_PORT = 8603 + DEV_PORT_OFFSET;
 export const DEV_DRIVE_PORT = 8604 + DEV_PORT_OFFSET;
 /** The test dApp pages. */
 export const DEV_DAPP_PAGES_PORT = 8605 + DEV_PORT_OFFSET;
+/** The JSON-RPC proxy of the browser tests in front of the chain node (`drop_proxy.ts`). */
+export const DEV_CHAIN_PROXY_PORT = 8606 + DEV_PORT_OFFSET;
+/** The web app of the main job (`npm start`). */
+export const DEV_WEB_PORT = 8081 + DEV_PORT_OFFSET;
 /** Where the web build of this stack is exported (one folder per port offset). */
 export const DEV_DIST_DIR = DEV_PORT_OFFSET === 0 ? 'dist' : `dist-${DEV_PORT_OFFSET}`;
 
@@ -29,6 +33,7 @@ export const DEV_CHAIN_ID = 31337;
 export const DEV_CHAIN_SYMBOL = 'ETH';
 
 export const DEV_CHAIN_URL = `http://${DEV_HOST}:${DEV_CHAIN_PORT}`;
+export const DEV_CHAIN_PROXY_URL = `http://${DEV_HOST}:${DEV_CHAIN_PROXY_PORT}`;
 export const DEV_BASICS_URL = `http://${DEV_HOST}:${DEV_BASICS_PORT}`;
 export const DEV_TX_URL = `http://${DEV_HOST}:${DEV_TX_PORT}`;
 /** Bridge address of the WalletConnect relay, as it appears in a `wc:` URI. */

@@ -2,13 +2,14 @@
 import { join } from 'node:path';
 import { exportWeb } from '../e2e/export_web';
 import { serveDist } from '../e2e/serve_dist';
+import { DEV_WEB_PORT } from './config';
 import { startStack } from './stack';
 
 async function main(): Promise<void> {
   process.env.EXPO_PUBLIC_TEST_HOOKS = '0';
   exportWeb();
   const stack = await startStack();
-  const port = Number(process.env.PORT ?? 8081);
+  const port = Number(process.env.PORT ?? DEV_WEB_PORT);
   const web = await serveDist(join(__dirname, '..', 'dist'), port);
   console.log(`chain   ${stack.chainUrl}`);
   console.log(`basics  ${stack.basicsUrl}`);

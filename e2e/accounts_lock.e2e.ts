@@ -31,7 +31,7 @@ const visible = (id: string) => page.locator(`${testId(id)}:visible`);
 beforeAll(async () => {
   mkdirSync(OUT, { recursive: true });
   browser = await launchChromium();
-  page = await openApp(browser);
+  page = await openApp(browser, { shippedStart: true });
   await hook("setTheme('light')");
 });
 afterAll(async () => {

@@ -32,8 +32,13 @@ export function sharedBrowser(): () => Browser {
 }
 
 /** A page of a new context (phone-sized, English) on the welcome page of a fresh start. */
-export async function openApp(browser: Browser, opts: { errors?: string[] } = {}): Promise<Page> {
+/**
+ * Opens the app on the welcome page. `shippedStart` starts it as the release build does, without
+ * the test build's loading of every lazy state before the first page.
+ */
+export async function openApp(browser: Browser, opts: { errors?: string[]; shippedStart?: boolean } = {}): Promise<Page> {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  if (opts.shippedStart) await ctx.addInitScript(() => localStorage.setItem('tivoro.test.noPreload', '1'));
   const page = await ctx.newPage();
   page.on('pageerror', (e) => (opts.errors ? opts.errors.push(e.message) : console.error('page error:', e.message)));
   await page.goto(APP_URL);

@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { openApp, testId, sharedBrowser } from './app_page';
 
 const browser = sharedBrowser();
-const freshPage = () => openApp(browser());
+// the release build's start road: no lazy state is loaded before the first page
+const freshPage = () => openApp(browser(), { shippedStart: true });
 const hooks = (page: Page, js: string) => page.evaluate(js);
 
 describe('start-up', () => {

@@ -34,7 +34,7 @@ async function typeCode(page: Page, code: string, force = false) {
 
 /** A registered user holding 1.5 DEV, with a passcode and the lock at launch switched on. */
 async function lockedUser(): Promise<Page> {
-  const page = await openApp(browser());
+  const page = await openApp(browser(), { shippedStart: true });
   await page.route('**/tx/v2/tx/balance', (r) => r.fulfill({ contentType: 'application/json', body: ok({ token_list: [coin] }) }));
   await hook(page, "setTheme('light')");
   await hook(page, "registerUser('Gate')");

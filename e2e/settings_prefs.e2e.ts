@@ -48,7 +48,7 @@ async function confirmDelete(page: Page, row: number) {
 const where = (page: Page) => page.evaluate('window.__tivoro.test.where()') as Promise<{ route: string | null; tab: number }>;
 
 test('accounts: reorder, switch, delete others and the current one, and the last one signs out', async () => {
-  const page = await openApp(browser());
+  const page = await openApp(browser(), { shippedStart: true });
   await page.evaluate('window.__tivoro.test.setTheme("light")');
   for (const nick of ['Alpha', 'Beta', 'Gamma']) await page.evaluate(`window.__tivoro.test.registerUser(${JSON.stringify(nick)})`);
   await restart(page);
@@ -126,6 +126,13 @@ test('accounts: reorder, switch, delete others and the current one, and the last
   await page.locator(testId('account-manage-edit')).click();
   await confirmDelete(page, 0);
   await page.waitForSelector(testId('welcome-page'), { timeout: 20000 });
+  // a fresh start: the welcome page alone, nothing of the old account on screen or in the stores
+  expect(await where(page)).toMatchObject({ route: '/WelcomePage' });
+  expect(await page.evaluate('window.__tivoro.test.rootRoutes()')).toEqual(['/WelcomePage']);
+  expect(await page.evaluate('window.__tivoro.test.walletRows()')).toEqual({ current: null, users: [], wallets: [] });
+  const text = await page.evaluate(() => document.body.innerText);
+  expect(text).not.toContain('Gamma');
+  expect(text).not.toMatch(/0x[0-9a-fA-F]{4}\.\.\./);
   await restart(page, 'welcome-page');
   await page.context().close();
 });

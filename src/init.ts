@@ -15,6 +15,7 @@ import { loadOffStart } from './off_start_loader';
 import { bindLegacySigner } from './web3/web3';
 import { SplashWork } from './state/shell/splash_work';
 import { fonts } from './platform/fonts';
+import { refreshRate } from './platform/refresh_rate';
 import { kAppFontName, setAppFontFaces } from './ui/theme/text_styles';
 import { AppsFlyerHelper } from './helper/apps_flyer_helper';
 import { DevPanelTools } from './state/dev/dev_panel_tools';
@@ -53,7 +54,8 @@ export async function init(runApp: (registry: StateRegistry) => void): Promise<v
     initFirebase: () => firebaseInit(),
     initFirebaseOnBackgroundMessage: () => firebaseBackgroundInit(),
     setRefreshRate: async () => {
-      Log.i('Refresh rate set to - default');
+      const mode = await refreshRate.get().setHighRefreshRate();
+      if (mode) Log.i(`Refresh rate set to - ${mode.width}x${mode.height} @ ${mode.refreshRate}`);
     },
     initUI: () => {
       fontLoad = loadAppFont();

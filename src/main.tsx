@@ -7,8 +7,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LocalizationScopeContext, S } from './generated/l10n';
 import { Log } from './helper/logger_settings';
 import { init } from './init';
+import { createAppStates } from './app_states';
+import { FreshStartRoot } from './fresh_start_root';
 import { installSensorsNavigators } from './sensors_install';
 import { installDAppSheets } from './dapp_sheets_install';
+import { installOutboxPrompt } from './ui/page/common/outbox_prompt';
 import { installVerifyUi } from './ui/page/passcode/verify_ui';
 import { DebugPanelOverlay } from './ui/page/dev/debug_panel';
 import { LaunchGate, LaunchGateCurtain, LaunchGateDialogs } from './ui/page/passcode/launch_gate';
@@ -27,6 +30,9 @@ import { AppTheme } from './ui/theme/app_theme';
 import { ZRTheme } from './ui/theme/zr_theme';
 import { mainNavigatorKey } from './router/navigator_keys';
 import { ToastHost } from './widgets/toast/toast_host';
+
+/** Set to '1' in the page's local storage, a browser-test build starts without loading the lazy states first. */
+const kTestNoPreloadKey = 'tivoro.test.noPreload';
 
 /** The developer panel, not over the closed app lock. */
 function GatedDebugPanel({ enabled }: { enabled: boolean }) {
@@ -94,6 +100,7 @@ export function WalletApp({ registry, startTexts }: { registry: StateRegistry; s
   }
   registry.get(AppThemeState).initTheme();
   installDAppSheets(registry);
+  installOutboxPrompt();
   // known insets: the provider draws the pages in its first frame instead of after measuring
   const [metrics] = useState(() => safeArea.get().initialMetrics());
   return (
@@ -110,11 +117,17 @@ export function main(): void {
     // the texts load before the first render: the root's first frame is a page, not a blank view
     const run = () =>
       loadStartTexts().then(
-        (startTexts) => registerRootComponent(() => <WalletApp registry={registry} startTexts={startTexts} />),
+        (startTexts) =>
+          registerRootComponent(() => (
+            <FreshStartRoot first={registry} create={createAppStates}>
+              {(states) => <WalletApp registry={states} startTexts={startTexts} />}
+            </FreshStartRoot>
+          )),
         (e: unknown) => Log.e(e),
       );
-    // the browser-test hooks reach every state at once: their build loads the lazy ones first
-    if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') void registry.loadLazy().then(run, (e: unknown) => Log.e(e));
+    // the browser-test hooks reach every state at once: their build loads the lazy ones first,
+    // unless a test runs the shipped start road (the page's storage says so)
+    if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1' && globalThis.localStorage?.getItem(kTestNoPreloadKey) !== '1') void registry.loadLazy().then(run, (e: unknown) => Log.e(e));
     else run();
   }).catch((e) => Log.e(e));
 }

@@ -13,6 +13,8 @@ const METHODS = [
   'about', 'add_custom_token_tip', 'backup_verify_index', 'change_network_dialog_content',
   'change_network_dialog_title', 'dapp_approve_max_desc', 'dapp_approve_title',
   'dapp_bookmark_remove_content', 'dapp_label_title', 'iap_left', 'nft_network_remark',
+  'outbox_chain_mismatch', 'outbox_nonce_high', 'outbox_nonce_low', 'outbox_not_confirmed', 'outbox_not_known',
+  'outbox_pending_content', 'outbox_send_less_content',
   'receive_alert_nft', 'receive_alert_token2', 'swap_fee_tips_1', 'swap_tips_error_enough_gas',
   'transfer_gas_fee_dialog_content', 'transfer_gas_insufficient_content', 'transfer_gas_predict_time',
   'wallet_backup_rule', 'wallet_backup_rule_show', 'wallet_create_agree_and', 'wallet_passcode_wait', 'wcp_bottom_tip',
@@ -117,13 +119,13 @@ describe('accessor members', () => {
     await S.load({ languageCode: 'en', countryCode: '' });
   });
 
-  test('one member per read key: 424 getters and 22 methods', () => {
+  test('one member per read key: 430 getters and 29 methods', () => {
     const members = Object.getOwnPropertyNames(S.prototype).filter((name) => name !== 'constructor');
     const read = Object.keys(en).filter((key) => !UNREAD.includes(key));
     expect(members.sort()).toEqual(read.sort());
     const methods = members.filter((name) => typeof Object.getOwnPropertyDescriptor(S.prototype, name)?.value === 'function');
     expect(methods.sort()).toEqual([...METHODS].sort());
-    expect(members.length - methods.length).toBe(424);
+    expect(members.length - methods.length).toBe(430);
   });
 
   test('every getter answers its English text in English', () => {

@@ -27,6 +27,8 @@ const METHOD_KEYS = [
   'about', 'add_custom_token_tip', 'backup_verify_index', 'change_network_dialog_content',
   'change_network_dialog_title', 'dapp_approve_max_desc', 'dapp_approve_title',
   'dapp_bookmark_remove_content', 'dapp_label_title', 'iap_left', 'nft_network_remark',
+  'outbox_chain_mismatch', 'outbox_nonce_high', 'outbox_nonce_low', 'outbox_not_confirmed', 'outbox_not_known',
+  'outbox_pending_content', 'outbox_send_less_content',
   'receive_alert_nft', 'receive_alert_token2', 'swap_fee_tips_1', 'swap_tips_error_enough_gas',
   'transfer_gas_fee_dialog_content', 'transfer_gas_insufficient_content', 'transfer_gas_predict_time',
   'wallet_backup_rule', 'wallet_backup_rule_show', 'wallet_create_agree_and', 'wallet_passcode_wait', 'wcp_bottom_tip',
@@ -189,6 +191,34 @@ export class S {
 
   nft_network_remark(network: string): string {
     return lookup('nft_network_remark', [network]);
+  }
+
+  outbox_chain_mismatch(expected: number, actual: number): string {
+    return lookup('outbox_chain_mismatch', [expected, actual]);
+  }
+
+  outbox_nonce_high(nonce: string, next: string): string {
+    return lookup('outbox_nonce_high', [nonce, next]);
+  }
+
+  outbox_nonce_low(nonce: string, next: string): string {
+    return lookup('outbox_nonce_low', [nonce, next]);
+  }
+
+  outbox_not_confirmed(reason: string): string {
+    return lookup('outbox_not_confirmed', [reason]);
+  }
+
+  outbox_not_known(reason: string): string {
+    return lookup('outbox_not_known', [reason]);
+  }
+
+  outbox_pending_content(nonce: string, hash: string): string {
+    return lookup('outbox_pending_content', [nonce, hash]);
+  }
+
+  outbox_send_less_content(amount: string, symbol: string, fee: string, native: string): string {
+    return lookup('outbox_send_less_content', [amount, symbol, fee, native]);
   }
 
   receive_alert_nft(networks: string): string {

@@ -127,7 +127,6 @@ describe('the map of route names and the table agree', () => {
     ['a text for a bool', '/setting/UserAvatarSettingPage', 'yes'],
     ['a plain map for a history entry', '/HomePage/balance/tokenDetailList/itemInfo', { hash: '0x1' }],
     ['a token history without its chain entry', '/HomePage/balance/tokenDetailList', [null]],
-    ['a text for a token', '/HomePage/balance/tokenDetailList', ['ETH', null]],
   ])('%s fails %s while the route is built', (_what, name, args) => {
     expect(() => root({ name, arguments: args })).toThrow(TypeError);
   });
@@ -137,6 +136,15 @@ describe('the map of route names and the table agree', () => {
     expect(root({ name: '/HomePage/balance/tokenDetailList/itemInfo', arguments: tx })?.build().props).toEqual({ tx });
     const chain = ChainItem.fromJson({ chain: 'ETH', address: '0x000000' });
     expect(root({ name: '/HomePage/balance/tokenDetailList', arguments: [undefined, chain] })?.trackId).toBe('W1Transaction_history_details_page');
+  });
+
+  test.each([
+    ['a text for the token', ['ETH', 'chain'], false],
+    ['a map for the token, a chain entry', [{ symbol: 'ETH' }, ChainItem.fromJson({ chain: 'ETH', address: '0x000000' })], true],
+  ])('a token history with %s opens without the entries of the wrong type', (_what, args, hasChain) => {
+    const props = root({ name: '/HomePage/balance/tokenDetailList', arguments: args })!.build().props as { token: unknown; chain: unknown };
+    expect(props.token).toBeNull();
+    expect(props.chain instanceof ChainItem).toBe(hasChain);
   });
 });
 

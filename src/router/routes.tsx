@@ -125,14 +125,12 @@ export const onBootstrapGenerateRoute = generatorOf([
   route('/HomePage', () => <HomePage />, A.none, 'slideDialog', null),
 ]);
 
-/** [token, its chain entry], either of them absent. */
+/** [token, its chain entry] of a list of two; an entry of another type is left empty. */
 function tokenHistoryArg(s: RouteSettings): RouteArg<'/HomePage/balance/tokenDetailList'> {
   const list = Arg.list(s);
+  if (list.length !== 2) throw typeError(s.name, 'list of a token and a chain entry', s.arguments);
   const [token, chain] = list;
-  if (list.length !== 2 || !(token == null || isTokenItem(token)) || !(chain == null || isChainItem(chain))) {
-    throw typeError(s.name, 'list of a token and a chain entry', s.arguments);
-  }
-  return [token, chain];
+  return [isTokenItem(token) ? token : null, isChainItem(chain) ? chain : null];
 }
 
 function txItemArg(s: RouteSettings): TxItem {

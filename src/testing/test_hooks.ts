@@ -24,7 +24,9 @@ import type { RecordingPushClient } from '../platform/push/push.memory';
 import { DAppState } from '../state/dapp/dapp_state';
 import { installDAppCatalogueHooks } from './dapp_catalogue_hooks';
 import { AppState } from '../state/app_state';
-import { GlobalKeys } from '../data/local/mmkv_keys';
+import { GlobalKeys, rpcNodeKey } from '../data/local/mmkv_keys';
+import { ServerConfigState } from '../state/shell/server_config_state';
+import { Web3Manager } from '../web3/web3_manager';
 import { MMKVUtils } from '../data/local/mmkv_utils';
 import { Node } from '../web3/web3';
 import { AddressHelper } from '../state/account/address_helper';
@@ -131,7 +133,8 @@ export function installTestHooks(registry: StateRegistry): void {
     crashReports() {
       return (crashReporting.get() as LoggingCrashReporting).reports.map(({ error }) => (error instanceof Error ? `${error.name}: ${error.message}\n${error.stack ?? ''}` : String(error)));
     },
-    dAppChain() {
+    async dAppChain() {
+      await registry.loadLazy();
       return registry.get(DAppState).chainInfo?.chain ?? null;
     },
     /** Name of the root navigator's top route, and the home tab shown. */
@@ -179,7 +182,8 @@ export function installTestHooks(registry: StateRegistry): void {
       void CloudDialog.show();
     },
     /** The upgrade dialog for a newer version with release notes. */
-    showUpgradeDialog(isForce = false) {
+    async showUpgradeDialog(isForce = false) {
+      await registry.loadLazy();
       const state = registry.get(AppConfigState);
       state.upgradeMes = new UpgradeMes({ versionName: '2.4.0', versionCode: 999, mes: 'Faster balances.\nA clearer send flow.\nFixes and polish.' });
       state.isForceState = isForce;
@@ -193,6 +197,14 @@ export function installTestHooks(registry: StateRegistry): void {
     },
     cloudBackupFlag() {
       return hasCloudBackup();
+    },
+    /** Points the chain's node at `url` now and at the next start (a proxy in front of the node). */
+    useChainNode(chain: string, url: string) {
+      const serverConfig = registry.get(ServerConfigState);
+      const node = new Node(chain, [url], url);
+      MMKVUtils.saveString(rpcNodeKey(chain), JSON.stringify(node.toJson()));
+      serverConfig.rpcNodes = [node, ...serverConfig.rpcNodes.filter((n) => n.chain !== chain)];
+      Web3Manager.ins.setListNode(serverConfig.rpcNodes);
     },
     openRpcInspect(chain: string, net: string[], selectedNet?: string) {
       void mainNavigatorKey.pushNamed('/Dev/RpcInspect', { key: null, node: new Node(chain, net, selectedNet) });

@@ -257,6 +257,20 @@ export class ZrWeb3 {
     return result as Record<string, unknown>;
   }
 
+  /** The receipt of a mined transaction, or null while the node has none; a failed call throws. */
+  async getTransactionReceipt(hash: string): Promise<Record<string, unknown> | null> {
+    const result = await this.stream2FutureSync((c) => c.call('eth_getTransactionReceipt', [hash]));
+    if (result === null || result === undefined) return null;
+    if (typeof result !== 'object' || Array.isArray(result)) throw new RpcClientError('eth_getTransactionReceipt: not an object');
+    return result as Record<string, unknown>;
+  }
+
+  /** The sender's transaction count at the block tag; a failed call throws (unlike `getNoncePending`, with the node's error). */
+  async getTransactionCount(address: string, block: 'latest' | 'pending'): Promise<bigint> {
+    const result = await this.stream2FutureSync((c) => c.call('eth_getTransactionCount', [addressParam(address), block]));
+    return quantity(result, 'eth_getTransactionCount');
+  }
+
   /** The node's answer to "eth_getTransactionByHash", unchanged; an unknown hash fails. */
   async getTransactionMapDataByHash(hash: string): Promise<Record<string, unknown>> {
     const result = await this.stream2FutureSync((c) => c.call('eth_getTransactionByHash', [hash]));

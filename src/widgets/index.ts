@@ -36,6 +36,7 @@ export { InputText, kNoOutline, phraseBoxStyle, SingleInputText } from './common
 export type { InputTextProps, SingleInputTextProps, TextInputFormatter } from './common/single_input_text';
 export { TextEditingController } from './common/text_editing_controller';
 export { useValidFlag, ValidState, ValidStateScope } from './common/valid_state';
+export { useKeyboardHeight } from './common/keyboard_height';
 export { kIconCheckmark, kIconCopy, ZrCopyWidget } from './common/zr_copy_widget';
 export type { ZrCopyWidgetProps } from './common/zr_copy_widget';
 export * from './avatar';

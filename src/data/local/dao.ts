@@ -1,3 +1,4 @@
+import { OutboxDao } from './outbox_dao';
 import { TxDao } from './tx_dao';
 import { ZrDateBase } from './zr_date_base';
 
@@ -5,10 +6,18 @@ import { ZrDateBase } from './zr_date_base';
 export class Dao {
   private static _ins: Dao | undefined;
   private _tx: TxDao | undefined;
+  private _outbox: OutboxDao | undefined;
 
   static get ins(): Dao {
     if (!Dao._ins) Dao._ins = new Dao();
     return Dao._ins;
+  }
+
+  /** Over the database open now (it is opened again after a reset). */
+  get outbox(): OutboxDao {
+    const db = ZrDateBase.zrDateBase.db;
+    if (!this._outbox || this._outbox.db !== db) this._outbox = new OutboxDao(db);
+    return this._outbox;
   }
 
   get tx(): TxDao {

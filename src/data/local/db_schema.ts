@@ -1,7 +1,7 @@
 // Schema of the app database: file name, version, tables and their CREATE statements.
 
 export const kDbName = 'ZR_WALLET.db';
-export const kDbVersion = 3;
+export const kDbVersion = 4;
 
 export const Tables = {
   password: 't_Password',
@@ -9,6 +9,7 @@ export const Tables = {
   user: 't_User',
   dApp: 't_DApp',
   tx: 't_Tx',
+  outbox: 't_Outbox',
 } as const;
 
 export const kCreatePasswordTable =
@@ -26,6 +27,13 @@ export const kCreateDAppTable =
 export const kCreateTxTable =
   'CREATE TABLE IF NOT EXISTS t_Tx(`id` INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT,`hash` TEXT,`chain` TEXT,`from` TEXT,`to` TEXT,`tokenAddress` TEXT,`tokenSymbol` TEXT,`tokenDecimal` TEXT,`tokenAmount` TEXT,`gasPrice` TEXT,`gasLimit` TEXT,`nonce` INTEGER,`secondsSinceEpoch` INTEGER,`userId` TEXT,`txType` TEXT);';
 
+/**
+ * Signed transactions kept from before their broadcast until their receipt or a later nonce of the
+ * sender shows: the raw bytes, their hash and nonce, per sender and chain.
+ */
+export const kCreateOutboxTable =
+  'CREATE TABLE IF NOT EXISTS t_Outbox(`id` INTEGER NOT NULL PRIMARY KEY AUTOINCREMENT,`chainId` INTEGER,`sender` TEXT,`nonce` TEXT,`hash` TEXT,`raw` TEXT,`road` TEXT,`intent` TEXT,`createdAt` INTEGER);';
+
 /** In creation order. */
 export const kCreateTables: readonly string[] = [
   kCreatePasswordTable,
@@ -33,4 +41,5 @@ export const kCreateTables: readonly string[] = [
   kCreateUserTable,
   kCreateDAppTable,
   kCreateTxTable,
+  kCreateOutboxTable,
 ];

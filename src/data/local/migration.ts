@@ -1,6 +1,6 @@
 // Schema steps between database versions.
 import type { SqlDatabase } from '../../platform/sqlite';
-import { kCreateTxTable } from './db_schema';
+import { kCreateOutboxTable, kCreateTxTable } from './db_schema';
 
 export abstract class Migration {
   constructor(
@@ -20,6 +20,17 @@ export class Migration2To3 extends Migration {
   async migrate(db: SqlDatabase): Promise<void> {
     await db.execute(kCreateTxTable);
     await db.execute("ALTER TABLE t_Password ADD userId TEXT DEFAULT '';");
+  }
+}
+
+/** Version 4 adds t_Outbox. */
+export class Migration3To4 extends Migration {
+  constructor() {
+    super(3, 4);
+  }
+
+  async migrate(db: SqlDatabase): Promise<void> {
+    await db.execute(kCreateOutboxTable);
   }
 }
 

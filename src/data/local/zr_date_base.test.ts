@@ -5,7 +5,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import { setSqliteFactory, type SqlDatabase } from '../../platform/sqlite';
 import { createNodeSqliteFactory } from '../../platform/sqlite/sqlite.node';
-import { kDbName } from './db_schema';
+import { kCreateTables, kDbName } from './db_schema';
 import { Migration, Migration2To3, MigrationUtils } from './migration';
 import { ZrDateBase } from './zr_date_base';
 
@@ -41,6 +41,7 @@ function schemaOf(file: string): Record<string, Record<string, string>> {
 const text = (...names: string[]) => Object.fromEntries(names.map((n) => [n, 'TEXT']));
 
 const EXPECTED_SCHEMA = {
+  t_Outbox: { id: 'INTEGER', chainId: 'INTEGER', ...text('sender', 'nonce', 'hash', 'raw', 'road', 'intent'), createdAt: 'INTEGER' },
   t_DApp: { id: 'INTEGER', ...text('type', 'data', 'userId', 'key') },
   t_Password: { id: 'INTEGER', ...text('type', 'password', 'userId') },
   t_Tx: {
@@ -59,10 +60,10 @@ const EXPECTED_SCHEMA = {
   },
 };
 
-test('a fresh install creates exactly the five tables at version 3', async () => {
+test('a fresh install creates exactly the six tables at version 4', async () => {
   await ZrDateBase.initDataBase();
   expect(ZrDateBase.zrDateBase._getDbPath()).toBe(`${dir}/ZR_WALLET.db`);
-  expect(await ZrDateBase.zrDateBase.db.getVersion()).toBe(3);
+  expect(await ZrDateBase.zrDateBase.db.getVersion()).toBe(4);
   expect(schemaOf(dbFile())).toEqual(EXPECTED_SCHEMA);
 });
 
@@ -82,11 +83,11 @@ function writeV2Database(file: string) {
 }
 
 describe('upgrade from version 2', () => {
-  test('adds t_Tx and t_Password.userId "", keeping every row', async () => {
+  test('adds t_Tx, t_Password.userId "" and t_Outbox, keeping every row', async () => {
     writeV2Database(dbFile());
     await ZrDateBase.initDataBase();
     const db = ZrDateBase.zrDateBase.db;
-    expect(await db.getVersion()).toBe(3);
+    expect(await db.getVersion()).toBe(4);
     expect(await db.query('SELECT id, type, password, userId FROM t_Password ORDER BY id')).toEqual([
       { id: 1, type: 'local', password: 'p1', userId: '' },
       { id: 2, type: 'aes', password: 'p2', userId: '' },
@@ -123,13 +124,30 @@ describe('upgrade from version 2', () => {
   });
 });
 
-test('reopening a version-3 file keeps its rows; a second start registers the step once', async () => {
+test('reopening a version-4 file keeps its rows; a second start registers each step once', async () => {
   await ZrDateBase.initDataBase();
   await ZrDateBase.zrDateBase.db.insert('t_User', { mnemonic: 'm', userId: 'u1' });
   await ZrDateBase.zrDateBase.db.close();
   await ZrDateBase.initDataBase();
   expect(await ZrDateBase.zrDateBase.db.query('SELECT userId FROM t_User')).toEqual([{ userId: 'u1' }]);
-  expect(MigrationUtils.findAMigrationList(2, 3)).toHaveLength(1);
+  expect(MigrationUtils.findAMigrationList(2, 4).map((m) => [m.startVersion, m.endVersion])).toEqual([
+    [2, 3],
+    [3, 4],
+  ]);
+});
+
+test('a version-3 file gains t_Outbox and keeps its rows', async () => {
+  const raw = new Database(dbFile());
+  raw.exec(`${kCreateTables.slice(0, 5).join('\n')}
+    INSERT INTO t_Tx(hash, chain, userId, txType) VALUES ('0xh', 'TVDEV', 'u1', 'transfer');
+    PRAGMA user_version = 3;`);
+  raw.close();
+  await ZrDateBase.initDataBase();
+  const db = ZrDateBase.zrDateBase.db;
+  expect(await db.getVersion()).toBe(4);
+  expect(await db.query('SELECT hash FROM t_Tx')).toEqual([{ hash: '0xh' }]);
+  await db.close();
+  expect(schemaOf(dbFile())).toEqual(EXPECTED_SCHEMA);
 });
 
 test('findAMigrationList keeps the steps inside the range, by start version', () => {
@@ -148,13 +166,13 @@ test('findAMigrationList keeps the steps inside the range, by start version', ()
   }
 });
 
-test('clearDateBase leaves a new, empty version-3 database', async () => {
+test('clearDateBase leaves a new, empty version-4 database', async () => {
   await ZrDateBase.initDataBase();
   await ZrDateBase.zrDateBase.db.insert('t_User', { mnemonic: 'm', userId: 'u1' });
   await ZrDateBase.zrDateBase.clearDateBase();
   const db = ZrDateBase.zrDateBase.db;
   expect(fs.existsSync(dbFile())).toBe(true);
-  expect(await db.getVersion()).toBe(3);
+  expect(await db.getVersion()).toBe(4);
   for (const table of Object.keys(EXPECTED_SCHEMA)) expect(await db.query(`SELECT * FROM ${table}`)).toEqual([]);
 });
 
@@ -170,7 +188,7 @@ describe('openEarly', () => {
     await ZrDateBase.initDataBase();
     expect(open).toHaveBeenCalledTimes(1);
     expect(ZrDateBase.zrDateBase).toBe(early);
-    expect(await early.db.getVersion()).toBe(3);
+    expect(await early.db.getVersion()).toBe(4);
     await early.db.close();
     await ZrDateBase.initDataBase();
     expect(open).toHaveBeenCalledTimes(2);

@@ -1,7 +1,7 @@
 // Owner of the app database: opened once at start-up, kept for the life of the process.
 import { databaseDirectory, deferredDatabase, deleteDatabase, type SqlDatabase } from '../../platform/sqlite';
 import { kCreateTables, kDbName, kDbVersion } from './db_schema';
-import { Migration2To3, MigrationUtils } from './migration';
+import { Migration2To3, Migration3To4, MigrationUtils } from './migration';
 import { openDatabaseAtVersion } from './open_helper';
 
 export class ZrDateBase {
@@ -37,6 +37,7 @@ export class ZrDateBase {
 
   private async _initDateBase(): Promise<void> {
     MigrationUtils.addMigration(new Migration2To3());
+    MigrationUtils.addMigration(new Migration3To4());
     const opening = openDatabaseAtVersion(kDbName, {
       version: kDbVersion,
       onConfigure: (db) => this._onConfigure(db),

@@ -48,6 +48,7 @@ const ALL_KEYS = [
   'net_rep_timeout', 'net_server_not_work', 'network', 'new_server_busy', 'nextStep',
   'nft_network_remark', 'nft_protocol_no_support', 'nft_receive_content', 'nft_receive_title',
   'nft_receive_title2', 'nft_send_finish', 'nft_sending', 'not_set',
+  'outbox_chain_mismatch', 'outbox_nonce_high', 'outbox_nonce_low', 'outbox_not_confirmed', 'outbox_not_confirmed_title', 'outbox_not_known', 'outbox_pending_content', 'outbox_pending_title', 'outbox_resend', 'outbox_resent', 'outbox_send_less_content', 'outbox_send_less_title', 'outbox_wait',
   'permission_storage_not_grant', 'price', 'properties', 'protocol', 'push_switch_child_desc',
   'push_switch_desc', 'qr_scan_no_permission', 'qr_scan_no_permission_content',
   'qr_scan_no_permission_title', 'qr_scan_not_support', 'qr_scan_tips', 'receive',
@@ -143,12 +144,14 @@ const ALL_KEYS = [
   'welcome_title2', 'welcome_title3',
 ];
 
-/** The interpolating keys (m0 to m28, in key order) and the number of arguments each takes. */
+/** The interpolating keys (m0 to m35, in key order) and the number of arguments each takes. */
 const INTERPOLATING: readonly [string, number][] = [
   ['about', 1], ['add_custom_token_tip', 2], ['backup_verify_index', 1],
   ['change_network_dialog_content', 1], ['change_network_dialog_title', 1], ['dapp_approve_max_desc', 1],
   ['dapp_approve_title', 1], ['dapp_bookmark_remove_content', 1], ['dapp_change_network_tip', 1],
-  ['dapp_label_title', 1], ['iap_left', 1], ['nft_network_remark', 1], ['receive_alert_nft', 1],
+  ['dapp_label_title', 1], ['iap_left', 1], ['nft_network_remark', 1],
+  ['outbox_chain_mismatch', 2], ['outbox_nonce_high', 2], ['outbox_nonce_low', 2], ['outbox_not_confirmed', 1], ['outbox_not_known', 1], ['outbox_pending_content', 2], ['outbox_send_less_content', 4],
+  ['receive_alert_nft', 1],
   ['receive_alert_title', 1], ['receive_alert_token', 3], ['receive_alert_token2', 1], ['swap_fee_gas_info', 1],
   ['swap_fee_tips', 1], ['swap_fee_tips_1', 1], ['swap_tips_error_enough_gas', 1],
   ['transfer_gas_fee_dialog_content', 1], ['transfer_gas_insufficient_content', 3],
@@ -290,14 +293,14 @@ describe('English catalog', () => {
   test('holds exactly the key list, in ascending character-code order', () => {
     const keys = Object.keys(english);
     expect(keys).toEqual(ALL_KEYS);
-    expect(keys).toHaveLength(495);
+    expect(keys).toHaveLength(508);
     for (let i = 1; i < keys.length; i++) {
       expect(keys[i - 1] < keys[i]).toBe(true);
     }
     expect([...catalog.messages.keys()]).toEqual(ALL_KEYS);
   });
 
-  test('has the 29 interpolating entries, each using every argument once', () => {
+  test('has the 36 interpolating entries, each using every argument once', () => {
     const interpolating = Object.entries(english).filter(([, value]) => Array.isArray(value));
     expect(interpolating.map(([key]) => key)).toEqual(INTERPOLATING.map(([key]) => key));
     for (const [key, count] of INTERPOLATING) {

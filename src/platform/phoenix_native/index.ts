@@ -3,7 +3,7 @@ import { createBinding } from '../binding';
 import impl from './impl';
 
 export interface PhoenixNativePlatform {
-  /** Method "restart", no arguments; the boolean answer (false when null). */
+  /** Method "restart", no arguments; the boolean answer (false when null, or when the platform cannot restart). */
   restart(): Promise<boolean>;
 }
 

@@ -1,12 +1,12 @@
 import type { PhoenixNativePlatform } from './index';
 
-/** Counts the restarts asked for. */
-export function createNodePhoenix() {
+/** Counts the restarts asked for; `canRestart` false answers as a platform without a restart does. */
+export function createNodePhoenix({ canRestart = true }: { canRestart?: boolean } = {}) {
   const impl: PhoenixNativePlatform & { restarts: number } = {
     restarts: 0,
     async restart() {
       impl.restarts++;
-      return true;
+      return canRestart;
     },
   };
   return impl;

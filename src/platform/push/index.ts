@@ -47,8 +47,11 @@ export interface PushClientPlatform {
   /** Both reject with `PushTopicsUnsupportedError` where the platform has no topics. */
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
-  /** The handler of messages that arrive while the app is in the background or not running. */
-  setBackgroundMessageHandler(handler: (m: RemoteMessage) => Promise<void>): void;
+  /**
+   * The handler of messages that arrive while the app is in the background or not running;
+   * resolves once the system knows the task that calls it (at once where there is none).
+   */
+  setBackgroundMessageHandler(handler: (m: RemoteMessage) => Promise<void>): Promise<void>;
 }
 
 export type ChannelImportance = 'min' | 'low' | 'default' | 'high' | 'max';

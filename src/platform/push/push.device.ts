@@ -1,6 +1,7 @@
 // Push messaging on expo-notifications: FCM on Android, APNs on iOS.
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
+import * as TaskManager from 'expo-task-manager';
+import { AppState, Platform } from 'react-native';
 import { PushTopicsUnsupportedError } from './topics_unsupported';
 import type {
   ChannelImportance,
@@ -87,6 +88,9 @@ function permissionOf(status: string): PermissionAnswer {
 }
 
 let background: ((m: RemoteMessage) => Promise<void>) | null = null;
+// a task started with the app (not running before) waits for start-up to hand over the handler
+let handlerSet: () => void = () => {};
+const handlerReady = new Promise<void>((resolve) => (handlerSet = resolve));
 
 const impl: PushClientPlatform = {
   async initializeApp() {
@@ -137,17 +141,57 @@ const impl: PushClientPlatform = {
     if (Platform.OS !== 'android') throw new PushTopicsUnsupportedError(Platform.OS);
     await Notifications.unsubscribeFromTopicAsync(topic);
   },
-  setBackgroundMessageHandler(handler) {
-    // runs only where a background task is registered for the app (expo-task-manager)
+  async setBackgroundMessageHandler(handler) {
     background = handler;
+    handlerSet();
+    await Notifications.registerTaskAsync(kBackgroundNotificationTask);
   },
 };
 
-/** For a registered background task: hands it the message of a delivered notification. */
-export async function handleBackgroundNotification(n: Notifications.Notification): Promise<void> {
-  const m = toRemoteMessage(n);
-  if (m && background) await background(m);
+/** The task the system runs for a message that arrives while the app is in the background or not running. */
+export const kBackgroundNotificationTask = 'tivoro-background-notification';
+
+const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+function objectOf(v: unknown): Record<string, unknown> | null {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
 }
+
+/**
+ * The message of a background task's payload: FCM hands the data as one JSON text, APNs as the
+ * payload's own keys beside "aps". A tap (a notification response) is no background message.
+ */
+function backgroundMessage(payload: Notifications.NotificationTaskPayload): RemoteMessage | null {
+  if ('actionIdentifier' in payload) return null;
+  const raw = objectOf(payload.data) ?? {};
+  let fields: Record<string, unknown> = raw;
+  if (typeof raw.dataString === 'string') {
+    try {
+      fields = objectOf(JSON.parse(raw.dataString)) ?? {};
+    } catch {
+      fields = {};
+    }
+  }
+  const data = textMap(fields, ['aps', 'dataString']);
+  const shown = objectOf(payload.notification) ?? objectOf(objectOf(payload.aps)?.alert);
+  const notification: PushNotificationPart | null = shown ? { title: text(shown.title), body: text(shown.body), android: Platform.OS === 'android' ? shown : null } : null;
+  const messageId = text(fields['google.message_id']) ?? text(fields['gcm.message_id']) ?? text(raw['google.message_id']);
+  const sent = Number(fields['google.sent_time'] ?? raw['google.sent_time']);
+  return { messageId, sentTime: Number.isFinite(sent) && sent > 0 ? sent : null, data, notification };
+}
+
+/** Runs the stored background handler for one task payload. */
+export async function runBackgroundTask({ data, error }: TaskManager.TaskManagerTaskBody<Notifications.NotificationTaskPayload>): Promise<void> {
+  // the system runs the task in the foreground too, where onMessage has the message
+  if (error || !data || AppState.currentState === 'active') return;
+  const m = backgroundMessage(data);
+  if (!m) return;
+  await handlerReady;
+  await background!(m);
+}
+
+// the system starts the task in a fresh JS context too: it is defined when this module loads
+TaskManager.defineTask<Notifications.NotificationTaskPayload>(kBackgroundNotificationTask, runBackgroundTask);
 
 const importance: Record<ChannelImportance, Notifications.AndroidImportance> = {
   min: Notifications.AndroidImportance.MIN,

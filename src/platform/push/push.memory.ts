@@ -104,7 +104,7 @@ export function createRecordingPushClient(): RecordingPushClient {
     },
     subscribeToTopic: (t) => topicChange('+', t),
     unsubscribeFromTopic: (t) => topicChange('-', t),
-    setBackgroundMessageHandler(h) {
+    async setBackgroundMessageHandler(h) {
       c.backgroundHandler = h;
     },
     emitToken(t) {

@@ -272,9 +272,9 @@ describe('deleting', () => {
     const raw = new Database(core.dbFile, { readonly: true });
     try {
       const tables = raw.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 't_%' ORDER BY name").all() as { name: string }[];
-      expect(tables.map((t) => t.name)).toEqual(['t_DApp', 't_Password', 't_Tx', 't_User', 't_Wallet']);
+      expect(tables.map((t) => t.name)).toEqual(['t_DApp', 't_Outbox', 't_Password', 't_Tx', 't_User', 't_Wallet']);
       for (const { name } of tables) expect(raw.prepare(`SELECT COUNT(*) AS n FROM ${name}`).get()).toEqual({ n: 0 });
-      expect(raw.pragma('user_version', { simple: true })).toBe(3);
+      expect(raw.pragma('user_version', { simple: true })).toBe(4);
     } finally {
       raw.close();
     }

@@ -11,6 +11,11 @@ export class AddressHelper {
     return (AddressHelper._instance ??= new AddressHelper());
   }
 
+  /** A fresh start after sign-out: the signed-out user's wallets are not kept in memory. */
+  static forgetWallets(): void {
+    AddressHelper._instance = undefined;
+  }
+
   /** Chain name to the current user's wallet row of that chain; replaced as a whole. */
   walletsByChain: Map<string, WalletEntity> = new Map();
 

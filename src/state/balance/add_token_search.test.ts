@@ -52,26 +52,33 @@ describe('the rows of the add-token search', () => {
   });
 });
 
-describe('the search takes the typed text as plain characters', () => {
+describe('the search takes the typed text as a pattern', () => {
   const all = [usdt, usdc, dev, own, nameless];
-  const found = (text: string) => searchTokens(text, all, []).map((r) => `${r.symbol}/${r.chain}`);
+  const found = (text: string) => searchTokens(text, all, [])?.map((r) => `${r.symbol}/${r.chain}`) ?? null;
 
   test.each([
     ['usd', ['USDT/ETH', 'USDT/BSC', 'USDT/POLYGON', 'usdc/ETH']],
     ['TIVORO', ['DEV/TVDEV']],
-    // characters that a pattern would read otherwise match themselves only
-    ['.', ['A.B/TVDEV']],
-    ['(beta', ['A.B/TVDEV']],
-    ['(', ['A.B/TVDEV']],
-    ['^usd', []],
-    ['u.d', []],
-    ['.*', []],
+    // a dot matches any character: every row with a symbol or a name
+    ['.', ['USDT/ETH', 'USDT/BSC', 'USDT/POLYGON', 'usdc/ETH', 'DEV/TVDEV', 'A.B/TVDEV']],
+    ['^usd', ['USDT/ETH', 'USDT/BSC', 'USDT/POLYGON', 'usdc/ETH']],
+    ['^coin', []],
+    ['u.d', ['USDT/ETH', 'USDT/BSC', 'USDT/POLYGON', 'usdc/ETH']],
+    ['\\(beta', ['A.B/TVDEV']],
+    // not a valid pattern: the shown rows stay
+    ['(', null],
     ['', []],
   ])('%p finds %p', (text, rows) => {
     expect(found(text)).toEqual(rows);
   });
 
+  test('a pattern that could match for very long is taken as plain characters', () => {
+    const slow = coin('AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAX', '(a+)+$', 's', [['ETH', '0xs']]);
+    // as a pattern the symbol would backtrack for ages; as plain characters the name matches
+    expect(searchTokens('(a+)+$', [slow, usdt], [])?.map((r) => r.name)).toEqual(['(a+)+$']);
+  });
+
   test('a row without symbol and name never matches; one of them is enough', () => {
-    expect(vagueSearch(tokenRows([nameless, coin(undefined, 'Only Name', 'n')], []), 'n').map((r) => r.name)).toEqual(['Only Name']);
+    expect(vagueSearch(tokenRows([nameless, coin(undefined, 'Only Name', 'n')], []), 'n')?.map((r) => r.name)).toEqual(['Only Name']);
   });
 });

@@ -1,10 +1,11 @@
 // The rows of the add-token search: one row per token and chain with the user's status of it,
-// and the search itself, which takes the typed text as plain characters.
+// and the search itself, which takes the typed text as a pattern.
 import type { ChainMes } from '../../data/remote/model/token';
 import { Token } from '../../data/remote/model/token';
 import { CacheStrategy } from '../../data/remote/rx_http';
 import type { ServerConfigState } from '../shell/server_config_state';
 import { TokenStatus } from './page_status';
+import { searchPattern, vagueSearch as patternSearch } from '../transfer/receive_state';
 
 /** A token on one chain, as the add-token page lists it. */
 export type TokenRow = Token;
@@ -49,17 +50,21 @@ export function tokenRows(tokens: readonly Token[], subscriptions: readonly Chai
   return out;
 }
 
-/** The typed text in lower case found in the symbol, else in the name (both in lower case); as plain text. */
-export function vagueSearch(rows: readonly TokenRow[], text: string): TokenRow[] {
-  const needle = text.toLowerCase();
+/**
+ * The rows whose symbol, else name, in lower case holds a match of the search text taken as a
+ * pattern (lower case too); none when the text is not a valid pattern.
+ */
+export function vagueSearch(rows: readonly TokenRow[], text: string): TokenRow[] | null {
+  const pattern = searchPattern(text);
+  if (!pattern) return null;
   return rows.filter((r) => {
     if (r.symbol == null && r.name == null) return false;
-    return (r.symbol ?? '').toLowerCase().includes(needle) || (r.name ?? '').toLowerCase().includes(needle);
+    return patternSearch(r.symbol, pattern) || patternSearch(r.name, pattern);
   });
 }
 
-/** The rows to show for the search text: none while it is empty. */
-export function searchTokens(text: string, tokens: readonly Token[], subscriptions: readonly ChainMes[] | undefined): TokenRow[] {
+/** The rows to show for the search text: none while it is empty; null leaves the shown rows as they are. */
+export function searchTokens(text: string, tokens: readonly Token[], subscriptions: readonly ChainMes[] | undefined): TokenRow[] | null {
   if (text === '') return [];
   return vagueSearch(tokenRows(tokens, subscriptions), text);
 }

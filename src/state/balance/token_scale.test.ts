@@ -13,7 +13,13 @@ import { Node } from '../../web3/web3';
 import { DEV_ERC20 } from '../../../dev/config';
 import { TokenBalanceState } from './token_balance_state';
 import { TokenContractReader } from './token_contract_reader';
-import { kUnknownDecimalsMessage, sendScale, statedDecimals } from './token_scale';
+import { statedDecimals, tokenScale } from './token_scale';
+import { TokenState } from './token_state';
+import { ChainItem, TxItem } from '../../data/remote/model/tx_asset_models';
+import { amountWithSymbol, TxView } from './token_tx_view';
+import { TransferState } from '../transfer/transfer_state';
+import { AmountController } from '../transfer/transfer_amount';
+import { TransferParams } from '../transfer/transfer_params';
 
 let repoEnv: RepoEnv;
 let nodeUrl: string;
@@ -73,6 +79,23 @@ describe('one decimals rule for every balance row', () => {
     expect(reads).toEqual(['TVDEV']);
   });
 
+  test('a token without decimals whose contract says 18: the amount step, the send and the history use 18', async () => {
+    answer([{ chain: 'TVDEV', amount: '1234567800000000000000', address: DEV_ERC20.address }]);
+    const balance = new TokenBalanceState(reader());
+    await balance.loadTokenBalance();
+    const [params] = balance.getAllChainItem();
+    expect(params.chainItem.decimal).toBeUndefined();
+    const step = new AmountController(new TransferState(), balance, params, null);
+    expect([step.decimals, step.keypadDecimals, step.view('1234.5678').canGoOn, step.view('1234.5679').overBalance]).toEqual([18, 18, true, true]);
+    const transfer = new TransferState();
+    transfer.setTransferParams(params);
+    expect(transfer.decimals).toBe(18);
+    const history = new TokenState(params.chainItem, params.tokenItem);
+    const tx = history.stampTx(TxItem.fromJson({ amount: '1500000000000000000', hash: '0x1' }));
+    expect(amountWithSymbol(TxView.amount(tx), 'T0')).toBe('1.5 T0');
+    history.dispose();
+  });
+
   test.each([
     ['missing', undefined],
     ['not a whole number', 'x'],
@@ -85,7 +108,11 @@ describe('one decimals rule for every balance row', () => {
     const token = s.tokenBalance!.tokenList![0];
     const row = token.data![0];
     expect([row.hasKnownDecimals, row.balance, row.value, token.isRawAmount, token.totalAmount, token.totalValue, s.totalAssets]).toEqual([false, '12345', '', true, '12345', '', '0']);
-    expect(() => sendScale(row)).toThrow(kUnknownDecimalsMessage);
+    const [params] = s.getAllChainItem();
+    const step = new AmountController(new TransferState(), s, params, null);
+    expect([step.decimals, step.view('1').canGoOn]).toEqual([null, false]);
+    const tx = new TokenState(row, token).stampTx(TxItem.fromJson({ amount: '12345', hash: '0x1' }));
+    expect(TxView.amount(tx).raw).toBe(true);
   });
 
   test('without chain access a row without decimals stays raw; the native coin takes the chain list’s', async () => {
@@ -96,7 +123,28 @@ describe('one decimals rule for every balance row', () => {
     const [token, coin] = await loaded();
     expect([token.isRawAmount, token.totalAmount]).toEqual([true, '500']);
     expect([coin.data![0].scale, coin.totalAmount]).toEqual([18, '1.5']);
-    expect(sendScale(coin.data![0])).toBe(18);
+    const transfer = new TransferState();
+    transfer.setTransferParams(new TransferParams(coin.data![0], coin));
+    expect(transfer.decimals).toBe(18);
+  });
+
+  const item = (address: string, decimal?: string, scale?: number) => {
+    const row = ChainItem.fromJson({ chain: 'TVDEV', address, amount: '0', ...(decimal === undefined ? {} : { decimal }) });
+    row.scale = scale;
+    return row;
+  };
+  test.each([
+    ['a token with 6', item('0xabc', '6'), 6],
+    ['a token with 0', item('0xabc', '0'), 0],
+    ['a token without decimals', item('0xabc'), null],
+    ['a token with unreadable decimals', item('0xabc', 'six'), null],
+    ['a token with more than 77', item('0xabc', '78'), null],
+    ['a token whose contract said 18', item('0xabc', undefined, 18), 18],
+    ['the native coin without decimals: the chain list’s', item('0x000000'), 18],
+    ['the native coin with its own', item('0x000000', '9'), 9],
+    ['no row', undefined, null],
+  ])('the scale of %s', (_name, row, expected) => {
+    expect(tokenScale(row)).toBe(expected);
   });
 
   test.each([
@@ -105,7 +153,8 @@ describe('one decimals rule for every balance row', () => {
     ['0', 0],
     ['1e1', undefined],
     ['6.5', undefined],
-    ['256', undefined],
+    ['77', 77],
+    ['78', undefined],
     ['', undefined],
   ])('the stated decimals %p read as %p', (text, n) => {
     expect(statedDecimals(text)).toBe(n);

@@ -7,9 +7,9 @@ import { kMainCoinAddress } from '../../models/token_info';
 import type { TokenContractReader } from './token_contract_reader';
 
 const WHOLE = /^\s*\d{1,3}\s*$/;
+/** The largest decimal count an amount can have (10^77 still fits 256 bits). */
+const kMaxDecimals = 77;
 
-/** Refusal of a send (or an amount) of a token whose decimals are not known. */
-export const kUnknownDecimalsMessage = 'The decimals of this token are unknown, so an amount of it cannot be sent.';
 /** Mark after a raw amount (a row without known decimals). */
 export const kRawAmountMark = 'raw units';
 
@@ -17,7 +17,25 @@ export const kRawAmountMark = 'raw units';
 export function statedDecimals(decimal: string | null | undefined): number | undefined {
   if (decimal == null || !WHOLE.test(decimal)) return undefined;
   const n = parseInt(decimal, 10);
-  return n <= 255 ? n : undefined;
+  return n <= kMaxDecimals ? n : undefined;
+}
+
+type ScaleRow = Pick<ChainItem, 'scale' | 'decimal' | 'address' | 'chain'>;
+
+/** The scale a row states itself: its `decimal`, else the chain list's for a native coin. */
+function declaredScale(row: ScaleRow): number | undefined {
+  const stated = statedDecimals(row.decimal);
+  if (stated !== undefined) return stated;
+  return row.address === kMainCoinAddress ? ChainManager.instance.findChainInfo(row.chain ?? '')?.decimal : undefined;
+}
+
+/**
+ * The decimal count of a row's amounts, wherever they are shown, typed, signed, reported or
+ * listed: the scale the balance resolved, else the scale the row states; none when unknown.
+ */
+export function tokenScale(row: ScaleRow | null | undefined): number | null {
+  if (!row) return null;
+  return row.scale ?? declaredScale(row) ?? null;
 }
 
 /**
@@ -28,8 +46,7 @@ export async function resolveScales(tokens: readonly TokenItem[], contracts: Tok
   const reads: Promise<void>[] = [];
   for (const token of tokens) {
     for (const row of token.data ?? []) {
-      row.scale = statedDecimals(row.decimal);
-      if (row.scale === undefined && row.address === kMainCoinAddress) row.scale = ChainManager.instance.findChainInfo(row.chain)?.decimal;
+      row.scale = declaredScale(row);
       if (row.scale !== undefined || !contracts || !row.chain || !row.address) continue;
       const known = contracts.knownDecimals(row.chain, row.address);
       if (known !== undefined) row.scale = known;
@@ -37,11 +54,4 @@ export async function resolveScales(tokens: readonly TokenItem[], contracts: Tok
     }
   }
   await Promise.all(reads);
-}
-
-/** The scale a send or an amount of the row must use; fails with a clear message when it is unknown. */
-export function sendScale(row: Pick<ChainItem, 'scale' | 'decimal'>): number {
-  const scale = row.scale ?? statedDecimals(row.decimal);
-  if (scale === undefined) throw new Error(kUnknownDecimalsMessage);
-  return scale;
 }

@@ -16,6 +16,7 @@ import { Poll, Resource, ResourceState } from '../resource';
 import { routeStateScope } from '../route_state';
 import { TxRecordHelper } from '../transfer/tx_record_helper';
 import { PageStatus } from './page_status';
+import { tokenScale } from './token_scale';
 
 export type { TxItem };
 
@@ -130,6 +131,15 @@ export class TokenState extends ResourceState<TxHistoryResponse> {
 
   get curChain(): string | undefined {
     return this.chainItem?.chain;
+  }
+
+  /** Gives an entry the token's symbol, chain and decimal count for its row. */
+  stampTx(tx: TxItem): TxItem {
+    tx.symbol = this.curSymbol;
+    tx.chain = this.chainItem?.chain;
+    const scale = tokenScale(this.chainItem);
+    tx.decimal = scale === null ? undefined : String(scale);
+    return tx;
   }
 
   get isMainChain(): boolean {

@@ -21,6 +21,8 @@ export const DAppErrorCode = {
   unauthorized: 4100,
   unsupportedMethod: 4200,
   disconnected: 4900,
+  /** The node does not serve the request's chain. */
+  chainDisconnected: 4901,
   unknownChain: 4902,
   invalidParams: -32602,
   internal: -32603,

@@ -9,6 +9,9 @@ import { RpcJsonClient } from '../../web3/rpc_client';
 import { seedUser, setMethod, switchUser, vaultEnv, type VaultEnv } from '../testing/vault_test_env';
 import type { DAppRequest, DAppResult, DAppSheetPresenter, MessageSheetRequest, TransactionDecision, TransactionSheetRequest } from './dapp_request';
 import { UserDAppPermissions } from './dapp_permissions';
+import { Dao } from '../../data/local/dao';
+import type { OutboxChoice } from '../signing/outbox_prompt';
+import type { OutboxEntry, OutboxNode } from '../signing/tx_outbox';
 import { DAppRequestPipeline } from './dapp_request_pipeline';
 
 const PASSCODE = '135790';
@@ -62,6 +65,12 @@ describe('DAppRequestPipeline', () => {
   let pipeline: DAppRequestPipeline;
   let page: ChainInfo;
   let switched: ChainInfo[];
+  let web3: ZrWeb3;
+  /** The node's chain id as the outbox reads it; null: the node's own. */
+  let claimedChainId: number | null;
+  /** Answers of the unconfirmed-transaction dialog, and the entries it was shown for. */
+  let outboxAnswers: OutboxChoice[];
+  let prompted: OutboxEntry[];
   const account = devAccount(3);
   const address = account.address;
   const other = chainInfo(56, 'BSC');
@@ -81,14 +90,28 @@ describe('DAppRequestPipeline', () => {
     page = chainInfo(chain.chainId);
     sheets = new ScriptedSheets();
     switched = [];
-    const web3 = new ZrWeb3(new Node('TVDEV', [chain.url]), new RpcJsonClient());
+    web3 = new ZrWeb3(new Node('TVDEV', [chain.url]), new RpcJsonClient());
     web3.updateJsonRpcClient();
+    claimedChainId = null;
+    outboxAnswers = [];
+    prompted = [];
+    const outboxNode: OutboxNode = {
+      getChainId: async () => claimedChainId ?? (await web3.getChainId()),
+      sendRawTransaction: (raw) => web3.sendRawTransaction(raw),
+      findTransaction: (h) => web3.findTransaction(h),
+      getTransactionReceipt: (h) => web3.getTransactionReceipt(h),
+      getTransactionCount: (a, b) => web3.getTransactionCount(a, b),
+    };
     pipeline = new DAppRequestPipeline({
       wallets: () => env.wallets,
       address: () => address,
       chainById: (id) => [page, other].find((c) => c.chainId === id),
       permissions: new UserDAppPermissions(),
-      node: { pendingNonce: async (_c, a) => BigInt(await web3.getNoncePending(a)), sendRaw: (_c, raw) => web3.sendRawTransaction(raw) },
+      node: { pendingNonce: async (_c, a) => BigInt(await web3.getNoncePending(a)), sendRaw: (_c, raw) => web3.sendRawTransaction(raw), outbox: () => outboxNode },
+      outboxPrompt: async (entry) => {
+        prompted.push(entry);
+        return outboxAnswers.shift() ?? 'wait';
+      },
       switchChain: (_r, c) => void switched.push(c),
       presenter: () => sheets,
       authContext: () => env.context(),
@@ -275,6 +298,65 @@ describe('DAppRequestPipeline', () => {
       expect(code(await ask('eth_sendTransaction', [{ from: address, ...fields }]))).toBe(expected);
       expect(sheets.shown).toHaveLength(1);
     });
+
+    test('a node serving another chain: refused after the sheet, before the key is used, nothing signed', async () => {
+      await chain.fund(address, 1);
+      await connect();
+      const nonce = await chain.client.getTransactionCount({ address });
+      for (const method of ['eth_sendTransaction', 'eth_signTransaction']) {
+        sheets.txAnswers.push(gas);
+        env.root.passcodes = [PASSCODE];
+        claimedChainId = 56;
+        const r = await ask(method, [{ from: address, to: address }]);
+        expect([code(r), 'error' in r && r.error.message]).toEqual([4901, `the node serves chain 56, not chain ${chain.chainId}`]);
+      }
+      expect(await chain.client.getTransactionCount({ address, blockTag: 'pending' })).toBe(nonce);
+      expect(await Dao.ins.outbox.getAllEntity()).toEqual([]);
+    }, 30000);
+
+    test('a request while the account has an unconfirmed transaction: wait refuses it; re-sending the same request answers the kept hash, signing nothing new; another request is not signed', async () => {
+      await chain.fund(address, 1);
+      await connect();
+      const to = '0x00000000000000000000000000000000000000ab';
+      const params = [{ from: address, to, value: '0x1' }];
+      const start = await chain.client.getTransactionCount({ address });
+      const miner = (m: string) => chain.client.request({ method: m as never, params: [] as never });
+      await miner('miner_stop');
+      let first: Hash;
+      try {
+        sheets.txAnswers.push(gas);
+        env.root.passcodes = [PASSCODE];
+        first = value(await ask('eth_sendTransaction', params)) as Hash;
+        const [row] = await Dao.ins.outbox.getAllEntity();
+        expect(row).toMatchObject({ hash: first, road: 'dapp', sender: address.toLowerCase() });
+
+        // the dApp asks again (it did not hear back): nothing is signed while the first is unconfirmed
+        for (const [answer, req, expected] of [
+          ['wait', params, 4001],
+          ['resend', params, first],
+          ['resend', [{ from: address, to, value: '0x2' }], 4001],
+        ] as const) {
+          sheets.txAnswers.push(gas);
+          env.root.passcodes = [PASSCODE];
+          outboxAnswers.push(answer);
+          const r = await ask('eth_sendTransaction', req);
+          expect(typeof expected === 'number' ? code(r) : value(r)).toBe(expected);
+        }
+        expect(prompted.map((e) => e.hash)).toEqual([first, first, first]);
+      } finally {
+        await miner('miner_start');
+      }
+      await chain.client.waitForTransactionReceipt({ hash: first, pollingInterval: 50 });
+      // mined: the next request is signed and sent without a question
+      sheets.txAnswers.push(gas);
+      env.root.passcodes = [PASSCODE];
+      const next = value(await ask('eth_sendTransaction', [{ from: address, to, value: '0x2' }])) as Hash;
+      expect((await chain.client.waitForTransactionReceipt({ hash: next, pollingInterval: 50 })).status).toBe('success');
+      expect(prompted).toHaveLength(3);
+      // the first once, then the next: nothing else was signed
+      expect(await chain.client.getBalance({ address: to })).toBe(3n);
+      expect(await chain.client.getTransactionCount({ address })).toBe(start + 2);
+    }, 30000);
 
     test('a rejected sheet sends nothing; a repeated id while pending is refused', async () => {
       await connect();

@@ -16,6 +16,8 @@ import {
   type SheetRequestBase,
 } from './dapp_request';
 import { nonceVerdict } from '../transfer/transfer_rules';
+import type { OutboxNode } from '../signing/tx_outbox';
+import { DAppTxSend, type DAppTxSendDeps } from './dapp_tx_send';
 import { checkTransaction, checkTypedData, DAppCheckError, messageBytes, messageText, parseChainId, parseOrigin, sameAddress } from './dapp_request_checks';
 
 /** The origins the user let see the account, per source; remembered per user. */
@@ -28,6 +30,8 @@ export interface DAppPermissions {
 export interface DAppNode {
   pendingNonce(chain: ChainInfo, address: string): Promise<bigint>;
   sendRaw(chain: ChainInfo, raw: Hex): Promise<string>;
+  /** The node as the outbox asks it; with it a transaction is checked against the node's chain and sent through the outbox. */
+  outbox?(chain: ChainInfo): OutboxNode;
 }
 
 export interface DAppPipelineDeps {
@@ -41,6 +45,8 @@ export interface DAppPipelineDeps {
   switchChain: (req: DAppRequest, chain: ChainInfo) => void;
   presenter?: () => DAppSheetPresenter | null;
   authContext?: () => AuthContext | null;
+  /** Asks about an unconfirmed transaction of the account (the bound dialog by default). */
+  outboxPrompt?: DAppTxSendDeps['prompt'];
 }
 
 const fail = (code: number, message: string): DAppError => ({ code, message });
@@ -218,6 +224,10 @@ export class DAppRequestPipeline {
         if (signal.aborted) throw new DAppCheckError(DAppErrorCode.userRejected, 'Request cancelled.');
         const account = privateKeyToAccount(key);
         if (!sameAddress(account.address, address)) throw new DAppCheckError(DAppErrorCode.unauthorized, 'The key is not the connected account.');
+        const node = this.deps.node;
+        const out = node.outbox ? new DAppTxSend({ node: (c) => node.outbox!(c), prompt: this.deps.outboxPrompt }, req, address, tx) : null;
+        const kept = await out?.beforeSigning(req.method === 'eth_sendTransaction');
+        if (kept) return kept;
         const nonce = await this.nonceFor(req.chain, address, decision.nonce ?? null);
         const signed = await account.signTransaction({
           type: 'legacy',
@@ -231,7 +241,7 @@ export class DAppRequestPipeline {
         });
         // eth_signTransaction answers the signed transaction and leaves the sending to the requester
         if (req.method === 'eth_signTransaction') return signed;
-        return this.deps.node.sendRaw(req.chain, signed);
+        return out ? out.send(signed, nonce) : node.sendRaw(req.chain, signed);
       }
       case 'wallet_switchEthereumChain':
       case 'wallet_addEthereumChain': {

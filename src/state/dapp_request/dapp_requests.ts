@@ -28,6 +28,7 @@ export function createDAppRequestPipeline(d: AppPipelineDeps): DAppRequestPipeli
   const node: DAppNode = {
     pendingNonce: async (chain, address) => BigInt(await web3Of(d.serverConfig, chain).getNoncePending(address)),
     sendRaw: (chain, raw: Hex) => web3Of(d.serverConfig, chain).sendRawTransaction(raw),
+    outbox: (chain) => web3Of(d.serverConfig, chain),
   };
   return new DAppRequestPipeline({
     wallets: () => d.wallets,

@@ -120,7 +120,10 @@ export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage
 
 /** Start-up step 3. */
 export function initFirebaseOnBackgroundMessage(): void {
-  pushClient.get().setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  pushClient
+    .get()
+    .setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler)
+    .catch((e: unknown) => Log.e(` background message task not registered: ${String(e)}`));
 }
 
 function required(data: Record<string, string>, key: string): string {

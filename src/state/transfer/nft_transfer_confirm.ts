@@ -5,10 +5,11 @@ import { S } from '../../generated/l10n';
 import { errorMessage } from '../../helper/error_message';
 import { Log } from '../../helper/logger_settings';
 import { Erc1155, Erc721 } from '../../web3/abi';
-import { TransferConfirmController, type ConfirmDeps, type ConfirmUi, type SendCall } from './transfer_confirm';
+import { TransferConfirmController, type ConfirmDeps, type ConfirmUi, type SendCall, type SendOutcome } from './transfer_confirm';
 import type { FeeConfig } from './transfer_params';
 import type { BalanceVerdict } from './transfer_rules';
 import type { NftTransferState } from './nft_transfer_state';
+import type { OutboxRoad } from '../signing/tx_outbox';
 
 export const kErc721 = 'ERC721';
 export const kErc1155 = 'ERC1155';
@@ -33,8 +34,33 @@ export interface NftConfirmDeps extends Omit<ConfirmDeps, 'transfer' | 'click'> 
 }
 
 export class NftTransferConfirmController extends TransferConfirmController {
+  /** Whether the current attempt has been handed the key. */
+  private readonly attempt: { keyHandedOut: boolean };
+
   constructor(private readonly nft: NftConfirmDeps) {
-    super(nft);
+    const attempt = { keyHandedOut: false };
+    super({
+      ...nft,
+      wallets: {
+        getPrivateKey: async (context) => {
+          const key = await nft.wallets.getPrivateKey(context);
+          attempt.keyHandedOut = key != null;
+          return key;
+        },
+      },
+    });
+    this.attempt = attempt;
+  }
+
+  /** "Sending" shows once the key has been handed out, never while the passcode is asked. */
+  override send(ui: ConfirmUi): Promise<SendOutcome> {
+    if (!this.sending) this.attempt.keyHandedOut = false;
+    const afterKey = () => this.attempt.keyHandedOut;
+    return super.send({
+      ...ui,
+      showLoading: () => afterKey() && ui.showLoading(),
+      dismissLoading: () => (afterKey() ? ui.dismissLoading() : Promise.resolve()),
+    });
   }
 
   private get item() {
@@ -56,6 +82,10 @@ export class NftTransferConfirmController extends TransferConfirmController {
 
   private get isSupported(): boolean {
     return this.item.protocol === kErc721 || this.item.protocol === kErc1155;
+  }
+
+  protected override get road(): OutboxRoad {
+    return 'nft';
   }
 
   protected override get checksRecipient(): boolean {

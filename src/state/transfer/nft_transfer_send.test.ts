@@ -10,13 +10,20 @@ import { setUserWalletAddress } from '../../../dev/backend/routes_tx_assets';
 import { DEV_ERC1155, DEV_ERC721 } from '../../../dev/config';
 import { UserKeys } from '../../data/local/mmkv_keys';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
+import { Dao } from '../../data/local/dao';
 import { WalletEntity } from '../../data/local/wallet_entity';
+import { ZrDateBase } from '../../data/local/zr_date_base';
+import { setSqliteFactory } from '../../platform/sqlite';
+import { createNodeSqliteFactory } from '../../platform/sqlite/sqlite.node';
+import { signLegacyTransaction } from '../../web3/sign_legacy';
+import { RpcJsonClient } from '../../web3/rpc_client';
+import { TxOutbox, type OutboxEntry } from '../signing/tx_outbox';
 import { ServerDomain } from '../../data/remote/server_domain';
 import { startRepoEnv, type RepoEnv } from '../../data/remote/testing/repo_test_env';
 import { S } from '../../generated/l10n';
 import { packagedChainList } from '../../models/chain_list_asset';
 import { ChainManager } from '../../models/chain_manager';
-import { Node } from '../../web3/web3';
+import { Node, ZrWeb3 } from '../../web3/web3';
 import type { AuthContext } from '../account/auth_context';
 import { AddressHelper } from '../account/address_helper';
 import { NftState } from '../balance/nft_state';
@@ -40,10 +47,13 @@ beforeAll(async () => {
   await S.load({ languageCode: 'en' });
 });
 afterAll(() => repoEnv?.close());
-beforeEach(() => {
+beforeEach(async () => {
   ServerDomain.txBaseUrl = `${repoEnv.backend.txUrl}/`;
   ServerDomain.baiscsBaseUrl = `${repoEnv.backend.basicsUrl}/`;
+  setSqliteFactory(createNodeSqliteFactory());
+  await ZrDateBase.initDataBase();
 });
+afterEach(() => ZrDateBase.zrDateBase.db.close());
 
 interface Sender {
   key: Hex;
@@ -93,10 +103,13 @@ interface UiLog {
   insufficient: string[];
   failed: [string, string][];
   keys: number;
+  prompted?: OutboxEntry[];
+  /** The key handed out and the "Sending" toast shown and dismissed, in their order. */
+  order: string[];
 }
 
 function recordingUi(): { ui: ConfirmUi; log: UiLog } {
-  const log: UiLog = { insufficient: [], failed: [], keys: 0 };
+  const log: UiLog = { insufficient: [], failed: [], keys: 0, order: [] };
   return {
     log,
     ui: {
@@ -106,8 +119,12 @@ function recordingUi(): { ui: ConfirmUi; log: UiLog } {
       refuse: (content) => log.failed.push(['', content]),
       failed: (title, content) => log.failed.push([title, content]),
       noKey: () => undefined,
-      showLoading: () => undefined,
-      dismissLoading: async () => undefined,
+      pendingTransaction: async (entry) => {
+        (log.prompted ??= []).push(entry);
+        return 'wait';
+      },
+      showLoading: () => void log.order.push('sending'),
+      dismissLoading: async () => void log.order.push('dismissed'),
     },
   };
 }
@@ -135,6 +152,7 @@ async function confirmation(s: Sender, contract: string, tokenId: bigint, to: st
     wallets: {
       getPrivateKey: async () => {
         log.keys++;
+        log.order.push('key');
         return s.key;
       },
     },
@@ -161,7 +179,8 @@ describe('NFT sends on the chain', () => {
     expect(tier).toBe(controller.feeConfigList[1]);
 
     expect(await controller.send(rec.ui)).toBe('sent');
-    expect(rec.log).toEqual({ insufficient: [], failed: [], keys: 1 });
+    // "Sending" only once the key is out, never while the passcode is asked
+    expect(rec.log).toEqual({ insufficient: [], failed: [], keys: 1, order: ['key', 'sending', 'dismissed'] });
     expect(await ownerOf(id)).toBe(to);
     const hash = (await repoEnv.chain.client.getBlock({ blockTag: 'latest' })).transactions[0];
     const tx = await repoEnv.chain.client.getTransaction({ hash });
@@ -218,6 +237,34 @@ describe('NFT sends on the chain', () => {
 });
 
 describe('what stops an NFT send', () => {
+  test('an unconfirmed transaction of the sender is offered before the key; waiting signs nothing; once mined the NFT goes out through the outbox', async () => {
+    const s = await sender('1');
+    const id = await mintNft(s.address);
+    const to = recipient();
+    const web3 = new ZrWeb3(new Node(CHAIN, [repoEnv.chain.url]), new RpcJsonClient());
+    web3.updateJsonRpcClient();
+    const nonce = BigInt(await web3.getNoncePending(s.address));
+    const signed = await signLegacyTransaction({ chainId: repoEnv.chain.chainId, gasLimit: 21000n, gasPrice: 2_000_000_000n, nonce, privateKey: s.key, to, value: 1n });
+    const miner = (m: string) => repoEnv.chain.client.request({ method: m as never, params: [] as never });
+    await miner('miner_stop');
+    try {
+      const kept = { chainId: repoEnv.chain.chainId, sender: s.address, nonce, hash: signed.hash, raw: signed.raw, road: 'transfer' as const, intent: 'coin', createdAt: 1 };
+      expect((await TxOutbox.ins.send(web3, kept)).kind).toBe('sent');
+      const rec = recordingUi();
+      const { controller } = await confirmation(s, DEV_ERC721.address, id, to, rec.log);
+      expect(await controller.send(rec.ui)).toBe('stopped');
+      expect([rec.log.keys, rec.log.prompted?.map((e) => e.hash)]).toEqual([0, [signed.hash]]);
+    } finally {
+      await miner('miner_start');
+    }
+    await mined(signed.hash);
+    const rec = recordingUi();
+    const { controller } = await confirmation(s, DEV_ERC721.address, id, to, rec.log);
+    expect(await controller.send(rec.ui)).toBe('sent');
+    expect([rec.log.keys, rec.log.prompted, await ownerOf(id)]).toEqual([1, undefined, to]);
+    expect((await Dao.ins.outbox.getAllEntity()).map((r) => [r.road, r.nonce])).toEqual([['nft', (nonce + 1n).toString()]]);
+  });
+
   test('a native balance below the fee stops it before the key; exactly the fee sends', async () => {
     const s = await sender(0n);
     const id = await mintNft(s.address);
@@ -230,7 +277,7 @@ describe('what stops an NFT send', () => {
     await payExactly(s.address, fee - 1n);
     await balance.loadTokenBalance();
     expect(await controller.send(rec.ui)).toBe('stopped');
-    expect(rec.log).toEqual({ insufficient: [fromUnits(fee, 18)], failed: [], keys: 0 });
+    expect(rec.log).toEqual({ insufficient: [fromUnits(fee, 18)], failed: [], keys: 0, order: [] });
     expect(await ownerOf(id)).toBe(s.address);
 
     await payExactly(s.address, 1n);
@@ -249,7 +296,7 @@ describe('what stops an NFT send', () => {
     const { controller } = await confirmation(s, DEV_ERC721.address, id, recipient(), rec.log, (nft) => (nft.protocol = protocol));
     expect(controller.gasStatue).toBe(GasStatue.done);
     expect(await controller.send(rec.ui)).toBe('stopped');
-    expect(rec.log).toEqual({ insufficient: [], failed: [['Failed', 'Sending NFTs of this standard is currently not supported.']], keys: 0 });
+    expect(rec.log).toEqual({ insufficient: [], failed: [['Failed', 'Sending NFTs of this standard is currently not supported.']], keys: 0, order: [] });
     expect(await ownerOf(id)).toBe(s.address);
   });
 

@@ -2,12 +2,12 @@
 // its value in the display currency, and the hand-over to the next step.
 import { CurrencyHelper } from '../../helper/currency_helper';
 import { decimalOf } from '../../helper/decimal_text';
-import { ChainManager } from '../../models/chain_manager';
 import type { TokenBalanceState } from '../balance/token_balance_state';
 import { ChangeNotifier } from '../change_notifier';
 import { startCoin } from './transfer_coins';
 import type { ScanTransferParams, TransferParams } from './transfer_params';
-import { kNoCoinKeypadDecimals, sendDecimals } from './transfer_rules';
+import { kNoCoinKeypadDecimals } from './transfer_rules';
+import { tokenScale } from '../balance/token_scale';
 import type { TransferState } from './transfer_state';
 
 export const kAmountMaxLength = 50;
@@ -48,7 +48,7 @@ export class AmountController extends ChangeNotifier {
   /** The coin's decimals; none for a token that declares none (the send is refused). */
   get decimals(): number | null {
     if (!this.coin) return kNoCoinKeypadDecimals;
-    return sendDecimals(this.coin.chainItem, ChainManager.instance.findChainInfo(this.coin.chainItem.chain ?? ''));
+    return tokenScale(this.coin.chainItem);
   }
 
   /** The keypad's limit of decimals. */

@@ -1,8 +1,8 @@
 // The confirmation of a coin or token send: gas tiers, pending nonce, risk checks of the recipient,
-// and the send itself. A transfer is signed once, with a nonce read before signing; a retry after a
-// failed or timed-out broadcast sends the same signed bytes again, and a broadcast is taken as
-// failed only once the node says it does not know the transaction's hash.
-import type { Hex } from 'viem';
+// and the send itself. A transfer is signed once, with a nonce read before signing, and goes out
+// through the outbox: while the sender has an unconfirmed transaction on the chain the user may wait
+// or send its bytes again, and a retry after a failed or timed-out broadcast sends the same bytes.
+import { bytesToHex, parseTransaction, type Hex } from 'viem';
 
 import { S } from '../../generated/l10n';
 import { CurrencyHelper } from '../../helper/currency_helper';
@@ -13,7 +13,6 @@ import { ZRTrack } from '../../helper/zr_track';
 import type { ChainInfo } from '../../models/chain_info';
 import { ChainManager } from '../../models/chain_manager';
 import { Erc20 } from '../../web3/abi';
-import { RpcError } from '../../web3/rpc_client';
 import { signLegacyTransaction, type SignedTransaction } from '../../web3/sign_legacy';
 import type { ZrWeb3 } from '../../web3/web3';
 import { Web3Manager } from '../../web3/web3_manager';
@@ -25,6 +24,8 @@ import { ChangeNotifier } from '../change_notifier';
 import type { ServerConfigState } from '../shell/server_config_state';
 import type { SettingsState } from '../shell/settings_state';
 import { TrackFirstTime } from '../shell/track_first_time';
+import type { OutboxChoice } from '../signing/outbox_prompt';
+import { assertChain, ChainMismatchError, TxOutbox, type BroadcastOutcome, type OutboxEntry, type OutboxRoad } from '../signing/tx_outbox';
 import { FeeConfig, GasStatue } from './transfer_params';
 import { balanceVerdict, feeText, feeUsd, fromUnits, nonceVerdict, rawUnits, toUnits, type BalanceVerdict } from './transfer_rules';
 import type { TransferState } from './transfer_state';
@@ -32,7 +33,7 @@ import { TransferTexts } from './transfer_texts';
 
 /** Gas limit of a token send whose estimate fails. */
 export const kFallbackTokenGasLimit = 100000n;
-/** Tries of the hash lookup after a failed broadcast, and the pause between them. */
+/** Tries of the hash lookup of an earlier attempt, and the pause between them. */
 const kLookupTries = 3;
 const kLookupPauseMs = 1000;
 
@@ -49,6 +50,8 @@ export interface ConfirmUi {
   refuse(content: string): void;
   /** A send attempt that did not go through. */
   failed(title: string, content: string): void;
+  /** The sender has an unconfirmed transaction on the chain: wait for it, or send its bytes again. */
+  pendingTransaction(entry: OutboxEntry): Promise<OutboxChoice>;
   /** No key: the biometric dialogs for the last error, if any. */
   noKey(): void;
   showLoading(): void;
@@ -71,6 +74,8 @@ interface SignedTransfer extends SignedTransaction {
   units: bigint;
   gasPrice: bigint;
   gasLimit: bigint;
+  /** What the transaction does, as the outbox keeps it. */
+  intent: string;
 }
 
 export interface ConfirmDeps {
@@ -81,6 +86,8 @@ export interface ConfirmDeps {
   settings?: Pick<SettingsState, 'authMethod'> | null;
   /** Analytics clicks of the page. */
   click?: (elementId: string, properties?: Record<string, unknown>) => void;
+  /** The outbox of signed transactions (the app's one by default). */
+  outbox?: TxOutbox;
 }
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -107,6 +114,20 @@ export class TransferConfirmController extends ChangeNotifier {
 
   constructor(protected readonly deps: ConfirmDeps) {
     super();
+  }
+
+  protected get outbox(): TxOutbox {
+    return this.deps.outbox ?? TxOutbox.ins;
+  }
+
+  /** The outbox road of this confirmation. */
+  protected get road(): OutboxRoad {
+    return 'transfer';
+  }
+
+  /** The same words for the same transfer: chain, contract or recipient, value and call data. */
+  protected intentOf(call: SendCall): string {
+    return [this.road, this.chainInfo!.chainId, call.to.toLowerCase(), call.value, call.data ? bytesToHex(call.data) : '0x'].join(':');
   }
 
   protected get params() {
@@ -321,12 +342,12 @@ export class TransferConfirmController extends ChangeNotifier {
 
     const previous = this.signed;
     if (previous) {
-      // an attempt that failed may have reached the node after all: then it is the send, and its
-      // bytes are not sent again (a node may even run bytes again that it has already mined)
+      // an attempt that failed may have reached the node after all: then it is the send; with the
+      // same settings its bytes go again (the outbox asks the node first)
       ui.showLoading();
+      if (previous.plan === this.plan(tier, units)) return this.settle(await this.outbox.resend(web3, this.entryOf(previous)), previous, ui);
       const landed = await this.known(web3, previous.hash);
       if (landed === true) return this.finish(previous, ui);
-      if (previous.plan === this.plan(tier, units)) return this.broadcast(previous, ui);
       await ui.dismissLoading();
     }
 
@@ -347,16 +368,18 @@ export class TransferConfirmController extends ChangeNotifier {
       transfer.notifyListeners();
     }
     if (this.refuseBeforeSigning(ui)) return 'stopped';
+    const call = this.callOf(units);
 
-    // the node must serve the chain the transaction is signed for, and the nonce is read before signing
+    // the node must serve the chain the transaction is signed for, an unconfirmed transaction of the
+    // sender is waited for or sent again, and the nonce is read before signing
     let nonce: bigint;
     ui.showLoading();
     try {
-      const nodeChainId = await web3.getChainId();
-      if (nodeChainId !== info.chainId) {
+      await assertChain(web3, info.chainId);
+      const kept = await this.outbox.unconfirmed(web3, info.chainId, this.sender);
+      if (kept) {
         await ui.dismissLoading();
-        ui.refuse(TransferTexts.chainMismatch(info.chainId, nodeChainId));
-        return 'stopped';
+        return await this.onKept(kept, call, tier, ui);
       }
       const pending = BigInt(await web3.getNoncePending(this.sender));
       this.pendingNonce = pending;
@@ -372,6 +395,10 @@ export class TransferConfirmController extends ChangeNotifier {
       }
     } catch (e) {
       await ui.dismissLoading();
+      if (e instanceof ChainMismatchError) {
+        ui.refuse(TransferTexts.chainMismatch(e.expected, e.actual));
+        return 'stopped';
+      }
       this.sendResult = false;
       ui.failed(S.current.transfer_result_fail, errorMessage(e));
       return 'failed';
@@ -384,7 +411,6 @@ export class TransferConfirmController extends ChangeNotifier {
       ui.noKey();
       return 'stopped';
     }
-    const call = this.callOf(units);
     Log.i(this.describeSend(call, tier, nonce));
     let signed: SignedTransaction;
     try {
@@ -394,10 +420,45 @@ export class TransferConfirmController extends ChangeNotifier {
       ui.failed(S.current.transfer_result_fail, errorMessage(e));
       return 'failed';
     }
-    this.signed = { ...signed, plan: this.plan(tier, units), units, gasPrice: tier.gasPrice, gasLimit: tier.gasLimit };
+    this.signed = { ...signed, plan: this.plan(tier, units), units, gasPrice: tier.gasPrice, gasLimit: tier.gasLimit, intent: this.intentOf(call) };
     this.lockedNonce = nonce;
     ui.showLoading();
-    return this.broadcast(this.signed, ui);
+    return this.settle(await this.outbox.send(web3, this.entryOf(this.signed)), this.signed, ui);
+  }
+
+  private entryOf(signed: SignedTransfer): OutboxEntry {
+    return { chainId: signed.chainId, sender: this.sender, nonce: signed.nonce, hash: signed.hash, raw: signed.raw, road: this.road, intent: signed.intent, createdAt: Date.now() };
+  }
+
+  /**
+   * The sender's unconfirmed transaction: nothing is signed. Sent again, it is this send when it
+   * does the same; another one is only reported.
+   */
+  private async onKept(kept: OutboxEntry, call: SendCall, tier: FeeConfig, ui: ConfirmUi): Promise<SendOutcome> {
+    if ((await ui.pendingTransaction(kept)) !== 'resend') return 'stopped';
+    ui.showLoading();
+    const outcome = await this.outbox.resend(this.zrWeb3!, kept);
+    if (kept.road === this.road && kept.intent === this.intentOf(call)) {
+      const tx = parseTransaction(kept.raw);
+      const signed: SignedTransfer = {
+        raw: kept.raw,
+        hash: kept.hash,
+        nonce: kept.nonce,
+        chainId: kept.chainId,
+        plan: this.plan(tier, call.units),
+        units: call.units,
+        gasPrice: tx.gasPrice ?? tier.gasPrice,
+        gasLimit: tx.gas ?? tier.gasLimit,
+        intent: kept.intent,
+      };
+      this.signed = signed;
+      this.lockedNonce = kept.nonce;
+      return this.settle(outcome, signed, ui);
+    }
+    await ui.dismissLoading();
+    if (outcome.kind === 'sent') ui.refuse(S.current.outbox_resent);
+    else this.reportFailure(outcome, ui);
+    return 'stopped';
   }
 
   /** True: the node has the transaction; false: it does not know the hash; null: it could not be asked. */
@@ -413,23 +474,19 @@ export class TransferConfirmController extends ChangeNotifier {
     return null;
   }
 
-  private async broadcast(signed: SignedTransfer, ui: ConfirmUi): Promise<SendOutcome> {
-    const web3 = this.zrWeb3!;
-    try {
-      const answered = await web3.sendRawTransaction(signed.raw);
-      if (answered.toLowerCase() !== signed.hash) Log.w(`transfer: the node answered ${answered} for ${signed.hash}`);
-      return await this.finish(signed, ui);
-    } catch (e) {
-      const reason = e instanceof RpcError ? e.message : errorMessage(e);
-      Log.e(`Transfer fail msg:${reason}`);
-      const known = await this.known(web3, signed.hash);
-      if (known === true) return this.finish(signed, ui);
-      await ui.dismissLoading();
-      this.sendResult = false;
-      if (known === false) ui.failed(S.current.transfer_result_fail, TransferTexts.notKnown(reason));
-      else ui.failed(TransferTexts.unconfirmedTitle, TransferTexts.unconfirmed(reason));
-      return 'failed';
-    }
+  /** The page's answer to the outbox's outcome of `signed`. */
+  private async settle(outcome: BroadcastOutcome, signed: SignedTransfer, ui: ConfirmUi): Promise<SendOutcome> {
+    if (outcome.kind === 'sent') return this.finish(signed, ui);
+    Log.e(`Transfer fail msg:${outcome.reason}`);
+    await ui.dismissLoading();
+    this.sendResult = false;
+    this.reportFailure(outcome, ui);
+    return 'failed';
+  }
+
+  private reportFailure(outcome: Exclude<BroadcastOutcome, { kind: 'sent' }>, ui: ConfirmUi): void {
+    if (outcome.kind === 'notSent') ui.failed(S.current.transfer_result_fail, TransferTexts.notKnown(outcome.reason));
+    else ui.failed(TransferTexts.unconfirmedTitle, TransferTexts.unconfirmed(outcome.reason));
   }
 
   private async finish(signed: SignedTransfer, ui: ConfirmUi): Promise<SendOutcome> {

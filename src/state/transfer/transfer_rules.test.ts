@@ -1,45 +1,9 @@
 /** @jest-environment node */
-import { ChainItem } from '../../data/remote/model/tx_asset_models';
-import { ChainInfo } from '../../models/chain_info';
 import { digitsInput, gasPriceInput, GasCustomDraft, gweiTextToWei, weiToGweiText } from './gas_custom_draft';
 import { FeeConfig } from './transfer_params';
-import { balanceVerdict, feeText, feeUsd, fromUnits, nonceVerdict, sendDecimals, toUnits } from './transfer_rules';
+import { balanceVerdict, feeText, feeUsd, fromUnits, nonceVerdict, toUnits } from './transfer_rules';
 
 const E18 = 10n ** 18n;
-const chain = (decimal: number) =>
-  new ChainInfo({
-    name: 'Six',
-    symbol: 'SIX',
-    chain: 'SIX',
-    decimal,
-    chainId: 1,
-    mainGasLimit: 21000,
-    tokenGasLimit: 100000,
-    isEVM: true,
-    tokenProtocol: 'ERC20',
-    tokenType: 'ERC20',
-    browser: '',
-    iconLight: '',
-    iconLightColor: '',
-    iconDark: '',
-    iconDarkColor: '',
-  });
-const item = (address: string, decimal?: string) => ChainItem.fromJson({ chain: 'SIX', type: address === '0x000000' ? 'main' : 'token', address, amount: '0', ...(decimal === undefined ? {} : { decimal }) });
-
-describe('the one decimals value of a send', () => {
-  test.each([
-    ['a token with 6', item('0xabc', '6'), 6],
-    ['a token with 0', item('0xabc', '0'), 0],
-    ['a token without decimals', item('0xabc'), null],
-    ['a token with unreadable decimals', item('0xabc', 'six'), null],
-    ['a token with more than 77', item('0xabc', '78'), null],
-    ['the native coin without decimals: the chain’s', item('0x000000'), 9],
-    ['the native coin with its own', item('0x000000', '18'), 18],
-  ])('%s', (_name, chainItem, expected) => {
-    expect(sendDecimals(chainItem, chain(9))).toBe(expected);
-  });
-});
-
 describe('readable amounts and smallest units', () => {
   test.each([
     ['0.25', 18, 250000000000000000n],

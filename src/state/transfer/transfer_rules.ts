@@ -1,33 +1,13 @@
-// The arithmetic of a send: the one decimals value of the coin, readable amounts to smallest
-// units and back, fees in the chain's native coin, the balance and fee rule, and the nonce rule.
-import type { ChainItem } from '../../data/remote/model/tx_asset_models';
+// The arithmetic of a send: readable amounts to smallest units and back, fees in the chain's
+// native coin, the balance and fee rule, and the nonce rule.
 import { Dec } from '../../helper/decimal_text';
 import { StrExt } from '../../helper/str_ext';
-import type { ChainInfo } from '../../models/chain_info';
-import { kMainCoinAddress } from '../../models/token_info';
 
 /** The keypad's limit of decimals while no coin is chosen. */
 export const kNoCoinKeypadDecimals = 8;
-/** The largest decimals count a token can declare (10^77 still fits 256 bits). */
-const kMaxDecimals = 77;
 
 const DIGITS = /^\d+$/;
 const AMOUNT = /^(\d*)(?:\.(\d*))?$/;
-
-/**
- * The decimals of the coin being sent: the chain entry's `decimal` when it is a whole number,
- * else, for the native coin, the chain's native decimals; none for a token that declares none.
- * The keypad's limit, the confirmation's amount and the signed amount all come from it.
- */
-export function sendDecimals(chainItem: ChainItem | undefined, chainInfo: ChainInfo | undefined): number | null {
-  const text = chainItem?.decimal?.trim() ?? '';
-  if (DIGITS.test(text)) {
-    const n = Number(text);
-    return n <= kMaxDecimals ? n : null;
-  }
-  if (chainItem?.address === kMainCoinAddress && chainInfo) return chainInfo.decimal;
-  return null;
-}
 
 /** The fraction digits of a typed amount ("1." has none). */
 export function fractionDigits(amount: string): number {

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // The send flow's states on the local chain and the stand-in backend: amounts, fees and nonces as
-// signed, the balance rule, one transaction per transfer across failed broadcasts, the chain check.
+// signed, the balance rule, one transaction per transfer across failed broadcasts and across
+// confirmations (the outbox), the chain check.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createWalletClient, http, keccak256, parseEther, parseTransaction, parseUnits, type Address, type Hex } from 'viem';
@@ -26,6 +27,10 @@ import { Node } from '../../web3/web3';
 import type { AuthContext } from '../account/auth_context';
 import { AddressHelper } from '../account/address_helper';
 import { TokenBalanceState } from '../balance/token_balance_state';
+import type { OutboxChoice } from '../signing/outbox_prompt';
+import { TxOutbox, type OutboxEntry } from '../signing/tx_outbox';
+import { TokenContractReader } from '../balance/token_contract_reader';
+import type { ChainItem } from '../../data/remote/model/tx_asset_models';
 import { TransferConfirmController, type ConfirmUi } from './transfer_confirm';
 import { GasStatue } from './transfer_params';
 import { TransferState } from './transfer_state';
@@ -38,18 +43,24 @@ let repoEnv: RepoEnv;
 
 // ---- a node in front of the chain that can lose a broadcast or claim another chain ----------
 
-type Mode = 'pass' | 'loseRequest' | 'loseAnswer' | 'late' | 'otherChain';
+type Mode = 'pass' | 'loseRequest' | 'loseAnswer' | 'late' | 'otherChain' | 'hang';
 
 interface Proxy {
   url: string;
   mode: Mode;
   /** Raw transactions that reached the chain node, in order. */
   forwarded: Hex[];
+  /** Broadcasts held without forwarding or answer ('hang'). */
+  held: number;
+  /** Closes the held connections. */
+  release(): void;
   close(): Promise<void>;
 }
 
 async function startProxy(upstream: string): Promise<Proxy> {
-  const proxy = { mode: 'pass' as Mode, forwarded: [] as Hex[] } as Proxy;
+  const proxy = { mode: 'pass' as Mode, forwarded: [] as Hex[], held: 0 } as Proxy;
+  const holding: (() => void)[] = [];
+  proxy.release = () => holding.splice(0).forEach((end) => end());
   const server: Server = createServer((req, res) => {
     void (async () => {
       const chunks: Buffer[] = [];
@@ -62,6 +73,12 @@ async function startProxy(upstream: string): Promise<Proxy> {
         return;
       }
       const broadcast = call.method === 'eth_sendRawTransaction';
+      if (broadcast && proxy.mode === 'hang') {
+        proxy.mode = 'pass';
+        proxy.held++;
+        holding.push(() => req.socket.destroy());
+        return;
+      }
       if (broadcast && proxy.mode === 'loseRequest') {
         proxy.mode = 'pass';
         req.socket.destroy();
@@ -157,10 +174,12 @@ interface UiLog {
   refused: string[];
   failed: [string, string][];
   keys: number;
+  /** The unconfirmed transactions the prompt was shown for. */
+  prompted: OutboxEntry[];
 }
 
-function recordingUi(key: string | null, opts: { acceptLowered?: boolean } = {}): { ui: ConfirmUi; log: UiLog } {
-  const log: UiLog = { lowered: [], insufficient: [], refused: [], failed: [], keys: 0 };
+function recordingUi(key: string | null, opts: { acceptLowered?: boolean; pending?: OutboxChoice[] } = {}): { ui: ConfirmUi; log: UiLog } {
+  const log: UiLog = { lowered: [], insufficient: [], refused: [], failed: [], keys: 0, prompted: [] };
   const ui: ConfirmUi = {
     authContext: {} as AuthContext,
     confirmLowered: async (amount, fee) => {
@@ -171,6 +190,10 @@ function recordingUi(key: string | null, opts: { acceptLowered?: boolean } = {})
     refuse: (content) => log.refused.push(content),
     failed: (title, content) => log.failed.push([title, content]),
     noKey: () => undefined,
+    pendingTransaction: async (entry) => {
+      log.prompted.push(entry);
+      return opts.pending?.shift() ?? 'wait';
+    },
     showLoading: () => undefined,
     dismissLoading: async () => undefined,
   };
@@ -178,10 +201,27 @@ function recordingUi(key: string | null, opts: { acceptLowered?: boolean } = {})
 }
 
 /** The send state with the coin of the fresh balance, an amount and a recipient; the opened confirmation. */
-async function confirmation(s: Sender, coin: string, amount: string, to: string, ui: { log: UiLog }, key: string | null = s.key) {
-  const balance = new TokenBalanceState();
+/** `answerAs` rewrites the balance answer's row of the coin and gives the reader of its decimals. */
+async function confirmation(
+  s: Sender,
+  coin: string,
+  amount: string,
+  to: string,
+  ui: { log: UiLog },
+  key: string | null = s.key,
+  answerAs?: (row: ChainItem) => TokenContractReader | undefined,
+) {
+  let balance = new TokenBalanceState();
   await balance.loadTokenBalance();
-  const params = balance.getAllChainItem().find((p) => p.chainItem.chain === CHAIN && p.chainItem.address === coin);
+  const find = () => balance.getAllChainItem().find((p) => p.chainItem.chain === CHAIN && p.chainItem.address === coin);
+  if (answerAs) {
+    const contracts = answerAs(find()!.chainItem);
+    const answer = balance.tokenBalance;
+    balance = new TokenBalanceState(contracts);
+    balance.tokenBalance = answer;
+    await balance._fillDataIntoItem();
+  }
+  const params = find();
   if (!params) throw new Error(`no balance row of ${coin}`);
   const transfer = new TransferState();
   transfer.setTransferParams(params);
@@ -197,6 +237,8 @@ async function confirmation(s: Sender, coin: string, amount: string, to: string,
       },
     },
     serverConfig: { findNode: () => new Node(CHAIN, [proxy.url]) },
+    // no pause after a broadcast without an answer
+    outbox: new TxOutbox(() => Dao.ins.outbox, { settleMs: 0, lookupPauseMs: 0 }),
   });
   controller.open();
   for (let i = 0; i < 500 && (controller.gasStatue === GasStatue.req || controller.pendingNonce === null); i++) await new Promise((r) => setTimeout(r, 10));
@@ -305,14 +347,36 @@ describe('token sends', () => {
     expect([tx.to?.toLowerCase(), tx.value]).toEqual([token.toLowerCase(), 0n]);
   });
 
-  test('a token without decimals is refused before anything is signed', async () => {
+  test('a token the answer gives no decimals: its contract’s 6 are signed, reported and recorded; unknown decimals refuse before signing', async () => {
     const s = await sender('1');
-    await giveTokens(s.address, DEV_ERC20_6.address, 5n);
+    await giveTokens(s.address, DEV_ERC20_6.address, 5_000_000n);
+    const to = recipient();
     const rec = recordingUi(s.key);
-    const { controller, params } = await confirmation(s, DEV_ERC20_6.address, '0.000001', recipient(), rec);
-    params.chainItem.decimal = undefined;
-    expect(await controller.send(rec.ui)).toBe('stopped');
-    expect([rec.log.refused.length, rec.log.keys, await nonceOf(s.address)]).toEqual([1, 0, 0]);
+    // the balance answer without `decimal`: the balance reads them from the contract
+    const contracts = new TokenContractReader((chain) => new Node(chain, [repoEnv.chain.url]));
+    const { controller, params, transfer } = await confirmation(s, DEV_ERC20_6.address, '1.5', to, rec, s.key, (row) => {
+      row.decimal = undefined;
+      return contracts;
+    });
+    expect([params.chainItem.decimal, params.chainItem.scale, params.chainItem.balance]).toEqual([undefined, 6, '5']);
+    expect(await controller.send(rec.ui)).toBe('sent');
+    expect(await tokenBalance(DEV_ERC20_6.address, to)).toBe(1_500_000n);
+    transfer.reportFinishedSend();
+    for (let i = 0; i < 200 && !repoEnv.backend.state.user(TOKEN).get(sendReportsSlot).some((r) => r.hash === transfer.hash); i++) await new Promise((r) => setTimeout(r, 10));
+    const report = repoEnv.backend.state.user(TOKEN).get(sendReportsSlot).find((r) => r.hash === transfer.hash)!;
+    expect([report.amount, JSON.parse(report.data as string).decimal]).toEqual(['1.5', '6']);
+    const rows = await TxRecordHelper.getTransferRecord(CHAIN, DEV_ERC20_6.address, USER_ID);
+    expect(rows.map((r) => [r.tokenAmount, r.tokenDecimal])).toEqual([['1500000', '6']]);
+
+    // neither the answer nor a contract tells the decimals
+    const blind = recordingUi(s.key);
+    const unknown = await confirmation(s, DEV_ERC20_6.address, '0.000001', to, blind, s.key, (row) => {
+      row.decimal = undefined;
+      return undefined;
+    });
+    expect(unknown.params.chainItem.scale).toBeUndefined();
+    expect(await unknown.controller.send(blind.ui)).toBe('stopped');
+    expect([blind.log.refused.length, blind.log.keys, await nonceOf(s.address)]).toEqual([1, 0, 1]);
   });
 });
 
@@ -372,6 +436,63 @@ describe('one transfer, one transaction', () => {
     expect(parseTransaction(proxy.forwarded[0]).gasPrice).toBe(controller.feeConfigList[2].gasPrice);
     expect(await nonceOf(s.address)).toBe(1);
   });
+
+  test('a send left while its broadcast hangs: the next confirmation offers to wait or re-send, and re-sent the same bytes land once with no new key', async () => {
+    const s = await sender('1');
+    const to = recipient();
+    const first = recordingUi(s.key);
+    const left = await confirmation(s, '0x000000', '0.1', to, first);
+    const held = proxy.held;
+    proxy.mode = 'hang';
+    const hanging = left.controller.send(first.ui);
+    for (let i = 0; i < 500 && proxy.held === held; i++) await new Promise((r) => setTimeout(r, 10));
+    expect([proxy.held - held, first.log.keys]).toEqual([1, 1]);
+    const [row] = await Dao.ins.outbox.getAllEntity();
+    expect(row).toMatchObject({ sender: s.address.toLowerCase(), nonce: '0', road: 'transfer' });
+
+    // the page opened again: "wait" signs and sends nothing
+    const again = recordingUi(s.key, { pending: ['wait', 'resend'] });
+    const reopened = await confirmation(s, '0x000000', '0.1', to, again);
+    expect(await reopened.controller.send(again.ui)).toBe('stopped');
+    expect(again.log.prompted.map((e) => [e.hash, e.raw, e.nonce])).toEqual([[row.hash, row.raw, 0n]]);
+    expect([again.log.keys, proxy.forwarded.length, await nonceOf(s.address)]).toEqual([0, 0, 0]);
+    // "re-send": the kept bytes, and this transfer is done with them
+    expect(await reopened.controller.send(again.ui)).toBe('sent');
+    expect([again.log.keys, proxy.forwarded]).toEqual([0, [row.raw]]);
+    expect(reopened.transfer.hash).toBe(row.hash);
+    expect([reopened.transfer.nonce, reopened.transfer.amount]).toEqual([0n, parseEther('0.1')]);
+
+    // the left page's broadcast ends: the node has the transaction, nothing goes again
+    proxy.release();
+    expect(await hanging).toBe('sent');
+    expect([proxy.forwarded.length, await nonceOf(s.address), await chainBalance(to)]).toEqual([1, 1, parseEther('0.1')]);
+    // mined: the next confirmation finds nothing kept, and its row is gone
+    const next = recordingUi(s.key);
+    expect(await (await confirmation(s, '0x000000', '0.1', to, next)).controller.send(next.ui)).toBe('sent');
+    expect([next.log.prompted, await nonceOf(s.address)]).toEqual([[], 2]);
+    expect((await Dao.ins.outbox.getAllEntity()).map((r) => r.hash)).not.toContain(row.hash);
+  }, 30000);
+
+  test('another transfer while one is unconfirmed: re-sending sends the kept one, not this one, and signs nothing', async () => {
+    const s = await sender('1');
+    const to = recipient();
+    const first = recordingUi(s.key);
+    const left = await confirmation(s, '0x000000', '0.1', to, first);
+    const held = proxy.held;
+    proxy.mode = 'hang';
+    const hanging = left.controller.send(first.ui);
+    for (let i = 0; i < 500 && proxy.held === held; i++) await new Promise((r) => setTimeout(r, 10));
+    const [row] = await Dao.ins.outbox.getAllEntity();
+
+    const other = recordingUi(s.key, { pending: ['resend'] });
+    const second = await confirmation(s, '0x000000', '0.2', to, other);
+    expect(await second.controller.send(other.ui)).toBe('stopped');
+    expect([other.log.keys, other.log.refused, proxy.forwarded]).toEqual([0, [S.current.outbox_resent], [row.raw]]);
+    expect(second.transfer.hash).toBeUndefined();
+    proxy.release();
+    await hanging;
+    expect(await chainBalance(to)).toBe(parseEther('0.1'));
+  }, 30000);
 
   test('a tap while a send runs does nothing', async () => {
     const s = await sender('1');

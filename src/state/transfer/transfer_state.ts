@@ -18,7 +18,8 @@ import { AddressHelper } from '../account/address_helper';
 import { AppState } from '../app_state';
 import { DeviceServices } from '../shell/device_services';
 import type { TransferParams } from './transfer_params';
-import { fromUnits, sendDecimals } from './transfer_rules';
+import { fromUnits } from './transfer_rules';
+import { tokenScale } from '../balance/token_scale';
 import { TxRecordHelper } from './tx_record_helper';
 
 /** How the result page closes: 1200 ms after it opened. */
@@ -49,7 +50,7 @@ export class TransferState extends AppState {
 
   /** The one decimals value of the coin being sent; none for a token that declares none. */
   get decimals(): number | null {
-    return sendDecimals(this.transferParams?.chainItem, this.chainInfo);
+    return tokenScale(this.transferParams?.chainItem);
   }
 
   increaseStep(): void {
@@ -162,7 +163,7 @@ export class TransferState extends AppState {
       gasPrice: gasPrice.toString(),
       gasLimit: gasLimit.toString(),
       nonce: Number(nonce),
-      decimal: chainItem.decimal ?? null,
+      decimal: String(decimals),
       symbol,
       amount: readable,
       chain,
@@ -182,7 +183,7 @@ export class TransferState extends AppState {
           to: params.toAddress,
           tokenAddress: chainItem.address ?? '',
           tokenSymbol: symbol,
-          tokenDecimal: chainItem.decimal ?? String(decimals),
+          tokenDecimal: String(decimals),
           tokenAmount: amount.toString(),
           gasPrice: gasPrice.toString(),
           gasLimit: gasLimit.toString(),

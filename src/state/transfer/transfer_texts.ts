@@ -1,18 +1,21 @@
-// Fixed English texts of the send checks that the catalogs have no message for.
+// Texts of the send checks; the money dialogs' texts come from the catalogs.
+import { S } from '../../generated/l10n';
+
 export const TransferTexts = {
   unknownDecimals: "This token's number of decimals is unknown, so it cannot be sent.",
   tooManyDecimals: (decimals: number) => `The amount has more than ${decimals} decimals.`,
-  loweredTitle: 'Send less?',
-  loweredContent: (amount: string, symbol: string, fee: string, native: string) =>
-    `The balance does not cover the amount and the gas fee of ${fee} ${native}. Send ${amount} ${symbol} instead?`,
-  chainMismatch: (expected: number, actual: number) => `The node serves chain ${actual}, not chain ${expected}. Nothing was sent.`,
+  get loweredTitle(): string {
+    return S.current.outbox_send_less_title;
+  },
+  loweredContent: (amount: string, symbol: string, fee: string, native: string) => S.current.outbox_send_less_content(amount, symbol, fee, native),
+  chainMismatch: (expected: number, actual: number) => S.current.outbox_chain_mismatch(expected, actual),
   nonceFromNode: 'From the node',
-  nonceLow: (nonce: bigint, pending: bigint) => `Nonce ${nonce} is already used; the next nonce is ${pending}.`,
-  nonceHigh: (nonce: bigint, pending: bigint) =>
-    `Nonce ${nonce} is above the next nonce ${pending}: the transaction will wait until the ones before it are mined.`,
-  notKnown: (reason: string) => `${reason}\nThe node does not know the transaction, so nothing was sent. Sending again sends the same transaction.`,
-  unconfirmedTitle: 'Not confirmed',
-  unconfirmed: (reason: string) =>
-    `${reason}\nThe node could not be asked whether it has the transaction. Sending again sends the same transaction, which is carried out at most once.`,
+  nonceLow: (nonce: bigint, pending: bigint) => S.current.outbox_nonce_low(nonce.toString(), pending.toString()),
+  nonceHigh: (nonce: bigint, pending: bigint) => S.current.outbox_nonce_high(nonce.toString(), pending.toString()),
+  notKnown: (reason: string) => S.current.outbox_not_known(reason),
+  get unconfirmedTitle(): string {
+    return S.current.outbox_not_confirmed_title;
+  },
+  unconfirmed: (reason: string) => S.current.outbox_not_confirmed(reason),
   unsafeRecipient: 'Unsafe contract',
 };

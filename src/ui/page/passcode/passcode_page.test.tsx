@@ -18,9 +18,9 @@ import { PasscodeParams, PasscodeStore } from '../../../state/account/passcode_p
 import { StateRegistry, StatesProvider } from '../../../state/provider';
 import { WalletsState } from '../../../state/account/wallets_state';
 import { ZRTheme } from '../../theme/zr_theme';
-import { InputController, InputType } from './input_controller';
+import { InputController, InputType, kCompleteDelayMs } from './input_controller';
 import { KeyPad } from './key_pad';
-import { PasscodePage } from './passcode_page';
+import { kClearDelayMs, PasscodePage } from './passcode_page';
 import { SecretsWithShakingAnimation } from './secrets_with_shaking_animation';
 import { openMemoryStores } from '../../../data/local/testing/memory_stores';
 
@@ -83,19 +83,34 @@ function filledDots(): number {
 
 describe('PasscodePage', () => {
   test('set: asks twice, says "Passwords do not match." on a mismatch, then stores the check value and calls back', async () => {
-    const { received, handle } = await openPage(true);
-    expect(screen.getByText(s.wallet_create_password)).toBeOnTheScreen();
-    expect(screen.getByText(s.wallet_passcode_tips)).toBeOnTheScreen();
-    await typeCode('123456');
-    await waitFor(() => expect(screen.getByText(s.wallet_passcode_tips_confirm)).toBeOnTheScreen());
-    expect(filledDots()).toBe(0);
-    await typeCode('123450');
-    await waitFor(() => expect(screen.getByText(s.wallet_passcode_err_confirm)).toBeOnTheScreen());
-    await waitFor(() => expect(filledDots()).toBe(0));
-    expect(received).toHaveLength(0);
-    await typeCode('123456');
-    await waitFor(() => expect(received.map(([p]) => p)).toEqual(['123456']));
-    expect(received[0][1].navigator).toBe(handle);
+    // the entry's own delays run on a fake clock: each step is checked at the moment it happens
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    try {
+      const { received, handle } = await openPage(true);
+      const tick = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+      expect(screen.getByText(s.wallet_create_password)).toBeOnTheScreen();
+      expect(screen.getByText(s.wallet_passcode_tips)).toBeOnTheScreen();
+      await typeCode('123456');
+      await tick(kCompleteDelayMs);
+      expect(screen.getByText(s.wallet_passcode_tips_confirm)).toBeOnTheScreen();
+      expect(filledDots()).toBe(0);
+      await typeCode('123450');
+      expect(screen.queryByText(s.wallet_passcode_err_confirm)).toBeNull();
+      await tick(kCompleteDelayMs);
+      // the mismatch is reported, the wrong entry is still shown until the clear delay has passed
+      expect(screen.getByText(s.wallet_passcode_err_confirm)).toBeOnTheScreen();
+      expect(filledDots()).toBe(6);
+      await tick(kClearDelayMs);
+      expect(filledDots()).toBe(0);
+      expect(received).toHaveLength(0);
+      await typeCode('123456');
+      await tick(kCompleteDelayMs);
+      // storing the check value is real async work: wait on its result
+      await waitFor(() => expect(received.map(([p]) => p)).toEqual(['123456']));
+      expect(received[0][1].navigator).toBe(handle);
+    } finally {
+      jest.useRealTimers();
+    }
     expect(await PasscodeStore.check('123456')).toBe(true);
     expect(await PasscodeStore.check('123450')).toBe(false);
   });
@@ -110,15 +125,19 @@ describe('PasscodePage', () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     secure.getItem = async (key, options) => (key === kDeviceSecretItem && (await gate), getItem(key, options));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    const tick = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
     try {
       await typeCode('222222');
-      await waitFor(() => expect(filledDots()).toBe(0));
+      await tick(kCompleteDelayMs + kClearDelayMs);
+      expect(filledDots()).toBe(0);
       await typeCode('11');
       await act(async () => release());
       await waitFor(() => expect(screen.getByText(s.wallet_passcode_err_verify)).toBeOnTheScreen());
-      await act(() => new Promise((r) => setTimeout(r, 400)));
+      await tick(kClearDelayMs + 100);
       expect(filledDots()).toBe(2); // the wrong attempt's clear left the new digits alone
     } finally {
+      jest.useRealTimers();
       secure.getItem = getItem;
     }
     await act(async () => void handle.pop());

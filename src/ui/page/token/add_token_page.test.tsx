@@ -14,7 +14,7 @@ import { UserState } from '../../../state/account/user_state';
 import { openWalletCore, type WalletCore } from '../../../state/testing/wallet_core_fixture';
 import { dismissAllToast, ToastHost } from '../../../widgets';
 import { mountPage } from '../../testing/page_test_harness';
-import { AddTokenPage, kSearchDebounceMs } from './add_token_page';
+import { AddTokenPage } from './add_token_page';
 
 const suite = {} as { s: S; core: WalletCore };
 beforeAll(async () => {
@@ -81,13 +81,12 @@ async function open(env: ReturnType<typeof setup>) {
 
 async function type(text: string) {
   await fireEvent.changeText(screen.getByTestId('add-token-search-input'), text);
-  await act(() => new Promise((r) => setTimeout(r, kSearchDebounceMs + 50)));
 }
 
 const searchClicks = () => suite.core.analytics.events.filter((e) => String(e.properties.spm_id).includes('Token_search_usage')).length;
 
 describe('the add-token page', () => {
-  test('the spinner shows until the tokens are there; rows follow the typed text once typing pauses', async () => {
+  test('the spinner shows until the tokens are there; rows follow every change of the typed text', async () => {
     const env = setup({ tokens: false });
     await open(env);
     expect(screen.getByTestId('add-token-loading')).toBeTruthy();
@@ -98,23 +97,27 @@ describe('the add-token page', () => {
     expect(screen.queryByTestId('add-token-row-0')).toBeNull();
     expect(screen.queryByTestId('custom-coin-entry')).toBeNull();
 
-    await fireEvent.changeText(screen.getByTestId('add-token-search-input'), 'u');
-    await fireEvent.changeText(screen.getByTestId('add-token-search-input'), 'us');
-    expect(screen.queryByTestId('add-token-row-0')).toBeNull();
-    await act(() => new Promise((r) => setTimeout(r, kSearchDebounceMs + 50)));
+    await type('u');
+    expect(screen.getAllByTestId(/^add-token-row-\d+$/)).toHaveLength(2);
+    await type('us');
     expect(screen.getAllByTestId(/^add-token-row-\d+$/)).toHaveLength(2);
     expect(screen.getByTestId('add-token-protocol-0')).toHaveTextContent('ERC20');
     expect(screen.getByTestId('custom-coin-entry')).toBeTruthy();
     expect(searchClicks()).toBe(2);
   });
 
-  test('a search without match shows "No search result" and the custom-coin entry; pattern characters are plain text', async () => {
+  test('a search without match shows "No search result" and the custom-coin entry; the text is a pattern, and an invalid one keeps the rows', async () => {
     const env = setup();
     await open(env);
-    await type('(');
+    await type('zzz');
     expect(screen.getByText('No search result')).toBeTruthy();
     expect(screen.getByText("Can't find a token?")).toBeTruthy();
     await type('.');
+    const every = screen.getAllByTestId(/^add-token-row-\d+$/).length;
+    expect(every).toBeGreaterThan(0);
+    await type('(');
+    expect(screen.getAllByTestId(/^add-token-row-\d+$/)).toHaveLength(every);
+    await type('^zz');
     expect(screen.getByTestId('add-token-empty')).toBeTruthy();
   });
 

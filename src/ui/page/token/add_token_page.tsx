@@ -17,13 +17,11 @@ import { ServerConfigState } from '../../../state/shell/server_config_state';
 import { useTrackState } from '../../../state/shell/track_state';
 import { LoadingDialog, LoadingWidget, SingleInputText, TextEditingController, Toast, TokenPlaceholder, ZrAppBar, ZrAsset, ZrIcon, ZrNetworkImage, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
-import { ThemeMode, ZRTheme } from '../../theme/zr_theme';
+import { ZRTheme } from '../../theme/zr_theme';
 import { kAccentColor } from '../balance/balance_head_area';
 import { ChainIcon } from '../balance/widget/chain_icon';
 
 export const kAddTokenPageId = 'W1Add_token_page';
-/** The result rows follow the typed text after this pause. */
-export const kSearchDebounceMs = 250;
 
 const kStatusImages: Record<TokenStatus, string> = {
   [TokenStatus.always]: 'assets/images/checkmark_circle.png',
@@ -58,14 +56,10 @@ function useNotifier<T>(n: ChangeNotifier, read: () => T): T {
   );
 }
 
-/** The chain badge of a row: none for a native coin; the held native coin's icon, else the chain list's. */
+/** The chain badge of a row: none for a native coin; the held native coin's icon of the row's chain, none when it is not held. */
 function badgeOf(row: TokenRow, balance: TokenBalanceState): string | null {
   if (row.address === kMainCoinAddress) return null;
-  const held = balance.findMainChainItem(row.chain ?? '')?.chainItem.chainColorIcon;
-  if (held) return held;
-  const info = ChainManager.instance.findChainInfo(row.chain);
-  if (!info) return null;
-  return ZRTheme.currentMode === ThemeMode.light ? info.iconLightColor : info.iconDarkColor;
+  return balance.findMainChainItem(row.chain ?? '')?.chainItem.chainColorIcon || null;
 }
 
 function TokenRowView({ row, index, onOperate }: { row: TokenRow; index: number; onOperate: (row: TokenRow) => void }) {
@@ -140,7 +134,11 @@ export function AddTokenPage() {
     if (track) track.click(id, opts);
     else ZRTrack.click(kAddTokenPageId, id, opts);
   };
-  const results = () => searchTokens(controller.text, serverConfig.getAllTokenList(), serverConfig.userTokenData?.subscribeMes);
+  // a text that is not a valid pattern leaves the shown rows as they are
+  const showResults = () => {
+    const rows = searchTokens(controller.text, serverConfig.getAllTokenList(), serverConfig.userTokenData?.subscribeMes);
+    if (rows) listState.setList(rows);
+  };
   const openCustom = () => void mainNavigatorKey.pushNamed('/CustomToken');
 
   useEffect(() => {
@@ -150,7 +148,7 @@ export function AddTokenPage() {
       listState.setLoading(true);
       subscription = serverConfig.allTokensSubject.subscribe((tokens) => {
         if (tokens.length === 0) return;
-        listState.setList(results());
+        showResults();
         listState.setLoading(false);
       });
       if (!serverConfig.userTokenData) void serverConfig.fetchTokens();
@@ -163,13 +161,6 @@ export function AddTokenPage() {
     // the page starts once
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  // the rows follow the typed text once typing pauses
-  useEffect(() => {
-    const timer = setTimeout(() => listState.setList(results()), kSearchDebounceMs);
-    return () => clearTimeout(timer);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [typed]);
 
   const operate = (row: TokenRow) => {
     if (busy.current) return;
@@ -197,7 +188,7 @@ export function AddTokenPage() {
         click(event, { ...report, is_success: true });
         void reloadUserTokens(serverConfig).then((reloaded) => {
           if (reloaded) {
-            listState.setList(results());
+            showResults();
             done(() => (adding ? Toast.showZrSuccess(s.add_success) : Toast.showZrToast(s.delete_success)));
           } else {
             done(() => (adding ? Toast.showZrError(s.add_fail) : Toast.showZrToast(s.delete_success)));
@@ -265,7 +256,10 @@ export function AddTokenPage() {
         autocorrect={false}
         margin={{ left: 16, right: 16, top: 8, bottom: 8 }}
         padding={{ left: 12 }}
-        onChange={() => click('Token_search_usage')}
+        onChange={() => {
+          click('Token_search_usage');
+          showResults();
+        }}
       />
       {body()}
     </View>

@@ -147,12 +147,6 @@ export function TokenTxListPage({ token, chain }: Props) {
   };
 
   const rows: TxItem[] = state.pageStatus === PageStatus.normal ? state.txSet.toList() : [];
-  const stamp = (tx: TxItem): TxItem => {
-    tx.symbol = state.curSymbol;
-    tx.chain = state.chainItem?.chain;
-    tx.decimal = state.chainItem?.decimal;
-    return tx;
-  };
   return (
     <View testID="token-tx-list-page" style={{ flex: 1, backgroundColor: c.colorBg }}>
       <ZrAppBar title={<AppBarTitle />} centerTitle actions={[<View key="balance" style={{ width: 56 }} />]} />
@@ -161,7 +155,7 @@ export function TokenTxListPage({ token, chain }: Props) {
           testID="token-tx-list"
           data={rows}
           keyExtractor={(tx, i) => tx.hash ?? `no-hash-${i}`}
-          renderItem={({ item, index }) => <TokenTxListItem tx={stamp(item)} index={index} />}
+          renderItem={({ item, index }) => <TokenTxListItem tx={state.stampTx(item)} index={index} />}
           ListHeaderComponent={<TokenTxListHeadArea token={token} chain={chain} />}
           ListEmptyComponent={<ListState controller={controller} />}
           ListFooterComponent={rows.length > 0 ? <View style={{ minHeight: 24 }}>{footer.contentBuilder(controller.footerState, controller.noMore)}</View> : null}

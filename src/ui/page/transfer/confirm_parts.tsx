@@ -12,6 +12,7 @@ import { LoadingWidget, PrimaryTextButton, ZRDialog, ZrIcon, ZrText } from '../.
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 import { showGasFeeChoose, showGasFeeCustom } from './gas_fee_sheets';
+import { showOutboxPrompt } from '../common/outbox_prompt';
 
 const kGreen = '#2DBD96';
 
@@ -154,7 +155,7 @@ export function NonceWarning({ text, testID }: { text: string | null | undefined
 }
 
 /** The dialogs of the signing road that both confirmations show alike. */
-export function useConfirmDialogs(nativeSymbol: string, chainName: string): Pick<ConfirmUi, 'insufficientGas' | 'refuse' | 'failed' | 'noKey'> {
+export function useConfirmDialogs(nativeSymbol: string, chainName: string): Pick<ConfirmUi, 'insufficientGas' | 'refuse' | 'failed' | 'noKey' | 'pendingTransaction'> {
   const s = useS();
   return {
     insufficientGas: (fee) => {
@@ -167,5 +168,6 @@ export function useConfirmDialogs(nativeSymbol: string, chainName: string): Pick
       void ZRDialog.show(s.know, title, { content, showIcon: true, iconType: 1 });
     },
     noKey: () => AccountHelper.showAuthTip(LocalAuth.instance.lastError, false),
+    pendingTransaction: showOutboxPrompt,
   };
 }

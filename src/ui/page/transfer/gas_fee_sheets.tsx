@@ -9,21 +9,26 @@ import type { TextEditingValue } from '../../../helper/number_text_input_formatt
 import { digitsInput, gasPriceInput, GasCustomDraft, weiToGweiText, type GasDraftArgs } from '../../../state/transfer/gas_custom_draft';
 import type { FeeConfig } from '../../../state/transfer/transfer_params';
 import { TransferTexts } from '../../../state/transfer/transfer_texts';
-import { PrimaryButton, SingleInputText, Toast, ZRDialog, ZrIcon, ZrText, type TextInputFormatter } from '../../../widgets';
+import { PrimaryButton, SingleInputText, Toast, useKeyboardHeight, ZRDialog, ZrIcon, ZrText, type TextInputFormatter } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 
 const kAccent = '#2DBD96';
 
-/** A bottom sheet over the pages: barrier (a tap closes it without a result) and the card. */
-function Sheet({ children, testID, onClose }: { children: React.ReactNode; testID: string; onClose: () => void }) {
+/**
+ * A bottom sheet over the pages: barrier (a tap closes it without a result) and the card; with
+ * `aboveKeyboard` the card is padded by the keyboard's height so that its fields stay in view.
+ */
+function Sheet({ children, testID, onClose, aboveKeyboard = false }: { children: React.ReactNode; testID: string; onClose: () => void; aboveKeyboard?: boolean }) {
   const insets = useContext(SafeAreaInsetsContext);
+  const keyboard = useKeyboardHeight();
   const c = ZRTheme.color;
+  const bottom = aboveKeyboard && keyboard > 0 ? keyboard : (insets?.bottom ?? 0);
   return (
     <View style={{ flex: 1, backgroundColor: c.overlay }}>
       <Pressable testID={`${testID}-barrier`} style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
       <View style={{ flex: 1, pointerEvents: 'none' }} />
-      <View testID={testID} style={{ backgroundColor: c.colorBgPopup, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden', paddingBottom: insets?.bottom ?? 0 }}>
+      <View testID={testID} style={{ backgroundColor: c.colorBgPopup, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden', paddingBottom: bottom }}>
         {children}
       </View>
     </View>
@@ -166,7 +171,7 @@ function GasFeeCustom({ args, onDone }: { args: CustomGasArgs; onDone: (r: Custo
   };
 
   return (
-    <Sheet testID="gas-custom" onClose={() => onDone(null)}>
+    <Sheet testID="gas-custom" onClose={() => onDone(null)} aboveKeyboard>
       <SheetHeader title={s.transfer_gas_adjust_title} onClose={() => onDone(null)} testID="gas-custom" />
       <ScrollView keyboardShouldPersistTaps="handled">
         <View style={{ height: dpiScale(72), flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 }}>

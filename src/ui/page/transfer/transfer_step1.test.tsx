@@ -11,13 +11,23 @@ import { TokenBalanceState } from '../../../state/balance/token_balance_state';
 import { StateRegistry } from '../../../state/provider';
 import { TransferState } from '../../../state/transfer/transfer_state';
 import { mountBalanceTab } from '../../testing/balance_test_harness';
+import { openMemoryStores } from '../../../data/local/testing/memory_stores';
+import { MMKVUtils } from '../../../data/local/mmkv_utils';
+import { ZrDateBase } from '../../../data/local/zr_date_base';
+import { setSqliteFactory } from '../../../platform/sqlite';
+import { createNodeSqliteFactory } from '../../../platform/sqlite/sqlite.node';
 
 const suite = {} as { s: S };
 beforeAll(async () => {
   suite.s = await S.load({ languageCode: 'en' });
   ChainManager.chainListSource = async () => packagedChainList(true);
   await ChainManager.instance.loadChains();
+  openMemoryStores();
+  MMKVUtils.saveString('userId', 'u-step1');
+  setSqliteFactory(createNodeSqliteFactory());
+  await ZrDateBase.initDataBase();
 });
+afterAll(() => ZrDateBase.zrDateBase.db.close());
 
 const row = (address: string, amount: string, decimal: string) => ({ chain: 'TVDEV', type: address === '0x000000' ? 'main' : 'token', protocol: 'ERC20', amount, address, decimal });
 const token = (name: string, symbol: string, price: string, data: object[]) => TokenItem.fromJson({ name, symbol, logo_url: '', price, data });
@@ -40,8 +50,8 @@ async function open() {
       token('Tivoro Test Token', 'ttt', '1.02', [row('0x5fbdb2315678afecb367f032d93f642f64180aa3', '20000000000000000000', '18')]),
     ],
   });
-  // the computed fields, as a load fills them
-  for (const t of balance.tokenBalance.tokenList!) for (const c of t.data!) c.balance = (BigInt(c.amount!) / 10n ** BigInt(c.decimal!)).toString();
+  // the computed fields (scales, balances, values), as a load fills them
+  await balance._fillDataIntoItem();
   const registry = new StateRegistry().provideValue(TokenBalanceState, balance).provideValue(TransferState, new TransferState());
   await mountBalanceTab({ s: suite.s, registry, build: () => <Opener /> });
   await act(async () => fireEvent.press(screen.getByTestId('open-send')));

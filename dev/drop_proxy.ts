@@ -1,0 +1,118 @@
+/**
+ * A JSON-RPC proxy on 127.0.0.1 in front of a chain node, for tests of a broadcast that gets no
+ * answer: the next eth_sendRawTransaction can be forwarded with its answer dropped (the node has
+ * the transaction, the caller does not know it) or dropped without forwarding. Every other call,
+ * and every later broadcast, goes through unchanged.
+ */
+import * as http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { DEV_HOST } from './config';
+
+/** "forward": the node gets the bytes, the caller no answer; "discard": neither gets anything. */
+export type DropMode = 'forward' | 'discard';
+/** "reset": the connection is closed at once; "hang": it stays open without an answer until the proxy stops. */
+export type DropAnswer = 'reset' | 'hang';
+
+export interface DropProxy {
+  url: string;
+  port: number;
+  /** Drops the next eth_sendRawTransaction as `mode` says. */
+  dropNextSend(mode: DropMode, answer?: DropAnswer): void;
+  /** The raw bytes of every eth_sendRawTransaction that reached the proxy, in order. */
+  readonly broadcasts: readonly string[];
+  /** The raw bytes of the broadcasts that were dropped. */
+  readonly dropped: readonly string[];
+  stop(): Promise<void>;
+}
+
+export interface DropProxyOptions {
+  /** The node's URL. */
+  target: string;
+  /** 0 picks a free port. */
+  port?: number;
+}
+
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'POST, OPTIONS',
+  'access-control-allow-headers': 'content-type',
+};
+
+/** The raw bytes of a single eth_sendRawTransaction call; null for anything else. */
+function rawOfSend(body: string): string | null {
+  try {
+    const call = JSON.parse(body) as { method?: unknown; params?: unknown };
+    if (call && call.method === 'eth_sendRawTransaction' && Array.isArray(call.params) && typeof call.params[0] === 'string') return call.params[0];
+  } catch {
+    // not JSON: forwarded as it is
+  }
+  return null;
+}
+
+export async function startDropProxy(opts: DropProxyOptions): Promise<DropProxy> {
+  const broadcasts: string[] = [];
+  const dropped: string[] = [];
+  const hanging = new Set<http.ServerResponse>();
+  const sockets = new Set<Socket>();
+  let next: { mode: DropMode; answer: DropAnswer } | null = null;
+
+  const forward = async (body: string): Promise<{ status: number; text: string }> => {
+    const res = await fetch(opts.target, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+    return { status: res.status, text: await res.text() };
+  };
+
+  const server = http.createServer((req, res) => {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS).end();
+      return;
+    }
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      void (async () => {
+        const body = Buffer.concat(chunks).toString('utf8');
+        const raw = rawOfSend(body);
+        const drop = raw !== null ? next : null;
+        if (raw !== null) broadcasts.push(raw);
+        if (drop && raw !== null) {
+          next = null;
+          dropped.push(raw);
+          if (drop.mode === 'forward') await forward(body).catch(() => undefined);
+          if (drop.answer === 'reset') req.socket.destroy();
+          else hanging.add(res);
+          return;
+        }
+        try {
+          const answer = await forward(body);
+          res.writeHead(answer.status, { ...CORS, 'content-type': 'application/json' }).end(answer.text);
+        } catch (e) {
+          res.writeHead(502, CORS).end(JSON.stringify({ jsonrpc: '2.0', id: null, error: { code: -32603, message: `proxy: ${e instanceof Error ? e.message : String(e)}` } }));
+        }
+      })();
+    });
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, DEV_HOST, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${DEV_HOST}:${port}`,
+    port,
+    dropNextSend(mode, answer = 'reset') {
+      next = { mode, answer };
+    },
+    broadcasts,
+    dropped,
+    async stop() {
+      for (const res of hanging) res.destroy();
+      hanging.clear();
+      for (const s of sockets) s.destroy();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}

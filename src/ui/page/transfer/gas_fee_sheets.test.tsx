@@ -1,0 +1,32 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { LocalizationScopeContext, S } from '../../../generated/l10n';
+import { FeeConfig } from '../../../state/transfer/transfer_params';
+import { DialogHost } from '../../../widgets';
+import { showGasFeeCustom, type CustomGasResult } from './gas_fee_sheets';
+
+const start = new FeeConfig({ icon: '', uiSpeedTitle: 'Average', uiPredictTime: '', uiFeeCoin: '0.00042 DEV', uiFeeMoney: '$0.01', gasPrice: 20_000_000_000n, gasLimit: 21000n });
+
+const bottomPadding = () => StyleSheet.flatten(screen.getByTestId('gas-custom').props.style).paddingBottom as number;
+const keyboard = (event: string, height = 0) => act(async () => void DeviceEventEmitter.emit(event, { endCoordinates: { height, screenX: 0, screenY: 0, width: 390 }, duration: 0, easing: 'keyboard' }));
+
+test('the custom gas sheet rides on the keyboard: padded by its height while it is up, back down when it goes', async () => {
+  const s = await S.load({ languageCode: 'en' });
+  await render(
+    <LocalizationScopeContext.Provider value={s}>
+      <DialogHost />
+    </LocalizationScopeContext.Provider>,
+  );
+  let result: Promise<CustomGasResult | null> | undefined;
+  await act(async () => {
+    result = showGasFeeCustom({ start, pendingNonce: 3n, nativePrice: '1', symbol: 'DEV', nativeDecimals: 18, label: 'Save', startNonce: null });
+  });
+  expect(bottomPadding()).toBe(0);
+  await keyboard('keyboardWillShow', 336);
+  expect(bottomPadding()).toBe(336);
+  await keyboard('keyboardWillHide');
+  expect(bottomPadding()).toBe(0);
+  await act(async () => fireEvent.press(screen.getByTestId('gas-custom-save')));
+  expect((await result)?.feeConfig.gasLimit).toBe(21000n);
+});
