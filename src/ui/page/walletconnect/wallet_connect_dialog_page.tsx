@@ -92,7 +92,7 @@ export function WalletConnectDialogPage({ connectInfo }: { connectInfo: string }
               <View style={{ flexDirection: 'row', marginTop: 28, gap: 12 }}>
                 {status === 'wcConnecting' ? (
                   <View style={{ flex: 1 }}>
-                    <PrimaryButton text={s.wc_disconnect} onTap={() => model.disconnect()} testID="wc-sheet-disconnect" />
+                    <PrimaryButton text={s.wc_disconnect} onTap={() => model.disconnect()} testID="wc-sheet-disconnect" padding={{ left: 0, right: 0 }} />
                   </View>
                 ) : (
                   <>
@@ -101,9 +101,9 @@ export function WalletConnectDialogPage({ connectInfo }: { connectInfo: string }
                     </View>
                     <View style={{ flex: 1 }}>
                       {status === 'wcShowInfo' ? (
-                        <PrimaryButton text={s.wc_connect} onTap={() => model.connect()} testID="wc-sheet-connect" />
+                        <PrimaryButton text={s.wc_connect} onTap={() => model.connect()} testID="wc-sheet-connect" padding={{ left: 0, right: 0 }} />
                       ) : (
-                        <PrimaryButton text="" loading testID="wc-sheet-connect-loading" />
+                        <PrimaryButton text="" loading testID="wc-sheet-connect-loading" padding={{ left: 0, right: 0 }} />
                       )}
                     </View>
                   </>

@@ -78,7 +78,7 @@ export function WalletConnectPlugInListPage() {
         title={s.wcp_plugin_entry}
         actions={[
           <Pressable key="scan" testID="wcp-list-scan" onPress={scan} style={{ padding: 12 }}>
-            <ZrIcon cIconName="assets/svg/icon-scan-address.svg" size={24} />
+            <ZrIcon cIconName="assets/svg/icon-scan-address.svg" size={24} cIconColor={c.tcPrimary} />
           </Pressable>,
         ]}
       />

@@ -170,7 +170,7 @@ export function WalletConnectPlugInPage({ connectInfo }: { connectInfo?: string 
         <View style={{ flex: 1 }}>
           <SecondaryButton text={s.cancel} onTap={() => model.cancel()} testID="wcp-cancel" />
         </View>
-        <View style={{ flex: 1 }}>{waiting ? <PrimaryButton text="" loading testID="wcp-connect-loading" /> : <PrimaryButton text={s.wc_connect} onTap={() => model.connect()} testID="wcp-connect" />}</View>
+        <View style={{ flex: 1 }}>{waiting ? <PrimaryButton text="" loading testID="wcp-connect-loading" padding={{ left: 0, right: 0 }} /> : <PrimaryButton text={s.wc_connect} onTap={() => model.connect()} testID="wcp-connect" padding={{ left: 0, right: 0 }} />}</View>
       </View>
       <ZrText data={s.wcp_bottom_tip(`\u201c${s.settings}\u201d`)} style={[TextStyles.caption1, { color: c.tcTertiary, textAlign: 'center', marginTop: 12, paddingHorizontal: 20 }]} />
     </View>

@@ -97,6 +97,7 @@ export function dAppBadgeText(name: string): string {
 }
 
 export const kUserPhoto = 'assets/images/user_photo.png';
+const kSelectIcon = 'assets/svg/wc_select_icon.svg';
 
 /** The user's avatar, 20 × 20; the packaged photo while it loads and when it fails. */
 export function UserAvatar({ url }: { url: string }) {
@@ -108,13 +109,14 @@ export function UserAvatar({ url }: { url: string }) {
   );
 }
 
-export function PermissionLines({ lines, icon = 'assets/svg/wc_select_icon.svg' }: { lines: string[]; icon?: string }) {
+/** The lines of what a peer may do (the tick in the theme colour) or may not (`icon` drawn as it is). */
+export function PermissionLines({ lines, icon }: { lines: string[]; icon?: string }) {
   const c = ZRTheme.color;
   return (
     <View style={{ marginTop: 8 }}>
       {lines.map((l) => (
         <View key={l} style={{ flexDirection: 'row', alignItems: 'center', marginTop: 12 }}>
-          <ZrIcon cIconName={icon} size={16} cIconColor={c.colorPrimary} />
+          <ZrIcon cIconName={icon ?? kSelectIcon} size={16} cIconColor={icon ? undefined : c.colorPrimary} />
           <ZrText data={l} maxLines={2} overflow="ellipsis" style={[TextStyles.body, { color: c.tcPrimary, marginLeft: 8, flexShrink: 1 }]} />
         </View>
       ))}
