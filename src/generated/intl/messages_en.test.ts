@@ -19,7 +19,9 @@ const ALL_KEYS = [
   'backup_verify_index', 'backup_verify_mn_fail', 'backup_verify_success',
   'backup_verify_success2', 'balance_total', 'cancel', 'change_network_dialog_content',
   'change_network_dialog_title', 'confirm', 'contract_address', 'copied', 'copy',
-  'copyToClipboard', 'custom_token', 'custom_token_add_token', 'custom_token_address',
+  'copyToClipboard',
+  'crypto_biometrics_again', 'crypto_biometrics_changed_content', 'crypto_biometrics_changed_title', 'crypto_password_common', 'crypto_strength_fair', 'crypto_strength_strong', 'crypto_strength_weak',
+  'custom_token', 'custom_token_add_token', 'custom_token_address',
   'custom_token_decimal', 'custom_token_delete_title', 'custom_token_error_title',
   'custom_token_name', 'custom_token_risk_tip', 'custom_token_symbol', 'dapp_add_bookmark',
   'dapp_app_ip_limit', 'dapp_app_no_support', 'dapp_approve_dialog_title', 'dapp_approve_max',
@@ -293,7 +295,7 @@ describe('English catalog', () => {
   test('holds exactly the key list, in ascending character-code order', () => {
     const keys = Object.keys(english);
     expect(keys).toEqual(ALL_KEYS);
-    expect(keys).toHaveLength(508);
+    expect(keys).toHaveLength(515);
     for (let i = 1; i < keys.length; i++) {
       expect(keys[i - 1] < keys[i]).toBe(true);
     }
