@@ -4,13 +4,14 @@
 import WalletConnect from '@walletconnect/client';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { DEV_RELAY_URL } from '../dev/config';
+import type { Browser, Frame, Page } from 'playwright-core';
+import { DEV_DAPP_PAGES_PORT, DEV_RELAY_URL } from '../dev/config';
+import { dAppFrameAgentScript } from '../src/platform/testing/dapp_frame_agent';
 import type { AnalyticsEvent } from '../src/platform/analytics';
 import { TestPeer } from '../src/relaylink/testing/wc_test_peer';
-import { APP_URL, hook, openApp, testId, type WalletRows } from './app_page';
+import { APP_URL, hook, openApp, sharedBrowser, testId, type WalletRows } from './app_page';
 import { withCamera } from './fake_camera';
-import { visible } from './new_wallet';
+import { dismissDialogs, newWallet, typeCode, visible } from './new_wallet';
 
 const OUT = join(__dirname, '..', 'docs', 'dapp_parts');
 const DAPP_URL = 'http://127.0.0.1:5173';
@@ -101,7 +102,7 @@ describe('the connect sheet from a scanned code', () => {
     const dApp = referenceDApp();
     const refused = new Promise<string>((r) => dApp.on('disconnect', (_e, p: { params: { message: string }[] }) => r(p.params[0].message)));
     await dApp.createSession({ chainId: 31337 });
-    const { uri, key } = dApp;
+    const { uri } = dApp;
     await withCamera(uri, async (b) => {
       const { page } = await home(b);
       await scanToSheet(page);
@@ -138,5 +139,57 @@ test('the extension pages draw their pictures: the extension icon, the tick and 
     expect(await page.locator(`${testId('wcp-page')} svg`).count()).toBeGreaterThanOrEqual(4);
     await shots(page, 'extension_connect');
     peer.close();
+  });
+});
+
+describe('the browser page with the test dApp', () => {
+  const browser = sharedBrowser();
+  const SITE = `http://127.0.0.1:${DEV_DAPP_PAGES_PORT}`;
+  const PASSCODE = '135790';
+  const OTHER = '0x00000000000000000000000000000000000000b2';
+  // page code goes in as text: the test's own transform must not touch it
+  const call = (f: Frame, fn: string, ...args: unknown[]) => f.evaluate(`window.dapp[${JSON.stringify(fn)}](...${JSON.stringify(args)})`);
+
+  test("a page's personal_sign for another address is refused without a sheet; the address bar's close is reported", async () => {
+    const ctx = await browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+    await ctx.addInitScript(dAppFrameAgentScript(new URL(APP_URL).origin));
+    const page = await ctx.newPage();
+    await page.goto(APP_URL);
+    const address = await newWallet(page, PASSCODE);
+    const link = `tivoro://openurl?url=${encodeURIComponent(`${SITE}/`)}&chain=tvdev`;
+    await page.goto(`${APP_URL}?link=${encodeURIComponent(link)}`);
+    const which = await Promise.race([visible(page, 'dapp-page').waitFor({ timeout: 30000 }).then(() => 'page'), visible(page, 'passcode-page').waitFor({ timeout: 30000 }).then(() => 'lock')]);
+    if (which === 'lock') await typeCode(page, PASSCODE);
+    await visible(page, 'dapp-page').waitFor();
+    await page.locator(`${testId('zr-dialog-secondary')}:visible`).first().waitFor({ timeout: 5000 }).catch(() => undefined);
+    await dismissDialogs(page);
+    let f: Frame | undefined;
+    for (let i = 0; i < 100 && !f; i++) {
+      f = page.frames().find((x) => x !== page.mainFrame() && x.url().startsWith(SITE));
+      if (!f) await page.waitForTimeout(100);
+    }
+    await f!.waitForFunction('!!window.ethereum && !!window.dapp', undefined, { timeout: 15000 });
+
+    const connected = call(f!, 'connect');
+    await visible(page, 'dapp-connect').waitFor({ timeout: 15000 });
+    await page.locator(`${testId('dapp-connect')} ${testId('sign-sheet-right')}`).click();
+    expect(((await connected) as { ok: string[] }).ok.map((a) => a.toLowerCase())).toEqual([address.toLowerCase()]);
+
+    // the page's own argument names another account: refused by the pipeline, no sheet
+    expect(await call(f!, 'raw', 'personal_sign', ['0x6869', OTHER])).toMatchObject({ code: 4100 });
+    expect(await call(f!, 'raw', 'eth_signTypedData_v4', [OTHER, '{}'])).toMatchObject({ code: 4100 });
+    expect(await page.locator(`${testId('sign-message')}:visible`).count()).toBe(0);
+    // a transaction without "from" is the user's: its sheet opens; watchAsset is answered
+    expect(await call(f!, 'raw', 'wallet_watchAsset', [{ type: 'ERC20', options: { address: OTHER } }])).toEqual({ ok: 'not support' });
+    const tx = call(f!, 'raw', 'eth_sendTransaction', [{ to: OTHER, value: '0x1' }]);
+    await visible(page, 'sign-transaction').waitFor({ timeout: 15000 });
+    await visible(page, 'sign-sheet-left').click();
+    expect(await tx).toMatchObject({ code: 4001 });
+
+    await visible(page, 'dapp-close').click();
+    await visible(page, 'dapp-page').waitFor({ state: 'detached', timeout: 15000 }).catch(() => undefined);
+    const ids = (await clicks(page)).map((p) => String(p.spm_id));
+    expect(ids).toEqual(expect.arrayContaining(['web3App.W1DApp_access_project_page.Close_the_browser_access_window_by_clicking.1', 'web3App.W1DApp_access_project_page.Click_to_return_to_the_home_page.1']));
+    await ctx.close();
   });
 });
