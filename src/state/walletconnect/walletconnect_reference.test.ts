@@ -95,6 +95,7 @@ beforeAll(async () => {
     address: (c) => (c ? account.address : ''),
     transactionByHash: async () => null,
     notice: (k) => void notices.push(k),
+    transactionErrorDialog: async () => undefined,
     permissions: { grant: (s, o) => void granted.add(`${s} ${o}`), revoke: (s, o) => void granted.delete(`${s} ${o}`) },
   });
 });
