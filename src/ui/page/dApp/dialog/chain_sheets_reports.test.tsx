@@ -1,12 +1,13 @@
 // What the chain-switch sheet reports: Switch and Cancel under the browser page's id, a tap
 // outside nothing.
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { LocalizationScopeContext, S } from '../../../../generated/l10n';
 import { ChainManager } from '../../../../models/chain_manager';
 import { analytics } from '../../../../platform/analytics';
 import { createRecordingAnalytics, type RecordingAnalytics } from '../../../../platform/analytics/analytics.memory';
 import { DappChangeNetwork } from './chain_sheets';
+import { kConfirmDelayMs } from './sign_sheet_frame';
 
 let s: S;
 let recording: RecordingAnalytics;
@@ -17,8 +18,12 @@ beforeAll(async () => {
 beforeEach(() => {
   recording = createRecordingAnalytics(() => undefined);
   analytics.set(recording);
+  jest.useFakeTimers();
 });
-afterEach(() => analytics.reset());
+afterEach(() => {
+  jest.useRealTimers();
+  analytics.reset();
+});
 
 test.each([
   ['Switch', 'sign-sheet-right', [true], ['web3App.W1DApp_access_project_page.Switch_chain_network.1']],
@@ -31,6 +36,8 @@ test.each([
       <DappChangeNetwork origin={{ origin: 'https://app.example', name: '' }} target={ChainManager.instance.evmChainList[0]} onClose={onClose} />
     </LocalizationScopeContext.Provider>,
   );
+  // the sheet's buttons go live once it has been on screen for a moment
+  await act(async () => void jest.advanceTimersByTime(kConfirmDelayMs));
   await fireEvent.press(screen.getByTestId(button));
   expect(onClose.mock.calls.map((c) => c[0])).toEqual(closed);
   expect(recording.events.map((e) => [e.event, e.properties.spm_id])).toEqual(reported.map((id) => ['page_click', id]));
