@@ -36,8 +36,8 @@ export function keyAddress(key: Uint8Array): Hex {
   return bytesToHex(publicKeyToAddress(secp256k1.getPublicKey(key, false).subarray(1)));
 }
 
-/** personal_sign of the raw message bytes: 65 bytes r ‖ s ‖ v as hex. */
-export function signMessageWithKey(message: Uint8Array, key: Uint8Array): Hex {
+/** personal_sign of the raw message (bytes or hex): 65 bytes r ‖ s ‖ v as hex. */
+export function signMessageWithKey(message: Uint8Array | Hex, key: Uint8Array): Hex {
   return serializeSignature(signDigest(hashMessage({ raw: message }), key));
 }
 

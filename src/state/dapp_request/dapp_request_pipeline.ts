@@ -1,12 +1,13 @@
 // Every dApp request goes through here: checked, shown on its one sheet, signed through
 // WalletsState with the key the user gave while the sheet was open, answered once for its id.
 import { numberToHex, recoverMessageAddress, type Hex, type TypedDataDefinition } from 'viem';
-import { privateKeyToAccount, type PrivateKeyAccount } from 'viem/accounts';
 import { Log } from '../../helper/logger_settings';
 import type { ChainInfo } from '../../models/chain_info';
 import { AccountHelper } from '../account/account_helper';
 import type { AuthContext } from '../account/auth_context';
 import { LocalAuth } from '../account/local_auth';
+import { requestSigningKey, type SigningKey } from '../account/signing_key';
+import { keyAddress, signLegacyWithKey, signMessageWithKey, signTypedDataWithKey } from '../../web3/key_signer';
 import type { WalletsState } from '../account/wallets_state';
 import {
   DAppErrorCode,
@@ -156,7 +157,7 @@ export class DAppRequestPipeline {
   private confirmWithKey<C>(
     signal: AbortSignal,
     address: string,
-    sign: (account: PrivateKeyAccount, choice: C) => Promise<void>,
+    sign: (key: SigningKey, choice: C) => Promise<void>,
   ): { confirm: SheetConfirm<C>; approved: (choice: C) => Promise<boolean> } {
     const cancelled = () => new DAppCheckError(DAppErrorCode.userRejected, 'Request cancelled.');
     let ran = false;
@@ -164,20 +165,32 @@ export class DAppRequestPipeline {
     const confirm: SheetConfirm<C> = async (choice) => {
       ran = true;
       if (signal.aborted) throw cancelled();
-      const key = await this.deps.wallets().getPrivateKey(this.deps.authContext?.() ?? null);
-      if (signal.aborted) throw cancelled();
+      const key = await requestSigningKey(this.deps.wallets(), this.deps.authContext?.() ?? null);
       if (!key) {
+        if (signal.aborted) throw cancelled();
         AccountHelper.showAuthTip(LocalAuth.instance.lastError, false);
         return { kind: 'stay' };
       }
-      const account = privateKeyToAccount((key.startsWith('0x') ? key : `0x${key}`) as Hex);
-      if (!sameAddress(account.address, address)) throw new DAppCheckError(DAppErrorCode.unauthorized, 'The key is not the connected account.');
-      await sign(account, choice);
+      try {
+        if (signal.aborted) throw cancelled();
+        await sign(key, choice);
+      } finally {
+        // a road that ended without its signature leaves no key behind either
+        key.drop();
+      }
       done = true;
       return { kind: 'done' };
     };
     const approved = async (choice: C): Promise<boolean> => done || (!ran && (await confirm(choice)).kind === 'done');
     return { confirm, approved };
+  }
+
+  /** Signs with the key of the connected account; its bytes are zero-filled as soon as `sign` returns. */
+  private signWith<T>(key: SigningKey, address: string, sign: (bytes: Uint8Array) => T): Promise<T> {
+    return key.use((bytes) => {
+      if (!sameAddress(keyAddress(bytes), address)) throw new DAppCheckError(DAppErrorCode.unauthorized, 'The key is not the connected account.');
+      return sign(bytes);
+    });
   }
 
   /** The nonce to sign with: the node's pending one, or the user's when not below it (above it waits for the ones before). */
@@ -229,8 +242,8 @@ export class DAppRequestPipeline {
         if (!sameAddress(who, address)) throw new DAppCheckError(DAppErrorCode.unauthorized, 'The address is not the connected account.');
         const data = messageBytes(msg);
         let signature: Hex | null = null;
-        const { confirm, approved } = this.confirmWithKey<void>(signal, address, async (account) => {
-          signature = await account.signMessage({ message: { raw: data } });
+        const { confirm, approved } = this.confirmWithKey<void>(signal, address, async (key) => {
+          signature = await this.signWith(key, address, (bytes) => signMessageWithKey(data, bytes));
         });
         const ok = await this.sheet(signal, (p) => p.message({ ...this.base(req, origin, address), kind: 'personal', data, text: messageText(data), confirm }, signal));
         if (!ok || signal.aborted || !(await approved()) || signature === null) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
@@ -240,10 +253,11 @@ export class DAppRequestPipeline {
         if (!sameAddress(params[0], address)) throw new DAppCheckError(DAppErrorCode.unauthorized, 'The address is not the connected account.');
         const typedData = checkTypedData(params[1], chainId);
         let signature: Hex | null = null;
-        const { confirm, approved } = this.confirmWithKey<void>(signal, address, async (account) => {
+        const { confirm, approved } = this.confirmWithKey<void>(signal, address, async (key) => {
           try {
-            signature = await account.signTypedData(typedData as unknown as TypedDataDefinition);
+            signature = await this.signWith(key, address, (bytes) => signTypedDataWithKey(typedData as unknown as TypedDataDefinition, bytes));
           } catch (e) {
+            if (e instanceof DAppCheckError) throw e;
             throw new DAppCheckError(DAppErrorCode.invalidParams, `invalid typed data: ${e instanceof Error ? e.message.split('\n')[0] : ''}`);
           }
         });
@@ -257,23 +271,28 @@ export class DAppRequestPipeline {
         let answer: string | null = null;
         const node = this.deps.node;
         const out = node.outbox ? new DAppTxSend({ node: (c) => node.outbox!(c), prompt: this.deps.outboxPrompt }, req, address, tx) : null;
-        const { confirm, approved } = this.confirmWithKey<TransactionDecision>(signal, address, async (account, decision) => {
+        const { confirm, approved } = this.confirmWithKey<TransactionDecision>(signal, address, async (key, decision) => {
           const kept = await out?.beforeSigning(req.method === 'eth_sendTransaction');
           if (kept) {
             answer = kept;
             return;
           }
           const nonce = await this.nonceFor(req.chain, address, decision.nonce ?? null);
-          const signed = await account.signTransaction({
-            type: 'legacy',
-            chainId,
-            nonce: Number(nonce),
-            gas: decision.gasLimit,
-            gasPrice: decision.gasPrice,
-            to: (tx.to as Hex | null) ?? undefined,
-            value: tx.value,
-            data: tx.data,
-          });
+          const signed = await this.signWith(key, address, (bytes) =>
+            signLegacyWithKey(
+              {
+                type: 'legacy',
+                chainId,
+                nonce: Number(nonce),
+                gas: decision.gasLimit,
+                gasPrice: decision.gasPrice,
+                to: (tx.to as Hex | null) ?? undefined,
+                value: tx.value,
+                data: tx.data,
+              },
+              bytes,
+            ),
+          );
           // eth_signTransaction answers the signed transaction and leaves the sending to the requester
           if (req.method === 'eth_signTransaction') answer = signed;
           else answer = out ? await out.send(signed, nonce) : await node.sendRaw(req.chain, signed);
