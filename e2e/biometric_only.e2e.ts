@@ -32,6 +32,16 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** The page leaves or comes back to the foreground, as a tab switch does. */
+async function setVisibility(state: 'hidden' | 'visible') {
+  await page.evaluate((v) => {
+    Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
+    Object.defineProperty(document, 'hidden', { value: v === 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+  await page.waitForTimeout(500);
+}
+
 /** The onboarding pages after the creation step, left with "Later" / "Set Later", up to home. */
 async function toHome() {
   for (;;) {
@@ -84,7 +94,7 @@ test('a wallet made with biometrics opens only through the prompt; changed biome
   // the enrolled biometrics change: the platform drops the biometric secret
   await page.evaluate(() => localStorage.removeItem('secure:vault.biometric_secret'));
   await hook("scriptBiometrics({ types: ['fingerprint'], answers: ['pass'] })");
-  let pending = hook<Vault>('vaultAddresses()');
+  const pending = hook<Vault>('vaultAddresses()');
   await page.getByText(en.crypto2_import_again_content, { exact: true }).waitFor();
   expect(await visible('passcode-page').count()).toBe(0);
   await shot('import_again_dialog');
@@ -92,13 +102,20 @@ test('a wallet made with biometrics opens only through the prompt; changed biome
   expect(await pending).toBeNull();
   expect((await hook<WalletRows>('walletRows()')).users).toHaveLength(1);
 
-  // asked again on the next request; agreed, the installation starts over at the welcome page
+  // asked again at the app lock on the return to the app, over the gate; agreed, the installation
+  // starts over at the welcome page
   await page.getByText(en.crypto2_import_again_content, { exact: true }).waitFor({ state: 'detached' });
+  await hook("push('/AppLockPage')");
+  await visible('app-lock-page').waitFor();
+  await visible('switch-lock-launch').click();
+  await page.waitForTimeout(500);
   await hook("scriptBiometrics({ types: ['fingerprint'], answers: ['pass'] })");
-  pending = hook<Vault>('vaultAddresses()');
+  await setVisibility('hidden');
+  await setVisibility('visible');
   await page.getByText(en.crypto2_import_again_content, { exact: true }).waitFor();
+  expect(await visible('launch-gate').count()).toBe(1);
+  await shot('import_again_at_the_lock');
   await visible('zr-dialog-main').click();
-  expect(await pending).toBeNull();
   await visible('welcome-page').waitFor({ timeout: 20000 });
   await shot('welcome_after_start_over');
   expect((await hook<WalletRows>('walletRows()')).users).toHaveLength(0);
