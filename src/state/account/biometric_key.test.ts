@@ -188,7 +188,9 @@ describe('older records', () => {
     expect(await env.wallets.readPhrase(BOB.userId, CODE)).toBe(BOB.phrase);
     // a sealed record with a changed byte does not open
     const dataKey = await env.wallets.dataKeyFor(CODE);
-    const flipped = after[2].slice(0, -3) + (after[2].at(-3) === 'A' ? 'B' : 'A') + after[2].slice(-2);
+    // a character in the middle of the sealed text carries six bits of the ciphertext (one at the end may be padding)
+    const at = after[2].lastIndexOf(':') + Math.floor((after[2].length - after[2].lastIndexOf(':')) / 2);
+    const flipped = after[2].slice(0, at) + (after[2][at] === 'A' ? 'Q' : 'A') + after[2].slice(at + 1);
     await expect(VaultRecord.open(flipped, dataKey, CODE)).rejects.toThrow('did not open');
     expect(getCrypto().name).toBe('node');
   });
