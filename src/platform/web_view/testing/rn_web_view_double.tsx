@@ -184,6 +184,11 @@ export class DoubleView {
     this.frozen = { ...this.props() };
   }
 
+  /** Whether the scripts before content changed since `holdProps`, and the native side has not got them. */
+  propsBehind(): boolean {
+    return this.frozen !== null && this.frozen.injectedJavaScriptBeforeContentLoaded !== this.props().injectedJavaScriptBeforeContentLoaded;
+  }
+
   /** The prop updates held by `holdProps` reach the native side. */
   releaseProps(): Promise<void> {
     this.frozen = null;

@@ -247,6 +247,24 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
     expect(await inPage('window.__got')).toEqual([]);
   }, 60000);
 
+  test('a document that starts before the next channel secret reached the native side asks again and is served', async () => {
+    await connect();
+    const loaded = () => page.waitForFunction(() => (window as unknown as { dapp?: unknown; ethereum?: unknown }).dapp && (window as unknown as { ethereum?: unknown }).ethereum);
+    // the native side keeps the scripts it has: the next document spends their secret, the one after starts with it spent
+    view().holdProps();
+    await page.reload();
+    await loaded();
+    // the document announced itself: the view took the next secret, which the native side does not have
+    await until(() => view().propsBehind());
+    await page.reload();
+    await loaded();
+    void start('dapp.personalVerified("a new document")');
+    await waitFor(() => expect(screen.getByTestId('sign-message-text')).toHaveTextContent('a new document'), { timeout: kSheetMs });
+    await press('sign-message', 'right');
+    expect(await settled()).toMatchObject({ ok: { signer: ADDRESS } });
+    await view().releaseProps();
+  }, 60000);
+
   test('accounts at load: a connected origin reads its account before any reset; another origin does not', async () => {
     await connect();
     const probe = "window.addEventListener('ethereum#initialized', function () { window.ethereum.request({ method: 'eth_accounts' }).then(function (a) { window.atLoad = a; }); });";
