@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { Wallet } from 'ethers';
 import { bytesToHex, recoverMessageAddress, recoverTypedDataAddress, type Hash, type Hex } from 'viem';
 import { devAccount, startChain, type ChainNode } from '../../../dev/chain';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
@@ -37,7 +38,11 @@ function chainInfo(chainId: number, name = 'TVDEV'): ChainInfo {
   });
 }
 
-/** Plays the sheets: each answer is taken from the queue of its kind; what was shown is recorded. */
+/**
+ * Plays the sheets: each answer is taken from the queue of its kind; what was shown is recorded.
+ * An approval of a message or transaction runs the request's confirm, as the sheet's button does;
+ * when that keeps the sheet open, the sheet is cancelled.
+ */
 class ScriptedSheets implements DAppSheetPresenter {
   shown: { kind: string; req: unknown }[] = [];
   connectAnswers: boolean[] = [];
@@ -53,9 +58,15 @@ class ScriptedSheets implements DAppSheetPresenter {
     return Promise.resolve(queue.length ? (queue.shift() as T) : none);
   }
   connect = (req: unknown, s: AbortSignal) => this.answer('connect', req, this.connectAnswers, s, false);
-  message = (req: unknown, s: AbortSignal) => this.answer('message', req, this.messageAnswers, s, false);
+  message = async (req: MessageSheetRequest, s: AbortSignal) => {
+    const ok = await this.answer('message', req, this.messageAnswers, s, false);
+    return ok && (await req.confirm()).kind === 'done';
+  };
   switchChain = (req: unknown, s: AbortSignal) => this.answer('switchChain', req, this.switchAnswers, s, false);
-  transaction = (req: unknown, s: AbortSignal) => this.answer('transaction', req, this.txAnswers, s, null);
+  transaction = async (req: TransactionSheetRequest, s: AbortSignal) => {
+    const decision = await this.answer('transaction', req, this.txAnswers, s, null);
+    return decision && (await req.confirm(decision)).kind === 'done' ? decision : null;
+  };
 }
 
 describe('DAppRequestPipeline', () => {
@@ -107,7 +118,7 @@ describe('DAppRequestPipeline', () => {
       address: () => address,
       chainById: (id) => [page, other].find((c) => c.chainId === id),
       permissions: new UserDAppPermissions(),
-      node: { pendingNonce: async (_c, a) => BigInt(await web3.getNoncePending(a)), sendRaw: (_c, raw) => web3.sendRawTransaction(raw), outbox: () => outboxNode },
+      node: { pendingNonce: async (_c, a) => BigInt(await web3.getNoncePending(a)), outbox: () => outboxNode },
       outboxPrompt: async (entry) => {
         prompted.push(entry);
         return outboxAnswers.shift() ?? 'wait';
@@ -233,6 +244,39 @@ describe('DAppRequestPipeline', () => {
     expect(code(await ask('eth_signTypedData_v4', [address, '{"not":"typed"}']))).toBe(-32602);
     expect(code(await ask('eth_signTypedData_v4', [address, 'not json']))).toBe(-32602);
     expect(sheets.shown).toHaveLength(2);
+  });
+
+  test('typed data is signed as ethers signs it: keys outside the types are not part of it, the domain type is its own fields', async () => {
+    await connect();
+    const doc = typed(chain.chainId);
+    const extra = { ...doc, message: { ...doc.message, note: 'not signed' } };
+    sheets.messageAnswers.push(true, true);
+    env.root.passcodes = [PASSCODE, PASSCODE];
+    const { EIP712Domain: _d, ...types } = doc.types;
+    const wallet = new Wallet(bytesToHex(account.getHdKey().privateKey!));
+    const reference = await wallet.signTypedData({ name: 'Test', chainId: chain.chainId }, types, doc.message);
+    expect(value(await ask('eth_signTypedData_v4', [address, JSON.stringify(extra)]))).toBe(reference);
+    // without the page's EIP712Domain the same domain type is built
+    const bare = { ...doc, types };
+    expect(value(await ask('eth_signTypedData_v4', [address, JSON.stringify(bare)]))).toBe(reference);
+  });
+
+  test.each([
+    ['an EIP712Domain that leaves out the chain the domain names', { EIP712Domain: [{ name: 'name', type: 'string' }] }, { name: 'Test', chainId: 'CHAIN' }],
+    ['an EIP712Domain with a field the domain lacks', { EIP712Domain: [{ name: 'name', type: 'string' }, { name: 'chainId', type: 'uint256' }, { name: 'salt', type: 'bytes32' }] }, { name: 'Test', chainId: 'CHAIN' }],
+    ['an EIP712Domain that retypes a field', { EIP712Domain: [{ name: 'name', type: 'string' }, { name: 'chainId', type: 'uint64' }] }, { name: 'Test', chainId: 'CHAIN' }],
+    ['a domain without a chain', { EIP712Domain: [{ name: 'name', type: 'string' }] }, { name: 'Test' }],
+    ['a domain without a chain and no EIP712Domain', {}, { name: 'Test' }],
+  ])('typed data with %s is refused before any sheet', async (_n, domainType, domain) => {
+    await connect();
+    const doc = typed(chain.chainId);
+    const bad = {
+      ...doc,
+      types: { Mail: doc.types.Mail, ...domainType },
+      domain: Object.fromEntries(Object.entries(domain).map(([k, v]) => [k, v === 'CHAIN' ? chain.chainId : v])),
+    };
+    expect(code(await ask('eth_signTypedData_v4', [address, JSON.stringify(bad)]))).toBe(-32602);
+    expect(sheets.shown.map((x) => x.kind)).toEqual(['connect']);
   });
 
   describe('transactions', () => {
