@@ -163,7 +163,8 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
 
     const to = flavour === 'android' ? '0x00000000000000000000000000000000000000b1' : '0x00000000000000000000000000000000000000b2';
     void start(`dapp.transfer("${to}", "0.01")`);
-    await waitFor(() => expect(screen.getByTestId('sign-value')).toHaveTextContent('0.01 DEV'), { timeout: kSheetMs });
+    await waitFor(() => expect(screen.getByTestId('tx-explain-value-text')).toHaveTextContent('0.01 DEV'), { timeout: kSheetMs });
+    expect(screen.getByTestId('tx-explain-recipient-address')).toHaveTextContent(to, { exact: false });
     await press('sign-transaction', 'right');
     const hash = (await settled<{ ok: `0x${string}` }>()).ok;
     expect((await repo.chain.client.waitForTransactionReceipt({ hash, pollingInterval: 50 })).status).toBe('success');
