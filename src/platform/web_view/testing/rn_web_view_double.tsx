@@ -10,14 +10,17 @@
 //   scripts have run (DOMContentLoaded).
 // - onLoadStart comes from doUpdateVisitedHistory: every commit and every pushState, replaceState
 //   or "#" change; onShouldStartLoadWithRequest only for top-frame navigations the page starts
-//   (not for the view's own loads, reloads or history steps); messages carry the posting frame's
-//   origin (WebMessageListener); `window.ReactNativeWebView` exists in every frame.
+//   (not for the view's own loads, reloads or history steps); `window.ReactNativeWebView` exists in
+//   every frame; messages carry the posting frame's origin where the system web view has
+//   WebMessageListener, and the top frame's URL (`getUrl()`) on the fallback JavaScript interface
+//   (`messageBridge = 'interface'`), whichever frame posted them.
 // - With multiple windows on (the library's default) a target=_blank link or window.open goes to
 //   `onOpenWindow` when it is set, otherwise to a bare web view that hands it to the system.
 // iOS (RNCWebViewImpl.m):
 // - the scripts before content are user scripts at document start (main frame only when asked);
-// - onShouldStartLoadWithRequest for every navigation (isTopFrame from the request), then, for the
-//   top frame, onLoadStart before the navigation commits, also for one that ends as a download;
+// - onShouldStartLoadWithRequest for every navigation (isTopFrame from the request), "#" changes
+//   included, then, for the top frame, onLoadStart before the navigation commits, also for one that
+//   ends as a download;
 //   the history shim sends onLoadEnd for pushState / replaceState / popstate;
 // - messages carry the posting frame's URL; a new window goes to `onOpenWindow`, otherwise it
 //   loads in the same view through the should-start check.
@@ -85,6 +88,15 @@ const kEngineScript = (flavour: WebViewFlavour) => `(function () {
     history.pushState = shim(history.pushState);
     history.replaceState = shim(history.replaceState);
     window.addEventListener('popstate', function () { notify('backforward'); });
+    // a "#" change is a navigation action: it waits for the should-start answer
+    var passing = null;
+    if (window.navigation) window.navigation.addEventListener('navigate', function (e) {
+      if (!e.hashChange || e.navigationType === 'traverse' || !e.cancelable) return;
+      var url = e.destination.url;
+      if (passing === url) { passing = null; return; }
+      e.preventDefault();
+      window.__rnwvFragment(url).then(function (ok) { if (ok) { passing = url; location.href = url; } });
+    });
   }`
   }
   window.open = function (url) { open(String(new URL(String(url), location.href))); return null; };
@@ -103,6 +115,8 @@ export class DoubleView {
   readonly sent: { name: string; url: string }[] = [];
   page!: Page;
   closed = false;
+  /** Android: how messages reach the app (WebMessageListener, or the fallback JavaScript interface). */
+  messageBridge: 'listener' | 'interface' = 'listener';
   private context!: BrowserContext;
   private cdp!: CDPSession;
   private script: Disposable | null = null;
@@ -139,8 +153,13 @@ export class DoubleView {
     await this.cdp.send('Page.enable');
     const page = this.page;
     await page.exposeBinding('__rnwvPost', ({ frame }, data: string) => {
-      const url = this.flavour === 'ios' ? frame.url() : originOf(frame.url());
-      this.emit('onMessage', { url, data });
+      const url = this.flavour === 'ios' ? frame.url() : this.messageBridge === 'interface' ? page.url() : originOf(frame.url());
+      void this.emit('onMessage', { url, data });
+    });
+    await page.exposeBinding('__rnwvFragment', async (_s, url: string) => {
+      const allow = await this.shouldStart(url, { navigationType: 'other', isTopFrame: true, hasTargetFrame: true, mainDocumentURL: url });
+      if (allow) await this.emit('onLoadingStart', { url, navigationType: 'other' });
+      return allow;
     });
     await page.exposeBinding('__rnwvOpen', ({ frame }, url: string) => void this.openWindow(url, frame === page.mainFrame()));
     await page.exposeBinding('__rnwvHistory', (_s, type: string) => this.emit('onLoadingFinish', { navigationType: type }));

@@ -190,6 +190,11 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
     // the native events of the history change and the download have all been handled by now
     await inPage('new Promise(function (r) { setTimeout(r, 0); })');
     await act(() => view().drained());
+    // the "#" change was a load start on both, and on iOS a navigation that asked first
+    const fragment = view()
+      .sent.filter((e) => e.url.endsWith('/step-2#x') && ['onShouldStartLoadWithRequest', 'onLoadingStart'].includes(e.name))
+      .map((e) => e.name);
+    expect(fragment).toEqual(flavour === 'ios' ? ['onShouldStartLoadWithRequest', 'onLoadingStart'] : ['onLoadingStart']);
     expect(screen.getByTestId('sign-message')).toBeOnTheScreen();
     await press('sign-message', 'right');
     expect(await settled()).toMatchObject({ ok: { signer: ADDRESS } });
@@ -284,7 +289,10 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
     expect(page.url()).toBe(`${A()}/`);
   }, 30000);
 
-  test('a sub-frame posting to the channel, with or without a secret read from the page, opens no sheet', async () => {
+  // Android: WebMessageListener reports the posting frame's origin, the fallback interface the top frame's URL
+  test.each(flavour === 'android' ? (['listener', 'interface'] as const) : (['listener'] as const))('a sub-frame posting to the channel, with or without a secret read from the page, opens no sheet (%s)', async (bridge) => {
+    view().messageBridge = bridge;
+    const before = view().sent.length;
     await inPage(`var f = document.createElement('iframe'); f.src = '${B()}/frame'; document.body.appendChild(f); new Promise(function (r) { f.onload = r; })`);
     const secret = await inPage<string | null>('(function () { var m = /zr: "([0-9a-f]+)"/.exec(String(window._zr_.postMessage)); return m ? m[1] : null; })()');
     const sub = page.frames().find((f) => f.url().startsWith(B()))!;
@@ -300,6 +308,13 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
     // no second sheet: the sub-frame's requests were never served
     await inPage('new Promise(function (r) { setTimeout(r, 0); })');
     expect(screen.queryByTestId('dapp-connect')).toBeNull();
+    // the sub-frame's messages came as the platform reports them
+    const from = view()
+      .sent.slice(before)
+      .filter((e) => e.name === 'onMessage')
+      .map((e) => e.url);
+    expect(from).toContain(bridge === 'interface' ? `${A()}/` : flavour === 'ios' ? `${B()}/frame` : B());
+    if (bridge === 'interface') expect(from.filter((u) => u.startsWith(B()))).toEqual([]);
   }, 30000);
 
   test('one web view for the page: a new address loads into the same view and Back returns', async () => {
