@@ -221,6 +221,8 @@ export interface SeedUser {
   userId: string;
   phrase: string;
   key: string;
+  /** The wallets' address (default: one made of the user id). */
+  address?: string;
 }
 
 function walletRow(u: SeedUser, symbol: string, mnemonic: string, priKey: string): WalletEntity {
@@ -229,7 +231,7 @@ function walletRow(u: SeedUser, symbol: string, mnemonic: string, priKey: string
     source: 'create',
     name: symbol,
     symbol,
-    address: `0x${u.userId.padStart(40, '0')}`,
+    address: u.address ?? `0x${u.userId.padStart(40, '0')}`,
     pubKey: '0xpub',
     mnemonic,
     priKey,
