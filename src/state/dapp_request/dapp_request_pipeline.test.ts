@@ -125,6 +125,7 @@ describe('DAppRequestPipeline', () => {
         return outboxAnswers.shift() ?? 'wait';
       },
       switchChain: (_r, c) => void switched.push(c),
+      noKey: () => undefined,
       presenter: () => sheets,
       authContext: () => env.context(),
     });

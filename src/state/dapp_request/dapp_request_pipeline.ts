@@ -3,9 +3,7 @@
 import { numberToHex, recoverMessageAddress, type Hex, type TypedDataDefinition } from 'viem';
 import { Log } from '../../helper/logger_settings';
 import type { ChainInfo } from '../../models/chain_info';
-import { AccountHelper } from '../account/account_helper';
 import type { AuthContext } from '../account/auth_context';
-import { LocalAuth } from '../account/local_auth';
 import { requestSigningKey, type SigningKey } from '../account/signing_key';
 import { keyAddress, signLegacyWithKey, signMessageWithKey, signTypedDataWithKey } from '../../web3/key_signer';
 import type { WalletsState } from '../account/wallets_state';
@@ -49,6 +47,8 @@ export interface DAppPipelineDeps {
   switchChain: (req: DAppRequest, chain: ChainInfo) => void;
   presenter?: () => DAppSheetPresenter | null;
   authContext?: () => AuthContext | null;
+  /** No key was handed out: the dialog a failed biometric prompt calls for (not enrolled, locked out). */
+  noKey: () => void;
   /** Asks about an unconfirmed transaction of the account (the bound dialog by default). */
   outboxPrompt?: DAppTxSendDeps['prompt'];
 }
@@ -164,7 +164,7 @@ export class DAppRequestPipeline {
       const key = await requestSigningKey(this.deps.wallets(), this.deps.authContext?.() ?? null);
       if (!key) {
         if (signal.aborted) throw cancelled();
-        AccountHelper.showAuthTip(LocalAuth.instance.lastError, false);
+        this.deps.noKey();
         return { kind: 'stay' };
       }
       try {
