@@ -13,7 +13,8 @@ import { DialogHost } from '../../../../widgets';
 import { mountBalanceTab } from '../../../testing/balance_test_harness';
 import { createDAppSheetPresenter } from './dapp_sheet_presenter';
 import type { Approve, SheetOutcome } from './sheet_outcome';
-import { SignMessage, kInvalidSignatureInfo, type SignMessageContent } from './sign_message';
+import { SignMessage } from './sign_message';
+import { kInvalidSignatureInfo, type SignMessageContent } from './sign_message_info';
 import { kConfirmDelayMs, SheetHeader, type RequestOrigin } from './sign_sheet_frame';
 import { SignTransactionDialog, type TxChoice, type TxRequest, type TxSheetSources } from './sign_transaction_dialog';
 
