@@ -103,7 +103,7 @@ function SiteIcon({ origin, letter, size, fallbackIcon }: { origin: RequestOrigi
   );
   const url = faviconUrl(origin);
   if (!url) return box;
-  return <ZrNetworkImage url={url} width={size} height={size} placeholder={() => box} errorWidget={() => box} />;
+  return <ZrNetworkImage testID="sign-site-icon" url={url} width={size} height={size} placeholder={() => box} errorWidget={() => box} />;
 }
 
 function Marker({ testID, text, warn }: { testID: string; text: string; warn: boolean }) {
