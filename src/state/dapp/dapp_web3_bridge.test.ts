@@ -4,6 +4,7 @@ import type { WalletsState } from '../account/wallets_state';
 import type { DAppSheetPresenter } from '../dapp_request/dapp_request';
 import { DAppRequestPipeline } from '../dapp_request/dapp_request_pipeline';
 import { DappWeb3Bridge } from './dapp_web3_bridge';
+import { unusedOutboxNode } from '../dapp_request/testing/confirming_sheets';
 
 const chain = (name: string, chainId: number) => ({ chain: name, chainId, isEVM: true }) as ChainInfo;
 const ETH = chain('ETH', 1);
@@ -32,7 +33,7 @@ function setup() {
     address: () => ADDRESS,
     chainById: (id) => [ETH, BSC].find((c) => c.chainId === id),
     permissions: { has: (s, o) => granted.has(`${s} ${o}`), grant: (s, o) => void granted.add(`${s} ${o}`) },
-    node: { pendingNonce: async () => 0n, sendRaw: async () => '0x' },
+    node: { pendingNonce: async () => 0n, outbox: () => unusedOutboxNode },
     switchChain: (_r, c) => void (page = c),
     presenter: () => sheets,
   });

@@ -17,6 +17,7 @@ import type { WalletsState } from '../account/wallets_state';
 import { DAppRequestPipeline } from '../dapp_request/dapp_request_pipeline';
 import { WalletConnectEnv, type WalletConnectNotice } from './wallet_connect_env';
 import { WalletConnectPlugInState } from './walletConnectPlugIn_state';
+import { confirmingSheets, unusedOutboxNode } from '../dapp_request/testing/confirming_sheets';
 
 setCrypto(nodeCrypto);
 webSocketPlatform.set(createNodeWebSockets());
@@ -63,9 +64,9 @@ beforeAll(async () => {
     address: () => account.address,
     chainById: (id) => (id === 1 ? ETH : undefined),
     permissions: { has: (s, o) => granted.has(`${s} ${o}`), grant: (s, o) => void granted.add(`${s} ${o}`) },
-    node: { pendingNonce: async () => 0n, sendRaw: async () => '0x' },
+    node: { pendingNonce: async () => 0n, outbox: () => unusedOutboxNode },
     switchChain: () => undefined,
-    presenter: () => ({ connect: async () => false, switchChain: async () => false, transaction: async () => null, message: sheet }),
+    presenter: () => confirmingSheets({ message: sheet }),
   });
   WalletConnectEnv.set({
     pipeline: () => pipeline,
