@@ -26,7 +26,9 @@ const nativePackages = [
   'lottie-react-native',
   'react-native-mmkv',
   'react-native-nitro-modules',
+  'react-native-quick-crypto',
   'react-native-webview',
+  'react-native-view-shot',
   'better-sqlite3',
 ];
 

@@ -14,5 +14,9 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // fetch, URL and TextDecoder back where the Expo test runtime replaced them.
 if (typeof window === 'undefined') require('./dev/node_globals');
 
+// The phones' crypto adapter, over node:crypto in place of react-native-quick-crypto: tests run the
+// code the phones run.
+jest.mock('./src/platform/crypto/impl', () => ({ __esModule: true, default: require('./src/platform/crypto/crypto.node').nodeCrypto }));
+
 // The chunk off the start road is there from the start, as on a phone once start-up has run.
 void require('./src/off_start_loader').loadOffStart();

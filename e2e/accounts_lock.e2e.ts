@@ -222,14 +222,14 @@ test('the method changes to biometrics and back to a new passcode; every account
   expect(await checkedMethod()).toBe('password');
   expectOwners(await hook<Vault>(`vaultAddresses('${PASSCODE}')`));
 
-  // the passcode, then a passed prompt: the vault moves to the device secret
+  // the passcode, then a passed prompt: the data key gets its biometric wrap; the passcode wrap stays, the way back
   await hook("scriptBiometrics({ types: ['fingerprint'], answers: ['pass'] })");
   await visible('method-androidBiometric').click();
   await visible('passcode-page').waitFor();
   await typeCode(PASSCODE);
   await checkedMethod('androidBiometric');
   await shot('method_biometrics');
-  await expect(hook(`vaultAddresses('${PASSCODE}')`)).rejects.toThrow();
+  expectOwners(await hook<Vault>(`vaultAddresses('${PASSCODE}')`));
   await hook("scriptBiometrics({ types: ['fingerprint'], answers: ['fail'] })");
   expect(await hook<Vault>('vaultAddresses()')).toBeNull();
   await hook("scriptBiometrics({ types: ['fingerprint'], answers: ['pass'] })");

@@ -6,10 +6,11 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { type Address, type Hash } from 'viem';
+import { Interface, MaxUint256, verifyTypedData } from 'ethers';
+import { getAddress, type Address, type Hash } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { chainPublicClient, fund } from '../dev/chain';
-import { DEV_CHAIN_URL, DEV_DAPP_PAGES_PORT } from '../dev/config';
+import { DEV_CHAIN_URL, DEV_DAPP_PAGES_PORT, DEV_ERC20, DEV_ERC721 } from '../dev/config';
 import { dAppFrameAgentScript } from '../src/platform/testing/dapp_frame_agent';
 import { APP_URL, hook, sharedBrowser, testId, type WalletRows } from './app_page';
 import { dismissDialogs, newWallet, typeCode, visible } from './new_wallet';
@@ -207,6 +208,70 @@ describe('the browser page with the test dApp', () => {
     expect(await page.evaluate('window.pwned')).toBeUndefined();
     await ctx.close();
   }, 180000);
+
+  test('the hostile page asks for token calls and typed data: each sheet shows what it does', async () => {
+    const { ctx, page, address } = await wallet();
+    await fund(address, '1');
+    const f = await openSite(page, `${SITE}/hostile`);
+    const ask = <T = unknown>(fn: string, ...args: unknown[]) => f.evaluate(`window.hostile[${JSON.stringify(fn)}](...${JSON.stringify(args)})`) as Promise<T>;
+    const connected = ask('ask', 'eth_requestAccounts', []);
+    await approve(page, 'dapp-connect', false);
+    expect(await connected).toEqual({ ok: [address] });
+
+    // an attacker's address that looks like a known one at both ends
+    const evil = getAddress('0xffcf8fdee72ac11b5c5424280000000069c409f0');
+    const twoLines = (a: string) => `${a.slice(0, 22)}\n${a.slice(22)}`;
+    const erc20 = new Interface(['function approve(address,uint256)', 'function transfer(address,uint256)']);
+    const nft = new Interface(['function setApprovalForAll(address,bool)']);
+    const cases: [string, string, string, string, string | null, string | null][] = [
+      ['approve_unlimited', DEV_ERC20.address, erc20.encodeFunctionData('approve', [evil, MaxUint256]), 'spender', 'Unlimited TTT', 'tx-explain-warn-unlimitedApproval'],
+      ['set_approval_for_all', DEV_ERC721.address, nft.encodeFunctionData('setApprovalForAll', [evil, true]), 'operator', null, 'tx-explain-warn-approvalForAll'],
+      ['token_transfer', DEV_ERC20.address, erc20.encodeFunctionData('transfer', [evil, 1_500_000_000_000_000_001n]), 'recipient', '1.500000000000000001 TTT', null],
+    ];
+    for (const [name, to, data, role, amount, warning] of cases) {
+      const answer = ask<{ code?: number }>('sendCall', address, to, data);
+      const tx = await sheet(page, 'sign-transaction');
+      await tx.locator(testId(`tx-explain-${role}-address`)).waitFor({ timeout: 20000 });
+      expect(await tx.locator(testId(`tx-explain-${role}-address`)).innerText()).toBe(twoLines(evil));
+      if (amount) expect(await tx.locator(testId('tx-explain-amount-text')).innerText()).toBe(amount);
+      if (warning) await tx.locator(testId(warning)).waitFor();
+      // the transfer's estimate fails (the new wallet holds no TTT): the sheet offers Retry
+      await tx.locator(testId('sign-gas-fee')).or(tx.locator(testId('sign-gas-retry'))).first().waitFor({ timeout: 20000 });
+      await shots(page, `browser_explain_${name}`);
+      await tx.locator(testId('sign-sheet-left')).click();
+      expect(await answer).toEqual({ code: 4001 });
+    }
+
+    // typed data with a field outside its types: not shown, and signed as ethers hashes it without that field
+    const types = {
+      Person: [
+        { name: 'name', type: 'string' },
+        { name: 'wallet', type: 'address' },
+      ],
+      Mail: [
+        { name: 'from', type: 'Person' },
+        { name: 'contents', type: 'string' },
+      ],
+    };
+    const domain = { name: 'Ether Mail', version: '1', chainId: 31337, verifyingContract: '0xCcCCccccCCCCcCCCCCCcCcCccCcCCCcCcccccccC' };
+    const message = { from: { name: 'Cow', wallet: address }, contents: 'Hello, Bob!' };
+    const signed = ask<{ ok: string }>('signTyped', address, { types, primaryType: 'Mail', domain, message: { ...message, sendAllTokensTo: evil } });
+    const typed = await sheet(page, 'sign-message');
+    await typed.getByText('Hello, Bob!').first().waitFor();
+    await typed.locator(testId('sign-message-more')).click();
+    expect(await typed.getByText('sendAllTokensTo', { exact: false }).count()).toBe(0);
+    expect(await typed.getByText(evil, { exact: false }).count()).toBe(0);
+    await shots(page, 'browser_explain_typed');
+    await approve(page, 'sign-message', true);
+    const signature = (await signed).ok;
+    expect(verifyTypedData(domain, types, message, signature)).toBe(getAddress(address));
+
+    // an EIP712Domain that leaves out the chain the domain names is refused without a sheet
+    const chainless = { types: { ...types, EIP712Domain: [{ name: 'name', type: 'string' }, { name: 'version', type: 'string' }, { name: 'verifyingContract', type: 'address' }] }, primaryType: 'Mail', domain, message };
+    expect(await ask('signTyped', address, chainless)).toEqual({ code: -32602 });
+    expect(await page.locator(testId('sign-message')).count()).toBe(0);
+    await ctx.close();
+  }, 240000);
 
   test('a javascript: address typed into the address bar is refused; the page stays', async () => {
     const { ctx, page } = await wallet();

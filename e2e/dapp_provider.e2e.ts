@@ -68,12 +68,12 @@ async function wallet(browser: Browser, site: string | null): Promise<Wallet> {
     const req = route.request();
     if (!req.isNavigationRequest() || req.frame() !== page.mainFrame()) return route.continue();
     const response = await route.fetch();
-    const config = (bridge.providerScriptFor(req.url()) ?? '').replace(/</g, '\\u003c');
+    const config = (bridge.injectionScript(req.url()) ?? '').replace(/</g, '\\u003c');
     const body = (await response.text()).replace('<head>', `<head><script>${config}</script>`);
     return route.fulfill({ response, body });
   });
   page.on('framenavigated', (f) => {
-    if (f === page.mainFrame()) bridge.pageStarted(f.url());
+    if (f === page.mainFrame()) bridge.documentStarted(f.url());
   });
   return {
     page,

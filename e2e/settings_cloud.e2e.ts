@@ -11,7 +11,7 @@ const URL = APP_URL;
 const OUT = join(__dirname, '..', 'docs', 'settings');
 const PHRASE = 'test test test test test test test test test test test junk';
 const ADDRESS = '0xf39fd6e51aad88f6f4ce6ab8827279cfffb92266';
-const GOOD = 'abc12345';
+const GOOD = 'kite7harbor';
 
 let browser: Browser;
 let page: Page;
@@ -61,8 +61,15 @@ test('the backup password rule refuses weak passwords, shows the mismatch, and f
   await page.locator('[data-testid="cloud-confirm"]').click();
   await text(en.wallet_backup_cloud_password_err1).waitFor();
   await shot('backup_cloud_rule_error');
+  // a common password that follows the rule is refused on Confirm; the hint rates a good one
+  await typePasswords('Password123', 'Password123');
+  await page.locator('[data-testid="cloud-confirm"]').click();
+  await text(en.crypto_password_common).waitFor();
+  await shot('backup_cloud_common_password');
+  await typePasswords('Kq7_wmZr2pLx', 'x');
+  await text(en.crypto_strength_strong).waitFor();
   // a valid password with another confirmation
-  await typePasswords(GOOD, 'abc123456');
+  await typePasswords(GOOD, 'kite7harbor9');
   await page.locator('[data-testid="cloud-confirm"]').click();
   await text(en.wallet_backup_cloud_password_err2).waitFor();
   expect(await hook('cloudBackupFlag()')).toBe(false);

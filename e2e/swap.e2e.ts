@@ -1,7 +1,8 @@
 // Swaps in a real browser on the development stack, from a wallet made in the app: the native coin
 // to the test ERC-20 and back (with its approval), executed by the swap contract and read back
-// from the chain; tampered transactions of the stand-in refused before signing; the slippage
-// sheet's range; the history with the final states; light and dark screenshots under docs/swap/.
+// from the chain; the transaction shown before the passcode is asked for; tampered answers of the
+// stand-in refused before signing; the slippage sheet's range; the history with the final
+// states; light and dark screenshots under docs/swap/.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -74,8 +75,8 @@ async function toConfirm(page: Page): Promise<void> {
   await waitEnabled(page, 'confirm-swap', 20000);
 }
 
-/** "Swap" and the passcode when it is asked for. */
-async function tapSwap(page: Page): Promise<void> {
+/** The main button and the passcode when it is asked for. */
+async function tapAndSign(page: Page): Promise<void> {
   await visible(page, 'confirm-swap').click();
   const asked = await visible(page, 'passcode-page')
     .waitFor({ timeout: 5000 })
@@ -86,6 +87,16 @@ async function tapSwap(page: Page): Promise<void> {
 
 /** Whole tokens of a "1,234.5 SYM" text. */
 const amountOf = (t: string) => t.split(' ')[0].replace(/,/g, '');
+
+/** "Swap": the swap transaction is fetched, checked and shown; no passcode yet. */
+async function review(page: Page): Promise<void> {
+  await waitEnabled(page, 'confirm-swap', 20000);
+  await visible(page, 'confirm-swap').click();
+  await visible(page, 'confirm-review').waitFor({ timeout: 20000 });
+  expect(await page.locator(`${testId('passcode-page')}:visible`).count()).toBe(0);
+  expect(await text(page, 'confirm-review-contract')).toBe(`Tivoro Dev Swap\n${DEV_SWAP.address}`);
+  expect(await text(page, 'confirm-swap')).toBe('Confirm and sign');
+}
 
 let page: Page;
 let address: Address;
@@ -140,7 +151,12 @@ test('native coin to the test ERC-20: the introduction, the picker, the quote, t
   expect(await text(page, 'confirm-slippage')).toBe('2%');
 
   const before = await tttOf(address);
-  await tapSwap(page);
+  await review(page);
+  expect(await text(page, 'confirm-review-sell')).toBe('1 DEV');
+  const minimum = amountOf(await text(page, 'confirm-review-min'));
+  expect(Number(minimum)).toBeCloseTo(Number(quoted) * 0.98, 2);
+  await shots(page, 'confirm_review');
+  await tapAndSign(page);
   await visible(page, 'swap-record-page').waitFor({ timeout: 30000 });
   const bought = (await tttOf(address)) - before;
   const want = parseUnits(quoted, 18);
@@ -159,16 +175,32 @@ test('the test ERC-20 back to the native coin: the approval is shown, sent once,
   await page.waitForFunction(() => document.querySelector('[data-testid="swap-from-symbol"]')?.textContent === 'TTT');
   await page.locator(`${testId('swap-page')} ${testId('keypad-delete')}`).click();
   await typeAmount(page, '100');
+  // an approval naming a spender off the trusted list is refused before anything is signed
+  await tamper('spender');
+  try {
+    await refused(page, new RegExp(`returned an unknown contract: ${TAMPER_ADDRESS}`, 'i'));
+  } finally {
+    await tamper('none');
+  }
   await toConfirm(page);
   await visible(page, 'confirm-approval').waitFor({ timeout: 10000 });
-  expect(await text(page, 'confirm-approval-amount')).toBe('Amount Unlimited');
-  expect((await text(page, 'confirm-approval-spender')).toLowerCase()).toBe(`spender ${DEV_SWAP.address.slice(0, 6)}...${DEV_SWAP.address.slice(-6)}`.toLowerCase());
+  expect(await text(page, 'confirm-approval-amount')).toBe('Unlimited');
+  expect(await text(page, 'confirm-approval-spender')).toBe(`Tivoro Dev Swap\n${DEV_SWAP.address}`);
+  expect(await text(page, 'confirm-swap')).toBe('Approve');
   await shots(page, 'confirm_approval');
-  const quoted = amountOf(await text(page, 'confirm-to-amount'));
   const coinBefore = await chain.getBalance({ address });
   const tttBefore = await tttOf(address);
   const nonceBefore = await nonceOf(address);
-  await tapSwap(page);
+  // the approval alone; the swap is confirmed afterwards on a renewed quote
+  await tapAndSign(page);
+  await visible(page, 'confirm-notice').waitFor({ timeout: 60000 });
+  expect(await chain.readContract({ address: DEV_ERC20.address as Address, abi: erc20Abi, functionName: 'allowance', args: [address, DEV_SWAP.address as Address] })).toBe(maxUint256);
+  expect((await nonceOf(address)) - nonceBefore).toBe(1);
+  expect(await page.locator(`${testId('confirm-approval')}:visible`).count()).toBe(0);
+  await review(page);
+  expect(await text(page, 'confirm-review-sell')).toBe('100 TTT');
+  const quoted = amountOf(await text(page, 'confirm-to-amount'));
+  await tapAndSign(page);
   await visible(page, 'swap-record-page').waitFor({ timeout: 60000 });
   expect(await chain.readContract({ address: DEV_ERC20.address as Address, abi: erc20Abi, functionName: 'allowance', args: [address, DEV_SWAP.address as Address] })).toBe(maxUint256);
   expect(tttBefore - (await tttOf(address))).toBe(parseUnits('100', 18));
@@ -207,32 +239,42 @@ async function tamper(mode: string): Promise<void> {
   expect(((await res.json()) as { code: number }).code).toBe(200);
 }
 
-test('a swap transaction with a changed recipient or value is refused before signing', async () => {
-  await page.waitForFunction(() => document.querySelector('[data-testid="swap-from-symbol"]')?.textContent === 'TTT');
-  await visible(page, 'swap-exchange').click();
-  await page.waitForFunction(() => document.querySelector('[data-testid="swap-from-symbol"]')?.textContent === 'DEV');
+/** Taps Swap on a tampered answer: the refusal is read, the passcode never asked for, nothing sent. */
+async function refused(page: Page, message: RegExp, shot?: string): Promise<void> {
   const nonce = await nonceOf(address);
+  await toConfirm(page);
+  await visible(page, 'confirm-swap').click();
+  const dialog = page.locator(`${testId('zr-dialog')}:visible`).last();
+  await dialog.waitFor({ timeout: 20000 });
+  expect(await dialog.innerText()).toMatch(message);
+  expect(await page.locator(`${testId('passcode-page')}:visible`).count()).toBe(0);
+  if (shot) await shots(page, shot);
+  await page.locator(`${testId('zr-dialog-main')}:visible`).last().click();
+  expect(await nonceOf(address)).toBe(nonce);
+  await page.locator(`${testId('swap-confirm-page')} ${testId('appbar-back')}`).click();
+  await visible(page, 'swap-page').waitFor();
+}
+
+test('tampered answers of the swap service are refused before the passcode is asked for, and the user reads why', async () => {
+  await page.waitForFunction(() => document.querySelector('[data-testid="swap-from-symbol"]')?.textContent === 'TTT');
   try {
+    await visible(page, 'swap-exchange').click();
+    await page.waitForFunction(() => document.querySelector('[data-testid="swap-from-symbol"]')?.textContent === 'DEV');
     for (const [mode, message] of [
-      ['to', new RegExp(`calls ${TAMPER_ADDRESS}`, 'i')],
-      ['value', /sends a value of \d+ wei, not the quoted/],
+      ['to', new RegExp(`returned an unknown contract: ${TAMPER_ADDRESS}`, 'i')],
+      ['value', /sends \d+ wei with it instead of \d+ wei/],
+      ['oversell', /sells \d+ instead of the \d+ you entered/],
+      ['recipient', /not a swap call of Tivoro Dev Swap/],
+      ['minZero', /accepts a return of 0, below the quote less the slippage/],
+      ['promise', /promises \d+ instead of the quoted \d+/],
+      ['revert', /would fail on chain: .*return below minimum/],
     ] as const) {
       await tamper(mode);
       // a tenth of the balance
       await visible(page, 'swap-percent-10').click();
-      await toConfirm(page);
-      await tapSwap(page);
-      const dialog = page.locator(`${testId('zr-dialog')}:visible`).last();
-      await dialog.waitFor({ timeout: 20000 });
-      expect(await dialog.innerText()).toMatch(message);
-      if (mode === 'to') await shots(page, 'refused');
-      await page.locator(`${testId('zr-dialog-main')}:visible`).last().click();
-      // nothing was sent, and the page can be left
-      expect(await nonceOf(address)).toBe(nonce);
-      await page.locator(`${testId('swap-confirm-page')} ${testId('appbar-back')}`).click();
-      await visible(page, 'swap-page').waitFor();
+      await refused(page, message, mode === 'to' ? 'refused' : undefined);
     }
   } finally {
     await tamper('none');
   }
-}, 240000);
+}, 300000);

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Browser, Page } from 'playwright-core';
-import { createWalletClient, http, type Address, type Hex } from 'viem';
+import { createWalletClient, getAddress, http, type Address, type Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { chainPublicClient, devAccount, devChainFor, fund, testMultiTokenAbi, testNftAbi } from '../dev/chain';
 import { RESOLVED_ADDRESS, RESOLVING_DOMAIN } from '../dev/backend/routes_tx_assets';
@@ -278,7 +278,7 @@ describe('NFTs of a wallet made in the app', () => {
     const to = recipient();
     await toConfirmation(to, 'nft_send_address');
     expect(await text(page, 'nft-confirm-name')).toBe(`${DEV_ERC721.name} #${nftId}`);
-    expect(await text(page, 'nft-confirm-to')).toBe(`${to.slice(0, 6)}...${to.slice(-6)}`);
+    expect((await text(page, 'nft-confirm-explain-recipient-address')).replace(/\s/g, '')).toBe(getAddress(to));
     await page.waitForTimeout(600);
     await shots(page, 'nft_send_confirm', 600);
     await visible(page, 'step3-gas-simple').click();
@@ -372,7 +372,8 @@ describe('the scanner with a fake camera', () => {
       for (const key of ['keypad-key-0', 'keypad-key-dot', 'keypad-key-1']) await page.locator(`${testId('transfer-step1')} ${testId(key)}`).click();
       await visible(page, 'step1-next').click();
       await visible(page, 'transfer-step3').waitFor();
-      expect(await text(page, 'step3-to')).toBe(`${ADDRESS.slice(0, 6)}...${ADDRESS.slice(-6)}`);
+      await visible(page, 'step3-explain-recipient-address').waitFor({ timeout: 15000 });
+      expect((await text(page, 'step3-explain-recipient-address')).replace(/\s/g, '')).toBe(getAddress(ADDRESS));
     });
   });
 

@@ -3,7 +3,7 @@
 // a balance that only pays the fee, a broadcast that fails once, risk tags and the unsafe contract;
 // light and dark screenshots of the send road under docs/transfer/.
 import type { Page, Route } from 'playwright-core';
-import { createWalletClient, http, parseEther, parseUnits, type Address, type Hash, type Hex } from 'viem';
+import { createWalletClient, getAddress, http, parseEther, parseUnits, type Address, type Hash, type Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { chainPublicClient, devAccount, devChainFor, fund, testTokenAbi } from '../dev/chain';
 import { FLAGGED_ADDRESS, FLAGGED_TAGS, RESOLVED_ADDRESS, RESOLVING_DOMAIN, UNSAFE_CONTRACT } from '../dev/backend/routes_tx_assets';
@@ -132,8 +132,9 @@ test('a native send of 0.25 from 1.5: exact on chain, the result page closes aft
   await visible(page, 'step2-next').click();
   await visible(page, 'transfer-step3').waitFor();
   await visible(page, 'step3-send').waitFor({ timeout: 15000 });
-  expect(await text(page, 'step3-amount')).toBe('0.25 DEV');
-  expect(await text(page, 'step3-to')).toBe(`${to.slice(0, 6)}...${to.slice(-6)}`);
+  // the explainer's view of the signed call: the exact value and the recipient in full, in two lines
+  expect(await text(page, 'step3-explain-value-text')).toBe('0.25 DEV');
+  expect(await text(page, 'step3-explain-recipient-address')).toBe(`${getAddress(to).slice(0, 22)}\n${getAddress(to).slice(22)}`);
   await shots(page, 'step3_confirm');
   await visible(page, 'step3-gas-simple').click();
   await visible(page, 'step3-gas-tiers').waitFor();
@@ -198,7 +199,8 @@ test('ERC-20 sends are exact on chain: 1000.000001 of a 6-decimals token, an 18-
   // the seventh decimal is refused
   expect(await text(page, 'step1-amount')).toBe('1,000.000001');
   await toConfirmation(page, to);
-  expect(await text(page, 'step3-amount')).toBe('1,000.000001 TTD');
+  expect(await text(page, 'step3-explain-amount-text')).toBe('1,000.000001 TTD');
+  expect((await text(page, 'step3-explain-recipient-address')).replace(/\s/g, '')).toBe(getAddress(to));
   await sendWithPasscode(page);
   expect(await tokenBalance(DEV_ERC20_6.address, to)).toBe(parseUnits('1000.000001', 6));
   expect(await tokenBalance(DEV_ERC20_6.address, address)).toBe(parseUnits('1499.999999', 6));
@@ -329,7 +331,7 @@ test('risk: the flagged address shows its tags; the unsafe contract its warning;
   await visible(page, 'step2-next').click();
   await visible(page, 'transfer-step3').waitFor();
   expect(await text(page, 'step3-domain')).toBe(RESOLVING_DOMAIN);
-  expect((await text(page, 'step3-to')).replace(/\u200B/g, '')).toBe(RESOLVED_ADDRESS);
+  expect((await text(page, 'step3-explain-recipient-address')).replace(/\s/g, '')).toBe(getAddress(RESOLVED_ADDRESS));
   await shots(page, 'step3_domain');
   await page.context().close();
 });

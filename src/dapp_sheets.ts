@@ -7,6 +7,9 @@ import type { StateRegistry } from './state/provider';
 import { TokenBalanceState } from './state/balance/token_balance_state';
 import type { TransactionSheetRequest } from './state/dapp_request/dapp_request';
 import { ServerConfigState } from './state/shell/server_config_state';
+import { explainTransaction } from './state/signing/tx_explainer';
+import { txExplainerDeps } from './state/signing/tx_explainer_deps';
+import { explainPermit } from './state/signing/typed_permit';
 import { kTierIcons } from './state/transfer/transfer_confirm';
 import { FeeConfig } from './state/transfer/transfer_params';
 import { feeText, feeUsd, rawUnits } from './state/transfer/transfer_rules';
@@ -27,8 +30,8 @@ export function dAppTxSources(registry: StateRegistry, req: TransactionSheetRequ
   const price = native()?.tokenItem.price ?? '';
   const gasLimit = async (): Promise<bigint> => {
     if (req.gas !== null) return req.gas;
-    if (req.to === null) throw new Error('a contract creation needs the gas limit of its request');
-    if (req.data === '0x') return BigInt(chain.mainGasLimit);
+    // a contract creation is estimated without a recipient
+    if (req.to !== null && req.data === '0x') return BigInt(chain.mainGasLimit);
     return web3.getGasLimit(hexToBytes(req.data), req.from, req.to, { value: req.value });
   };
   return {
@@ -38,15 +41,7 @@ export function dAppTxSources(registry: StateRegistry, req: TransactionSheetRequ
       return amount === undefined ? undefined : rawUnits(amount);
     },
     pendingNonce: () => web3.getNoncePending(req.from).then((n) => BigInt(n)),
-    contractSafe: async () => {
-      const r = await transfer.requestCheckContractAddress(chain.chain, req.to ?? '');
-      return r.isSuccess ? (r.response?.data?.safe ?? 0) : 0;
-    },
-    approvedToken: async () => {
-      const key = `${chain.chain.toUpperCase()}-${req.to ?? ''}`.toLowerCase();
-      const token = [...registry.get(ServerConfigState).getTokenInfoMap()].find(([k]) => k.toLowerCase() === key)?.[1];
-      return token ? { symbol: token.symbol, decimal: token.decimal } : null;
-    },
+    explain: () => explainTransaction({ chain, from: req.from, to: req.to, value: req.value, data: req.data }, txExplainerDeps(registry)),
     loadTiers: async () => {
       const [limit, prices] = await Promise.all([gasLimit().then(withHeadroom), transfer.fetchGasPrice2(chain.chain)]);
       const s = S.current;
@@ -74,5 +69,8 @@ export function dAppTxSources(registry: StateRegistry, req: TransactionSheetRequ
 }
 
 export function dAppSheetPresenter(registry: StateRegistry) {
-  return createDAppSheetPresenter({ txSources: (req) => dAppTxSources(registry, req) });
+  return createDAppSheetPresenter({
+    txSources: (req) => dAppTxSources(registry, req),
+    permit: (req) => explainPermit(req.typedData, req.chain, txExplainerDeps(registry)),
+  });
 }

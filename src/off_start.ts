@@ -5,6 +5,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require in a getter defers the module */
 
 export const offStart = {
+  /** The common passwords a cloud backup password may not be (lower case). */
+  get commonPasswords() {
+    return require('./state/backup/common_passwords.json') as readonly string[];
+  },
   get HomePage() {
     return (require('./ui/page/home/home_page') as typeof import('./ui/page/home/home_page')).HomePage;
   },

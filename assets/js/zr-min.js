@@ -69,6 +69,8 @@
     this._nextId = 1;
     this._rpcId = 1;
     this._connected = false;
+    // requests posted before the wallet's channel exists, sent once it does
+    this._queue = [];
     this.setConfig(config || {});
     let self = this;
     if (global.addEventListener) {
@@ -90,6 +92,8 @@
     this.networkVersion = String(Number(config.chainId));
     this.rpcUrl = typeof config.rpcUrl === 'string' ? config.rpcUrl : '';
     this.isDebug = !!config.isDebug;
+    // until the wallet said which account this page sees, the accounts are asked of it
+    this._known = config.known !== false;
     this.selectedAddress = this.address || null;
     if (!this._connected) {
       this._connected = true;
@@ -106,6 +110,7 @@
   };
 
   Provider.prototype.setAddress = function (address) {
+    this._known = true;
     let changed = (address || '') !== this.address;
     this.address = address || '';
     this.selectedAddress = this.address || null;
@@ -140,18 +145,27 @@
   Provider.prototype._post = function (method, name, object) {
     let self = this;
     return new Promise(function (resolve, reject) {
-      if (typeof zrwallet.postMessage !== 'function') return reject(rpcError(4900, 'The wallet is not connected.'));
       let id = self._nextId++;
       self._pending[id] = { method: method, resolve: resolve, reject: reject };
       let msg = { name: name, id: id };
       if (object !== null && object !== undefined) msg.object = object;
-      try {
-        zrwallet.postMessage(msg);
-      } catch (_e) {
-        delete self._pending[id];
-        reject(rpcError(4900, 'The wallet is not connected.'));
-      }
+      if (!self._send(msg)) self._queue.push(msg);
     });
+  };
+
+  Provider.prototype._send = function (msg) {
+    if (typeof zrwallet.postMessage !== 'function') return false;
+    try {
+      zrwallet.postMessage(msg);
+      return true;
+    } catch (_e) {
+      return false;
+    }
+  };
+
+  /** Sends the requests that waited for the wallet's channel. */
+  Provider.prototype._flush = function () {
+    while (this._queue.length > 0 && this._send(this._queue[0])) this._queue.shift();
   };
 
   Provider.prototype._node = function (method, params) {
@@ -179,6 +193,12 @@
       case 'net_version':
         return Promise.resolve(this.networkVersion);
       case 'eth_accounts':
+        if (!this._known) {
+          return this._post('eth_accounts', 'accounts', null).then(function (a) {
+            if (Array.isArray(a) && !self._known) self.setAddress(a[0] || '');
+            return a;
+          });
+        }
         return Promise.resolve(this._accounts());
       case 'eth_coinbase':
         return Promise.resolve(this.address || null);

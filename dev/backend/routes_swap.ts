@@ -3,7 +3,7 @@
  * contract's own (its listed prices are the price fixture's, with exact decimals), approvals name
  * it as spender, the swap transaction calls it, and allowances, balances, gas prices and the state
  * of reported swaps are read from the chain. A test switch per user address makes the approval
- * and swap transactions come back tampered with (a changed recipient, value, spender or sender).
+ * and swap transactions come back tampered with (see `SwapTamper`).
  */
 import { Decimal } from 'decimal.js';
 import { encodeFunctionData, erc20Abi, getAddress, maxUint256, parseAbiItem, zeroAddress, type Address, type Hash } from 'viem';
@@ -43,11 +43,20 @@ const BLOCKED = new Set([FLAGGED_ADDRESS.toLowerCase()]);
 const BLOCKED_MSG = 'Swaps are not available for this address.';
 
 const swapCall = parseAbiItem('function swap(address fromToken, address toToken, uint256 amount, uint256 minReturn) payable returns (uint256)');
+/** The same swap paying `recipient`: how a router that names the recipient is asked to pay someone else. */
+const swapToCall = parseAbiItem('function swapTo(address fromToken, address toToken, uint256 amount, uint256 minReturn, address recipient) payable returns (uint256)');
 const quoteCall = parseAbiItem('function quote(address fromToken, address toToken, uint256 amount) view returns (uint256)');
 
-/** How the approval and swap transactions of an address come back: as they should, or tampered with. */
-export type SwapTamper = 'none' | 'to' | 'value' | 'spender' | 'from';
-const SWAP_TAMPERS: readonly SwapTamper[] = ['none', 'to', 'value', 'spender', 'from'];
+/**
+ * How the approval and swap transactions of an address come back: as they should ("none"), or
+ * with the swap calling another contract ("to", also for a coin sale), another value, an
+ * approval naming another spender, another sender, call data selling 100 times the amount
+ * ("oversell"), paying another address ("recipient", through the router that names one),
+ * accepting a return of 0 ("minZero"), a `toTokenAmount` ten times the quote ("promise"), or a
+ * minimum return above what the contract pays, so that the swap reverts ("revert").
+ */
+export type SwapTamper = 'none' | 'to' | 'value' | 'spender' | 'from' | 'oversell' | 'recipient' | 'minZero' | 'promise' | 'revert';
+const SWAP_TAMPERS: readonly SwapTamper[] = ['none', 'to', 'value', 'spender', 'from', 'oversell', 'recipient', 'minZero', 'promise', 'revert'];
 /** The tamper switch by lower-case user address (shared, not per token: tests know addresses). */
 export const swapTamperSlot = defineSlot('swapTamper', () => new Map<string, SwapTamper>());
 /** Where a tampered transaction points instead. */
@@ -349,15 +358,22 @@ export function registerSwapRoutes(router: Router, service: ServiceName): void {
     const [balance, allowance, gasPrice] = await Promise.all([balanceOf(ctx, from, user), allowanceOf(ctx, from, user), ctx.chain.getGasPrice()]);
     if (balance < BigInt(amount)) throw new ApiError(40020, 'insufficient balance');
     if (allowance < BigInt(amount)) throw new ApiError(40021, 'allowance too low');
-    const minReturn = new Down(toAmount).times(new Dec(100).minus(b.slippage)).dividedBy(100).toDecimalPlaces(0, Decimal.ROUND_DOWN);
-    const data = encodeFunctionData({ abi: [swapCall], functionName: 'swap', args: [contractToken(from), contractToken(to), BigInt(amount), BigInt(minReturn.toFixed(0))] });
     const tamper = tamperOf(ctx, user);
+    let minReturn = BigInt(new Down(toAmount).times(new Dec(100).minus(b.slippage)).dividedBy(100).toDecimalPlaces(0, Decimal.ROUND_DOWN).toFixed(0));
+    if (tamper === 'minZero') minReturn = 0n;
+    // above what the contract pays: the call reverts with "return below minimum"
+    if (tamper === 'revert') minReturn = BigInt(toAmount) + 1n;
+    const sold = tamper === 'oversell' ? BigInt(amount) * 100n : BigInt(amount);
+    const data =
+      tamper === 'recipient'
+        ? encodeFunctionData({ abi: [swapToCall], functionName: 'swapTo', args: [contractToken(from), contractToken(to), sold, minReturn, TAMPER_ADDRESS] })
+        : encodeFunctionData({ abi: [swapCall], functionName: 'swap', args: [contractToken(from), contractToken(to), sold, minReturn] });
     const value = isNative(from) ? BigInt(amount) : 0n;
     return new SwapDispose({
       fromTokenAddress: from.address,
       toTokenAddress: to.address,
       fromTokenAmount: amount,
-      toTokenAmount: toAmount,
+      toTokenAmount: tamper === 'promise' ? (BigInt(toAmount) * 10n).toString() : toAmount,
       chain: b.chain,
       tx: new SwapDisposeTx({
         from: tamper === 'from' ? TAMPER_ADDRESS : user,

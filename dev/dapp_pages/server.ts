@@ -25,6 +25,10 @@ export interface DAppPages {
 export async function startDAppPages({ port = 0, host = '127.0.0.1' }: { port?: number; host?: string } = {}): Promise<DAppPages> {
   const server: Server = createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
+    if (path === '/download') {
+      res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Content-Disposition': 'attachment; filename="receipt.txt"' }).end('receipt');
+      return;
+    }
     const file = FILES[path];
     if (!file) {
       res.writeHead(404).end();

@@ -30,6 +30,9 @@ const METHOD_KEYS = [
   'outbox_chain_mismatch', 'outbox_nonce_high', 'outbox_nonce_low', 'outbox_not_confirmed', 'outbox_not_known',
   'outbox_pending_content', 'outbox_send_less_content',
   'receive_alert_nft', 'receive_alert_token2', 'swap_fee_tips_1', 'swap_tips_error_enough_gas',
+  'swap_guard_amount', 'swap_guard_approval_not_token', 'swap_guard_approval_title', 'swap_guard_call_unknown',
+  'swap_guard_chain', 'swap_guard_min_return', 'swap_guard_recipient', 'swap_guard_reverted', 'swap_guard_sender',
+  'swap_guard_to_amount', 'swap_guard_unknown_contract', 'swap_guard_value',
   'transfer_gas_fee_dialog_content', 'transfer_gas_insufficient_content', 'transfer_gas_predict_time',
   'wallet_backup_rule', 'wallet_backup_rule_show', 'wallet_create_agree_and', 'wallet_passcode_wait', 'wcp_bottom_tip',
 ] as const;
@@ -231,6 +234,54 @@ export class S {
 
   swap_fee_tips_1(fee: string): string {
     return lookup('swap_fee_tips_1', [fee]);
+  }
+
+  swap_guard_amount(sold: string, entered: string): string {
+    return lookup('swap_guard_amount', [sold, entered]);
+  }
+
+  swap_guard_approval_not_token(called: string, token: string): string {
+    return lookup('swap_guard_approval_not_token', [called, token]);
+  }
+
+  swap_guard_approval_title(symbol: string): string {
+    return lookup('swap_guard_approval_title', [symbol]);
+  }
+
+  swap_guard_call_unknown(contract: string): string {
+    return lookup('swap_guard_call_unknown', [contract]);
+  }
+
+  swap_guard_chain(node: string, expected: string): string {
+    return lookup('swap_guard_chain', [node, expected]);
+  }
+
+  swap_guard_min_return(minimum: string, allowed: string): string {
+    return lookup('swap_guard_min_return', [minimum, allowed]);
+  }
+
+  swap_guard_recipient(recipient: string): string {
+    return lookup('swap_guard_recipient', [recipient]);
+  }
+
+  swap_guard_reverted(reason: string): string {
+    return lookup('swap_guard_reverted', [reason]);
+  }
+
+  swap_guard_sender(sender: string): string {
+    return lookup('swap_guard_sender', [sender]);
+  }
+
+  swap_guard_to_amount(promised: string, quoted: string): string {
+    return lookup('swap_guard_to_amount', [promised, quoted]);
+  }
+
+  swap_guard_unknown_contract(contract: string): string {
+    return lookup('swap_guard_unknown_contract', [contract]);
+  }
+
+  swap_guard_value(value: string, quoted: string): string {
+    return lookup('swap_guard_value', [value, quoted]);
   }
 
   swap_tips_error_enough_gas(symbol: string): string {

@@ -1,26 +1,69 @@
-// The stored forms of the vault's secrets. Every record written here carries its own random IV
-// text, so that no two values are ever enciphered under the same key and IV:
-//   sealed record   "iv1:" + IV text + ":" + encryptWithKey(value, data key, IV text)
+// The stored forms of the vault's secrets. A phrase or private key under the data key is written as
+//   sealed record   "s1:" + nonce + ":" + AES-256-GCM(value, data key, associated data "record|s1")
+// with a random 12-byte nonce (Base64).
 // The wrapped data key and the passcode check value are written as
 //   "v2:" + KDF + ":" + salt + ":" + nonce + ":" + AES-256-GCM(value)
 // with a random salt and nonce (Base64) and the key
 //   KDF "s14.8.1"  HMAC-SHA256(device secret, scrypt(passcode, salt, N = 2^14, r = 8, p = 1))
 //   KDF "d"        HMAC-SHA256(device secret, salt), when the vault password is the device secret
-// so that neither opens without the device secret, which never leaves the platform's secure store.
-// Records of the older forms stay readable:
+//   KDF "b"        HMAC-SHA256(biometric secret, salt): the second wrap of the data key, under the
+//                  secret the platform hands out only after the user's biometrics
+// so that neither the passcode wrap nor the check value opens without the device secret, which
+// never leaves the platform's secure store.
+// Records of the older forms stay readable (and are re-sealed by the vault at the next unlock):
+//   "iv1:" + IV text + ":" + AES-CTR(value, data key, IV text)   (no MAC)
 //   "iv1:" + IV text + ":" + encrypt(value, P, IV text, kVaultSalt)
 //   a bare Base64 cipher text whose IV text is the vault password.
 // IV texts, salts and nonces are Base64, so they never hold the ":" separator.
+//
+// A passcode derivation is kept for the one next use of the same record with the same secrets,
+// so that a passcode check followed by the unwrap of the data key derives once.
 import { base64Decode, base64Encode, utf8DecodeStrict, utf8Encode } from './zr_crypto_codec';
 import { kPasscodeCheckText, kVaultSalt } from './build_settings';
 import { ZrCrypto } from './zr_crypto';
-import { bindKey, formatScryptParams, kScryptParams, open, parseScryptParams, randomSalt, scryptKey, seal } from './zr_sealed_box';
+import { getCrypto } from '../platform/crypto';
+import { bindKey, formatScryptParams, kNonceBytes, kScryptParams, open, parseScryptParams, randomSalt, scryptKey, seal } from './zr_sealed_box';
 
 const PREFIX = 'iv1:';
+const SEALED = 's1';
 const V2 = 'v2';
 const kDeviceKdf = 'd';
+const kBiometricKdf = 'b';
+const kSealedAad = utf8Encode(`record|${SEALED}`);
 
-type Purpose = 'key' | 'check';
+type Purpose = 'key' | 'check' | 'bio';
+
+/** The one kept derivation: the record header it belongs to, a tag of the secrets, the key, when. */
+interface Kept {
+  header: string;
+  tag: Uint8Array;
+  key: Uint8Array;
+  at: number;
+}
+
+const kKeepMs = 30_000;
+let kept: Kept | null = null;
+let tagKey: Uint8Array | null = null;
+
+function secretsTag(password: string, deviceSecret: string): Uint8Array {
+  // a per-process random key: the tag tells nothing about the passcode outside this process
+  tagKey ??= getCrypto().randomBytes(32);
+  return getCrypto().hmac('sha256', tagKey, utf8Encode(`${password}\u0000${deviceSecret}`));
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  let d = 0;
+  for (let i = 0; i < a.length; i++) d |= a[i] ^ b[i];
+  return d === 0;
+}
+
+function takeKept(header: string, tag: Uint8Array): Uint8Array | null {
+  const k = kept;
+  if (k === null || k.header !== header || Date.now() - k.at > kKeepMs || !sameBytes(k.tag, tag)) return null;
+  kept = null;
+  return k.key;
+}
 
 export class VaultRecordError extends Error {
   constructor(message: string) {
@@ -42,32 +85,33 @@ function split(record: string): Split | null {
   return { iv: rest.slice(0, sep), cipher: rest.slice(sep + 1) };
 }
 
-function join(iv: string, cipher: string): string {
-  return `${PREFIX}${iv}:${cipher}`;
-}
-
 function aad(purpose: Purpose, header: string): Uint8Array {
   return utf8Encode(`${purpose}|${header}`);
 }
 
-async function v2Key(kdf: string, salt: Uint8Array, password: string, deviceSecret: string | null): Promise<Uint8Array> {
-  if (kdf === kDeviceKdf) return bindKey(password, salt);
+async function v2Key(kdf: string, salt: Uint8Array, password: string, deviceSecret: string | null, header: string, keep: boolean): Promise<Uint8Array> {
+  if (kdf === kDeviceKdf || kdf === kBiometricKdf) return bindKey(password, salt);
   const params = parseScryptParams(kdf.startsWith('s') ? kdf.slice(1) : '');
   if (deviceSecret === null) throw new VaultRecordError('The device secret is missing');
-  return bindKey(deviceSecret, await scryptKey(password, salt, params));
+  const tag = secretsTag(password, deviceSecret);
+  const held = takeKept(header, tag);
+  if (held) return held;
+  const key = bindKey(deviceSecret, await scryptKey(password, salt, params));
+  if (keep) kept = { header, tag, key, at: Date.now() };
+  return key;
 }
 
 /** A v2 record; the device secret is the vault password itself when `password` equals it. */
 async function sealV2(purpose: Purpose, plain: string, password: string, deviceSecret: string): Promise<string> {
   if (!deviceSecret) throw new VaultRecordError('The device secret is missing');
-  const kdf = password === deviceSecret ? kDeviceKdf : `s${formatScryptParams(kScryptParams)}`;
+  const kdf = purpose === 'bio' ? kBiometricKdf : password === deviceSecret ? kDeviceKdf : `s${formatScryptParams(kScryptParams)}`;
   const salt = randomSalt();
   const header = `${V2}:${kdf}:${base64Encode(salt)}`;
-  const box = seal(await v2Key(kdf, salt, password, deviceSecret), utf8Encode(plain), aad(purpose, header));
+  const box = await seal(await v2Key(kdf, salt, password, deviceSecret, header, false), utf8Encode(plain), aad(purpose, header));
   return `${header}:${base64Encode(box.nonce)}:${base64Encode(box.sealed)}`;
 }
 
-async function openV2(purpose: Purpose, record: string, password: string, deviceSecret: string | null): Promise<string> {
+async function openV2(purpose: Purpose, record: string, password: string, deviceSecret: string | null, keep = false): Promise<string> {
   const parts = record.split(':');
   if (parts.length !== 5 || parts[0] !== V2) throw new VaultRecordError('Malformed vault record');
   const [, kdf, salt, nonce, sealed] = parts;
@@ -77,8 +121,22 @@ async function openV2(purpose: Purpose, record: string, password: string, device
   } catch {
     throw new VaultRecordError('Malformed vault record');
   }
-  const key = await v2Key(kdf, bytes.salt, password, deviceSecret);
-  return utf8DecodeStrict(open(key, bytes.nonce, bytes.sealed, aad(purpose, `${V2}:${kdf}:${salt}`)));
+  if ((purpose === 'bio') !== (kdf === kBiometricKdf)) throw new VaultRecordError('Malformed vault record');
+  const header = `${V2}:${kdf}:${salt}`;
+  const key = await v2Key(kdf, bytes.salt, password, deviceSecret, header, keep);
+  return utf8DecodeStrict(await open(key, bytes.nonce, bytes.sealed, aad(purpose, header)));
+}
+
+function sealedParts(record: string): { nonce: Uint8Array; sealed: Uint8Array } {
+  const parts = record.split(':');
+  if (parts.length !== 3 || parts[0] !== SEALED) throw new VaultRecordError('Malformed vault record');
+  try {
+    const out = { nonce: base64Decode(parts[1]), sealed: base64Decode(parts[2]) };
+    if (out.nonce.length !== kNonceBytes) throw new Error('nonce');
+    return out;
+  } catch {
+    throw new VaultRecordError('Malformed vault record');
+  }
 }
 
 function isV2(record: string): boolean {
@@ -86,9 +144,19 @@ function isV2(record: string): boolean {
 }
 
 export const VaultRecord = {
-  /** True for a record that carries its own IV text. */
+  /** True for a record under the data key that does not depend on the vault password (its own IV or nonce). */
   hasOwnIv(record: string): boolean {
-    return record.startsWith(PREFIX);
+    return record.startsWith(PREFIX) || record.startsWith(`${SEALED}:`);
+  },
+
+  /** True for a record in the sealed form (AES-256-GCM with associated data). */
+  isSealed(record: string): boolean {
+    return record.startsWith(`${SEALED}:`);
+  },
+
+  /** Drops the kept passcode derivation (the app went to the background, the user signed out). */
+  forgetDerived(): void {
+    kept = null;
   },
 
   /** True for a wrapped key or check value in the form that needs the device secret. */
@@ -109,12 +177,23 @@ export const VaultRecord = {
 
   /** A secret under the data key. */
   async seal(plain: string, dataKey: string): Promise<string> {
-    const iv = ZrCrypto.getRandomString();
-    return join(iv, await ZrCrypto.encryptWithKey(plain, dataKey, iv));
+    if (!VaultRecord.isDataKey(dataKey)) throw new VaultRecordError('Not a data key');
+    const box = await seal(base64Decode(dataKey), utf8Encode(plain), kSealedAad);
+    return `${SEALED}:${base64Encode(box.nonce)}:${base64Encode(box.sealed)}`;
   },
 
   /** Reads a record under the data key; an older record's IV text is the vault password. */
   async open(record: string, dataKey: string, password: string): Promise<string> {
+    if (VaultRecord.isSealed(record)) {
+      const { nonce, sealed } = sealedParts(record);
+      let plain: Uint8Array;
+      try {
+        plain = await open(base64Decode(dataKey), nonce, sealed, kSealedAad);
+      } catch {
+        throw new VaultRecordError('The record did not open');
+      }
+      return utf8DecodeStrict(plain);
+    }
     const parts = split(record);
     if (parts) return ZrCrypto.decryptWithKey(parts.cipher, dataKey, parts.iv);
     return ZrCrypto.decryptWithKey(record, dataKey, password);
@@ -149,6 +228,43 @@ export const VaultRecord = {
     }
     if (!VaultRecord.isDataKey(key)) throw new VaultRecordError('The data key did not unwrap');
     return key;
+  },
+
+  /** The data key wrapped by the biometric secret (the platform hands it out after the user's biometrics). */
+  async wrapKeyForBiometrics(dataKey: string, biometricSecret: string): Promise<string> {
+    if (!VaultRecord.isDataKey(dataKey)) throw new VaultRecordError('Not a data key');
+    return sealV2('bio', dataKey, biometricSecret, biometricSecret);
+  },
+
+  /** The data key of a biometric wrap; any other secret, or a record of another form, is an error. */
+  async unwrapBiometricKey(wrapped: string, biometricSecret: string): Promise<string> {
+    if (!isV2(wrapped)) throw new VaultRecordError('Malformed vault record');
+    let key: string;
+    try {
+      key = await openV2('bio', wrapped, biometricSecret, null);
+    } catch (e) {
+      if (e instanceof VaultRecordError) throw e;
+      throw new VaultRecordError('The data key did not unwrap');
+    }
+    if (!VaultRecord.isDataKey(key)) throw new VaultRecordError('The data key did not unwrap');
+    return key;
+  },
+
+  /**
+   * True when the passcode opens the passcode wrap of the data key. The derivation is kept for the
+   * one unwrap of the same wrap that follows, so that a verified hand-out derives once.
+   */
+  async passcodeOpensWrap(wrapped: string, passcode: string, deviceSecret: string | null): Promise<boolean> {
+    try {
+      return VaultRecord.isDataKey(await openV2('key', wrapped, passcode, deviceSecret, true));
+    } catch {
+      return false;
+    }
+  },
+
+  /** True for a passcode wrap (scrypt of the passcode, bound to the device secret). */
+  isPasscodeWrap(record: string): boolean {
+    return isV2(record) && record.split(':')[1]?.startsWith('s') === true;
   },
 
   /** The passcode check value, bound to the device secret. */

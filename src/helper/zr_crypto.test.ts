@@ -248,7 +248,7 @@ describe('ZrCrypto.verify', () => {
 });
 
 describe('default road', () => {
-  it('is the portable one', () => {
-    expect(getCrypto().name).toBe('noble');
+  it("is the phones' adapter over node:crypto", () => {
+    expect(getCrypto().name).toBe('node');
   });
 });

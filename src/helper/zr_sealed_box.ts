@@ -1,9 +1,6 @@
 // Authenticated encryption under keys stretched by scrypt: the cipher of the vault's key wraps and
-// passcode check values and of the cloud backup records. AES-256-GCM with a random 12-byte nonce.
-import { gcm } from '@noble/ciphers/aes.js';
-import { hmac } from '@noble/hashes/hmac.js';
-import { scryptAsync } from '@noble/hashes/scrypt.js';
-import { sha256 } from '@noble/hashes/sha2.js';
+// passcode check values, of the sealed records and of the cloud backup records. AES-256-GCM with a
+// random 12-byte nonce. Every primitive runs through the crypto platform (native on the phones).
 import { getCrypto } from '../platform/crypto';
 import { utf8Encode } from './zr_crypto_codec';
 
@@ -15,8 +12,8 @@ export interface ScryptParams {
 }
 
 /**
- * N = 2^14, r = 8, p = 1 (16 MiB): about 90 ms per derivation in Node 20 on a laptop core, so about
- * a second on Hermes without a JIT, roughly ten times slower.
+ * N = 2^14, r = 8, p = 1 (16 MiB): some 40 ms per derivation as native code, seconds as JavaScript
+ * on Hermes (the web build's road and the fallback).
  */
 export const kScryptParams: ScryptParams = { logN: 14, r: 8, p: 1 };
 
@@ -53,28 +50,28 @@ export function parseScryptParams(text: string): ScryptParams {
 /** A 32-byte key from a typed secret (UTF-8) and a salt. Yields to the event loop while it works. */
 export function scryptKey(secret: string, salt: Uint8Array, params: ScryptParams = kScryptParams): Promise<Uint8Array> {
   checkScryptParams(params);
-  return scryptAsync(utf8Encode(secret), salt, { N: 2 ** params.logN, r: params.r, p: params.p, dkLen: 32, asyncTick: 20 });
+  return getCrypto().scrypt(utf8Encode(secret), salt, { N: 2 ** params.logN, r: params.r, p: params.p }, 32);
 }
 
 /** HMAC-SHA256 keyed by a secret (UTF-8) over the data. */
 export function bindKey(secret: string, data: Uint8Array): Uint8Array {
-  return hmac(sha256, utf8Encode(secret), data);
+  return getCrypto().hmac('sha256', utf8Encode(secret), data);
 }
 
 export function randomSalt(): Uint8Array {
   return getCrypto().randomBytes(kSaltBytes);
 }
 
-export function seal(key: Uint8Array, plain: Uint8Array, aad: Uint8Array): { nonce: Uint8Array; sealed: Uint8Array } {
+export async function seal(key: Uint8Array, plain: Uint8Array, aad: Uint8Array): Promise<{ nonce: Uint8Array; sealed: Uint8Array }> {
   const nonce = getCrypto().randomBytes(kNonceBytes);
-  return { nonce, sealed: gcm(key, nonce, aad).encrypt(plain) };
+  return { nonce, sealed: await getCrypto().aesGcmSeal(key, nonce, plain, aad) };
 }
 
 /** The plain bytes; a wrong key, a changed byte or other associated data is an error. */
-export function open(key: Uint8Array, nonce: Uint8Array, sealed: Uint8Array, aad: Uint8Array): Uint8Array {
-  if (nonce.length !== kNonceBytes || sealed.length < 16) throw new SealedBoxError('Malformed sealed record');
+export async function open(key: Uint8Array, nonce: Uint8Array, sealed: Uint8Array, aad: Uint8Array): Promise<Uint8Array> {
+  if (nonce.length !== kNonceBytes || sealed.length < 16 || key.length !== 32) throw new SealedBoxError('Malformed sealed record');
   try {
-    return gcm(key, nonce, aad).decrypt(sealed);
+    return await getCrypto().aesGcmOpen(key, nonce, sealed, aad);
   } catch {
     throw new SealedBoxError('The record did not open');
   }

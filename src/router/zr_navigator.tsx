@@ -3,6 +3,7 @@
 import { createNavigationContainerRef, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { createContext, useContext, useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { DeviceHelper } from '../helper/device_helper';
 import type { NavigatorLike } from '../state/navigator';
 import { TrackScope } from '../state/shell/track_state';
@@ -203,8 +204,8 @@ export function usePopGuard(allow: () => boolean): void {
 }
 
 /**
- * Whether the page of a route renders nothing for now (the app lock is closed); its navigator, its
- * place in the stack and its route stay.
+ * Whether the page of a route is hidden for now (the app lock is closed): it stays mounted with
+ * its state, but is not drawn and not reachable by accessibility.
  */
 export const PageCurtainContext = createContext<(name: string | null) => boolean>(() => false);
 
@@ -234,7 +235,17 @@ function RouteHost({ route, navigation, handle }: ScreenProps & { handle: Naviga
   return (
     <RouteContext.Provider value={value}>
       <RouteBoundary name={name} canPop={() => handle.canPop()} onBack={() => handle.pop()}>
-        <TrackScope pageId={entry.route.trackId}>{hides(name) ? null : <RoutePage route={entry.route} />}</TrackScope>
+        <TrackScope pageId={entry.route.trackId}>
+          {/* behind the closed gate the page stays mounted (its state, its web view) but is neither drawn nor reachable */}
+          <View
+            style={hides(name) ? styles.hidden : styles.page}
+            importantForAccessibility={hides(name) ? 'no-hide-descendants' : 'auto'}
+            accessibilityElementsHidden={hides(name)}
+            aria-hidden={hides(name)}
+          >
+            <RoutePage route={entry.route} />
+          </View>
+        </TrackScope>
       </RouteBoundary>
     </RouteContext.Provider>
   );
@@ -275,3 +286,8 @@ export function ZrStack({ handle, initialName }: { handle: NavigatorHandle; init
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  hidden: { display: 'none' },
+});

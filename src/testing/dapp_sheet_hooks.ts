@@ -31,7 +31,22 @@ export function installDAppSheetHooks(target: Record<string, unknown>): void {
             ...base,
             kind: 'typed',
             typedData: {
-              types: {},
+              types: {
+                EIP712Domain: [
+                  { name: 'name', type: 'string' },
+                  { name: 'version', type: 'string' },
+                  { name: 'chainId', type: 'uint256' },
+                ],
+                Person: [
+                  { name: 'name', type: 'string' },
+                  { name: 'wallet', type: 'address' },
+                ],
+                Mail: [
+                  { name: 'from', type: 'Person' },
+                  { name: 'to', type: 'Person' },
+                  { name: 'contents', type: 'string' },
+                ],
+              },
               primaryType: 'Mail',
               domain: { name: 'Ether Mail', version: '1', chainId: chain.chainId },
               message: { from: { name: 'Cow', wallet: kAddress }, to: { name: 'Bob', wallet: kTo }, contents: 'Hello, Bob!' },

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { parseEther, type Address, type Hash, type Hex } from 'viem';
+import { hexToBytes, parseEther, type Address, type Hash, type Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 
 import { Log } from '../helper/logger_settings';
@@ -41,6 +41,15 @@ const oneWei = () => ({
 });
 
 describe('ZrWeb3 against the chain node', () => {
+  it('estimates a contract creation without a recipient', async () => {
+    const web3 = web3For([env.chain.url]);
+    const sender = await fundedKey('1');
+    // init code of a contract that answers 42
+    const initCode = hexToBytes('0x600a600c600039600a6000f3602a60005260206000f3');
+    // a creation costs the 53000 base and more
+    expect(await web3.getGasLimit(initCode, sender.address, null)).toBeGreaterThan(53000n);
+  });
+
   it('signs a legacy EIP-155 transfer on the device; the recipient gains exactly the amount', async () => {
     const web3 = web3For([env.chain.url]);
     const sender = await fundedKey('2');

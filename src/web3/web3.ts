@@ -213,9 +213,11 @@ export class ZrWeb3 {
     }
   }
 
-  async getGasLimit(data: Uint8Array | undefined, from: string, to: string, opts: { value?: bigint } = {}): Promise<bigint> {
+  /** eth_estimateGas; `to` null estimates a contract creation. */
+  async getGasLimit(data: Uint8Array | undefined, from: string, to: string | null, opts: { value?: bigint } = {}): Promise<bigint> {
     try {
-      const call: Record<string, string> = { from: addressParam(from), to: addressParam(to) };
+      const call: Record<string, string> = { from: addressParam(from) };
+      if (to !== null) call.to = addressParam(to);
       if (opts.value !== undefined) call.value = `0x${opts.value.toString(16)}`;
       if (data !== undefined) call.data = bytesHex(data);
       const result = await this.stream2FutureSync((c) => c.call('eth_estimateGas', [call]));

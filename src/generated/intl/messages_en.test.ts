@@ -19,7 +19,9 @@ const ALL_KEYS = [
   'backup_verify_index', 'backup_verify_mn_fail', 'backup_verify_success',
   'backup_verify_success2', 'balance_total', 'cancel', 'change_network_dialog_content',
   'change_network_dialog_title', 'confirm', 'contract_address', 'copied', 'copy',
-  'copyToClipboard', 'custom_token', 'custom_token_add_token', 'custom_token_address',
+  'copyToClipboard',
+  'crypto_biometrics_again', 'crypto_biometrics_changed_content', 'crypto_biometrics_changed_title', 'crypto_password_common', 'crypto_strength_fair', 'crypto_strength_strong', 'crypto_strength_weak',
+  'custom_token', 'custom_token_add_token', 'custom_token_address',
   'custom_token_decimal', 'custom_token_delete_title', 'custom_token_error_title',
   'custom_token_name', 'custom_token_risk_tip', 'custom_token_symbol', 'dapp_add_bookmark',
   'dapp_app_ip_limit', 'dapp_app_no_support', 'dapp_approve_dialog_title', 'dapp_approve_max',
@@ -47,8 +49,10 @@ const ALL_KEYS = [
   'mine_systemnotification_summary_yes', 'my_nfts', 'net_not_network', 'net_rep_cancel',
   'net_rep_timeout', 'net_server_not_work', 'network', 'new_server_busy', 'nextStep',
   'nft_network_remark', 'nft_protocol_no_support', 'nft_receive_content', 'nft_receive_title',
-  'nft_receive_title2', 'nft_send_finish', 'nft_sending', 'not_set',
-  'outbox_chain_mismatch', 'outbox_nonce_high', 'outbox_nonce_low', 'outbox_not_confirmed', 'outbox_not_confirmed_title', 'outbox_not_known', 'outbox_pending_content', 'outbox_pending_title', 'outbox_resend', 'outbox_resent', 'outbox_send_less_content', 'outbox_send_less_title', 'outbox_wait',
+  'nft_receive_title2', 'nft_send_finish', 'nft_sending', 'not_set', 'outbox_chain_mismatch',
+  'outbox_nonce_high', 'outbox_nonce_low', 'outbox_not_confirmed', 'outbox_not_confirmed_title',
+  'outbox_not_known', 'outbox_pending_content', 'outbox_pending_title', 'outbox_resend',
+  'outbox_resent', 'outbox_send_less_content', 'outbox_send_less_title', 'outbox_wait',
   'permission_storage_not_grant', 'price', 'properties', 'protocol', 'push_switch_child_desc',
   'push_switch_desc', 'qr_scan_no_permission', 'qr_scan_no_permission_content',
   'qr_scan_no_permission_title', 'qr_scan_not_support', 'qr_scan_tips', 'receive',
@@ -60,10 +64,20 @@ const ALL_KEYS = [
   'settings_community_alert_title', 'settings_logout_action', 'settings_logout_content',
   'settings_logout_title', 'settings_open_notify', 'settings_open_notify_action',
   'settings_open_notify_hint', 'signType_noSupport_tip', 'sign_confirm', 'sign_dialog_address',
-  'sign_dialog_address_risk', 'sign_message_more', 'sign_message_title', 'success', 'sure', 'swap',
+  'sign_dialog_address_risk', 'sign_explain_action_approval_for_all', 'sign_explain_action_approve', 'sign_explain_action_contract_call', 'sign_explain_action_contract_creation', 'sign_explain_action_increase_allowance', 'sign_explain_action_revoke_for_all', 'sign_explain_action_send', 'sign_explain_action_send_nft', 'sign_explain_action_transfer_from', 'sign_explain_amount', 'sign_explain_contract', 'sign_explain_data', 'sign_explain_deadline', 'sign_explain_domain', 'sign_explain_loading', 'sign_explain_message', 'sign_explain_no_deadline', 'sign_explain_nonce_from_node', 'sign_explain_operator', 'sign_explain_permit_title', 'sign_explain_raw_units', 'sign_explain_recipient', 'sign_explain_risk_flagged', 'sign_explain_risk_unchecked', 'sign_explain_selector', 'sign_explain_spender', 'sign_explain_token', 'sign_explain_token_ids', 'sign_explain_unknown_decimals_send', 'sign_explain_unlimited', 'sign_explain_value', 'sign_explain_warn_approval_for_all', 'sign_explain_warn_flagged_address', 'sign_explain_warn_unknown_call', 'sign_explain_warn_unknown_decimals', 'sign_explain_warn_unlimited', 'sign_explain_warn_unlisted_token', 'sign_message_more', 'sign_message_title', 'success', 'sure', 'swap',
   'swap_again_title', 'swap_all_chain', 'swap_any_way', 'swap_countdown', 'swap_fee',
   'swap_fee_gas', 'swap_fee_gas_info', 'swap_fee_gas_info_1', 'swap_fee_info', 'swap_fee_tips',
-  'swap_fee_tips_1', 'swap_fee_total', 'swap_from_title', 'swap_history_title',
+  'swap_fee_tips_1', 'swap_fee_total', 'swap_from_title', 'swap_guard_amount',
+  'swap_guard_approval_amount', 'swap_guard_approval_amount_label', 'swap_guard_approval_dropped',
+  'swap_guard_approval_not_approve', 'swap_guard_approval_not_token',
+  'swap_guard_approval_reverted', 'swap_guard_approval_spender', 'swap_guard_approval_title',
+  'swap_guard_approval_value', 'swap_guard_approve', 'swap_guard_approved',
+  'swap_guard_call_unknown', 'swap_guard_chain', 'swap_guard_gas', 'swap_guard_min_return',
+  'swap_guard_quote_changed', 'swap_guard_recipient', 'swap_guard_reverted',
+  'swap_guard_review_contract', 'swap_guard_review_fee', 'swap_guard_review_min',
+  'swap_guard_review_sell', 'swap_guard_review_title', 'swap_guard_sender', 'swap_guard_sign',
+  'swap_guard_swap_dropped', 'swap_guard_to_amount', 'swap_guard_tokens',
+  'swap_guard_unknown_contract', 'swap_guard_unlimited', 'swap_guard_value', 'swap_history_title',
   'swap_intro_content', 'swap_intro_title', 'swap_no_history_record', 'swap_platform',
   'swap_platform_1inch', 'swap_quote_countdown', 'swap_quote_fail', 'swap_quote_manual',
   'swap_quote_new_quote', 'swap_quote_proceing', 'swap_quote_timeout', 'swap_quote_timeout_info',
@@ -129,34 +143,40 @@ const ALL_KEYS = [
   'wallet_import_mnemonic_next', 'wallet_import_next', 'wallet_import_title',
   'wallet_mnemonic_help', 'wallet_mnemonic_help_content1', 'wallet_mnemonic_help_content2',
   'wallet_mnemonic_help_content3', 'wallet_passcode_err_confirm', 'wallet_passcode_err_verify',
-  'wallet_passcode_tips', 'wallet_passcode_tips1', 'wallet_passcode_tips_confirm', 'wallet_passcode_wait',
-  'wallet_terms_content', 'wallet_terms_privacy', 'wallet_terms_privacy2', 'wallet_terms_service',
-  'wallet_terms_service2', 'wallet_terms_title', 'wc_change', 'wc_changeDapp_subtitle',
-  'wc_changeDapp_tip', 'wc_changeDapp_title', 'wc_connect', 'wc_connect_success',
-  'wc_connect_timeout', 'wc_connect_timeout_tip', 'wc_connecting', 'wc_dialog_title',
-  'wc_disconnect', 'wc_disconnect_success', 'wc_notSupportChain_tip', 'wc_qrscan_title',
-  'wc_reject', 'wc_request_timeout_tip', 'wc_switchOn_scan_permission', 'wc_tip1', 'wc_tip2',
-  'wc_title', 'wc_ui_title', 'wc_useCorrectQR', 'wcp_bottom_tip', 'wcp_connectDapp_title',
-  'wcp_dappDisconnect_success', 'wcp_disEnable_tip1', 'wcp_disEnable_title',
-  'wcp_disconnect_success', 'wcp_noDapp_tip', 'wcp_plugin_entry', 'wcp_plugin_success',
-  'wcp_plugin_title', 'wcp_transaction_error', 'wcp_use_content', 'wcp_use_link', 'wcp_use_title',
-  'wcp_want_title', 'welcome_summary1', 'welcome_summary2', 'welcome_summary3', 'welcome_title1',
-  'welcome_title2', 'welcome_title3',
+  'wallet_passcode_tips', 'wallet_passcode_tips1', 'wallet_passcode_tips_confirm',
+  'wallet_passcode_wait', 'wallet_terms_content', 'wallet_terms_privacy', 'wallet_terms_privacy2',
+  'wallet_terms_service', 'wallet_terms_service2', 'wallet_terms_title', 'wc_change',
+  'wc_changeDapp_subtitle', 'wc_changeDapp_tip', 'wc_changeDapp_title', 'wc_connect',
+  'wc_connect_success', 'wc_connect_timeout', 'wc_connect_timeout_tip', 'wc_connecting',
+  'wc_dialog_title', 'wc_disconnect', 'wc_disconnect_success', 'wc_notSupportChain_tip',
+  'wc_qrscan_title', 'wc_reject', 'wc_request_timeout_tip', 'wc_switchOn_scan_permission',
+  'wc_tip1', 'wc_tip2', 'wc_title', 'wc_ui_title', 'wc_useCorrectQR', 'wcp_bottom_tip',
+  'wcp_connectDapp_title', 'wcp_dappDisconnect_success', 'wcp_disEnable_tip1',
+  'wcp_disEnable_title', 'wcp_disconnect_success', 'wcp_noDapp_tip', 'wcp_plugin_entry',
+  'wcp_plugin_success', 'wcp_plugin_title', 'wcp_transaction_error', 'wcp_use_content',
+  'wcp_use_link', 'wcp_use_title', 'wcp_want_title', 'welcome_summary1', 'welcome_summary2',
+  'welcome_summary3', 'welcome_title1', 'welcome_title2', 'welcome_title3',
 ];
 
-/** The interpolating keys (m0 to m35, in key order) and the number of arguments each takes. */
+/** The interpolating keys (m0 to m47, in key order) and the number of arguments each takes. */
 const INTERPOLATING: readonly [string, number][] = [
   ['about', 1], ['add_custom_token_tip', 2], ['backup_verify_index', 1],
-  ['change_network_dialog_content', 1], ['change_network_dialog_title', 1], ['dapp_approve_max_desc', 1],
-  ['dapp_approve_title', 1], ['dapp_bookmark_remove_content', 1], ['dapp_change_network_tip', 1],
-  ['dapp_label_title', 1], ['iap_left', 1], ['nft_network_remark', 1],
-  ['outbox_chain_mismatch', 2], ['outbox_nonce_high', 2], ['outbox_nonce_low', 2], ['outbox_not_confirmed', 1], ['outbox_not_known', 1], ['outbox_pending_content', 2], ['outbox_send_less_content', 4],
-  ['receive_alert_nft', 1],
-  ['receive_alert_title', 1], ['receive_alert_token', 3], ['receive_alert_token2', 1], ['swap_fee_gas_info', 1],
-  ['swap_fee_tips', 1], ['swap_fee_tips_1', 1], ['swap_tips_error_enough_gas', 1],
-  ['transfer_gas_fee_dialog_content', 1], ['transfer_gas_insufficient_content', 3],
-  ['transfer_gas_predict_time', 1], ['transfer_title', 1], ['wallet_backup_rule', 1],
-  ['wallet_backup_rule_show', 1], ['wallet_create_agree_and', 2], ['wallet_passcode_wait', 1], ['wcp_bottom_tip', 1],
+  ['change_network_dialog_content', 1], ['change_network_dialog_title', 1],
+  ['dapp_approve_max_desc', 1], ['dapp_approve_title', 1], ['dapp_bookmark_remove_content', 1],
+  ['dapp_change_network_tip', 1], ['dapp_label_title', 1], ['iap_left', 1],
+  ['nft_network_remark', 1], ['outbox_chain_mismatch', 2], ['outbox_nonce_high', 2],
+  ['outbox_nonce_low', 2], ['outbox_not_confirmed', 1], ['outbox_not_known', 1],
+  ['outbox_pending_content', 2], ['outbox_send_less_content', 4], ['receive_alert_nft', 1],
+  ['receive_alert_title', 1], ['receive_alert_token', 3], ['receive_alert_token2', 1],
+  ['swap_fee_gas_info', 1], ['swap_fee_tips', 1], ['swap_fee_tips_1', 1], ['swap_guard_amount', 2],
+  ['swap_guard_approval_not_token', 2], ['swap_guard_approval_title', 1],
+  ['swap_guard_call_unknown', 1], ['swap_guard_chain', 2], ['swap_guard_min_return', 2],
+  ['swap_guard_recipient', 1], ['swap_guard_reverted', 1], ['swap_guard_sender', 1],
+  ['swap_guard_to_amount', 2], ['swap_guard_unknown_contract', 1], ['swap_guard_value', 2],
+  ['swap_tips_error_enough_gas', 1], ['transfer_gas_fee_dialog_content', 1],
+  ['transfer_gas_insufficient_content', 3], ['transfer_gas_predict_time', 1],
+  ['transfer_title', 1], ['wallet_backup_rule', 1], ['wallet_backup_rule_show', 1],
+  ['wallet_create_agree_and', 2], ['wallet_passcode_wait', 1], ['wcp_bottom_tip', 1],
 ];
 
 /** Reference English texts, byte for byte. */
@@ -293,14 +313,14 @@ describe('English catalog', () => {
   test('holds exactly the key list, in ascending character-code order', () => {
     const keys = Object.keys(english);
     expect(keys).toEqual(ALL_KEYS);
-    expect(keys).toHaveLength(508);
+    expect(keys).toHaveLength(584);
     for (let i = 1; i < keys.length; i++) {
       expect(keys[i - 1] < keys[i]).toBe(true);
     }
     expect([...catalog.messages.keys()]).toEqual(ALL_KEYS);
   });
 
-  test('has the 36 interpolating entries, each using every argument once', () => {
+  test('has the 48 interpolating entries, each using every argument once', () => {
     const interpolating = Object.entries(english).filter(([, value]) => Array.isArray(value));
     expect(interpolating.map(([key]) => key)).toEqual(INTERPOLATING.map(([key]) => key));
     for (const [key, count] of INTERPOLATING) {

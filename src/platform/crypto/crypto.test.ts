@@ -2,7 +2,7 @@
 import { nobleCrypto } from './crypto.noble';
 import { nodeCrypto } from './crypto.node';
 import { webCrypto } from './crypto.web';
-import { getCrypto, setCrypto, type CryptoPlatform, type Pbkdf2Hash } from './index';
+import { getCrypto, setCrypto, type CryptoPlatform, type DigestHash, type Pbkdf2Hash } from './index';
 
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
 const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s/g, ''), 'hex'));
@@ -33,6 +33,71 @@ const pbkdf2Cases: { hash: Pbkdf2Hash; p: string; s: string; c: number; len: num
   },
   { hash: 'sha1', p: '5f4dcc3b5aa765d61d8327deb882cf99', s: 'b305cadbb3bce54f3aa59c64fec00dea', c: 5000, len: 32 },
   { hash: 'sha512', p: 'abandon about', s: 'mnemonic', c: 2048, len: 64 },
+  // BIP-39's published vector (passphrase "TREZOR")
+  {
+    hash: 'sha512',
+    p: 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about',
+    s: 'mnemonicTREZOR',
+    c: 2048,
+    len: 64,
+    out: 'c55257c360c07c72029aebc1b53c05ed0362ada38ead3e3e9efa3708e53495531f09a6987599d18264c1e1c92f2cf141630c7a3c4ab7c81b2f001698e7463b04',
+  },
+];
+
+// RFC 7914 section 12.
+const scryptCases = [
+  {
+    p: '',
+    s: '',
+    N: 16,
+    r: 1,
+    pp: 1,
+    out: '77d6576238657b203b19ca42c18a0497f16b4844e3074ae8dfdffa3fede21442fcd0069ded0948f8326a753a0fc81f17e8d3e0fb2e0d3628cf35e20c38d18906',
+  },
+  {
+    p: 'password',
+    s: 'NaCl',
+    N: 1024,
+    r: 8,
+    pp: 16,
+    out: 'fdbabe1c9d3472007856e7190d01e9fe7c6ad7cbc8237830e77376634b3731622eaf30d92e22a3886ff109279d9830dac727afb94a83ee6d8360cbdfa2cc0640',
+  },
+  {
+    p: 'pleaseletmein',
+    s: 'SodiumChloride',
+    N: 16384,
+    r: 8,
+    pp: 1,
+    out: '7023bdcb3afd7348461c06cd81fd38ebfda8fbba904f8e3ea9b543f6545da1f2d5432955613f0fcf62d49705242a9af9e61e85dc0d651e40dfcf017b45575887',
+  },
+];
+
+// FIPS 180-2 "abc" and RFC 4231 test case 2.
+const digestCases: { hash: DigestHash; out: string; mac: string }[] = [
+  {
+    hash: 'sha256',
+    out: 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
+    mac: '5bdcc146bf60754e6a042426089575c75a003f089d2739839dec58b964ec3843',
+  },
+  {
+    hash: 'sha512',
+    out: 'ddaf35a193617abacc417349ae20413112e6fa4e89a97ea20a9eeee64b55d39a2192992a274fc1a836ba3c23a3feebbd454d4423643ce80e2a9ac94fa54ca49f',
+    mac: '164b7a7bfcf819e2e395fbe73b56e0a387bd64222e831fd610270cd7ea2505549758bf75c05a994a6d034f65f8f0e6fdcaeab1a34d4a6b4b636e070a38bce737',
+  },
+];
+
+// The GCM specification's test cases 13, 14 and 16 (256-bit keys).
+const gcmCases = [
+  { key: '00'.repeat(32), iv: '00'.repeat(12), p: '', a: '', c: '', t: '530f8afbc74536b9a963b4f1c4cb738b' },
+  { key: '00'.repeat(32), iv: '00'.repeat(12), p: '00'.repeat(16), a: '', c: 'cea7403d4d606b6e074ec5d3baf39d18', t: 'd0d1c8a799996bf0265b98b5d48ab919' },
+  {
+    key: 'feffe9928665731c6d6a8f9467308308feffe9928665731c6d6a8f9467308308',
+    iv: 'cafebabefacedbaddecaf888',
+    p: 'd9313225f88406e5a55909c5aff5269a86a7a9531534f7da2e4c303d8a318a721c3c0c95956809532fcf0e2449a6b525b16aedf5aa0de657ba637b39',
+    a: 'feedfacedeadbeeffeedfacedeadbeefabaddad2',
+    c: '522dc1f099567d07f47f37a32a84427d643a8cdcbfe5c0c97598a2bd2555d1aa8cb08e48590dbb3da7b08b1056828838c5f61e6393ba7a0abcc9f662',
+    t: '76fc6ece0f4e1768cddf8853bb2d551b',
+  },
 ];
 
 // NIST SP 800-38A F.5.1, F.5.3, F.5.5: AES-CTR with 128, 192 and 256-bit keys.
@@ -60,6 +125,33 @@ describe.each(impls.map((impl) => [impl.name, impl] as const))('crypto platform 
     expect(got).toHaveLength(len * 2);
     // Cases without a published value must agree with node:crypto.
     expect(got).toBe(out ?? hex(await nodeCrypto.pbkdf2(hash, ascii(p), ascii(s), c, len)));
+  });
+
+  it.each(scryptCases)('scrypt N=$N r=$r p=$pp', async ({ p, s, N, r, pp, out }) => {
+    expect(hex(await impl.scrypt(ascii(p), ascii(s), { N, r, p: pp }, 64))).toBe(out);
+  });
+
+  it.each(digestCases)('$hash digest and HMAC', ({ hash, out, mac }) => {
+    expect(hex(impl.digest(hash, ascii('abc')))).toBe(out);
+    expect(hex(impl.hmac(hash, ascii('Jefe'), ascii('what do ya want for nothing?')))).toBe(mac);
+  });
+
+  it.each(gcmCases)('AES-256-GCM vector, plain of $p.length hex digits', async ({ key, iv, p, a, c, t }) => {
+    const sealed = await impl.aesGcmSeal(bytes(key), bytes(iv), bytes(p), bytes(a));
+    expect(hex(sealed)).toBe(c + t);
+    expect(hex(await impl.aesGcmOpen(bytes(key), bytes(iv), sealed, bytes(a)))).toBe(p);
+  });
+
+  it('refuses a GCM record with a changed byte, other associated data or a short body', async () => {
+    const key = bytes(gcmCases[2].key);
+    const iv = bytes(gcmCases[2].iv);
+    const sealed = await impl.aesGcmSeal(key, iv, ascii('secret'), ascii('key|v2'));
+    const flipped = Uint8Array.from(sealed);
+    flipped[0] ^= 1;
+    await expect(impl.aesGcmOpen(key, iv, flipped, ascii('key|v2'))).rejects.toThrow('authentication failed');
+    await expect(impl.aesGcmOpen(key, iv, sealed, ascii('key|v3'))).rejects.toThrow('authentication failed');
+    await expect(impl.aesGcmOpen(key, iv, sealed.subarray(0, 10), ascii('key|v2'))).rejects.toThrow('authentication failed');
+    await expect(impl.aesGcmSeal(key.subarray(0, 16), iv, ascii('x'), ascii(''))).rejects.toThrow('32 bytes');
   });
 
   it.each(aesCases)('AES-CTR SP 800-38A vector, key $key', async ({ key, out }) => {
@@ -102,11 +194,14 @@ describe.each(impls.map((impl) => [impl.name, impl] as const))('crypto platform 
 describe('getCrypto', () => {
   afterEach(() => setCrypto(null));
 
-  it('defaults to the portable road and can be replaced', () => {
-    expect(getCrypto().name).toBe('noble');
-    setCrypto(nodeCrypto);
+  it('serves the installed road, and the default after a reset', () => {
+    // the test set-up gives the phones' adapter over node:crypto as the default
     expect(getCrypto()).toBe(nodeCrypto);
+    expect(nodeCrypto.native).toBe(true);
+    setCrypto(nobleCrypto);
+    expect(getCrypto()).toBe(nobleCrypto);
+    expect(nobleCrypto.native).toBe(false);
     setCrypto(null);
-    expect(getCrypto().name).toBe('noble');
+    expect(getCrypto()).toBe(nodeCrypto);
   });
 });

@@ -1,7 +1,8 @@
-// Browser road: WebCrypto where it has the primitive (secure contexts only), noble for the rest.
+// Browser road: WebCrypto where it has the primitive (secure contexts only), noble for the rest:
+// scrypt (no WebCrypto primitive) and the synchronous digests and HMACs.
 import { nobleCrypto } from './crypto.noble';
-import { checkAesArgs, randomBytesByQuota } from './common';
-import type { CryptoPlatform, Pbkdf2Hash } from './index';
+import { checkAesArgs, checkGcmArgs, gcmFailure, GCM_TAG_BYTES, randomBytesByQuota } from './common';
+import type { CryptoPlatform, Pbkdf2Hash } from './types';
 
 const WEB_HASH: Record<Pbkdf2Hash, string> = { sha1: 'SHA-1', sha256: 'SHA-256', sha512: 'SHA-512' };
 
@@ -16,6 +17,7 @@ function own(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
 
 export const webCrypto: CryptoPlatform = {
   name: 'web',
+  native: false,
   randomBytes(length) {
     const cr = globalThis.crypto;
     if (typeof cr?.getRandomValues !== 'function') return nobleCrypto.randomBytes(length);
@@ -28,6 +30,9 @@ export const webCrypto: CryptoPlatform = {
     const bits = await s.deriveBits({ name: 'PBKDF2', hash: WEB_HASH[hash], salt: own(salt), iterations }, key, length * 8);
     return new Uint8Array(bits);
   },
+  scrypt: nobleCrypto.scrypt,
+  digest: nobleCrypto.digest,
+  hmac: nobleCrypto.hmac,
   async aesCtr(key, iv, data) {
     checkAesArgs(key, iv);
     const s = subtle();
@@ -36,6 +41,27 @@ export const webCrypto: CryptoPlatform = {
     const k = await s.importKey('raw', own(key), 'AES-CTR', false, ['encrypt']);
     const out = await s.encrypt({ name: 'AES-CTR', counter: own(iv), length: 128 }, k, own(data));
     return new Uint8Array(out);
+  },
+  async aesGcmSeal(key, nonce, plain, aad) {
+    checkGcmArgs(key, nonce);
+    const s = subtle();
+    if (!s) return nobleCrypto.aesGcmSeal(key, nonce, plain, aad);
+    const k = await s.importKey('raw', own(key), 'AES-GCM', false, ['encrypt']);
+    const out = await s.encrypt({ name: 'AES-GCM', iv: own(nonce), additionalData: own(aad), tagLength: GCM_TAG_BYTES * 8 }, k, own(plain));
+    return new Uint8Array(out);
+  },
+  async aesGcmOpen(key, nonce, sealed, aad) {
+    checkGcmArgs(key, nonce);
+    const s = subtle();
+    if (!s) return nobleCrypto.aesGcmOpen(key, nonce, sealed, aad);
+    if (sealed.length < GCM_TAG_BYTES) throw gcmFailure();
+    const k = await s.importKey('raw', own(key), 'AES-GCM', false, ['decrypt']);
+    try {
+      const out = await s.decrypt({ name: 'AES-GCM', iv: own(nonce), additionalData: own(aad), tagLength: GCM_TAG_BYTES * 8 }, k, own(sealed));
+      return new Uint8Array(out);
+    } catch {
+      throw gcmFailure();
+    }
   },
 };
 

@@ -10,6 +10,15 @@ export interface MemorySecureStore extends SecureStorePlatform {
   failWrites: boolean;
   /** While set, writes report success but keep nothing (a store that loses data). */
   dropWrites: boolean;
+  /**
+   * Whether the user passes the biometric prompt of an item written with `requireAuthentication`;
+   * a failed or cancelled prompt makes the read fail, as on the phones.
+   */
+  biometricsPass: boolean;
+  /** The prompts the guarded reads showed. */
+  readonly prompts: string[];
+  /** What the platform does when the enrolled biometrics change: the guarded items are gone. */
+  changeEnrolledBiometrics(): void;
 }
 
 /** Items in memory, for Node tests. */
@@ -21,9 +30,21 @@ export function createMemorySecureStore(initial: Record<string, string> = {}): M
     failReads: false,
     failWrites: false,
     dropWrites: false,
-    async getItem(key) {
+    biometricsPass: true,
+    prompts: [],
+    changeEnrolledBiometrics() {
+      for (const [key, options] of store.writeOptions) if (options.requireAuthentication) store.items.delete(key);
+    },
+    async getItem(key, options = {}) {
       checkSecureKey(key);
       if (store.failReads) throw new Error('secure store read failed');
+      if (!store.items.has(key)) return null;
+      if (store.writeOptions.get(key)?.requireAuthentication) {
+        // the item opens only through the platform's prompt
+        if (!options.requireAuthentication) throw new Error('the item needs the user to authenticate');
+        store.prompts.push(options.authenticationPrompt ?? '');
+        if (!store.biometricsPass) throw new Error('User canceled the authentication');
+      }
       return store.items.get(key) ?? null;
     },
     async setItem(key, value, options = {}) {
@@ -37,6 +58,7 @@ export function createMemorySecureStore(initial: Record<string, string> = {}): M
       checkSecureKey(key);
       if (store.failWrites) throw new Error('secure store write failed');
       store.items.delete(key);
+      store.writeOptions.delete(key);
     },
   };
   return store;

@@ -1,39 +1,20 @@
-import { render, screen } from '@testing-library/react-native';
-import React from 'react';
+// The channel script alone; the component's road (documents, secrets, frames) is tested on a real
+// page in src/ui/page/dApp/browser/dapp_phone_road.test.tsx.
 import { runInNewContext } from 'node:vm';
-import DeviceDAppWebView, { channelScript } from './dapp_web_view.device';
-import type { DAppChannel, DAppMessageFrame } from './dapp_web_view';
+import { webcrypto } from 'node:crypto';
+import { channelScript } from './dapp_web_view.device';
 
-describe('the dApp web view on phones', () => {
-  async function setup() {
-    const got: [DAppChannel, string, DAppMessageFrame][] = [];
-    await render(<DeviceDAppWebView backgroundColor="#fff" injectedScript="/* provider */" testID="wv" onChannelMessage={(c, t, f) => void got.push([c, t, f])} />);
-    const props = screen.getByTestId('wv').props as { injectedJavaScriptBeforeContentLoaded: string; onMessage: (e: unknown) => void; injectedJavaScriptBeforeContentLoadedForMainFrameOnly: boolean };
-    const secret = /zr: "([0-9a-f]{32})"/.exec(props.injectedJavaScriptBeforeContentLoaded)?.[1];
-    const deliver = (data: string) => props.onMessage({ nativeEvent: { data, url: 'https://app.example/x' } });
-    return { got, props, secret, deliver };
-  }
-
-  test('only messages carrying the view’s secret reach the channels; the injection is for the top frame', async () => {
-    const { got, props, secret, deliver } = await setup();
-    expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
-    expect(props.injectedJavaScriptBeforeContentLoaded).toContain('/* provider */');
-    expect(secret).toBeDefined();
-    deliver(JSON.stringify({ channel: '_zr_', message: '{"name":"requestAccounts","id":1}' }));
-    deliver(JSON.stringify({ zr: 'guess', channel: '_zr_', message: 'x' }));
-    deliver(JSON.stringify({ zr: secret, channel: 'other', message: 'x' }));
-    deliver('not json');
-    deliver(JSON.stringify({ zr: secret, channel: '_zr_bridge_', message: '{"name":"zr_refreshState","id":999}' }));
-    expect(got).toEqual([['_zr_bridge_', '{"name":"zr_refreshState","id":999}', { url: 'https://app.example/x', isTopFrame: true }]]);
-  });
-
-  test('the channel objects exist in the top frame only and post with the secret', () => {
+describe('the channel script of the phone web view', () => {
+  test('the top frame announces its document, then posts with the secret and its id; no function text shows the secret', () => {
     const posted: string[] = [];
     const top: Record<string, unknown> = { ReactNativeWebView: { postMessage: (m: string) => void posted.push(m) } };
     top.top = top;
-    runInNewContext(channelScript('s3cret'), { window: top });
+    runInNewContext(channelScript('s3cret'), { window: top, crypto: webcrypto, location: { href: 'https://app.example/x' }, JSON, Uint8Array, Array, Object, String });
     (top._zr_ as { postMessage(m: string): void }).postMessage('hello');
-    expect(posted.map((p) => JSON.parse(p))).toEqual([{ zr: 's3cret', channel: '_zr_', message: 'hello' }]);
+    const [hello, message] = posted.map((p) => JSON.parse(p));
+    expect(hello).toEqual({ document: 'https://app.example/x', zr: 's3cret', doc: top.__zrDoc });
+    expect(message).toEqual({ channel: '_zr_', message: 'hello', zr: 's3cret', doc: top.__zrDoc });
+    expect(String((top._zr_ as { postMessage: unknown }).postMessage)).not.toContain('s3cret');
     const sub: Record<string, unknown> = { top: {}, ReactNativeWebView: { postMessage: () => undefined } };
     runInNewContext(channelScript('s3cret'), { window: sub });
     expect(sub._zr_).toBeUndefined();

@@ -3,8 +3,10 @@
 // their messages carry a secret of this view, so a sub-frame that reaches the native message
 // handler cannot pass for the top frame.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { getCrypto } from '../crypto';
+import { viewCapture } from '../view_capture';
 import { kDAppChannels, ScriptResults, type DAppChannel, type DAppLoadError, type DAppWebViewController, type DAppWebViewProps } from './dapp_web_view';
 
 // Android WebViewClient error codes by the names the browser state tests
@@ -24,31 +26,58 @@ function hex(bytes: Uint8Array): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** The top frame's channel objects, posting through the native handler with the view's secret. */
+/**
+ * The top frame's channel objects. Each document announces itself once with the view's pending
+ * secret (single use: the view takes a new one for the next document) and its own random
+ * document id; its messages carry both. The values live in a closure, never in a function's text.
+ */
 export function channelScript(secret: string): string {
   const s = JSON.stringify(secret);
   const names = JSON.stringify(kDAppChannels);
   return [
     '(function () {',
-    '  if (window.top !== window || !window.ReactNativeWebView) return;',
+    '  if (window.top !== window || !window.ReactNativeWebView || window._zr_) return;',
     '  var native = window.ReactNativeWebView;',
     '  var post = native.postMessage.bind(native);',
+    '  var stringify = JSON.stringify;',
+    `  var secret = ${s};`,
+    '  var bytes = new Uint8Array(16);',
+    '  crypto.getRandomValues(bytes);',
+    "  var doc = Array.prototype.map.call(bytes, function (b) { return (b + 256).toString(16).slice(1); }).join('');",
+    '  function send(m) { m.zr = secret; m.doc = doc; post(stringify(m)); }',
     `  ${names}.forEach(function (name) {`,
-    `    var channel = Object.freeze({ postMessage: function (m) { post(JSON.stringify({ zr: ${s}, channel: name, message: String(m) })); } });`,
+    '    var channel = Object.freeze({ postMessage: function (m) { send({ channel: name, message: String(m) }); } });',
     '    Object.defineProperty(window, name, { value: channel, configurable: false, writable: false });',
     '  });',
     '  Object.defineProperty(window, "__zrResult", { value: function (id, v) {',
-    `    post(JSON.stringify({ zr: ${s}, result: id, value: v === undefined || v === null ? null : String(v) }));`,
+    '    send({ result: id, value: v === undefined || v === null ? null : String(v) });',
     '  }, configurable: false, writable: false });',
+    '  Object.defineProperty(window, "__zrDoc", { value: doc, configurable: false, writable: false });',
+    '  send({ document: location.href });',
     '})();',
   ].join('\n');
+}
+
+function originOf(url: string): string | null {
+  try {
+    const o = new URL(url).origin;
+    return o === 'null' ? null : o;
+  } catch {
+    return null;
+  }
 }
 
 export default function DeviceDAppWebView(props: DAppWebViewProps) {
   const { backgroundColor, injectedScript, style, testID } = props;
   const ref = useRef<WebView>(null);
-  const [secret] = useState(() => hex(getCrypto().randomBytes(16)));
-  const [source, setSource] = useState<{ uri: string; key: number } | null>(null);
+  const newSecret = () => hex(getCrypto().randomBytes(16));
+  // the secret the next document announces itself with; the document now shown and its id
+  const [secret, setSecret] = useState(newSecret);
+  const pending = useRef(secret);
+  const doc = useRef<{ secret: string; id: string; url: string } | null>(null);
+  const [source, setSource] = useState<{ uri: string } | null>(null);
+  const loaded = useRef<string | null>(null);
+  const container = useRef<View>(null);
   const nav = useRef({ url: null as string | null, title: null as string | null, canGoBack: false, canGoForward: false });
   const results = useRef(new ScriptResults());
   const cb = useRef(props);
@@ -58,7 +87,12 @@ export default function DeviceDAppWebView(props: DAppWebViewProps) {
 
   useEffect(() => {
     const controller: DAppWebViewController = {
-      loadUrl: (url) => setSource((s) => ({ uri: url, key: (s?.key ?? 0) + 1 })),
+      // one web view for the page: a new address loads into it
+      loadUrl: (url) => {
+        if (loaded.current === url) ref.current?.injectJavaScript(`location.href = ${JSON.stringify(url)}; true;`);
+        else setSource({ uri: url });
+        loaded.current = url;
+      },
       reload: () => ref.current?.reload(),
       goBack: () => ref.current?.goBack(),
       goForward: () => ref.current?.goForward(),
@@ -71,8 +105,7 @@ export default function DeviceDAppWebView(props: DAppWebViewProps) {
         results.current.wait((id) =>
           ref.current?.injectJavaScript(`(function () { var v; try { v = eval(${JSON.stringify(script)}); } catch (e) { v = null; } window.__zrResult && window.__zrResult(${id}, v); })(); true;`),
         ),
-      // no view-capture module is installed: tabs keep their icon
-      takeScreenshot: async () => '',
+      takeScreenshot: () => (container.current ? viewCapture.get().capture(container.current) : Promise.resolve('')),
     };
     cb.current.onCreated?.(controller);
   }, []);
@@ -86,14 +119,27 @@ export default function DeviceDAppWebView(props: DAppWebViewProps) {
     } catch {
       return;
     }
-    if (typeof m !== 'object' || m === null || (m as { zr?: unknown }).zr !== secret) return;
-    const msg = m as { channel?: unknown; message?: unknown; result?: unknown; value?: unknown };
+    if (typeof m !== 'object' || m === null) return;
+    const msg = m as { zr?: unknown; doc?: unknown; document?: unknown; channel?: unknown; message?: unknown; result?: unknown; value?: unknown };
+    // the platform gives the posting frame's URL (iOS) or origin (Android)
+    const from = originOf(e.nativeEvent.url ?? '');
+    if (typeof msg.document === 'string' && typeof msg.doc === 'string' && msg.zr === pending.current && from !== null && originOf(msg.document) === from) {
+      // a new top document: the secret it used is spent
+      results.current.dropAll();
+      doc.current = { secret: pending.current, id: msg.doc, url: msg.document };
+      pending.current = newSecret();
+      setSecret(pending.current);
+      cb.current.onDocumentStarted?.(msg.document, msg.doc);
+      return;
+    }
+    const d = doc.current;
+    const isTopFrame = d !== null && msg.zr === d.secret && msg.doc === d.id && from === originOf(d.url);
     if (typeof msg.result === 'number') {
-      results.current.answer(msg.result, msg.value);
+      if (isTopFrame) results.current.answer(msg.result, msg.value);
       return;
     }
     if (typeof msg.message !== 'string' || !kDAppChannels.includes(msg.channel as DAppChannel)) return;
-    cb.current.onChannelMessage?.(msg.channel as DAppChannel, msg.message, { url: e.nativeEvent.url, isTopFrame: true });
+    cb.current.onChannelMessage?.(msg.channel as DAppChannel, msg.message, { url: isTopFrame ? d.url : (e.nativeEvent.url ?? ''), isTopFrame, document: isTopFrame ? d.id : undefined });
   };
 
   const track = (n: { url: string; title: string; canGoBack: boolean; canGoForward: boolean }) => {
@@ -101,9 +147,9 @@ export default function DeviceDAppWebView(props: DAppWebViewProps) {
   };
 
   return (
+    <View ref={container} collapsable={false} style={{ flex: 1 }}>
     <WebView
       ref={ref}
-      key={source?.key ?? 0}
       testID={testID}
       source={source ? { uri: source.uri } : { html: '' }}
       style={[{ backgroundColor }, style]}
@@ -117,6 +163,8 @@ export default function DeviceDAppWebView(props: DAppWebViewProps) {
       webviewDebuggingEnabled={false}
       androidLayerType="hardware"
       originWhitelist={['*']}
+      // target=_blank and window.open stay in this view and pass the link rule
+      setSupportMultipleWindows={false}
       onShouldStartLoadWithRequest={(r) => r.isTopFrame === false || (cb.current.allowNavigation?.(r.url) ?? true)}
       onMessage={onMessage}
       onLoadStart={(e) => {
@@ -135,5 +183,6 @@ export default function DeviceDAppWebView(props: DAppWebViewProps) {
         cb.current.onResourceError?.(error);
       }}
     />
+    </View>
   );
 }

@@ -51,6 +51,8 @@ export interface DAppMessageFrame {
   /** The URL (or the origin) of the frame that posted it. */
   url: string;
   isTopFrame: boolean;
+  /** The id of the top document that posted it, where the view has one. */
+  document?: string;
 }
 
 /** A load failure: the Android error type, the iOS error code, a description. */
@@ -85,7 +87,10 @@ export interface DAppWebViewProps {
   style?: StyleProp<ViewStyle>;
   /** Called once, when the view exists; no page is loaded before `loadUrl`. */
   onCreated?: (controller: DAppWebViewController) => void;
+  /** A load started: a new document, a history change (Android) or a navigation not yet committed (iOS). */
   onPageStarted?: (url: string) => void;
+  /** A new top document replaced the one before (its id, where the view has one). */
+  onDocumentStarted?: (url: string, document?: string) => void;
   /** Loading progress in percent (0..100). */
   onProgress?: (percent: number) => void;
   onPageFinished?: (url: string) => void;

@@ -109,6 +109,7 @@ export default function IframeDAppWebView(props: DAppWebViewProps) {
           started(d.url);
           run(cb.current.injectedScript);
           cb.current.onPageStarted?.(d.url);
+          cb.current.onDocumentStarted?.(d.url);
           cb.current.onProgress?.(20);
           return;
         }

@@ -113,6 +113,7 @@ export class AccountHelper {
     }
     return (async () => {
       try {
+        if (await context.wallets.hasBiometricKey()) return await AccountHelper.verifyByBiometricKey(context, { canBack, showBackground });
         if (!(await LocalAuth.instance.authenticate({ context: showBackground ? context : null }))) return failed();
         AccountHelper.markBiometricPass(context);
         const secret = await context.wallets.getLocalPassword();
@@ -123,6 +124,66 @@ export class AccountHelper {
         return failed();
       }
     })();
+  }
+
+  /**
+   * The biometric road of a vault with a biometric wrap: the platform's prompt hands out the
+   * biometric secret, which opens the data key. When the platform dropped the secret (the enrolled
+   * biometrics changed) the wrap is deleted, the passcode is asked for and, once it is right,
+   * turning biometrics on again is offered.
+   */
+  private static async verifyByBiometricKey(context: AuthContext, options: { canBack: boolean; showBackground: boolean }): Promise<Outcome> {
+    const cover = options.showBackground ? context : null;
+    // a store that does not prompt itself (the web build) reads after the app's own prompt
+    if (!context.wallets.biometricReadPrompts() && !(await LocalAuth.instance.authenticate({ context: cover }))) {
+      return { ok: false, password: null, context, byPasscode: false };
+    }
+    const secret = await LocalAuth.instance.guarded(() => context.wallets.readBiometricSecret(), { context: cover });
+    if (secret === undefined) return { ok: false, password: null, context, byPasscode: false };
+    if (secret !== null) {
+      AccountHelper.markBiometricPass(context);
+      return { ok: true, password: secret, context, byPasscode: false };
+    }
+    Log.i('verify: the biometric key is gone, asking for the passcode');
+    const method = storedAuthMethod() ?? 'androidBiometric';
+    await context.wallets.dropBiometricKey();
+    AccountHelper.storeMethod(context, 'password');
+    const o = await AccountHelper.verifyAsync(context, options);
+    if (o.ok && o.password) void AccountHelper.offerBiometricsAgain(context, o.password, method);
+    return o;
+  }
+
+  private static async offerBiometricsAgain(context: AuthContext, passcode: string, method: string): Promise<void> {
+    try {
+      if (!(await verifyUi().offerBiometricsAgain())) return;
+      if (!(await AccountHelper.turnOnBiometricKey(context, passcode, method))) AccountHelper.showAuthTip(LocalAuth.instance.lastError, false);
+    } catch (e) {
+      Log.e(`Error(offerBiometricsAgain): ${errorMessage(e)}`);
+    }
+  }
+
+  /** After the biometric prompt, wraps the data key under a new biometric secret and stores the method. */
+  private static async turnOnBiometricKey(context: AuthContext, passcode: string, method: string): Promise<boolean> {
+    const dataKey = await context.wallets.dataKeyFor(passcode);
+    if (!(await LocalAuth.instance.authenticate())) return false;
+    AccountHelper.markBiometricPass(context);
+    const dismiss = verifyUi().showLoading();
+    try {
+      await context.wallets.enableBiometricKey(dataKey);
+      AccountHelper.storeMethod(context, method);
+      return true;
+    } catch (e) {
+      Log.e(`Error(turnOnBiometricKey): ${errorMessage(e)}`);
+      await context.wallets.dropBiometricKey().catch(() => undefined);
+      return false;
+    } finally {
+      dismiss();
+    }
+  }
+
+  private static storeMethod(context: AuthContext, method: string): void {
+    if (context.settings) context.settings.changeAppAuthMethod(method);
+    else MMKVUtils.saveString(GlobalKeys.appAuthMethod, method);
   }
 
   /** On iOS with lock at launch on, the prompt's own return to the foreground skips the launch lock. */
@@ -207,10 +268,16 @@ export class AccountHelper {
         (newPasscode, pageContext) => {
           if (accepted) return;
           accepted = true;
-          void AccountHelper.moveVault(context, oldPassword, newPasscode, 'password').then((ok) => {
-            if (open) pageContext.navigator?.pop();
-            resolve(ok);
-          });
+          void AccountHelper.moveVault(context, oldPassword, newPasscode, 'password')
+            .then(async (ok) => {
+              // turning biometrics off deletes their wrap; the new passcode's wrap is in force
+              if (ok) await context.wallets.dropBiometricKey().catch((e) => Log.e(`Error(dropBiometricKey): ${errorMessage(e)}`));
+              return ok;
+            })
+            .then((ok) => {
+              if (open) pageContext.navigator?.pop();
+              resolve(ok);
+            });
         },
         true,
         true,
@@ -229,37 +296,23 @@ export class AccountHelper {
   }
 
   /**
-   * Moves the vault from the passcode to the device secret; true once the change is complete.
-   * `method` is the biometric method to store (by default the device's).
+   * Turns biometrics on after a passcode check: the data key gets a second wrap under a biometric
+   * secret that the platform guards; the passcode wrap stays, the way back. True once the change is
+   * complete. `method` is the biometric method to store (by default the device's).
    */
   static async changePasscodeToLocalAuth(context: AuthContext, { method }: { method?: string } = {}): Promise<boolean> {
     const o = await AccountHelper.verifyAsync(context, { needPassword: true });
     if (!o.ok || !o.password) return false;
-    const closePage = () => {
-      if (o.byPasscode) o.context.navigator?.pop();
-    };
-    const oldPassword = o.password;
+    const passcode = o.password;
     try {
-      await context.wallets.dataKeyFor(oldPassword);
-      if (!(await LocalAuth.instance.authenticate())) {
-        closePage();
-        return false;
-      }
+      const chosen = method ?? authMethodForBiometrics(deviceInfo.get().platform, await LocalAuth.instance.availableBiometrics().catch(() => []));
+      return await AccountHelper.turnOnBiometricKey(context, passcode, chosen);
     } catch (e) {
-      Log.e(`Error(backupMnUserVerify): ${errorMessage(e)}`);
-      closePage();
+      Log.e(`Error(changePasscodeToLocalAuth): ${errorMessage(e)}`);
       return false;
+    } finally {
+      if (o.byPasscode) o.context.navigator?.pop();
     }
-    AccountHelper.markBiometricPass(context);
-    const secret = await context.wallets.getLocalPassword();
-    if (!secret) {
-      closePage();
-      return false;
-    }
-    const chosen = method ?? authMethodForBiometrics(deviceInfo.get().platform, await LocalAuth.instance.availableBiometrics().catch(() => []));
-    const ok = await AccountHelper.moveVault(context, oldPassword, secret, 'local', chosen);
-    closePage();
-    return ok;
   }
 
   private static async moveVault(

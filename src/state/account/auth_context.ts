@@ -31,6 +31,8 @@ export interface VerifyUi {
   showAuthNotOpenDialog(onCancel: () => void): void;
   /** The dialog for biometrics locked after too many failures. */
   showTryTooManyDialog(onRetry: () => void, dismissWhenEnterBackground: boolean): void;
+  /** After the enrolled biometrics changed: asks whether to turn biometrics on again; true to do so. */
+  offerBiometricsAgain(): Promise<boolean>;
 }
 
 const noUi: VerifyUi = {
@@ -39,6 +41,7 @@ const noUi: VerifyUi = {
   showCover: () => () => {},
   showAuthNotOpenDialog: () => {},
   showTryTooManyDialog: () => {},
+  offerBiometricsAgain: async () => false,
 };
 
 let bound: VerifyUi = noUi;

@@ -14,11 +14,12 @@ export const kDeviceSecretItem = 'vault.device_secret';
 /** Database row of an older build's RSA-wrapped device secret. */
 export const kLocalType = 'local';
 
-// Kept without the platform's biometric access control: the system deletes such an item when
-// the enrolled biometrics change (a finger added, the face reset), and the device secret is the
-// only wrap of the data key while a biometric method is in force, so every wallet would become
-// undecryptable. The app's own prompt guards the hand-out instead. The native store keeps it
-// "when unlocked, this device only": never in a backup, never moved to another device.
+// Kept without the platform's biometric access control: it is mixed into every passcode wrap and
+// check value, which must open when the enrolled biometrics change, and it is the vault password
+// of installations that turned biometrics on before the biometric wrap existed. Biometric unlock
+// opens the data key through the biometric wrap (biometric_secret.ts), whose secret the platform
+// guards. The native store keeps this one "when unlocked, this device only": never in a backup,
+// never moved to another device.
 export const kDeviceSecretOptions: SecureStoreOptions = { requireAuthentication: false };
 
 // one at a time, process-wide, so that two first calls cannot make two secrets

@@ -2,6 +2,7 @@
 import { S } from '../../generated/l10n';
 import { AppHelper } from '../../helper/app_helper';
 import { Log } from '../../helper/logger_settings';
+import { errorMessage } from '../../helper/error_message';
 import { biometrics, type BiometricPromptTexts, type BiometricType } from '../../platform/biometrics';
 import { verifyUi, type AuthContext } from './auth_context';
 
@@ -44,6 +45,25 @@ export class LocalAuth {
         this.lastError = result.errorCode === 'auth_in_progress' ? 'LockedOut' : result.errorCode;
       }
       return false;
+    } finally {
+      AppHelper.instance.isShowingSystemPrompt = false;
+      removeCover?.();
+    }
+  }
+
+  /**
+   * Runs a read that the platform guards with its own biometric prompt (the brand cover behind it
+   * with a context): its result, or undefined when the prompt failed or was cancelled.
+   */
+  async guarded<T>(read: () => Promise<T>, { context }: { context?: AuthContext | null } = {}): Promise<T | undefined> {
+    const removeCover = context ? verifyUi().showCover() : null;
+    AppHelper.instance.isShowingSystemPrompt = true;
+    this.lastError = null;
+    try {
+      return await read();
+    } catch (e) {
+      Log.e(`guarded read ${errorMessage(e)}`);
+      return undefined;
     } finally {
       AppHelper.instance.isShowingSystemPrompt = false;
       removeCover?.();

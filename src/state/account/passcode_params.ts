@@ -8,6 +8,8 @@ import { DeviceSecret } from './device_secret';
 import { PasscodeBackoff, remainingWait } from './passcode_backoff';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
 import { GlobalKeys } from '../../data/local/mmkv_keys';
+import { ZrDateBase } from '../../data/local/zr_date_base';
+import { VaultStore } from './vault_store';
 
 export class PasscodeParams {
   constructor(
@@ -22,6 +24,29 @@ export class PasscodeParams {
 
 /** The outcome of one passcode entry; `waitMs` is the wait before the next one may be tried. */
 export type PasscodeVerdict = { kind: 'right' } | { kind: 'wrong'; waitMs: number } | { kind: 'locked'; waitMs: number };
+
+const appVault = new VaultStore(() => ZrDateBase.zrDateBase.db);
+
+/** The passcode wrap of the data key in force, or null (none stored, another form, unreadable). */
+async function passcodeWrap(): Promise<string | null> {
+  try {
+    const wrapped = await appVault.wrappedKey();
+    return wrapped !== null && VaultRecord.isPasscodeWrap(wrapped) ? wrapped : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * True when the passcode opens the check: the passcode wrap of the data key when there is one (its
+ * derivation is then kept for the unwrap that follows), else the check value.
+ */
+async function passcodeOpens(stored: string | null, passcode: string, bound: boolean): Promise<boolean> {
+  const wrap = await passcodeWrap();
+  if (wrap !== null) return VaultRecord.passcodeOpensWrap(wrap, passcode, await DeviceSecret.read());
+  const secret = bound ? await DeviceSecret.read() : null;
+  return stored !== null && (await VaultRecord.passcodeMatches(stored, passcode, secret));
+}
 
 function storedCheck(): string | null {
   try {
@@ -45,10 +70,10 @@ export const PasscodeStore = {
   },
 
   /**
-   * Checks a passcode against the stored check value, unless the wait after wrong passcodes is
-   * still running. No stored value makes every passcode wrong. A right passcode resets the wait
-   * and re-seals a check value of an older form. Fails when the attempt cannot be counted or the
-   * device secret cannot be read.
+   * Checks a passcode against the passcode wrap of the data key (or, while none is stored, the
+   * check value), unless the wait after wrong passcodes is still running. No stored value makes
+   * every passcode wrong. A right passcode resets the wait and re-seals a check value of an older
+   * form. Fails when the attempt cannot be counted or the device secret cannot be read.
    */
   async verify(passcode: string): Promise<PasscodeVerdict> {
     const now = Date.now();
@@ -58,8 +83,7 @@ export const PasscodeStore = {
     const counted = await PasscodeBackoff.count(before, now);
     const stored = storedCheck();
     const bound = stored !== null && VaultRecord.isDeviceBound(stored);
-    const secret = bound ? await DeviceSecret.read() : null;
-    if (!stored || !(await VaultRecord.passcodeMatches(stored, passcode, secret))) {
+    if (!(await passcodeOpens(stored, passcode, bound))) {
       return { kind: 'wrong', waitMs: remainingWait(counted, Date.now()) };
     }
     await PasscodeBackoff.reset().catch((e) => Log.e(`PasscodeStore reset ${errorMessage(e)}`));

@@ -12,7 +12,12 @@
 //
 // Wraps are written in the device-bound form (vault_records.ts). A wrap of an older form is
 // re-sealed in that form by the first unlock that opens it; a store from before the data key is
-// moved under a data key by the first read that opens it.
+// moved under a data key by the first read that opens it; records not yet in the sealed form
+// (AES-256-GCM) are re-sealed by the first unlock.
+//
+// While a biometric method is on, an "aes_bio" row holds a second wrap of the data key under the
+// biometric secret, which the platform hands out only after the user's biometrics. The "aes" row
+// keeps the passcode wrap, the way back when the biometric wrap is lost.
 import type { SqlDatabase } from '../../platform/sqlite';
 import { PasswordDao } from '../../data/local/password_dao';
 import { PasswordEntity } from '../../data/local/password_entity';
@@ -31,6 +36,7 @@ export type VaultKind = 'password' | 'local';
 
 export const kAesType = 'aes';
 export const kAesNextType = 'aes_next';
+export const kAesBiometricType = 'aes_bio';
 
 export function vaultKindOf(method: string | null | undefined): VaultKind {
   return method === 'password' ? 'password' : 'local';
@@ -90,6 +96,8 @@ function serial<T>(run: () => Promise<T>): Promise<T> {
 
 export class VaultStore {
   private readonly secrets: VaultSecrets;
+  /** True once every record is known to be in the sealed form. */
+  private allSealed = false;
 
   constructor(
     private readonly db: () => SqlDatabase,
@@ -121,18 +129,75 @@ export class VaultStore {
     return VaultRecord.unwrapKey(wrapped, password, secret);
   }
 
+  /** The data key when `password` is the biometric secret of a stored biometric wrap; else null. */
+  private async unwrapBiometric(password: string, db: SqlDatabase = this.db()): Promise<string | null> {
+    const wrap = await this.biometricWrap(db);
+    if (wrap === null) return null;
+    try {
+      return await VaultRecord.unwrapBiometricKey(wrap, password);
+    } catch {
+      return null;
+    }
+  }
+
+  /** The biometric wrap of the data key, or null when none is stored. Read errors pass on. */
+  async biometricWrap(db: SqlDatabase = this.db()): Promise<string | null> {
+    return (await new PasswordDao(db).getPasswordByType(kAesBiometricType))?.password || null;
+  }
+
+  /** Stores the biometric wrap of the data key, replacing any older one. */
+  async storeBiometricWrap(dataKey: string, biometricSecret: string): Promise<void> {
+    const wrapped = await VaultRecord.wrapKeyForBiometrics(dataKey, biometricSecret);
+    await serial(() =>
+      this.db().transaction(async (tx) => {
+        const dao = new PasswordDao(tx);
+        await dao.removePasswordByType(kAesBiometricType);
+        await dao.insert(new PasswordEntity({ type: kAesBiometricType, password: wrapped, userId: '' }));
+      }),
+    );
+  }
+
+  async dropBiometricWrap(): Promise<void> {
+    await serial(async () => {
+      const dao = new PasswordDao(this.db());
+      if (await dao.getPasswordByType(kAesBiometricType)) await dao.removePasswordByType(kAesBiometricType);
+    });
+  }
+
+  /** True when `password` is the biometric secret of the stored biometric wrap. */
+  async isBiometricSecret(password: string): Promise<boolean> {
+    return (await this.unwrapBiometric(password)) !== null;
+  }
+
   /**
-   * The data key opened by the vault password; null when none is stored; a wrong password is an
-   * error. A wrap of an older form is re-sealed in the device-bound form.
+   * The data key opened by the vault password or the biometric secret; null when none is stored;
+   * a wrong password is an error. A wrap of an older form is re-sealed in the device-bound form,
+   * records of older forms in the sealed form.
    */
   async unlock(password: string): Promise<string | null> {
+    const byBiometrics = await this.unwrapBiometric(password);
+    if (byBiometrics !== null) {
+      await this.sealOlderRecords(byBiometrics, password);
+      return byBiometrics;
+    }
     const picked = await this.pick();
     if (picked === null) return null;
     const dataKey = await this.unwrap(picked.wrapped, password);
     if (!VaultRecord.isDeviceBound(picked.wrapped)) {
       await this.reseal(picked, dataKey, password).catch((e) => Log.e(`vault reseal ${errorMessage(e)}`));
     }
+    await this.sealOlderRecords(dataKey, password);
     return dataKey;
+  }
+
+  /** Re-seals the records of every user still in an older form; a failure leaves them readable as they are. */
+  private async sealOlderRecords(dataKey: string, password: string): Promise<void> {
+    if (this.allSealed) return;
+    await serial(() => this.db().transaction((tx) => resealOlderRecords(tx, (r) => VaultRecord.open(r, dataKey, password), dataKey)))
+      .then((done) => {
+        this.allSealed = done;
+      })
+      .catch((e) => Log.e(`vault seal ${errorMessage(e)}`));
   }
 
   /** Replaces the row of `picked` by a device-bound wrap, unless the row changed since it was read. */
@@ -222,12 +287,15 @@ export class VaultStore {
     await this.settle();
     const db = this.db();
     const wrapped = await this.wrappedKey(db);
-    const dataKey = wrapped === null ? ZrCrypto.createAESKey() : await this.unwrap(wrapped, oldPassword);
+    const byBiometrics = wrapped === null ? null : await this.unwrapBiometric(oldPassword, db);
+    const dataKey = wrapped === null ? ZrCrypto.createAESKey() : (byBiometrics ?? (await this.unwrap(wrapped, oldPassword)));
     const read: Read =
       wrapped === null ? (r) => VaultRecord.openPasswordForm(r, oldPassword) : (r) => VaultRecord.open(r, dataKey, oldPassword);
     const secret = await this.secrets.get();
-    // the old password keeps a device-bound wrap until the new method is stored
-    const oldWrap = wrapped !== null && VaultRecord.isDeviceBound(wrapped) ? null : await VaultRecord.wrapKey(dataKey, oldPassword, secret);
+    // the old password keeps a device-bound wrap until the new method is stored; the "aes" row
+    // stays as it is when the biometric wrap opened the data key
+    const keepOld = wrapped !== null && (byBiometrics !== null || VaultRecord.isDeviceBound(wrapped));
+    const oldWrap = keepOld ? null : await VaultRecord.wrapKey(dataKey, oldPassword, secret);
     const staged = stage(newKind, await VaultRecord.wrapKey(dataKey, newPassword, secret));
     await db.transaction(async (tx) => {
       await resealOlderRecords(tx, read, dataKey);
@@ -245,23 +313,26 @@ export class VaultStore {
 }
 
 /**
- * Re-seals, under the data key with IVs of their own, the records of every user that are still
- * in an older form. A user whose phrase or key cannot be read is left as it is.
+ * Re-seals, under the data key in the sealed form, the records of every user that are still in
+ * an older form. A user whose phrase or key cannot be read is left as it is. True when every
+ * record is sealed afterwards.
  */
-async function resealOlderRecords(tx: SqlDatabase, read: Read, dataKey: string): Promise<void> {
+async function resealOlderRecords(tx: SqlDatabase, read: Read, dataKey: string): Promise<boolean> {
   const users = new UserDao(tx);
   const walletDao = new WalletDao(tx);
+  let all = true;
   for (const user of await users.getAllUsers()) {
     const wallets = await walletDao.getWalletsByUserId(user.userId);
     if (wallets.length === 0) continue;
     const records = [user.mnemonic, ...wallets.flatMap((w) => [w.mnemonic, w.priKey])];
-    if (records.every((r) => VaultRecord.hasOwnIv(r))) continue;
+    if (records.every((r) => VaultRecord.isSealed(r))) continue;
     let phrase: string;
     let key: string;
     try {
       phrase = await read(user.mnemonic);
       key = await read(wallets[0].priKey);
     } catch {
+      all = false;
       continue;
     }
     user.mnemonic = await VaultRecord.seal(phrase, dataKey);
@@ -272,4 +343,5 @@ async function resealOlderRecords(tx: SqlDatabase, read: Read, dataKey: string):
       await walletDao.update(w);
     }
   }
+  return all;
 }

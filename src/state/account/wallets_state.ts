@@ -16,12 +16,35 @@ import { verifyUi, type AuthContext } from './auth_context';
 import type { SettingsState } from '../shell/settings_state';
 import type { UserState } from './user_state';
 import { DeviceSecret } from './device_secret';
+import { BiometricSecret } from './biometric_secret';
 import { VaultStore, type VaultKind } from './vault_store';
+import { base64Decode, base64Encode, utf8DecodeStrict, utf8Encode } from '../../helper/zr_crypto_codec';
+import { open, seal } from '../../helper/zr_sealed_box';
+import { getCrypto } from '../../platform/crypto';
 import { errorMessage } from '../../helper/error_message';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
 import { GlobalKeys, UserKeys } from '../../data/local/mmkv_keys';
 
 export { kDeviceSecretItem } from './device_secret';
+
+// The in-memory copy of an unlocked private key is sealed under a key drawn once per process,
+// never written anywhere.
+let copyKey: Uint8Array | null = null;
+const kCopyAad = utf8Encode('key copy');
+
+function processKey(): Uint8Array {
+  return (copyKey ??= getCrypto().randomBytes(32));
+}
+
+async function sealCopy(key: string): Promise<string> {
+  const box = await seal(processKey(), utf8Encode(key), kCopyAad);
+  return `${base64Encode(box.nonce)}:${base64Encode(box.sealed)}`;
+}
+
+async function openCopy(copy: string): Promise<string> {
+  const [nonce, sealed] = copy.split(':');
+  return utf8DecodeStrict(await open(processKey(), base64Decode(nonce ?? ''), base64Decode(sealed ?? ''), kCopyAad));
+}
 
 export interface WalletsStateDeps {
   user?: () => UserState | null;
@@ -35,7 +58,7 @@ export class WalletsState extends AppState {
   walletsByChain = new Map<string, WalletEntity>();
   /** True while the create flow makes a wallet from a new phrase (false for an import). */
   isCreate = false;
-  /** The unlocked private key, wrapped; never stored. */
+  /** The unlocked private key, sealed under a per-process key; never stored. */
   cachedPrivateKey: string | null = null;
   /** True while a `cachePrivateKey` request is open. */
   isCaching = false;
@@ -144,6 +167,8 @@ export class WalletsState extends AppState {
 
   /** `storeDataKey` as a write for a transaction that the caller runs (the key is wrapped now). */
   async dataKeyWrite(dataKey: string, password: string): Promise<(tx: SqlDatabase) => Promise<void>> {
+    // the biometric secret opens the stored key already; the passcode wrap stays as it is
+    if (await this.vault.isBiometricSecret(password)) return async () => {};
     const wrapped = await VaultRecord.wrapKey(dataKey, password, await DeviceSecret.get(() => this.db()));
     return (tx) => this.vault.insertAESKeyIn(tx, wrapped);
   }
@@ -178,13 +203,47 @@ export class WalletsState extends AppState {
     }
   }
 
+  // The biometric wrap.
+
+  /** True when a biometric wrap of the data key is stored (false on a read error). */
+  async hasBiometricKey(): Promise<boolean> {
+    try {
+      return (await this.vault.biometricWrap()) !== null;
+    } catch (e) {
+      Log.e(`hasBiometricKey ${errorMessage(e)}`);
+      return false;
+    }
+  }
+
+  /** The biometric secret after the platform's prompt; null when the platform dropped it. A cancelled prompt fails. */
+  readBiometricSecret(): Promise<string | null> {
+    return BiometricSecret.read();
+  }
+
+  /** True when reading the biometric secret shows the platform's prompt (false where the store is not protected). */
+  biometricReadPrompts(): boolean {
+    return BiometricSecret.promptsItself();
+  }
+
+  /** Wraps the data key a second time, under a new biometric secret that the platform guards. */
+  async enableBiometricKey(dataKey: string): Promise<void> {
+    const secret = await BiometricSecret.create();
+    await this.vault.storeBiometricWrap(dataKey, secret);
+  }
+
+  /** Deletes the biometric wrap and its secret; the passcode wrap stays. */
+  async dropBiometricKey(): Promise<void> {
+    await this.vault.dropBiometricWrap();
+    await BiometricSecret.remove().catch((e) => Log.e(`dropBiometricKey ${errorMessage(e)}`));
+  }
+
   // The private key.
 
   /** The private key after verification (or from the in-memory copy); null when there is none. */
   async getPrivateKey(context?: AuthContext | null, { canBack = true }: { canBack?: boolean } = {}): Promise<string | null> {
     if (this.cachedPrivateKey) {
       try {
-        return await ZrCrypto.decryptWithRSA(this.cachedPrivateKey);
+        return await openCopy(this.cachedPrivateKey);
       } catch (e) {
         // an unreadable copy is dropped; the user is asked instead
         Log.e(`getPrivateKey ${errorMessage(e)}`);
@@ -223,7 +282,7 @@ export class WalletsState extends AppState {
         try {
           const key = await AccountHelper.getPrivateKey(context, { canBack });
           if (!key) return false;
-          this.cachedPrivateKey = await ZrCrypto.encryptWithRSA(key);
+          this.cachedPrivateKey = await sealCopy(key);
           return this.cachedPrivateKey !== '';
         } catch (e) {
           Log.e(`cachePrivateKey ${errorMessage(e)}`);
@@ -243,8 +302,10 @@ export class WalletsState extends AppState {
     });
   }
 
+  /** Drops the in-memory key copy and any kept passcode derivation. */
   cleanPrivateKey(): void {
     this.cachedPrivateKey = null;
+    VaultRecord.forgetDerived();
   }
 
   // Backup marks.

@@ -54,24 +54,24 @@ beforeEach(async () => {
 
 test('a cloud write that fails is reported and the account does not count as backed up; a stored one does', async () => {
   channel.writes = false;
-  await expect(uploadCloudBackup(deps(), PHRASE, 'abc12345')).rejects.toThrow(kCloudNotWrittenMessage);
+  await expect(uploadCloudBackup(deps(), PHRASE, 'kite7harbor')).rejects.toThrow(kCloudNotWrittenMessage);
   expect(hasCloudBackup()).toBe(false);
   expect(refreshed).toBe(0);
   channel.writes = true;
-  await uploadCloudBackup(deps(), PHRASE, 'abc12345');
+  await uploadCloudBackup(deps(), PHRASE, 'kite7harbor');
   expect(hasCloudBackup()).toBe(true);
   expect(refreshed).toBe(1);
 });
 
 test('a record opens only with its password, and must hold a secret phrase', async () => {
-  await uploadCloudBackup(deps(), PHRASE, 'abc12345');
+  await uploadCloudBackup(deps(), PHRASE, 'kite7harbor');
   const [item] = await cloud.getMnemonics();
   expect(item.a).toBe('Main');
   await expect(openCloudRecord(cloud, item, 'abc12346')).resolves.toEqual({ kind: 'wrongPassword' });
-  await expect(openCloudRecord(cloud, item, 'abc12345')).resolves.toEqual({ kind: 'phrase', mnemonic: PHRASE });
-  await cloud.saveMnemonic('not a phrase at all', 'Main', 'abc12345');
+  await expect(openCloudRecord(cloud, item, 'kite7harbor')).resolves.toEqual({ kind: 'phrase', mnemonic: PHRASE });
+  await cloud.saveMnemonic('not a phrase at all', 'Main', 'kite7harbor');
   const [other] = await cloud.getMnemonics();
-  await expect(openCloudRecord(cloud, other, 'abc12345')).resolves.toEqual({ kind: 'notAPhrase' });
+  await expect(openCloudRecord(cloud, other, 'kite7harbor')).resolves.toEqual({ kind: 'notAPhrase' });
 });
 
 describe('restore from Google Drive', () => {
@@ -119,7 +119,7 @@ describe('restore from Google Drive', () => {
 
     const now = records();
     expect(now[B]).toEqual(other);
-    expect(now[A]).toMatchObject({ v: '2', a: 'Old', c: '1600000000', d: old.d, e: old.e, f: old.f });
+    expect(now[A]).toMatchObject({ v: '3', a: 'Old', c: '1600000000', d: old.d, e: old.e, f: old.f });
     expect(now[A].m).not.toBe(old.m);
     const upgraded = CloudItem.fromMap(A, now[A]);
     await expect(openCloudRecord(cloud, upgraded, 'old-pass1')).resolves.toEqual({ kind: 'phrase', mnemonic: PHRASE });
@@ -130,10 +130,10 @@ describe('restore from Google Drive', () => {
 
   test('a record of the current form written by a backup restores with its password only', async () => {
     AddressHelper.instance.setAddress(A);
-    await uploadCloudBackup(deps(), PHRASE, 'abc12345');
+    await uploadCloudBackup(deps(), PHRASE, 'kite7harbor');
     const [item] = await cloud.getMnemonics();
-    expect(item.v).toBe('2');
+    expect(item.v).toBe('3');
     await expect(openCloudRecord(cloud, item, 'abc12346')).resolves.toEqual({ kind: 'wrongPassword' });
-    await expect(openCloudRecord(cloud, item, 'abc12345')).resolves.toEqual({ kind: 'phrase', mnemonic: PHRASE });
+    await expect(openCloudRecord(cloud, item, 'kite7harbor')).resolves.toEqual({ kind: 'phrase', mnemonic: PHRASE });
   });
 });

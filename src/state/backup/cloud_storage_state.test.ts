@@ -18,6 +18,8 @@ import { createMemoryKv, type MemoryKvPlatform } from '../../platform/kv/kv.memo
 import { zrCloudStorageChannel } from '../../platform/zr_cloud_storage';
 import { createNodeCloudStorageChannel } from '../../platform/zr_cloud_storage/zr_cloud_storage.node';
 import { AddressHelper } from '../account/address_helper';
+import { loadOffStart } from '../../off_start_loader';
+import { cloudPasswordStrength, isCommonCloudPassword, isValidCloudPassword } from './cloud_password';
 import { CloudItem, CloudStorageState, kCloudNotReadMessage, kCloudNotWrittenMessage, kCloudWeakPasswordMessage } from './cloud_storage_state';
 
 const A = '0xaaaa000000000000000000000000000000000001';
@@ -64,7 +66,7 @@ test('a record: the seven texts and its form, the phrase under the cloud passwor
   await state.saveMnemonic(PHRASE, 'Zoë 钱包', PASSWORD);
   const record = stored()[A];
   expect(Object.keys(record)).toEqual(['m', 'a', 'b', 'c', 'd', 'e', 'f', 'v']);
-  expect(record.v).toBe('2');
+  expect(record.v).toBe('3');
   expect(record).toMatchObject({
     a: 'Zoë 钱包',
     c: '1700000000',
@@ -84,11 +86,21 @@ test('a record: the seven texts and its form, the phrase under the cloud passwor
   await expect(state.decryptMnemonic((await state.getCurrentMnemonic())!, PASSWORD)).rejects.toThrow('The record did not open');
 });
 
-test('a password against the rule is refused before anything is read or written', async () => {
-  for (const weak of ['12345678', 'abcdefgh', 'abc1234', '']) {
+test('a password against the rule or on the common list is refused before anything is read or written', async () => {
+  // the last three follow the 8-20 rule but are common passwords (in any letter case)
+  for (const weak of ['12345678', 'abcdefgh', 'abc1234', '', 'password1', 'Qwerty123', 'DRAGON2020']) {
     await expect(state.saveMnemonic(PHRASE, 'n', weak)).rejects.toThrow(kCloudWeakPasswordMessage);
   }
   expect(channel.values.has(kCloudStorageKey)).toBe(false);
+});
+
+test('the strength hint grows with length and kinds of characters; the common list is about 10,000 entries', async () => {
+  expect(['abc12345', 'abcdef1234', 'Abcdef1234', 'Tr0ub4dor&3x_Zq', '11111111a', 'abc 1234567'].map(cloudPasswordStrength)).toEqual(['weak', 'fair', 'fair', 'strong', 'weak', 'weak']);
+  expect(cloudPasswordStrength('Kq7_wmZr2pLx')).toBe('strong');
+  expect(await isCommonCloudPassword('Kq7_wmZr2pLx')).toBe(false);
+  const list = (await loadOffStart()).commonPasswords;
+  expect(list.length).toBe(10000);
+  expect(list.every((p) => isValidCloudPassword(p) && p === p.toLowerCase())).toBe(true);
 });
 
 test('two wallets share one map, newest first; backing up again replaces the record', async () => {

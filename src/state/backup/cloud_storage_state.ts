@@ -12,7 +12,7 @@ import { base64Encode } from '../../helper/zr_crypto_codec';
 import { getCrypto } from '../../platform/crypto';
 import { AppState } from '../app_state';
 import { AddressHelper } from '../account/address_helper';
-import { isValidCloudPassword } from './cloud_password';
+import { isCommonCloudPassword, isValidCloudPassword } from './cloud_password';
 
 export { CloudItem };
 
@@ -75,7 +75,7 @@ export class CloudStorageState extends AppState {
   async saveMnemonic(mnemonic: string, nickname: string, password: string): Promise<void> {
     const address = AddressHelper.instance.getAddress();
     if (address === '') throw new Error('no current wallet');
-    if (!isValidCloudPassword(password)) throw new Error(kCloudWeakPasswordMessage);
+    if (!isValidCloudPassword(password) || (await isCommonCloudPassword(password))) throw new Error(kCloudWeakPasswordMessage);
     const deviceId = DeviceHelper.instance.deviceId || randomBase64();
     const c = String(Math.round(Date.now() / 1000));
     const meta = { a: nickname, c, d: ZrCrypto.sha256With(c), e: ZrCrypto.sha256With(deviceId), f: ZrCrypto.sha256With(nickname) };

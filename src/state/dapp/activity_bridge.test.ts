@@ -8,11 +8,13 @@ function setup(over: Partial<ActivityBridgeDeps> = {}) {
   DappHelper.instance.addWhiteHosts(['app.tivoro.test']);
   ActivityBridge.lastRefresh = 0;
   const replies: unknown[] = [];
+  // the document the web view shows when the reply runs
+  const shown = { origin: 'https://app.tivoro.test', doc: 'd1' };
   let now = 1_000_000;
   const refreshed: number[] = [];
   const bridge = new ActivityBridge({
     // the reply runs as the page would run it
-    run: (script) => runInNewContext(script, { window: { postMessage: (d: string) => void replies.push(JSON.parse(d)), location: { origin: 'x' } } }),
+    run: (script) => runInNewContext(script, { window: { postMessage: (d: string) => void replies.push(JSON.parse(d)), location: { origin: shown.origin }, __zrDoc: shown.doc } }),
     refreshAppBar: () => void refreshed.push(now),
     version: () => '1.2.3',
     language: () => 'en',
@@ -29,8 +31,8 @@ function setup(over: Partial<ActivityBridgeDeps> = {}) {
     ...over,
   });
   const send = (name: string, object?: unknown, url = 'https://app.tivoro.test/promo', isTopFrame = true) =>
-    bridge.handleMessage(JSON.stringify({ name, id: 5, object }), { url, isTopFrame });
-  return { send, replies, refreshed, tick: (ms: number) => (now += ms) };
+    bridge.handleMessage(JSON.stringify({ name, id: 5, object }), { url, isTopFrame, document: 'd1' });
+  return { send, replies, refreshed, shown, tick: (ms: number) => (now += ms) };
 }
 
 describe('ActivityBridge', () => {
@@ -51,11 +53,17 @@ describe('ActivityBridge', () => {
     expect([replies, refreshed.length]).toEqual([[], 1]);
   });
 
-  test('a sub-frame of a listed page gets nothing', async () => {
-    const { send, replies, refreshed } = setup();
-    await send('zr_getUserToken', undefined, 'https://app.tivoro.test/', false);
-    await send('zr_refreshState', undefined, 'https://app.tivoro.test/', false);
-    expect([replies, refreshed]).toEqual([[], []]);
+  test.each([
+    ['another site', { origin: 'https://evil.example', doc: 'd1' }],
+    ['a new document of the same site', { origin: 'https://app.tivoro.test', doc: 'd2' }],
+  ])('a token reply that arrives when the view shows %s is dropped there', async (_n, page) => {
+    let refresh: (t: string) => void = () => undefined;
+    const { send, replies, shown } = setup({ refreshToken: () => new Promise((r) => (refresh = r)) });
+    const pending = send('zr_refresh_token');
+    Object.assign(shown, page);
+    refresh('tok-2');
+    await pending;
+    expect(replies).toEqual([]);
   });
 
   test.each([

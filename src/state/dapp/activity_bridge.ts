@@ -2,7 +2,7 @@
 // https page on the white list, matched on the origin of the frame that posted the message;
 // "zr_refreshState" (single-page navigation) is served for every page, at most once per 50 ms.
 import { Log } from '../../helper/logger_settings';
-import { activityReplyScript } from './dapp_reply_scripts';
+import { activityReplyScript, boundScript } from './dapp_reply_scripts';
 import { DappHelper } from './dapp_helper';
 import type { FrameInfo } from './dapp_web3_bridge';
 
@@ -73,7 +73,8 @@ export class ActivityBridge {
       Log.e(`Host is not in the white list.\n${origin ?? ''}`);
       return;
     }
-    const reply = (result: Record<string, unknown>) => this.deps.run(activityReplyScript(result, id));
+    // the reply (the user token among them) runs only in the document that asked
+    const reply = (result: Record<string, unknown>) => this.deps.run(boundScript(activityReplyScript(result, id), origin, frame.document));
     const d = this.deps;
     try {
       switch (name) {

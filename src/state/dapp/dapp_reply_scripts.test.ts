@@ -59,17 +59,17 @@ describe('reply scripts carry page and server values as data only', () => {
       }
     }
     const history = { pushState() {}, replaceState() {} };
-    const window: Record<string, unknown> = { dispatchEvent: (e: { type: string }) => void events.push(e.type) };
+    const window: Record<string, unknown> = { dispatchEvent: (e: { type: string }) => void events.push(e.type), location: { origin: 'https://app.example' } };
     window.top = window;
     const zrwallet: Record<string, unknown> = { Provider, Web3: class {} };
     const context = { window, zrwallet, history, Event: class { constructor(readonly type: string) {} }, webkit: {} };
-    runInNewContext(providerScript({ address: s, chainId: 1, rpcUrl: s }, 'android'), context);
-    expect(made).toEqual([['config', { address: s, chainId: 1, rpcUrl: s, isDebug: false }]]);
+    runInNewContext(providerScript({ address: s, chainId: 1, rpcUrl: s }, 'android', 'https://app.example'), context);
+    expect(made).toEqual([['config', { address: s, chainId: 1, rpcUrl: s, isDebug: false, known: true }]]);
     expect((window.ethereum as Provider).selectedAddress).toBe(s);
     expect(window.tivoro).toBe(window.ethereum);
     expect(events).toEqual(['tivoro#initialized', 'ethereum#initialized']);
     runInNewContext(resetProviderScript({ address: s, chainId: 56, rpcUrl: '' }), context);
-    expect(made[1]).toEqual(['setConfig', { address: s, chainId: 56, rpcUrl: '', isDebug: false }]);
+    expect(made[1]).toEqual(['setConfig', { address: s, chainId: 56, rpcUrl: '', isDebug: false, known: true }]);
   });
 
   test('a sub-frame gets no provider', () => {
@@ -78,9 +78,10 @@ describe('reply scripts carry page and server values as data only', () => {
     expect(window.ethereum).toBeUndefined();
   });
 
-  test('without a connection the configuration carries no address', () => {
+  test('without a connection the configuration carries no address and leaves the accounts to the wallet', () => {
     const script = providerScript({ address: '', chainId: 1, rpcUrl: 'https://node.example' }, 'ios');
     expect(script).toContain('"address":""');
-    expect(script).toContain('selectedAddress = null');
+    expect(script).toContain('"known":false');
+    expect(script).toContain('var own = false;');
   });
 });

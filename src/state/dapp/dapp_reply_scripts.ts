@@ -31,10 +31,21 @@ export interface ProviderConfig {
   address: string;
   chainId: number;
   rpcUrl: string;
+  /** Whether the address is the answer for this page; until then the provider asks the wallet. */
+  known?: boolean;
 }
 
 function configLiteral(c: ProviderConfig): string {
-  return jsLiteral({ address: c.address, chainId: c.chainId, rpcUrl: c.rpcUrl, isDebug: false });
+  return jsLiteral({ address: c.address, chainId: c.chainId, rpcUrl: c.rpcUrl, isDebug: false, known: c.known ?? true });
+}
+
+/**
+ * `script`, run only in the document that asked: its origin and, where the view has one, its
+ * document id, both taken when the request arrived.
+ */
+export function boundScript(script: string, origin: string, document?: string | null): string {
+  const doc = document ? ` || window.__zrDoc !== ${jsLiteral(document)}` : '';
+  return `(function () { if (window.location.origin !== ${jsLiteral(origin)}${doc}) return; ${script}; })();`;
 }
 
 // The web view defines the channels `_zr_` and `_zr_bridge_` on the top frame (on every platform;
@@ -54,17 +65,26 @@ function refreshPoster(platform: PlatformName): string {
 /** The page's top frame: the window's own top, or the browser build's framed page. */
 const kNotTopFrame = 'window.top !== window && window.__zrWebViewMainFrame !== true';
 
-/** Injected after the provider script, in the top frame only. */
-export function providerScript(c: ProviderConfig, platform: PlatformName): string {
+/**
+ * Injected after the provider script, in the top frame only. `connected` is the origin whose
+ * account the configuration carries; any other page gets no address and asks the wallet.
+ */
+export function providerScript(c: ProviderConfig, platform: PlatformName, connected: string | null = null): string {
+  const own = connected !== null && c.address !== '';
   return [
     '(function () {',
     `  if (${kNotTopFrame} || typeof zrwallet === 'undefined') return;`,
-    `  var config = ${configLiteral(c)};`,
-    '  window.ethereum = new zrwallet.Provider(config);',
+    `  var own = ${own ? `window.location.origin === ${jsLiteral(connected)}` : 'false'};`,
+    `  var config = ${configLiteral({ ...c, address: '', known: false })};`,
+    `  if (own) { config.address = ${jsLiteral(c.address)}; config.known = true; }`,
+    '  // a provider already in the page (injected again) keeps its pending requests',
+    '  if (window.ethereum && window.ethereum.isTivoro && window.ethereum.setConfig) window.ethereum.setConfig(config);',
+    '  else window.ethereum = new zrwallet.Provider(config);',
     '  window.tivoro = window.ethereum;',
     '  window.web3 = new zrwallet.Web3(window.ethereum);',
-    `  window.ethereum.selectedAddress = ${jsLiteral(c.address === '' ? null : c.address)};`,
+    '  window.ethereum.selectedAddress = config.address || null;',
     `  ${poster(platform)}`,
+    '  if (window.ethereum._flush) window.ethereum._flush();',
     "  window.dispatchEvent(new Event('tivoro#initialized'));",
     "  window.dispatchEvent(new Event('ethereum#initialized'));",
     '})();',

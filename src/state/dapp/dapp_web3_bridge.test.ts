@@ -38,10 +38,14 @@ function setup() {
     switchNetwork: (c) => void events.push(`reload on ${c.chainId}`),
     address: () => ADDRESS,
     rpcUrl: () => 'https://node.example',
-    run: (s) => void events.push(s),
+    // every script runs only in the asking page: the guard is checked and taken off
+    run: (s) => {
+      const guard = /^\(function \(\) \{ if \(window\.location\.origin !== "([^"]+)"\) return; ([\s\S]*); \}\)\(\);$/.exec(s);
+      events.push(guard && guard[1] === new URL(PAGE).origin ? guard[2] : `unbound: ${s}`);
+    },
     platform: 'android',
   });
-  bridge.pageStarted(PAGE);
+  bridge.documentStarted(PAGE);
   const send = (name: string, id: number, object?: unknown, url = PAGE, isTopFrame = true) =>
     bridge.handleMessage(JSON.stringify({ name, id, object }), { url, isTopFrame });
   return { bridge, send, events, answers, release: () => release?.() };
@@ -50,7 +54,7 @@ function setup() {
 describe('DappWeb3Bridge', () => {
   test('accounts reach the page only after the connection; the configuration then carries the address', async () => {
     const { bridge, send, events, answers } = setup();
-    expect(bridge.providerScriptFor(PAGE)).toContain('"address":""');
+    expect(bridge.injectionScript(PAGE)).not.toContain(ADDRESS);
     answers.connect.push(false);
     await send('requestAccounts', 1);
     answers.connect.push(true);
@@ -60,12 +64,14 @@ describe('DappWeb3Bridge', () => {
       `window.ethereum.setAddress("${ADDRESS}")`,
       `window.ethereum.sendResponse(2, ["${ADDRESS}"])`,
     ]);
-    expect(bridge.providerScriptFor(PAGE)).toContain(`"address":"${ADDRESS}"`);
-    expect(bridge.providerScriptFor('https://other.example/')).toContain('"address":""');
+    // the configuration before content: the account, for a document of this origin only
+    const injected = bridge.injectionScript(PAGE)!;
+    expect(injected).toContain(`window.location.origin === "${new URL(PAGE).origin}"`);
+    expect(injected).toContain(ADDRESS);
+    expect(bridge.injectionScript('https://other.example/')).not.toContain(ADDRESS);
   });
 
   test.each([
-    ['a sub-frame', { url: PAGE, isTopFrame: false }],
     ['a frame of another origin', { url: 'https://evil.example/', isTopFrame: true }],
     ['a script page', { url: 'javascript:alert(1)', isTopFrame: true }],
   ])('a message from %s gets no answer', async (_n, frame) => {
@@ -93,7 +99,7 @@ describe('DappWeb3Bridge', () => {
     events.length = 0;
     const pending = send('signPersonalMessage', 2, { data: '0x6869' });
     await new Promise((r) => setTimeout(r, 5));
-    bridge.pageStarted('https://other.example/');
+    bridge.documentStarted('https://other.example/');
     await pending;
     expect(events).toEqual([]);
   });

@@ -9,6 +9,7 @@ import type { DAppRequestPipeline } from '../dapp_request/dapp_request_pipeline'
 import { parseOrigin } from '../dapp_request/dapp_request_checks';
 import { signResultOf, signTypeOf, trackDappSign } from '../dapp_request/dapp_sign_track';
 import {
+  boundScript,
   chainChangedScript,
   providerScript,
   resetProviderScript,
@@ -23,6 +24,8 @@ export interface FrameInfo {
   /** The URL (or origin) of the frame that posted the message. */
   url: string;
   isTopFrame: boolean;
+  /** The id of the top document that posted it, where the web view has one. */
+  document?: string;
 }
 
 export interface Web3BridgeDeps {
@@ -82,16 +85,22 @@ function errorText(method: string, code: number, message: string): string {
 export class DappWeb3Bridge {
   /** The origin of the page now shown; null before the first page and for non-web pages. */
   private origin: string | null = null;
-  /** Bumped on every page start; answers of an older page are dropped. */
+  /** The id of the document now shown, where the web view has one. */
+  private document: string | null = null;
+  /** Bumped on every new document; answers of an older one are dropped. */
   private generation = 0;
 
   constructor(private readonly deps: Web3BridgeDeps) {}
 
-  /** A new page starts loading: the old page's pending requests are rejected and forgotten. */
-  pageStarted(url: string): void {
+  /**
+   * A new top document replaced the old one (not a history change, not a download): the old
+   * document's pending requests end (a 4001 answer, bound to that document).
+   */
+  documentStarted(url: string, document?: string): void {
     if (this.origin) this.deps.pipeline.cancelOrigin('browser', this.origin);
     this.generation++;
     this.origin = originOf(url);
+    this.document = document ?? null;
   }
 
   private config(chain: ChainInfo, origin: string | null): ProviderConfig {
@@ -99,29 +108,24 @@ export class DappWeb3Bridge {
     return { address: accounts[0] ?? '', chainId: chain.chainId, rpcUrl: this.deps.rpcUrl(chain) };
   }
 
-  /** The configuration script for a page at `url`; none for a page that is not http(s). */
-  providerScriptFor(url: string): string | null {
-    const chain = this.deps.chain();
-    const origin = originOf(url);
-    if (!chain || !origin) return null;
-    return providerScript(this.config(chain, origin), this.deps.platform);
-  }
-
   /**
-   * The configuration injected into every page before its own scripts: the page chain and node,
-   * no address (which page it is is known only once it starts; the reset script then follows).
+   * The configuration injected into every page before its own scripts: the page chain and node;
+   * the account only in a document of `expected` (the page being opened, else the one shown) and
+   * only when that origin is connected; any other page asks the wallet.
    */
-  injectionScript(): string | null {
+  injectionScript(expected?: string | null): string | null {
     const chain = this.deps.chain();
     if (!chain) return null;
-    return providerScript({ address: '', chainId: chain.chainId, rpcUrl: this.deps.rpcUrl(chain) }, this.deps.platform);
+    const origin = (expected ? originOf(expected) : null) ?? this.origin;
+    const address = origin ? (this.deps.pipeline.accountsFor('browser', origin, chain)[0] ?? '') : '';
+    return providerScript({ address, chainId: chain.chainId, rpcUrl: this.deps.rpcUrl(chain) }, this.deps.platform, address ? origin : null);
   }
 
-  /** The reset script of the page now shown (run on each change of the browser state). */
+  /** The reset script of the page now shown (run on each change of the browser state), bound to it. */
   resetScript(): string | null {
     const chain = this.deps.chain();
     if (!chain || !this.origin) return null;
-    return resetProviderScript(this.config(chain, this.origin));
+    return boundScript(resetProviderScript(this.config(chain, this.origin)), this.origin, this.document);
   }
 
   /** One `_zr_` message; answered through the page's scripts when the same page is still shown. */
@@ -152,30 +156,32 @@ export class DappWeb3Bridge {
       Log.i('dApp bridge: answer of a page no longer shown dropped');
       return;
     }
-    this.answer(req, result);
+    this.answer(req, result, frame.document ?? null);
   }
 
-  private answer(req: DAppRequest, r: DAppResult): void {
+  private answer(req: DAppRequest, r: DAppResult, document: string | null): void {
+    // every answer runs only in the document that asked
+    const run = (script: string) => this.deps.run(boundScript(script, req.origin, document));
     if ('error' in r) {
-      this.deps.run(sendErrorScript(r.id, errorText(req.method, r.error.code, r.error.message), r.error.code));
+      run(sendErrorScript(r.id, errorText(req.method, r.error.code, r.error.message), r.error.code));
       return;
     }
     if (req.method === 'eth_requestAccounts' && Array.isArray(r.result) && typeof r.result[0] === 'string') {
-      this.deps.run(setAddressScript(r.result[0]));
+      run(setAddressScript(r.result[0]));
     }
     if (req.method === 'wallet_switchEthereumChain' || req.method === 'wallet_addEthereumChain') {
-      this.deps.run(sendResponseScript(r.id, ''));
+      run(sendResponseScript(r.id, ''));
       const target = this.deps.chain();
       if (target && target.chainId !== req.chain.chainId) {
         const reset = this.resetScript();
         if (reset) this.deps.run(reset);
-        this.deps.run(chainChangedScript(target.chainId));
+        run(chainChangedScript(target.chainId));
         // answered first; the page then reloads on its new chain
         this.deps.switchNetwork(target);
       }
       return;
     }
-    this.deps.run(sendResponseScript(r.id, r.result));
+    run(sendResponseScript(r.id, r.result));
   }
 }
 

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { Wallet } from 'ethers';
 import { bytesToHex, recoverMessageAddress, recoverTypedDataAddress, type Hash, type Hex } from 'viem';
 import { devAccount, startChain, type ChainNode } from '../../../dev/chain';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
@@ -233,6 +234,39 @@ describe('DAppRequestPipeline', () => {
     expect(code(await ask('eth_signTypedData_v4', [address, '{"not":"typed"}']))).toBe(-32602);
     expect(code(await ask('eth_signTypedData_v4', [address, 'not json']))).toBe(-32602);
     expect(sheets.shown).toHaveLength(2);
+  });
+
+  test('typed data is signed as ethers signs it: keys outside the types are not part of it, the domain type is its own fields', async () => {
+    await connect();
+    const doc = typed(chain.chainId);
+    const extra = { ...doc, message: { ...doc.message, note: 'not signed' } };
+    sheets.messageAnswers.push(true, true);
+    env.root.passcodes = [PASSCODE, PASSCODE];
+    const { EIP712Domain: _d, ...types } = doc.types;
+    const wallet = new Wallet(bytesToHex(account.getHdKey().privateKey!));
+    const reference = await wallet.signTypedData({ name: 'Test', chainId: chain.chainId }, types, doc.message);
+    expect(value(await ask('eth_signTypedData_v4', [address, JSON.stringify(extra)]))).toBe(reference);
+    // without the page's EIP712Domain the same domain type is built
+    const bare = { ...doc, types };
+    expect(value(await ask('eth_signTypedData_v4', [address, JSON.stringify(bare)]))).toBe(reference);
+  });
+
+  test.each([
+    ['an EIP712Domain that leaves out the chain the domain names', { EIP712Domain: [{ name: 'name', type: 'string' }] }, { name: 'Test', chainId: 'CHAIN' }],
+    ['an EIP712Domain with a field the domain lacks', { EIP712Domain: [{ name: 'name', type: 'string' }, { name: 'chainId', type: 'uint256' }, { name: 'salt', type: 'bytes32' }] }, { name: 'Test', chainId: 'CHAIN' }],
+    ['an EIP712Domain that retypes a field', { EIP712Domain: [{ name: 'name', type: 'string' }, { name: 'chainId', type: 'uint64' }] }, { name: 'Test', chainId: 'CHAIN' }],
+    ['a domain without a chain', { EIP712Domain: [{ name: 'name', type: 'string' }] }, { name: 'Test' }],
+    ['a domain without a chain and no EIP712Domain', {}, { name: 'Test' }],
+  ])('typed data with %s is refused before any sheet', async (_n, domainType, domain) => {
+    await connect();
+    const doc = typed(chain.chainId);
+    const bad = {
+      ...doc,
+      types: { Mail: doc.types.Mail, ...domainType },
+      domain: Object.fromEntries(Object.entries(domain).map(([k, v]) => [k, v === 'CHAIN' ? chain.chainId : v])),
+    };
+    expect(code(await ask('eth_signTypedData_v4', [address, JSON.stringify(bad)]))).toBe(-32602);
+    expect(sheets.shown.map((x) => x.kind)).toEqual(['connect']);
   });
 
   describe('transactions', () => {

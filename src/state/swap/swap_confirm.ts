@@ -1,20 +1,22 @@
 // The swap confirmation: the quote kept fresh by the ticker, the fees, the approval shown before it
-// is sent, and the approval and swap transactions checked, signed on the device and sent.
+// is sent, the swap transaction checked against the quote and shown before the key is asked for,
+// and both signed on the device and sent through the outbox.
 import type { Subscription } from 'rxjs';
-import { hexToBytes, isHex, maxUint256, type Hex } from 'viem';
+import { getAddress, maxUint256 } from 'viem';
 
 import type { SwapApprove, SwapDisposeTx, SwapQuote } from '../../data/remote/model/swap_models';
 import { S } from '../../generated/l10n';
 import { AppsFlyerHelper } from '../../helper/apps_flyer_helper';
 import { errorMessage } from '../../helper/error_message';
+import { StrExt } from '../../helper/str_ext';
 import { TransportError, TransportErrorKind } from '../../helper/network/http_types';
 import { Log } from '../../helper/logger_settings';
 import type { ChainInfo } from '../../models/chain_info';
 import { ChainManager } from '../../models/chain_manager';
 import type { SwapConfirmParams } from '../../models/swap_params';
+import { packagedSwapContracts, type TrustedSwapContract } from '../../models/swap_contracts';
 import { getTokenUniqueKey } from '../../models/token_info';
 import { RpcError, RpcJsonException } from '../../web3/rpc_client';
-import { signLegacyTransaction } from '../../web3/sign_legacy';
 import type { ZrWeb3 } from '../../web3/web3';
 import { Web3Manager } from '../../web3/web3_manager';
 import { TxEntity, TxType } from '../../data/local/tx_entity';
@@ -31,8 +33,11 @@ import { TxRecordHelper } from '../transfer/tx_record_helper';
 import { rawUnits } from '../transfer/transfer_rules';
 import { QuoteTicker, systemClock, type TickerClock } from './quote_ticker';
 import { ceil, dec, displayScale, divTrunc, floorText, fromSmallest, isHighImpact, plain, priceImpact, SwapQuoteExt, toSmallest } from './swap_math';
-import { quoteAnswers, type SwapQuoteWrap, type SwapReport, type SwapState } from './swap_state';
-import { checkApproval, checkSwapTx, SwapTxRefused, type ApprovalTerms } from './swap_tx_check';
+import { OutboxPrompt } from '../signing/outbox_prompt';
+import { TxOutbox, type BroadcastOutcome, type OutboxEntry } from '../signing/tx_outbox';
+import { quoteAnswers, type SwapAllowanceWrap, type SwapQuoteWrap, type SwapReport, type SwapState } from './swap_state';
+import { approvalFate, assertSwapChain, signForOutbox, simulateSwap } from './swap_steps';
+import { checkApproval, checkDisposeAnswer, SwapTxRefused, type ApprovalTerms, type CheckedSwap } from './swap_tx_check';
 
 export const kApproveGasLimit = 100000n;
 /** Rounds of the 3 s allowance poll before the approval is given up on (two minutes). */
@@ -62,6 +67,21 @@ export interface SwapConfirmUi {
   click(elementId: string, properties: Record<string, unknown>): void;
 }
 
+/** What the swap asks of the outbox of signed transactions. */
+export type SwapOutbox = Pick<TxOutbox, 'unconfirmed' | 'send' | 'resend'>;
+
+/** The swap transaction that passed the checks, shown before it is signed. */
+export interface PreparedSwap {
+  checked: CheckedSwap;
+  /** The quote it was checked against: another quote drops it. */
+  quote: SwapQuote;
+  gasPrice: bigint;
+  /** The slippage it was checked with. */
+  slippage: string;
+  /** Gas limit × gas price, wei. */
+  fee: bigint;
+}
+
 export interface SwapConfirmDeps {
   swap: SwapState;
   transfer: Pick<TransferState, 'fetchGasPrice'>;
@@ -69,6 +89,9 @@ export interface SwapConfirmDeps {
   wallets: Pick<WalletsState, 'getPrivateKey'>;
   serverConfig: Pick<ServerConfigState, 'findNode'>;
   clock?: TickerClock;
+  outbox?: SwapOutbox;
+  /** The trusted swap contracts (the packaged list by default). */
+  contracts?: readonly TrustedSwapContract[];
 }
 
 export class SwapConfirmController extends ChangeNotifier {
@@ -78,8 +101,12 @@ export class SwapConfirmController extends ChangeNotifier {
   approveTx: SwapApprove | null = null;
   /** What the approval grants, shown before it is sent. */
   approval: ApprovalTerms | null = null;
-  /** The approval's hash once it was sent; a retry does not send it again. */
+  /** The hash of the approval being waited for. */
   approveHash: string | null = null;
+  /** The swap transaction shown for the user to sign. */
+  prepared: PreparedSwap | null = null;
+  /** A line for the user about the last step (approval done, quote changed). */
+  notice: string | null = null;
   feeFolded = true;
   feeState = FeeState.loading;
   quoteResults = 0;
@@ -106,6 +133,9 @@ export class SwapConfirmController extends ChangeNotifier {
   private dismissSwapping: (() => void) | null = null;
   private ui: SwapConfirmUi | null = null;
   private closed = false;
+  private tickerHeld = false;
+  private readonly outbox: SwapOutbox;
+  private readonly contracts: readonly TrustedSwapContract[];
 
   constructor(
     readonly params: SwapConfirmParams,
@@ -113,12 +143,15 @@ export class SwapConfirmController extends ChangeNotifier {
   ) {
     super();
     this.clock = d.clock ?? systemClock;
+    this.outbox = d.outbox ?? TxOutbox.ins;
+    this.contracts = d.contracts ?? packagedSwapContracts();
     this.chainInfo = ChainManager.instance.findChainInfo(params.fromToken.tokenInfo.chain);
     this.ticker = new QuoteTicker(
       {
         changed: () => this.changed(),
         autoQuote: (n) => {
           Log.i(`expireCount=${n}`, { tag1: 'Swap' });
+          if (this.swapping || this.sent) return;
           this.fetchQuote();
           this.autoQuoting = true;
           this.pulsing = false;
@@ -154,7 +187,9 @@ export class SwapConfirmController extends ChangeNotifier {
     return AddressHelper.instance.getAddressByChain(this.chain);
   }
 
+  /** Never while the flow runs or after the send. */
   get expired(): boolean {
+    if (this.swapping || this.sent) return false;
     return this.ticker.expired || (this.quote !== null && this.quoteFresh && this.clock.now() - this.quoteReceivedAt > kQuoteMaxAgeMs && !this.manualQuoting && !this.autoQuoting);
   }
 
@@ -248,6 +283,13 @@ export class SwapConfirmController extends ChangeNotifier {
       return;
     }
     this.ticker.resume();
+    // the figures of a running or sent swap stay as confirmed
+    if (this.swapping || this.sent) return;
+    // a swap transaction shown for another quote is no longer what the user would sign
+    if (this.prepared && this.prepared.quote !== w.swapQuote) {
+      this.prepared = null;
+      this.notice = S.current.swap_guard_quote_changed;
+    }
     const quote = w.swapQuote;
     if (!this.fixFromAmount(quote)) return;
     this.quote = quote;
@@ -336,46 +378,96 @@ export class SwapConfirmController extends ChangeNotifier {
 
   /** Whether the main button swaps now: a fresh, unexpired quote and nothing running. */
   get canSwap(): boolean {
-    if (this.expired || this.priceError || this.swapping || this.autoQuoting || this.manualQuoting || this.gasPrice === null) return false;
+    if (this.expired || this.priceError || this.swapping || this.sent || this.autoQuoting || this.manualQuoting || this.gasPrice === null) return false;
     if (this.ticker.manualQuoteTick > 0 && this.tipsMsg) return false;
     return this.quote !== null && this.quoteFresh;
   }
 
+  /** The shown swap transaction in words: the contract in full, the amounts exact, the fee. */
+  get review(): { contractName: string; contract: string; sold: string; minimum: string; fee: string } | null {
+    const p = this.prepared;
+    if (!p) return null;
+    const exact = (units: bigint, decimals: number) => StrExt.toThousandExactAmountFormat(plain(fromSmallest(units, decimals)));
+    return {
+      contractName: p.checked.contract.name,
+      contract: getAddress(p.checked.tx.to),
+      sold: `${exact(p.checked.call.amount, this.from.decimal)} ${this.from.symbol}`,
+      minimum: `${exact(p.checked.call.minReturn, this.to.decimal)} ${this.to.symbol}`,
+      fee: `${exact(p.fee, this.chainInfo?.decimal ?? 18)} ${this.chainInfo?.symbol ?? ''}`,
+    };
+  }
+
+  /** The approval card is up and its transaction is what the next tap signs. */
+  get needsApproval(): boolean {
+    return !this.approved && this.approval !== null;
+  }
+
   // ---- the tap --------------------------------------------------------------------------------
 
+  /**
+   * The main button. Each tap does one step and the page shows its result before the next:
+   * the approval shown is signed and sent; a swap transaction is fetched, checked and shown;
+   * the shown swap transaction is signed and sent. The key is asked for only to sign.
+   */
   async onTapSwap(ui: SwapConfirmUi): Promise<void> {
     this.ui = ui;
+    if (this.swapping || this.sent) return;
     if (this.expired) {
+      this.prepared = null;
       this.fetchQuote();
       this.manualQuoting = true;
       this.ticker.manualRenew();
       this.changed();
       return;
     }
+    if (this.prepared) {
+      await this.signPrepared(ui);
+      return;
+    }
     if (!this.canSwap || !this.quote) return;
-    ui.click('Swap_btn_click', this.trackProps());
+    // the busy guard: set before anything is awaited
     const quote = this.quote;
-    if (!this.checkBalance(quote)) {
-      this.showErrorDialog(new Error(S.current.swap_tips_error_enough_gas(this.chainInfo?.symbol ?? '')));
-      return;
-    }
-    const key = await this.d.wallets.getPrivateKey(ui.authContext);
-    if (!key) {
-      ui.noKey();
-      return;
-    }
-    if (this.closed) return;
-    this.dismissSwapping = ui.showSwapping();
-    this.swapping = true;
-    this.ticker.pause();
-    this.changed();
+    const approvalShown = this.needsApproval;
+    this.hold();
+    this.notice = null;
+    ui.click('Swap_btn_click', this.trackProps());
     try {
+      if (!this.checkBalance(quote)) throw new Error(S.current.swap_tips_error_enough_gas(this.chainInfo?.symbol ?? ''));
+      if (await this.settleUnconfirmed()) return;
       await this.getSwapApproved();
-      if (this.approved) await this.sendSwapTransaction(key);
-      else await this.sendApprove(key);
+      if (!this.approved) {
+        // a card that this tap brought up is read before its approval is sent
+        if (approvalShown && this.approval) await this.sendApprove(ui);
+        else this.release();
+        return;
+      }
+      const prepared = await this.prepareSwap(quote);
+      if (this.closed) return;
+      if (quote !== this.quote) throw new SwapTxRefused(S.current.swap_guard_quote_changed);
+      this.prepared = prepared;
+      this.release();
     } catch (e) {
       this.showErrorDialog(e);
     }
+  }
+
+  /** Marks the flow as running: the button is off, the ticker stands still, back is refused. */
+  private hold(): void {
+    this.swapping = true;
+    if (!this.tickerHeld) {
+      this.tickerHeld = true;
+      this.ticker.pause();
+    }
+    this.changed();
+  }
+
+  private release(): void {
+    this.swapping = false;
+    if (this.tickerHeld) {
+      this.tickerHeld = false;
+      this.ticker.resume();
+    }
+    this.changed();
   }
 
   private checkBalance(quote: SwapQuote): boolean {
@@ -387,7 +479,24 @@ export class SwapConfirmController extends ChangeNotifier {
     return balance.greaterThanOrEqualTo(fee.plus(amount));
   }
 
-  /** The allowance check, and the approval transaction when it does not cover the amount. */
+  /**
+   * A transaction of this sender on this chain that the node has not confirmed: the user waits
+   * or sends the same bytes again; nothing new is signed. True when one was found.
+   */
+  private async settleUnconfirmed(): Promise<boolean> {
+    const web3 = this.web3();
+    const pending = await this.outbox.unconfirmed(web3, this.chainInfo!.chainId, this.user);
+    if (!pending) return false;
+    const choice = await OutboxPrompt.ask(pending);
+    if (choice === 'resend') {
+      const outcome = await this.outbox.resend(web3, pending);
+      if (outcome.kind === 'notSent') throw new Error(outcome.reason);
+    }
+    this.release();
+    return true;
+  }
+
+  /** The allowance check, and the approval transaction (checked) when it does not cover the amount. */
   async getSwapApproved(): Promise<SwapApprove | null> {
     if (this.from.isMainNetCoin) {
       this.approved = true;
@@ -395,51 +504,69 @@ export class SwapConfirmController extends ChangeNotifier {
     }
     if (!this.approved && !this.approveTx) {
       const approved = await this.d.swap.isApproved(this.fromUnits, this.chain, this.from.address, this.user);
-      this.approved = approved;
-      if (!approved) {
-        const tx = await this.d.swap.swapApprove(maxUint256, this.chain, this.from.address, this.user);
-        this.approval = checkApproval(tx, { token: this.from.address, amount: maxUint256 });
-        this.approveTx = tx;
-        // an approval sent from an earlier page whose allowance has not shown yet is waited for, not sent again
-        this.approveHash = this.d.swap.pendingApproval(this.chain, this.from.address, this.user) ?? null;
-      } else {
+      if (approved) {
+        this.approved = true;
         this.d.swap.setPendingApproval(this.chain, this.from.address, this.user, null);
+      } else {
+        const tx = await this.d.swap.swapApprove(maxUint256, this.chain, this.from.address, this.user);
+        this.approval = checkApproval(tx, { chain: this.chain, token: this.from.address, contracts: this.contracts });
+        this.approveTx = tx;
       }
       this.changed();
     }
     return this.approveTx;
   }
 
-  private async sendApprove(key: string): Promise<void> {
-    const tx = this.approveTx;
-    const terms = this.approval;
-    if (!tx || !terms) throw new SwapTxRefused('No approval to send.');
-    // an approval sent before (a retry after a later failure): wait for it instead of sending again
-    if (this.approveHash === null) {
-      const web3 = this.web3();
-      this.nonce = await web3.getNoncePending(this.user);
-      Log.i(`approve ${this.from.address} gasLimit ${kApproveGasLimit} gasPrice ${this.gasPrice} chainId ${this.chainInfo?.chainId} chain ${this.chain} nonce ${this.nonce} value ${tx.value} data ${tx.data}`);
-      const signed = await signLegacyTransaction({
-        chainId: this.chainInfo!.chainId,
-        data: hexBytes(tx.data),
-        gasLimit: kApproveGasLimit,
-        gasPrice: BigInt(this.gasPrice!),
-        nonce: BigInt(this.nonce),
-        privateKey: key,
-        to: tx.to,
-        value: BigInt(tx.value),
-      });
-      await web3.sendRawTransaction(signed.raw);
-      this.approveHash = signed.hash;
-      this.d.swap.setPendingApproval(this.chain, this.from.address, this.user, signed.hash);
-      Log.i(`Approve success hash:${signed.hash}`);
-    }
-    this.d.swap.rememberRouter(this.chain, terms.spender);
-    this.allowanceRounds = 0;
-    this.pollAllowance(key);
+  /** The approval hash an earlier page sent for this token, while the node still has it under way. */
+  private async earlierApproval(): Promise<string | null> {
+    const hash = this.d.swap.pendingApproval(this.chain, this.from.address, this.user);
+    if (!hash) return null;
+    const fate = await approvalFate(this.web3(), hash);
+    if (fate === 'pending' || fate === 'mined') return hash;
+    // dropped, reverted or unknown: forgotten, so that this confirmation sends a new one
+    this.d.swap.setPendingApproval(this.chain, this.from.address, this.user, null);
+    return null;
   }
 
-  private pollAllowance(key: string): void {
+  private async sendApprove(ui: SwapConfirmUi): Promise<void> {
+    const tx = this.approveTx;
+    const terms = this.approval;
+    if (!tx || !terms || !this.chainInfo) throw new Error(S.current.swap_tips_error_unknown);
+    const web3 = this.web3();
+    let hash = await this.earlierApproval();
+    if (hash === null) {
+      let key = await this.d.wallets.getPrivateKey(ui.authContext);
+      if (!key) {
+        this.release();
+        ui.noKey();
+        return;
+      }
+      if (this.closed) return;
+      this.dismissSwapping = ui.showSwapping();
+      let entry: OutboxEntry;
+      try {
+        await assertSwapChain(web3, this.chainInfo.chainId);
+        const nonce = await web3.getNoncePending(this.user);
+        this.nonce = nonce;
+        Log.i(`approve ${tx.to} gasLimit ${kApproveGasLimit} gasPrice ${this.gasPrice} chainId ${this.chainInfo.chainId} chain ${this.chain} nonce ${nonce} value ${tx.value} data ${tx.data}`);
+        const unsigned = { chainId: this.chainInfo.chainId, sender: this.user, to: tx.to, data: tx.data, value: 0n, gasLimit: kApproveGasLimit, gasPrice: BigInt(this.gasPrice!), nonce: BigInt(nonce) };
+        entry = await signForOutbox(unsigned, key, 'swapApproval', `swapApproval:${this.chain}:${this.from.address}:${terms.spender}`, this.clock.now());
+      } finally {
+        key = null;
+      }
+      const outcome = await this.outbox.send(web3, entry);
+      if (outcome.kind === 'notSent') throw new SwapTxRefused(S.current.swap_guard_approval_dropped);
+      hash = outcome.hash;
+      this.d.swap.setPendingApproval(this.chain, this.from.address, this.user, hash);
+      Log.i(`Approve success hash:${hash}`);
+    }
+    this.approveHash = hash;
+    this.allowanceRounds = 0;
+    this.pollAllowance();
+  }
+
+  /** Every 3 s: the approval's fate on the node and the allowance the service reads. */
+  private pollAllowance(): void {
     this.unSubAllowance();
     // the stream replays its latest result to a new listener: only a newer one answers this round
     const previous = this.d.swap.allowanceSubject.value;
@@ -447,24 +574,46 @@ export class SwapConfirmController extends ChangeNotifier {
     this.allowanceSubscription = this.d.swap.allowanceSubject.subscribe((w) => {
       if (!w || w === previous || this.closed) return;
       this.unSubAllowance();
-      if (!w.isSuccess) {
-        this.showErrorDialog(w.error);
-        return;
-      }
-      const allowance = rawUnits(w.allowance?.allowance ?? '0');
-      if (allowance >= this.fromUnits) {
-        this.approved = true;
-        this.d.swap.setPendingApproval(this.chain, this.from.address, this.user, null);
-        this.sendSwapTransaction(key).catch((e) => this.showErrorDialog(e));
-        return;
-      }
-      this.allowanceRounds += 1;
-      if (this.allowanceRounds >= kMaxAllowanceRounds) {
-        this.showErrorDialog(new Error(S.current.swap_tips_error_unknown));
-        return;
-      }
-      this.pollAllowance(key);
+      void this.allowanceRound(w).catch((e) => this.showErrorDialog(e));
     });
+  }
+
+  private async allowanceRound(w: SwapAllowanceWrap): Promise<void> {
+    if (!w.isSuccess) throw w.error;
+    if (rawUnits(w.allowance?.allowance ?? '0') >= this.fromUnits) {
+      this.approvalDone();
+      return;
+    }
+    const hash = this.approveHash;
+    const fate = hash ? await approvalFate(this.web3(), hash) : 'unknown';
+    if (this.closed) return;
+    if (fate === 'reverted' || fate === 'unknown') {
+      this.forgetApproval();
+      throw new SwapTxRefused(fate === 'reverted' ? S.current.swap_guard_approval_reverted : S.current.swap_guard_approval_dropped);
+    }
+    this.allowanceRounds += 1;
+    if (this.allowanceRounds >= kMaxAllowanceRounds) throw new Error(S.current.swap_tips_error_unknown);
+    this.pollAllowance();
+  }
+
+  private forgetApproval(): void {
+    this.approveHash = null;
+    this.d.swap.setPendingApproval(this.chain, this.from.address, this.user, null);
+  }
+
+  /** The allowance shows: the user confirms the swap again on a renewed quote. */
+  private approvalDone(): void {
+    this.approved = true;
+    this.approval = null;
+    this.approveHash = null;
+    this.d.swap.setPendingApproval(this.chain, this.from.address, this.user, null);
+    this.dismissSwapping?.();
+    this.dismissSwapping = null;
+    this.notice = S.current.swap_guard_approved;
+    this.release();
+    this.fetchQuote();
+    this.manualQuoting = true;
+    this.changed();
   }
 
   private unSubAllowance(): void {
@@ -478,63 +627,77 @@ export class SwapConfirmController extends ChangeNotifier {
     return this.zrWeb3;
   }
 
-  /** The router the swap must call: the approved spender, or for a coin sale the chain's known one. */
-  private async routerFor(tx: SwapDisposeTx): Promise<string | null> {
-    if (this.approval) return this.approval.spender;
-    const known = this.d.swap.routerOf(this.chain);
-    if (known) return known;
-    const web3 = this.web3();
-    if (!this.from.isMainNetCoin) {
-      // approved earlier: the swap must call a spender the user's allowance covers
-      const data = `0xdd62ed3e${pad(this.user)}${pad(tx.to)}`;
-      const out = await web3.ethClient.call('eth_call', [{ to: this.from.address, data }, 'latest']);
-      if (typeof out !== 'string' || !isHex(out) || BigInt(out === '0x' ? 0 : out) < this.fromUnits) {
-        throw new SwapTxRefused(`The swap calls ${tx.to}, which you have not approved for ${this.from.symbol}.`);
-      }
-      return tx.to;
-    }
-    const code = await web3.ethClient.call('eth_getCode', [tx.to, 'latest']);
-    if (typeof code !== 'string' || code === '0x' || code === '0x0') throw new SwapTxRefused(`The swap calls ${tx.to}, which is not a contract.`);
-    return tx.to;
-  }
-
-  private async sendSwapTransaction(key: string): Promise<void> {
+  /** The swap transaction of the service, checked against the quote and run dry on the node. */
+  private async prepareSwap(quote: SwapQuote): Promise<PreparedSwap> {
     const res = await this.d.swap.swapDispose(this.fromUnits, this.chain, this.d.swap.slippage, this.to.address, this.from.address, this.user);
-    if (res.code !== 200) throw new Error(S.current.swap_tips_error_unknown);
-    const tx = res.data?.tx;
-    if (!tx) throw new Error(S.current.swap_tips_error_unknown);
-    if (res.data && BigInt(/^\d+$/.test(res.data.fromTokenAmount) ? res.data.fromTokenAmount : '-1') !== this.fromUnits) {
-      throw new SwapTxRefused(`The swap sells ${res.data.fromTokenAmount}, not the quoted ${this.fromUnits}.`);
-    }
-    const router = await this.routerFor(tx);
-    checkSwapTx(tx, { user: this.user, router, fromToken: this.from.address, amount: this.fromUnits });
-    await this.sendSwapTx(tx, key);
+    if (res.code !== 200 || !res.data?.tx) throw new Error(S.current.swap_tips_error_unknown);
+    const checked = checkDisposeAnswer(res.data, {
+      chain: this.chain,
+      user: this.user,
+      fromToken: this.from.address,
+      toToken: this.to.address,
+      amount: this.fromUnits,
+      quotedTo: rawUnits(quote.toTokenAmount),
+      slippage: this.d.swap.slippage,
+      contracts: this.contracts,
+    });
+    await simulateSwap(this.web3(), this.user, checked.tx, checked.value);
+    const gasPrice = BigInt(this.gasPrice!);
+    return { checked, quote, gasPrice, slippage: this.d.swap.slippage, fee: gasPrice * checked.gas };
   }
 
-  private async sendSwapTx(tx: SwapDisposeTx, key: string): Promise<void> {
-    const web3 = this.web3();
-    this.nonce = await web3.getNoncePending(this.user);
-    const gasPrice = BigInt(this.gasPrice!);
-    Log.i(`swap ${tx.to} gasLimit ${tx.gas} gasPrice ${gasPrice} chainId ${this.chainInfo?.chainId} chain ${this.chain} nonce ${this.nonce} value ${tx.value} data ${tx.data}`);
-    let hash: string;
-    try {
-      const signed = await signLegacyTransaction({
-        chainId: this.chainInfo!.chainId,
-        data: hexBytes(tx.data),
-        gasLimit: BigInt(tx.gas),
-        gasPrice,
-        nonce: BigInt(this.nonce),
-        privateKey: key,
-        to: tx.to,
-        value: BigInt(tx.value),
-      });
-      await web3.sendRawTransaction(signed.raw);
-      hash = signed.hash;
-    } catch (e) {
-      this.ui?.click('Chain_result', { ...this.trackProps(), contractAddress: tx.to, txResult: 'failed', platform: '1inch' });
-      throw e;
+  /** The second tap: the key, the signature and the broadcast of the swap transaction shown. */
+  private async signPrepared(ui: SwapConfirmUi): Promise<void> {
+    const p = this.prepared!;
+    if (p.quote !== this.quote || p.slippage !== this.d.swap.slippage) {
+      this.prepared = null;
+      this.notice = S.current.swap_guard_quote_changed;
+      this.changed();
+      return;
     }
-    this.afterHash(tx, hash, gasPrice);
+    this.hold();
+    let sent: { tx: SwapDisposeTx; hash: string; gasPrice: bigint };
+    try {
+      let key = await this.d.wallets.getPrivateKey(ui.authContext);
+      if (!key) {
+        this.release();
+        ui.noKey();
+        return;
+      }
+      if (this.closed) return;
+      this.dismissSwapping = ui.showSwapping();
+      const web3 = this.web3();
+      const tx = p.checked.tx;
+      let entry: OutboxEntry;
+      try {
+        await assertSwapChain(web3, this.chainInfo!.chainId);
+        const nonce = await web3.getNoncePending(this.user);
+        this.nonce = nonce;
+        Log.i(`swap ${tx.to} gasLimit ${tx.gas} gasPrice ${p.gasPrice} chainId ${this.chainInfo?.chainId} chain ${this.chain} nonce ${nonce} value ${tx.value} data ${tx.data}`);
+        const unsigned = { chainId: this.chainInfo!.chainId, sender: this.user, to: tx.to, data: tx.data, value: p.checked.value, gasLimit: p.checked.gas, gasPrice: p.gasPrice, nonce: BigInt(nonce) };
+        entry = await signForOutbox(unsigned, key, 'swap', `swap:${this.chain}:${this.from.address}:${this.to.address}:${this.fromUnits}`, this.clock.now());
+      } finally {
+        key = null;
+      }
+      let outcome: BroadcastOutcome;
+      try {
+        outcome = await this.outbox.send(web3, entry);
+      } catch (e) {
+        this.ui?.click('Chain_result', { ...this.trackProps(), contractAddress: tx.to, txResult: 'failed', platform: '1inch' });
+        throw e;
+      }
+      if (outcome.kind === 'notSent') {
+        this.ui?.click('Chain_result', { ...this.trackProps(), contractAddress: tx.to, txResult: 'failed', platform: '1inch' });
+        this.prepared = null;
+        throw new Error(outcome.reason);
+      }
+      sent = { tx, hash: outcome.hash, gasPrice: p.gasPrice };
+    } catch (e) {
+      this.showErrorDialog(e);
+      return;
+    }
+    // sent, or accepted without an answer: the outbox keeps it, nothing is signed again
+    this.afterHash(sent.tx, sent.hash, sent.gasPrice);
   }
 
   private afterHash(tx: SwapDisposeTx, hash: string, gasPrice: bigint): void {
@@ -550,6 +713,18 @@ export class SwapConfirmController extends ChangeNotifier {
       this.changed();
       this.successToast();
     });
+    // the swap is sent: a failure of the local bookkeeping is logged, never shown as a failed swap
+    try {
+      this.recordLocally(tx, hash, gasPrice);
+    } catch (e) {
+      Log.w(`swap record: ${errorMessage(e)}`);
+    }
+    const props = { ...this.trackProps(), contractAddress: tx.to, txResult: 'success', hash, platform: '1inch' };
+    this.ui?.click('Chain_result', props);
+    void AppsFlyerHelper.logEvent('Swap', props);
+  }
+
+  private recordLocally(tx: SwapDisposeTx, hash: string, gasPrice: bigint): void {
     TxRecordHelper.saveTransferRecord(
       new TxEntity({
         hash,
@@ -570,9 +745,6 @@ export class SwapConfirmController extends ChangeNotifier {
     );
     TxRecordHelper.saveSwapHistory(true, getTokenUniqueKey(this.from.chain, this.from.address));
     TxRecordHelper.saveSwapHistory(false, getTokenUniqueKey(this.to.chain, this.to.address));
-    const props = { ...this.trackProps(), contractAddress: tx.to, txResult: 'success', hash, platform: '1inch' };
-    this.ui?.click('Chain_result', props);
-    void AppsFlyerHelper.logEvent('Swap', props);
   }
 
   private successToast(): void {
@@ -622,9 +794,9 @@ export class SwapConfirmController extends ChangeNotifier {
     this.unSubAllowance();
     this.dismissSwapping?.();
     this.dismissSwapping = null;
-    if (this.ticker.isPaused) this.ticker.resume();
-    this.swapping = false;
-    this.changed();
+    // what was shown before the failure is fetched and checked again by the next tap
+    this.prepared = null;
+    this.release();
     let msg: string;
     if (e instanceof SwapTxRefused) msg = e.reason;
     else if (e instanceof TransportError) msg = e.kind === TransportErrorKind.response || e.kind === TransportErrorKind.cancel ? e.message : S.current.net_rep_timeout;
@@ -640,13 +812,3 @@ export class SwapConfirmController extends ChangeNotifier {
     return !this.swapping;
   }
 }
-
-function pad(address: string): string {
-  return address.toLowerCase().replace(/^0x/, '').padStart(64, '0');
-}
-
-function hexBytes(data: string): Uint8Array | undefined {
-  if (!isHex(data) || data === '0x') return undefined;
-  return hexToBytes(data as Hex);
-}
-

@@ -28,7 +28,7 @@ export function searchSwapList(list: readonly BalanceTokenInfo[], text: string):
   if (text === '') return [...list];
   const lower = text.toLowerCase();
   const upper = text.toUpperCase();
-  return list.filter((e) => e.tokenInfo.name.toLowerCase().includes(lower) || e.tokenInfo.symbol.includes(upper));
+  return list.filter((e) => e.tokenInfo.name.toLowerCase().includes(lower) || e.tokenInfo.symbol.toUpperCase().includes(upper));
 }
 
 /** The current user's recent choices of a side among `list`, newest first, at most 10. */

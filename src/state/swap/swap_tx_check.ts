@@ -1,9 +1,13 @@
-// Checks of the approval and swap transactions the swap service hands out, before anything is
-// signed: who is called, with what data, from whom and with what value.
-import { decodeFunctionData, erc20Abi, isAddress, isHex, maxUint256, type Hex } from 'viem';
+// Checks of the approval and swap transactions the swap service hands out, before the key is
+// asked for: the contract must be on the trusted list, and the swap's call data must trade what
+// was quoted, for the user, for at least the quote less the slippage.
+import { decodeFunctionData, erc20Abi, getAddress, isAddress, isHex, maxUint256, type Hex } from 'viem';
 
-import type { SwapApprove, SwapDisposeTx } from '../../data/remote/model/swap_models';
+import type { SwapApprove, SwapDispose, SwapDisposeTx } from '../../data/remote/model/swap_models';
+import { S } from '../../generated/l10n';
+import { findSwapContract, type TrustedSwapContract } from '../../models/swap_contracts';
 import { kMainCoinAddress } from '../../models/token_info';
+import { decodeRouterCall, type RouterCall } from '../../web3/swap_router_call';
 
 /** A transaction of the swap service that does not do what the user confirmed. */
 export class SwapTxRefused extends Error {
@@ -14,53 +18,99 @@ export class SwapTxRefused extends Error {
 }
 
 const same = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
-const digits = (t: string) => /^\d+$/.test(t.trim());
+const integer = (t: string): bigint | null => (/^\d+$/.test(t.trim()) ? BigInt(t.trim()) : null);
+const checksummed = (a: string) => (isAddress(a, { strict: false }) ? getAddress(a) : a);
 
-/** What an approval grants: the spender and the amount (2^256 - 1 is unlimited). */
+/** What an approval grants: the listed contract it names as spender and the amount. */
 export interface ApprovalTerms {
   spender: string;
+  contract: TrustedSwapContract;
   amount: bigint;
   unlimited: boolean;
 }
 
-/** The spender and amount that approval data names; none when it is not an ERC-20 approve call. */
-export function readApproval(data: string): ApprovalTerms | null {
+/** The spender and amount of ERC-20 approve data; none for anything else. */
+function readApprove(data: string): { spender: string; amount: bigint } | null {
   if (!isHex(data)) return null;
   try {
     const call = decodeFunctionData({ abi: erc20Abi, data: data as Hex });
     if (call.functionName !== 'approve') return null;
     const [spender, amount] = call.args as readonly [string, bigint];
-    return { spender, amount, unlimited: amount === maxUint256 };
+    return { spender: getAddress(spender), amount };
   } catch {
     return null;
   }
 }
 
 /**
- * The approval must call the token itself, carry no value, and approve exactly `amount` for
- * `spender` (when one is known). Gives the approval's terms.
+ * The approval must call the token itself, carry no value, and approve unlimited spending for a
+ * contract of the trusted list. Gives its terms.
  */
-export function checkApproval(tx: SwapApprove, expected: { token: string; amount: bigint; spender?: string | null }): ApprovalTerms {
-  if (!isAddress(tx.to) || !same(tx.to, expected.token)) throw new SwapTxRefused(`The approval calls ${tx.to}, not the token ${expected.token}.`);
-  if (!digits(tx.value) || BigInt(tx.value.trim()) !== 0n) throw new SwapTxRefused(`The approval sends a value of ${tx.value} wei; it must send none.`);
-  const terms = readApproval(tx.data);
-  if (!terms) throw new SwapTxRefused('The approval data is not an approve(spender, amount) call.');
-  if (terms.amount !== expected.amount) throw new SwapTxRefused(`The approval grants ${terms.amount}, not the ${expected.amount} asked for.`);
-  if (expected.spender && !same(terms.spender, expected.spender)) throw new SwapTxRefused(`The approval names the spender ${terms.spender}, not ${expected.spender}.`);
-  return terms;
+export function checkApproval(tx: SwapApprove, expected: { chain: string; token: string; contracts: readonly TrustedSwapContract[] }): ApprovalTerms {
+  if (!isAddress(tx.to, { strict: false }) || !same(tx.to, expected.token)) throw new SwapTxRefused(S.current.swap_guard_approval_not_token(checksummed(tx.to), checksummed(expected.token)));
+  if (integer(tx.value) !== 0n) throw new SwapTxRefused(S.current.swap_guard_approval_value);
+  const approve = readApprove(tx.data);
+  if (!approve) throw new SwapTxRefused(S.current.swap_guard_approval_not_approve);
+  const contract = findSwapContract(expected.contracts, expected.chain, approve.spender);
+  if (!contract) throw new SwapTxRefused(S.current.swap_guard_unknown_contract(approve.spender));
+  if (approve.amount !== maxUint256) throw new SwapTxRefused(S.current.swap_guard_approval_amount);
+  return { spender: approve.spender, contract, amount: approve.amount, unlimited: true };
 }
 
-/**
- * The swap transaction must come from the user, call the router (when one is known), and send
- * the quoted amount as value when selling the native coin, or nothing when selling a token.
- */
-export function checkSwapTx(tx: SwapDisposeTx, expected: { user: string; router?: string | null; fromToken: string; amount: bigint }): void {
-  if (!same(tx.from, expected.user)) throw new SwapTxRefused(`The swap is sent from ${tx.from}, not from your address ${expected.user}.`);
-  if (!isAddress(tx.to)) throw new SwapTxRefused(`The swap calls ${tx.to}, which is not an address.`);
-  if (expected.router && !same(tx.to, expected.router)) throw new SwapTxRefused(`The swap calls ${tx.to}, not the swap router ${expected.router}.`);
-  if (!isHex(tx.data) || tx.data.length < 10) throw new SwapTxRefused('The swap carries no contract call.');
-  const value = digits(tx.value) ? BigInt(tx.value.trim()) : -1n;
-  const want = same(expected.fromToken, kMainCoinAddress) ? expected.amount : 0n;
-  if (value !== want) throw new SwapTxRefused(`The swap sends a value of ${tx.value} wei, not the quoted ${want}.`);
-  if (!digits(tx.gasPrice) || !Number.isSafeInteger(tx.gas) || tx.gas <= 0) throw new SwapTxRefused('The swap has no usable gas limit.');
+/** What the swap must do: the quote the user confirmed and the slippage (percent text). */
+export interface SwapTerms {
+  chain: string;
+  user: string;
+  fromToken: string;
+  toToken: string;
+  /** The amount entered, smallest units. */
+  amount: bigint;
+  /** The quote's `toTokenAmount`, smallest units. */
+  quotedTo: bigint;
+  slippage: string;
+  contracts: readonly TrustedSwapContract[];
+}
+
+/** A dispose answer that passed the checks, with what it was read as. */
+export interface CheckedSwap {
+  tx: SwapDisposeTx;
+  contract: TrustedSwapContract;
+  call: RouterCall;
+  value: bigint;
+  gas: bigint;
+  /** The least the quote allows: quote × (1 − slippage), rounded down. */
+  minAllowed: bigint;
+}
+
+/** Slippage percent text (up to two decimals) in hundredths of a percent. */
+export function slippageBasisPoints(slippage: string): bigint {
+  const m = /^(\d{1,2})(?:\.(\d{1,2}))?$/.exec(slippage.trim());
+  if (!m) throw new SwapTxRefused(S.current.swap_tips_error_unknown);
+  const bp = BigInt(m[1]) * 100n + BigInt((m[2] ?? '').padEnd(2, '0'));
+  if (bp > 5000n) throw new SwapTxRefused(S.current.swap_tips_error_unknown);
+  return bp;
+}
+
+/** The checks of the dispose answer against the quote; the first that fails refuses the swap. */
+export function checkDisposeAnswer(answer: SwapDispose, terms: SwapTerms): CheckedSwap {
+  const tx = answer.tx;
+  const contract = isAddress(tx.to, { strict: false }) ? findSwapContract(terms.contracts, terms.chain, tx.to) : undefined;
+  if (!contract) throw new SwapTxRefused(S.current.swap_guard_unknown_contract(checksummed(tx.to)));
+  if (!same(tx.from, terms.user)) throw new SwapTxRefused(S.current.swap_guard_sender(checksummed(tx.from)));
+  const selling = same(terms.fromToken, kMainCoinAddress) ? terms.amount : 0n;
+  const value = integer(tx.value);
+  if (value !== selling) throw new SwapTxRefused(S.current.swap_guard_value(tx.value, selling.toString()));
+  const call = decodeRouterCall(contract.format, tx.data);
+  if (!call) throw new SwapTxRefused(S.current.swap_guard_call_unknown(contract.name));
+  if (!same(call.fromToken, terms.fromToken) || !same(call.toToken, terms.toToken)) throw new SwapTxRefused(S.current.swap_guard_tokens);
+  if (call.amount !== terms.amount) throw new SwapTxRefused(S.current.swap_guard_amount(call.amount.toString(), terms.amount.toString()));
+  if (call.recipient !== null && !same(call.recipient, terms.user)) throw new SwapTxRefused(S.current.swap_guard_recipient(checksummed(call.recipient)));
+  const bp = slippageBasisPoints(terms.slippage);
+  const minAllowed = (terms.quotedTo * (10000n - bp)) / 10000n;
+  if (call.minReturn < minAllowed) throw new SwapTxRefused(S.current.swap_guard_min_return(call.minReturn.toString(), minAllowed.toString()));
+  const promised = integer(answer.toTokenAmount);
+  const maxAllowed = (terms.quotedTo * (10000n + bp) + 9999n) / 10000n;
+  if (promised === null || promised < minAllowed || promised > maxAllowed) throw new SwapTxRefused(S.current.swap_guard_to_amount(answer.toTokenAmount, terms.quotedTo.toString()));
+  if (!Number.isSafeInteger(tx.gas) || tx.gas <= 0) throw new SwapTxRefused(S.current.swap_guard_gas);
+  return { tx, contract, call, value, gas: BigInt(tx.gas), minAllowed };
 }

@@ -145,6 +145,8 @@ export interface VaultEnv {
   secure: MemorySecureStore;
   bio: ScriptedBiometrics;
   root: FakeRoot;
+  /** Answers of the offers to turn biometrics on again, in turn (none left: declined); the offers made are counted. */
+  offers: { answers: boolean[]; made: number };
   settings: SettingsState;
   user: UserState;
   wallets: WalletsState;
@@ -170,12 +172,17 @@ export async function vaultEnv(opts: { platform?: PlatformName } = {}): Promise<
   const logs: string[] = [];
   Log.setSink((level, line) => void logs.push(`${level} ${line}`));
   const root = new FakeRoot();
+  const offers = { answers: [] as boolean[], made: 0 };
   bindVerifyUi({
     rootNavigator: () => root,
     showLoading: () => () => {},
     showCover: () => () => {},
     showAuthNotOpenDialog: () => {},
     showTryTooManyDialog: () => {},
+    offerBiometricsAgain: async () => {
+      offers.made++;
+      return offers.answers.shift() ?? false;
+    },
   });
   const settings = new SettingsState();
   const user = new UserState();
@@ -183,6 +190,7 @@ export async function vaultEnv(opts: { platform?: PlatformName } = {}): Promise<
     faults,
     secure,
     bio,
+    offers,
     root,
     settings,
     user,

@@ -264,6 +264,13 @@ export class TransferConfirmController extends ChangeNotifier {
     return this.deps.balance.findMainChainItem(this.chainInfo?.chain ?? this.chain)?.tokenItem.price ?? '';
   }
 
+  /** The call a send of the current amount makes, from the sender: what the confirmation explains; none while it cannot be built. */
+  plannedCall(): (SendCall & { from: string }) | null {
+    if (!this.chainInfo || !this.deps.transfer.transferParams) return null;
+    const units = this.sendUnits({ refuse: () => {} } as unknown as ConfirmUi);
+    return units === null ? null : { ...this.callOf(units), from: this.sender };
+  }
+
   /** One send attempt; a tap while one runs does nothing. */
   async send(ui: ConfirmUi): Promise<SendOutcome> {
     const tier = this.selectedFeeConfig;

@@ -2,14 +2,15 @@
 import { S } from '../../generated/l10n';
 
 export const TransferTexts = {
-  unknownDecimals: "This token's number of decimals is unknown, so it cannot be sent.",
+  get unknownDecimals(): string {
+    return S.current.sign_explain_unknown_decimals_send;
+  },
   tooManyDecimals: (decimals: number) => `The amount has more than ${decimals} decimals.`,
   get loweredTitle(): string {
     return S.current.outbox_send_less_title;
   },
   loweredContent: (amount: string, symbol: string, fee: string, native: string) => S.current.outbox_send_less_content(amount, symbol, fee, native),
   chainMismatch: (expected: number, actual: number) => S.current.outbox_chain_mismatch(expected, actual),
-  nonceFromNode: 'From the node',
   nonceLow: (nonce: bigint, pending: bigint) => S.current.outbox_nonce_low(nonce.toString(), pending.toString()),
   nonceHigh: (nonce: bigint, pending: bigint) => S.current.outbox_nonce_high(nonce.toString(), pending.toString()),
   notKnown: (reason: string) => S.current.outbox_not_known(reason),

@@ -340,7 +340,7 @@ test('sign outcomes are reported with "is_first_time", the flag and "Dapp_sign",
   answers = [false];
   await dApp.sendTransaction({ from: account.address, to: chain.accounts[1], value: '0x1' }).catch(() => undefined);
   held = [];
-  void dApp.signTypedData([account.address, JSON.stringify({ types: { EIP712Domain: [], M: [] }, primaryType: 'M', domain: {}, message: {} })]).catch(() => undefined);
+  void dApp.signTypedData([account.address, JSON.stringify({ types: { EIP712Domain: [{ name: 'chainId', type: 'uint256' }], M: [] }, primaryType: 'M', domain: { chainId: DEV.chainId }, message: {} })]).catch(() => undefined);
   await until(() => held!.length === 1);
   // the session ends under the open sheet: nobody is left to answer, the outcome is still reported
   await state.disconnect();

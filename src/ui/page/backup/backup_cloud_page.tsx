@@ -13,12 +13,14 @@ import { ErrorText, PrimaryZrButton, Toast, ZrAppBar, ZrIcon, ZrText } from '../
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 import { CloudPasswordField } from './cloud_password_field';
-import { isIOS, isValidCloudPassword, shortMessage } from './cloud_rules';
+import { cloudPasswordStrength, isCommonCloudPassword, isIOS, isValidCloudPassword, shortMessage } from './cloud_rules';
 
 export interface CloudPasswordFlags {
   invalid: boolean;
   hint: boolean;
   mismatch: boolean;
+  /** The password is on the list of common passwords. */
+  common?: boolean;
 }
 
 /** The error and hint lines of the two fields; they move on focus changes and on "Confirm" only. */
@@ -59,6 +61,13 @@ export class CloudPasswordForm {
     }
   }
 
+  /** True when the password is common; the form then shows why it was refused. */
+  async refuseCommon(): Promise<boolean> {
+    const common = await isCommonCloudPassword(this.password);
+    if (common) this.flags = { invalid: false, hint: false, mismatch: false, common: true };
+    return common;
+  }
+
   /** True when the upload may go on. */
   check(): boolean {
     if (!isValidCloudPassword(this.password)) this.flags = { invalid: true, hint: false, mismatch: false };
@@ -66,6 +75,11 @@ export class CloudPasswordForm {
     else this.flags = { invalid: false, hint: false, mismatch: false };
     return !this.flags.invalid && !this.flags.mismatch;
   }
+}
+
+function strengthText(s: ReturnType<typeof useS>, strength: 'weak' | 'fair' | 'strong'): string {
+  if (strength === 'strong') return s.crypto_strength_strong;
+  return strength === 'fair' ? s.crypto_strength_fair : s.crypto_strength_weak;
 }
 
 export function BackupCloudPage({ params }: { params: BackupParams }) {
@@ -82,7 +96,7 @@ export function BackupCloudPage({ params }: { params: BackupParams }) {
   const c = ZRTheme.color;
 
   const confirm = async () => {
-    const ok = form.check();
+    const ok = form.check() && !(await form.refuseCommon());
     rebuild();
     if (!ok) return;
     const loading = Toast.showZrLoadingToast();
@@ -120,6 +134,10 @@ export function BackupCloudPage({ params }: { params: BackupParams }) {
           autoFocus
         />
         {f.invalid && <ErrorText message={s.wallet_backup_cloud_password_err1} />}
+        {f.common && <ErrorText message={s.crypto_password_common} />}
+        {form.password !== '' && !f.invalid && !f.common && (
+          <ZrText testID="cloud-strength" data={strengthText(s, cloudPasswordStrength(form.password))} style={[TextStyles.footnote, { color: c.tcSecondary, marginTop: 6 }]} />
+        )}
         {f.hint && <ZrText data={s.wallet_backup_cloud_password_err1} style={[TextStyles.footnote, { color: c.tcSecondary, marginTop: 6 }]} />}
         <View style={{ height: 16 }} />
         <CloudPasswordField

@@ -3,7 +3,13 @@ import type { TextInputFormatter } from '../../../widgets';
 import { DeviceServices } from '../../../state/shell/device_services';
 import { errorMessage } from '../../../helper/error_message';
 
-export { isValidCloudPassword, kCloudPasswordMaxLength, kCloudPasswordRule } from '../../../state/backup/cloud_password';
+export {
+  cloudPasswordStrength,
+  isCommonCloudPassword,
+  isValidCloudPassword,
+  kCloudPasswordMaxLength,
+  kCloudPasswordRule,
+} from '../../../state/backup/cloud_password';
 
 /** Keeps only the characters of `allowed` (a one-character class) of what was typed or pasted. */
 export function allowOnly(allowed: RegExp): TextInputFormatter {

@@ -4,9 +4,7 @@ import React, { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useS } from '../../../generated/use_s';
 import { dpiScale } from '../../../helper/num_ext';
-import { Utility } from '../../../helper/utility';
 import { kBalanceKey, mainNavigatorKey } from '../../../router/navigator_keys';
-import { AddressHelper } from '../../../state/account/address_helper';
 import { WalletsState } from '../../../state/account/wallets_state';
 import { TokenBalanceState } from '../../../state/balance/token_balance_state';
 import { useReadState, useWatchNotifier, useWatchState } from '../../../state/provider';
@@ -16,11 +14,12 @@ import { NftTransferConfirmController } from '../../../state/transfer/nft_transf
 import { NftTransferState } from '../../../state/transfer/nft_transfer_state';
 import type { ConfirmUi } from '../../../state/transfer/transfer_confirm';
 import { GasStatue } from '../../../state/transfer/transfer_params';
-import { PrimaryButton, Toast, ZrAppBar, ZrIcon, ZrNetworkImage, ZrText, type ToastHandle } from '../../../widgets';
+import { PrimaryButton, Toast, ZrAppBar, ZrNetworkImage, ZrText, type ToastHandle } from '../../../widgets';
 import { useAuthContext } from '../passcode/use_auth_context';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
-import { Circle, ConfirmFromHeader, FeeArea, NonceWarning, useConfirmDialogs } from '../transfer/confirm_parts';
+import { TxExplanationView } from '../../../widgets/signing/tx_explanation_view';
+import { ConfirmFromHeader, FeeArea, NonceWarning, useConfirmDialogs, useConfirmExplanation } from '../transfer/confirm_parts';
 import { Divider } from '../transfer/transfer_widgets';
 import { NftPlaceholder } from './nft_placeholder';
 
@@ -40,6 +39,7 @@ export function NftTransferConfirmOrder() {
   const wallets = useReadState(WalletsState);
   const serverConfig = useReadState(ServerConfigState);
   const [controller] = useState(() => new NftTransferConfirmController({ transfer, balance, wallets, serverConfig }));
+  const explanation = useConfirmExplanation(controller);
   useWatchNotifier(controller);
   const sending = useRef<ToastHandle | null>(null);
 
@@ -84,7 +84,6 @@ export function NftTransferConfirmOrder() {
   };
 
   const side = dpiScale(200);
-  const to = params?.toAddress ?? '';
   const domain = params?.domain ?? '';
   const placeholder = () => (
     <View style={{ width: side, height: side }}>
@@ -104,21 +103,10 @@ export function NftTransferConfirmOrder() {
             <View style={{ height: 8 }} />
             <ZrText testID="nft-confirm-collection" data={project?.name ?? ''} maxLines={1} scaleStyle={{ minFontSize: 8 }} style={[TextStyles.footnote, { color: c.tcSecondary }]} />
             <ZrText testID="nft-confirm-name" data={nft?.name ? nft.name : '~'} maxLines={1} scaleStyle={{ minFontSize: 10 }} style={[TextStyles.title3Medium, { color: c.tcPrimary, fontWeight: '700' }]} />
-            <View style={{ height: 28, justifyContent: 'center' }}>
-              <ZrIcon cIconName="assets/svg/icon-swap-arrow-bottom.svg" size={16} cIconColor={c.tcTertiary} />
-            </View>
-            <View style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' }}>
-              <Circle icon="assets/svg/icon-wallet.svg" />
-              <View style={{ marginLeft: 12, flex: 1, minHeight: 40, justifyContent: 'center' }}>
-                {domain !== '' ? <ZrText testID="nft-confirm-domain" data={domain} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} maxLines={1} /> : null}
-                <ZrText
-                  testID="nft-confirm-to"
-                  data={domain !== '' ? Utility.toCharacterBreakStr(AddressHelper.hideMiddle(to)) : AddressHelper.hideMiddle(to)}
-                  style={[domain !== '' ? TextStyles.footnote : TextStyles.subHeadMedium, { color: domain !== '' ? c.tcSecondary : c.tcPrimary }]}
-                />
-              </View>
-            </View>
+            {domain !== '' ? <ZrText testID="nft-confirm-domain" data={domain} style={[TextStyles.subHeadMedium, { color: c.tcPrimary, marginTop: 8 }]} maxLines={1} /> : null}
           </View>
+          {explanation ? <TxExplanationView explanation={explanation} testID="nft-confirm-explain" /> : null}
+          <View style={{ height: 12 }} />
           <NonceWarning testID="nft-confirm-nonce-warning" text={controller.nonceWarning} />
           <Divider inset={16} />
           <FeeArea controller={controller} chainName={chainName} />
@@ -129,7 +117,7 @@ export function NftTransferConfirmOrder() {
           testID="nft-confirm-send"
           text={s.transfer_btn_send}
           height={48}
-          enabled={controller.selectedFeeConfig !== undefined && !controller.sending}
+          enabled={controller.selectedFeeConfig !== undefined && !controller.sending && explanation !== null}
           onTap={() => void send()}
           margin={{ top: 8, bottom: 24 }}
         />

@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
-import { Text } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Text, TextInput } from 'react-native';
+import DeviceDAppWebView from '../../../platform/web_view/dapp_web_view.device';
 import { ZrDateBase } from '../../../data/local/zr_date_base';
 import { openMemoryStores } from '../../../data/local/testing/memory_stores';
 import { LocalizationScopeContext, S } from '../../../generated/l10n';
@@ -51,8 +52,20 @@ function Balance() {
   return <Text>1.5 DEV</Text>;
 }
 
+/** A browser page: the address it loaded into its web view and a text the user typed. */
+function BrowserLike() {
+  const [text, setText] = useState('');
+  return (
+    <>
+      <TextInput testID="typed" value={text} onChangeText={setText} />
+      <DeviceDAppWebView backgroundColor="#fff" injectedScript="" testID="wv" onCreated={(c) => c.loadUrl('https://app.example/swap')} />
+    </>
+  );
+}
+
 const generate = (settings: RouteSettings): ZrRoute | null => {
   if (settings.name === '/HomePage') return { settings, kind: 'slide', trackId: null, build: () => <Frame /> };
+  if (settings.name === '/HomePage/DApp/WebView') return { settings, kind: 'fade', trackId: null, build: () => <BrowserLike /> };
   if (settings.name === '/AddToken') return { settings, kind: 'slide', trackId: null, build: () => <Balance /> };
   return null;
 };
@@ -129,7 +142,8 @@ describe('LaunchGate', () => {
     // the page is back where it was, above the home page; the frame never left
     expect(root.canPop()).toBe(true);
     expect(root.topRoute()?.settings?.name).toBe('/AddToken');
-    expect(mounts).toEqual({ frame: 1, balance: 2 });
+    // the page stayed mounted behind the gate: its state is the one from before
+    expect(mounts).toEqual({ frame: 1, balance: 1 });
   });
 
   test('a dialog open before the gate closed stays hidden behind it; one the verification opens shows', async () => {
@@ -157,5 +171,22 @@ describe('LaunchGate', () => {
     await act(async () => fireEvent.press(screen.getByTestId('launch-gate-unlock')));
     await waitFor(() => expect(screen.queryByTestId('launch-gate')).toBeNull());
     expect(answers).toEqual([]);
+  });
+
+  test('a browser page keeps its web view, its address and the typed text through a lock and unlock', async () => {
+    const { gate, root } = await mountApp(false);
+    await act(async () => void root.pushNamed('/HomePage/DApp/WebView'));
+    fireEvent.changeText(screen.getByTestId('typed'), 'half-typed address');
+    const view = screen.getByTestId('wv');
+    expect(view.props.source).toEqual({ uri: 'https://app.example/swap' });
+
+    await act(async () => gate.close());
+    expect(screen.queryByTestId('wv')).toBeNull();
+    expect(screen.getByTestId('wv', { includeHiddenElements: true })).toBe(view);
+    await act(async () => void (await gate.unlock(async () => true)));
+
+    expect(screen.getByTestId('wv')).toBe(view);
+    expect(screen.getByTestId('wv').props.source).toEqual({ uri: 'https://app.example/swap' });
+    expect(screen.getByTestId('typed').props.value).toBe('half-typed address');
   });
 });

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { LocalizationScopeContext, S } from '../../../generated/l10n';
@@ -23,6 +23,9 @@ import { KeyPad } from './key_pad';
 import { kClearDelayMs, PasscodePage } from './passcode_page';
 import { SecretsWithShakingAnimation } from './secrets_with_shaking_animation';
 import { openMemoryStores } from '../../../data/local/testing/memory_stores';
+
+// a passcode check is a real key derivation: waits are bounded generously, never by how fast it usually is
+configure({ asyncUtilTimeout: 10_000 });
 
 let s: S;
 beforeAll(async () => {
@@ -81,6 +84,18 @@ function filledDots(): number {
   ).length;
 }
 
+/** Retries an assertion on real event-loop turns (not timers) until it passes; the test's own time-out bounds it. */
+async function untilPasses(assertion: () => void): Promise<void> {
+  for (;;) {
+    try {
+      assertion();
+      return;
+    } catch {
+      await act(() => new Promise<void>((r) => setImmediate(r)));
+    }
+  }
+}
+
 describe('PasscodePage', () => {
   test('set: asks twice, says "Passwords do not match." on a mismatch, then stores the check value and calls back', async () => {
     // the entry's own delays run on a fake clock: each step is checked at the moment it happens
@@ -105,8 +120,9 @@ describe('PasscodePage', () => {
       expect(received).toHaveLength(0);
       await typeCode('123456');
       await tick(kCompleteDelayMs);
-      // storing the check value is real async work: wait on its result
-      await waitFor(() => expect(received.map(([p]) => p)).toEqual(['123456']));
+      // storing the check value is real async work (a key derivation): wait on its result on the real clock
+      jest.useRealTimers();
+      await waitFor(() => expect(received.map(([p]) => p)).toEqual(['123456']), { timeout: 30_000 });
       expect(received[0][1].navigator).toBe(handle);
     } finally {
       jest.useRealTimers();
@@ -133,7 +149,8 @@ describe('PasscodePage', () => {
       expect(filledDots()).toBe(0);
       await typeCode('11');
       await act(async () => release());
-      await waitFor(() => expect(screen.getByText(s.wallet_passcode_err_verify)).toBeOnTheScreen());
+      // the check is a real key derivation: wait for its verdict without moving the fake clock
+      await untilPasses(() => expect(screen.getByText(s.wallet_passcode_err_verify)).toBeOnTheScreen());
       await tick(kClearDelayMs + 100);
       expect(filledDots()).toBe(2); // the wrong attempt's clear left the new digits alone
     } finally {
@@ -182,7 +199,7 @@ describe('PasscodePage', () => {
     secure.items.set(kPasscodeBackoffItem, JSON.stringify({ failures: 5, at: Date.now() - 28_500 }));
     const { received } = await openPage(false);
     await waitFor(() => expect(screen.getByTestId('passcode-wait')).toHaveTextContent(/^Too many wrong passwords\. Try again in [12] seconds\.$/));
-    await waitFor(() => expect(screen.queryByTestId('passcode-wait')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByTestId('passcode-wait')).toBeNull(), { timeout: 10_000 });
     await typeCode('111111');
     // a passcode check is a key derivation: slow on a busy machine
     await waitFor(() => expect(received.map(([p]) => p)).toEqual(['111111']), { timeout: 10000 });

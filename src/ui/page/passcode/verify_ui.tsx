@@ -8,6 +8,8 @@ import { IconPage } from '../../../widgets/common/layout';
 import { kLoadingToastMs, Toast } from '../../../widgets/toast/toast';
 import { showToastWidget } from '../../../widgets/toast/toast_overlay';
 import { AuthDialog } from '../dApp/dialog/auth_dialog';
+import { S } from '../../../generated/l10n';
+import { ZRDialog } from '../../../widgets/dialog/zr_dialog';
 
 export function installVerifyUi(): void {
   bindVerifyUi({
@@ -29,5 +31,17 @@ export function installVerifyUi(): void {
     },
     showAuthNotOpenDialog: (onCancel) => AuthDialog.showAuthNotOpenDialog(onCancel),
     showTryTooManyDialog: (onRetry, dismissWhenEnterBackground) => AuthDialog.showTryTooManyDialog(onRetry, { dismissWhenEnterBackground }),
+    offerBiometricsAgain: async () => {
+      const s = S.current;
+      let accepted = false;
+      await ZRDialog.show(s.crypto_biometrics_again, s.crypto_biometrics_changed_title, {
+        content: s.crypto_biometrics_changed_content,
+        secondaryButtonText: s.cancel,
+        onMainButtonClick: () => {
+          accepted = true;
+        },
+      });
+      return accepted;
+    },
   });
 }

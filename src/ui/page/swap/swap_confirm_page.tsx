@@ -5,7 +5,6 @@ import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, View } from
 import { useS } from '../../../generated/use_s';
 import { CurrencyHelper } from '../../../helper/currency_helper';
 import { StrExt } from '../../../helper/str_ext';
-import { AddressHelper } from '../../../state/account/address_helper';
 import { AccountHelper } from '../../../state/account/account_helper';
 import { LocalAuth } from '../../../state/account/local_auth';
 import type { SwapConfirmParams } from '../../../models/swap_params';
@@ -18,7 +17,6 @@ import { useTrackState } from '../../../state/shell/track_state';
 import { FeeState, SwapConfirmController, type SwapConfirmUi } from '../../../state/swap/swap_confirm';
 import { dec } from '../../../state/swap/swap_math';
 import { SwapState } from '../../../state/swap/swap_state';
-import { SwapTexts } from '../../../state/swap/swap_texts';
 import { TransferState } from '../../../state/transfer/transfer_state';
 import { IconCoinChain, PrimaryButton, Toast, ZRDialog, ZrAppBar, ZrIcon, ZrText } from '../../../widgets';
 import { useAuthContext } from '../passcode/use_auth_context';
@@ -120,6 +118,13 @@ export function SwapConfirmPage({ params }: { params: SwapConfirmParams }) {
   );
 
   const approval = page.approval;
+  const review = page.review;
+  const reviewLine = (label: string, value: string, testID: string) => (
+    <View style={{ marginTop: 6 }}>
+      <ZrText data={label} style={[TextStyles.footnote, { color: c.tcSecondary }]} />
+      <ZrText testID={testID} data={value} style={[TextStyles.footnoteMedium, { color: c.tcPrimary }]} selectable />
+    </View>
+  );
   const feeArea = () => {
     if (page.feeState === FeeState.loading) {
       return (
@@ -230,17 +235,23 @@ export function SwapConfirmPage({ params }: { params: SwapConfirmParams }) {
             <ZrText data={page.tipsMsg} style={[TextStyles.footnote, { color: c.colorError }]} />
           </View>
         ) : null}
-        {approval ? (
+        {approval && page.needsApproval ? (
           <View testID="confirm-approval" style={{ borderRadius: 8, borderWidth: 1, borderColor: c.colorLine, padding: 10, marginTop: 12 }}>
-            <ZrText data={SwapTexts.approvalTitle(from.symbol)} style={[TextStyles.footnoteMedium, { color: c.tcPrimary }]} />
-            <ZrText testID="confirm-approval-spender" data={SwapTexts.approvalSpender(AddressHelper.hideMiddle(approval.spender))} style={[TextStyles.footnote, { color: c.tcSecondary, marginTop: 4 }]} />
-            <ZrText
-              testID="confirm-approval-amount"
-              data={SwapTexts.approvalAmount(approval.unlimited ? SwapTexts.unlimited : `${StrExt.toThousandAmountFormat(dec(approval.amount.toString()).dividedBy(dec('10').pow(from.decimal)).toFixed())} ${from.symbol}`)}
-              style={[TextStyles.footnote, { color: c.tcSecondary }]}
-            />
+            <ZrText data={s.swap_guard_approval_title(from.symbol)} style={[TextStyles.footnoteMedium, { color: c.tcPrimary }]} />
+            {reviewLine(s.swap_guard_approval_spender, `${approval.contract.name}\n${approval.spender}`, 'confirm-approval-spender')}
+            {reviewLine(s.swap_guard_approval_amount_label, approval.unlimited ? s.swap_guard_unlimited : approval.amount.toString(), 'confirm-approval-amount')}
           </View>
         ) : null}
+        {review ? (
+          <View testID="confirm-review" style={{ borderRadius: 8, borderWidth: 1, borderColor: kBrandGreen, padding: 10, marginTop: 12 }}>
+            <ZrText data={s.swap_guard_review_title} style={[TextStyles.footnoteMedium, { color: c.tcPrimary }]} />
+            {reviewLine(s.swap_guard_review_contract, `${review.contractName}\n${review.contract}`, 'confirm-review-contract')}
+            {reviewLine(s.swap_guard_review_sell, review.sold, 'confirm-review-sell')}
+            {reviewLine(s.swap_guard_review_min, review.minimum, 'confirm-review-min')}
+            {reviewLine(s.swap_guard_review_fee, review.fee, 'confirm-review-fee')}
+          </View>
+        ) : null}
+        {page.notice ? <ZrText testID="confirm-notice" data={page.notice} style={[TextStyles.footnote, { color: kBrandGreen, marginTop: 8 }]} /> : null}
         <View style={{ height: 1, backgroundColor: c.colorLine, marginVertical: 12 }} />
         {feeArea()}
       </View>
@@ -259,9 +270,12 @@ export function SwapConfirmPage({ params }: { params: SwapConfirmParams }) {
       enabled = false;
     } else if (page.manualQuoting) {
       text = s.swap_quote_proceing;
+    } else if (page.prepared) {
+      text = s.swap_guard_sign;
+      enabled = true;
     } else if (page.ticker.manualQuoteTick === 0 || !page.tipsMsg) {
       alert = page.highPrice;
-      text = alert ? s.swap_any_way : s.swap;
+      text = page.needsApproval ? s.swap_guard_approve : alert ? s.swap_any_way : s.swap;
       enabled = page.canSwap;
     } else {
       text = s.swap_quote_fail;

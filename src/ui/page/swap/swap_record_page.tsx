@@ -1,7 +1,7 @@
 // The swap history of the current user (chain filter, pull-down refresh, pull-up paging, a 10 s
 // poll while a swap runs) and the detail of one swap.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useS } from '../../../generated/use_s';
 import { CurrencyHelper } from '../../../helper/currency_helper';
 import { DateHelper } from '../../../helper/date_helper';
@@ -15,7 +15,7 @@ import { ServerConfigState } from '../../../state/shell/server_config_state';
 import { useTrackState } from '../../../state/shell/track_state';
 import { recordFigures } from '../../../state/swap/swap_record';
 import { SwapState, type SwapTxDetail } from '../../../state/swap/swap_state';
-import { AppbarLeading, IconCoinChain, LoadingWidget, PrimaryTextButton, ZRDialog, ZrAppBar, ZrCopyWidget, ZrIcon, ZrText } from '../../../widgets';
+import { AppbarLeading, FooterState, IconCoinChain, LoadingWidget, PrimaryTextButton, ZRDialog, ZrAppBar, ZrCopyWidget, ZrFooter, ZrIcon, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 import { showChooseNetWork } from './swap_desc_page';
@@ -55,6 +55,9 @@ export function SwapRecordPage() {
   const [list, setList] = useState<SwapTxDetail[]>([]);
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  // "no more" once the service has given its last page
+  const [footer] = useState(() => new ZrFooter());
+  const [noMore, setNoMore] = useState(false);
   const alive = useRef(true);
   const shownRef = useRef(list);
   const chainRef = useRef(chain);
@@ -71,6 +74,7 @@ export function SwapRecordPage() {
       if (!alive.current) return;
       setList([...swap.currentTxList()]);
       setLoading(false);
+      setNoMore(!swap.hasMore);
     },
     [swap],
   );
@@ -157,6 +161,7 @@ export function SwapRecordPage() {
           data={list}
           keyExtractor={(r, i) => r.hash ?? String(i)}
           renderItem={row}
+          ListFooterComponent={footer.contentBuilder(FooterState.idle, noMore)}
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
@@ -184,6 +189,13 @@ export function SwapRecordDetailPage({ record }: { record: SwapTxDetail }) {
   const map = useTokenMap();
   const [shown, setShown] = useState(record);
   const [chain, setChain] = useState(() => ChainManager.instance.findChainInfo((record.chain ?? '').toUpperCase()));
+  // the title bar's background fades in over the first 60 points of scrolling
+  const [barOpacity, setBarOpacity] = useState(0);
+  const [barHeight, setBarHeight] = useState(0);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = Math.min(1, Math.max(0, e.nativeEvent.contentOffset.y / 60));
+    setBarOpacity((prev) => (prev === next ? prev : next));
+  };
   useEffect(() => {
     let alive = true;
     void swap.getSwapTxDetail(record.chain ?? '', record.hash ?? '').then((fresh) => {
@@ -223,8 +235,7 @@ export function SwapRecordDetailPage({ record }: { record: SwapTxDetail }) {
   );
   return (
     <View testID="swap-record-detail-page" style={{ flex: 1, backgroundColor: c.colorBg }}>
-      <ZrAppBar transparent />
-      <ScrollView contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 24 }}>
+      <ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 24, paddingTop: barHeight }}>
         <View style={{ alignItems: 'center', paddingVertical: 16 }}>
           <View style={{ width: 56, height: 56, borderRadius: 28, backgroundColor: c.colorFill, alignItems: 'center', justifyContent: 'center' }}>
             <ZrIcon cIconName="assets/svg/icon-swap.svg" size={28} cIconColor={c.tcPrimary} />
@@ -265,6 +276,10 @@ export function SwapRecordDetailPage({ record }: { record: SwapTxDetail }) {
           {line(s.swap_time, DateHelper.formatDetailDate(r.time), 'swap-detail-time')}
         </View>
       </ScrollView>
+      <View style={{ position: 'absolute', top: 0, left: 0, right: 0 }} onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
+        <View testID="swap-detail-bar-background" style={[StyleSheet.absoluteFill, { backgroundColor: c.colorBg, opacity: barOpacity }]} />
+        <ZrAppBar transparent />
+      </View>
       <View style={{ flexDirection: 'row', paddingHorizontal: 16, paddingBottom: 24 }}>
         <View style={{ flex: 1 }}>
           <PrimaryTextButton

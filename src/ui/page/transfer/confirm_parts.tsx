@@ -5,7 +5,10 @@ import { Animated, Easing, Pressable, View } from 'react-native';
 import { useS } from '../../../generated/use_s';
 import { AccountHelper } from '../../../state/account/account_helper';
 import { LocalAuth } from '../../../state/account/local_auth';
+import { useRegistry } from '../../../state/provider';
 import { useTrackState } from '../../../state/shell/track_state';
+import { explainConfirmation } from '../../../state/signing/confirm_explanation';
+import type { TxExplanation } from '../../../state/signing/tx_explainer';
 import type { ConfirmUi, TransferConfirmController } from '../../../state/transfer/transfer_confirm';
 import { GasStatue } from '../../../state/transfer/transfer_params';
 import { LoadingWidget, PrimaryTextButton, ZRDialog, ZrIcon, ZrText } from '../../../widgets';
@@ -170,4 +173,24 @@ export function useConfirmDialogs(nativeSymbol: string, chainName: string): Pick
     noKey: () => AccountHelper.showAuthTip(LocalAuth.instance.lastError, false),
     pendingTransaction: showOutboxPrompt,
   };
+}
+
+/** What the confirmation is about to sign, explained again whenever the planned call changes. */
+export function useConfirmExplanation(controller: TransferConfirmController): TxExplanation | null {
+  const registry = useRegistry();
+  const [explanation, setExplanation] = useState<TxExplanation | null>(null);
+  const call = controller.plannedCall();
+  const key = call ? [call.to, call.value, call.data ? Array.from(call.data).join(',') : ''].join('|') : '';
+  useEffect(() => {
+    if (!key) return;
+    let live = true;
+    explainConfirmation(controller, registry).then(
+      (e) => live && setExplanation(e),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [key, controller, registry]);
+  return key ? explanation : null;
 }

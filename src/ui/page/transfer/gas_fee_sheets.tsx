@@ -220,7 +220,7 @@ function GasFeeCustom({ args, onDone }: { args: CustomGasArgs; onDone: (r: Custo
             <SingleInputText
               testID="gas-custom-nonce"
               initialText={args.startNonce?.toString() ?? ''}
-              hint={TransferTexts.nonceFromNode}
+              hint={s.sign_explain_nonce_from_node}
               leading={leading}
               keyboardType="number-pad"
               textStyle={kShrinkInput}

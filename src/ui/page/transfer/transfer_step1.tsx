@@ -11,7 +11,6 @@ import { useTrackState } from '../../../state/shell/track_state';
 import { AmountController, kAmountMaxLength } from '../../../state/transfer/transfer_amount';
 import type { ScanTransferParams, TransferParams } from '../../../state/transfer/transfer_params';
 import { TransferState } from '../../../state/transfer/transfer_state';
-import { TransferTexts } from '../../../state/transfer/transfer_texts';
 import { AppbarLeading, PrimaryButton, ZRDialog, ZrAppBar, ZrText } from '../../../widgets';
 import { InputController, InputType } from '../passcode/input_controller';
 import { KeyPad } from '../passcode/key_pad';
@@ -103,7 +102,7 @@ export function TransferStep1({ transferParams, scanTransferParams }: { transfer
         </Animated.View>
         {hasPrice ? <ZrText testID="step1-fiat" data={fiat} style={[TextStyles.subHead, { color: c.tcSecondary }]} maxLines={1} /> : null}
         {decimals === null ? (
-          <ZrText testID="step1-unknown-decimals" data={TransferTexts.unknownDecimals} style={[TextStyles.footnote, { color: c.colorError, marginTop: 8, marginHorizontal: 24 }]} textAlign="center" />
+          <ZrText testID="step1-unknown-decimals" data={s.sign_explain_unknown_decimals_send} style={[TextStyles.footnote, { color: c.colorError, marginTop: 8, marginHorizontal: 24 }]} textAlign="center" />
         ) : null}
         <Pressable
           testID="step1-max"

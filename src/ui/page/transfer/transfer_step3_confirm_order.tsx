@@ -5,10 +5,8 @@ import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useS } from '../../../generated/use_s';
 import { CurrencyHelper } from '../../../helper/currency_helper';
-import { StrExt } from '../../../helper/str_ext';
 import { Utility } from '../../../helper/utility';
 import { useNavigator } from '../../../router/zr_navigator';
-import { AddressHelper } from '../../../state/account/address_helper';
 import { WalletsState } from '../../../state/account/wallets_state';
 import { TokenBalanceState } from '../../../state/balance/token_balance_state';
 import { useReadState, useWatchState } from '../../../state/provider';
@@ -23,7 +21,8 @@ import { IconCoinChain, LoadingDialog, PrimaryButton, ZRDialog, ZrAppBar, ZrIcon
 import { useAuthContext } from '../passcode/use_auth_context';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
-import { Circle, ConfirmFromHeader, FeeArea, NonceWarning, useConfirmDialogs } from './confirm_parts';
+import { TxExplanationView } from '../../../widgets/signing/tx_explanation_view';
+import { ConfirmFromHeader, FeeArea, NonceWarning, useConfirmDialogs, useConfirmExplanation } from './confirm_parts';
 import { useNotifier } from './use_notifier';
 import { Divider } from './transfer_widgets';
 
@@ -60,6 +59,7 @@ export function TransferStep3() {
       }),
   );
   useNotifier(controller);
+  const explanation = useConfirmExplanation(controller);
 
   useEffect(() => {
     transfer.increaseStep();
@@ -104,47 +104,24 @@ export function TransferStep3() {
     void navigator.pushNamed('/transfer/state');
   };
 
-  const shown = params
-    ? params.domain !== ''
-      ? { name: params.domain, address: params.toAddress }
-      : { name: '', address: AddressHelper.hideMiddle(params.toAddress) }
-    : { name: '', address: '' };
+  const shown = { name: params?.domain ?? '' };
   const tags = controller.addressTags.slice(0, 3);
   return (
     <View testID="transfer-step3" style={{ flex: 1, backgroundColor: c.colorBgSecondary }}>
       <ZrAppBar transparent />
       <View style={{ marginHorizontal: 16, marginTop: 8, borderRadius: 16, backgroundColor: c.colorBgCard, overflow: 'hidden' }}>
         <ConfirmFromHeader />
-        <View style={{ flexDirection: 'row', paddingHorizontal: 16, paddingBottom: 16 }}>
-          <View style={{ alignItems: 'center', width: 32 }}>
-            <IconCoinChain iconUrl={params?.tokenItem.logoUrl ?? ''} symbol={symbol} chainIcon={params?.chainItem.chainColorIcon ?? ''} type={params?.chainItem.type ?? ''} testID="step3-coin-icon" />
-            <View style={{ height: 28, justifyContent: 'center' }}>
-              <ZrIcon cIconName="assets/svg/icon-swap-arrow-bottom.svg" size={16} cIconColor={c.tcTertiary} />
-            </View>
-            <Circle icon="assets/svg/icon-wallet.svg" />
-          </View>
+        <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12 }}>
+          <IconCoinChain iconUrl={params?.tokenItem.logoUrl ?? ''} symbol={symbol} chainIcon={params?.chainItem.chainColorIcon ?? ''} type={params?.chainItem.type ?? ''} testID="step3-coin-icon" />
           <View style={{ flex: 1, marginLeft: 12 }}>
-            <ZrText
-              testID="step3-amount"
-              data={`${StrExt.toThousandFormat(params?.amount ?? '')} ${symbol}`}
-              style={{ fontSize: 24, lineHeight: 32, fontWeight: '700', color: c.tcPrimary }}
-              scaleStyle={{ minFontSize: 12 }}
-            />
+            {shown.name !== '' ? <ZrText testID="step3-domain" data={shown.name} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} maxLines={1} /> : null}
             {params && !CurrencyHelper.isNoPrice(params.tokenItem.price) ? (
               <ZrText testID="step3-fiat" data={params.fiat} style={[TextStyles.footnote, { color: c.tcSecondary }]} maxLines={1} />
-            ) : (
-              <View style={{ height: 18 }} />
-            )}
-            <View style={{ minHeight: 40, justifyContent: 'center', marginTop: 10 }}>
-              {shown.name !== '' ? <ZrText testID="step3-domain" data={shown.name} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} maxLines={1} /> : null}
-              <ZrText
-                testID="step3-to"
-                data={shown.name !== '' ? Utility.toCharacterBreakStr(shown.address) : shown.address}
-                style={[shown.name !== '' ? TextStyles.footnote : TextStyles.subHeadMedium, { color: shown.name !== '' ? c.tcSecondary : c.tcPrimary }]}
-              />
-            </View>
+            ) : null}
           </View>
         </View>
+        {explanation ? <TxExplanationView explanation={explanation} testID="step3-explain" /> : null}
+        <View style={{ height: 12 }} />
         {tags.length > 0 || controller.unsafeRecipient ? (
           <View testID="step3-risk" style={{ flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, paddingBottom: 16 }}>
             {tags.map((t, i) => (
@@ -162,7 +139,7 @@ export function TransferStep3() {
         <PrimaryButton
           testID="step3-send"
           text={s.transfer_btn_send}
-          enabled={controller.selectedFeeConfig !== undefined && !controller.sending}
+          enabled={controller.selectedFeeConfig !== undefined && !controller.sending && explanation !== null}
           onTap={() => void send()}
           margin={{ top: 8, bottom: 24 }}
         />

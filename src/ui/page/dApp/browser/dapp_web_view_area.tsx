@@ -1,6 +1,6 @@
 // The browser's web view: creates it, hands its controller to DAppState, injects the provider,
 // routes the two channels to their bridges, follows the page's loads.
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform, View, useWindowDimensions } from 'react-native';
 import { S } from '../../../../generated/l10n';
 import { Log } from '../../../../helper/logger_settings';
@@ -92,7 +92,7 @@ export class DAppWebViewHost {
 
   /** The provider asset and its configuration for the page chain; none until the asset is read. */
   injected(): string | null {
-    return this.asset === null ? null : `${this.asset}\n${this.bridge.injectionScript() ?? ''}`;
+    return this.asset === null ? null : `${this.asset}\n${this.bridge.injectionScript(this.dApp.searchText) ?? ''}`;
   }
 
   /** Every change of the browser state re-announces the page chain and address. */
@@ -119,8 +119,10 @@ export class DAppWebViewHost {
     if (this.dApp.searchText) this.dApp.loadUrl();
   };
 
-  readonly onStarted = (url: string) => {
-    this.bridge.pageStarted(url);
+  /** A new document: the old one's pending requests end; history changes and downloads keep them. */
+  readonly onDocumentStarted = (url: string, document?: string) => this.bridge.documentStarted(url, document);
+
+  readonly onStarted = () => {
     this.props.onPageStarted?.();
     this.setProgress(0.2);
     this.dApp.trackLoadStart();
@@ -189,12 +191,8 @@ export function DAppWebViewArea(props: DAppWebViewAreaProps) {
     return () => dApp.removeListener(host.reset);
   }, [dApp, host]);
 
-  const chainId = dApp.chainInfo?.chainId;
-  const injected = useMemo(() => {
-    return host.withAsset(asset);
-    // the configuration follows the page chain
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [asset, host, chainId]);
+  // the configuration follows the page chain, the page and its connection
+  const injected = host.withAsset(asset);
 
   if (injected === null) return <View style={{ flex: 1, backgroundColor: c.colorBg }} />;
   return (
@@ -208,6 +206,7 @@ export function DAppWebViewArea(props: DAppWebViewAreaProps) {
           injectedScript={injected}
           onCreated={host.onCreated}
           onPageStarted={host.onStarted}
+          onDocumentStarted={host.onDocumentStarted}
           onProgress={host.onProgress}
           onPageFinished={() => void host.onFinished()}
           onResourceError={host.onError}

@@ -9,22 +9,14 @@ import type {
   TransactionDecision,
   TransactionSheetRequest,
 } from '../../../../state/dapp_request/dapp_request';
+import type { PermitExplanation } from '../../../../state/signing/typed_permit';
 import { showDAppConnect, showDappChangeNetwork } from './chain_sheets';
 import { showSignMessage } from './sign_message';
 import type { RequestOrigin } from './sign_sheet_frame';
 import { showSignTransaction, type TxChoice, type TxSheetSources } from './sign_transaction_dialog';
 
-const kApproveSelector = '095ea7b3';
-
 function originOf(req: SheetRequestBase): RequestOrigin {
   return { origin: req.origin, name: req.host, isExtension: req.source === 'extension' };
-}
-
-/** The allowance of an ERC-20 approve(spender, amount) call; none for other call data. */
-export function approveAmount(data: string): bigint | null {
-  const hex = data.startsWith('0x') ? data.slice(2) : data;
-  if (hex.slice(0, 8).toLowerCase() !== kApproveSelector || hex.length < 8 + 128) return null;
-  return BigInt(`0x${hex.slice(8 + 64, 8 + 128)}`);
 }
 
 /** Runs one opener after the other, so that one sheet is shown at a time. */
@@ -37,26 +29,31 @@ export function oneAtATime() {
   };
 }
 
-export function createDAppSheetPresenter(deps: { txSources: (req: TransactionSheetRequest) => TxSheetSources }): DAppSheetPresenter {
+export function createDAppSheetPresenter(deps: {
+  txSources: (req: TransactionSheetRequest) => TxSheetSources;
+  /** What a typed-data permit grants; none for other typed data. */
+  permit?: (req: MessageSheetRequest & { kind: 'typed' }) => Promise<PermitExplanation | null>;
+}): DAppSheetPresenter {
   const one = oneAtATime();
   return {
     connect: (req: ConnectSheetRequest, signal: AbortSignal) => one(() => showDAppConnect(originOf(req), req.chain, req.address, signal)),
     switchChain: (req: SwitchChainSheetRequest, signal: AbortSignal) => one(() => showDappChangeNetwork(originOf(req), req.target, signal)),
     message: (req: MessageSheetRequest, signal: AbortSignal) =>
       one(async () => {
-        const message = req.kind === 'personal' ? { kind: 'personal' as const, text: req.text } : { kind: 'typed' as const, typedData: req.typedData };
+        const permit = deps.permit;
+        const message =
+          req.kind === 'personal' ? { kind: 'personal' as const, text: req.text } : { kind: 'typed' as const, typedData: req.typedData, permit: permit ? () => permit(req) : undefined };
         const outcome = await showSignMessage({ origin: originOf(req), chain: req.chain, message, approve: async () => ({ kind: 'done', value: undefined }) }, signal);
         return outcome.kind === 'approved';
       }),
     transaction: (req: TransactionSheetRequest, signal: AbortSignal) =>
       one(async (): Promise<TransactionDecision | null> => {
         let decision: TransactionDecision | null = null;
-        const amount = approveAmount(req.data);
         const outcome = await showSignTransaction(
           {
             origin: originOf(req),
             chain: req.chain,
-            tx: { from: req.from, to: req.to ?? undefined, value: req.value, data: req.data, approval: amount === null ? undefined : { amount } },
+            tx: { from: req.from, to: req.to ?? undefined, value: req.value, data: req.data },
             sources: deps.txSources(req),
             approve: async (choice: TxChoice) => {
               decision = { gasLimit: choice.fee.gasLimit, gasPrice: choice.fee.gasPrice, nonce: choice.nonce };

@@ -1,29 +1,56 @@
-// Typed data as labelled lines for the message sheet.
+// Typed data as labelled lines for the message sheet, read from its types: each field of the
+// primary type with its type, nested structs and arrays indented. Keys outside the types are not
+// signed and are not shown.
 
 export interface TypedLine {
   /** Nesting depth, 0 for top-level fields. */
   depth: number;
   label: string;
+  /** The field's EIP-712 type. */
+  type: string;
   /** Empty for a line that heads nested fields. */
   value: string;
 }
 
-function lines(value: unknown, label: string, depth: number, out: TypedLine[]): void {
-  if (value !== null && typeof value === 'object') {
-    out.push({ depth, label, value: '' });
-    const entries = Array.isArray(value) ? value.map((v, i) => [String(i), v] as const) : Object.entries(value as Record<string, unknown>);
-    for (const [k, v] of entries) lines(v, k, depth + 1, out);
-    return;
-  }
-  out.push({ depth, label, value: value === undefined ? '' : String(value) });
+type Types = Record<string, readonly { name: string; type: string }[]>;
+
+const kMaxDepth = 12;
+
+function scalar(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
 }
 
-/** The domain's and the message's fields as lines, nested values indented. */
-export function typedDataLines(doc: { primaryType: string; domain: Record<string, unknown>; message: Record<string, unknown> }): { primaryType: string; domain: TypedLine[]; message: TypedLine[] } {
-  const flat = (v: Record<string, unknown>) => {
-    const out: TypedLine[] = [];
-    for (const [k, x] of Object.entries(v)) lines(x, k, 0, out);
-    return out;
-  };
-  return { primaryType: doc.primaryType, domain: flat(doc.domain), message: flat(doc.message) };
+function field(types: Types, type: string, value: unknown, label: string, depth: number, out: TypedLine[]): void {
+  const array = /^(.*)\[(\d*)\]$/.exec(type);
+  if (array && depth < kMaxDepth) {
+    out.push({ depth, label, type, value: '' });
+    const items = Array.isArray(value) ? value : [];
+    items.forEach((item, i) => field(types, array[1], item, `[${i}]`, depth + 1, out));
+    return;
+  }
+  const struct = types[type];
+  if (struct && depth < kMaxDepth) {
+    out.push({ depth, label, type, value: '' });
+    const record = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+    for (const f of struct) field(types, f.type, record[f.name], f.name, depth + 1, out);
+    return;
+  }
+  out.push({ depth, label, type, value: scalar(value) });
+}
+
+function fields(types: Types, type: string, value: Record<string, unknown>): TypedLine[] {
+  const out: TypedLine[] = [];
+  for (const f of types[type] ?? []) field(types, f.type, value[f.name], f.name, 0, out);
+  return out;
+}
+
+/** The domain's and the message's fields as their types name them. */
+export function typedDataLines(doc: { types: Types; primaryType: string; domain: Record<string, unknown>; message: Record<string, unknown> }): {
+  primaryType: string;
+  domain: TypedLine[];
+  message: TypedLine[];
+} {
+  return { primaryType: doc.primaryType, domain: fields(doc.types, 'EIP712Domain', doc.domain), message: fields(doc.types, doc.primaryType, doc.message) };
 }

@@ -1,13 +1,15 @@
 // The message sheet: a personal message shown as text, typed data shown field by field, one
 // signature per approval.
-import React, { useCallback, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Platform, Pressable, ScrollView, View } from 'react-native';
 import { useS } from '../../../../generated/use_s';
 import type { ChainInfo } from '../../../../models/chain_info';
 import { ZrIcon, ZrText, ZRDialog } from '../../../../widgets';
 import { TextStyles } from '../../../theme/text_styles';
 import { ZRTheme } from '../../../theme/zr_theme';
 import type { TypedDataDocument } from '../../../../state/dapp_request/dapp_request';
+import type { PermitExplanation } from '../../../../state/signing/typed_permit';
+import { PermitExplanationView } from '../../../../widgets/signing/tx_explanation_view';
 import { typedDataLines, type TypedLine } from './message_text';
 import type { Approve, SheetOutcome } from './sheet_outcome';
 import { ChainRow, SheetButtons, SheetCard, SheetHeader, showSheet, useOnceAtATime, type RequestOrigin } from './sign_sheet_frame';
@@ -15,7 +17,9 @@ import { ChainRow, SheetButtons, SheetCard, SheetHeader, showSheet, useOnceAtATi
 export const kInvalidSignatureInfo = 'Invalid Signature Info';
 
 /** personal_sign with its bytes decoded as UTF-8 (none when they are not text), or an EIP-712 document. */
-export type SignMessageContent = { kind: 'personal'; text: string | null } | { kind: 'typed'; typedData: TypedDataDocument };
+export type SignMessageContent =
+  | { kind: 'personal'; text: string | null }
+  | { kind: 'typed'; typedData: TypedDataDocument; /** What a permit grants; none for other typed data. */ permit?: () => Promise<PermitExplanation | null> };
 
 export interface SignMessageProps {
   origin: RequestOrigin;
@@ -33,24 +37,28 @@ function TypedLines({ title, list }: { title: string; list: readonly TypedLine[]
     <View style={{ marginBottom: 8 }}>
       <ZrText data={title} style={[TextStyles.footnoteBold, { color: c.tcSecondary, marginBottom: 4 }]} />
       {list.map((l, i) => (
-        <View key={i} testID="typed-line" style={{ flexDirection: 'row', paddingLeft: l.depth * 12, marginBottom: 2 }}>
-          <ZrText data={l.value ? `${l.label}: ` : `${l.label}:`} style={[TextStyles.footnoteMedium, { color: c.tcPrimary }]} />
-          <ZrText data={l.value} style={[TextStyles.footnote, { color: c.tcPrimary, flex: 1 }]} />
+        <View key={i} testID="typed-line" style={{ flexDirection: 'row', flexWrap: 'wrap', paddingLeft: l.depth * 12, marginBottom: 2 }}>
+          <ZrText data={`${l.label} `} style={[TextStyles.footnoteMedium, { color: c.tcPrimary }]} />
+          <ZrText testID="typed-line-type" data={`(${l.type})${l.value ? ': ' : ''}`} style={[TextStyles.footnote, { color: c.tcSecondary }]} />
+          {l.value ? <ZrText data={l.value} style={[TextStyles.footnote, { color: c.tcPrimary, flexShrink: 1 }, webBreakAll]} /> : null}
         </View>
       ))}
     </View>
   );
 }
 
+const webBreakAll = Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as object) : null;
+
 function MessageBody({ message }: { message: SignMessageContent }) {
+  const s = useS();
   const c = ZRTheme.color;
   if (message.kind === 'typed') {
     const typed = typedDataLines(message.typedData);
     return (
       <View testID="sign-message-typed">
         {typed.primaryType ? <ZrText data={typed.primaryType} style={[TextStyles.subHeadMedium, { color: c.tcPrimary, marginBottom: 8 }]} /> : null}
-        <TypedLines title="Domain" list={typed.domain} />
-        <TypedLines title="Message" list={typed.message} />
+        <TypedLines title={s.sign_explain_domain} list={typed.domain} />
+        <TypedLines title={s.sign_explain_message} list={typed.message} />
       </View>
     );
   }
@@ -61,6 +69,15 @@ export function SignMessage({ origin, chain, message, approve, onClose, dismissi
   const s = useS();
   const c = ZRTheme.color;
   const [more, setMore] = useState(false);
+  const [permit, setPermit] = useState<PermitExplanation | null>(null);
+  const explainPermit = message.kind === 'typed' ? message.permit : undefined;
+  useEffect(() => {
+    let live = true;
+    explainPermit?.().then((p) => live && setPermit(p), () => {});
+    return () => {
+      live = false;
+    };
+  }, [explainPermit]);
   const sign = useCallback(async (): Promise<'stay' | 'closed'> => {
     try {
       const r = await approve();
@@ -84,6 +101,7 @@ export function SignMessage({ origin, chain, message, approve, onClose, dismissi
     <SheetCard testID="sign-message" onDismiss={dismissible && !busy ? () => onClose({ kind: 'rejected' }) : undefined}>
       <SheetHeader title={s.dapp_sign_message_title} origin={origin} right={info} />
       <View style={{ marginHorizontal: 16, padding: 16, borderRadius: 12, backgroundColor: c.colorBgSecondary }}>
+        {permit ? <PermitExplanationView permit={permit} /> : null}
         <ZrText data={s.sign_message_title} style={[TextStyles.subHeadMedium, { color: c.tcPrimary, marginBottom: 8 }]} />
         <ScrollView style={{ maxHeight: more ? 480 : 120 }} scrollEnabled={more}>
           <MessageBody message={message} />

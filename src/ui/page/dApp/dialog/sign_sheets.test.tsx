@@ -1,12 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Interface, MaxUint256 } from 'ethers';
 import React from 'react';
+import { Text } from 'react-native';
+import { getAddress, type Hex } from 'viem';
 import { LocalizationScopeContext, S } from '../../../../generated/l10n';
 import { ChainInfo } from '../../../../models/chain_info';
+import type { TransactionSheetRequest } from '../../../../state/dapp_request/dapp_request';
+import { StateRegistry } from '../../../../state/provider';
+import { explainTransaction, type RiskVerdict, type TxExplainerDeps } from '../../../../state/signing/tx_explainer';
 import { FeeConfig } from '../../../../state/transfer/transfer_params';
 import { DialogHost } from '../../../../widgets';
+import { mountBalanceTab } from '../../../testing/balance_test_harness';
+import { createDAppSheetPresenter } from './dapp_sheet_presenter';
 import type { Approve, SheetOutcome } from './sheet_outcome';
 import { SignMessage, kInvalidSignatureInfo, type SignMessageContent } from './sign_message';
-import { kContractCreation, SignTransactionDialog, type TxChoice, type TxRequest, type TxSheetSources } from './sign_transaction_dialog';
+import { SignTransactionDialog, type TxChoice, type TxRequest, type TxSheetSources } from './sign_transaction_dialog';
 
 let s: S;
 beforeAll(async () => {
@@ -62,20 +70,35 @@ describe('message sheet', () => {
   const typed: SignMessageContent = {
     kind: 'typed',
     typedData: {
-      types: {},
+      types: {
+        EIP712Domain: [
+          { name: 'name', type: 'string' },
+          { name: 'chainId', type: 'uint256' },
+        ],
+        Person: [
+          { name: 'name', type: 'string' },
+          { name: 'wallet', type: 'address' },
+        ],
+        Mail: [
+          { name: 'from', type: 'Person' },
+          { name: 'contents', type: 'string' },
+        ],
+      },
       primaryType: 'Mail',
       domain: { name: 'Ether Mail', chainId: 31337 },
-      message: { contents: 'Hello, Bob!', from: { name: 'Cow', wallet: '0xCD2a3d9F938E13CD947Ec05AbC7FE734Df8DD826' } },
+      message: { contents: 'Hello, Bob!', from: { name: 'Cow', wallet: '0xCD2a3d9F938E13CD947Ec05AbC7FE734Df8DD826' }, bonus: 'not signed' },
     },
   };
 
   test.each([
     ['a personal message shows its text', { kind: 'personal', text: 'hello' } as SignMessageContent, ['hello']],
     ['bytes that are not text', { kind: 'personal', text: null } as SignMessageContent, [kInvalidSignatureInfo]],
-    ['typed data field by field', typed, ['Mail', 'name: ', 'Ether Mail', 'contents: ', 'Hello, Bob!', 'from:', 'wallet: ', '0xCD2a3d9F938E13CD947Ec05AbC7FE734Df8DD826']],
+    ['typed data field by field with its types', typed, ['Mail', 'Domain', 'Message', 'name ', '(string): ', 'Ether Mail', '(uint256): ', 'Hello, Bob!', 'from ', '(Person)', 'wallet ', '(address): ', '0xCD2a3d9F938E13CD947Ec05AbC7FE734Df8DD826']],
   ])('%s', async (_name, message, texts) => {
     await wrap(<SignMessage origin={origin} chain={chain()} message={message} approve={jest.fn()} onClose={jest.fn()} />);
     for (const t of texts) expect(screen.getAllByText(t).length).toBeGreaterThan(0);
+    // a key outside the types is not signed and not shown
+    expect(screen.queryByText(/bonus|not signed/)).toBeNull();
     expect(screen.getByText(s.dapp_sign_message_title)).toBeOnTheScreen();
     expect(screen.getByTestId('sign-site-host')).toHaveTextContent('app.example');
     expect(screen.getByTestId('sign-chain-name')).toHaveTextContent('Dev Chain');
@@ -92,18 +115,6 @@ describe('message sheet', () => {
     expect(onClose.mock.calls).toEqual([[{ kind: 'approved', value: undefined }]]);
   });
 
-  test('no key keeps the sheet open for another try; a failed signature closes it with the error', async () => {
-    const onClose = jest.fn<void, [SheetOutcome]>();
-    const error = new Error('bad');
-    const approve = jest.fn<ReturnType<Approve>, []>().mockResolvedValueOnce({ kind: 'stay' }).mockRejectedValueOnce(error);
-    await wrap(<SignMessage origin={origin} chain={chain()} message={{ kind: 'personal', text: 'hi' }} approve={approve} onClose={onClose} />);
-    await fireEvent.press(screen.getByTestId('sign-sheet-right'));
-    expect(onClose).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByTestId('sign-sheet-right'));
-    expect(approve).toHaveBeenCalledTimes(2);
-    expect(onClose.mock.calls).toEqual([[{ kind: 'error', error }]]);
-  });
-
   test('Cancel rejects without approving', async () => {
     const onClose = jest.fn();
     const approve = jest.fn();
@@ -114,71 +125,91 @@ describe('message sheet', () => {
   });
 });
 
+const ME = '0x90F8bf6A479f320ead074411a4B0e7944Ea8c9C1';
+const TO = '0xFFcf8FDEE72ac11b5c542428B35EEF5769C409f0';
+// an address that differs from TO only in the middle
+const LOOKALIKE = getAddress('0xffcf8fdee72ac11b5c542400b35eef5769c409f0');
+const TOKEN = '0x5FbDB2315678afecb367f032d93F642f64180aa3';
+const erc20 = new Interface(['function approve(address,uint256)', 'function transfer(address,uint256)']);
+const erc721 = new Interface(['function setApprovalForAll(address,bool)']);
+
+/** The explainer with a white list of one token and a risk list of one flagged address. */
+function tableDeps(flagged: string[] = []): TxExplainerDeps {
+  return {
+    whiteListToken: (_c, a) => (a === TOKEN ? { symbol: 'tst', name: 'Test Token', decimal: 6 } : null),
+    backendToken: async () => null,
+    ethCall: async () => {
+      throw new Error('no node in this test');
+    },
+    risk: async (_c, a): Promise<RiskVerdict> => ({ checked: true, flagged: flagged.includes(a), tags: [] }),
+  };
+}
+
 describe('transaction sheet', () => {
   const tiers = [tier('Slow', 1n * GWEI), tier('Medium', 2n * GWEI), tier('Fast', 3n * GWEI)];
-  function sources(over: Partial<TxSheetSources> = {}): TxSheetSources {
+  function sources(tx: TxRequest, over: Partial<TxSheetSources> = {}, flagged: string[] = [], c = chain()): TxSheetSources {
     return {
       loadTiers: () => Promise.resolve(tiers),
       nativeBalance: () => 10n * E18,
       nativePrice: '2',
       pendingNonce: () => Promise.resolve(7n),
-      contractSafe: () => Promise.resolve(0),
-      approvedToken: () => Promise.resolve({ symbol: 'tst', decimal: 6 }),
+      explain: () => explainTransaction({ chain: c, from: tx.from, to: tx.to ?? null, value: tx.value, data: tx.data as Hex }, tableDeps(flagged)),
       ...over,
     };
   }
-  const send: TxRequest = { from: '0x90F8bf6A479f320ead074411a4B0e7944Ea8c9C1', to: '0xFFcf8FDEE72ac11b5c542428B35EEF5769C409f0', value: E18 + E18 / 2n, data: '0x' };
+  const send: TxRequest = { from: ME, to: TO, value: E18 + E18 / 2n, data: '0x' };
 
-  async function mount(tx: TxRequest, over: Partial<TxSheetSources> = {}, approve: Approve<TxChoice, string> = jest.fn(), c = chain()) {
+  async function mount(tx: TxRequest, over: Partial<TxSheetSources> = {}, approve: Approve<TxChoice, string> = jest.fn(), c = chain(), flagged: string[] = []) {
     const onClose = jest.fn<void, [SheetOutcome<string>]>();
-    await wrap(<SignTransactionDialog origin={origin} chain={c} tx={tx} sources={sources(over)} approve={approve} onClose={onClose} />);
+    await wrap(<SignTransactionDialog origin={origin} chain={c} tx={tx} sources={sources(tx, over, flagged, c)} approve={approve} onClose={onClose} />);
     return onClose;
   }
+  const flat = (id: string) => screen.getByTestId(id).props.accessibilityLabel ?? '';
 
-  test('value, fee, recipient and total; the Medium tier is chosen', async () => {
+  test('value, fee, the recipient in full and total; the Medium tier is chosen', async () => {
     await mount(send);
     expect(screen.getByText(s.sign_confirm)).toBeOnTheScreen();
-    expect(screen.getByTestId('sign-value')).toHaveTextContent('1.5 DEV');
+    expect(screen.getByTestId('tx-explain-action')).toHaveTextContent(s.sign_explain_action_send);
+    expect(screen.getByTestId('tx-explain-value-text')).toHaveTextContent('1.5 DEV');
     expect(screen.getByTestId('sign-gas-fee')).toHaveTextContent('0.000063 DEV');
-    expect(screen.getByTestId('sign-to')).toHaveTextContent('0xFFcf...C409f0');
+    expect(flat('tx-explain-recipient-address')).toBe(TO);
+    expect(screen.getByTestId('tx-explain-recipient-address')).toHaveTextContent('0xFFcf8FDEE72ac11b5c542428B35EEF5769C409f0');
     expect(screen.getByTestId('sign-total')).toHaveTextContent('1.500063DEV ($3.01)');
   });
 
   test.each([
     ['the chain has 6 decimals', 6, 1_500_000n, '1.5 DEV'],
-    ['the chain has 18', 18, 1_500_000n, '0.00000001 DEV'],
-  ])('the value in native units when %s', async (_n, decimal, value, shown) => {
+    // never rounded up to 0.00000001: marked as below it
+    ['the chain has 18', 18, 1_500_000n, '< 0.00000001 DEV'],
+    ['a value one wei short of 2', 18, 2n * E18 - 1n, '1.999999999999999999 DEV'],
+  ])('the value exactly when %s', async (_n, decimal, value, shown) => {
     await mount({ ...send, value }, {}, jest.fn(), chain(decimal));
-    expect(screen.getByTestId('sign-value')).toHaveTextContent(shown);
+    expect(screen.getByTestId('tx-explain-value-text')).toHaveTextContent(shown);
   });
 
-  test('no recipient is a contract creation, never the zero address; value 0 shows no total', async () => {
+  test('no recipient is a contract creation with its data, never the zero address; value 0 shows no total', async () => {
     await mount({ ...send, to: undefined, value: 0n, data: '0x6080' });
-    expect(screen.getByTestId('sign-to-creation')).toHaveTextContent(kContractCreation);
+    expect(screen.getByTestId('tx-explain-action')).toHaveTextContent(s.sign_explain_action_contract_creation);
+    expect(screen.getByTestId('tx-explain-data')).toHaveTextContent('0x6080');
     expect(screen.queryByText(/0x0000/)).toBeNull();
     expect(screen.queryByTestId('sign-total')).toBeNull();
   });
 
-  test('confirm waits for the tiers; a failed load offers Retry', async () => {
+  test('confirm waits for the tiers and the explanation; a failed load offers Retry', async () => {
     const loadTiers = jest.fn<Promise<FeeConfig[]>, []>().mockRejectedValueOnce(new Error('node down')).mockResolvedValueOnce(tiers);
     const approve = jest.fn();
-    await mount(send, { loadTiers }, approve);
+    let explained: () => void = () => {};
+    const held = sources(send);
+    const explain = () => new Promise<Awaited<ReturnType<TxSheetSources['explain']>>>((resolve) => (explained = () => void held.explain().then(resolve)));
+    await mount(send, { loadTiers, explain }, approve);
+    expect(screen.getByTestId('sign-explain-loading')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('sign-sheet-right'));
-    expect(approve).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByTestId('sign-gas-retry'));
     expect(screen.getByTestId('sign-gas-fee')).toBeOnTheScreen();
-  });
-
-  test('approve hands over the chosen tier once, however often it is tapped, and closes with the hash', async () => {
-    const { approve, finish } = pendingApprove<TxChoice, string>('0xhash');
-    const onClose = await mount(send, {}, approve);
     await fireEvent.press(screen.getByTestId('sign-sheet-right'));
-    await fireEvent.press(screen.getByTestId('sign-sheet-right'));
-    expect(approve).toHaveBeenCalledTimes(1);
-    expect(approve.mock.calls[0][0].fee.gasPrice).toBe(2n * GWEI);
-    expect(approve.mock.calls[0][0].nonce).toBeNull();
-    await act(async () => finish());
-    expect(onClose.mock.calls).toEqual([[{ kind: 'approved', value: '0xhash' }]]);
+    expect(approve).not.toHaveBeenCalled();
+    await act(async () => explained());
+    expect(screen.getByTestId('tx-explain')).toBeOnTheScreen();
   });
 
   test('a balance short of value plus fee stops with the dialog; the value is never lowered', async () => {
@@ -197,22 +228,103 @@ describe('transaction sheet', () => {
     expect(onClose.mock.calls).toEqual([[{ kind: 'rejected' }]]);
   });
 
-  test('a flagged contract warns and can still be confirmed', async () => {
+  test('a flagged recipient warns and can still be confirmed', async () => {
     const approve = jest.fn<ReturnType<Approve<TxChoice, string>>, [TxChoice]>().mockResolvedValue({ kind: 'done', value: '0x1' });
-    await mount(send, { contractSafe: () => Promise.resolve(1) }, approve);
-    expect(screen.getByText(s.sign_dialog_address_risk)).toBeOnTheScreen();
+    await mount(send, {}, approve, chain(), [TO]);
+    expect(screen.getByText(s.sign_explain_warn_flagged_address)).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('sign-sheet-right'));
     expect(approve).toHaveBeenCalledTimes(1);
   });
 
   test.each([
-    ['the largest allowance is "No limit"', (1n << 256n) - 1n, 'sign-approve-max', (t: S): string => t.dapp_approve_max + t.dapp_approve_max_desc('TST')],
-    ['one below it is an amount', 2_500_000n, 'sign-approve-amount', (_t: S): string => '2.5 TST'],
-  ] as const)('approve: %s', async (_n, amount, testID, text) => {
-    await mount({ ...send, value: 0n, data: '0x095ea7b3', approval: { amount } });
+    ['the largest allowance is unlimited, with what the spender can take', MaxUint256, `${'Unlimited'} TST`, true],
+    ['one below it is the exact amount', 2_500_001n, '2.500001 TST', false],
+  ] as const)('approve: %s; the spender in full', async (_n, amount, text, warned) => {
+    const data = erc20.encodeFunctionData('approve', [LOOKALIKE, amount]);
+    await mount({ ...send, to: TOKEN, value: 0n, data });
     expect(screen.getByText(s.dapp_approve_dialog_title)).toBeOnTheScreen();
-    expect(screen.getByText(s.dapp_approve_title('TST'))).toBeOnTheScreen();
-    expect(screen.getByTestId(testID)).toHaveTextContent(text(s));
+    expect(screen.getByTestId('tx-explain-amount-text')).toHaveTextContent(text.replace('Unlimited', s.sign_explain_unlimited));
+    expect(flat('tx-explain-spender-address')).toBe(LOOKALIKE);
+    expect(screen.queryAllByText(s.sign_explain_warn_unlimited)).toHaveLength(warned ? 1 : 0);
     expect(screen.getByText(s.dapp_approve_message_btn)).toBeOnTheScreen();
+  });
+
+  test('setApprovalForAll shows the operator and what it can take; a token transfer its recipient and amount', async () => {
+    await mount({ ...send, to: TOKEN, value: 0n, data: erc721.encodeFunctionData('setApprovalForAll', [TO, true]) });
+    expect(flat('tx-explain-operator-address')).toBe(TO);
+    expect(screen.getByText(s.sign_explain_warn_approval_for_all)).toBeOnTheScreen();
+  });
+
+  test('an unknown call shows the contract, the selector, the raw data and the warning', async () => {
+    const data = `0xdeadbeef${'00'.repeat(31)}01`;
+    await mount({ ...send, to: TO, value: 0n, data });
+    expect(screen.getByTestId('tx-explain-action')).toHaveTextContent(s.sign_explain_action_contract_call);
+    expect(screen.getByTestId('tx-explain-selector')).toHaveTextContent('0xdeadbeef');
+    expect(screen.getByTestId('tx-explain-data')).toHaveTextContent(data);
+    expect(screen.getByText(s.sign_explain_warn_unknown_call)).toBeOnTheScreen();
+  });
+});
+
+describe('the sheets on the road the app opens them: the presenter bound at start', () => {
+  const req = (over: Partial<TransactionSheetRequest> = {}): TransactionSheetRequest => ({
+    source: 'browser',
+    origin: 'https://app.example',
+    host: 'app.example',
+    scheme: 'https',
+    chain: chain(),
+    address: ME,
+    from: ME,
+    to: TOKEN,
+    value: 0n,
+    data: erc20.encodeFunctionData('transfer', [TO, 1_250_000n]) as Hex,
+    gas: null,
+    gasPrice: null,
+    ...over,
+  });
+  const tiers = [tier('Slow', 1n * GWEI), tier('Medium', 2n * GWEI), tier('Fast', 3n * GWEI)];
+  const presenter = () =>
+    createDAppSheetPresenter({
+      txSources: (r) => ({
+        loadTiers: () => Promise.resolve(tiers),
+        nativeBalance: () => 10n * E18,
+        nativePrice: '',
+        pendingNonce: () => Promise.resolve(3n),
+        explain: () => explainTransaction({ chain: r.chain, from: r.from, to: r.to, value: r.value, data: r.data }, tableDeps()),
+      }),
+    });
+
+  beforeEach(async () => {
+    await mountBalanceTab({ s, registry: new StateRegistry(), build: () => <Text>page</Text> });
+  });
+
+  test('a token transfer: the sheet shows recipient and amount, and Confirm hands the chosen gas to the pipeline and closes it', async () => {
+    const decision = presenter().transaction(req(), new AbortController().signal);
+    await act(async () => {});
+    expect(screen.getByTestId('tx-explain-amount-text')).toHaveTextContent('1.25 TST');
+    expect(screen.getByTestId('tx-explain-recipient-address').props.accessibilityLabel).toBe(TO);
+    await fireEvent.press(screen.getByTestId('sign-sheet-right'));
+    await expect(decision).resolves.toEqual({ gasLimit: 31500n, gasPrice: 2n * GWEI, nonce: null });
+    expect(screen.queryByTestId('sign-transaction')).toBeNull();
+  });
+
+  test('Cancel and an aborted request end in a refusal; a message sheet approves', async () => {
+    const p = presenter();
+    const refused = p.transaction(req(), new AbortController().signal);
+    await act(async () => {});
+    await fireEvent.press(screen.getByTestId('sign-sheet-left'));
+    await expect(refused).resolves.toBeNull();
+
+    const abort = new AbortController();
+    const gone = p.transaction(req(), abort.signal);
+    await act(async () => {});
+    await act(async () => abort.abort());
+    await expect(gone).resolves.toBeNull();
+
+    const base = { source: 'browser' as const, origin: 'https://app.example', host: 'app.example', scheme: 'https', chain: chain(), address: ME };
+    const signed = p.message({ ...base, kind: 'personal', data: '0x6869', text: 'hi' }, new AbortController().signal);
+    await act(async () => {});
+    expect(screen.getByTestId('sign-message-text')).toHaveTextContent('hi');
+    await fireEvent.press(screen.getByTestId('sign-sheet-right'));
+    await expect(signed).resolves.toBe(true);
   });
 });

@@ -1,23 +1,22 @@
-// The transaction sheet: value, chain, gas tier, recipient (or contract creation), total; an
-// ERC-20 approve shown as an allowance. The value is sent as the dApp asked or not at all.
+// The transaction sheet: what the transaction does (the explainer's view: action, token, exact
+// amount, the other party in full, warnings), chain, gas tier and total. The value is sent as the
+// dApp asked or not at all.
 import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 import { useS } from '../../../../generated/use_s';
 import { CurrencyHelper } from '../../../../helper/currency_helper';
-import { StrExt } from '../../../../helper/str_ext';
+import { exactAmount } from '../../../../helper/exact_amount';
 import type { ChainInfo } from '../../../../models/chain_info';
-import { AddressHelper } from '../../../../state/account/address_helper';
+import type { TxExplanation } from '../../../../state/signing/tx_explainer';
 import { FeeConfig, GasStatue } from '../../../../state/transfer/transfer_params';
-import { feeUsd, fromUnits } from '../../../../state/transfer/transfer_rules';
-import { ZrCopyWidget, ZrIcon, ZrText, ZRDialog } from '../../../../widgets';
+import { feeUsd } from '../../../../state/transfer/transfer_rules';
+import { ZrIcon, ZrText, ZRDialog } from '../../../../widgets';
+import { TxExplanationView } from '../../../../widgets/signing/tx_explanation_view';
 import { TextStyles } from '../../../theme/text_styles';
 import { ZRTheme } from '../../../theme/zr_theme';
 import { showGasFeeChoose, showGasFeeCustom } from '../../transfer/gas_fee_sheets';
 import type { Approve, SheetOutcome } from './sheet_outcome';
 import { ChainRow, rowStyle, SheetButtons, SheetCard, SheetHeader, showSheet, useOnceAtATime, type RequestOrigin } from './sign_sheet_frame';
-
-export const kContractCreation = 'Contract creation';
-const kMaxUint256 = (1n << 256n) - 1n;
 
 /** A checked transaction request. */
 export interface TxRequest {
@@ -28,13 +27,6 @@ export interface TxRequest {
   value: bigint;
   /** Call data in hex, "0x" when none. */
   data: string;
-  /** An ERC-20 approve: the allowance in the token's smallest units. */
-  approval?: { amount: bigint };
-}
-
-export interface ApprovedToken {
-  symbol: string;
-  decimal: number;
 }
 
 /** Where the sheet's numbers come from. */
@@ -47,10 +39,8 @@ export interface TxSheetSources {
   nativePrice: string;
   /** The node's pending nonce; none when not known. */
   pendingNonce(): Promise<bigint | null>;
-  /** 1 when the recipient is a flagged contract. */
-  contractSafe(): Promise<number>;
-  /** The approved token (approve only); none when it cannot be found. */
-  approvedToken(): Promise<ApprovedToken | null>;
+  /** What the transaction does. */
+  explain(): Promise<TxExplanation>;
 }
 
 export interface TxChoice {
@@ -69,9 +59,9 @@ export interface SignTransactionProps {
   dismissible?: boolean;
 }
 
-/** Native units in the chain's decimals, rounded up to 8 decimals, with separators. */
+/** Native units in the chain's decimals, exact (or marked below 10^-8), with separators. */
 export function nativeText(wei: bigint, chain: ChainInfo): string {
-  return StrExt.toThousandCeilAmountFormat(fromUnits(wei, chain.decimal));
+  return exactAmount(wei, chain.decimal);
 }
 
 function money(wei: bigint, chain: ChainInfo, price: string): string {
@@ -136,33 +126,6 @@ function GasRow({ status, fee, chain, price, onRetry, onEdit }: { status: GasSta
   );
 }
 
-function AddressRow({ to, flagged }: { to?: string; flagged: boolean }) {
-  const s = useS();
-  const c = ZRTheme.color;
-  return (
-    <View>
-      <View style={rowStyle}>
-        <ZrText data={s.sign_dialog_address} style={[TextStyles.subHead, { color: c.tcSecondary }]} />
-        {to ? (
-          <ZrCopyWidget
-            testID="sign-to-copy"
-            data={to}
-            leading={<ZrText testID="sign-to" data={AddressHelper.hideMiddle(to)} style={[TextStyles.subHeadMedium, { color: flagged ? c.colorWarn : c.tcPrimary, marginRight: 4 }]} />}
-          />
-        ) : (
-          <ZrText testID="sign-to-creation" data={kContractCreation} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} />
-        )}
-      </View>
-      {flagged ? (
-        <View testID="sign-to-risk" style={{ flexDirection: 'row', marginHorizontal: 16, padding: 12, borderRadius: 12, backgroundColor: c.colorWarnBg }}>
-          <ZrIcon cIconName="assets/svg/icon-warning-fill.svg" size={16} cIconColor={c.colorWarn} />
-          <ZrText data={s.sign_dialog_address_risk} style={[TextStyles.footnote, { color: c.colorWarn, marginLeft: 8, flex: 1 }]} />
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
 export function SignTransactionDialog({ origin, chain, tx, sources, approve, onClose, dismissible = false }: SignTransactionProps) {
   const s = useS();
   const c = ZRTheme.color;
@@ -172,8 +135,7 @@ export function SignTransactionDialog({ origin, chain, tx, sources, approve, onC
   const [fee, setFee] = useState<FeeConfig | null>(null);
   const [nonce, setNonce] = useState<bigint | null>(null);
   const [pending, setPending] = useState<bigint | null>(null);
-  const [flagged, setFlagged] = useState(false);
-  const [token, setToken] = useState<ApprovedToken | null>(null);
+  const [explanation, setExplanation] = useState<TxExplanation | null>(null);
 
   const fetchGas = () => {
     sources.loadTiers().then(
@@ -191,12 +153,11 @@ export function SignTransactionDialog({ origin, chain, tx, sources, approve, onC
     fetchGas();
   };
 
-  // a failed nonce, contract check or token lookup leaves its default: unknown, not flagged, no symbol
+  // a failed nonce leaves it unknown; the explainer itself never fails
   const start = useEffectEvent(() => {
     fetchGas();
     sources.pendingNonce().then((n) => mounted.current && setPending(n), () => {});
-    if (tx.to) sources.contractSafe().then((v) => mounted.current && setFlagged(v === 1), () => {});
-    if (tx.approval) sources.approvedToken().then((t) => mounted.current && setToken(t), () => {});
+    sources.explain().then((e) => mounted.current && setExplanation(e), () => {});
   });
   const started = useRef(false);
   useEffect(() => {
@@ -220,7 +181,7 @@ export function SignTransactionDialog({ origin, chain, tx, sources, approve, onC
   };
 
   const confirm = async (): Promise<'stay' | 'closed'> => {
-    if (!fee) return 'stay';
+    if (!fee || !explanation) return 'stay';
     const balance = sources.nativeBalance() ?? 0n;
     const needed = tx.value + fee.fee;
     if (balance < needed) {
@@ -239,39 +200,20 @@ export function SignTransactionDialog({ origin, chain, tx, sources, approve, onC
   const { busy, run } = useOnceAtATime(confirm);
 
   const gasRow = <GasRow status={status} fee={fee} chain={chain} price={sources.nativePrice} onRetry={retryGas} onEdit={() => void edit()} />;
-  const approval = tx.approval;
-  const symbol = token?.symbol.toUpperCase() ?? '';
-  const body = approval ? (
-    <View testID="sign-approve">
-      <ZrText data={s.dapp_approve_title(symbol)} style={[TextStyles.headLineBold, { color: c.tcPrimary, marginHorizontal: 16, marginBottom: 8 }]} textAlign="center" />
-      <View style={{ marginHorizontal: 16, padding: 16, borderRadius: 12, backgroundColor: c.colorBgSecondary, alignItems: 'center' }}>
-        <ZrText data={s.dapp_approve_quantity} style={[TextStyles.footnote, { color: c.tcSecondary }]} />
-        {approval.amount >= kMaxUint256 ? (
-          <View testID="sign-approve-max" style={{ alignItems: 'center', marginTop: 4 }}>
-            <ZrText data={s.dapp_approve_max} style={[TextStyles.title3Medium, { color: c.colorWarn }]} />
-            <ZrText data={s.dapp_approve_max_desc(symbol)} style={[TextStyles.footnote, { color: c.colorWarn }]} textAlign="center" />
-          </View>
-        ) : (
-          <ZrText
-            testID="sign-approve-amount"
-            data={token ? `${StrExt.toThousandAmountFormat(fromUnits(approval.amount, token.decimal))} ${symbol}` : ''}
-            style={[TextStyles.title3Medium, { color: c.tcPrimary, marginTop: 4 }]}
-          />
-        )}
-      </View>
-      <ChainRow chain={chain} />
-      {gasRow}
-      <AddressRow to={tx.to} flagged={flagged} />
-    </View>
-  ) : (
+  const action = explanation?.action;
+  const approval = action === 'approve' || action === 'increaseAllowance' || action === 'setApprovalForAll';
+  const body = (
     <View>
-      <View style={{ alignItems: 'center', marginVertical: 8 }}>
-        <ZrText testID="sign-value" data={`${nativeText(tx.value, chain)} ${chain.symbol}`} style={[TextStyles.title2Bold, { color: c.tcPrimary }]} maxLines={1} />
-        <ZrText data={money(tx.value, chain, sources.nativePrice)} style={[TextStyles.footnote, { color: c.tcSecondary }]} />
-      </View>
+      {explanation ? (
+        <TxExplanationView explanation={explanation} />
+      ) : (
+        <View testID="sign-explain-loading" style={[rowStyle, { justifyContent: 'center' }]}>
+          <ZrText data={s.sign_explain_loading} style={[TextStyles.subHead, { color: c.tcSecondary, marginRight: 8 }]} />
+          <ActivityIndicator color={c.tcTheme} />
+        </View>
+      )}
       <ChainRow chain={chain} />
       {gasRow}
-      <AddressRow to={tx.to} flagged={flagged} />
       {tx.value > 0n ? (
         <View style={rowStyle}>
           <ZrText data={s.dapp_total_value} style={[TextStyles.subHead, { color: c.tcSecondary }]} />
@@ -292,7 +234,7 @@ export function SignTransactionDialog({ origin, chain, tx, sources, approve, onC
       <SheetButtons
         leftTitle={s.cancel}
         rightTitle={approval ? s.dapp_approve_message_btn : s.sure}
-        rightEnabled={fee !== null}
+        rightEnabled={fee !== null && explanation !== null}
         busy={busy}
         onLeft={() => onClose({ kind: 'rejected' })}
         onRight={run}

@@ -1,0 +1,341 @@
+// A Jest stand-in for react-native-webview's `WebView` that shows a real page in headless Chromium
+// (playwright-core) and sends the native events as the library's Android or iOS sources send them.
+// The library's own JavaScript layer (`useWebViewLogic`: origin white list, the should-start lock,
+// load start / end / progress, messages, new windows) runs unchanged on top; this file plays the
+// native view only.
+//
+// Android (RNCWebViewClient / RNCWebChromeClient / RNCWebView):
+// - `injectedJavaScriptBeforeContentLoaded` is evaluated at onPageStarted, in the main frame, which
+//   can come after the page's first scripts; played as its latest case: once the document's parser
+//   scripts have run (DOMContentLoaded).
+// - onLoadStart comes from doUpdateVisitedHistory: every commit and every pushState, replaceState
+//   or "#" change; onShouldStartLoadWithRequest only for top-frame navigations the page starts
+//   (not for the view's own loads, reloads or history steps); messages carry the posting frame's
+//   origin (WebMessageListener); `window.ReactNativeWebView` exists in every frame.
+// - With multiple windows on (the library's default) a target=_blank link or window.open goes to
+//   `onOpenWindow` when it is set, otherwise to a bare web view that hands it to the system.
+// iOS (RNCWebViewImpl.m):
+// - the scripts before content are user scripts at document start (main frame only when asked);
+// - onShouldStartLoadWithRequest for every navigation (isTopFrame from the request), then, for the
+//   top frame, onLoadStart before the navigation commits, also for one that ends as a download;
+//   the history shim sends onLoadEnd for pushState / replaceState / popstate;
+// - messages carry the posting frame's URL; a new window goes to `onOpenWindow`, otherwise it
+//   loads in the same view through the should-start check.
+import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { View } from 'react-native';
+import type { Browser, BrowserContext, CDPSession, Page, Route } from 'playwright-core';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's compiled JS layer
+const { useWebViewLogic } = require('react-native-webview/lib/WebViewShared') as { useWebViewLogic: (o: Record<string, unknown>) => Record<string, (e: unknown) => void> };
+
+export type WebViewFlavour = 'android' | 'ios';
+
+/**
+ * Launch arguments of the browser the views use: sub-frames of other sites stay in the page's
+ * process, so the engine's scripts of new documents reach them as a phone's engine does.
+ */
+export const kWebViewDoubleArgs = ['--disable-site-isolation-trials', '--disable-features=IsolateOrigins,site-per-process'];
+
+let current: { browser: Browser; flavour: WebViewFlavour } | null = null;
+
+/** Sets the browser and the platform the next views play. */
+export function configureWebViewDouble(c: { browser: Browser; flavour: WebViewFlavour } | null): void {
+  current = c;
+}
+
+/** Every view made since the last `resetWebViewDoubles`, in order; unmounted ones stay, closed. */
+export const doubleViews: DoubleView[] = [];
+
+export async function resetWebViewDoubles(): Promise<void> {
+  await Promise.all(doubleViews.map((v) => v.close()));
+  doubleViews.length = 0;
+}
+
+type Handlers = ReturnType<typeof useWebViewLogic>;
+interface NativeProps {
+  injectedJavaScriptBeforeContentLoaded?: string;
+  injectedJavaScriptBeforeContentLoadedForMainFrameOnly?: boolean;
+  setSupportMultipleWindows?: boolean;
+  onOpenWindow?: unknown;
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+}
+
+function synthetic(nativeEvent: Record<string, unknown>) {
+  return { nativeEvent, persist: () => undefined, preventDefault: () => undefined, isDefaultPrevented: () => false };
+}
+
+// In every frame, before its scripts: the engine's message handler and its new-window hook.
+const kEngineScript = (flavour: WebViewFlavour) => `(function () {
+  var post = function (d) { window.__rnwvPost(d); }, open = function (u) { window.__rnwvOpen(u); }, history_ = function (t) { window.__rnwvHistory(t); };
+  ${
+    flavour === 'android'
+      ? 'window.ReactNativeWebView = { postMessage: function (d) { post(String(d)); } };'
+      : `window.webkit = { messageHandlers: { ReactNativeWebView: { postMessage: function (d) { post(String(d)); } } } };
+  if (window.top === window) {
+    window.ReactNativeWebView = { postMessage: function (d) { window.webkit.messageHandlers.ReactNativeWebView.postMessage(String(d)); } };
+    var notify = function (type) { setTimeout(function () { history_(type); }, 0); };
+    var shim = function (f) { return function () { notify('other'); return f.apply(history, arguments); }; };
+    history.pushState = shim(history.pushState);
+    history.replaceState = shim(history.replaceState);
+    window.addEventListener('popstate', function () { notify('backforward'); });
+  }`
+  }
+  window.open = function (url) { open(String(new URL(String(url), location.href))); return null; };
+  document.addEventListener('click', function (e) {
+    var a = e.target && e.target.closest && e.target.closest('a[target="_blank"]');
+    if (!a) return;
+    e.preventDefault();
+    open(a.href);
+  }, true);
+})();`;
+
+export class DoubleView {
+  /** URLs the engine handed to the system (outside the app's checks). */
+  readonly systemOpened: string[] = [];
+  /** The native events, by name, in the order they were sent. */
+  readonly sent: { name: string; url: string }[] = [];
+  page!: Page;
+  closed = false;
+  private context!: BrowserContext;
+  private cdp!: CDPSession;
+  private scriptId: string | null = null;
+  private loading = false;
+  /** The view's own loads, reloads and history steps (no should-start on Android). */
+  private ownNavigation = false;
+  private nextLock = 1;
+  private readonly locks = new Map<number, (allow: boolean) => void>();
+  private queue: Promise<void> = Promise.resolve();
+  readonly ready: Promise<void>;
+
+  constructor(
+    readonly flavour: WebViewFlavour,
+    private readonly handlers: () => Handlers,
+    private readonly props: () => NativeProps,
+    browser: Browser,
+  ) {
+    // a view unmounted while it opens just stays closed
+    this.ready = this.open(browser).catch((e) => {
+      if (!this.closed) throw e;
+    });
+  }
+
+  private async open(browser: Browser): Promise<void> {
+    this.context = await browser.newContext({ acceptDownloads: true });
+    this.page = await this.context.newPage();
+    this.cdp = await this.context.newCDPSession(this.page);
+    await this.cdp.send('Page.enable');
+    const page = this.page;
+    await page.exposeBinding('__rnwvPost', ({ frame }, data: string) => {
+      const url = this.flavour === 'ios' ? frame.url() : originOf(frame.url());
+      this.emit('onMessage', { url, data });
+    });
+    await page.exposeBinding('__rnwvOpen', ({ frame }, url: string) => void this.openWindow(url, frame === page.mainFrame()));
+    await page.exposeBinding('__rnwvHistory', (_s, type: string) => this.emit('onLoadingFinish', { navigationType: type }));
+    // the engine's scripts run before the user scripts (both are scripts of new documents)
+    await this.cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: kEngineScript(this.flavour) });
+    await this.setInjected();
+    await page.route('**/*', (route) => void this.decide(route));
+    page.on('framenavigated', (frame) => {
+      if (frame !== page.mainFrame()) return;
+      this.loading = true;
+      // doUpdateVisitedHistory
+      if (this.flavour === 'android') this.emit('onLoadingStart', { url: frame.url() });
+    });
+    page.on('domcontentloaded', () => {
+      if (this.flavour === 'android') void this.androidPageStarted();
+      this.emit('onLoadingProgress', { progress: 0.7 });
+    });
+    page.on('load', () => {
+      this.loading = false;
+      this.emit('onLoadingProgress', { progress: 1 });
+      this.emit('onLoadingFinish', {});
+    });
+  }
+
+  /** The scripts before content, for the documents that start from now on (iOS user scripts). */
+  async setInjected(): Promise<void> {
+    if (this.flavour !== 'ios' || !this.cdp) return;
+    const p = this.props();
+    const source = p.injectedJavaScriptBeforeContentLoaded ?? '';
+    if (this.scriptId) await this.cdp.send('Page.removeScriptToEvaluateOnNewDocument', { identifier: this.scriptId });
+    this.scriptId = null;
+    if (!source) return;
+    const guarded = p.injectedJavaScriptBeforeContentLoadedForMainFrameOnly === false ? source : `if (window.top === window) { ${source}\n}`;
+    const r = await this.cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: guarded });
+    this.scriptId = r.identifier;
+  }
+
+  private async androidPageStarted(): Promise<void> {
+    const source = this.props().injectedJavaScriptBeforeContentLoaded;
+    if (source) await this.run(`(function() {\n${source};\n})();`);
+  }
+
+  private async base(url?: string): Promise<Record<string, unknown>> {
+    let title = '';
+    let history = { currentIndex: 0, entries: [{}] as unknown[] };
+    try {
+      title = await this.page.title();
+      history = await this.cdp.send('Page.getNavigationHistory');
+    } catch {
+      // the page is between documents
+    }
+    return {
+      url: url ?? this.page.url(),
+      title,
+      loading: this.loading,
+      canGoBack: history.currentIndex > 0,
+      canGoForward: history.currentIndex < history.entries.length - 1,
+    };
+  }
+
+  /** Sends a native event after the ones before it, with the view's state at that moment. */
+  private emit(name: string, extra: Record<string, unknown>): Promise<void> {
+    const done = (this.queue = this.queue.then(async () => {
+      if (this.closed) return;
+      const event = { ...(await this.base(typeof extra.url === 'string' ? extra.url : undefined)), ...extra };
+      this.sent.push({ name, url: String(event.url) });
+      const handler = this.handlers()[name];
+      handler?.(synthetic(event));
+    }));
+    return done;
+  }
+
+  /** onShouldStartLoadWithRequest and its lock: resolves with the app's answer. */
+  private shouldStart(url: string, extra: Record<string, unknown>): Promise<boolean> {
+    if (!this.handlers().onShouldStartLoadWithRequest) return Promise.resolve(true);
+    const lockIdentifier = this.nextLock++;
+    const answer = new Promise<boolean>((resolve) => this.locks.set(lockIdentifier, resolve));
+    void this.emit('onShouldStartLoadWithRequest', { url, lockIdentifier, ...extra });
+    return answer;
+  }
+
+  /** The library's answer to a should-start event (its `shouldStartLoadWithLockIdentifier`). */
+  answer(allow: boolean, lockIdentifier: number): void {
+    const done = this.locks.get(lockIdentifier);
+    this.locks.delete(lockIdentifier);
+    done?.(allow);
+  }
+
+  private async decide(route: Route): Promise<void> {
+    const req = route.request();
+    if (!req.isNavigationRequest()) return route.continue().catch(() => undefined);
+    const url = req.url();
+    const isTopFrame = req.frame() === this.page.mainFrame();
+    const own = this.ownNavigation && isTopFrame;
+    if (own) this.ownNavigation = false;
+    let allow = true;
+    if (this.flavour === 'ios') {
+      allow = await this.shouldStart(url, { navigationType: own ? 'other' : 'click', isTopFrame, hasTargetFrame: true, mainDocumentURL: isTopFrame ? url : this.page.url() });
+      // before the commit, also for a navigation that ends as a download
+      if (allow && isTopFrame) await this.emit('onLoadingStart', { url, navigationType: own ? 'other' : 'click' });
+    } else if (isTopFrame && !own) {
+      allow = await this.shouldStart(url, {});
+    }
+    if (allow) await route.continue().catch(() => undefined);
+    else await route.abort('aborted').catch(() => undefined);
+  }
+
+  private async openWindow(url: string, _fromTop: boolean): Promise<void> {
+    const p = this.props();
+    const hasOnOpenWindow = p.onOpenWindow !== undefined;
+    if (this.flavour === 'android' && p.setSupportMultipleWindows !== false) {
+      if (hasOnOpenWindow) await this.emit('onOpenWindow', { targetUrl: url });
+      // a web view without a client: the system picks the app for the URL
+      else this.systemOpened.push(url);
+      return;
+    }
+    if (this.flavour === 'ios' && hasOnOpenWindow) {
+      await this.emit('onOpenWindow', { targetUrl: url });
+      return;
+    }
+    // the same view loads it, through the should-start check; no engine loads a foreign scheme
+    if (!/^https?:/.test(url)) {
+      await this.shouldStart(url, { navigationType: 'click', isTopFrame: true });
+      return;
+    }
+    await this.page.evaluate((u) => void (location.href = u), url).catch(() => undefined);
+  }
+
+  /** injectJavaScript: the script in the main frame's current document. */
+  async run(script: string): Promise<void> {
+    await this.ready;
+    await this.page.mainFrame().evaluate(script).catch(() => undefined);
+  }
+
+  async load(url: string): Promise<void> {
+    await this.ready;
+    this.ownNavigation = true;
+    await this.page.goto(url).catch(() => undefined);
+  }
+
+  async step(kind: 'reload' | 'back' | 'forward'): Promise<void> {
+    await this.ready;
+    this.ownNavigation = true;
+    const p = this.page;
+    await (kind === 'reload' ? p.reload() : kind === 'back' ? p.goBack() : p.goForward()).catch(() => undefined);
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.ready.catch(() => undefined);
+    await this.context?.close().catch(() => undefined);
+  }
+}
+
+interface DoubleProps extends NativeProps {
+  source?: { uri?: string; html?: string };
+  testID?: string;
+  style?: unknown;
+  [k: string]: unknown;
+}
+
+export const WebView = forwardRef(function WebViewDouble(props: DoubleProps, ref) {
+  const viewRef = useRef<DoubleView | null>(null);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const logic = useWebViewLogic({
+    ...props,
+    onMessageProp: props.onMessage,
+    onOpenWindowProp: props.onOpenWindow,
+    onShouldStartLoadWithRequestProp: props.onShouldStartLoadWithRequest,
+    originWhitelist: props.originWhitelist ?? ['http://*', 'https://*'],
+    onShouldStartLoadWithRequestCallback: (allow: boolean, _url: string, lock?: number) => viewRef.current?.answer(allow, lock ?? 0),
+  });
+  const logicRef = useRef(logic);
+  logicRef.current = logic;
+  if (viewRef.current === null) {
+    if (!current) throw new Error('configureWebViewDouble first');
+    const view = new DoubleView(current.flavour, () => logicRef.current, () => propsRef.current, current.browser);
+    viewRef.current = view;
+    doubleViews.push(view);
+  }
+  const view = viewRef.current;
+  useEffect(() => () => void view.close(), [view]);
+  useEffect(() => {
+    void view.ready.then(() => view.setInjected()).catch((e) => {
+      if (!view.closed) throw e;
+    });
+  }, [view, props.injectedJavaScriptBeforeContentLoaded]);
+  const uri = props.source?.uri;
+  useEffect(() => {
+    if (uri) void view.load(uri);
+  }, [view, uri]);
+  useImperativeHandle(ref, () => ({
+    injectJavaScript: (s: string) => void view.run(s),
+    reload: () => void view.step('reload'),
+    goBack: () => void view.step('back'),
+    goForward: () => void view.step('forward'),
+    stopLoading: () => undefined,
+  }));
+  return <View testID={props.testID ?? 'webview'} />;
+});
+
+export default WebView;

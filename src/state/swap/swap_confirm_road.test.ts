@@ -1,0 +1,248 @@
+/** @jest-environment node */
+// The confirmation's whole road on the local chain and the stand-in swap service: tampered
+// answers refused before the key is asked for, the honest swap both ways, one busy guard, the
+// approval shown before it is sent, and broadcasts dropped by a proxy in front of the node.
+import { BehaviorSubject } from 'rxjs';
+import { erc20Abi, maxUint256, type Address } from 'viem';
+import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
+
+import { swapTamperSlot, type SwapTamper } from '../../../dev/backend/routes_swap';
+import { setUserWalletAddress } from '../../../dev/backend/routes_tx_assets';
+import { DEV_ERC20, DEV_SWAP } from '../../../dev/config';
+import { startDropProxy, type DropProxy } from '../../../dev/drop_proxy';
+import { Dao } from '../../data/local/dao';
+import { MMKVUtils } from '../../data/local/mmkv_utils';
+import { ZrDateBase } from '../../data/local/zr_date_base';
+import { startRepoEnv, type RepoEnv } from '../../data/remote/testing/repo_test_env';
+import { S } from '../../generated/l10n';
+import { packagedChainList } from '../../models/chain_list_asset';
+import { ChainManager } from '../../models/chain_manager';
+import { BalanceTokenInfo, SwapConfirmParams } from '../../models/swap_params';
+import { TokenInfo } from '../../models/token_info';
+import { setSqliteFactory } from '../../platform/sqlite';
+import { createNodeSqliteFactory } from '../../platform/sqlite/sqlite.node';
+import { Node } from '../../web3/web3';
+import { AddressHelper } from '../account/address_helper';
+import { OutboxPrompt } from '../signing/outbox_prompt';
+import { TxOutbox } from '../signing/tx_outbox';
+import type { TickerClock } from './quote_ticker';
+import { SwapConfirmController, type SwapConfirmDeps, type SwapConfirmUi } from './swap_confirm';
+import { SwapState } from './swap_state';
+
+jest.setTimeout(120000);
+
+const CHAIN = 'TVDEV';
+const TOKEN = 'tok-swap-road';
+const key = generatePrivateKey();
+const user = privateKeyToAccount(key);
+const native = new TokenInfo({ name: 'Tivoro Dev', innerSymbol: 'DEV', chain: CHAIN, protocol: '', address: '0x000000', decimal: 18 });
+const ttt = new TokenInfo({ name: DEV_ERC20.name, innerSymbol: 'TTT', chain: CHAIN, protocol: 'ERC20', address: DEV_ERC20.address.toLowerCase(), decimal: 18 });
+let repoEnv: RepoEnv;
+let proxy: DropProxy;
+let gasPrice = '0';
+/** Added to the wall clock the page reads. */
+let skew = 0;
+const clock: TickerClock = { now: () => Date.now() + skew, setTimeout: (f, ms) => setTimeout(f, ms), clearTimeout: (h) => clearTimeout(h as never) };
+
+beforeAll(async () => {
+  await S.load({ languageCode: 'en' });
+  const list = (await packagedChainList(true)) as object[];
+  ChainManager.chainListSource = async () => list;
+  await ChainManager.instance.loadChains();
+  repoEnv = await startRepoEnv({ chain: true, hosts: ['tx', 'basics'], token: TOKEN, address: () => user.address });
+  setUserWalletAddress(repoEnv.backend.state, TOKEN, user.address);
+  AddressHelper.instance.walletsByChain = new Map([[CHAIN, { address: user.address } as never]]);
+  await repoEnv.chain.fund(user.address, '20');
+  gasPrice = (await repoEnv.chain.client.getGasPrice()).toString();
+  proxy = await startDropProxy({ target: repoEnv.chain.url });
+  MMKVUtils.saveString('userId', 'swap-road');
+  setSqliteFactory(createNodeSqliteFactory());
+  await ZrDateBase.initDataBase();
+  (Dao as unknown as { _ins?: Dao })._ins = undefined;
+  OutboxPrompt.bind(async () => 'wait');
+});
+afterAll(async () => {
+  OutboxPrompt.bind(null);
+  await proxy?.stop();
+  await repoEnv?.close();
+});
+
+const nonce = () => repoEnv.chain.client.getTransactionCount({ address: user.address, blockTag: 'pending' });
+const tttOf = () => repoEnv.chain.client.readContract({ address: DEV_ERC20.address as Address, abi: erc20Abi, functionName: 'balanceOf', args: [user.address] });
+const tamper = (mode: SwapTamper) => repoEnv.backend.state.get(swapTamperSlot).set(user.address.toLowerCase(), mode);
+const disposeCount = () => repoEnv.sent.filter((r) => r.path.endsWith('/tx/v2/swap/dispose')).length;
+
+function until(page: SwapConfirmController, what: string, ready: () => boolean, ms = 60000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (ready()) return resolve();
+    const timer = setTimeout(() => reject(new Error(`not reached: ${what}`)), ms);
+    const check = () => {
+      if (!ready()) return;
+      clearTimeout(timer);
+      page.removeListener(check);
+      resolve();
+    };
+    page.addListener(check);
+  });
+}
+
+const opened: (() => void)[] = [];
+
+/** The page's node is the proxy in front of the chain; the outbox does not pause after a lost broadcast. */
+function openPage(from: TokenInfo, to: TokenInfo, amount: string) {
+  const swap = new SwapState(new BehaviorSubject<Map<string, unknown>>(new Map()), { userAddress: () => user.address });
+  swap.startSwap();
+  let onClose = () => undefined as void;
+  const seen = { keyAsks: 0, errors: [] as string[], closed: new Promise<void>((resolve) => (onClose = resolve)) };
+  const deps: SwapConfirmDeps = {
+    swap,
+    transfer: { fetchGasPrice: async () => ({ isSuccess: true, response: { data: { highGasPrice: gasPrice } } }) as never },
+    balance: {
+      findMainChainItem: () => ({ chainItem: { amount: (20n * 10n ** 18n).toString() }, tokenItem: { price: '1800' }, getMaxCoinAmount: () => '20' }) as never,
+      refreshBalanceByManual: () => undefined,
+    },
+    wallets: {
+      getPrivateKey: async () => {
+        seen.keyAsks += 1;
+        return key;
+      },
+    },
+    serverConfig: { findNode: () => new Node(CHAIN, [proxy.url]) },
+    clock,
+    outbox: new TxOutbox(() => Dao.ins.outbox, { settleMs: 0, lookupPauseMs: 0 }),
+  };
+  const page = new SwapConfirmController(new SwapConfirmParams(new BalanceTokenInfo(from), new BalanceTokenInfo(to), amount, '0'), deps);
+  const ui: SwapConfirmUi = {
+    authContext: {} as never,
+    showSwapping: () => () => undefined,
+    showSuccess: (done) => done(),
+    showError: (m) => seen.errors.push(m),
+    noKey: () => undefined,
+    close: () => onClose(),
+    click: () => undefined,
+  };
+  page.open();
+  opened.push(() => {
+    page.dispose();
+    swap.exitSwap();
+  });
+  const ready = () => until(page, 'a fresh quote', () => page.canSwap);
+  const settled = () => until(page, 'the step done', () => !page.swapping);
+  return { page, ui, seen, ready, settled, swap };
+}
+
+describe('swap confirmation on the local chain', () => {
+  afterEach(() => {
+    tamper('none');
+    opened.splice(0).forEach((close) => close());
+  });
+
+  it.each<[SwapTamper, RegExp]>([
+    ['to', /returned an unknown contract: 0x00000000000000000000000000000000000bAD03/],
+    ['value', /sends 1001000000000000000 wei with it instead of 1000000000000000000 wei/],
+    ['from', /is sent from 0x00000000000000000000000000000000000bAD03, not from your address/],
+    ['oversell', /sells 100000000000000000000 instead of the 1000000000000000000 you entered/],
+    ['recipient', /not a swap call of Tivoro Dev Swap/],
+    ['minZero', /accepts a return of 0, below the quote less the slippage/],
+    ['promise', /promises \d+ instead of the quoted \d+/],
+    ['revert', /would fail on chain: .*return below minimum/],
+  ])('a coin sale answered with "%s" is refused before the key is asked for', async (mode, message) => {
+    tamper(mode);
+    const { page, ui, seen, ready, settled } = openPage(native, ttt, '1');
+    await ready();
+    const before = await nonce();
+    await page.onTapSwap(ui);
+    await settled();
+    expect(seen.errors).toHaveLength(1);
+    expect(seen.errors[0]).toMatch(message);
+    expect(seen.errors[0]).toMatch(/Nothing was signed\.$/);
+    expect([seen.keyAsks, page.prepared, page.swapping, page.canLeave()]).toEqual([0, null, false, true]);
+    expect(await nonce()).toBe(before);
+  });
+
+  it('the honest coin sale is shown, then signed once however often the button is tapped', async () => {
+    const { page, ui, seen, ready } = openPage(native, ttt, '1');
+    await ready();
+    const [before, tttBefore, disposes] = [await nonce(), await tttOf(), disposeCount()];
+    // the first step fetches and checks the swap transaction: two quick taps fetch it once
+    const first = page.onTapSwap(ui);
+    expect(page.swapping).toBe(true);
+    await Promise.all([first, page.onTapSwap(ui)]);
+    expect(disposeCount() - disposes).toBe(1);
+    expect(seen.keyAsks).toBe(0);
+    const review = page.review!;
+    expect(review.contract).toBe(DEV_SWAP.address);
+    expect(review.sold).toBe('1 DEV');
+    expect(review.minimum).toMatch(/^1,7\d\d\.\d+ TTT$/);
+    expect(review.fee).toMatch(/ DEV$/);
+    // the second step signs: two quick taps sign once; the node takes the bytes but its answer is lost
+    proxy.dropNextSend('forward', 'reset');
+    await Promise.all([page.onTapSwap(ui), page.onTapSwap(ui)]);
+    await seen.closed;
+    expect([seen.keyAsks, seen.errors]).toEqual([1, []]);
+    expect((await nonce()) - before).toBe(1);
+    expect((await tttOf()) - tttBefore).toBeGreaterThanOrEqual(page.prepared!.checked.call.minReturn);
+    expect(page.expired).toBe(false);
+    expect(proxy.dropped).toHaveLength(1);
+  });
+
+  it('a swap broadcast that never reached the node is refused and the next confirmation swaps once', async () => {
+    const { page, ui, seen, ready, settled } = openPage(native, ttt, '0.5');
+    await ready();
+    const before = await nonce();
+    await page.onTapSwap(ui);
+    proxy.dropNextSend('discard', 'reset');
+    await page.onTapSwap(ui);
+    await settled();
+    expect([seen.errors.length, seen.keyAsks, page.prepared, await nonce()]).toEqual([1, 1, null, before]);
+    await ready();
+    await page.onTapSwap(ui);
+    expect(page.review?.sold).toBe('0.5 DEV');
+    await page.onTapSwap(ui);
+    await seen.closed;
+    expect([seen.errors.length, seen.keyAsks, (await nonce()) - before]).toEqual([1, 2, 1]);
+  });
+
+  it('an approval naming an unlisted spender is refused before the key is asked for', async () => {
+    tamper('spender');
+    const { page, ui, seen, ready, settled } = openPage(ttt, native, '100');
+    await ready();
+    const before = await nonce();
+    await page.onTapSwap(ui);
+    await settled();
+    expect(seen.errors).toEqual([expect.stringMatching(/^The swap service returned an unknown contract: 0x00000000000000000000000000000000000bAD03\./)]);
+    expect([seen.keyAsks, page.approval, await nonce()]).toEqual([0, null, before]);
+  });
+
+  it('the token sale: the approval shown, a dropped approval sent again, no expiry while waiting, then the swap confirmed on renewed figures', async () => {
+    const { page, ui, seen, ready, settled } = openPage(ttt, native, '100');
+    await ready();
+    await until(page, 'the approval card', () => page.needsApproval);
+    expect(page.approval).toMatchObject({ spender: DEV_SWAP.address, unlimited: true, contract: { name: 'Tivoro Dev Swap' } });
+    const before = await nonce();
+
+    proxy.dropNextSend('discard', 'reset');
+    await page.onTapSwap(ui);
+    await settled();
+    expect(seen.errors).toEqual(['The approval did not reach the network. Confirm again to send a new one.']);
+    expect([seen.keyAsks, page.needsApproval, await nonce()]).toEqual([1, true, before]);
+
+    await page.onTapSwap(ui);
+    expect(page.swapping).toBe(true);
+    // the wall clock passes the quote's age while the allowance is awaited: nothing expires
+    skew += 120_000;
+    expect([page.expired, page.canSwap]).toEqual([false, false]);
+    await until(page, 'the approval done', () => page.approved && !page.swapping);
+    skew = 0;
+    expect([seen.keyAsks, seen.errors.length, page.notice]).toEqual([2, 1, 'Approval done. Check the renewed figures and confirm the swap.']);
+    expect(await repoEnv.chain.client.readContract({ address: DEV_ERC20.address as Address, abi: erc20Abi, functionName: 'allowance', args: [user.address, DEV_SWAP.address as Address] })).toBe(maxUint256);
+
+    await ready();
+    await page.onTapSwap(ui);
+    expect(page.review?.sold).toBe('100 TTT');
+    expect(seen.keyAsks).toBe(2);
+    await page.onTapSwap(ui);
+    await seen.closed;
+    expect([seen.keyAsks, seen.errors.length, (await nonce()) - before]).toEqual([3, 1, 2]);
+  });
+});
