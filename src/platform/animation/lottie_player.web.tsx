@@ -5,7 +5,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import Svg, { Ellipse, G, Path, Rect } from 'react-native-svg';
-import type { LottiePlayerProps } from './index';
+import type { LottiePlayerProps } from './types';
 
 type Json = Record<string, unknown>;
 interface Keyframe {
