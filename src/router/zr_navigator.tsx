@@ -152,6 +152,23 @@ export class NavigatorHandle implements NavigatorLike {
     return true;
   }
 
+  /**
+   * Closes `route` wherever it lies in this stack (pages pushed above it stay); the top page
+   * when it is on top. False when the route is not in the stack.
+   */
+  popRoute(route: ZrRoute): boolean {
+    const s = this.state();
+    const ids = this.routeIds();
+    if (!s || ids.length < 2) return false;
+    const at = ids.findIndex((rid) => entries.get(rid)?.route === route);
+    if (at < 1) return false;
+    if (at === ids.length - 1) return this.popTop(undefined);
+    const key = s.routes.find((r) => ridOf(r.params) === ids[at])?.key;
+    if (!key) return false;
+    navigationRef.dispatch({ ...StackActions.pop(1), source: key, target: this.stateKey! } as Parameters<typeof navigationRef.dispatch>[0]);
+    return true;
+  }
+
   popToFirst(): void {
     if (this.canPop()) this.dispatch(StackActions.popToTop());
   }

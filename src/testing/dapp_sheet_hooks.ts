@@ -1,7 +1,8 @@
 // Browser-test hook: opens each dApp sheet through the presenter bound at start, with a sample
-// request from a test origin on the chain with id 31337 (else the first EVM chain).
+// request from a test origin (or the given one, from the given source) on the chain with id 31337
+// (else the first EVM chain).
 import { ChainManager } from '../models/chain_manager';
-import { DAppSheets, type SheetRequestBase } from '../state/dapp_request/dapp_request';
+import { DAppSheets, type DAppSource, type SheetRequestBase } from '../state/dapp_request/dapp_request';
 
 const kAddress = '0x90F8bf6A479f320ead074411a4B0e7944Ea8c9C1';
 const kTo = '0xFFcf8FDEE72ac11b5c542428B35EEF5769C409f0';
@@ -9,14 +10,17 @@ const kTo = '0xFFcf8FDEE72ac11b5c542428B35EEF5769C409f0';
 export type DAppSheetKind = 'connect' | 'switchChain' | 'personal' | 'typed' | 'transaction' | 'approve' | 'creation';
 
 export function installDAppSheetHooks(target: Record<string, unknown>): void {
-  target.openDAppSheet = (kind: DAppSheetKind) => {
+  target.openDAppSheet = (kind: DAppSheetKind, from: { origin?: string; source?: DAppSource } = {}) => {
     const p = DAppSheets.bound;
     if (!p) throw new Error('no dApp sheets bound');
     const chains = ChainManager.instance.evmChainList;
     const chain = chains.find((c) => c.chainId === 31337) ?? chains[0];
-    const base: SheetRequestBase = { source: 'browser', origin: 'https://swap.example.org', host: 'swap.example.org', scheme: 'https', chain, address: kAddress };
+    const url = new URL(from.origin ?? 'https://swap.example.org');
+    const base: SheetRequestBase = { source: from.source ?? 'browser', origin: url.origin, host: url.host, scheme: url.protocol.slice(0, -1), chain, address: kAddress };
     const signal = new AbortController().signal;
-    const tx = { from: kAddress, to: kTo as string | null, value: 1_250_000_000_000_000_000n, data: '0x' as `0x${string}`, gas: 21000n, gasPrice: null };
+    // the sample sheets sign nothing: a confirm keeps them open
+    const confirm = async () => ({ kind: 'stay' as const });
+    const tx = { from: kAddress, to: kTo as string | null, value: 1_250_000_000_000_000_000n, data: '0x' as `0x${string}`, gas: 21000n, gasPrice: null, confirm };
     const word = (n: bigint) => n.toString(16).padStart(64, '0');
     switch (kind) {
       case 'connect':
@@ -24,12 +28,13 @@ export function installDAppSheetHooks(target: Record<string, unknown>): void {
       case 'switchChain':
         return void p.switchChain({ ...base, target: chains.find((c) => c.chainId !== chain.chainId) ?? chain }, signal);
       case 'personal':
-        return void p.message({ ...base, kind: 'personal', data: '0x48656c6c6f', text: 'Sign in to swap.example.org\n\nNonce: 4821' }, signal);
+        return void p.message({ ...base, kind: 'personal', data: '0x48656c6c6f', text: 'Sign in to swap.example.org\n\nNonce: 4821', confirm }, signal);
       case 'typed':
         return void p.message(
           {
             ...base,
             kind: 'typed',
+            confirm,
             typedData: {
               types: {
                 EIP712Domain: [

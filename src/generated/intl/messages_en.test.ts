@@ -63,7 +63,7 @@ const ALL_KEYS = [
   'settings_backup_content', 'settings_backup_title', 'settings_community_alert_content',
   'settings_community_alert_title', 'settings_logout_action', 'settings_logout_content',
   'settings_logout_title', 'settings_open_notify', 'settings_open_notify_action',
-  'settings_open_notify_hint', 'signType_noSupport_tip', 'sign_confirm', 'sign_dialog_address',
+  'settings_open_notify_hint', 'sheet_ux_claimed_by_dapp', 'sheet_ux_nonce_range', 'sheet_ux_not_secure', 'sheet_ux_zero_address', 'signType_noSupport_tip', 'sign_confirm', 'sign_dialog_address',
   'sign_dialog_address_risk', 'sign_explain_action_approval_for_all', 'sign_explain_action_approve', 'sign_explain_action_contract_call', 'sign_explain_action_contract_creation', 'sign_explain_action_increase_allowance', 'sign_explain_action_revoke_for_all', 'sign_explain_action_send', 'sign_explain_action_send_nft', 'sign_explain_action_transfer_from', 'sign_explain_amount', 'sign_explain_contract', 'sign_explain_data', 'sign_explain_deadline', 'sign_explain_domain', 'sign_explain_loading', 'sign_explain_message', 'sign_explain_no_deadline', 'sign_explain_nonce_from_node', 'sign_explain_operator', 'sign_explain_permit_title', 'sign_explain_raw_units', 'sign_explain_recipient', 'sign_explain_risk_flagged', 'sign_explain_risk_unchecked', 'sign_explain_selector', 'sign_explain_spender', 'sign_explain_token', 'sign_explain_token_ids', 'sign_explain_unknown_decimals_send', 'sign_explain_unlimited', 'sign_explain_value', 'sign_explain_warn_approval_for_all', 'sign_explain_warn_flagged_address', 'sign_explain_warn_unknown_call', 'sign_explain_warn_unknown_decimals', 'sign_explain_warn_unlimited', 'sign_explain_warn_unlisted_token', 'sign_message_more', 'sign_message_title', 'success', 'sure', 'swap',
   'swap_again_title', 'swap_all_chain', 'swap_any_way', 'swap_countdown', 'swap_fee',
   'swap_fee_gas', 'swap_fee_gas_info', 'swap_fee_gas_info_1', 'swap_fee_info', 'swap_fee_tips',
@@ -313,7 +313,7 @@ describe('English catalog', () => {
   test('holds exactly the key list, in ascending character-code order', () => {
     const keys = Object.keys(english);
     expect(keys).toEqual(ALL_KEYS);
-    expect(keys).toHaveLength(584);
+    expect(keys).toHaveLength(588);
     for (let i = 1; i < keys.length; i++) {
       expect(keys[i - 1] < keys[i]).toBe(true);
     }

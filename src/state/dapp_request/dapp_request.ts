@@ -51,6 +51,13 @@ export interface SheetRequestBase {
   address: string;
 }
 
+/**
+ * What a sheet's confirm button runs while the sheet is open: asks for the key, then signs (and
+ * sends) with it. 'stay': no key was given, the sheet stays open for another try; a throw ends
+ * the request with that error.
+ */
+export type SheetConfirm<C = void> = (choice: C) => Promise<{ kind: 'stay' } | { kind: 'done' }>;
+
 /** The connect sheet: may `origin` see the user's address? */
 export type ConnectSheetRequest = SheetRequestBase;
 
@@ -63,6 +70,8 @@ export interface TransactionSheetRequest extends SheetRequestBase {
   /** What the page proposed, when it did. */
   gas: bigint | null;
   gasPrice: bigint | null;
+  /** Signs with the gas the user chose (and sends). */
+  confirm: SheetConfirm<TransactionDecision>;
 }
 
 /** The gas the user chose; the pipeline signs with it. */
@@ -73,8 +82,10 @@ export interface TransactionDecision {
   nonce?: bigint | null;
 }
 
-export type MessageSheetRequest = SheetRequestBase &
-  (
+export type MessageSheetRequest = SheetRequestBase & {
+  /** Signs the message. */
+  confirm: SheetConfirm;
+} & (
     | { kind: 'personal'; /** The message bytes as hex. */ data: `0x${string}`; /** UTF-8 text when the bytes decode as such. */ text: string | null }
     | { kind: 'typed'; /** The parsed EIP-712 document (domain chain already checked). */ typedData: TypedDataDocument }
   );
@@ -92,7 +103,9 @@ export interface SwitchChainSheetRequest extends SheetRequestBase {
 
 /**
  * What the page layer binds at start: each sheet resolves with the user's decision (false / null
- * is a refusal). `signal` aborts when the requester went away; the sheet then closes.
+ * is a refusal); the message and transaction sheets resolve as approved only after their
+ * `confirm` is done, and reject with its error. `signal` aborts when the requester went away; the
+ * sheet then closes.
  */
 export interface DAppSheetPresenter {
   connect(req: ConnectSheetRequest, signal: AbortSignal): Promise<boolean>;

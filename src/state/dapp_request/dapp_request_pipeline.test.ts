@@ -38,7 +38,11 @@ function chainInfo(chainId: number, name = 'TVDEV'): ChainInfo {
   });
 }
 
-/** Plays the sheets: each answer is taken from the queue of its kind; what was shown is recorded. */
+/**
+ * Plays the sheets: each answer is taken from the queue of its kind; what was shown is recorded.
+ * An approval of a message or transaction runs the request's confirm, as the sheet's button does;
+ * when that keeps the sheet open, the sheet is cancelled.
+ */
 class ScriptedSheets implements DAppSheetPresenter {
   shown: { kind: string; req: unknown }[] = [];
   connectAnswers: boolean[] = [];
@@ -54,9 +58,15 @@ class ScriptedSheets implements DAppSheetPresenter {
     return Promise.resolve(queue.length ? (queue.shift() as T) : none);
   }
   connect = (req: unknown, s: AbortSignal) => this.answer('connect', req, this.connectAnswers, s, false);
-  message = (req: unknown, s: AbortSignal) => this.answer('message', req, this.messageAnswers, s, false);
+  message = async (req: MessageSheetRequest, s: AbortSignal) => {
+    const ok = await this.answer('message', req, this.messageAnswers, s, false);
+    return ok && (await req.confirm()).kind === 'done';
+  };
   switchChain = (req: unknown, s: AbortSignal) => this.answer('switchChain', req, this.switchAnswers, s, false);
-  transaction = (req: unknown, s: AbortSignal) => this.answer('transaction', req, this.txAnswers, s, null);
+  transaction = async (req: TransactionSheetRequest, s: AbortSignal) => {
+    const decision = await this.answer('transaction', req, this.txAnswers, s, null);
+    return decision && (await req.confirm(decision)).kind === 'done' ? decision : null;
+  };
 }
 
 describe('DAppRequestPipeline', () => {
@@ -108,7 +118,7 @@ describe('DAppRequestPipeline', () => {
       address: () => address,
       chainById: (id) => [page, other].find((c) => c.chainId === id),
       permissions: new UserDAppPermissions(),
-      node: { pendingNonce: async (_c, a) => BigInt(await web3.getNoncePending(a)), sendRaw: (_c, raw) => web3.sendRawTransaction(raw), outbox: () => outboxNode },
+      node: { pendingNonce: async (_c, a) => BigInt(await web3.getNoncePending(a)), outbox: () => outboxNode },
       outboxPrompt: async (entry) => {
         prompted.push(entry);
         return outboxAnswers.shift() ?? 'wait';

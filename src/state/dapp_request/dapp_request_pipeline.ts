@@ -1,10 +1,12 @@
 // Every dApp request goes through here: checked, shown on its one sheet, signed through
-// WalletsState after the user's verification, answered once for its id.
+// WalletsState with the key the user gave while the sheet was open, answered once for its id.
 import { numberToHex, recoverMessageAddress, type Hex, type TypedDataDefinition } from 'viem';
-import { privateKeyToAccount } from 'viem/accounts';
+import { privateKeyToAccount, type PrivateKeyAccount } from 'viem/accounts';
 import { Log } from '../../helper/logger_settings';
 import type { ChainInfo } from '../../models/chain_info';
+import { AccountHelper } from '../account/account_helper';
 import type { AuthContext } from '../account/auth_context';
+import { LocalAuth } from '../account/local_auth';
 import type { WalletsState } from '../account/wallets_state';
 import {
   DAppErrorCode,
@@ -13,7 +15,9 @@ import {
   type DAppRequest,
   type DAppResult,
   type DAppSheetPresenter,
+  type SheetConfirm,
   type SheetRequestBase,
+  type TransactionDecision,
 } from './dapp_request';
 import { nonceVerdict } from '../transfer/transfer_rules';
 import type { OutboxNode } from '../signing/tx_outbox';
@@ -29,9 +33,8 @@ export interface DAppPermissions {
 /** Node access of the chain a transaction goes to. */
 export interface DAppNode {
   pendingNonce(chain: ChainInfo, address: string): Promise<bigint>;
-  sendRaw(chain: ChainInfo, raw: Hex): Promise<string>;
-  /** The node as the outbox asks it; with it a transaction is checked against the node's chain and sent through the outbox. */
-  outbox?(chain: ChainInfo): OutboxNode;
+  /** The node as the outbox asks it: a transaction is checked against the node's chain and sent through the outbox. */
+  outbox(chain: ChainInfo): OutboxNode;
 }
 
 export interface DAppPipelineDeps {
@@ -142,10 +145,34 @@ export class DAppRequestPipeline {
     return { source: req.source, origin: req.origin, host: origin.host, scheme: origin.scheme, chain: req.chain, address };
   }
 
-  private async privateKey(): Promise<Hex> {
-    const key = await this.deps.wallets().getPrivateKey(this.deps.authContext?.() ?? null);
-    if (!key) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
-    return (key.startsWith('0x') ? key : `0x${key}`) as Hex;
+  /**
+   * The sheet's confirm: asks for the passcode or biometrics while the sheet is open, then runs
+   * `sign` with the account. Without a key the sheet stays open for another try, after the dialog
+   * that a failed biometric prompt calls for (not enrolled, locked out). `signed` answers, once
+   * the sheet approved, whether `sign` ran.
+   */
+  private confirmWithKey<C>(
+    signal: AbortSignal,
+    address: string,
+    sign: (account: PrivateKeyAccount, choice: C) => Promise<void>,
+  ): { confirm: SheetConfirm<C>; signed: () => boolean } {
+    const cancelled = () => new DAppCheckError(DAppErrorCode.userRejected, 'Request cancelled.');
+    let done = false;
+    const confirm: SheetConfirm<C> = async (choice) => {
+      if (signal.aborted) throw cancelled();
+      const key = await this.deps.wallets().getPrivateKey(this.deps.authContext?.() ?? null);
+      if (signal.aborted) throw cancelled();
+      if (!key) {
+        AccountHelper.showAuthTip(LocalAuth.instance.lastError, false);
+        return { kind: 'stay' };
+      }
+      const account = privateKeyToAccount((key.startsWith('0x') ? key : `0x${key}`) as Hex);
+      if (!sameAddress(account.address, address)) throw new DAppCheckError(DAppErrorCode.unauthorized, 'The key is not the connected account.');
+      await sign(account, choice);
+      done = true;
+      return { kind: 'done' };
+    };
+    return { confirm, signed: () => done };
   }
 
   /** The nonce to sign with: the node's pending one, or the user's when not below it (above it waits for the ones before). */
@@ -196,52 +223,59 @@ export class DAppRequestPipeline {
         if (sameAddress(msg, address) && !sameAddress(who, address)) [msg, who] = [who, msg];
         if (!sameAddress(who, address)) throw new DAppCheckError(DAppErrorCode.unauthorized, 'The address is not the connected account.');
         const data = messageBytes(msg);
-        const ok = await this.sheet(signal, (p) => p.message({ ...this.base(req, origin, address), kind: 'personal', data, text: messageText(data) }, signal));
-        if (!ok || signal.aborted) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
-        const account = privateKeyToAccount(await this.privateKey());
-        if (!sameAddress(account.address, address)) throw new DAppCheckError(DAppErrorCode.unauthorized, 'The key is not the connected account.');
-        return account.signMessage({ message: { raw: data } });
+        let signature: Hex | null = null;
+        const { confirm, signed } = this.confirmWithKey<void>(signal, address, async (account) => {
+          signature = await account.signMessage({ message: { raw: data } });
+        });
+        const ok = await this.sheet(signal, (p) => p.message({ ...this.base(req, origin, address), kind: 'personal', data, text: messageText(data), confirm }, signal));
+        if (!ok || signal.aborted || !signed() || signature === null) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
+        return signature;
       }
       case 'eth_signTypedData_v4': {
         if (!sameAddress(params[0], address)) throw new DAppCheckError(DAppErrorCode.unauthorized, 'The address is not the connected account.');
         const typedData = checkTypedData(params[1], chainId);
-        const ok = await this.sheet(signal, (p) => p.message({ ...this.base(req, origin, address), kind: 'typed', typedData }, signal));
-        if (!ok || signal.aborted) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
-        const account = privateKeyToAccount(await this.privateKey());
-        if (!sameAddress(account.address, address)) throw new DAppCheckError(DAppErrorCode.unauthorized, 'The key is not the connected account.');
-        try {
-          return await account.signTypedData(typedData as unknown as TypedDataDefinition);
-        } catch (e) {
-          throw new DAppCheckError(DAppErrorCode.invalidParams, `invalid typed data: ${e instanceof Error ? e.message.split('\n')[0] : ''}`);
-        }
+        let signature: Hex | null = null;
+        const { confirm, signed } = this.confirmWithKey<void>(signal, address, async (account) => {
+          try {
+            signature = await account.signTypedData(typedData as unknown as TypedDataDefinition);
+          } catch (e) {
+            throw new DAppCheckError(DAppErrorCode.invalidParams, `invalid typed data: ${e instanceof Error ? e.message.split('\n')[0] : ''}`);
+          }
+        });
+        const ok = await this.sheet(signal, (p) => p.message({ ...this.base(req, origin, address), kind: 'typed', typedData, confirm }, signal));
+        if (!ok || signal.aborted || !signed() || signature === null) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
+        return signature;
       }
       case 'eth_signTransaction':
       case 'eth_sendTransaction': {
         const tx = checkTransaction(params[0], address, chainId);
-        const decision = await this.sheet(signal, (p) => p.transaction({ ...this.base(req, origin, address), ...tx }, signal));
-        if (!decision || signal.aborted) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
-        const key = await this.privateKey();
-        if (signal.aborted) throw new DAppCheckError(DAppErrorCode.userRejected, 'Request cancelled.');
-        const account = privateKeyToAccount(key);
-        if (!sameAddress(account.address, address)) throw new DAppCheckError(DAppErrorCode.unauthorized, 'The key is not the connected account.');
+        let answer: string | null = null;
         const node = this.deps.node;
-        const out = node.outbox ? new DAppTxSend({ node: (c) => node.outbox!(c), prompt: this.deps.outboxPrompt }, req, address, tx) : null;
-        const kept = await out?.beforeSigning(req.method === 'eth_sendTransaction');
-        if (kept) return kept;
-        const nonce = await this.nonceFor(req.chain, address, decision.nonce ?? null);
-        const signed = await account.signTransaction({
-          type: 'legacy',
-          chainId,
-          nonce: Number(nonce),
-          gas: decision.gasLimit,
-          gasPrice: decision.gasPrice,
-          to: (tx.to as Hex | null) ?? undefined,
-          value: tx.value,
-          data: tx.data,
+        const out = new DAppTxSend({ node: (c) => node.outbox(c), prompt: this.deps.outboxPrompt }, req, address, tx);
+        const { confirm, signed } = this.confirmWithKey<TransactionDecision>(signal, address, async (account, decision) => {
+          const kept = await out.beforeSigning(req.method === 'eth_sendTransaction');
+          if (kept) {
+            answer = kept;
+            return;
+          }
+          const nonce = await this.nonceFor(req.chain, address, decision.nonce ?? null);
+          const signed = await account.signTransaction({
+            type: 'legacy',
+            chainId,
+            nonce: Number(nonce),
+            gas: decision.gasLimit,
+            gasPrice: decision.gasPrice,
+            to: (tx.to as Hex | null) ?? undefined,
+            value: tx.value,
+            data: tx.data,
+          });
+          // eth_signTransaction answers the signed transaction and leaves the sending to the requester
+          if (req.method === 'eth_signTransaction') answer = signed;
+          else answer = await out.send(signed, nonce);
         });
-        // eth_signTransaction answers the signed transaction and leaves the sending to the requester
-        if (req.method === 'eth_signTransaction') return signed;
-        return out ? out.send(signed, nonce) : node.sendRaw(req.chain, signed);
+        const decision = await this.sheet(signal, (p) => p.transaction({ ...this.base(req, origin, address), ...tx, confirm }, signal));
+        if (!decision || signal.aborted || !signed() || answer === null) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
+        return answer;
       }
       case 'wallet_switchEthereumChain':
       case 'wallet_addEthereumChain': {

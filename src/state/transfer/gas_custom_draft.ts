@@ -38,7 +38,10 @@ export interface GasDraftArgs {
   nativeDecimals: number;
 }
 
-export type DraftCheck = { ok: true; feeConfig: FeeConfig; nonce: bigint | null } | { ok: false; reason: 'missing' | 'nonceLow' };
+/** The largest nonce a transaction is signed with here: nonces travel as JavaScript numbers. */
+export const kMaxNonce = BigInt(Number.MAX_SAFE_INTEGER);
+
+export type DraftCheck = { ok: true; feeConfig: FeeConfig; nonce: bigint | null } | { ok: false; reason: 'missing' | 'nonceLow' | 'nonceRange' };
 
 export class GasCustomDraft {
   readonly feeConfig: FeeConfig;
@@ -64,6 +67,11 @@ export class GasCustomDraft {
     this.nonce = text === '' ? null : BigInt(text);
   }
 
+  /** False for a typed nonce that no transaction can carry. */
+  get nonceInRange(): boolean {
+    return this.nonce === null || (this.nonce >= 0n && this.nonce <= kMaxNonce);
+  }
+
   get nonceCheck(): NonceVerdict {
     if (this.nonce === null || this.args.pendingNonce === null) return 'ok';
     return nonceVerdict(this.nonce, this.args.pendingNonce);
@@ -80,6 +88,7 @@ export class GasCustomDraft {
 
   check(): DraftCheck {
     if (this.feeConfig.gasLimit === 0n || this.feeConfig.gasPrice === 0n) return { ok: false, reason: 'missing' };
+    if (!this.nonceInRange) return { ok: false, reason: 'nonceRange' };
     if (this.nonceCheck === 'low') return { ok: false, reason: 'nonceLow' };
     return { ok: true, feeConfig: this.feeConfig, nonce: this.nonce };
   }

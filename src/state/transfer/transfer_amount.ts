@@ -8,6 +8,7 @@ import { startCoin } from './transfer_coins';
 import type { ScanTransferParams, TransferParams } from './transfer_params';
 import { kNoCoinKeypadDecimals } from './transfer_rules';
 import { tokenScale } from '../balance/token_scale';
+import { checkRecipient } from './transfer_recipient';
 import type { TransferState } from './transfer_state';
 
 export const kAmountMaxLength = 50;
@@ -86,8 +87,9 @@ export class AmountController extends ChangeNotifier {
     coin.fiat = this.view(typed).fiat;
     this.transfer.setTransferParams(coin);
     if (!this.scan) return '/transfer/step2';
-    if (!(await this.transfer.validateAddress(this.scan.address))) return 'invalidScan';
-    coin.toAddress = this.scan.address;
+    const checked = await checkRecipient(this.transfer, this.scan.address);
+    if (checked.kind !== 'ok') return 'invalidScan';
+    coin.toAddress = checked.address;
     coin.domain = '';
     return '/transfer/step3';
   }

@@ -13,6 +13,21 @@ export enum DomainReqStatue {
   fail = 'fail',
 }
 
+/**
+ * The recipient a typed address stands for: 40 hex digits without "0x" get it; the zero address
+ * (where whatever is sent is lost) and anything that is no address are refused.
+ */
+export async function checkRecipient(
+  transfer: Pick<TransferState, 'validateAddress'>,
+  text: string,
+): Promise<{ kind: 'ok'; address: string } | { kind: 'wrongAddress' } | { kind: 'zeroAddress' }> {
+  const t = text.trim();
+  const address = /^[0-9a-fA-F]{40}$/.test(t) ? `0x${t}` : t;
+  if (!address.startsWith('0x') || !(await transfer.validateAddress(address))) return { kind: 'wrongAddress' };
+  if (/^0x0{40}$/i.test(address)) return { kind: 'zeroAddress' };
+  return { kind: 'ok', address };
+}
+
 /** A text is a name when it holds a point and does not end with one. */
 export function isDomainText(text: string): boolean {
   return text.includes('.') && !text.endsWith('.');
@@ -22,6 +37,7 @@ export type VerifyLine =
   | { kind: 'none' }
   | { kind: 'loading' }
   | { kind: 'wrongAddress' }
+  | { kind: 'zeroAddress' }
   | { kind: 'domainFailed' }
   /** `changed`: the name's address differs from the one last sent to under this name. */
   | { kind: 'resolved'; address: string; changed: boolean };
@@ -35,6 +51,8 @@ export class RecipientController extends ChangeNotifier {
   clipboardValid = false;
   clipboardUsed = false;
   clipboardText = '';
+  /** Why "Next" last refused the typed address. */
+  private refusal: 'wrongAddress' | 'zeroAddress' = 'wrongAddress';
   /** Name → resolved address (empty when the service answered none), for this visit of the page. */
   readonly domainMap = new Map<string, string>();
   private lastText = '';
@@ -56,7 +74,7 @@ export class RecipientController extends ChangeNotifier {
     this.addressHistory = TxRecordHelper.getHistory(this.chain);
     this.notifyListeners();
     const clip = (await this.transfer.readClipboard()).trim();
-    const valid = clip !== '' && (await this.transfer.validateAddress(clip));
+    const valid = clip !== '' && (await checkRecipient(this.transfer, clip)).kind === 'ok';
     this.clipboardValid = valid;
     this.clipboardText = clip;
     this.notifyListeners();
@@ -108,7 +126,8 @@ export class RecipientController extends ChangeNotifier {
         if (!response.data) throw new Error('no data');
         const address = response.data.address;
         // the answer is a recipient only when it reads as an address
-        this.domainMap.set(name, (await this.transfer.validateAddress(address)) ? address : '');
+        const checked = await checkRecipient(this.transfer, address);
+        this.domainMap.set(name, checked.kind === 'ok' ? checked.address : '');
       }
       if (this.text.trim() === name) this.domainReqStatue = DomainReqStatue.done;
     } catch (e) {
@@ -128,7 +147,7 @@ export class RecipientController extends ChangeNotifier {
       if (address === '') return { kind: 'domainFailed' };
       return { kind: 'resolved', address, changed: this.addressChanged(text, address) };
     }
-    if (!this.editedSinceCheck && text !== '') return { kind: 'wrongAddress' };
+    if (!this.editedSinceCheck && text !== '') return { kind: this.refusal };
     return { kind: 'none' };
   }
 
@@ -148,8 +167,10 @@ export class RecipientController extends ChangeNotifier {
       ok = address !== '';
       name = text;
     } else {
-      ok = await this.transfer.validateAddress(text);
-      address = text;
+      const checked = await checkRecipient(this.transfer, text);
+      ok = checked.kind === 'ok';
+      address = checked.kind === 'ok' ? checked.address : '';
+      if (checked.kind !== 'ok') this.refusal = checked.kind;
       name = '';
     }
     if (ok) {

@@ -164,6 +164,30 @@ describe('the recipient step', () => {
     expect(step.verifyLine.kind).toBe('none');
   });
 
+  test.each([
+    ['40 hex digits without "0x" get it', CHECKSUMMED.slice(2), 'ok', CHECKSUMMED],
+    ['40 lower-case digits without "0x"', CHECKSUMMED.slice(2).toLowerCase(), 'ok', CHECKSUMMED.toLowerCase()],
+    ['40 digits of a wrong mixed case, without "0x"', WRONG_CASE.slice(2), 'wrongAddress', ''],
+    ['the zero address', `0x${'0'.repeat(40)}`, 'zeroAddress', ''],
+    ['the zero address without "0x"', '0'.repeat(40), 'zeroAddress', ''],
+    ['"0X" in upper case', `0X${CHECKSUMMED.slice(2)}`, 'wrongAddress', ''],
+  ])('Next with %s', async (_name, text, line, address) => {
+    const transfer = await transferWith();
+    const step = new RecipientController(transfer, CHAIN);
+    step.setText(` ${text} `);
+    expect(await step.next()).toBe(line === 'ok');
+    expect(transfer.transferParams!.toAddress).toBe(address);
+    expect(step.verifyLine.kind).toBe(line === 'ok' ? 'none' : line);
+  });
+
+  test('a scanned address takes the same rules: "0x" added, the zero address refused', async () => {
+    const c = await coin('0x000000', { amount: '5000000000000000000' });
+    const transfer = new TransferState();
+    expect(await new AmountController(transfer, balanceOf([]), c, new ScanTransferParams('0'.repeat(40))).next('1')).toBe('invalidScan');
+    expect(await new AmountController(transfer, balanceOf([]), c, new ScanTransferParams(CHECKSUMMED.slice(2))).next('1')).toBe('/transfer/step3');
+    expect(c.toAddress).toBe(CHECKSUMMED);
+  });
+
   test('history: a name whose address moved is flagged; a history row fills the name; the clipboard offer', async () => {
     MMKVUtils.userInstance!.saveJson(transferAddressHistoryKey(CHAIN), [CHECKSUMMED, `${CHECKSUMMED};${RESOLVING_DOMAIN}`]);
     const transfer = await transferWith();

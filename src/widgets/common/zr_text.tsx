@@ -20,16 +20,24 @@ export interface ZrTextProps extends Omit<TextProps, 'style' | 'children' | 'num
   overflow?: TextOverflow;
   maxLines?: number;
   scaleStyle?: ScaleStyle;
+  /**
+   * A text without spaces that may break between any two characters (addresses, hashes), by the
+   * platform's own line breaking: CSS break-all on the web; the phones' text views already wrap
+   * a word longer than the line by character. The text itself stays as it is, to be copied.
+   */
+  breakAnywhere?: boolean;
 }
 
 const kDefaultFontSize = 14;
+// react-native-web passes the CSS property through; the native text views do not know it
+const kBreakAll = (Platform.OS === 'web' ? { wordBreak: 'break-all' } : {}) as TextStyle;
 
 export function ZrText(props: ZrTextProps) {
-  const { data: text, style, textAlign, softWrap, overflow, maxLines, scaleStyle, ...rest } = props;
+  const { data: text, style, textAlign, softWrap, overflow, maxLines, scaleStyle, breakAnywhere, ...rest } = props;
   const flat = style ? StyleSheet.flatten(style) : undefined;
   const textStyle: TextStyle | undefined =
-    flat || textAlign
-      ? { ...flat, ...(flat ? appFont(flat.fontWeight) : null), ...(textAlign ? { textAlign } : null) }
+    flat || textAlign || breakAnywhere
+      ? { ...flat, ...(flat ? appFont(flat.fontWeight) : null), ...(textAlign ? { textAlign } : null), ...(breakAnywhere ? kBreakAll : null) }
       : undefined;
   const lines = maxLines ?? (softWrap === false || scaleStyle ? 1 : undefined);
   const ellipsizeMode = overflow === 'clip' ? 'clip' : lines !== undefined ? 'tail' : undefined;

@@ -3,7 +3,6 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 import { useS } from '../../../generated/use_s';
-import { Utility } from '../../../helper/utility';
 import { QrCodeView } from '../../../platform/qr_code';
 import { useReadState, useWatchNotifier } from '../../../state/provider';
 import { AppLanguageHelper } from '../../../state/shell/app_locale_state';
@@ -181,7 +180,7 @@ export function ReceivePage({ params }: { params: ReceivePageParams }) {
               {state.address !== '' ? <QrLogo params={params} /> : null}
             </View>
             <Pressable testID="receive-address-area" onPress={copyText} style={{ alignItems: 'center', paddingHorizontal: 24, paddingTop: small ? 8 : 32, paddingBottom: 8, alignSelf: 'stretch' }}>
-              <ZrText testID="receive-address" data={Utility.toCharacterBreakStr(state.address)} textAlign="center" maxLines={2} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} />
+              <ZrText testID="receive-address" data={state.address} breakAnywhere textAlign="center" maxLines={2} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} />
               <Pressable
                 testID="receive-copy"
                 accessibilityRole="button"

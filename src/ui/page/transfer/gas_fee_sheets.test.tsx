@@ -3,7 +3,7 @@ import React from 'react';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { LocalizationScopeContext, S } from '../../../generated/l10n';
 import { FeeConfig } from '../../../state/transfer/transfer_params';
-import { DialogHost } from '../../../widgets';
+import { DialogHost, ZRDialog } from '../../../widgets';
 import { showGasFeeCustom, type CustomGasResult } from './gas_fee_sheets';
 
 const start = new FeeConfig({ icon: '', uiSpeedTitle: 'Average', uiPredictTime: '', uiFeeCoin: '0.00042 DEV', uiFeeMoney: '$0.01', gasPrice: 20_000_000_000n, gasLimit: 21000n });
@@ -29,4 +29,29 @@ test('the custom gas sheet rides on the keyboard: padded by its height while it 
   expect(bottomPadding()).toBe(0);
   await act(async () => fireEvent.press(screen.getByTestId('gas-custom-save')));
   expect((await result)?.feeConfig.gasLimit).toBe(21000n);
+});
+
+test('a nonce no transaction can carry is refused in the custom gas sheet; the largest one is kept', async () => {
+  const s = await S.load({ languageCode: 'en' });
+  await render(
+    <LocalizationScopeContext.Provider value={s}>
+      <DialogHost />
+    </LocalizationScopeContext.Provider>,
+  );
+  let result: CustomGasResult | null | undefined;
+  await act(async () => {
+    void showGasFeeCustom({ label: s.save, start, startNonce: null, pendingNonce: 7n, nativePrice: '2', symbol: 'DEV', nativeDecimals: 18 }).then((r) => (result = r));
+  });
+  const nonce = screen.getByTestId('gas-custom-nonce-input');
+  for (const typed of ['9007199254740992', '18446744073709551616']) {
+    await fireEvent.changeText(nonce, typed);
+    expect(screen.getByTestId('gas-custom-nonce-range')).toHaveTextContent(s.sheet_ux_nonce_range);
+    await fireEvent.press(screen.getByTestId('gas-custom-save'));
+    expect(result).toBeUndefined();
+  }
+  await fireEvent.changeText(nonce, '9007199254740991');
+  expect(screen.queryByTestId('gas-custom-nonce-range')).toBeNull();
+  await fireEvent.press(screen.getByTestId('gas-custom-save'));
+  expect(result?.nonce).toBe(9007199254740991n);
+  while (ZRDialog.dismissTop());
 });

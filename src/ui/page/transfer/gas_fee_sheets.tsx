@@ -233,7 +233,9 @@ function GasFeeCustom({ args, onDone }: { args: CustomGasArgs; onDone: (r: Custo
             />
           )}
         </InputRow>
-        {nonceCheck !== 'ok' && typedNonce !== null && args.pendingNonce !== null ? (
+        {!draft.nonceInRange ? (
+          <ZrText testID="gas-custom-nonce-range" data={s.sheet_ux_nonce_range} style={[TextStyles.footnote, { color: c.colorError, marginHorizontal: 16, marginTop: 8 }]} />
+        ) : nonceCheck !== 'ok' && typedNonce !== null && args.pendingNonce !== null ? (
           <ZrText
             testID={`gas-custom-nonce-${nonceCheck}`}
             data={nonceCheck === 'low' ? TransferTexts.nonceLow(typedNonce, args.pendingNonce) : TransferTexts.nonceHigh(typedNonce, args.pendingNonce)}

@@ -44,6 +44,9 @@ function VerifyLineView({ controller }: { controller: RecipientController }) {
     case 'wrongAddress':
       body = <ErrorLine testID="step2-wrong-address" text={s.transfer_address_error} />;
       break;
+    case 'zeroAddress':
+      body = <ErrorLine testID="step2-zero-address" text={s.sheet_ux_zero_address} />;
+      break;
     case 'resolved':
       body = (
         <View style={{ flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' }}>

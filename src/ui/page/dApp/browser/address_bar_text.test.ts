@@ -3,9 +3,19 @@ import { addressBarText, lockWarns } from './address_bar_text';
 test.each([
   [false, 'app.uniswap.org/swap', 'Search'],
   [true, null, ''],
-  [true, 'app.uniswap.org/swap?x=1', 'uniswap.org'],
-  [true, 'a.b.example.org/x', 'b.example'],
+  // the whole host: no label of it is dropped, so the end that names the owner stays
+  [true, 'app.uniswap.org/swap?x=1', 'app.uniswap.org'],
+  [true, 'wallet.trusted.com.evil.io/connect', 'wallet.trusted.com.evil.io'],
+  [true, 'app.example.org.evil.xyz', 'app.example.org.evil.xyz'],
   [true, 'example.org/path', 'example.org'],
+  // a long host loses its start
+  [true, `app.uniswap.org.${'x'.repeat(40)}.evil.xyz/`, `…${'x'.repeat(22)}.evil.xyz`],
+  // user info before "@" is not the host; the host ends at "?", "#" or "\\"
+  [true, 'trusted.com@evil.io/x', 'evil.io'],
+  [true, 'evil.io?trusted.com', 'evil.io'],
+  [true, 'evil.io#@trusted.com', 'evil.io'],
+  [true, 'evil.io\\@trusted.com', 'evil.io'],
+  [true, 'APP.Example.ORG./x', 'app.example.org'],
   [true, 'localhost:8080/x', 'localhost:8080'],
   [true, '127.0.0.1:8905/hostile', '127.0.0.1:8905'],
   [true, '[::1]:8080/', '[::1]:8080'],

@@ -1,16 +1,15 @@
 // What the browser's address bar shows for the page URL (without its "http(s)://").
+import { authorityOf, cutAtStart } from '../../../../helper/site_domain';
 
-/** "Search" before any page; else the site's name from the host part of `dAppUrl`. */
+/** Characters of the host the bar holds; a longer host loses its start, never its end. */
+const kBarHostChars = 32;
+
+/** "Search" before any page; else the page's whole host (with its port), cut at its start when long. */
 export function addressBarText(showWebView: boolean, dAppUrl: string | null, searchText: string): string {
   if (!showWebView) return searchText;
   if (dAppUrl === null) return '';
-  const host = dAppUrl.split('/')[0];
-  // an IP address has no site name to pick out of its labels
-  if (/^\[|^\d{1,3}(\.\d{1,3}){3}(:\d+)?$/.test(host)) return host;
-  const labels = host.split('.');
-  if (labels.length >= 4) return `${labels[1]}.${labels[2]}`;
-  if (labels.length === 3) return `${labels[1]}.${labels[2]}`;
-  return host;
+  const { host, port } = authorityOf(dAppUrl);
+  return cutAtStart(port ? `${host}:${port}` : host, kBarHostChars);
 }
 
 /** The lock shows the warning colour for a black-listed page and for a plain-http page. */

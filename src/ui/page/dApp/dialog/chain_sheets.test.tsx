@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { LocalizationScopeContext, S } from '../../../../generated/l10n';
 import { ChainManager } from '../../../../models/chain_manager';
 import { DAppConnectSheet, DappChangeNetwork, SwitchChainDialog } from './chain_sheets';
+import { kConfirmDelayMs } from './sign_sheet_frame';
 
 let s: S;
 beforeAll(async () => {
@@ -13,6 +14,10 @@ beforeAll(async () => {
 const origin = { origin: 'https://app.example', name: 'Example' };
 const wrap = (node: React.ReactElement) => render(<LocalizationScopeContext.Provider value={s}>{node}</LocalizationScopeContext.Provider>);
 const evm = () => ChainManager.instance.evmChainList;
+/** The sheet has been on screen long enough for its confirm button. */
+const held = () => act(async () => void jest.advanceTimersByTime(kConfirmDelayMs));
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('chain switch asked by a page', () => {
   test.each([
@@ -25,7 +30,8 @@ describe('chain switch asked by a page', () => {
     await wrap(<DappChangeNetwork origin={origin} target={target} onClose={onClose} />);
     expect(screen.getByText(s.change_network_dialog_title(target.name))).toBeOnTheScreen();
     expect(screen.getByText(s.change_network_dialog_content(target.name))).toBeOnTheScreen();
-    expect(screen.getByTestId('sign-site-host')).toHaveTextContent('app.example');
+    expect(screen.getByTestId('sign-site-domain')).toHaveTextContent('app.example');
+    await held();
     await fireEvent.press(screen.getByTestId(button));
     await fireEvent.press(screen.getByTestId(button));
     expect(onClose.mock.calls.slice(0, 1)).toEqual(calls);
@@ -62,7 +68,8 @@ describe('connect sheet', () => {
     const onClose = jest.fn();
     await wrap(<DAppConnectSheet origin={origin} chain={evm()[0]} address="0x90F8bf6A479f320ead074411a4B0e7944Ea8c9C1" onClose={onClose} />);
     expect(screen.getByText(s.wc_ui_title)).toBeOnTheScreen();
-    expect(screen.getByTestId('sign-site-host')).toHaveTextContent('app.example');
+    expect(screen.getByTestId('sign-site-domain')).toHaveTextContent('app.example');
+    await held();
     expect(screen.getByTestId('dapp-connect-address')).toHaveTextContent('0x90F8...a8c9C1');
     await fireEvent.press(screen.getByTestId(button));
     await fireEvent.press(screen.getByTestId(button));

@@ -1,5 +1,6 @@
 // The sheets behind the request pipeline: each checked request opens its sheet with the origin it
-// carried on arrival, and the user's decision goes back. One sheet is open at a time.
+// carried on arrival; the confirm button runs the request's own confirm (key, signature, send)
+// while the sheet is open, and the outcome goes back. One sheet is open at a time.
 import type {
   ConnectSheetRequest,
   DAppSheetPresenter,
@@ -12,11 +13,19 @@ import type {
 import type { PermitExplanation } from '../../../../state/signing/typed_permit';
 import { showDAppConnect, showDappChangeNetwork } from './chain_sheets';
 import { showSignMessage } from './sign_message';
+import type { SheetOutcome } from './sheet_outcome';
 import type { RequestOrigin } from './sign_sheet_frame';
 import { showSignTransaction, type TxChoice, type TxSheetSources } from './sign_transaction_dialog';
 
 function originOf(req: SheetRequestBase): RequestOrigin {
-  return { origin: req.origin, name: req.host, isExtension: req.source === 'extension' };
+  // a WalletConnect peer (and the extension speaking for a tab) names its own origin
+  return { origin: req.origin, name: req.host, isExtension: req.source === 'extension', claimed: req.source !== 'browser' };
+}
+
+/** The outcome of a sheet whose approval ran the request's confirm: a failed confirm rejects. */
+function approvedOrThrow<T>(outcome: SheetOutcome<T>): boolean {
+  if (outcome.kind === 'error') throw outcome.error;
+  return outcome.kind === 'approved';
 }
 
 /** Runs one opener after the other, so that one sheet is shown at a time. */
@@ -43,8 +52,8 @@ export function createDAppSheetPresenter(deps: {
         const permit = deps.permit;
         const message =
           req.kind === 'personal' ? { kind: 'personal' as const, text: req.text } : { kind: 'typed' as const, typedData: req.typedData, permit: permit ? () => permit(req) : undefined };
-        const outcome = await showSignMessage({ origin: originOf(req), chain: req.chain, message, approve: async () => ({ kind: 'done', value: undefined }) }, signal);
-        return outcome.kind === 'approved';
+        const approve = async () => ((await req.confirm()).kind === 'stay' ? { kind: 'stay' as const } : { kind: 'done' as const, value: undefined });
+        return approvedOrThrow(await showSignMessage({ origin: originOf(req), chain: req.chain, message, approve }, signal));
       }),
     transaction: (req: TransactionSheetRequest, signal: AbortSignal) =>
       one(async (): Promise<TransactionDecision | null> => {
@@ -56,13 +65,15 @@ export function createDAppSheetPresenter(deps: {
             tx: { from: req.from, to: req.to ?? undefined, value: req.value, data: req.data },
             sources: deps.txSources(req),
             approve: async (choice: TxChoice) => {
-              decision = { gasLimit: choice.fee.gasLimit, gasPrice: choice.fee.gasPrice, nonce: choice.nonce };
+              const chosen: TransactionDecision = { gasLimit: choice.fee.gasLimit, gasPrice: choice.fee.gasPrice, nonce: choice.nonce };
+              if ((await req.confirm(chosen)).kind === 'stay') return { kind: 'stay' };
+              decision = chosen;
               return { kind: 'done', value: '' };
             },
           },
           signal,
         );
-        return outcome.kind === 'approved' ? decision : null;
+        return approvedOrThrow(outcome) ? decision : null;
       }),
   };
 }

@@ -12,7 +12,7 @@ import type { PermitExplanation } from '../../../../state/signing/typed_permit';
 import { PermitExplanationView } from '../../../../widgets/signing/tx_explanation_view';
 import { typedDataLines, type TypedLine } from './message_text';
 import type { Approve, SheetOutcome } from './sheet_outcome';
-import { ChainRow, SheetButtons, SheetCard, SheetHeader, showSheet, useOnceAtATime, type RequestOrigin } from './sign_sheet_frame';
+import { ChainRow, contentKeyOf, SheetButtons, SheetCard, SheetHeader, showSheet, useOnceAtATime, type RequestOrigin } from './sign_sheet_frame';
 
 export const kInvalidSignatureInfo = 'Invalid Signature Info';
 
@@ -114,7 +114,14 @@ export function SignMessage({ origin, chain, message, approve, onClose, dismissi
         )}
       </View>
       <ChainRow chain={chain} />
-      <SheetButtons leftTitle={s.cancel} rightTitle={s.dapp_sign_message_sign_btn} busy={busy} onLeft={() => onClose({ kind: 'rejected' })} onRight={run} />
+      <SheetButtons
+        leftTitle={s.cancel}
+        rightTitle={s.dapp_sign_message_sign_btn}
+        contentKey={contentKeyOf(origin, chain.chainId, message)}
+        busy={busy}
+        onLeft={() => onClose({ kind: 'rejected' })}
+        onRight={run}
+      />
     </SheetCard>
   );
 }

@@ -1,10 +1,12 @@
 // What the dApp sheets share: the bottom-sheet card, the header with the requesting site, the
-// chain row, the two buttons and the guard that lets one approval through at a time.
-import React, { useCallback, useRef, useState } from 'react';
+// chain row, the two buttons (the right one live only once the sheet has held still for a
+// moment) and the guard that lets one approval through at a time.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useS } from '../../../../generated/use_s';
 import { dpiScale } from '../../../../helper/num_ext';
+import { authorityOf, cutAtStart, registrableDomain } from '../../../../helper/site_domain';
 import type { ChainInfo } from '../../../../models/chain_info';
 import { mainNavigatorKey } from '../../../../router/navigator_keys';
 import type { ZrRoute } from '../../../../router/route_types';
@@ -22,7 +24,14 @@ export interface RequestOrigin {
   iconUrl?: string;
   /** The request comes from the browser-extension pairing. */
   isExtension?: boolean;
+  /** The origin is only what the dApp says of itself (a WalletConnect peer): nothing checked it. */
+  claimed?: boolean;
 }
+
+/** How long the confirm button stays off after the sheet appears or its content changes. */
+export const kConfirmDelayMs = 1000;
+const kDomainChars = 34;
+const kHostChars = 44;
 
 export function originParts(origin: string): { scheme: string; host: string } {
   const m = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)/.exec(origin);
@@ -77,22 +86,63 @@ export function SheetCard({ children, testID, onDismiss }: { children: React.Rea
   );
 }
 
-function SiteIcon({ origin, size }: { origin: RequestOrigin; size: number }) {
+function SiteIcon({ origin, letter, size }: { origin: RequestOrigin; letter: string; size: number }) {
   const c = ZRTheme.color;
-  const letter = (
+  const box = (
     <View testID="sign-site-letter" style={{ width: size, height: size, borderRadius: 8, backgroundColor: c.colorFill, alignItems: 'center', justifyContent: 'center' }}>
-      <ZrText data={origin.name.slice(0, 1).toUpperCase()} style={[TextStyles.headLineBold, { color: c.tcSecondary }]} />
+      <ZrText data={letter.slice(0, 1).toUpperCase()} style={[TextStyles.headLineBold, { color: c.tcSecondary }]} />
     </View>
   );
   const url = faviconUrl(origin);
-  if (!url) return letter;
-  return <ZrNetworkImage url={url} width={size} height={size} placeholder={() => letter} errorWidget={() => letter} />;
+  if (!url) return box;
+  return <ZrNetworkImage url={url} width={size} height={size} placeholder={() => box} errorWidget={() => box} />;
+}
+
+function Marker({ testID, text, warn }: { testID: string; text: string; warn: boolean }) {
+  const c = ZRTheme.color;
+  return (
+    <View testID={testID} style={{ marginLeft: 6, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 6, backgroundColor: warn ? c.colorWarnBg : c.colorFill }}>
+      <ZrText data={text} style={[TextStyles.caption2, { color: warn ? c.colorWarn : c.tcSecondary }]} maxLines={1} />
+    </View>
+  );
+}
+
+/**
+ * The requesting site: its name (when it has one besides its host), its registrable domain (what
+ * decides who runs it), then the whole host; domain and host cut at their start, so that a long
+ * host never hides its end. Plain http and an origin the dApp only claims are marked.
+ */
+function SiteRow({ origin }: { origin: RequestOrigin }) {
+  const s = useS();
+  const c = ZRTheme.color;
+  const { scheme, host } = originParts(origin.origin);
+  const domain = registrableDomain(authorityOf(host).host);
+  // a name that only repeats the host would show it cut at its end
+  const name = origin.name !== '' && origin.name !== host && origin.name !== domain ? origin.name : '';
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginBottom: 12 }}>
+      <SiteIcon origin={origin} letter={name || domain} size={40} />
+      <View style={{ marginLeft: 12, flex: 1 }}>
+        {name ? <ZrText testID="sign-site-name" data={name} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} maxLines={1} overflow="ellipsis" /> : null}
+        <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: name ? 2 : 0 }}>
+          <ZrText
+            testID="sign-site-domain"
+            data={cutAtStart(domain, kDomainChars)}
+            style={[name ? TextStyles.footnoteBold : TextStyles.subHeadMedium, { color: c.tcPrimary, fontWeight: '700', flexShrink: 1 }]}
+            maxLines={1}
+          />
+          {scheme === 'http' ? <Marker testID="sign-site-insecure" text={s.sheet_ux_not_secure} warn /> : null}
+          {origin.claimed ? <Marker testID="sign-site-claimed" text={s.sheet_ux_claimed_by_dapp} warn={false} /> : null}
+        </View>
+        {host !== domain ? <ZrText testID="sign-site-host" data={cutAtStart(host, kHostChars)} style={[TextStyles.caption1, { color: c.tcSecondary, marginTop: 2 }]} maxLines={1} /> : null}
+      </View>
+    </View>
+  );
 }
 
 /** The title bar, the extension badge and the row of the requesting site. */
 export function SheetHeader({ title, origin, left, right }: { title: string; origin?: RequestOrigin; left?: React.ReactNode; right?: React.ReactNode }) {
   const c = ZRTheme.color;
-  const { host } = originParts(origin?.origin ?? '');
   return (
     <View>
       <View style={{ height: dpiScale(52), justifyContent: 'center', alignItems: 'center', paddingHorizontal: 48 }}>
@@ -105,15 +155,7 @@ export function SheetHeader({ title, origin, left, right }: { title: string; ori
           <ZrText data="Extension" style={[TextStyles.footnoteMedium, { color: c.tcTheme }]} />
         </View>
       ) : null}
-      {origin ? (
-        <View style={{ flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginBottom: 12 }}>
-          <SiteIcon origin={origin} size={40} />
-          <View style={{ marginLeft: 12, flex: 1 }}>
-            <ZrText testID="sign-site-name" data={origin.name} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} maxLines={1} overflow="ellipsis" />
-            <ZrText testID="sign-site-host" data={host} style={[TextStyles.footnote, { color: c.tcSecondary, marginTop: 2 }]} maxLines={1} overflow="ellipsis" />
-          </View>
-        </View>
-      ) : null}
+      {origin ? <SiteRow origin={origin} /> : null}
     </View>
   );
 }
@@ -135,11 +177,31 @@ export function ChainRow({ chain }: { chain: ChainInfo }) {
 
 export const rowStyle = { flexDirection: 'row' as const, justifyContent: 'space-between' as const, alignItems: 'center' as const, minHeight: dpiScale(48), marginHorizontal: 16 };
 
-/** Cancel at the left, the primary action at the right (spinner while it runs). */
+/** One text for what a sheet shows, to tell when it changed (bigints as decimal text). */
+export function contentKeyOf(...parts: unknown[]): string {
+  return JSON.stringify(parts, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
+}
+
+/** True once `key` has stayed the same for `kConfirmDelayMs`; false again at once when it changes. */
+function useHeldStill(key: string): boolean {
+  const [still, setStill] = useState<string | null>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => setStill(key), kConfirmDelayMs);
+    return () => clearTimeout(timer);
+  }, [key]);
+  return still === key;
+}
+
+/**
+ * Cancel at the left, the primary action at the right (spinner while it runs). The right button
+ * comes alive only after the sheet has been on screen, with the same `contentKey`, for
+ * `kConfirmDelayMs`: a tap meant for what was there before never confirms what replaced it.
+ */
 export function SheetButtons({
   leftTitle,
   rightTitle,
   rightEnabled = true,
+  contentKey = '',
   busy,
   onLeft,
   onRight,
@@ -147,17 +209,21 @@ export function SheetButtons({
   leftTitle: string;
   rightTitle: string;
   rightEnabled?: boolean;
+  /** What the sheet shows (`contentKeyOf`); a change holds the right button off again. */
+  contentKey?: string;
   busy: boolean;
   onLeft: () => void;
   onRight: () => void;
 }) {
+  const still = useHeldStill(contentKey);
+  const live = rightEnabled && (still || busy);
   return (
     <View style={{ flexDirection: 'row', paddingHorizontal: 16, paddingTop: 16 }}>
       <View style={{ flex: 1, marginRight: 6 }}>
         <PrimaryTextButton testID="sign-sheet-left" text={leftTitle} onTap={() => !busy && onLeft()} />
       </View>
       <View style={{ flex: 1, marginLeft: 6 }}>
-        <PrimaryButton testID="sign-sheet-right" text={rightTitle} enabled={rightEnabled} loading={busy} onTap={onRight} padding={{ left: 0, right: 0 }} />
+        <PrimaryButton testID="sign-sheet-right" text={rightTitle} enabled={live} loading={busy} onTap={() => live && !busy && onRight()} padding={{ left: 0, right: 0 }} />
       </View>
     </View>
   );
@@ -176,16 +242,18 @@ export async function showSheet<T>(name: string, fallback: T, build: (close: (va
   if (signal?.aborted) return fallback;
   let result = fallback;
   let closed = false;
-  const close = (value: T) => {
+  const route = sheetRoute(name, () => build(close));
+  // the sheet's own route: a passcode page opened above it stays where it is
+  function close(value: T) {
     if (closed) return;
     closed = true;
     result = value;
-    mainNavigatorKey.pop();
-  };
+    mainNavigatorKey.popRoute(route);
+  }
   const onAbort = () => close(fallback);
   signal?.addEventListener('abort', onAbort);
   try {
-    await mainNavigatorKey.push(sheetRoute(name, () => build(close)));
+    await mainNavigatorKey.push(route);
   } finally {
     signal?.removeEventListener('abort', onAbort);
   }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Interface, MaxUint256 } from 'ethers';
 import React from 'react';
 import { Text } from 'react-native';
@@ -14,12 +14,22 @@ import { mountBalanceTab } from '../../../testing/balance_test_harness';
 import { createDAppSheetPresenter } from './dapp_sheet_presenter';
 import type { Approve, SheetOutcome } from './sheet_outcome';
 import { SignMessage, kInvalidSignatureInfo, type SignMessageContent } from './sign_message';
+import { kConfirmDelayMs, SheetHeader, type RequestOrigin } from './sign_sheet_frame';
 import { SignTransactionDialog, type TxChoice, type TxRequest, type TxSheetSources } from './sign_transaction_dialog';
 
 let s: S;
 beforeAll(async () => {
   s = await S.load({ languageCode: 'en' });
 });
+
+/** Lets `ms` pass on the sheet's clock (the sheet tests run on fake timers). */
+const pass = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+/** The sheet has been on screen long enough for its confirm button. */
+const held = () => pass(kConfirmDelayMs);
+const onFakeClock = () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+};
 
 const chain = (decimal = 18) =>
   new ChainInfo({
@@ -67,6 +77,7 @@ function pendingApprove<C, T>(value: T) {
 }
 
 describe('message sheet', () => {
+  onFakeClock();
   const typed: SignMessageContent = {
     kind: 'typed',
     typedData: {
@@ -100,7 +111,7 @@ describe('message sheet', () => {
     // a key outside the types is not signed and not shown
     expect(screen.queryByText(/bonus|not signed/)).toBeNull();
     expect(screen.getByText(s.dapp_sign_message_title)).toBeOnTheScreen();
-    expect(screen.getByTestId('sign-site-host')).toHaveTextContent('app.example');
+    expect(screen.getByTestId('sign-site-domain')).toHaveTextContent('app.example');
     expect(screen.getByTestId('sign-chain-name')).toHaveTextContent('Dev Chain');
   });
 
@@ -108,11 +119,25 @@ describe('message sheet', () => {
     const onClose = jest.fn<void, [SheetOutcome]>();
     const { approve, finish } = pendingApprove<void, void>(undefined);
     await wrap(<SignMessage origin={origin} chain={chain()} message={{ kind: 'personal', text: 'hi' }} approve={approve} onClose={onClose} />);
+    await held();
     await fireEvent.press(screen.getByTestId('sign-sheet-right'));
     await fireEvent.press(screen.getByTestId('sign-sheet-right'));
     expect(approve).toHaveBeenCalledTimes(1);
     await act(async () => finish());
     expect(onClose.mock.calls).toEqual([[{ kind: 'approved', value: undefined }]]);
+  });
+
+  test('no key keeps the sheet open for another try; a failed signature closes it with the error', async () => {
+    const onClose = jest.fn<void, [SheetOutcome]>();
+    const error = new Error('bad');
+    const approve = jest.fn<ReturnType<Approve>, []>().mockResolvedValueOnce({ kind: 'stay' }).mockRejectedValueOnce(error);
+    await wrap(<SignMessage origin={origin} chain={chain()} message={{ kind: 'personal', text: 'hi' }} approve={approve} onClose={onClose} />);
+    await held();
+    await fireEvent.press(screen.getByTestId('sign-sheet-right'));
+    expect(onClose).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('sign-sheet-right'));
+    expect(approve).toHaveBeenCalledTimes(2);
+    expect(onClose.mock.calls).toEqual([[{ kind: 'error', error }]]);
   });
 
   test('Cancel rejects without approving', async () => {
@@ -146,6 +171,7 @@ function tableDeps(flagged: string[] = []): TxExplainerDeps {
 }
 
 describe('transaction sheet', () => {
+  onFakeClock();
   const tiers = [tier('Slow', 1n * GWEI), tier('Medium', 2n * GWEI), tier('Fast', 3n * GWEI)];
   function sources(tx: TxRequest, over: Partial<TxSheetSources> = {}, flagged: string[] = [], c = chain()): TxSheetSources {
     return {
@@ -199,10 +225,11 @@ describe('transaction sheet', () => {
     const loadTiers = jest.fn<Promise<FeeConfig[]>, []>().mockRejectedValueOnce(new Error('node down')).mockResolvedValueOnce(tiers);
     const approve = jest.fn();
     let explained: () => void = () => {};
-    const held = sources(send);
-    const explain = () => new Promise<Awaited<ReturnType<TxSheetSources['explain']>>>((resolve) => (explained = () => void held.explain().then(resolve)));
+    const real = sources(send);
+    const explain = () => new Promise<Awaited<ReturnType<TxSheetSources['explain']>>>((resolve) => (explained = () => void real.explain().then(resolve)));
     await mount(send, { loadTiers, explain }, approve);
     expect(screen.getByTestId('sign-explain-loading')).toBeOnTheScreen();
+    await held();
     await fireEvent.press(screen.getByTestId('sign-sheet-right'));
     await fireEvent.press(screen.getByTestId('sign-gas-retry'));
     expect(screen.getByTestId('sign-gas-fee')).toBeOnTheScreen();
@@ -212,9 +239,45 @@ describe('transaction sheet', () => {
     expect(screen.getByTestId('tx-explain')).toBeOnTheScreen();
   });
 
+  test('approve hands over the chosen tier once, however often it is tapped, and closes with the hash', async () => {
+    const { approve, finish } = pendingApprove<TxChoice, string>('0xhash');
+    const onClose = await mount(send, {}, approve);
+    await held();
+    await fireEvent.press(screen.getByTestId('sign-sheet-right'));
+    await fireEvent.press(screen.getByTestId('sign-sheet-right'));
+    expect(approve).toHaveBeenCalledTimes(1);
+    expect(approve.mock.calls[0][0].fee.gasPrice).toBe(2n * GWEI);
+    expect(approve.mock.calls[0][0].nonce).toBeNull();
+    await act(async () => finish());
+    expect(onClose.mock.calls).toEqual([[{ kind: 'approved', value: '0xhash' }]]);
+  });
+
+  test('content that changes under the finger holds the button off for another second', async () => {
+    const approve = jest.fn<ReturnType<Approve<TxChoice, string>>, [TxChoice]>().mockResolvedValue({ kind: 'done', value: '0x1' });
+    const right = () => screen.getByTestId('sign-sheet-right');
+    const sheet = (tx: TxRequest) => (
+      <LocalizationScopeContext.Provider value={s}>
+        <SignTransactionDialog origin={origin} chain={chain()} tx={tx} sources={sources(tx)} approve={approve} onClose={jest.fn()} />
+        <DialogHost />
+      </LocalizationScopeContext.Provider>
+    );
+    const view = await render(sheet(send));
+    await held();
+    expect(right()).toBeEnabled();
+    // another request's content in the same sheet
+    await view.rerender(sheet({ ...send, to: LOOKALIKE, value: 5n * E18 }));
+    expect(right()).toBeDisabled();
+    await fireEvent.press(right());
+    expect(approve).not.toHaveBeenCalled();
+    await held();
+    await fireEvent.press(right());
+    expect(approve).toHaveBeenCalledTimes(1);
+  });
+
   test('a balance short of value plus fee stops with the dialog; the value is never lowered', async () => {
     const approve = jest.fn();
     const onClose = await mount(send, { nativeBalance: () => E18 + E18 / 2n }, approve);
+    await held();
     await fireEvent.press(screen.getByTestId('sign-sheet-right'));
     expect(screen.getByText(s.transfer_gas_insufficient_title)).toBeOnTheScreen();
     expect(screen.getByText(s.transfer_gas_insufficient_content('1.500063', 'DEV', 'Dev Chain'))).toBeOnTheScreen();
@@ -232,6 +295,7 @@ describe('transaction sheet', () => {
     const approve = jest.fn<ReturnType<Approve<TxChoice, string>>, [TxChoice]>().mockResolvedValue({ kind: 'done', value: '0x1' });
     await mount(send, {}, approve, chain(), [TO]);
     expect(screen.getByText(s.sign_explain_warn_flagged_address)).toBeOnTheScreen();
+    await held();
     await fireEvent.press(screen.getByTestId('sign-sheet-right'));
     expect(approve).toHaveBeenCalledTimes(1);
   });
@@ -279,8 +343,10 @@ describe('the sheets on the road the app opens them: the presenter bound at star
     data: erc20.encodeFunctionData('transfer', [TO, 1_250_000n]) as Hex,
     gas: null,
     gasPrice: null,
+    confirm: async () => ({ kind: 'done' }),
     ...over,
   });
+  const live = () => waitFor(() => expect(screen.getByTestId('sign-sheet-right')).toBeEnabled(), { timeout: 10_000 });
   const tiers = [tier('Slow', 1n * GWEI), tier('Medium', 2n * GWEI), tier('Fast', 3n * GWEI)];
   const presenter = () =>
     createDAppSheetPresenter({
@@ -302,6 +368,7 @@ describe('the sheets on the road the app opens them: the presenter bound at star
     await act(async () => {});
     expect(screen.getByTestId('tx-explain-amount-text')).toHaveTextContent('1.25 TST');
     expect(screen.getByTestId('tx-explain-recipient-address').props.accessibilityLabel).toBe(TO);
+    await live();
     await fireEvent.press(screen.getByTestId('sign-sheet-right'));
     await expect(decision).resolves.toEqual({ gasLimit: 31500n, gasPrice: 2n * GWEI, nonce: null });
     expect(screen.queryByTestId('sign-transaction')).toBeNull();
@@ -321,10 +388,58 @@ describe('the sheets on the road the app opens them: the presenter bound at star
     await expect(gone).resolves.toBeNull();
 
     const base = { source: 'browser' as const, origin: 'https://app.example', host: 'app.example', scheme: 'https', chain: chain(), address: ME };
-    const signed = p.message({ ...base, kind: 'personal', data: '0x6869', text: 'hi' }, new AbortController().signal);
+    const signed = p.message({ ...base, kind: 'personal', data: '0x6869', text: 'hi', confirm: async () => ({ kind: 'done' }) }, new AbortController().signal);
     await act(async () => {});
     expect(screen.getByTestId('sign-message-text')).toHaveTextContent('hi');
+    await live();
     await fireEvent.press(screen.getByTestId('sign-sheet-right'));
     await expect(signed).resolves.toBe(true);
+  });
+});
+
+describe('the confirm button holds still before it goes live', () => {
+  onFakeClock();
+  const right = () => screen.getByTestId('sign-sheet-right');
+
+  test('a tap in the first second on screen does nothing; after it one tap approves once', async () => {
+    const { approve, finish } = pendingApprove<void, void>(undefined);
+    const onClose = jest.fn();
+    await wrap(<SignMessage origin={origin} chain={chain()} message={{ kind: 'personal', text: 'hi' }} approve={approve} onClose={onClose} />);
+    await fireEvent.press(right());
+    await pass(kConfirmDelayMs - 1);
+    expect(right()).toBeDisabled();
+    await fireEvent.press(right());
+    expect(approve).not.toHaveBeenCalled();
+    await pass(1);
+    expect(right()).toBeEnabled();
+    await fireEvent.press(right());
+    // taps while it signs do nothing
+    await fireEvent.press(right());
+    await fireEvent.press(right());
+    expect(approve).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the requesting site in the header', () => {
+  const long = `https://app.example.org.${'x'.repeat(60)}.evil.xyz`;
+  const none = { insecure: false, claimed: false };
+  test.each<[string, RequestOrigin, string | null, string, string | null, { insecure: boolean; claimed: boolean }]>([
+    ['a hostile host ending in another domain', { origin: 'https://app.example.org.evil.xyz', name: 'Example' }, 'Example', 'evil.xyz', 'app.example.org.evil.xyz', none],
+    // a name that only repeats the host would show its harmless start
+    ['a name that is the host', { origin: 'https://app.example.org.evil.xyz', name: 'app.example.org.evil.xyz' }, null, 'evil.xyz', 'app.example.org.evil.xyz', none],
+    ['a trusted name as a subdomain, over http', { origin: 'http://wallet.trusted.com.evil.io', name: '' }, null, 'evil.io', 'wallet.trusted.com.evil.io', { insecure: true, claimed: false }],
+    ['a two-label public suffix', { origin: 'https://pay.shop.example.co.uk', name: 'Shop' }, 'Shop', 'example.co.uk', 'pay.shop.example.co.uk', none],
+    ['a hosting platform’s customer', { origin: 'https://swap-app.github.io', name: '' }, null, 'swap-app.github.io', null, none],
+    ['a long host keeps its end', { origin: long, name: '' }, null, 'evil.xyz', `…${long.slice(-43)}`, none],
+    ['an address with a port, over http', { origin: 'http://127.0.0.1:8905', name: '' }, null, '127.0.0.1', '127.0.0.1:8905', { insecure: true, claimed: false }],
+    ['a WalletConnect peer’s own word', { origin: 'https://app.example.org', name: 'Example', claimed: true }, 'Example', 'example.org', 'app.example.org', { insecure: false, claimed: true }],
+  ])('%s', async (_n, o, name, domain, host, marks) => {
+    await wrap(<SheetHeader title="t" origin={o} />);
+    const shown = (id: string) => screen.queryByTestId(id)?.props.children ?? null;
+    expect([shown('sign-site-name'), shown('sign-site-domain'), shown('sign-site-host')]).toEqual([name, domain, host]);
+    expect(screen.queryByText(s.sheet_ux_not_secure) !== null).toBe(marks.insecure);
+    expect(screen.queryByText(s.sheet_ux_claimed_by_dapp) !== null).toBe(marks.claimed);
   });
 });

@@ -16,7 +16,7 @@ import { TextStyles } from '../../../theme/text_styles';
 import { ZRTheme } from '../../../theme/zr_theme';
 import { showGasFeeChoose, showGasFeeCustom } from '../../transfer/gas_fee_sheets';
 import type { Approve, SheetOutcome } from './sheet_outcome';
-import { ChainRow, rowStyle, SheetButtons, SheetCard, SheetHeader, showSheet, useOnceAtATime, type RequestOrigin } from './sign_sheet_frame';
+import { ChainRow, contentKeyOf, rowStyle, SheetButtons, SheetCard, SheetHeader, showSheet, useOnceAtATime, type RequestOrigin } from './sign_sheet_frame';
 
 /** A checked transaction request. */
 export interface TxRequest {
@@ -235,6 +235,7 @@ export function SignTransactionDialog({ origin, chain, tx, sources, approve, onC
         leftTitle={s.cancel}
         rightTitle={approval ? s.dapp_approve_message_btn : s.sure}
         rightEnabled={fee !== null && explanation !== null}
+        contentKey={contentKeyOf(origin, chain.chainId, tx, fee?.gasPrice, fee?.gasLimit, nonce, explanation && { ...explanation, chain: explanation.chain.chainId })}
         busy={busy}
         onLeft={() => onClose({ kind: 'rejected' })}
         onRight={run}
