@@ -1,6 +1,7 @@
 // The sheets behind the request pipeline: each checked request opens its sheet with the origin it
 // carried on arrival; the confirm button runs the request's own confirm (key, signature, send)
 // while the sheet is open, and the outcome goes back. One sheet is open at a time.
+import { Log } from '../../../../helper/logger_settings';
 import type {
   ConnectSheetRequest,
   DAppSheetPresenter,
@@ -50,7 +51,14 @@ export function createDAppSheetPresenter(deps: {
   /** The app's lock method ("password", "face", "touch", "androidBiometric"), reported with each key request of a transaction. */
   lockMethod?: () => string;
 }): DAppSheetPresenter {
-  const keyAsked = () => ZRTrack.click(kDAppPageId, 'Dapp_signature_security_secondary_verification', { otherProperties: { method: deps.lockMethod?.() ?? 'password' } });
+  // a report never changes what was signed: its failure is logged, not thrown into the signing road
+  const keyAsked = () => {
+    try {
+      ZRTrack.click(kDAppPageId, 'Dapp_signature_security_secondary_verification', { otherProperties: { method: deps.lockMethod?.() ?? 'password' } });
+    } catch (e) {
+      Log.w(`key request report failed: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  };
   const one = oneAtATime();
   return {
     connect: (req: ConnectSheetRequest, signal: AbortSignal) => one(() => showDAppConnect(originOf(req), req.chain, req.address, signal)),
