@@ -142,7 +142,7 @@ describe('swap confirmation on the local chain', () => {
     ['value', /sends 1001000000000000000 wei with it instead of 1000000000000000000 wei/],
     ['from', /is sent from 0x00000000000000000000000000000000000bAD03, not from your address/],
     ['oversell', /sells 100000000000000000000 instead of the 1000000000000000000 you entered/],
-    ['recipient', /not a swap call of Tivoro Dev Swap/],
+    ['recipient', /The swap pays 0x00000000000000000000000000000000000bAD03, not your address/],
     ['minZero', /accepts a return of 0, below the quote less the slippage/],
     ['promise', /promises \d+ instead of the quoted \d+/],
     ['revert', /would fail on chain: .*return below minimum/],
