@@ -110,6 +110,13 @@ function openPage(from: TokenInfo, to: TokenInfo, amount: string) {
     serverConfig: { findNode: () => new Node(CHAIN, [proxy.url]) },
     clock,
     outbox: new TxOutbox(() => Dao.ins.outbox, { settleMs: 0, lookupPauseMs: 0 }),
+    // token names from the contracts on the chain; no risk list
+    explainer: {
+      whiteListToken: () => null,
+      backendToken: async () => null,
+      ethCall: async (_chain, to, data) => (await repoEnv.chain.client.call({ to, data })).data ?? '0x',
+      risk: async () => ({ checked: false, flagged: false, tags: [] }),
+    },
   };
   const page = new SwapConfirmController(new SwapConfirmParams(new BalanceTokenInfo(from), new BalanceTokenInfo(to), amount, '0'), deps);
   const ui: SwapConfirmUi = {
@@ -171,7 +178,10 @@ describe('swap confirmation on the local chain', () => {
     expect(disposeCount() - disposes).toBe(1);
     expect(seen.keyAsks).toBe(0);
     const review = page.review!;
-    expect(review.contract).toBe(DEV_SWAP.address);
+    // the explainer's reading of the call: the listed contract in full and the coins sent; its
+    // call format decoded the call, so it carries no unknown-call warning
+    expect(page.prepared!.explanation).toMatchObject({ action: 'contractCall', contract: DEV_SWAP.address, value: 10n ** 18n, valueText: '1', warnings: [] });
+    expect(review.contractName).toBe('Tivoro Dev Swap');
     expect(review.sold).toBe('1 DEV');
     expect(review.minimum).toMatch(/^1,7\d\d\.\d+ TTT$/);
     expect(review.fee).toMatch(/ DEV$/);
@@ -219,6 +229,14 @@ describe('swap confirmation on the local chain', () => {
     await ready();
     await until(page, 'the approval card', () => page.needsApproval);
     expect(page.approval).toMatchObject({ spender: DEV_SWAP.address, unlimited: true, contract: { name: 'Tivoro Dev Swap' } });
+    expect(page.approvalExplanation).toMatchObject({
+      action: 'approve',
+      contract: DEV_ERC20.address,
+      token: { symbol: 'TTT', decimals: 18 },
+      amount: { unlimited: true },
+      counterparty: { role: 'spender', address: DEV_SWAP.address },
+      warnings: ['unlimitedApproval', 'unlistedToken'],
+    });
     const before = await nonce();
 
     proxy.dropNextSend('discard', 'reset');
