@@ -3,12 +3,13 @@
 // answers refused before the key is asked for, the honest swap both ways, one busy guard, the
 // approval shown before it is sent, and broadcasts dropped by a proxy in front of the node.
 import { BehaviorSubject } from 'rxjs';
-import { erc20Abi, maxUint256, type Address } from 'viem';
+import { createWalletClient, encodeFunctionData, erc20Abi, http, maxUint256, parseAbiItem, type Address, type Hash } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 
 import { swapTamperSlot, type SwapTamper } from '../../../dev/backend/routes_swap';
 import { setUserWalletAddress } from '../../../dev/backend/routes_tx_assets';
-import { DEV_ERC20, DEV_SWAP } from '../../../dev/config';
+import { devChainFor } from '../../../dev/chain_client';
+import { DEV_ERC20, DEV_ERC20_6, DEV_SWAP } from '../../../dev/config';
 import { startDropProxy, type DropProxy } from '../../../dev/drop_proxy';
 import { Dao } from '../../data/local/dao';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
@@ -37,6 +38,7 @@ const key = generatePrivateKey();
 const user = privateKeyToAccount(key);
 const native = new TokenInfo({ name: 'Tivoro Dev', innerSymbol: 'DEV', chain: CHAIN, protocol: '', address: '0x000000', decimal: 18 });
 const ttt = new TokenInfo({ name: DEV_ERC20.name, innerSymbol: 'TTT', chain: CHAIN, protocol: 'ERC20', address: DEV_ERC20.address.toLowerCase(), decimal: 18 });
+const ttd = new TokenInfo({ name: DEV_ERC20_6.name, innerSymbol: 'TTD', chain: CHAIN, protocol: 'ERC20', address: DEV_ERC20_6.address.toLowerCase(), decimal: 6 });
 let repoEnv: RepoEnv;
 let proxy: DropProxy;
 let gasPrice = '0';
@@ -262,5 +264,54 @@ describe('swap confirmation on the local chain', () => {
     await page.onTapSwap(ui);
     await seen.closed;
     expect([seen.keyAsks, seen.errors.length, (await nonce()) - before]).toEqual([3, 1, 2]);
+  });
+
+  describe('the allowance poll', () => {
+    const wallet = () => createWalletClient({ account: user, chain: devChainFor(repoEnv.chain.url), transport: http(repoEnv.chain.url) });
+    const mining = (on: boolean) => repoEnv.chain.client.request({ method: (on ? 'miner_start' : 'miner_stop') as never, params: [] as never });
+    const ttdAllowance = () => repoEnv.chain.client.readContract({ address: DEV_ERC20_6.address as Address, abi: erc20Abi, functionName: 'allowance', args: [user.address, DEV_SWAP.address as Address] });
+    const failing = encodeFunctionData({
+      abi: [parseAbiItem('function swap(address fromToken, address toToken, uint256 amount, uint256 minReturn) payable returns (uint256)')],
+      args: [DEV_ERC20_6.address as Address, '0x0000000000000000000000000000000000000000', 1n, maxUint256],
+    });
+
+    it.each<['reverted' | 'unknown', string]>([
+      ['reverted', 'The approval failed on chain. Confirm again to send a new one.'],
+      ['unknown', 'The approval did not reach the network. Confirm again to send a new one.'],
+    ])('forgets an approval hash that turns out %s, and the next confirmation sends a new approval', async (fate, message) => {
+      // no allowance yet
+      await repoEnv.chain.client.waitForTransactionReceipt({
+        hash: await wallet().writeContract({ address: DEV_ERC20_6.address as Address, abi: erc20Abi, functionName: 'approve', args: [DEV_SWAP.address as Address, 0n] }),
+        pollingInterval: 50,
+      });
+      const { page, ui, seen, ready, settled, swap } = openPage(ttd, native, '5');
+      await ready();
+      await until(page, 'the approval card', () => page.needsApproval);
+      // the approval an earlier page sent, held unmined: a transaction that reverts when mined
+      await mining(false);
+      let held: Hash;
+      try {
+        const n = await nonce();
+        held = await wallet().sendTransaction({ to: DEV_SWAP.address as Address, data: failing, gas: 200000n, gasPrice: BigInt(gasPrice), nonce: n });
+        swap.setPendingApproval(CHAIN, ttd.address, user.address, held);
+        await page.onTapSwap(ui);
+        // it is under way: the poll waits for it and nothing is signed
+        expect([page.approveHash, page.swapping, seen.keyAsks]).toEqual([held, true, 0]);
+        // or it leaves the pool, replaced by another transaction of the same nonce
+        if (fate === 'unknown') await wallet().sendTransaction({ to: user.address, value: 0n, gas: 21000n, gasPrice: BigInt(gasPrice) * 2n, nonce: n });
+      } finally {
+        await mining(true);
+      }
+      await settled();
+      expect(seen.errors).toEqual([message]);
+      expect([page.approveHash, swap.pendingApproval(CHAIN, ttd.address, user.address), page.needsApproval]).toEqual([null, undefined, true]);
+      if (fate === 'reverted') expect((await repoEnv.chain.client.getTransactionReceipt({ hash: held })).status).toBe('reverted');
+      else await expect(repoEnv.chain.client.getTransaction({ hash: held })).rejects.toThrow();
+
+      // the next confirmation signs and sends a new approval, and the allowance shows
+      await page.onTapSwap(ui);
+      await until(page, 'the approval done', () => page.approved && !page.swapping);
+      expect([seen.keyAsks, seen.errors.length, await ttdAllowance()]).toEqual([1, 1, maxUint256]);
+    });
   });
 });
