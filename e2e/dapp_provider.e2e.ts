@@ -8,10 +8,10 @@ import { devAccount } from '../dev/chain_client';
 import { startDAppPages, type DAppPages } from '../dev/dapp_pages/server';
 import type { ChainInfo } from '../src/models/chain_info';
 import type { WalletsState } from '../src/state/account/wallets_state';
-import type { DAppSheetPresenter } from '../src/state/dapp_request/dapp_request';
 import { DAppRequestPipeline } from '../src/state/dapp_request/dapp_request_pipeline';
 import { DappWeb3Bridge } from '../src/state/dapp/dapp_web3_bridge';
 import { launchChromium } from './chromium';
+import { confirmingSheets, unusedOutboxNode } from '../src/state/dapp_request/testing/confirming_sheets';
 
 const providerAsset = readFileSync(join(__dirname, '..', 'assets', 'js', 'zr-min.js'), 'utf8');
 const account = devAccount(5);
@@ -36,7 +36,7 @@ async function wallet(browser: Browser, site: string | null): Promise<Wallet> {
     shown.push(kind);
     return answers[kind].shift() ?? false;
   };
-  const sheets: DAppSheetPresenter = { connect: sheet('connect'), message: sheet('message'), switchChain: sheet('switchChain'), transaction: async () => null };
+  const sheets = confirmingSheets({ connect: sheet('connect'), message: sheet('message'), switchChain: sheet('switchChain') });
   const granted = new Set<string>();
   let pageChain = DEV;
   const pipeline = new DAppRequestPipeline({
@@ -44,7 +44,7 @@ async function wallet(browser: Browser, site: string | null): Promise<Wallet> {
     address: () => account.address,
     chainById: (id) => [DEV, BSC].find((c) => c.chainId === id),
     permissions: { has: (s, o) => granted.has(`${s} ${o}`), grant: (s, o) => void granted.add(`${s} ${o}`) },
-    node: { pendingNonce: async () => 0n, sendRaw: async () => '0x' },
+    node: { pendingNonce: async () => 0n, outbox: () => unusedOutboxNode },
     switchChain: (_r, c) => void (pageChain = c),
     presenter: () => sheets,
   });

@@ -40,7 +40,11 @@ describe.each(['light', 'dark'])('the %s look', (look) => {
     const sheet = page.locator(testId(id));
     await sheet.waitFor({ state: 'visible' });
     await sheet.getByText(text).first().waitFor({ state: 'visible' });
-    if (id === 'sign-transaction') await page.locator(testId('sign-gas-fee')).or(page.locator(testId('sign-gas-retry'))).first().waitFor({ state: 'visible', timeout: 15000 });
+    // the stack's node and gas prices answer: the fee, never the retry
+    if (id === 'sign-transaction') {
+      await page.locator(testId('sign-gas-fee')).first().waitFor({ state: 'visible', timeout: 15000 });
+      expect(await page.locator(`${testId('sign-gas-retry')}:visible`).count()).toBe(0);
+    }
     expect(await sheet.getByText('swap.example.org').count()).toBeGreaterThan(0);
     await shot(`sheet_${kind}`, look);
     await page.locator(testId('sign-sheet-left')).click();

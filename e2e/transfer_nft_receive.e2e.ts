@@ -2,8 +2,6 @@
 // detail of a wallet made in the app, ERC-721 and ERC-1155 sends read back from the chain, the
 // receive page's QR code decoded from a screenshot by an independent decoder, and the scanner fed
 // by Chromium's fake camera with a video of a QR code; light and dark screenshots under docs/transfer/.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
@@ -14,9 +12,8 @@ import { chainPublicClient, devAccount, devChainFor, fund, testMultiTokenAbi, te
 import { RESOLVED_ADDRESS, RESOLVING_DOMAIN } from '../dev/backend/routes_tx_assets';
 import { DEV_CHAIN_URL, DEV_ERC1155, DEV_ERC721 } from '../dev/config';
 import en from '../src/generated/intl/messages_en.json';
-import { qrcodeEncoder } from '../src/platform/qr_code/encoder';
 import { APP_URL, hook, openApp, sharedBrowser, testId, waitForCoinAmount, type WalletRows } from './app_page';
-import { launchChromium } from './chromium';
+import { withCamera } from './fake_camera';
 import { dismissDialogs, newWallet, shots, TRANSFER_DOCS as OUT, typeCode, visible } from './transfer_helpers';
 
 const PASSCODE = '246813';
@@ -301,47 +298,6 @@ describe('NFTs of a wallet made in the app', () => {
 
 // ---- the scanner and Chromium's fake camera ---------------------------------------------------
 
-/** A few frames of a raw 4:2:0 video showing the QR code of `text`, as Chromium's fake camera plays it. */
-function qrVideo(textInCode: string, dir: string): string {
-  // an empty text: the camera sees a blank page
-  const m = qrcodeEncoder.encode(textInCode, { level: 'M', byteMode: true }) ?? [];
-  const W = 640;
-  const H = 480;
-  const scale = m.length === 0 ? 0 : Math.floor((H * 0.8) / (m.length + 8));
-  const side = m.length * scale;
-  const x0 = Math.floor((W - side) / 2);
-  const y0 = Math.floor((H - side) / 2);
-  // a grey scene without a code, else a white page with it
-  const luma = Buffer.alloc(W * H, m.length === 0 ? 110 : 235);
-  m.forEach((row, y) =>
-    row.forEach((dark, x) => {
-      if (!dark) return;
-      for (let dy = 0; dy < scale; dy++) luma.fill(16, (y0 + y * scale + dy) * W + x0 + x * scale, (y0 + y * scale + dy) * W + x0 + (x + 1) * scale);
-    }),
-  );
-  const chroma = Buffer.alloc((W * H) / 4, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
-  const file = join(dir, 'qr.y4m');
-  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), ...Array.from({ length: 10 }, () => frame)]));
-  return file;
-}
-
-/** A browser whose camera shows the QR code of `text`, for the body of one test; `allow` false: the camera is refused. */
-async function withCamera<T>(textInCode: string, body: (b: Browser) => Promise<T>, allow = true): Promise<T> {
-  const dir = mkdtempSync(join(tmpdir(), 'tivoro-camera-'));
-  const b = await launchChromium([
-    '--use-fake-device-for-media-stream',
-    ...(allow ? ['--use-fake-ui-for-media-stream'] : ['--deny-permission-prompts']),
-    `--use-file-for-fake-video-capture=${qrVideo(textInCode, dir)}`,
-  ]);
-  try {
-    return await body(b);
-  } finally {
-    await b.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
 /** A registered user on the asset tab of a browser with the camera allowed (or not). */
 async function homeWithCamera(b: Browser, allow = true): Promise<Page> {
   const page = await openApp(b);
@@ -377,12 +333,12 @@ describe('the scanner with a fake camera', () => {
     });
   });
 
-  test('a WalletConnect link from the asset page closes the scanner and opens the WalletConnect page', async () => {
+  test('a WalletConnect link from the asset page closes the scanner and opens the connect sheet', async () => {
     await withCamera(LINK, async (b) => {
       const page = await homeWithCamera(b);
       await visible(page, 'balance-scan').click();
       await visible(page, 'qr-scan-page').waitFor();
-      await waitFor(() => route(page), '/walletConnect');
+      await waitFor(() => route(page), '/walletConnectDialog');
       expect(await page.locator(`${testId('qr-scan-page')}:visible`).count()).toBe(0);
     });
   });

@@ -50,11 +50,12 @@
   let WALLET = {
     eth_requestAccounts: function () { return ['requestAccounts', null]; },
     eth_sendTransaction: function (p) { return ['signTransaction', p[0]]; },
-    personal_sign: function (p) { return ['signPersonalMessage', { data: p[0] }]; },
-    eth_sign: function (p) { return ['signMessage', { data: p[1] }]; },
+    // the page's own address goes along: the wallet refuses one that is not the user's
+    personal_sign: function (p) { return ['signPersonalMessage', { data: p[0], address: p[1] }]; },
+    eth_sign: function (p) { return ['signMessage', { data: p[1], address: p[0] }]; },
     eth_signTypedData_v4: function (p) {
       let d = typeof p[1] === 'string' ? p[1] : JSON.stringify(p[1]);
-      return ['signTypedMessage', { data: d, raw: d }];
+      return ['signTypedMessage', { data: d, raw: d, address: p[0] }];
     },
     personal_ecRecover: function (p) { return ['ecRecover', { message: p[0], signature: p[1] }]; },
     wallet_switchEthereumChain: function (p) { return ['switchEthereumChain', { chainId: p[0] && p[0].chainId }]; },

@@ -26,6 +26,8 @@ export interface ActivityBridgeDeps {
   now?: () => number;
 }
 
+const kMethods = new Set(['zr_getBasicInfo', 'zr_getUserInfo', 'zr_getUserToken', 'zr_refresh_token', 'zr_getFingerToken', 'zr_share', 'zr_share_txt', 'zr_upgrade_app', 'zr_downloadImg']);
+
 function base64Bytes(text: string): Uint8Array {
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length % 4 !== 0) throw new Error('invalid Base64');
   const bin = atob(text);
@@ -73,13 +75,14 @@ export class ActivityBridge {
       Log.e(`Host is not in the white list.\n${origin ?? ''}`);
       return;
     }
+    if (!kMethods.has(name)) return;
+    Log.i(`handleMethod ${name}`, { tag1: 'ActivityBridge' });
     // the reply (the user token among them) runs only in the document that asked
     const reply = (result: Record<string, unknown>) => this.deps.run(boundScript(activityReplyScript(result, id), origin, frame.document));
     const d = this.deps;
     try {
       switch (name) {
         case 'zr_getBasicInfo':
-          Log.i('handleMethod zr_getBasicInfo', { tag1: 'ActivityBridge' });
           return reply({ version: d.version(), language: d.language() });
         case 'zr_getUserInfo':
           return reply({ profile: d.avatarUrl(), address: d.address() });

@@ -4,6 +4,7 @@ import type { WalletsState } from '../account/wallets_state';
 import type { DAppSheetPresenter } from '../dapp_request/dapp_request';
 import { DAppRequestPipeline } from '../dapp_request/dapp_request_pipeline';
 import { DappWeb3Bridge } from './dapp_web3_bridge';
+import { unusedOutboxNode } from '../dapp_request/testing/confirming_sheets';
 
 const chain = (name: string, chainId: number) => ({ chain: name, chainId, isEVM: true }) as ChainInfo;
 const ETH = chain('ETH', 1);
@@ -19,8 +20,12 @@ function setup() {
     connect: async () => answers.connect.shift() ?? false,
     switchChain: async () => answers.switchChain.shift() ?? false,
     message: () => new Promise((r) => (release = () => r(true))),
-    transaction: async () => null,
+    transaction: async (req) => {
+      txs.push(req.from);
+      return null;
+    },
   };
+  const txs: string[] = [];
   let page = ETH;
   const events: string[] = [];
   const pipeline = new DAppRequestPipeline({
@@ -28,7 +33,7 @@ function setup() {
     address: () => ADDRESS,
     chainById: (id) => [ETH, BSC].find((c) => c.chainId === id),
     permissions: { has: (s, o) => granted.has(`${s} ${o}`), grant: (s, o) => void granted.add(`${s} ${o}`) },
-    node: { pendingNonce: async () => 0n, sendRaw: async () => '0x' },
+    node: { pendingNonce: async () => 0n, outbox: () => unusedOutboxNode },
     switchChain: (_r, c) => void (page = c),
     presenter: () => sheets,
   });
@@ -48,7 +53,7 @@ function setup() {
   bridge.documentStarted(PAGE);
   const send = (name: string, id: number, object?: unknown, url = PAGE, isTopFrame = true) =>
     bridge.handleMessage(JSON.stringify({ name, id, object }), { url, isTopFrame });
-  return { bridge, send, events, answers, release: () => release?.() };
+  return { bridge, send, events, answers, txs, release: () => release?.() };
 }
 
 describe('DappWeb3Bridge', () => {
@@ -122,6 +127,47 @@ describe('DappWeb3Bridge', () => {
     expect(events[4]).toContain('setConfig(config)');
     expect(events[4]).toContain('"chainId":56');
     expect(events.slice(5)).toEqual(['window.ethereum.emitChainChanged( "56")', 'reload on 56']);
+  });
+
+  test("the page's own address is checked: another one is refused without a sheet; none is the user's", async () => {
+    const { send, events, answers, release } = setup();
+    answers.connect.push(true);
+    await send('requestAccounts', 1);
+    events.length = 0;
+    const OTHER = '0x00000000000000000000000000000000000000b2';
+    await send('signPersonalMessage', 2, { data: '0x6869', address: OTHER });
+    await send('signTypedMessage', 3, { data: '{}', raw: '{}', address: OTHER });
+    expect(events).toEqual([
+      'window.ethereum.sendError(2, "The address is not the connected account.", 4100)',
+      'window.ethereum.sendError(3, "The address is not the connected account.", 4100)',
+    ]);
+    // the user's own address, in any letter case, or none at all, reaches the sheet
+    for (const [id, object] of [[4, { data: '0x6869', address: ADDRESS.toUpperCase().replace('0X', '0x') }], [5, { data: '0x6869' }]] as const) {
+      const pending = send('signPersonalMessage', id, object);
+      await new Promise((r) => setTimeout(r, 0));
+      release();
+      await pending;
+    }
+    // the sheet said yes; the test key request gives none
+    expect(events.slice(2)).toEqual(['window.ethereum.sendError(4, "Cancel", 4001)', 'window.ethereum.sendError(5, "Cancel", 4001)']);
+  });
+
+  test('a transaction without "from" is the user\'s; another "from" is refused before any sheet', async () => {
+    const { send, events, answers, txs } = setup();
+    answers.connect.push(true);
+    await send('requestAccounts', 1);
+    events.length = 0;
+    await send('signTransaction', 2, { to: ADDRESS, value: '0x1' });
+    await send('signTransaction', 3, { from: '0x00000000000000000000000000000000000000b2', to: ADDRESS, value: '0x1' });
+    expect(txs).toEqual([ADDRESS]);
+    expect(events).toEqual(['window.ethereum.sendError(2, "Cancel", 4001)', 'window.ethereum.sendError(3, "from is not the connected account", 4100)']);
+  });
+
+  test('watchAsset answers "not support", also before the page is connected', async () => {
+    const { send, events } = setup();
+    await send('watchAsset', 1);
+    await send('watchAsset', 2, { type: 'ERC20', options: { address: ADDRESS } });
+    expect(events).toEqual(['window.ethereum.sendResponse(1, "not support")', 'window.ethereum.sendResponse(2, "not support")']);
   });
 
   test('eth_sign stays refused', async () => {

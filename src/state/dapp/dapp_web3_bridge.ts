@@ -41,9 +41,13 @@ export interface Web3BridgeDeps {
   platform: PlatformName;
 }
 
-/** The page's method names to the provider methods of the pipeline. */
+/**
+ * The page's method names to the provider methods of the pipeline. A page's own address argument
+ * is kept, so that the pipeline refuses one that is not the user's; without one it is the user's.
+ */
 function toRequest(name: string, object: Record<string, unknown> | null, address: string): { method: string; params: unknown[] } | null {
   const o = object ?? {};
+  const own = typeof o.address === 'string' && o.address !== '' ? o.address : address;
   switch (name) {
     case 'requestAccounts':
       return { method: 'eth_requestAccounts', params: [] };
@@ -57,11 +61,11 @@ function toRequest(name: string, object: Record<string, unknown> | null, address
     case 'signTransaction':
       return { method: 'eth_sendTransaction', params: [object] };
     case 'signPersonalMessage':
-      return { method: 'personal_sign', params: [o.data, address] };
+      return { method: 'personal_sign', params: [o.data, own] };
     case 'signMessage':
-      return { method: 'eth_sign', params: [address, o.data] };
+      return { method: 'eth_sign', params: [own, o.data] };
     case 'signTypedMessage':
-      return { method: 'eth_signTypedData_v4', params: [address, o.raw ?? o.data] };
+      return { method: 'eth_signTypedData_v4', params: [own, o.raw ?? o.data] };
     case 'ecRecover':
       return { method: 'personal_ecRecover', params: [o.message, o.signature] };
     case 'addEthereumChain':
@@ -162,6 +166,11 @@ export class DappWeb3Bridge {
   private answer(req: DAppRequest, r: DAppResult, document: string | null): void {
     // every answer runs only in the document that asked
     const run = (script: string) => this.deps.run(boundScript(script, req.origin, document));
+    // the wallet keeps no list of watched assets: the page hears so as an answer, not a failure
+    if (req.method === 'wallet_watchAsset' && 'error' in r && r.error.code === DAppErrorCode.unsupportedMethod) {
+      run(sendResponseScript(r.id, 'not support'));
+      return;
+    }
     if ('error' in r) {
       run(sendErrorScript(r.id, errorText(req.method, r.error.code, r.error.message), r.error.code));
       return;

@@ -84,9 +84,10 @@ describe('the provider script', () => {
   });
 
   test.each([
-    ['personal_sign', ['0x6869', A], { name: 'signPersonalMessage', object: { data: '0x6869' } }],
+    ['personal_sign', ['0x6869', A], { name: 'signPersonalMessage', object: { data: '0x6869', address: A } }],
+    ['eth_sign', [A, '0x6869'], { name: 'signMessage', object: { data: '0x6869', address: A } }],
     ['eth_sendTransaction', [{ from: A, to: A }], { name: 'signTransaction', object: { from: A, to: A } }],
-    ['eth_signTypedData_v4', [A, { a: 1 }], { name: 'signTypedMessage', object: { data: '{"a":1}', raw: '{"a":1}' } }],
+    ['eth_signTypedData_v4', [A, { a: 1 }], { name: 'signTypedMessage', object: { data: '{"a":1}', raw: '{"a":1}', address: A } }],
     ['personal_ecRecover', ['0x01', '0x02'], { name: 'ecRecover', object: { message: '0x01', signature: '0x02' } }],
     ['wallet_switchEthereumChain', [{ chainId: '0x38' }], { name: 'switchEthereumChain', object: { chainId: '0x38' } }],
   ])('%s is posted as the bridge method', async (method, params, expected) => {

@@ -55,11 +55,15 @@ export interface CheckedTransaction {
   gasPrice: bigint | null;
 }
 
-/** A page's transaction object checked against the user's address and the page chain. */
+/**
+ * A page's transaction object checked against the user's address and the page chain; without
+ * "from" it is the user's, another "from" is refused.
+ */
 export function checkTransaction(raw: unknown, address: string, chainId: number): CheckedTransaction {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw invalid('transaction object expected');
   const tx = raw as Record<string, unknown>;
-  if (!sameAddress(tx.from, address)) throw new DAppCheckError(4100, 'from is not the connected account');
+  const noFrom = tx.from === undefined || tx.from === null || tx.from === '';
+  if (!noFrom && !sameAddress(tx.from, address)) throw new DAppCheckError(4100, 'from is not the connected account');
   if (tx.chainId !== undefined && tx.chainId !== null && parseChainId(tx.chainId) !== chainId) throw invalid('chainId is not the current chain');
   let to: string | null = null;
   if (tx.to !== undefined && tx.to !== null && tx.to !== '') {
@@ -74,7 +78,7 @@ export function checkTransaction(raw: unknown, address: string, chainId: number)
   }
   if (to === null && data === '0x') throw invalid('a contract creation needs data');
   return {
-    from: tx.from as string,
+    from: noFrom ? address : (tx.from as string),
     to,
     value: parseQuantity(tx.value, 'value') ?? 0n,
     data,

@@ -118,7 +118,7 @@ describe('DAppRequestPipeline', () => {
       address: () => address,
       chainById: (id) => [page, other].find((c) => c.chainId === id),
       permissions: new UserDAppPermissions(),
-      node: { pendingNonce: async (_c, a) => BigInt(await web3.getNoncePending(a)), sendRaw: (_c, raw) => web3.sendRawTransaction(raw), outbox: () => outboxNode },
+      node: { pendingNonce: async (_c, a) => BigInt(await web3.getNoncePending(a)), outbox: () => outboxNode },
       outboxPrompt: async (entry) => {
         prompted.push(entry);
         return outboxAnswers.shift() ?? 'wait';

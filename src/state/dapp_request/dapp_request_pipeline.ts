@@ -33,9 +33,8 @@ export interface DAppPermissions {
 /** Node access of the chain a transaction goes to. */
 export interface DAppNode {
   pendingNonce(chain: ChainInfo, address: string): Promise<bigint>;
-  sendRaw(chain: ChainInfo, raw: Hex): Promise<string>;
-  /** The node as the outbox asks it; with it a transaction is checked against the node's chain and sent through the outbox. */
-  outbox?(chain: ChainInfo): OutboxNode;
+  /** The node as the outbox asks it: a transaction is checked against the node's chain and sent through the outbox. */
+  outbox(chain: ChainInfo): OutboxNode;
 }
 
 export interface DAppPipelineDeps {
@@ -149,20 +148,17 @@ export class DAppRequestPipeline {
   /**
    * The sheet's confirm: asks for the passcode or biometrics while the sheet is open, then runs
    * `sign` with the account. Without a key the sheet stays open for another try, after the dialog
-   * that a failed biometric prompt calls for (not enrolled, locked out). `approved` answers, once
-   * the sheet approved, whether `sign` ran; for a presenter that approves without running the
-   * confirm it asks for the key then, once (no key is a refusal).
+   * that a failed biometric prompt calls for (not enrolled, locked out). `signed` answers, once
+   * the sheet approved, whether `sign` ran.
    */
   private confirmWithKey<C>(
     signal: AbortSignal,
     address: string,
     sign: (account: PrivateKeyAccount, choice: C) => Promise<void>,
-  ): { confirm: SheetConfirm<C>; approved: (choice: C) => Promise<boolean> } {
+  ): { confirm: SheetConfirm<C>; signed: () => boolean } {
     const cancelled = () => new DAppCheckError(DAppErrorCode.userRejected, 'Request cancelled.');
-    let ran = false;
     let done = false;
     const confirm: SheetConfirm<C> = async (choice) => {
-      ran = true;
       if (signal.aborted) throw cancelled();
       const key = await this.deps.wallets().getPrivateKey(this.deps.authContext?.() ?? null);
       if (signal.aborted) throw cancelled();
@@ -176,8 +172,7 @@ export class DAppRequestPipeline {
       done = true;
       return { kind: 'done' };
     };
-    const approved = async (choice: C): Promise<boolean> => done || (!ran && (await confirm(choice)).kind === 'done');
-    return { confirm, approved };
+    return { confirm, signed: () => done };
   }
 
   /** The nonce to sign with: the node's pending one, or the user's when not below it (above it waits for the ones before). */
@@ -229,18 +224,18 @@ export class DAppRequestPipeline {
         if (!sameAddress(who, address)) throw new DAppCheckError(DAppErrorCode.unauthorized, 'The address is not the connected account.');
         const data = messageBytes(msg);
         let signature: Hex | null = null;
-        const { confirm, approved } = this.confirmWithKey<void>(signal, address, async (account) => {
+        const { confirm, signed } = this.confirmWithKey<void>(signal, address, async (account) => {
           signature = await account.signMessage({ message: { raw: data } });
         });
         const ok = await this.sheet(signal, (p) => p.message({ ...this.base(req, origin, address), kind: 'personal', data, text: messageText(data), confirm }, signal));
-        if (!ok || signal.aborted || !(await approved()) || signature === null) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
+        if (!ok || signal.aborted || !signed() || signature === null) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
         return signature;
       }
       case 'eth_signTypedData_v4': {
         if (!sameAddress(params[0], address)) throw new DAppCheckError(DAppErrorCode.unauthorized, 'The address is not the connected account.');
         const typedData = checkTypedData(params[1], chainId);
         let signature: Hex | null = null;
-        const { confirm, approved } = this.confirmWithKey<void>(signal, address, async (account) => {
+        const { confirm, signed } = this.confirmWithKey<void>(signal, address, async (account) => {
           try {
             signature = await account.signTypedData(typedData as unknown as TypedDataDefinition);
           } catch (e) {
@@ -248,7 +243,7 @@ export class DAppRequestPipeline {
           }
         });
         const ok = await this.sheet(signal, (p) => p.message({ ...this.base(req, origin, address), kind: 'typed', typedData, confirm }, signal));
-        if (!ok || signal.aborted || !(await approved()) || signature === null) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
+        if (!ok || signal.aborted || !signed() || signature === null) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
         return signature;
       }
       case 'eth_signTransaction':
@@ -256,9 +251,9 @@ export class DAppRequestPipeline {
         const tx = checkTransaction(params[0], address, chainId);
         let answer: string | null = null;
         const node = this.deps.node;
-        const out = node.outbox ? new DAppTxSend({ node: (c) => node.outbox!(c), prompt: this.deps.outboxPrompt }, req, address, tx) : null;
-        const { confirm, approved } = this.confirmWithKey<TransactionDecision>(signal, address, async (account, decision) => {
-          const kept = await out?.beforeSigning(req.method === 'eth_sendTransaction');
+        const out = new DAppTxSend({ node: (c) => node.outbox(c), prompt: this.deps.outboxPrompt }, req, address, tx);
+        const { confirm, signed } = this.confirmWithKey<TransactionDecision>(signal, address, async (account, decision) => {
+          const kept = await out.beforeSigning(req.method === 'eth_sendTransaction');
           if (kept) {
             answer = kept;
             return;
@@ -276,10 +271,10 @@ export class DAppRequestPipeline {
           });
           // eth_signTransaction answers the signed transaction and leaves the sending to the requester
           if (req.method === 'eth_signTransaction') answer = signed;
-          else answer = out ? await out.send(signed, nonce) : await node.sendRaw(req.chain, signed);
+          else answer = await out.send(signed, nonce);
         });
         const decision = await this.sheet(signal, (p) => p.transaction({ ...this.base(req, origin, address), ...tx, confirm }, signal));
-        if (!decision || signal.aborted || !(await approved(decision)) || answer === null) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
+        if (!decision || signal.aborted || !signed() || answer === null) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
         return answer;
       }
       case 'wallet_switchEthereumChain':

@@ -1,7 +1,6 @@
 // The app's one pipeline: the current user's wallets and addresses, the held nodes, the per-user
 // connections; a browser chain switch sets the page chain (the bridge reloads after answering).
 import { Web3Manager } from '../../web3/web3_manager';
-import type { Hex } from 'viem';
 import { ChainManager } from '../../models/chain_manager';
 import type { ChainInfo } from '../../models/chain_info';
 import { AddressHelper } from '../account/address_helper';
@@ -27,7 +26,6 @@ function web3Of(serverConfig: ServerConfigState, chain: ChainInfo) {
 export function createDAppRequestPipeline(d: AppPipelineDeps): DAppRequestPipeline {
   const node: DAppNode = {
     pendingNonce: async (chain, address) => BigInt(await web3Of(d.serverConfig, chain).getNoncePending(address)),
-    sendRaw: (chain, raw: Hex) => web3Of(d.serverConfig, chain).sendRawTransaction(raw),
     outbox: (chain) => web3Of(d.serverConfig, chain),
   };
   return new DAppRequestPipeline({

@@ -17,6 +17,7 @@ import type { WalletsState } from '../account/wallets_state';
 import { DAppRequestPipeline } from '../dapp_request/dapp_request_pipeline';
 import { WalletConnectEnv, type WalletConnectNotice } from './wallet_connect_env';
 import { WalletConnectPlugInState } from './walletConnectPlugIn_state';
+import { confirmingSheets, unusedOutboxNode } from '../dapp_request/testing/confirming_sheets';
 
 setCrypto(nodeCrypto);
 webSocketPlatform.set(createNodeWebSockets());
@@ -41,6 +42,8 @@ let secure: MemorySecureStore;
 let answers: boolean[];
 let shown: string[];
 let notices: WalletConnectNotice[];
+/** The "OK" of each "Note" dialog shown. */
+let noteDialogs: (() => void)[];
 /** Sheets that wait for the test to close them. */
 let held: ((v: boolean) => void)[];
 const txs: Record<string, Record<string, unknown>> = { '0xaa': { hash: '0xaa', nonce: '0x1' }, '0xbb': {} };
@@ -61,9 +64,9 @@ beforeAll(async () => {
     address: () => account.address,
     chainById: (id) => (id === 1 ? ETH : undefined),
     permissions: { has: (s, o) => granted.has(`${s} ${o}`), grant: (s, o) => void granted.add(`${s} ${o}`) },
-    node: { pendingNonce: async () => 0n, sendRaw: async () => '0x' },
+    node: { pendingNonce: async () => 0n, outbox: () => unusedOutboxNode },
     switchChain: () => undefined,
-    presenter: () => ({ connect: async () => false, switchChain: async () => false, transaction: async () => null, message: sheet }),
+    presenter: () => confirmingSheets({ message: sheet }),
   });
   WalletConnectEnv.set({
     pipeline: () => pipeline,
@@ -74,6 +77,7 @@ beforeAll(async () => {
       return txs[hash];
     },
     notice: (k) => void notices.push(k),
+    transactionErrorDialog: () => new Promise<void>((ok) => void noteDialogs.push(ok)),
     permissions: { grant: (s, o) => void granted.add(`${s} ${o}`), revoke: (s, o) => void granted.delete(`${s} ${o}`) },
   });
 });
@@ -85,6 +89,7 @@ beforeEach(async () => {
   answers = [];
   shown = [];
   notices = [];
+  noteDialogs = [];
   held = [];
   peer = new TestPeer(relay.url);
   await peer.open();
@@ -173,9 +178,13 @@ test('signing through the pipeline with the request chain; an unknown chain is r
   const signed = await peer.waitFor((m) => m.id === 20);
   expect(await recoverMessageAddress({ message: 'hello', signature: signed.result as Hex })).toBe(account.address);
 
+  // an unknown chain: the "Note" dialog; its OK refuses the request
   peer.request(21, 'personal_sign', ['0x68', account.address], { chainId: '77' });
+  await until(() => noteDialogs.length === 1);
+  await wait(100);
+  expect(peer.received.some((m) => m.id === 21)).toBe(false);
+  noteDialogs[0]();
   expect((await peer.waitFor((m) => m.id === 21)).error).toEqual({ code: -32000, message: 'Reject by the user' });
-  expect(notices).toContain('wcp_transaction_error');
 
   peer.request(22, 'personal_sign', ['0x68', account.address], { chainId: '1', dappInfo: { url: 'https://uni.test' } });
   await until(() => held.length === 1);

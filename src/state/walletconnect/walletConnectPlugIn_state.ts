@@ -285,13 +285,16 @@ export class WalletConnectPlugInState extends WalletConnectStateBase {
     closeOpenRequest(this, rpcId);
   }
 
-  /** The chain a request names; a request without a known chain is refused with the notice. */
+  /** The chain a request names; a request without a known chain is refused once the user has read the "Note" dialog. */
   private requestChain(client: WCClient, id: number, chainId: string | null): ChainInfo | null {
+    const env = WalletConnectEnv.get();
     const n = chainId && /^\d+$/.test(chainId) ? Number(chainId) : 0;
-    const chain = n ? WalletConnectEnv.get()?.chainById(n) : undefined;
+    const chain = n ? env?.chainById(n) : undefined;
     if (chain) return chain;
-    WalletConnectEnv.get()?.notice('wcp_transaction_error');
-    void client.rejectRequest(id).catch(() => undefined);
+    void (env?.transactionErrorDialog() ?? Promise.resolve())
+      .catch(() => undefined)
+      .then(() => client.rejectRequest(id))
+      .catch(() => undefined);
     return null;
   }
 

@@ -16,7 +16,7 @@ import { ServerConfigState } from '../shell/server_config_state';
 export const kPeerMetaWebsiteUrl = 'https://tivoro.app';
 export const kPeerMetaIconUrl = 'https://tivoro.app/icon.png';
 
-export type WalletConnectNotice = 'wc_disconnect_success' | 'wcp_disconnect_success' | 'wcp_dappDisconnect_success' | 'wcp_transaction_error';
+export type WalletConnectNotice = 'wc_disconnect_success' | 'wcp_disconnect_success' | 'wcp_dappDisconnect_success';
 
 export interface WalletConnectDeps {
   pipeline(): DAppRequestPipeline;
@@ -26,12 +26,15 @@ export interface WalletConnectDeps {
   /** The node's transaction object for a hash; null when the node does not know it. */
   transactionByHash(chain: ChainInfo, hash: string): Promise<Record<string, unknown> | null>;
   notice(key: WalletConnectNotice): void;
+  /** The "Note" dialog of a request the app cannot serve; settles when the user pressed its button. */
+  transactionErrorDialog(): Promise<void>;
   /** The pipeline's record of the origins a session or pairing opened. */
   permissions: { grant(source: DAppSource, origin: string): void; revoke(source: DAppSource, origin: string): void };
 }
 
 let bound: WalletConnectDeps | null = null;
 let notices: (key: WalletConnectNotice) => void = () => undefined;
+let errorDialog: () => Promise<void> = () => Promise.resolve();
 
 const address = (chain: ChainInfo | null) =>
   chain ? AddressHelper.instance.getAddressByChain(chain.chain) || AddressHelper.instance.getAddressByChain('ETH') : '';
@@ -43,9 +46,10 @@ export const WalletConnectEnv = {
   set(env: WalletConnectDeps | null): void {
     bound = env;
   },
-  /** Binds the app's pipeline and nodes once; `notice` shows the toasts (the view layer's). */
-  bindRegistry(registry: StateRegistry, notice: (key: WalletConnectNotice) => void): void {
+  /** Binds the app's pipeline and nodes once; `notice` shows the toasts, `dialog` the "Note" dialog (the view layer's). */
+  bindRegistry(registry: StateRegistry, notice: (key: WalletConnectNotice) => void, dialog: () => Promise<void>): void {
     notices = notice;
+    errorDialog = dialog;
     if (bound) return;
     bound = {
       pipeline: () => registry.get(DAppState).requestPipeline(registry.get(WalletsState), registry.get(ServerConfigState)),
@@ -57,6 +61,7 @@ export const WalletConnectEnv = {
         return (await web3.getTransactionMapDataByHash(hash)) as Record<string, unknown> | null;
       },
       notice: (key) => notices(key),
+      transactionErrorDialog: () => errorDialog(),
       permissions: new UserDAppPermissions(),
     };
   },

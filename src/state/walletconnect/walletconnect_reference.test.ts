@@ -3,7 +3,7 @@
 // with scripted sheets, the key of a funded test account, the development chain.
 import WalletConnect from '@walletconnect/client';
 import { ethers } from 'ethers';
-import { bytesToHex, createWalletClient, http, type Hex } from 'viem';
+import { bytesToHex, type Hex } from 'viem';
 import { startChain, devAccount, type ChainNode } from '../../../dev/chain';
 import { WebSocket } from 'ws';
 import { startRelay, type Relay } from '../../../dev/relay';
@@ -19,7 +19,12 @@ import { nodeCrypto } from '../../platform/crypto/crypto.node';
 import { webSocketPlatform } from '../../platform/websocket';
 import { createNodeWebSockets } from '../../platform/websocket/websocket.node';
 import type { WalletsState } from '../account/wallets_state';
-import type { DAppSheetPresenter } from '../dapp_request/dapp_request';
+import { ZrDateBase } from '../../data/local/zr_date_base';
+import { setSqliteFactory } from '../../platform/sqlite';
+import { createNodeSqliteFactory } from '../../platform/sqlite/sqlite.node';
+import { RpcJsonClient } from '../../web3/rpc_client';
+import { Node, ZrWeb3 } from '../../web3/web3';
+import { confirmingSheets } from '../dapp_request/testing/confirming_sheets';
 import { DAppRequestPipeline } from '../dapp_request/dapp_request_pipeline';
 import { WalletConnectEnv, type WalletConnectNotice } from './wallet_connect_env';
 import { WalletConnectState } from './walletConnect_state';
@@ -70,13 +75,14 @@ beforeAll(async () => {
       shown.push(text ? `${kind} ${String(text)}` : kind);
       return decide(signal);
     };
-  const sheets: DAppSheetPresenter = {
+  const sheets = confirmingSheets({
     connect: sheet('connect'),
     message: sheet('message'),
     switchChain: sheet('switchChain'),
     transaction: async (_r, signal) => (shown.push('transaction'), (await decide(signal)) ? { gasLimit: 21000n, gasPrice: 2_000_000_000n } : null),
-  };
-  const wallet = createWalletClient({ transport: http(chain.url) });
+  });
+  const web3 = new ZrWeb3(new Node('TVDEV', [chain.url]), new RpcJsonClient());
+  web3.updateJsonRpcClient();
   const pipeline = new DAppRequestPipeline({
     wallets: () => ({ getPrivateKey: async () => key }) as unknown as WalletsState,
     address: () => account.address,
@@ -84,7 +90,7 @@ beforeAll(async () => {
     permissions: { has: (s, o) => granted.has(`${s} ${o}`), grant: (s, o) => void granted.add(`${s} ${o}`) },
     node: {
       pendingNonce: async (_c, a) => BigInt(await chain.client.getTransactionCount({ address: a as Hex, blockTag: 'pending' })),
-      sendRaw: (_c, raw) => wallet.sendRawTransaction({ serializedTransaction: raw }),
+      outbox: () => web3,
     },
     switchChain: () => undefined,
     presenter: () => sheets,
@@ -95,6 +101,7 @@ beforeAll(async () => {
     address: (c) => (c ? account.address : ''),
     transactionByHash: async () => null,
     notice: (k) => void notices.push(k),
+    transactionErrorDialog: async () => undefined,
     permissions: { grant: (s, o) => void granted.add(`${s} ${o}`), revoke: (s, o) => void granted.delete(`${s} ${o}`) },
   });
 });
@@ -102,12 +109,14 @@ afterAll(async () => {
   WalletConnectEnv.set(null);
   await Promise.all([relay.stop(), chain.stop()]);
 });
-beforeEach(() => {
+beforeEach(async () => {
   answers = [];
   shown = [];
   notices = [];
   held = null;
   openMemoryStores();
+  setSqliteFactory(createNodeSqliteFactory());
+  await ZrDateBase.initDataBase();
   recorded = createRecordingAnalytics(() => undefined);
   analytics.set(recorded);
   attributed = createRecordingAttribution(() => undefined);

@@ -17,6 +17,8 @@ export const svgSources: Readonly<Record<string, string>> = {
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"48\" height=\"48\" viewBox=\"0 0 48 48\"><rect x=\"6\" y=\"10\" width=\"36\" height=\"28\" rx=\"4\" fill=\"none\" stroke=\"#1B1C1F\" stroke-width=\"2.4\"/><circle cx=\"17\" cy=\"20\" r=\"3.5\" fill=\"#1B1C1F\"/><path d=\"M8 34l10-9 7 6 6-5 9 8\" fill=\"none\" stroke=\"#1B1C1F\" stroke-width=\"2.4\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/defalut-chain.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><circle cx=\"16\" cy=\"16\" r=\"16\" fill=\"#D3D9E5\"/><path d=\"M16 7.5 23.4 11.75v8.5L16 24.5l-7.4-4.25v-8.5z\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"2\" stroke-linejoin=\"round\"/><circle cx=\"16\" cy=\"16\" r=\"2.6\" fill=\"#FFFFFF\"/></svg>",
+  "assets/svg/extension.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><path d=\"M6.3 2.2a1.5 1.5 0 0 1 2.9.5v.8h2.3a1 1 0 0 1 1 1v2.3h.6a1.5 1.5 0 0 1 0 3h-.6v2.5a1 1 0 0 1-1 1H9.2v-.7a1.5 1.5 0 0 0-3 0v.7H3.5a1 1 0 0 1-1-1V10h.7a1.5 1.5 0 0 0 0-3h-.7V4.5a1 1 0 0 1 1-1h2.7v-.8c0-.2 0-.4.1-.5z\" fill=\"#24AE8F\"/></svg>",
   "assets/svg/google_search.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"28\" height=\"28\" viewBox=\"0 0 28 28\"><circle cx=\"14\" cy=\"14\" r=\"14\" fill=\"#3180F5\"/><circle cx=\"12.5\" cy=\"12.5\" r=\"5.2\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"2.2\"/><path d=\"M16.4 16.4l4.4 4.4\" stroke=\"#FFFFFF\" stroke-width=\"2.4\" stroke-linecap=\"round\"/></svg>",
   "assets/svg/icon-alert-fill.svg":
@@ -113,6 +115,8 @@ export const svgSources: Readonly<Record<string, string>> = {
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><path d=\"M2.8 13.2h2.6L12.6 6 10 3.4 2.8 10.6zM8.9 4.5l2.6 2.6\" fill=\"none\" stroke=\"#81858F\" stroke-width=\"1.4\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/icon_move.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><path d=\"M5 8h14M5 12h14M5 16h14\" stroke=\"#1B1C1F\" stroke-width=\"1.8\" stroke-linecap=\"round\"/></svg>",
+  "assets/svg/icon_right.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><path d=\"M6 3.5 10.5 8 6 12.5\" fill=\"none\" stroke=\"#24AE8F\" stroke-width=\"1.6\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/input-checkbox-selected.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"20\" height=\"20\" viewBox=\"0 0 20 20\"><circle cx=\"10\" cy=\"10\" r=\"9\" fill=\"#2DBD96\"/><path d=\"M6 10.2l2.7 2.7L14 7.6\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"1.6\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/input-checkbox.svg":
@@ -157,8 +161,16 @@ export const svgSources: Readonly<Record<string, string>> = {
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><rect x=\"2\" y=\"4\" width=\"20\" height=\"16\" rx=\"3\" fill=\"#2DBD96\"/><rect x=\"2\" y=\"4\" width=\"20\" height=\"4\" rx=\"2\" fill=\"#24AE8F\"/><circle cx=\"5\" cy=\"6\" r=\"0.9\" fill=\"#FFFFFF\"/><circle cx=\"7.6\" cy=\"6\" r=\"0.9\" fill=\"#FFFFFF\"/><path d=\"M8.2 13.6c2-2 5.6-2 7.6 0M10 15.4c1.1-1.1 2.9-1.1 4 0\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"1.5\" stroke-linecap=\"round\"/></svg>",
   "assets/svg/wc_connected_icon.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"24\" height=\"24\" viewBox=\"0 0 24 24\"><circle cx=\"12\" cy=\"12\" r=\"11\" fill=\"#E3F6F0\"/><path d=\"M10.4 13.6a3 3 0 0 0 4.2 0l2.6-2.6a3 3 0 0 0-4.2-4.2l-.9.9M13.6 10.4a3 3 0 0 0-4.2 0L6.8 13a3 3 0 0 0 4.2 4.2l.9-.9\" fill=\"none\" stroke=\"#24AE8F\" stroke-width=\"1.7\" stroke-linecap=\"round\"/></svg>",
+  "assets/svg/wc_connecting.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"20\" height=\"20\" viewBox=\"0 0 20 20\"><circle cx=\"10\" cy=\"10\" r=\"9\" fill=\"#2DBD96\" fill-opacity=\"0.16\"/><circle cx=\"10\" cy=\"10\" r=\"4.2\" fill=\"#2DBD96\"/></svg>",
   "assets/svg/wc_disconnect.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><path d=\"M13.5 9.5 16 7a6 6 0 0 1 8.5 8.5L22 18M10 14l-2.5 2.5A6 6 0 0 0 16 25l2.5-2.5\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"2.4\" stroke-linecap=\"round\"/><path d=\"M7 7l18 18\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"2.4\" stroke-linecap=\"round\"/></svg>",
+  "assets/svg/wc_disenable_icon.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><circle cx=\"8\" cy=\"8\" r=\"7\" fill=\"none\" stroke=\"#E0382D\" stroke-width=\"1.4\"/><path d=\"M5.6 5.6l4.8 4.8M10.4 5.6l-4.8 4.8\" fill=\"none\" stroke=\"#E0382D\" stroke-width=\"1.5\" stroke-linecap=\"round\"/></svg>",
+  "assets/svg/wc_pugin_icon.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"120\" height=\"120\" viewBox=\"0 0 120 120\"><circle cx=\"60\" cy=\"60\" r=\"60\" fill=\"#2DBD96\" fill-opacity=\"0.12\"/><rect x=\"24\" y=\"32\" width=\"72\" height=\"56\" rx=\"9\" fill=\"#2DBD96\" fill-opacity=\"0.1\" stroke=\"#2DBD96\" stroke-width=\"3.5\"/><path d=\"M24 46h72\" stroke=\"#2DBD96\" stroke-width=\"3.5\"/><circle cx=\"33\" cy=\"39\" r=\"2.3\" fill=\"#2DBD96\"/><circle cx=\"40.5\" cy=\"39\" r=\"2.3\" fill=\"#2DBD96\"/><path d=\"M46 57h9.5a4.5 4.5 0 1 1 9 0H74v8.5a4.5 4.5 0 1 1 0 9V82H46v-7.5a4.5 4.5 0 1 0 0-9z\" fill=\"#24AE8F\"/></svg>",
+  "assets/svg/wc_select_icon.svg":
+    "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"16\" height=\"16\" viewBox=\"0 0 16 16\"><circle cx=\"8\" cy=\"8\" r=\"7\" fill=\"none\" stroke=\"#2DBD96\" stroke-width=\"1.4\"/><path d=\"M4.9 8.2l2.1 2.1 4.1-4.4\" fill=\"none\" stroke=\"#2DBD96\" stroke-width=\"1.5\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg/wc_timeout.svg":
     "<svg xmlns=\"http://www.w3.org/2000/svg\" width=\"32\" height=\"32\" viewBox=\"0 0 32 32\"><circle cx=\"16\" cy=\"17\" r=\"11\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"2.4\"/><path d=\"M16 11v6.5l4 2.5M12.5 3.5h7\" fill=\"none\" stroke=\"#FFFFFF\" stroke-width=\"2.4\" stroke-linecap=\"round\" stroke-linejoin=\"round\"/></svg>",
   "assets/svg_dark/checkmark-fill-full-border.svg":

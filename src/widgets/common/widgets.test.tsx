@@ -10,6 +10,7 @@ import { PrimaryButton } from './primary_button';
 import { PrimaryZrButton } from './zr_button';
 import { ZrAppBar } from './zr_app_bar';
 import { tintSvg, ZrIcon } from './zr_icon';
+import { ZrAsset } from './zr_asset';
 import { ZrNetworkImage } from './zr_network_image';
 import { ZrText } from './zr_text';
 
@@ -33,16 +34,22 @@ describe('ZrText', () => {
 });
 
 describe('ZrIcon', () => {
-  test('an svg icon draws tinted; any other name leaves an empty size × size box', async () => {
+  test('an svg icon draws tinted, a packaged png as its image; any other name leaves an empty box of its size', async () => {
     await render(
       <>
         <ZrIcon testID="svg" cIconName="assets/svg/icon-close.svg" size={24} cIconColor="#FF0000FF" />
-        <ZrIcon testID="png" cIconName="assets/images/refresh.png" size={20} />
+        <ZrIcon testID="png" cIconName="assets/images/user_photo.png" size={20} />
+        <ZrIcon testID="unknown-png" cIconName="assets/images/none.png" size={18} />
+        <ZrIcon testID="other" cIconName="https://example.org/icon" width={12} height={10} />
       </>,
     );
     expect(screen.getByTestId('svg', { includeHiddenElements: true })).toHaveStyle({ width: 24, height: 24 });
+    expect(screen.getByTestId('png')).toHaveProp('source', ZrAsset.image('assets/images/user_photo.png'));
     expect(screen.getByTestId('png')).toHaveStyle({ width: 20, height: 20 });
-    expect(screen.getByTestId('png')).toBeEmptyElement();
+    for (const [id, size] of [['unknown-png', { width: 18, height: 18 }], ['other', { width: 12, height: 10 }]] as const) {
+      expect(screen.getByTestId(id)).toHaveStyle(size);
+      expect(screen.getByTestId(id)).toBeEmptyElement();
+    }
     expect(tintSvg('<path fill="#111" stroke="none" fill-rule="evenodd"/>', '#FF0000FF')).toBe(
       '<path fill="#FF0000FF" stroke="none" fill-rule="evenodd"/>',
     );

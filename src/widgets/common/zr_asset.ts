@@ -62,6 +62,7 @@ const imageModules: Readonly<Record<string, () => ImageSourcePropType>> = {
   'assets/images/icon_flashlight_close.png': () => require('../../../assets/images/icon_flashlight_close.png'),
   'assets/images/scan_icon.png': () => require('../../../assets/images/scan_icon.png'),
   'assets/images/wc_changeDapp_icon.png': () => require('../../../assets/images/wc_changeDapp_icon.png'),
+  'assets/images/wcp_noConnect_icon.png': () => require('../../../assets/images/wcp_noConnect_icon.png'),
   'assets/images/img_dapp_banner_default_en.png': () => require('../../../assets/images/img_dapp_banner_default_en.png'),
   'assets/images/img_dapp_banner_default_cn.png': () => require('../../../assets/images/img_dapp_banner_default_cn.png'),
   'assets/images/dapp_second_placeHolder_en.png': () => require('../../../assets/images/dapp_second_placeHolder_en.png'),

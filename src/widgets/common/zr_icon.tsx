@@ -1,7 +1,9 @@
-// Vector icons by packaged asset path ("assets/svg/icon-close.svg"), optionally tinted.
+// Icons by packaged asset path: svg pictures ("assets/svg/icon-close.svg"), optionally tinted,
+// and the packaged png pictures ("assets/images/user_photo.png").
 import React from 'react';
-import { View } from 'react-native';
+import { Image, View } from 'react-native';
 import { useOffStart } from '../../off_start_loader';
+import { ZrAsset } from './zr_asset';
 
 export const kDefaultChainIcon = 'assets/svg/defalut-chain.svg';
 
@@ -64,8 +66,15 @@ export interface ZrIconProps {
   testID?: string;
 }
 
-/** An svg icon by asset path; any other name gives an empty size × size box. */
+/** An icon by asset path (svg or packaged png); any other name gives an empty box of its size. */
 export function ZrIcon({ cIconName, size, cIconColor, width, height, testID }: ZrIconProps) {
-  if (!isIconSvg(cIconName)) return <View testID={testID} style={{ width: size ?? 0, height: size ?? 0 }} />;
+  const w = size ?? width ?? 0;
+  const h = size ?? height ?? 0;
+  if (typeof cIconName === 'string' && cIconName.endsWith('.png')) {
+    const source = ZrAsset.image(cIconName);
+    if (!source) return <View testID={testID} style={{ width: w, height: h }} />;
+    return <Image testID={testID} source={source} resizeMode="contain" style={{ width: w, height: h, tintColor: cIconColor }} />;
+  }
+  if (!isIconSvg(cIconName)) return <View testID={testID} style={{ width: w, height: h }} />;
   return <SvgAsset testID={testID} name={cIconName} width={size ?? width} height={size ?? height} color={cIconColor} />;
 }

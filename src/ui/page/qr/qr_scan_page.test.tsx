@@ -65,18 +65,15 @@ describe('codes', () => {
     expect(results).toEqual([ADDRESS]);
   });
 
-  test('a link from the asset page closes the scanner and opens the WalletConnect page with it', async () => {
-    const opened: unknown[] = [];
-    const { handle, results } = await open(ZRPageSource.ZRPSBalancePage);
-    const push = handle.pushNamed.bind(handle);
-    handle.pushNamed = ((name: never, arg: never) => {
-      opened.push([name, arg]);
-      return push(name, arg);
-    }) as typeof handle.pushNamed;
+  test('a link from the asset page closes the scanner and opens the connect sheet with it', async () => {
+    const registry = new StateRegistry();
+    const { handle, results } = await open(ZRPageSource.ZRPSBalancePage, registry);
     await act(async () => camera.show(LINK));
     await settle();
     expect(results).toEqual([undefined]);
-    expect(opened).toEqual([['/walletConnect', { connectInfo: LINK }]]);
+    expect(handle.topRoute()?.settings?.name).toBe('/walletConnectDialog');
+    expect(screen.getByTestId('wc-sheet-loading')).toBeOnTheScreen();
+    expect(registry.get(WalletConnectState).wcUrl).toBe(LINK);
   });
 
   test('the torch button follows what the camera reports', async () => {

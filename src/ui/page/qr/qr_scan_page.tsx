@@ -20,6 +20,7 @@ import { WalletConnectState } from '../../../state/walletconnect/walletConnect_s
 import { ZrAsset, ZrIcon, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
+import { showWalletConnectDialog } from '../walletconnect/wallet_connect_dialog_page';
 import { MyQrScannerOverlayShape, ScannerOverlay } from './my_qr_scanner_overlay_shape';
 import { showCameraSettingsSheet, showChangeDAppSheet } from './qr_scan_sheets';
 
@@ -72,7 +73,7 @@ class QrScanPageModel extends ChangeNotifier {
       close: (result) => (result === undefined ? navigator.pop() : navigator.popWith('/Qr/scan', result)),
       connectDApp: (link) => {
         navigator.pop();
-        void navigator.pushNamed('/walletConnect', { connectInfo: link });
+        void showWalletConnectDialog(navigator, link);
       },
       connectExtension: (link) => {
         navigator.pop();

@@ -12,6 +12,7 @@ import { PrimaryButton, ZrAsset, ZrIcon, ZrNetworkImage, ZrText } from '../../..
 import { TextStyles } from '../../theme/text_styles';
 import { withOpacity } from '../../theme/zr_color';
 import { ZRTheme } from '../../theme/zr_theme';
+import { dAppBadgeText } from '../walletconnect/wc_page_parts';
 
 const kScanIcon = 'assets/images/scan_icon.png';
 const kChangeDAppIcon = 'assets/images/wc_changeDapp_icon.png';
@@ -76,18 +77,13 @@ export function dAppIconUrl(icons: readonly string[]): string {
   return pictures.length > 0 ? pictures[pictures.length - 1] : (icons[0] ?? '');
 }
 
-/** The stand-in of a dApp's icon: its name's first 5 characters and "..." when it is longer. */
-export function dAppIconText(name: string): string {
-  return name.length > 5 ? `${name.slice(0, 5)}...` : name;
-}
-
 function ConnectedLabel({ extension, info }: { extension: boolean; info: WalletConnectInfo }) {
   const s = useS();
   const c = ZRTheme.color;
   const name = extension ? s.wcp_plugin_entry : (info.name ?? '');
   const fallback = () => (
     <View style={{ width: 24, height: 24, borderRadius: 12, backgroundColor: c.colorPrimary, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
-      <ZrText data={dAppIconText(info.name ?? '')} maxLines={1} scaleStyle={{ minFontSize: 6 }} style={[TextStyles.caption2, { color: c.tcOnButton }]} />
+      <ZrText data={dAppBadgeText(info.name ?? '')} maxLines={1} scaleStyle={{ minFontSize: 6 }} style={[TextStyles.caption2, { color: c.tcOnButton }]} />
     </View>
   );
   return (

@@ -1,124 +1,31 @@
 // The dApp connect page: waits for the dApp's session request, shows the dApp, its address and
 // chain, lets the user connect, cancel or disconnect.
 import React, { useEffect, useState } from 'react';
-import { S } from '../../../generated/l10n';
 import { Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useS } from '../../../generated/use_s';
-import { Log } from '../../../helper/logger_settings';
 import { useReadState, useSelectState } from '../../../state/provider';
 import { UserState } from '../../../state/account/user_state';
+import { useTrackState } from '../../../state/shell/track_state';
 import { WalletConnectState } from '../../../state/walletconnect/walletConnect_state';
-import { AppbarLeading, PrimaryButton, Toast, ZrAppBar, ZRDialog, ZrIcon, ZrNetworkImage, ZrText } from '../../../widgets';
-import { showSwitchChainDialog } from '../dApp/dialog/chain_sheets';
+import { AppbarLeading, PrimaryButton, TokenPlaceholder, ZrAppBar, ZrIcon, ZrNetworkImage, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
-import { DAppIcon, PageTimers, PermissionLines, SecondaryButton, showNotice, useCloseSelf, useWalletConnectEnv } from './wc_page_parts';
+import { WalletConnectViewModel } from './wallet_connect_model';
+import { dAppBadgeText, PermissionLines, SecondaryButton, UserAvatar, useCloseSelf, useWalletConnectEnv } from './wc_page_parts';
 
-const kTimeoutIcon = 'assets/svg/wc_timeout.svg';
-
-/** The page's steps: the first one, the callbacks it installs, its buttons and timers. */
-class WalletConnectPageModel {
-  readonly timers = new PageTimers();
-  mounted = false;
-
-  constructor(
-    private readonly wc: WalletConnectState,
-    private readonly close: () => void,
-  ) {}
-
-  private closeIfShown(): void {
-    if (this.mounted) this.close();
-  }
-
-  open(connectInfo: string | null | undefined): void {
-    const wc = this.wc;
-    const s = S.current;
-    this.mounted = true;
-    if (wc.walletConnectStatus !== 'wcConnecting') {
-      wc.walletConnectStatus = 'wcRequestLoading';
-      wc.wcUrl = connectInfo ?? '';
-      wc.configWalletConnect(() => this.timers.start('request', 10_000, () => this.requestTimedOut())).catch((e) =>
-        Log.w(`WalletConnect link refused: ${e instanceof Error ? e.message : String(e)}`),
-      );
-    }
-    wc.sessionRequestCallBack = (supported) => {
-      this.timers.cancel('request');
-      if (supported) return;
-      void ZRDialog.show(s.know, s.wc_dialog_title, {
-        content: s.wc_notSupportChain_tip,
-        onMainButtonClick: () => {
-          void wc.wcClient?.rejectSession().catch(() => undefined);
-          wc.resetWalletConnectData();
-          this.closeIfShown();
-          wc.wcClient = null;
-        },
-      });
-    };
-    wc.connectCallBack = () => {
-      this.timers.cancel('connect');
-      const toast = Toast.showZrLottieToast(s.wc_connect_success, 'assets/lottie/step2_succeed.json', 86_400_000, false);
-      setTimeout(() => toast.dismiss(), 2300);
-      wc.changeWalletConnectStatus('wcConnecting');
-      this.closeIfShown();
-    };
-    wc.reconnectCallBack = () => wc.changeWalletConnectStatus('wcConnecting');
-    wc.disconnectCallBack = () => {
-      if (wc.walletConnectStatus === 'wcConnecting') this.closeIfShown();
-    };
-    wc.failureCallBack = () => undefined;
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    this.timers.cancelAll();
-  }
-
-  private requestTimedOut(): void {
-    const wc = this.wc;
-    Toast.showZrCustomIconToast(S.current.wc_request_timeout_tip, undefined, kTimeoutIcon);
-    if (wc.walletConnectStatus === 'wcRequestLoading' && wc.walletConnectInfo.url === null) {
-      wc.resetWalletConnectData();
-      void wc.wcClient?.killSession().catch(() => undefined);
-      wc.wcClient = null;
-    }
-    this.closeIfShown();
-  }
-
-  connect(): void {
-    const wc = this.wc;
-    wc.changeWalletConnectStatus('wcInitialConnect');
-    void wc.approve().catch((e) => Log.e(`approval not sent: ${String(e)}`));
-    this.timers.start('connect', 10_000, () => {
-      Toast.showZrCustomIconToast(S.current.wc_connect_timeout_tip, undefined, kTimeoutIcon);
-      if (wc.walletConnectStatus !== 'wcInitialConnect') return;
-      const client = wc.wcClient;
-      if (client && client.handshakeId > 0) void client.rejectSession().catch(() => undefined);
-      wc.resetWalletConnectData();
-      wc.wcClient = null;
-      this.closeIfShown();
-    });
-  }
-
-  cancel(): void {
-    const wc = this.wc;
-    if (wc.walletConnectStatus === 'wcShowInfo') void wc.wcClient?.rejectSession().catch(() => undefined);
-    wc.resetWalletConnectData();
-    wc.wcClient = null;
-    this.closeIfShown();
-  }
-
-  /** The chain picker; a live session is told of the new chain. */
-  async chooseChain(): Promise<void> {
-    const picked = await showSwitchChainDialog(this.wc.walletConnectChainInfo ?? undefined);
-    if (picked) await this.wc.changeChain(picked);
-  }
-
-  disconnect(): void {
-    void this.wc.disconnect();
-    showNotice('wc_disconnect_success');
-    this.closeIfShown();
-  }
+/** The dApp's icon, 80 × 80; while it loads and when it fails, a round badge with its name's start. */
+function PageDAppIcon({ url, name }: { url: string; name: string }) {
+  const badge = () => (
+    <View style={{ width: 80, height: 80, alignItems: 'center', justifyContent: 'center' }}>
+      <TokenPlaceholder text={dAppBadgeText(name)} testID="wc-dapp-badge" />
+    </View>
+  );
+  return (
+    <View testID="wc-dapp-icon" style={{ width: 80, height: 80, borderRadius: 12, overflow: 'hidden' }}>
+      <ZrNetworkImage url={url} width={80} height={80} fit="cover" placeholder={badge} errorWidget={badge} />
+    </View>
+  );
 }
 
 export function WalletConnectPage({ connectInfo, showBack = false }: { connectInfo?: string | null; showBack?: boolean }) {
@@ -127,13 +34,15 @@ export function WalletConnectPage({ connectInfo, showBack = false }: { connectIn
   const c = ZRTheme.color;
   const insets = useSafeAreaInsets();
   const wc = useReadState(WalletConnectState);
-  const user = useReadState(UserState);
+  const profile = useSelectState(UserState, (u) => u.userInfo?.profile ?? '');
+  const nick = useSelectState(UserState, (u) => u.userInfo?.nick ?? '');
   const status = useSelectState(WalletConnectState, (x) => x.walletConnectStatus);
   const chain = useSelectState(WalletConnectState, (x) => x.walletConnectChainInfo);
   const info = useSelectState(WalletConnectState, (x) => x.walletConnectInfo);
   const address = useSelectState(WalletConnectState, (x) => x.walletAddress);
   const closeSelf = useCloseSelf();
-  const [model] = useState(() => new WalletConnectPageModel(wc, closeSelf));
+  const track = useTrackState();
+  const [model] = useState(() => new WalletConnectViewModel(wc, closeSelf, track));
   useEffect(() => {
     model.open(connectInfo);
     return () => model.dispose();
@@ -142,8 +51,6 @@ export function WalletConnectPage({ connectInfo, showBack = false }: { connectIn
   const cancel = () => model.cancel();
   const disconnect = () => model.disconnect();
 
-  const profile = user.userInfo?.profile ?? '';
-  const nick = user.userInfo?.nick ?? '';
   const shown = status === 'wcShowInfo' || status === 'wcInitialConnect' || status === 'wcConnecting';
   return (
     <View testID="wc-page" style={{ flex: 1, backgroundColor: c.colorBg, paddingBottom: insets.bottom + 16 }}>
@@ -156,13 +63,11 @@ export function WalletConnectPage({ connectInfo, showBack = false }: { connectIn
           </View>
         ) : (
           <View testID="wc-dapp" style={{ alignItems: 'center', marginTop: 32 }}>
-            <DAppIcon url={wc.dAppIcon} name={info.name ?? ''} size={80} testID="wc-dapp-icon" />
+            <PageDAppIcon url={wc.dAppIcon} name={info.name ?? ''} />
             <ZrText data={info.name ?? ''} maxLines={2} overflow="ellipsis" style={[TextStyles.headLineBold, { color: c.tcPrimary, marginTop: 16, textAlign: 'center' }]} testID="wc-dapp-name" />
             <ZrText data={info.url ?? ''} maxLines={1} overflow="ellipsis" style={[TextStyles.footnote, { color: c.tcSecondary, marginTop: 4 }]} testID="wc-dapp-url" />
             <View style={{ alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', marginTop: 24, paddingVertical: 14, borderTopWidth: 1, borderBottomWidth: 1, borderColor: c.colorLine }}>
-              <View style={{ width: 20, height: 20, borderRadius: 10, overflow: 'hidden' }}>
-                <ZrNetworkImage url={profile} width={20} height={20} fit="cover" placeholder={() => <ZrIcon cIconName="assets/images/user_photo.png" size={20} />} errorWidget={() => <ZrIcon cIconName="assets/images/user_photo.png" size={20} />} />
-              </View>
+              <UserAvatar url={profile} />
               <View style={{ flex: 1, marginLeft: 8 }}>
                 <ZrText data={nick} maxLines={1} overflow="ellipsis" style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} />
                 <ZrText data={address ?? ''} maxLines={1} overflow="ellipsis" style={[TextStyles.caption1, { color: c.tcSecondary }]} testID="wc-address" />

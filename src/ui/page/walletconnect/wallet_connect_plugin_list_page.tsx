@@ -78,7 +78,7 @@ export function WalletConnectPlugInListPage() {
         title={s.wcp_plugin_entry}
         actions={[
           <Pressable key="scan" testID="wcp-list-scan" onPress={scan} style={{ padding: 12 }}>
-            <ZrIcon cIconName="assets/svg/icon-scan-address.svg" size={24} />
+            <ZrIcon cIconName="assets/svg/icon-scan-address.svg" size={24} cIconColor={c.tcPrimary} />
           </Pressable>,
         ]}
       />
@@ -105,7 +105,7 @@ export function WalletConnectPlugInListPage() {
         </View>
       ) : (
         <View testID="wcp-intro" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 }}>
-          <ZrIcon cIconName="assets/images/wcp_noConnect_icon.png" size={160} />
+          <ZrIcon testID="wcp-intro-picture" cIconName="assets/images/wcp_noConnect_icon.png" width={240} height={160} />
           <ZrText data={s.wcp_use_title} maxLines={2} style={[TextStyles.headLineBold, { color: c.tcPrimary, marginTop: 24, textAlign: 'center' }]} />
           <ZrText data={s.wcp_use_content} maxLines={2} style={[TextStyles.body, { color: c.tcSecondary, marginTop: 8, textAlign: 'center' }]} />
           <Pressable

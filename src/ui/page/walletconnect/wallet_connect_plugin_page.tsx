@@ -10,6 +10,8 @@ import { Log } from '../../../helper/logger_settings';
 import { useReadState, useSelectState } from '../../../state/provider';
 import { UserState } from '../../../state/account/user_state';
 import { SettingsState } from '../../../state/shell/settings_state';
+import { useTrackState, type TrackState } from '../../../state/shell/track_state';
+import { linkWithoutKey } from '../../../state/transfer/qr_scan_flow';
 import { gatherUserValues, WalletConnectPlugInState } from '../../../state/walletconnect/walletConnectPlugIn_state';
 import { PrimaryButton, Toast, ZrAppBar, ZRDialog, ZrIcon, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
@@ -27,6 +29,7 @@ class PlugInPageModel {
     private readonly user: UserState,
     private readonly settings: SettingsState,
     private readonly close: () => void,
+    private readonly track: TrackState | null,
   ) {}
 
   private closeIfShown(): void {
@@ -58,6 +61,8 @@ class PlugInPageModel {
       });
     };
     st.connectCallBack = () => {
+      // the link without its session key
+      this.track?.trackClick('Confirm_connection_click', { otherProperties: { url: linkWithoutKey(st.wcUrl ?? ''), chain: st.walletConnectChainInfo?.chain ?? '', success: true } });
       this.timers.cancel('connect');
       const toast = Toast.showZrLottieToast(s.wcp_plugin_success, 'assets/lottie/step2_succeed.json', 86_400_000, false);
       setTimeout(() => toast.dismiss(), 2300);
@@ -130,7 +135,8 @@ export function WalletConnectPlugInPage({ connectInfo }: { connectInfo?: string 
   const status = useSelectState(WalletConnectPlugInState, (x) => x.walletConnectStatus);
   const info = useSelectState(WalletConnectPlugInState, (x) => x.walletConnectInfo);
   const closeSelf = useCloseSelf();
-  const [model] = useState(() => new PlugInPageModel(st, user, settings, closeSelf));
+  const track = useTrackState();
+  const [model] = useState(() => new PlugInPageModel(st, user, settings, closeSelf, track));
   useEffect(() => {
     model.open(connectInfo);
     return () => model.dispose();
@@ -141,7 +147,7 @@ export function WalletConnectPlugInPage({ connectInfo }: { connectInfo?: string 
     <View testID="wcp-page" style={{ flex: 1, backgroundColor: c.colorBg, paddingBottom: insets.bottom + 16 }}>
       <ZrAppBar />
       <ScrollView contentContainerStyle={{ paddingHorizontal: 20, alignItems: 'center' }}>
-        <ZrIcon cIconName="assets/svg/wc_app_icon.svg" size={120} />
+        <ZrIcon testID="wcp-icon" cIconName="assets/svg/wc_pugin_icon.svg" size={120} />
         <ZrText data={s.wcp_plugin_title} maxLines={2} overflow="ellipsis" style={[TextStyles.title2Bold, { color: c.tcPrimary, marginTop: 16, textAlign: 'center' }]} />
         {info.name !== null ? (
           // which extension asks: shown before anything of the user is sent to it
@@ -164,7 +170,7 @@ export function WalletConnectPlugInPage({ connectInfo }: { connectInfo?: string 
         <View style={{ flex: 1 }}>
           <SecondaryButton text={s.cancel} onTap={() => model.cancel()} testID="wcp-cancel" />
         </View>
-        <View style={{ flex: 1 }}>{waiting ? <PrimaryButton text="" loading testID="wcp-connect-loading" /> : <PrimaryButton text={s.wc_connect} onTap={() => model.connect()} testID="wcp-connect" />}</View>
+        <View style={{ flex: 1 }}>{waiting ? <PrimaryButton text="" loading testID="wcp-connect-loading" padding={{ left: 0, right: 0 }} /> : <PrimaryButton text={s.wc_connect} onTap={() => model.connect()} testID="wcp-connect" padding={{ left: 0, right: 0 }} />}</View>
       </View>
       <ZrText data={s.wcp_bottom_tip(`\u201c${s.settings}\u201d`)} style={[TextStyles.caption1, { color: c.tcTertiary, textAlign: 'center', marginTop: 12, paddingHorizontal: 20 }]} />
     </View>

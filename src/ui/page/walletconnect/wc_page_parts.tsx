@@ -1,31 +1,36 @@
 // Pieces the WalletConnect pages share: binding the states to the app, closing only the page
-// itself, the dApp icon with its letter badge, the permission lines, the two buttons.
+// itself, the dApp icon with its letter stand-in, the user's avatar, the permission lines, the
+// two buttons.
 import React, { useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { S } from '../../../generated/l10n';
 import { useNavigator, useRouteId, type NavigatorHandle } from '../../../router/zr_navigator';
 import { useRegistry } from '../../../state/provider';
 import { WalletConnectEnv, type WalletConnectNotice } from '../../../state/walletconnect/wallet_connect_env';
-import { Toast, ZrIcon, ZrNetworkImage, ZrText } from '../../../widgets';
+import { RectanglePlaceholder, Toast, ZRDialog, ZrIcon, ZrNetworkImage, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
-import { withOpacity } from '../../theme/zr_color';
 import { ZRTheme } from '../../theme/zr_theme';
 
 const NOTICE_ICONS: Record<WalletConnectNotice, string> = {
   wc_disconnect_success: 'assets/svg/wc_disconnect.svg',
   wcp_disconnect_success: 'assets/svg/wc_disconnect.svg',
   wcp_dappDisconnect_success: 'assets/svg/wc_disconnect.svg',
-  wcp_transaction_error: 'assets/svg/wc_timeout.svg',
 };
 
 export function showNotice(key: WalletConnectNotice): void {
   Toast.showZrCustomIconToast((S.current as unknown as Record<string, string>)[key], undefined, NOTICE_ICONS[key]);
 }
 
-/** Binds the WalletConnect states to the app's pipeline and toasts, once per mounted page. */
+/** "Note" / "Transaction error. Try again." / "OK"; settles when "OK" was pressed. */
+export function showTransactionErrorDialog(): Promise<void> {
+  const s = S.current;
+  return new Promise((resolve) => void ZRDialog.show(s.know, s.wc_dialog_title, { content: s.wcp_transaction_error, onMainButtonClick: resolve }));
+}
+
+/** Binds the WalletConnect states to the app's pipeline, toasts and dialog, once per mounted page. */
 export function useWalletConnectEnv(): void {
   const registry = useRegistry();
-  useState(() => WalletConnectEnv.bindRegistry(registry, showNotice));
+  useState(() => WalletConnectEnv.bindRegistry(registry, showNotice, showTransactionErrorDialog));
 }
 
 /** Closes this page when it is still the top of its navigator; never another page. */
@@ -67,27 +72,51 @@ export class PageTimers {
   }
 }
 
+/** The dApp's icon; while it loads and when it fails, the first letter of its name (nothing without one). */
 export function DAppIcon({ url, name, size, testID }: { url: string; name: string; size: number; testID?: string }) {
   const c = ZRTheme.color;
-  const badge = () => (
-    <View style={{ width: size, height: size, borderRadius: 8, backgroundColor: withOpacity(c.colorPrimary, 0.15), alignItems: 'center', justifyContent: 'center' }}>
-      <ZrText data={name.slice(0, 1).toUpperCase()} style={[TextStyles.subHeadMedium, { color: c.colorPrimary }]} />
-    </View>
+  const letter = () => (
+    <RectanglePlaceholder
+      testID={testID ? `${testID}-letter` : undefined}
+      name={name.slice(0, 1).toUpperCase()}
+      width={size}
+      height={size}
+      style={{ ...TextStyles.subHeadMedium, color: c.tcSecondary }}
+    />
   );
   return (
     <View testID={testID} style={{ width: size, height: size, borderRadius: 8, overflow: 'hidden' }}>
-      {url ? <ZrNetworkImage url={url} width={size} height={size} fit="cover" placeholder={badge} errorWidget={badge} /> : badge()}
+      <ZrNetworkImage url={url} width={size} height={size} fit="cover" placeholder={letter} errorWidget={letter} />
     </View>
   );
 }
 
-export function PermissionLines({ lines, icon = 'assets/svg/wc_select_icon.svg' }: { lines: string[]; icon?: string }) {
+/** The stand-in of a dApp's icon on the page: its name's first 5 characters and "..." when it is longer. */
+export function dAppBadgeText(name: string): string {
+  return name.length > 5 ? `${name.slice(0, 5)}...` : name;
+}
+
+export const kUserPhoto = 'assets/images/user_photo.png';
+const kSelectIcon = 'assets/svg/wc_select_icon.svg';
+
+/** The user's avatar, 20 × 20; the packaged photo while it loads and when it fails. */
+export function UserAvatar({ url }: { url: string }) {
+  const photo = () => <ZrIcon testID="wc-user-photo" cIconName={kUserPhoto} size={20} />;
+  return (
+    <View testID="wc-user-avatar" style={{ width: 20, height: 20, borderRadius: 10, overflow: 'hidden' }}>
+      <ZrNetworkImage url={url} width={20} height={20} fit="cover" placeholder={photo} errorWidget={photo} />
+    </View>
+  );
+}
+
+/** The lines of what a peer may do (the tick in the theme colour) or may not (`icon` drawn as it is). */
+export function PermissionLines({ lines, icon }: { lines: string[]; icon?: string }) {
   const c = ZRTheme.color;
   return (
     <View style={{ marginTop: 8 }}>
       {lines.map((l) => (
         <View key={l} style={{ flexDirection: 'row', alignItems: 'center', marginTop: 12 }}>
-          <ZrIcon cIconName={icon} size={16} cIconColor={c.colorPrimary} />
+          <ZrIcon cIconName={icon ?? kSelectIcon} size={16} cIconColor={icon ? undefined : c.colorPrimary} />
           <ZrText data={l} maxLines={2} overflow="ellipsis" style={[TextStyles.body, { color: c.tcPrimary, marginLeft: 8, flexShrink: 1 }]} />
         </View>
       ))}

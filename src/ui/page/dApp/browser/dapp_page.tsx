@@ -77,7 +77,13 @@ export function DAppPage({ title }: { title?: string | null }) {
       elevation={0}
     />
   ) : (
-    <DAppAppBar onClose={() => void backHome()} onSearch={onSearch} />
+    <DAppAppBar
+      onClose={() => {
+        track?.trackClick('Click_to_return_to_the_home_page');
+        void backHome();
+      }}
+      onSearch={onSearch}
+    />
   );
 
   return (

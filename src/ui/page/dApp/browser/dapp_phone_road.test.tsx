@@ -14,7 +14,7 @@ import { ChainInfo } from '../../../../models/chain_info';
 import DeviceDAppWebView from '../../../../platform/web_view/dapp_web_view.device';
 import type { WebViewFlavour } from '../../../../platform/web_view/testing/rn_web_view_double';
 import type { DAppWebViewController } from '../../../../platform/web_view/dapp_web_view';
-import type { DAppSheetPresenter, TransactionDecision } from '../../../../state/dapp_request/dapp_request';
+import type { DAppSheetPresenter, MessageSheetRequest, TransactionDecision, TransactionSheetRequest } from '../../../../state/dapp_request/dapp_request';
 import { UserDAppPermissions } from '../../../../state/dapp_request/dapp_permissions';
 import { DAppRequestPipeline } from '../../../../state/dapp_request/dapp_request_pipeline';
 import { DappWeb3Bridge } from '../../../../state/dapp/dapp_web3_bridge';
@@ -53,9 +53,13 @@ class Sheets implements DAppSheetPresenter {
     return this.shown[index];
   }
   connect = (_r: unknown, s: AbortSignal) => this.show('connect', s, false);
-  message = (_r: unknown, s: AbortSignal) => this.show('message', s, false);
+  // an approval runs the request's confirm (key, signature, send), as the app's sheets do
+  message = async (r: MessageSheetRequest, s: AbortSignal) => (await this.show('message', s, false)) && (await r.confirm()).kind === 'done';
   switchChain = (_r: unknown, s: AbortSignal) => this.show('switchChain', s, false);
-  transaction = (_r: unknown, s: AbortSignal) => this.show<TransactionDecision | null>('transaction', s, null);
+  transaction = async (r: TransactionSheetRequest, s: AbortSignal) => {
+    const decision = await this.show<TransactionDecision | null>('transaction', s, null);
+    return decision && (await r.confirm(decision)).kind === 'done' ? decision : null;
+  };
 }
 
 /** Waits until `ok` holds (checked on every turn of the event loop's timers). */
@@ -107,7 +111,7 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
       address: () => ADDRESS,
       chainById: (id) => (id === info.chainId ? info : undefined),
       permissions: new UserDAppPermissions(),
-      node: { pendingNonce: async (_c, a) => BigInt(await web3.getNoncePending(a)), sendRaw: (_c, raw) => web3.sendRawTransaction(raw) },
+      node: { pendingNonce: async (_c, a) => BigInt(await web3.getNoncePending(a)), outbox: () => web3 },
       switchChain: () => undefined,
       presenter: () => sheets,
       authContext: () => env.context(),

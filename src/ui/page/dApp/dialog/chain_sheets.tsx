@@ -4,22 +4,32 @@ import React from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { useS } from '../../../../generated/use_s';
 import { dpiScale } from '../../../../helper/num_ext';
+import { ZRTrack } from '../../../../helper/zr_track';
 import type { ChainInfo } from '../../../../models/chain_info';
 import { ChainManager } from '../../../../models/chain_manager';
 import { AddressHelper } from '../../../../state/account/address_helper';
 import { ZrIcon, ZrText } from '../../../../widgets';
 import { TextStyles } from '../../../theme/text_styles';
 import { ZRTheme } from '../../../theme/zr_theme';
+import { kDAppPageId } from '../browser/dapp_bars';
 import { chainIcon, ChainRow, rowStyle, SheetButtons, SheetCard, SheetHeader, showSheet, useOnceAtATime, type RequestOrigin } from './sign_sheet_frame';
 
-/** A page asks to work on `target`: Switch answers true, Cancel or a tap outside false. */
+/**
+ * A page of the browser asks to work on `target`: Switch answers true, Cancel or a tap outside
+ * false. Both buttons are reported for the browser page.
+ */
 export function DappChangeNetwork({ origin, target, onClose }: { origin: RequestOrigin; target: ChainInfo; onClose: (ok: boolean) => void }) {
   const s = useS();
   const c = ZRTheme.color;
   const { run, busy } = useOnceAtATime(async () => {
+    ZRTrack.click(kDAppPageId, 'Switch_chain_network');
     onClose(true);
     return 'closed';
   });
+  const cancel = () => {
+    ZRTrack.click(kDAppPageId, 'Unswitched_chain_network');
+    onClose(false);
+  };
   return (
     <SheetCard testID="dapp-change-network" onDismiss={() => onClose(false)}>
       <SheetHeader title={s.dapp_change_network} origin={origin} />
@@ -28,7 +38,7 @@ export function DappChangeNetwork({ origin, target, onClose }: { origin: Request
         <ZrText data={s.change_network_dialog_title(target.name)} style={[TextStyles.headLineBold, { color: c.tcPrimary, marginTop: 12 }]} textAlign="center" />
         <ZrText data={s.change_network_dialog_content(target.name)} style={[TextStyles.footnote, { color: c.tcSecondary, marginTop: 8 }]} textAlign="center" />
       </View>
-      <SheetButtons leftTitle={s.cancel} rightTitle={s.wc_change} busy={busy} onLeft={() => onClose(false)} onRight={run} />
+      <SheetButtons leftTitle={s.cancel} rightTitle={s.wc_change} busy={busy} onLeft={cancel} onRight={run} />
     </SheetCard>
   );
 }

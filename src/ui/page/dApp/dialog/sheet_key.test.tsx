@@ -25,6 +25,7 @@ import { DialogHost, ZRDialog } from '../../../../widgets';
 import { AuthDialog } from './auth_dialog';
 import { createDAppSheetPresenter } from './dapp_sheet_presenter';
 import { kConfirmDelayMs } from './sign_sheet_frame';
+import { unusedOutboxNode } from '../../../../state/dapp_request/testing/confirming_sheets';
 
 const PASSCODE = '135790';
 const ORIGIN = 'https://app.example';
@@ -78,7 +79,7 @@ async function openVault(method: 'password' | 'androidBiometric') {
     permissions: { has: () => true, grant: () => {} },
     node: {
       pendingNonce: () => Promise.reject(new Error('no node')),
-      sendRaw: () => Promise.reject(new Error('no node')),
+      outbox: () => unusedOutboxNode,
     },
     switchChain: () => {},
     presenter: () => createDAppSheetPresenter({ txSources: () => ({}) as never }),
