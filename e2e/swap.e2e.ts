@@ -125,8 +125,13 @@ const amountOf = (t: string) => t.split(' ')[0].replace(/,/g, '');
 
 /** "Swap": the swap transaction is fetched, checked and shown; no passcode yet. */
 async function review(page: Page): Promise<void> {
-  await waitEnabled(page, 'confirm-swap', 20000);
-  await visible(page, 'confirm-swap').click();
+  for (let i = 0; i < 3; i++) {
+    await waitEnabled(page, 'confirm-swap', 20000);
+    if ((await page.locator(`${testId('confirm-review')}:visible`).count()) > 0) break;
+    // a tap that meets the quote's renewal is not taken: the button still says Swap
+    await visible(page, 'confirm-swap').click();
+    if (await visible(page, 'confirm-review').waitFor({ timeout: 10000 }).then(() => true, () => false)) break;
+  }
   await visible(page, 'confirm-review').waitFor({ timeout: 20000 });
   expect(await page.locator(`${testId('passcode-page')}:visible`).count()).toBe(0);
   // the transaction explainer's reading: a call of the listed contract, in full
