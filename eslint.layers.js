@@ -108,11 +108,11 @@ const nativeImportRule = {
 };
 
 /**
- * Modules of the app load lazily only through src/off_start_loader.ts (and the catalogs and the RSA
- * code, which share nothing): the web export moves every module that two chunks share into a
- * common chunk that loads at start.
+ * Modules of the app load lazily only through src/off_start_loader.ts (and the catalogs, the RSA
+ * code and the browser's Lottie player, which share nothing but the framework): the web export
+ * moves every module that two chunks share into a common chunk that loads at start.
  */
-const lazyFiles = ['src/off_start_loader.ts', 'src/generated/intl/messages_all.ts', 'src/helper/zr_crypto.ts'];
+const lazyFiles = ['src/off_start_loader.ts', 'src/generated/intl/messages_all.ts', 'src/helper/zr_crypto.ts', 'src/platform/animation/lottie_player.web.tsx'];
 const lazyImportRule = {
   'no-restricted-syntax': [
     'error',

@@ -42,6 +42,10 @@ export const DEV_RELAY_URL = `ws://${DEV_HOST}:${DEV_RELAY_PORT}`;
 /** Default base URLs of the two backend services in the development build (they end with "/"). */
 export const DEV_BASICS_BASE_URL = `${DEV_BASICS_URL}/`;
 export const DEV_TX_BASE_URL = `${DEV_TX_URL}/`;
+/** The development chain's explorer: a page of the tx service per transaction hash. */
+export const EXPLORER_TX_PATH = '/explorer/tx';
+/** The development chain list's explorer link; the app appends the transaction hash. */
+export const DEV_EXPLORER_URL = `${DEV_TX_URL}${EXPLORER_TX_PATH}?hash=`;
 /** Root of the stand-in Drive, in the place of the Google APIs root (ends with "/"). */
 export const DEV_DRIVE_BASE_URL = `http://${DEV_HOST}:${DEV_DRIVE_PORT}/`;
 

@@ -1,8 +1,9 @@
 // Shared set-up of the browser tests: one chromium per test file and a fresh context per page.
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
+import { DEV_HOST, DEV_WEB_PORT } from '../dev/config';
 
-export const APP_URL = process.env.E2E_URL ?? 'http://127.0.0.1:8081';
+export const APP_URL = process.env.E2E_URL ?? `http://${DEV_HOST}:${DEV_WEB_PORT}`;
 
 export const testId = (id: string) => `[data-testid="${id}"]`;
 

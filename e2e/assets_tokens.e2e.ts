@@ -88,12 +88,15 @@ test('the test token added by its contract on the custom-token page, then remove
   await page.waitForSelector(testId('add-token-page'), { state: 'visible' });
   await page.locator(testId('add-token-search-input')).fill('usd');
   await page.waitForSelector(testId('add-token-row-0'), { state: 'visible' });
-  // three chains of one token and one of another; the search text is plain text
+  // three chains of one token and one of another
   expect(await page.locator('[data-testid^="add-token-row-"]').count()).toBe(5);
   await page.locator(testId('add-token-search-input')).blur();
   await page.waitForTimeout(300);
   await shots(page, 'add_token');
+  // the search text is a pattern: a dot matches any character, a caret anchors at the start
   await page.locator(testId('add-token-search-input')).fill('u.d');
+  await page.waitForSelector(testId('add-token-row-0'), { state: 'visible' });
+  await page.locator(testId('add-token-search-input')).fill('^sd');
   await page.waitForSelector(testId('add-token-empty'), { state: 'visible' });
 
   await page.locator(testId('custom-coin-link')).click();

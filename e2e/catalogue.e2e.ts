@@ -44,6 +44,45 @@ describe('component catalogue', () => {
     await page.context().close();
   });
 
+  test('the skeleton animations play through the Lottie web player, its renderer loaded from the app\'s own files', async () => {
+    const ctx = await browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+    const wasm: string[] = [];
+    ctx.on('request', (r) => void (r.url().includes('.wasm') && wasm.push(r.url())));
+    // nothing of the renderer may come from outside the app
+    const outside: string[] = [];
+    await ctx.route(/^https?:\/\/(?!127\.0\.0\.1)/, (r) => {
+      outside.push(r.request().url());
+      return r.abort();
+    });
+    const page = await ctx.newPage();
+    await page.goto(APP_URL);
+    await page.waitForFunction(() => (window as unknown as { __tivoro?: unknown }).__tivoro !== undefined);
+    await page.evaluate("window.__tivoro.test.push('/Dev/catalogue')");
+    await page.waitForSelector(testId('catalogue-page'), { state: 'visible' });
+    const cell = page.locator(`${testId('skeleton-cell')} canvas`).first();
+    await cell.waitFor({ state: 'visible', timeout: 15000 });
+    // the player draws: the canvas holds pixels that are not all the same
+    await page.waitForFunction(
+      (el) => {
+        const c = el as HTMLCanvasElement;
+        if (c.width === 0 || c.height === 0) return false;
+        const copy = document.createElement('canvas');
+        copy.width = c.width;
+        copy.height = c.height;
+        const g = copy.getContext('2d')!;
+        g.drawImage(c, 0, 0);
+        const d = g.getImageData(0, 0, c.width, c.height).data;
+        for (let i = 4; i < d.length; i += 4) if (d[i + 3] !== d[3] || d[i] !== d[0]) return true;
+        return false;
+      },
+      await cell.elementHandle(),
+      { timeout: 15000 },
+    );
+    expect(wasm.some((u) => u.startsWith(APP_URL) && u.includes('dotlottie-player'))).toBe(true);
+    expect(outside).toEqual([]);
+    await ctx.close();
+  });
+
   test('the copy control shows the check mark and the toast; the menu returns its choice', async () => {
     const page = await openCatalogue();
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);

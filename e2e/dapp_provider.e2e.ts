@@ -46,6 +46,7 @@ async function wallet(browser: Browser, site: string | null): Promise<Wallet> {
     permissions: { has: (s, o) => granted.has(`${s} ${o}`), grant: (s, o) => void granted.add(`${s} ${o}`) },
     node: { pendingNonce: async () => 0n, outbox: () => unusedOutboxNode },
     switchChain: (_r, c) => void (pageChain = c),
+    noKey: () => undefined,
     presenter: () => sheets,
   });
   const bridge = new DappWeb3Bridge({

@@ -21,9 +21,12 @@ const shot = (page: Page, name: string) => page.screenshot({ path: join(OUT, `${
 const gate = (page: Page) => hook<{ closed: boolean; waiting: number }>(page, 'gate()');
 
 /** Whether anything of the asset page is in the document: the page, a token amount or the balance text. */
+/** The balance drawn anywhere (pages behind the gate stay mounted, but are not drawn; innerText leaves out what is not). */
 const balanceInPage = (page: Page) =>
   page.evaluate(
-    (text) => document.querySelector('[data-testid="balance-page"], [data-testid^="token-amount-"]') !== null || (document.body.textContent ?? '').includes(text),
+    (text) =>
+      [...document.querySelectorAll('[data-testid="balance-page"], [data-testid^="token-amount-"]')].some((e) => (e as HTMLElement).checkVisibility()) ||
+      document.body.innerText.includes(text),
     BALANCE,
   );
 

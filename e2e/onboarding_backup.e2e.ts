@@ -4,9 +4,10 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
+import { DEV_HOST, DEV_WEB_PORT } from '../dev/config';
 import en from '../src/generated/intl/messages_en.json';
 
-const URL = process.env.E2E_URL ?? 'http://127.0.0.1:8081';
+const URL = process.env.E2E_URL ?? `http://${DEV_HOST}:${DEV_WEB_PORT}`;
 const OUT = join(__dirname, '..', 'docs', 'onboarding');
 const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
 const WORDS = PHRASE.split(' ');

@@ -40,27 +40,21 @@ async function settleHome(page: Page): Promise<void> {
 }
 
 /**
- * The QR code in a screenshot of the element, read with jsQR: drawn at twice its size with a margin
- * of the card's colour around it, as a camera would see it, and read as it is and with its colours
- * turned over (the dark theme draws light modules on a dark card).
+ * The QR code read with jsQR from a plain screenshot of the element, as it is: not scaled, no
+ * margin added, colours not turned over (the code carries its own light plate and quiet zone).
  */
 async function decodeQr(page: Page, id: string): Promise<string | null> {
   const png = PNG.sync.read(await visible(page, id).screenshot());
-  const k = 2;
-  const pad = 48;
-  const side = { w: png.width * k + 2 * pad, h: png.height * k + 2 * pad };
-  const data = new Uint8ClampedArray(side.w * side.h * 4);
-  const corner = png.data.subarray(0, 4);
-  for (let i = 0; i < side.w * side.h; i++) data.set(corner, i * 4);
-  for (let y = 0; y < png.height * k; y++)
-    for (let x = 0; x < png.width * k; x++) {
-      const from = (Math.floor(y / k) * png.width + Math.floor(x / k)) * 4;
-      data.set(png.data.subarray(from, from + 4), ((y + pad) * side.w + x + pad) * 4);
-    }
-  const plain = jsQR(data, side.w, side.h, { inversionAttempts: 'dontInvert' })?.data;
-  if (plain !== undefined) return plain;
-  for (let i = 0; i < data.length; i += 4) for (let c = 0; c < 3; c++) data[i + c] = 255 - data[i + c];
-  return jsQR(data, side.w, side.h, { inversionAttempts: 'dontInvert' })?.data ?? null;
+  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height, { inversionAttempts: 'dontInvert' })?.data ?? null;
+}
+
+/** The RGB of a pixel of the element's screenshot; a coordinate below 1 is a fraction of the side. */
+async function pixelAt(page: Page, id: string, x: number, y: number): Promise<number[]> {
+  const png = PNG.sync.read(await visible(page, id).screenshot());
+  const px = Math.floor(x < 1 ? png.width * x : x);
+  const py = Math.floor(y < 1 ? png.height * y : y);
+  const i = (py * png.width + px) * 4;
+  return [png.data[i], png.data[i + 1], png.data[i + 2]];
 }
 
 /** `decodeQr` once the code is drawn (after a theme change it is drawn again). */
@@ -123,6 +117,9 @@ describe('receive', () => {
     await hook(page, "setTheme('dark')");
     await page.waitForTimeout(350);
     expect(await decodeQrSoon(page, 'receive-qr')).toBe(address);
+    // the code's own light plate (its quiet zone) on the dark theme's card
+    expect(await pixelAt(page, 'receive-qr', 0.5, 2)).toEqual([255, 255, 255]);
+    expect(await pixelAt(page, 'receive-card', 4, 0.5)).toEqual([0x1c, 0x20, 0x29]);
     await hook(page, "setTheme('light')");
 
     // the copy button reads "Copied!" until just after its toast

@@ -72,7 +72,10 @@ export function createAppStates(): StateRegistry {
       };
       return s;
     })
-    .provide(WalletsState, () => new WalletsState({ user: () => user, settings: () => settings }))
+    .provide(
+      WalletsState,
+      () => new WalletsState({ user: () => user, settings: () => settings, startOver: () => loadOffStart().then((m) => m.accountManageHooks(registry).logout()) }),
+    )
     .provideLazy(dAppPublic)
     .provideLazy(() => loadOffStart().then((m) => provision(m.DAppState, () => new m.DAppState(settings))))
     .provideLazy(() =>

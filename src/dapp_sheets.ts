@@ -7,6 +7,7 @@ import type { StateRegistry } from './state/provider';
 import { TokenBalanceState } from './state/balance/token_balance_state';
 import type { TransactionSheetRequest } from './state/dapp_request/dapp_request';
 import { ServerConfigState } from './state/shell/server_config_state';
+import { SettingsState } from './state/shell/settings_state';
 import { explainTransaction } from './state/signing/tx_explainer';
 import { txExplainerDeps } from './state/signing/tx_explainer_deps';
 import { explainPermit } from './state/signing/typed_permit';
@@ -72,5 +73,6 @@ export function dAppSheetPresenter(registry: StateRegistry) {
   return createDAppSheetPresenter({
     txSources: (req) => dAppTxSources(registry, req),
     permit: (req) => explainPermit(req.typedData, req.chain, txExplainerDeps(registry)),
+    lockMethod: () => registry.get(SettingsState).authMethod,
   });
 }

@@ -16,6 +16,9 @@ import { bindLegacySigner } from './web3/web3';
 import { SplashWork } from './state/shell/splash_work';
 import { fonts } from './platform/fonts';
 import { refreshRate } from './platform/refresh_rate';
+import { imageCache } from './platform/image/image_cache';
+import { ZrThemeConfigUtils } from './ui/theme/zr_theme_config_utils';
+import { ZrKit } from './widgets/kit/zr_kit';
 import { kAppFontName, setAppFontFaces } from './ui/theme/text_styles';
 import { AppsFlyerHelper } from './helper/apps_flyer_helper';
 import { DevPanelTools } from './state/dev/dev_panel_tools';
@@ -58,6 +61,8 @@ export async function init(runApp: (registry: StateRegistry) => void): Promise<v
       if (mode) Log.i(`Refresh rate set to - ${mode.width}x${mode.height} @ ${mode.refreshRate}`);
     },
     initUI: () => {
+      imageCache.get().setLogging(false);
+      ZrKit.init(ZrThemeConfigUtils.defaultAllConfig);
       fontLoad = loadAppFont();
     },
     loadChains: () => ChainManager.instance.loadChains(),

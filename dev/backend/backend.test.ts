@@ -3,7 +3,7 @@ import '../node_globals';
 
 import { startChain, type ChainNode } from '../chain';
 import { chainPublicClient } from '../chain_client';
-import { DEV_CHAIN_ID } from '../config';
+import { DEV_CHAIN_ID, EXPLORER_TX_PATH } from '../config';
 import { startBackend, type Backend } from './backend';
 import { ApiError, Router, type BackendContext } from './router';
 import { listenService, type ServiceServer } from './server';
@@ -164,5 +164,17 @@ describe('chain client of the context', () => {
     const before = await backend.chain.getBalance({ address: chain.accounts[5] });
     await chain.fund(chain.accounts[5], 2);
     expect(await backend.chain.getBalance({ address: chain.accounts[5] })).toBe(before + 2n * 10n ** 18n);
+  });
+
+  it('shows a transaction of the node on the explorer page the development chain list links to', async () => {
+    const hash = await chain.fund(chain.accounts[6], 1.5);
+    const res = await fetch(`${backend.txUrl}${EXPLORER_TX_PATH}?hash=${hash}`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    const html = await res.text();
+    for (const shown of [hash, 'Success', chain.accounts[6].toLowerCase(), '1.5 ETH']) expect(html).toContain(shown);
+    const unknown = await fetch(`${backend.txUrl}${EXPLORER_TX_PATH}?hash=0x${'ab'.repeat(32)}`);
+    expect(unknown.status).toBe(404);
+    const bad = await fetch(`${backend.txUrl}${EXPLORER_TX_PATH}?hash=%3Cscript%3E`);
+    expect([bad.status, (await bad.text()).includes('<script>')]).toEqual([400, false]);
   });
 });

@@ -17,6 +17,7 @@ import { registerSwapRoutes } from './routes_swap';
 import { registerDappHostRoutes } from './routes_dapp_hosts';
 import { registerAppStoreRoutes } from './routes_app_store';
 import { registerPictureRoutes } from './routes_pictures';
+import { registerExplorerRoutes } from './routes_explorer';
 import { listenService, type ServiceServer } from './server';
 import { BackendState } from './state';
 
@@ -47,6 +48,7 @@ export function buildRouter(service: ServiceName): Router {
   if (service === 'basics') registerConfigRoutes(router);
   if (service === 'basics') registerDAppCatalogueRoutes(router);
   if (service === 'tx') registerTxAssetRoutes(router);
+  if (service === 'tx') registerExplorerRoutes(router);
   registerTokenRoutes(router, service);
   registerDeFiRoutes(router, service);
   registerSwapRoutes(router, service);

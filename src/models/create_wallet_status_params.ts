@@ -10,6 +10,8 @@ export class CreateWalletStatusParams {
     readonly password: string,
     /** Every opener sets 1; the creation step does not read it. */
     readonly source: number = 1,
+    /** The password is a new biometric secret: the data key is wrapped under it alone. */
+    readonly biometric: boolean = false,
   ) {}
 
   toString(): string {

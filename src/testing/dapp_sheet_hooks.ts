@@ -7,7 +7,7 @@ import { DAppSheets, type DAppSource, type SheetRequestBase } from '../state/dap
 const kAddress = '0x90F8bf6A479f320ead074411a4B0e7944Ea8c9C1';
 const kTo = '0xFFcf8FDEE72ac11b5c542428B35EEF5769C409f0';
 
-export type DAppSheetKind = 'connect' | 'switchChain' | 'personal' | 'typed' | 'transaction' | 'approve' | 'creation';
+export type DAppSheetKind = 'connect' | 'switchChain' | 'personal' | 'longPersonal' | 'typed' | 'transaction' | 'approve' | 'creation';
 
 export function installDAppSheetHooks(target: Record<string, unknown>): void {
   target.openDAppSheet = (kind: DAppSheetKind, from: { origin?: string; source?: DAppSource } = {}) => {
@@ -29,6 +29,12 @@ export function installDAppSheetHooks(target: Record<string, unknown>): void {
         return void p.switchChain({ ...base, target: chains.find((c) => c.chainId !== chain.chainId) ?? chain }, signal);
       case 'personal':
         return void p.message({ ...base, kind: 'personal', data: '0x48656c6c6f', text: 'Sign in to swap.example.org\n\nNonce: 4821', confirm }, signal);
+      case 'longPersonal': {
+        // many lines and one word longer than the sheet is wide
+        const lines = Array.from({ length: 8 }, (_, i) => `Term ${i + 1}: you allow swap.example.org to read your address.`);
+        const text = ['Sign in to swap.example.org', ...lines, `Session: 0x${'9f3a'.repeat(24)}`, 'Nonce: 4821'].join('\n');
+        return void p.message({ ...base, kind: 'personal', data: '0x48656c6c6f', text, confirm }, signal);
+      }
       case 'typed':
         return void p.message(
           {

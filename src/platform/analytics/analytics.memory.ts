@@ -1,6 +1,6 @@
 // The stand-in analytics client: keeps the events in memory and writes them to the debug log.
 import { keepLatest } from '../recent';
-import type { AnalyticsEvent, AnalyticsPlatform, EventProperties } from './index';
+import type { AnalyticsEvent, AnalyticsPlatform, EventProperties } from './types';
 
 export type DebugWriter = (line: string) => void;
 

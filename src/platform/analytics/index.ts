@@ -2,17 +2,7 @@
 // platform side; the app only sends events.
 import { createBinding } from '../binding';
 import impl from './impl';
-
-export type EventProperties = Record<string, unknown>;
-
-export interface AnalyticsEvent {
-  event: string;
-  properties: EventProperties;
-}
-
-export interface AnalyticsPlatform {
-  /** Sends one event; may throw or reject when the client refuses it. */
-  track(event: string, properties: EventProperties): void | Promise<void>;
-}
+import type { AnalyticsPlatform } from './types';
+export type { EventProperties, AnalyticsEvent, AnalyticsPlatform } from './types';
 
 export const analytics = createBinding<AnalyticsPlatform>(() => impl);

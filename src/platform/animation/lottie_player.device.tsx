@@ -1,7 +1,7 @@
 // Plays a packaged Lottie animation on phones.
 import LottieView, { AnimationObject } from 'lottie-react-native';
 import React from 'react';
-import type { LottiePlayerProps } from './index';
+import type { LottiePlayerProps } from './types';
 
 export default function DeviceLottiePlayer({ source, style, loop = true, duration, resizeMode = 'contain', progress, testID }: LottiePlayerProps) {
   const still = progress !== undefined;

@@ -1,5 +1,5 @@
 import * as Linking from 'expo-linking';
-import type { AppLinksPlatform } from './index';
+import type { AppLinksPlatform } from './types';
 
 const impl: AppLinksPlatform = {
   getInitialLink: () => Linking.getInitialURL(),

@@ -1,4 +1,4 @@
-import type { AppLinksPlatform } from './index';
+import type { AppLinksPlatform } from './types';
 
 export function createNodeAppLinks(initial: string | null = null) {
   const listeners = new Set<(url: string) => void>();

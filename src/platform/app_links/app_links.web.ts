@@ -1,4 +1,4 @@
-import type { AppLinksPlatform } from './index';
+import type { AppLinksPlatform } from './types';
 
 // On the web a link arrives as the page's query parameter "link".
 const impl: AppLinksPlatform = {

@@ -2,7 +2,7 @@
 // the debug log.
 import { debugConsole, type DebugWriter } from '../analytics/analytics.memory';
 import { keepLatest } from '../recent';
-import type { AttributionClient, AttributionOptions, AttributionPlatform } from './index';
+import type { AttributionClient, AttributionOptions, AttributionPlatform } from './types';
 
 export interface RecordedAttributionEvent {
   name: string;

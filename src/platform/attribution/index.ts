@@ -1,29 +1,7 @@
 // Install attribution: a client created once with its options, then outcome events.
 import { createBinding } from '../binding';
 import impl from './impl';
-
-export interface AttributionOptions {
-  devKey: string;
-  /** Numeric App Store id; used on iOS only. */
-  appId: string;
-  showDebug: boolean;
-  /** Seconds to wait for the iOS tracking-permission answer. */
-  timeToWaitForATTUserAuthorization: number;
-  disableAdvertisingIdentifier: boolean;
-  disableCollectASA: boolean;
-  /** Conversion-data and deep-link callbacks. */
-  registerConversionListener: boolean;
-  registerOnDeepLinkingCallback: boolean;
-}
-
-export interface AttributionClient {
-  start(): Promise<void>;
-  /** The vendor's answer, or a rejection. */
-  logEvent(name: string, values: Record<string, unknown>): Promise<unknown>;
-}
-
-export interface AttributionPlatform {
-  create(options: AttributionOptions): AttributionClient;
-}
+import type { AttributionPlatform } from './types';
+export type { AttributionOptions, AttributionClient, AttributionPlatform } from './types';
 
 export const attribution = createBinding<AttributionPlatform>(() => impl);

@@ -1,6 +1,6 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import { Platform } from 'react-native';
-import type { BiometricResult, BiometricsPlatform, BiometricType } from './index';
+import type { BiometricResult, BiometricsPlatform, BiometricType } from './types';
 
 // The platform's error codes in the names the app acts on; cancels and failed attempts have none.
 const kErrorCodes: Record<LocalAuthentication.LocalAuthenticationError, string | null> = {

@@ -1,4 +1,4 @@
-import type { BiometricPromptTexts, BiometricResult, BiometricsPlatform, BiometricType } from './index';
+import type { BiometricPromptTexts, BiometricResult, BiometricsPlatform, BiometricType } from './types';
 
 export interface ScriptedBiometrics extends BiometricsPlatform {
   types: BiometricType[];

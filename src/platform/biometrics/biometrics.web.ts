@@ -1,5 +1,5 @@
 // The web build offers no biometrics (WebAuthn is not used): every prompt reports "NotAvailable".
-import type { BiometricsPlatform } from './index';
+import type { BiometricsPlatform } from './types';
 
 const impl: BiometricsPlatform = {
   async availableBiometrics() {

@@ -2,7 +2,7 @@
 import { CameraView, Camera } from 'expo-camera';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Detections } from './detections';
-import type { CameraPermission, CameraPermissions, CameraScannerViewProps, ScannerController } from './index';
+import type { CameraPermission, CameraPermissions, CameraScannerViewProps, ScannerController } from './types';
 
 export const permissions: CameraPermissions = {
   async request(): Promise<CameraPermission> {

@@ -3,7 +3,7 @@ import jsQR from 'jsqr';
 import React, { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import { Detections } from './detections';
-import type { CameraPermission, CameraPermissions, CameraScannerViewProps, ScannerController } from './index';
+import type { CameraPermission, CameraPermissions, CameraScannerViewProps, ScannerController } from './types';
 
 /** Frames decoded per second at most. */
 const kFrameMs = 100;

@@ -1,4 +1,4 @@
-import type { ScannedCode } from './index';
+import type { ScannedCode } from './types';
 
 /** The listeners of one scanner view's detections. */
 export class Detections {

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import type { ClipboardPlatform } from './index';
+import type { ClipboardPlatform } from './types';
 
 const impl: ClipboardPlatform = {
   async getText() {

@@ -1,4 +1,4 @@
-import type { ClipboardPlatform } from './index';
+import type { ClipboardPlatform } from './types';
 
 export function createNodeClipboard(initial: string | null = null): ClipboardPlatform & { text: string | null } {
   const impl = {

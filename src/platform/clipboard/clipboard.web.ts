@@ -1,4 +1,4 @@
-import type { ClipboardPlatform } from './index';
+import type { ClipboardPlatform } from './types';
 
 // The async clipboard needs a secure context and focus; a refused read counts as empty.
 let fallback: string | null = null;

@@ -1,10 +1,7 @@
 // The system clipboard (plain text).
 import { createBinding } from '../binding';
 import impl from './impl';
-
-export interface ClipboardPlatform {
-  getText(): Promise<string | null>;
-  setText(text: string): Promise<void>;
-}
+import type { ClipboardPlatform } from './types';
+export type { ClipboardPlatform } from './types';
 
 export const clipboard = createBinding<ClipboardPlatform>(() => impl);

@@ -1,7 +1,7 @@
 // Crash reporting without a vendor: reports stay in memory and go to a writer given by the caller
 // (none by default: the app's logger writes the masked line, and only where logging is on).
 import { keepLatest } from '../recent';
-import type { CrashReport, CrashReportingPlatform } from './index';
+import type { CrashReport, CrashReportingPlatform } from './types';
 
 export type CrashWriter = (line: string) => void;
 

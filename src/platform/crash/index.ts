@@ -2,20 +2,7 @@
 // that nothing else caught.
 import { createBinding } from '../binding';
 import impl from './impl';
-
-export interface CrashReport {
-  error: unknown;
-  /** "ui" for errors that reached the toolkit's uncaught-error handler. */
-  reason: string;
-  fatal: boolean;
-}
-
-export interface CrashReportingPlatform {
-  recordError(report: CrashReport): Promise<void>;
-  setCollectionEnabled(enabled: boolean): Promise<void>;
-  setCustomKey(key: string, value: string): Promise<void>;
-  /** Routes every uncaught error to `handler`; the platform's previous handler still runs after it. */
-  installUncaughtErrorHandler(handler: (error: unknown, fatal: boolean) => void): void;
-}
+import type { CrashReportingPlatform } from './types';
+export type { CrashReport, CrashReportingPlatform } from './types';
 
 export const crashReporting = createBinding<CrashReportingPlatform>(() => impl);

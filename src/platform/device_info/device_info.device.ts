@@ -3,7 +3,7 @@ import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { getLocales } from 'expo-localization';
 import { Platform } from 'react-native';
-import type { DeviceInfoPlatform } from './index';
+import type { DeviceInfoPlatform } from './types';
 
 const impl: DeviceInfoPlatform = {
   platform: Platform.OS === 'ios' ? 'ios' : 'android',

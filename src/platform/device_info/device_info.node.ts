@@ -1,4 +1,4 @@
-import type { DeviceInfoPlatform, PackageInfo } from './index';
+import type { DeviceInfoPlatform, PackageInfo } from './types';
 
 export function createNodeDeviceInfo(
   opts: { model?: string; pkg?: PackageInfo; locales?: { languageCode: string; countryCode?: string }[]; distinctId?: string } = {},

@@ -1,4 +1,4 @@
-import type { DeviceInfoPlatform } from './index';
+import type { DeviceInfoPlatform } from './types';
 import { webPackageInfo } from './package_version';
 
 function splitTag(tag: string): { languageCode: string; countryCode?: string } {

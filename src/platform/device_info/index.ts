@@ -1,28 +1,9 @@
 // Device, package and user-agent information.
 import { createBinding } from '../binding';
 import impl from './impl';
+import type { DeviceInfoPlatform } from './types';
+export type { PlatformName, PackageInfo, DeviceInfoPlatform } from './types';
 
 export { setWebPackageVersion } from './package_version';
-
-export type PlatformName = 'android' | 'ios' | 'web' | 'node';
-
-export interface PackageInfo {
-  /** Full version text, e.g. "2.3.1". */
-  version: string;
-  /** Build number. */
-  buildNumber: string;
-}
-
-export interface DeviceInfoPlatform {
-  platform: PlatformName;
-  /** Android model name or the iOS machine identifier. */
-  deviceModel(): Promise<string>;
-  packageInfo(): Promise<PackageInfo>;
-  userAgent(): Promise<string>;
-  /** The platform's own id of this installation: the Android id, the iOS vendor id; null where there is none. */
-  distinctId(): Promise<string | null>;
-  /** Preferred locales of the device, first is the most preferred. */
-  preferredLocales(): { languageCode: string; countryCode?: string }[];
-}
 
 export const deviceInfo = createBinding<DeviceInfoPlatform>(() => impl);

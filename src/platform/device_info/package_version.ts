@@ -1,5 +1,5 @@
 // The version of the web build: browsers know no package, so the app hands it over at start-up.
-import type { PackageInfo } from './index';
+import type { PackageInfo } from './types';
 
 let webVersion: string | null = null;
 

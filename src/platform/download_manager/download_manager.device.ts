@@ -1,7 +1,7 @@
 // The native side of the "download_manager" bridge is provided by the Android build; without it
 // every call fails.
 import { NativeEventEmitter, NativeModules, PermissionsAndroid, Platform } from 'react-native';
-import type { DownloadCompleteEvent, DownloadManagerPlatform } from './index';
+import type { DownloadCompleteEvent, DownloadManagerPlatform } from './types';
 
 interface NativeDownloadManager {
   enqueue(args: Record<string, unknown>): Promise<number>;

@@ -1,5 +1,5 @@
 // A download manager that records requests; tests complete the downloads.
-import type { DownloadCompleteEvent, DownloadManagerPlatform, DownloadRequest, StoragePermission } from './index';
+import type { DownloadCompleteEvent, DownloadManagerPlatform, DownloadRequest, StoragePermission } from './types';
 
 export interface RecordingDownloadManager extends DownloadManagerPlatform {
   readonly requests: DownloadRequest[];

@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
-import type { FileSystemPlatform } from './index';
+import type { FileSystemPlatform } from './types';
 
 function toUri(path: string): string {
   return path.startsWith('file://') ? path : `file://${path}`;

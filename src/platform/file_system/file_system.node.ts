@@ -1,5 +1,5 @@
 import fs from 'fs';
-import type { FileSystemPlatform } from './index';
+import type { FileSystemPlatform } from './types';
 
 /** Real folders under `root` (a temporary folder in tests). */
 export function createNodeFileSystem(root: string): FileSystemPlatform {

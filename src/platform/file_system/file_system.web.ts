@@ -1,5 +1,5 @@
 // The browser build keeps no files of its own: the working folder is a name only.
-import type { FileSystemPlatform } from './index';
+import type { FileSystemPlatform } from './types';
 
 const impl: FileSystemPlatform = {
   async workingDirectory() {

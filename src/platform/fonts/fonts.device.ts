@@ -1,7 +1,7 @@
 // Roboto (SIL Open Font License, from @expo-google-fonts/roboto) in three weights, registered
 // through expo-font.
 import * as Font from 'expo-font';
-import type { FontFaces, FontPlatform } from './index';
+import type { FontFaces, FontPlatform } from './types';
 
 const files = {
   regular: require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf'),

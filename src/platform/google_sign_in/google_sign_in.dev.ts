@@ -1,5 +1,5 @@
 // Sign-in against the development stack's stand-in Drive: POST /dev/signin answers a bearer token.
-import type { GoogleAccount, GoogleSignInPlatform } from './index';
+import type { GoogleAccount, GoogleSignInPlatform } from './types';
 
 export interface DevGoogleSignInOptions {
   /** Root URL of the stand-in Drive, ending with "/". */

@@ -1,5 +1,5 @@
 import { NativeModules } from 'react-native';
-import type { GoogleAccount, GoogleSignInPlatform } from './index';
+import type { GoogleAccount, GoogleSignInPlatform } from './types';
 
 interface NativeGoogleSignIn {
   signIn(args: { scopes: string[] }): Promise<{ email: string } | null>;

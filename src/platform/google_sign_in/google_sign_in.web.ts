@@ -1,4 +1,4 @@
-import type { GoogleSignInPlatform } from './index';
+import type { GoogleSignInPlatform } from './types';
 
 // Browsers have no Google sign-in; development builds bind the dev stack's sign-in at start-up.
 const impl: GoogleSignInPlatform = {

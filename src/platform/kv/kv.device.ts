@@ -5,7 +5,7 @@ import { createMMKV, deleteMMKV, existsMMKV, type Configuration, type MMKV } fro
 import { NitroModules, type HybridObject } from 'react-native-nitro-modules';
 import { getCrypto } from '../crypto';
 import { secureStore, type SecureStorePlatform } from '../secure_store';
-import { DEFAULT_STORE_ID, type KvPlatform, type KvStore } from './index';
+import { DEFAULT_STORE_ID, type KvPlatform, type KvStore } from './types';
 
 interface MMKVPlatformContext extends HybridObject<{ ios: 'swift'; android: 'kotlin' }> {
   getBaseDirectory(): string;

@@ -1,5 +1,5 @@
 // Stores in memory, for Node tests. Stores live as long as the platform object.
-import { DEFAULT_STORE_ID, type KvPlatform, type KvStore } from './index';
+import { DEFAULT_STORE_ID, type KvPlatform, type KvStore } from './types';
 import { createTaggedStore } from './tagged_store';
 
 export interface MemoryKvPlatform extends KvPlatform {

@@ -1,5 +1,5 @@
 // Stores in the browser's localStorage, one key prefix per store.
-import { DEFAULT_STORE_ID, type KvPlatform, type KvStore } from './index';
+import { DEFAULT_STORE_ID, type KvPlatform, type KvStore } from './types';
 import { createTaggedStore } from './tagged_store';
 
 const ROOT = 'kv:';

@@ -1,5 +1,5 @@
 // A store over a plain text map: each value is kept with a one-letter type tag.
-import type { KvStore } from './index';
+import type { KvStore } from './types';
 
 /** The text map underneath, already narrowed to one store's keys. */
 export interface TextMap {

@@ -1,16 +1,7 @@
 // Application lifecycle, the system back key and ending the process.
 import { createBinding } from '../binding';
 import impl from './impl';
-
-export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
-
-export interface LifecyclePlatform {
-  /** Subscribes to lifecycle changes; returns the unsubscribe function. */
-  onChange(listener: (state: AppLifecycleState) => void): () => void;
-  /** The system back key; the handler returns true when it consumed the press. */
-  onBackPress(handler: () => boolean): () => void;
-  /** Ends the process with the exit code. */
-  exit(code: number): void;
-}
+import type { LifecyclePlatform } from './types';
+export type { AppLifecycleState, LifecyclePlatform } from './types';
 
 export const lifecycle = createBinding<LifecyclePlatform>(() => impl);

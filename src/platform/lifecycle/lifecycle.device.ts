@@ -1,5 +1,5 @@
 import { AppState, BackHandler } from 'react-native';
-import type { AppLifecycleState, LifecyclePlatform } from './index';
+import type { AppLifecycleState, LifecyclePlatform } from './types';
 
 export function mapState(s: string): AppLifecycleState {
   if (s === 'active') return 'resumed';

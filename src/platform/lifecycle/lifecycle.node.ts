@@ -1,4 +1,4 @@
-import type { AppLifecycleState, LifecyclePlatform } from './index';
+import type { AppLifecycleState, LifecyclePlatform } from './types';
 
 export function createNodeLifecycle() {
   const listeners = new Set<(s: AppLifecycleState) => void>();

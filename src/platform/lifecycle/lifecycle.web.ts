@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 import { mapState } from './lifecycle.device';
-import type { AppLifecycleState, LifecyclePlatform } from './index';
+import type { AppLifecycleState, LifecyclePlatform } from './types';
 
 // The browser has no back key and no process to end: the back key is the Escape key and
 // the browser-test hook, and ending the process leaves a blank page.

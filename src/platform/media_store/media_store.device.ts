@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { Asset, requestPermissionsAsync } from 'expo-media-library';
-import type { MediaStorePlatform } from './index';
+import type { MediaStorePlatform } from './types';
 
 function temporaryFile(name: string, bytes: Uint8Array): File {
   const dir = new Directory(Paths.cache, 'media');

@@ -2,7 +2,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { MediaStorePlatform } from './index';
+import type { MediaStorePlatform } from './types';
 
 export class NodeMediaStore implements MediaStorePlatform {
   readonly album: { name: string; bytes: Uint8Array }[] = [];

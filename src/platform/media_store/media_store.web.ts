@@ -1,5 +1,5 @@
 // The browser has no album: a saved picture is offered as a download.
-import type { MediaStorePlatform } from './index';
+import type { MediaStorePlatform } from './types';
 
 const files = new Map<string, string>();
 

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 import * as Linking from 'expo-linking';
-import type { AiNotificationEnablePlatform } from './index';
+import type { AiNotificationEnablePlatform } from './types';
 
 const impl: AiNotificationEnablePlatform = {
   async notificationEnabled() {

@@ -1,4 +1,4 @@
-import type { AiNotificationEnablePlatform } from './index';
+import type { AiNotificationEnablePlatform } from './types';
 
 export function createNodeNotificationBridge(answer: boolean | Error = false) {
   const impl: AiNotificationEnablePlatform & { answer: boolean | Error; opened: number } = {

@@ -1,4 +1,4 @@
-import type { AiNotificationEnablePlatform } from './index';
+import type { AiNotificationEnablePlatform } from './types';
 
 const impl: AiNotificationEnablePlatform = {
   async notificationEnabled() {

@@ -1,5 +1,5 @@
 import { NativeModules } from 'react-native';
-import type { PhoenixNativePlatform } from './index';
+import type { PhoenixNativePlatform } from './types';
 
 interface NativePhoenix {
   restart(): Promise<boolean | null>;

@@ -1,4 +1,4 @@
-import type { PhoenixNativePlatform } from './index';
+import type { PhoenixNativePlatform } from './types';
 
 /** Counts the restarts asked for; `canRestart` false answers as a platform without a restart does. */
 export function createNodePhoenix({ canRestart = true }: { canRestart?: boolean } = {}) {

@@ -1,4 +1,4 @@
-import type { PhoenixNativePlatform } from './index';
+import type { PhoenixNativePlatform } from './types';
 
 // A page reload is the browser's fresh start: every module and state is made again.
 const impl: PhoenixNativePlatform = {

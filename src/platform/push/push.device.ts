@@ -10,7 +10,7 @@ import type {
   PushClientPlatform,
   PushNotificationPart,
   RemoteMessage,
-} from './index';
+} from './types';
 
 type Trigger = Notifications.NotificationRequest['trigger'];
 

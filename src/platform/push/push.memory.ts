@@ -10,7 +10,7 @@ import type {
   PresentationOptions,
   PushClientPlatform,
   RemoteMessage,
-} from './index';
+} from './types';
 
 type Listener<T> = (v: T) => void;
 

@@ -1,5 +1,5 @@
 import type { Metrics } from 'react-native-safe-area-context';
-import type { SafeAreaPlatform } from './index';
+import type { SafeAreaPlatform } from './types';
 
 const px = (v: string) => (v ? parseInt(v, 10) || 0 : 0);
 

@@ -2,17 +2,7 @@
 // snapshot hidden on phones, a notice for every screenshot on iOS, nothing on the web.
 import { createBinding } from '../binding';
 import impl from './impl';
-
-export interface ScreenCaptureProtection {
-  /** Starts the protection; on iOS `onScreenshot` runs for every screenshot taken meanwhile. */
-  start(onScreenshot: () => void): void;
-  /** Ends it (capture allowed again, notices stopped); safe to call more than once. */
-  release(): void;
-}
-
-export interface ScreenCapturePlatform {
-  /** A fresh handle; each page takes its own, so one page's release leaves another's in force. */
-  create(): ScreenCaptureProtection;
-}
+import type { ScreenCapturePlatform } from './types';
+export type { ScreenCaptureProtection, ScreenCapturePlatform } from './types';
 
 export const screenCapture = createBinding<ScreenCapturePlatform>(() => impl);

@@ -1,6 +1,6 @@
 import * as ScreenCapture from 'expo-screen-capture';
 import { Platform } from 'react-native';
-import type { ScreenCapturePlatform, ScreenCaptureProtection } from './index';
+import type { ScreenCapturePlatform, ScreenCaptureProtection } from './types';
 
 let seq = 0;
 /** Handles in force: iOS's app-switcher blur stays on while any is. */

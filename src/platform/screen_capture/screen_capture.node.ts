@@ -1,4 +1,4 @@
-import type { ScreenCapturePlatform } from './index';
+import type { ScreenCapturePlatform } from './types';
 
 /** A recording facility for tests: which handles are active, and a way to "take" a screenshot. */
 export function createNodeScreenCapture(): ScreenCapturePlatform & { active: number; takeScreenshot(): void } {

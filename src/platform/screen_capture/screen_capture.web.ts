@@ -1,4 +1,4 @@
-import type { ScreenCapturePlatform } from './index';
+import type { ScreenCapturePlatform } from './types';
 
 // The browser offers neither blocking nor screenshot notices.
 const impl: ScreenCapturePlatform = {

@@ -1,5 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
-import { checkSecureKey, type SecureStoreOptions, type SecureStorePlatform } from './index';
+import { checkSecureKey, type SecureStoreOptions, type SecureStorePlatform } from './types';
 
 // Items stay on this device: never in a backup, readable only while the device is unlocked.
 function nativeOptions(options: SecureStoreOptions = {}): SecureStore.SecureStoreOptions {

@@ -1,4 +1,4 @@
-import { checkSecureKey, type SecureStoreOptions, type SecureStorePlatform } from './index';
+import { checkSecureKey, type SecureStoreOptions, type SecureStorePlatform } from './types';
 
 export interface MemorySecureStore extends SecureStorePlatform {
   readonly items: Map<string, string>;

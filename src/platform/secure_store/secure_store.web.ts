@@ -1,7 +1,7 @@
 // The web build is a development build: browsers have no protected key store, so the items are
 // plain localStorage entries. Nothing kept here is protected against anyone who can read the
 // browser profile; never ship the web build to hold real funds.
-import { checkSecureKey, type SecureStorePlatform } from './index';
+import { checkSecureKey, type SecureStorePlatform } from './types';
 
 const PREFIX = 'secure:';
 

@@ -3,7 +3,7 @@
 // chooser takes the subject as its title and carries no extra text.
 import * as Sharing from 'expo-sharing';
 import { Platform, Share } from 'react-native';
-import type { SharePlatform, ShareResult } from './index';
+import type { SharePlatform, ShareResult } from './types';
 
 function resultOf(r: { action: string; activityType?: string | null }): ShareResult {
   return r.action === Share.sharedAction ? { status: 'success', activityType: r.activityType ?? undefined } : { status: 'dismissed' };

@@ -1,4 +1,4 @@
-import type { ShareFileOptions, SharePlatform, ShareResult } from './index';
+import type { ShareFileOptions, SharePlatform, ShareResult } from './types';
 
 export interface RecordedShare {
   kind: 'text' | 'file';

@@ -1,5 +1,5 @@
 // The Web Share API where the browser has it; otherwise the text goes to the clipboard.
-import type { SharePlatform, ShareResult } from './index';
+import type { SharePlatform, ShareResult } from './types';
 
 interface ShareNavigator {
   share?: (data: { text?: string; title?: string; files?: File[]; url?: string }) => Promise<void>;

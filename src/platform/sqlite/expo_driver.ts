@@ -1,6 +1,6 @@
 // expo-sqlite's asynchronous API behind the common database handle (phones and the web).
 import * as ExpoSQLite from 'expo-sqlite';
-import type { SqliteFactory, SqlRow } from './index';
+import type { SqliteFactory, SqlRow } from './types';
 import { wrapDriver } from './sql_database';
 
 export function createExpoSqliteFactory(): SqliteFactory {

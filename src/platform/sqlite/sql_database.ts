@@ -1,5 +1,5 @@
 // The common database handle over one raw connection: statement building, serial order, transactions.
-import type { QueryOptions, RunResult, SqlDatabase, SqlRow, SqlValue } from './index';
+import type { QueryOptions, RunResult, SqlDatabase, SqlRow, SqlValue } from './types';
 
 /** What each platform's connection provides. */
 export interface SqlDriver {

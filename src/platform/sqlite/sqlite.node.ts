@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import * as fs from 'node:fs';
 import * as path from 'node:path';
-import type { SqliteFactory, SqlRow, SqlValue } from './index';
+import type { SqliteFactory, SqlRow, SqlValue } from './types';
 import { wrapDriver } from './sql_database';
 
 export const MEMORY_DIRECTORY = ':memory:';

@@ -1,4 +1,4 @@
-import type { StorePurchasePlatform } from './index';
+import type { StorePurchasePlatform } from './types';
 
 // No store library is bundled yet: the store is never available, so nothing is sold.
 const impl: StorePurchasePlatform = {

@@ -1,15 +1,7 @@
 // The system bars: visible, transparent, icon brightness.
 import { createBinding } from '../binding';
 import impl from './impl';
-
-/** Colour of a bar's icons: "dark" icons for a light page, "light" icons for a dark one. */
-export type BarIcons = 'dark' | 'light';
-
-export interface SystemUiPlatform {
-  /** Shows the status and navigation bars, both transparent; navigation bar icons dark. */
-  showTransparentBars(): void;
-  /** The status bar's icon colour. */
-  setStatusBarIcons(icons: BarIcons): void;
-}
+import type { SystemUiPlatform } from './types';
+export type { BarIcons, SystemUiPlatform } from './types';
 
 export const systemUi = createBinding<SystemUiPlatform>(() => impl);

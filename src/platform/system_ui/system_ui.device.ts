@@ -1,7 +1,7 @@
 import * as NavigationBar from 'expo-navigation-bar';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { Platform, StatusBar } from 'react-native';
-import type { SystemUiPlatform } from './index';
+import type { SystemUiPlatform } from './types';
 
 const impl: SystemUiPlatform = {
   showTransparentBars() {

@@ -1,4 +1,4 @@
-import type { BarIcons, SystemUiPlatform } from './index';
+import type { BarIcons, SystemUiPlatform } from './types';
 
 /** Counts the bar set-ups and records the status bar's icon colours. */
 export function createNodeSystemUi(): SystemUiPlatform & { calls: number; statusBarIcons: BarIcons[] } {

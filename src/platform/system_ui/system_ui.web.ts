@@ -1,4 +1,4 @@
-import type { SystemUiPlatform } from './index';
+import type { SystemUiPlatform } from './types';
 
 // The browser draws no system bars of the app.
 const impl: SystemUiPlatform = { showTransparentBars() {}, setStatusBarIcons() {} };

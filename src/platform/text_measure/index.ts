@@ -1,23 +1,7 @@
 // Measuring a text before it is laid out: the size it takes in one style within a width.
 import { createBinding } from '../binding';
 import impl from './impl';
-
-export interface MeasureStyle {
-  fontSize: number;
-  /** Line height in logical pixels. */
-  lineHeight: number;
-  fontWeight?: string;
-  fontFamily?: string;
-}
-
-export interface TextSize {
-  width: number;
-  height: number;
-}
-
-export interface TextMeasurePlatform {
-  /** Lays the text out left to right, wrapping within `maxWidth`, at most `maxLines` lines. */
-  measure(text: string, style: MeasureStyle, maxWidth: number, maxLines: number): TextSize;
-}
+import type { TextMeasurePlatform } from './types';
+export type { MeasureStyle, TextSize, TextMeasurePlatform } from './types';
 
 export const textMeasure = createBinding<TextMeasurePlatform>(() => impl);

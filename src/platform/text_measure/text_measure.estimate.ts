@@ -1,6 +1,6 @@
 // Phones have no synchronous text measuring: widths come from a table of typical glyph
 // advances of the system sans-serif font (in ems), close enough to plan a layout.
-import type { MeasureStyle, TextMeasurePlatform } from './index';
+import type { MeasureStyle, TextMeasurePlatform } from './types';
 import { layoutLines } from './wrap';
 
 function advance(ch: string): number {

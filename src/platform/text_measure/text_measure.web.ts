@@ -1,5 +1,5 @@
 // The browser measures with a canvas in the page's own fonts.
-import type { MeasureStyle, TextMeasurePlatform } from './index';
+import type { MeasureStyle, TextMeasurePlatform } from './types';
 import estimate from './text_measure.estimate';
 import { layoutLines } from './wrap';
 

@@ -1,10 +1,7 @@
 // Opening a URL outside the app.
 import { createBinding } from '../binding';
-
-export interface UrlLauncherPlatform {
-  launch(url: string): Promise<boolean>;
-  openAppSettings(): Promise<void>;
-}
+import type { UrlLauncherPlatform } from './types';
+export type { UrlLauncherPlatform } from './types';
 
 // Loaded on first use so that Node tests never load the native module.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

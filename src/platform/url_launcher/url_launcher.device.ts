@@ -1,5 +1,5 @@
 import * as Linking from 'expo-linking';
-import type { UrlLauncherPlatform } from './index';
+import type { UrlLauncherPlatform } from './types';
 
 const impl: UrlLauncherPlatform = {
   async launch(url) {

@@ -1,4 +1,4 @@
-import type { UrlLauncherPlatform } from './index';
+import type { UrlLauncherPlatform } from './types';
 
 export function createNodeUrlLauncher() {
   const impl: UrlLauncherPlatform & { launched: string[]; settingsOpened: number } = {

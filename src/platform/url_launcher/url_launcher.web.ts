@@ -1,4 +1,4 @@
-import type { UrlLauncherPlatform } from './index';
+import type { UrlLauncherPlatform } from './types';
 
 const impl: UrlLauncherPlatform = {
   async launch(url) {

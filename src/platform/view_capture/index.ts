@@ -2,10 +2,7 @@
 // empty text where the platform cannot take one.
 import { createBinding } from '../binding';
 import impl from './impl';
-
-export interface ViewCapture {
-  /** `view` is the native view (a ref's current value). */
-  capture(view: unknown): Promise<string>;
-}
+import type { ViewCapture } from './types';
+export type { ViewCapture } from './types';
 
 export const viewCapture = createBinding<ViewCapture>(() => impl);

@@ -1,6 +1,6 @@
 // Phones: react-native-view-shot draws the native view into a temporary PNG file.
 import { captureRef } from 'react-native-view-shot';
-import type { ViewCapture } from './index';
+import type { ViewCapture } from './types';
 
 const deviceViewCapture: ViewCapture = {
   async capture(view) {

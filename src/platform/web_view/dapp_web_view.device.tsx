@@ -27,9 +27,11 @@ function hex(bytes: Uint8Array): string {
 }
 
 /**
- * The top frame's channel objects. Each document announces itself once with the view's pending
- * secret (single use: the view takes a new one for the next document) and its own random
- * document id; its messages carry both. The values live in a closure, never in a function's text.
+ * The top frame's channel objects. Each document announces itself with the view's pending secret
+ * (single use: the view takes a new one for the next document) and its own random document id;
+ * its messages carry both. A document that started with a spent secret (the next one had not yet
+ * reached the native side) is handed a fresh one for its id and announces itself again. The
+ * values live in a closure, never in a function's text.
  */
 export function channelScript(secret: string): string {
   const s = JSON.stringify(secret);
@@ -53,10 +55,28 @@ export function channelScript(secret: string): string {
     '    send({ result: id, value: v === undefined || v === null ? null : String(v) });',
     '  }, configurable: false, writable: false });',
     '  Object.defineProperty(window, "__zrDoc", { value: doc, configurable: false, writable: false });',
+    '  Object.defineProperty(window, "__zrRekey", { value: function (d, s) {',
+    "    if (d !== doc || typeof s !== 'string' || s === '') return;",
+    '    secret = s;',
+    '    send({ document: location.href });',
+    '  }, configurable: false, writable: false });',
     '  send({ document: location.href });',
     '})();',
   ].join('\n');
 }
+
+interface ViewMessage {
+  zr?: unknown;
+  doc?: unknown;
+  document?: unknown;
+  channel?: unknown;
+  message?: unknown;
+  result?: unknown;
+  value?: unknown;
+}
+
+/** Messages kept of a document waiting for its own secret. */
+const kMaxWaiting = 64;
 
 function originOf(url: string): string | null {
   try {
@@ -74,6 +94,9 @@ export default function DeviceDAppWebView(props: DAppWebViewProps) {
   // the secret the next document announces itself with; the document now shown and its id
   const [secret, setSecret] = useState(newSecret);
   const pending = useRef(secret);
+  // secrets that documents announced themselves with; fresh ones handed to documents that came with a spent one, by document id
+  const spent = useRef(new Set<string>());
+  const handed = useRef(new Map<string, { fresh: string; stale: string; waiting: ViewMessage[] }>());
   const doc = useRef<{ secret: string; id: string; url: string } | null>(null);
   const [source, setSource] = useState<{ uri: string } | null>(null);
   const loaded = useRef<string | null>(null);
@@ -112,24 +135,34 @@ export default function DeviceDAppWebView(props: DAppWebViewProps) {
 
   const injected = useMemo(() => `${channelScript(secret)}\n${injectedScript}\ntrue;`, [secret, injectedScript]);
 
-  const onMessage = (e: WebViewMessageEvent) => {
-    let m: unknown;
-    try {
-      m = JSON.parse(e.nativeEvent.data);
-    } catch {
+  const handle = (msg: ViewMessage, from: string | null, postedBy: string) => {
+    if (typeof msg.document === 'string' && typeof msg.doc === 'string' && typeof msg.zr === 'string' && from !== null && originOf(msg.document) === from) {
+      const id = msg.doc;
+      const h = handed.current.get(id);
+      if (msg.zr === pending.current || (h !== undefined && msg.zr === h.fresh)) {
+        // a new top document: the secret it used is spent
+        handed.current.delete(id);
+        spent.current.add(msg.zr);
+        results.current.dropAll();
+        doc.current = { secret: msg.zr, id, url: msg.document };
+        if (msg.zr === pending.current) {
+          pending.current = newSecret();
+          setSecret(pending.current);
+        }
+        cb.current.onDocumentStarted?.(msg.document, id);
+        // what it posted before it had its own secret, in order
+        for (const w of h?.waiting ?? []) handle({ ...w, zr: msg.zr }, from, postedBy);
+      } else if (h === undefined && spent.current.has(msg.zr)) {
+        // it started before the next secret reached the native side: it gets one of its own
+        const fresh = newSecret();
+        handed.current.set(id, { fresh, stale: msg.zr, waiting: [] });
+        ref.current?.injectJavaScript(`window.__zrRekey && window.__zrRekey(${JSON.stringify(id)}, ${JSON.stringify(fresh)}); true;`);
+      }
       return;
     }
-    if (typeof m !== 'object' || m === null) return;
-    const msg = m as { zr?: unknown; doc?: unknown; document?: unknown; channel?: unknown; message?: unknown; result?: unknown; value?: unknown };
-    // the platform gives the posting frame's URL (iOS) or origin (Android)
-    const from = originOf(e.nativeEvent.url ?? '');
-    if (typeof msg.document === 'string' && typeof msg.doc === 'string' && msg.zr === pending.current && from !== null && originOf(msg.document) === from) {
-      // a new top document: the secret it used is spent
-      results.current.dropAll();
-      doc.current = { secret: pending.current, id: msg.doc, url: msg.document };
-      pending.current = newSecret();
-      setSecret(pending.current);
-      cb.current.onDocumentStarted?.(msg.document, msg.doc);
+    const h = typeof msg.doc === 'string' ? handed.current.get(msg.doc) : undefined;
+    if (h !== undefined && msg.zr === h.stale) {
+      if (h.waiting.length < kMaxWaiting) h.waiting.push(msg);
       return;
     }
     const d = doc.current;
@@ -139,7 +172,19 @@ export default function DeviceDAppWebView(props: DAppWebViewProps) {
       return;
     }
     if (typeof msg.message !== 'string' || !kDAppChannels.includes(msg.channel as DAppChannel)) return;
-    cb.current.onChannelMessage?.(msg.channel as DAppChannel, msg.message, { url: isTopFrame ? d.url : (e.nativeEvent.url ?? ''), isTopFrame, document: isTopFrame ? d.id : undefined });
+    cb.current.onChannelMessage?.(msg.channel as DAppChannel, msg.message, { url: isTopFrame ? d.url : postedBy, isTopFrame, document: isTopFrame ? d.id : undefined });
+  };
+
+  const onMessage = (e: WebViewMessageEvent) => {
+    let m: unknown;
+    try {
+      m = JSON.parse(e.nativeEvent.data);
+    } catch {
+      return;
+    }
+    if (typeof m !== 'object' || m === null) return;
+    // the platform gives the posting frame's URL (iOS) or origin (Android)
+    handle(m as ViewMessage, originOf(e.nativeEvent.url ?? ''), e.nativeEvent.url ?? '');
   };
 
   const track = (n: { url: string; title: string; canGoBack: boolean; canGoForward: boolean }) => {

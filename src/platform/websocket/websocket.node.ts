@@ -1,6 +1,6 @@
 // Node's WebSocket for tests: the ws package behind the same interface.
 import { WebSocket } from 'ws';
-import type { SocketLike, WebSocketPlatform } from './index';
+import type { SocketLike, WebSocketPlatform } from './types';
 
 export function createNodeWebSockets(): WebSocketPlatform {
   return {

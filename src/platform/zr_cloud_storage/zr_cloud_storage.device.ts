@@ -1,5 +1,5 @@
 import { NativeModules } from 'react-native';
-import type { ZrCloudStoragePlatform } from './index';
+import type { ZrCloudStoragePlatform } from './types';
 
 interface NativeZrCloudStorage {
   cloudStorageAvailable(): Promise<boolean | null>;

@@ -1,4 +1,4 @@
-import type { ZrCloudStoragePlatform } from './index';
+import type { ZrCloudStoragePlatform } from './types';
 
 /** The channel over a map in memory; `available` and `writes` play the native side's answers. */
 export function createNodeCloudStorageChannel(initial: Record<string, string> = {}) {

@@ -1,4 +1,4 @@
-import type { ZrCloudStoragePlatform } from './index';
+import type { ZrCloudStoragePlatform } from './types';
 
 // A browser has no iCloud key-value store: the cloud is never available there.
 const impl: ZrCloudStoragePlatform = {

@@ -1,5 +1,5 @@
 import { NativeModules } from 'react-native';
-import type { ZrFingerprintPlatform } from './index';
+import type { ZrFingerprintPlatform } from './types';
 import { missingFingerprintImplementation } from './missing_implementation';
 
 interface NativeZrFingerprint {

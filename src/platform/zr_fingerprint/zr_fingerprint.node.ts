@@ -1,4 +1,4 @@
-import type { ZrFingerprintPlatform } from './index';
+import type { ZrFingerprintPlatform } from './types';
 
 /** Answers `tokens[event]` (null for other events); an Error value is thrown instead. */
 export function createNodeFingerprint(tokens: Record<string, string | null | Error> = {}) {

@@ -1,5 +1,5 @@
 import { getCrypto } from '../crypto';
-import type { ZrFingerprintPlatform } from './index';
+import type { ZrFingerprintPlatform } from './types';
 
 // No risk-control component runs in a browser: an opaque random token per request stands in for its answer.
 const impl: ZrFingerprintPlatform = {

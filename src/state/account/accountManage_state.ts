@@ -10,7 +10,6 @@ import { kSuccessCode } from '../../data/remote/zr_response';
 import { UserRepo } from '../../data/remote/user_repo';
 import { S } from '../../generated/l10n';
 import { kTokenExpiredCode } from '../../helper/network/interceptors/error_interceptor';
-import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider';
 import { Log } from '../../helper/logger_settings';
 import { UserInfo } from '../../models/user_info';
 import { AppState } from '../app_state';
@@ -327,9 +326,4 @@ export class AccountManageState extends AppState {
     await write;
     await this.readUserListFromLocal();
   }
-}
-
-/** Every token the shared HTTP client renews goes into the current user's record. */
-export function bindTokenRefresh(accountManage: () => AccountManageState): void {
-  ZrWalletApiProvider.bind({ onTokenRefreshed: (token) => accountManage().updateUserTokenInDataBase(token) });
 }

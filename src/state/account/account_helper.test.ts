@@ -20,6 +20,21 @@ async function deviceSecret(env: VaultEnv): Promise<string> {
   return s;
 }
 
+/** The vault password that a verification with the stored method hands out (passcode `code`). */
+function vaultPassword(env: VaultEnv, code: string): Promise<string | null> {
+  env.root.passcodes = [code];
+  return new Promise((resolve) =>
+    AccountHelper.verify(
+      env.context(),
+      (ok, password, _w, _u, page) => {
+        if (ok && AccountHelper.isPassword()) page.navigator?.pop();
+        resolve(password);
+      },
+      { needPassword: true },
+    ),
+  );
+}
+
 /** Every user's key and phrase, read by verifying with the stored method (passcode `code`). */
 async function readAll(env: VaultEnv, code: string): Promise<Record<string, [string | null, string]>> {
   const out: Record<string, [string | null, string]> = {};
@@ -27,11 +42,13 @@ async function readAll(env: VaultEnv, code: string): Promise<Record<string, [str
     await switchUser(env, u.userId);
     env.root.passcodes = [code];
     const key = await env.wallets.getPrivateKey(env.context());
-    const secret = AccountHelper.isPassword() ? code : await deviceSecret(env);
+    const secret = AccountHelper.isPassword() ? code : (await vaultPassword(env, code))!;
     out[u.userId] = [key, await env.wallets.readPhrase(u.userId, secret)];
   }
   return out;
 }
+
+const passwordRows = async () => (await new PasswordDao(ZrDateBase.zrDateBase.db).getAllEntity()).map((p) => `${p.type}=${p.password}`).sort();
 
 const expected = { [ALICE.userId]: [ALICE.key, ALICE.phrase], [BOB.userId]: [BOB.key, BOB.phrase] };
 
@@ -110,7 +127,9 @@ describe('lock-method conversion', () => {
     ['the biometric prompt is cancelled', 'local', (env: VaultEnv) => env.bio.script.push({ passed: false, errorCode: null })],
   ] as const)('nothing changes when %s', async (_n, to, arrange) => {
     const env = await twoUsers(to === 'password' ? 'local' : 'password');
-    const before = await env.wallets.getAesKey();
+    // (an older biometric vault moves under the biometric secret at its first verification)
+    if (to === 'password') await vaultPassword(env, PASSCODE);
+    const before = await passwordRows();
     const method = MMKVUtils.getString('appAuthMethod');
     if (to === 'password') {
       env.root.passcodes = [];
@@ -120,7 +139,7 @@ describe('lock-method conversion', () => {
       expect(await convert(env, 'local')).toBe(false);
       expect(env.root.stack).toHaveLength(0);
     }
-    expect(await env.wallets.getAesKey()).toBe(before);
+    expect(await passwordRows()).toEqual(before);
     expect(MMKVUtils.getString('appAuthMethod')).toBe(method);
   });
 
@@ -139,10 +158,14 @@ describe('lock-method conversion', () => {
 });
 
 describe('a conversion interrupted at any write', () => {
-  /** Two users whose records an unlock has already moved to the sealed form (a best-effort step of its own). */
+  /**
+   * Two users whose records an unlock has already moved to the sealed form (a best-effort step of
+   * its own); under biometrics, the vault has moved under the biometric secret (one transaction).
+   */
   async function unlocked(from: 'local' | 'password'): Promise<VaultEnv> {
     const env = await twoUsers(from);
-    await env.wallets.dataKeyFor(from === 'local' ? await deviceSecret(env) : PASSCODE);
+    if (from === 'local') await vaultPassword(env, PASSCODE);
+    else await env.wallets.dataKeyFor(PASSCODE);
     return env;
   }
 
@@ -165,12 +188,14 @@ describe('a conversion interrupted at any write', () => {
       const env = await unlocked(from);
       if (fault === 'method') env.faults.failMethodStore = true;
       else env.faults.failAt = env.faults.writes + fault;
-      expect(await convert(env, to)).toBe(false);
+      // only a fault in deleting the biometric wrap after the change leaves the change complete
+      const ok = await convert(env, to);
       env.faults.failAt = null;
       env.faults.failMethodStore = false;
 
       await env.restart();
       const method = MMKVUtils.getString('appAuthMethod')!;
+      if (ok) expect([fault, method]).toEqual([total, 'password']);
       stored.add(method);
       const code = method === 'password' ? (from === 'local' ? NEW_PASSCODE : PASSCODE) : PASSCODE;
       expect([fault, await readAll(env, code)]).toEqual([fault, expected]);

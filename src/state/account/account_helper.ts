@@ -118,7 +118,9 @@ export class AccountHelper {
         AccountHelper.markBiometricPass(context);
         const secret = await context.wallets.getLocalPassword();
         if (!secret) return failed();
-        return { ok: true, password: secret, context, byPasscode: false };
+        // a vault of an older build that the device secret opens moves under the biometric secret
+        const moved = await LocalAuth.instance.guarded(() => context.wallets.moveToBiometricKey(secret), { context: showBackground ? context : null });
+        return { ok: true, password: moved ?? secret, context, byPasscode: false };
       } catch (e) {
         Log.e(`Error(getPassword): ${errorMessage(e)}`);
         return failed();
@@ -143,6 +145,12 @@ export class AccountHelper {
     if (secret !== null) {
       AccountHelper.markBiometricPass(context);
       return { ok: true, password: secret, context, byPasscode: false };
+    }
+    if (!(await context.wallets.hasPasswordWrap())) {
+      // nothing else opens this vault: the way back is the secret phrase
+      Log.i('verify: the biometric key is gone and no passcode is set');
+      if (await verifyUi().offerImportAgain()) await context.wallets.startOver();
+      return { ok: false, password: null, context, byPasscode: false };
     }
     Log.i('verify: the biometric key is gone, asking for the passcode');
     const method = storedAuthMethod() ?? 'androidBiometric';
@@ -179,6 +187,17 @@ export class AccountHelper {
     } finally {
       dismiss();
     }
+  }
+
+  /**
+   * The biometric set-up of the first wallet: the prompt, then the lock method and a new biometric
+   * secret, the vault password under which alone the wallet's data key is wrapped. Null when the
+   * prompt failed (`lastError` tells why) or the secret could not be stored.
+   */
+  static async setUpBiometrics(context: AuthContext, method: string): Promise<string | null> {
+    if (!(await LocalAuth.instance.authenticate())) return null;
+    AccountHelper.storeMethod(context, method);
+    return (await LocalAuth.instance.guarded(() => context.wallets.newBiometricPassword())) ?? null;
   }
 
   private static storeMethod(context: AuthContext, method: string): void {

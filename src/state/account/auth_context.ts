@@ -33,6 +33,11 @@ export interface VerifyUi {
   showTryTooManyDialog(onRetry: () => void, dismissWhenEnterBackground: boolean): void;
   /** After the enrolled biometrics changed: asks whether to turn biometrics on again; true to do so. */
   offerBiometricsAgain(): Promise<boolean>;
+  /**
+   * After the enrolled biometrics changed on a vault without a passcode: tells the user that the
+   * wallets must be imported again from their secret phrase; true when the user chose to start over.
+   */
+  offerImportAgain(): Promise<boolean>;
 }
 
 const noUi: VerifyUi = {
@@ -42,6 +47,7 @@ const noUi: VerifyUi = {
   showAuthNotOpenDialog: () => {},
   showTryTooManyDialog: () => {},
   offerBiometricsAgain: async () => false,
+  offerImportAgain: async () => false,
 };
 
 let bound: VerifyUi = noUi;

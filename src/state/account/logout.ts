@@ -7,6 +7,7 @@ import { ZrDateBase } from '../../data/local/zr_date_base';
 import { Log } from '../../helper/logger_settings';
 import { PhoenixNative } from '../../helper/phoenix_native';
 import { secureStore } from '../../platform/secure_store';
+import { kBiometricSecretItem } from './biometric_secret';
 import { kDeviceSecretItem } from './device_secret';
 import { kPasscodeBackoffItem } from './passcode_backoff';
 import { disconnectSessions, type WalletConnectSession } from '../walletconnect/wallet_connect_sessions';
@@ -21,8 +22,8 @@ export interface LogoutDeps {
 
 export const kLogoutDelayMs = 200;
 
-/** Secure items of the wiped vault: the device secret and the passcode wait. */
-export const kSignOutSecureItems: readonly string[] = [kDeviceSecretItem, kPasscodeBackoffItem];
+/** Secure items of the wiped vault: the device secret, the biometric secret and the passcode wait. */
+export const kSignOutSecureItems: readonly string[] = [kDeviceSecretItem, kBiometricSecretItem, kPasscodeBackoffItem];
 
 async function step(name: string, run: () => unknown): Promise<void> {
   try {

@@ -14,7 +14,8 @@ import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider
 import type { UserInfo } from '../../models/user_info';
 import { deviceInfo } from '../../platform/device_info';
 import { createNodeDeviceInfo } from '../../platform/device_info/device_info.node';
-import { AccountManageState, bindTokenRefresh, type AccountDialog, type AccountManageHooks } from './accountManage_state';
+import { createAppStates } from '../../app_states';
+import { AccountManageState, type AccountDialog, type AccountManageHooks } from './accountManage_state';
 import { AddressHelper } from './address_helper';
 import { UserState } from './user_state';
 import { newWalletRows, openWalletCore, type WalletCore } from '../testing/wallet_core_fixture';
@@ -23,13 +24,17 @@ let core: WalletCore;
 let user: UserState;
 let state: AccountManageState;
 
-function hooks(): AccountManageHooks {
+async function loadWalletList(): Promise<void> {
+  const walletDao = new WalletDao(ZrDateBase.zrDateBase.db);
+  AddressHelper.instance.updateWallets(await walletDao.getWalletsByUserId(MMKVUtils.getString(GlobalKeys.userId) ?? ''));
+}
+
+/** The account operations without the balance, NFT and WalletConnect states. */
+function quietHooks(): AccountManageHooks {
   const walletDao = () => new WalletDao(ZrDateBase.zrDateBase.db);
   return {
     user,
-    async loadWalletList() {
-      AddressHelper.instance.updateWallets(await walletDao().getWalletsByUserId(MMKVUtils.getString(GlobalKeys.userId) ?? ''));
-    },
+    loadWalletList,
     async getWalletAddressByUserId(id) {
       return (await walletDao().getWalletsByUserId(id))[0]?.address ?? '';
     },
@@ -56,9 +61,11 @@ beforeEach(async () => {
   bindApiProviderData();
   ServerDomain.baiscsBaseUrl = `${core.backend.basicsUrl}/`;
   ServerDomain.txBaseUrl = `${core.backend.txUrl}/`;
-  user = new UserState();
-  state = new AccountManageState(hooks());
-  bindTokenRefresh(() => state);
+  // the app's own states and their binding of the shared client's renewals
+  const registry = createAppStates();
+  user = registry.get(UserState);
+  await registry.loadLazy();
+  state = registry.get(AccountManageState);
 });
 
 afterEach(async () => {
@@ -72,11 +79,18 @@ async function registerTwo(): Promise<[UserInfo, UserInfo]> {
   const out: UserInfo[] = [];
   for (const n of [1, 2]) {
     await user.addUser(newWalletRows(n), 0);
-    await hooks().loadWalletList();
+    await loadWalletList();
     out.push(user.userInfo!);
   }
   await state.readUserListFromLocal();
   return [out[0], out[1]];
+}
+
+/** An account state over the rows, without the balance, NFT and WalletConnect states. */
+async function quietState(): Promise<AccountManageState> {
+  const s = new AccountManageState(quietHooks());
+  await s.readUserListFromLocal();
+  return s;
 }
 
 const storedToken = () => MMKVUtils.getString(GlobalKeys.userTokenKey);
@@ -102,10 +116,13 @@ test('a renewed token reaches the profile, its row and the list: switching away 
   expect(await rowToken(b.userId)).toBe(renewed);
   expect(listed(b.userId).userToken).toBe(renewed);
 
-  await state.switchAccount(listed(a.userId), false);
-  await state.switchReloads;
-  await state.switchAccount(listed(b.userId), false);
-  await state.switchReloads;
+  // switching (on the rows written above) without the balance states
+  const switching = await quietState();
+  const row = (userId: string) => switching.userInfoList.find((u) => u.userId === userId)!;
+  await switching.switchAccount(row(a.userId), false);
+  await switching.switchReloads;
+  await switching.switchAccount(row(b.userId), false);
+  await switching.switchReloads;
   expect(storedToken()).toBe(renewed);
   expect((await new UserRepo().switchAccount()).code).toBe(200);
   expect(reg.switches.slice(-3)).toEqual([a.userId, b.userId, b.userId]);
@@ -114,12 +131,13 @@ test('a renewed token reaches the profile, its row and the list: switching away 
 test('an account renewed while current, deleted while another is current, is signed out with its new token', async () => {
   const [a, b] = await registerTwo();
   const renewed = await renew(b);
-  await state.switchAccount(listed(a.userId), false);
-  await state.switchReloads;
+  const deleting = await quietState();
+  await deleting.switchAccount(deleting.userInfoList.find((u) => u.userId === a.userId)!, false);
+  await deleting.switchReloads;
 
   const dialogs: AccountDialog[] = [];
   const page = { trackClick: () => {}, showLoading: () => {}, dismissLoading: () => {}, showDialog: (d: AccountDialog) => void dialogs.push(d), backupMnUserVerify: () => {} };
-  await state.deleteAccount(page, listed(b.userId), () => {});
+  await deleting.deleteAccount(page, deleting.userInfoList.find((u) => u.userId === b.userId)!, () => {});
   expect(await dialogs[0].onHookMainButtonClick!()).toBe(true);
   const reg = devUsers(core.backend.state);
   expect(reg.byToken.has(renewed)).toBe(false);

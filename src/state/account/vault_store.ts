@@ -15,9 +15,11 @@
 // moved under a data key by the first read that opens it; records not yet in the sealed form
 // (AES-256-GCM) are re-sealed by the first unlock.
 //
-// While a biometric method is on, an "aes_bio" row holds a second wrap of the data key under the
-// biometric secret, which the platform hands out only after the user's biometrics. The "aes" row
-// keeps the passcode wrap, the way back when the biometric wrap is lost.
+// While a biometric method is on, an "aes_bio" row holds a wrap of the data key under the
+// biometric secret, which the platform hands out only after the user's biometrics. Where the user
+// set a passcode, the "aes" row keeps the passcode wrap, the way back when the biometric wrap is
+// lost. A vault made with biometrics (and an older one moved over from the device secret) has no
+// "aes" row: nothing opens it without the user's biometrics, and the secret phrase is the way back.
 import type { SqlDatabase } from '../../platform/sqlite';
 import { PasswordDao } from '../../data/local/password_dao';
 import { PasswordEntity } from '../../data/local/password_entity';
@@ -147,14 +149,51 @@ export class VaultStore {
 
   /** Stores the biometric wrap of the data key, replacing any older one. */
   async storeBiometricWrap(dataKey: string, biometricSecret: string): Promise<void> {
+    const write = await this.biometricWrapWrite(dataKey, biometricSecret);
+    await serial(() => this.db().transaction(write));
+  }
+
+  /** The biometric wrap as a write for a transaction that the caller runs (the key is wrapped now). */
+  async biometricWrapWrite(dataKey: string, biometricSecret: string): Promise<(tx: SqlDatabase) => Promise<void>> {
     const wrapped = await VaultRecord.wrapKeyForBiometrics(dataKey, biometricSecret);
-    await serial(() =>
-      this.db().transaction(async (tx) => {
+    return async (tx) => {
+      const dao = new PasswordDao(tx);
+      await dao.removePasswordByType(kAesBiometricType);
+      await dao.insert(new PasswordEntity({ type: kAesBiometricType, password: wrapped, userId: '' }));
+    };
+  }
+
+  /** True when a passcode or device-secret wrap ("aes", or a staged one) is stored. Read errors pass on. */
+  async hasPasswordWrap(): Promise<boolean> {
+    return (await this.pick()) !== null;
+  }
+
+  /**
+   * Moves a vault whose data key the device secret wraps (biometrics turned on by an older build)
+   * under the biometric secret: one transaction stores the biometric wrap and deletes the
+   * device-secret wrap, which opened without the user's biometrics. A wrong device secret fails
+   * and changes nothing.
+   */
+  moveUnderBiometrics(deviceSecret: string, biometricSecret: string): Promise<void> {
+    return serial(async () => {
+      const picked = await this.pick();
+      if (picked === null) throw new VaultRecordError('No data key is stored');
+      const dataKey = await this.unwrap(picked.wrapped, deviceSecret);
+      const read: Read = (r) => VaultRecord.open(r, dataKey, deviceSecret);
+      const write = await this.biometricWrapWrite(dataKey, biometricSecret);
+      let sealed = false;
+      await this.db().transaction(async (tx) => {
+        // records keyed by the device secret as IV text are sealed first: it stops being a vault password
+        sealed = await resealOlderRecords(tx, read, dataKey);
         const dao = new PasswordDao(tx);
-        await dao.removePasswordByType(kAesBiometricType);
-        await dao.insert(new PasswordEntity({ type: kAesBiometricType, password: wrapped, userId: '' }));
-      }),
-    );
+        const row = await dao.getPasswordByType(picked.type);
+        if (row?.password !== picked.text) throw new VaultRecordError('The wrap changed meanwhile');
+        await write(tx);
+        await dao.removePasswordByType(kAesType);
+        await dao.removePasswordByType(kAesNextType);
+      });
+      this.allSealed = sealed;
+    });
   }
 
   async dropBiometricWrap(): Promise<void> {
@@ -181,7 +220,11 @@ export class VaultStore {
       return byBiometrics;
     }
     const picked = await this.pick();
-    if (picked === null) return null;
+    if (picked === null) {
+      // a vault held only under the biometric secret is stored: this password does not open it
+      if ((await this.biometricWrap()) !== null) throw new VaultRecordError('The password does not open the data key');
+      return null;
+    }
     const dataKey = await this.unwrap(picked.wrapped, password);
     if (!VaultRecord.isDeviceBound(picked.wrapped)) {
       await this.reseal(picked, dataKey, password).catch((e) => Log.e(`vault reseal ${errorMessage(e)}`));
@@ -287,14 +330,18 @@ export class VaultStore {
     await this.settle();
     const db = this.db();
     const wrapped = await this.wrappedKey(db);
-    const byBiometrics = wrapped === null ? null : await this.unwrapBiometric(oldPassword, db);
-    const dataKey = wrapped === null ? ZrCrypto.createAESKey() : (byBiometrics ?? (await this.unwrap(wrapped, oldPassword)));
-    const read: Read =
-      wrapped === null ? (r) => VaultRecord.openPasswordForm(r, oldPassword) : (r) => VaultRecord.open(r, dataKey, oldPassword);
+    const byBiometrics = await this.unwrapBiometric(oldPassword, db);
+    if (wrapped === null && byBiometrics === null && (await this.biometricWrap(db)) !== null) {
+      throw new VaultRecordError('The password does not open the data key');
+    }
+    // no data key at all: a store from before the data key, read with the password itself
+    const before = wrapped === null && byBiometrics === null;
+    const dataKey = before ? ZrCrypto.createAESKey() : (byBiometrics ?? (await this.unwrap(wrapped!, oldPassword)));
+    const read: Read = before ? (r) => VaultRecord.openPasswordForm(r, oldPassword) : (r) => VaultRecord.open(r, dataKey, oldPassword);
     const secret = await this.secrets.get();
     // the old password keeps a device-bound wrap until the new method is stored; the "aes" row
     // stays as it is when the biometric wrap opened the data key
-    const keepOld = wrapped !== null && (byBiometrics !== null || VaultRecord.isDeviceBound(wrapped));
+    const keepOld = wrapped === null ? !before : byBiometrics !== null || VaultRecord.isDeviceBound(wrapped);
     const oldWrap = keepOld ? null : await VaultRecord.wrapKey(dataKey, oldPassword, secret);
     const staged = stage(newKind, await VaultRecord.wrapKey(dataKey, newPassword, secret));
     await db.transaction(async (tx) => {

@@ -49,6 +49,8 @@ async function openCopy(copy: string): Promise<string> {
 export interface WalletsStateDeps {
   user?: () => UserState | null;
   settings?: () => SettingsState | null;
+  /** Wipes the installation back to its first start (the sign-out), for an import of the phrase. */
+  startOver?: () => Promise<void>;
 }
 
 export class WalletsState extends AppState {
@@ -165,8 +167,13 @@ export class WalletsState extends AppState {
     await this.insertAESKey(await VaultRecord.wrapKey(dataKey, password, await DeviceSecret.get(() => this.db())));
   }
 
-  /** `storeDataKey` as a write for a transaction that the caller runs (the key is wrapped now). */
-  async dataKeyWrite(dataKey: string, password: string): Promise<(tx: SqlDatabase) => Promise<void>> {
+  /**
+   * `storeDataKey` as a write for a transaction that the caller runs (the key is wrapped now).
+   * With `biometric`, `password` is a new biometric secret (`newBiometricPassword`): the data key
+   * is wrapped under it alone.
+   */
+  async dataKeyWrite(dataKey: string, password: string, { biometric = false }: { biometric?: boolean } = {}): Promise<(tx: SqlDatabase) => Promise<void>> {
+    if (biometric) return this.vault.biometricWrapWrite(dataKey, password);
     // the biometric secret opens the stored key already; the passcode wrap stays as it is
     if (await this.vault.isBiometricSecret(password)) return async () => {};
     const wrapped = await VaultRecord.wrapKey(dataKey, password, await DeviceSecret.get(() => this.db()));
@@ -204,6 +211,53 @@ export class WalletsState extends AppState {
   }
 
   // The biometric wrap.
+
+  /**
+   * The vault password of a wallet set up with biometrics: a new biometric secret that the
+   * platform guards (any older one is replaced). Null when the store cannot keep it.
+   */
+  async newBiometricPassword(): Promise<string | null> {
+    try {
+      return await BiometricSecret.create();
+    } catch (e) {
+      Log.e(`newBiometricPassword ${errorMessage(e)}`);
+      return null;
+    }
+  }
+
+  /** True when a passcode (or device-secret) wrap of the data key is stored. Read errors pass on. */
+  hasPasswordWrap(): Promise<boolean> {
+    return this.vault.hasPasswordWrap();
+  }
+
+  /**
+   * Moves a vault that the device secret opens (biometrics turned on by an older build) under a new
+   * biometric secret, which it answers; null when there is nothing to move or the move failed (the
+   * vault is then as it was).
+   */
+  async moveToBiometricKey(deviceSecret: string): Promise<string | null> {
+    try {
+      if ((await this.vault.biometricWrap()) !== null || !(await this.vault.hasPasswordWrap())) return null;
+    } catch (e) {
+      Log.e(`moveToBiometricKey ${errorMessage(e)}`);
+      return null;
+    }
+    let secret: string | null = null;
+    try {
+      secret = await BiometricSecret.create();
+      await this.vault.moveUnderBiometrics(deviceSecret, secret);
+      return secret;
+    } catch (e) {
+      Log.e(`moveToBiometricKey ${errorMessage(e)}`);
+      if (secret !== null) await BiometricSecret.remove().catch(() => undefined);
+      return null;
+    }
+  }
+
+  /** Wipes the installation (the sign-out) so that the wallet can be imported again from its phrase. */
+  async startOver(): Promise<void> {
+    await this.deps.startOver?.();
+  }
 
   /** True when a biometric wrap of the data key is stored (false on a read error). */
   async hasBiometricKey(): Promise<boolean> {

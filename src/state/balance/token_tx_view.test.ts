@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { DEV_EXPLORER_URL } from '../../../dev/config';
 import type { WalletEntity } from '../../data/local/wallet_entity';
 import { TxItem } from '../../data/remote/model/tx_asset_models';
 import { ChainManager } from '../../models/chain_manager';
@@ -73,7 +74,7 @@ describe('the block explorer', () => {
       expect(await TxView.openInExplorer(tx({ hash: '../admin' }))).toBe(false);
       expect(await TxView.openInExplorer(tx({}))).toBe(false);
       expect(await TxView.openInExplorer(tx({ hash: HASH }, { chain: 'ODD' }))).toBe(false);
-      expect(launcher.launched).toEqual([`http://127.0.0.1:8545/${HASH}`]);
+      expect(launcher.launched).toEqual([`${DEV_EXPLORER_URL}${HASH}`]);
     } finally {
       urlLauncher.reset();
     }

@@ -35,6 +35,7 @@ function setup() {
     permissions: { has: (s, o) => granted.has(`${s} ${o}`), grant: (s, o) => void granted.add(`${s} ${o}`) },
     node: { pendingNonce: async () => 0n, outbox: () => unusedOutboxNode },
     switchChain: (_r, c) => void (page = c),
+    noKey: () => undefined,
     presenter: () => sheets,
   });
   const bridge = new DappWeb3Bridge({

@@ -14,6 +14,7 @@ import { Dao } from '../../data/local/dao';
 import type { OutboxChoice } from '../signing/outbox_prompt';
 import type { OutboxEntry, OutboxNode } from '../signing/tx_outbox';
 import { DAppRequestPipeline } from './dapp_request_pipeline';
+import { SigningKey } from '../account/signing_key';
 
 const PASSCODE = '135790';
 const ORIGIN = 'https://app.example';
@@ -124,6 +125,7 @@ describe('DAppRequestPipeline', () => {
         return outboxAnswers.shift() ?? 'wait';
       },
       switchChain: (_r, c) => void switched.push(c),
+      noKey: () => undefined,
       presenter: () => sheets,
       authContext: () => env.context(),
     });
@@ -192,8 +194,12 @@ describe('DAppRequestPipeline', () => {
     await connect();
     sheets.messageAnswers.push(true);
     env.root.passcodes = [PASSCODE];
+    const handed = jest.spyOn(SigningKey, 'fromHex');
     const sig = value(await ask('personal_sign', ['0x68656c6c6f', address])) as Hex;
     expect(await recoverMessageAddress({ message: 'hello', signature: sig })).toBe(address);
+    // the key handed out for the signature is zero-filled once it is made
+    expect(handed.mock.results.map((r) => (r.value as SigningKey).cleared)).toEqual([true]);
+    handed.mockRestore();
     expect(sheets.shown[1].req).toMatchObject({ kind: 'personal', data: '0x68656c6c6f', text: 'hello' });
     expect(value(await ask('personal_ecRecover', ['0x68656c6c6f', sig]))).toBe(address.toLowerCase());
     // a text message is signed as its UTF-8 bytes
@@ -364,6 +370,7 @@ describe('DAppRequestPipeline', () => {
       const to = '0x00000000000000000000000000000000000000ab';
       const params = [{ from: address, to, value: '0x1' }];
       const start = await chain.client.getTransactionCount({ address });
+      const handed = jest.spyOn(SigningKey, 'fromHex');
       const miner = (m: string) => chain.client.request({ method: m as never, params: [] as never });
       await miner('miner_stop');
       let first: Hash;
@@ -400,6 +407,9 @@ describe('DAppRequestPipeline', () => {
       // the first once, then the next: nothing else was signed
       expect(await chain.client.getBalance({ address: to })).toBe(3n);
       expect(await chain.client.getTransactionCount({ address })).toBe(start + 2);
+      // every key handed out is zero-filled: after its signature, or unused when nothing was signed
+      expect(handed.mock.results.map((r) => (r.value as SigningKey).cleared)).toEqual([true, true, true, true, true]);
+      handed.mockRestore();
     }, 30000);
 
     test('a rejected sheet sends nothing; a repeated id while pending is refused', async () => {

@@ -1,12 +1,11 @@
 // Every dApp request goes through here: checked, shown on its one sheet, signed through
 // WalletsState with the key the user gave while the sheet was open, answered once for its id.
 import { numberToHex, recoverMessageAddress, type Hex, type TypedDataDefinition } from 'viem';
-import { privateKeyToAccount, type PrivateKeyAccount } from 'viem/accounts';
 import { Log } from '../../helper/logger_settings';
 import type { ChainInfo } from '../../models/chain_info';
-import { AccountHelper } from '../account/account_helper';
 import type { AuthContext } from '../account/auth_context';
-import { LocalAuth } from '../account/local_auth';
+import { requestSigningKey, type SigningKey } from '../account/signing_key';
+import { keyAddress, signLegacyWithKey, signMessageWithKey, signTypedDataWithKey } from '../../web3/key_signer';
 import type { WalletsState } from '../account/wallets_state';
 import {
   DAppErrorCode,
@@ -48,6 +47,8 @@ export interface DAppPipelineDeps {
   switchChain: (req: DAppRequest, chain: ChainInfo) => void;
   presenter?: () => DAppSheetPresenter | null;
   authContext?: () => AuthContext | null;
+  /** No key was handed out: the dialog a failed biometric prompt calls for (not enrolled, locked out). */
+  noKey: () => void;
   /** Asks about an unconfirmed transaction of the account (the bound dialog by default). */
   outboxPrompt?: DAppTxSendDeps['prompt'];
 }
@@ -147,32 +148,44 @@ export class DAppRequestPipeline {
 
   /**
    * The sheet's confirm: asks for the passcode or biometrics while the sheet is open, then runs
-   * `sign` with the account. Without a key the sheet stays open for another try, after the dialog
+   * `sign` with the single-use key (zero-filled once `sign` ends). Without a key the sheet stays open for another try, after the dialog
    * that a failed biometric prompt calls for (not enrolled, locked out). `signed` answers, once
    * the sheet approved, whether `sign` ran.
    */
   private confirmWithKey<C>(
     signal: AbortSignal,
     address: string,
-    sign: (account: PrivateKeyAccount, choice: C) => Promise<void>,
+    sign: (key: SigningKey, choice: C) => Promise<void>,
   ): { confirm: SheetConfirm<C>; signed: () => boolean } {
     const cancelled = () => new DAppCheckError(DAppErrorCode.userRejected, 'Request cancelled.');
     let done = false;
     const confirm: SheetConfirm<C> = async (choice) => {
       if (signal.aborted) throw cancelled();
-      const key = await this.deps.wallets().getPrivateKey(this.deps.authContext?.() ?? null);
-      if (signal.aborted) throw cancelled();
+      const key = await requestSigningKey(this.deps.wallets(), this.deps.authContext?.() ?? null);
       if (!key) {
-        AccountHelper.showAuthTip(LocalAuth.instance.lastError, false);
+        if (signal.aborted) throw cancelled();
+        this.deps.noKey();
         return { kind: 'stay' };
       }
-      const account = privateKeyToAccount((key.startsWith('0x') ? key : `0x${key}`) as Hex);
-      if (!sameAddress(account.address, address)) throw new DAppCheckError(DAppErrorCode.unauthorized, 'The key is not the connected account.');
-      await sign(account, choice);
+      try {
+        if (signal.aborted) throw cancelled();
+        await sign(key, choice);
+      } finally {
+        // a road that ended without its signature leaves no key behind either
+        key.drop();
+      }
       done = true;
       return { kind: 'done' };
     };
     return { confirm, signed: () => done };
+  }
+
+  /** Signs with the key of the connected account; its bytes are zero-filled as soon as `sign` returns. */
+  private signWith<T>(key: SigningKey, address: string, sign: (bytes: Uint8Array) => T): Promise<T> {
+    return key.use((bytes) => {
+      if (!sameAddress(keyAddress(bytes), address)) throw new DAppCheckError(DAppErrorCode.unauthorized, 'The key is not the connected account.');
+      return sign(bytes);
+    });
   }
 
   /** The nonce to sign with: the node's pending one, or the user's when not below it (above it waits for the ones before). */
@@ -224,8 +237,8 @@ export class DAppRequestPipeline {
         if (!sameAddress(who, address)) throw new DAppCheckError(DAppErrorCode.unauthorized, 'The address is not the connected account.');
         const data = messageBytes(msg);
         let signature: Hex | null = null;
-        const { confirm, signed } = this.confirmWithKey<void>(signal, address, async (account) => {
-          signature = await account.signMessage({ message: { raw: data } });
+        const { confirm, signed } = this.confirmWithKey<void>(signal, address, async (key) => {
+          signature = await this.signWith(key, address, (bytes) => signMessageWithKey(data, bytes));
         });
         const ok = await this.sheet(signal, (p) => p.message({ ...this.base(req, origin, address), kind: 'personal', data, text: messageText(data), confirm }, signal));
         if (!ok || signal.aborted || !signed() || signature === null) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
@@ -235,10 +248,11 @@ export class DAppRequestPipeline {
         if (!sameAddress(params[0], address)) throw new DAppCheckError(DAppErrorCode.unauthorized, 'The address is not the connected account.');
         const typedData = checkTypedData(params[1], chainId);
         let signature: Hex | null = null;
-        const { confirm, signed } = this.confirmWithKey<void>(signal, address, async (account) => {
+        const { confirm, signed } = this.confirmWithKey<void>(signal, address, async (key) => {
           try {
-            signature = await account.signTypedData(typedData as unknown as TypedDataDefinition);
+            signature = await this.signWith(key, address, (bytes) => signTypedDataWithKey(typedData as unknown as TypedDataDefinition, bytes));
           } catch (e) {
+            if (e instanceof DAppCheckError) throw e;
             throw new DAppCheckError(DAppErrorCode.invalidParams, `invalid typed data: ${e instanceof Error ? e.message.split('\n')[0] : ''}`);
           }
         });
@@ -252,26 +266,31 @@ export class DAppRequestPipeline {
         let answer: string | null = null;
         const node = this.deps.node;
         const out = new DAppTxSend({ node: (c) => node.outbox(c), prompt: this.deps.outboxPrompt }, req, address, tx);
-        const { confirm, signed } = this.confirmWithKey<TransactionDecision>(signal, address, async (account, decision) => {
+        const { confirm, signed } = this.confirmWithKey<TransactionDecision>(signal, address, async (key, decision) => {
           const kept = await out.beforeSigning(req.method === 'eth_sendTransaction');
           if (kept) {
             answer = kept;
             return;
           }
           const nonce = await this.nonceFor(req.chain, address, decision.nonce ?? null);
-          const signed = await account.signTransaction({
-            type: 'legacy',
-            chainId,
-            nonce: Number(nonce),
-            gas: decision.gasLimit,
-            gasPrice: decision.gasPrice,
-            to: (tx.to as Hex | null) ?? undefined,
-            value: tx.value,
-            data: tx.data,
-          });
+          const raw = await this.signWith(key, address, (bytes) =>
+            signLegacyWithKey(
+              {
+                type: 'legacy',
+                chainId,
+                nonce: Number(nonce),
+                gas: decision.gasLimit,
+                gasPrice: decision.gasPrice,
+                to: (tx.to as Hex | null) ?? undefined,
+                value: tx.value,
+                data: tx.data,
+              },
+              bytes,
+            ),
+          );
           // eth_signTransaction answers the signed transaction and leaves the sending to the requester
-          if (req.method === 'eth_signTransaction') answer = signed;
-          else answer = await out.send(signed, nonce);
+          if (req.method === 'eth_signTransaction') answer = raw;
+          else answer = await out.send(raw, nonce);
         });
         const decision = await this.sheet(signal, (p) => p.transaction({ ...this.base(req, origin, address), ...tx, confirm }, signal));
         if (!decision || signal.aborted || !signed() || answer === null) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');

@@ -3,7 +3,9 @@
 import { Web3Manager } from '../../web3/web3_manager';
 import { ChainManager } from '../../models/chain_manager';
 import type { ChainInfo } from '../../models/chain_info';
+import { AccountHelper } from '../account/account_helper';
 import { AddressHelper } from '../account/address_helper';
+import { LocalAuth } from '../account/local_auth';
 import type { WalletsState } from '../account/wallets_state';
 import type { ServerConfigState } from '../shell/server_config_state';
 import { UserDAppPermissions } from './dapp_permissions';
@@ -23,6 +25,9 @@ function web3Of(serverConfig: ServerConfigState, chain: ChainInfo) {
   return web3;
 }
 
+/** No key for a sheet: the dialog of the biometric prompt's failure (not enrolled, locked out), if any. */
+export const showNoKeyDialog = (): void => AccountHelper.showAuthTip(LocalAuth.instance.lastError, false);
+
 export function createDAppRequestPipeline(d: AppPipelineDeps): DAppRequestPipeline {
   const node: DAppNode = {
     pendingNonce: async (chain, address) => BigInt(await web3Of(d.serverConfig, chain).getNoncePending(address)),
@@ -37,5 +42,6 @@ export function createDAppRequestPipeline(d: AppPipelineDeps): DAppRequestPipeli
     node,
     switchChain: d.setChain,
     authContext: () => d.wallets.defaultContext(),
+    noKey: showNoKeyDialog,
   });
 }

@@ -16,6 +16,11 @@ import type { NavigatorLike } from '../navigator';
 import type { OnboardingContext } from './wallet_router_helper';
 import { WalletsState } from '../account/wallets_state';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
+import { biometrics } from '../../platform/biometrics';
+import { createScriptedBiometrics } from '../../platform/biometrics/biometrics.node';
+import { AccountHelper } from '../account/account_helper';
+import type { AuthContext } from '../account/auth_context';
+import { kBiometricSecretItem } from '../account/biometric_secret';
 
 
 const KNOWN = `${'abandon '.repeat(11)}about`;
@@ -202,5 +207,42 @@ describe('an address that is already stored', () => {
     expect(MMKVUtils.getString('userId')).toBe(owner);
     expect(await new UserDao(db()).getAllUsers()).toHaveLength(2);
     expect(nav.calls).toEqual(['popToFirst']);
+  });
+});
+
+describe('a first wallet set up with biometrics', () => {
+  const KNOWN_KEY = '0x1ab42cc412b618bdea3a599e3c9bae199ebf030895b039e9db1e30dafb12b727';
+
+  test('holds its data key under the guarded secret alone: the device secret opens nothing, a later wallet adds no wrap', async () => {
+    biometrics.set(createScriptedBiometrics());
+    const auth: AuthContext = { navigator: null, wallets, user, settings: null };
+    const secret = await AccountHelper.setUpBiometrics(auth, 'androidBiometric');
+    expect(secret).toBeTruthy();
+    expect(MMKVUtils.getString('appAuthMethod')).toBe('androidBiometric');
+    wallets.isCreate = true;
+    expect(await createWallet(new CreateWalletStatusParams(KNOWN, secret!, 1, true), context(), deps(), () => {})).toBe('created');
+    await wallets.loadWalletList();
+
+    expect((await new PasswordDao(db()).getAllEntity()).map((p) => p.type)).toEqual(['aes_bio']);
+    expect(core.secure.writeOptions.get(kBiometricSecretItem)).toMatchObject({ requireAuthentication: true });
+    const prompts = core.secure.prompts.length;
+    expect(await wallets.getPrivateKey(auth)).toBe(KNOWN_KEY);
+    expect(core.secure.prompts.length).toBe(prompts + 1);
+
+    // the device secret, readable without a prompt, opens neither the data key nor a record
+    const device = (await wallets.getLocalPassword())!;
+    await expect(wallets.dataKeyFor(device)).rejects.toThrow();
+    await expect(wallets.decryptWithPassword(wallets.walletList[0].priKey, device)).rejects.toThrow();
+
+    // a later wallet: the verification hands out the biometric secret, the wrap stays the only one
+    const password = await new Promise<string | null>((r) => AccountHelper.verify(auth, (_ok, p) => r(p), { needPassword: true }));
+    expect(password).toBe(secret);
+    expect((await run(OTHER, true, password!)).outcome).toBe('created');
+    expect((await new PasswordDao(db()).getAllEntity()).map((p) => p.type)).toEqual(['aes_bio']);
+    expect(await wallets.readPhrase(MMKVUtils.getString('userId')!, secret!)).toBe(OTHER);
+
+    core.secure.biometricsPass = false;
+    expect(await wallets.getPrivateKey(auth)).toBeNull();
+    for (const line of core.logs) expect(line).not.toContain(secret!);
   });
 });

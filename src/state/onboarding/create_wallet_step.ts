@@ -126,7 +126,7 @@ export async function createWallet(
     }
 
     // registration stores the user row, the wallet rows and the data key in one transaction
-    const stored = await user.addUser(rows, isCreate ? 0 : 1, await wallets.dataKeyWrite(dataKey, params.password));
+    const stored = await user.addUser(rows, isCreate ? 0 : 1, await wallets.dataKeyWrite(dataKey, params.password, { biometric: params.biometric }));
     void wallets.loadWalletList();
 
     const wasFirst = readFirstFlag();

@@ -17,14 +17,21 @@ import { WalletConnectPlugInState } from '../walletconnect/walletConnectPlugIn_s
 import { WalletConnectState } from '../walletconnect/walletConnect_state';
 import { WalletsState } from '../account/wallets_state';
 import { BehaviorSubject } from 'rxjs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { ConfigRepo } from '../../data/remote/config_repo';
+import { ZrHttpClient } from '../../helper/network/zr_http_client';
+import { deviceInfo } from '../../platform/device_info';
+import { createNodeDeviceInfo } from '../../platform/device_info/device_info.node';
 import { openMemoryStores } from '../../data/local/testing/memory_stores';
 
 const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 
 function setup(
-  opts: { verify?: boolean; authError?: string | null; authWhenLaunch?: boolean; gateClosed?: boolean; rootCanPop?: boolean; clipboard?: string; backedUp?: boolean; reminder?: 'now' | 'later' } = {},
+  opts: { upgradeRepoUrl?: string; verify?: boolean; authError?: string | null; authWhenLaunch?: boolean; gateClosed?: boolean; rootCanPop?: boolean; clipboard?: string; backedUp?: boolean; reminder?: 'now' | 'later' } = {},
 ) {
   openMemoryStores();
+  deviceInfo.set(createNodeDeviceInfo({ pkg: { version: '2.3.1', buildNumber: '120' } }));
   aiNotificationEnable.set(createNodeNotificationBridge(true));
   const events: string[] = [];
   const clip = { text: opts.clipboard ?? '' };
@@ -46,7 +53,7 @@ function setup(
     tokenBalance,
     nftBalance,
     deFiBalance: new DeFiBalanceState(),
-    appConfig: new AppConfigState(),
+    appConfig: opts.upgradeRepoUrl ? new AppConfigState(undefined, new ConfigRepo(new ZrHttpClient(), opts.upgradeRepoUrl), async () => {}) : new AppConfigState(),
     wallets,
     walletConnect: new WalletConnectState(),
     plugIn: new WalletConnectPlugInState(),
@@ -244,19 +251,46 @@ describe('lifecycle', () => {
   });
 });
 
+/** Resolves once `done` holds, checked after each turn of the event loop. */
+async function until(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((r) => setImmediate(r));
+}
+
 describe('backup reminder', () => {
+  // the basics service answers a newer, optional version
+  let server: Server;
+  let baseUrl = '';
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      if (req.url !== '/basics/v1/app/query/upgradeMes') return void res.writeHead(404).end();
+      res.writeHead(200, { 'content-type': 'application/json' }).end(
+        JSON.stringify({ code: 200, data: { version_name: '2.4.0', version_code: 200, force_status: '0', url: '', mes: 'New' } }),
+      );
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  });
+  afterAll(() => new Promise((r) => server.close(r)));
+
   test.each([
-    ['now', 'click Cold_boot_boot_backup_mnemonic_pop-up_window_backup_now_click tab 0', true, false],
-    ['later', 'click Cold_boot_boot_backup_mnemonic_pop-up_window_Backup_later_click tab 0', false, true],
-  ] as const)('"%s" reports its click; the upgrade check runs at once only for "later"', async (choice, click, returnCheck, checked) => {
-    const { c, events, appConfig } = setup({ authWhenLaunch: false, reminder: choice });
-    appConfig.requestAppUpgradeInfo = async () => (events.push('upgradeCheck'), false);
-    c.onFirstFrame();
-    await new Promise((r) => setTimeout(r, 10));
-    expect(events).toContain(click);
-    expect(appConfig.isBackupMnemonicReturnCheck).toBe(returnCheck);
-    expect(events.includes('upgradeCheck')).toBe(checked);
-    c.dispose();
+    ['now', 'click Cold_boot_boot_backup_mnemonic_pop-up_window_backup_now_click tab 0', true, []],
+    ['later', 'click Cold_boot_boot_backup_mnemonic_pop-up_window_Backup_later_click tab 0', false, ['upgradeDialog']],
+  ] as const)('"%s" reports its click; the upgrade dialog opens at once only for "later", and its version is kept', async (choice, click, returnCheck, dialogs) => {
+    const start = async () => {
+      const env = setup({ authWhenLaunch: false, reminder: choice, upgradeRepoUrl: baseUrl });
+      env.c.onFirstFrame();
+      // the reminder answered, and for "later" the upgrade query answered too
+      await until(() => env.events.includes(click) && (choice === 'now' || (env.appConfig.upgradeMes !== undefined && !env.appConfig.isBusy)));
+      await Promise.resolve();
+      env.c.dispose();
+      return env;
+    };
+    const first = await start();
+    expect(first.events).toContain(click);
+    expect(first.appConfig.isBackupMnemonicReturnCheck).toBe(returnCheck);
+    expect(first.events.filter((e) => e === 'upgradeDialog')).toEqual(dialogs);
+    // the version shown is kept, so the next start does not show it again
+    expect(first.appConfig.isShowedUpgradeDialog('200')).toBe(choice === 'later');
   });
 });
 

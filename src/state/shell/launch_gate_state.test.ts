@@ -236,13 +236,16 @@ describe('the launch lock at the gate', () => {
       expect(gate.closed).toBe(false);
       // on iOS the passed prompt left the one-shot skip flag set; a real return is not skipped
       expect(env.settings.skipNextLaunchLock).toBe(platform === 'ios');
-      env.bio.hold = true;
+      // the passed prompt moved the vault under the biometric secret: the store's own prompt asks now
+      const prompts = env.secure.prompts.length;
+      env.secure.biometricsPass = false;
       controller.didChangeAppLifecycleState('paused');
       controller.didChangeAppLifecycleState('resumed');
       await settle();
       expect(gate.closed).toBe(true);
-      expect(env.bio.prompts).toHaveLength(3);
-      env.bio.release();
+      expect(env.secure.prompts).toHaveLength(prompts + 1);
+      env.secure.biometricsPass = true;
+      gate.retry();
       await settle();
       expect(gate.closed).toBe(false);
     },

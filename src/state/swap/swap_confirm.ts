@@ -38,6 +38,7 @@ import { explainTransaction, type TxExplainerDeps, type TxExplanation } from '..
 import { TxOutbox, type BroadcastOutcome, type OutboxEntry } from '../signing/tx_outbox';
 import { quoteAnswers, type SwapAllowanceWrap, type SwapQuoteWrap, type SwapReport, type SwapState } from './swap_state';
 import { approvalFate, assertSwapChain, signForOutbox, simulateSwap } from './swap_steps';
+import { requestSigningKey } from '../account/signing_key';
 import { checkApproval, checkDisposeAnswer, SwapTxRefused, type ApprovalTerms, type CheckedSwap } from './swap_tx_check';
 
 export const kApproveGasLimit = 100000n;
@@ -543,13 +544,13 @@ export class SwapConfirmController extends ChangeNotifier {
     const web3 = this.web3();
     let hash = await this.earlierApproval();
     if (hash === null) {
-      let key = await this.d.wallets.getPrivateKey(ui.authContext);
+      const key = await requestSigningKey(this.d.wallets, ui.authContext);
       if (!key) {
         this.release();
         ui.noKey();
         return;
       }
-      if (this.closed) return;
+      if (this.closed) return key.drop();
       this.dismissSwapping = ui.showSwapping();
       let entry: OutboxEntry;
       try {
@@ -558,9 +559,9 @@ export class SwapConfirmController extends ChangeNotifier {
         this.nonce = nonce;
         Log.i(`approve ${tx.to} gasLimit ${kApproveGasLimit} gasPrice ${this.gasPrice} chainId ${this.chainInfo.chainId} chain ${this.chain} nonce ${nonce} value ${tx.value} data ${tx.data}`);
         const unsigned = { chainId: this.chainInfo.chainId, sender: this.user, to: tx.to, data: tx.data, value: 0n, gasLimit: kApproveGasLimit, gasPrice: BigInt(this.gasPrice!), nonce: BigInt(nonce) };
-        entry = await signForOutbox(unsigned, key, 'swapApproval', `swapApproval:${this.chain}:${this.from.address}:${terms.spender}`, this.clock.now());
+        entry = await key.use((privateKey) => signForOutbox(unsigned, privateKey, 'swapApproval', `swapApproval:${this.chain}:${this.from.address}:${terms.spender}`, this.clock.now()));
       } finally {
-        key = null;
+        key.drop();
       }
       const outcome = await this.outbox.send(web3, entry);
       if (outcome.kind === 'notSent') throw new SwapTxRefused(S.current.swap_guard_approval_dropped);
@@ -676,13 +677,13 @@ export class SwapConfirmController extends ChangeNotifier {
     this.hold();
     let sent: { tx: SwapDisposeTx; hash: string; gasPrice: bigint };
     try {
-      let key = await this.d.wallets.getPrivateKey(ui.authContext);
+      const key = await requestSigningKey(this.d.wallets, ui.authContext);
       if (!key) {
         this.release();
         ui.noKey();
         return;
       }
-      if (this.closed) return;
+      if (this.closed) return key.drop();
       this.dismissSwapping = ui.showSwapping();
       const web3 = this.web3();
       const tx = p.checked.tx;
@@ -693,9 +694,9 @@ export class SwapConfirmController extends ChangeNotifier {
         this.nonce = nonce;
         Log.i(`swap ${tx.to} gasLimit ${tx.gas} gasPrice ${p.gasPrice} chainId ${this.chainInfo?.chainId} chain ${this.chain} nonce ${nonce} value ${tx.value} data ${tx.data}`);
         const unsigned = { chainId: this.chainInfo!.chainId, sender: this.user, to: tx.to, data: tx.data, value: p.checked.value, gasLimit: p.checked.gas, gasPrice: p.gasPrice, nonce: BigInt(nonce) };
-        entry = await signForOutbox(unsigned, key, 'swap', `swap:${this.chain}:${this.from.address}:${this.to.address}:${this.fromUnits}`, this.clock.now());
+        entry = await key.use((privateKey) => signForOutbox(unsigned, privateKey, 'swap', `swap:${this.chain}:${this.from.address}:${this.to.address}:${this.fromUnits}`, this.clock.now()));
       } finally {
-        key = null;
+        key.drop();
       }
       let outcome: BroadcastOutcome;
       try {

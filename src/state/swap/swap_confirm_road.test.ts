@@ -29,6 +29,7 @@ import { TxOutbox } from '../signing/tx_outbox';
 import type { TickerClock } from './quote_ticker';
 import { SwapConfirmController, type SwapConfirmDeps, type SwapConfirmUi } from './swap_confirm';
 import { SwapState } from './swap_state';
+import { SigningKey } from '../account/signing_key';
 
 jest.setTimeout(120000);
 
@@ -228,6 +229,7 @@ describe('swap confirmation on the local chain', () => {
 
   it('the token sale: the approval shown, a dropped approval sent again, no expiry while waiting, then the swap confirmed on renewed figures', async () => {
     const { page, ui, seen, ready, settled } = openPage(ttt, native, '100');
+    const handed = jest.spyOn(SigningKey, 'fromHex');
     await ready();
     await until(page, 'the approval card', () => page.needsApproval);
     expect(page.approval).toMatchObject({ spender: DEV_SWAP.address, unlimited: true, contract: { name: 'Tivoro Dev Swap' } });
@@ -255,6 +257,8 @@ describe('swap confirmation on the local chain', () => {
     await until(page, 'the approval done', () => page.approved && !page.swapping);
     skew = 0;
     expect([seen.keyAsks, seen.errors.length, page.notice]).toEqual([2, 1, 'Approval done. Check the renewed figures and confirm the swap.']);
+    // no key outlives its approval's signature, the allowance poll included
+    expect(handed.mock.results.map((r) => (r.value as SigningKey).cleared)).toEqual([true, true]);
     expect(await repoEnv.chain.client.readContract({ address: DEV_ERC20.address as Address, abi: erc20Abi, functionName: 'allowance', args: [user.address, DEV_SWAP.address as Address] })).toBe(maxUint256);
 
     await ready();
@@ -264,6 +268,8 @@ describe('swap confirmation on the local chain', () => {
     await page.onTapSwap(ui);
     await seen.closed;
     expect([seen.keyAsks, seen.errors.length, (await nonce()) - before]).toEqual([3, 1, 2]);
+    expect(handed.mock.results.map((r) => (r.value as SigningKey).cleared)).toEqual([true, true, true]);
+    handed.mockRestore();
   });
 
   describe('the allowance poll', () => {

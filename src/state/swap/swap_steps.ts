@@ -57,7 +57,7 @@ export interface UnsignedTx {
 }
 
 /** Signs on the device; the entry holds the bytes to broadcast and nothing of the key. */
-export async function signForOutbox(tx: UnsignedTx, privateKey: string, road: OutboxRoad, intent: string, now: number): Promise<OutboxEntry> {
+export async function signForOutbox(tx: UnsignedTx, privateKey: Uint8Array | string, road: OutboxRoad, intent: string, now: number): Promise<OutboxEntry> {
   const signed = await signLegacyTransaction({
     chainId: tx.chainId,
     data: isHex(tx.data) && tx.data !== '0x' ? hexToBytes(tx.data as Hex) : undefined,

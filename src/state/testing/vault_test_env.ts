@@ -147,6 +147,8 @@ export interface VaultEnv {
   root: FakeRoot;
   /** Answers of the offers to turn biometrics on again, in turn (none left: declined); the offers made are counted. */
   offers: { answers: boolean[]; made: number };
+  /** As `offers`, for the offers to import the wallets again; the wipes started are counted. */
+  imports: { answers: boolean[]; made: number; startedOver: number };
   settings: SettingsState;
   user: UserState;
   wallets: WalletsState;
@@ -173,6 +175,7 @@ export async function vaultEnv(opts: { platform?: PlatformName } = {}): Promise<
   Log.setSink((level, line) => void logs.push(`${level} ${line}`));
   const root = new FakeRoot();
   const offers = { answers: [] as boolean[], made: 0 };
+  const imports = { answers: [] as boolean[], made: 0, startedOver: 0 };
   bindVerifyUi({
     rootNavigator: () => root,
     showLoading: () => () => {},
@@ -183,22 +186,28 @@ export async function vaultEnv(opts: { platform?: PlatformName } = {}): Promise<
       offers.made++;
       return offers.answers.shift() ?? false;
     },
+    offerImportAgain: async () => {
+      imports.made++;
+      return imports.answers.shift() ?? false;
+    },
   });
   const settings = new SettingsState();
   const user = new UserState();
+  const startOver = async () => void imports.startedOver++;
   const env: VaultEnv = {
     faults,
     secure,
     bio,
     offers,
+    imports,
     root,
     settings,
     user,
-    wallets: new WalletsState({ user: () => user, settings: () => settings }),
+    wallets: new WalletsState({ user: () => user, settings: () => settings, startOver }),
     logs,
     context: () => ({ navigator: root, wallets: env.wallets, user, settings }),
     async restart() {
-      env.wallets = new WalletsState({ user: () => user, settings: () => settings });
+      env.wallets = new WalletsState({ user: () => user, settings: () => settings, startOver });
       await env.wallets.loadWalletList();
       return env.wallets;
     },
@@ -212,6 +221,8 @@ export interface SeedUser {
   userId: string;
   phrase: string;
   key: string;
+  /** The wallets' address (default: one made of the user id). */
+  address?: string;
 }
 
 function walletRow(u: SeedUser, symbol: string, mnemonic: string, priKey: string): WalletEntity {
@@ -220,7 +231,7 @@ function walletRow(u: SeedUser, symbol: string, mnemonic: string, priKey: string
     source: 'create',
     name: symbol,
     symbol,
-    address: `0x${u.userId.padStart(40, '0')}`,
+    address: u.address ?? `0x${u.userId.padStart(40, '0')}`,
     pubKey: '0xpub',
     mnemonic,
     priKey,

@@ -26,6 +26,7 @@ import { ChainManager } from '../../models/chain_manager';
 import { Node, ZrWeb3 } from '../../web3/web3';
 import type { AuthContext } from '../account/auth_context';
 import { AddressHelper } from '../account/address_helper';
+import { SigningKey } from '../account/signing_key';
 import { NftState } from '../balance/nft_state';
 import { NftBalanceState } from '../balance/nft_balance_state';
 import { TokenBalanceState } from '../balance/token_balance_state';
@@ -178,7 +179,11 @@ describe('NFT sends on the chain', () => {
     const tier = controller.selectedFeeConfig!;
     expect(tier).toBe(controller.feeConfigList[1]);
 
+    const handed = jest.spyOn(SigningKey, 'fromHex');
     expect(await controller.send(rec.ui)).toBe('sent');
+    // the key handed out for the signature is zero-filled once it is made
+    expect(handed.mock.results.map((r) => (r.value as SigningKey).cleared)).toEqual([true]);
+    handed.mockRestore();
     // "Sending" only once the key is out, never while the passcode is asked
     expect(rec.log).toEqual({ insufficient: [], failed: [], keys: 1, order: ['key', 'sending', 'dismissed'] });
     expect(await ownerOf(id)).toBe(to);

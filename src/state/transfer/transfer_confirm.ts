@@ -14,6 +14,7 @@ import type { ChainInfo } from '../../models/chain_info';
 import { ChainManager } from '../../models/chain_manager';
 import { Erc20 } from '../../web3/abi';
 import { signLegacyTransaction, type SignedTransaction } from '../../web3/sign_legacy';
+import { requestSigningKey } from '../account/signing_key';
 import type { ZrWeb3 } from '../../web3/web3';
 import { Web3Manager } from '../../web3/web3_manager';
 import type { AuthContext } from '../account/auth_context';
@@ -412,17 +413,20 @@ export class TransferConfirmController extends ChangeNotifier {
     }
     await ui.dismissLoading();
 
-    const key = await this.deps.wallets.getPrivateKey(ui.authContext);
+    const key = await requestSigningKey(this.deps.wallets, ui.authContext);
     this.deps.click?.('Transaction_security_secondary_verification', { method: this.deps.settings?.authMethod ?? 'password' });
     if (!key) {
       ui.noKey();
       return 'stopped';
     }
-    Log.i(this.describeSend(call, tier, nonce));
     let signed: SignedTransaction;
     try {
-      signed = await signLegacyTransaction({ chainId: info.chainId, data: call.data, gasLimit: tier.gasLimit, gasPrice: tier.gasPrice, nonce, privateKey: key, to: call.to, value: call.value });
+      Log.i(this.describeSend(call, tier, nonce));
+      signed = await key.use((privateKey) =>
+        signLegacyTransaction({ chainId: info.chainId, data: call.data, gasLimit: tier.gasLimit, gasPrice: tier.gasPrice, nonce, privateKey, to: call.to, value: call.value }),
+      );
     } catch (e) {
+      key.drop();
       this.sendResult = false;
       ui.failed(S.current.transfer_result_fail, errorMessage(e));
       return 'failed';

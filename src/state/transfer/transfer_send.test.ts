@@ -26,6 +26,7 @@ import { createRecordingAnalytics } from '../../platform/analytics/analytics.mem
 import { Node } from '../../web3/web3';
 import type { AuthContext } from '../account/auth_context';
 import { AddressHelper } from '../account/address_helper';
+import { SigningKey } from '../account/signing_key';
 import { TokenBalanceState } from '../balance/token_balance_state';
 import type { OutboxChoice } from '../signing/outbox_prompt';
 import { TxOutbox, type OutboxEntry } from '../signing/tx_outbox';
@@ -268,7 +269,11 @@ describe('a native send', () => {
     expect(tier.gasLimit).toBe(21000n);
     expect(tier.uiFeeCoin).toMatch(/^\d+(\.\d+)?  DEV$/);
 
+    const handed = jest.spyOn(SigningKey, 'fromHex');
     expect(await controller.send(rec.ui)).toBe('sent');
+    // the key handed out for the signature is zero-filled once it is made
+    expect(handed.mock.results.map((r) => (r.value as SigningKey).cleared)).toEqual([true]);
+    handed.mockRestore();
     expect(rec.log).toMatchObject({ lowered: [], insufficient: [], refused: [], failed: [], keys: 1 });
     expect(await chainBalance(to)).toBe(parseEther('0.25'));
     const fee = await receiptFee(transfer.hash!);

@@ -66,6 +66,7 @@ beforeAll(async () => {
     permissions: { has: (s, o) => granted.has(`${s} ${o}`), grant: (s, o) => void granted.add(`${s} ${o}`) },
     node: { pendingNonce: async () => 0n, outbox: () => unusedOutboxNode },
     switchChain: () => undefined,
+    noKey: () => undefined,
     presenter: () => confirmingSheets({ message: sheet }),
   });
   WalletConnectEnv.set({

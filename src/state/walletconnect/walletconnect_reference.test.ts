@@ -93,6 +93,7 @@ beforeAll(async () => {
       outbox: () => web3,
     },
     switchChain: () => undefined,
+    noKey: () => undefined,
     presenter: () => sheets,
   });
   WalletConnectEnv.set({

@@ -20,7 +20,7 @@ function nameRoute(settings: RouteSettings): ZrRoute {
  * Renders "/HomePage/balance" in the balance tab (or `build` as the first page of a stand-in
  * tab navigator), under a root stack bound to the root key.
  */
-export async function mountBalanceTab(o: { s: S; registry: StateRegistry; build?: () => React.ReactElement }): Promise<NavigatorHandle> {
+export async function mountBalanceTab(o: { s: S; registry: StateRegistry; build?: () => React.ReactElement; /** Rendered above the stack (a dialog host). */ extra?: React.ReactNode }): Promise<NavigatorHandle> {
   installAppRoutes();
   const build = o.build;
   const tab = build
@@ -41,6 +41,7 @@ export async function mountBalanceTab(o: { s: S; registry: StateRegistry; build?
           <ZrStack handle={root} initialName="/home" />
         </NavigationContainer>
         <ToastHost />
+        {o.extra}
       </StatesProvider>
     </LocalizationScopeContext.Provider>,
   );

@@ -8,13 +8,14 @@ import { EdgeInsets, marginOf, paddingOf } from './edge_insets';
 import { LoadingWidget, kButtonLoadingImage } from './loading_widget';
 import { kButtonLabelStyle } from './zr_button';
 import { ZrText } from './zr_text';
+import { ZrKit } from '../kit/zr_kit';
 
 const kDefaultPadding: EdgeInsets = { left: 24, right: 24 };
 const kWhite10 = '#FFFFFF1A';
 const kGrey10 = '#9E9E9E1A';
 
 function Highlight({ show, color = kWhite10 }: { show: boolean; color?: string }) {
-  return show ? <View style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderRadius: 12, backgroundColor: color }} /> : null;
+  return show ? <View style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderRadius: ZrKit.buttonRadius, backgroundColor: color }} /> : null;
 }
 
 export interface PrimaryButtonProps {
@@ -53,7 +54,7 @@ export function PrimaryButton({
         accessibilityState={{ disabled: !enabled, busy: loading }}
         disabled={!enabled}
         onPress={enabled ? onTap : undefined}
-        style={{ height: dpiScale(height), borderRadius: 12, backgroundColor: fill, alignItems: 'center', justifyContent: 'center' }}
+        style={{ height: dpiScale(height), borderRadius: ZrKit.buttonRadius, backgroundColor: fill, alignItems: 'center', justifyContent: 'center' }}
       >
         {({ pressed }) => (
           <>
@@ -86,7 +87,7 @@ export function PrimaryTextButton({ text, onTap, padding, backgroundColor = 'tra
       testID={testID}
       accessibilityRole="button"
       onPress={onTap}
-      style={[paddingOf(padding), { width, height: dpiScale(48), borderRadius: 12, backgroundColor, alignItems: 'center', justifyContent: 'center' }]}
+      style={[paddingOf(padding), { width, height: dpiScale(48), borderRadius: ZrKit.buttonRadius, backgroundColor, alignItems: 'center', justifyContent: 'center' }]}
     >
       {({ pressed }) => (
         <>
@@ -118,7 +119,7 @@ export function PrimaryIconButton({ text, onTap, icon, testID }: PrimaryIconButt
       testID={testID}
       accessibilityRole="button"
       onPress={onTap}
-      style={{ height: dpiScale(48), borderRadius: 12, backgroundColor: c.colorPrimary, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}
+      style={{ height: dpiScale(48), borderRadius: ZrKit.buttonRadius, backgroundColor: c.colorPrimary, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}
     >
       {icon}
       <View style={{ width: 8 }} />
@@ -147,7 +148,7 @@ export function PrimaryIconButton2({ text, onTap, icon, margin, enabled = true, 
         onPress={enabled ? onTap : undefined}
         style={{
           height: dpiScale(56),
-          borderRadius: 12,
+          borderRadius: ZrKit.buttonRadius,
           backgroundColor,
           paddingHorizontal: 28,
           flexDirection: 'row',

@@ -7,6 +7,7 @@ import { withOpacity } from '../../ui/theme/zr_color';
 import { ZRTheme } from '../../ui/theme/zr_theme';
 import { EdgeInsets, marginOf, paddingOf } from './edge_insets';
 import { ZrText } from './zr_text';
+import { ZrKit } from '../kit/zr_kit';
 
 export const kButtonLabelStyle: TextStyle = { fontSize: 17, fontWeight: '500', lineHeight: 22 };
 const kDefaultPadding: EdgeInsets = { left: 24, right: 24 };
@@ -51,7 +52,7 @@ export function ZrButton({
         accessibilityState={{ disabled: !enabled }}
         disabled={!enabled}
         onPress={enabled ? onTap : undefined}
-        style={{ height: dpiScale(height), borderRadius: 12, backgroundColor: fill, alignItems: 'center', justifyContent: 'center' }}
+        style={{ height: dpiScale(height), borderRadius: ZrKit.buttonRadius, backgroundColor: fill, alignItems: 'center', justifyContent: 'center' }}
       >
         <ZrText data={text} style={[labelStyle, { color: label }]} textAlign="center" maxLines={1} />
       </Pressable>

@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { ZRTheme } from '../../ui/theme/zr_theme';
 import { ZrIcon } from '../common/zr_icon';
 import { ZrText } from '../common/zr_text';
+import { ZrKit } from '../kit/zr_kit';
 import { PopupMenuLayer } from '../menu/menu_helper';
 
 export enum ZRDialogPosition {
@@ -185,7 +186,7 @@ function DialogButton({
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      style={{ height: 48, marginHorizontal: 20, borderRadius: 12, backgroundColor: fill, alignItems: 'center', justifyContent: 'center' }}
+      style={{ height: 48, marginHorizontal: 20, borderRadius: ZrKit.buttonRadius, backgroundColor: fill, alignItems: 'center', justifyContent: 'center' }}
     >
       {typeof label === 'string' ? (
         <ZrText data={label} style={{ fontSize: 17, fontWeight: '500', lineHeight: 22, color: labelColor }} maxLines={1} />

@@ -10,20 +10,23 @@
 //   scripts have run (DOMContentLoaded).
 // - onLoadStart comes from doUpdateVisitedHistory: every commit and every pushState, replaceState
 //   or "#" change; onShouldStartLoadWithRequest only for top-frame navigations the page starts
-//   (not for the view's own loads, reloads or history steps); messages carry the posting frame's
-//   origin (WebMessageListener); `window.ReactNativeWebView` exists in every frame.
+//   (not for the view's own loads, reloads or history steps); `window.ReactNativeWebView` exists in
+//   every frame; messages carry the posting frame's origin where the system web view has
+//   WebMessageListener, and the top frame's URL (`getUrl()`) on the fallback JavaScript interface
+//   (`messageBridge = 'interface'`), whichever frame posted them.
 // - With multiple windows on (the library's default) a target=_blank link or window.open goes to
 //   `onOpenWindow` when it is set, otherwise to a bare web view that hands it to the system.
 // iOS (RNCWebViewImpl.m):
 // - the scripts before content are user scripts at document start (main frame only when asked);
-// - onShouldStartLoadWithRequest for every navigation (isTopFrame from the request), then, for the
-//   top frame, onLoadStart before the navigation commits, also for one that ends as a download;
+// - onShouldStartLoadWithRequest for every navigation (isTopFrame from the request), "#" changes
+//   included, then, for the top frame, onLoadStart before the navigation commits, also for one that
+//   ends as a download;
 //   the history shim sends onLoadEnd for pushState / replaceState / popstate;
 // - messages carry the posting frame's URL; a new window goes to `onOpenWindow`, otherwise it
 //   loads in the same view through the should-start check.
 import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
-import type { Browser, BrowserContext, CDPSession, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Disposable, Page, Route } from 'playwright-core';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's compiled JS layer
 const { useWebViewLogic } = require('react-native-webview/lib/WebViewShared') as { useWebViewLogic: (o: Record<string, unknown>) => Record<string, (e: unknown) => void> };
@@ -85,6 +88,15 @@ const kEngineScript = (flavour: WebViewFlavour) => `(function () {
     history.pushState = shim(history.pushState);
     history.replaceState = shim(history.replaceState);
     window.addEventListener('popstate', function () { notify('backforward'); });
+    // a "#" change is a navigation action: it waits for the should-start answer
+    var passing = null;
+    if (window.navigation) window.navigation.addEventListener('navigate', function (e) {
+      if (!e.hashChange || e.navigationType === 'traverse' || !e.cancelable) return;
+      var url = e.destination.url;
+      if (passing === url) { passing = null; return; }
+      e.preventDefault();
+      window.__rnwvFragment(url).then(function (ok) { if (ok) { passing = url; location.href = url; } });
+    });
   }`
   }
   window.open = function (url) { open(String(new URL(String(url), location.href))); return null; };
@@ -103,9 +115,12 @@ export class DoubleView {
   readonly sent: { name: string; url: string }[] = [];
   page!: Page;
   closed = false;
+  /** Android: how messages reach the app (WebMessageListener, or the fallback JavaScript interface). */
+  messageBridge: 'listener' | 'interface' = 'listener';
   private context!: BrowserContext;
   private cdp!: CDPSession;
-  private scriptId: string | null = null;
+  private script: Disposable | null = null;
+  private scriptSource = '';
   private loading = false;
   /** The view's own loads, reloads and history steps (no should-start on Android). */
   private ownNavigation = false;
@@ -113,6 +128,11 @@ export class DoubleView {
   private readonly locks = new Map<number, (allow: boolean) => void>();
   private queue: Promise<void> = Promise.resolve();
   readonly ready: Promise<void>;
+  /** The app's scripts held on their way to the page (`holdScripts`), in order. */
+  readonly held: string[] = [];
+  private holding = false;
+  private readonly served = new Map<string, string>();
+  private frozen: NativeProps | null = null;
 
   constructor(
     readonly flavour: WebViewFlavour,
@@ -133,13 +153,18 @@ export class DoubleView {
     await this.cdp.send('Page.enable');
     const page = this.page;
     await page.exposeBinding('__rnwvPost', ({ frame }, data: string) => {
-      const url = this.flavour === 'ios' ? frame.url() : originOf(frame.url());
-      this.emit('onMessage', { url, data });
+      const url = this.flavour === 'ios' ? frame.url() : this.messageBridge === 'interface' ? page.url() : originOf(frame.url());
+      void this.emit('onMessage', { url, data });
+    });
+    await page.exposeBinding('__rnwvFragment', async (_s, url: string) => {
+      const allow = await this.shouldStart(url, { navigationType: 'other', isTopFrame: true, hasTargetFrame: true, mainDocumentURL: url });
+      if (allow) await this.emit('onLoadingStart', { url, navigationType: 'other' });
+      return allow;
     });
     await page.exposeBinding('__rnwvOpen', ({ frame }, url: string) => void this.openWindow(url, frame === page.mainFrame()));
     await page.exposeBinding('__rnwvHistory', (_s, type: string) => this.emit('onLoadingFinish', { navigationType: type }));
     // the engine's scripts run before the user scripts (both are scripts of new documents)
-    await this.cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: kEngineScript(this.flavour) });
+    await page.addInitScript({ content: kEngineScript(this.flavour) });
     await this.setInjected();
     await page.route('**/*', (route) => void this.decide(route));
     page.on('framenavigated', (frame) => {
@@ -159,21 +184,55 @@ export class DoubleView {
     });
   }
 
-  /** The scripts before content, for the documents that start from now on (iOS user scripts). */
-  async setInjected(): Promise<void> {
+  private injecting: Promise<void> = Promise.resolve();
+
+  /** The scripts before content, for the documents that start from now on (iOS user scripts), one change after the other. */
+  setInjected(): Promise<void> {
+    const next = this.injecting.then(() => this.replaceInjected());
+    this.injecting = next.catch(() => undefined);
+    return next;
+  }
+
+  /** The props as the native side has them: the latest, or the ones held by `holdProps`. */
+  private nativeProps(): NativeProps {
+    return this.frozen ?? this.props();
+  }
+
+  /** The native side keeps the scripts before content it has now, as a prop update still on its way does. */
+  holdProps(): void {
+    this.frozen = { ...this.props() };
+  }
+
+  /** Whether the scripts before content changed since `holdProps`, and the native side has not got them. */
+  propsBehind(): boolean {
+    return this.frozen !== null && this.frozen.injectedJavaScriptBeforeContentLoaded !== this.props().injectedJavaScriptBeforeContentLoaded;
+  }
+
+  /** The prop updates held by `holdProps` reach the native side. */
+  releaseProps(): Promise<void> {
+    this.frozen = null;
+    return this.setInjected();
+  }
+
+  private async replaceInjected(): Promise<void> {
     if (this.flavour !== 'ios' || !this.cdp) return;
-    const p = this.props();
+    const p = this.nativeProps();
     const source = p.injectedJavaScriptBeforeContentLoaded ?? '';
-    if (this.scriptId) await this.cdp.send('Page.removeScriptToEvaluateOnNewDocument', { identifier: this.scriptId });
-    this.scriptId = null;
-    if (!source) return;
-    const guarded = p.injectedJavaScriptBeforeContentLoadedForMainFrameOnly === false ? source : `if (window.top === window) { ${source}\n}`;
-    const r = await this.cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: guarded });
-    this.scriptId = r.identifier;
+    if (source === this.scriptSource) return;
+    // one set of user scripts at a time: a document that starts during the swap runs the old one
+    const old = this.script;
+    this.script = null;
+    this.scriptSource = source;
+    if (source) {
+      const body = `if (!window.__rnwvUserScripts) { Object.defineProperty(window, '__rnwvUserScripts', { value: true }); ${source}\n}`;
+      const guarded = p.injectedJavaScriptBeforeContentLoadedForMainFrameOnly === false ? body : `if (window.top === window) { ${body}\n}`;
+      this.script = await this.page.addInitScript({ content: guarded });
+    }
+    await old?.dispose();
   }
 
   private async androidPageStarted(): Promise<void> {
-    const source = this.props().injectedJavaScriptBeforeContentLoaded;
+    const source = this.nativeProps().injectedJavaScriptBeforeContentLoaded;
     if (source) await this.run(`(function() {\n${source};\n})();`);
   }
 
@@ -238,7 +297,9 @@ export class DoubleView {
     } else if (isTopFrame && !own) {
       allow = await this.shouldStart(url, {});
     }
-    if (allow) await route.continue().catch(() => undefined);
+    const html = this.served.get(originOf(url));
+    if (allow && html !== undefined) await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }).catch(() => undefined);
+    else if (allow) await route.continue().catch(() => undefined);
     else await route.abort('aborted').catch(() => undefined);
   }
 
@@ -263,6 +324,33 @@ export class DoubleView {
     await this.page.evaluate((u) => void (location.href = u), url).catch(() => undefined);
   }
 
+  /** The native events sent so far have all been handled. */
+  drained(): Promise<void> {
+    return this.queue;
+  }
+
+  /** The app's scripts wait from now on, as a script crossing a navigation on its way does. */
+  holdScripts(): void {
+    this.holding = true;
+  }
+
+  /** Runs the held scripts, in order, in the document shown now. */
+  async releaseScripts(): Promise<void> {
+    this.holding = false;
+    for (const script of this.held.splice(0)) await this.run(script);
+  }
+
+  /** Pages of `origin` answered with `html` (an https site without a server). */
+  serve(origin: string, html: string): void {
+    this.served.set(origin, html);
+  }
+
+  /** The app's `injectJavaScript`. */
+  inject(script: string): void {
+    if (this.holding) this.held.push(script);
+    else void this.run(script);
+  }
+
   /** injectJavaScript: the script in the main frame's current document. */
   async run(script: string): Promise<void> {
     await this.ready;
@@ -271,6 +359,8 @@ export class DoubleView {
 
   async load(url: string): Promise<void> {
     await this.ready;
+    // the props of the same update (the scripts before content among them) are in place first
+    await this.injecting;
     this.ownNavigation = true;
     await this.page.goto(url).catch(() => undefined);
   }
@@ -329,7 +419,7 @@ export const WebView = forwardRef(function WebViewDouble(props: DoubleProps, ref
     if (uri) void view.load(uri);
   }, [view, uri]);
   useImperativeHandle(ref, () => ({
-    injectJavaScript: (s: string) => void view.run(s),
+    injectJavaScript: (s: string) => view.inject(s),
     reload: () => void view.step('reload'),
     goBack: () => void view.step('back'),
     goForward: () => void view.step('forward'),

@@ -113,6 +113,22 @@ async function typeCode(code: string) {
 }
 
 describe('LaunchGate', () => {
+  test('a browser page keeps its web view, its address and the typed text through a lock and unlock', async () => {
+    const { gate, root } = await mountApp(false);
+    await act(async () => void root.pushNamed('/HomePage/DApp/WebView'));
+    await fireEvent.changeText(screen.getByTestId('typed'), 'half-typed address');
+    const view = screen.getByTestId('wv');
+    expect(view.props.source).toEqual({ uri: 'https://app.example/swap' });
+
+    await act(async () => gate.close());
+    expect(screen.queryByTestId('wv')).toBeNull();
+    expect(screen.getByTestId('wv', { includeHiddenElements: true })).toBe(view);
+    await act(async () => void (await gate.unlock(async () => true)));
+
+    expect(screen.getByTestId('wv')).toBe(view);
+    expect(screen.getByTestId('wv').props.source).toEqual({ uri: 'https://app.example/swap' });
+    expect(screen.getByTestId('typed').props.value).toBe('half-typed address');
+  });
   test('while closed the pages behind render nothing (the home frame stays); a wrong passcode keeps it, the right one shows them again in place', async () => {
     const { gate, root } = await mountApp(false);
     await act(async () => void root.pushNamed('/AddToken'));
@@ -173,20 +189,4 @@ describe('LaunchGate', () => {
     expect(answers).toEqual([]);
   });
 
-  test('a browser page keeps its web view, its address and the typed text through a lock and unlock', async () => {
-    const { gate, root } = await mountApp(false);
-    await act(async () => void root.pushNamed('/HomePage/DApp/WebView'));
-    fireEvent.changeText(screen.getByTestId('typed'), 'half-typed address');
-    const view = screen.getByTestId('wv');
-    expect(view.props.source).toEqual({ uri: 'https://app.example/swap' });
-
-    await act(async () => gate.close());
-    expect(screen.queryByTestId('wv')).toBeNull();
-    expect(screen.getByTestId('wv', { includeHiddenElements: true })).toBe(view);
-    await act(async () => void (await gate.unlock(async () => true)));
-
-    expect(screen.getByTestId('wv')).toBe(view);
-    expect(screen.getByTestId('wv').props.source).toEqual({ uri: 'https://app.example/swap' });
-    expect(screen.getByTestId('typed').props.value).toBe('half-typed address');
-  });
 });

@@ -43,5 +43,17 @@ export function installVerifyUi(): void {
       });
       return accepted;
     },
+    offerImportAgain: async () => {
+      const s = S.current;
+      let accepted = false;
+      await ZRDialog.show(s.crypto2_import_again, s.crypto2_import_again_title, {
+        content: s.crypto2_import_again_content,
+        secondaryButtonText: s.cancel,
+        onMainButtonClick: () => {
+          accepted = true;
+        },
+      });
+      return accepted;
+    },
   });
 }

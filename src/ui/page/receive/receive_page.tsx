@@ -12,13 +12,19 @@ import { ReceiveState, type ReceivePageParams } from '../../../state/transfer/re
 import type { ChainInfo } from '../../../models/chain_info';
 import { LoadingWidget, Toast, TokenPlaceholder, ZrAppBar, ZrAsset, ZrNetworkImage, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
-import { withOpacity } from '../../theme/zr_color';
+import { withOpacity, ZrLightColor } from '../../theme/zr_color';
 import { ThemeMode, ZRTheme } from '../../theme/zr_theme';
 
 export const kAppIcon = 'assets/images/icon_app.png';
 /** Logical pixels per module of the code. */
 export const kQrModulePx = 6.5;
 const kLogoSide = 58.5;
+// Scanners read dark modules on a light ground best: in both themes the code is drawn in the
+// light palette's text colour on its card colour, with a quiet zone of four modules.
+const kQrLight = new ZrLightColor();
+export const kQrModuleColor = kQrLight.tcPrimary;
+export const kQrPlateColor = kQrLight.colorBgCard;
+export const kQrQuietZone = 4;
 
 function ChainTabs({ state, onTap }: { state: ReceiveState; onTap: (i: number) => void }) {
   const c = ZRTheme.color;
@@ -164,11 +170,11 @@ export function ReceivePage({ params }: { params: ReceivePageParams }) {
                 testID="receive-qr"
                 value={state.address}
                 moduleSize={kQrModulePx}
-                quietZone={0}
+                quietZone={kQrQuietZone}
                 dataShape="dot"
                 radius={12}
-                color={c.tcPrimary}
-                backgroundColor={c.colorBgCard}
+                color={kQrModuleColor}
+                backgroundColor={kQrPlateColor}
                 encodeOptions={{ level: 'H', byteMode: true }}
               />
               {state.address !== '' ? <QrLogo params={params} /> : null}

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import '../../../../dev/node_globals';
+import { DEV_EXPLORER_URL } from '../../../../dev/config';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { BehaviorSubject } from 'rxjs';
@@ -229,7 +230,7 @@ describe('the detail page', () => {
       await act(async () => fireEvent.press(screen.getByTestId('tx-detail-hash-copy')));
       expect(await clipboard.get().getText()).toBe(hashOf(7));
       await act(async () => fireEvent.press(screen.getByTestId('tx-detail-explorer')));
-      expect(launcher.launched).toEqual([`http://127.0.0.1:8545/${hashOf(7)}`]);
+      expect(launcher.launched).toEqual([`${DEV_EXPLORER_URL}${hashOf(7)}`]);
 
       // "Failure" has the close icon; any other state reads "Failed" without it
       for (const [row, icon] of [[1, true], [2, false]] as const) {

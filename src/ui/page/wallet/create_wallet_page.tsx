@@ -80,7 +80,6 @@ export function CreateWalletPage({ mnemonic: given }: { mnemonic?: string | null
   const track = useTrackState();
   const context = useAuthContext();
   const registry = useRegistry();
-  const wallets = useReadState(WalletsState);
   const user = useReadState(UserState);
   const settings = useReadState(SettingsState);
   const [mnemonic, setMnemonic] = useState(given ?? '');
@@ -118,8 +117,8 @@ export function CreateWalletPage({ mnemonic: given }: { mnemonic?: string | null
   }, []);
 
   const openStatus = useCallback(
-    (nav: AuthContext['navigator'], password: string) => {
-      void nav?.pushNamed(kStatusRoute, new CreateWalletStatusParams(mnemonic, password, 1));
+    (nav: AuthContext['navigator'], password: string, biometric = false) => {
+      void nav?.pushNamed(kStatusRoute, new CreateWalletStatusParams(mnemonic, password, 1, biometric));
     },
     [mnemonic],
   );
@@ -129,19 +128,14 @@ export function CreateWalletPage({ mnemonic: given }: { mnemonic?: string | null
   const onBiometric = async () => {
     track?.click('Set_up_biometrics');
     if (!mnemonic) return;
-    const types = biometricTypes ?? [];
-    let ok = false;
+    const method = authMethodForBiometrics(Platform.OS === 'ios' ? 'ios' : 'android', biometricTypes ?? []);
+    let password: string | null = null;
     try {
-      ok = await LocalAuth.instance.authenticate();
+      password = await AccountHelper.setUpBiometrics(context, method);
     } catch (e) {
       Log.e(`authenticate ${errorMessage(e)}`);
     }
-    if (ok) {
-      settings.changeAppAuthMethod(authMethodForBiometrics(Platform.OS === 'ios' ? 'ios' : 'android', types));
-      const password = await wallets.getLocalPassword();
-      if (password) openStatus(navigator, password);
-      return;
-    }
+    if (password) return openStatus(navigator, password, true);
     AccountHelper.showAuthTip(LocalAuth.instance.lastError, false);
   };
 

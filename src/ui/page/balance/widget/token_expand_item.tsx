@@ -1,7 +1,7 @@
 // One token of the asset list, merged over its chains; a token on several chains opens into
 // one row per chain.
 import React, { useEffect, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { S } from '../../../../generated/l10n';
 import { CurrencyHelper } from '../../../../helper/currency_helper';
 import { Log } from '../../../../helper/logger_settings';
@@ -76,9 +76,31 @@ function TokenLogo({ token, symbol }: { token: TokenItem | undefined; symbol: st
 }
 
 /** An amount with every digit and the symbol; a raw amount (decimals unknown) is marked as such. */
-export function amountLabel(amount: string, symbol: string, raw: boolean): string {
-  const text = `${StrExt.toThousandExactAmountFormat(amount)} ${symbol}`;
-  return raw ? `${text} (${kRawAmountMark})` : text;
+// the browser drops the unit's leading space on a one-line text unless told to keep it
+const kKeepSpaces = (Platform.OS === 'web' ? { whiteSpace: 'pre' } : {}) as TextStyle;
+
+/** The amount and its unit (the symbol, and the raw mark for raw units), as shown side by side. */
+function amountParts(amount: string, symbol: string, raw: boolean): [string, string] {
+  const unit = ` ${symbol}`;
+  return [StrExt.toThousandExactAmountFormat(amount), raw ? `${unit} (${kRawAmountMark})` : unit];
+}
+
+/**
+ * An amount with its unit on one line: a long amount is cut with an ellipsis and the unit always
+ * stays in view; masked, "***" alone.
+ */
+function AmountText({ testID, parts, style }: { testID: string; parts: [string, string] | null; style: StyleProp<TextStyle> }) {
+  if (parts === null) return <ZrText testID={testID} data={kMasked} style={style} maxLines={1} />;
+  return (
+    <View testID={testID} style={{ flexDirection: 'row', flexShrink: 1, minWidth: 0, maxWidth: '62%' }}>
+      <View style={{ flexShrink: 1, minWidth: 0 }}>
+        <ZrText data={parts[0]} style={style} maxLines={1} overflow="ellipsis" />
+      </View>
+      <View style={{ flexShrink: 0 }}>
+        <ZrText data={parts[1]} style={[style, kKeepSpaces]} maxLines={1} />
+      </View>
+    </View>
+  );
 }
 
 /** The label of a chain entry: the chain's name for the native coin, else the token standard. */
@@ -115,7 +137,7 @@ export function TokenExpandItem({ index }: { index: number }) {
   if (list && index >= list.length) return <View testID={`token-row-${index}`} style={{ width: 0, height: 0 }} />;
 
   const c = ZRTheme.color;
-  const amountText = show ? amountLabel(token?.totalAmount ?? '', tokenSymbol, token?.isRawAmount ?? false) : kMasked;
+  const amount = show ? amountParts(token?.totalAmount ?? '', tokenSymbol, token?.isRawAmount ?? false) : null;
   const openDetail = (chain: ChainItem | undefined) => {
     void navigator.pushNamed(kTokenDetailRoute, [token, chain]);
     click('Token_Asset_Click', { tokenName: tokenSymbol, chain: chain?.chain ?? '' });
@@ -164,7 +186,7 @@ export function TokenExpandItem({ index }: { index: number }) {
                 </View>
               ) : null}
               <View style={{ flex: 1, minWidth: 8 }} />
-              <ZrText testID={`token-amount-${index}`} data={amountText} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} maxLines={1} />
+              <AmountText testID={`token-amount-${index}`} parts={amount} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} />
             </View>
             {hasPrice ? (
               <View testID={`token-second-line-${index}`} style={{ flexDirection: 'row', alignItems: 'center', marginTop: 4 }}>
@@ -196,7 +218,7 @@ export function TokenExpandItem({ index }: { index: number }) {
             <ZrText data={tokenName} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} maxLines={1} />
           </View>
           <View style={{ flex: 1, minWidth: 8 }} />
-          <ZrText testID={`token-amount-${index}`} data={amountText} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} maxLines={1} />
+          <AmountText testID={`token-amount-${index}`} parts={amount} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} />
           <View testID={`token-hide-${index}`} style={{ marginLeft: 4 }}>
             <ZrIcon cIconName="assets/svg/icon-arrow-hide.svg" size={16} cIconColor={c.tcSecondary} />
           </View>
@@ -215,12 +237,11 @@ export function TokenExpandItem({ index }: { index: number }) {
             <View style={{ flex: 1, marginLeft: 8 }}>
               <ZrText data={chainLabel(chain, tokenName)} style={[TextStyles.footnote, { color: c.tcPrimary }]} maxLines={1} />
             </View>
-            <View style={{ alignItems: 'flex-end' }}>
-              <ZrText
+            <View style={{ alignItems: 'flex-end', flexShrink: 1, marginLeft: 8 }}>
+              <AmountText
                 testID={`token-chain-amount-${index}-${i}`}
-                data={show ? amountLabel(chain.balance ?? '', tokenSymbol, !chain.hasKnownDecimals) : kMasked}
+                parts={show ? amountParts(chain.balance ?? '', tokenSymbol, !chain.hasKnownDecimals) : null}
                 style={[TextStyles.footnoteMedium, { color: c.tcPrimary }]}
-                maxLines={1}
               />
               <ZrText
                 testID={`token-chain-value-${index}-${i}`}

@@ -1,10 +1,11 @@
-import { NavigatorHandle } from '../../../../router/zr_navigator';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { PageStatus } from '../../../../state/balance/page_status';
 import { StateRegistry } from '../../../../state/provider';
 import { ServerConfigState } from '../../../../state/shell/server_config_state';
 import { TokenBalanceState } from '../../../../state/balance/token_balance_state';
+import { SettingsState } from '../../../../state/shell/settings_state';
+import { SwapState } from '../../../../state/swap/swap_state';
 import { UserState } from '../../../../state/account/user_state';
 import { ZRTheme } from '../../../theme/zr_theme';
 import { dismissAllToast } from '../../../../widgets';
@@ -104,15 +105,17 @@ test('a multi-chain token opens and closes on taps, following its stored flag; a
 test('a single-chain token never opens: its stored flag is reset and a tap opens its history', async () => {
   const token = tokenItem({ name: 'Ether', price: '1' });
   const env = setup([token]);
+  // the history page's swap entry reads the swap state
+  env.registry.provideValue(SwapState, new SwapState(env.serverConfig.tokenInfoSubject)).provideValue(SettingsState, new SettingsState());
   env.state.changeTokenExpand('Ether', true);
   await mountBalanceTab({ s: suite.s, registry: env.registry, build: () => <TokensContent /> });
   expect(env.state.isTokenExpand('Ether')).toBe(false);
   expect(screen.queryByTestId('token-expand-0')).toBeNull();
   expect(screen.queryByTestId('token-chains-0')).toBeNull();
-  const push = jest.spyOn(NavigatorHandle.prototype, 'pushNamed');
   await fireEvent.press(screen.getByTestId('token-header-0'));
-  await waitFor(() => expect(push).toHaveBeenCalledWith('/HomePage/balance/tokenDetailList', expect.anything()));
-  push.mockRestore();
+  // the token's history page is on screen, titled with that token
+  expect(await screen.findByTestId('token-tx-list-page')).toBeTruthy();
+  expect(screen.getByTestId('token-tx-name')).toHaveTextContent('Ether');
 });
 
 test.each([

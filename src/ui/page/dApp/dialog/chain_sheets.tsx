@@ -32,7 +32,7 @@ export function DappChangeNetwork({ origin, target, onClose }: { origin: Request
   };
   return (
     <SheetCard testID="dapp-change-network" onDismiss={() => onClose(false)}>
-      <SheetHeader title={s.dapp_change_network} origin={origin} />
+      <SheetHeader title={s.dapp_change_network} origin={origin} siteFallbackIcon="assets/svg/icon-network.svg" />
       <View style={{ alignItems: 'center', paddingHorizontal: 24 }}>
         <ZrIcon cIconName={chainIcon(target)} size={56} />
         <ZrText data={s.change_network_dialog_title(target.name)} style={[TextStyles.headLineBold, { color: c.tcPrimary, marginTop: 12 }]} textAlign="center" />

@@ -10,7 +10,10 @@ import type {
   TransactionDecision,
   TransactionSheetRequest,
 } from '../../../../state/dapp_request/dapp_request';
+import { ZRTrack } from '../../../../helper/zr_track';
+import { TrackState } from '../../../../state/shell/track_state';
 import type { PermitExplanation } from '../../../../state/signing/typed_permit';
+import { kDAppPageId } from '../browser/dapp_bars';
 import { showDAppConnect, showDappChangeNetwork } from './chain_sheets';
 import { showSignMessage } from './sign_message';
 import type { SheetOutcome } from './sheet_outcome';
@@ -18,8 +21,10 @@ import type { RequestOrigin } from './sign_sheet_frame';
 import { showSignTransaction, type TxChoice, type TxSheetSources } from './sign_transaction_dialog';
 
 function originOf(req: SheetRequestBase): RequestOrigin {
-  // a WalletConnect peer (and the extension speaking for a tab) names its own origin
-  return { origin: req.origin, name: req.host, isExtension: req.source === 'extension', claimed: req.source !== 'browser' };
+  // a WalletConnect peer (and the extension speaking for a tab) names its own origin; the
+  // browser's sheets report their clicks for its page
+  const browser = req.source === 'browser';
+  return { origin: req.origin, name: req.host, isExtension: req.source === 'extension', claimed: !browser, track: browser ? new TrackState(kDAppPageId) : null };
 }
 
 /** The outcome of a sheet whose approval ran the request's confirm: a failed confirm rejects. */
@@ -42,7 +47,10 @@ export function createDAppSheetPresenter(deps: {
   txSources: (req: TransactionSheetRequest) => TxSheetSources;
   /** What a typed-data permit grants; none for other typed data. */
   permit?: (req: MessageSheetRequest & { kind: 'typed' }) => Promise<PermitExplanation | null>;
+  /** The app's lock method ("password", "face", "touch", "androidBiometric"), reported with each key request of a transaction. */
+  lockMethod?: () => string;
 }): DAppSheetPresenter {
+  const keyAsked = () => ZRTrack.click(kDAppPageId, 'Dapp_signature_security_secondary_verification', { otherProperties: { method: deps.lockMethod?.() ?? 'password' } });
   const one = oneAtATime();
   return {
     connect: (req: ConnectSheetRequest, signal: AbortSignal) => one(() => showDAppConnect(originOf(req), req.chain, req.address, signal)),
@@ -66,7 +74,9 @@ export function createDAppSheetPresenter(deps: {
             sources: deps.txSources(req),
             approve: async (choice: TxChoice) => {
               const chosen: TransactionDecision = { gasLimit: choice.fee.gasLimit, gasPrice: choice.fee.gasPrice, nonce: choice.nonce };
-              if ((await req.confirm(chosen)).kind === 'stay') return { kind: 'stay' };
+              // the confirm asks for the key first: reported once it answered, with a key or without
+              const answer = await req.confirm(chosen).finally(keyAsked);
+              if (answer.kind === 'stay') return { kind: 'stay' };
               decision = chosen;
               return { kind: 'done', value: '' };
             },

@@ -20,6 +20,7 @@ import { NavigatorHandle, navigationRef, onNavigationStateChange, ZrStack } from
 import { bindVerifyUi, verifyUi } from '../../../../state/account/auth_context';
 import type { DAppResult } from '../../../../state/dapp_request/dapp_request';
 import { DAppRequestPipeline } from '../../../../state/dapp_request/dapp_request_pipeline';
+import { showNoKeyDialog } from '../../../../state/dapp_request/dapp_requests';
 import { seedUser, setMethod, switchUser, vaultEnv, type VaultEnv } from '../../../../state/testing/vault_test_env';
 import { DialogHost, ZRDialog } from '../../../../widgets';
 import { AuthDialog } from './auth_dialog';
@@ -82,6 +83,7 @@ async function openVault(method: 'password' | 'androidBiometric') {
       outbox: () => unusedOutboxNode,
     },
     switchChain: () => {},
+    noKey: showNoKeyDialog,
     presenter: () => createDAppSheetPresenter({ txSources: () => ({}) as never }),
     authContext: () => env.context(),
   });

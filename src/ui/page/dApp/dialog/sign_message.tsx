@@ -1,25 +1,18 @@
 // The message sheet: a personal message shown as text, typed data shown field by field, one
 // signature per approval.
 import React, { useCallback, useEffect, useState } from 'react';
-import { Platform, Pressable, ScrollView, View } from 'react-native';
+import { Pressable, useWindowDimensions, View } from 'react-native';
 import { useS } from '../../../../generated/use_s';
+import { TextCalculateHelper } from '../../../../helper/text_calculate_helper';
 import type { ChainInfo } from '../../../../models/chain_info';
 import { ZrIcon, ZrText, ZRDialog } from '../../../../widgets';
 import { TextStyles } from '../../../theme/text_styles';
 import { ZRTheme } from '../../../theme/zr_theme';
-import type { TypedDataDocument } from '../../../../state/dapp_request/dapp_request';
 import type { PermitExplanation } from '../../../../state/signing/typed_permit';
 import { PermitExplanationView } from '../../../../widgets/signing/tx_explanation_view';
-import { typedDataLines, type TypedLine } from './message_text';
 import type { Approve, SheetOutcome } from './sheet_outcome';
+import { MessageBody, messageShownText, showSignMessageInfo, type SignMessageContent } from './sign_message_info';
 import { ChainRow, contentKeyOf, SheetButtons, SheetCard, SheetHeader, showSheet, useOnceAtATime, type RequestOrigin } from './sign_sheet_frame';
-
-export const kInvalidSignatureInfo = 'Invalid Signature Info';
-
-/** personal_sign with its bytes decoded as UTF-8 (none when they are not text), or an EIP-712 document. */
-export type SignMessageContent =
-  | { kind: 'personal'; text: string | null }
-  | { kind: 'typed'; typedData: TypedDataDocument; /** What a permit grants; none for other typed data. */ permit?: () => Promise<PermitExplanation | null> };
 
 export interface SignMessageProps {
   origin: RequestOrigin;
@@ -31,44 +24,19 @@ export interface SignMessageProps {
   dismissible?: boolean;
 }
 
-function TypedLines({ title, list }: { title: string; list: readonly TypedLine[] }) {
-  const c = ZRTheme.color;
-  return (
-    <View style={{ marginBottom: 8 }}>
-      <ZrText data={title} style={[TextStyles.footnoteBold, { color: c.tcSecondary, marginBottom: 4 }]} />
-      {list.map((l, i) => (
-        <View key={i} testID="typed-line" style={{ flexDirection: 'row', flexWrap: 'wrap', paddingLeft: l.depth * 12, marginBottom: 2 }}>
-          <ZrText data={`${l.label} `} style={[TextStyles.footnoteMedium, { color: c.tcPrimary }]} />
-          <ZrText testID="typed-line-type" data={`(${l.type})${l.value ? ': ' : ''}`} style={[TextStyles.footnote, { color: c.tcSecondary }]} />
-          {l.value ? <ZrText data={l.value} style={[TextStyles.footnote, { color: c.tcPrimary, flexShrink: 1 }, webBreakAll]} /> : null}
-        </View>
-      ))}
-    </View>
-  );
-}
-
-const webBreakAll = Platform.OS === 'web' ? ({ wordBreak: 'break-all' } as object) : null;
-
-function MessageBody({ message }: { message: SignMessageContent }) {
-  const s = useS();
-  const c = ZRTheme.color;
-  if (message.kind === 'typed') {
-    const typed = typedDataLines(message.typedData);
-    return (
-      <View testID="sign-message-typed">
-        {typed.primaryType ? <ZrText data={typed.primaryType} style={[TextStyles.subHeadMedium, { color: c.tcPrimary, marginBottom: 8 }]} /> : null}
-        <TypedLines title={s.sign_explain_domain} list={typed.domain} />
-        <TypedLines title={s.sign_explain_message} list={typed.message} />
-      </View>
-    );
-  }
-  return <ZrText testID="sign-message-text" data={message.text ?? kInvalidSignatureInfo} style={[TextStyles.footnote, { color: c.tcPrimary }]} />;
-}
+/** A message this tall or taller shows five lines and "View More". */
+export const kMoreHeight = 110;
+// the message box's margins and inner margins
+const kBoxInset = 48;
+const kLineHeight = 18;
 
 export function SignMessage({ origin, chain, message, approve, onClose, dismissible = false }: SignMessageProps) {
   const s = useS();
   const c = ZRTheme.color;
-  const [more, setMore] = useState(false);
+  const window = useWindowDimensions();
+  const [boxWidth, setBoxWidth] = useState<number | null>(null);
+  const shown = messageShownText(message);
+  const tall = TextCalculateHelper.boundingTextSize(shown, boxWidth ?? window.width - kBoxInset * 2).height >= kMoreHeight;
   const [permit, setPermit] = useState<PermitExplanation | null>(null);
   const explainPermit = message.kind === 'typed' ? message.permit : undefined;
   useEffect(() => {
@@ -78,7 +46,9 @@ export function SignMessage({ origin, chain, message, approve, onClose, dismissi
       live = false;
     };
   }, [explainPermit]);
+  const track = origin.track;
   const sign = useCallback(async (): Promise<'stay' | 'closed'> => {
+    track?.click('Text_Confirmation_Signature');
     try {
       const r = await approve();
       if (r.kind === 'stay') return 'stay';
@@ -87,7 +57,7 @@ export function SignMessage({ origin, chain, message, approve, onClose, dismissi
       onClose({ kind: 'error', error });
     }
     return 'closed';
-  }, [approve, onClose]);
+  }, [approve, onClose, track]);
   const { busy, run } = useOnceAtATime(sign);
   const info = (
     <Pressable
@@ -100,18 +70,29 @@ export function SignMessage({ origin, chain, message, approve, onClose, dismissi
   return (
     <SheetCard testID="sign-message" onDismiss={dismissible && !busy ? () => onClose({ kind: 'rejected' }) : undefined}>
       <SheetHeader title={s.dapp_sign_message_title} origin={origin} right={info} />
-      <View style={{ marginHorizontal: 16, padding: 16, borderRadius: 12, backgroundColor: c.colorBgSecondary }}>
+      <View style={{ marginHorizontal: kBoxInset / 2, padding: kBoxInset / 2, borderRadius: 12, backgroundColor: c.colorBgSecondary }}>
         {permit ? <PermitExplanationView permit={permit} /> : null}
         <ZrText data={s.sign_message_title} style={[TextStyles.subHeadMedium, { color: c.tcPrimary, marginBottom: 8 }]} />
-        <ScrollView style={{ maxHeight: more ? 480 : 120 }} scrollEnabled={more}>
-          <MessageBody message={message} />
-        </ScrollView>
-        {more ? null : (
-          <Pressable testID="sign-message-more" onPress={() => setMore(true)} style={{ flexDirection: 'row', alignItems: 'center', marginTop: 8 }}>
+        <View testID="sign-message-box" onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}>
+          {message.kind === 'personal' ? (
+            <MessageBody message={message} maxLines={tall ? 5 : 6} />
+          ) : (
+            // typed fields cut at five lines' height
+            <View style={tall ? { maxHeight: 5 * kLineHeight, overflow: 'hidden' } : null}>
+              <MessageBody message={message} />
+            </View>
+          )}
+        </View>
+        {tall ? (
+          <Pressable
+            testID="sign-message-more"
+            onPress={() => void showSignMessageInfo({ origin, message })}
+            style={{ flexDirection: 'row', alignItems: 'center', marginTop: 8 }}
+          >
             <ZrText data={s.sign_message_more} style={[TextStyles.footnoteMedium, { color: c.tcTheme }]} />
             <ZrIcon cIconName="assets/svg/icon-chevron.svg" size={14} cIconColor={c.tcTheme} />
           </Pressable>
-        )}
+        ) : null}
       </View>
       <ChainRow chain={chain} />
       <SheetButtons
@@ -119,7 +100,10 @@ export function SignMessage({ origin, chain, message, approve, onClose, dismissi
         rightTitle={s.dapp_sign_message_sign_btn}
         contentKey={contentKeyOf(origin, chain.chainId, message)}
         busy={busy}
-        onLeft={() => onClose({ kind: 'rejected' })}
+        onLeft={() => {
+          track?.click('Text_cancel_signature');
+          onClose({ kind: 'rejected' });
+        }}
         onRight={run}
       />
     </SheetCard>

@@ -10,6 +10,7 @@ import { authorityOf, cutAtStart, registrableDomain } from '../../../../helper/s
 import type { ChainInfo } from '../../../../models/chain_info';
 import { mainNavigatorKey } from '../../../../router/navigator_keys';
 import type { ZrRoute } from '../../../../router/route_types';
+import type { TrackState } from '../../../../state/shell/track_state';
 import { PrimaryButton, PrimaryTextButton, ZrIcon, ZrNetworkImage, ZrText } from '../../../../widgets';
 import { TextStyles } from '../../../theme/text_styles';
 import { ThemeMode, ZRTheme } from '../../../theme/zr_theme';
@@ -26,6 +27,8 @@ export interface RequestOrigin {
   isExtension?: boolean;
   /** The origin is only what the dApp says of itself (a WalletConnect peer): nothing checked it. */
   claimed?: boolean;
+  /** The opener's analytics scope: the sheet's clicks are reported through it, none without. */
+  track?: TrackState | null;
 }
 
 /** How long the confirm button stays off after the sheet appears or its content changes. */
@@ -86,16 +89,21 @@ export function SheetCard({ children, testID, onDismiss }: { children: React.Rea
   );
 }
 
-function SiteIcon({ origin, letter, size }: { origin: RequestOrigin; letter: string; size: number }) {
+/** While the favicon loads and when it fails: the first letter of the name, or the given icon. */
+function SiteIcon({ origin, letter, size, fallbackIcon }: { origin: RequestOrigin; letter: string; size: number; fallbackIcon?: string }) {
   const c = ZRTheme.color;
-  const box = (
+  const box = fallbackIcon ? (
+    <View testID="sign-site-fallback-icon" style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
+      <ZrIcon cIconName={fallbackIcon} size={size} cIconColor={c.tcPrimary} />
+    </View>
+  ) : (
     <View testID="sign-site-letter" style={{ width: size, height: size, borderRadius: 8, backgroundColor: c.colorFill, alignItems: 'center', justifyContent: 'center' }}>
       <ZrText data={letter.slice(0, 1).toUpperCase()} style={[TextStyles.headLineBold, { color: c.tcSecondary }]} />
     </View>
   );
   const url = faviconUrl(origin);
   if (!url) return box;
-  return <ZrNetworkImage url={url} width={size} height={size} placeholder={() => box} errorWidget={() => box} />;
+  return <ZrNetworkImage testID="sign-site-icon" url={url} width={size} height={size} placeholder={() => box} errorWidget={() => box} />;
 }
 
 function Marker({ testID, text, warn }: { testID: string; text: string; warn: boolean }) {
@@ -112,7 +120,7 @@ function Marker({ testID, text, warn }: { testID: string; text: string; warn: bo
  * decides who runs it), then the whole host; domain and host cut at their start, so that a long
  * host never hides its end. Plain http and an origin the dApp only claims are marked.
  */
-function SiteRow({ origin }: { origin: RequestOrigin }) {
+function SiteRow({ origin, fallbackIcon }: { origin: RequestOrigin; fallbackIcon?: string }) {
   const s = useS();
   const c = ZRTheme.color;
   const { scheme, host } = originParts(origin.origin);
@@ -121,7 +129,7 @@ function SiteRow({ origin }: { origin: RequestOrigin }) {
   const name = origin.name !== '' && origin.name !== host && origin.name !== domain ? origin.name : '';
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginBottom: 12 }}>
-      <SiteIcon origin={origin} letter={name || domain} size={40} />
+      <SiteIcon origin={origin} letter={name || domain} size={40} fallbackIcon={fallbackIcon} />
       <View style={{ marginLeft: 12, flex: 1 }}>
         {name ? <ZrText testID="sign-site-name" data={name} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} maxLines={1} overflow="ellipsis" /> : null}
         <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: name ? 2 : 0 }}>
@@ -140,8 +148,23 @@ function SiteRow({ origin }: { origin: RequestOrigin }) {
   );
 }
 
-/** The title bar, the extension badge and the row of the requesting site. */
-export function SheetHeader({ title, origin, left, right }: { title: string; origin?: RequestOrigin; left?: React.ReactNode; right?: React.ReactNode }) {
+/**
+ * The title bar, the extension badge and the row of the requesting site; `siteFallbackIcon` stands
+ * in for a favicon that is loading or missing (else the name's first letter).
+ */
+export function SheetHeader({
+  title,
+  origin,
+  left,
+  right,
+  siteFallbackIcon,
+}: {
+  title: string;
+  origin?: RequestOrigin;
+  left?: React.ReactNode;
+  right?: React.ReactNode;
+  siteFallbackIcon?: string;
+}) {
   const c = ZRTheme.color;
   return (
     <View>
@@ -151,11 +174,15 @@ export function SheetHeader({ title, origin, left, right }: { title: string; ori
         {right ? <View style={{ position: 'absolute', right: 16, top: 0, bottom: 0, justifyContent: 'center' }}>{right}</View> : null}
       </View>
       {origin?.isExtension ? (
-        <View testID="sign-extension-badge" style={{ alignSelf: 'center', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8, backgroundColor: c.colorFill, marginBottom: 8 }}>
-          <ZrText data="Extension" style={[TextStyles.footnoteMedium, { color: c.tcTheme }]} />
+        <View
+          testID="sign-extension-badge"
+          style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'center', paddingHorizontal: 8, paddingVertical: 2, borderRadius: 8, backgroundColor: c.colorFill, marginBottom: 8 }}
+        >
+          <ZrIcon testID="sign-extension-icon" cIconName="assets/svg/extension.svg" size={16} />
+          <ZrText data="Extension" style={[TextStyles.footnoteMedium, { color: c.tcTheme, marginLeft: 4 }]} />
         </View>
       ) : null}
-      {origin ? <SiteRow origin={origin} /> : null}
+      {origin ? <SiteRow origin={origin} fallbackIcon={siteFallbackIcon} /> : null}
     </View>
   );
 }

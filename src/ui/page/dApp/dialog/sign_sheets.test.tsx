@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Interface, MaxUint256 } from 'ethers';
 import React from 'react';
 import { Text } from 'react-native';
@@ -13,8 +13,10 @@ import { DialogHost } from '../../../../widgets';
 import { mountBalanceTab } from '../../../testing/balance_test_harness';
 import { createDAppSheetPresenter } from './dapp_sheet_presenter';
 import type { Approve, SheetOutcome } from './sheet_outcome';
-import { SignMessage, kInvalidSignatureInfo, type SignMessageContent } from './sign_message';
+import { SignMessage } from './sign_message';
+import { kInvalidSignatureInfo, type SignMessageContent } from './sign_message_info';
 import { kConfirmDelayMs, SheetHeader, type RequestOrigin } from './sign_sheet_frame';
+import { DappChangeNetwork } from './chain_sheets';
 import { SignTransactionDialog, type TxChoice, type TxRequest, type TxSheetSources } from './sign_transaction_dialog';
 
 let s: S;
@@ -441,5 +443,81 @@ describe('the requesting site in the header', () => {
     expect([shown('sign-site-name'), shown('sign-site-domain'), shown('sign-site-host')]).toEqual([name, domain, host]);
     expect(screen.queryByText(s.sheet_ux_not_secure) !== null).toBe(marks.insecure);
     expect(screen.queryByText(s.sheet_ux_claimed_by_dapp) !== null).toBe(marks.claimed);
+  });
+});
+
+describe('a tall message: five lines, "View More" and the statement sheet', () => {
+  const base = { source: 'browser' as const, origin: 'https://app.example', host: 'app.example', scheme: 'https', chain: chain(), address: ME };
+  const lines = (n: number) => Array.from({ length: n }, (_, i) => `line ${i + 1}`).join('\n');
+  beforeEach(async () => {
+    await mountBalanceTab({ s, registry: new StateRegistry(), build: () => <Text>page</Text> });
+  });
+  const personal = (text: string) =>
+    createDAppSheetPresenter({ txSources: () => ({}) as never }).message({ ...base, kind: 'personal', data: '0x6869', text, confirm: async () => ({ kind: 'done' }) }, new AbortController().signal);
+
+  // six lines of 13 points stay below 110, seven reach it
+  test.each([
+    ['six lines show whole, without the link', lines(6), 6, false],
+    ['seven lines show five and the link', lines(7), 5, true],
+    ['one long word wraps into as many lines', 'ab'.repeat(400), 5, true],
+  ])('%s', async (_n, text, maxLines, more) => {
+    void personal(text);
+    await act(async () => {});
+    expect(screen.getByTestId('sign-message-text').props.numberOfLines).toBe(maxLines);
+    expect(screen.queryByTestId('sign-message-more') !== null).toBe(more);
+    await fireEvent.press(screen.getByTestId('sign-sheet-left'));
+  });
+
+  test('"View More" opens the whole text over the message sheet, with the favicon of its site; the back arrow closes only it', async () => {
+    const text = `${lines(9)}\n0x${'ab'.repeat(60)}`;
+    const signed = personal(text);
+    await act(async () => {});
+    await fireEvent.press(screen.getByTestId('sign-message-more'));
+    const info = within(screen.getByTestId('sign-message-info-sheet'));
+    expect(info.getByText(s.sign_message_title, { exact: true })).toBeOnTheScreen();
+    expect(info.getByTestId('sign-message-text').props.children).toBe(text);
+    expect(info.getByTestId('sign-message-text').props.numberOfLines).toBeUndefined();
+    expect(info.getByTestId('sign-site-icon-picture').props.source[0].uri).toBe('https://app.example/favicon.ico');
+    // no buttons of its own
+    expect(info.queryByTestId('sign-sheet-right')).toBeNull();
+    await fireEvent.press(info.getByTestId('sign-message-info-back'));
+    expect(screen.queryByTestId('sign-message-info-sheet')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('sign-sheet-right')).toBeEnabled(), { timeout: 10_000 });
+    await fireEvent.press(screen.getByTestId('sign-sheet-right'));
+    await expect(signed).resolves.toBe(true);
+  });
+
+  test('typed data with many fields is cut too, and shown whole on the statement sheet', async () => {
+    const types = { EIP712Domain: [{ name: 'name', type: 'string' }], Order: Array.from({ length: 8 }, (_, i) => ({ name: `field${i}`, type: 'uint256' })) };
+    const message = Object.fromEntries(types.Order.map((f, i) => [f.name, String(i)]));
+    const p = createDAppSheetPresenter({ txSources: () => ({}) as never });
+    void p.message({ ...base, kind: 'typed', typedData: { types, primaryType: 'Order', domain: { name: 'Shop' }, message }, confirm: async () => ({ kind: 'done' }) }, new AbortController().signal);
+    await act(async () => {});
+    await fireEvent.press(screen.getByTestId('sign-message-more'));
+    const info = within(screen.getByTestId('sign-message-info-sheet'));
+    expect(info.getAllByTestId('typed-line')).toHaveLength(9);
+    await fireEvent.press(info.getByTestId('sign-message-info-back'));
+    await fireEvent.press(screen.getByTestId('sign-sheet-left'));
+  });
+});
+
+describe('the header’s badge and the site icon while the favicon is missing', () => {
+  test.each([
+    ['the extension badge with its icon', true, 1],
+    ['no badge otherwise', false, 0],
+  ])('%s', async (_n, isExtension, count) => {
+    await wrap(<SheetHeader title="t" origin={{ ...origin, isExtension }} />);
+    expect(screen.queryAllByTestId('sign-extension-badge')).toHaveLength(count);
+    // the picture is hidden from the screen reader, which reads the text
+    expect(screen.queryAllByTestId('sign-extension-icon', { includeHiddenElements: true })).toHaveLength(count);
+    if (isExtension) expect(within(screen.getByTestId('sign-extension-badge')).getByText('Extension')).toBeOnTheScreen();
+  });
+
+  test('the chain-switch sheet shows the network icon, the signing sheets the name’s first letter', async () => {
+    await wrap(<DappChangeNetwork origin={{ origin: 'https://app.example', name: 'Example' }} target={chain()} onClose={jest.fn()} />);
+    expect(screen.getByTestId('sign-site-fallback-icon')).toBeOnTheScreen();
+    expect(screen.queryByTestId('sign-site-letter')).toBeNull();
+    await wrap(<SignMessage origin={origin} chain={chain()} message={{ kind: 'personal', text: 'hi' }} approve={jest.fn()} onClose={jest.fn()} />);
+    expect(screen.getByTestId('sign-site-letter')).toHaveTextContent('E');
   });
 });

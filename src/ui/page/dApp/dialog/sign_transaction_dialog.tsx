@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, View } from 'react-native';
 import { useS } from '../../../../generated/use_s';
 import { CurrencyHelper } from '../../../../helper/currency_helper';
 import { exactAmount } from '../../../../helper/exact_amount';
+import { ZRTrack } from '../../../../helper/zr_track';
 import type { ChainInfo } from '../../../../models/chain_info';
 import type { TxExplanation } from '../../../../state/signing/tx_explainer';
 import { FeeConfig, GasStatue } from '../../../../state/transfer/transfer_params';
@@ -15,6 +16,7 @@ import { TxExplanationView } from '../../../../widgets/signing/tx_explanation_vi
 import { TextStyles } from '../../../theme/text_styles';
 import { ZRTheme } from '../../../theme/zr_theme';
 import { showGasFeeChoose, showGasFeeCustom } from '../../transfer/gas_fee_sheets';
+import { kDAppPageId } from '../browser/dapp_bars';
 import type { Approve, SheetOutcome } from './sheet_outcome';
 import { ChainRow, contentKeyOf, rowStyle, SheetButtons, SheetCard, SheetHeader, showSheet, useOnceAtATime, type RequestOrigin } from './sign_sheet_frame';
 
@@ -79,11 +81,33 @@ function useMounted() {
   return mounted;
 }
 
-function GasRow({ status, fee, chain, price, onRetry, onEdit }: { status: GasStatue; fee: FeeConfig | null; chain: ChainInfo; price: string; onRetry: () => void; onEdit: () => void }) {
+function GasRow({
+  status,
+  fee,
+  chain,
+  price,
+  onRetry,
+  onEdit,
+  onInfo,
+}: {
+  status: GasStatue;
+  fee: FeeConfig | null;
+  chain: ChainInfo;
+  price: string;
+  onRetry: () => void;
+  onEdit: () => void;
+  onInfo: () => void;
+}) {
   const s = useS();
   const c = ZRTheme.color;
   const info = (
-    <Pressable testID="sign-gas-info" onPress={() => void ZRDialog.show(s.know, s.transfer_gas_detail_fee_title, { content: s.transfer_gas_fee_dialog_content(chain.name) })}>
+    <Pressable
+      testID="sign-gas-info"
+      onPress={() => {
+        onInfo();
+        void ZRDialog.show(s.know, s.transfer_gas_detail_fee_title, { content: s.transfer_gas_fee_dialog_content(chain.name) });
+      }}
+    >
       <ZrIcon cIconName="assets/svg/icon-infor-circle.svg" size={16} cIconColor={c.tcSecondary} />
     </Pressable>
   );
@@ -148,7 +172,9 @@ export function SignTransactionDialog({ origin, chain, tx, sources, approve, onC
       () => mounted.current && setStatus(GasStatue.fail),
     );
   };
+  const track = origin.track;
   const retryGas = () => {
+    ZRTrack.click(kDAppPageId, 'Re_request_gas_fee_click');
     setStatus(GasStatue.req);
     fetchGas();
   };
@@ -167,12 +193,15 @@ export function SignTransactionDialog({ origin, chain, tx, sources, approve, onC
   }, []);
 
   const edit = async () => {
+    track?.click('Set_Miner_Fee_Click');
     const choice = await showGasFeeChoose(tiers);
     if (!mounted.current || !choice) return;
     if (choice !== 'custom') {
+      track?.click('Select_grade_click', { otherProperties: { Speed: choice.uiSpeedTitle } });
       setFee(choice);
       return;
     }
+    track?.click('Custom_Miner_Fee_Settings');
     const custom = await showGasFeeCustom({ label: s.save, start: fee!, startNonce: nonce, pendingNonce: pending, nativePrice: sources.nativePrice, symbol: chain.symbol, nativeDecimals: chain.decimal });
     if (!mounted.current || !custom) return;
     custom.feeConfig.uiSpeedTitle = s.transfer_gas_custom;
@@ -182,6 +211,7 @@ export function SignTransactionDialog({ origin, chain, tx, sources, approve, onC
 
   const confirm = async (): Promise<'stay' | 'closed'> => {
     if (!fee || !explanation) return 'stay';
+    if (explanation.action !== 'approve') track?.click('Confirm_transaction_signature');
     const balance = sources.nativeBalance() ?? 0n;
     const needed = tx.value + fee.fee;
     if (balance < needed) {
@@ -199,7 +229,7 @@ export function SignTransactionDialog({ origin, chain, tx, sources, approve, onC
   };
   const { busy, run } = useOnceAtATime(confirm);
 
-  const gasRow = <GasRow status={status} fee={fee} chain={chain} price={sources.nativePrice} onRetry={retryGas} onEdit={() => void edit()} />;
+  const gasRow = <GasRow status={status} fee={fee} chain={chain} price={sources.nativePrice} onRetry={retryGas} onEdit={() => void edit()} onInfo={() => track?.click('Miner_fee_explanation_click')} />;
   const action = explanation?.action;
   const approval = action === 'approve' || action === 'increaseAllowance' || action === 'setApprovalForAll';
   const body = (
@@ -237,7 +267,10 @@ export function SignTransactionDialog({ origin, chain, tx, sources, approve, onC
         rightEnabled={fee !== null && explanation !== null}
         contentKey={contentKeyOf(origin, chain.chainId, tx, fee?.gasPrice, fee?.gasLimit, nonce, explanation && { ...explanation, chain: explanation.chain.chainId })}
         busy={busy}
-        onLeft={() => onClose({ kind: 'rejected' })}
+        onLeft={() => {
+          track?.click('Cancel_transaction_signature');
+          onClose({ kind: 'rejected' });
+        }}
         onRight={run}
       />
     </SheetCard>

@@ -79,7 +79,7 @@ function QuickEntries({ entries, width, onTap }: { entries: DAppData[]; width: n
         <Pressable key={`${d.url ?? ''}-${i}`} testID={`dapp-quick-${i}`} onPress={() => onTap(d)} style={{ width: cell, alignItems: 'center', paddingVertical: 8 }}>
           <DAppImage url={d.image ?? ''} name={d.name ?? ''} size={40} radius={12} />
           <View style={{ height: 6 }} />
-          <ZrText data={Utility.toCharacterBreakStr(d.name ?? '')} style={[TextStyles.caption1, { color: c.tcPrimary }]} textAlign="center" maxLines={2} />
+          <ZrText data={d.name ?? ''} style={[TextStyles.caption1, { color: c.tcPrimary }]} textAlign="center" maxLines={2} overflow="ellipsis" />
         </Pressable>
       ))}
     </View>

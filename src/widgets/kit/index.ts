@@ -1,0 +1,1 @@
+export { ZrKit } from './zr_kit';
