@@ -65,6 +65,15 @@ describe('test contracts', () => {
     await expect(swap(out + 1n)).rejects.toThrow(/return below minimum/);
     await chain.client.waitForTransactionReceipt({ hash: await swap(out), pollingInterval: 50 });
     expect(await tokenOf(chain.contracts.erc20, user.address)).toBe(out);
+    // swapTo pays the named recipient, in the coin too
+    const other = privateKeyToAccount(generatePrivateKey()).address;
+    const back = (await chain.client.readContract({ address: chain.contracts.swap, abi: testSwapAbi, functionName: 'quote', args: [native, chain.contracts.erc20, parseEther('0.5')] })) as bigint;
+    const paid = await wallet.writeContract({ address: chain.contracts.swap, abi: testSwapAbi, functionName: 'swapTo', args: [native, chain.contracts.erc20, parseEther('0.5'), back, other], value: parseEther('0.5') });
+    await chain.client.waitForTransactionReceipt({ hash: paid, pollingInterval: 50 });
+    expect([await tokenOf(chain.contracts.erc20, user.address), await tokenOf(chain.contracts.erc20, other)]).toEqual([out, back]);
+    await expect(
+      wallet.writeContract({ address: chain.contracts.swap, abi: testSwapAbi, functionName: 'swapTo', args: [native, chain.contracts.erc20, 1n, 0n, native], value: 1n }),
+    ).rejects.toThrow(/no recipient/);
   });
 
   it('the ERC-1155 holds its editions for account 0 and moves one with safeTransferFrom', async () => {

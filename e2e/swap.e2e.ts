@@ -1,15 +1,19 @@
-// Swaps in a real browser on the development stack, from a wallet made in the app: the native coin
-// to the test ERC-20 and back (with its approval), executed by the swap contract and read back
-// from the chain; the transaction shown before the passcode is asked for; tampered answers of the
-// stand-in refused before signing; the slippage sheet's range; the history with the final
-// states; light and dark screenshots under docs/swap/.
+// Swaps in a real browser on the development stack, from a wallet made in the app whose chain node
+// is the drop proxy: the native coin to the test ERC-20 and back (with its approval), executed by
+// the swap contract and read back from the chain; the approval and the swap transaction explained
+// before the passcode is asked for; a double tap and a lost answer sign one swap; a lost approval
+// is sent again; a swap broadcast that never arrived is offered again with its very bytes after a
+// restart; tampered answers of the stand-in refused before signing; the slippage sheet's range;
+// the history with the final states; light and dark screenshots under docs/swap/.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { erc20Abi, formatEther, maxUint256, parseUnits, type Address } from 'viem';
+import { erc20Abi, formatEther, keccak256, maxUint256, parseUnits, type Address, type Hex } from 'viem';
 import { chainPublicClient, fund } from '../dev/chain';
 import { TAMPER_ADDRESS } from '../dev/backend/routes_swap';
-import { DEV_CHAIN_URL, DEV_ERC20, DEV_SWAP, DEV_TX_URL } from '../dev/config';
+import { DEV_CHAIN_PROXY_PORT, DEV_CHAIN_URL, DEV_ERC20, DEV_SWAP, DEV_TX_URL } from '../dev/config';
+import { startDropProxy, type DropProxy } from '../dev/drop_proxy';
+import en from '../src/generated/intl/messages_en.json';
 import { hook, openApp, sharedBrowser, testId, waitForCoinAmount } from './app_page';
 import { dismissDialogs, newWallet, typeCode, visible } from './new_wallet';
 
@@ -22,7 +26,12 @@ afterEach(() => {
   expect(pageErrors).toEqual([]);
   pageErrors.length = 0;
 });
-beforeAll(() => mkdirSync(OUT, { recursive: true }));
+let proxy: DropProxy;
+beforeAll(async () => {
+  mkdirSync(OUT, { recursive: true });
+  proxy = await startDropProxy({ target: DEV_CHAIN_URL, port: DEV_CHAIN_PROXY_PORT });
+});
+afterAll(() => proxy?.stop());
 
 const text = (page: Page, id: string) => visible(page, id).innerText();
 
@@ -38,6 +47,22 @@ async function shots(page: Page, name: string): Promise<void> {
 
 
 
+
+/** The swaps the address sent to the swap contract, read block by block. */
+async function swapsBy(owner: Address): Promise<{ hash: Hex; nonce: number }[]> {
+  const latest = await chain.getBlockNumber({ cacheTime: 0 });
+  const out: { hash: Hex; nonce: number }[] = [];
+  for (let n = 0n; n <= latest; n++) {
+    const block = await chain.getBlock({ blockNumber: n, includeTransactions: true });
+    for (const tx of block.transactions) {
+      if (tx.from.toLowerCase() === owner.toLowerCase() && tx.to?.toLowerCase() === DEV_SWAP.address.toLowerCase()) out.push({ hash: tx.hash, nonce: tx.nonce });
+    }
+  }
+  return out;
+}
+
+/** A full address as the explanation shows it (two lines), in one piece. */
+const fullAddress = async (page: Page, id: string) => (await text(page, id)).replace(/\s/g, '');
 
 const tttOf = (owner: Address) => chain.readContract({ address: DEV_ERC20.address as Address, abi: erc20Abi, functionName: 'balanceOf', args: [owner] });
 const nonceOf = (owner: Address) => chain.getTransactionCount({ address: owner, blockTag: 'latest' });
@@ -85,16 +110,35 @@ async function tapAndSign(page: Page): Promise<void> {
   if (asked) await typeCode(page, PASSCODE);
 }
 
+/** Two taps on the button within one frame, before the page can answer the first. */
+async function doubleTap(page: Page, id: string): Promise<void> {
+  await visible(page, id).waitFor();
+  await page.evaluate((bid) => {
+    const b = document.querySelector<HTMLElement>(`[data-testid="${bid}"]`)!;
+    b.click();
+    b.click();
+  }, id);
+}
+
 /** Whole tokens of a "1,234.5 SYM" text. */
 const amountOf = (t: string) => t.split(' ')[0].replace(/,/g, '');
 
 /** "Swap": the swap transaction is fetched, checked and shown; no passcode yet. */
 async function review(page: Page): Promise<void> {
-  await waitEnabled(page, 'confirm-swap', 20000);
-  await visible(page, 'confirm-swap').click();
+  for (let i = 0; i < 3; i++) {
+    await waitEnabled(page, 'confirm-swap', 20000);
+    if ((await page.locator(`${testId('confirm-review')}:visible`).count()) > 0) break;
+    // a tap that meets the quote's renewal is not taken: the button still says Swap
+    await visible(page, 'confirm-swap').click();
+    if (await visible(page, 'confirm-review').waitFor({ timeout: 10000 }).then(() => true, () => false)) break;
+  }
   await visible(page, 'confirm-review').waitFor({ timeout: 20000 });
   expect(await page.locator(`${testId('passcode-page')}:visible`).count()).toBe(0);
-  expect(await text(page, 'confirm-review-contract')).toBe(`Tivoro Dev Swap\n${DEV_SWAP.address}`);
+  // the transaction explainer's reading: a call of the listed contract, in full
+  expect(await text(page, 'confirm-review-explain-action')).toBe(en.sign_explain_action_contract_call);
+  expect(await fullAddress(page, 'confirm-review-explain-contract-address')).toBe(DEV_SWAP.address);
+  expect(await text(page, 'confirm-review-listed')).toBe('Tivoro Dev Swap');
+  expect(await page.locator(testId('confirm-review-explain-warn-unknownCall')).count()).toBe(0);
   expect(await text(page, 'confirm-swap')).toBe('Confirm and sign');
 }
 
@@ -105,6 +149,7 @@ test('native coin to the test ERC-20: the introduction, the picker, the quote, t
   page = await openApp(browser(), { errors: pageErrors });
   await hook(page, "setTheme('light')");
   address = await newWallet(page, PASSCODE);
+  await hook(page, `useChainNode('TVDEV', '${proxy.url}')`);
   await fund(address, '5');
   await waitForCoinAmount(page, '5', 20000);
   await dismissDialogs(page);
@@ -152,12 +197,26 @@ test('native coin to the test ERC-20: the introduction, the picker, the quote, t
 
   const before = await tttOf(address);
   await review(page);
+  expect(await text(page, 'confirm-review-explain-value-text')).toBe('1 DEV');
   expect(await text(page, 'confirm-review-sell')).toBe('1 DEV');
   const minimum = amountOf(await text(page, 'confirm-review-min'));
   expect(Number(minimum)).toBeCloseTo(Number(quoted) * 0.98, 2);
+  expect(await text(page, 'confirm-review-fee')).toMatch(/^0\.\d+ DEV$/);
   await shots(page, 'confirm_review');
-  await tapAndSign(page);
-  await visible(page, 'swap-record-page').waitFor({ timeout: 30000 });
+  // the swap's own figures below the explanation
+  await visible(page, 'confirm-review-fee').scrollIntoViewIfNeeded();
+  await shots(page, 'confirm_review_figures');
+  // a double tap on the swap, whose broadcast the node takes while its answer never comes (a reset
+  // would make the browser post the bytes again): one passcode, one swap
+  proxy.dropNextSend('forward', 'hang');
+  const dropped = proxy.dropped.length;
+  await doubleTap(page, 'confirm-swap');
+  await visible(page, 'passcode-page').waitFor({ timeout: 5000 });
+  await typeCode(page, PASSCODE);
+  // the broadcast times out, and the node is asked what it holds
+  await visible(page, 'swap-record-page').waitFor({ timeout: 60000 });
+  expect(proxy.dropped).toHaveLength(dropped + 1);
+  expect(await swapsBy(address)).toEqual([{ hash: keccak256(proxy.dropped.at(-1) as Hex), nonce: 0 }]);
   const bought = (await tttOf(address)) - before;
   const want = parseUnits(quoted, 18);
   // the contract pays what it quoted: at least the quote less the slippage, and the shown quote is floored to 8 decimals
@@ -184,14 +243,29 @@ test('the test ERC-20 back to the native coin: the approval is shown, sent once,
   }
   await toConfirm(page);
   await visible(page, 'confirm-approval').waitFor({ timeout: 10000 });
-  expect(await text(page, 'confirm-approval-amount')).toBe('Unlimited');
-  expect(await text(page, 'confirm-approval-spender')).toBe(`Tivoro Dev Swap\n${DEV_SWAP.address}`);
+  // the transaction explainer's reading of the approval: unlimited, for the listed contract in full
+  expect(await text(page, 'confirm-approval-explain-action')).toBe(en.sign_explain_action_approve);
+  expect(await text(page, 'confirm-approval-explain-amount-text')).toBe('Unlimited TTT');
+  expect(await fullAddress(page, 'confirm-approval-explain-spender-address')).toBe(DEV_SWAP.address);
+  expect(await fullAddress(page, 'confirm-approval-explain-contract-address')).toBe(DEV_ERC20.address);
+  expect(await text(page, 'confirm-approval-listed')).toBe('Tivoro Dev Swap');
+  await visible(page, 'confirm-approval-explain-warn-unlimitedApproval').waitFor();
   expect(await text(page, 'confirm-swap')).toBe('Approve');
   await shots(page, 'confirm_approval');
   const coinBefore = await chain.getBalance({ address });
   const tttBefore = await tttOf(address);
   const nonceBefore = await nonceOf(address);
-  // the approval alone; the swap is confirmed afterwards on a renewed quote
+  // an approval that never reaches the node: after the broadcast's time-out the user reads so,
+  // nothing lands, the card stays
+  proxy.dropNextSend('discard', 'hang');
+  await tapAndSign(page);
+  const lost = page.locator(`${testId('zr-dialog')}:visible`).last();
+  await lost.waitFor({ timeout: 60000 });
+  expect(await lost.innerText()).toContain(en.swap_guard_approval_dropped);
+  await page.locator(`${testId('zr-dialog-main')}:visible`).last().click();
+  expect(await nonceOf(address)).toBe(nonceBefore);
+  expect(await text(page, 'confirm-swap')).toBe('Approve');
+  // the next confirmation sends a new approval; the swap is confirmed afterwards on a renewed quote
   await tapAndSign(page);
   await visible(page, 'confirm-notice').waitFor({ timeout: 60000 });
   expect(await chain.readContract({ address: DEV_ERC20.address as Address, abi: erc20Abi, functionName: 'allowance', args: [address, DEV_SWAP.address as Address] })).toBe(maxUint256);
@@ -264,7 +338,7 @@ test('tampered answers of the swap service are refused before the passcode is as
       ['to', new RegExp(`returned an unknown contract: ${TAMPER_ADDRESS}`, 'i')],
       ['value', /sends \d+ wei with it instead of \d+ wei/],
       ['oversell', /sells \d+ instead of the \d+ you entered/],
-      ['recipient', /not a swap call of Tivoro Dev Swap/],
+      ['recipient', new RegExp(`The swap pays ${TAMPER_ADDRESS}, not your address`, 'i')],
       ['minZero', /accepts a return of 0, below the quote less the slippage/],
       ['promise', /promises \d+ instead of the quoted \d+/],
       ['revert', /would fail on chain: .*return below minimum/],
@@ -278,3 +352,60 @@ test('tampered answers of the swap service are refused before the passcode is as
     await tamper('none');
   }
 }, 300000);
+
+test('a swap whose broadcast never arrived, the app restarted: the next confirmation offers to wait or re-send; one swap lands, with the first bytes', async () => {
+  const swapsBefore = await swapsBy(address);
+  await visible(page, 'swap-percent-10').click();
+  await toConfirm(page);
+  await review(page);
+  // the proxy neither forwards the broadcast nor answers it; the app goes away mid-send
+  proxy.dropNextSend('discard', 'hang');
+  const dropped = proxy.dropped.length;
+  await tapAndSign(page);
+  for (let i = 0; i < 300 && proxy.dropped.length === dropped; i++) await page.waitForTimeout(50);
+  expect(proxy.dropped).toHaveLength(dropped + 1);
+  const firstBytes = proxy.dropped.at(-1) as Hex;
+  await page.reload();
+  await visible(page, 'balance-page').waitFor({ timeout: 30000 });
+  await dismissDialogs(page);
+  expect(await swapsBy(address)).toEqual(swapsBefore);
+
+  await visible(page, 'balance-swap').click();
+  await visible(page, 'swap-page').waitFor();
+  // the backup reminder may come up over the page after a start
+  await page.waitForTimeout(1500);
+  await dismissDialogs(page);
+  await pickToken(page, 'from', 'DEV');
+  await pickToken(page, 'to', 'TTT');
+  await typeAmount(page, '0.2');
+  await toConfirm(page);
+  const nonce = await nonceOf(address);
+  await visible(page, 'confirm-swap').click();
+  await visible(page, 'outbox-prompt').waitFor({ timeout: 15000 });
+  expect(await visible(page, 'zr-dialog').innerText()).toContain(en.outbox_pending_title);
+  expect((await visible(page, 'outbox-prompt-hash').innerText()).trim()).toBe(keccak256(firstBytes));
+  await page.screenshot({ path: join(OUT, 'confirm_outbox_prompt_light.png') });
+
+  // "Wait": nothing is fetched, signed or sent
+  const broadcasts = proxy.broadcasts.length;
+  await page.getByText(en.outbox_wait, { exact: true }).click();
+  await page.locator(testId('outbox-prompt')).waitFor({ state: 'detached' });
+  expect(await page.locator(`${testId('passcode-page')}:visible`).count()).toBe(0);
+  expect(await page.locator(`${testId('confirm-review')}:visible`).count()).toBe(0);
+  expect([proxy.broadcasts.length, await nonceOf(address)]).toEqual([broadcasts, nonce]);
+
+  // "Re-send the same transaction": the first bytes again, and no second signature
+  await hook(page, "setTheme('dark')");
+  await page.waitForTimeout(350);
+  await waitEnabled(page, 'confirm-swap', 20000);
+  await visible(page, 'confirm-swap').click();
+  await visible(page, 'outbox-prompt').waitFor({ timeout: 15000 });
+  await page.screenshot({ path: join(OUT, 'confirm_outbox_prompt_dark.png') });
+  await hook(page, "setTheme('light')");
+  await page.getByText(en.outbox_resend, { exact: true }).click();
+  await page.locator(testId('outbox-prompt')).waitFor({ state: 'detached' });
+  await waitEnabled(page, 'confirm-swap', 20000);
+  expect(proxy.broadcasts.slice(broadcasts)).toEqual([firstBytes]);
+  expect(await page.locator(`${testId('passcode-page')}:visible`).count()).toBe(0);
+  expect(await swapsBy(address)).toEqual([...swapsBefore, { hash: keccak256(firstBytes), nonce }]);
+}, 240000);

@@ -42,8 +42,7 @@ export const SWAP_GAS = { native: 120000, token: 160000 };
 const BLOCKED = new Set([FLAGGED_ADDRESS.toLowerCase()]);
 const BLOCKED_MSG = 'Swaps are not available for this address.';
 
-const swapCall = parseAbiItem('function swap(address fromToken, address toToken, uint256 amount, uint256 minReturn) payable returns (uint256)');
-/** The same swap paying `recipient`: how a router that names the recipient is asked to pay someone else. */
+/** The swap paying `recipient`: the user, or someone else when tampered with. */
 const swapToCall = parseAbiItem('function swapTo(address fromToken, address toToken, uint256 amount, uint256 minReturn, address recipient) payable returns (uint256)');
 const quoteCall = parseAbiItem('function quote(address fromToken, address toToken, uint256 amount) view returns (uint256)');
 
@@ -51,7 +50,7 @@ const quoteCall = parseAbiItem('function quote(address fromToken, address toToke
  * How the approval and swap transactions of an address come back: as they should ("none"), or
  * with the swap calling another contract ("to", also for a coin sale), another value, an
  * approval naming another spender, another sender, call data selling 100 times the amount
- * ("oversell"), paying another address ("recipient", through the router that names one),
+ * ("oversell"), paying another address ("recipient"),
  * accepting a return of 0 ("minZero"), a `toTokenAmount` ten times the quote ("promise"), or a
  * minimum return above what the contract pays, so that the swap reverts ("revert").
  */
@@ -364,10 +363,8 @@ export function registerSwapRoutes(router: Router, service: ServiceName): void {
     // above what the contract pays: the call reverts with "return below minimum"
     if (tamper === 'revert') minReturn = BigInt(toAmount) + 1n;
     const sold = tamper === 'oversell' ? BigInt(amount) * 100n : BigInt(amount);
-    const data =
-      tamper === 'recipient'
-        ? encodeFunctionData({ abi: [swapToCall], functionName: 'swapTo', args: [contractToken(from), contractToken(to), sold, minReturn, TAMPER_ADDRESS] })
-        : encodeFunctionData({ abi: [swapCall], functionName: 'swap', args: [contractToken(from), contractToken(to), sold, minReturn] });
+    const recipient = tamper === 'recipient' ? TAMPER_ADDRESS : user;
+    const data = encodeFunctionData({ abi: [swapToCall], functionName: 'swapTo', args: [contractToken(from), contractToken(to), sold, minReturn, recipient] });
     const value = isNative(from) ? BigInt(amount) : 0n;
     return new SwapDispose({
       fromTokenAddress: from.address,

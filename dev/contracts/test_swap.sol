@@ -46,7 +46,17 @@ contract TestSwap {
         return (amount * (10000 - feeBasisPoints) * f.priceE8 * (10 ** t.decimals)) / (10000 * t.priceE8 * (10 ** f.decimals));
     }
 
-    function swap(address fromToken, address toToken, uint256 amount, uint256 minReturn) external payable returns (uint256 out) {
+    function swap(address fromToken, address toToken, uint256 amount, uint256 minReturn) external payable returns (uint256) {
+        return _swap(fromToken, toToken, amount, minReturn, msg.sender);
+    }
+
+    /// The same swap, paying what it buys to `recipient`.
+    function swapTo(address fromToken, address toToken, uint256 amount, uint256 minReturn, address recipient) external payable returns (uint256) {
+        require(recipient != address(0), "no recipient");
+        return _swap(fromToken, toToken, amount, minReturn, recipient);
+    }
+
+    function _swap(address fromToken, address toToken, uint256 amount, uint256 minReturn, address recipient) private returns (uint256 out) {
         require(amount > 0, "no amount");
         out = quote(fromToken, toToken, amount);
         require(out >= minReturn, "return below minimum");
@@ -57,10 +67,10 @@ contract TestSwap {
             require(ITestToken(fromToken).transferFrom(msg.sender, address(this), amount), "transferFrom failed");
         }
         if (toToken == address(0)) {
-            (bool ok, ) = msg.sender.call{value: out}("");
+            (bool ok, ) = recipient.call{value: out}("");
             require(ok, "native payout failed");
         } else {
-            require(ITestToken(toToken).transfer(msg.sender, out), "payout failed");
+            require(ITestToken(toToken).transfer(recipient, out), "payout failed");
         }
         emit Swapped(msg.sender, fromToken, toToken, amount, out);
     }

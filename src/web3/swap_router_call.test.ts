@@ -15,6 +15,9 @@ const EEEE = '0xEeeeeEeeeEeEeeEeEeEeeEEEeeeeEeeeeeeeEEeE';
 const [dev] = readSwapContracts(devList);
 const devFormat = dev.format;
 const devRouter = new Interface([devFormat.function]);
+/** A router that pays the caller: its call names no recipient. */
+const callerFormat: SwapCallFormat = { ...devFormat, function: 'function swap(address fromToken, address toToken, uint256 amount, uint256 minReturn) payable returns (uint256)', recipient: null };
+const callerRouter = new Interface([callerFormat.function]);
 
 /** A router whose call names the tokens, amounts and receiver inside a tuple. */
 const tupleFormat: SwapCallFormat = {
@@ -38,16 +41,22 @@ describe('router call decoder', () => {
 
   it.each<[string, SwapCallFormat, string, RouterCall | null]>([
     [
-      'the local router selling the coin',
+      'the local router selling the coin to the user',
       devFormat,
-      devRouter.encodeFunctionData('swap', [ZERO, TTT, 10n ** 18n, 1724n]),
-      { fromToken: '0x000000', toToken: TTT.toLowerCase(), amount: 10n ** 18n, minReturn: 1724n, recipient: null },
+      devRouter.encodeFunctionData('swapTo', [ZERO, TTT, 10n ** 18n, 1724n, USER]),
+      { fromToken: '0x000000', toToken: TTT.toLowerCase(), amount: 10n ** 18n, minReturn: 1724n, recipient: USER.toLowerCase() },
     ],
     [
-      'the local router selling a token for the coin',
+      'the local router selling a token for the coin, paid to someone else',
       devFormat,
-      devRouter.encodeFunctionData('swap', [TTT, ZERO, 100n, 0n]),
-      { fromToken: TTT.toLowerCase(), toToken: '0x000000', amount: 100n, minReturn: 0n, recipient: null },
+      devRouter.encodeFunctionData('swapTo', [TTT, ZERO, 100n, 0n, USDX]),
+      { fromToken: TTT.toLowerCase(), toToken: '0x000000', amount: 100n, minReturn: 0n, recipient: USDX.toLowerCase() },
+    ],
+    [
+      'a router that pays the caller',
+      callerFormat,
+      callerRouter.encodeFunctionData('swap', [ZERO, TTT, 10n ** 18n, 1724n]),
+      { fromToken: '0x000000', toToken: TTT.toLowerCase(), amount: 10n ** 18n, minReturn: 1724n, recipient: null },
     ],
     [
       'a tuple router selling the coin to the user',
@@ -62,9 +71,10 @@ describe('router call decoder', () => {
       { fromToken: TTT.toLowerCase(), toToken: USDX.toLowerCase(), amount: 10n ** 18n, minReturn: 0n, recipient: USDX.toLowerCase() },
     ],
     ['another function', devFormat, erc20.encodeFunctionData('transfer', [USER, 5n]), null],
-    ['the selector with its arguments cut off', devFormat, devRouter.encodeFunctionData('swap', [ZERO, TTT, 1n, 1n]).slice(0, 74), null],
+    ['the selector with its arguments cut off', devFormat, devRouter.encodeFunctionData('swapTo', [ZERO, TTT, 1n, 1n, USER]).slice(0, 74), null],
+    ['the caller-paid call read by the local format', devFormat, callerRouter.encodeFunctionData('swap', [ZERO, TTT, 1n, 1n]), null],
     ['the tuple router call read by the local format', devFormat, tupleRouter.encodeFunctionData('swap', [USDX, desc(), '0x', '0x']), null],
-    ['the local call read by the tuple format', tupleFormat, devRouter.encodeFunctionData('swap', [ZERO, TTT, 1n, 1n]), null],
+    ['the local call read by the tuple format', tupleFormat, devRouter.encodeFunctionData('swapTo', [ZERO, TTT, 1n, 1n, USER]), null],
     ['no data', devFormat, '0x', null],
     ['text that is not hex', devFormat, 'swap(0, 1)', null],
   ])('%s', (_case, format, data, expected) => {
@@ -72,7 +82,7 @@ describe('router call decoder', () => {
   });
 
   it('a format that names an argument the function lacks reads nothing', () => {
-    const data = devRouter.encodeFunctionData('swap', [ZERO, TTT, 1n, 1n]);
+    const data = devRouter.encodeFunctionData('swapTo', [ZERO, TTT, 1n, 1n, USER]);
     expect(decodeRouterCall({ ...devFormat, minReturn: 'minOut' }, data)).toBeNull();
     expect(decodeRouterCall({ ...devFormat, recipient: 'receiver' }, data)).toBeNull();
     expect(decodeRouterCall({ ...devFormat, function: 'event Swap(address a)' }, data)).toBeNull();

@@ -64,6 +64,12 @@ function controller(swap: SwapState, fromAmount: string, balanceWei: string) {
     wallets: { getPrivateKey: async () => null },
     serverConfig: { findNode: () => new Node(CHAIN, []) },
     clock,
+    explainer: {
+      whiteListToken: () => null,
+      backendToken: async () => null,
+      ethCall: () => Promise.reject(new Error('no node')),
+      risk: async () => ({ checked: false, flagged: false, tags: [] }),
+    },
   };
   return new SwapConfirmController(new SwapConfirmParams(new BalanceTokenInfo(native), new BalanceTokenInfo(ttt), fromAmount, '0'), deps);
 }

@@ -2,7 +2,7 @@
 // is sent, the swap transaction checked against the quote and shown before the key is asked for,
 // and both signed on the device and sent through the outbox.
 import type { Subscription } from 'rxjs';
-import { getAddress, maxUint256 } from 'viem';
+import { maxUint256, type Hex } from 'viem';
 
 import type { SwapApprove, SwapDisposeTx, SwapQuote } from '../../data/remote/model/swap_models';
 import { S } from '../../generated/l10n';
@@ -34,6 +34,7 @@ import { rawUnits } from '../transfer/transfer_rules';
 import { QuoteTicker, systemClock, type TickerClock } from './quote_ticker';
 import { ceil, dec, displayScale, divTrunc, floorText, fromSmallest, isHighImpact, plain, priceImpact, SwapQuoteExt, toSmallest } from './swap_math';
 import { OutboxPrompt } from '../signing/outbox_prompt';
+import { explainTransaction, type TxExplainerDeps, type TxExplanation } from '../signing/tx_explainer';
 import { TxOutbox, type BroadcastOutcome, type OutboxEntry } from '../signing/tx_outbox';
 import { quoteAnswers, type SwapAllowanceWrap, type SwapQuoteWrap, type SwapReport, type SwapState } from './swap_state';
 import { approvalFate, assertSwapChain, signForOutbox, simulateSwap } from './swap_steps';
@@ -81,6 +82,8 @@ export interface PreparedSwap {
   slippage: string;
   /** Gas limit × gas price, wei. */
   fee: bigint;
+  /** What the transaction does, as the transaction explainer reads it. */
+  explanation: TxExplanation;
 }
 
 export interface SwapConfirmDeps {
@@ -93,6 +96,8 @@ export interface SwapConfirmDeps {
   outbox?: SwapOutbox;
   /** The trusted swap contracts (the packaged list by default). */
   contracts?: readonly TrustedSwapContract[];
+  /** Where the transaction explainer looks tokens, contracts and risks up. */
+  explainer: TxExplainerDeps;
 }
 
 export class SwapConfirmController extends ChangeNotifier {
@@ -102,6 +107,8 @@ export class SwapConfirmController extends ChangeNotifier {
   approveTx: SwapApprove | null = null;
   /** What the approval grants, shown before it is sent. */
   approval: ApprovalTerms | null = null;
+  /** The approval transaction as the transaction explainer reads it. */
+  approvalExplanation: TxExplanation | null = null;
   /** The hash of the approval being waited for. */
   approveHash: string | null = null;
   /** The swap transaction shown for the user to sign. */
@@ -384,14 +391,13 @@ export class SwapConfirmController extends ChangeNotifier {
     return this.quote !== null && this.quoteFresh;
   }
 
-  /** The shown swap transaction in words: the contract in full, the amounts exact, the fee. */
-  get review(): { contractName: string; contract: string; sold: string; minimum: string; fee: string } | null {
+  /** The swap's own figures beside the explanation: the listed contract's name, the amounts exact, the fee. */
+  get review(): { contractName: string; sold: string; minimum: string; fee: string } | null {
     const p = this.prepared;
     if (!p) return null;
     const exact = (units: bigint, decimals: number) => StrExt.toThousandExactAmountFormat(plain(fromSmallest(units, decimals)));
     return {
       contractName: p.checked.contract.name,
-      contract: getAddress(p.checked.tx.to),
       sold: `${exact(p.checked.call.amount, this.from.decimal)} ${this.from.symbol}`,
       minimum: `${exact(p.checked.call.minReturn, this.to.decimal)} ${this.to.symbol}`,
       fee: `${exact(p.fee, this.chainInfo?.decimal ?? 18)} ${this.chainInfo?.symbol ?? ''}`,
@@ -400,7 +406,7 @@ export class SwapConfirmController extends ChangeNotifier {
 
   /** The approval card is up and its transaction is what the next tap signs. */
   get needsApproval(): boolean {
-    return !this.approved && this.approval !== null;
+    return !this.approved && this.approval !== null && this.approvalExplanation !== null;
   }
 
   // ---- the tap --------------------------------------------------------------------------------
@@ -510,7 +516,9 @@ export class SwapConfirmController extends ChangeNotifier {
         this.d.swap.setPendingApproval(this.chain, this.from.address, this.user, null);
       } else {
         const tx = await this.d.swap.swapApprove(maxUint256, this.chain, this.from.address, this.user);
-        this.approval = checkApproval(tx, { chain: this.chain, token: this.from.address, contracts: this.contracts });
+        const terms = checkApproval(tx, { chain: this.chain, token: this.from.address, contracts: this.contracts });
+        this.approvalExplanation = await this.explain(tx.to, 0n, tx.data);
+        this.approval = terms;
         this.approveTx = tx;
       }
       this.changed();
@@ -606,6 +614,7 @@ export class SwapConfirmController extends ChangeNotifier {
   private approvalDone(): void {
     this.approved = true;
     this.approval = null;
+    this.approvalExplanation = null;
     this.approveHash = null;
     this.d.swap.setPendingApproval(this.chain, this.from.address, this.user, null);
     this.dismissSwapping?.();
@@ -643,8 +652,17 @@ export class SwapConfirmController extends ChangeNotifier {
       contracts: this.contracts,
     });
     await simulateSwap(this.web3(), this.user, checked.tx, checked.value);
+    const explained = await this.explain(checked.tx.to, checked.value, checked.tx.data);
+    // the listed contract's call format decoded this call: it is not an unknown one
+    const explanation = { ...explained, warnings: explained.warnings.filter((w) => w !== 'unknownCall') };
     const gasPrice = BigInt(this.gasPrice!);
-    return { checked, quote, gasPrice, slippage: this.d.swap.slippage, fee: gasPrice * checked.gas };
+    return { checked, quote, gasPrice, slippage: this.d.swap.slippage, fee: gasPrice * checked.gas, explanation };
+  }
+
+  /** What a transaction of the user does, from the one transaction explainer. */
+  private async explain(to: string, value: bigint, data: string): Promise<TxExplanation> {
+    if (!this.chainInfo) throw new RpcJsonException(`no node for ${this.chain}`);
+    return explainTransaction({ chain: this.chainInfo, from: this.user, to, value, data: data as Hex }, this.d.explainer);
   }
 
   /** The second tap: the key, the signature and the broadcast of the swap transaction shown. */

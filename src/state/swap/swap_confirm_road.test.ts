@@ -3,12 +3,13 @@
 // answers refused before the key is asked for, the honest swap both ways, one busy guard, the
 // approval shown before it is sent, and broadcasts dropped by a proxy in front of the node.
 import { BehaviorSubject } from 'rxjs';
-import { erc20Abi, maxUint256, type Address } from 'viem';
+import { createWalletClient, encodeFunctionData, erc20Abi, http, maxUint256, parseAbiItem, type Address, type Hash } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 
 import { swapTamperSlot, type SwapTamper } from '../../../dev/backend/routes_swap';
 import { setUserWalletAddress } from '../../../dev/backend/routes_tx_assets';
-import { DEV_ERC20, DEV_SWAP } from '../../../dev/config';
+import { devChainFor } from '../../../dev/chain_client';
+import { DEV_ERC20, DEV_ERC20_6, DEV_SWAP } from '../../../dev/config';
 import { startDropProxy, type DropProxy } from '../../../dev/drop_proxy';
 import { Dao } from '../../data/local/dao';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
@@ -38,6 +39,7 @@ const key = generatePrivateKey();
 const user = privateKeyToAccount(key);
 const native = new TokenInfo({ name: 'Tivoro Dev', innerSymbol: 'DEV', chain: CHAIN, protocol: '', address: '0x000000', decimal: 18 });
 const ttt = new TokenInfo({ name: DEV_ERC20.name, innerSymbol: 'TTT', chain: CHAIN, protocol: 'ERC20', address: DEV_ERC20.address.toLowerCase(), decimal: 18 });
+const ttd = new TokenInfo({ name: DEV_ERC20_6.name, innerSymbol: 'TTD', chain: CHAIN, protocol: 'ERC20', address: DEV_ERC20_6.address.toLowerCase(), decimal: 6 });
 let repoEnv: RepoEnv;
 let proxy: DropProxy;
 let gasPrice = '0';
@@ -111,6 +113,13 @@ function openPage(from: TokenInfo, to: TokenInfo, amount: string) {
     serverConfig: { findNode: () => new Node(CHAIN, [proxy.url]) },
     clock,
     outbox: new TxOutbox(() => Dao.ins.outbox, { settleMs: 0, lookupPauseMs: 0 }),
+    // token names from the contracts on the chain; no risk list
+    explainer: {
+      whiteListToken: () => null,
+      backendToken: async () => null,
+      ethCall: async (_chain, to, data) => (await repoEnv.chain.client.call({ to, data })).data ?? '0x',
+      risk: async () => ({ checked: false, flagged: false, tags: [] }),
+    },
   };
   const page = new SwapConfirmController(new SwapConfirmParams(new BalanceTokenInfo(from), new BalanceTokenInfo(to), amount, '0'), deps);
   const ui: SwapConfirmUi = {
@@ -143,7 +152,7 @@ describe('swap confirmation on the local chain', () => {
     ['value', /sends 1001000000000000000 wei with it instead of 1000000000000000000 wei/],
     ['from', /is sent from 0x00000000000000000000000000000000000bAD03, not from your address/],
     ['oversell', /sells 100000000000000000000 instead of the 1000000000000000000 you entered/],
-    ['recipient', /not a swap call of Tivoro Dev Swap/],
+    ['recipient', /The swap pays 0x00000000000000000000000000000000000bAD03, not your address/],
     ['minZero', /accepts a return of 0, below the quote less the slippage/],
     ['promise', /promises \d+ instead of the quoted \d+/],
     ['revert', /would fail on chain: .*return below minimum/],
@@ -172,7 +181,10 @@ describe('swap confirmation on the local chain', () => {
     expect(disposeCount() - disposes).toBe(1);
     expect(seen.keyAsks).toBe(0);
     const review = page.review!;
-    expect(review.contract).toBe(DEV_SWAP.address);
+    // the explainer's reading of the call: the listed contract in full and the coins sent; its
+    // call format decoded the call, so it carries no unknown-call warning
+    expect(page.prepared!.explanation).toMatchObject({ action: 'contractCall', contract: DEV_SWAP.address, value: 10n ** 18n, valueText: '1', warnings: [] });
+    expect(review.contractName).toBe('Tivoro Dev Swap');
     expect(review.sold).toBe('1 DEV');
     expect(review.minimum).toMatch(/^1,7\d\d\.\d+ TTT$/);
     expect(review.fee).toMatch(/ DEV$/);
@@ -221,6 +233,14 @@ describe('swap confirmation on the local chain', () => {
     await ready();
     await until(page, 'the approval card', () => page.needsApproval);
     expect(page.approval).toMatchObject({ spender: DEV_SWAP.address, unlimited: true, contract: { name: 'Tivoro Dev Swap' } });
+    expect(page.approvalExplanation).toMatchObject({
+      action: 'approve',
+      contract: DEV_ERC20.address,
+      token: { symbol: 'TTT', decimals: 18 },
+      amount: { unlimited: true },
+      counterparty: { role: 'spender', address: DEV_SWAP.address },
+      warnings: ['unlimitedApproval', 'unlistedToken'],
+    });
     const before = await nonce();
 
     proxy.dropNextSend('discard', 'reset');
@@ -250,5 +270,54 @@ describe('swap confirmation on the local chain', () => {
     expect([seen.keyAsks, seen.errors.length, (await nonce()) - before]).toEqual([3, 1, 2]);
     expect(handed.mock.results.map((r) => (r.value as SigningKey).cleared)).toEqual([true, true, true]);
     handed.mockRestore();
+  });
+
+  describe('the allowance poll', () => {
+    const wallet = () => createWalletClient({ account: user, chain: devChainFor(repoEnv.chain.url), transport: http(repoEnv.chain.url) });
+    const mining = (on: boolean) => repoEnv.chain.client.request({ method: (on ? 'miner_start' : 'miner_stop') as never, params: [] as never });
+    const ttdAllowance = () => repoEnv.chain.client.readContract({ address: DEV_ERC20_6.address as Address, abi: erc20Abi, functionName: 'allowance', args: [user.address, DEV_SWAP.address as Address] });
+    const failing = encodeFunctionData({
+      abi: [parseAbiItem('function swap(address fromToken, address toToken, uint256 amount, uint256 minReturn) payable returns (uint256)')],
+      args: [DEV_ERC20_6.address as Address, '0x0000000000000000000000000000000000000000', 1n, maxUint256],
+    });
+
+    it.each<['reverted' | 'unknown', string]>([
+      ['reverted', 'The approval failed on chain. Confirm again to send a new one.'],
+      ['unknown', 'The approval did not reach the network. Confirm again to send a new one.'],
+    ])('forgets an approval hash that turns out %s, and the next confirmation sends a new approval', async (fate, message) => {
+      // no allowance yet
+      await repoEnv.chain.client.waitForTransactionReceipt({
+        hash: await wallet().writeContract({ address: DEV_ERC20_6.address as Address, abi: erc20Abi, functionName: 'approve', args: [DEV_SWAP.address as Address, 0n] }),
+        pollingInterval: 50,
+      });
+      const { page, ui, seen, ready, settled, swap } = openPage(ttd, native, '5');
+      await ready();
+      await until(page, 'the approval card', () => page.needsApproval);
+      // the approval an earlier page sent, held unmined: a transaction that reverts when mined
+      await mining(false);
+      let held: Hash;
+      try {
+        const n = await nonce();
+        held = await wallet().sendTransaction({ to: DEV_SWAP.address as Address, data: failing, gas: 200000n, gasPrice: BigInt(gasPrice), nonce: n });
+        swap.setPendingApproval(CHAIN, ttd.address, user.address, held);
+        await page.onTapSwap(ui);
+        // it is under way: the poll waits for it and nothing is signed
+        expect([page.approveHash, page.swapping, seen.keyAsks]).toEqual([held, true, 0]);
+        // or it leaves the pool, replaced by another transaction of the same nonce
+        if (fate === 'unknown') await wallet().sendTransaction({ to: user.address, value: 0n, gas: 21000n, gasPrice: BigInt(gasPrice) * 2n, nonce: n });
+      } finally {
+        await mining(true);
+      }
+      await settled();
+      expect(seen.errors).toEqual([message]);
+      expect([page.approveHash, swap.pendingApproval(CHAIN, ttd.address, user.address), page.needsApproval]).toEqual([null, undefined, true]);
+      if (fate === 'reverted') expect((await repoEnv.chain.client.getTransactionReceipt({ hash: held })).status).toBe('reverted');
+      else await expect(repoEnv.chain.client.getTransaction({ hash: held })).rejects.toThrow();
+
+      // the next confirmation signs and sends a new approval, and the allowance shows
+      await page.onTapSwap(ui);
+      await until(page, 'the approval done', () => page.approved && !page.swapping);
+      expect([seen.keyAsks, seen.errors.length, await ttdAllowance()]).toEqual([1, 1, maxUint256]);
+    });
   });
 });

@@ -22,7 +22,7 @@ beforeAll(() => S.load({ languageCode: 'en' }));
 
 const terms: SwapTerms = { chain: 'TVDEV', user: USER.toLowerCase(), fromToken: '0x000000', toToken: TTT, amount: 1000n, quotedTo: 10000n, slippage: '2', contracts };
 function answer(minReturn: bigint, toTokenAmount: string, f: Partial<{ to: string; value: string }> = {}) {
-  const data = router.encodeFunctionData('swap', [ZERO, TTT, 1000n, minReturn]);
+  const data = router.encodeFunctionData('swapTo', [ZERO, TTT, 1000n, minReturn, USER]);
   return new SwapDispose({
     fromTokenAddress: '0x000000',
     toTokenAddress: TTT,

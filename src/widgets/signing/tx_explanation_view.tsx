@@ -71,8 +71,8 @@ function RiskLine({ risk }: { risk: RiskVerdict }) {
   return <ZrText testID="tx-explain-risk" data={text} style={[TextStyles.footnoteMedium, { color: c.colorWarn, marginTop: 4 }]} />;
 }
 
-/** The explanation of one transaction; `nativeSymbol` names the chain's coin. */
-export function TxExplanationView({ explanation: e, testID = 'tx-explain' }: { explanation: TxExplanation; testID?: string }) {
+/** The explanation of one transaction; `children`: the road's own figures, shown above the warnings. */
+export function TxExplanationView({ explanation: e, testID = 'tx-explain', children }: { explanation: TxExplanation; testID?: string; children?: React.ReactNode }) {
   const s = useS();
   const c = ZRTheme.color;
   const symbol = e.token?.symbol.toUpperCase() ?? '';
@@ -154,6 +154,8 @@ export function TxExplanationView({ explanation: e, testID = 'tx-explain' }: { e
           </ScrollView>
         </Section>
       ) : null}
+
+      {children}
 
       {e.warnings.length > 0 ? (
         <View style={{ marginTop: 12 }}>

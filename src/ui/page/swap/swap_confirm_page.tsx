@@ -11,7 +11,8 @@ import type { SwapConfirmParams } from '../../../models/swap_params';
 import { usePopGuard, useNavigator } from '../../../router/zr_navigator';
 import { WalletsState } from '../../../state/account/wallets_state';
 import { TokenBalanceState } from '../../../state/balance/token_balance_state';
-import { useReadState, useWatchState } from '../../../state/provider';
+import { useReadState, useRegistry, useWatchState } from '../../../state/provider';
+import { txExplainerDeps } from '../../../state/signing/tx_explainer_deps';
 import { ServerConfigState } from '../../../state/shell/server_config_state';
 import { useTrackState } from '../../../state/shell/track_state';
 import { FeeState, SwapConfirmController, type SwapConfirmUi } from '../../../state/swap/swap_confirm';
@@ -19,6 +20,7 @@ import { dec } from '../../../state/swap/swap_math';
 import { SwapState } from '../../../state/swap/swap_state';
 import { TransferState } from '../../../state/transfer/transfer_state';
 import { IconCoinChain, PrimaryButton, Toast, ZRDialog, ZrAppBar, ZrIcon, ZrText } from '../../../widgets';
+import { TxExplanationView } from '../../../widgets/signing/tx_explanation_view';
 import { useAuthContext } from '../passcode/use_auth_context';
 import { useNotifier } from '../transfer/use_notifier';
 import { TextStyles } from '../../theme/text_styles';
@@ -37,7 +39,8 @@ export function SwapConfirmPage({ params }: { params: SwapConfirmParams }) {
   const wallets = useReadState(WalletsState);
   const serverConfig = useReadState(ServerConfigState);
   const transfer = useReadState(TransferState);
-  const [page] = useState(() => new SwapConfirmController(params, { swap, balance, wallets, serverConfig, transfer }));
+  const registry = useRegistry();
+  const [page] = useState(() => new SwapConfirmController(params, { swap, balance, wallets, serverConfig, transfer, explainer: txExplainerDeps(registry) }));
   useNotifier(page);
   const info = useInfoDialog();
   const [opacity] = useState(() => new Animated.Value(1));
@@ -118,13 +121,17 @@ export function SwapConfirmPage({ params }: { params: SwapConfirmParams }) {
   );
 
   const approval = page.approval;
+  const approvalExplanation = page.approvalExplanation;
+  const prepared = page.prepared;
   const review = page.review;
-  const reviewLine = (label: string, value: string, testID: string) => (
-    <View style={{ marginTop: 6 }}>
-      <ZrText data={label} style={[TextStyles.footnote, { color: c.tcSecondary }]} />
-      <ZrText testID={testID} data={value} style={[TextStyles.footnoteMedium, { color: c.tcPrimary }]} selectable />
+  // the swap's own figures inside the explanation of the transaction signed
+  const figure = (label: string, value: string, testID: string) => (
+    <View style={{ marginTop: 12 }}>
+      <ZrText data={label} style={[TextStyles.footnote, { color: c.tcSecondary, marginBottom: 4 }]} />
+      <ZrText testID={testID} data={value} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} selectable />
     </View>
   );
+  const sectionTitle = (text: string) => <ZrText data={text} style={[TextStyles.footnoteMedium, { color: c.tcSecondary, marginBottom: 8 }]} />;
   const feeArea = () => {
     if (page.feeState === FeeState.loading) {
       return (
@@ -235,20 +242,23 @@ export function SwapConfirmPage({ params }: { params: SwapConfirmParams }) {
             <ZrText data={page.tipsMsg} style={[TextStyles.footnote, { color: c.colorError }]} />
           </View>
         ) : null}
-        {approval && page.needsApproval ? (
-          <View testID="confirm-approval" style={{ borderRadius: 8, borderWidth: 1, borderColor: c.colorLine, padding: 10, marginTop: 12 }}>
-            <ZrText data={s.swap_guard_approval_title(from.symbol)} style={[TextStyles.footnoteMedium, { color: c.tcPrimary }]} />
-            {reviewLine(s.swap_guard_approval_spender, `${approval.contract.name}\n${approval.spender}`, 'confirm-approval-spender')}
-            {reviewLine(s.swap_guard_approval_amount_label, approval.unlimited ? s.swap_guard_unlimited : approval.amount.toString(), 'confirm-approval-amount')}
+        {approval && approvalExplanation && page.needsApproval ? (
+          <View testID="confirm-approval" style={{ marginTop: 16, marginHorizontal: -16 }}>
+            <View style={{ marginHorizontal: 16 }}>{sectionTitle(s.swap_guard_approval_title(from.symbol))}</View>
+            <TxExplanationView explanation={approvalExplanation} testID="confirm-approval-explain">
+              {figure(s.swap_explain_listed, approval.contract.name, 'confirm-approval-listed')}
+            </TxExplanationView>
           </View>
         ) : null}
-        {review ? (
-          <View testID="confirm-review" style={{ borderRadius: 8, borderWidth: 1, borderColor: kBrandGreen, padding: 10, marginTop: 12 }}>
-            <ZrText data={s.swap_guard_review_title} style={[TextStyles.footnoteMedium, { color: c.tcPrimary }]} />
-            {reviewLine(s.swap_guard_review_contract, `${review.contractName}\n${review.contract}`, 'confirm-review-contract')}
-            {reviewLine(s.swap_guard_review_sell, review.sold, 'confirm-review-sell')}
-            {reviewLine(s.swap_guard_review_min, review.minimum, 'confirm-review-min')}
-            {reviewLine(s.swap_guard_review_fee, review.fee, 'confirm-review-fee')}
+        {prepared && review ? (
+          <View testID="confirm-review" style={{ marginTop: 16, marginHorizontal: -16 }}>
+            <View style={{ marginHorizontal: 16 }}>{sectionTitle(s.swap_guard_review_title)}</View>
+            <TxExplanationView explanation={prepared.explanation} testID="confirm-review-explain">
+              {figure(s.swap_explain_listed, review.contractName, 'confirm-review-listed')}
+              {figure(s.swap_guard_review_sell, review.sold, 'confirm-review-sell')}
+              {figure(s.swap_guard_review_min, review.minimum, 'confirm-review-min')}
+              {figure(s.swap_guard_review_fee, review.fee, 'confirm-review-fee')}
+            </TxExplanationView>
           </View>
         ) : null}
         {page.notice ? <ZrText testID="confirm-notice" data={page.notice} style={[TextStyles.footnote, { color: kBrandGreen, marginTop: 8 }]} /> : null}

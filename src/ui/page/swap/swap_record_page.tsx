@@ -158,6 +158,7 @@ export function SwapRecordPage() {
         </View>
       ) : (
         <FlatList
+          testID="swap-record-list"
           data={list}
           keyExtractor={(r, i) => r.hash ?? String(i)}
           renderItem={row}
@@ -235,7 +236,7 @@ export function SwapRecordDetailPage({ record }: { record: SwapTxDetail }) {
   );
   return (
     <View testID="swap-record-detail-page" style={{ flex: 1, backgroundColor: c.colorBg }}>
-      <ScrollView onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 24, paddingTop: barHeight }}>
+      <ScrollView testID="swap-detail-scroll" onScroll={onScroll} scrollEventThrottle={16} contentContainerStyle={{ paddingHorizontal: 16, paddingBottom: 24, paddingTop: barHeight }}>
         <View style={{ alignItems: 'center', paddingVertical: 16 }}>
           <View style={{ width: 56, height: 56, borderRadius: 28, backgroundColor: c.colorFill, alignItems: 'center', justifyContent: 'center' }}>
             <ZrIcon cIconName="assets/svg/icon-swap.svg" size={28} cIconColor={c.tcPrimary} />
