@@ -86,7 +86,7 @@ const digestCases: { hash: DigestHash; out: string; mac: string }[] = [
   },
 ];
 
-// The GCM specification's test cases 13, 14 and 16 (256-bit keys).
+// AES-GCM's published test cases 13, 14 and 16 (256-bit keys).
 const gcmCases = [
   { key: '00'.repeat(32), iv: '00'.repeat(12), p: '', a: '', c: '', t: '530f8afbc74536b9a963b4f1c4cb738b' },
   { key: '00'.repeat(32), iv: '00'.repeat(12), p: '00'.repeat(16), a: '', c: 'cea7403d4d606b6e074ec5d3baf39d18', t: 'd0d1c8a799996bf0265b98b5d48ab919' },

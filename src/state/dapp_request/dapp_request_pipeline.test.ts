@@ -15,28 +15,13 @@ import type { OutboxChoice } from '../signing/outbox_prompt';
 import type { OutboxEntry, OutboxNode } from '../signing/tx_outbox';
 import { DAppRequestPipeline } from './dapp_request_pipeline';
 import { SigningKey } from '../account/signing_key';
+import { devChainInfo } from '../../models/testing/chain_info_fixture';
 
 const PASSCODE = '135790';
 const ORIGIN = 'https://app.example';
 
 function chainInfo(chainId: number, name = 'TVDEV'): ChainInfo {
-  return new ChainInfo({
-    name,
-    symbol: 'ETH',
-    chain: name,
-    decimal: 18,
-    chainId,
-    mainGasLimit: 21000,
-    tokenGasLimit: 100000,
-    isEVM: true,
-    tokenProtocol: 'ERC20',
-    tokenType: 'ERC20',
-    browser: '',
-    iconLight: '',
-    iconLightColor: '',
-    iconDark: '',
-    iconDarkColor: '',
-  });
+  return devChainInfo({ name, symbol: 'ETH', chain: name, chainId });
 }
 
 /**

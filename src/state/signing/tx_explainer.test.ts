@@ -6,8 +6,8 @@ import { getAddress, type Address, type Hex } from 'viem';
 
 import { startChain, type ChainNode } from '../../../dev/chain';
 import { DEV_ERC1155, DEV_ERC20, DEV_ERC721 } from '../../../dev/config';
-import { ChainInfo } from '../../models/chain_info';
 import { explainTransaction, type ListedToken, type RiskVerdict, type TxExplainerDeps, type TxExplanation } from './tx_explainer';
+import { devChainInfo } from '../../models/testing/chain_info_fixture';
 
 let chain: ChainNode;
 beforeAll(async () => {
@@ -17,23 +17,7 @@ afterAll(async () => {
   await chain?.stop();
 });
 
-const dev = new ChainInfo({
-  name: 'Tivoro Dev',
-  symbol: 'DEV',
-  chain: 'TVDEV',
-  decimal: 18,
-  chainId: 31337,
-  mainGasLimit: 21000,
-  tokenGasLimit: 100000,
-  isEVM: true,
-  tokenProtocol: 'ERC20',
-  tokenType: 'ERC20',
-  browser: '',
-  iconLight: '',
-  iconLightColor: '',
-  iconDark: '',
-  iconDarkColor: '',
-});
+const dev = devChainInfo();
 
 const ME = '0x90F8bf6A479f320ead074411a4B0e7944Ea8c9C1';
 // a look-alike of a known address: the middle differs

@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import { getAddress } from 'viem';
 
-import { ChainInfo } from '../../models/chain_info';
 import type { TypedDataDocument } from '../dapp_request/dapp_request';
 import type { TxExplainerDeps } from './tx_explainer';
 import { explainPermit } from './typed_permit';
+import { devChainInfo } from '../../models/testing/chain_info_fixture';
 
-const chain = new ChainInfo({ name: 'Dev', symbol: 'DEV', chain: 'TVDEV', decimal: 18, chainId: 31337, mainGasLimit: 21000, tokenGasLimit: 100000, isEVM: true, tokenProtocol: 'ERC20', tokenType: 'ERC20', browser: '', iconLight: '', iconLightColor: '', iconDark: '', iconDarkColor: '' });
+const chain = devChainInfo({ name: 'Dev' });
 const TOKEN = getAddress('0x1111111111111111111111111111111111111111');
 const OTHER = getAddress('0x2222222222222222222222222222222222222222');
 const SPENDER = getAddress('0xffcf8fdee72ac11b5c542428b35eef5769c409f0');

@@ -8,7 +8,6 @@ import { Text } from 'react-native';
 import { type Hex } from 'viem';
 import { startRelay, type Relay } from '../../../../../dev/relay';
 import { S } from '../../../../generated/l10n';
-import { ChainInfo } from '../../../../models/chain_info';
 import { ChainManager } from '../../../../models/chain_manager';
 import { UserInfo } from '../../../../models/user_info';
 import { analytics } from '../../../../platform/analytics';
@@ -32,6 +31,7 @@ import { mountBalanceTab } from '../../../testing/balance_test_harness';
 import { mountPage } from '../../../testing/page_test_harness';
 import { showWalletConnectDialog } from '../../walletconnect/wallet_connect_dialog_page';
 import { createDAppSheetPresenter } from './dapp_sheet_presenter';
+import { devChainInfo } from '../../../../models/testing/chain_info_fixture';
 
 setCrypto(nodeCrypto);
 webSocketPlatform.set(createNodeWebSockets());
@@ -72,23 +72,7 @@ afterEach(() => {
   analytics.reset();
 });
 
-const chain = new ChainInfo({
-  name: 'Dev Chain',
-  symbol: 'DEV',
-  chain: 'DEV',
-  decimal: 18,
-  chainId: 31337,
-  mainGasLimit: 21000,
-  tokenGasLimit: 100000,
-  isEVM: true,
-  tokenProtocol: 'ERC20',
-  tokenType: 'ERC20',
-  browser: '',
-  iconLight: '',
-  iconLightColor: '',
-  iconDark: '',
-  iconDarkColor: '',
-});
+const chain = devChainInfo({ name: 'Dev Chain', chain: 'DEV' });
 const tier = (title: string, gasPrice: bigint) => new FeeConfig({ icon: '', uiSpeedTitle: title, uiPredictTime: '', uiFeeCoin: '', uiFeeMoney: '', gasPrice, gasLimit: 31500n });
 const tiers = [tier('Slow', 1n * GWEI), tier('Medium', 2n * GWEI), tier('Fast', 3n * GWEI)];
 

@@ -13,7 +13,6 @@ import { GlobalKeys } from '../../../../data/local/mmkv_keys';
 import { MMKVUtils } from '../../../../data/local/mmkv_utils';
 import { LocalizationScopeContext, S } from '../../../../generated/l10n';
 import { VaultRecord } from '../../../../helper/vault_records';
-import { ChainInfo } from '../../../../models/chain_info';
 import { mainNavigatorKey } from '../../../../router/navigator_keys';
 import type { RouteSettings, ZrRoute } from '../../../../router/route_types';
 import { NavigatorHandle, navigationRef, onNavigationStateChange, ZrStack } from '../../../../router/zr_navigator';
@@ -27,28 +26,13 @@ import { AuthDialog } from './auth_dialog';
 import { createDAppSheetPresenter } from './dapp_sheet_presenter';
 import { kConfirmDelayMs } from './sign_sheet_frame';
 import { unusedOutboxNode } from '../../../../state/dapp_request/testing/confirming_sheets';
+import { devChainInfo } from '../../../../models/testing/chain_info_fixture';
 
 const PASSCODE = '135790';
 const ORIGIN = 'https://app.example';
 const account = devAccount(4);
 const address = account.address;
-const chain = new ChainInfo({
-  name: 'Dev Chain',
-  symbol: 'DEV',
-  chain: 'TVDEV',
-  decimal: 18,
-  chainId: 31337,
-  mainGasLimit: 21000,
-  tokenGasLimit: 100000,
-  isEVM: true,
-  tokenProtocol: 'ERC20',
-  tokenType: 'ERC20',
-  browser: '',
-  iconLight: '',
-  iconLightColor: '',
-  iconDark: '',
-  iconDarkColor: '',
-});
+const chain = devChainInfo({ name: 'Dev Chain' });
 
 let s: S;
 let env: VaultEnv;

@@ -4,7 +4,6 @@ import React from 'react';
 import { Text } from 'react-native';
 import { getAddress, type Hex } from 'viem';
 import { LocalizationScopeContext, S } from '../../../../generated/l10n';
-import { ChainInfo } from '../../../../models/chain_info';
 import type { TransactionSheetRequest } from '../../../../state/dapp_request/dapp_request';
 import { StateRegistry } from '../../../../state/provider';
 import { explainTransaction, type RiskVerdict, type TxExplainerDeps } from '../../../../state/signing/tx_explainer';
@@ -18,6 +17,7 @@ import { kInvalidSignatureInfo, type SignMessageContent } from './sign_message_i
 import { kConfirmDelayMs, SheetHeader, type RequestOrigin } from './sign_sheet_frame';
 import { DappChangeNetwork } from './chain_sheets';
 import { SignTransactionDialog, type TxChoice, type TxRequest, type TxSheetSources } from './sign_transaction_dialog';
+import { devChainInfo } from '../../../../models/testing/chain_info_fixture';
 
 let s: S;
 beforeAll(async () => {
@@ -33,24 +33,7 @@ const onFakeClock = () => {
   afterEach(() => jest.useRealTimers());
 };
 
-const chain = (decimal = 18) =>
-  new ChainInfo({
-    name: 'Dev Chain',
-    symbol: 'DEV',
-    chain: 'DEV',
-    decimal,
-    chainId: 31337,
-    mainGasLimit: 21000,
-    tokenGasLimit: 100000,
-    isEVM: true,
-    tokenProtocol: 'ERC20',
-    tokenType: 'ERC20',
-    browser: '',
-    iconLight: '',
-    iconLightColor: '',
-    iconDark: '',
-    iconDarkColor: '',
-  });
+const chain = (decimal = 18) => devChainInfo({ name: 'Dev Chain', chain: 'DEV', decimal });
 const origin = { origin: 'https://app.example', name: 'Example' };
 const E18 = 10n ** 18n;
 const GWEI = 10n ** 9n;
