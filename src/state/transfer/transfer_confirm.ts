@@ -268,7 +268,7 @@ export class TransferConfirmController extends ChangeNotifier {
   /** The call a send of the current amount makes, from the sender: what the confirmation explains; none while it cannot be built. */
   plannedCall(): (SendCall & { from: string }) | null {
     if (!this.chainInfo || !this.deps.transfer.transferParams) return null;
-    const units = this.sendUnits({ refuse: () => {} } as unknown as ConfirmUi);
+    const units = this.sendUnits(() => undefined);
     return units === null ? null : { ...this.callOf(units), from: this.sender };
   }
 
@@ -292,16 +292,16 @@ export class TransferConfirmController extends ChangeNotifier {
   }
 
   /** The amount to send in smallest units; none after refusing it. */
-  protected sendUnits(ui: ConfirmUi): bigint | null {
+  protected sendUnits(refuse: ConfirmUi['refuse']): bigint | null {
     const decimals = this.deps.transfer.decimals;
     if (decimals === null) {
-      ui.refuse(TransferTexts.unknownDecimals);
+      refuse(TransferTexts.unknownDecimals);
       return null;
     }
     try {
       return toUnits(this.params.amount, decimals);
     } catch {
-      ui.refuse(TransferTexts.tooManyDecimals(decimals));
+      refuse(TransferTexts.tooManyDecimals(decimals));
       return null;
     }
   }
@@ -344,7 +344,7 @@ export class TransferConfirmController extends ChangeNotifier {
     const params = this.params;
     const info = this.chainInfo!;
     const web3 = this.zrWeb3!;
-    const start = this.sendUnits(ui);
+    const start = this.sendUnits((content) => ui.refuse(content));
     if (start === null) return 'stopped';
     let units = start;
 
