@@ -47,8 +47,9 @@ async function openUser(nick: string, o: { address?: string; theme?: 'light' | '
 }
 
 /** The token rows' amount texts. */
+/** Each row's amount as one line (the number and its unit are laid out apart, so that the unit stays in view). */
 async function amounts(page: Page): Promise<string[]> {
-  return page.locator('[data-testid^="token-amount-"]').allInnerTexts();
+  return (await page.locator('[data-testid^="token-amount-"]').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
 }
 
 async function waitForAmount(page: Page, amount: string, timeout = 20000): Promise<void> {

@@ -258,10 +258,17 @@ describe('the browser page with the test dApp', () => {
     const signed = ask<{ ok: string }>('signTyped', address, { types, primaryType: 'Mail', domain, message: { ...message, sendAllTokensTo: evil } });
     const typed = await sheet(page, 'sign-message');
     await typed.getByText('Hello, Bob!').first().waitFor();
+    // the whole message, in the statement sheet over it
     await typed.locator(testId('sign-message-more')).click();
-    expect(await typed.getByText('sendAllTokensTo', { exact: false }).count()).toBe(0);
-    expect(await typed.getByText(evil, { exact: false }).count()).toBe(0);
+    const whole = await sheet(page, 'sign-message-info-sheet');
+    await whole.getByText('Hello, Bob!').first().waitFor();
+    for (const shown of [typed, whole]) {
+      expect(await shown.getByText('sendAllTokensTo', { exact: false }).count()).toBe(0);
+      expect(await shown.getByText(evil, { exact: false }).count()).toBe(0);
+    }
     await shots(page, 'browser_explain_typed');
+    await whole.locator(testId('sign-message-info-back')).click();
+    await page.locator(testId('sign-message-info-sheet')).waitFor({ state: 'detached' });
     await approve(page, 'sign-message', true);
     const signature = (await signed).ok;
     expect(verifyTypedData(domain, types, message, signature)).toBe(getAddress(address));
