@@ -9,7 +9,8 @@ import { hook, openApp, sharedBrowser, testId } from './app_page';
 
 const OUT = join(__dirname, '..', 'docs', 'balance');
 const browser = sharedBrowser();
-const text = (page: Page, id: string) => page.locator(testId(id)).innerText();
+/** A text as one line (a row's number and unit are laid out apart, so that the unit stays in view). */
+const text = async (page: Page, id: string) => (await page.locator(testId(id)).innerText()).replace(/\s+/g, ' ').trim();
 const shot = (page: Page, name: string) => page.screenshot({ path: join(OUT, `${name}.png`) });
 
 const ok = (data: unknown) => JSON.stringify({ code: 200, msg: 'success', data });
