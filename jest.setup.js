@@ -20,3 +20,7 @@ jest.mock('./src/platform/crypto/impl', () => ({ __esModule: true, default: requ
 
 // The chunk off the start road is there from the start, as on a phone once start-up has run.
 void require('./src/off_start_loader').loadOffStart();
+
+// The list library measures nothing under Jest: its own stand-in gives the lists a window of 400 × 900
+// and every row 100 high.
+require('@shopify/flash-list/jestSetup');

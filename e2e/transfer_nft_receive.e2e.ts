@@ -183,7 +183,7 @@ describe('NFTs of a wallet made in the app', () => {
     await page.goto(APP_URL);
     await settleHome(page);
     await visible(page, 'balance-tab-1').click();
-    await page.locator(`${testId('nft-grid')} [data-testid^="nft-card-"]`, { hasText: collection }).first().click();
+    await page.locator(`[data-testid^="nft-grid-row-"] [data-testid^="nft-card-"]`, { hasText: collection }).first().click();
     await visible(page, 'nft-list-page').waitFor();
     await visible(page, 'nft-list-card-0').waitFor({ timeout: 15000 });
     await visible(page, 'nft-list-card-0').click();
@@ -192,10 +192,10 @@ describe('NFTs of a wallet made in the app', () => {
 
   test('the NFT tab lists both collections; the list and the detail page show the ERC-721 NFT', async () => {
     await visible(page, 'balance-tab-1').click();
-    await visible(page, 'nft-grid').waitFor({ timeout: 15000 });
-    const cards = await page.locator(`${testId('nft-grid')} [data-testid^="nft-card-"][data-testid$="-badge"]`).count();
+    await visible(page, 'nft-grid-row-0').waitFor({ timeout: 15000 });
+    const cards = await page.locator(`[data-testid^="nft-grid-row-"] [data-testid^="nft-card-"][data-testid$="-badge"]`).count();
     expect(cards).toBe(2);
-    await page.locator(`${testId('nft-grid')} [data-testid^="nft-card-"]`, { hasText: DEV_ERC721.name }).first().click();
+    await page.locator(`[data-testid^="nft-grid-row-"] [data-testid^="nft-card-"]`, { hasText: DEV_ERC721.name }).first().click();
     await visible(page, 'nft-list-page').waitFor();
     await visible(page, 'nft-list-card-0').waitFor({ timeout: 15000 });
     expect(await text(page, 'nft-list-card-0')).toContain(`${DEV_ERC721.name} #${nftId}`);

@@ -44,3 +44,4 @@ export * from './menu';
 export * from './refresh';
 export * from './refresh2';
 export * from './settings';
+export { useListExtraData } from './list/list_extra_data';

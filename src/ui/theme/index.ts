@@ -3,6 +3,7 @@ export type { ZrColor } from './zr_color';
 export { ThemeMode, ZRTheme } from './zr_theme';
 export type { ThemeInitEnv, ThemeNameTexts, ThemeSettingsStore } from './zr_theme';
 export { kAppFontFamily, kAppFontName, TextStyles } from './text_styles';
+export { fill, tint } from './palette_styles';
 export type { TextStyleName } from './text_styles';
 export { AppTheme, NoScrollFeedbackBehavior } from './app_theme';
 export type { AppBarThemeData, TabBarThemeData } from './app_theme';

@@ -1,5 +1,5 @@
 // The type scale. Styles carry no colour; components add the palette colour.
-import { Platform, TextStyle } from 'react-native';
+import { Platform, StyleSheet, TextStyle } from 'react-native';
 
 /** The app's font. The web build names it first in a stack of fallbacks; phones register the
  *  bundled Roboto faces under this name at start-up and use the system font until then (naming
@@ -20,6 +20,7 @@ let faces: AppFontFaces | null = null;
 /** Called by start-up once the platform has registered the faces (none where it keeps its own fonts). */
 export function setAppFontFaces(registered: AppFontFaces | null): void {
   faces = registered;
+  fontStyles.clear();
 }
 
 /**
@@ -30,6 +31,18 @@ export function appFont(fontWeight: TextStyle['fontWeight']): Pick<TextStyle, 'f
   if (!faces) return kAppFontFamily ? { fontFamily: kAppFontFamily, fontWeight } : { fontWeight };
   const w = typeof fontWeight === 'number' ? fontWeight : fontWeight === 'bold' ? 700 : Number(fontWeight ?? 400) || 400;
   return { fontFamily: w >= 700 ? faces.bold : w >= 500 ? faces.medium : faces.regular, fontWeight: undefined };
+}
+
+const fontStyles = new Map<unknown, TextStyle>();
+
+/** `appFont` of the weight as a registered style, made once per weight. */
+export function appFontStyle(fontWeight: TextStyle['fontWeight']): TextStyle {
+  let made = fontStyles.get(fontWeight);
+  if (!made) {
+    made = StyleSheet.create({ font: appFont(fontWeight) }).font;
+    fontStyles.set(fontWeight, made);
+  }
+  return made;
 }
 
 type Weight = '400' | '500' | '700';
@@ -54,7 +67,8 @@ const title2 = style(24, 30);
 const title1 = style(28, 35);
 const largeTitle = style(32, 40);
 
-export const TextStyles = Object.freeze({
+// registered once: the web build turns each into class names instead of inline styles on every render
+export const TextStyles = Object.freeze(StyleSheet.create({
   caption2,
   caption1,
   footnote,
@@ -83,6 +97,6 @@ export const TextStyles = Object.freeze({
   title1Bold: weighted(title1, '700'),
   largeTitleMedium: weighted(largeTitle, '500'),
   largeTitleBold: weighted(largeTitle, '700'),
-});
+}));
 
 export type TextStyleName = keyof typeof TextStyles;

@@ -1,19 +1,23 @@
 // Stand-ins for logos that are loading, missing or failed to load.
 import React from 'react';
-import { TextStyle, View } from 'react-native';
+import { StyleSheet, TextStyle, View } from 'react-native';
+import { fill, tint } from '../../ui/theme/palette_styles';
 import { TextStyles } from '../../ui/theme/text_styles';
 import { ZRTheme } from '../../ui/theme/zr_theme';
 import { ZrText } from '../common/zr_text';
 
 /** A 32 × 32 circle with the text in one shrinking line. */
+const styles = StyleSheet.create({
+  token: { width: 32, height: 32, borderRadius: 16, overflow: 'hidden', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 },
+});
+// the circle less its padding: the text is fitted without reading the layout
+const kShrinkToFour = { minFontSize: 4, boxWidth: 28 };
+
 export function TokenPlaceholder({ text, testID = 'token-placeholder' }: { text: string; testID?: string }) {
   const c = ZRTheme.color;
   return (
-    <View
-      testID={testID}
-      style={{ width: 32, height: 32, borderRadius: 16, overflow: 'hidden', backgroundColor: c.colorFill, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 2 }}
-    >
-      <ZrText data={text} style={[TextStyles.caption2, { color: c.tcSecondary }]} textAlign="center" maxLines={1} scaleStyle={{ minFontSize: 4 }} />
+    <View testID={testID} style={[styles.token, fill(c.colorFill)]}>
+      <ZrText data={text} style={[TextStyles.caption2, tint(c.tcSecondary)]} textAlign="center" maxLines={1} scaleStyle={kShrinkToFour} />
     </View>
   );
 }

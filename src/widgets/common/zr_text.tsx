@@ -1,13 +1,19 @@
 // The app's text: its own font on a given style, and optional shrink-to-fit.
-import React, { useLayoutEffect, useRef, useState } from 'react';
+import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleProp, StyleSheet, Text, TextProps, TextStyle } from 'react-native';
-import { appFont } from '../../ui/theme/text_styles';
+import { textMeasure } from '../../platform/text_measure';
+import { appFont, appFontStyle } from '../../ui/theme/text_styles';
 
 /** How a text may shrink to fit: font sizes in points, lowered in `step`s. */
 export interface ScaleStyle {
   minFontSize: number;
   maxFontSize?: number;
   step?: number;
+  /**
+   * The width of the text's box where it is fixed (a one-line text in a badge): the browser then
+   * finds the size by measuring the text alone, without reading the page's layout.
+   */
+  boxWidth?: number;
 }
 
 export type TextOverflow = 'clip' | 'ellipsis' | 'fade' | 'visible';
@@ -30,24 +36,41 @@ export interface ZrTextProps extends Omit<TextProps, 'style' | 'children' | 'num
 
 const kDefaultFontSize = 14;
 // react-native-web passes the CSS property through; the native text views do not know it
-const kBreakAll = (Platform.OS === 'web' ? { wordBreak: 'break-all' } : {}) as TextStyle;
+const kBreakAll = StyleSheet.create({ breakAll: (Platform.OS === 'web' ? { wordBreak: 'break-all' } : {}) as TextStyle }).breakAll;
+
+const alignStyles = new Map<TextStyle['textAlign'], TextStyle>();
+
+function alignStyle(textAlign: TextStyle['textAlign']): TextStyle {
+  let made = alignStyles.get(textAlign);
+  if (!made) {
+    made = StyleSheet.create({ align: { textAlign } }).align;
+    alignStyles.set(textAlign, made);
+  }
+  return made;
+}
 
 export function ZrText(props: ZrTextProps) {
   const { data: text, style, textAlign, softWrap, overflow, maxLines, scaleStyle, breakAnywhere, ...rest } = props;
-  const flat = style ? StyleSheet.flatten(style) : undefined;
-  const textStyle: TextStyle | undefined =
-    flat || textAlign || breakAnywhere
-      ? { ...flat, ...(flat ? appFont(flat.fontWeight) : null), ...(textAlign ? { textAlign } : null), ...(breakAnywhere ? kBreakAll : null) }
-      : undefined;
   const lines = maxLines ?? (softWrap === false || scaleStyle ? 1 : undefined);
   const ellipsizeMode = overflow === 'clip' ? 'clip' : lines !== undefined ? 'tail' : undefined;
   if (!scaleStyle) {
+    // the given styles stay as they are, registered ones included: the web build resolves those
+    // to class names once instead of turning one merged object into inline styles on every render
+    const textStyle: StyleProp<TextStyle> =
+      style || textAlign || breakAnywhere
+        ? [style, style ? appFontStyle(StyleSheet.flatten(style).fontWeight) : null, textAlign ? alignStyle(textAlign) : null, breakAnywhere ? kBreakAll : null]
+        : undefined;
     return (
       <Text {...rest} style={textStyle} numberOfLines={lines} ellipsizeMode={ellipsizeMode}>
         {text}
       </Text>
     );
   }
+  const flat = style ? StyleSheet.flatten(style) : undefined;
+  const textStyle: TextStyle | undefined =
+    flat || textAlign || breakAnywhere
+      ? { ...flat, ...(flat ? appFont(flat.fontWeight) : null), ...(textAlign ? { textAlign } : null), ...(breakAnywhere ? kBreakAll : null) }
+      : undefined;
   return <ShrinkText {...rest} text={text} style={textStyle} lines={lines ?? 1} scaleStyle={scaleStyle} ellipsizeMode={ellipsizeMode} />;
 }
 
@@ -75,7 +98,36 @@ function ShrinkText({ text, style, lines, scaleStyle, ...rest }: ShrinkProps) {
       </Text>
     );
   }
+  if (scaleStyle.boxWidth !== undefined && lines === 1) return <FixedBoxShrinkText {...rest} text={text} style={style} start={start} scaleStyle={scaleStyle} boxWidth={scaleStyle.boxWidth} />;
   return <WebShrinkText {...rest} text={text} style={style} lines={lines} start={start} scaleStyle={scaleStyle} />;
+}
+
+/** The size the one-line text fits the box at, by the text measure alone (no layout is read). */
+function fittingSize(text: string, font: { start: number; lineRatio: number; weight?: string; family?: string }, min: number, step: number, boxWidth: number): number {
+  const width = (size: number) => textMeasure.get().measure(text, { fontSize: size, lineHeight: font.lineRatio * size, fontWeight: font.weight, fontFamily: font.family }, Infinity, 1).width;
+  const full = width(font.start);
+  if (full <= boxWidth) return font.start;
+  // widths grow with the size: start from the proportional guess, then step down while it overflows
+  let size = Math.max(min, Math.floor(((font.start * boxWidth) / full) / step) * step);
+  size = Math.round(size * 10) / 10;
+  while (size - step >= min && width(size) > boxWidth) size = Math.round((size - step) * 10) / 10;
+  return size;
+}
+
+function FixedBoxShrinkText({ text, style, start, scaleStyle, boxWidth, ...rest }: Omit<ShrinkProps, 'lines'> & { start: number; boxWidth: number }) {
+  const lineRatio = style?.lineHeight !== undefined && style.fontSize ? style.lineHeight / style.fontSize : undefined;
+  const weight = style?.fontWeight === undefined ? undefined : String(style.fontWeight);
+  const family = style?.fontFamily;
+  const step = scaleStyle.step ?? 0.2;
+  const size = useMemo(
+    () => fittingSize(text, { start, lineRatio: lineRatio ?? 1.2, weight, family }, scaleStyle.minFontSize, step, boxWidth),
+    [text, start, lineRatio, weight, family, scaleStyle.minFontSize, step, boxWidth],
+  );
+  return (
+    <Text {...rest} style={{ ...style, fontSize: size, lineHeight: lineRatio !== undefined ? lineRatio * size : undefined }} numberOfLines={1}>
+      {text}
+    </Text>
+  );
 }
 
 /** Whether the text needs more room than its box (a sub-pixel excess already ellipsizes). */

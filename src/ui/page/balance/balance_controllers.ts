@@ -21,50 +21,21 @@ export class BalanceTabController extends ChangeNotifier implements AssetTabCont
   }
 }
 
-/** What the controller needs of the outer scroll view. */
+/** The asset page's list as far as the scroll controller needs it. */
 export interface ScrollTarget {
-  scrollTo(o: { x?: number; y?: number; animated?: boolean }): void;
+  scrollTo(o: { y?: number; animated?: boolean }): void;
 }
 
-/**
- * The outer scroll view of the asset page; a jump before the view is attached does nothing.
- * Listeners hear every scroll and every change of the visible height, so that long lists build
- * only the rows near the visible part.
- */
-export class BalanceScrollController extends ChangeNotifier implements AssetScrollController {
+/** Jumps in the asset page's list; a jump before the list is attached does nothing. */
+export class BalanceScrollController implements AssetScrollController {
   target: ScrollTarget | null = null;
-  offset = 0;
-  /** Height of the visible part of the scroll view. */
-  viewport = 0;
-  /** Where the tab content starts inside the scrolled content. */
-  contentTop = 0;
 
   attach(target: ScrollTarget | null): void {
     this.target = target;
   }
 
-  onScrolled(offset: number): void {
-    if (offset === this.offset) return;
-    this.offset = offset;
-    this.notifyListeners();
-  }
-
-  onLayout(viewport: number): void {
-    if (viewport === this.viewport) return;
-    this.viewport = viewport;
-    this.notifyListeners();
-  }
-
-  onContentTop(top: number): void {
-    if (top === this.contentTop) return;
-    this.contentTop = top;
-    this.notifyListeners();
-  }
-
   jumpTo(offset: number): void {
-    this.offset = offset;
     this.target?.scrollTo({ y: offset, animated: false });
-    this.notifyListeners();
   }
 }
 

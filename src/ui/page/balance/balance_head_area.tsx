@@ -98,15 +98,17 @@ export function useTabIndex(controller: BalanceTabController): number {
   );
 }
 
-export function BalanceTabBar({ controller }: { controller: BalanceTabController }) {
+/** The tab titles; the copy pinned over the list once it scrolled past them has ids of its own. */
+export function BalanceTabBar({ controller, pinned = false }: { controller: BalanceTabController; pinned?: boolean }) {
   const index = useTabIndex(controller);
   const c = ZRTheme.color;
+  const id = pinned ? 'balance-pinned-tab' : 'balance-tab';
   return (
-    <View testID="balance-tab-bar" style={{ height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, backgroundColor: c.colorBg }}>
+    <View testID={`${id}-bar`} style={{ height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, backgroundColor: c.colorBg }}>
       {kTabTitles.map((title, i) => (
         <Pressable
           key={title}
-          testID={`balance-tab-${i}`}
+          testID={`${id}-${i}`}
           accessibilityRole="tab"
           accessibilityState={{ selected: i === index }}
           onPress={() => {

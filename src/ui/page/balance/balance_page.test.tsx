@@ -14,8 +14,6 @@ import { S } from '../../../generated/l10n';
 import { openWalletCore, type WalletCore } from '../../../state/testing/wallet_core_fixture';
 import { mountBalanceTab } from '../../testing/balance_test_harness';
 import { chainRow, collection, collections, deFiProject, tokenItem, tokenList } from '../../testing/balance_test_fixtures';
-import { DeFiContent } from './widget/defi_content';
-import { NftContent } from './widget/nft_content';
 import { NftItemWidget } from './widget/nft_item_widget';
 import { MMKVUtils } from '../../../data/local/mmkv_utils';
 import { BehaviorSubject } from 'rxjs';
@@ -110,19 +108,26 @@ describe('the asset page', () => {
     await fireEvent.press(screen.getByTestId('balance-tab-1'));
     expect(env.token.tabController?.index).toBe(1);
     expect(screen.getByTestId('nft-empty')).toBeVisible();
-    expect(screen.getByTestId('tokens-content', { includeHiddenElements: true })).not.toBeVisible();
+    expect(screen.queryByTestId('token-row-0')).toBeNull();
     await act(async () => env.token.tabController?.animateTo(0));
-    expect(screen.getByTestId('tokens-content')).toBeVisible();
+    expect(screen.getByTestId('token-row-0')).toBeVisible();
+    expect(screen.queryByTestId('nft-empty')).toBeNull();
   });
 });
 
+/** The asset page with the token tab loaded (no tokens), `set` applied, on the given tab. */
+async function mountTab(tab: number, set: (env: ReturnType<typeof states>) => void) {
+  const env = states();
+  env.token.loadTokenBalance = async () => {};
+  env.token.pageStatus = PageStatus.normal;
+  set(env);
+  await mountBalanceTab({ s: suite.s, registry: env.registry });
+  await act(async () => env.token.tabController?.animateTo(tab));
+  return env;
+}
+
 describe('the NFT tab', () => {
-  async function mountNft(set: (nft: NftBalanceState) => void) {
-    const env = states();
-    set(env.nft);
-    await mountBalanceTab({ s: suite.s, registry: env.registry, build: () => <NftContent /> });
-    return env;
-  }
+  const mountNft = (set: (nft: NftBalanceState) => void) => mountTab(1, (env) => set(env.nft));
 
   test('loading shows four skeleton cards; an error shows the retry, which shows the skeletons and loads again', async () => {
     let loads = 0;
@@ -185,12 +190,7 @@ describe('the NFT card', () => {
 });
 
 describe('the DeFi tab', () => {
-  async function mountDeFi(set: (d: DeFiBalanceState) => void) {
-    const env = states();
-    set(env.deFi);
-    await mountBalanceTab({ s: suite.s, registry: env.registry, build: () => <DeFiContent /> });
-    return env;
-  }
+  const mountDeFi = (set: (d: DeFiBalanceState) => void) => mountTab(2, (env) => set(env.deFi));
 
   test('loading shows five skeleton rows; an error retries with the skeletons and a manual load', async () => {
     const manual: unknown[] = [];

@@ -1,7 +1,7 @@
 // The first tab of the home page: account header, total and shortcuts, and the token, NFT
-// and DeFi tabs under a pinned tab bar.
+// and DeFi tabs under a pinned tab bar, all in one list.
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Log } from '../../../helper/logger_settings';
 import { QrScan, ZRPageSource } from '../../../helper/qr_scan';
 import { ZRTrack } from '../../../helper/zr_track';
@@ -19,14 +19,9 @@ import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 import { homePageRouteObserver, mainNavigatorKey } from '../../../router/navigator_keys';
 import { BalanceScrollController, BalanceTabController, bindControllers } from './balance_controllers';
-import { BalanceHeadArea, BalanceTabBar, useTabIndex } from './balance_head_area';
 import { PageStorageBucket, PageStorageContext } from './widget/brn_expandable_container';
-import { DeFiContent } from './widget/defi_content';
-import { NftContent } from './widget/nft_content';
 import { kAssetPageId } from './widget/token_expand_item';
-import { TokensContent } from './widget/tokens_content';
-import { ScrollWindowContext } from './widget/lazy_rows';
-import { TabSwipe } from './widget/tab_swipe';
+import { BalanceList } from './balance_list';
 import { showAccountDialog } from '../account/account_sheets';
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -61,7 +56,6 @@ export function BalancePage() {
   });
   const [bucket] = useState(() => new PageStorageBucket());
   const [pulled] = useState(() => new ValueNotifier(0));
-  const index = useTabIndex(tabs);
   const c = ZRTheme.color;
 
   useEffect(() => {
@@ -101,47 +95,23 @@ export function BalancePage() {
     ZRTrack.click(kAssetPageId, 'Pull_down_to_refresh_event_request');
   };
 
-  const hidden = { display: 'none' } as const;
   return (
-    <ScrollWindowContext.Provider value={scroll}>
-      <PageStorageContext.Provider value={bucket}>
-        <View testID="balance-page" style={{ flex: 1, backgroundColor: c.colorBg }}>
-          <ZrAppBar
-            title={<AccountHeader />}
-            centerTitle={false}
-            appbarLeading={AppbarLeading.none}
-            actions={[
-              <Pressable key="scan" testID="balance-scan" accessibilityRole="button" onPress={() => void scan()} style={{ paddingHorizontal: 16, height: '100%', justifyContent: 'center' }}>
-                <ZrIcon cIconName="assets/svg/icon-scan-address.svg" size={24} cIconColor={c.tcPrimary} />
-              </Pressable>,
-            ]}
-          />
-          <ZrPullToRefresh onRefresh={refresh} pulledDistance={pulled}>
-            <ScrollView
-              ref={(v) => scroll.attach(v)}
-              testID="balance-scroll"
-              stickyHeaderIndices={[1]}
-              overScrollMode="never"
-              onScroll={(e) => scroll.onScrolled(e.nativeEvent.contentOffset.y)}
-              onLayout={(e) => scroll.onLayout(e.nativeEvent.layout.height)}
-            >
-              <BalanceHeadArea />
-              <BalanceTabBar controller={tabs} />
-              <TabSwipe controller={tabs} onLayout={(e) => scroll.onContentTop(e.nativeEvent.layout.y)}>
-                <View style={index === 0 ? null : hidden}>
-                  <TokensContent />
-                </View>
-                <View style={index === 1 ? null : hidden}>
-                  <NftContent />
-                </View>
-                <View style={index === 2 ? null : hidden}>
-                  <DeFiContent />
-                </View>
-              </TabSwipe>
-            </ScrollView>
-          </ZrPullToRefresh>
-        </View>
-      </PageStorageContext.Provider>
-    </ScrollWindowContext.Provider>
+    <PageStorageContext.Provider value={bucket}>
+      <View testID="balance-page" style={{ flex: 1, backgroundColor: c.colorBg }}>
+        <ZrAppBar
+          title={<AccountHeader />}
+          centerTitle={false}
+          appbarLeading={AppbarLeading.none}
+          actions={[
+            <Pressable key="scan" testID="balance-scan" accessibilityRole="button" onPress={() => void scan()} style={{ paddingHorizontal: 16, height: '100%', justifyContent: 'center' }}>
+              <ZrIcon cIconName="assets/svg/icon-scan-address.svg" size={24} cIconColor={c.tcPrimary} />
+            </Pressable>,
+          ]}
+        />
+        <ZrPullToRefresh onRefresh={refresh} pulledDistance={pulled}>
+          <BalanceList tabs={tabs} scroll={scroll} />
+        </ZrPullToRefresh>
+      </View>
+    </PageStorageContext.Provider>
   );
 }

@@ -138,10 +138,17 @@ export function BrnExpandableContainerWidget(props: BrnExpandableContainerWidget
   const { headerBuilder, body, controller: given, storageKey, onExpansionChanged, testID } = props;
   const bucket = useContext(PageStorageContext);
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
-  const [model] = useState(() => {
+  const create = () => {
     const stored = storageKey !== undefined ? bucket?.readState(storageKey) : undefined;
     return new ExpansionModel(typeof stored === 'boolean' ? stored : (props.initiallyExpanded ?? false), rebuild);
-  });
+  };
+  const [held, setHeld] = useState(() => ({ key: storageKey, model: create() }));
+  // a list that recycles the container hands it another key: it starts afresh for that one, at rest
+  let model = held.model;
+  if (held.key !== storageKey) {
+    model = create();
+    setHeld({ key: storageKey, model });
+  }
   const [own] = useState(() => new BrnExpandableContainerController());
   const controller = given ?? own;
   useEffect(() => {

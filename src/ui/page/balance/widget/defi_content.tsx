@@ -1,4 +1,5 @@
-// The DeFi tab: one row per project with its chain and value, or an invitation to the dApps.
+// The DeFi tab as rows of the asset page's list: one row per project with its chain and value,
+// or an invitation to the dApps.
 import React from 'react';
 import { Pressable, View } from 'react-native';
 import { useS } from '../../../../generated/use_s';
@@ -9,7 +10,7 @@ import { useNavigator } from '../../../../router/zr_navigator';
 import { AddressHelper } from '../../../../state/account/address_helper';
 import { DeFiBalanceState } from '../../../../state/balance/defi_balance_state';
 import { PageStatus } from '../../../../state/balance/page_status';
-import { useWatchState } from '../../../../state/provider';
+import { useReadState, useWatchState } from '../../../../state/provider';
 import { PrimaryButton, RectanglePlaceholder, SkeletonCell, ZrIcon, ZrNetworkImage, ZrText } from '../../../../widgets';
 import { TabErrorState } from './tab_error_state';
 import { TextStyles } from '../../../theme/text_styles';
@@ -18,6 +19,7 @@ import { mainNavigatorKey } from '../../../../router/navigator_keys';
 import type { DeFiProject } from '../balance_types';
 import { ChainIcon } from './chain_icon';
 import { RowDivider } from './token_row_parts';
+import type { TabRow } from './tab_rows';
 
 export const kDeFiPageId = 'W1DeFi_page';
 
@@ -80,26 +82,48 @@ export function DeFiEmptyWidget({ onTap }: { onTap: () => void }) {
   );
 }
 
-export function DeFiContent() {
+/** What the tab's rows depend on, as one comparable value. */
+export function deFiTabKey(state: DeFiBalanceState): string {
+  return `${state.pageStatus}:${state.hasData}:${state.deFiList.length}`;
+}
+
+/** The tab's rows: one per project; the loading, error and empty faces as one row each. */
+export function deFiTabRows(key: string): TabRow[] {
+  const [status, hasData, count] = key.split(':');
+  const one = (kind: string): TabRow[] => [{ tab: 'defi', kind, key: `defi-${kind}`, index: 0 }];
+  if (status === PageStatus.firstLoading) return one('loading');
+  if (status === PageStatus.networkError) return one('error');
+  if (hasData !== 'true') return one('empty');
+  return Array.from({ length: Number(count) }, (_, i) => ({ tab: 'defi', kind: 'project', key: `defi-${i}`, index: i }));
+}
+
+function ErrorFace() {
+  const state = useReadState(DeFiBalanceState);
+  return <TabErrorState state={state} reload={() => state.loadDeFiBalance(true)} />;
+}
+
+function ProjectRow({ index }: { index: number }) {
   const state = useWatchState(DeFiBalanceState);
-  if (state.pageStatus === PageStatus.firstLoading) {
-    return (
-      <View testID="defi-loading">
-        {[0, 1, 2, 3, 4].map((i) => (
-          <SkeletonCell key={i} />
-        ))}
-      </View>
-    );
+  const project = state.deFiList[index];
+  if (!project) return null;
+  return <DeFiBalanceItem testID={`defi-row-${index}`} project={project} isShowBalance={state.isShowBalance} />;
+}
+
+export function DeFiTabRow({ row }: { row: TabRow }) {
+  switch (row.kind) {
+    case 'loading':
+      return (
+        <View testID="defi-loading">
+          {[0, 1, 2, 3, 4].map((i) => (
+            <SkeletonCell key={i} />
+          ))}
+        </View>
+      );
+    case 'error':
+      return <ErrorFace />;
+    case 'empty':
+      return <DeFiEmptyWidget onTap={() => void mainNavigatorKey.pushNamed('/DApp/category')} />;
+    default:
+      return <ProjectRow index={row.index} />;
   }
-  if (state.pageStatus === PageStatus.networkError) {
-    return <TabErrorState state={state} reload={() => state.loadDeFiBalance(true)} />;
-  }
-  if (!state.hasData) return <DeFiEmptyWidget onTap={() => void mainNavigatorKey.pushNamed('/DApp/category')} />;
-  return (
-    <View testID="defi-list">
-      {state.deFiList.map((p, i) => (
-        <DeFiBalanceItem key={`${p.id ?? ''}-${i}`} testID={`defi-row-${i}`} project={p} isShowBalance={state.isShowBalance} />
-      ))}
-    </View>
-  );
 }

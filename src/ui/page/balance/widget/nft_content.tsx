@@ -1,75 +1,106 @@
-// The NFT tab: skeleton cards, the error view, the empty view, or a two-column grid of collections.
+// The NFT tab as rows of the asset page's list: skeleton cards, the error view, the empty view,
+// or the collections two by two.
 import React from 'react';
 import { View } from 'react-native';
 import { ZRTrack } from '../../../../helper/zr_track';
 import { useNavigator } from '../../../../router/zr_navigator';
 import { NftBalanceState } from '../../../../state/balance/nft_balance_state';
 import { PageStatus } from '../../../../state/balance/page_status';
-import { useWatchState } from '../../../../state/provider';
+import { useReadState, useWatchState } from '../../../../state/provider';
 import { SkeletonNft } from '../../../../widgets';
 import { TabErrorState } from './tab_error_state';
 import { mainNavigatorKey } from '../../../../router/navigator_keys';
 import { NFTEmptyWidget, NftItemWidget } from './nft_item_widget';
+import type { TabRow } from './tab_rows';
 
 export const kNftTabPageId = 'W1Asset_NFT_Tab_Page';
 
-/** Two columns, 16 apart both ways, 16 in from the left, top and right. */
-function Grid({ cells }: { cells: React.ReactNode[] }) {
-  const rows: React.ReactNode[] = [];
-  for (let i = 0; i < cells.length; i += 2) {
-    rows.push(
-      <View key={i} style={{ flexDirection: 'row', marginBottom: 16 }}>
-        <View style={{ flex: 1 }}>{cells[i]}</View>
-        <View style={{ width: 16 }} />
-        <View style={{ flex: 1 }}>{i + 1 < cells.length ? cells[i + 1] : null}</View>
-      </View>,
-    );
-  }
-  return <View style={{ paddingHorizontal: 16, paddingTop: 16 }}>{rows}</View>;
+/** What the tab's rows depend on, as one comparable value. */
+export function nftTabKey(state: NftBalanceState): string {
+  return `${state.pageStatus}:${state.hasNft}:${state.nftBalance?.projectList?.length ?? 0}`;
 }
 
-export function NftContent() {
-  const state = useWatchState(NftBalanceState);
-  const navigator = useNavigator();
-  if (state.pageStatus === PageStatus.firstLoading) {
-    return (
-      <View testID="nft-loading">
-        <Grid cells={[0, 1, 2, 3].map((i) => <SkeletonNft key={i} />)} />
-      </View>
-    );
-  }
-  if (state.pageStatus === PageStatus.networkError) {
-    return <TabErrorState state={state} reload={() => state.initNftBalance()} />;
-  }
-  if (!state.hasNft) {
-    return (
-      <NFTEmptyWidget
-        onTap={() => {
-          void mainNavigatorKey.pushNamed('/receive', { symbol: 'NFT', name: '' });
-          ZRTrack.click(kNftTabPageId, 'Receive_NFT_clicks');
-        }}
-      />
-    );
-  }
-  const list = state.nftBalance?.projectList ?? [];
+/** The tab's rows: one per two collections; the loading, error and empty faces as one row each. */
+export function nftTabRows(key: string): TabRow[] {
+  const [status, hasNft, count] = key.split(':');
+  const one = (kind: string): TabRow[] => [{ tab: 'nft', kind, key: `nft-${kind}`, index: 0 }];
+  if (status === PageStatus.firstLoading) return one('loading');
+  if (status === PageStatus.networkError) return one('error');
+  if (hasNft !== 'true') return one('empty');
+  const rows: TabRow[] = [];
+  for (let i = 0; i < Number(count); i += 2) rows.push({ tab: 'nft', kind: 'pair', key: `nft-pair-${i}`, index: i });
+  return rows;
+}
+
+/** Two columns, 16 apart both ways, 16 in from the left, top and right. */
+function GridRow({ first, children }: { first: boolean; children: [React.ReactNode, React.ReactNode] }) {
   return (
-    <View testID="nft-grid">
-      <Grid
-        cells={list.map((p, i) => (
-          <NftItemWidget
-            key={`${p.address ?? ''}-${i}`}
-            testID={`nft-card-${i}`}
-            icon={p.chainIcon ?? ''}
-            url={p.logoUrl ?? ''}
-            title={p.name ?? ''}
-            subtitle={p.num ?? ''}
-            onTap={() => {
-              void navigator.pushNamed('/nft_list', p);
-              ZRTrack.click(kNftTabPageId, 'Item_click', { locationId: String(i) });
-            }}
-          />
-        ))}
-      />
+    <View style={{ flexDirection: 'row', paddingHorizontal: 16, paddingTop: first ? 16 : 0, paddingBottom: 16 }}>
+      <View style={{ flex: 1 }}>{children[0]}</View>
+      <View style={{ width: 16 }} />
+      <View style={{ flex: 1 }}>{children[1]}</View>
     </View>
   );
+}
+
+function Loading() {
+  return (
+    <View testID="nft-loading">
+      <GridRow first>{[<SkeletonNft key={0} />, <SkeletonNft key={1} />]}</GridRow>
+      <GridRow first={false}>{[<SkeletonNft key={2} />, <SkeletonNft key={3} />]}</GridRow>
+    </View>
+  );
+}
+
+function ErrorFace() {
+  const state = useReadState(NftBalanceState);
+  return <TabErrorState state={state} reload={() => state.initNftBalance()} />;
+}
+
+function Empty() {
+  return (
+    <NFTEmptyWidget
+      onTap={() => {
+        void mainNavigatorKey.pushNamed('/receive', { symbol: 'NFT', name: '' });
+        ZRTrack.click(kNftTabPageId, 'Receive_NFT_clicks');
+      }}
+    />
+  );
+}
+
+function Card({ index }: { index: number }) {
+  const state = useWatchState(NftBalanceState);
+  const navigator = useNavigator();
+  const p = state.nftBalance?.projectList?.[index];
+  if (!p) return null;
+  return (
+    <NftItemWidget
+      testID={`nft-card-${index}`}
+      icon={p.chainIcon ?? ''}
+      url={p.logoUrl ?? ''}
+      title={p.name ?? ''}
+      subtitle={p.num ?? ''}
+      onTap={() => {
+        void navigator.pushNamed('/nft_list', p);
+        ZRTrack.click(kNftTabPageId, 'Item_click', { locationId: String(index) });
+      }}
+    />
+  );
+}
+
+export function NftTabRow({ row }: { row: TabRow }) {
+  switch (row.kind) {
+    case 'loading':
+      return <Loading />;
+    case 'error':
+      return <ErrorFace />;
+    case 'empty':
+      return <Empty />;
+    default:
+      return (
+        <View testID={`nft-grid-row-${row.index / 2}`}>
+          <GridRow first={row.index === 0}>{[<Card key={0} index={row.index} />, <Card key={1} index={row.index + 1} />]}</GridRow>
+        </View>
+      );
+  }
 }

@@ -1,7 +1,8 @@
 // The tab content of the asset page follows a sideways swipe: the content moves with the finger
-// and, released far or fast enough, the neighbouring tab is selected.
+// and, released far or fast enough, the neighbouring tab is selected. The content is the rows of
+// the page's list under the tab bar; each row moves with the same shift.
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, type LayoutChangeEvent, PanResponder, Platform } from 'react-native';
+import { Animated, PanResponder, Platform } from 'react-native';
 import type { BalanceTabController } from '../balance_controllers';
 
 /** A swipe this far, or this fast (points per ms), selects the neighbouring tab. */
@@ -20,8 +21,8 @@ function isSideways(dx: number, dy: number): boolean {
   return Math.abs(dx) > 16 && Math.abs(dx) > 2 * Math.abs(dy);
 }
 
-/** The gesture of one tab content view: follows the finger, then selects the tab it was thrown to. */
-class SwipeGesture {
+/** The gesture over the tab content: follows the finger, then selects the tab it was thrown to. */
+export class SwipeGesture {
   readonly shift = new Animated.Value(0);
   private last = { dx: 0, vx: 0 };
   /** When the last swipe ended (a browser still clicks the row under the pointer there). */
@@ -69,20 +70,18 @@ class SwipeGesture {
     this.endedAt = 0;
   };
 
-  private node: DomTarget | null = null;
-
   /**
-   * The content's element on the web: its capture listeners stop the click before the row's
-   * handler sees it (the view does not pass a capture prop on to the element).
+   * A content row's element on the web: its capture listeners stop the click before the row's
+   * handler sees it (the view does not pass a capture prop on to the element). Returns the detach.
    */
-  attach(node: unknown): void {
-    const target = Platform.OS === 'web' && isDomTarget(node) ? node : null;
-    if (target === this.node) return;
-    this.node?.removeEventListener('click', this.swallowClick, true);
-    this.node?.removeEventListener('pointerdown', this.pressStarts, true);
-    this.node = target;
-    this.node?.addEventListener('click', this.swallowClick, true);
-    this.node?.addEventListener('pointerdown', this.pressStarts, true);
+  attach(node: unknown): () => void {
+    if (Platform.OS !== 'web' || !isDomTarget(node)) return () => {};
+    node.addEventListener('click', this.swallowClick, true);
+    node.addEventListener('pointerdown', this.pressStarts, true);
+    return () => {
+      node.removeEventListener('click', this.swallowClick, true);
+      node.removeEventListener('pointerdown', this.pressStarts, true);
+    };
   }
 }
 
@@ -100,15 +99,17 @@ function isDomTarget(node: unknown): node is DomTarget {
   return typeof node === 'object' && node !== null && typeof (node as Partial<DomTarget>).addEventListener === 'function';
 }
 
-export function TabSwipe({ controller, onLayout, children }: { controller: BalanceTabController; onLayout?: (e: LayoutChangeEvent) => void; children: React.ReactNode }) {
+export function useSwipeGesture(controller: BalanceTabController): SwipeGesture {
   const [gesture] = useState(() => new SwipeGesture(controller));
+  return gesture;
+}
+
+/** One row of the tab content: it moves with the swipe and takes part in it. */
+export function SwipeCell({ gesture, children }: { gesture: SwipeGesture; children: React.ReactNode }) {
   const ref = useRef<React.ComponentRef<typeof Animated.View>>(null);
-  useEffect(() => {
-    gesture.attach(ref.current);
-    return () => gesture.attach(null);
-  }, [gesture]);
+  useEffect(() => gesture.attach(ref.current), [gesture]);
   return (
-    <Animated.View ref={ref} testID="balance-tab-content" onLayout={onLayout} style={{ transform: [{ translateX: gesture.shift }] }} {...gesture.pan.panHandlers}>
+    <Animated.View ref={ref} style={{ transform: [{ translateX: gesture.shift }] }} {...gesture.pan.panHandlers}>
       {children}
     </Animated.View>
   );

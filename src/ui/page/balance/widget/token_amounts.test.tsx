@@ -1,15 +1,10 @@
 import { screen } from '@testing-library/react-native';
-import React from 'react';
 import { S } from '../../../../generated/l10n';
 import { PageStatus } from '../../../../state/balance/page_status';
 import { TokenBalanceState } from '../../../../state/balance/token_balance_state';
-import { StateRegistry } from '../../../../state/provider';
-import { ServerConfigState } from '../../../../state/shell/server_config_state';
-import { UserState } from '../../../../state/account/user_state';
 import { openWalletCore, type WalletCore } from '../../../../state/testing/wallet_core_fixture';
-import { mountBalanceTab } from '../../../testing/balance_test_harness';
+import { assetPageRegistry, mountBalanceTab } from '../../../testing/balance_test_harness';
 import { chainRow, tokenItem, tokenList } from '../../../testing/balance_test_fixtures';
-import { TokensContent } from './tokens_content';
 
 const suite = {} as { s: S; core: WalletCore };
 beforeAll(async () => {
@@ -30,8 +25,7 @@ test('amounts show every digit; a row without known decimals shows its raw amoun
   state.tokenBalance = tokenList([exact, raw, mixed]);
   state.pageStatus = PageStatus.normal;
   state.changeTokenExpand('Mixed', true);
-  const registry = new StateRegistry().provideValue(TokenBalanceState, state).provideValue(ServerConfigState, new ServerConfigState(new UserState()));
-  await mountBalanceTab({ s: suite.s, registry, build: () => <TokensContent /> });
+  await mountBalanceTab({ s: suite.s, registry: assetPageRegistry(state) });
 
   expect(screen.getByTestId('token-amount-0')).toHaveTextContent('1,180.591620717411303424 TTT');
   expect(screen.getByTestId('token-amount-1')).toHaveTextContent('12,345 ODD (raw units)');

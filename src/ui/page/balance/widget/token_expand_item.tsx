@@ -16,6 +16,7 @@ import { ServerConfigState } from '../../../../state/shell/server_config_state';
 import { TokenBalanceState } from '../../../../state/balance/token_balance_state';
 import { kRawAmountMark } from '../../../../state/balance/token_scale';
 import { Toast, TokenPlaceholder, ZrIcon, ZrNetworkImage, ZrText } from '../../../../widgets';
+import { tint } from '../../../theme/palette_styles';
 import { TextStyles } from '../../../theme/text_styles';
 import { ZRTheme } from '../../../theme/zr_theme';
 import { mainNavigatorKey } from '../../../../router/navigator_keys';
@@ -69,15 +70,13 @@ export function removeFavToken(o: { state: TokenBalanceState; serverConfig: Serv
 function TokenLogo({ token, symbol }: { token: TokenItem | undefined; symbol: string }) {
   const placeholder = () => <TokenPlaceholder text={symbol} />;
   return (
-    <View style={{ width: 32, height: 32, borderRadius: 16, overflow: 'hidden' }}>
+    <View style={styles.logo}>
       <ZrNetworkImage url={token?.logoUrl ?? ''} width={32} height={32} placeholder={placeholder} errorWidget={placeholder} />
     </View>
   );
 }
 
 /** An amount with every digit and the symbol; a raw amount (decimals unknown) is marked as such. */
-// the browser drops the unit's leading space on a one-line text unless told to keep it
-const kKeepSpaces = (Platform.OS === 'web' ? { whiteSpace: 'pre' } : {}) as TextStyle;
 
 /** The amount and its unit (the symbol, and the raw mark for raw units), as shown side by side. */
 function amountParts(amount: string, symbol: string, raw: boolean): [string, string] {
@@ -92,12 +91,12 @@ function amountParts(amount: string, symbol: string, raw: boolean): [string, str
 function AmountText({ testID, parts, style }: { testID: string; parts: [string, string] | null; style: StyleProp<TextStyle> }) {
   if (parts === null) return <ZrText testID={testID} data={kMasked} style={style} maxLines={1} />;
   return (
-    <View testID={testID} style={{ flexDirection: 'row', flexShrink: 1, minWidth: 0, maxWidth: '62%' }}>
-      <View style={{ flexShrink: 1, minWidth: 0 }}>
+    <View testID={testID} style={styles.amount}>
+      <View style={styles.amountNumber}>
         <ZrText data={parts[0]} style={style} maxLines={1} overflow="ellipsis" />
       </View>
-      <View style={{ flexShrink: 0 }}>
-        <ZrText data={parts[1]} style={[style, kKeepSpaces]} maxLines={1} />
+      <View style={styles.amountUnit}>
+        <ZrText data={parts[1]} style={[style, styles.keepSpaces]} maxLines={1} />
       </View>
     </View>
   );
@@ -108,6 +107,23 @@ export function chainLabel(item: ChainItem, tokenName: string): string {
   if (item.isMainCoin) return ChainManager.instance.findChainInfo(item.chain)?.name ?? tokenName;
   return (item.protocol ?? '').toUpperCase();
 }
+
+const styles = StyleSheet.create({
+  logo: { width: 32, height: 32, borderRadius: 16, overflow: 'hidden' },
+  amount: { flexDirection: 'row', flexShrink: 1, minWidth: 0, maxWidth: '62%' },
+  amountNumber: { flexShrink: 1, minWidth: 0 },
+  amountUnit: { flexShrink: 0 },
+  // the browser drops the unit's leading space on a one-line text unless told to keep it
+  keepSpaces: (Platform.OS === 'web' ? { whiteSpace: 'pre' } : {}) as TextStyle,
+  row: { height: kRowHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  rowMain: { flex: 1, marginLeft: 16 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  shrink: { flexShrink: 1 },
+  chains: { marginLeft: 4 },
+  gap: { flex: 1, minWidth: 8 },
+  secondLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  change: { marginLeft: 6 },
+});
 
 export function TokenExpandItem({ index }: { index: number }) {
   const state = useWatchState(TokenBalanceState);
@@ -168,15 +184,15 @@ export function TokenExpandItem({ index }: { index: number }) {
           if (!multi && chains.length > 0) remove(chains[0]);
         }}
       >
-        <View style={{ height: kRowHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 }}>
+        <View style={styles.row}>
           <TokenLogo token={token} symbol={tokenSymbol} />
-          <View style={{ flex: 1, marginLeft: 16 }}>
-            <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-              <View style={{ flexShrink: 1 }}>
-                <ZrText data={Utility.toCharacterBreakStr(tokenName)} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} maxLines={1} overflow="ellipsis" />
+          <View style={styles.rowMain}>
+            <View style={styles.line}>
+              <View style={styles.shrink}>
+                <ZrText data={Utility.toCharacterBreakStr(tokenName)} style={[TextStyles.subHeadMedium, tint(c.tcPrimary)]} maxLines={1} overflow="ellipsis" />
               </View>
               {chains.length > 1 ? (
-                <View style={{ marginLeft: 4 }}>
+                <View style={styles.chains}>
                   <SupportChainIcons testID={`token-chains-${index}`} chains={chains} />
                 </View>
               ) : null}
@@ -185,20 +201,20 @@ export function TokenExpandItem({ index }: { index: number }) {
                   <ZrIcon cIconName="assets/svg/icon-arrow-expand.svg" size={16} cIconColor={c.tcSecondary} />
                 </View>
               ) : null}
-              <View style={{ flex: 1, minWidth: 8 }} />
-              <AmountText testID={`token-amount-${index}`} parts={amount} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} />
+              <View style={styles.gap} />
+              <AmountText testID={`token-amount-${index}`} parts={amount} style={[TextStyles.subHeadMedium, tint(c.tcPrimary)]} />
             </View>
             {hasPrice ? (
-              <View testID={`token-second-line-${index}`} style={{ flexDirection: 'row', alignItems: 'center', marginTop: 4 }}>
-                <ZrText testID={`token-price-${index}`} data={token?.price ? CurrencyHelper.covertMoney(token.price) : ''} style={[TextStyles.footnote, { color: c.tcSecondary }]} maxLines={1} />
+              <View testID={`token-second-line-${index}`} style={styles.secondLine}>
+                <ZrText testID={`token-price-${index}`} data={token?.price ? CurrencyHelper.covertMoney(token.price) : ''} style={[TextStyles.footnote, tint(c.tcSecondary)]} maxLines={1} />
                 <ZrText
                   testID={`token-change-${index}`}
                   data={change}
-                  style={[TextStyles.footnote, { marginLeft: 6, color: token?.isPriceUp ? c.tcRise : c.tcFall }]}
+                  style={[TextStyles.footnote, styles.change, tint(token?.isPriceUp ? c.tcRise : c.tcFall)]}
                   maxLines={1}
                 />
-                <View style={{ flex: 1, minWidth: 8 }} />
-                <ZrText testID={`token-value-${index}`} data={show ? CurrencyHelper.covertMoney(token?.totalValue ?? '') : kMasked} style={[TextStyles.footnote, { color: c.tcSecondary }]} maxLines={1} />
+                <View style={styles.gap} />
+                <ZrText testID={`token-value-${index}`} data={show ? CurrencyHelper.covertMoney(token?.totalValue ?? '') : kMasked} style={[TextStyles.footnote, tint(c.tcSecondary)]} maxLines={1} />
               </View>
             ) : null}
           </View>
@@ -211,15 +227,15 @@ export function TokenExpandItem({ index }: { index: number }) {
 
   const openHeader = () => (
     <Pressable testID={`token-header-${index}`} onPress={flip}>
-      <View style={{ height: kRowHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 }}>
+      <View style={styles.row}>
         <TokenLogo token={token} symbol={tokenSymbol} />
-        <View style={{ flex: 1, marginLeft: 16, flexDirection: 'row', alignItems: 'center' }}>
-          <View style={{ flexShrink: 1 }}>
-            <ZrText data={tokenName} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} maxLines={1} />
+        <View style={[styles.rowMain, styles.line]}>
+          <View style={styles.shrink}>
+            <ZrText data={tokenName} style={[TextStyles.subHeadMedium, tint(c.tcPrimary)]} maxLines={1} />
           </View>
-          <View style={{ flex: 1, minWidth: 8 }} />
-          <AmountText testID={`token-amount-${index}`} parts={amount} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} />
-          <View testID={`token-hide-${index}`} style={{ marginLeft: 4 }}>
+          <View style={styles.gap} />
+          <AmountText testID={`token-amount-${index}`} parts={amount} style={[TextStyles.subHeadMedium, tint(c.tcPrimary)]} />
+          <View testID={`token-hide-${index}`} style={styles.chains}>
             <ZrIcon cIconName="assets/svg/icon-arrow-hide.svg" size={16} cIconColor={c.tcSecondary} />
           </View>
         </View>
@@ -259,16 +275,14 @@ export function TokenExpandItem({ index }: { index: number }) {
   ) : undefined;
 
   return (
-    <View testID={`token-row-${index}`}>
-      <BrnExpandableContainerWidget
-        testID={`token-container-${index}`}
-        storageKey={`token-${index}`}
-        initiallyExpanded={open}
-        controller={controller}
-        body={chainRows}
-        onExpansionChanged={() => {}}
-        headerBuilder={() => (storedOpen() && multi ? openHeader() : closedHeader())}
-      />
-    </View>
+    <BrnExpandableContainerWidget
+      testID={`token-row-${index}`}
+      storageKey={`token-${tokenName}`}
+      initiallyExpanded={open}
+      controller={controller}
+      body={chainRows}
+      onExpansionChanged={() => {}}
+      headerBuilder={() => (storedOpen() && multi ? openHeader() : closedHeader())}
+    />
   );
 }

@@ -1,11 +1,12 @@
 // Pieces of the token row: the chain-icon strip, the change text, the in-progress dot, the
 // add-token entry and the removal sheet.
 import React from 'react';
-import { Pressable, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useS } from '../../../../generated/use_s';
 import { useNavigator } from '../../../../router/zr_navigator';
 import { ZrIcon, ZrText } from '../../../../widgets';
+import { fill } from '../../../theme/palette_styles';
 import { TextStyles } from '../../../theme/text_styles';
 import { ThemeMode, ZRTheme } from '../../../theme/zr_theme';
 import type { ChainItem, TokenItem } from '../balance_types';
@@ -17,6 +18,7 @@ export const kDividerHeight = 2;
 export const kTokenRowExtent = kRowHeight + kDividerHeight;
 
 const kMoreIcon = 'net-more.svg';
+const rowInset = StyleSheet.create({ inset: { paddingLeft: 64 } }).inset;
 
 /** Paths and offsets of the overlapping chain icons, and the strip's width; none for one chain. */
 export function supportChainIcons(chains: readonly ChainItem[], mode: ThemeMode = ZRTheme.currentMode): { icons: { path: string; left: number }[]; width: number } | null {
@@ -50,10 +52,15 @@ export function TxInProgress({ show, testID }: { show: boolean; testID?: string 
   return <View testID={testID} style={{ width: 6, height: 6, borderRadius: 3, marginLeft: 8, backgroundColor: ZRTheme.color.colorInfo }} />;
 }
 
+const dividerStyles = StyleSheet.create({
+  divider: { height: kDividerHeight, justifyContent: 'center' },
+  line: { height: 0.5 },
+});
+
 export function RowDivider({ inset = 64 }: { inset?: number }) {
   return (
-    <View style={{ height: kDividerHeight, justifyContent: 'center', paddingLeft: inset }}>
-      <View style={{ height: 0.5, backgroundColor: ZRTheme.color.colorLine }} />
+    <View style={[dividerStyles.divider, inset === 64 ? rowInset : { paddingLeft: inset }]}>
+      <View style={[dividerStyles.line, fill(ZRTheme.color.colorLine)]} />
     </View>
   );
 }

@@ -1,21 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import { StyleSheet } from 'react-native';
 import { PageStatus } from '../../../../state/balance/page_status';
-import { StateRegistry } from '../../../../state/provider';
 import { ServerConfigState } from '../../../../state/shell/server_config_state';
 import { TokenBalanceState } from '../../../../state/balance/token_balance_state';
-import { SettingsState } from '../../../../state/shell/settings_state';
-import { SwapState } from '../../../../state/swap/swap_state';
 import { UserState } from '../../../../state/account/user_state';
-import { ZRTheme } from '../../../theme/zr_theme';
+import { ThemeMode, ZRTheme } from '../../../theme/zr_theme';
 import { dismissAllToast } from '../../../../widgets';
 import { S } from '../../../../generated/l10n';
 import { openWalletCore, type WalletCore } from '../../../../state/testing/wallet_core_fixture';
-import { mountBalanceTab } from '../../../testing/balance_test_harness';
+import { assetPageRegistry, mountBalanceTab, rebuildPages } from '../../../testing/balance_test_harness';
 import { chainRow, tokenItem, tokenList, tokens } from '../../../testing/balance_test_fixtures';
 import type { TokenItem } from '../balance_types';
 import { kExpandMs } from './brn_expandable_container';
-import { TokensContent } from './tokens_content';
 
 // one database for the file: the shared DAOs keep the connection they were made with
 const suite = {} as { s: S; core: WalletCore };
@@ -34,15 +30,18 @@ function setup(list: TokenItem[], show = true) {
   state.pageStatus = PageStatus.normal;
   state.isShowBalance = show;
   const serverConfig = new ServerConfigState(new UserState());
-  const registry = new StateRegistry().provideValue(TokenBalanceState, state).provideValue(ServerConfigState, serverConfig);
+  const registry = assetPageRegistry(state, serverConfig);
   return { state, serverConfig, registry };
 }
 
+/** The asset page on its token tab. */
 async function mount(list: TokenItem[], show = true) {
   const env = setup(list, show);
-  await mountBalanceTab({ s: suite.s, registry: env.registry, build: () => <TokensContent /> });
+  await mountBalanceTab({ s: suite.s, registry: env.registry });
   return env;
 }
+
+const rowIds = () => screen.queryAllByTestId(/^token-row-\d+$/).map((e) => Number(String(e.props.testID).slice('token-row-'.length)));
 
 const multi = (n: number, o: { pending?: number } = {}) =>
   tokenItem({
@@ -56,13 +55,27 @@ const multi = (n: number, o: { pending?: number } = {}) =>
   });
 
 test.each([
-  [3, 3, 6],
-  [12, 12, 0],
-])('%d tokens give %d token rows, the "Add Tokens" row and %d empty rows', async (n, rows, empty) => {
+  [3, 6],
+  [9, 0],
+])('%d tokens give their rows, the "Add Tokens" row and %d empty rows', async (n, empty) => {
   await mount(tokens(n));
-  expect(screen.getAllByTestId(/^token-row-\d+$/)).toHaveLength(rows);
+  expect(rowIds()).toEqual(Array.from({ length: n }, (_, i) => i));
   expect(screen.getByText('Add Tokens')).toBeTruthy();
   expect(screen.queryAllByTestId('token-empty-row')).toHaveLength(empty);
+});
+
+test('the rows follow a theme change: what they built before is built again in the new palette', async () => {
+  await mount([tokenItem({ name: 'Ether', symbol: 'eth', price: '2000', change: '-1.00' })]);
+  const colour = () => StyleSheet.flatten(screen.getByTestId('token-change-0').props.style).color;
+  expect(colour()).toBe(ZRTheme.lightColor.tcFall);
+  ZRTheme.changeModeTo(ThemeMode.dark);
+  try {
+    await rebuildPages();
+    expect(colour()).toBe(ZRTheme.darkColor.tcFall);
+    expect(StyleSheet.flatten(screen.getByTestId('balance-tab-bar').props.style).backgroundColor).toBe(ZRTheme.darkColor.colorBg);
+  } finally {
+    ZRTheme.changeModeTo(ThemeMode.light);
+  }
 });
 
 test('hidden balances mask amounts and values in the header and the chain rows; price and change stay', async () => {
@@ -105,10 +118,8 @@ test('a multi-chain token opens and closes on taps, following its stored flag; a
 test('a single-chain token never opens: its stored flag is reset and a tap opens its history', async () => {
   const token = tokenItem({ name: 'Ether', price: '1' });
   const env = setup([token]);
-  // the history page's swap entry reads the swap state
-  env.registry.provideValue(SwapState, new SwapState(env.serverConfig.tokenInfoSubject)).provideValue(SettingsState, new SettingsState());
   env.state.changeTokenExpand('Ether', true);
-  await mountBalanceTab({ s: suite.s, registry: env.registry, build: () => <TokensContent /> });
+  await mountBalanceTab({ s: suite.s, registry: env.registry });
   expect(env.state.isTokenExpand('Ether')).toBe(false);
   expect(screen.queryByTestId('token-expand-0')).toBeNull();
   expect(screen.queryByTestId('token-chains-0')).toBeNull();
@@ -167,7 +178,7 @@ test('"Delete" closes the sheet before the backend answers; the toast and the to
   };
   let refreshed = 0;
   env.serverConfig.fetchUserTokens = async () => void refreshed++;
-  await mountBalanceTab({ s: suite.s, registry: env.registry, build: () => <TokensContent /> });
+  await mountBalanceTab({ s: suite.s, registry: env.registry });
 
   await fireEvent(screen.getByTestId('token-header-0'), 'longPress');
   await waitFor(() => expect(screen.getByText('Delete this token?')).toBeTruthy());

@@ -1,0 +1,88 @@
+// The asset page's one list: the total and shortcuts above it, the tab bar as its first row,
+// pinned once scrolled past, then the rows of the selected tab, recycled as they scroll.
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import { Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { DeFiBalanceState } from '../../../state/balance/defi_balance_state';
+import { NftBalanceState } from '../../../state/balance/nft_balance_state';
+import { TokenBalanceState } from '../../../state/balance/token_balance_state';
+import { useSelectState } from '../../../state/provider';
+import { useListExtraData } from '../../../widgets';
+import type { BalanceScrollController, BalanceTabController } from './balance_controllers';
+import { BalanceHeadArea, BalanceTabBar, useTabIndex } from './balance_head_area';
+import { deFiTabKey, deFiTabRows, DeFiTabRow } from './widget/defi_content';
+import { nftTabKey, nftTabRows, NftTabRow } from './widget/nft_content';
+import type { TabRow } from './widget/tab_rows';
+import { SwipeCell, useSwipeGesture } from './widget/tab_swipe';
+import { tokenTabKey, tokenTabRowsOf, TokenTabRow } from './widget/tokens_content';
+
+type ListRow = TabRow | typeof kTabBarRow;
+const kTabBarRow = { kind: 'tab-bar', key: 'tab-bar' } as const;
+const kStickyIndices = [0];
+// on the web the pinned bar follows the scroll in JavaScript
+const kStickyConfig = { useNativeDriver: Platform.OS !== 'web' };
+
+function TabRowView({ row }: { row: TabRow }) {
+  if (row.tab === 'tokens') return <TokenTabRow row={row} />;
+  if (row.tab === 'nft') return <NftTabRow row={row} />;
+  return <DeFiTabRow row={row} />;
+}
+
+export interface BalanceListProps {
+  tabs: BalanceTabController;
+  scroll: BalanceScrollController;
+  /** Set by the pull-to-refresh around the list. */
+  onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  scrollEventThrottle?: number;
+  bounces?: boolean;
+}
+
+export function BalanceList({ tabs, scroll, onScroll, scrollEventThrottle, bounces }: BalanceListProps) {
+  const index = useTabIndex(tabs);
+  const gesture = useSwipeGesture(tabs);
+  const tokenKey = useSelectState(TokenBalanceState, tokenTabKey);
+  const nftKey = useSelectState(NftBalanceState, nftTabKey);
+  const deFiKey = useSelectState(DeFiBalanceState, deFiTabKey);
+  const rows = useMemo<ListRow[]>(() => {
+    const tab = index === 0 ? tokenTabRowsOf(tokenKey) : index === 1 ? nftTabRows(nftKey) : deFiTabRows(deFiKey);
+    return [kTabBarRow, ...tab];
+  }, [index, tokenKey, nftKey, deFiKey]);
+  const extraData = useListExtraData(null);
+  const list = useRef<FlashListRef<ListRow>>(null);
+  useEffect(() => {
+    scroll.attach({ scrollTo: ({ y, animated }) => list.current?.scrollToOffset({ offset: y ?? 0, animated }) });
+    return () => scroll.attach(null);
+  }, [scroll]);
+
+  const renderItem = useCallback(
+    ({ item, target }: ListRenderItemInfo<ListRow>) => {
+      if (item.kind === 'tab-bar') return <BalanceTabBar controller={tabs} pinned={target === 'StickyHeader'} />;
+      return (
+        <SwipeCell gesture={gesture}>
+          <TabRowView row={item as TabRow} />
+        </SwipeCell>
+      );
+    },
+    [tabs, gesture],
+  );
+
+  return (
+    <FlashList
+      ref={list}
+      testID="balance-scroll"
+      data={rows}
+      extraData={extraData}
+      renderItem={renderItem}
+      keyExtractor={(row) => row.key}
+      getItemType={(row) => (row.kind === 'tab-bar' ? row.kind : `${(row as TabRow).tab}-${row.kind}`)}
+      ListHeaderComponent={<BalanceHeadArea />}
+      stickyHeaderIndices={kStickyIndices}
+      stickyHeaderConfig={kStickyConfig}
+      drawDistance={250}
+      overScrollMode="never"
+      scrollEventThrottle={scrollEventThrottle}
+      bounces={bounces}
+      onScroll={onScroll}
+    />
+  );
+}
