@@ -146,21 +146,22 @@ test('hidden balances read "***" on the asset page, the DeFi tab and the DeFi pr
   const { page } = await openUser('Seeded', { address: devAccount(7).address });
   await page.waitForSelector(testId('token-amount-0'), { state: 'visible' });
 
-  // swipe left twice over the token list: NFTs, then DeFi
-  const swipe = async (from: number, to: number) => {
-    const area = (await page.locator(testId('balance-tab-content')).boundingBox())!;
-    const y = area.y + 120;
+  // swipe left twice over the token list: NFTs, then DeFi; each swipe starts on a row of the tab shown
+  const swipe = async (from: number, to: number, over: string) => {
+    const area = (await page.locator(testId(over)).boundingBox())!;
+    const y = area.y + area.height / 2;
     await page.mouse.move(from, y);
     await page.mouse.down();
     for (let x = from; from > to ? x >= to : x <= to; x += from > to ? -20 : 20) await page.mouse.move(x, y);
     await page.mouse.up();
   };
-  await swipe(330, 60);
+  const restingX = (await page.locator(testId('token-amount-0')).boundingBox())!.x;
+  await swipe(330, 60, 'token-row-0');
   await page.waitForSelector(testId('nft-empty'), { state: 'visible' });
-  expect(await page.locator(testId('tokens-content')).isVisible()).toBe(false);
+  expect(await page.locator(testId('token-row-0')).count()).toBe(0);
   // the row under the pointer was not opened by the swipe
   expect((await hook<{ route: string | null }>(page, 'where()')).route).toBe('/HomePage');
-  await swipe(330, 60);
+  await swipe(330, 60, 'nft-empty');
   await page.waitForSelector(testId('defi-row-0'), { state: 'visible' });
   expect(await text(page, 'defi-row-0-value')).toBe(await hook<string>(page, "fiat('3883.26875')"));
   await page.waitForTimeout(400);
@@ -169,14 +170,15 @@ test('hidden balances read "***" on the asset page, the DeFi tab and the DeFi pr
   await page.locator(testId('balance-eye')).click();
   await page.waitForFunction(() => document.querySelector('[data-testid="balance-total"]')?.textContent === '***');
   for (const id of ['defi-row-0-value', 'defi-row-1-value']) expect(await text(page, id)).toBe('***');
-  await swipe(60, 330);
+  await swipe(60, 330, 'defi-row-1');
   await page.waitForSelector(testId('nft-empty'), { state: 'visible' });
-  await swipe(60, 330);
-  await page.waitForSelector(testId('tokens-content'), { state: 'visible' });
+  await swipe(60, 330, 'nft-empty');
+  await page.waitForSelector(testId('token-row-0'), { state: 'visible' });
   for (const t of await amounts(page)) expect(t).toBe('***');
   for (const t of await page.locator('[data-testid^="token-value-"]').allInnerTexts()) expect(t).toBe('***');
-  // the content settles back in place after the swipe
+  // the content settles back in place after the swipe, the rows of the tab it brought included
   await page.waitForTimeout(400);
+  expect((await page.locator(testId('token-amount-0')).boundingBox())!.x).toBe(restingX);
   await shots(page, 'asset_hidden');
 
   await page.locator(testId('balance-tab-2')).click();

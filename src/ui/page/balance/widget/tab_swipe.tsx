@@ -52,9 +52,17 @@ export class SwipeGesture {
 
   private finish(): void {
     this.endedAt = Date.now();
-    this.controller.animateTo(swipeTarget(this.controller.index, this.controller.length, this.last.dx, this.last.vx));
+    const index = this.controller.index;
+    const target = swipeTarget(index, this.controller.length, this.last.dx, this.last.vx);
     this.last = { dx: 0, vx: 0 };
-    Animated.timing(this.shift, { toValue: 0, duration: 180, useNativeDriver: this.native }).start();
+    const settle = () => Animated.timing(this.shift, { toValue: 0, duration: 180, useNativeDriver: this.native }).start();
+    if (target === index) {
+      settle();
+      return;
+    }
+    this.controller.animateTo(target);
+    // the other tab's rows are new views: they follow the shift once attached, so they slide in from the next frame
+    requestAnimationFrame(settle);
   }
 
   /** Swallows the click that the browser sends where a swipe ends (on the row under the pointer). */
