@@ -155,7 +155,7 @@ test('hidden balances read "***" on the asset page, the DeFi tab and the DeFi pr
     for (let x = from; from > to ? x >= to : x <= to; x += from > to ? -20 : 20) await page.mouse.move(x, y);
     await page.mouse.up();
   };
-  const restingX = (await page.locator(testId('token-amount-0')).boundingBox())!.x;
+  const restingX = (await page.locator(testId('token-row-0')).boundingBox())!.x;
   await swipe(330, 60, 'token-row-0');
   await page.waitForSelector(testId('nft-empty'), { state: 'visible' });
   expect(await page.locator(testId('token-row-0')).count()).toBe(0);
@@ -178,7 +178,7 @@ test('hidden balances read "***" on the asset page, the DeFi tab and the DeFi pr
   for (const t of await page.locator('[data-testid^="token-value-"]').allInnerTexts()) expect(t).toBe('***');
   // the content settles back in place after the swipe, the rows of the tab it brought included
   await page.waitForTimeout(400);
-  expect((await page.locator(testId('token-amount-0')).boundingBox())!.x).toBe(restingX);
+  expect((await page.locator(testId('token-row-0')).boundingBox())!.x).toBe(restingX);
   await shots(page, 'asset_hidden');
 
   await page.locator(testId('balance-tab-2')).click();
