@@ -65,8 +65,8 @@ describe('long texts', () => {
     await page.locator(testId('tab-0')).click();
     await page.waitForSelector(testId('token-amount-0'), { state: 'visible', timeout: 20000 });
     await shoot(page, `home_${lang}`);
-    // every unit whole (not cut) and inside the screen
-    const units = await rightEdges(page, '[data-testid^="token-amount-"] > div:last-child > div[dir]');
+    // every unit (the amount's last text) whole, not cut, and inside the screen
+    const units = await rightEdges(page, '[data-testid^="token-amount-"] > div[dir]:last-child');
     expect(units.length).toBeGreaterThan(0);
     for (const u of units) expect(u).toEqual({ text: u.text, right: expect.any(Number), cut: false });
     for (const u of units) expect(u.right).toBeLessThanOrEqual(WIDTH);

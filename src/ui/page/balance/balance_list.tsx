@@ -13,7 +13,7 @@ import { BalanceHeadArea, BalanceTabBar, useTabIndex } from './balance_head_area
 import { deFiTabKey, deFiTabRows, DeFiTabRow } from './widget/defi_content';
 import { nftTabKey, nftTabRows, NftTabRow } from './widget/nft_content';
 import type { TabRow } from './widget/tab_rows';
-import { SwipeCell, useSwipeGesture } from './widget/tab_swipe';
+import { SwipeGestureContext, SwipeListCell, useSwipeGesture } from './widget/tab_swipe';
 import { tokenTabKey, tokenTabRowsOf, TokenTabRow } from './widget/tokens_content';
 
 type ListRow = TabRow | typeof kTabBarRow;
@@ -21,6 +21,9 @@ const kTabBarRow = { kind: 'tab-bar', key: 'tab-bar' } as const;
 const kStickyIndices = [0];
 // on the web the pinned bar follows the scroll in JavaScript
 const kStickyConfig = { useNativeDriver: Platform.OS !== 'web' };
+// how far ahead of the visible part rows are built: the phones' default, which the browser (the
+// rows are built on its one thread after each scroll) would double
+const kDrawDistance = 250;
 
 function TabRowView({ row }: { row: TabRow }) {
   if (row.tab === 'tokens') return <TokenTabRow row={row} />;
@@ -57,32 +60,31 @@ export function BalanceList({ tabs, scroll, onScroll, scrollEventThrottle, bounc
   const renderItem = useCallback(
     ({ item, target }: ListRenderItemInfo<ListRow>) => {
       if (item.kind === 'tab-bar') return <BalanceTabBar controller={tabs} pinned={target === 'StickyHeader'} />;
-      return (
-        <SwipeCell gesture={gesture}>
-          <TabRowView row={item as TabRow} />
-        </SwipeCell>
-      );
+      return <TabRowView row={item as TabRow} />;
     },
-    [tabs, gesture],
+    [tabs],
   );
 
   return (
-    <FlashList
-      ref={list}
-      testID="balance-scroll"
-      data={rows}
-      extraData={extraData}
-      renderItem={renderItem}
-      keyExtractor={(row) => row.key}
-      getItemType={(row) => (row.kind === 'tab-bar' ? row.kind : `${(row as TabRow).tab}-${row.kind}`)}
-      ListHeaderComponent={<BalanceHeadArea />}
-      stickyHeaderIndices={kStickyIndices}
-      stickyHeaderConfig={kStickyConfig}
-      drawDistance={250}
-      overScrollMode="never"
-      scrollEventThrottle={scrollEventThrottle}
-      bounces={bounces}
-      onScroll={onScroll}
-    />
+    <SwipeGestureContext.Provider value={gesture}>
+      <FlashList
+        ref={list}
+        testID="balance-scroll"
+        data={rows}
+        extraData={extraData}
+        renderItem={renderItem}
+        keyExtractor={(row) => row.key}
+        getItemType={(row) => (row.kind === 'tab-bar' ? row.kind : `${(row as TabRow).tab}-${row.kind}`)}
+        ListHeaderComponent={<BalanceHeadArea />}
+        stickyHeaderIndices={kStickyIndices}
+        stickyHeaderConfig={kStickyConfig}
+        drawDistance={kDrawDistance}
+        overScrollMode="never"
+        scrollEventThrottle={scrollEventThrottle}
+        bounces={bounces}
+        onScroll={onScroll}
+        CellRendererComponent={SwipeListCell}
+      />
+    </SwipeGestureContext.Provider>
   );
 }

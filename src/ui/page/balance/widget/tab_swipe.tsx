@@ -1,8 +1,8 @@
 // The tab content of the asset page follows a sideways swipe: the content moves with the finger
 // and, released far or fast enough, the neighbouring tab is selected. The content is the rows of
-// the page's list under the tab bar; each row moves with the same shift.
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, PanResponder, Platform } from 'react-native';
+// the page's list under the tab bar; each row's cell moves with the same shift.
+import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Animated, PanResponder, Platform, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import type { BalanceTabController } from '../balance_controllers';
 
 /** A swipe this far, or this fast (points per ms), selects the neighbouring tab. */
@@ -112,12 +112,43 @@ export function useSwipeGesture(controller: BalanceTabController): SwipeGesture 
   return gesture;
 }
 
-/** One row of the tab content: it moves with the swipe and takes part in it. */
-export function SwipeCell({ gesture, children }: { gesture: SwipeGesture; children: React.ReactNode }) {
-  const ref = useRef<React.ComponentRef<typeof Animated.View>>(null);
-  useEffect(() => gesture.attach(ref.current), [gesture]);
+/** The gesture of the list whose cells `SwipeListCell` draws. */
+export const SwipeGestureContext = createContext<SwipeGesture | null>(null);
+
+export interface SwipeListCellProps {
+  ref?: React.Ref<unknown>;
+  index: number;
+  style?: StyleProp<ViewStyle>;
+  onLayout?: (e: LayoutChangeEvent) => void;
+  children?: React.ReactNode;
+}
+
+/**
+ * A cell of the asset page's list: the rows under the tab bar (the first row) move with the swipe
+ * and take part in it; the cell itself moves, no view is added around the row.
+ */
+export function SwipeListCell({ ref, index, style, onLayout, children }: SwipeListCellProps) {
+  const gesture = useContext(SwipeGestureContext);
+  const moving = gesture !== null && index > 0;
+  const own = useRef<unknown>(null);
+  useEffect(() => (moving ? gesture.attach(own.current) : undefined), [gesture, moving]);
+  const setRef = useCallback(
+    (node: unknown) => {
+      own.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) (ref as React.RefObject<unknown>).current = node;
+    },
+    [ref],
+  );
+  if (!moving) {
+    return (
+      <Animated.View ref={setRef} style={style} onLayout={onLayout}>
+        {children}
+      </Animated.View>
+    );
+  }
   return (
-    <Animated.View ref={ref} style={{ transform: [{ translateX: gesture.shift }] }} {...gesture.pan.panHandlers}>
+    <Animated.View ref={setRef} style={[style, { transform: [{ translateX: gesture.shift }] }]} onLayout={onLayout} {...gesture.pan.panHandlers}>
       {children}
     </Animated.View>
   );

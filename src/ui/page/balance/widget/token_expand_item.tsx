@@ -15,7 +15,7 @@ import { useReadState, useWatchState } from '../../../../state/provider';
 import { ServerConfigState } from '../../../../state/shell/server_config_state';
 import { TokenBalanceState } from '../../../../state/balance/token_balance_state';
 import { kRawAmountMark } from '../../../../state/balance/token_scale';
-import { Toast, TokenPlaceholder, ZrIcon, ZrNetworkImage, ZrText } from '../../../../widgets';
+import { isWebUrl, Toast, TokenPlaceholder, ZrIcon, ZrNetworkImage, ZrText } from '../../../../widgets';
 import { tint } from '../../../theme/palette_styles';
 import { TextStyles } from '../../../theme/text_styles';
 import { ZRTheme } from '../../../theme/zr_theme';
@@ -68,10 +68,13 @@ export function removeFavToken(o: { state: TokenBalanceState; serverConfig: Serv
 }
 
 function TokenLogo({ token, symbol }: { token: TokenItem | undefined; symbol: string }) {
+  const url = token?.logoUrl ?? '';
   const placeholder = () => <TokenPlaceholder text={symbol} />;
+  // without a picture to load, the placeholder (a circle of the same size) stands alone
+  if (!isWebUrl(url)) return placeholder();
   return (
     <View style={styles.logo}>
-      <ZrNetworkImage url={token?.logoUrl ?? ''} width={32} height={32} placeholder={placeholder} errorWidget={placeholder} />
+      <ZrNetworkImage url={url} width={32} height={32} placeholder={placeholder} errorWidget={placeholder} />
     </View>
   );
 }
@@ -88,16 +91,12 @@ function amountParts(amount: string, symbol: string, raw: boolean): [string, str
  * An amount with its unit on one line: a long amount is cut with an ellipsis and the unit always
  * stays in view; masked, "***" alone.
  */
-function AmountText({ testID, parts, style }: { testID: string; parts: [string, string] | null; style: StyleProp<TextStyle> }) {
-  if (parts === null) return <ZrText testID={testID} data={kMasked} style={style} maxLines={1} />;
+function AmountText({ testID, parts, style, inColumn = false }: { testID: string; parts: [string, string] | null; style: StyleProp<TextStyle>; inColumn?: boolean }) {
+  if (parts === null) return <ZrText testID={testID} data={kMasked} style={[style, styles.atEnd]} maxLines={1} />;
   return (
-    <View testID={testID} style={styles.amount}>
-      <View style={styles.amountNumber}>
-        <ZrText data={parts[0]} style={style} maxLines={1} overflow="ellipsis" />
-      </View>
-      <View style={styles.amountUnit}>
-        <ZrText data={parts[1]} style={[style, styles.keepSpaces]} maxLines={1} />
-      </View>
+    <View testID={testID} style={inColumn ? styles.amountInColumn : styles.amount}>
+      <ZrText data={parts[0]} style={[style, styles.amountNumber]} maxLines={1} overflow="ellipsis" />
+      <ZrText data={parts[1]} style={[style, styles.keepSpaces, styles.amountUnit]} maxLines={1} />
     </View>
   );
 }
@@ -110,17 +109,20 @@ export function chainLabel(item: ChainItem, tokenName: string): string {
 
 const styles = StyleSheet.create({
   logo: { width: 32, height: 32, borderRadius: 16, overflow: 'hidden' },
-  amount: { flexDirection: 'row', flexShrink: 1, minWidth: 0, maxWidth: '62%' },
+  amount: { flexDirection: 'row', flexShrink: 1, minWidth: 0, maxWidth: '62%', marginLeft: 'auto' },
+  // under a chain's label the amount may take the column's whole width
+  amountInColumn: { flexDirection: 'row', flexShrink: 1, minWidth: 0, maxWidth: '100%' },
   amountNumber: { flexShrink: 1, minWidth: 0 },
   amountUnit: { flexShrink: 0 },
+  shrinkText: { flexShrink: 1, minWidth: 0 },
   // the browser drops the unit's leading space on a one-line text unless told to keep it
   keepSpaces: (Platform.OS === 'web' ? { whiteSpace: 'pre' } : {}) as TextStyle,
   row: { height: kRowHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   rowMain: { flex: 1, marginLeft: 16 },
   line: { flexDirection: 'row', alignItems: 'center' },
-  shrink: { flexShrink: 1 },
   chains: { marginLeft: 4 },
-  gap: { flex: 1, minWidth: 8 },
+  beforeEnd: { marginRight: 8 },
+  atEnd: { marginLeft: 'auto' },
   secondLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   change: { marginLeft: 6 },
 });
@@ -170,38 +172,42 @@ export function TokenExpandItem({ index }: { index: number }) {
     const hasPrice = !CurrencyHelper.isNoPrice(token?.price);
     const change = changeText({ priceFloatText: token?.priceFloatText, isPriceUp: token?.isPriceUp });
     return (
-      <Pressable
-        testID={`token-header-${index}`}
-        onPress={() => {
-          if (multi) {
-            flip();
-            click('Aggregate_Asset_Clicks', { symbol_: tokenSymbol });
-          } else {
-            openDetail(chains[0]);
-          }
-        }}
-        onLongPress={() => {
-          if (!multi && chains.length > 0) remove(chains[0]);
-        }}
-      >
-        <View style={styles.row}>
+      <>
+        <Pressable
+          testID={`token-header-${index}`}
+          style={styles.row}
+          onPress={() => {
+            if (multi) {
+              flip();
+              click('Aggregate_Asset_Clicks', { symbol_: tokenSymbol });
+            } else {
+              openDetail(chains[0]);
+            }
+          }}
+          onLongPress={() => {
+            if (!multi && chains.length > 0) remove(chains[0]);
+          }}
+        >
           <TokenLogo token={token} symbol={tokenSymbol} />
           <View style={styles.rowMain}>
+            {/* the amount and the value sit at the right end, at least 8 from what comes before them */}
             <View style={styles.line}>
-              <View style={styles.shrink}>
-                <ZrText data={Utility.toCharacterBreakStr(tokenName)} style={[TextStyles.subHeadMedium, tint(c.tcPrimary)]} maxLines={1} overflow="ellipsis" />
-              </View>
+              <ZrText
+                data={Utility.toCharacterBreakStr(tokenName)}
+                style={[TextStyles.subHeadMedium, tint(c.tcPrimary), styles.shrinkText, chains.length > 1 ? null : styles.beforeEnd]}
+                maxLines={1}
+                overflow="ellipsis"
+              />
               {chains.length > 1 ? (
-                <View style={styles.chains}>
+                <View style={[styles.chains, multi ? null : styles.beforeEnd]}>
                   <SupportChainIcons testID={`token-chains-${index}`} chains={chains} />
                 </View>
               ) : null}
               {multi ? (
-                <View testID={`token-expand-${index}`}>
+                <View testID={`token-expand-${index}`} style={styles.beforeEnd}>
                   <ZrIcon cIconName="assets/svg/icon-arrow-expand.svg" size={16} cIconColor={c.tcSecondary} />
                 </View>
               ) : null}
-              <View style={styles.gap} />
               <AmountText testID={`token-amount-${index}`} parts={amount} style={[TextStyles.subHeadMedium, tint(c.tcPrimary)]} />
             </View>
             {hasPrice ? (
@@ -210,38 +216,39 @@ export function TokenExpandItem({ index }: { index: number }) {
                 <ZrText
                   testID={`token-change-${index}`}
                   data={change}
-                  style={[TextStyles.footnote, styles.change, tint(token?.isPriceUp ? c.tcRise : c.tcFall)]}
+                  style={[TextStyles.footnote, styles.change, styles.beforeEnd, tint(token?.isPriceUp ? c.tcRise : c.tcFall)]}
                   maxLines={1}
                 />
-                <View style={styles.gap} />
-                <ZrText testID={`token-value-${index}`} data={show ? CurrencyHelper.covertMoney(token?.totalValue ?? '') : kMasked} style={[TextStyles.footnote, tint(c.tcSecondary)]} maxLines={1} />
+                <ZrText
+                  testID={`token-value-${index}`}
+                  data={show ? CurrencyHelper.covertMoney(token?.totalValue ?? '') : kMasked}
+                  style={[TextStyles.footnote, tint(c.tcSecondary), styles.atEnd]}
+                  maxLines={1}
+                />
               </View>
             ) : null}
           </View>
           <TxInProgress testID={`token-pending-${index}`} show={token?.hasTxInProgress ?? false} />
-        </View>
+        </Pressable>
         <RowDivider />
-      </Pressable>
+      </>
     );
   };
 
   const openHeader = () => (
-    <Pressable testID={`token-header-${index}`} onPress={flip}>
-      <View style={styles.row}>
+    <>
+      <Pressable testID={`token-header-${index}`} style={styles.row} onPress={flip}>
         <TokenLogo token={token} symbol={tokenSymbol} />
         <View style={[styles.rowMain, styles.line]}>
-          <View style={styles.shrink}>
-            <ZrText data={tokenName} style={[TextStyles.subHeadMedium, tint(c.tcPrimary)]} maxLines={1} />
-          </View>
-          <View style={styles.gap} />
+          <ZrText data={tokenName} style={[TextStyles.subHeadMedium, tint(c.tcPrimary), styles.shrinkText, styles.beforeEnd]} maxLines={1} />
           <AmountText testID={`token-amount-${index}`} parts={amount} style={[TextStyles.subHeadMedium, tint(c.tcPrimary)]} />
           <View testID={`token-hide-${index}`} style={styles.chains}>
             <ZrIcon cIconName="assets/svg/icon-arrow-hide.svg" size={16} cIconColor={c.tcSecondary} />
           </View>
         </View>
-      </View>
+      </Pressable>
       <RowDivider />
-    </Pressable>
+    </>
   );
 
   const chainRows = multi ? (
@@ -255,6 +262,7 @@ export function TokenExpandItem({ index }: { index: number }) {
             </View>
             <View style={{ alignItems: 'flex-end', flexShrink: 1, marginLeft: 8 }}>
               <AmountText
+                inColumn
                 testID={`token-chain-amount-${index}-${i}`}
                 parts={show ? amountParts(chain.balance ?? '', tokenSymbol, !chain.hasKnownDecimals) : null}
                 style={[TextStyles.footnoteMedium, { color: c.tcPrimary }]}

@@ -18,7 +18,6 @@ export const kDividerHeight = 2;
 export const kTokenRowExtent = kRowHeight + kDividerHeight;
 
 const kMoreIcon = 'net-more.svg';
-const rowInset = StyleSheet.create({ inset: { paddingLeft: 64 } }).inset;
 
 /** Paths and offsets of the overlapping chain icons, and the strip's width; none for one chain. */
 export function supportChainIcons(chains: readonly ChainItem[], mode: ThemeMode = ZRTheme.currentMode): { icons: { path: string; left: number }[]; width: number } | null {
@@ -52,17 +51,14 @@ export function TxInProgress({ show, testID }: { show: boolean; testID?: string 
   return <View testID={testID} style={{ width: 6, height: 6, borderRadius: 3, marginLeft: 8, backgroundColor: ZRTheme.color.colorInfo }} />;
 }
 
+// a hairline in the middle of the divider's height, from the inset to the right edge
 const dividerStyles = StyleSheet.create({
-  divider: { height: kDividerHeight, justifyContent: 'center' },
-  line: { height: 0.5 },
+  line: { height: 0.5, marginVertical: (kDividerHeight - 0.5) / 2 },
+  inset: { marginLeft: 64 },
 });
 
 export function RowDivider({ inset = 64 }: { inset?: number }) {
-  return (
-    <View style={[dividerStyles.divider, inset === 64 ? rowInset : { paddingLeft: inset }]}>
-      <View style={[dividerStyles.line, fill(ZRTheme.color.colorLine)]} />
-    </View>
-  );
+  return <View style={[dividerStyles.line, inset === 64 ? dividerStyles.inset : { marginLeft: inset }, fill(ZRTheme.color.colorLine)]} />;
 }
 
 export function AddCustomToken({ onTap, title }: { onTap: () => void; title: string }) {
