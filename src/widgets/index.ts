@@ -44,4 +44,4 @@ export * from './menu';
 export * from './refresh';
 export * from './refresh2';
 export * from './settings';
-export { useListExtraData } from './list/list_extra_data';
+export { kListDrawDistance, uniqueKeys, useListExtraData } from './list/recycling_list';

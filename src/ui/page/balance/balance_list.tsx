@@ -7,7 +7,7 @@ import { DeFiBalanceState } from '../../../state/balance/defi_balance_state';
 import { NftBalanceState } from '../../../state/balance/nft_balance_state';
 import { TokenBalanceState } from '../../../state/balance/token_balance_state';
 import { useSelectState } from '../../../state/provider';
-import { useListExtraData } from '../../../widgets';
+import { kListDrawDistance, useListExtraData } from '../../../widgets';
 import type { BalanceScrollController, BalanceTabController } from './balance_controllers';
 import { BalanceHeadArea, BalanceTabBar, useTabIndex } from './balance_head_area';
 import { deFiTabKey, deFiTabRows, DeFiTabRow } from './widget/defi_content';
@@ -21,9 +21,6 @@ const kTabBarRow = { kind: 'tab-bar', key: 'tab-bar' } as const;
 const kStickyIndices = [0];
 // on the web the pinned bar follows the scroll in JavaScript
 const kStickyConfig = { useNativeDriver: Platform.OS !== 'web' };
-// how far ahead of the visible part rows are built: the phones' default, which the browser (the
-// rows are built on its one thread after each scroll) would double
-const kDrawDistance = 250;
 
 function TabRowView({ row }: { row: TabRow }) {
   if (row.tab === 'tokens') return <TokenTabRow row={row} />;
@@ -78,7 +75,7 @@ export function BalanceList({ tabs, scroll, onScroll, scrollEventThrottle, bounc
         ListHeaderComponent={<BalanceHeadArea />}
         stickyHeaderIndices={kStickyIndices}
         stickyHeaderConfig={kStickyConfig}
-        drawDistance={kDrawDistance}
+        drawDistance={kListDrawDistance}
         overScrollMode="never"
         scrollEventThrottle={scrollEventThrottle}
         bounces={bounces}

@@ -1,14 +1,15 @@
 // The receive coin picker: every token the configuration knows, with a search field; a tap opens
 // the receive page of that token.
-import React, { useEffect, useState } from 'react';
-import { FlatList, Pressable, useWindowDimensions, View } from 'react-native';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, useWindowDimensions, View } from 'react-native';
 import { useS } from '../../../generated/use_s';
 import { mainNavigatorKey } from '../../../router/navigator_keys';
 import { useReadState, useWatchNotifier } from '../../../state/provider';
 import { ServerConfigState } from '../../../state/shell/server_config_state';
 import { useTrackState } from '../../../state/shell/track_state';
 import { ReceiveCoinPickerState, receiveParamsOf, type Token } from '../../../state/transfer/receive_state';
-import { EmptyDataWidget, LoadingWidget, SingleInputText, TokenPlaceholder, ZrAppBar, ZrIcon, ZrNetworkImage, ZrText } from '../../../widgets';
+import { EmptyDataWidget, kListDrawDistance, LoadingWidget, SingleInputText, TokenPlaceholder, uniqueKeys, useListExtraData, ZrAppBar, ZrIcon, ZrNetworkImage, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 
@@ -30,7 +31,6 @@ function TokenRow({ token, index, onTap }: { token: Token; index: number; onTap:
 }
 
 function ListArea({ picker }: { picker: ReceiveCoinPickerState }) {
-  const track = useTrackState();
   useWatchNotifier(picker.listState);
   const { loading, list } = picker.listState;
   if (loading) {
@@ -41,25 +41,37 @@ function ListArea({ picker }: { picker: ReceiveCoinPickerState }) {
     );
   }
   if (list.length === 0 && picker.isSearching) return <EmptyDataWidget />;
+  return <CoinList picker={picker} list={list} />;
+}
+
+function CoinList({ picker, list }: { picker: ReceiveCoinPickerState; list: Token[] }) {
+  const track = useTrackState();
+  const keys = useMemo(() => uniqueKeys(list, (t) => `${t.supplierId ?? ''}-${t.chain ?? ''}-${t.address ?? ''}`), [list]);
+  const extraData = useListExtraData(null);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Token>) => (
+      <TokenRow
+        token={item}
+        index={index}
+        onTap={() => {
+          if (picker.isSearching) track?.click('Token_search_usage');
+          else track?.click('Choose_to_receive_tokens_click', { otherProperties: { symbol: item.symbol ?? '' } });
+          void mainNavigatorKey.pushNamed('/receive', receiveParamsOf(item));
+        }}
+      />
+    ),
+    [picker, track],
+  );
   return (
-    <FlatList
+    <FlashList
       testID="receive-coins"
       style={{ flex: 1 }}
       data={list}
-      keyExtractor={(t, i) => `${t.supplierId ?? ''}-${t.chain ?? ''}-${t.address ?? ''}-${i}`}
-      getItemLayout={(_, index) => ({ length: 72, offset: 72 * index, index })}
+      extraData={extraData}
+      keyExtractor={(_t, i) => keys[i]}
+      drawDistance={kListDrawDistance}
       keyboardShouldPersistTaps="handled"
-      renderItem={({ item, index }) => (
-        <TokenRow
-          token={item}
-          index={index}
-          onTap={() => {
-            if (picker.isSearching) track?.click('Token_search_usage');
-            else track?.click('Choose_to_receive_tokens_click', { otherProperties: { symbol: item.symbol ?? '' } });
-            void mainNavigatorKey.pushNamed('/receive', receiveParamsOf(item));
-          }}
-        />
-      )}
+      renderItem={renderItem}
     />
   );
 }

@@ -1,6 +1,7 @@
 // The swap token picker: swappable tokens with the user's balances, a search, and recent choices.
-import React, { useMemo, useState } from 'react';
-import { FlatList, Keyboard, Pressable, View } from 'react-native';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Keyboard, Pressable, View } from 'react-native';
 import { useS } from '../../../generated/use_s';
 import { CurrencyHelper } from '../../../helper/currency_helper';
 import { StrExt } from '../../../helper/str_ext';
@@ -11,9 +12,29 @@ import { useReadState } from '../../../state/provider';
 import { useTrackState } from '../../../state/shell/track_state';
 import { buildSwapList, recentChoices, searchSwapList } from '../../../state/swap/swap_list';
 import { SwapState } from '../../../state/swap/swap_state';
-import { EmptyDataWidget, IconCoinChain, SingleInputText, TextEditingController, ZrAppBar, ZrIcon, ZrText } from '../../../widgets';
+import { EmptyDataWidget, IconCoinChain, kListDrawDistance, SingleInputText, TextEditingController, uniqueKeys, useListExtraData, ZrAppBar, ZrIcon, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
+
+/** One swappable token: its coin and chain icon, name and standard, the user's balance and its value. */
+function SwapListRow({ entry: e, onPick }: { entry: BalanceTokenInfo; onPick: (e: BalanceTokenInfo) => void }) {
+  const c = ZRTheme.color;
+  const t = e.tokenInfo;
+  const amount = `${StrExt.toThousandAmountFormat(e.balance ?? '0')} ${t.symbol}`;
+  return (
+    <Pressable testID={`swap-list-row-${t.symbol}`} onPress={() => onPick(e)} style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 }}>
+      <IconCoinChain iconUrl={t.logoUrl ?? ''} symbol={t.symbol} chainIcon={t.localOriginIcon} type={t.type} testID={`swap-list-icon-${t.symbol}`} />
+      <View style={{ flex: 1, marginLeft: 12 }}>
+        <ZrText data={t.name} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} maxLines={1} />
+        {t.isMainNetCoin ? null : <ZrText data={t.protocol} style={[TextStyles.footnote, { color: c.tcSecondary }]} maxLines={1} />}
+      </View>
+      <View style={{ alignItems: 'flex-end', maxWidth: '45%' }}>
+        <ZrText testID={`swap-list-balance-${t.symbol}`} data={t.isMainNetCoin ? amount : StrExt.fixOverflow(amount)} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} maxLines={1} />
+        {e.value ? <ZrText data={CurrencyHelper.covertMoney(e.value)} style={[TextStyles.footnote, { color: c.tcSecondary }]} maxLines={1} /> : null}
+      </View>
+    </Pressable>
+  );
+}
 
 export function SwapListPage({ params }: { params: SwapListPageParams }) {
   const s = useS();
@@ -33,23 +54,14 @@ export function SwapListPage({ params }: { params: SwapListPageParams }) {
     navigator.popWith('/swap/list', e);
   };
 
-  const row = ({ item: e }: { item: BalanceTokenInfo }) => {
-    const t = e.tokenInfo;
-    const amount = `${StrExt.toThousandAmountFormat(e.balance ?? '0')} ${t.symbol}`;
-    return (
-      <Pressable testID={`swap-list-row-${t.symbol}`} onPress={() => pickEntry(e)} style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 }}>
-        <IconCoinChain iconUrl={t.logoUrl ?? ''} symbol={t.symbol} chainIcon={t.localOriginIcon} type={t.type} testID={`swap-list-icon-${t.symbol}`} />
-        <View style={{ flex: 1, marginLeft: 12 }}>
-          <ZrText data={t.name} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} maxLines={1} />
-          {t.isMainNetCoin ? null : <ZrText data={t.protocol} style={[TextStyles.footnote, { color: c.tcSecondary }]} maxLines={1} />}
-        </View>
-        <View style={{ alignItems: 'flex-end', maxWidth: '45%' }}>
-          <ZrText testID={`swap-list-balance-${t.symbol}`} data={t.isMainNetCoin ? amount : StrExt.fixOverflow(amount)} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} maxLines={1} />
-          {e.value ? <ZrText data={CurrencyHelper.covertMoney(e.value)} style={[TextStyles.footnote, { color: c.tcSecondary }]} maxLines={1} /> : null}
-        </View>
-      </Pressable>
-    );
-  };
+  // the rows call the latest handler; the list keeps what it built for rows that stay
+  const pickRef = useRef(pickEntry);
+  useEffect(() => {
+    pickRef.current = pickEntry;
+  });
+  const renderItem = useCallback(({ item }: ListRenderItemInfo<BalanceTokenInfo>) => <SwapListRow entry={item} onPick={(e) => pickRef.current(e)} />, []);
+  const extraData = useListExtraData(null);
+  const keys = useMemo(() => uniqueKeys(shown, (e) => `${e.tokenInfo.chain}-${e.tokenInfo.address}`), [shown]);
 
   const header =
     recent.length === 0 ? null : (
@@ -103,7 +115,16 @@ export function SwapListPage({ params }: { params: SwapListPageParams }) {
       {shown.length === 0 ? (
         <EmptyDataWidget />
       ) : (
-        <FlatList data={shown} keyExtractor={(e) => `${e.tokenInfo.chain}-${e.tokenInfo.address}`} renderItem={row} ListHeaderComponent={header} onScrollBeginDrag={() => Keyboard.dismiss()} />
+        <FlashList
+          testID="swap-list"
+          data={shown}
+          extraData={extraData}
+          keyExtractor={(_e, i) => keys[i]}
+          renderItem={renderItem}
+          drawDistance={kListDrawDistance}
+          ListHeaderComponent={header}
+          onScrollBeginDrag={() => Keyboard.dismiss()}
+        />
       )}
     </View>
   );

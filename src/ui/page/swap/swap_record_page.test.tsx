@@ -104,20 +104,16 @@ describe('the swap history', () => {
     await waitFor(() => expect(screen.getByTestId('swap-record-0')).toBeTruthy(), { timeout: 5000 });
     expect(screen.queryByText(s.load_no_more)).toBeNull();
     expect(screen.getByTestId('zr-footer-empty')).toBeTruthy();
-    // the list learns its size and its rows' heights (100 points each), then is scrolled to its end
-    const list = screen.getByTestId('swap-record-list');
-    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
-    await fireEvent(list, 'contentSizeChange', 390, 10000);
-    for (let i = 0; screen.queryByTestId(`swap-record-${i}`); i++) {
-      await fireEvent(screen.getByTestId(`swap-record-${i}`).parent!, 'layout', { nativeEvent: { layout: { x: 0, y: i * 100, width: 390, height: 100 } } });
-    }
-    await scrollTo('swap-record-list', 9200, 10000, 800);
-    // the last rows render, and the next scroll event finds the end in view
-    await waitFor(() => expect(screen.getByTestId('swap-record-99')).toBeTruthy(), { timeout: 5000 });
+    // the list's rows are 100 high under the test's list measure: halfway down, no next page yet
+    await scrollTo('swap-record-list', 4000, 10000, 900);
+    await waitFor(() => expect(screen.getByTestId('swap-record-45')).toBeTruthy(), { timeout: 5000 });
     expect(asked).toEqual([1]);
-    await scrollTo('swap-record-list', 9200, 10000, 800);
+    // at the end the last rows render and the next page loads below them, the rows staying where they are
+    await scrollTo('swap-record-list', 9100, 10000, 900);
+    await waitFor(() => expect(screen.getByTestId('swap-record-99')).toBeTruthy(), { timeout: 5000 });
     await waitFor(() => expect(screen.getByTestId('zr-footer')).toHaveTextContent(s.load_no_more), { timeout: 5000 });
     expect(asked).toEqual([1, 2]);
+    expect(screen.getByTestId('swap-record-99')).toBeTruthy();
   });
 });
 

@@ -1,7 +1,8 @@
 // The swap history of the current user (chain filter, pull-down refresh, pull-up paging, a 10 s
 // poll while a swap runs) and the detail of one swap.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useS } from '../../../generated/use_s';
 import { CurrencyHelper } from '../../../helper/currency_helper';
 import { DateHelper } from '../../../helper/date_helper';
@@ -15,7 +16,22 @@ import { ServerConfigState } from '../../../state/shell/server_config_state';
 import { useTrackState } from '../../../state/shell/track_state';
 import { recordFigures } from '../../../state/swap/swap_record';
 import { SwapState, type SwapTxDetail } from '../../../state/swap/swap_state';
-import { AppbarLeading, FooterState, IconCoinChain, LoadingWidget, PrimaryTextButton, ZRDialog, ZrAppBar, ZrCopyWidget, ZrFooter, ZrIcon, ZrText } from '../../../widgets';
+import {
+  AppbarLeading,
+  FooterState,
+  IconCoinChain,
+  kListDrawDistance,
+  LoadingWidget,
+  PrimaryTextButton,
+  uniqueKeys,
+  useListExtraData,
+  ZRDialog,
+  ZrAppBar,
+  ZrCopyWidget,
+  ZrFooter,
+  ZrIcon,
+  ZrText,
+} from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 import { showChooseNetWork } from './swap_desc_page';
@@ -68,7 +84,8 @@ export function SwapRecordPage() {
 
   const fetch = useCallback(
     async (chainName: string, isFirstLoad: boolean, isRefresh: boolean) => {
-      if (!isRefresh) setLoading(true);
+      // the next page comes in below the rows: only a first load replaces them with the spinner
+      if (isFirstLoad) setLoading(true);
       await new Promise((r) => setTimeout(r, 500));
       await swap.getSwapTxList(chainName, isFirstLoad, isRefresh);
       if (!alive.current) return;
@@ -138,6 +155,10 @@ export function SwapRecordPage() {
     );
   };
 
+  // the rows read the coins' pictures from the token map as well as their record
+  const extraData = useListExtraData(map);
+  const keys = useMemo(() => uniqueKeys(list, (r) => r.hash ?? ''), [list]);
+
   return (
     <View testID="swap-record-page" style={{ flex: 1, backgroundColor: c.colorBg }}>
       <ZrAppBar title={s.swap_history_title} appbarLeading={AppbarLeading.close} transparent />
@@ -157,11 +178,13 @@ export function SwapRecordPage() {
           <ZrText data={s.swap_no_history_record} style={[TextStyles.subHead, { color: c.tcTertiary, marginTop: 16 }]} />
         </View>
       ) : (
-        <FlatList
+        <FlashList
           testID="swap-record-list"
           data={list}
-          keyExtractor={(r, i) => r.hash ?? String(i)}
+          extraData={extraData}
+          keyExtractor={(_r, i) => keys[i]}
           renderItem={row}
+          drawDistance={kListDrawDistance}
           ListFooterComponent={footer.contentBuilder(FooterState.idle, noMore)}
           refreshControl={
             <RefreshControl

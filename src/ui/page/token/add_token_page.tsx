@@ -1,7 +1,8 @@
 // The add-token page: searches the listed coins and the user's own coins by symbol or name, and
 // adds a coin on one chain to the user's list or removes it. Leads to the custom-token page.
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, Image, Pressable, TextInput, View } from 'react-native';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Image, Pressable, TextInput, View } from 'react-native';
 import { useS } from '../../../generated/use_s';
 import { ZRTrack } from '../../../helper/zr_track';
 import { ChainManager } from '../../../models/chain_manager';
@@ -15,7 +16,7 @@ import { ChangeNotifier } from '../../../state/change_notifier';
 import { useReadState, useWatchState } from '../../../state/provider';
 import { ServerConfigState } from '../../../state/shell/server_config_state';
 import { useTrackState } from '../../../state/shell/track_state';
-import { LoadingDialog, LoadingWidget, SingleInputText, TextEditingController, Toast, TokenPlaceholder, ZrAppBar, ZrAsset, ZrIcon, ZrNetworkImage, ZrText } from '../../../widgets';
+import { kListDrawDistance, LoadingDialog, LoadingWidget, SingleInputText, TextEditingController, Toast, TokenPlaceholder, uniqueKeys, useListExtraData, ZrAppBar, ZrAsset, ZrIcon, ZrNetworkImage, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 import { kAccentColor } from '../balance/balance_head_area';
@@ -202,6 +203,16 @@ export function AddTokenPage() {
     );
   };
 
+  // the rows call the latest handler; the list keeps what it built for rows that stay
+  const operateRef = useRef(operate);
+  useEffect(() => {
+    operateRef.current = operate;
+  });
+  const renderItem = useCallback(({ item, index }: ListRenderItemInfo<TokenRow>) => <TokenRowView row={item} index={index} onOperate={(r) => operateRef.current(r)} />, []);
+  const extraData = useListExtraData(null);
+  // a coin on one chain keeps its key from one search to the next
+  const keys = useMemo(() => uniqueKeys(rows, (r) => `${r.chain ?? ''}-${r.address ?? ''}`), [rows]);
+
   const body = () => {
     if (loading) {
       return (
@@ -221,11 +232,13 @@ export function AddTokenPage() {
       );
     }
     return (
-      <FlatList
+      <FlashList
         testID="add-token-list"
         data={typed === '' ? [] : rows}
-        keyExtractor={(r, i) => `${r.chain ?? ''}-${r.address ?? ''}-${i}`}
-        renderItem={({ item, index }) => <TokenRowView row={item} index={index} onOperate={operate} />}
+        extraData={extraData}
+        keyExtractor={(_r, i) => keys[i]}
+        renderItem={renderItem}
+        drawDistance={kListDrawDistance}
         ListFooterComponent={typed === '' ? null : <CustomCoinEntry onOpen={openCustom} />}
         keyboardShouldPersistTaps="handled"
         onScrollBeginDrag={() => input.current?.blur()}

@@ -1,8 +1,9 @@
 // A token's history page: the token in the app bar, its balance and shortcuts, and its history
-// newest first in a virtualised list that pages down by scrolling to its end, reloads by
+// newest first in a recycling list that pages down by scrolling to its end, reloads by
 // pulling down, and refreshes itself every 10 s while an entry is pending.
-import React, { useEffect, useReducer, useState } from 'react';
-import { FlatList, View } from 'react-native';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useReducer, useState } from 'react';
+import { View } from 'react-native';
 import { useS } from '../../../generated/use_s';
 import { TokenBalanceState } from '../../../state/balance/token_balance_state';
 import { PageStatus } from '../../../state/balance/page_status';
@@ -10,7 +11,7 @@ import { TokenState, TokenStateScope, type TxItem } from '../../../state/balance
 import { ValueNotifier } from '../../../state/change_notifier';
 import { useReadState } from '../../../state/provider';
 import { useTrackState } from '../../../state/shell/track_state';
-import { ErrorStateWidget, SkeletonCell, TokenPlaceholder, ZrAppBar, ZrFooter, ZrIcon, ZrNetworkImage, ZrPullToRefresh, ZrRefreshController, ZrText } from '../../../widgets';
+import { ErrorStateWidget, kListDrawDistance, SkeletonCell, TokenPlaceholder, useListExtraData, ZrAppBar, ZrFooter, ZrIcon, ZrNetworkImage, ZrPullToRefresh, ZrRefreshController, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ThemeMode, ZRTheme } from '../../theme/zr_theme';
 import type { ChainItem, TokenItem } from '../balance/balance_types';
@@ -147,15 +148,19 @@ export function TokenTxListPage({ token, chain }: Props) {
   };
 
   const rows: TxItem[] = state.pageStatus === PageStatus.normal ? state.txSet.toList() : [];
+  // the rows read the entries as the state left them (a pending entry settles in place)
+  const extraData = useListExtraData(state.version);
+  const renderItem = useCallback(({ item, index }: ListRenderItemInfo<TxItem>) => <TokenTxListItem tx={state.stampTx(item)} index={index} />, [state]);
   return (
     <View testID="token-tx-list-page" style={{ flex: 1, backgroundColor: c.colorBg }}>
       <ZrAppBar title={<AppBarTitle />} centerTitle actions={[<View key="balance" style={{ width: 56 }} />]} />
       <ZrPullToRefresh onRefresh={refresh} pulledDistance={pulled}>
-        <FlatList
+        <FlashList
           testID="token-tx-list"
           data={rows}
+          extraData={extraData}
           keyExtractor={(tx, i) => tx.hash ?? `no-hash-${i}`}
-          renderItem={({ item, index }) => <TokenTxListItem tx={state.stampTx(item)} index={index} />}
+          renderItem={renderItem}
           ListHeaderComponent={<TokenTxListHeadArea token={token} chain={chain} />}
           ListEmptyComponent={<ListState controller={controller} />}
           ListFooterComponent={rows.length > 0 ? <View style={{ minHeight: 24 }}>{footer.contentBuilder(controller.footerState, controller.noMore)}</View> : null}
@@ -164,9 +169,7 @@ export function TokenTxListPage({ token, chain }: Props) {
           }}
           onEndReachedThreshold={0.5}
           contentContainerStyle={{ flexGrow: 1 }}
-          initialNumToRender={12}
-          maxToRenderPerBatch={10}
-          windowSize={7}
+          drawDistance={kListDrawDistance}
           overScrollMode="never"
         />
       </ZrPullToRefresh>

@@ -1,7 +1,8 @@
 // The send coin picker: every held coin on every chain, highest value first, with a search over
 // names and symbols; a tapped row goes back to the amount step.
-import React, { useRef, useState } from 'react';
-import { FlatList, View } from 'react-native';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
 import { useS } from '../../../generated/use_s';
 import { useNavigator } from '../../../router/zr_navigator';
 import { TokenBalanceState } from '../../../state/balance/token_balance_state';
@@ -9,7 +10,7 @@ import { useReadState } from '../../../state/provider';
 import { useTrackState } from '../../../state/shell/track_state';
 import { searchCoins, sortByValue } from '../../../state/transfer/transfer_coins';
 import type { TransferParams } from '../../../state/transfer/transfer_params';
-import { SingleInputText, ZrAppBar, ZrIcon, ZrText } from '../../../widgets';
+import { kListDrawDistance, SingleInputText, uniqueKeys, useListExtraData, ZrAppBar, ZrIcon, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 import { CoinRow, coinValue, Divider } from './transfer_widgets';
@@ -38,6 +39,23 @@ export function TransferSelectCoinPage() {
     navigator.popWith('/transfer/select/coin', p);
   };
 
+  // the rows call the latest handler; the list keeps what it built for rows that stay
+  const chooseRef = useRef(choose);
+  useEffect(() => {
+    chooseRef.current = choose;
+  });
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<TransferParams>) => (
+      <View>
+        <CoinRow testID={`select-coin-${index}`} params={item} onPress={() => chooseRef.current(item)} valueText={coinValue(item)} nameLines={2} />
+        <Divider inset={16} />
+      </View>
+    ),
+    [],
+  );
+  const extraData = useListExtraData(null);
+  const keys = useMemo(() => uniqueKeys(shown, (p) => `${p.chainItem.chain}-${p.chainItem.address}`), [shown]);
+
   return (
     <View testID="transfer-select-coin" style={{ flex: 1, backgroundColor: c.colorBg }}>
       <ZrAppBar title={s.transfer_select_token} />
@@ -53,16 +71,7 @@ export function TransferSelectCoinPage() {
         onChange={search}
       />
       {shown.length > 0 || text === '' ? (
-        <FlatList
-          data={shown}
-          keyExtractor={(p, i) => `${p.chainItem.chain}-${p.chainItem.address}-${i}`}
-          renderItem={({ item, index }) => (
-            <View>
-              <CoinRow testID={`select-coin-${index}`} params={item} onPress={() => choose(item)} valueText={coinValue(item)} nameLines={2} />
-              <Divider inset={16} />
-            </View>
-          )}
-        />
+        <FlashList testID="select-coin-list" data={shown} extraData={extraData} keyExtractor={(_p, i) => keys[i]} renderItem={renderItem} drawDistance={kListDrawDistance} />
       ) : (
         <View testID="select-coin-empty" style={{ alignItems: 'center', marginTop: 80 }}>
           <ZrIcon cIconName="assets/svg/icon-search.svg" size={65} />

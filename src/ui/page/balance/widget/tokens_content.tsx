@@ -7,7 +7,7 @@ import { ZRTrack } from '../../../../helper/zr_track';
 import { PageStatus } from '../../../../state/balance/page_status';
 import { useReadState } from '../../../../state/provider';
 import { TokenBalanceState } from '../../../../state/balance/token_balance_state';
-import { LoadingWidget } from '../../../../widgets';
+import { LoadingWidget, uniqueKeys } from '../../../../widgets';
 import { TabErrorState } from './tab_error_state';
 import { mainNavigatorKey } from '../../../../router/navigator_keys';
 import { AddCustomToken, kTokenRowExtent } from './token_row_parts';
@@ -24,13 +24,8 @@ export function tokenTabRows(status: PageStatus, names: readonly string[]): TabR
   if (status === PageStatus.firstLoading) return [{ tab: 'tokens', kind: 'loading', key: 'tokens-loading', index: 0 }];
   if (status === PageStatus.networkError) return [{ tab: 'tokens', kind: 'error', key: 'tokens-error', index: 0 }];
   const n = names.length;
-  const seen = new Map<string, number>();
-  const rows: TabRow[] = names.map((name, index) => {
-    // a name twice keeps both rows apart
-    const times = seen.get(name) ?? 0;
-    seen.set(name, times + 1);
-    return { tab: 'tokens', kind: 'token', key: `token:${name}${times > 0 ? `#${times}` : ''}`, index };
-  });
+  const keys = uniqueKeys(names, (name) => `token:${name}`);
+  const rows: TabRow[] = names.map((_name, index) => ({ tab: 'tokens', kind: 'token', key: keys[index], index }));
   rows.push({ tab: 'tokens', kind: 'add', key: 'tokens-add', index: n });
   for (let i = n + 1; i < tokenRowCount(n); i++) rows.push({ tab: 'tokens', kind: 'empty', key: `tokens-empty-${i}`, index: i });
   return rows;

@@ -1,13 +1,14 @@
 // The whole dApp catalogue, one tab per catalogue tab, each a list of its dApps. Every opening
 // loads the catalogue again (the cached one first); a failed first load offers Refresh.
-import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, NativeScrollEvent, NativeSyntheticEvent, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { NativeScrollEvent, NativeSyntheticEvent, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 import { useS } from '../../../../generated/use_s';
 import { openDapp } from '../../../../state/dapp/dapp_catalogue_open';
 import { DAppPublicState } from '../../../../state/dapp/dapp_public_state';
 import { DAppState } from '../../../../state/dapp/dapp_state';
 import { useReadState, useWatchState } from '../../../../state/provider';
-import { AppbarLeading, ErrorStateWidget, LoadingWidget, ZrAppBar, ZrText, customTitleText } from '../../../../widgets';
+import { AppbarLeading, ErrorStateWidget, kListDrawDistance, LoadingWidget, uniqueKeys, useListExtraData, ZrAppBar, ZrText, customTitleText } from '../../../../widgets';
 import { TextStyles } from '../../../theme/text_styles';
 import { ZRTheme } from '../../../theme/zr_theme';
 import { trackPageClick } from '../home/dapp_widgets';
@@ -21,10 +22,40 @@ export function selectedTab(previous: number, count: number): number {
   return Math.min(Math.max(previous, 0), count - 1);
 }
 
+type CatalogueTab = NonNullable<NonNullable<DAppPublicState['dAppQueryData']>['dapps']>[number];
+type CatalogueDApp = NonNullable<CatalogueTab['dapps']>[number];
+
+/** The dApps of one catalogue tab, a page of the sideways pager. */
+function CategoryList({ tab, index, width }: { tab: CatalogueTab; index: number; width: number }) {
+  const dApp = useReadState(DAppState);
+  const dapps = useMemo(() => tab.dapps ?? [], [tab]);
+  const keys = useMemo(() => uniqueKeys(dapps, (d) => d.url ?? ''), [dapps]);
+  const extraData = useListExtraData(tab);
+  const renderItem = useCallback(
+    ({ item: d, index: j }: ListRenderItemInfo<CatalogueDApp>) => (
+      <DappListItem
+        testID={`dapp-category-item-${index}-${j}`}
+        image={d.image ?? ''}
+        name={d.name ?? ''}
+        description={d.desc ?? ''}
+        onTap={() => {
+          trackPageClick(kPageId, 'Project_click', { tabName: tab.tabName ?? '', dappName: d.name ?? '', url: d.url ?? '' });
+          openDapp(dApp, { dappData: d });
+        }}
+      />
+    ),
+    [dApp, tab, index],
+  );
+  return (
+    <View style={{ width }}>
+      <FlashList testID={`dapp-category-page-${index}`} data={dapps} extraData={extraData} keyExtractor={(_d, j) => keys[j]} renderItem={renderItem} drawDistance={kListDrawDistance} />
+    </View>
+  );
+}
+
 function CategoryView() {
   const c = ZRTheme.color;
   const pub = useWatchState(DAppPublicState);
-  const dApp = useReadState(DAppState);
   const { width } = useWindowDimensions();
   const tabs = pub.dAppQueryData?.dapps ?? [];
   const [chosen, setChosen] = useState(0);
@@ -57,27 +88,7 @@ function CategoryView() {
       </View>
       <ScrollView ref={pages} horizontal pagingEnabled showsHorizontalScrollIndicator={false} onMomentumScrollEnd={onSwipe} style={{ flex: 1 }}>
         {tabs.map((t, i) => (
-          <FlatList
-            key={i}
-            testID={`dapp-category-page-${i}`}
-            style={{ width }}
-            data={t.dapps ?? []}
-            keyExtractor={(d, j) => `${d.url ?? ''}-${j}`}
-            initialNumToRender={16}
-            windowSize={7}
-            renderItem={({ item: d, index: j }) => (
-              <DappListItem
-                testID={`dapp-category-item-${i}-${j}`}
-                image={d.image ?? ''}
-                name={d.name ?? ''}
-                description={d.desc ?? ''}
-                onTap={() => {
-                  trackPageClick(kPageId, 'Project_click', { tabName: t.tabName ?? '', dappName: d.name ?? '', url: d.url ?? '' });
-                  openDapp(dApp, { dappData: d });
-                }}
-              />
-            )}
-          />
+          <CategoryList key={i} tab={t} index={i} width={width} />
         ))}
       </ScrollView>
     </View>

@@ -1,8 +1,9 @@
 // The dApp search page: a search field with Cancel; below it the history while the field is
 // empty, else the catalogue dApps whose names hold the text, a "Visit" row for an address and a
 // "Search" row for a web search.
-import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, TextInput, View } from 'react-native';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useS } from '../../../../generated/use_s';
 import { Utility } from '../../../../helper/utility';
@@ -13,7 +14,7 @@ import { DAppState } from '../../../../state/dapp/dapp_state';
 import { kWebSearchHost } from '../../../../state/dapp/dapp_url';
 import { useWatchState } from '../../../../state/provider';
 import { mainNavigatorKey } from '../../../../router/navigator_keys';
-import { SingleInputText, TextEditingController, ZrIcon, ZrText } from '../../../../widgets';
+import { kListDrawDistance, SingleInputText, TextEditingController, uniqueKeys, useListExtraData, ZrIcon, ZrText } from '../../../../widgets';
 import { TextStyles } from '../../../theme/text_styles';
 import { ZRTheme } from '../../../theme/zr_theme';
 import { DappListItem } from '../category/dapp_list_item';
@@ -181,28 +182,34 @@ function Suggestions({ nav }: { nav: NavigatorHandle }) {
   const pub = useWatchState(DAppPublicState);
   const text = dApp.searchText ?? '';
   const query = text.toLowerCase();
-  const candidates = query === '' ? pub.allDApps : pub.allDApps.filter((d) => (d.name ?? '').toLowerCase().includes(query));
+  const candidates = useMemo(() => (query === '' ? pub.allDApps : pub.allDApps.filter((d) => (d.name ?? '').toLowerCase().includes(query))), [pub.allDApps, query]);
+  const keys = useMemo(() => uniqueKeys(candidates, (d) => d.url ?? ''), [candidates]);
+  const extraData = useListExtraData(null);
+  const renderItem = useCallback(
+    ({ item: d, index: i }: ListRenderItemInfo<CatalogueDApp>) => (
+      <DappListItem
+        testID={`dapp-search-result-${i}`}
+        image={d.image ?? ''}
+        name={d.name ?? ''}
+        description={d.desc ?? ''}
+        onTap={() => {
+          trackPageClick(kPageId, 'Seach_history_click', { dappName: d.name ?? '', url: d.url ?? '' });
+          close(nav);
+          openDapp(dApp, { dappData: d });
+        }}
+      />
+    ),
+    [dApp, nav],
+  );
   return (
-    <FlatList
+    <FlashList
       testID="dapp-search-suggestions"
       keyboardShouldPersistTaps="handled"
       data={candidates}
-      keyExtractor={(d, i) => `${d.url ?? ''}-${i}`}
-      initialNumToRender={16}
-      windowSize={7}
-      renderItem={({ item: d, index: i }) => (
-        <DappListItem
-          testID={`dapp-search-result-${i}`}
-          image={d.image ?? ''}
-          name={d.name ?? ''}
-          description={d.desc ?? ''}
-          onTap={() => {
-            trackPageClick(kPageId, 'Seach_history_click', { dappName: d.name ?? '', url: d.url ?? '' });
-            close(nav);
-            openDapp(dApp, { dappData: d });
-          }}
-        />
-      )}
+      extraData={extraData}
+      keyExtractor={(_d, i) => keys[i]}
+      drawDistance={kListDrawDistance}
+      renderItem={renderItem}
       ListFooterComponent={
         <>
           {dApp.isUrl(text) ? (
@@ -221,6 +228,8 @@ function Suggestions({ nav }: { nav: NavigatorHandle }) {
     />
   );
 }
+
+type CatalogueDApp = DAppPublicState['allDApps'][number];
 
 function DAppHistoryArea({ nav }: { nav: NavigatorHandle }) {
   const dApp = useWatchState(DAppState);
