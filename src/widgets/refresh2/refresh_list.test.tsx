@@ -6,6 +6,7 @@ import { PagedList, type Page } from './paged_list';
 import { FooterLink, FooterState, HeaderLink, HeaderState, ZrRefreshController } from './refresh_controller';
 import { ZrFooter, ZrFooterWidget, ZrHeader, ZrHeaderWidget } from './zr_header_footer';
 import { ZrRefreshList } from './zr_refresh_list';
+import { ZrRefreshRows } from './zr_refresh_rows';
 
 let s: S;
 beforeAll(async () => {
@@ -117,6 +118,73 @@ describe('ZrRefreshList', () => {
     expect(screen.getByText('All content displayed')).toBeOnTheScreen();
     await wait(1300);
     expect(screen.getByText('All content displayed')).toBeOnTheScreen();
+  });
+});
+
+describe('ZrRefreshRows', () => {
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => `row ${i}`);
+  async function mount(controller: ZrRefreshController, data: string[], o: { onRefresh?: () => Promise<void>; onLoad?: () => Promise<void> } = {}) {
+    const view = (d: string[]) => (
+      <LocalizationScopeContext.Provider value={s}>
+        <ZrRefreshRows
+          controller={controller}
+          header={new ZrHeader()}
+          footer={new ZrFooter()}
+          onRefresh={o.onRefresh}
+          onLoad={o.onLoad}
+          data={d}
+          extraData={null}
+          keyExtractor={(r) => r}
+          renderItem={({ item }) => <Text testID={item}>{item}</Text>}
+          empty={<Text testID="no-rows">none</Text>}
+        />
+      </LocalizationScopeContext.Provider>
+    );
+    const r = await render(view(data));
+    return (d: string[]) => r.rerender(view(d));
+  }
+  /** A scroll of the rows to `y` (every row 100 high under the test's list measure). */
+  const scrollTo = (y: number, content: number) =>
+    act(async () =>
+      fireEvent.scroll(screen.getByTestId('zr-refresh-list-rows'), {
+        nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: content }, layoutMeasurement: { width: 400, height: 900 } },
+      }),
+    );
+
+  test('the rows are built near the visible part; at their end the next page loads; a pull refreshes', async () => {
+    const controller = new ZrRefreshController();
+    const onRefresh = jest.fn(async () => undefined);
+    const onLoad = jest.fn(async () => controller.finishLoad({ success: true, noMore: false }));
+    await mount(controller, rows(100), { onRefresh, onLoad });
+    expect(screen.getByTestId('row 0')).toBeOnTheScreen();
+    expect(screen.queryByTestId('row 99')).toBeNull();
+    await scrollTo(4000, 10000);
+    expect(screen.getByTestId('row 45')).toBeOnTheScreen();
+    expect(onLoad).not.toHaveBeenCalled();
+    await scrollTo(9100, 10000);
+    expect(screen.getByTestId('row 99')).toBeOnTheScreen();
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    await wait(1300);
+
+    await scrollTo(0, 10000);
+    const list = screen.getByTestId('zr-refresh-list');
+    await fireEvent(list, 'touchStart', { nativeEvent: { pageY: 0 } });
+    await fireEvent(list, 'touchMove', { nativeEvent: { pageY: 112 } });
+    expect(controller.headerState).toBe(HeaderState.armed);
+    await fireEvent(list, 'touchEnd', { nativeEvent: {} });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await wait(1000);
+    controller.dispose();
+  });
+
+  test('without rows the face stands under the header; rows replace it', async () => {
+    const controller = new ZrRefreshController();
+    const show = await mount(controller, []);
+    expect(screen.getByTestId('no-rows')).toBeOnTheScreen();
+    await show(rows(2));
+    expect(screen.queryByTestId('no-rows')).toBeNull();
+    expect(screen.getByTestId('row 1')).toBeOnTheScreen();
+    controller.dispose();
   });
 });
 

@@ -2,7 +2,7 @@
 // footer below it. Pulling past the top by the header's trigger distance refreshes; the footer
 // loads the next page by itself when it comes into view.
 import React, { useEffect, useReducer, useRef } from 'react';
-import { GestureResponderEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollView, StyleProp, View, ViewStyle } from 'react-native';
+import { GestureResponderEvent, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollView, StyleProp, View, ViewStyle } from 'react-native';
 import { FooterState, HeaderState, type ZrRefreshController } from './refresh_controller';
 import type { ZrFooter, ZrHeader } from './zr_header_footer';
 
@@ -18,9 +18,29 @@ export interface ZrRefreshListProps {
   testID?: string;
 }
 
-export function ZrRefreshList({ controller, header, footer, onRefresh, onLoad, children, style, contentContainerStyle, testID = 'zr-refresh-list' }: ZrRefreshListProps) {
+/** What a paged list needs of its scroll view: where it is, and how to go back to its top. */
+export interface RefreshScroll {
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onLayout: (e: LayoutChangeEvent) => void;
+  onContentSizeChange: (w: number, h: number) => void;
+  /** The touch handlers of the view around the scroll view (the pull past the top). */
+  touch: {
+    onTouchStart: (e: GestureResponderEvent) => void;
+    onTouchMove: (e: GestureResponderEvent) => void;
+    onTouchEnd: () => void;
+    onTouchCancel: () => void;
+  };
+  headerHeight: number;
+  footerShown: boolean;
+}
+
+/**
+ * The pull past the top, the end of the content coming into view and the controller's wiring of a
+ * paged list, over any scroll view; `scrollToTop` brings that view back to its top.
+ */
+export function useRefreshScroll(o: { controller: ZrRefreshController; header: ZrHeader; footer: ZrFooter; onRefresh?: () => Promise<unknown>; onLoad?: () => Promise<unknown>; scrollToTop: () => void }): RefreshScroll {
+  const { controller, header, footer, onRefresh, onLoad, scrollToTop } = o;
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
-  const scroll = useRef<ScrollView>(null);
   const offset = useRef(0);
   const viewport = useRef(0);
   const content = useRef(0);
@@ -38,7 +58,7 @@ export function ZrRefreshList({ controller, header, footer, onRefresh, onLoad, c
       footer,
       scrollToTop: (ms) =>
         new Promise((resolve) => {
-          scroll.current?.scrollTo({ y: 0, animated: true });
+          scrollToTop();
           setTimeout(resolve, ms);
         }),
     });
@@ -49,12 +69,6 @@ export function ZrRefreshList({ controller, header, footer, onRefresh, onLoad, c
   };
   useEffect(checkEnd);
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = e.nativeEvent.contentOffset.y;
-    viewport.current = e.nativeEvent.layoutMeasurement.height;
-    content.current = e.nativeEvent.contentSize.height;
-    checkEnd();
-  };
   const onTouchMove = (e: GestureResponderEvent) => {
     const y = e.nativeEvent.pageY;
     const dy = lastY.current === null ? 0 : y - lastY.current;
@@ -70,38 +84,55 @@ export function ZrRefreshList({ controller, header, footer, onRefresh, onLoad, c
   };
 
   const hs = controller.headerState;
-  const headerHeight = hs === HeaderState.idle || hs === HeaderState.done ? 0 : hs === HeaderState.drag || hs === HeaderState.armed ? controller.pulledExtent : header.extent;
   const fs = controller.footerState;
-  const footerShown = controller.noMore || (fs !== FooterState.idle && fs !== FooterState.drag);
+  return {
+    onScroll: (e) => {
+      offset.current = e.nativeEvent.contentOffset.y;
+      viewport.current = e.nativeEvent.layoutMeasurement.height;
+      content.current = e.nativeEvent.contentSize.height;
+      checkEnd();
+    },
+    onLayout: (e) => {
+      viewport.current = e.nativeEvent.layout.height;
+      checkEnd();
+    },
+    onContentSizeChange: (_w, h) => {
+      content.current = h;
+      checkEnd();
+    },
+    touch: { onTouchStart: (e) => (lastY.current = e.nativeEvent.pageY), onTouchMove, onTouchEnd, onTouchCancel: onTouchEnd },
+    headerHeight: hs === HeaderState.idle || hs === HeaderState.done ? 0 : hs === HeaderState.drag || hs === HeaderState.armed ? controller.pulledExtent : header.extent,
+    footerShown: controller.noMore || (fs !== FooterState.idle && fs !== FooterState.drag),
+  };
+}
+
+/** The refresh header above the content, as tall as the pull or the running refresh. */
+export function RefreshHeaderArea({ header, controller, height }: { header: ZrHeader; controller: ZrRefreshController; height: number }) {
+  return <View style={{ height, overflow: 'hidden', justifyContent: 'flex-end' }}>{height > 0 ? header.contentBuilder(controller.headerState, height, false) : null}</View>;
+}
+
+/** The load-more footer below the content, shown while it has something to say. */
+export function RefreshFooterArea({ footer, controller, shown }: { footer: ZrFooter; controller: ZrRefreshController; shown: boolean }) {
+  return <View style={{ height: shown ? footer.extent : 0, overflow: 'hidden' }}>{footer.contentBuilder(controller.footerState, controller.noMore)}</View>;
+}
+
+export function ZrRefreshList({ controller, header, footer, onRefresh, onLoad, children, style, contentContainerStyle, testID = 'zr-refresh-list' }: ZrRefreshListProps) {
+  const scroll = useRef<ScrollView>(null);
+  const paged = useRefreshScroll({ controller, header, footer, onRefresh, onLoad, scrollToTop: () => scroll.current?.scrollTo({ y: 0, animated: true }) });
   return (
-    <View
-      testID={testID}
-      style={[{ flex: 1 }, style]}
-      onTouchStart={(e) => (lastY.current = e.nativeEvent.pageY)}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
-    >
+    <View testID={testID} style={[{ flex: 1 }, style]} {...paged.touch}>
       <ScrollView
         ref={scroll}
         bounces={false}
         scrollEventThrottle={16}
-        onScroll={onScroll}
-        onLayout={(e) => {
-          viewport.current = e.nativeEvent.layout.height;
-          checkEnd();
-        }}
-        onContentSizeChange={(_w, h) => {
-          content.current = h;
-          checkEnd();
-        }}
+        onScroll={paged.onScroll}
+        onLayout={paged.onLayout}
+        onContentSizeChange={paged.onContentSizeChange}
         contentContainerStyle={contentContainerStyle}
       >
-        <View style={{ height: headerHeight, overflow: 'hidden', justifyContent: 'flex-end' }}>
-          {headerHeight > 0 ? header.contentBuilder(hs, headerHeight, false) : null}
-        </View>
+        <RefreshHeaderArea header={header} controller={controller} height={paged.headerHeight} />
         {children}
-        <View style={{ height: footerShown ? footer.extent : 0, overflow: 'hidden' }}>{footer.contentBuilder(fs, controller.noMore)}</View>
+        <RefreshFooterArea footer={footer} controller={controller} shown={paged.footerShown} />
       </ScrollView>
     </View>
   );

@@ -1,6 +1,7 @@
-// The NFTs the user holds in one collection: pages of 40 in a two-column grid, pull-to-refresh,
-// further pages at the end of the list; a tap opens the NFT's detail page.
-import React, { useEffect, useReducer, useState } from 'react';
+// The NFTs the user holds in one collection: pages of 40 in a two-column grid of recycled rows,
+// pull-to-refresh, further pages at the end of the list; a tap opens the NFT's detail page.
+import type { ListRenderItemInfo } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useReducer, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { useS } from '../../../generated/use_s';
 import { StrExt } from '../../../helper/str_ext';
@@ -9,7 +10,8 @@ import { NftState, type NftItem, type ProjectItem } from '../../../state/balance
 import { PageStatus } from '../../../state/balance/page_status';
 import { routeStateScope } from '../../../state/route_state';
 import { useTrackState } from '../../../state/shell/track_state';
-import { ErrorStateWidget, SkeletonNft, ZRDialog, ZrAppBar, ZrFooter, ZrHeader, ZrIcon, ZrRefreshController, ZrRefreshList } from '../../../widgets';
+import { ErrorStateWidget, SkeletonNft, uniqueKeys, useListExtraData, ZRDialog, ZrAppBar, ZrFooter, ZrHeader, ZrIcon, ZrRefreshController } from '../../../widgets';
+import { ZrRefreshRows } from '../../../widgets/refresh2/zr_refresh_rows';
 import { ZRTheme } from '../../theme/zr_theme';
 import { NftItemWidget } from '../balance/widget/nft_item_widget';
 
@@ -45,9 +47,9 @@ export function nftDisplayName(nft: NftItem): string {
   return nft.name ? nft.name : '~';
 }
 
-function ListArea({ project, onRefresh }: { project: ProjectItem; onRefresh: () => void }) {
+/** The page's face while it has no rows: the skeleton cards, or the error view with its retry. */
+function ListFace({ onRefresh }: { onRefresh: () => void }) {
   const state = NftStateScope.useWatch();
-  const track = useTrackState();
   if (state.pageStatus === PageStatus.firstLoading) {
     return (
       <View testID="nft-list-loading">
@@ -55,35 +57,57 @@ function ListArea({ project, onRefresh }: { project: ProjectItem; onRefresh: () 
       </View>
     );
   }
-  const nfts = state.nftSet.toList();
-  if (state.pageStatus === PageStatus.networkError || nfts.length === 0) return <ErrorStateWidget onRefresh={onRefresh} />;
+  return <ErrorStateWidget onRefresh={onRefresh} />;
+}
+
+/** One NFT card of the grid. */
+function NftCard({ project, nft, index }: { project: ProjectItem; nft: NftItem; index: number }) {
+  const track = useTrackState();
   return (
-    <View testID="nft-list-grid">
-      <NftGrid
-        cells={nfts.map((nft, i) => (
-          <NftItemWidget
-            key={`${nft.tokenid ?? ''}-${i}`}
-            testID={`nft-list-card-${i}`}
-            style={3}
-            icon={project.chainIcon}
-            url={nft.logoUrl ?? ''}
-            title={project.name ?? ''}
-            subtitle={nftDisplayName(nft)}
-            price={nft.price ? StrExt.toAmountFormat(nft.price) : ''}
-            symbolImgUrl={nft.symbolImage ?? ''}
-            symbol={nft.symbol ?? ''}
-            contentType={nft.contentType ?? ''}
-            onTap={() => {
-              void mainNavigatorKey.pushNamed('/nft_list/detail', [project, nft]);
-              try {
-                track?.trackClick('NFT_Collection_Click', { locationId: String(i), otherProperties: { nftName: nftDisplayName(nft), chain: nft.chain ?? '' } });
-              } catch {
-                // a failed report changes nothing
-              }
-            }}
-          />
-        ))}
-      />
+    <NftItemWidget
+      testID={`nft-list-card-${index}`}
+      style={3}
+      icon={project.chainIcon}
+      url={nft.logoUrl ?? ''}
+      title={project.name ?? ''}
+      subtitle={nftDisplayName(nft)}
+      price={nft.price ? StrExt.toAmountFormat(nft.price) : ''}
+      symbolImgUrl={nft.symbolImage ?? ''}
+      symbol={nft.symbol ?? ''}
+      contentType={nft.contentType ?? ''}
+      onTap={() => {
+        void mainNavigatorKey.pushNamed('/nft_list/detail', [project, nft]);
+        try {
+          track?.trackClick('NFT_Collection_Click', { locationId: String(index), otherProperties: { nftName: nftDisplayName(nft), chain: nft.chain ?? '' } });
+        } catch {
+          // a failed report changes nothing
+        }
+      }}
+    />
+  );
+}
+
+/** Two NFTs side by side: a row of the grid, the first 16 below the top. */
+interface NftPair {
+  first: number;
+  nfts: [NftItem, NftItem | undefined];
+}
+
+function pairsOf(nfts: NftItem[]): NftPair[] {
+  const pairs: NftPair[] = [];
+  for (let i = 0; i < nfts.length; i += 2) pairs.push({ first: i, nfts: [nfts[i], nfts[i + 1]] });
+  return pairs;
+}
+
+function PairRow({ project, pair }: { project: ProjectItem; pair: NftPair }) {
+  const [a, b] = pair.nfts;
+  return (
+    <View testID={`nft-list-row-${pair.first / 2}`} style={{ flexDirection: 'row', paddingHorizontal: 16, paddingTop: pair.first === 0 ? 16 : 0, paddingBottom: 16 }}>
+      <View style={{ flex: 1 }}>
+        <NftCard project={project} nft={a} index={pair.first} />
+      </View>
+      <View style={{ width: 16 }} />
+      <View style={{ flex: 1 }}>{b ? <NftCard project={project} nft={b} index={pair.first + 1} /> : null}</View>
     </View>
   );
 }
@@ -125,6 +149,12 @@ function NftListBody({ project }: { project: ProjectItem }) {
     controller.finishLoad({ success: true, noMore: !state.hasMore });
   };
   const listed = state.pageStatus === PageStatus.normal && state.nftSet.size > 0;
+  const nfts = listed ? state.nftSet.toList() : [];
+  const pairs = pairsOf(nfts);
+  // a row is its pair of NFTs: its key follows the first of them
+  const keys = uniqueKeys(pairs, (p) => p.nfts[0].tokenid ?? '');
+  const extraData = useListExtraData(state.version);
+  const renderItem = useCallback(({ item }: ListRenderItemInfo<NftPair>) => <PairRow project={project} pair={item} />, [project]);
   const chainIcon = (
     <Pressable
       key="chain"
@@ -139,9 +169,19 @@ function NftListBody({ project }: { project: ProjectItem }) {
   return (
     <View testID="nft-list-page" style={{ flex: 1, backgroundColor: c.colorBg }}>
       <ZrAppBar title={project.name ?? ''} actions={[chainIcon]} />
-      <ZrRefreshList controller={controller} header={header} footer={footer} onRefresh={refresh} onLoad={listed ? loadMore : undefined} testID="nft-list">
-        <ListArea project={project} onRefresh={retry} />
-      </ZrRefreshList>
+      <ZrRefreshRows
+        controller={controller}
+        header={header}
+        footer={footer}
+        onRefresh={refresh}
+        onLoad={listed ? loadMore : undefined}
+        testID="nft-list"
+        data={pairs}
+        extraData={extraData}
+        keyExtractor={(_p, i) => keys[i]}
+        renderItem={renderItem}
+        empty={<ListFace onRefresh={retry} />}
+      />
     </View>
   );
 }
