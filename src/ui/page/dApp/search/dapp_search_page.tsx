@@ -246,9 +246,12 @@ function DAppHistoryArea({ nav }: { nav: NavigatorHandle }) {
           }}
         />
       </ScrollView>
-      <View style={{ flex: 1, display: hasText ? 'flex' : 'none' }}>
-        <Suggestions nav={nav} />
-      </View>
+      {/* built once there is text: a list measured while hidden would not know its size */}
+      {hasText ? (
+        <View style={{ flex: 1 }}>
+          <Suggestions nav={nav} />
+        </View>
+      ) : null}
     </View>
   );
 }
