@@ -5,7 +5,11 @@
 // Run with `npm run bench:assets` (`-- --no-build` reuses the export in e2e/output/bench-assets/)
 // while no browser-test run uses the stack's ports. Under
 // EXPO_PUBLIC_DEV_PORT_OFFSET=N the stack runs on the shifted ports and the export goes to
-// e2e/output/bench-assets-N/, beside the stacks and exports of other offsets.
+// e2e/output/bench-assets-N/, beside the stacks and exports of other offsets. With `--trace` one
+// more 500-token run records a Chromium performance trace of the fling into trace-500.json in the
+// export's folder (open it in the browser's performance panel) and prints the main thread's work
+// per frame: the frames' own tasks, then the longest renders with their layout and paint.
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { DEV_PORT_OFFSET } from '../dev/config';
@@ -35,7 +39,33 @@ interface Sample {
   longestFrame: number;
 }
 
-async function measure(browser: Browser, url: string, n: number): Promise<Sample> {
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+}
+
+/** The main thread's tasks of a trace over 4 ms, each with the time of its layout, style and paint work. */
+function mainTasks(events: TraceEvent[]): { at: number; ms: number; parts: Record<string, number> }[] {
+  const timed = events.filter((e) => e.ph === 'X' && e.dur !== undefined);
+  const busy = new Map<string, number>();
+  for (const e of timed) if (e.name === 'RunTask') busy.set(`${e.pid}:${e.tid}`, (busy.get(`${e.pid}:${e.tid}`) ?? 0) + e.dur!);
+  const main = [...busy.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const own = timed.filter((e) => `${e.pid}:${e.tid}` === main);
+  const tasks = own.filter((e) => e.name === 'RunTask' && e.dur! > 4000).sort((a, b) => a.ts - b.ts);
+  const kinds = ['FunctionCall', 'Layout', 'UpdateLayoutTree', 'Paint', 'MajorGC', 'MinorGC'];
+  const start = tasks[0]?.ts ?? 0;
+  return tasks.map((t) => {
+    const parts: Record<string, number> = {};
+    for (const e of own) if (kinds.includes(e.name) && e.ts >= t.ts && e.ts + e.dur! <= t.ts + t.dur!) parts[e.name] = (parts[e.name] ?? 0) + e.dur! / 1000;
+    return { at: (t.ts - start) / 1000, ms: t.dur! / 1000, parts };
+  });
+}
+
+async function measure(browser: Browser, url: string, n: number, tracePath?: string): Promise<Sample> {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   const page: Page = await ctx.newPage();
   const body = JSON.stringify({ code: 200, msg: 'success', data: { token_list: tokens(n) } });
@@ -62,6 +92,12 @@ async function measure(browser: Browser, url: string, n: number): Promise<Sample
       };
       done();
     })`);
+  const cdp = tracePath ? await ctx.newCDPSession(page) : null;
+  const events: TraceEvent[] = [];
+  if (cdp) {
+    cdp.on('Tracing.dataCollected', (d) => void events.push(...(d.value as unknown as TraceEvent[])));
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  }
   // a script text: the runner's compiled functions would bring helpers the page does not have
   const { scrollEnd, longestFrame } = await page.evaluate<{ scrollEnd: number; longestFrame: number }>(`
     new Promise((resolve) => {
@@ -84,6 +120,18 @@ async function measure(browser: Browser, url: string, n: number): Promise<Sample
       };
       requestAnimationFrame(step);
     })`);
+  if (cdp && tracePath) {
+    const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await done;
+    writeFileSync(tracePath, JSON.stringify({ traceEvents: events }));
+    const tasks = mainTasks(events);
+    const f = (x: number) => x.toFixed(1).padStart(6);
+    console.log(`trace of ${n} tokens in ${tracePath}: longest frame ${longestFrame.toFixed(0)} ms; main-thread tasks over 4 ms, the longest first:`);
+    for (const t of [...tasks].sort((a, b) => b.ms - a.ms).slice(0, 12)) {
+      console.log(`  at ${f(t.at)} ms: ${f(t.ms)} ms, ${Object.entries(t.parts).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ')}`);
+    }
+  }
   await ctx.close();
   return { firstFrame, scrollEnd, longestFrame };
 }
@@ -101,6 +149,7 @@ async function main(): Promise<void> {
     const results = new Map<number, Sample[]>(SIZES.map((n) => [n, []]));
     // sizes alternate, so that a warm or a cold machine weighs on both alike
     for (let run = 0; run < RUNS; run++) for (const n of SIZES) results.get(n)!.push(await measure(browser, web.url, n));
+    if (process.argv.includes('--trace')) await measure(browser, web.url, 500, join(__dirname, '..', out, 'trace-500.json'));
     for (const n of SIZES) {
       const s = results.get(n)!;
       const f = (pick: (x: Sample) => number) => `${median(s.map(pick)).toFixed(0)} ms`;
