@@ -194,7 +194,8 @@ export function SwapPage({ params }: { params: SwapParams }) {
     const id = isFrom ? 'swap-from' : 'swap-to';
     return (
       <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 20 }}>
-        <Pressable testID={`${id}-token`} onPress={() => void pick(isFrom)} style={{ maxWidth: '50%' }}>
+        {/* a chosen token leaves the amount half the row at least; "Select Token" stands beside a 0 and takes what it needs */}
+        <Pressable testID={`${id}-token`} onPress={() => void pick(isFrom)} style={side ? { maxWidth: '50%' } : { flexShrink: 1, marginRight: 8 }}>
           {side ? (
             <>
               <View style={{ flexDirection: 'row', alignItems: 'center' }}>
