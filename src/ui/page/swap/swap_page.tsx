@@ -219,7 +219,8 @@ export function SwapPage({ params }: { params: SwapParams }) {
         </Pressable>
         <Pressable testID={`${id}-amount-area`} onPress={() => model.setActive(isFrom)} style={{ flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' }}>
           <View style={{ flex: 1, alignItems: 'flex-end' }}>
-            <Animated.View style={{ transform: [{ translateX: offsetOf(isFrom ? fromShake : toShake) }] }}>
+            {/* at most the area's width: a longer amount shrinks inside it instead of running over the token */}
+            <Animated.View style={{ maxWidth: '100%', transform: [{ translateX: offsetOf(isFrom ? fromShake : toShake) }] }}>
               <ZrText
                 testID={`${id}-amount`}
                 data={text === '' ? '0' : StrExt.toThousandFormat(text)}
