@@ -233,7 +233,10 @@ describe('the browser page with the test dApp', () => {
         }).observe(document.body, { subtree: true, childList: true, characterData: true });
       }, en.signType_noSupport_tip);
       await visible(page, 'sign-sheet-right').click();
-      await page.getByText(en.signType_noSupport_tip, { exact: true }).waitFor({ timeout: 5000 });
+      const notice = page.getByText(en.signType_noSupport_tip, { exact: true });
+      await notice.waitFor({ timeout: 5000 });
+      // past its fade-in, well within its time on screen
+      await page.waitForTimeout(400);
       await shot(page, `eth_sign_notice_${look}`);
       expect(await page.evaluate('window.__notice')).toBe(true);
       expect(await refused).toEqual({ code: 4001, error: 'Cancel' });
@@ -248,6 +251,7 @@ describe('the browser page with the test dApp', () => {
       // no key was asked: no passcode page, the routes as before the request
       expect(await page.locator(`${testId('passcode-page')}:visible`).count()).toBe(0);
       expect(await hook(page, 'rootRoutes()')).toEqual(routes);
+      await notice.waitFor({ state: 'detached', timeout: 10000 });
     }
     await hook(page, "setTheme('light')");
     const reported = (await hook<AnalyticsEvent[]>(page, 'analyticsEvents()')).filter((e) => e.event === 'dapp_sign').map((e) => [e.properties.sign_type, e.properties.sign_result]);

@@ -338,6 +338,33 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
     if (bridge === 'interface') expect(from.filter((u) => u.startsWith(B()))).toEqual([]);
   }, 30000);
 
+  test.each(flavour === 'android' ? (['listener', 'interface'] as const) : (['listener'] as const))(
+    "a sub-frame of an activity page posting to the activity channel is not served; the page's own request is (%s)",
+    async (bridge) => {
+      view().messageBridge = bridge;
+      const FRAME = 'https://frame.elsewhere.test';
+      view().serve(FRAME, '<!doctype html><html><body>frame</body></html>');
+      view().serve(ACTIVITY, '<!doctype html><html><head><title>Activity</title></head><body>activity</body></html>');
+      await act(async () => dApp.webViewController!.loadUrl(`${ACTIVITY}/`));
+      await page.waitForURL(`${ACTIVITY}/`);
+      await page.waitForFunction(() => (window as unknown as { _zr_bridge_?: unknown })._zr_bridge_);
+      await inPage("window.__got = []; window.addEventListener('message', function (e) { window.__got.push(String(e.data)); }); 0");
+      await inPage(`var f = document.createElement('iframe'); f.src = '${FRAME}/'; document.body.appendChild(f); new Promise(function (r) { f.onload = r; })`);
+      const secret = await inPage<string | null>('(function () { var m = /zr: "([0-9a-f]+)"/.exec(String(window._zr_bridge_.postMessage)); return m ? m[1] : null; })()');
+      const sub = page.frames().find((f) => f.url().startsWith(FRAME))!;
+      const post = flavour === 'android' ? 'window.ReactNativeWebView.postMessage' : 'window.webkit.messageHandlers.ReactNativeWebView.postMessage';
+      await sub.evaluate(`${post}(JSON.stringify({ zr: ${JSON.stringify(secret)}, channel: '_zr_bridge_', message: JSON.stringify({ name: 'zr_getUserToken', id: 77 }) })); 0`);
+      await sub.evaluate(`${post}(JSON.stringify({ channel: '_zr_bridge_', message: JSON.stringify({ name: 'zr_getUserToken', id: 78 }) })); 0`);
+      // the top frame's request after them: once it is answered, the others were handled
+      await inPage("window._zr_bridge_.postMessage(JSON.stringify({ name: 'zr_getUserToken', id: 5 })); 0");
+      await page.waitForFunction(() => (window as unknown as { __got: string[] }).__got.length > 0);
+      dApp.webViewController!.runJavaScript('window.__after = true;');
+      await page.waitForFunction(() => (window as unknown as { __after?: boolean }).__after);
+      expect((await inPage<string[]>('window.__got')).map((t) => JSON.parse(t) as { id: number; data: string })).toEqual([{ data: TOKEN, id: 5, fromZR: true }]);
+    },
+    30000,
+  );
+
   test('one web view for the page: a new address loads into the same view and Back returns', async () => {
     await act(async () => {
       dApp.searchText = `${B()}/`;
