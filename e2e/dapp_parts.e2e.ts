@@ -88,6 +88,7 @@ describe('the connect sheet from a scanned code', () => {
       await hook(page, `push('/walletConnect', ${JSON.stringify({ connectInfo: '', showBack: true })})`);
       await visible(page, 'wc-connecting').waitFor();
       expect(await page.locator(`${testId('wc-connecting')} svg`).count()).toBe(1);
+      expect(await visible(page, 'wc-connecting').textContent()).toBe(en.wc_connecting);
       await shots(page, 'session_page');
       await visible(page, 'wc-disconnect').click();
       await ended;
