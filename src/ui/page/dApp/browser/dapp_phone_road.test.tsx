@@ -31,6 +31,7 @@ import { ServerConfigState } from '../../../../state/shell/server_config_state';
 import { seedUser, setMethod, switchUser, vaultEnv, type VaultEnv } from '../../../../state/testing/vault_test_env';
 import { TransferState } from '../../../../state/transfer/transfer_state';
 import { Node } from '../../../../web3/web3';
+import { Toast } from '../../../../widgets';
 import { mountBalanceTab } from '../../../testing/balance_test_harness';
 import { ControllerCompleter, DAppWebViewArea } from './dapp_web_view_area';
 
@@ -193,7 +194,7 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
     await gone('dapp-connect');
   }
 
-  test('connect, a personal message, typed data, a mined transfer and a refusal, answered in the page', async () => {
+  test('connect, a personal message, typed data, a mined transfer, a refusal and a refused eth_sign, answered in the page', async () => {
     await connect();
     void start('dapp.personalVerified("hello phone")');
     await waitFor(() => expect(screen.getByTestId('sign-message-text')).toHaveTextContent('hello phone'), { timeout: kSheetMs });
@@ -220,6 +221,26 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
     void start('dapp.signMessage("no")');
     await press('sign-message', 'left');
     expect(await settled()).toMatchObject({ code: 'ACTION_REJECTED' });
+    await gone('sign-message');
+
+    // eth_sign: its sheet shows the digest; Sign shows the notice, asks for no key, and the page hears one error
+    await inPage(
+      "window.__replies = []; ['sendResponse', 'sendError'].forEach(function (n) { var f = window.ethereum[n]; window.ethereum[n] = function () { window.__replies.push([n].concat([].slice.call(arguments))); return f.apply(this, arguments); }; }); 0",
+    );
+    const toast = jest.spyOn(Toast, 'showZrToast');
+    const [opened, passcodes] = [env.root.opened.length, env.root.passcodes.length];
+    void start(`dapp.ethSign("${ADDRESS}")`);
+    await waitFor(() => expect(screen.getByTestId('sign-message-text')).toHaveTextContent(`0x${'11'.repeat(32)}`), { timeout: kSheetMs });
+    await press('sign-message', 'right');
+    expect(await settled()).toEqual({ code: 4001, error: 'Cancel' });
+    await gone('sign-message');
+    expect(toast.mock.calls).toEqual([[s.signType_noSupport_tip]]);
+    toast.mockRestore();
+    expect([env.root.opened.length, env.root.passcodes.length]).toEqual([opened, passcodes]);
+    // scripts run in order: once this one has run, any second reply would have too
+    dApp.webViewController!.runJavaScript('window.__after = true;');
+    await page.waitForFunction(() => (window as unknown as { __after?: boolean }).__after);
+    expect(await inPage('window.__replies')).toEqual([['sendError', expect.any(Number), 'Cancel', 4001]]);
   }, 90000);
 
   test('a pushState, a "#" change and a download while a request is pending keep its sheet and its answer', async () => {
@@ -366,6 +387,33 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
     expect(from).toContain(bridge === 'interface' ? `${A()}/` : flavour === 'ios' ? `${B()}/frame` : B());
     if (bridge === 'interface') expect(from.filter((u) => u.startsWith(B()))).toEqual([]);
   }, 30000);
+
+  test.each(flavour === 'android' ? (['listener', 'interface'] as const) : (['listener'] as const))(
+    "a sub-frame of an activity page posting to the activity channel is not served; the page's own request is (%s)",
+    async (bridge) => {
+      view().messageBridge = bridge;
+      const FRAME = 'https://frame.elsewhere.test';
+      view().serve(FRAME, '<!doctype html><html><body>frame</body></html>');
+      view().serve(ACTIVITY, '<!doctype html><html><head><title>Activity</title></head><body>activity</body></html>');
+      await act(async () => dApp.webViewController!.loadUrl(`${ACTIVITY}/`));
+      await page.waitForURL(`${ACTIVITY}/`);
+      await page.waitForFunction(() => (window as unknown as { _zr_bridge_?: unknown })._zr_bridge_);
+      await inPage("window.__got = []; window.addEventListener('message', function (e) { window.__got.push(String(e.data)); }); 0");
+      await inPage(`var f = document.createElement('iframe'); f.src = '${FRAME}/'; document.body.appendChild(f); new Promise(function (r) { f.onload = r; })`);
+      const secret = await inPage<string | null>('(function () { var m = /zr: "([0-9a-f]+)"/.exec(String(window._zr_bridge_.postMessage)); return m ? m[1] : null; })()');
+      const sub = page.frames().find((f) => f.url().startsWith(FRAME))!;
+      const post = flavour === 'android' ? 'window.ReactNativeWebView.postMessage' : 'window.webkit.messageHandlers.ReactNativeWebView.postMessage';
+      await sub.evaluate(`${post}(JSON.stringify({ zr: ${JSON.stringify(secret)}, channel: '_zr_bridge_', message: JSON.stringify({ name: 'zr_getUserToken', id: 77 }) })); 0`);
+      await sub.evaluate(`${post}(JSON.stringify({ channel: '_zr_bridge_', message: JSON.stringify({ name: 'zr_getUserToken', id: 78 }) })); 0`);
+      // the top frame's request after them: once it is answered, the others were handled
+      await inPage("window._zr_bridge_.postMessage(JSON.stringify({ name: 'zr_getUserToken', id: 5 })); 0");
+      await page.waitForFunction(() => (window as unknown as { __got: string[] }).__got.length > 0);
+      dApp.webViewController!.runJavaScript('window.__after = true;');
+      await page.waitForFunction(() => (window as unknown as { __after?: boolean }).__after);
+      expect((await inPage<string[]>('window.__got')).map((t) => JSON.parse(t) as { id: number; data: string })).toEqual([{ data: TOKEN, id: 5, fromZR: true }]);
+    },
+    30000,
+  );
 
   test('one web view for the page: a new address loads into the same view and Back returns', async () => {
     await act(async () => {
