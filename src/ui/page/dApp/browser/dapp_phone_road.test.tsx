@@ -403,8 +403,8 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
       const secret = await inPage<string | null>('(function () { var m = /zr: "([0-9a-f]+)"/.exec(String(window._zr_bridge_.postMessage)); return m ? m[1] : null; })()');
       const sub = page.frames().find((f) => f.url().startsWith(FRAME))!;
       const post = flavour === 'android' ? 'window.ReactNativeWebView.postMessage' : 'window.webkit.messageHandlers.ReactNativeWebView.postMessage';
-      await sub.evaluate(`${post}(JSON.stringify({ zr: ${JSON.stringify(secret)}, channel: '_zr_bridge_', message: JSON.stringify({ name: 'zr_getUserToken', id: 77 }) })); 0`);
-      await sub.evaluate(`${post}(JSON.stringify({ channel: '_zr_bridge_', message: JSON.stringify({ name: 'zr_getUserToken', id: 78 }) })); 0`);
+      await awaitOutside(sub.evaluate(`${post}(JSON.stringify({ zr: ${JSON.stringify(secret)}, channel: '_zr_bridge_', message: JSON.stringify({ name: 'zr_getUserToken', id: 77 }) })); 0`));
+      await awaitOutside(sub.evaluate(`${post}(JSON.stringify({ channel: '_zr_bridge_', message: JSON.stringify({ name: 'zr_getUserToken', id: 78 }) })); 0`));
       // the top frame's request after them: once it is answered, the others were handled
       await inPage("window._zr_bridge_.postMessage(JSON.stringify({ name: 'zr_getUserToken', id: 5 })); 0");
       await page.waitForFunction(() => (window as unknown as { __got: string[] }).__got.length > 0);
