@@ -32,6 +32,8 @@ const nativePackages = [
   'better-sqlite3',
 ];
 
+const testImportPattern = { group: ['**/testing/**', '**/*.test', '**/*.test.*', '**/*.fixture', '**/*.fixture.*'], message: 'test code is never imported by product code.' };
+
 function layerRules(base) {
   const s = (p) => `./src/${p}`;
   const upper = ['state', 'ui', 'widgets', 'router', 'main.tsx', 'init.ts', 'app_states.ts', 'startup.ts', 'sensors_install.ts', 'early_start.ts'].map(s);
@@ -83,16 +85,28 @@ function layerRules(base) {
   return {
     'import/no-restricted-paths': ['error', { basePath: base, zones }],
     'import/no-cycle': ['error', { ignoreExternal: true }],
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          { group: ['**/testing/**', '**/*.test', '**/*.test.*', '**/*.fixture', '**/*.fixture.*'], message: 'test code is never imported by product code.' },
-        ],
-      },
-    ],
+    'no-restricted-imports': ['error', { patterns: [testImportPattern] }],
   };
 }
+
+/**
+ * A platform folder's files take its types from types.ts, never from the files that load its
+ * implementations (index.ts, web_view/dapp_web_view.ts): that import closes a circle through
+ * impl.ts. import/no-cycle passes over type-only imports, and its resolver sees only one
+ * platform's file of each import, so it does not see these circles.
+ */
+const platformBindings = ['src/platform/*/index.ts', 'src/platform/web_view/dapp_web_view.ts'];
+const platformBindingImportRule = {
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        testImportPattern,
+        { regex: '^\\.(/(index(\\.tsx?)?)?)?$|^\\./dapp_web_view$', message: 'a platform implementation imports its types from ./types, never the file that loads it.' },
+      ],
+    },
+  ],
+};
 
 /** Product code outside src/platform/ may not import native packages. */
 const nativeImportRule = {
@@ -140,6 +154,11 @@ function layerConfigs(base) {
       files: ['src/**/*.{ts,tsx}'],
       ignores: [...srcTests, 'src/platform/**'],
       rules: nativeImportRule,
+    },
+    {
+      files: ['src/platform/*/**/*.{ts,tsx}'],
+      ignores: [...srcTests, ...platformBindings],
+      rules: platformBindingImportRule,
     },
     {
       files: ['src/**/*.{ts,tsx}'],

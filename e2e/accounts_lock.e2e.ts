@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import en from '../src/generated/intl/messages_en.json';
 import { openApp, testId, type WalletRows } from './app_page';
 import { launchChromium } from './chromium';
+import { dismissDialogs, newWallet, toHome } from './new_wallet';
 
 const OUT = join(__dirname, 'output', 'accounts_lock');
 const SECOND = 'test test test test test test test test test test test junk';
@@ -38,17 +39,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The home page's backup reminder can come up over a flow started above home. */
-async function dismissReminder() {
-  const later = visible('zr-dialog-secondary');
-  if ((await later.count()) > 0) {
-    await later.click();
-    await page.waitForTimeout(300);
-  }
-}
-
 async function typeCode(code: string) {
-  await dismissReminder();
+  await dismissDialogs(page);
   for (const d of code) await visible(`keypad-key-${d}`).click();
 }
 
@@ -58,31 +50,6 @@ async function typeRefused(code: string) {
   await page.getByText(en.wallet_passcode_err_verify, { exact: true }).waitFor();
   await page.waitForTimeout(500);
   expect(await visible('passcode-page').count()).toBe(1);
-}
-
-/** The onboarding pages after the creation step, left with "Later" / "Set Later", up to home. */
-async function toHome() {
-  for (;;) {
-    const which = await Promise.race(
-      ['home-page', 'create-wallet-backup-page', 'create-user-name-page', 'create-user-avatar-page', 'create-user-id-page'].map((id) =>
-        visible(id)
-          .last()
-          .waitFor({ timeout: 20000 })
-          .then(() => id),
-      ),
-    );
-    if (which === 'home-page' && (await visible('create-wallet-status-page').count()) === 0) {
-      if ((await hook<{ route: string | null }>('where()')).route === '/HomePage') return;
-    }
-    await dismissReminder();
-    if (which === 'create-wallet-backup-page') {
-      await page.locator(testId('backup-agree')).click();
-      await page.locator(testId('backup-later')).click();
-    } else if (which !== 'home-page') {
-      await page.locator(`${testId(which)} ${testId('set-later')}`).click();
-    }
-    await page.waitForTimeout(400);
-  }
 }
 
 /** Checks that every user's phrase and private keys open and derive that user's address. */
@@ -137,19 +104,12 @@ async function openAccountSheet() {
 }
 
 test('a second account from the account sheet verifies the existing passcode; both accounts keep their keys', async () => {
-  await page.locator(testId('welcome-create')).click();
-  await visible('create-agree-off').click();
-  await visible('create-passcode').click();
-  await visible('passcode-page').waitFor();
-  await typeCode(PASSCODE);
-  await page.getByText(en.wallet_passcode_tips_confirm, { exact: true }).waitFor();
-  await typeCode(PASSCODE);
-  await toHome();
+  const address = await newWallet(page, PASSCODE);
   const first = await rows();
   expect(first.users).toHaveLength(1);
-  owners.set(first.current!, first.wallets[0].address.toLowerCase());
+  owners.set(first.current!, address.toLowerCase());
   await visible('zr-dialog-secondary').waitFor({ timeout: 5000 }).catch(() => undefined);
-  await dismissReminder();
+  await dismissDialogs(page);
 
   await shot('home_first_account');
   await openAccountSheet();
@@ -172,7 +132,7 @@ test('a second account from the account sheet verifies the existing passcode; bo
   await typeCode(PASSCODE);
   // the verify page takes one entry: no confirmation step
   expect(await page.getByText(en.wallet_passcode_tips_confirm, { exact: true }).count()).toBe(0);
-  await toHome();
+  await toHome(page);
 
   const both = await rows();
   expect(both.users).toHaveLength(2);
@@ -203,7 +163,7 @@ test('with lock at launch on, a reload asks for the passcode, refuses a wrong on
   await page.waitForFunction(`window.__tivoro.test.where().route === '/HomePage'`);
   await visible('home-page').waitFor();
   await page.waitForTimeout(1500);
-  await dismissReminder();
+  await dismissDialogs(page);
 });
 
 test('the method changes to biometrics and back to a new passcode; every account still opens after each change', async () => {

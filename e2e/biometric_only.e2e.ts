@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import en from '../src/generated/intl/messages_en.json';
 import { openApp, testId, type WalletRows } from './app_page';
 import { launchChromium } from './chromium';
+import { toHome } from './new_wallet';
 
 const OUT = join(__dirname, 'output', 'biometric_only');
 
@@ -42,38 +43,12 @@ async function setVisibility(state: 'hidden' | 'visible') {
   await page.waitForTimeout(500);
 }
 
-/** The onboarding pages after the creation step, left with "Later" / "Set Later", up to home. */
-async function toHome() {
-  for (;;) {
-    const which = await Promise.race(
-      ['home-page', 'create-wallet-backup-page', 'create-user-name-page', 'create-user-avatar-page', 'create-user-id-page'].map((id) =>
-        visible(id)
-          .last()
-          .waitFor({ timeout: 20000 })
-          .then(() => id),
-      ),
-    );
-    if (which === 'home-page' && (await visible('create-wallet-status-page').count()) === 0) {
-      if ((await hook<{ route: string | null }>('where()')).route === '/HomePage') return;
-    }
-    const later = visible('zr-dialog-secondary');
-    if ((await later.count()) > 0) await later.click();
-    if (which === 'create-wallet-backup-page') {
-      await page.locator(testId('backup-agree')).click();
-      await page.locator(testId('backup-later')).click();
-    } else if (which !== 'home-page') {
-      await page.locator(`${testId(which)} ${testId('set-later')}`).click();
-    }
-    await page.waitForTimeout(400);
-  }
-}
-
 test('a wallet made with biometrics opens only through the prompt; changed biometrics lead to the import from the phrase', async () => {
   await hook("scriptBiometrics({ types: ['fingerprint'], answers: ['pass'] })");
   await page.locator(testId('welcome-create')).click();
   await visible('create-agree-off').click();
   await visible('create-biometric').click();
-  await toHome();
+  await toHome(page);
   const rows = await hook<WalletRows>('walletRows()');
   expect(rows.users).toHaveLength(1);
   const address = rows.wallets[0].address.toLowerCase();

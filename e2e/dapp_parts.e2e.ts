@@ -1,6 +1,7 @@
 // The dApp connect sheet from a scanned code (Chromium's fake camera shows a reference dApp's
 // WalletConnect link) through approval and refusal, the WalletConnect and extension pages'
-// pictures, and the reports analytics receives on these roads. Screenshots under docs/dapp_parts/.
+// pictures, the test dApp's requests in the browser page (eth_sign refused on its sheet), and the
+// reports analytics receives on these roads. Screenshots under docs/dapp_parts/.
 import WalletConnect from '@walletconnect/client';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ import { DEV_DAPP_PAGES_PORT, DEV_RELAY_URL } from '../dev/config';
 import { dAppFrameAgentScript } from '../src/platform/testing/dapp_frame_agent';
 import type { AnalyticsEvent } from '../src/platform/analytics';
 import { TestPeer } from '../src/relaylink/testing/wc_test_peer';
+import en from '../src/generated/intl/messages_en.json';
 import { APP_URL, hook, openApp, sharedBrowser, testId, type WalletRows } from './app_page';
 import { withCamera } from './fake_camera';
 import { dismissDialogs, newWallet, typeCode, visible } from './new_wallet';
@@ -86,6 +88,7 @@ describe('the connect sheet from a scanned code', () => {
       await hook(page, `push('/walletConnect', ${JSON.stringify({ connectInfo: '', showBack: true })})`);
       await visible(page, 'wc-connecting').waitFor();
       expect(await page.locator(`${testId('wc-connecting')} svg`).count()).toBe(1);
+      expect(await visible(page, 'wc-connecting').textContent()).toBe(en.wc_connecting);
       await shots(page, 'session_page');
       await visible(page, 'wc-disconnect').click();
       await ended;
@@ -150,7 +153,8 @@ describe('the browser page with the test dApp', () => {
   // page code goes in as text: the test's own transform must not touch it
   const call = (f: Frame, fn: string, ...args: unknown[]) => f.evaluate(`window.dapp[${JSON.stringify(fn)}](...${JSON.stringify(args)})`);
 
-  test("a page's personal_sign for another address is refused without a sheet; the address bar's close is reported", async () => {
+  /** A new wallet with a passcode, the test dApp open in the browser page and connected. */
+  async function connectedDApp(): Promise<{ page: Page; f: Frame; address: string }> {
     const ctx = await browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
     await ctx.addInitScript(dAppFrameAgentScript(new URL(APP_URL).origin));
     const page = await ctx.newPage();
@@ -174,6 +178,13 @@ describe('the browser page with the test dApp', () => {
     await visible(page, 'dapp-connect').waitFor({ timeout: 15000 });
     await page.locator(`${testId('dapp-connect')} ${testId('sign-sheet-right')}`).click();
     expect(((await connected) as { ok: string[] }).ok.map((a) => a.toLowerCase())).toEqual([address.toLowerCase()]);
+    await visible(page, 'dapp-connect').waitFor({ state: 'detached', timeout: 15000 }).catch(() => undefined);
+    return { page, f: f!, address };
+  }
+
+  test("a page's personal_sign for another address is refused without a sheet; the address bar's close is reported", async () => {
+    const { page, f } = await connectedDApp();
+    const ctx = page.context();
 
     // the page's own argument names another account: refused by the pipeline, no sheet
     expect(await call(f!, 'raw', 'personal_sign', ['0x6869', OTHER])).toMatchObject({ code: 4100 });
@@ -191,5 +202,64 @@ describe('the browser page with the test dApp', () => {
     const ids = (await clicks(page)).map((p) => String(p.spm_id));
     expect(ids).toEqual(expect.arrayContaining(['web3App.W1DApp_access_project_page.Close_the_browser_access_window_by_clicking.1', 'web3App.W1DApp_access_project_page.Click_to_return_to_the_home_page.1']));
     await ctx.close();
+  });
+
+  test('eth_sign opens the message sheet with its data; Sign shows the notice, asks for no key, and the page hears one error', async () => {
+    const { page, f, address } = await connectedDApp();
+    const digest = `0x${'11'.repeat(32)}`;
+    // every answer the page's provider receives
+    await f.evaluate(
+      "window.__replies = []; ['sendResponse', 'sendError'].forEach(function (n) { var g = window.ethereum[n]; window.ethereum[n] = function () { window.__replies.push([n].concat([].slice.call(arguments))); return g.apply(this, arguments); }; }); 0",
+    );
+    for (const look of ['light', 'dark']) {
+      await hook(page, `setTheme('${look}')`);
+      const routes = await hook<(string | null)[]>(page, 'rootRoutes()');
+      await f.evaluate('window.__replies.length = 0');
+      const refused = call(f, 'ethSign', address);
+      const sheet = visible(page, 'sign-message');
+      await sheet.waitFor({ timeout: 15000 });
+      expect(await sheet.locator(testId('sign-message-text')).textContent()).toBe(digest);
+      await page.waitForFunction(() => document.querySelector('[data-testid="sign-sheet-right"]')?.getAttribute('aria-disabled') !== 'true');
+      await page.waitForTimeout(300);
+      await shot(page, `eth_sign_sheet_${look}`);
+      // the notice shows for a moment: what the page showed is recorded from the tap on
+      await page.evaluate((tip) => {
+        const w = window as unknown as { __notice?: boolean };
+        w.__notice = false;
+        new MutationObserver((_m, o) => {
+          if (document.body.innerText.includes(tip)) {
+            w.__notice = true;
+            o.disconnect();
+          }
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      }, en.signType_noSupport_tip);
+      await visible(page, 'sign-sheet-right').click();
+      const notice = page.getByText(en.signType_noSupport_tip, { exact: true });
+      await notice.waitFor({ timeout: 5000 });
+      // past its fade-in, well within its time on screen
+      await page.waitForTimeout(400);
+      await shot(page, `eth_sign_notice_${look}`);
+      expect(await page.evaluate('window.__notice')).toBe(true);
+      expect(await refused).toEqual({ code: 4001, error: 'Cancel' });
+      await sheet.waitFor({ state: 'detached', timeout: 10000 });
+      // a later answer of the wallet arrives after any second answer of the first would have
+      expect(await call(f, 'raw', 'wallet_watchAsset', [{ type: 'ERC20', options: { address } }])).toEqual({ ok: 'not support' });
+      const replies = (await f.evaluate('window.__replies')) as unknown[][];
+      expect(replies.map((r) => r.slice(0, 1).concat(r.slice(2)))).toEqual([
+        ['sendError', 'Cancel', 4001],
+        ['sendResponse', 'not support'],
+      ]);
+      // no key was asked: no passcode page, the routes as before the request
+      expect(await page.locator(`${testId('passcode-page')}:visible`).count()).toBe(0);
+      expect(await hook(page, 'rootRoutes()')).toEqual(routes);
+      await notice.waitFor({ state: 'detached', timeout: 10000 });
+    }
+    await hook(page, "setTheme('light')");
+    const reported = (await hook<AnalyticsEvent[]>(page, 'analyticsEvents()')).filter((e) => e.event === 'dapp_sign').map((e) => [e.properties.sign_type, e.properties.sign_result]);
+    expect(reported).toEqual([
+      ['message', 'cancel'],
+      ['message', 'cancel'],
+    ]);
+    await page.context().close();
   });
 });

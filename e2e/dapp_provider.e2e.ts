@@ -131,7 +131,9 @@ describe('the injected provider with a test dApp', () => {
     w.answers.message.push(false);
     // ethers names the provider's 4001 ACTION_REJECTED
     expect(await call(w.page, 'signMessage', 'no')).toMatchObject({ code: 'ACTION_REJECTED' });
-    expect(await call(w.page, 'ethSign', account.address)).toMatchObject({ code: 4200 });
+    // eth_sign is shown and refused: a sheet that says yes still ends in "Cancel"
+    w.answers.message.push(true);
+    expect(await call(w.page, 'ethSign', account.address)).toEqual({ code: 4001, error: 'Cancel' });
     expect(await call(w.page, 'legacySend')).toEqual({ id: 9, jsonrpc: '2.0', result: '0x7a69' });
     await w.page.context().close();
   });

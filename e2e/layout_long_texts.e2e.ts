@@ -1,15 +1,22 @@
 // Layouts in the languages with the longest texts: the dApp home's names wrap between words, the
 // dApp rows stay inside the screen, and a long token amount on the home page keeps its unit in view.
-// Screenshots go to docs/layout/.
+// No text is cut by the screen's edge: the popular dApps turn by whole pages, the web-search row
+// gives way in the typed text only, "Select Token" of the swap stands whole; both swap token
+// pickers hold their search field on the page padding. Screenshots go to docs/layout/.
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
+import { fund } from '../dev/chain';
 import { DEV_DEPLOYER_ADDRESS } from '../dev/config';
-import { APP_URL, hook, openApp, sharedBrowser, testId } from './app_page';
+import de from '../src/generated/intl/messages_de_DE.json';
+import es from '../src/generated/intl/messages_es_ES.json';
+import { APP_URL, hook, openApp, sharedBrowser, testId, waitForCoinAmount } from './app_page';
+import { dismissDialogs, newWallet, visible } from './new_wallet';
 
 const browser = sharedBrowser();
 const DOCS = 'docs/layout';
 const LANGUAGES = ['de_DE', 'nl_NL', 'id_ID', 'vi_VN'];
 const WIDTH = 390;
+const PASSCODE = '135790';
 
 beforeAll(() => mkdirSync(DOCS, { recursive: true }));
 
@@ -75,5 +82,174 @@ describe('long texts', () => {
     await page.waitForSelector(testId('dapp-quick-entries'), { state: 'visible', timeout: 20000 });
     await shoot(page, `dapp_home_${lang}`);
     for (const name of await splitWords(page, '[data-testid^="dapp-quick-"] div[dir]')) expect(name).toEqual({ text: name.text, split: [] });
+  });
+});
+
+/** Whether a box is wholly on the screen or wholly off it: never cut by the screen's edge. */
+const wholeOrAway = (b: { left: number; right: number }) => (b.left >= -0.5 && b.right <= WIDTH + 0.5) || b.right <= 0.5 || b.left >= WIDTH - 0.5;
+
+/** The popular dApps' names with the boxes of their texts. */
+function popularNames(page: Page) {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="dapp-popular-"]'))
+      .filter((el) => /^dapp-popular-\d+$/.test(el.getAttribute('data-testid') ?? ''))
+      .map((el) => {
+        const r = el.querySelector('div[dir]')!.getBoundingClientRect();
+        return { name: (el.textContent ?? '').replace(/\u200b/g, ''), left: Math.round(r.left), right: Math.round(r.right) };
+      }),
+  );
+}
+
+/** Each text matching `selector`: the lines its words lie on, its edges, and whether it does not fit its box. */
+function textBoxes(page: Page, selector: string) {
+  return page.evaluate((sel) => {
+    return Array.from(document.querySelectorAll(sel)).map((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+      const box = el.getBoundingClientRect();
+      const cut = el.scrollWidth > el.clientWidth || range.getBoundingClientRect().width > box.width + 0.5;
+      return { text: (el.textContent ?? '').replace(/\u200b/g, ''), lines, left: box.left, right: box.right, cut };
+    });
+  }, selector);
+}
+
+async function shootBoth(page: Page, name: string): Promise<void> {
+  for (const theme of ['light', 'dark'] as const) {
+    await hook(page, `setTheme(${JSON.stringify(theme)})`);
+    await shoot(page, `${name}_${theme}`);
+  }
+  await hook(page, 'setTheme("light")');
+}
+
+describe('screen edges of the dApp pages', () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await openApp(browser());
+    await hook(page, 'setTheme("light")');
+    await hook(page, 'registerUser("Edges")');
+    await page.goto(APP_URL);
+    await page.waitForSelector(testId('balance-page'), { state: 'visible' });
+  });
+  afterAll(() => page.context().close());
+
+  test.each(['en', 'de_DE', 'es_ES'])('%s: the popular dApps turn by whole pages, none cut by the screen edge', async (lang) => {
+    await hook(page, `setLanguage(${JSON.stringify(lang)})`);
+    await page.locator(testId('tab-1')).click();
+    await page.locator(testId('dapp-popular-4'), { hasText: 'Frame Check' }).waitFor({ timeout: 20000 });
+    await page.waitForTimeout(300);
+    await shootBoth(page, `dapp_home_popular_${lang}`);
+    const first = await popularNames(page);
+    expect(first.filter((b) => !wholeOrAway(b))).toEqual([]);
+    expect(first.filter((b) => b.right > 0 && b.left < WIDTH).map((b) => b.name)).toEqual(['Tivoro Test Swap', 'NFT Gallery', 'Yield Vault', 'Chain Bridge']);
+    // a sideways wheel of a little more than half a page: the list settles on the last page, the fifth dApp whole
+    const list = page.locator(testId('dapp-popular-list'));
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(WIDTH / 2 + 40, 0);
+    await page.waitForFunction(() => {
+      const el = document.querySelector('[data-testid="dapp-popular-list"]')!;
+      return el.scrollLeft > 0 && el.scrollLeft + el.clientWidth >= el.scrollWidth - 1;
+    });
+    await page.waitForTimeout(300);
+    await shootBoth(page, `dapp_home_popular_end_${lang}`);
+    const last = await popularNames(page);
+    expect(last.filter((b) => !wholeOrAway(b))).toEqual([]);
+    expect(last.filter((b) => b.right > 0 && b.left < WIDTH).map((b) => b.name)).toEqual(['Frame Check']);
+    await list.evaluate((el) => (el.scrollLeft = 0));
+  });
+
+  test.each(['en', 'de_DE', 'es_ES'])('%s: a search text longer than the row gives way alone; the label stays whole on one line', async (lang) => {
+    await hook(page, `setLanguage(${JSON.stringify(lang)})`);
+    await page.locator(testId('tab-1')).click();
+    await page.waitForSelector(testId('dapp-home-page'), { state: 'visible' });
+    await page.locator(testId('dapp-home-search')).click();
+    await page.waitForSelector(testId('dapp-search-page'), { state: 'visible' });
+    await page.locator(testId('dapp-search-input-input')).fill('A page with a sub-frame from elsewhere, and then some more');
+    await page.waitForSelector(testId('dapp-search-web'), { state: 'visible' });
+    await shootBoth(page, `dapp_search_long_${lang}`);
+    const row = await textBoxes(page, '[data-testid="dapp-search-web"] div[dir]');
+    expect(row.map((b) => [b.lines, b.right <= WIDTH + 0.5])).toEqual([
+      [1, true],
+      [1, true],
+      [1, true],
+    ]);
+    expect(row.filter((b) => b.cut).map((b) => b.text)).toEqual(['A page with a sub-frame from elsewhere, and then some more']);
+  });
+  afterEach(async () => {
+    // back to the dApp home, whatever the test left open
+    if (await page.locator(`${testId('dapp-search-cancel')}:visible`).count()) await page.locator(testId('dapp-search-cancel')).click();
+  });
+});
+
+describe('screen edges of the swap pages', () => {
+  const CHOOSE: Record<string, string> = { de_DE: de.swap_token_choose, es_ES: es.swap_token_choose };
+  let page: Page;
+  beforeAll(async () => {
+    page = await openApp(browser());
+    await hook(page, 'setTheme("light")');
+    const address = await newWallet(page, PASSCODE);
+    await fund(address, '123.456789');
+    await waitForCoinAmount(page, '123.456789', 30000);
+    await dismissDialogs(page);
+    await visible(page, 'balance-swap').click();
+    await visible(page, 'swap-desc-ok').click();
+    await visible(page, 'swap-page').waitFor();
+  });
+  afterAll(() => page.context().close());
+
+  test.each(['de_DE', 'es_ES'])('%s: "Select Token" stands whole beside the 0', async (lang) => {
+    await hook(page, `setLanguage(${JSON.stringify(lang)})`);
+    await page.locator(`${testId('swap-to-choose')}:visible`, { hasText: CHOOSE[lang] }).waitFor();
+    await shootBoth(page, `swap_home_${lang}`);
+    expect(await textBoxes(page, '[data-testid="swap-to-choose"]')).toEqual([{ text: CHOOSE[lang], lines: 1, left: expect.any(Number), right: expect.any(Number), cut: false }]);
+  });
+
+  test.each(['de_DE', 'es_ES'])('%s: both token pickers hold their search field on the page padding, in line with the rows', async (lang) => {
+    await hook(page, `setLanguage(${JSON.stringify(lang)})`);
+    const fields: { side: string; field: number[]; icon: number[] }[] = [];
+    for (const [side, symbol] of [
+      ['from', 'DEV'],
+      ['to', 'TTT'],
+    ]) {
+      await visible(page, `swap-${side}-token`).click();
+      await visible(page, `swap-list-row-${symbol}`).waitFor();
+      await shootBoth(page, `swap_picker_${side}_${lang}`);
+      const field = (await visible(page, 'swap-list-search').boundingBox())!;
+      const icon = (await visible(page, `swap-list-icon-${symbol}`).boundingBox())!;
+      fields.push({ side, field: [field.x, field.x + field.width].map(Math.round), icon: [Math.round(icon.x)] });
+      await visible(page, `swap-list-row-${symbol}`).click();
+      await visible(page, 'swap-page').waitFor();
+    }
+    expect(fields).toEqual([
+      { side: 'from', field: [16, WIDTH - 16], icon: [16] },
+      { side: 'to', field: [16, WIDTH - 16], icon: [16] },
+    ]);
+  });
+
+  test('German: a typed amount keeps its size while it fits; the long quoted amount shrinks inside its area, clear of the token', async () => {
+    // the pair the pickers chose: DEV to TTT
+    await hook(page, 'setLanguage("de_DE")');
+    await page.locator(`${testId('swap-to-symbol')}:visible`, { hasText: 'TTT' }).waitFor();
+    for (const ch of '1234.5678') await page.locator(`${testId('swap-page')} ${testId(ch === '.' ? 'keypad-key-dot' : `keypad-key-${ch}`)}`).click();
+    await page.locator(`${testId('swap-from-amount')}:visible`, { hasText: '1,234.5678' }).waitFor();
+    await visible(page, 'swap-rate').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(300);
+    await shootBoth(page, 'swap_amount_de_DE');
+    const sides = [];
+    for (const side of ['from', 'to']) {
+      const token = (await visible(page, `swap-${side}-token`).boundingBox())!;
+      const [amount] = await textBoxes(page, `[data-testid="swap-${side}-amount"]`);
+      const size = await visible(page, `swap-${side}-amount`).evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      sides.push({ side, clear: amount.left >= token.x + token.width - 0.5, inside: amount.right <= WIDTH - 16 + 0.5, cut: amount.cut, size });
+    }
+    // the quote of 1234.5678 DEV runs to a dozen digits: more than the area holds at the field's size
+    expect((await visible(page, 'swap-to-amount').innerText()).replace(/\D/g, '').length).toBeGreaterThanOrEqual(12);
+    expect(sides).toEqual([
+      { side: 'from', clear: true, inside: true, cut: false, size: 28 },
+      { side: 'to', clear: true, inside: true, cut: false, size: expect.any(Number) },
+    ]);
+    expect(sides[1].size).toBeLessThan(28);
+    expect(sides[1].size).toBeGreaterThanOrEqual(14);
   });
 });

@@ -20,6 +20,34 @@ export async function dismissDialogs(page: Page): Promise<void> {
   }
 }
 
+/**
+ * The onboarding pages that may follow the creation step (backup offer, profile steps), left with
+ * "Later" / "Set Later", up to the home page; `onStep` sees each such page before it is left.
+ */
+export async function toHome(page: Page, onStep?: (pageId: string) => Promise<void>): Promise<void> {
+  for (;;) {
+    const which = await Promise.race(
+      ['home-page', 'create-wallet-backup-page', 'create-user-name-page', 'create-user-avatar-page', 'create-user-id-page'].map((id) =>
+        visible(page, id)
+          .waitFor({ timeout: 30000 })
+          .then(() => id),
+      ),
+    );
+    if (which === 'home-page' && (await visible(page, 'create-wallet-status-page').count()) === 0) {
+      if ((await hook<{ route: string | null }>(page, 'where()')).route === '/HomePage') return;
+    }
+    await dismissDialogs(page);
+    if (which !== 'home-page') await onStep?.(which);
+    if (which === 'create-wallet-backup-page') {
+      await visible(page, 'backup-agree').click();
+      await visible(page, 'backup-later').click();
+    } else if (which !== 'home-page') {
+      await page.locator(`${testId(which)} ${testId('set-later')}`).click();
+    }
+    await page.waitForTimeout(400);
+  }
+}
+
 /** A new wallet made in the app with `passcode`, on the asset tab; its address. */
 export async function newWallet(page: Page, passcode: string): Promise<Address> {
   await visible(page, 'welcome-create').click();
@@ -28,24 +56,8 @@ export async function newWallet(page: Page, passcode: string): Promise<Address> 
   await typeCode(page, passcode);
   await page.getByText(en.wallet_passcode_tips_confirm, { exact: true }).waitFor();
   await typeCode(page, passcode);
-  for (;;) {
-    const which = await Promise.race(
-      ['balance-page', 'create-wallet-backup-page', 'create-user-name-page', 'create-user-avatar-page', 'create-user-id-page'].map((id) =>
-        visible(page, id)
-          .waitFor({ timeout: 30000 })
-          .then(() => id),
-      ),
-    );
-    await dismissDialogs(page);
-    if (which === 'balance-page' && (await hook<{ route: string | null }>(page, 'where()')).route === '/HomePage') break;
-    if (which === 'create-wallet-backup-page') {
-      await visible(page, 'backup-agree').click();
-      await visible(page, 'backup-later').click();
-    } else if (which !== 'balance-page') {
-      await page.locator(`${testId(which)} ${testId('set-later')}`).click();
-    }
-    await page.waitForTimeout(400);
-  }
+  await toHome(page);
+  await visible(page, 'balance-page').waitFor();
   const rows = await hook<WalletRows>(page, 'walletRows()');
   return rows.wallets.find((w) => w.userId === rows.current)!.address as Address;
 }

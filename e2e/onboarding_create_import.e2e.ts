@@ -8,6 +8,7 @@ import en from '../src/generated/intl/messages_en.json';
 import type { Address } from 'viem';
 import { fund } from '../dev/chain';
 import { hook, openApp, sharedBrowser, testId, waitForCoinAmount, type WalletRows } from './app_page';
+import { dismissDialogs, toHome } from './new_wallet';
 
 const OUT = join(__dirname, '..', 'docs', 'onboarding');
 const KNOWN = `${'abandon '.repeat(11)}about`;
@@ -28,17 +29,8 @@ async function start(): Promise<Page> {
   return page;
 }
 
-/** The home page's backup reminder (once per run) can come up over a flow started above home. */
-async function dismissReminder(page: Page) {
-  const later = page.locator(`${testId('zr-dialog-secondary')}:visible`);
-  if ((await later.count()) > 0) {
-    await later.click();
-    await page.waitForTimeout(300);
-  }
-}
-
 async function typeCode(page: Page, code: string) {
-  await dismissReminder(page);
+  await dismissDialogs(page);
   for (const d of code) await page.locator(testId(`keypad-key-${d}`)).click();
 }
 
@@ -48,41 +40,10 @@ async function typePhrase(page: Page, text: string) {
 
 /** From the import page with a checked phrase to the security step. */
 async function importPhrase(page: Page, phrase: string) {
-  await dismissReminder(page);
+  await dismissDialogs(page);
   await typePhrase(page, phrase);
   await page.locator(testId('import-next')).click();
   await page.waitForSelector(testId('create-wallet-page'), { state: 'visible' });
-}
-
-/** The onboarding pages that may follow the creation step, left with "Later" / "Set Later", up to home. */
-async function toHome(page: Page, shots: Record<string, string> = {}) {
-  for (;;) {
-    const which = await Promise.race(
-      ['home-page', 'create-wallet-backup-page', 'create-user-name-page', 'create-user-avatar-page', 'create-user-id-page'].map((id) =>
-        page
-          .locator(`${testId(id)}:visible`)
-          .last()
-          .waitFor({ timeout: 20000 })
-          .then(() => id),
-      ),
-    );
-    if (which === 'home-page' && (await page.locator(`${testId('create-wallet-status-page')}:visible`).count()) === 0) {
-      const where = await hook<{ route: string | null }>(page, 'where()');
-      if (where.route === '/HomePage') return;
-    }
-    await dismissReminder(page);
-    if (shots[which]) {
-      await shot(page, shots[which]);
-      delete shots[which];
-    }
-    if (which === 'create-wallet-backup-page') {
-      await page.locator(testId('backup-agree')).click();
-      await page.locator(testId('backup-later')).click();
-    } else if (which !== 'home-page') {
-      await page.locator(`${testId(which)} ${testId('set-later')}`).click();
-    }
-    await page.waitForTimeout(400);
-  }
 }
 
 test('the phrase page refuses a bad checksum, an unknown word and 11 words; a known phrase imports and lands home', async () => {
@@ -151,12 +112,14 @@ test('a new wallet: welcome, create, terms, passcode set and confirmed, backup o
   await typeCode(page, PASSCODE);
   await page.getByText(en.wallet_passcode_tips_confirm, { exact: true }).waitFor();
   await typeCode(page, PASSCODE);
-  await toHome(page, { 'create-wallet-backup-page': 'create_wallet_backup' });
+  await toHome(page, async (step) => {
+    if (step === 'create-wallet-backup-page') await shot(page, 'create_wallet_backup');
+  });
   const created = await rows(page);
   expect(created.users).toHaveLength(1);
   const creator = created.current!;
   await page.locator(`${testId('zr-dialog-secondary')}:visible`).waitFor({ timeout: 5000 }).catch(() => undefined);
-  await dismissReminder(page);
+  await dismissDialogs(page);
 
   // the asset tab shows the new wallet's coin; 1.5 of it sent to the new address shows within one poll
   const address = created.wallets.find((w) => w.userId === creator)!.address;

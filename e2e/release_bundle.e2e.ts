@@ -1,7 +1,8 @@
-// A web build made without test hooks holds none of the browser-test code; the build the
-// browser tests run against (dist/) holds it.
+// A web build made without test hooks holds none of the browser-test code, and its first bundle
+// stays within the start budget; the build the browser tests run against (dist/) holds the hooks.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { firstBundleBytes, kFirstBundleBudget } from './bench_start';
 import { exportWeb } from './export_web';
 import { DEV_DIST_DIR } from '../dev/config';
 
@@ -45,6 +46,12 @@ beforeAll(() => exportWeb({ outDir: releaseOut, testHooks: false, quiet: true })
 
 test('the build without test hooks holds none of the test code', () => {
   expect(markersIn(join(root, releaseOut))).toEqual({});
+});
+
+// the build the benchmark times: a module pulled into the start road shows here first
+// (e2e/bundle_sizes.ts --why names the import that brings it in)
+test('the first bundle of the build without test hooks stays within the start budget', () => {
+  expect(firstBundleBytes(join(root, releaseOut))).toBeLessThanOrEqual(kFirstBundleBudget);
 });
 
 test('the browser-test build holds the hooks', () => {

@@ -16,7 +16,10 @@ const cleanTree: Record<string, string> = {
   'dev/config.ts': "export const DEV_URL = 'http://127.0.0.1:1/';\n",
   'src/platform/binding.ts': 'export const binding = <T>(value: T) => ({ get: () => value });\n',
   'src/platform/clipboard/index.ts': "import { binding } from '../binding';\nexport const clipboard = binding({ text: '' });\n",
+  'src/platform/clipboard/types.ts': 'export interface ClipboardPlatform {\n  text: string;\n}\n',
+  'src/platform/clipboard/clipboard.node.ts': "import type { ClipboardPlatform } from './types';\nexport const nodeClipboard: ClipboardPlatform = { text: '' };\n",
   'src/platform/web_view/index.ts': "export const WebView = 'web-view';\n",
+  'src/platform/web_view/dapp_web_view.ts': "import { WebView } from './index';\nexport const DAppWebView = WebView;\n",
   'src/models/chain.ts': "import { clipboard } from '../platform/clipboard';\nexport const chain = () => clipboard.get().text;\n",
   'src/data/repo.ts': "import { chain } from '../models/chain';\nexport const repo = () => chain();\n",
   'src/state/wallet_state.ts': "import { repo } from '../data/repo';\nimport { clipboard } from '../platform/clipboard';\nexport const walletState = () => repo() + clipboard.get().text;\n",
@@ -68,6 +71,17 @@ const faults: { name: string; files: Record<string, string>; file: string; rule:
     file: 'src/models/token.ts',
     rule: 'import/no-cycle',
   },
+  // type-only, so import/no-cycle passes over the circle it closes through the folder's impl.ts
+  ...[
+    { file: 'src/platform/clipboard/clipboard.web.ts', from: './index' },
+    { file: 'src/platform/clipboard/clipboard.device.ts', from: '.' },
+    { file: 'src/platform/web_view/dapp_web_view.web.ts', from: './dapp_web_view' },
+  ].map(({ file, from }) => ({
+    name: `a platform implementation taking its types from '${from}'`,
+    files: { [file]: `import type { ClipboardPlatform } from '${from}';\nexport const impl: ClipboardPlatform = { text: '' };\n` },
+    file,
+    rule: 'no-restricted-imports',
+  })),
   {
     name: 'product code importing a testing/ file',
     files: { 'src/state/seeded_state.ts': "import { fixture } from './testing/wallet_fixture';\nexport const seeded = () => fixture();\n" },

@@ -11,7 +11,7 @@ import { createAppStates } from './app_states';
 import { FreshStartRoot } from './fresh_start_root';
 import { installSensorsNavigators } from './sensors_install';
 import { installDAppSheets } from './dapp_sheets_install';
-import { installOutboxPrompt } from './ui/page/common/outbox_prompt';
+import { installOutboxPrompt } from './outbox_prompt_install';
 import { installVerifyUi } from './ui/page/passcode/verify_ui';
 import { DebugPanelOverlay } from './ui/page/dev/debug_panel';
 import { LaunchGate, LaunchGateCurtain, LaunchGateDialogs } from './ui/page/passcode/launch_gate';

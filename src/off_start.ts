@@ -288,6 +288,9 @@ export const offStart = {
   get CloudStorageState() {
     return (require('./state/backup/cloud_storage_state') as typeof import('./state/backup/cloud_storage_state')).CloudStorageState;
   },
+  get showOutboxPrompt() {
+    return (require('./ui/page/common/outbox_prompt') as typeof import('./ui/page/common/outbox_prompt')).showOutboxPrompt;
+  },
   get dAppSheetPresenter() {
     return (require('./dapp_sheets') as typeof import('./dapp_sheets')).dAppSheetPresenter;
   },

@@ -286,6 +286,7 @@ test('a few thousand random and mutated frames leave the client alive and answer
   expect(peer.received.filter((m) => m.method === 'pang').length).toBe(1);
   // a mutated frame never gets through: only the intact request, once however often it came
   expect(calls.length).toBeLessThanOrEqual(1);
+  expect(calls.filter((d) => d !== '0x68')).toEqual([]);
   // each readable request that cannot be served is answered with one error, however often it came
   for (const id of [2, 3, 4]) expect([id, peer.received.filter((m) => m.id === id).map((m) => m.error?.code)]).toEqual([id, [-32700]]);
 }, 30000);

@@ -128,9 +128,7 @@ describe('a page that throws stays inside its route', () => {
     expect(screen.queryByText(message)).toBeNull();
     expect(logged.some((l) => l.includes(`Route ${name} failed: ${message}`))).toBe(true);
 
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('route-error-back'));
-    });
+    await fireEvent.press(screen.getByTestId('route-error-back'));
     expect(handle.canPop()).toBe(false);
     expect(screen.getByText('first')).toBeTruthy();
     await act(async () => {

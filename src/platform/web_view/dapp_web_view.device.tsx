@@ -7,7 +7,8 @@ import { View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { getCrypto } from '../crypto';
 import { viewCapture } from '../view_capture';
-import { kDAppChannels, ScriptResults, type DAppChannel, type DAppLoadError, type DAppWebViewController, type DAppWebViewProps } from './dapp_web_view';
+import { ScriptResults } from './script_results';
+import { kDAppChannels, type DAppChannel, type DAppLoadError, type DAppWebViewController, type DAppWebViewProps } from './types';
 
 // Android WebViewClient error codes by the names the browser state tests
 const ANDROID_ERROR_TYPES: Record<number, string> = {

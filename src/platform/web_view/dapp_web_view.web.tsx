@@ -11,7 +11,8 @@
 // can be taken, and the iframe reports no load errors.
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import { kDAppChannels, ScriptResults, type DAppChannel, type DAppWebViewController, type DAppWebViewProps } from './dapp_web_view';
+import { ScriptResults } from './script_results';
+import { kDAppChannels, type DAppChannel, type DAppWebViewController, type DAppWebViewProps } from './types';
 
 /** What the agent posts to the app (`zrWebView` marks the protocol). */
 type AgentMessage =

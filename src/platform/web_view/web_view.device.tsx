@@ -1,7 +1,7 @@
 // react-native-webview with the settings of a plain document reader.
 import React, { useEffect, useRef } from 'react';
 import { WebView } from 'react-native-webview';
-import type { PlatformWebViewProps } from './index';
+import type { PlatformWebViewProps } from './types';
 
 export default function DeviceWebView({ url, backgroundColor, style, onCreated, onPageStarted, onProgress, onPageFinished, allowNavigation, testID }: PlatformWebViewProps) {
   const ref = useRef<WebView>(null);

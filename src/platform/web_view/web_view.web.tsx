@@ -3,7 +3,7 @@
 // for a page of another origin the host cannot step back inside it, so back leaves the page.
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
-import type { PlatformWebViewProps, WebViewController } from './index';
+import type { PlatformWebViewProps, WebViewController } from './types';
 
 function readHref(frame: HTMLIFrameElement | null): string | null {
   try {

@@ -158,10 +158,11 @@ test.each([
   expect(upgrades()).toBe(dialogs);
 });
 
-test('every method served is logged by name; a page off the white list is refused and logged', async () => {
+test('every method served is logged by name with its tag, an unknown one is not; a page off the white list is refused and logged', async () => {
   const { send, logs } = setup();
-  for (const name of ['zr_getBasicInfo', 'zr_getUserInfo', 'zr_getUserToken', 'zr_share_txt']) await send(name, { data: 'x' });
-  expect(logs.filter((l) => l.includes('handleMethod')).map((l) => /handleMethod (\S+)/.exec(l)?.[1])).toEqual(['zr_getBasicInfo', 'zr_getUserInfo', 'zr_getUserToken', 'zr_share_txt']);
+  const names = ['zr_getBasicInfo', 'zr_getUserInfo', 'zr_getUserToken', 'zr_refresh_token', 'zr_getFingerToken', 'zr_share', 'zr_share_txt', 'zr_upgrade_app', 'zr_downloadImg'];
+  for (const name of [...names, 'zr_unknown']) await send(name, { data: 'x' });
+  expect(logs.filter((l) => l.includes('handleMethod')).map((l) => /^Tag1:ActivityBridge; .*Message:handleMethod (\S+)$/.exec(l)?.[1])).toEqual(names);
   DappHelper.resetForTests();
   expect(await send('zr_getUserToken')).toEqual([]);
   expect(logs.some((l) => l.includes('Host is not in the white list.'))).toBe(true);

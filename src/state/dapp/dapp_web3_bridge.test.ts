@@ -171,12 +171,17 @@ describe('DappWeb3Bridge', () => {
     expect(events).toEqual(['window.ethereum.sendResponse(1, "not support")', 'window.ethereum.sendResponse(2, "not support")']);
   });
 
-  test('eth_sign stays refused', async () => {
-    const { send, events, answers } = setup();
+  test('eth_sign opens its sheet; the sheet closed, the page hears one "Cancel"', async () => {
+    const { send, events, answers, release } = setup();
     answers.connect.push(true);
     await send('requestAccounts', 1);
-    await send('signMessage', 2, { data: '0x' + '11'.repeat(32) });
-    expect(events[2]).toBe('window.ethereum.sendError(2, "eth_sign is not supported.", 4200)');
+    events.length = 0;
+    const pending = send('signMessage', 2, { data: '0x' + '11'.repeat(32) });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(events).toEqual([]);
+    release();
+    await pending;
+    expect(events).toEqual(['window.ethereum.sendError(2, "Cancel", 4001)']);
   });
 });
 
@@ -197,10 +202,16 @@ describe('signature analytics of the browser', () => {
     release();
     await first;
     await send('signTypedMessage', 3, { data: '{', raw: '{' });
+    // eth_sign, refused at its sheet: a cancel of the kind "message"
+    const refused = send('signMessage', 4, { data: '0x6869' }, PAGE);
+    await new Promise((r) => setTimeout(r, 0));
+    release();
+    await refused;
     const signs = recording.events.filter((e) => e.event === 'dapp_sign').map((e) => e.properties);
     expect(signs).toEqual([
       { sign_type: 'persional', sign_result: 'cancel', signature_channel: '1', dappName: '', url: PAGE },
       { sign_type: 'typedMessage', sign_result: 'error', signature_channel: '1', dappName: '', url: PAGE },
+      { sign_type: 'message', sign_result: 'cancel', signature_channel: '1', dappName: '', url: PAGE },
     ]);
     analytics.reset();
   });

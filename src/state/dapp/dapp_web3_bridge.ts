@@ -76,7 +76,7 @@ function toRequest(name: string, object: Record<string, unknown> | null, address
   return null;
 }
 
-const SIGNING = new Set(['eth_sendTransaction', 'personal_sign', 'eth_signTypedData_v4']);
+const SIGNING = new Set(['eth_sendTransaction', 'personal_sign', 'eth_sign', 'eth_signTypedData_v4']);
 
 /** The page's error text: "Cancel" for a refused signing, "Canceled" for a refused switch. */
 function errorText(method: string, code: number, message: string): string {

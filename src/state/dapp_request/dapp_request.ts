@@ -82,12 +82,32 @@ export interface TransactionDecision {
   nonce?: bigint | null;
 }
 
-export type MessageSheetRequest = SheetRequestBase & {
-  /** Signs the message. */
-  confirm: SheetConfirm;
-} & (
-    | { kind: 'personal'; /** The message bytes as hex. */ data: `0x${string}`; /** UTF-8 text when the bytes decode as such. */ text: string | null }
-    | { kind: 'typed'; /** The parsed EIP-712 document (domain chain already checked). */ typedData: TypedDataDocument }
+export type MessageSheetRequest = SheetRequestBase &
+  (
+    | {
+        kind: 'personal';
+        /** The message bytes as hex. */
+        data: `0x${string}`;
+        /** UTF-8 text when the bytes decode as such. */
+        text: string | null;
+        /** Signs the message. */
+        confirm: SheetConfirm;
+      }
+    | {
+        kind: 'typed';
+        /** The parsed EIP-712 document (domain chain already checked). */
+        typedData: TypedDataDocument;
+        /** Signs the message. */
+        confirm: SheetConfirm;
+      }
+    | {
+        /** eth_sign: shown, never signed; the sheet's Sign refuses it. */
+        kind: 'ethSign';
+        /** The data as the requester sent it. */
+        data: string;
+        /** What the sheet shows of it. */
+        text: string;
+      }
   );
 
 export interface TypedDataDocument {
@@ -104,7 +124,7 @@ export interface SwitchChainSheetRequest extends SheetRequestBase {
 /**
  * What the page layer binds at start: each sheet resolves with the user's decision (false / null
  * is a refusal); the message and transaction sheets resolve as approved only after their
- * `confirm` is done, and reject with its error. `signal` aborts when the requester went away; the
+ * `confirm` is done, and reject with its error; an eth_sign sheet is always a refusal. `signal` aborts when the requester went away; the
  * sheet then closes.
  */
 export interface DAppSheetPresenter {

@@ -102,6 +102,23 @@ export function messageText(data: Hex): string | null {
   }
 }
 
+// control characters other than tab and line breaks: such text is not shown as text
+const kControl = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+
+/**
+ * What an eth_sign sheet shows of its data: the data read as an unsigned integer (hexadecimal
+ * with "0x", else decimal), its big-endian bytes without leading zero bytes as UTF-8 text; the
+ * data itself when those bytes are no readable text (a digest, as a rule).
+ */
+export function ethSignText(data: string): string {
+  if (!/^0x[0-9a-f]+$/i.test(data) && !/^[0-9]+$/.test(data)) return data;
+  const n = BigInt(data);
+  if (n === 0n) return data;
+  const hex = n.toString(16);
+  const text = messageText(`0x${hex.length % 2 === 0 ? hex : `0${hex}`}`);
+  return text === null || text.trim() === '' || kControl.test(text) ? data : text;
+}
+
 const kDomainFields = [
   ['name', 'string'],
   ['version', 'string'],

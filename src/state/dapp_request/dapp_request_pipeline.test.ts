@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { Wallet } from 'ethers';
-import { bytesToHex, recoverMessageAddress, recoverTypedDataAddress, type Hash, type Hex } from 'viem';
+import { bytesToHex, keccak256, recoverMessageAddress, recoverTypedDataAddress, stringToHex, type Hash, type Hex } from 'viem';
 import { devAccount, startChain, type ChainNode } from '../../../dev/chain';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
 import { VaultRecord } from '../../helper/vault_records';
@@ -46,7 +46,8 @@ class ScriptedSheets implements DAppSheetPresenter {
   connect = (req: unknown, s: AbortSignal) => this.answer('connect', req, this.connectAnswers, s, false);
   message = async (req: MessageSheetRequest, s: AbortSignal) => {
     const ok = await this.answer('message', req, this.messageAnswers, s, false);
-    return ok && (await req.confirm()).kind === 'done';
+    // an eth_sign sheet that says yes is taken as it comes: the pipeline must still sign nothing
+    return ok && (req.kind === 'ethSign' || (await req.confirm()).kind === 'done');
   };
   switchChain = (req: unknown, s: AbortSignal) => this.answer('switchChain', req, this.switchAnswers, s, false);
   transaction = async (req: TransactionSheetRequest, s: AbortSignal) => {
@@ -167,7 +168,6 @@ describe('DAppRequestPipeline', () => {
   });
 
   test.each([
-    ['eth_sign', [address, '0x' + '11'.repeat(32)], 4200],
     ['wallet_watchAsset', [{}], 4200],
     ['eth_getEncryptionPublicKey', [address], 4200],
   ])('%s is refused as unsupported', async (method, params, expected) => {
@@ -205,6 +205,39 @@ describe('DAppRequestPipeline', () => {
     await connect();
     expect(code(await ask('personal_sign', ['0x68690a', '0x000000000000000000000000000000000000dEaD']))).toBe(4100);
     expect(sheets.shown.map((s) => s.kind)).toEqual(['connect']);
+  });
+
+  test('eth_sign is shown on its sheet and never signed: even a sheet that says yes ends in one refusal, and no key is asked', async () => {
+    await connect();
+    const digest = keccak256(stringToHex('order 7'));
+    sheets.messageAnswers.push(true);
+    env.root.passcodes = [PASSCODE];
+    const handed = jest.spyOn(SigningKey, 'fromHex');
+    const opened = env.root.opened.length;
+    expect(await ask('eth_sign', [address, digest])).toEqual({ id: expect.anything(), error: { code: 4001, message: 'User rejected the request.' } });
+    expect(sheets.shown[1]).toMatchObject({ kind: 'message', req: { kind: 'ethSign', origin: ORIGIN, address, data: digest, text: digest } });
+    expect(handed).not.toHaveBeenCalled();
+    handed.mockRestore();
+    expect(env.root.passcodes).toEqual([PASSCODE]);
+    expect(env.root.opened.length).toBe(opened);
+    // another address, and data that is not text, are refused before any sheet
+    expect(code(await ask('eth_sign', ['0x000000000000000000000000000000000000dEaD', digest]))).toBe(4100);
+    expect(code(await ask('eth_sign', [address, 7]))).toBe(-32602);
+    expect(sheets.shown).toHaveLength(2);
+  });
+
+  test.each([
+    ['the hex of an ASCII word', '0x68656c6c6f', 'hello'],
+    ['with leading zero bytes', '0x0000686921', 'hi!'],
+    ['in decimal', '448378203247', 'hello'],
+    ['a digest of control bytes', `0x${'11'.repeat(32)}`, `0x${'11'.repeat(32)}`],
+    ['bytes that are not UTF-8', '0xc328', '0xc328'],
+    ['zero', '0x00', '0x00'],
+    ['a text that is no number', 'sign me', 'sign me'],
+  ])('the eth_sign sheet shows %s as its text', async (_n, data, text) => {
+    await connect();
+    expect(code(await ask('eth_sign', [address, data]))).toBe(4001);
+    expect(sheets.shown[1].req).toMatchObject({ kind: 'ethSign', data, text });
   });
 
   const typed = (chainId: unknown) => ({

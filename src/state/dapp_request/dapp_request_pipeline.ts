@@ -21,7 +21,7 @@ import {
 import { nonceVerdict } from '../transfer/transfer_rules';
 import type { OutboxNode } from '../signing/tx_outbox';
 import { DAppTxSend, type DAppTxSendDeps } from './dapp_tx_send';
-import { checkTransaction, checkTypedData, DAppCheckError, messageBytes, messageText, parseChainId, parseOrigin, sameAddress } from './dapp_request_checks';
+import { checkTransaction, checkTypedData, DAppCheckError, ethSignText, messageBytes, messageText, parseChainId, parseOrigin, sameAddress } from './dapp_request_checks';
 
 /** The origins the user let see the account, per source; remembered per user. */
 export interface DAppPermissions {
@@ -61,6 +61,7 @@ const OPEN_METHODS = new Set(['eth_chainId', 'net_version', 'eth_accounts', 'eth
 const METHODS = new Set([
   ...OPEN_METHODS,
   'personal_sign',
+  'eth_sign',
   'personal_ecRecover',
   'eth_signTypedData_v4',
   'eth_sendTransaction',
@@ -200,7 +201,6 @@ export class DAppRequestPipeline {
   private async run(req: DAppRequest, signal: AbortSignal): Promise<unknown> {
     const origin = parseOrigin(req.origin);
     if (!origin) throw new DAppCheckError(DAppErrorCode.unauthorized, 'Requests are served to http and https pages only.');
-    if (req.method === 'eth_sign') throw new DAppCheckError(DAppErrorCode.unsupportedMethod, 'eth_sign is not supported.');
     if (!METHODS.has(req.method)) throw new DAppCheckError(DAppErrorCode.unsupportedMethod, `The method ${req.method} is not supported.`);
     const params = Array.isArray(req.params) ? (req.params as unknown[]) : req.params === undefined || req.params === null ? [] : null;
     if (params === null) throw new DAppCheckError(DAppErrorCode.invalidParams, 'params must be a list');
@@ -243,6 +243,14 @@ export class DAppRequestPipeline {
         const ok = await this.sheet(signal, (p) => p.message({ ...this.base(req, origin, address), kind: 'personal', data, text: messageText(data), confirm }, signal));
         if (!ok || signal.aborted || !signed() || signature === null) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
         return signature;
+      }
+      case 'eth_sign': {
+        // [address, data]: shown on its sheet, never signed; the sheet's Sign refuses it
+        if (!sameAddress(params[0], address)) throw new DAppCheckError(DAppErrorCode.unauthorized, 'The address is not the connected account.');
+        const data = params[1];
+        if (typeof data !== 'string') throw new DAppCheckError(DAppErrorCode.invalidParams, 'data expected');
+        await this.sheet(signal, (p) => p.message({ ...this.base(req, origin, address), kind: 'ethSign', data, text: ethSignText(data) }, signal));
+        throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
       }
       case 'eth_signTypedData_v4': {
         if (!sameAddress(params[0], address)) throw new DAppCheckError(DAppErrorCode.unauthorized, 'The address is not the connected account.');

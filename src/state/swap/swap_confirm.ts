@@ -35,9 +35,9 @@ import { QuoteTicker, systemClock, type TickerClock } from './quote_ticker';
 import { ceil, dec, displayScale, divTrunc, floorText, fromSmallest, isHighImpact, plain, priceImpact, SwapQuoteExt, toSmallest } from './swap_math';
 import { OutboxPrompt } from '../signing/outbox_prompt';
 import { explainTransaction, type TxExplainerDeps, type TxExplanation } from '../signing/tx_explainer';
-import { TxOutbox, type BroadcastOutcome, type OutboxEntry } from '../signing/tx_outbox';
+import { TxOutbox, type BroadcastOutcome, type OutboxEntry, type OutboxRoad } from '../signing/tx_outbox';
 import { quoteAnswers, type SwapAllowanceWrap, type SwapQuoteWrap, type SwapReport, type SwapState } from './swap_state';
-import { approvalFate, assertSwapChain, signForOutbox, simulateSwap } from './swap_steps';
+import { approvalFate, assertSwapChain, signForOutbox, simulateSwap, type UnsignedTx } from './swap_steps';
 import { requestSigningKey } from '../account/signing_key';
 import { checkApproval, checkDisposeAnswer, SwapTxRefused, type ApprovalTerms, type CheckedSwap } from './swap_tx_check';
 
@@ -67,6 +67,14 @@ export interface SwapConfirmUi {
   /** Closes the page with the result true. */
   close(): void;
   click(elementId: string, properties: Record<string, unknown>): void;
+}
+
+/** One of the confirmation's transactions, made once the nonce is known: its log line, the transaction and its outbox road. */
+interface OutboxTxPlan {
+  log: string;
+  tx: UnsignedTx;
+  road: OutboxRoad;
+  intent: string;
 }
 
 /** What the swap asks of the outbox of signed transactions. */
@@ -542,27 +550,16 @@ export class SwapConfirmController extends ChangeNotifier {
     const terms = this.approval;
     if (!tx || !terms || !this.chainInfo) throw new Error(S.current.swap_tips_error_unknown);
     const web3 = this.web3();
+    const chainId = this.chainInfo.chainId;
     let hash = await this.earlierApproval();
     if (hash === null) {
-      const key = await requestSigningKey(this.d.wallets, ui.authContext);
-      if (!key) {
-        this.release();
-        ui.noKey();
-        return;
-      }
-      if (this.closed) return key.drop();
-      this.dismissSwapping = ui.showSwapping();
-      let entry: OutboxEntry;
-      try {
-        await assertSwapChain(web3, this.chainInfo.chainId);
-        const nonce = await web3.getNoncePending(this.user);
-        this.nonce = nonce;
-        Log.i(`approve ${tx.to} gasLimit ${kApproveGasLimit} gasPrice ${this.gasPrice} chainId ${this.chainInfo.chainId} chain ${this.chain} nonce ${nonce} value ${tx.value} data ${tx.data}`);
-        const unsigned = { chainId: this.chainInfo.chainId, sender: this.user, to: tx.to, data: tx.data, value: 0n, gasLimit: kApproveGasLimit, gasPrice: BigInt(this.gasPrice!), nonce: BigInt(nonce) };
-        entry = await key.use((privateKey) => signForOutbox(unsigned, privateKey, 'swapApproval', `swapApproval:${this.chain}:${this.from.address}:${terms.spender}`, this.clock.now()));
-      } finally {
-        key.drop();
-      }
+      const entry = await this.signWithKey(ui, web3, chainId, (nonce) => ({
+        log: `approve ${tx.to} gasLimit ${kApproveGasLimit} gasPrice ${this.gasPrice} chainId ${chainId} chain ${this.chain} nonce ${nonce} value ${tx.value} data ${tx.data}`,
+        tx: { chainId, sender: this.user, to: tx.to, data: tx.data, value: 0n, gasLimit: kApproveGasLimit, gasPrice: BigInt(this.gasPrice!), nonce: BigInt(nonce) },
+        road: 'swapApproval',
+        intent: `swapApproval:${this.chain}:${this.from.address}:${terms.spender}`,
+      }));
+      if (!entry) return;
       const outcome = await this.outbox.send(web3, entry);
       if (outcome.kind === 'notSent') throw new SwapTxRefused(S.current.swap_guard_approval_dropped);
       hash = outcome.hash;
@@ -572,6 +569,35 @@ export class SwapConfirmController extends ChangeNotifier {
     this.approveHash = hash;
     this.allowanceRounds = 0;
     this.pollAllowance();
+  }
+
+  /**
+   * The key, then the transaction `plan` makes of the pending nonce, signed for the outbox under the
+   * "Swapping" toast; the key is dropped whatever happens. Null when no key came (the page is
+   * released and shows why) or the page closed while the key was asked for.
+   */
+  private async signWithKey(ui: SwapConfirmUi, web3: ZrWeb3, chainId: number, plan: (nonce: number) => OutboxTxPlan): Promise<OutboxEntry | null> {
+    const key = await requestSigningKey(this.d.wallets, ui.authContext);
+    if (!key) {
+      this.release();
+      ui.noKey();
+      return null;
+    }
+    if (this.closed) {
+      key.drop();
+      return null;
+    }
+    this.dismissSwapping = ui.showSwapping();
+    try {
+      await assertSwapChain(web3, chainId);
+      const nonce = await web3.getNoncePending(this.user);
+      this.nonce = nonce;
+      const { log, tx, road, intent } = plan(nonce);
+      Log.i(log);
+      return await key.use((privateKey) => signForOutbox(tx, privateKey, road, intent, this.clock.now()));
+    } finally {
+      key.drop();
+    }
   }
 
   /** Every 3 s: the approval's fate on the node and the allowance the service reads. */
@@ -677,27 +703,16 @@ export class SwapConfirmController extends ChangeNotifier {
     this.hold();
     let sent: { tx: SwapDisposeTx; hash: string; gasPrice: bigint };
     try {
-      const key = await requestSigningKey(this.d.wallets, ui.authContext);
-      if (!key) {
-        this.release();
-        ui.noKey();
-        return;
-      }
-      if (this.closed) return key.drop();
-      this.dismissSwapping = ui.showSwapping();
       const web3 = this.web3();
+      const chainId = this.chainInfo!.chainId;
       const tx = p.checked.tx;
-      let entry: OutboxEntry;
-      try {
-        await assertSwapChain(web3, this.chainInfo!.chainId);
-        const nonce = await web3.getNoncePending(this.user);
-        this.nonce = nonce;
-        Log.i(`swap ${tx.to} gasLimit ${tx.gas} gasPrice ${p.gasPrice} chainId ${this.chainInfo?.chainId} chain ${this.chain} nonce ${nonce} value ${tx.value} data ${tx.data}`);
-        const unsigned = { chainId: this.chainInfo!.chainId, sender: this.user, to: tx.to, data: tx.data, value: p.checked.value, gasLimit: p.checked.gas, gasPrice: p.gasPrice, nonce: BigInt(nonce) };
-        entry = await key.use((privateKey) => signForOutbox(unsigned, privateKey, 'swap', `swap:${this.chain}:${this.from.address}:${this.to.address}:${this.fromUnits}`, this.clock.now()));
-      } finally {
-        key.drop();
-      }
+      const entry = await this.signWithKey(ui, web3, chainId, (nonce) => ({
+        log: `swap ${tx.to} gasLimit ${tx.gas} gasPrice ${p.gasPrice} chainId ${chainId} chain ${this.chain} nonce ${nonce} value ${tx.value} data ${tx.data}`,
+        tx: { chainId, sender: this.user, to: tx.to, data: tx.data, value: p.checked.value, gasLimit: p.checked.gas, gasPrice: p.gasPrice, nonce: BigInt(nonce) },
+        road: 'swap',
+        intent: `swap:${this.chain}:${this.from.address}:${this.to.address}:${this.fromUnits}`,
+      }));
+      if (!entry) return;
       let outcome: BroadcastOutcome;
       try {
         outcome = await this.outbox.send(web3, entry);

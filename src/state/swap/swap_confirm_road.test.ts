@@ -92,11 +92,11 @@ function until(page: SwapConfirmController, what: string, ready: () => boolean, 
 const opened: (() => void)[] = [];
 
 /** The page's node is the proxy in front of the chain; the outbox does not pause after a lost broadcast. */
-function openPage(from: TokenInfo, to: TokenInfo, amount: string) {
+function openPage(from: TokenInfo, to: TokenInfo, amount: string, opts: { noKey?: boolean } = {}) {
   const swap = new SwapState(new BehaviorSubject<Map<string, unknown>>(new Map()), { userAddress: () => user.address });
   swap.startSwap();
   let onClose = () => undefined as void;
-  const seen = { keyAsks: 0, errors: [] as string[], closed: new Promise<void>((resolve) => (onClose = resolve)) };
+  const seen = { keyAsks: 0, noKeys: 0, errors: [] as string[], closed: new Promise<void>((resolve) => (onClose = resolve)) };
   const deps: SwapConfirmDeps = {
     swap,
     transfer: { fetchGasPrice: async () => ({ isSuccess: true, response: { data: { highGasPrice: gasPrice } } }) as never },
@@ -107,7 +107,7 @@ function openPage(from: TokenInfo, to: TokenInfo, amount: string) {
     wallets: {
       getPrivateKey: async () => {
         seen.keyAsks += 1;
-        return key;
+        return opts.noKey ? null : key;
       },
     },
     serverConfig: { findNode: () => new Node(CHAIN, [proxy.url]) },
@@ -127,7 +127,9 @@ function openPage(from: TokenInfo, to: TokenInfo, amount: string) {
     showSwapping: () => () => undefined,
     showSuccess: (done) => done(),
     showError: (m) => seen.errors.push(m),
-    noKey: () => undefined,
+    noKey: () => {
+      seen.noKeys += 1;
+    },
     close: () => onClose(),
     click: () => undefined,
   };
@@ -225,6 +227,21 @@ describe('swap confirmation on the local chain', () => {
     await settled();
     expect(seen.errors).toEqual([expect.stringMatching(/^The swap service returned an unknown contract: 0x00000000000000000000000000000000000bAD03\./)]);
     expect([seen.keyAsks, page.approval, await nonce()]).toEqual([0, null, before]);
+  });
+
+  it.each([
+    ['approval', ttt, native, '100'],
+    ['swap', native, ttt, '0.5'],
+  ] as const)('without a key the %s is not signed: the page shows why and is free again', async (step, from, to, amount) => {
+    const { page, ui, seen, ready, settled } = openPage(from, to, amount, { noKey: true });
+    await ready();
+    if (step === 'approval') await until(page, 'the approval card', () => page.needsApproval);
+    else await page.onTapSwap(ui);
+    expect(page.prepared === null).toBe(step === 'approval');
+    const before = await nonce();
+    await page.onTapSwap(ui);
+    await settled();
+    expect([seen.keyAsks, seen.noKeys, seen.errors, page.canLeave(), await nonce()]).toEqual([1, 1, [], true, before]);
   });
 
   it('the token sale: the approval shown, a dropped approval sent again, no expiry while waiting, then the swap confirmed on renewed figures', async () => {

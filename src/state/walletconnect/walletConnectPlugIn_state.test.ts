@@ -203,6 +203,19 @@ test('signing through the pipeline with the request chain; an unknown chain is r
   state.wcClient = null;
 });
 
+test('eth_sign of the extension opens its sheet and is refused once, even when the sheet says yes', async () => {
+  const { state } = await paired();
+  peer.request(59, 'connectedDApps', [{ name: 'Uni', url: 'https://uni.test', icon: null }]);
+  await until(() => state.plugInDappList.length === 1);
+  answers = [true];
+  peer.request(60, 'eth_sign', [account.address, `0x${'5a'.repeat(32)}`], { chainId: '1', dappInfo: { name: 'Uni', url: 'https://uni.test' } });
+  expect((await peer.waitFor((m) => m.id === 60)).error).toEqual({ code: -32000, message: 'Reject by the user' });
+  await wait(200);
+  expect(peer.received.filter((m) => m.id === 60)).toHaveLength(1);
+  expect([shown, state.isSigning]).toEqual([['message'], false]);
+  state.wcClient = null;
+});
+
 test('before the user approved, every request is refused and the dApp list is not taken; a session request after approval changes nothing', async () => {
   const state = new WalletConnectPlugInState();
   let sessionRequests = 0;

@@ -54,6 +54,8 @@ let notices: WalletConnectNotice[];
 /** Sheets that wait for the test to settle them, in the order shown. */
 let held: ((v: boolean) => void)[] | null;
 let recorded: RecordingAnalytics;
+/** How often a sheet asked for the key. */
+let keyAsks: number;
 let attributed: RecordingAttribution;
 
 beforeAll(async () => {
@@ -84,7 +86,7 @@ beforeAll(async () => {
   const web3 = new ZrWeb3(new Node('TVDEV', [chain.url]), new RpcJsonClient());
   web3.updateJsonRpcClient();
   const pipeline = new DAppRequestPipeline({
-    wallets: () => ({ getPrivateKey: async () => key }) as unknown as WalletsState,
+    wallets: () => ({ getPrivateKey: async () => (keyAsks++, key) }) as unknown as WalletsState,
     address: () => account.address,
     chainById: (id) => [DEV, OTHER].find((c) => c.chainId === id),
     permissions: { has: (s, o) => granted.has(`${s} ${o}`), grant: (s, o) => void granted.add(`${s} ${o}`) },
@@ -115,6 +117,7 @@ beforeEach(async () => {
   shown = [];
   notices = [];
   held = null;
+  keyAsks = 0;
   openMemoryStores();
   setSqliteFactory(createNodeSqliteFactory());
   await ZrDateBase.initDataBase();
@@ -179,6 +182,35 @@ test('personal_sign, eth_signTypedData and eth_sendTransaction are answered; a r
   await expect(dApp.signPersonalMessage([ethers.hexlify(ethers.toUtf8Bytes('no')), account.address])).rejects.toThrow('Reject by the user');
   expect(shown).toEqual(['message Sign in to Ref dApp', 'message', 'transaction', 'message no']);
   await state.disconnect();
+});
+
+test('eth_sign shows its data on the sheet and is refused: the dApp hears one rejection, no key is asked', async () => {
+  const { dApp, state } = await connected();
+  const digest = ethers.keccak256(ethers.toUtf8Bytes('order 7'));
+  // a socket on the relay that sees what the wallet publishes to the dApp
+  const spy = new WebSocket(relay.url);
+  await new Promise((r) => spy.once('open', r));
+  const toDApp: string[] = [];
+  spy.on('message', (raw) => void toDApp.push(raw.toString()));
+  spy.send(JSON.stringify({ topic: dApp.clientId, type: 'sub', payload: '' }));
+  await wait(100);
+  answers = [true];
+  await expect(dApp.signMessage([account.address, digest])).rejects.toThrow('Reject by the user');
+  answers = [true];
+  await expect(dApp.signMessage([account.address, ethers.hexlify(ethers.toUtf8Bytes('hello'))])).rejects.toThrow('Reject by the user');
+  expect(shown).toEqual([`message ${digest}`, 'message hello']);
+  expect(keyAsks).toBe(0);
+  expect(state.isSigning).toBe(false);
+  await until(() => recorded.events.length === 2);
+  expect(recorded.events.map((e) => [e.properties.sign_type, e.properties.sign_result])).toEqual([
+    ['message', 'cancel'],
+    ['message', 'cancel'],
+  ]);
+  await wait(300);
+  expect(toDApp).toHaveLength(2);
+  spy.close();
+  await state.disconnect();
+  dApp.transportClose();
 });
 
 test('eth_signTransaction answers the signed transaction and sends nothing', async () => {

@@ -45,7 +45,7 @@ async function mount(props: ZrCopyWidgetProps, pageId: string | null = 'W1Receiv
   );
 }
 
-const tap = () => act(async () => void fireEvent.press(screen.getByTestId('zr-copy')));
+const tap = () => fireEvent.press(screen.getByTestId('zr-copy'));
 const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 const icon = () => (screen.queryByTestId('zr-copy-copied', { includeHiddenElements: true }) ? 'check' : 'copy');
 

@@ -130,14 +130,24 @@ function FixedBoxShrinkText({ text, style, start, scaleStyle, boxWidth, ...rest 
   );
 }
 
-/** Whether the text needs more room than its box (a sub-pixel excess already ellipsizes). */
+/**
+ * Whether the text needs more room than its box (a sub-pixel excess already ellipsizes). The box's
+ * own fractional width is the measure: `clientWidth` is rounded, so a box that wraps its text
+ * exactly would read as a fraction too narrow and shrink the text for nothing.
+ */
 function overflows(el: HTMLElement, lines: number): boolean {
   if (el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth) return true;
   if (lines !== 1 || typeof document === 'undefined') return false;
   const range = document.createRange();
   range.selectNodeContents(el);
-  return range.getBoundingClientRect().width > el.clientWidth;
+  const cs = getComputedStyle(el);
+  const edges = ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWidth'] as const;
+  const inner = el.getBoundingClientRect().width - edges.reduce((sum, k) => sum + (parseFloat(cs[k]) || 0), 0);
+  return range.getBoundingClientRect().width > inner + kSubPixel;
 }
+
+/** Below what a line's width may differ from its box's by rounding of the layout units. */
+const kSubPixel = 0.02;
 
 /** The browser has no shrinking text: lower the size until the box no longer overflows. */
 function WebShrinkText({ text, style, lines, start, scaleStyle, ...rest }: ShrinkProps & { start: number }) {

@@ -16,7 +16,8 @@ export function confirmingSheets(script: SheetScript): DAppSheetPresenter {
   return {
     connect: script.connect ?? (async () => false),
     switchChain: script.switchChain ?? (async () => false),
-    message: async (req, signal) => ((await script.message?.(req, signal)) ?? false) && (await req.confirm()).kind === 'done',
+    // the sheet of eth_sign signs nothing: its Sign refuses
+    message: async (req, signal) => ((await script.message?.(req, signal)) ?? false) && req.kind !== 'ethSign' && (await req.confirm()).kind === 'done',
     transaction: async (req, signal) => {
       const decision = (await script.transaction?.(req, signal)) ?? null;
       return decision && (await req.confirm(decision)).kind === 'done' ? decision : null;

@@ -3,7 +3,7 @@
 import React from 'react';
 import { Platform, Text, View } from 'react-native';
 import { S } from '../../../generated/l10n';
-import { OutboxPrompt, type OutboxChoice } from '../../../state/signing/outbox_prompt';
+import type { OutboxChoice } from '../../../state/signing/outbox_prompt';
 import type { OutboxEntry } from '../../../state/signing/tx_outbox';
 import { ZRDialog, ZRDialogPosition } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
@@ -37,9 +37,4 @@ export function showOutboxPrompt(entry: OutboxEntry): Promise<OutboxChoice> {
     secondaryButtonText: s.outbox_wait,
     onMainButtonClick: () => (choice = 'resend'),
   }).then(() => choice);
-}
-
-/** Binds the dialog for the roads that ask without a page of their own (the dApp sheets). */
-export function installOutboxPrompt(): void {
-  OutboxPrompt.bind(showOutboxPrompt);
 }

@@ -89,29 +89,33 @@ export function SwapListPage({ params }: { params: SwapListPageParams }) {
   return (
     <View testID="swap-list-page" style={{ flex: 1, backgroundColor: c.colorBg }}>
       <ZrAppBar title={params.isFrom ? s.swap_from_title : s.swap_to_title} />
-      <View style={{ flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginVertical: 8, paddingLeft: 12, borderRadius: 12, borderWidth: 1, borderColor: c.colorLine }}>
-        <ZrIcon cIconName="assets/svg/icon-search.svg" size={18} cIconColor={c.tcTertiary} />
-        <View style={{ flex: 1 }}>
-          <SingleInputText
-            testID="swap-list-search"
-            controller={controller}
-            hint={s.search_token}
-            maxLength={200}
-            onChange={(t: string) => setSearch(t)}
-          />
-        </View>
-        {search !== '' ? (
-          <Pressable
-            testID="swap-list-clear"
-            onPress={() => {
-              controller.clear();
-              setSearch('');
-            }}
-          >
-            <ZrIcon cIconName="assets/svg/icon-close-fill.svg" size={18} cIconColor={c.tcTertiary} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SingleInputText
+        testID="swap-list-search"
+        controller={controller}
+        hint={s.search_token}
+        leading={<ZrIcon cIconName="assets/svg/icon-search.svg" size={20} cIconColor={c.tcTertiary} />}
+        trailing={
+          search !== '' ? (
+            <Pressable
+              testID="swap-list-clear"
+              accessibilityRole="button"
+              onPress={() => {
+                controller.clear();
+                setSearch('');
+              }}
+              style={{ paddingHorizontal: 12, height: '100%', justifyContent: 'center' }}
+            >
+              <ZrIcon cIconName="assets/svg/icon-close-fill.svg" size={18} cIconColor={c.tcTertiary} />
+            </Pressable>
+          ) : null
+        }
+        maxLength={200}
+        inputAction="done"
+        autocorrect={false}
+        margin={{ left: 16, right: 16, top: 8, bottom: 8 }}
+        padding={{ left: 12 }}
+        onChange={(t: string) => setSearch(t)}
+      />
       {shown.length === 0 ? (
         <EmptyDataWidget />
       ) : (

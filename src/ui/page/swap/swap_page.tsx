@@ -194,7 +194,8 @@ export function SwapPage({ params }: { params: SwapParams }) {
     const id = isFrom ? 'swap-from' : 'swap-to';
     return (
       <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 20 }}>
-        <Pressable testID={`${id}-token`} onPress={() => void pick(isFrom)} style={{ maxWidth: '50%' }}>
+        {/* a chosen token leaves the amount half the row at least; "Select Token" stands beside a 0 and takes what it needs */}
+        <Pressable testID={`${id}-token`} onPress={() => void pick(isFrom)} style={side ? { maxWidth: '50%' } : { flexShrink: 1 }}>
           {side ? (
             <>
               <View style={{ flexDirection: 'row', alignItems: 'center' }}>
@@ -216,9 +217,10 @@ export function SwapPage({ params }: { params: SwapParams }) {
             </View>
           )}
         </Pressable>
-        <Pressable testID={`${id}-amount-area`} onPress={() => model.setActive(isFrom)} style={{ flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' }}>
+        <Pressable testID={`${id}-amount-area`} onPress={() => model.setActive(isFrom)} style={{ flex: 1, marginLeft: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' }}>
           <View style={{ flex: 1, alignItems: 'flex-end' }}>
-            <Animated.View style={{ transform: [{ translateX: offsetOf(isFrom ? fromShake : toShake) }] }}>
+            {/* at most the area's width: a longer amount shrinks inside it instead of running over the token */}
+            <Animated.View style={{ maxWidth: '100%', transform: [{ translateX: offsetOf(isFrom ? fromShake : toShake) }] }}>
               <ZrText
                 testID={`${id}-amount`}
                 data={text === '' ? '0' : StrExt.toThousandFormat(text)}

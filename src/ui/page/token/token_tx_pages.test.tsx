@@ -12,7 +12,7 @@ import type { WalletEntity } from '../../../data/local/wallet_entity';
 import { ZrDateBase } from '../../../data/local/zr_date_base';
 import { S } from '../../../generated/l10n';
 import { DateHelper } from '../../../helper/date_helper';
-import { hang, json, type Reply } from '../../../helper/network/testing/http_test_server';
+import { json, type Reply } from '../../../helper/network/testing/http_test_server';
 import { startNetworkEnv, type NetworkEnv } from '../../../helper/network/testing/network_env';
 import { ChainManager } from '../../../models/chain_manager';
 import { getTokenUniqueKey, TokenInfo } from '../../../models/token_info';
@@ -30,6 +30,7 @@ import { TokenBalanceState } from '../../../state/balance/token_balance_state';
 import { StateRegistry } from '../../../state/provider';
 import { SettingsState } from '../../../state/shell/settings_state';
 import { SwapState } from '../../../state/swap/swap_state';
+import { dismissAllToast } from '../../../widgets';
 import { mountBalanceTab } from '../../testing/balance_test_harness';
 import { chainRow, tokenItem, tokenList } from '../../testing/balance_test_fixtures';
 import { Text } from 'react-native';
@@ -62,7 +63,11 @@ beforeEach(async () => {
   MMKVUtils.userInstance!.removeValues(['httpResp:TxHistoryResponse:TVDEV-0x000000']);
   AddressHelper.instance.walletsByChain = new Map([['TVDEV', { address: MINE.toLowerCase() } as WalletEntity]]);
 });
-afterEach(() => ZrDateBase.zrDateBase.db.close());
+afterEach(async () => {
+  // the copy's toast would keep its timer running past the file
+  await act(async () => dismissAllToast());
+  ZrDateBase.zrDateBase.db.close();
+});
 
 const ok = (list: unknown[]) => json({ code: 200, msg: 'ok', data: { size: 100, num: 1, count: list.length, tx_list: list } });
 const entry = (n: number, o: { from?: string; to?: string; amount?: string; state?: string; time?: string } = {}) => ({
@@ -159,10 +164,18 @@ describe('the history page', () => {
   });
 
   test('six skeleton rows and no title until the first answer', async () => {
-    listReply = hang;
+    // the request is held, and answered before the test ends: nothing stays in flight
+    let answer: (() => void) | null = null;
+    listReply = (req, res) => {
+      answer = () => ok([])(req, res);
+    };
     await mount();
     await waitFor(() => expect(screen.getAllByTestId('skeleton-cell')).toHaveLength(6));
     expect(screen.queryByTestId('token-tx-title')).toBeNull();
+    await waitFor(() => expect(answer).not.toBeNull());
+    answer!();
+    await waitFor(() => expect(screen.getByTestId('token-tx-empty')).toBeTruthy());
+    expect(screen.queryAllByTestId('skeleton-cell')).toHaveLength(0);
   });
 
   test('a failing first load shows the error; the retry shows the skeleton, then the empty history', async () => {

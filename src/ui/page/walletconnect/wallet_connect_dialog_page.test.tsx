@@ -1,6 +1,6 @@
 // The connect sheet against a test dApp over the development relay: what it shows in each status,
 // what the dApp receives for Connect and Cancel, and what analytics records.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { startRelay, type Relay } from '../../../../dev/relay';
@@ -18,7 +18,7 @@ import type { NavigatorHandle } from '../../../router/zr_navigator';
 import { UserState } from '../../../state/account/user_state';
 import type { DAppRequestPipeline } from '../../../state/dapp_request/dapp_request_pipeline';
 import { StateRegistry } from '../../../state/provider';
-import { WalletConnectEnv } from '../../../state/walletconnect/wallet_connect_env';
+import { WalletConnectEnv, type WalletConnectDeps } from '../../../state/walletconnect/wallet_connect_env';
 import { WalletConnectState } from '../../../state/walletconnect/walletConnect_state';
 import { DialogHost, ToastHost, ZrAsset } from '../../../widgets';
 import { mountPage } from '../../testing/page_test_harness';
@@ -43,11 +43,12 @@ let s: S;
 let relay: Relay;
 let peer: TestPeer;
 let recording: RecordingAnalytics;
+let env: WalletConnectDeps;
 beforeAll(async () => {
   s = await S.load({ languageCode: 'en' });
   relay = await startRelay({ port: 0 });
   await ChainManager.instance.loadChains();
-  WalletConnectEnv.set({
+  WalletConnectEnv.set((env = {
     pipeline: () => ({ cancelOrigin: () => undefined }) as unknown as DAppRequestPipeline,
     chainById: (id) => ChainManager.instance.findChainInfoById(id),
     address: (c) => (c ? ADDRESS : ''),
@@ -55,7 +56,7 @@ beforeAll(async () => {
     notice: () => undefined,
     transactionErrorDialog: async () => undefined,
     permissions: { grant: () => undefined, revoke: () => undefined },
-  });
+  }));
 });
 afterAll(() => relay.stop());
 beforeEach(async () => {
@@ -140,4 +141,52 @@ test('Cancel refuses the session request and reports the refusal; a tap outside 
   expect(other.received).toEqual([]);
   wc.wcClient = null;
   other.close();
+});
+
+/** The "Note" dialog on screen: its title, its one text and "OK"; the text shows nowhere else (no toast). */
+function noteDialog(text: string) {
+  const dialog = screen.getByTestId('zr-dialog');
+  expect(within(dialog).getByText(s.wc_dialog_title)).toBeOnTheScreen();
+  expect(within(dialog).getByText(text)).toBeOnTheScreen();
+  expect(screen.getAllByText(text)).toHaveLength(1);
+  return within(dialog).getByTestId('zr-dialog-main');
+}
+
+test('a dApp on a chain the app lacks: the "Note" dialog; its OK refuses the session and closes the sheet', async () => {
+  const wc = new WalletConnectState();
+  const user = new UserState();
+  user.userInfo = new UserInfo('u1', 'ann', 'Ann Wallet', '');
+  const registry = new StateRegistry().provideValue(WalletConnectState, wc).provideValue(UserState, user);
+  const handle = await mountPage({ s, name: '/home', build: () => <Text>home</Text>, registry, extra: <><DialogHost /><ToastHost /></> });
+  await act(async () => void showWalletConnectDialog(handle, peer.uri()));
+  await until(() => wc.wcClient?.isConnected === true);
+  peer.sessionRequest(1, 987654321, { name: 'Ref Swap', url: 'https://swap.test', icons: [] });
+  await until(() => screen.queryByTestId('zr-dialog') !== null);
+  await fireEvent.press(noteDialog(s.wc_notSupportChain_tip));
+  expect((await peer.waitFor((m) => m.id === 1, 5000)).error).toEqual({ code: -32000, message: 'Session rejected' });
+  await settle();
+  expect(handle.topRoute()?.settings?.name).toBe('/home');
+  expect(wc.wcClient).toBeNull();
+});
+
+test('the WalletConnect pages bind the "Note" dialog of a request the app cannot serve; it settles on OK', async () => {
+  // unbound: the page binds the app's own
+  WalletConnectEnv.set(null);
+  try {
+    const wc = new WalletConnectState();
+    const registry = new StateRegistry().provideValue(WalletConnectState, wc).provideValue(UserState, new UserState());
+    const handle = await mountPage({ s, name: '/home', build: () => <Text>home</Text>, registry, extra: <><DialogHost /><ToastHost /></> });
+    await act(async () => void showWalletConnectDialog(handle, peer.uri()));
+    let settled = false;
+    await act(async () => void WalletConnectEnv.get()!.transactionErrorDialog().then(() => (settled = true)));
+    const ok = noteDialog(s.wcp_transaction_error);
+    expect(settled).toBe(false);
+    await fireEvent.press(ok);
+    await settle();
+    expect(settled).toBe(true);
+    expect(screen.queryByTestId('zr-dialog')).toBeNull();
+    wc.wcClient = null;
+  } finally {
+    WalletConnectEnv.set(env);
+  }
 });

@@ -1,7 +1,7 @@
 // The dApp connect sheet the scanner opens for a dApp's link: it waits for the dApp's session
 // request, shows the dApp, the user's wallet and chain (which the user may change), and lets the
 // user connect, cancel or disconnect.
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useS } from '../../../generated/use_s';
@@ -9,15 +9,14 @@ import type { ZrRoute } from '../../../router/route_types';
 import type { NavigatorHandle } from '../../../router/zr_navigator';
 import { UserState } from '../../../state/account/user_state';
 import { useReadState, useSelectState } from '../../../state/provider';
-import { useTrackState } from '../../../state/shell/track_state';
 import { kWalletConnectLinkPageId } from '../../../state/transfer/qr_scan_flow';
 import { WalletConnectState } from '../../../state/walletconnect/walletConnect_state';
 import { PrimaryButton, ZrIcon, ZrText } from '../../../widgets';
 import { chainIcon } from '../dApp/dialog/sign_sheet_frame';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
-import { WalletConnectViewModel } from './wallet_connect_model';
-import { DAppIcon, PermissionLines, SecondaryButton, UserAvatar, useCloseSelf, useWalletConnectEnv } from './wc_page_parts';
+import { useWalletConnectModel, type WalletConnectViewModel } from './wallet_connect_model';
+import { DAppIcon, PermissionLines, SecondaryButton, UserAvatar } from './wc_page_parts';
 
 /** The dApp, the user's card with the chain, the permission lines. */
 function DAppView({ model }: { model: WalletConnectViewModel }) {
@@ -60,21 +59,10 @@ function DAppView({ model }: { model: WalletConnectViewModel }) {
 }
 
 export function WalletConnectDialogPage({ connectInfo }: { connectInfo: string }) {
-  useWalletConnectEnv();
+  const { model, status, shown, closeSelf } = useWalletConnectModel(connectInfo);
   const s = useS();
   const c = ZRTheme.color;
   const insets = useSafeAreaInsets();
-  const wc = useReadState(WalletConnectState);
-  const status = useSelectState(WalletConnectState, (x) => x.walletConnectStatus);
-  const closeSelf = useCloseSelf();
-  const track = useTrackState();
-  const [model] = useState(() => new WalletConnectViewModel(wc, closeSelf, track));
-  useEffect(() => {
-    model.open(connectInfo);
-    return () => model.dispose();
-  }, [model, connectInfo]);
-
-  const shown = status === 'wcShowInfo' || status === 'wcInitialConnect' || status === 'wcConnecting';
   return (
     <View style={{ flex: 1, justifyContent: 'flex-end', backgroundColor: c.overlay }}>
       {/* a tap outside only closes the sheet: the session stays as it is */}

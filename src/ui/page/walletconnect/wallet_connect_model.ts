@@ -1,13 +1,15 @@
 // What the dApp connect page and sheet do: the first step, the callbacks they install, their
 // buttons, timers and reports.
+import { useEffect, useState } from 'react';
 import { S } from '../../../generated/l10n';
 import { Log } from '../../../helper/logger_settings';
-import type { TrackState } from '../../../state/shell/track_state';
+import { useReadState, useSelectState } from '../../../state/provider';
+import { useTrackState, type TrackState } from '../../../state/shell/track_state';
 import { linkWithoutKey } from '../../../state/transfer/qr_scan_flow';
-import type { WalletConnectState } from '../../../state/walletconnect/walletConnect_state';
+import { WalletConnectState } from '../../../state/walletconnect/walletConnect_state';
 import { Toast, ZRDialog } from '../../../widgets';
 import { showSwitchChainDialog } from '../dApp/dialog/chain_sheets';
-import { PageTimers, showNotice } from './wc_page_parts';
+import { PageTimers, showNotice, useCloseSelf, useWalletConnectEnv } from './wc_page_parts';
 
 const kTimeoutIcon = 'assets/svg/wc_timeout.svg';
 const kSuccessAnimation = 'assets/lottie/step2_succeed.json';
@@ -123,4 +125,23 @@ export class WalletConnectViewModel {
     showNotice('wc_disconnect_success');
     this.closeIfShown();
   }
+}
+
+/**
+ * The model of a connect page or sheet, opened on `connectInfo` while it is mounted, with the
+ * session's status and whether the dApp's request is there to be shown.
+ */
+export function useWalletConnectModel(connectInfo: string | null | undefined) {
+  useWalletConnectEnv();
+  const wc = useReadState(WalletConnectState);
+  const status = useSelectState(WalletConnectState, (x) => x.walletConnectStatus);
+  const closeSelf = useCloseSelf();
+  const track = useTrackState();
+  const [model] = useState(() => new WalletConnectViewModel(wc, closeSelf, track));
+  useEffect(() => {
+    model.open(connectInfo);
+    return () => model.dispose();
+  }, [model, connectInfo]);
+  const shown = status === 'wcShowInfo' || status === 'wcInitialConnect' || status === 'wcConnecting';
+  return { wc, model, status, shown, closeSelf };
 }

@@ -1,18 +1,17 @@
 // The dApp connect page: waits for the dApp's session request, shows the dApp, its address and
 // chain, lets the user connect, cancel or disconnect.
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useS } from '../../../generated/use_s';
-import { useReadState, useSelectState } from '../../../state/provider';
+import { useSelectState } from '../../../state/provider';
 import { UserState } from '../../../state/account/user_state';
-import { useTrackState } from '../../../state/shell/track_state';
 import { WalletConnectState } from '../../../state/walletconnect/walletConnect_state';
 import { AppbarLeading, PrimaryButton, TokenPlaceholder, ZrAppBar, ZrIcon, ZrNetworkImage, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
-import { WalletConnectViewModel } from './wallet_connect_model';
-import { dAppBadgeText, PermissionLines, SecondaryButton, UserAvatar, useCloseSelf, useWalletConnectEnv } from './wc_page_parts';
+import { useWalletConnectModel } from './wallet_connect_model';
+import { dAppBadgeText, PermissionLines, SecondaryButton, UserAvatar } from './wc_page_parts';
 
 /** The dApp's icon, 80 × 80; while it loads and when it fails, a round badge with its name's start. */
 function PageDAppIcon({ url, name }: { url: string; name: string }) {
@@ -29,29 +28,18 @@ function PageDAppIcon({ url, name }: { url: string; name: string }) {
 }
 
 export function WalletConnectPage({ connectInfo, showBack = false }: { connectInfo?: string | null; showBack?: boolean }) {
-  useWalletConnectEnv();
+  const { wc, model, status, shown } = useWalletConnectModel(connectInfo);
   const s = useS();
   const c = ZRTheme.color;
   const insets = useSafeAreaInsets();
-  const wc = useReadState(WalletConnectState);
   const profile = useSelectState(UserState, (u) => u.userInfo?.profile ?? '');
   const nick = useSelectState(UserState, (u) => u.userInfo?.nick ?? '');
-  const status = useSelectState(WalletConnectState, (x) => x.walletConnectStatus);
   const chain = useSelectState(WalletConnectState, (x) => x.walletConnectChainInfo);
   const info = useSelectState(WalletConnectState, (x) => x.walletConnectInfo);
   const address = useSelectState(WalletConnectState, (x) => x.walletAddress);
-  const closeSelf = useCloseSelf();
-  const track = useTrackState();
-  const [model] = useState(() => new WalletConnectViewModel(wc, closeSelf, track));
-  useEffect(() => {
-    model.open(connectInfo);
-    return () => model.dispose();
-  }, [model, connectInfo]);
   const connect = () => model.connect();
   const cancel = () => model.cancel();
   const disconnect = () => model.disconnect();
-
-  const shown = status === 'wcShowInfo' || status === 'wcInitialConnect' || status === 'wcConnecting';
   return (
     <View testID="wc-page" style={{ flex: 1, backgroundColor: c.colorBg, paddingBottom: insets.bottom + 16 }}>
       <ZrAppBar appbarLeading={showBack ? AppbarLeading.close : AppbarLeading.none} automaticallyImplyLeading={showBack} />

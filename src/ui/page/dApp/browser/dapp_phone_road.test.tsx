@@ -3,7 +3,7 @@
 // react-native-webview that drives a real Chromium page and sends the native events as each
 // platform's library does; the vault, the stand-in backend and a real local chain behind it. The
 // test presses the sheets' buttons as a user does.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor as libraryWaitFor } from '@testing-library/react-native';
 import React from 'react';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { bytesToHex } from 'viem';
@@ -31,6 +31,7 @@ import { ServerConfigState } from '../../../../state/shell/server_config_state';
 import { seedUser, setMethod, switchUser, vaultEnv, type VaultEnv } from '../../../../state/testing/vault_test_env';
 import { TransferState } from '../../../../state/transfer/transfer_state';
 import { Node } from '../../../../web3/web3';
+import { Toast } from '../../../../widgets';
 import { mountBalanceTab } from '../../../testing/balance_test_harness';
 import { ControllerCompleter, DAppWebViewArea } from './dapp_web_view_area';
 
@@ -47,9 +48,52 @@ const ACTIVITY = 'https://activity.tivoro.test';
 /** Time for a sheet's confirm button to go live and for a key derivation on a busy machine. */
 const kSheetMs = 15000;
 
+/**
+ * Waits on the browser or the chain as Testing Library's waitFor waits: with React's act environment
+ * off. Meanwhile the page sends native events and the app follows them up on its own (the page's
+ * answers, sheets closing); those updates render as they do outside tests instead of each warning
+ * that it came outside act().
+ */
+let outsideWaits = 0;
+async function awaitOutside<T>(wait: Promise<T>): Promise<T> {
+  const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  outsideWaits += 1;
+  g.IS_REACT_ACT_ENVIRONMENT = false;
+  try {
+    return await wait;
+  } finally {
+    outsideWaits -= 1;
+    if (outsideWaits === 0) g.IS_REACT_ACT_ENVIRONMENT = true;
+  }
+}
+
+/**
+ * Testing Library's waitFor, counted with the waits above: it turns the act environment off for its
+ * own wait and back to what it found, which must not turn it on under another wait.
+ */
+const waitFor: typeof libraryWaitFor = (expectation, options) => awaitOutside(libraryWaitFor(expectation, options));
+
+/** `page` with each of its calls that answers a promise waited for through `awaitOutside`. */
+function awaitingOutside(page: Page): Page {
+  return new Proxy(page, {
+    get(target, key) {
+      const value = Reflect.get(target, key, target) as unknown;
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        const result = (value as (...a: unknown[]) => unknown).apply(target, args);
+        return result instanceof Promise ? awaitOutside(result) : result;
+      };
+    },
+  });
+}
+
 /** Waits until `ok` holds (checked on every turn of the event loop's timers). */
-async function until(ok: () => boolean | Promise<boolean>): Promise<void> {
-  while (!(await ok())) await new Promise((r) => setTimeout(r, 10));
+function until(ok: () => boolean | Promise<boolean>): Promise<void> {
+  return awaitOutside(
+    (async () => {
+      while (!(await ok())) await new Promise((r) => setTimeout(r, 10));
+    })(),
+  );
 }
 
 let s: S;
@@ -118,17 +162,20 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
     const area = { completer, activity: false, onBack: () => undefined, showUpgradeDialog: () => undefined };
     await mountBalanceTab({ s, registry, build: () => <DAppWebViewArea {...area} /> });
     await until(() => view() !== undefined);
-    await view().ready;
-    page = view().page;
+    await awaitOutside(view().ready);
+    page = awaitingOutside(view().page);
     await page.waitForURL(`${A()}/`);
     await page.waitForFunction(() => (window as unknown as { dapp?: unknown; ethereum?: { request?: unknown } }).dapp && (window as unknown as { ethereum?: { request?: unknown } }).ethereum?.request);
   }, 60000);
-  afterEach(() => resetWebViewDoubles());
+  afterEach(() => awaitOutside(resetWebViewDoubles()));
 
   const inPage = <T,>(expr: string): Promise<T> => page.evaluate(expr) as Promise<T>;
   /** Starts a call of the page's dApp object; its settled value is read with `settled`. */
   const start = (expr: string) => page.evaluate(`window.__done = undefined; window.__call = ${expr}; window.__call.then(function (v) { window.__done = v; }); 0`);
-  const settled = async <T,>(): Promise<T> => (await page.waitForFunction(() => (window as unknown as { __done?: unknown }).__done)).jsonValue() as Promise<T>;
+  const settled = async <T,>(): Promise<T> => {
+    await page.waitForFunction(() => (window as unknown as { __done?: unknown }).__done);
+    return inPage<T>('window.__done');
+  };
 
   /** The sheet `testID` once it is on screen; `button` pressed once it is live. */
   async function press(sheet: string, button: 'right' | 'left') {
@@ -147,7 +194,7 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
     await gone('dapp-connect');
   }
 
-  test('connect, a personal message, typed data, a mined transfer and a refusal, answered in the page', async () => {
+  test('connect, a personal message, typed data, a mined transfer, a refusal and a refused eth_sign, answered in the page', async () => {
     await connect();
     void start('dapp.personalVerified("hello phone")');
     await waitFor(() => expect(screen.getByTestId('sign-message-text')).toHaveTextContent('hello phone'), { timeout: kSheetMs });
@@ -167,13 +214,33 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
     expect(screen.getByTestId('tx-explain-recipient-address')).toHaveTextContent(to, { exact: false });
     await press('sign-transaction', 'right');
     const hash = (await settled<{ ok: `0x${string}` }>()).ok;
-    expect((await repo.chain.client.waitForTransactionReceipt({ hash, pollingInterval: 50 })).status).toBe('success');
-    expect(await repo.chain.client.getBalance({ address: to })).toBe(10_000_000_000_000_000n);
+    expect((await awaitOutside(repo.chain.client.waitForTransactionReceipt({ hash, pollingInterval: 50 }))).status).toBe('success');
+    expect(await awaitOutside(repo.chain.client.getBalance({ address: to }))).toBe(10_000_000_000_000_000n);
     await gone('sign-transaction');
 
     void start('dapp.signMessage("no")');
     await press('sign-message', 'left');
     expect(await settled()).toMatchObject({ code: 'ACTION_REJECTED' });
+    await gone('sign-message');
+
+    // eth_sign: its sheet shows the digest; Sign shows the notice, asks for no key, and the page hears one error
+    await inPage(
+      "window.__replies = []; ['sendResponse', 'sendError'].forEach(function (n) { var f = window.ethereum[n]; window.ethereum[n] = function () { window.__replies.push([n].concat([].slice.call(arguments))); return f.apply(this, arguments); }; }); 0",
+    );
+    const toast = jest.spyOn(Toast, 'showZrToast');
+    const [opened, passcodes] = [env.root.opened.length, env.root.passcodes.length];
+    void start(`dapp.ethSign("${ADDRESS}")`);
+    await waitFor(() => expect(screen.getByTestId('sign-message-text')).toHaveTextContent(`0x${'11'.repeat(32)}`), { timeout: kSheetMs });
+    await press('sign-message', 'right');
+    expect(await settled()).toEqual({ code: 4001, error: 'Cancel' });
+    await gone('sign-message');
+    expect(toast.mock.calls).toEqual([[s.signType_noSupport_tip]]);
+    toast.mockRestore();
+    expect([env.root.opened.length, env.root.passcodes.length]).toEqual([opened, passcodes]);
+    // scripts run in order: once this one has run, any second reply would have too
+    dApp.webViewController!.runJavaScript('window.__after = true;');
+    await page.waitForFunction(() => (window as unknown as { __after?: boolean }).__after);
+    expect(await inPage('window.__replies')).toEqual([['sendError', expect.any(Number), 'Cancel', 4001]]);
   }, 90000);
 
   test('a pushState, a "#" change and a download while a request is pending keep its sheet and its answer', async () => {
@@ -223,7 +290,7 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
     await page.waitForURL(`${B()}/`);
     await page.waitForFunction(() => (window as unknown as { dapp?: unknown }).dapp);
     await inPage('window.__replies = []; var r = window.ethereum.sendResponse; window.ethereum.sendResponse = function () { window.__replies.push([].slice.call(arguments)); return r.apply(this, arguments); }; 0');
-    await view().releaseScripts();
+    await awaitOutside(view().releaseScripts());
     // scripts run in order: once this one has run, the held reply has too
     dApp.webViewController!.runJavaScript('window.__after = true;');
     await page.waitForFunction(() => (window as unknown as { __after?: boolean }).__after);
@@ -247,7 +314,7 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
     await page.waitForURL(`${B()}/`);
     await page.waitForFunction(() => (window as unknown as { dapp?: unknown }).dapp);
     await inPage(listen);
-    await view().releaseScripts();
+    await awaitOutside(view().releaseScripts());
     dApp.webViewController!.runJavaScript('window.__after = true;');
     await page.waitForFunction(() => (window as unknown as { __after?: boolean }).__after);
     expect(await inPage('window.__got')).toEqual([]);
@@ -276,9 +343,13 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
     const probe = "window.addEventListener('ethereum#initialized', function () { window.ethereum.request({ method: 'eth_accounts' }).then(function (a) { window.atLoad = a; }); });";
     await page.context().addInitScript(probe);
     await page.reload();
-    expect(await (await page.waitForFunction(() => (window as unknown as { atLoad?: unknown }).atLoad)).jsonValue()).toEqual([ADDRESS]);
+    const atLoad = async () => {
+      await page.waitForFunction(() => (window as unknown as { atLoad?: unknown }).atLoad);
+      return inPage('window.atLoad');
+    };
+    expect(await atLoad()).toEqual([ADDRESS]);
     await page.goto(`${B()}/`);
-    expect(await (await page.waitForFunction(() => (window as unknown as { atLoad?: unknown }).atLoad)).jsonValue()).toEqual([]);
+    expect(await atLoad()).toEqual([]);
   }, 30000);
 
   test('a target=_blank link with a foreign scheme goes through the link rule and opens nothing outside', async () => {
@@ -297,8 +368,8 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
     const secret = await inPage<string | null>('(function () { var m = /zr: "([0-9a-f]+)"/.exec(String(window._zr_.postMessage)); return m ? m[1] : null; })()');
     const sub = page.frames().find((f) => f.url().startsWith(B()))!;
     const post = flavour === 'android' ? 'window.ReactNativeWebView.postMessage' : 'window.webkit.messageHandlers.ReactNativeWebView.postMessage';
-    await sub.evaluate(`${post}(JSON.stringify({ zr: ${JSON.stringify(secret)}, channel: '_zr_', message: JSON.stringify({ name: 'requestAccounts', id: 77 }) })); 0`);
-    await sub.evaluate(`${post}(JSON.stringify({ channel: '_zr_', message: JSON.stringify({ name: 'requestAccounts', id: 78 }) })); 0`);
+    await awaitOutside(sub.evaluate(`${post}(JSON.stringify({ zr: ${JSON.stringify(secret)}, channel: '_zr_', message: JSON.stringify({ name: 'requestAccounts', id: 77 }) })); 0`));
+    await awaitOutside(sub.evaluate(`${post}(JSON.stringify({ channel: '_zr_', message: JSON.stringify({ name: 'requestAccounts', id: 78 }) })); 0`));
     // a request of the top frame after them: by the time its sheet shows, the others were handled
     void start('dapp.connect()');
     await waitFor(() => expect(screen.getByTestId('dapp-connect')).toBeOnTheScreen(), { timeout: kSheetMs });
@@ -316,6 +387,33 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
     expect(from).toContain(bridge === 'interface' ? `${A()}/` : flavour === 'ios' ? `${B()}/frame` : B());
     if (bridge === 'interface') expect(from.filter((u) => u.startsWith(B()))).toEqual([]);
   }, 30000);
+
+  test.each(flavour === 'android' ? (['listener', 'interface'] as const) : (['listener'] as const))(
+    "a sub-frame of an activity page posting to the activity channel is not served; the page's own request is (%s)",
+    async (bridge) => {
+      view().messageBridge = bridge;
+      const FRAME = 'https://frame.elsewhere.test';
+      view().serve(FRAME, '<!doctype html><html><body>frame</body></html>');
+      view().serve(ACTIVITY, '<!doctype html><html><head><title>Activity</title></head><body>activity</body></html>');
+      await act(async () => dApp.webViewController!.loadUrl(`${ACTIVITY}/`));
+      await page.waitForURL(`${ACTIVITY}/`);
+      await page.waitForFunction(() => (window as unknown as { _zr_bridge_?: unknown })._zr_bridge_);
+      await inPage("window.__got = []; window.addEventListener('message', function (e) { window.__got.push(String(e.data)); }); 0");
+      await inPage(`var f = document.createElement('iframe'); f.src = '${FRAME}/'; document.body.appendChild(f); new Promise(function (r) { f.onload = r; })`);
+      const secret = await inPage<string | null>('(function () { var m = /zr: "([0-9a-f]+)"/.exec(String(window._zr_bridge_.postMessage)); return m ? m[1] : null; })()');
+      const sub = page.frames().find((f) => f.url().startsWith(FRAME))!;
+      const post = flavour === 'android' ? 'window.ReactNativeWebView.postMessage' : 'window.webkit.messageHandlers.ReactNativeWebView.postMessage';
+      await awaitOutside(sub.evaluate(`${post}(JSON.stringify({ zr: ${JSON.stringify(secret)}, channel: '_zr_bridge_', message: JSON.stringify({ name: 'zr_getUserToken', id: 77 }) })); 0`));
+      await awaitOutside(sub.evaluate(`${post}(JSON.stringify({ channel: '_zr_bridge_', message: JSON.stringify({ name: 'zr_getUserToken', id: 78 }) })); 0`));
+      // the top frame's request after them: once it is answered, the others were handled
+      await inPage("window._zr_bridge_.postMessage(JSON.stringify({ name: 'zr_getUserToken', id: 5 })); 0");
+      await page.waitForFunction(() => (window as unknown as { __got: string[] }).__got.length > 0);
+      dApp.webViewController!.runJavaScript('window.__after = true;');
+      await page.waitForFunction(() => (window as unknown as { __after?: boolean }).__after);
+      expect((await inPage<string[]>('window.__got')).map((t) => JSON.parse(t) as { id: number; data: string })).toEqual([{ data: TOKEN, id: 5, fromZR: true }]);
+    },
+    30000,
+  );
 
   test('one web view for the page: a new address loads into the same view and Back returns', async () => {
     await act(async () => {

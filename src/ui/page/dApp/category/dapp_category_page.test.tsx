@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import '../../../../../dev/node_globals';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { ConfigRepo } from '../../../../data/remote/config_repo';
 import { startRepoEnv, type RepoEnv } from '../../../../data/remote/testing/repo_test_env';
@@ -33,9 +33,7 @@ test("a failed first load shows Refresh, which loads the catalogue again; a tab'
   await waitFor(() => expect(screen.getByTestId('error-state')).toBeTruthy(), { timeout: 5000 });
 
   online = true;
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('error-state-refresh'));
-  });
+  await fireEvent.press(screen.getByTestId('error-state-refresh'));
   await waitFor(() => expect(screen.getByTestId('dapp-category-view')).toBeTruthy(), { timeout: 5000 });
   expect(screen.getByTestId('dapp-category-item-0-0')).toHaveTextContent('Tivoro Test Swap', { exact: false });
   expect(screen.getByTestId('dapp-category-tab-3')).toHaveTextContent('Games');

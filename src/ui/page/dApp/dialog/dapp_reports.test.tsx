@@ -112,9 +112,10 @@ const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const live = () => waitFor(() => expect(screen.getByTestId('sign-sheet-right')).toBeEnabled(), { timeout: 10_000 });
 const shown = (id: string) => waitFor(() => expect(screen.getByTestId(id)).toBeOnTheScreen(), { timeout: 10_000 });
 
-async function message(source: DAppSource, button: 'sign-sheet-right' | 'sign-sheet-left') {
+async function message(source: DAppSource, button: 'sign-sheet-right' | 'sign-sheet-left', kind: 'personal' | 'ethSign' = 'personal') {
   await sheets();
-  void presenter().message({ ...base(source), kind: 'personal', data: '0x6869', text: 'hi', confirm: done }, new AbortController().signal);
+  const req = kind === 'personal' ? { ...base(source), kind, data: '0x6869' as Hex, text: 'hi', confirm: done } : { ...base(source), kind, data: '0x6869', text: 'hi' };
+  void presenter().message(req, new AbortController().signal);
   await live();
   await press(button);
 }
@@ -169,6 +170,7 @@ const click = (spm: string, more: Record<string, unknown> = {}): Reported => ['p
 test.each<[string, () => Promise<void>, () => Reported[]]>([
   ['message sheet: Sign', () => message('browser', 'sign-sheet-right'), () => [click(`${kPage}.Text_Confirmation_Signature`)]],
   ['message sheet: Cancel', () => message('browser', 'sign-sheet-left'), () => [click(`${kPage}.Text_cancel_signature`)]],
+  ['message sheet of eth_sign: Sign, refused', () => message('browser', 'sign-sheet-right', 'ethSign'), () => [click(`${kPage}.Text_Confirmation_Signature`)]],
   ['message sheet over WalletConnect: Sign', () => message('walletConnect', 'sign-sheet-right'), () => []],
   [
     'transaction sheet: Confirm, then the key request',

@@ -65,6 +65,8 @@ export function createDAppSheetPresenter(deps: {
     switchChain: (req: SwitchChainSheetRequest, signal: AbortSignal) => one(() => showDappChangeNetwork(originOf(req), req.target, signal)),
     message: (req: MessageSheetRequest, signal: AbortSignal) =>
       one(async () => {
+        // eth_sign is shown and refused: no key is asked, nothing is signed
+        if (req.kind === 'ethSign') return approvedOrThrow(await showSignMessage({ origin: originOf(req), chain: req.chain, message: { kind: 'ethSign', text: req.text } }, signal));
         const permit = deps.permit;
         const message =
           req.kind === 'personal' ? { kind: 'personal' as const, text: req.text } : { kind: 'typed' as const, typedData: req.typedData, permit: permit ? () => permit(req) : undefined };

@@ -1,11 +1,11 @@
 // The message sheet: a personal message shown as text, typed data shown field by field, one
-// signature per approval.
+// signature per approval; eth_sign shown as text and refused at Sign with a notice.
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, useWindowDimensions, View } from 'react-native';
 import { useS } from '../../../../generated/use_s';
 import { TextCalculateHelper } from '../../../../helper/text_calculate_helper';
 import type { ChainInfo } from '../../../../models/chain_info';
-import { ZrIcon, ZrText, ZRDialog } from '../../../../widgets';
+import { Toast, ZrIcon, ZrText, ZRDialog } from '../../../../widgets';
 import { TextStyles } from '../../../theme/text_styles';
 import { ZRTheme } from '../../../theme/zr_theme';
 import type { PermitExplanation } from '../../../../state/signing/typed_permit';
@@ -18,7 +18,8 @@ export interface SignMessageProps {
   origin: RequestOrigin;
   chain: ChainInfo;
   message: SignMessageContent;
-  approve: Approve;
+  /** Asks for the key and signs; none for a kind that is not signed (eth_sign): Sign then shows the notice and closes without a result. */
+  approve?: Approve;
   onClose: (outcome: SheetOutcome) => void;
   /** A tap outside closes the sheet as rejected. */
   dismissible?: boolean;
@@ -49,6 +50,11 @@ export function SignMessage({ origin, chain, message, approve, onClose, dismissi
   const track = origin.track;
   const sign = useCallback(async (): Promise<'stay' | 'closed'> => {
     track?.click('Text_Confirmation_Signature');
+    if (!approve) {
+      Toast.showZrToast(s.signType_noSupport_tip);
+      onClose({ kind: 'rejected' });
+      return 'closed';
+    }
     try {
       const r = await approve();
       if (r.kind === 'stay') return 'stay';
@@ -57,7 +63,7 @@ export function SignMessage({ origin, chain, message, approve, onClose, dismissi
       onClose({ kind: 'error', error });
     }
     return 'closed';
-  }, [approve, onClose, track]);
+  }, [approve, onClose, track, s]);
   const { busy, run } = useOnceAtATime(sign);
   const info = (
     <Pressable
@@ -74,7 +80,7 @@ export function SignMessage({ origin, chain, message, approve, onClose, dismissi
         {permit ? <PermitExplanationView permit={permit} /> : null}
         <ZrText data={s.sign_message_title} style={[TextStyles.subHeadMedium, { color: c.tcPrimary, marginBottom: 8 }]} />
         <View testID="sign-message-box" onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}>
-          {message.kind === 'personal' ? (
+          {message.kind !== 'typed' ? (
             <MessageBody message={message} maxLines={tall ? 5 : 6} />
           ) : (
             // typed fields cut at five lines' height

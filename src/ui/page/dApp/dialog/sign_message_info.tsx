@@ -13,9 +13,13 @@ import { SheetCard, SheetHeader, showSheet, type RequestOrigin } from './sign_sh
 
 export const kInvalidSignatureInfo = 'Invalid Signature Info';
 
-/** personal_sign with its bytes decoded as UTF-8 (none when they are not text), or an EIP-712 document. */
+/**
+ * personal_sign with its bytes decoded as UTF-8 (none when they are not text), an EIP-712
+ * document, or eth_sign with the text shown of its data (never signed).
+ */
 export type SignMessageContent =
   | { kind: 'personal'; text: string | null }
+  | { kind: 'ethSign'; text: string }
   | { kind: 'typed'; typedData: TypedDataDocument; /** What a permit grants; none for other typed data. */ permit?: () => Promise<PermitExplanation | null> };
 
 // a word longer than the line breaks between characters (the phones' text views do so already)
@@ -28,6 +32,7 @@ function line(l: TypedLine): string {
 /** The message as plain lines of text, as it is measured for the sheet. */
 export function messageShownText(message: SignMessageContent): string {
   if (message.kind === 'personal') return message.text ?? kInvalidSignatureInfo;
+  if (message.kind === 'ethSign') return message.text;
   const typed = typedDataLines(message.typedData);
   return [typed.primaryType, ...typed.domain.map(line), ...typed.message.map(line)].filter((l) => l !== '').join('\n');
 }

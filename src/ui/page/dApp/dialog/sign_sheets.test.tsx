@@ -8,7 +8,7 @@ import type { TransactionSheetRequest } from '../../../../state/dapp_request/dap
 import { StateRegistry } from '../../../../state/provider';
 import { explainTransaction, type RiskVerdict, type TxExplainerDeps } from '../../../../state/signing/tx_explainer';
 import { FeeConfig } from '../../../../state/transfer/transfer_params';
-import { DialogHost } from '../../../../widgets';
+import { DialogHost, kToastDefaultMs, ToastHost } from '../../../../widgets';
 import { mountBalanceTab } from '../../../testing/balance_test_harness';
 import { createDAppSheetPresenter } from './dapp_sheet_presenter';
 import type { Approve, SheetOutcome } from './sheet_outcome';
@@ -45,6 +45,7 @@ function wrap(node: React.ReactElement) {
     <LocalizationScopeContext.Provider value={s}>
       {node}
       <DialogHost />
+      <ToastHost />
     </LocalizationScopeContext.Provider>,
   );
 }
@@ -123,6 +124,20 @@ describe('message sheet', () => {
     await fireEvent.press(screen.getByTestId('sign-sheet-right'));
     expect(approve).toHaveBeenCalledTimes(2);
     expect(onClose.mock.calls).toEqual([[{ kind: 'error', error }]]);
+  });
+
+  test('eth_sign shows its data; Sign shows the notice for its toast time and closes without a result', async () => {
+    const onClose = jest.fn<void, [SheetOutcome]>();
+    const digest = `0x${'ab'.repeat(32)}`;
+    await wrap(<SignMessage origin={origin} chain={chain()} message={{ kind: 'ethSign', text: digest }} onClose={onClose} />);
+    expect(screen.getByTestId('sign-message-text')).toHaveTextContent(digest);
+    expect(screen.getByText(s.dapp_sign_message_sign_btn)).toBeOnTheScreen();
+    await held();
+    await fireEvent.press(screen.getByTestId('sign-sheet-right'));
+    expect(onClose.mock.calls).toEqual([[{ kind: 'rejected' }]]);
+    expect(screen.getByText(s.signType_noSupport_tip)).toBeOnTheScreen();
+    await pass(kToastDefaultMs + 1000);
+    expect(screen.queryByText(s.signType_noSupport_tip)).toBeNull();
   });
 
   test('Cancel rejects without approving', async () => {
@@ -379,6 +394,19 @@ describe('the sheets on the road the app opens them: the presenter bound at star
     await live();
     await fireEvent.press(screen.getByTestId('sign-sheet-right'));
     await expect(signed).resolves.toBe(true);
+  });
+
+  test('an eth_sign request: its sheet asks for no key; Sign shows the notice and ends in a refusal', async () => {
+    const base = { source: 'browser' as const, origin: 'https://app.example', host: 'app.example', scheme: 'https', chain: chain(), address: ME };
+    const digest = `0x${'cd'.repeat(32)}`;
+    const refused = presenter().message({ ...base, kind: 'ethSign', data: digest, text: digest }, new AbortController().signal);
+    await act(async () => {});
+    expect(screen.getByTestId('sign-message-text')).toHaveTextContent(digest);
+    await live();
+    await fireEvent.press(screen.getByTestId('sign-sheet-right'));
+    await expect(refused).resolves.toBe(false);
+    expect(screen.getByText(s.signType_noSupport_tip)).toBeOnTheScreen();
+    expect(screen.queryByTestId('sign-message')).toBeNull();
   });
 });
 

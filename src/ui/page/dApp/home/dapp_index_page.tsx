@@ -125,21 +125,46 @@ function BookmarksArea({ favorites, width, onAll, onTap }: { favorites: DAppInfo
   );
 }
 
-function PopularArea({ title, dapps, onTap }: { title: string; dapps: DAppData[]; onTap: (d: DAppData) => void }) {
+/** Popular dApps shown side by side: the four columns of the quick entries. */
+const kPopularPerPage = 4;
+
+/** The popular dApps in pages of `perPage`, each page as wide as the screen. */
+function popularPages<T>(dapps: readonly T[], perPage = kPopularPerPage): T[][] {
+  const pages: T[][] = [];
+  for (let i = 0; i < dapps.length; i += perPage) pages.push(dapps.slice(i, i + perPage));
+  return pages;
+}
+
+/**
+ * A horizontal list that turns by whole pages of screen width, so that no name is ever cut by
+ * the screen's edge: each page holds four cells on the quick entries' columns.
+ */
+function PopularArea({ title, dapps, screenWidth, onTap }: { title: string; dapps: DAppData[]; screenWidth: number; onTap: (d: DAppData) => void }) {
   const c = ZRTheme.color;
+  // the pages turn by the list's own width: measured, the screen's until then
+  const [measured, setMeasured] = useState<number | null>(null);
   if (dapps.length === 0) return null;
+  const width = measured ?? screenWidth;
+  const cell = (width - 32) / kPopularPerPage;
   return (
     <View testID="dapp-popular" style={{ paddingTop: 24, paddingBottom: 24 }}>
       <View style={{ paddingHorizontal: 16, marginBottom: 12 }}>
         <ZrText data={title} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} />
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: 12 }}>
-        {dapps.map((d, i) => (
-          <Pressable key={`${d.url ?? ''}-${i}`} testID={`dapp-popular-${i}`} onPress={() => onTap(d)} style={{ width: 80, alignItems: 'center', marginHorizontal: 4 }}>
-            <DAppImage url={d.image ?? ''} name={d.name ?? ''} size={56} radius={14} />
-            <View style={{ height: 6 }} />
-            <ZrText data={Utility.toCharacterBreakStr(d.name ?? '')} style={[TextStyles.caption1, { color: c.tcPrimary }]} textAlign="center" maxLines={1} />
-          </Pressable>
+      <ScrollView testID="dapp-popular-list" horizontal pagingEnabled showsHorizontalScrollIndicator={false} onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}>
+        {popularPages(dapps).map((page, p) => (
+          <View key={p} style={{ width, flexDirection: 'row', paddingHorizontal: 16 }}>
+            {page.map((d, k) => {
+              const i = p * kPopularPerPage + k;
+              return (
+                <Pressable key={`${d.url ?? ''}-${i}`} testID={`dapp-popular-${i}`} onPress={() => onTap(d)} style={{ width: cell, alignItems: 'center', paddingHorizontal: 4 }}>
+                  <DAppImage url={d.image ?? ''} name={d.name ?? ''} size={56} radius={14} />
+                  <View style={{ height: 6 }} />
+                  <ZrText data={Utility.toCharacterBreakStr(d.name ?? '')} style={[TextStyles.caption1, { color: c.tcPrimary }]} textAlign="center" maxLines={1} />
+                </Pressable>
+              );
+            })}
+          </View>
         ))}
       </ScrollView>
     </View>
@@ -243,6 +268,7 @@ export function DAppIndexPage() {
         <PopularArea
           title={index?.fixedDappMes?.tabName ?? ''}
           dapps={index?.fixedDappMes?.dapps ?? []}
+          screenWidth={width}
           onTap={(d) => {
             trackClick(track, 'Popullar_project_click', { dappName: d.name ?? '', url: d.url ?? '' });
             openDapp(dApp, { dappData: d });

@@ -168,11 +168,12 @@ function DAppSearchResultItem({ text, onTap, isSearch }: { text: string; onTap: 
     <Pressable testID={isSearch ? 'dapp-search-web' : 'dapp-search-visit'} accessibilityRole="button" onPress={onTap} style={({ pressed }) => ({ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, backgroundColor: pressed ? c.colorFill : undefined })}>
       {isSearch ? <ZrIcon cIconName={kGoogleSearchIcon} size={28} /> : <ZrIcon cIconName={kVisitIcon} size={28} cIconColor={c.tcSecondary} />}
       <View style={{ width: 12 }} />
-      <ZrText data={`${label} "`} style={[TextStyles.cellOut, { color: c.tcPrimary }]} />
+      {/* the label and the quotes keep their width: only the typed text gives way, with an ellipsis */}
+      <ZrText data={`${label} "`} style={[TextStyles.cellOut, { color: c.tcPrimary, flexShrink: 0 }]} maxLines={1} />
       <View style={{ flexShrink: 1 }}>
         <ZrText data={Utility.toCharacterBreakStr(text)} style={[TextStyles.cellOut, { color: c.tcPrimary }]} maxLines={1} />
       </View>
-      <ZrText data={'"'} style={[TextStyles.cellOut, { color: c.tcPrimary }]} />
+      <ZrText data={'"'} style={[TextStyles.cellOut, { color: c.tcPrimary, flexShrink: 0 }]} maxLines={1} />
     </Pressable>
   );
 }
