@@ -2,12 +2,9 @@
 // the file: a second account added from the account switcher verifies the passcode in force, the
 // launch lock after a reload, and the change of the verification method to biometrics (scripted)
 // and back, with both accounts' secrets still opening after each step.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
 import en from '../src/generated/intl/messages_en.json';
-import { openApp, testId, type WalletRows } from './app_page';
-import { launchChromium } from './chromium';
+import { sharedShippedApp, testId, type WalletRows } from './app_page';
 import { dismissDialogs, newWallet, toHome } from './new_wallet';
 
 const OUT = join(__dirname, 'output', 'accounts_lock');
@@ -19,36 +16,25 @@ const NEW_PASSCODE = '864200';
 
 type Vault = { userId: string; phrase: string | null; keys: string[] }[] | null;
 
-let browser: Browser;
-let page: Page;
+const page = sharedShippedApp(OUT);
 /** The address of each user, by user id, as the wallet rows record it. */
 const owners = new Map<string, string>();
 
-const hook = <T = unknown>(js: string) => page.evaluate(`window.__tivoro.test.${js}`) as Promise<T>;
+const hook = <T = unknown>(js: string) => page().evaluate(`window.__tivoro.test.${js}`) as Promise<T>;
 const rows = () => hook<WalletRows>('walletRows()');
-const shot = (name: string) => page.screenshot({ path: join(OUT, `${name}.png`) });
-const visible = (id: string) => page.locator(`${testId(id)}:visible`);
-
-beforeAll(async () => {
-  mkdirSync(OUT, { recursive: true });
-  browser = await launchChromium();
-  page = await openApp(browser, { shippedStart: true });
-  await hook("setTheme('light')");
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const shot = (name: string) => page().screenshot({ path: join(OUT, `${name}.png`) });
+const visible = (id: string) => page().locator(`${testId(id)}:visible`);
 
 async function typeCode(code: string) {
-  await dismissDialogs(page);
+  await dismissDialogs(page());
   for (const d of code) await visible(`keypad-key-${d}`).click();
 }
 
 /** Types a passcode that the passcode page refuses: the error shows and the page stays. */
 async function typeRefused(code: string) {
   await typeCode(code);
-  await page.getByText(en.wallet_passcode_err_verify, { exact: true }).waitFor();
-  await page.waitForTimeout(500);
+  await page().getByText(en.wallet_passcode_err_verify, { exact: true }).waitFor();
+  await page().waitForTimeout(500);
   expect(await visible('passcode-page').count()).toBe(1);
 }
 
@@ -79,7 +65,7 @@ async function vaultByPasscode(code: string): Promise<Vault> {
 /** The method row with the checkmark on the method page (waiting for `expected` when given). */
 async function checkedMethod(expected?: string): Promise<string> {
   if (expected) await visible(`method-${expected}`).locator(testId('settings-check-mark')).waitFor();
-  const marked = page.locator(`${testId('app-lock-method-page')} [data-testid^="method-"]`).filter({ has: page.locator(testId('settings-check-mark')) });
+  const marked = page().locator(`${testId('app-lock-method-page')} [data-testid^="method-"]`).filter({ has: page().locator(testId('settings-check-mark')) });
   expect(await marked.count()).toBe(1);
   return (await marked.getAttribute('data-testid'))!.replace('method-', '');
 }
@@ -104,12 +90,12 @@ async function openAccountSheet() {
 }
 
 test('a second account from the account sheet verifies the existing passcode; both accounts keep their keys', async () => {
-  const address = await newWallet(page, PASSCODE);
+  const address = await newWallet(page(), PASSCODE);
   const first = await rows();
   expect(first.users).toHaveLength(1);
   owners.set(first.current!, address.toLowerCase());
   await visible('zr-dialog-secondary').waitFor({ timeout: 5000 }).catch(() => undefined);
-  await dismissDialogs(page);
+  await dismissDialogs(page());
 
   await shot('home_first_account');
   await openAccountSheet();
@@ -117,8 +103,8 @@ test('a second account from the account sheet verifies the existing passcode; bo
   await visible('add-new-wallet').click();
   await visible('welcome-import').click();
   await visible('import-mnemonic-page').waitFor();
-  await page.locator(testId('import-input')).fill(SECOND);
-  await page.locator(testId('import-next')).click();
+  await page().locator(testId('import-input')).fill(SECOND);
+  await page().locator(testId('import-next')).click();
   // a later user sets nothing: only "Next", which verifies the passcode in force
   await visible('create-next').waitFor();
   expect(await visible('create-passcode').count()).toBe(0);
@@ -131,8 +117,8 @@ test('a second account from the account sheet verifies the existing passcode; bo
   expect((await rows()).users).toHaveLength(1);
   await typeCode(PASSCODE);
   // the verify page takes one entry: no confirmation step
-  expect(await page.getByText(en.wallet_passcode_tips_confirm, { exact: true }).count()).toBe(0);
-  await toHome(page);
+  expect(await page().getByText(en.wallet_passcode_tips_confirm, { exact: true }).count()).toBe(0);
+  await toHome(page());
 
   const both = await rows();
   expect(both.users).toHaveLength(2);
@@ -147,9 +133,9 @@ test('a second account from the account sheet verifies the existing passcode; bo
 test('with lock at launch on, a reload asks for the passcode, refuses a wrong one and opens home with the right one', async () => {
   await openLockPage();
   await visible('switch-lock-launch').click();
-  await page.waitForTimeout(500);
+  await page().waitForTimeout(500);
   await shot('app_lock_on');
-  await page.reload();
+  await page().reload();
   await visible('passcode-page').waitFor();
   // the launch lock cannot be left
   expect(await visible('appbar-back').count()).toBe(0);
@@ -160,10 +146,10 @@ test('with lock at launch on, a reload asks for the passcode, refuses a wrong on
   expect((await hook<{ route: string | null }>('where()')).route).toBe('/HomePage');
   await typeCode(PASSCODE);
   await visible('passcode-page').waitFor({ state: 'detached' });
-  await page.waitForFunction(`window.__tivoro.test.where().route === '/HomePage'`);
+  await page().waitForFunction(`window.__tivoro.test.where().route === '/HomePage'`);
   await visible('home-page').waitFor();
-  await page.waitForTimeout(1500);
-  await dismissDialogs(page);
+  await page().waitForTimeout(1500);
+  await dismissDialogs(page());
 });
 
 test('the method changes to biometrics and back to a new passcode; every account still opens after each change', async () => {
@@ -202,11 +188,11 @@ test('the method changes to biometrics and back to a new passcode; every account
   await visible('passcode-page').waitFor();
   expect(await hook('biometricPrompts()')).toBe(1);
   await typeCode(NEW_PASSCODE);
-  await page.getByText(en.wallet_passcode_tips_confirm, { exact: true }).waitFor();
+  await page().getByText(en.wallet_passcode_tips_confirm, { exact: true }).waitFor();
   await typeCode(NEW_PASSCODE);
   await checkedMethod('password');
   await visible('passcode-page').waitFor({ state: 'detached' });
-  await page.locator(`${testId('app-lock-method-page')} ${testId('appbar-back')}`).click();
+  await page().locator(`${testId('app-lock-method-page')} ${testId('appbar-back')}`).click();
   await visible('app-lock-method-page').waitFor({ state: 'detached' });
   expect(await shownMethod()).toBe(en.auth_method_password);
 

@@ -1,4 +1,5 @@
 // Shared set-up of the browser tests: one chromium per test file and a fresh context per page.
+import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 import { DEV_HOST, DEV_WEB_PORT } from '../dev/config';
@@ -45,6 +46,25 @@ export async function openApp(browser: Browser, opts: { errors?: string[]; shipp
   await page.goto(APP_URL);
   await page.waitForSelector(testId('welcome-page'));
   return page;
+}
+
+/**
+ * One app page for the whole file: chromium and the app started as the release build starts it,
+ * in the light theme, before the file's tests (with `out` made for its screenshots); the browser
+ * closes after them.
+ */
+export function sharedShippedApp(out: string): () => Page {
+  const browser = sharedBrowser();
+  let page: Page | undefined;
+  beforeAll(async () => {
+    mkdirSync(out, { recursive: true });
+    page = await openApp(browser(), { shippedStart: true });
+    await hook(page, "setTheme('light')");
+  });
+  return () => {
+    if (!page) throw new Error('the app is not open');
+    return page;
+  };
 }
 
 /** Adds a user through the test hooks and opens the app again (query: a link for the start). */
