@@ -129,8 +129,20 @@ beforeEach(async () => {
 });
 
 
+/** The dApp clients of the running test: their sockets reconnect every second until closed. */
+const dApps: WalletConnect[] = [];
+afterEach(async () => {
+  for (const d of dApps.splice(0)) {
+    // a frame that comes in while the socket closes is acknowledged on a new socket: close it only
+    // once the session's end has reached the dApp
+    await until(() => !d.connected);
+    d.transportClose();
+  }
+});
+
 async function connected(state = new WalletConnectState()) {
   const dApp = new WalletConnect({ bridge: relay.url, clientMeta: { name: 'Ref dApp', description: 'test', url: 'http://127.0.0.1:5173', icons: ['http://127.0.0.1:5173/a.ico', 'http://127.0.0.1:5173/b.png'] } });
+  dApps.push(dApp);
   const events: string[] = [];
   dApp.on('disconnect', () => events.push('disconnect'));
   dApp.on('session_update', (_e, p) => events.push(`update ${JSON.stringify(p.params[0])}`));
@@ -210,7 +222,6 @@ test('eth_sign shows its data on the sheet and is refused: the dApp hears one re
   expect(toDApp).toHaveLength(2);
   spy.close();
   await state.disconnect();
-  dApp.transportClose();
 });
 
 test('eth_signTransaction answers the signed transaction and sends nothing', async () => {
@@ -280,7 +291,6 @@ test("a new session on the same state: the old session's open sheet closes, its 
   await wait(300);
   expect(shown).toEqual(['message new']);
   await state.disconnect();
-  first.dApp.transportClose();
 });
 
 test('a socket the relay closed without a code keeps the session; the resume step reopens it and requests flow again', async () => {
