@@ -3,7 +3,7 @@
 // No text is cut by the screen's edge: the popular dApps turn by whole pages, the web-search row
 // gives way in the typed text only, "Select Token" of the swap stands whole; both swap token
 // pickers hold their search field on the page padding. Screenshots go to docs/layout/.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { fund } from '../dev/chain';
 import { DEV_DEPLOYER_ADDRESS } from '../dev/config';
@@ -176,6 +176,58 @@ describe('screen edges of the dApp pages', () => {
     ]);
     expect(row.filter((b) => b.cut).map((b) => b.text)).toEqual(['A page with a sub-frame from elsewhere, and then some more']);
   });
+  test("the browser's menu holds every entry whole, in every language, within the screen's margin", async () => {
+    const CATALOGS = ['en', 'de_DE', 'es_ES', 'id_ID', 'nl_NL', 'tr_TR', 'vi_VN', 'zh_CN'];
+    const texts = (lang: string) => JSON.parse(readFileSync(`src/generated/intl/messages_${lang}.json`, 'utf8')) as Record<string, string>;
+    await hook(page, 'setLanguage("en")');
+    await page.locator(testId('tab-1')).click();
+    await page.locator(testId('dapp-popular-1')).click();
+    await page.waitForFunction("['/HomePage/DApp/WebView', '/HomePage/DApp/WebView2'].includes(window.__tivoro.test.where().route)");
+    const seen: Record<string, unknown>[] = [];
+    for (const bookmark of ['dapp_add_bookmark', 'dapp_remove_bookmark']) {
+      for (const lang of CATALOGS) {
+        await hook(page, `setLanguage(${JSON.stringify(lang)})`);
+        const t = texts(lang);
+        await page.locator(testId('dapp-menu')).click();
+        await visible(page, 'popup-menu').waitFor();
+        await page.locator(`${testId('dapp-menu-addBookmark')} div[dir]`, { hasText: t[bookmark] }).waitFor();
+        await page.waitForTimeout(400);
+        if (['de_DE', 'es_ES', 'nl_NL'].includes(lang)) await shootBoth(page, `dapp_menu_${bookmark}_${lang}`);
+        const menu = (await visible(page, 'popup-menu').boundingBox())!;
+        const entries = await textBoxes(page, '[data-testid^="dapp-menu-"] div[dir]');
+        const tops = await page.evaluate(() => Array.from(document.querySelectorAll('[data-testid^="dapp-menu-"]')).map((el) => el.getBoundingClientRect().top));
+        const bottoms = await page.evaluate(() => Array.from(document.querySelectorAll('[data-testid^="dapp-menu-"]')).map((el) => el.getBoundingClientRect().bottom));
+        seen.push({ lang, texts: entries.map((e) => e.text), cut: entries.filter((e) => e.cut).map((e) => e.text) });
+        // the menu inside the screen, 8 from its edges; every entry whole inside the menu
+        expect([menu.x >= 8, menu.x + menu.width <= WIDTH - 8]).toEqual([true, true]);
+        for (const e of entries) expect([e.text, e.left >= menu.x, e.right <= menu.x + menu.width + 0.5]).toEqual([e.text, true, true]);
+        expect(Math.min(...tops)).toBeGreaterThanOrEqual(menu.y - 0.5);
+        expect(Math.max(...bottoms)).toBeLessThanOrEqual(menu.y + menu.height + 0.5);
+        await page.locator(testId('popup-menu-barrier')).click();
+        await page.locator(testId('popup-menu')).waitFor({ state: 'detached' });
+      }
+      if (bookmark === 'dapp_remove_bookmark') break;
+      // the entry toggles the bookmark: the next round shows "remove"
+      await page.locator(testId('dapp-menu')).click();
+      await visible(page, 'popup-menu').waitFor();
+      await page.waitForTimeout(400);
+      await page.locator(testId('dapp-menu-addBookmark')).click();
+      await page.locator(testId('popup-menu')).waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+    }
+    expect(seen).toEqual(
+      ['add', 'remove'].flatMap((kind) =>
+        CATALOGS.map((lang) => {
+          const t = texts(lang);
+          return { lang, texts: [t.dapp_refresh, t[`dapp_${kind}_bookmark`], t.dapp_change_network, t.dapp_share], cut: [] };
+        }),
+      ),
+    );
+    await hook(page, 'setLanguage("en")');
+    await page.locator(testId('dapp-close')).click();
+    await page.waitForSelector(testId('dapp-home-page'), { state: 'visible' });
+  });
+
   afterEach(async () => {
     // back to the dApp home, whatever the test left open
     if (await page.locator(`${testId('dapp-search-cancel')}:visible`).count()) await page.locator(testId('dapp-search-cancel')).click();

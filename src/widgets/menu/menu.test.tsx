@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { DialogHost } from '../dialog/zr_dialog';
 import { showMenuFromBottom } from './menu_helper';
 import { entryInterval, menuWidth, popupMenuPosition } from './menu_layout';
@@ -35,7 +35,27 @@ describe('popup menu layout', () => {
   });
 });
 
+/** One measuring pass of the open menu reports its size. */
+async function measure(width: number, height: number) {
+  await fireEvent(screen.getByTestId('popup-menu-measure', { includeHiddenElements: true }), 'layout', { nativeEvent: { layout: { width, height } } });
+}
+
 describe('showMenuFromBottom', () => {
+  test('entries wider than 216 are laid out at 216 and the menu takes the height they have there', async () => {
+    await render(<DialogHost />);
+    const items = ['Refresh', 'A long entry that wraps at the menu width'].map((t) => ({ value: t, child: <Text>{t}</Text> }));
+    await act(async () => {
+      void showMenuFromBottom({ position: browserAnchor, items });
+    });
+    await measure(300, 112);
+    // the second pass lays the entries out at the menu's width, where the long one takes two lines
+    expect(screen.getByTestId('popup-menu-measure', { includeHiddenElements: true })).toHaveStyle({ width: 216 });
+    expect(screen.queryByTestId('popup-menu')).toBeNull();
+    await measure(216, 134);
+    expect(screen.getByTestId('popup-menu')).toHaveStyle({ width: 216, height: 134, top: Dimensions.get('window').height - 134 - 94 });
+    await fireEvent.press(screen.getByTestId('popup-menu-barrier'));
+  });
+
   test('a choice returns its value; a tap outside returns none', async () => {
     await render(<DialogHost />);
     const items = ['Refresh', 'Share'].map((t) => ({ value: t, child: <Text>{t}</Text> }));
@@ -43,7 +63,8 @@ describe('showMenuFromBottom', () => {
     await act(async () => {
       result = showMenuFromBottom({ position: browserAnchor, items, color: '#FFFFFFFF' });
     });
-    await fireEvent(screen.getByTestId('popup-menu-measure', { includeHiddenElements: true }), 'layout', { nativeEvent: { layout: { width: 120, height: 96 } } });
+    await measure(120, 96);
+    await measure(168, 96);
     await fireEvent.press(screen.getByText('Share'));
     await expect(result).resolves.toBe('Share');
     await act(async () => {

@@ -71,20 +71,23 @@ function PopupMenu({ entry }: { entry: MenuEntry }) {
   const overlay = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [t] = useState(() => new Animated.Value(0));
-  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  // the entries' own width first, then their height at the menu's width (a long text wraps there)
+  const [natural, setNatural] = useState<number | null>(null);
+  const [contentHeight, setContentHeight] = useState<number | null>(null);
+  const measured = natural !== null && contentHeight !== null;
   useEffect(() => {
-    if (!natural) return;
+    if (!measured) return;
     const run = Animated.timing(t, { toValue: 1, duration: kMenuTransitionMs, easing: Easing.ease, useNativeDriver: false });
     run.start();
     return () => run.stop();
-  }, [natural, t]);
+  }, [measured, t]);
 
   const n = items.length;
   const unit = 1 / (n + 1.5);
   const limits = menuConstraints(overlay, insets);
-  const width = natural ? Math.min(menuWidth(natural.width), limits.width) : undefined;
-  const height = natural ? Math.min(natural.height, limits.height) : 0;
-  const place = natural
+  const width = natural !== null ? Math.min(menuWidth(natural), limits.width) : undefined;
+  const height = contentHeight !== null ? Math.min(contentHeight, limits.height) : 0;
+  const place = measured
     ? popupMenuPosition(overlay, { width: width!, height }, position, insets, I18nManager.isRTL ? 'rtl' : 'ltr', avoidBounds)
     : { x: 0, y: 0 };
 
@@ -104,11 +107,19 @@ function PopupMenu({ entry }: { entry: MenuEntry }) {
     </View>
   );
 
-  if (!natural) {
-    // one pass off screen to learn the entries' own size
+  if (!measured) {
+    // two passes off screen: the entries' own width, then their height at the menu's width
     return (
       <View style={{ position: 'absolute', left: 0, top: 0, opacity: 0, alignItems: 'flex-start' }} pointerEvents="none">
-        <View testID="popup-menu-measure" onLayout={(e) => setNatural({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}>{list}</View>
+        {natural === null ? (
+          <View key="width" testID="popup-menu-measure" onLayout={(e) => setNatural(e.nativeEvent.layout.width)}>
+            {list}
+          </View>
+        ) : (
+          <View key="height" testID="popup-menu-measure" style={{ width }} onLayout={(e) => setContentHeight(e.nativeEvent.layout.height)}>
+            {list}
+          </View>
+        )}
       </View>
     );
   }

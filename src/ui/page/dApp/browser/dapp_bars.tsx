@@ -96,9 +96,10 @@ function BarButton({ icon, testID, enabled = true, dim = !enabled, onPress, chil
 function MenuRow({ icon, text, enabled }: { icon: string; text: string; enabled: boolean }) {
   const c = ZRTheme.color;
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 48, opacity: enabled ? 1 : 0.4 }}>
+    <View style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, minHeight: 48, opacity: enabled ? 1 : 0.4 }}>
       <ZrIcon cIconName={icon} size={20} cIconColor={c.tcPrimary} />
-      <ZrText data={text} style={[TextStyles.subHead, { color: c.tcPrimary, marginLeft: 12 }]} maxLines={1} />
+      {/* a text longer than the menu's width wraps onto a second line */}
+      <ZrText data={text} style={[TextStyles.subHead, { color: c.tcPrimary, marginLeft: 12, flexShrink: 1 }]} />
     </View>
   );
 }
