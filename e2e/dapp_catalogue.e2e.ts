@@ -1,6 +1,6 @@
 // The dApp tab on the development stack: the stand-in's catalogue and home data, dApps opened in
 // the browser with their tabs and history, bookmarks kept across reloads, one user's rows only,
-// search, and at most 20 tabs. Screenshots of each page in both themes go to docs/dapp_catalogue/.
+// search, at most 20 tabs, and the popular dApps turned by a mouse wheel. Screenshots of each page in both themes go to docs/dapp_catalogue/.
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { DEV_DAPP_PAGES_PORT } from '../dev/config';
@@ -261,6 +261,75 @@ describe('the dApp tab', () => {
     expect(after.labels[0].url).toBe(`${PAGES}/?tab=1`);
     expect(after.labels.filter((l) => l.isCurrent).map((l) => l.url)).toEqual([`${PAGES}/?dapp=gallery`]);
     expect((await where(page)).route).toMatch(/^\/HomePage\/DApp\/WebView/);
+    await page.context().close();
+  });
+
+  test('a vertical mouse wheel over the popular dApps turns their pages, elsewhere and past their ends it scrolls the page', async () => {
+    const page = await dAppTab(['Wheel']);
+    // low enough that the home page scrolls
+    await page.setViewportSize({ width: 390, height: 640 });
+    await page.locator(testId('dapp-popular-4'), { hasText: 'Frame Check' }).waitFor();
+    const list = page.locator(testId('dapp-popular-list'));
+    // the list, and the page's scroller: the list's nearest ancestor that scrolls vertically
+    const state = () =>
+      list.evaluate((el) => {
+        let s = el.parentElement!;
+        while (!(s.scrollHeight > s.clientHeight && /auto|scroll/.test(getComputedStyle(s).overflowY))) s = s.parentElement!;
+        const fifth = document.querySelector('[data-testid="dapp-popular-4"]')!.getBoundingClientRect();
+        return { top: s.scrollTop, max: s.scrollHeight - s.clientHeight, left: el.scrollLeft, atEnd: el.scrollLeft + el.clientWidth >= el.scrollWidth - 1, fifth: [fifth.left, fifth.right] };
+      });
+    const setTop = (top: number) =>
+      list.evaluate((el, t) => {
+        let s = el.parentElement!;
+        while (!(s.scrollHeight > s.clientHeight && /auto|scroll/.test(getComputedStyle(s).overflowY))) s = s.parentElement!;
+        s.scrollTop = t;
+      }, top);
+    /** A new wheel gesture over `id`, once the last one is over. */
+    const wheel = async (id: string, dy: number) => {
+      await page.waitForTimeout(600);
+      const box = (await page.locator(testId(id)).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, dy);
+    };
+    /** The state once `ok` holds and nothing moves any more. */
+    const settled = async (ok: (s: Awaited<ReturnType<typeof state>>) => boolean) => {
+      let last = await poll(state, ok);
+      for (;;) {
+        await page.waitForTimeout(300);
+        const now = await state();
+        if (JSON.stringify(now) === JSON.stringify(last)) return now;
+        last = now;
+      }
+    };
+
+    // away from the list the wheel scrolls the page
+    await wheel('dapp-quick-entries', 40);
+    const scrolled = await settled((s) => s.top > 0);
+    expect(scrolled.left).toBe(0);
+    // the list in view with some of the page left below it
+    await setTop(scrolled.max - 16);
+    const start = await settled(() => true);
+    expect(start.fifth[0]).toBeGreaterThanOrEqual(390);
+
+    // over the list: the next page, the fifth dApp whole in view, the page still
+    await wheel('dapp-popular-list', 100);
+    const turned = await settled((s) => s.atEnd);
+    expect([turned.atEnd, turned.top]).toEqual([true, start.top]);
+    expect(turned.fifth[0]).toBeGreaterThanOrEqual(0);
+    expect(turned.fifth[1]).toBeLessThanOrEqual(390);
+    await page.screenshot({ path: `${DOCS}/home_popular_wheel.png`, animations: 'disabled' });
+
+    // at the last page the wheel goes on to the page
+    await wheel('dapp-popular-list', 100);
+    const below = await settled((s) => s.top > start.top);
+    expect(below.atEnd).toBe(true);
+    // back up: the first page, the page still; then the page scrolls up
+    await wheel('dapp-popular-list', -100);
+    const back = await settled((s) => s.left === 0);
+    expect(back.top).toBe(below.top);
+    await wheel('dapp-popular-list', -100);
+    const up = await settled((s) => s.top < below.top);
+    expect(up.left).toBe(0);
     await page.context().close();
   });
 });

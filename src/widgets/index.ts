@@ -45,3 +45,4 @@ export * from './refresh';
 export * from './refresh2';
 export * from './settings';
 export { kListDrawDistance, uniqueKeys, useListExtraData } from './list/recycling_list';
+export { attachWheelPaging } from './list/wheel_paging';

@@ -1,7 +1,7 @@
 // The root page of the dApp tab: the search box and the tab counter, the quick entries, the
 // banners, the first bookmarks and the popular dApps; a pull-down refreshes the home data.
-import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useS } from '../../../../generated/use_s';
 import { Utility } from '../../../../helper/utility';
@@ -14,7 +14,7 @@ import { useReadState, useWatchState } from '../../../../state/provider';
 import { UserState } from '../../../../state/account/user_state';
 import { WalletsState } from '../../../../state/account/wallets_state';
 import { useTrackState } from '../../../../state/shell/track_state';
-import { ZrFooter, ZrHeader, ZrIcon, ZrRefreshController, ZrRefreshList, ZrText } from '../../../../widgets';
+import { attachWheelPaging, ZrFooter, ZrHeader, ZrIcon, ZrRefreshController, ZrRefreshList, ZrText } from '../../../../widgets';
 import { TextStyles } from '../../../theme/text_styles';
 import { ZRTheme } from '../../../theme/zr_theme';
 import { gGoDappSearch } from '../search/dapp_search_entry';
@@ -143,7 +143,11 @@ function PopularArea({ title, dapps, screenWidth, onTap }: { title: string; dapp
   const c = ZRTheme.color;
   // the pages turn by the list's own width: measured, the screen's until then
   const [measured, setMeasured] = useState<number | null>(null);
-  if (dapps.length === 0) return null;
+  const list = useRef<ScrollView>(null);
+  const shown = dapps.length > 0;
+  // a mouse on the web has only a vertical wheel: it turns the pages too
+  useEffect(() => (Platform.OS === 'web' && shown ? attachWheelPaging(list.current?.getScrollableNode()) : undefined), [shown]);
+  if (!shown) return null;
   const width = measured ?? screenWidth;
   const cell = (width - 32) / kPopularPerPage;
   return (
@@ -151,7 +155,7 @@ function PopularArea({ title, dapps, screenWidth, onTap }: { title: string; dapp
       <View style={{ paddingHorizontal: 16, marginBottom: 12 }}>
         <ZrText data={title} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} />
       </View>
-      <ScrollView testID="dapp-popular-list" horizontal pagingEnabled showsHorizontalScrollIndicator={false} onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}>
+      <ScrollView ref={list} testID="dapp-popular-list" horizontal pagingEnabled showsHorizontalScrollIndicator={false} onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}>
         {popularPages(dapps).map((page, p) => (
           <View key={p} style={{ width, flexDirection: 'row', paddingHorizontal: 16 }}>
             {page.map((d, k) => {
