@@ -102,8 +102,22 @@ function ShrinkText({ text, style, lines, scaleStyle, ...rest }: ShrinkProps) {
   return <WebShrinkText {...rest} text={text} style={style} lines={lines} start={start} scaleStyle={scaleStyle} />;
 }
 
-/** The size the one-line text fits the box at, by the text measure alone (no layout is read). */
+/** Fitted sizes by text, font and box: rows that a list rebuilds while scrolling measure once. */
+const fittedSizes = new Map<string, number>();
+const kFittedSizesKept = 1000;
+
 function fittingSize(text: string, font: { start: number; lineRatio: number; weight?: string; family?: string }, min: number, step: number, boxWidth: number): number {
+  const key = [text, font.start, font.lineRatio, font.weight, font.family, min, step, boxWidth].join('\u0000');
+  const known = fittedSizes.get(key);
+  if (known !== undefined) return known;
+  const size = measuredFittingSize(text, font, min, step, boxWidth);
+  if (fittedSizes.size >= kFittedSizesKept) fittedSizes.delete(fittedSizes.keys().next().value!);
+  fittedSizes.set(key, size);
+  return size;
+}
+
+/** The size the one-line text fits the box at, by the text measure alone (no layout is read). */
+function measuredFittingSize(text: string, font: { start: number; lineRatio: number; weight?: string; family?: string }, min: number, step: number, boxWidth: number): number {
   const width = (size: number) => textMeasure.get().measure(text, { fontSize: size, lineHeight: font.lineRatio * size, fontWeight: font.weight, fontFamily: font.family }, Infinity, 1).width;
   const full = width(font.start);
   if (full <= boxWidth) return font.start;

@@ -2,7 +2,7 @@
 // and, released far or fast enough, the neighbouring tab is selected. The content is the rows of
 // the page's list under the tab bar; each row's cell moves with the same shift.
 import React, { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Animated, PanResponder, Platform, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, PanResponder, Platform, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import type { BalanceTabController } from '../balance_controllers';
 
 /** A swipe this far, or this fast (points per ms), selects the neighbouring tab. */
@@ -29,8 +29,13 @@ export class SwipeGesture {
   private endedAt = 0;
   private readonly native = Platform.OS !== 'web';
   readonly pan: ReturnType<typeof PanResponder.create>;
+  /** The shift's value now, for rows attached while it is not at rest. */
+  private offset = 0;
 
   constructor(private readonly controller: BalanceTabController) {
+    this.shift.addListener(({ value }) => {
+      this.offset = value;
+    });
     this.pan = PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_e, g) => isSideways(g.dx, g.dy),
       onMoveShouldSetPanResponder: (_e, g) => isSideways(g.dx, g.dy),
@@ -86,7 +91,14 @@ export class SwipeGesture {
     if (Platform.OS !== 'web' || !isDomTarget(node)) return () => {};
     node.addEventListener('click', this.swallowClick, true);
     node.addEventListener('pointerdown', this.pressStarts, true);
+    // the element follows the shift itself: an animated view per row costs every row's render
+    const follow = (dx: number) => {
+      node.style.transform = dx === 0 ? '' : `translateX(${dx}px)`;
+    };
+    follow(this.offset);
+    const id = this.shift.addListener(({ value }) => follow(value));
     return () => {
+      this.shift.removeListener(id);
       node.removeEventListener('click', this.swallowClick, true);
       node.removeEventListener('pointerdown', this.pressStarts, true);
     };
@@ -99,6 +111,7 @@ interface DomEvent {
 }
 
 interface DomTarget {
+  style: { transform: string };
   addEventListener(type: 'click' | 'pointerdown', listener: (e: DomEvent) => void, capture: boolean): void;
   removeEventListener(type: 'click' | 'pointerdown', listener: (e: DomEvent) => void, capture: boolean): void;
 }
@@ -145,6 +158,13 @@ export function SwipeListCell({ ref, index, style, onLayout, children }: SwipeLi
       <Animated.View ref={setRef} style={style} onLayout={onLayout}>
         {children}
       </Animated.View>
+    );
+  }
+  if (Platform.OS === 'web') {
+    return (
+      <View ref={setRef} style={style} onLayout={onLayout} {...gesture.pan.panHandlers}>
+        {children}
+      </View>
     );
   }
   return (

@@ -127,23 +127,117 @@ const styles = StyleSheet.create({
   change: { marginLeft: 6 },
 });
 
-export function TokenExpandItem({ index }: { index: number }) {
-  const state = useWatchState(TokenBalanceState);
+/** What a row shows of its token besides its name. */
+function textsOf(token: TokenItem) {
+  return {
+    amount: amountParts(token.totalAmount ?? '', token.symbol ?? '', token.isRawAmount ?? false),
+    price: token.price ? CurrencyHelper.covertMoney(token.price) : '',
+    change: changeText({ priceFloatText: token.priceFloatText, isPriceUp: token.isPriceUp }),
+    value: CurrencyHelper.covertMoney(token.totalValue ?? ''),
+    hasPrice: !CurrencyHelper.isNoPrice(token.price),
+  };
+}
+
+interface RowActions {
+  openDetail: (chain: ChainItem | undefined) => void;
+  remove: (chain: ChainItem) => void;
+}
+
+function useRowActions(state: TokenBalanceState, token: TokenItem | undefined): RowActions {
   const serverConfig = useReadState(ServerConfigState);
   const navigator = useNavigator();
+  const symbol = token?.symbol ?? '';
+  return {
+    openDetail: (chain) => {
+      void navigator.pushNamed(kTokenDetailRoute, [token, chain]);
+      click('Token_Asset_Click', { tokenName: symbol, chain: chain?.chain ?? '' });
+    },
+    remove: (chain) => removeFavToken({ state, serverConfig, chain: chain.chain ?? '', address: chain.address ?? '', symbol }),
+  };
+}
+
+/** The token's closed row: logo, name, chains, amount, and price, change and value below. */
+function ClosedHeader({ index, token, show, multi, onPress, onLongPress }: { index: number; token: TokenItem; show: boolean; multi: boolean; onPress: () => void; onLongPress?: () => void }) {
+  const c = ZRTheme.color;
+  const texts = textsOf(token);
+  const chains: ChainItem[] = token.data ?? [];
+  return (
+    <>
+      <Pressable testID={`token-header-${index}`} style={styles.row} onPress={onPress} onLongPress={onLongPress}>
+        <TokenLogo token={token} symbol={token.symbol ?? ''} />
+        <View style={styles.rowMain}>
+          {/* the amount and the value sit at the right end, at least 8 from what comes before them */}
+          <View style={styles.line}>
+            <ZrText
+              data={Utility.toCharacterBreakStr(token.name ?? '')}
+              style={[TextStyles.subHeadMedium, tint(c.tcPrimary), styles.shrinkText, chains.length > 1 ? null : styles.beforeEnd]}
+              maxLines={1}
+              overflow="ellipsis"
+            />
+            {chains.length > 1 ? (
+              <View style={[styles.chains, multi ? null : styles.beforeEnd]}>
+                <SupportChainIcons testID={`token-chains-${index}`} chains={chains} />
+              </View>
+            ) : null}
+            {multi ? (
+              <View testID={`token-expand-${index}`} style={styles.beforeEnd}>
+                <ZrIcon cIconName="assets/svg/icon-arrow-expand.svg" size={16} cIconColor={c.tcSecondary} />
+              </View>
+            ) : null}
+            <AmountText testID={`token-amount-${index}`} parts={show ? texts.amount : null} style={[TextStyles.subHeadMedium, tint(c.tcPrimary)]} />
+          </View>
+          {texts.hasPrice ? (
+            <View testID={`token-second-line-${index}`} style={styles.secondLine}>
+              <ZrText testID={`token-price-${index}`} data={texts.price} style={[TextStyles.footnote, tint(c.tcSecondary)]} maxLines={1} />
+              <ZrText
+                testID={`token-change-${index}`}
+                data={texts.change}
+                style={[TextStyles.footnote, styles.change, styles.beforeEnd, tint(token.isPriceUp ? c.tcRise : c.tcFall)]}
+                maxLines={1}
+              />
+              <ZrText testID={`token-value-${index}`} data={show ? texts.value : kMasked} style={[TextStyles.footnote, tint(c.tcSecondary), styles.atEnd]} maxLines={1} />
+            </View>
+          ) : null}
+        </View>
+        <TxInProgress testID={`token-pending-${index}`} show={token.hasTxInProgress ?? false} />
+      </Pressable>
+      <RowDivider />
+    </>
+  );
+}
+
+/** A token on one chain: its row opens the token's page; a long press offers to drop it. */
+function SingleChainTokenItem({ index, token, state }: { index: number; token: TokenItem; state: TokenBalanceState }) {
+  const { openDetail, remove } = useRowActions(state, token);
+  const chains: ChainItem[] = token.data ?? [];
+  return (
+    <View testID={`token-row-${index}`}>
+      <ClosedHeader
+        index={index}
+        token={token}
+        show={state.isShowBalance}
+        multi={false}
+        onPress={() => openDetail(chains[0])}
+        onLongPress={() => {
+          if (chains.length > 0) remove(chains[0]);
+        }}
+      />
+    </View>
+  );
+}
+
+/** A token on several chains: its row opens into one row per chain. */
+function MultiChainTokenItem({ index, token, state }: { index: number; token: TokenItem; state: TokenBalanceState }) {
+  const { openDetail, remove } = useRowActions(state, token);
   const [controller] = useState(() => new BrnExpandableContainerController());
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
   useEffect(() => () => controller.dispose(), [controller]);
 
-  const list = state.tokenBalance?.tokenList;
-  const token = list ? list[index] : undefined;
-  const tokenSymbol = token?.symbol ?? '';
-  const tokenName = token?.name ?? '';
+  const tokenSymbol = token.symbol ?? '';
+  const tokenName = token.name ?? '';
   const show = state.isShowBalance;
-  const chains: ChainItem[] = token?.data ?? [];
-  const multi = token?.isMultiChain ?? false;
-  if (token && !multi && state.isTokenExpand(token.name)) state.changeTokenExpand(token.name, false);
-  const storedOpen = () => (token ? state.isTokenExpand(token.name) : false);
+  const chains: ChainItem[] = token.data ?? [];
+  const storedOpen = () => state.isTokenExpand(token.name);
   const open = storedOpen();
 
   // the container follows the flag kept for the token now at this position
@@ -152,87 +246,12 @@ export function TokenExpandItem({ index }: { index: number }) {
     else controller.collapse();
   });
 
-  if (list && index >= list.length) return <View testID={`token-row-${index}`} style={{ width: 0, height: 0 }} />;
-
   const c = ZRTheme.color;
-  const amount = show ? amountParts(token?.totalAmount ?? '', tokenSymbol, token?.isRawAmount ?? false) : null;
-  const openDetail = (chain: ChainItem | undefined) => {
-    void navigator.pushNamed(kTokenDetailRoute, [token, chain]);
-    click('Token_Asset_Click', { tokenName: tokenSymbol, chain: chain?.chain ?? '' });
-  };
-  const remove = (chain: ChainItem) =>
-    removeFavToken({ state, serverConfig, chain: chain.chain ?? '', address: chain.address ?? '', symbol: tokenSymbol });
+  const amount = show ? amountParts(token.totalAmount ?? '', tokenSymbol, token.isRawAmount ?? false) : null;
   const flip = () => {
     controller.toggle();
-    if (token) state.changeTokenExpand(token.name, !state.isTokenExpand(token.name));
+    state.changeTokenExpand(token.name, !state.isTokenExpand(token.name));
     rebuild();
-  };
-
-  const closedHeader = () => {
-    const hasPrice = !CurrencyHelper.isNoPrice(token?.price);
-    const change = changeText({ priceFloatText: token?.priceFloatText, isPriceUp: token?.isPriceUp });
-    return (
-      <>
-        <Pressable
-          testID={`token-header-${index}`}
-          style={styles.row}
-          onPress={() => {
-            if (multi) {
-              flip();
-              click('Aggregate_Asset_Clicks', { symbol_: tokenSymbol });
-            } else {
-              openDetail(chains[0]);
-            }
-          }}
-          onLongPress={() => {
-            if (!multi && chains.length > 0) remove(chains[0]);
-          }}
-        >
-          <TokenLogo token={token} symbol={tokenSymbol} />
-          <View style={styles.rowMain}>
-            {/* the amount and the value sit at the right end, at least 8 from what comes before them */}
-            <View style={styles.line}>
-              <ZrText
-                data={Utility.toCharacterBreakStr(tokenName)}
-                style={[TextStyles.subHeadMedium, tint(c.tcPrimary), styles.shrinkText, chains.length > 1 ? null : styles.beforeEnd]}
-                maxLines={1}
-                overflow="ellipsis"
-              />
-              {chains.length > 1 ? (
-                <View style={[styles.chains, multi ? null : styles.beforeEnd]}>
-                  <SupportChainIcons testID={`token-chains-${index}`} chains={chains} />
-                </View>
-              ) : null}
-              {multi ? (
-                <View testID={`token-expand-${index}`} style={styles.beforeEnd}>
-                  <ZrIcon cIconName="assets/svg/icon-arrow-expand.svg" size={16} cIconColor={c.tcSecondary} />
-                </View>
-              ) : null}
-              <AmountText testID={`token-amount-${index}`} parts={amount} style={[TextStyles.subHeadMedium, tint(c.tcPrimary)]} />
-            </View>
-            {hasPrice ? (
-              <View testID={`token-second-line-${index}`} style={styles.secondLine}>
-                <ZrText testID={`token-price-${index}`} data={token?.price ? CurrencyHelper.covertMoney(token.price) : ''} style={[TextStyles.footnote, tint(c.tcSecondary)]} maxLines={1} />
-                <ZrText
-                  testID={`token-change-${index}`}
-                  data={change}
-                  style={[TextStyles.footnote, styles.change, styles.beforeEnd, tint(token?.isPriceUp ? c.tcRise : c.tcFall)]}
-                  maxLines={1}
-                />
-                <ZrText
-                  testID={`token-value-${index}`}
-                  data={show ? CurrencyHelper.covertMoney(token?.totalValue ?? '') : kMasked}
-                  style={[TextStyles.footnote, tint(c.tcSecondary), styles.atEnd]}
-                  maxLines={1}
-                />
-              </View>
-            ) : null}
-          </View>
-          <TxInProgress testID={`token-pending-${index}`} show={token?.hasTxInProgress ?? false} />
-        </Pressable>
-        <RowDivider />
-      </>
-    );
   };
 
   const openHeader = () => (
@@ -251,7 +270,7 @@ export function TokenExpandItem({ index }: { index: number }) {
     </>
   );
 
-  const chainRows = multi ? (
+  const chainRows = (
     <View>
       {chains.map((chain, i) => (
         <Pressable key={`${chain.chain}-${chain.address}-${i}`} testID={`token-chain-${index}-${i}`} onPress={() => openDetail(chain)} onLongPress={() => remove(chain)}>
@@ -280,7 +299,7 @@ export function TokenExpandItem({ index }: { index: number }) {
         </Pressable>
       ))}
     </View>
-  ) : undefined;
+  );
 
   return (
     <BrnExpandableContainerWidget
@@ -290,7 +309,33 @@ export function TokenExpandItem({ index }: { index: number }) {
       controller={controller}
       body={chainRows}
       onExpansionChanged={() => {}}
-      headerBuilder={() => (storedOpen() && multi ? openHeader() : closedHeader())}
+      headerBuilder={() =>
+        storedOpen() ? (
+          openHeader()
+        ) : (
+          <ClosedHeader
+            index={index}
+            token={token}
+            show={show}
+            multi
+            onPress={() => {
+              flip();
+              click('Aggregate_Asset_Clicks', { symbol_: tokenSymbol });
+            }}
+          />
+        )
+      }
     />
   );
+}
+
+export function TokenExpandItem({ index }: { index: number }) {
+  const state = useWatchState(TokenBalanceState);
+  const list = state.tokenBalance?.tokenList;
+  const token = list ? list[index] : undefined;
+  if (!token) return <View testID={`token-row-${index}`} style={{ width: 0, height: 0 }} />;
+  if (token.isMultiChain) return <MultiChainTokenItem index={index} token={token} state={state} />;
+  // a token that is no longer on several chains has nothing to keep open
+  if (state.isTokenExpand(token.name)) state.changeTokenExpand(token.name, false);
+  return <SingleChainTokenItem index={index} token={token} state={state} />;
 }
