@@ -59,7 +59,7 @@ describe('fixture secrets', () => {
 
   test('a phrase gives the keys of its first accounts', () => {
     // account 0 of the public test mnemonic
-    expect(phraseKeys(DEV_TEST_MNEMONIC, 2)[0]).toBe('ac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80');
+    expect(phraseKeys(DEV_TEST_MNEMONIC, 2)).toEqual(['ac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80', '59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d']);
   });
 });
 

@@ -1,9 +1,10 @@
 // The scan at the end of a test run: every recorded line against the test secrets (the test
 // fixtures' phrases, the keys they derive, their passcodes, and the tokens the test servers
 // issued or received), and against any run of phrase words.
+import { pbkdf2Sync } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { english, mnemonicToAccount } from 'viem/accounts';
+import { english, HDKey, hdKeyToAccount } from 'viem/accounts';
 import { DEV_ACCOUNT_COUNT, DEV_TEST_MNEMONIC } from '../config';
 import type { SecretKind } from './run_folder';
 
@@ -31,9 +32,11 @@ function isPhrase(text: string): boolean {
 
 /** The first private keys of a phrase's Ethereum accounts, as lower-case hex without "0x". */
 export function phraseKeys(phrase: string, count: number): string[] {
+  // the seed (BIP-39, without passphrase) once by the native key stretching, then each account from the same root
+  const root = HDKey.fromMasterSeed(pbkdf2Sync(phrase.normalize('NFKD'), 'mnemonic', 2048, 64, 'sha512'));
   const keys: string[] = [];
   for (let i = 0; i < count; i++) {
-    const key = mnemonicToAccount(phrase, { addressIndex: i }).getHdKey().privateKey;
+    const key = hdKeyToAccount(root, { addressIndex: i }).getHdKey().privateKey;
     if (key) keys.push(Buffer.from(key).toString('hex'));
   }
   return keys;
