@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { hook, openApp, sharedBrowser, testId } from './app_page';
+import { manyTokens } from './balance_fixtures';
 
 const OUT = join(__dirname, '..', 'docs', 'assets');
 const browser = sharedBrowser();
@@ -13,24 +14,12 @@ const N = 500;
 
 beforeAll(() => mkdirSync(OUT, { recursive: true }));
 
-function tokens(n: number): unknown[] {
-  return Array.from({ length: n }, (_, i) => ({
-    name: `Token ${i}`,
-    symbol: `t${i}`,
-    logo_url: '',
-    price: '1.5',
-    price_float: i % 2 ? '1.25' : '-0.5',
-    // values fall with the index, so the list keeps this order
-    data: [{ chain: 'TVDEV', type: 'token', protocol: 'ERC20', amount: `${(n - i) * 1000}000000000000000000`, address: `0x${(i + 1).toString(16).padStart(40, '0')}`, decimal: '18' }],
-  }));
-}
-
 const rowsInPage = (page: Page) => page.locator('[data-testid^="token-row-"]').count();
 const scrollBy = (page: Page, dy: number) => page.evaluate((d) => void (document.querySelector('[data-testid="balance-scroll"]')!.scrollTop += d), dy);
 
 test('500 tokens: a window of rows, the last ones at the end, the tab bar pinned and working', async () => {
   const page = await openApp(browser());
-  const body = JSON.stringify({ code: 200, msg: 'success', data: { token_list: tokens(N) } });
+  const body = JSON.stringify({ code: 200, msg: 'success', data: { token_list: manyTokens(N) } });
   await page.route('**/tx/v2/tx/balance', (r) => r.fulfill({ contentType: 'application/json', body }));
   await hook(page, "setTheme('light')");
   await hook(page, "registerUser('Long')");

@@ -17,21 +17,10 @@ import { startStack } from '../dev/stack';
 import { launchChromium } from './chromium';
 import { exportWeb } from './export_web';
 import { serveDist } from './serve_dist';
+import { manyTokens } from './balance_fixtures';
 
 const SIZES = [50, 500];
 const RUNS = 3;
-
-function tokens(n: number): unknown[] {
-  return Array.from({ length: n }, (_, i) => ({
-    name: `Token ${i}`,
-    symbol: `t${i}`,
-    logo_url: '',
-    price: '1.5',
-    price_float: i % 2 ? '1.25' : '-0.5',
-    // values fall with the index, so the list keeps this order
-    data: [{ chain: 'TVDEV', type: 'token', protocol: 'ERC20', amount: `${(n - i) * 1000}000000000000000000`, address: `0x${(i + 1).toString(16).padStart(40, '0')}`, decimal: '18' }],
-  }));
-}
 
 interface Sample {
   firstFrame: number;
@@ -68,7 +57,7 @@ function mainTasks(events: TraceEvent[]): { at: number; ms: number; parts: Recor
 async function measure(browser: Browser, url: string, n: number, tracePath?: string): Promise<Sample> {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   const page: Page = await ctx.newPage();
-  const body = JSON.stringify({ code: 200, msg: 'success', data: { token_list: tokens(n) } });
+  const body = JSON.stringify({ code: 200, msg: 'success', data: { token_list: manyTokens(n) } });
   await page.route('**/tx/v2/tx/balance', (r) => r.fulfill({ contentType: 'application/json', body }));
   // each frame looks for the first row, so the time it shows is known to a frame, not to the test's polling
   await page.addInitScript(`
