@@ -40,17 +40,16 @@ export function anvilBinary(): string {
   return join(dir, 'bin', process.platform === 'win32' ? 'anvil.exe' : 'anvil');
 }
 
-/** Nodes still running, killed if this process exits without stopping them. */
-const running = new Set<ChildProcess>();
-let exitHookSet = false;
-function killOnExit(child: ChildProcess) {
-  running.add(child);
-  child.once('exit', () => running.delete(child));
-  if (exitHookSet) return;
-  exitHookSet = true;
-  process.once('exit', () => {
-    for (const c of running) c.kill('SIGKILL');
-  });
+/**
+ * On POSIX the node runs under a small shell that stops it (SIGTERM, then waits) once its stdin
+ * closes: when `stop()` closes it, and also when this process dies without stopping it (a test
+ * worker killed at the end of a run), so that no node outlives the process that started it.
+ */
+const WATCH = 'trap "" INT; "$0" "$@" & pid=$!; read _; kill $pid 2>/dev/null; wait $pid';
+
+function spawnNode(binary: string, args: string[]): ChildProcess {
+  if (process.platform === 'win32') return spawn(binary, args, { stdio: ['pipe', 'pipe', 'pipe'] });
+  return spawn('/bin/sh', ['-c', WATCH, binary, ...args], { stdio: ['pipe', 'pipe', 'pipe'] });
 }
 
 const LISTENING = /Listening on ([^\s:]+|\[[^\]]+\]):(\d+)/;
@@ -122,13 +121,14 @@ async function untilAnswering(url: string, chainId: number, child: ChildProcess)
 function stopProcess(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
-    // a node that ignores the signal is killed outright
+    // a node that ignores the request is killed outright
     const hard = setTimeout(() => child.kill('SIGKILL'), 5000);
     child.once('exit', () => {
       clearTimeout(hard);
       resolve();
     });
-    child.kill('SIGTERM');
+    if (process.platform === 'win32') child.kill('SIGTERM');
+    else child.stdin?.end();
   });
 }
 
@@ -141,8 +141,7 @@ export async function startAnvil(opts: AnvilOptions): Promise<AnvilProcess> {
     '--accounts', String(opts.accounts),
     '--balance', String(opts.balanceEther),
   ];
-  const child = spawn(anvilBinary(), args, { stdio: ['ignore', 'pipe', 'pipe'] });
-  killOnExit(child);
+  const child = spawnNode(anvilBinary(), args);
   try {
     const port = await listeningPort(child);
     const host = opts.host.includes(':') ? `[${opts.host}]` : opts.host;
