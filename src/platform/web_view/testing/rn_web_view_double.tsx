@@ -25,13 +25,14 @@
 // - messages carry the posting frame's URL; a new window goes to `onOpenWindow`, otherwise it
 //   loads in the same view through the should-start check.
 import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import type { Browser, BrowserContext, CDPSession, Disposable, Page, Route } from 'playwright-core';
+import { failureOf, kEngineScript, type WebViewFlavour } from './rn_web_view_double_engine';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's compiled JS layer
 const { useWebViewLogic } = require('react-native-webview/lib/WebViewShared') as { useWebViewLogic: (o: Record<string, unknown>) => Record<string, (e: unknown) => void> };
 
-export type WebViewFlavour = 'android' | 'ios';
+export type { WebViewFlavour } from './rn_web_view_double_engine';
 
 /**
  * Launch arguments of the browser the views use: sub-frames of other sites stay in the page's
@@ -40,10 +41,16 @@ export type WebViewFlavour = 'android' | 'ios';
 export const kWebViewDoubleArgs = ['--disable-site-isolation-trials', '--disable-features=IsolateOrigins,site-per-process'];
 
 let current: { browser: Browser; flavour: WebViewFlavour } | null = null;
+const platformOf = { OS: Platform.OS, select: Platform.select };
 
-/** Sets the browser and the platform the next views play. */
+/** Sets the browser and the platform the next views play; the app's `Platform.OS` is that platform's (back to Jest's own with null). */
 export function configureWebViewDouble(c: { browser: Browser; flavour: WebViewFlavour } | null): void {
   current = c;
+  const os = c?.flavour ?? platformOf.OS;
+  Object.assign(Platform, {
+    OS: os,
+    select: c ? <T,>(spec: Record<string, T>): T | undefined => (os in spec ? spec[os] : 'native' in spec ? spec.native : spec.default) : platformOf.select,
+  });
 }
 
 /** Every view made since the last `resetWebViewDoubles`, in order; unmounted ones stay, closed. */
@@ -74,40 +81,6 @@ function synthetic(nativeEvent: Record<string, unknown>) {
   return { nativeEvent, persist: () => undefined, preventDefault: () => undefined, isDefaultPrevented: () => false };
 }
 
-// In every frame, before its scripts: the engine's message handler and its new-window hook.
-const kEngineScript = (flavour: WebViewFlavour) => `(function () {
-  var post = function (d) { window.__rnwvPost(d); }, open = function (u) { window.__rnwvOpen(u); }, history_ = function (t) { window.__rnwvHistory(t); };
-  ${
-    flavour === 'android'
-      ? 'window.ReactNativeWebView = { postMessage: function (d) { post(String(d)); } };'
-      : `window.webkit = { messageHandlers: { ReactNativeWebView: { postMessage: function (d) { post(String(d)); } } } };
-  if (window.top === window) {
-    window.ReactNativeWebView = { postMessage: function (d) { window.webkit.messageHandlers.ReactNativeWebView.postMessage(String(d)); } };
-    var notify = function (type) { setTimeout(function () { history_(type); }, 0); };
-    var shim = function (f) { return function () { notify('other'); return f.apply(history, arguments); }; };
-    history.pushState = shim(history.pushState);
-    history.replaceState = shim(history.replaceState);
-    window.addEventListener('popstate', function () { notify('backforward'); });
-    // a "#" change is a navigation action: it waits for the should-start answer
-    var passing = null;
-    if (window.navigation) window.navigation.addEventListener('navigate', function (e) {
-      if (!e.hashChange || e.navigationType === 'traverse' || !e.cancelable) return;
-      var url = e.destination.url;
-      if (passing === url) { passing = null; return; }
-      e.preventDefault();
-      window.__rnwvFragment(url).then(function (ok) { if (ok) { passing = url; location.href = url; } });
-    });
-  }`
-  }
-  window.open = function (url) { open(String(new URL(String(url), location.href))); return null; };
-  document.addEventListener('click', function (e) {
-    var a = e.target && e.target.closest && e.target.closest('a[target="_blank"]');
-    if (!a) return;
-    e.preventDefault();
-    open(a.href);
-  }, true);
-})();`;
-
 export class DoubleView {
   /** URLs the engine handed to the system (outside the app's checks). */
   readonly systemOpened: string[] = [];
@@ -121,7 +94,17 @@ export class DoubleView {
   private cdp!: CDPSession;
   private script: Disposable | null = null;
   private scriptSource = '';
+  /** A new document is loading (from its request to its load event): the page's progress is below 100 %. */
   private loading = false;
+  /** Android's `mLastLoadFailed`: set by a failed load, cleared when the next page starts. */
+  private lastLoadFailed = false;
+  /** The address of the last load that failed (the error page's history entry). */
+  private failedUrl = '';
+  /** Native events wait while the app's JavaScript is busy (`stallJs`). */
+  private jsIdle: Promise<void> = Promise.resolve();
+  private resumeJsNow: () => void = () => undefined;
+  /** Android: should-start locks waiting for the app's answer, with the native side's 250 ms time-out. */
+  private readonly androidLocks = new Set<number>();
   /** The view's own loads, reloads and history steps (no should-start on Android). */
   private ownNavigation = false;
   private nextLock = 1;
@@ -169,19 +152,48 @@ export class DoubleView {
     await page.route('**/*', (route) => void this.decide(route));
     page.on('framenavigated', (frame) => {
       if (frame !== page.mainFrame()) return;
-      this.loading = true;
-      // doUpdateVisitedHistory
-      if (this.flavour === 'android') this.emit('onLoadingStart', { url: frame.url() });
+      // doUpdateVisitedHistory: every history entry, the error page's under the failing address
+      const url = frame.url().startsWith('chrome-error:') ? this.failedUrl : frame.url();
+      if (this.flavour === 'android') this.emit('onLoadingStart', { url });
+    });
+    page.on('requestfailed', (req) => {
+      const text = req.failure()?.errorText ?? '';
+      // aborted: refused by should-start, replaced by another load, or a download
+      if (!req.isNavigationRequest() || req.frame() !== page.mainFrame() || text === 'net::ERR_ABORTED') return;
+      this.loadFailed(req.url(), text);
+    });
+    page.on('response', (res) => {
+      const req = res.request();
+      if (!req.isNavigationRequest() || req.frame() !== page.mainFrame() || res.status() < 400) return;
+      // Android's onReceivedHttpError, iOS's navigation response: before the document commits
+      const extra: Record<string, unknown> = { url: res.url(), statusCode: res.status() };
+      if (this.flavour === 'android') extra.description = res.statusText();
+      this.emit('onHttpError', extra);
     });
     page.on('domcontentloaded', () => {
-      if (this.flavour === 'android') void this.androidPageStarted();
+      if (this.flavour === 'android' && !this.lastLoadFailed) void this.androidPageStarted();
       this.emit('onLoadingProgress', { progress: 0.7 });
     });
     page.on('load', () => {
       this.loading = false;
       this.emit('onLoadingProgress', { progress: 1 });
-      this.emit('onLoadingFinish', {});
+      // Android: RNCWebViewClient.onPageFinished sends nothing after a failed load
+      if (this.flavour === 'ios' || !this.lastLoadFailed) this.emit('onLoadingFinish', {});
     });
+  }
+
+  /** A top-frame load failed: Android sends its finish first, then the error; iOS the error of the provisional navigation. */
+  private loadFailed(url: string, errorText: string): void {
+    this.loading = false;
+    this.failedUrl = url;
+    const failure = failureOf(this.flavour, errorText);
+    if (this.flavour === 'android') {
+      this.lastLoadFailed = true;
+      this.emit('onLoadingFinish', { url });
+      this.emit('onLoadingError', { url, ...failure });
+    } else {
+      this.emit('onLoadingError', { url, ...failure, didFailProvisionalNavigation: true });
+    }
   }
 
   private injecting: Promise<void> = Promise.resolve();
@@ -248,7 +260,7 @@ export class DoubleView {
     return {
       url: url ?? this.page.url(),
       title,
-      loading: this.loading,
+      loading: this.flavour === 'android' ? !this.lastLoadFailed && this.loading : this.loading,
       canGoBack: history.currentIndex > 0,
       canGoForward: history.currentIndex < history.entries.length - 1,
     };
@@ -257,6 +269,7 @@ export class DoubleView {
   /** Sends a native event after the ones before it, with the view's state at that moment. */
   private emit(name: string, extra: Record<string, unknown>): Promise<void> {
     const done = (this.queue = this.queue.then(async () => {
+      await this.jsIdle;
       if (this.closed) return;
       const event = { ...(await this.base(typeof extra.url === 'string' ? extra.url : undefined)), ...extra };
       this.sent.push({ name, url: String(event.url) });
@@ -271,14 +284,36 @@ export class DoubleView {
     if (!this.handlers().onShouldStartLoadWithRequest) return Promise.resolve(true);
     const lockIdentifier = this.nextLock++;
     const answer = new Promise<boolean>((resolve) => this.locks.set(lockIdentifier, resolve));
+    if (this.flavour === 'android') this.androidLocks.add(lockIdentifier);
     void this.emit('onShouldStartLoadWithRequest', { url, lockIdentifier, ...extra });
     return answer;
+  }
+
+  /** The app's JavaScript is busy: native events wait for `resumeJs`. */
+  stallJs(): void {
+    this.jsIdle = new Promise((resolve) => (this.resumeJsNow = resolve));
+  }
+
+  resumeJs(): void {
+    this.resumeJsNow();
+    this.jsIdle = Promise.resolve();
+  }
+
+  /** Android: the should-start locks still waiting are past their 250 ms; the native side allows their loads. */
+  passShouldStartTimeout(): void {
+    for (const lock of this.androidLocks) this.answer(true, lock);
+  }
+
+  /** Should-start events sent whose answer has not come. */
+  get waitingShouldStarts(): number {
+    return this.locks.size;
   }
 
   /** The library's answer to a should-start event (its `shouldStartLoadWithLockIdentifier`). */
   answer(allow: boolean, lockIdentifier: number): void {
     const done = this.locks.get(lockIdentifier);
     this.locks.delete(lockIdentifier);
+    this.androidLocks.delete(lockIdentifier);
     done?.(allow);
   }
 
@@ -296,6 +331,10 @@ export class DoubleView {
       if (allow && isTopFrame) await this.emit('onLoadingStart', { url, navigationType: own ? 'other' : 'click' });
     } else if (isTopFrame && !own) {
       allow = await this.shouldStart(url, {});
+    }
+    if (allow && isTopFrame) {
+      this.loading = true;
+      this.lastLoadFailed = false;
     }
     const html = this.served.get(originOf(url));
     if (allow && html !== undefined) await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }).catch(() => undefined);
@@ -318,7 +357,11 @@ export class DoubleView {
     }
     // the same view loads it, through the should-start check; no engine loads a foreign scheme
     if (!/^https?:/.test(url)) {
-      await this.shouldStart(url, { navigationType: 'click', isTopFrame: true });
+      // allowed (on Android also by the time-out), the engine cannot load it
+      if (await this.shouldStart(url, { navigationType: 'click', isTopFrame: true })) {
+        if (this.flavour === 'ios') await this.emit('onLoadingStart', { url, navigationType: 'click' });
+        this.loadFailed(url, 'net::ERR_UNKNOWN_URL_SCHEME');
+      }
       return;
     }
     await this.page.evaluate((u) => void (location.href = u), url).catch(() => undefined);
