@@ -8,7 +8,8 @@
 //   the document's own announcement (the channel script at document start) tells that it
 //   committed. An HTTP error comes before that.
 // Reported: a start for each new document, its progress, then either its finish or its error; an
-// error of a load that was not reported started is preceded by its start.
+// error of a load that was not reported started is preceded by its start. History changes start
+// and finish nothing.
 import type { DAppLoadError } from './types';
 
 export type LoadPlatform = 'android' | 'ios';
@@ -29,8 +30,6 @@ function documentOf(url: string): string {
 export class PageLoads {
   /** The load reported started and not yet ended. */
   private open: string | null = null;
-  /** The last load ended with an error: its finish and progress are not reported. */
-  private failed = false;
   /** iOS: a load start waiting for its document. */
   private held: string | null = null;
   /** Android: the address of the last history entry (load start). */
@@ -64,7 +63,8 @@ export class PageLoads {
   }
 
   loadFinish(url: string): void {
-    if (this.failed) return;
+    // history changes finish nothing (iOS's history shim sends finishes for them)
+    if (this.open === null) return;
     // Android: the finish of a load that failed, sent before its error
     if (this.platform === 'android' && url !== this.committed) return;
     this.open = null;
@@ -79,13 +79,12 @@ export class PageLoads {
   }
 
   httpError(error: DAppLoadError): void {
-    if (this.open !== null && !this.failed && documentOf(this.open) === documentOf(error.url ?? '')) this.fail(error);
+    if (this.open !== null && documentOf(this.open) === documentOf(error.url ?? '')) this.fail(error);
     else this.pendingHttp = error;
   }
 
   private begin(url: string): void {
     this.open = url;
-    this.failed = false;
     this.sink.started(url);
     const http = this.pendingHttp;
     this.pendingHttp = null;
@@ -94,7 +93,6 @@ export class PageLoads {
 
   private fail(error: DAppLoadError): void {
     this.open = null;
-    this.failed = true;
     this.sink.failed(error);
   }
 }

@@ -80,7 +80,7 @@ export interface DAppWebViewProps {
   onDocumentStarted?: (url: string, document?: string) => void;
   /** Progress of the load started last, in percent (0..100), until it ends. */
   onProgress?: (percent: number) => void;
-  /** The load finished; none after its error. A history change of the page may finish too. */
+  /** The load started last finished; none after its error. */
   onPageFinished?: (url: string) => void;
   /** The load failed (no answer, or an HTTP error status); it comes after the load's start. */
   onResourceError?: (error: DAppLoadError) => void;

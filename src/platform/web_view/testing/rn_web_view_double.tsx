@@ -16,6 +16,12 @@
 //   (`messageBridge = 'interface'`), whichever frame posted them.
 // - With multiple windows on (the library's default) a target=_blank link or window.open goes to
 //   `onOpenWindow` when it is set, otherwise to a bare web view that hands it to the system.
+// - A failed load (onReceivedError) sends a finish for the failing address, then the error; the
+//   error page's history entry is a load start with `loading` false (`mLastLoadFailed`), and no
+//   finish follows. onReceivedHttpError for the main frame comes at the response, before the
+//   document's load start. shouldOverrideUrlLoading waits 250 ms for the app's answer and then
+//   allows the load: `stallJs` holds the events as a busy JavaScript thread does, and
+//   `passShouldStartTimeout` lets the time-out pass.
 // iOS (RNCWebViewImpl.m):
 // - the scripts before content are user scripts at document start (main frame only when asked);
 // - onShouldStartLoadWithRequest for every navigation (isTopFrame from the request), "#" changes
@@ -23,7 +29,10 @@
 //   ends as a download;
 //   the history shim sends onLoadEnd for pushState / replaceState / popstate;
 // - messages carry the posting frame's URL; a new window goes to `onOpenWindow`, otherwise it
-//   loads in the same view through the should-start check.
+//   loads in the same view through the should-start check;
+// - a failed provisional navigation sends the error (NSURLErrorDomain); an HTTP error status
+//   comes with the navigation response, before the commit.
+// Both: `Platform.OS` is the platform's while a flavour is configured.
 import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { Platform, View } from 'react-native';
 import type { Browser, BrowserContext, CDPSession, Disposable, Page, Route } from 'playwright-core';
@@ -158,8 +167,8 @@ export class DoubleView {
     });
     page.on('requestfailed', (req) => {
       const text = req.failure()?.errorText ?? '';
-      // aborted: refused by should-start, replaced by another load, or a download
-      if (!req.isNavigationRequest() || req.frame() !== page.mainFrame() || text === 'net::ERR_ABORTED') return;
+      // aborted: refused by should-start, replaced by another load, or a download; an HTTP error status is no load error
+      if (!req.isNavigationRequest() || req.frame() !== page.mainFrame() || text === 'net::ERR_ABORTED' || text === 'net::ERR_HTTP_RESPONSE_CODE_FAILURE') return;
       this.loadFailed(req.url(), text);
     });
     page.on('response', (res) => {
@@ -170,12 +179,16 @@ export class DoubleView {
       if (this.flavour === 'android') extra.description = res.statusText();
       this.emit('onHttpError', extra);
     });
+    // iOS shows no error page: Chromium's own sends nothing there
+    const errorPage = () => this.flavour === 'ios' && page.url().startsWith('chrome-error:');
     page.on('domcontentloaded', () => {
+      if (errorPage()) return;
       if (this.flavour === 'android' && !this.lastLoadFailed) void this.androidPageStarted();
       this.emit('onLoadingProgress', { progress: 0.7 });
     });
     page.on('load', () => {
       this.loading = false;
+      if (errorPage()) return;
       this.emit('onLoadingProgress', { progress: 1 });
       // Android: RNCWebViewClient.onPageFinished sends nothing after a failed load
       if (this.flavour === 'ios' || !this.lastLoadFailed) this.emit('onLoadingFinish', {});
@@ -260,7 +273,6 @@ export class DoubleView {
     return {
       url: url ?? this.page.url(),
       title,
-      loading: this.flavour === 'android' ? !this.lastLoadFailed && this.loading : this.loading,
       canGoBack: history.currentIndex > 0,
       canGoForward: history.currentIndex < history.entries.length - 1,
     };
@@ -268,10 +280,12 @@ export class DoubleView {
 
   /** Sends a native event after the ones before it, with the view's state at that moment. */
   private emit(name: string, extra: Record<string, unknown>): Promise<void> {
+    // the loading flag as the native side reads it when it sends the event
+    const loading = this.flavour === 'android' ? !this.lastLoadFailed && this.loading : this.loading;
     const done = (this.queue = this.queue.then(async () => {
       await this.jsIdle;
       if (this.closed) return;
-      const event = { ...(await this.base(typeof extra.url === 'string' ? extra.url : undefined)), ...extra };
+      const event: Record<string, unknown> = { ...(await this.base(typeof extra.url === 'string' ? extra.url : undefined)), loading, ...extra };
       this.sent.push({ name, url: String(event.url) });
       const handler = this.handlers()[name];
       handler?.(synthetic(event));
@@ -437,6 +451,7 @@ export const WebView = forwardRef(function WebViewDouble(props: DoubleProps, ref
   const logic = useWebViewLogic({
     ...props,
     onMessageProp: props.onMessage,
+    onHttpErrorProp: props.onHttpError,
     onOpenWindowProp: props.onOpenWindow,
     onShouldStartLoadWithRequestProp: props.onShouldStartLoadWithRequest,
     originWhitelist: props.originWhitelist ?? ['http://*', 'https://*'],
