@@ -60,7 +60,7 @@ export function configureWebViewDouble(c: { browser: Browser; flavour: WebViewFl
   const os = c?.flavour ?? platformOf.OS;
   Object.assign(Platform, {
     OS: os,
-    select: c ? <T,>(spec: Record<string, T>): T | undefined => (os in spec ? spec[os] : 'native' in spec ? spec.native : spec.default) : platformOf.select,
+    select: c ? <T,>(choices: Record<string, T>): T | undefined => (os in choices ? choices[os] : 'native' in choices ? choices.native : choices.default) : platformOf.select,
   });
 }
 
