@@ -31,7 +31,7 @@ export async function startDAppPages({ port = 0, host = '127.0.0.1' }: { port?: 
     }
     const file = FILES[path];
     if (!file) {
-      res.writeHead(404).end();
+      res.writeHead(404, { 'Content-Type': 'text/html; charset=utf-8' }).end('<!doctype html><title>Not found</title><p>Not found</p>');
       return;
     }
     res.writeHead(200, { 'Content-Type': file[1], 'Cache-Control': 'no-store' }).end(readFileSync(file[0]));

@@ -26,6 +26,11 @@ const impl: FileSystemPlatform = {
     const file = new File(toUri(path));
     if (file.exists) file.delete();
   },
+  async moveFile(from, to) {
+    const target = new File(toUri(to));
+    target.parentDirectory.create({ intermediates: true, idempotent: true });
+    await new File(toUri(from)).move(target, { overwrite: true });
+  },
 };
 
 export default impl;

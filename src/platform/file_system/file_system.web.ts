@@ -10,6 +10,9 @@ const impl: FileSystemPlatform = {
     return false;
   },
   async deleteFile() {},
+  async moveFile() {
+    throw new Error('the browser build keeps no files');
+  },
 };
 
 export default impl;

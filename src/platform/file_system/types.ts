@@ -8,4 +8,6 @@ export interface FileSystemPlatform {
   exists(path: string): Promise<boolean>;
   /** Deletes one file; a missing file is no error. */
   deleteFile(path: string): Promise<void>;
+  /** Moves a file to `to`, making its folder where there is none. */
+  moveFile(from: string, to: string): Promise<void>;
 }

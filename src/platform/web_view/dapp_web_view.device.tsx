@@ -3,12 +3,13 @@
 // their messages carry a secret of this view, so a sub-frame that reaches the native message
 // handler cannot pass for the top frame.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { getCrypto } from '../crypto';
 import { viewCapture } from '../view_capture';
+import { PageLoads } from './page_loads';
 import { ScriptResults } from './script_results';
-import { kDAppChannels, type DAppChannel, type DAppLoadError, type DAppWebViewController, type DAppWebViewProps } from './types';
+import { kDAppChannels, type DAppChannel, type DAppWebViewController, type DAppWebViewProps } from './types';
 
 // Android WebViewClient error codes by the names the browser state tests
 const ANDROID_ERROR_TYPES: Record<number, string> = {
@@ -108,8 +109,15 @@ export default function DeviceDAppWebView(props: DAppWebViewProps) {
   useEffect(() => {
     cb.current = props;
   });
+  const loads = useRef<PageLoads | null>(null);
 
   useEffect(() => {
+    loads.current = new PageLoads(Platform.OS === 'android' ? 'android' : 'ios', {
+      started: (url) => cb.current.onPageStarted?.(url),
+      progress: (percent) => cb.current.onProgress?.(percent),
+      finished: (url) => cb.current.onPageFinished?.(url),
+      failed: (error) => cb.current.onResourceError?.(error),
+    });
     const controller: DAppWebViewController = {
       // one web view for the page: a new address loads into it
       loadUrl: (url) => {
@@ -138,6 +146,8 @@ export default function DeviceDAppWebView(props: DAppWebViewProps) {
 
   const handle = (msg: ViewMessage, from: string | null, postedBy: string) => {
     if (typeof msg.document === 'string' && typeof msg.doc === 'string' && typeof msg.zr === 'string' && from !== null && originOf(msg.document) === from) {
+      // the navigation committed (also when the document must first get a secret of its own)
+      loads.current?.documentStarted(msg.document);
       const id = msg.doc;
       const h = handed.current.get(id);
       if (msg.zr === pending.current || (h !== undefined && msg.zr === h.fresh)) {
@@ -215,18 +225,22 @@ export default function DeviceDAppWebView(props: DAppWebViewProps) {
       onMessage={onMessage}
       onLoadStart={(e) => {
         track(e.nativeEvent);
-        cb.current.onPageStarted?.(e.nativeEvent.url);
+        loads.current?.loadStart(e.nativeEvent.url, e.nativeEvent.loading);
       }}
-      onLoadProgress={(e) => cb.current.onProgress?.(e.nativeEvent.progress * 100)}
-      onLoadEnd={(e) => {
+      onLoadProgress={(e) => loads.current?.progress(e.nativeEvent.progress)}
+      // the finish of a load, not the end the library also sends after an error
+      onLoad={(e) => {
         track(e.nativeEvent);
-        cb.current.onPageFinished?.(e.nativeEvent.url);
+        loads.current?.loadFinish(e.nativeEvent.url);
       }}
       onNavigationStateChange={track}
       onError={(e) => {
         const n = e.nativeEvent;
-        const error: DAppLoadError = { code: n.code, description: n.description, url: n.url, type: ANDROID_ERROR_TYPES[n.code] };
-        cb.current.onResourceError?.(error);
+        loads.current?.loadError({ code: n.code, description: n.description, url: n.url, type: Platform.OS === 'android' ? ANDROID_ERROR_TYPES[n.code] : undefined });
+      }}
+      onHttpError={(e) => {
+        const n = e.nativeEvent;
+        loads.current?.httpError({ httpStatus: n.statusCode, description: n.description, url: n.url });
       }}
     />
     </View>

@@ -40,10 +40,12 @@ export interface DAppMessageFrame {
   document?: string;
 }
 
-/** A load failure: the Android error type, the iOS error code, a description. */
+/** A load failure: the Android error type, the iOS error code, or the HTTP status of the page; a description. */
 export interface DAppLoadError {
   type?: string;
   code?: number;
+  /** The page came with an HTTP error status (400 and above). */
+  httpStatus?: number;
   description?: string;
   url?: string;
 }
@@ -72,13 +74,15 @@ export interface DAppWebViewProps {
   style?: StyleProp<ViewStyle>;
   /** Called once, when the view exists; no page is loaded before `loadUrl`. */
   onCreated?: (controller: DAppWebViewController) => void;
-  /** A load started: a new document, a history change (Android) or a navigation not yet committed (iOS). */
+  /** A new top document started loading; history changes, "#" changes and downloads start none. */
   onPageStarted?: (url: string) => void;
   /** A new top document replaced the one before (its id, where the view has one). */
   onDocumentStarted?: (url: string, document?: string) => void;
-  /** Loading progress in percent (0..100). */
+  /** Progress of the load started last, in percent (0..100), until it ends. */
   onProgress?: (percent: number) => void;
+  /** The load started last finished; none after its error. */
   onPageFinished?: (url: string) => void;
+  /** The load failed (no answer, or an HTTP error status); it comes after the load's start. */
   onResourceError?: (error: DAppLoadError) => void;
   /** A message of one of the channels, from the top frame only. */
   onChannelMessage?: (channel: DAppChannel, text: string, frame: DAppMessageFrame) => void;

@@ -73,12 +73,13 @@ async function until(cond: () => Promise<boolean>): Promise<boolean> {
 }
 const urls = (list: readonly DAppInfo[]) => list.map((f) => f.url);
 
-async function shot(name: string): Promise<string> {
-  const folder = await FileHelper.dappShotFolderPath();
-  fs.mkdirSync(folder, { recursive: true });
-  const file = `${folder}${name}.png`;
-  fs.writeFileSync(file, 'png');
-  return file;
+/** A capture of the tab's page as the platform hands it over (a temporary file), kept by the state; the tab's screenshot path. */
+async function shot(s: DAppPublicState, tab: DAppLabel): Promise<string> {
+  const capture = path.join(root, `capture-${Math.random().toString(36).slice(2)}.png`);
+  fs.writeFileSync(capture, 'png');
+  await s.keepShot(tab, capture);
+  expect(fs.existsSync(capture)).toBe(false);
+  return tab.imagePath;
 }
 
 describe('keys of a page address', () => {
@@ -181,7 +182,7 @@ describe('tabs', () => {
     const outside = path.join(root, 'keep.png');
     fs.writeFileSync(outside, 'x');
     const first = s.createCurrentDappLabel('ETH', 'https://t0.test/');
-    first.imagePath = await shot('t0');
+    await shot(s, first);
     const second = s.createCurrentDappLabel('ETH', 'https://t1.test/');
     second.imagePath = outside;
     for (let i = 2; i < 21; i++) s.createCurrentDappLabel(null, `https://t${i}.test/`);
@@ -200,7 +201,7 @@ describe('tabs', () => {
   test('closing tabs picks the neighbour; closing all deletes the folder', async () => {
     const s = await started();
     const [a, b, c] = ['a', 'b', 'c'].map((n) => s.createCurrentDappLabel('ETH', `https://${n}.test/`));
-    b.imagePath = await shot('b');
+    await shot(s, b);
     s.currentLabel = b;
     s.removeLabel(b);
     expect(s.currentLabel).toBe(c);
@@ -209,12 +210,29 @@ describe('tabs', () => {
     expect(s.currentLabel).toBe(a);
     s.removeLabel(a);
     expect(s.currentLabel).toBeNull();
-    s.createCurrentDappLabel('ETH', 'https://d.test/');
-    const file = await shot('d');
+    const d = s.createCurrentDappLabel('ETH', 'https://d.test/');
+    const file = await shot(s, d);
     s.removeAllLabel();
     expect(await gone(file)).toBe(true);
     expect(s.labels).toEqual([]);
     expect(MMKVUtils.userInstance?.getString(UserKeys.dappLabels)).toBe('[]');
+  });
+
+  test('a capture is moved into the screenshot folder and replaces the tab\'s last one; one of a tab closed meanwhile leaves no file', async () => {
+    const s = await started();
+    const tab = s.createCurrentDappLabel('ETH', 'https://a.test/');
+    const first = await shot(s, tab);
+    const folder = await FileHelper.dappShotFolderPath();
+    expect(first.startsWith(folder)).toBe(true);
+    const second = await shot(s, tab);
+    expect(second).not.toBe(first);
+    expect(await gone(first)).toBe(true);
+    const stored = JSON.parse(MMKVUtils.userInstance?.getString(UserKeys.dappLabels) ?? '[]') as { imagePath: string }[];
+    expect(stored.map((t) => t.imagePath)).toEqual([second]);
+    s.removeLabel(tab);
+    expect(await gone(second)).toBe(true);
+    await shot(s, tab);
+    expect(fs.readdirSync(folder)).toEqual([]);
   });
 
   test('stored tabs: every one kept, the later of two flagged current wins; unreadable tabs give none', async () => {

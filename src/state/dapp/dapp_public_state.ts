@@ -18,9 +18,9 @@ import { FileHelper } from '../../helper/file_helper';
 import { Log } from '../../helper/logger_settings';
 import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider';
 import type { SqlDatabase } from '../../platform/sqlite';
-import { fileSystem } from '../../platform/file_system';
 import { AppState } from '../app_state';
 import { bookmarkKeyOf, DAppInfo, DAppLabel, faviconOf, historyKeyOf, pageHostOf } from './dapp_catalogue_models';
+import { deleteDappShot, keepDappShot } from './dapp_shots';
 
 export { DAppInfo, DAppLabel } from './dapp_catalogue_models';
 
@@ -58,10 +58,6 @@ function uniqueItems(data: DAppQueryData | undefined): DAppData[] {
     }
   }
   return [...seen.values()];
-}
-
-function stripFileScheme(path: string): string {
-  return path.replace(/^file:\/\//, '');
 }
 
 export class DAppPublicState extends AppState {
@@ -414,7 +410,7 @@ export class DAppPublicState extends AppState {
   addLabel(tab: DAppLabel): void {
     while (this.labels.length >= kMaxLabels) {
       const dropped = this.labels.shift();
-      if (dropped) void this.deleteShot(dropped.imagePath);
+      if (dropped) void deleteDappShot(dropped.imagePath);
     }
     this.labels.push(tab);
     this.syncLabelsToDisk();
@@ -436,7 +432,7 @@ export class DAppPublicState extends AppState {
     const index = this.labels.indexOf(tab);
     if (index < 0) return;
     this.labels.splice(index, 1);
-    void this.deleteShot(tab.imagePath);
+    void deleteDappShot(tab.imagePath);
     if (tab === this._currentLabel) {
       const next = this.labels.length === 0 ? null : this.labels[Math.min(index, this.labels.length - 1)];
       this.currentLabel = next;
@@ -459,15 +455,20 @@ export class DAppPublicState extends AppState {
     this.currentLabel = this._currentLabel;
   }
 
-  /** Deletes a screenshot file of the screenshot folder; any other path is left alone. */
-  private async deleteShot(path: string): Promise<void> {
-    try {
-      const file = stripFileScheme(path);
-      const folder = await FileHelper.dappShotFolderPath();
-      if (file === '' || !file.startsWith(folder) || file.split('/').includes('..')) throw new Error(`not a screenshot: "${path}"`);
-      await fileSystem.get().deleteFile(file);
-    } catch (e) {
-      Log.e(`delete dapp shot fail ${errorMessage(e)}`);
+  /**
+   * A fresh capture of the page becomes the tab's screenshot (moved into the screenshot folder);
+   * the tab's previous one is deleted. A tab closed meanwhile keeps none.
+   */
+  async keepShot(tab: DAppLabel, capture: string): Promise<void> {
+    const file = await keepDappShot(capture);
+    if (!this.labels.includes(tab)) {
+      await deleteDappShot(file);
+      return;
     }
+    const old = tab.imagePath;
+    tab.imagePath = file;
+    if (old && old !== file) void deleteDappShot(old);
+    this.notifyListeners();
+    this.syncLabelsToDisk();
   }
 }

@@ -17,7 +17,6 @@ import type { DAppWebViewController } from '../../platform/web_view/dapp_web_vie
 import { GlobalKeys } from '../../data/local/mmkv_keys';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
 import { ZRTrack } from '../../helper/zr_track';
-import { fileSystem } from '../../platform/file_system';
 import { bookmarkKeyOf, faviconOf, pageHostOf } from './dapp_catalogue_models';
 import type { DAppPublicState } from './dapp_public_state';
 
@@ -30,6 +29,8 @@ export interface WebResourceError {
   type?: string;
   /** iOS error code. */
   code?: number;
+  /** The page's HTTP error status. */
+  httpStatus?: number;
   description?: string;
 }
 
@@ -196,7 +197,9 @@ export class DAppState extends AppState {
   isBadWebUrl(): boolean {
     const e = this._webResourceError;
     if (!e) return false;
-    Log.e(`web resource error ${e.type ?? ''} ${e.code ?? ''}`);
+    Log.e(`web resource error ${e.type ?? ''} ${e.code ?? ''} ${e.httpStatus ?? ''}`);
+    // a page that answers with an HTTP error status is not shown
+    if (e.httpStatus !== undefined) return true;
     return deviceInfo.get().platform === 'ios' ? e.code !== undefined && IOS_BAD.has(e.code) : e.type !== undefined && ANDROID_BAD.has(e.type);
   }
 
@@ -284,12 +287,7 @@ export class DAppState extends AppState {
     if (isScreenShot && !bad && c) {
       void c
         .takeScreenshot()
-        .then(async (path) => {
-          if (!path) return;
-          const old = tab.imagePath;
-          tab.imagePath = path;
-          if (old && old !== path) await fileSystem.get().deleteFile(old);
-        })
+        .then((capture) => (capture ? p.keepShot(tab, capture) : undefined))
         .catch((e) => Log.e(`tab screenshot ${String(e)}`));
     }
     const url = bad ? getFinalUrl(this._searchText) : ((await c?.currentUrl()) ?? getFinalUrl(this._searchText));

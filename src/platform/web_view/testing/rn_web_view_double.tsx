@@ -16,6 +16,12 @@
 //   (`messageBridge = 'interface'`), whichever frame posted them.
 // - With multiple windows on (the library's default) a target=_blank link or window.open goes to
 //   `onOpenWindow` when it is set, otherwise to a bare web view that hands it to the system.
+// - A failed load (onReceivedError) sends a finish for the failing address, then the error; the
+//   error page's history entry is a load start with `loading` false (`mLastLoadFailed`), and no
+//   finish follows. onReceivedHttpError for the main frame comes at the response, before the
+//   document's load start. shouldOverrideUrlLoading waits 250 ms for the app's answer and then
+//   allows the load: `stallJs` holds the events as a busy JavaScript thread does, and
+//   `passShouldStartTimeout` lets the time-out pass.
 // iOS (RNCWebViewImpl.m):
 // - the scripts before content are user scripts at document start (main frame only when asked);
 // - onShouldStartLoadWithRequest for every navigation (isTopFrame from the request), "#" changes
@@ -23,15 +29,21 @@
 //   ends as a download;
 //   the history shim sends onLoadEnd for pushState / replaceState / popstate;
 // - messages carry the posting frame's URL; a new window goes to `onOpenWindow`, otherwise it
-//   loads in the same view through the should-start check.
+//   loads in the same view through the should-start check;
+// - a failed provisional navigation sends the error (NSURLErrorDomain); an HTTP error status
+//   comes with the navigation response, before the commit.
+// Both: `Platform.OS` is the platform's while a flavour is configured.
 import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
-import { View } from 'react-native';
-import type { Browser, BrowserContext, CDPSession, Disposable, Page, Route } from 'playwright-core';
+import { Platform, View } from 'react-native';
+import type { Browser } from 'playwright-core';
+import type { WebViewFlavour } from './rn_web_view_double_engine';
+import { DoubleView, type NativeProps } from './rn_web_view_double_view';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's compiled JS layer
 const { useWebViewLogic } = require('react-native-webview/lib/WebViewShared') as { useWebViewLogic: (o: Record<string, unknown>) => Record<string, (e: unknown) => void> };
 
-export type WebViewFlavour = 'android' | 'ios';
+export type { WebViewFlavour } from './rn_web_view_double_engine';
+export { DoubleView } from './rn_web_view_double_view';
 
 /**
  * Launch arguments of the browser the views use: sub-frames of other sites stay in the page's
@@ -40,10 +52,16 @@ export type WebViewFlavour = 'android' | 'ios';
 export const kWebViewDoubleArgs = ['--disable-site-isolation-trials', '--disable-features=IsolateOrigins,site-per-process'];
 
 let current: { browser: Browser; flavour: WebViewFlavour } | null = null;
+const platformOf = { OS: Platform.OS, select: Platform.select };
 
-/** Sets the browser and the platform the next views play. */
+/** Sets the browser and the platform the next views play; the app's `Platform.OS` is that platform's (back to Jest's own with null). */
 export function configureWebViewDouble(c: { browser: Browser; flavour: WebViewFlavour } | null): void {
   current = c;
+  const os = c?.flavour ?? platformOf.OS;
+  Object.assign(Platform, {
+    OS: os,
+    select: c ? <T,>(choices: Record<string, T>): T | undefined => (os in choices ? choices[os] : 'native' in choices ? choices.native : choices.default) : platformOf.select,
+  });
 }
 
 /** Every view made since the last `resetWebViewDoubles`, in order; unmounted ones stay, closed. */
@@ -52,332 +70,6 @@ export const doubleViews: DoubleView[] = [];
 export async function resetWebViewDoubles(): Promise<void> {
   await Promise.all(doubleViews.map((v) => v.close()));
   doubleViews.length = 0;
-}
-
-type Handlers = ReturnType<typeof useWebViewLogic>;
-interface NativeProps {
-  injectedJavaScriptBeforeContentLoaded?: string;
-  injectedJavaScriptBeforeContentLoadedForMainFrameOnly?: boolean;
-  setSupportMultipleWindows?: boolean;
-  onOpenWindow?: unknown;
-}
-
-function originOf(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return '';
-  }
-}
-
-function synthetic(nativeEvent: Record<string, unknown>) {
-  return { nativeEvent, persist: () => undefined, preventDefault: () => undefined, isDefaultPrevented: () => false };
-}
-
-// In every frame, before its scripts: the engine's message handler and its new-window hook.
-const kEngineScript = (flavour: WebViewFlavour) => `(function () {
-  var post = function (d) { window.__rnwvPost(d); }, open = function (u) { window.__rnwvOpen(u); }, history_ = function (t) { window.__rnwvHistory(t); };
-  ${
-    flavour === 'android'
-      ? 'window.ReactNativeWebView = { postMessage: function (d) { post(String(d)); } };'
-      : `window.webkit = { messageHandlers: { ReactNativeWebView: { postMessage: function (d) { post(String(d)); } } } };
-  if (window.top === window) {
-    window.ReactNativeWebView = { postMessage: function (d) { window.webkit.messageHandlers.ReactNativeWebView.postMessage(String(d)); } };
-    var notify = function (type) { setTimeout(function () { history_(type); }, 0); };
-    var shim = function (f) { return function () { notify('other'); return f.apply(history, arguments); }; };
-    history.pushState = shim(history.pushState);
-    history.replaceState = shim(history.replaceState);
-    window.addEventListener('popstate', function () { notify('backforward'); });
-    // a "#" change is a navigation action: it waits for the should-start answer
-    var passing = null;
-    if (window.navigation) window.navigation.addEventListener('navigate', function (e) {
-      if (!e.hashChange || e.navigationType === 'traverse' || !e.cancelable) return;
-      var url = e.destination.url;
-      if (passing === url) { passing = null; return; }
-      e.preventDefault();
-      window.__rnwvFragment(url).then(function (ok) { if (ok) { passing = url; location.href = url; } });
-    });
-  }`
-  }
-  window.open = function (url) { open(String(new URL(String(url), location.href))); return null; };
-  document.addEventListener('click', function (e) {
-    var a = e.target && e.target.closest && e.target.closest('a[target="_blank"]');
-    if (!a) return;
-    e.preventDefault();
-    open(a.href);
-  }, true);
-})();`;
-
-export class DoubleView {
-  /** URLs the engine handed to the system (outside the app's checks). */
-  readonly systemOpened: string[] = [];
-  /** The native events, by name, in the order they were sent. */
-  readonly sent: { name: string; url: string }[] = [];
-  page!: Page;
-  closed = false;
-  /** Android: how messages reach the app (WebMessageListener, or the fallback JavaScript interface). */
-  messageBridge: 'listener' | 'interface' = 'listener';
-  private context!: BrowserContext;
-  private cdp!: CDPSession;
-  private script: Disposable | null = null;
-  private scriptSource = '';
-  private loading = false;
-  /** The view's own loads, reloads and history steps (no should-start on Android). */
-  private ownNavigation = false;
-  private nextLock = 1;
-  private readonly locks = new Map<number, (allow: boolean) => void>();
-  private queue: Promise<void> = Promise.resolve();
-  readonly ready: Promise<void>;
-  /** The app's scripts held on their way to the page (`holdScripts`), in order. */
-  readonly held: string[] = [];
-  private holding = false;
-  private readonly served = new Map<string, string>();
-  private frozen: NativeProps | null = null;
-
-  constructor(
-    readonly flavour: WebViewFlavour,
-    private readonly handlers: () => Handlers,
-    private readonly props: () => NativeProps,
-    browser: Browser,
-  ) {
-    // a view unmounted while it opens just stays closed
-    this.ready = this.open(browser).catch((e) => {
-      if (!this.closed) throw e;
-    });
-  }
-
-  private async open(browser: Browser): Promise<void> {
-    this.context = await browser.newContext({ acceptDownloads: true });
-    this.page = await this.context.newPage();
-    this.cdp = await this.context.newCDPSession(this.page);
-    await this.cdp.send('Page.enable');
-    const page = this.page;
-    await page.exposeBinding('__rnwvPost', ({ frame }, data: string) => {
-      const url = this.flavour === 'ios' ? frame.url() : this.messageBridge === 'interface' ? page.url() : originOf(frame.url());
-      void this.emit('onMessage', { url, data });
-    });
-    await page.exposeBinding('__rnwvFragment', async (_s, url: string) => {
-      const allow = await this.shouldStart(url, { navigationType: 'other', isTopFrame: true, hasTargetFrame: true, mainDocumentURL: url });
-      if (allow) await this.emit('onLoadingStart', { url, navigationType: 'other' });
-      return allow;
-    });
-    await page.exposeBinding('__rnwvOpen', ({ frame }, url: string) => void this.openWindow(url, frame === page.mainFrame()));
-    await page.exposeBinding('__rnwvHistory', (_s, type: string) => this.emit('onLoadingFinish', { navigationType: type }));
-    // the engine's scripts run before the user scripts (both are scripts of new documents)
-    await page.addInitScript({ content: kEngineScript(this.flavour) });
-    await this.setInjected();
-    await page.route('**/*', (route) => void this.decide(route));
-    page.on('framenavigated', (frame) => {
-      if (frame !== page.mainFrame()) return;
-      this.loading = true;
-      // doUpdateVisitedHistory
-      if (this.flavour === 'android') this.emit('onLoadingStart', { url: frame.url() });
-    });
-    page.on('domcontentloaded', () => {
-      if (this.flavour === 'android') void this.androidPageStarted();
-      this.emit('onLoadingProgress', { progress: 0.7 });
-    });
-    page.on('load', () => {
-      this.loading = false;
-      this.emit('onLoadingProgress', { progress: 1 });
-      this.emit('onLoadingFinish', {});
-    });
-  }
-
-  private injecting: Promise<void> = Promise.resolve();
-
-  /** The scripts before content, for the documents that start from now on (iOS user scripts), one change after the other. */
-  setInjected(): Promise<void> {
-    const next = this.injecting.then(() => this.replaceInjected());
-    this.injecting = next.catch(() => undefined);
-    return next;
-  }
-
-  /** The props as the native side has them: the latest, or the ones held by `holdProps`. */
-  private nativeProps(): NativeProps {
-    return this.frozen ?? this.props();
-  }
-
-  /** The native side keeps the scripts before content it has now, as a prop update still on its way does. */
-  holdProps(): void {
-    this.frozen = { ...this.props() };
-  }
-
-  /** Whether the scripts before content changed since `holdProps`, and the native side has not got them. */
-  propsBehind(): boolean {
-    return this.frozen !== null && this.frozen.injectedJavaScriptBeforeContentLoaded !== this.props().injectedJavaScriptBeforeContentLoaded;
-  }
-
-  /** The prop updates held by `holdProps` reach the native side. */
-  releaseProps(): Promise<void> {
-    this.frozen = null;
-    return this.setInjected();
-  }
-
-  private async replaceInjected(): Promise<void> {
-    if (this.flavour !== 'ios' || !this.cdp) return;
-    const p = this.nativeProps();
-    const source = p.injectedJavaScriptBeforeContentLoaded ?? '';
-    if (source === this.scriptSource) return;
-    // one set of user scripts at a time: a document that starts during the swap runs the old one
-    const old = this.script;
-    this.script = null;
-    this.scriptSource = source;
-    if (source) {
-      const body = `if (!window.__rnwvUserScripts) { Object.defineProperty(window, '__rnwvUserScripts', { value: true }); ${source}\n}`;
-      const guarded = p.injectedJavaScriptBeforeContentLoadedForMainFrameOnly === false ? body : `if (window.top === window) { ${body}\n}`;
-      this.script = await this.page.addInitScript({ content: guarded });
-    }
-    await old?.dispose();
-  }
-
-  private async androidPageStarted(): Promise<void> {
-    const source = this.nativeProps().injectedJavaScriptBeforeContentLoaded;
-    if (source) await this.run(`(function() {\n${source};\n})();`);
-  }
-
-  private async base(url?: string): Promise<Record<string, unknown>> {
-    let title = '';
-    let history = { currentIndex: 0, entries: [{}] as unknown[] };
-    try {
-      title = await this.page.title();
-      history = await this.cdp.send('Page.getNavigationHistory');
-    } catch {
-      // the page is between documents
-    }
-    return {
-      url: url ?? this.page.url(),
-      title,
-      loading: this.loading,
-      canGoBack: history.currentIndex > 0,
-      canGoForward: history.currentIndex < history.entries.length - 1,
-    };
-  }
-
-  /** Sends a native event after the ones before it, with the view's state at that moment. */
-  private emit(name: string, extra: Record<string, unknown>): Promise<void> {
-    const done = (this.queue = this.queue.then(async () => {
-      if (this.closed) return;
-      const event = { ...(await this.base(typeof extra.url === 'string' ? extra.url : undefined)), ...extra };
-      this.sent.push({ name, url: String(event.url) });
-      const handler = this.handlers()[name];
-      handler?.(synthetic(event));
-    }));
-    return done;
-  }
-
-  /** onShouldStartLoadWithRequest and its lock: resolves with the app's answer. */
-  private shouldStart(url: string, extra: Record<string, unknown>): Promise<boolean> {
-    if (!this.handlers().onShouldStartLoadWithRequest) return Promise.resolve(true);
-    const lockIdentifier = this.nextLock++;
-    const answer = new Promise<boolean>((resolve) => this.locks.set(lockIdentifier, resolve));
-    void this.emit('onShouldStartLoadWithRequest', { url, lockIdentifier, ...extra });
-    return answer;
-  }
-
-  /** The library's answer to a should-start event (its `shouldStartLoadWithLockIdentifier`). */
-  answer(allow: boolean, lockIdentifier: number): void {
-    const done = this.locks.get(lockIdentifier);
-    this.locks.delete(lockIdentifier);
-    done?.(allow);
-  }
-
-  private async decide(route: Route): Promise<void> {
-    const req = route.request();
-    if (!req.isNavigationRequest()) return route.continue().catch(() => undefined);
-    const url = req.url();
-    const isTopFrame = req.frame() === this.page.mainFrame();
-    const own = this.ownNavigation && isTopFrame;
-    if (own) this.ownNavigation = false;
-    let allow = true;
-    if (this.flavour === 'ios') {
-      allow = await this.shouldStart(url, { navigationType: own ? 'other' : 'click', isTopFrame, hasTargetFrame: true, mainDocumentURL: isTopFrame ? url : this.page.url() });
-      // before the commit, also for a navigation that ends as a download
-      if (allow && isTopFrame) await this.emit('onLoadingStart', { url, navigationType: own ? 'other' : 'click' });
-    } else if (isTopFrame && !own) {
-      allow = await this.shouldStart(url, {});
-    }
-    const html = this.served.get(originOf(url));
-    if (allow && html !== undefined) await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }).catch(() => undefined);
-    else if (allow) await route.continue().catch(() => undefined);
-    else await route.abort('aborted').catch(() => undefined);
-  }
-
-  private async openWindow(url: string, _fromTop: boolean): Promise<void> {
-    const p = this.props();
-    const hasOnOpenWindow = p.onOpenWindow !== undefined;
-    if (this.flavour === 'android' && p.setSupportMultipleWindows !== false) {
-      if (hasOnOpenWindow) await this.emit('onOpenWindow', { targetUrl: url });
-      // a web view without a client: the system picks the app for the URL
-      else this.systemOpened.push(url);
-      return;
-    }
-    if (this.flavour === 'ios' && hasOnOpenWindow) {
-      await this.emit('onOpenWindow', { targetUrl: url });
-      return;
-    }
-    // the same view loads it, through the should-start check; no engine loads a foreign scheme
-    if (!/^https?:/.test(url)) {
-      await this.shouldStart(url, { navigationType: 'click', isTopFrame: true });
-      return;
-    }
-    await this.page.evaluate((u) => void (location.href = u), url).catch(() => undefined);
-  }
-
-  /** The native events sent so far have all been handled. */
-  drained(): Promise<void> {
-    return this.queue;
-  }
-
-  /** The app's scripts wait from now on, as a script crossing a navigation on its way does. */
-  holdScripts(): void {
-    this.holding = true;
-  }
-
-  /** Runs the held scripts, in order, in the document shown now. */
-  async releaseScripts(): Promise<void> {
-    this.holding = false;
-    for (const script of this.held.splice(0)) await this.run(script);
-  }
-
-  /** Pages of `origin` answered with `html` (an https site without a server). */
-  serve(origin: string, html: string): void {
-    this.served.set(origin, html);
-  }
-
-  /** The app's `injectJavaScript`. */
-  inject(script: string): void {
-    if (this.holding) this.held.push(script);
-    else void this.run(script);
-  }
-
-  /** injectJavaScript: the script in the main frame's current document. */
-  async run(script: string): Promise<void> {
-    await this.ready;
-    await this.page.mainFrame().evaluate(script).catch(() => undefined);
-  }
-
-  async load(url: string): Promise<void> {
-    await this.ready;
-    // the props of the same update (the scripts before content among them) are in place first
-    await this.injecting;
-    this.ownNavigation = true;
-    await this.page.goto(url).catch(() => undefined);
-  }
-
-  async step(kind: 'reload' | 'back' | 'forward'): Promise<void> {
-    await this.ready;
-    this.ownNavigation = true;
-    const p = this.page;
-    await (kind === 'reload' ? p.reload() : kind === 'back' ? p.goBack() : p.goForward()).catch(() => undefined);
-  }
-
-  async close(): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
-    await this.ready.catch(() => undefined);
-    await this.context?.close().catch(() => undefined);
-  }
 }
 
 interface DoubleProps extends NativeProps {
@@ -394,6 +86,7 @@ export const WebView = forwardRef(function WebViewDouble(props: DoubleProps, ref
   const logic = useWebViewLogic({
     ...props,
     onMessageProp: props.onMessage,
+    onHttpErrorProp: props.onHttpError,
     onOpenWindowProp: props.onOpenWindow,
     onShouldStartLoadWithRequestProp: props.onShouldStartLoadWithRequest,
     originWhitelist: props.originWhitelist ?? ['http://*', 'https://*'],

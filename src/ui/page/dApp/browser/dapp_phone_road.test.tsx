@@ -1,179 +1,32 @@
-// The phones' road of the browser: the browser's web view area with the real DAppState, its
-// request pipeline and the app's sheets, on the device web view component over a stand-in of
+// The phones' road of the browser's request bridge: the whole browser page with the real DAppState,
+// its request pipeline and the app's sheets, on the device web view component over a stand-in of
 // react-native-webview that drives a real Chromium page and sends the native events as each
 // platform's library does; the vault, the stand-in backend and a real local chain behind it. The
 // test presses the sheets' buttons as a user does.
-import { act, fireEvent, screen, waitFor as libraryWaitFor } from '@testing-library/react-native';
-import React from 'react';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { bytesToHex } from 'viem';
-import { devAccount } from '../../../../../dev/chain';
-import { setUserWalletAddress } from '../../../../../dev/backend/routes_tx_assets';
-import { startDAppPages, type DAppPages } from '../../../../../dev/dapp_pages/server';
-import { GlobalKeys } from '../../../../data/local/mmkv_keys';
-import { MMKVUtils } from '../../../../data/local/mmkv_utils';
-import { ServerDomain } from '../../../../data/remote/server_domain';
-import { startRepoEnv, type RepoEnv } from '../../../../data/remote/testing/repo_test_env';
-import { dAppSheetPresenter } from '../../../../dapp_sheets';
-import { S } from '../../../../generated/l10n';
-import { VaultRecord } from '../../../../helper/vault_records';
-import { packagedChainList } from '../../../../models/chain_list_asset';
-import { ChainManager } from '../../../../models/chain_manager';
-import type { WebViewFlavour } from '../../../../platform/web_view/testing/rn_web_view_double';
-import { UserState } from '../../../../state/account/user_state';
-import { WalletsState } from '../../../../state/account/wallets_state';
-import { TokenBalanceState } from '../../../../state/balance/token_balance_state';
-import { DAppSheets } from '../../../../state/dapp_request/dapp_request';
-import { DappHelper } from '../../../../state/dapp/dapp_helper';
-import { DAppState } from '../../../../state/dapp/dapp_state';
-import { StateRegistry } from '../../../../state/provider';
-import { ServerConfigState } from '../../../../state/shell/server_config_state';
-import { seedUser, setMethod, switchUser, vaultEnv, type VaultEnv } from '../../../../state/testing/vault_test_env';
-import { TransferState } from '../../../../state/transfer/transfer_state';
-import { Node } from '../../../../web3/web3';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Toast } from '../../../../widgets';
-import { mountBalanceTab } from '../../../testing/balance_test_harness';
-import { ControllerCompleter, DAppWebViewArea } from './dapp_web_view_area';
+import type { WebViewFlavour } from '../../../../platform/web_view/testing/rn_web_view_double';
+import { ACTIVITY, ADDRESS, TOKEN, awaitOutside, kSheetMs, phoneRoadCase, phoneRoadSuite, until, waitFor } from './testing/phone_road_env';
 
 jest.mock('react-native-webview', () => jest.requireActual('../../../../platform/web_view/testing/rn_web_view_double'));
 // the stand-in's own instance, the one the web view component renders
-const { configureWebViewDouble, doubleViews, resetWebViewDoubles, kWebViewDoubleArgs } = jest.requireMock<typeof import('../../../../platform/web_view/testing/rn_web_view_double')>('react-native-webview');
-
-const PASSCODE = '135790';
-const TOKEN = 'tok-phone-road';
-const account = devAccount(4);
-const ADDRESS = account.address;
-/** An activity page of the maker: https and on the white list (served by the stand-in's engine). */
-const ACTIVITY = 'https://activity.tivoro.test';
-/** Time for a sheet's confirm button to go live and for a key derivation on a busy machine. */
-const kSheetMs = 15000;
-
-/**
- * Waits on the browser or the chain as Testing Library's waitFor waits: with React's act environment
- * off. Meanwhile the page sends native events and the app follows them up on its own (the page's
- * answers, sheets closing); those updates render as they do outside tests instead of each warning
- * that it came outside act().
- */
-let outsideWaits = 0;
-async function awaitOutside<T>(wait: Promise<T>): Promise<T> {
-  const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-  outsideWaits += 1;
-  g.IS_REACT_ACT_ENVIRONMENT = false;
-  try {
-    return await wait;
-  } finally {
-    outsideWaits -= 1;
-    if (outsideWaits === 0) g.IS_REACT_ACT_ENVIRONMENT = true;
-  }
-}
-
-/**
- * Testing Library's waitFor, counted with the waits above: it turns the act environment off for its
- * own wait and back to what it found, which must not turn it on under another wait.
- */
-const waitFor: typeof libraryWaitFor = (expectation, options) => awaitOutside(libraryWaitFor(expectation, options));
-
-/** `page` with each of its calls that answers a promise waited for through `awaitOutside`. */
-function awaitingOutside(page: Page): Page {
-  return new Proxy(page, {
-    get(target, key) {
-      const value = Reflect.get(target, key, target) as unknown;
-      if (typeof value !== 'function') return value;
-      return (...args: unknown[]) => {
-        const result = (value as (...a: unknown[]) => unknown).apply(target, args);
-        return result instanceof Promise ? awaitOutside(result) : result;
-      };
-    },
-  });
-}
-
-/** Waits until `ok` holds (checked on every turn of the event loop's timers). */
-function until(ok: () => boolean | Promise<boolean>): Promise<void> {
-  return awaitOutside(
-    (async () => {
-      while (!(await ok())) await new Promise((r) => setTimeout(r, 10));
-    })(),
-  );
-}
-
-let s: S;
-let repo: RepoEnv;
-let pages: DAppPages;
-let browser: Browser;
-
-beforeAll(async () => {
-  s = await S.load({ languageCode: 'en' });
-  ChainManager.chainListSource = async () => packagedChainList(true);
-  await ChainManager.instance.loadChains();
-  [repo, pages, browser] = await Promise.all([
-    startRepoEnv({ chain: true, hosts: ['tx', 'basics'] }),
-    startDAppPages(),
-    chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true, args: kWebViewDoubleArgs }),
-  ]);
-  await repo.chain.fund(ADDRESS, 5);
-}, 60000);
-afterAll(async () => {
-  await resetWebViewDoubles();
-  DAppSheets.bind(null);
-  await Promise.all([browser?.close(), pages?.stop(), repo?.close()]);
-});
+const double = jest.requireMock<typeof import('../../../../platform/web_view/testing/rn_web_view_double')>('react-native-webview');
+const { doubleViews } = double;
+const shared = phoneRoadSuite(double);
 
 describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour) => {
-  let env: VaultEnv;
-  let dApp: DAppState;
-  let page: Page;
+  const c = phoneRoadCase(shared, double, flavour);
   /** Origin A: the dApp page; origin B: the same server under another host name. */
-  const A = () => pages.url;
-  const B = () => pages.url.replace('127.0.0.1', 'localhost');
+  const A = () => shared.pages.url;
+  const B = () => shared.pages.url.replace('127.0.0.1', 'localhost');
   const view = () => doubleViews[doubleViews.length - 1];
 
-  beforeEach(async () => {
-    configureWebViewDouble({ browser, flavour });
-    env = await vaultEnv({ platform: flavour });
-    ServerDomain.txBaseUrl = `${repo.backend.txUrl}/`;
-    ServerDomain.baiscsBaseUrl = `${repo.backend.basicsUrl}/`;
-    setMethod('password');
-    const secret = await env.wallets.getLocalPassword();
-    MMKVUtils.saveString('localVerifyKey', await VaultRecord.passcodeCheck(PASSCODE, secret!));
-    await seedUser(env, { userId: 'u-phone', phrase: 'abandon '.repeat(11) + 'about', key: bytesToHex(account.getHdKey().privateKey!), address: ADDRESS }, PASSCODE);
-    await switchUser(env, 'u-phone');
-    env.root.passcodes = Array(20).fill(PASSCODE);
-    MMKVUtils.saveString(GlobalKeys.userTokenKey, TOKEN);
-    setUserWalletAddress(repo.backend.state, TOKEN, ADDRESS);
-    DappHelper.instance.addWhiteHosts([new URL(ACTIVITY).hostname]);
 
-    // the page chain is the development chain; its node is the test's
-    env.settings.chain = 'TVDEV';
-    const serverConfig = new ServerConfigState(env.user, () => undefined);
-    serverConfig.rpcNodes = [new Node('TVDEV', [repo.chain.url])];
-    const balance = new TokenBalanceState();
-    await balance.loadTokenBalance();
-    dApp = new DAppState(env.settings);
-    dApp.searchText = A();
-    const registry = new StateRegistry()
-      .provideValue(DAppState, dApp)
-      .provideValue(WalletsState, env.wallets)
-      .provideValue(UserState, env.user)
-      .provideValue(ServerConfigState, serverConfig)
-      .provideValue(TransferState, new TransferState())
-      .provideValue(TokenBalanceState, balance);
-    DAppSheets.bind(dAppSheetPresenter(registry));
-    const completer = new ControllerCompleter();
-    const area = { completer, activity: false, onBack: () => undefined, showUpgradeDialog: () => undefined };
-    await mountBalanceTab({ s, registry, build: () => <DAppWebViewArea {...area} /> });
-    await until(() => view() !== undefined);
-    await awaitOutside(view().ready);
-    page = awaitingOutside(view().page);
-    await page.waitForURL(`${A()}/`);
-    await page.waitForFunction(() => (window as unknown as { dapp?: unknown; ethereum?: { request?: unknown } }).dapp && (window as unknown as { ethereum?: { request?: unknown } }).ethereum?.request);
-  }, 60000);
-  afterEach(() => awaitOutside(resetWebViewDoubles()));
-
-  const inPage = <T,>(expr: string): Promise<T> => page.evaluate(expr) as Promise<T>;
+  const inPage = <T,>(expr: string): Promise<T> => c.page.evaluate(expr) as Promise<T>;
   /** Starts a call of the page's dApp object; its settled value is read with `settled`. */
-  const start = (expr: string) => page.evaluate(`window.__done = undefined; window.__call = ${expr}; window.__call.then(function (v) { window.__done = v; }); 0`);
+  const start = (expr: string) => c.page.evaluate(`window.__done = undefined; window.__call = ${expr}; window.__call.then(function (v) { window.__done = v; }); 0`);
   const settled = async <T,>(): Promise<T> => {
-    await page.waitForFunction(() => (window as unknown as { __done?: unknown }).__done);
+    await c.page.waitForFunction(() => (window as unknown as { __done?: unknown }).__done);
     return inPage<T>('window.__done');
   };
 
@@ -214,8 +67,8 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
     expect(screen.getByTestId('tx-explain-recipient-address')).toHaveTextContent(to, { exact: false });
     await press('sign-transaction', 'right');
     const hash = (await settled<{ ok: `0x${string}` }>()).ok;
-    expect((await awaitOutside(repo.chain.client.waitForTransactionReceipt({ hash, pollingInterval: 50 }))).status).toBe('success');
-    expect(await awaitOutside(repo.chain.client.getBalance({ address: to }))).toBe(10_000_000_000_000_000n);
+    expect((await awaitOutside(shared.repo.chain.client.waitForTransactionReceipt({ hash, pollingInterval: 50 }))).status).toBe('success');
+    expect(await awaitOutside(shared.repo.chain.client.getBalance({ address: to }))).toBe(10_000_000_000_000_000n);
     await gone('sign-transaction');
 
     void start('dapp.signMessage("no")');
@@ -228,18 +81,18 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
       "window.__replies = []; ['sendResponse', 'sendError'].forEach(function (n) { var f = window.ethereum[n]; window.ethereum[n] = function () { window.__replies.push([n].concat([].slice.call(arguments))); return f.apply(this, arguments); }; }); 0",
     );
     const toast = jest.spyOn(Toast, 'showZrToast');
-    const [opened, passcodes] = [env.root.opened.length, env.root.passcodes.length];
+    const [opened, passcodes] = [c.env.root.opened.length, c.env.root.passcodes.length];
     void start(`dapp.ethSign("${ADDRESS}")`);
     await waitFor(() => expect(screen.getByTestId('sign-message-text')).toHaveTextContent(`0x${'11'.repeat(32)}`), { timeout: kSheetMs });
     await press('sign-message', 'right');
     expect(await settled()).toEqual({ code: 4001, error: 'Cancel' });
     await gone('sign-message');
-    expect(toast.mock.calls).toEqual([[s.signType_noSupport_tip]]);
+    expect(toast.mock.calls).toEqual([[shared.s.signType_noSupport_tip]]);
     toast.mockRestore();
-    expect([env.root.opened.length, env.root.passcodes.length]).toEqual([opened, passcodes]);
+    expect([c.env.root.opened.length, c.env.root.passcodes.length]).toEqual([opened, passcodes]);
     // scripts run in order: once this one has run, any second reply would have too
-    dApp.webViewController!.runJavaScript('window.__after = true;');
-    await page.waitForFunction(() => (window as unknown as { __after?: boolean }).__after);
+    c.dApp.webViewController!.runJavaScript('window.__after = true;');
+    await c.page.waitForFunction(() => (window as unknown as { __after?: boolean }).__after);
     expect(await inPage('window.__replies')).toEqual([['sendError', expect.any(Number), 'Cancel', 4001]]);
   }, 90000);
 
@@ -248,11 +101,11 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
     void start('dapp.personalVerified("after pushState")');
     await waitFor(() => expect(screen.getByTestId('sign-message')).toBeOnTheScreen(), { timeout: kSheetMs });
     await inPage('history.pushState({}, "", "/step-2"); location.hash = "#x"; 0');
-    await page.waitForFunction(() => location.hash === '#x');
+    await c.page.waitForFunction(() => location.hash === '#x');
     // a link that ends as a download: the page stays
     await inPage("var d = document.createElement('a'); d.href = '/download'; d.id = 'dl'; d.textContent = 'dl'; document.body.appendChild(d); 0");
-    const download = page.waitForEvent('download');
-    await page.click('#dl');
+    const download = c.page.waitForEvent('download');
+    await c.page.click('#dl');
     await download;
     // the native events of the history change and the download have all been handled by now
     await inPage('new Promise(function (r) { setTimeout(r, 0); })');
@@ -271,9 +124,9 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
     await connect();
     void start('dapp.personalVerified("leaving")');
     await waitFor(() => expect(screen.getByTestId('sign-message')).toBeOnTheScreen(), { timeout: kSheetMs });
-    await page.evaluate((url) => void (location.href = url), `${B()}/`);
-    await page.waitForURL(`${B()}/`);
-    await page.waitForFunction(() => (window as unknown as { ethereum?: unknown }).ethereum);
+    await c.page.evaluate((url) => void (location.href = url), `${B()}/`);
+    await c.page.waitForURL(`${B()}/`);
+    await c.page.waitForFunction(() => (window as unknown as { ethereum?: unknown }).ethereum);
     await gone('sign-message');
     expect(await inPage('window.__done === undefined && window.dapp.hasProvider()')).toBe(true);
     expect(doubleViews.filter((v) => !v.closed)).toHaveLength(1);
@@ -286,50 +139,50 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
     view().holdScripts();
     await press('sign-message', 'right');
     await until(() => view().held.some((h) => h.includes('sendResponse')));
-    await page.evaluate((url) => void (location.href = url), `${B()}/`);
-    await page.waitForURL(`${B()}/`);
-    await page.waitForFunction(() => (window as unknown as { dapp?: unknown }).dapp);
+    await c.page.evaluate((url) => void (location.href = url), `${B()}/`);
+    await c.page.waitForURL(`${B()}/`);
+    await c.page.waitForFunction(() => (window as unknown as { dapp?: unknown }).dapp);
     await inPage('window.__replies = []; var r = window.ethereum.sendResponse; window.ethereum.sendResponse = function () { window.__replies.push([].slice.call(arguments)); return r.apply(this, arguments); }; 0');
     await awaitOutside(view().releaseScripts());
     // scripts run in order: once this one has run, the held reply has too
-    dApp.webViewController!.runJavaScript('window.__after = true;');
-    await page.waitForFunction(() => (window as unknown as { __after?: boolean }).__after);
+    c.dApp.webViewController!.runJavaScript('window.__after = true;');
+    await c.page.waitForFunction(() => (window as unknown as { __after?: boolean }).__after);
     expect(await inPage('window.__replies')).toEqual([]);
 
     // the user token of an activity page: asked there, answered once it is gone
     const listen = "window.__got = []; window.addEventListener('message', function (e) { window.__got.push(String(e.data)); }); 0";
     view().serve(ACTIVITY, '<!doctype html><html><head><title>Activity</title></head><body>activity</body></html>');
-    await act(async () => dApp.webViewController!.loadUrl(`${ACTIVITY}/`));
-    await page.waitForURL(`${ACTIVITY}/`);
-    await page.waitForFunction(() => (window as unknown as { _zr_bridge_?: unknown })._zr_bridge_);
+    await act(async () => c.dApp.webViewController!.loadUrl(`${ACTIVITY}/`));
+    await c.page.waitForURL(`${ACTIVITY}/`);
+    await c.page.waitForFunction(() => (window as unknown as { _zr_bridge_?: unknown })._zr_bridge_);
     await inPage(listen);
     // first the road itself: the page that asks gets its token
     await inPage("window._zr_bridge_.postMessage(JSON.stringify({ name: 'zr_getUserToken', id: 5 })); 0");
-    await page.waitForFunction(() => (window as unknown as { __got: string[] }).__got.length > 0);
+    await c.page.waitForFunction(() => (window as unknown as { __got: string[] }).__got.length > 0);
     expect(JSON.parse(await inPage<string>('window.__got[0]'))).toMatchObject({ data: TOKEN, id: 5, fromZR: true });
     view().holdScripts();
     await inPage("window._zr_bridge_.postMessage(JSON.stringify({ name: 'zr_getUserToken', id: 6 })); 0");
     await until(() => view().held.some((h) => h.includes('fromZR')));
-    await act(async () => dApp.webViewController!.loadUrl(`${B()}/`));
-    await page.waitForURL(`${B()}/`);
-    await page.waitForFunction(() => (window as unknown as { dapp?: unknown }).dapp);
+    await act(async () => c.dApp.webViewController!.loadUrl(`${B()}/`));
+    await c.page.waitForURL(`${B()}/`);
+    await c.page.waitForFunction(() => (window as unknown as { dapp?: unknown }).dapp);
     await inPage(listen);
     await awaitOutside(view().releaseScripts());
-    dApp.webViewController!.runJavaScript('window.__after = true;');
-    await page.waitForFunction(() => (window as unknown as { __after?: boolean }).__after);
+    c.dApp.webViewController!.runJavaScript('window.__after = true;');
+    await c.page.waitForFunction(() => (window as unknown as { __after?: boolean }).__after);
     expect(await inPage('window.__got')).toEqual([]);
   }, 60000);
 
   test('a document that starts before the next channel secret reached the native side asks again and is served', async () => {
     await connect();
-    const loaded = () => page.waitForFunction(() => (window as unknown as { dapp?: unknown; ethereum?: unknown }).dapp && (window as unknown as { ethereum?: unknown }).ethereum);
+    const loaded = () => c.page.waitForFunction(() => (window as unknown as { dapp?: unknown; ethereum?: unknown }).dapp && (window as unknown as { ethereum?: unknown }).ethereum);
     // the native side keeps the scripts it has: the next document spends their secret, the one after starts with it spent
     view().holdProps();
-    await page.reload();
+    await c.page.reload();
     await loaded();
     // the document announced itself: the view took the next secret, which the native side does not have
     await until(() => view().propsBehind());
-    await page.reload();
+    await c.page.reload();
     await loaded();
     void start('dapp.personalVerified("a new document")');
     await waitFor(() => expect(screen.getByTestId('sign-message-text')).toHaveTextContent('a new document'), { timeout: kSheetMs });
@@ -341,23 +194,23 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
   test('accounts at load: a connected origin reads its account before any reset; another origin does not', async () => {
     await connect();
     const probe = "window.addEventListener('ethereum#initialized', function () { window.ethereum.request({ method: 'eth_accounts' }).then(function (a) { window.atLoad = a; }); });";
-    await page.context().addInitScript(probe);
-    await page.reload();
+    await c.page.context().addInitScript(probe);
+    await c.page.reload();
     const atLoad = async () => {
-      await page.waitForFunction(() => (window as unknown as { atLoad?: unknown }).atLoad);
+      await c.page.waitForFunction(() => (window as unknown as { atLoad?: unknown }).atLoad);
       return inPage('window.atLoad');
     };
     expect(await atLoad()).toEqual([ADDRESS]);
-    await page.goto(`${B()}/`);
+    await c.page.goto(`${B()}/`);
     expect(await atLoad()).toEqual([]);
   }, 30000);
 
   test('a target=_blank link with a foreign scheme goes through the link rule and opens nothing outside', async () => {
     await inPage("var a = document.createElement('a'); a.href = 'tivoro://openurl?url=x'; a.target = '_blank'; a.id = 'out'; a.textContent = 'out'; document.body.appendChild(a); 0");
-    await page.click('#out');
-    await until(() => env.logs.some((l) => l.includes('link refused')) || view().systemOpened.length > 0);
+    await c.page.click('#out');
+    await until(() => c.env.logs.some((l) => l.includes('link refused')) || view().systemOpened.length > 0);
     expect(view().systemOpened).toEqual([]);
-    expect(page.url()).toBe(`${A()}/`);
+    expect(c.page.url()).toBe(`${A()}/`);
   }, 30000);
 
   // Android: WebMessageListener reports the posting frame's origin, the fallback interface the top frame's URL
@@ -366,7 +219,7 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
     const before = view().sent.length;
     await inPage(`var f = document.createElement('iframe'); f.src = '${B()}/frame'; document.body.appendChild(f); new Promise(function (r) { f.onload = r; })`);
     const secret = await inPage<string | null>('(function () { var m = /zr: "([0-9a-f]+)"/.exec(String(window._zr_.postMessage)); return m ? m[1] : null; })()');
-    const sub = page.frames().find((f) => f.url().startsWith(B()))!;
+    const sub = c.page.frames().find((f) => f.url().startsWith(B()))!;
     const post = flavour === 'android' ? 'window.ReactNativeWebView.postMessage' : 'window.webkit.messageHandlers.ReactNativeWebView.postMessage';
     await awaitOutside(sub.evaluate(`${post}(JSON.stringify({ zr: ${JSON.stringify(secret)}, channel: '_zr_', message: JSON.stringify({ name: 'requestAccounts', id: 77 }) })); 0`));
     await awaitOutside(sub.evaluate(`${post}(JSON.stringify({ channel: '_zr_', message: JSON.stringify({ name: 'requestAccounts', id: 78 }) })); 0`));
@@ -395,21 +248,21 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
       const FRAME = 'https://frame.elsewhere.test';
       view().serve(FRAME, '<!doctype html><html><body>frame</body></html>');
       view().serve(ACTIVITY, '<!doctype html><html><head><title>Activity</title></head><body>activity</body></html>');
-      await act(async () => dApp.webViewController!.loadUrl(`${ACTIVITY}/`));
-      await page.waitForURL(`${ACTIVITY}/`);
-      await page.waitForFunction(() => (window as unknown as { _zr_bridge_?: unknown })._zr_bridge_);
+      await act(async () => c.dApp.webViewController!.loadUrl(`${ACTIVITY}/`));
+      await c.page.waitForURL(`${ACTIVITY}/`);
+      await c.page.waitForFunction(() => (window as unknown as { _zr_bridge_?: unknown })._zr_bridge_);
       await inPage("window.__got = []; window.addEventListener('message', function (e) { window.__got.push(String(e.data)); }); 0");
       await inPage(`var f = document.createElement('iframe'); f.src = '${FRAME}/'; document.body.appendChild(f); new Promise(function (r) { f.onload = r; })`);
       const secret = await inPage<string | null>('(function () { var m = /zr: "([0-9a-f]+)"/.exec(String(window._zr_bridge_.postMessage)); return m ? m[1] : null; })()');
-      const sub = page.frames().find((f) => f.url().startsWith(FRAME))!;
+      const sub = c.page.frames().find((f) => f.url().startsWith(FRAME))!;
       const post = flavour === 'android' ? 'window.ReactNativeWebView.postMessage' : 'window.webkit.messageHandlers.ReactNativeWebView.postMessage';
       await awaitOutside(sub.evaluate(`${post}(JSON.stringify({ zr: ${JSON.stringify(secret)}, channel: '_zr_bridge_', message: JSON.stringify({ name: 'zr_getUserToken', id: 77 }) })); 0`));
       await awaitOutside(sub.evaluate(`${post}(JSON.stringify({ channel: '_zr_bridge_', message: JSON.stringify({ name: 'zr_getUserToken', id: 78 }) })); 0`));
       // the top frame's request after them: once it is answered, the others were handled
       await inPage("window._zr_bridge_.postMessage(JSON.stringify({ name: 'zr_getUserToken', id: 5 })); 0");
-      await page.waitForFunction(() => (window as unknown as { __got: string[] }).__got.length > 0);
-      dApp.webViewController!.runJavaScript('window.__after = true;');
-      await page.waitForFunction(() => (window as unknown as { __after?: boolean }).__after);
+      await c.page.waitForFunction(() => (window as unknown as { __got: string[] }).__got.length > 0);
+      c.dApp.webViewController!.runJavaScript('window.__after = true;');
+      await c.page.waitForFunction(() => (window as unknown as { __after?: boolean }).__after);
       expect((await inPage<string[]>('window.__got')).map((t) => JSON.parse(t) as { id: number; data: string })).toEqual([{ data: TOKEN, id: 5, fromZR: true }]);
     },
     30000,
@@ -417,11 +270,11 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
 
   test('one web view for the page: a new address loads into the same view and Back returns', async () => {
     await act(async () => {
-      dApp.searchText = `${B()}/`;
-      dApp.loadUrl();
+      c.dApp.searchText = `${B()}/`;
+      c.dApp.loadUrl();
     });
-    await page.waitForURL(`${B()}/`);
+    await c.page.waitForURL(`${B()}/`);
     expect(doubleViews.filter((v) => !v.closed)).toHaveLength(1);
-    await until(() => dApp.webViewController!.canGoBack());
+    await until(() => c.dApp.webViewController!.canGoBack());
   }, 30000);
 });

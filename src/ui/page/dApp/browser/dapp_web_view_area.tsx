@@ -149,7 +149,7 @@ export class DAppWebViewHost {
 
   readonly onError = (e: DAppLoadError) => {
     this.dApp.setWebResourceError(e);
-    this.dApp.trackLoadEnd({ ok: false, code: String(e.code ?? e.type ?? '') });
+    this.dApp.trackLoadEnd({ ok: false, code: String(e.httpStatus ?? e.code ?? e.type ?? '') });
     this.setProgress(0);
   };
 
