@@ -116,7 +116,8 @@ describe('ZrCrypto AES', () => {
     const tampered = await failure(() => ZrCrypto.decrypt(bytes.toString('base64'), 'right-pass', 'right-pass', kVaultSalt));
     expect(tampered.message).toBe('Invalid or corrupted pad block');
 
-    const key = ZrCrypto.createAESKey();
+    // fixed keys: a random pair would read as a valid pad about once in 256 runs
+    const key = Buffer.alloc(32, 7).toString('base64');
     const keyed = await ZrCrypto.encryptWithKey(plain, key, 'right-pass');
     const otherKey = await failure(() => ZrCrypto.decryptWithKey(keyed, Buffer.alloc(32, 1).toString('base64'), 'right-pass'));
 
