@@ -1,11 +1,15 @@
 // What a transaction does, before it is signed: the decoded call, the token it moves or opens,
 // the exact amount, the other party in full with the risk list's verdict, the native value and
 // the warnings. Every road that signs a transaction renders this.
-import { decodeFunctionResult, encodeFunctionData, getAddress, hexToString, parseAbi, type Address, type Hex } from 'viem';
+import { getAddress, type Address, type Hex } from 'viem';
 
 import { exactAmount } from '../../helper/exact_amount';
 import type { ChainInfo } from '../../models/chain_info';
 import { decodeCall, selectorOfData, type DecodedCall } from '../../web3/call_decoder';
+import { collection, fungibleToken, safe, type RiskVerdict, type TokenNaming, type TxExplainerDeps } from './token_naming';
+
+export { cleanTokenText, fungibleToken } from './token_naming';
+export type { ListedToken, RiskVerdict, TokenNaming, TokenSource, TxExplainerDeps } from './token_naming';
 
 export const kMaxUint256 = (1n << 256n) - 1n;
 
@@ -24,15 +28,6 @@ export type TxAction =
 
 export type CounterpartyRole = 'spender' | 'operator' | 'recipient';
 
-/** The tx service's view of an address; `checked` false when it could not be asked. */
-export interface RiskVerdict {
-  checked: boolean;
-  /** Rated a suspected malicious contract. */
-  flagged: boolean;
-  /** Risk tags of the address. */
-  tags: string[];
-}
-
 export interface Counterparty {
   role: CounterpartyRole;
   /** Checksummed, in full. */
@@ -40,21 +35,9 @@ export interface Counterparty {
   risk: RiskVerdict;
 }
 
-export type TokenSource = 'whiteList' | 'backend' | 'contract' | 'unknown';
-
-export interface TokenNaming {
-  address: Address;
-  symbol: string;
-  name: string;
-  /** None for an NFT collection, or when the decimals cannot be had. */
-  decimals: number | null;
-  /** Where the naming came from: a name read from the contract is the contract's own claim. */
-  source: TokenSource;
-}
-
 export interface TxAmount {
   units: bigint;
-  /** 2^256 - 1: no limit. */
+  /** At least 2^128 or above the total supply: no limit. */
   unlimited: boolean;
   /** Exact in the token's decimals; none when they are not known (the units are shown raw). */
   text: string | null;
@@ -96,7 +79,36 @@ export interface TxExplanation {
   selector: Hex | null;
   data: Hex;
   warnings: TxWarning[];
+  /** What running it on the chain's node showed; absent on a road that does not simulate. */
+  simulation?: TxSimulation;
 }
+
+/** One asset of the user's that the simulation moved; `token` none for the chain's coin. */
+export interface SimulatedChange {
+  standard: 'native' | 'erc20' | 'erc721' | 'erc1155';
+  token: TokenNaming | null;
+  tokenId?: bigint;
+  /** Negative: it leaves the account. */
+  delta: bigint;
+  /** The size of the change, exact in the token's decimals; none when they are not known. */
+  text: string | null;
+}
+
+/** An approval by the user that the simulation logged. */
+export interface SimulatedApproval {
+  kind: 'erc20' | 'erc721' | 'all';
+  token: TokenNaming;
+  spender: Address;
+  /** False: an allowance set to zero, an NFT approval cleared or an operator removed. */
+  grants: boolean;
+  amount: TxAmount | null;
+  tokenId?: bigint;
+}
+
+export type TxSimulation =
+  | { status: 'ok'; changes: SimulatedChange[]; approvals: SimulatedApproval[] }
+  | { status: 'reverted'; reason: string }
+  | { status: 'unavailable'; why: 'no-method' | 'failed' };
 
 export interface TxToExplain {
   chain: ChainInfo;
@@ -107,88 +119,17 @@ export interface TxToExplain {
   data: Hex;
 }
 
-export interface ListedToken {
-  symbol: string;
-  name: string;
-  decimal: number | null;
-}
-
-/** Where the explainer looks things up; each may fail (it then counts as not known). */
-export interface TxExplainerDeps {
-  /** The white list's entry of the token. */
-  whiteListToken(chain: ChainInfo, address: Address): ListedToken | null;
-  /** The backend's record of the token (queryCustomToken2). */
-  backendToken(chain: ChainInfo, address: Address): Promise<ListedToken | null>;
-  /** eth_call on the chain's node; the result bytes. */
-  ethCall(chain: ChainInfo, to: Address, data: Hex): Promise<Hex>;
-  /** The risk list's verdict on an address. */
-  risk(chain: ChainInfo, address: Address): Promise<RiskVerdict>;
-}
-
 const kNoVerdict: RiskVerdict = { checked: false, flagged: false, tags: [] };
-const kMetadataAbi = parseAbi(['function symbol() view returns (string)', 'function name() view returns (string)', 'function decimals() view returns (uint8)']);
+/** From 2^128 up an amount is beyond any real balance: it stands for no limit. */
+export const kUnlimitedFrom = 1n << 128n;
 
-/** A text a contract chose, made safe to show: no control or invisible characters, bounded length. */
-export function cleanTokenText(text: string, max: number): string {
-  const clean = text.replace(/[\u0000-\u001f\u007f-\u009f\u00ad\u200b-\u200f\u2028-\u202e\u2060-\u206f\ufeff]/g, '').trim();
-  return clean.length > max ? `${clean.slice(0, max)}…` : clean;
+/** No limit: at least 2^128, or more than the token's whole supply. */
+export function isUnlimited(units: bigint, totalSupply: bigint | null = null): boolean {
+  return units >= kUnlimitedFrom || (totalSupply !== null && totalSupply > 0n && units > totalSupply);
 }
 
-async function readText(deps: TxExplainerDeps, chain: ChainInfo, to: Address, fn: 'symbol' | 'name'): Promise<string | null> {
-  try {
-    const result = await deps.ethCall(chain, to, encodeFunctionData({ abi: kMetadataAbi, functionName: fn }));
-    if (result === '0x') return null;
-    try {
-      return decodeFunctionResult({ abi: kMetadataAbi, functionName: fn, data: result }) as string;
-    } catch {
-      // older tokens answer a bytes32
-      return result.length === 66 ? hexToString(result, { size: 32 }).replace(/\0+$/, '') : null;
-    }
-  } catch {
-    return null;
-  }
-}
-
-async function readDecimals(deps: TxExplainerDeps, chain: ChainInfo, to: Address): Promise<number | null> {
-  try {
-    const result = await deps.ethCall(chain, to, encodeFunctionData({ abi: kMetadataAbi, functionName: 'decimals' }));
-    const d = decodeFunctionResult({ abi: kMetadataAbi, functionName: 'decimals', data: result });
-    return Number(d);
-  } catch {
-    return null;
-  }
-}
-
-/** An ERC-20 token: the white list, then the backend, then the contract's own symbol, decimals and name. */
-export async function fungibleToken(deps: TxExplainerDeps, chain: ChainInfo, address: Address): Promise<TokenNaming> {
-  const listed = safe(() => deps.whiteListToken(chain, address));
-  if (listed) return { address, symbol: cleanTokenText(listed.symbol, 24), name: cleanTokenText(listed.name, 64), decimals: listed.decimal, source: 'whiteList' };
-  const backend = await deps.backendToken(chain, address).catch(() => null);
-  if (backend && backend.symbol) {
-    return { address, symbol: cleanTokenText(backend.symbol, 24), name: cleanTokenText(backend.name, 64), decimals: backend.decimal, source: 'backend' };
-  }
-  const [symbol, decimals, name] = await Promise.all([readText(deps, chain, address, 'symbol'), readDecimals(deps, chain, address), readText(deps, chain, address, 'name')]);
-  if (symbol === null && decimals === null && name === null) return { address, symbol: '', name: '', decimals: null, source: 'unknown' };
-  return { address, symbol: cleanTokenText(symbol ?? '', 24), name: cleanTokenText(name ?? '', 64), decimals, source: 'contract' };
-}
-
-/** An NFT collection: its symbol and name from the contract. */
-async function collection(deps: TxExplainerDeps, chain: ChainInfo, address: Address): Promise<TokenNaming> {
-  const [symbol, name] = await Promise.all([readText(deps, chain, address, 'symbol'), readText(deps, chain, address, 'name')]);
-  if (symbol === null && name === null) return { address, symbol: '', name: '', decimals: null, source: 'unknown' };
-  return { address, symbol: cleanTokenText(symbol ?? '', 24), name: cleanTokenText(name ?? '', 64), decimals: null, source: 'contract' };
-}
-
-function safe<T>(f: () => T): T | null {
-  try {
-    return f();
-  } catch {
-    return null;
-  }
-}
-
-export function amountOf(units: bigint, token: TokenNaming): TxAmount {
-  return { units, unlimited: units === kMaxUint256, text: token.decimals === null ? null : exactAmount(units, token.decimals) };
+export function amountOf(units: bigint, token: TokenNaming, totalSupply: bigint | null = null): TxAmount {
+  return { units, unlimited: isUnlimited(units, totalSupply), text: token.decimals === null ? null : exactAmount(units, token.decimals) };
 }
 
 function counterpartyOf(call: DecodedCall): { role: CounterpartyRole; address: Address } {

@@ -1,6 +1,7 @@
 // What a transaction does, as the explainer found it: the action, the amount and token, the other
 // party in full with the risk list's verdict, the native value, the raw call when it is not
-// decoded, and the warnings. The dApp sheet, the transfer confirmations and the swap show this.
+// decoded, the simulated effect where the road simulates, and the warnings. The dApp sheet, the
+// transfer confirmations and the swap show this.
 import React from 'react';
 import { Platform, ScrollView, Text, View } from 'react-native';
 
@@ -13,6 +14,7 @@ import { ZRTheme } from '../../ui/theme/zr_theme';
 import { ZrIcon } from '../common/zr_icon';
 import { ZrText } from '../common/zr_text';
 import { FullAddress } from './full_address';
+import { TxSimulationView } from './tx_simulation_view';
 
 const kMono = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
@@ -156,6 +158,8 @@ export function TxExplanationView({ explanation: e, testID = 'tx-explain', child
       ) : null}
 
       {children}
+
+      {e.simulation ? <TxSimulationView simulation={e.simulation} chain={e.chain} testID={`${testID}-sim`} /> : null}
 
       {e.warnings.length > 0 ? (
         <View style={{ marginTop: 12 }}>
