@@ -5,8 +5,8 @@ import { getAddress, type Address, type Hex } from 'viem';
 
 import { exactAmount } from '../../helper/exact_amount';
 import type { ChainInfo } from '../../models/chain_info';
-import { decodeCall, selectorOfData, type DecodedCall } from '../../web3/call_decoder';
-import { collection, fungibleToken, safe, type RiskVerdict, type TokenNaming, type TxExplainerDeps } from './token_naming';
+import { decodeCall, kPermit2Address, selectorOfData, type DecodedCall } from '../../web3/call_decoder';
+import { collection, fungibleToken, kErc721InterfaceId, safe, supportsInterface, totalSupplyOf, type RiskVerdict, type TokenNaming, type TxExplainerDeps } from './token_naming';
 
 export { cleanTokenText, fungibleToken } from './token_naming';
 export type { ListedToken, RiskVerdict, TokenNaming, TokenSource, TxExplainerDeps } from './token_naming';
@@ -24,7 +24,9 @@ export type TxAction =
   | 'setApprovalForAll'
   | 'revokeApprovalForAll'
   | 'contractCall'
-  | 'contractCreation';
+  | 'contractCreation'
+  /** Several calls in one: each is explained in `inner`. */
+  | 'batchCall';
 
 export type CounterpartyRole = 'spender' | 'operator' | 'recipient';
 
@@ -72,6 +74,12 @@ export interface TxExplanation {
   /** ERC-1155 amounts, one per id. */
   nftAmounts: bigint[];
   counterparty: Counterparty | null;
+  /** The account a transfer takes from, when it is not the signer's. */
+  source: Address | null;
+  /** Until when an allowance holds (Permit2, seconds); none when the call sets none. */
+  deadline: bigint | null;
+  /** The calls of a batch, each explained. */
+  inner: TxExplanation[];
   /** Native value in wei, and exact in the chain's decimals. */
   value: bigint;
   valueText: string;
@@ -132,10 +140,13 @@ export function amountOf(units: bigint, token: TokenNaming, totalSupply: bigint 
   return { units, unlimited: isUnlimited(units, totalSupply), text: token.decimals === null ? null : exactAmount(units, token.decimals) };
 }
 
-function counterpartyOf(call: DecodedCall): { role: CounterpartyRole; address: Address } {
+type SingleCall = Exclude<DecodedCall, { kind: 'batch' }>;
+
+function counterpartyOf(call: SingleCall): { role: CounterpartyRole; address: Address } {
   switch (call.kind) {
     case 'approve':
     case 'increaseAllowance':
+    case 'permit2Approve':
       return { role: 'spender', address: call.spender };
     case 'setApprovalForAll':
       return { role: 'operator', address: call.operator };
@@ -144,15 +155,20 @@ function counterpartyOf(call: DecodedCall): { role: CounterpartyRole; address: A
   }
 }
 
+/** Batches inside batches are read this deep, and this many calls of one batch; past that the call is unknown. */
+const kMaxBatchDepth = 2;
+const kMaxBatchCalls = 16;
+
 /** What the transaction does; never fails (what cannot be looked up counts as not known). */
-export async function explainTransaction(tx: TxToExplain, deps: TxExplainerDeps): Promise<TxExplanation> {
+export async function explainTransaction(tx: TxToExplain, deps: TxExplainerDeps, depth = 0): Promise<TxExplanation> {
   const { chain } = tx;
   const data = tx.data.toLowerCase() as Hex;
   const risk = (a: Address) => deps.risk(chain, a).catch(() => kNoVerdict);
+  const from = (safe(() => getAddress(tx.from)) ?? tx.from) as Address;
   const base: TxExplanation = {
     action: 'contractCall',
     chain,
-    from: (safe(() => getAddress(tx.from)) ?? tx.from) as Address,
+    from,
     contract: null,
     contractRisk: null,
     token: null,
@@ -160,6 +176,9 @@ export async function explainTransaction(tx: TxToExplain, deps: TxExplainerDeps)
     nftIds: [],
     nftAmounts: [],
     counterparty: null,
+    source: null,
+    deadline: null,
+    inner: [],
     value: tx.value,
     valueText: exactAmount(tx.value, chain.decimal),
     selector: selectorOfData(data),
@@ -175,28 +194,53 @@ export async function explainTransaction(tx: TxToExplain, deps: TxExplainerDeps)
     return e;
   }
 
-  const call = decodeCall(data);
-  if (!call) {
+  const decoded = decodeCall(data);
+  // Permit2's allowance is read only on Permit2 itself; the same shape elsewhere is some other call
+  const call = decoded?.kind === 'permit2Approve' && to !== getAddress(kPermit2Address) ? null : decoded;
+  const unknown = async (): Promise<TxExplanation> => {
     const contractRisk = await risk(to);
     return { ...base, contract: to, contractRisk, warnings: contractRisk.flagged ? ['unknownCall', 'flaggedContract'] : ['unknownCall'] };
+  };
+  if (!call) return unknown();
+  if (call.kind === 'batch') {
+    if (depth >= kMaxBatchDepth || call.calls.length > kMaxBatchCalls) return unknown();
+    // a multicall runs each call on the contract itself for the sender; an aggregate calls each
+    // target as the aggregating contract
+    const [contractRisk, ...inner] = await Promise.all([
+      risk(to),
+      ...call.calls.map((c) => explainTransaction({ chain, from: c.target === null ? from : to, to: c.target ?? to, value: c.value, data: c.data }, deps, depth + 1)),
+    ]);
+    const warnings: TxWarning[] = [];
+    for (const w of [...(contractRisk.flagged ? (['flaggedContract'] as const) : []), ...inner.flatMap((i) => i.warnings)]) if (!warnings.includes(w)) warnings.push(w);
+    return { ...base, action: 'batchCall', contract: to, contractRisk, inner, warnings };
   }
+
   const party = counterpartyOf(call);
+  const tokenAddress = call.kind === 'permit2Approve' ? call.token : to;
   const nftCall = call.kind === 'setApprovalForAll' || call.kind === 'safeTransferFrom721' || call.kind === 'safeTransferFrom1155' || call.kind === 'safeBatchTransferFrom';
-  const [contractRisk, partyRisk, fungible] = await Promise.all([
+  const allowance = call.kind === 'approve' || call.kind === 'increaseAllowance' || call.kind === 'permit2Approve';
+  const [contractRisk, partyRisk, isErc721, supply] = await Promise.all([
     risk(to),
     risk(party.address),
-    nftCall ? Promise.resolve(null) : fungibleToken(deps, chain, to),
+    // transferFrom is an NFT transfer only where the contract says it is an ERC-721 (ERC-165)
+    call.kind === 'transferFrom' ? supportsInterface(deps, chain, to, kErc721InterfaceId) : Promise.resolve(false),
+    allowance ? totalSupplyOf(deps, chain, tokenAddress) : Promise.resolve(null),
   ]);
-  // transferFrom is ERC-20 when the contract has decimals, else an ERC-721 transfer
-  const isNft = nftCall || (call.kind === 'transferFrom' && fungible?.decimals === null);
-  const token = isNft ? await collection(deps, chain, to) : fungible!;
+  const isNft = nftCall || isErc721;
+  const token = isNft ? await collection(deps, chain, to) : await fungibleToken(deps, chain, tokenAddress);
   const e: TxExplanation = { ...base, contract: to, contractRisk, token, counterparty: { ...party, risk: partyRisk } };
+  if ('from' in call && call.from.toLowerCase() !== from.toLowerCase()) e.source = call.from;
 
   switch (call.kind) {
     case 'approve':
     case 'increaseAllowance':
       e.action = call.kind;
-      e.amount = amountOf(call.amount, token);
+      e.amount = amountOf(call.amount, token, supply);
+      break;
+    case 'permit2Approve':
+      e.action = 'approve';
+      e.amount = amountOf(call.amount, token, supply);
+      e.deadline = call.expiration;
       break;
     case 'transfer':
       e.action = 'tokenTransfer';
@@ -235,6 +279,7 @@ export async function explainTransaction(tx: TxToExplain, deps: TxExplainerDeps)
   if (partyRisk.flagged || partyRisk.tags.length > 0) w.push('flaggedCounterparty');
   if (contractRisk.flagged) w.push('flaggedContract');
   if (e.amount && e.amount.text === null) w.push('unknownDecimals');
-  if (token.source === 'contract' || token.source === 'unknown') w.push('unlistedToken');
+  // a name from the backend is, like one from the contract, only what the token's maker claims
+  if (token.source !== 'whiteList') w.push('unlistedToken');
   return e;
 }

@@ -16,7 +16,7 @@ const LISTED = getAddress('0x1111111111111111111111111111111111111111');
 const NFT = getAddress('0x3333333333333333333333333333333333333333');
 const ROUTER = getAddress('0x4444444444444444444444444444444444444444');
 const kTotalSupply = parseEther('1000000');
-const abi = parseAbi(['function approve(address,uint256)', 'function multicall(bytes[])', 'function symbol() view returns (string)']);
+const abi = parseAbi(['function approve(address,uint256)', 'function symbol() view returns (string)']);
 
 function deps(result: SimulationResult | Error, calls: string[] = []): TxExplainerDeps {
   return {
@@ -37,9 +37,9 @@ function deps(result: SimulationResult | Error, calls: string[] = []): TxExplain
 }
 
 const ok = (over: Partial<Extract<SimulationResult, { status: 'ok' }>>): SimulationResult => ({ status: 'ok', gasUsed: [50000n], transfers: [], approvals: [], ...over });
-const approveAll = encodeFunctionData({ abi, functionName: 'approve', args: [SPENDER, parseEther('5')] });
-const batched = encodeFunctionData({ abi, functionName: 'multicall', args: [[approveAll]] });
-const explain = (d: TxExplainerDeps, data: Hex = batched, to: Address = ROUTER, value = 0n) => explainWithSimulation({ chain, from: ME, to, value, data }, d);
+// a router call the explainer does not read
+const routed = `0x12345678${'00'.repeat(32)}` as Hex;
+const explain = (d: TxExplainerDeps, data: Hex = routed, to: Address = ROUTER, value = 0n) => explainWithSimulation({ chain, from: ME, to, value, data }, d);
 
 describe('explainWithSimulation', () => {
   test.each<[string, bigint, boolean]>([
@@ -76,7 +76,7 @@ describe('explainWithSimulation', () => {
           ],
         }),
       ),
-      batched,
+      routed,
       ROUTER,
       parseEther('0.25'),
     );
@@ -95,7 +95,7 @@ describe('explainWithSimulation', () => {
     expect(e.warnings).toEqual(['unknownCall']);
   });
 
-  test('an operator granted inside a batch is warned as approval for all', async () => {
+  test('an operator granted inside a call it cannot read is warned as approval for all', async () => {
     const e = await explain(deps(ok({ approvals: [{ kind: 'all', token: NFT, owner: ME, spender: SPENDER, approved: true, txIndex: 0 }] })));
     expect(e.warnings).toEqual(['unknownCall', 'approvalForAll']);
   });

@@ -9,6 +9,9 @@ import { StateRegistry } from '../../../../state/provider';
 import { explainTransaction, type RiskVerdict, type TxExplainerDeps } from '../../../../state/signing/tx_explainer';
 import { explainWithSimulation } from '../../../../state/signing/tx_simulation';
 import { FeeConfig } from '../../../../state/transfer/transfer_params';
+import { feeUsd } from '../../../../state/transfer/transfer_rules';
+import { CurrencyHelper } from '../../../../helper/currency_helper';
+import { exactAmount } from '../../../../helper/exact_amount';
 import type { SimulationResult } from '../../../../web3/simulation';
 import { DialogHost, kToastDefaultMs, ToastHost } from '../../../../widgets';
 import { mountBalanceTab } from '../../../testing/balance_test_harness';
@@ -303,16 +306,26 @@ describe('transaction sheet', () => {
   });
 
   test.each([
-    ['the largest allowance is unlimited, with what the spender can take', MaxUint256, `${'Unlimited'} TST`, true],
-    ['one below it is the exact amount', 2_500_001n, '2.500001 TST', false],
-  ] as const)('approve: %s; the spender in full', async (_n, amount, text, warned) => {
+    ['the largest allowance is unlimited, with what the spender can take', MaxUint256, true],
+    ['2^128 is as good as unlimited', 1n << 128n, true],
+    ['one below 2^128 is the exact amount', (1n << 128n) - 1n, false],
+    ['a small one is the exact amount', 2_500_001n, false],
+  ] as const)('approve: %s; the spender in full', async (_n, amount, unlimited) => {
     const data = erc20.encodeFunctionData('approve', [LOOKALIKE, amount]);
     await mount({ ...send, to: TOKEN, value: 0n, data });
     expect(screen.getByText(s.dapp_approve_dialog_title)).toBeOnTheScreen();
-    expect(screen.getByTestId('tx-explain-amount-text')).toHaveTextContent(text.replace('Unlimited', s.sign_explain_unlimited));
+    expect(screen.getByTestId('tx-explain-approve-title')).toHaveTextContent(s.dapp_approve_title('TST'));
+    expect(screen.getByText(s.dapp_approve_quantity)).toBeOnTheScreen();
+    expect(screen.getByTestId('tx-explain-amount-text')).toHaveTextContent(unlimited ? s.dapp_approve_max : `${exactAmount(amount, 6)} TST`);
+    expect(screen.queryAllByText(s.dapp_approve_max_desc('TST'))).toHaveLength(unlimited ? 1 : 0);
     expect(flat('tx-explain-spender-address')).toBe(LOOKALIKE);
-    expect(screen.queryAllByText(s.sign_explain_warn_unlimited)).toHaveLength(warned ? 1 : 0);
+    expect(screen.queryAllByText(s.sign_explain_warn_unlimited)).toHaveLength(unlimited ? 1 : 0);
     expect(screen.getByText(s.dapp_approve_message_btn)).toBeOnTheScreen();
+  });
+
+  test('the value has its line in the user\'s currency', async () => {
+    await mount(send);
+    expect(screen.getByTestId('tx-explain-value-money')).toHaveTextContent(CurrencyHelper.covertMoney(feeUsd(send.value, 18, '2')));
   });
 
   test('setApprovalForAll shows the operator and what it can take; a token transfer its recipient and amount', async () => {
