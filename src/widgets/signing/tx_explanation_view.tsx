@@ -81,12 +81,14 @@ export interface TxExplanationViewProps {
   valueMoney?: string;
   /** A call inside a batch: drawn without its own box, simulation and warnings (the batch shows them). */
   nested?: boolean;
+  /** The road shows the other party's tags and verdict itself, next to this view. */
+  riskShownBeside?: boolean;
   /** The road's own figures, shown above the warnings. */
   children?: React.ReactNode;
 }
 
 /** The explanation of one transaction. */
-export function TxExplanationView({ explanation: e, testID = 'tx-explain', valueMoney, nested = false, children }: TxExplanationViewProps) {
+export function TxExplanationView({ explanation: e, testID = 'tx-explain', valueMoney, nested = false, riskShownBeside = false, children }: TxExplanationViewProps) {
   const s = useS();
   const c = ZRTheme.color;
   const symbol = e.token?.symbol.toUpperCase() ?? '';
@@ -142,7 +144,7 @@ export function TxExplanationView({ explanation: e, testID = 'tx-explain', value
         <Section testID={`${testID}-${party.role}`}>
           <Label text={roleTitle(s, party.role)} />
           <FullAddress testID={`${testID}-${party.role}-address`} address={party.address} warn={flaggedParty} />
-          <RiskLine risk={party.risk} />
+          {riskShownBeside && party.risk.checked ? null : <RiskLine risk={party.risk} />}
         </Section>
       ) : null}
 
