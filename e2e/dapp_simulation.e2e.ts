@@ -139,7 +139,7 @@ describe('the transaction sheet simulates before confirm goes live', () => {
         data: encodeFunctionData({ abi, functionName: 'swap', args: [zeroAddress, DEV_ERC20.address, parseEther('0.1'), 0n] }),
         check: async (s) => {
           expect(await s.locator(testId('tx-explain-action')).innerText()).toBe(en.sign_explain_action_contract_call);
-          expect(await s.locator(testId('tx-explain-sim-change-0')).innerText()).toBe('−0.1 ETH');
+          expect(await s.locator(testId('tx-explain-sim-change-0')).innerText()).toBe('−0.1 DEV');
           expect(await s.locator(testId('tx-explain-sim-change-1')).innerText()).toMatch(/^\+[\d,.]+ TTT$/);
           await s.locator(testId('tx-explain-warn-unknownCall')).waitFor();
         },
