@@ -187,6 +187,9 @@ describe('what a hostile page aims at', () => {
     'function multicall(uint256,bytes[])',
     'function aggregate((address,bytes)[])',
     'function aggregate3((address,bool,bytes)[])',
+    'function aggregate3Value((address,bool,uint256,bytes)[])',
+    'function tryAggregate(bool,(address,bytes)[])',
+    'function multicall(bytes32,bytes[])',
     'function approve(address,address,uint160,uint48)',
   ]);
   const PERMIT2 = getAddress('0x000000000022D473030F116dDEE9F6B43aC78BA3');
@@ -231,6 +234,9 @@ describe('what a hostile page aims at', () => {
     ['multicall with a deadline', DEV_ERC20.address, enc(batch, 'multicall(uint256,bytes[])', [99n, [approve(MaxUint256)]]), DEV_ERC20.address],
     ['aggregate through a multicall contract', SOURCE, enc(batch, 'aggregate', [[[DEV_ERC20.address, approve(MaxUint256)]]]), DEV_ERC20.address],
     ['aggregate3', SOURCE, enc(batch, 'aggregate3', [[[LISTED, false, approve(MaxUint256)]]]), LISTED],
+    ['aggregate3Value', SOURCE, enc(batch, 'aggregate3Value', [[[LISTED, false, 0n, approve(MaxUint256)]]]), LISTED],
+    ['tryAggregate', SOURCE, enc(batch, 'tryAggregate', [false, [[LISTED, approve(MaxUint256)]]]), LISTED],
+    ['multicall with a previous block hash', DEV_ERC20.address, enc(batch, 'multicall(bytes32,bytes[])', [`0x${'11'.repeat(32)}`, [approve(MaxUint256)]]), DEV_ERC20.address],
     ['a multicall inside a multicall', DEV_ERC20.address, enc(batch, 'multicall(bytes[])', [[enc(batch, 'multicall(bytes[])', [[approve(MaxUint256)]])]]), DEV_ERC20.address],
   ])('%s: the approve inside is read on its target', async (_, to, data, target) => {
     const e = await explain(to, data);
@@ -244,9 +250,10 @@ describe('what a hostile page aims at', () => {
     let deep = approve(MaxUint256);
     for (let i = 0; i < 3; i++) deep = enc(batch, 'multicall(bytes[])', [[deep]]);
     expect((await explain(DEV_ERC20.address, deep)).warnings).toContain('unknownCall');
-    const mixed = enc(batch, 'multicall(bytes[])', [[approve(1n), '0xdeadbeef']]);
+    // an inner call with a trailing byte is not the approve it starts with
+    const mixed = enc(batch, 'multicall(bytes[])', [[approve(1n), '0xdeadbeef', `${approve(MaxUint256)}00`]]);
     const e = await explain(LISTED, mixed);
-    expect(e.inner.map((i) => i.action)).toEqual(['approve', 'contractCall']);
+    expect(e.inner.map((i) => i.action)).toEqual(['approve', 'contractCall', 'contractCall']);
     expect(e.warnings).toEqual(['unknownCall']);
   });
 
