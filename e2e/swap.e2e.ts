@@ -245,7 +245,7 @@ test('the test ERC-20 back to the native coin: the approval is shown, sent once,
   await visible(page, 'confirm-approval').waitFor({ timeout: 10000 });
   // the transaction explainer's reading of the approval: unlimited, for the listed contract in full
   expect(await text(page, 'confirm-approval-explain-action')).toBe(en.sign_explain_action_approve);
-  expect(await text(page, 'confirm-approval-explain-amount-text')).toBe('Unlimited TTT');
+  expect(await text(page, 'confirm-approval-explain-amount-text')).toBe('No limit');
   expect(await fullAddress(page, 'confirm-approval-explain-spender-address')).toBe(DEV_SWAP.address);
   expect(await fullAddress(page, 'confirm-approval-explain-contract-address')).toBe(DEV_ERC20.address);
   expect(await text(page, 'confirm-approval-listed')).toBe('Tivoro Dev Swap');
