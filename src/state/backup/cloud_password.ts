@@ -21,7 +21,7 @@ export type CloudPasswordStrength = 'weak' | 'fair' | 'strong';
  */
 export async function cloudPasswordStrength(password: string, related: readonly string[] = []): Promise<CloudPasswordStrength> {
   if (!isValidCloudPassword(password)) return 'weak';
-  const score = (await loadOffStart()).rateCloudPassword(password, related);
+  const score = await (await loadOffStart()).rateCloudPassword(password, related);
   if (score < kCloudPasswordMinScore) return 'weak';
   return score > kCloudPasswordMinScore ? 'strong' : 'fair';
 }

@@ -110,9 +110,9 @@ test('on Android and iOS: the backup page refuses guessable passwords and upload
     await fireEvent.changeText(screen.getByTestId('cloud-password'), 'aaaaaaa1');
     await screen.findByText(s.crypto_strength_weak, {}, { timeout: 10_000 });
     await submit('aaaaaaa1');
-    await screen.findByText(s.crypto_password_guessable);
+    await screen.findByText(s.crypto_password_guessable, {}, { timeout: 10_000 });
     await submit('Qyvoxpt71');
-    await screen.findByText(s.crypto_password_guessable);
+    await screen.findByText(s.crypto_password_guessable, {}, { timeout: 10_000 });
     expect(hasCloudBackup()).toBe(false);
 
     // back in the field the refusal goes; the hint rates what is typed
@@ -121,7 +121,8 @@ test('on Android and iOS: the backup page refuses guessable passwords and upload
     await screen.findByText(s.crypto_strength_strong, {}, { timeout: 10_000 });
     expect(screen.queryByText(s.crypto_password_guessable)).toBeNull();
     await submit('Harbor7kite_Plum');
-    await waitFor(() => expect(hasCloudBackup()).toBe(true));
+    // the key stretching (scrypt N = 2^17) takes its time
+    await waitFor(() => expect(hasCloudBackup()).toBe(true), { timeout: 30_000 });
     const items = await cloud.getMnemonics();
     expect(items).toHaveLength(1);
     expect(items[0]).toMatchObject({ a: 'Qyvoxpt', v: '3' });
@@ -131,11 +132,11 @@ test('on Android and iOS: the backup page refuses guessable passwords and upload
     void handle.pushNamed('/import/cloud/password', items[0]);
     await fireEvent.changeText(await screen.findByTestId('import-cloud-password'), 'Harbor7kite_Plun');
     await fireEvent.press(screen.getByTestId('import-cloud-confirm'));
-    await screen.findByText(s.wallet_passcode_err_verify);
+    await screen.findByText(s.wallet_passcode_err_verify, {}, { timeout: 30_000 });
     await fireEvent.changeText(screen.getByTestId('import-cloud-password'), 'Harbor7kite_Plum');
     await fireEvent.press(screen.getByTestId('import-cloud-confirm'));
-    await waitFor(() => expect(opened.filter((o) => o.name === '/CreateWalletPage').map((o) => o.arguments)).toHaveLength(platform === 'android' ? 1 : 2));
+    await waitFor(() => expect(opened.filter((o) => o.name === '/CreateWalletPage').map((o) => o.arguments)).toHaveLength(platform === 'android' ? 1 : 2), { timeout: 30_000 });
     expect(opened.filter((o) => o.name === '/CreateWalletPage').map((o) => o.arguments)).toEqual(platform === 'android' ? [PHRASE] : [PHRASE, PHRASE]);
     await act(async () => handle.popToFirst());
   }
-});
+}, 120_000);
