@@ -61,11 +61,12 @@ test('the backup password rule refuses weak passwords, shows the mismatch, and f
   await page.locator('[data-testid="cloud-confirm"]').click();
   await text(en.wallet_backup_cloud_password_err1).waitFor();
   await shot('backup_cloud_rule_error');
-  // a common password that follows the rule is refused on Confirm; the hint rates a good one
-  await typePasswords('Password123', 'Password123');
+  // a password that follows the rule but is guessed early is refused on Confirm; the hint rates a good one
+  await typePasswords('aaaaaaa1', 'aaaaaaa1');
+  await text(en.crypto_strength_weak).waitFor();
   await page.locator('[data-testid="cloud-confirm"]').click();
-  await text(en.crypto_password_common).waitFor();
-  await shot('backup_cloud_common_password');
+  await text(en.crypto_password_guessable).waitFor();
+  await shot('backup_cloud_guessable_password');
   await typePasswords('Kq7_wmZr2pLx', 'x');
   await text(en.crypto_strength_strong).waitFor();
   // a valid password with another confirmation

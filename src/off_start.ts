@@ -5,9 +5,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require in a getter defers the module */
 
 export const offStart = {
-  /** The common passwords a cloud backup password may not be (lower case). */
-  get commonPasswords() {
-    return require('./state/backup/common_passwords.json') as readonly string[];
+  /** The guessing estimate of a cloud backup password, with its dictionaries. */
+  get rateCloudPassword() {
+    return (require('./state/backup/cloud_password_rater') as typeof import('./state/backup/cloud_password_rater')).rateCloudPassword;
   },
   get HomePage() {
     return (require('./ui/page/home/home_page') as typeof import('./ui/page/home/home_page')).HomePage;

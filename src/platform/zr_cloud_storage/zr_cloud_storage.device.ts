@@ -1,27 +1,34 @@
-import { NativeModules } from 'react-native';
+// The iCloud key-value store through react-native-cloud-store (iOS). The store is synchronised
+// with iCloud once, before its first read. The module loads on first use.
 import type { ZrCloudStoragePlatform } from './types';
 
-interface NativeZrCloudStorage {
-  cloudStorageAvailable(): Promise<boolean | null>;
-  getCloudStorageValue(args: { key: string }): Promise<string | null>;
-  setCloudStorageValue(args: { key: string; value: string }): Promise<boolean | null>;
+type CloudStoreModule = typeof import('react-native-cloud-store');
+
+let loaded: CloudStoreModule | null = null;
+function module(): CloudStoreModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  loaded ??= require('react-native-cloud-store') as CloudStoreModule;
+  return loaded;
 }
 
-function channel(method: string): NativeZrCloudStorage {
-  const native = NativeModules.ZrCloudStorage as NativeZrCloudStorage | undefined;
-  if (!native) throw new Error(`MissingPluginException(No implementation found for method ${method} on channel zr_cloud_storage)`);
-  return native;
-}
+let synced: Promise<void> | null = null;
 
 const impl: ZrCloudStoragePlatform = {
   async cloudStorageAvailable() {
-    return (await channel('cloudStorageAvailable').cloudStorageAvailable()) ?? false;
+    return (await module().isICloudAvailable()) ?? false;
   },
   async getCloudStorageValue(key) {
-    return (await channel('getCloudStorageValue').getCloudStorageValue({ key })) ?? null;
+    const cloud = module();
+    synced ??= cloud.kvSync().catch((e: unknown) => {
+      synced = null;
+      throw e;
+    });
+    await synced;
+    return (await cloud.kvGetItem(key)) ?? null;
   },
   async setCloudStorageValue(key, value) {
-    return (await channel('setCloudStorageValue').setCloudStorageValue({ key, value })) ?? false;
+    await module().kvSetItem(key, value);
+    return true;
   },
 };
 

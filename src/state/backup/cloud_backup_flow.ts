@@ -18,13 +18,18 @@ export function hasCloudBackup(): boolean {
   return MMKVUtils.userInstance?.getBool(UserKeys.cloudBackup) === true;
 }
 
+/** The nickname a backup is stored with, which its password is rated against. */
+export function backupNickname(user: UserState): string {
+  return user.userInfo?.nick ?? '';
+}
+
 /** Uploads the phrase; the account counts as backed up only after the cloud stored it. */
 export async function uploadCloudBackup(
   deps: { cloud: CloudStorageState; user: UserState; wallets: WalletsState },
   mnemonic: string,
   password: string,
 ): Promise<void> {
-  await deps.cloud.saveMnemonic(mnemonic, deps.user.userInfo?.nick ?? '', password);
+  await deps.cloud.saveMnemonic(mnemonic, backupNickname(deps.user), password);
   MMKVUtils.userInstance?.saveBool(UserKeys.cloudBackup, true);
   await deps.wallets.refreshBackupState();
 }

@@ -1,33 +1,27 @@
-// The cloud backup password rule, the refusal of common passwords and the strength hint.
+// The cloud backup password: the rule of its characters, and its strength by a guessing estimate.
+// A backup lives where others can copy it: a password an attacker guesses early is refused.
 import { loadOffStart } from '../../off_start_loader';
 
 /** 8 to 20 of digits, ASCII letters and ~!@#$%^&*_, at least one digit and one letter. */
 export const kCloudPasswordRule = /^(?=.*\d)(?=.*[a-zA-Z])[\da-zA-Z~!@#$%^&*_]{8,20}$/;
 export const kCloudPasswordMaxLength = 20;
+/** The lowest estimate (of 0 to 4) a backup password may have. */
+export const kCloudPasswordMinScore = 3;
 
 export function isValidCloudPassword(password: string): boolean {
   return kCloudPasswordRule.test(password);
 }
 
-let common: ReadonlySet<string> | null = null;
-
-/**
- * True when the password (in any letter case) is on the list of common passwords shipped with
- * the app; the list loads off the start road on first use.
- */
-export async function isCommonCloudPassword(password: string): Promise<boolean> {
-  common ??= new Set((await loadOffStart()).commonPasswords);
-  return common.has(password.toLowerCase());
-}
-
 export type CloudPasswordStrength = 'weak' | 'fair' | 'strong';
 
-/** A rough strength for the hint: length and the kinds of characters used. */
-export function cloudPasswordStrength(password: string): CloudPasswordStrength {
-  const kinds = [/[a-z]/, /[A-Z]/, /\d/, /[~!@#$%^&*_]/].filter((re) => re.test(password)).length;
-  const distinct = new Set(password).size;
-  if (!isValidCloudPassword(password) || distinct < 5) return 'weak';
-  if (password.length >= 12 && kinds >= 3) return 'strong';
-  if (password.length >= 10 || kinds >= 3) return 'fair';
-  return 'weak';
+/**
+ * The strength of a password: weak (refused) when it breaks the rule or is guessed early, the
+ * nickname of the backup (`related`) counting as known to the attacker. The estimator loads off
+ * the start road on first use.
+ */
+export async function cloudPasswordStrength(password: string, related: readonly string[] = []): Promise<CloudPasswordStrength> {
+  if (!isValidCloudPassword(password)) return 'weak';
+  const score = await (await loadOffStart()).rateCloudPassword(password, related);
+  if (score < kCloudPasswordMinScore) return 'weak';
+  return score > kCloudPasswordMinScore ? 'strong' : 'fair';
 }

@@ -18,14 +18,13 @@ import { createMemoryKv, type MemoryKvPlatform } from '../../platform/kv/kv.memo
 import { zrCloudStorageChannel } from '../../platform/zr_cloud_storage';
 import { createNodeCloudStorageChannel } from '../../platform/zr_cloud_storage/zr_cloud_storage.node';
 import { AddressHelper } from '../account/address_helper';
-import { loadOffStart } from '../../off_start_loader';
-import { cloudPasswordStrength, isCommonCloudPassword, isValidCloudPassword } from './cloud_password';
+import { cloudPasswordStrength } from './cloud_password';
 import { CloudItem, CloudStorageState, kCloudNotReadMessage, kCloudNotWrittenMessage, kCloudWeakPasswordMessage } from './cloud_storage_state';
 
 const A = '0xaaaa000000000000000000000000000000000001';
 const B = '0xbbbb000000000000000000000000000000000002';
 const PHRASE = 'test test test test test test test test test test test junk';
-const PASSWORD = 'Cloud1234';
+const PASSWORD = 'Cloud7harbor';
 
 let kv: MemoryKvPlatform;
 let channel: ReturnType<typeof createNodeCloudStorageChannel>;
@@ -86,21 +85,20 @@ test('a record: the seven texts and its form, the phrase under the cloud passwor
   await expect(state.decryptMnemonic((await state.getCurrentMnemonic())!, PASSWORD)).rejects.toThrow('The record did not open');
 });
 
-test('a password against the rule or on the common list is refused before anything is read or written', async () => {
-  // the last three follow the 8-20 rule but are common passwords (in any letter case)
-  for (const weak of ['12345678', 'abcdefgh', 'abc1234', '', 'password1', 'Qwerty123', 'DRAGON2020']) {
-    await expect(state.saveMnemonic(PHRASE, 'n', weak)).rejects.toThrow(kCloudWeakPasswordMessage);
-  }
+test('a password against the rule or guessed early is refused before anything is read or written', async () => {
+  // past the rule: a repeat, a word with digits, a keyboard walk, a leaked favourite, the nickname itself
+  const weak = ['12345678', 'abcdefgh', 'abc1234', '', 'aaaaaaa1', 'password1', 'Qwerty123', '1qaz2wsx3edc', 'DRAGON2020', 'Qyvoxpt71'];
+  for (const password of weak) await expect(state.saveMnemonic(PHRASE, 'Qyvoxpt', password)).rejects.toThrow(kCloudWeakPasswordMessage);
   expect(channel.values.has(kCloudStorageKey)).toBe(false);
 });
 
-test('the strength hint grows with length and kinds of characters; the common list is about 10,000 entries', async () => {
-  expect(['abc12345', 'abcdef1234', 'Abcdef1234', 'Tr0ub4dor&3x_Zq', '11111111a', 'abc 1234567'].map(cloudPasswordStrength)).toEqual(['weak', 'fair', 'fair', 'strong', 'weak', 'weak']);
-  expect(cloudPasswordStrength('Kq7_wmZr2pLx')).toBe('strong');
-  expect(await isCommonCloudPassword('Kq7_wmZr2pLx')).toBe(false);
-  const list = (await loadOffStart()).commonPasswords;
-  expect(list.length).toBe(10000);
-  expect(list.every((p) => isValidCloudPassword(p) && p === p.toLowerCase())).toBe(true);
+test('the strength: weak below a fair estimate, the nickname counting as known', async () => {
+  const rated = await Promise.all(['aaaaaaa1', 'abcdef1234', 'kite7harbor', 'Kq7_wmZr2pLx', 'Tr0ub4dor&3x_Zq'].map((p) => cloudPasswordStrength(p)));
+  expect(rated).toEqual(['weak', 'weak', 'fair', 'strong', 'strong']);
+  expect(await cloudPasswordStrength('Qyvoxpt71')).toBe('fair');
+  expect(await cloudPasswordStrength('Qyvoxpt71', ['Qyvoxpt'])).toBe('weak');
+  // a strong text that breaks the rule stays refused
+  expect(await cloudPasswordStrength('Kq7 wmZr2pLx')).toBe('weak');
 });
 
 test('two wallets share one map, newest first; backing up again replaces the record', async () => {

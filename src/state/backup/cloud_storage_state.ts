@@ -12,7 +12,7 @@ import { base64Encode } from '../../helper/zr_crypto_codec';
 import { getCrypto } from '../../platform/crypto';
 import { AppState } from '../app_state';
 import { AddressHelper } from '../account/address_helper';
-import { isCommonCloudPassword, isValidCloudPassword } from './cloud_password';
+import { cloudPasswordStrength } from './cloud_password';
 
 export { CloudItem };
 
@@ -20,7 +20,7 @@ export { CloudItem };
 export const kCloudNotWrittenMessage = 'Cloud write failed';
 /** The message of a cloud text that exists or may exist but could not be read. */
 export const kCloudNotReadMessage = 'Cloud read failed';
-/** The message of a backup password that does not follow the rule. */
+/** The message of a backup password that breaks the rule or is too easy to guess. */
 export const kCloudWeakPasswordMessage = 'Weak cloud password';
 
 function randomBase64(): string {
@@ -75,7 +75,7 @@ export class CloudStorageState extends AppState {
   async saveMnemonic(mnemonic: string, nickname: string, password: string): Promise<void> {
     const address = AddressHelper.instance.getAddress();
     if (address === '') throw new Error('no current wallet');
-    if (!isValidCloudPassword(password) || (await isCommonCloudPassword(password))) throw new Error(kCloudWeakPasswordMessage);
+    if ((await cloudPasswordStrength(password, [nickname])) === 'weak') throw new Error(kCloudWeakPasswordMessage);
     const deviceId = DeviceHelper.instance.deviceId || randomBase64();
     const c = String(Math.round(Date.now() / 1000));
     const meta = { a: nickname, c, d: ZrCrypto.sha256With(c), e: ZrCrypto.sha256With(deviceId), f: ZrCrypto.sha256With(nickname) };

@@ -96,10 +96,10 @@ describe('ActivityBridge', () => {
     if (answers) expect(saved).toEqual(['TivoroWallet1000.PNG']);
   });
 
-  test('a failed token refresh sends nothing; another code sends an empty text', async () => {
+  test('a failed token refresh and another code both send an empty text', async () => {
     const failing = setup({ refreshToken: async () => Promise.reject(new Error('offline')) });
     await failing.send('zr_refresh_token');
-    expect(failing.replies).toEqual([]);
+    expect(failing.replies).toEqual([{ data: '', id: 5, fromZR: true }]);
     const other = setup({ refreshToken: async () => undefined });
     await other.send('zr_refresh_token');
     expect(other.replies).toEqual([{ data: '', id: 5, fromZR: true }]);

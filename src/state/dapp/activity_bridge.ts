@@ -89,7 +89,11 @@ export class ActivityBridge {
         case 'zr_getUserToken':
           return reply({ data: d.userToken() });
         case 'zr_refresh_token': {
-          const token = await d.refreshToken();
+          // a request that fails is answered as a refused one: the page waits for this reply
+          const token = await d.refreshToken().catch((e: unknown) => {
+            Log.e(`bridge ${name} error ${e instanceof Error ? e.message : String(e)}`);
+            return undefined;
+          });
           return reply({ data: token === undefined ? '' : (token ?? null) });
         }
         case 'zr_getFingerToken': {

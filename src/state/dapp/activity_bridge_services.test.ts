@@ -101,7 +101,7 @@ test('basic and user information from the package, the language, the user and th
   expect(await send('zr_getUserToken')).toEqual([{ data: '', id: 3, fromZR: true }]);
 });
 
-test('the token refresh: the new token is stored, written to the user and answered; a refusal answers an empty text; a failed request nothing', async () => {
+test('the token refresh: the new token is stored, written to the user and answered; a refusal or a failed request answers an empty text', async () => {
   const { send, saved, logs } = setup();
   const { token } = await signedIn();
   const [reply] = await send('zr_refresh_token');
@@ -117,7 +117,8 @@ test('the token refresh: the new token is stored, written to the user and answer
   expect(saved).toHaveLength(1);
 
   await backend.stop();
-  expect(await send('zr_refresh_token')).toEqual([]);
+  expect(await send('zr_refresh_token')).toEqual([{ data: '', id: 4, fromZR: true }]);
+  expect(saved).toHaveLength(1);
   expect(logs.some((l) => l.includes('bridge zr_refresh_token error'))).toBe(true);
   backend = (await startRepoEnvAgain()).backend;
 });

@@ -72,6 +72,8 @@ describe('DAppRequestPipeline', () => {
   const account = devAccount(3);
   const address = account.address;
   const other = chainInfo(56, 'BSC');
+  /** A known chain whose node has no URL. */
+  const unserved = chainInfo(137, 'POLYGON');
 
   beforeAll(async () => {
     chain = await startChain({ port: 0 });
@@ -103,9 +105,9 @@ describe('DAppRequestPipeline', () => {
     pipeline = new DAppRequestPipeline({
       wallets: () => env.wallets,
       address: () => address,
-      chainById: (id) => [page, other].find((c) => c.chainId === id),
+      chainById: (id) => [page, other, unserved].find((c) => c.chainId === id),
       permissions: new UserDAppPermissions(),
-      node: { pendingNonce: async (_c, a) => BigInt(await web3.getNoncePending(a)), outbox: () => outboxNode },
+      node: { pendingNonce: async (_c, a) => BigInt(await web3.getNoncePending(a)), outbox: () => outboxNode, rpcUrl: (c) => (c === unserved ? '' : chain.url) },
       outboxPrompt: async (entry) => {
         prompted.push(entry);
         return outboxAnswers.shift() ?? 'wait';
@@ -463,6 +465,7 @@ describe('DAppRequestPipeline', () => {
     ['a known chain, approved', () => '0x38', [true], 'ok', 1],
     ['a known chain, declined', () => '0x38', [false], 4001, 0],
     ['an unknown chain', () => '0x1', [], 4902, 0],
+    ['a known chain whose node has no URL', () => '0x89', [true], 4901, 0],
     ['no chain id', () => undefined, [], -32602, 0],
   ])('switching to %s', async (_n, id, answers, expected, switches) => {
     await connect();
@@ -470,6 +473,9 @@ describe('DAppRequestPipeline', () => {
     const r = await ask('wallet_switchEthereumChain', [{ chainId: id() }]);
     expect(code(r)).toBe(expected);
     if (expected === 'ok') expect(value(r)).toBeNull();
+    if (expected === 4901) expect(r).toMatchObject({ error: { message: 'rpc node error' } });
     expect(switched).toHaveLength(switches);
+    // no sheet for a switch that cannot be made
+    expect(sheets.shown.filter((s) => s.kind === 'switchChain')).toHaveLength(answers.length - sheets.switchAnswers.length);
   });
 });

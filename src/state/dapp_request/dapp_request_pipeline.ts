@@ -34,6 +34,8 @@ export interface DAppNode {
   pendingNonce(chain: ChainInfo, address: string): Promise<bigint>;
   /** The node as the outbox asks it: a transaction is checked against the node's chain and sent through the outbox. */
   outbox(chain: ChainInfo): OutboxNode;
+  /** The first URL of the chain's node; empty when it has none (the wallet cannot work on that chain). */
+  rpcUrl(chain: ChainInfo): string;
 }
 
 export interface DAppPipelineDeps {
@@ -312,6 +314,7 @@ export class DAppRequestPipeline {
         if (target === chainId) return null;
         const chain = this.deps.chainById(target);
         if (!chain || !chain.isEVM) throw new DAppCheckError(DAppErrorCode.unknownChain, 'chain id not support');
+        if (this.deps.node.rpcUrl(chain) === '') throw new DAppCheckError(DAppErrorCode.chainDisconnected, 'rpc node error');
         const ok = await this.sheet(signal, (p) => p.switchChain({ ...this.base(req, origin, address), target: chain }, signal));
         if (!ok || signal.aborted) throw new DAppCheckError(DAppErrorCode.userRejected, 'Canceled');
         this.deps.switchChain(req, chain);

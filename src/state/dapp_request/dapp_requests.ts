@@ -32,6 +32,7 @@ export function createDAppRequestPipeline(d: AppPipelineDeps): DAppRequestPipeli
   const node: DAppNode = {
     pendingNonce: async (chain, address) => BigInt(await web3Of(d.serverConfig, chain).getNoncePending(address)),
     outbox: (chain) => web3Of(d.serverConfig, chain),
+    rpcUrl: (chain) => d.serverConfig.findNode(chain.chain).net[0] ?? '',
   };
   return new DAppRequestPipeline({
     wallets: () => d.wallets,

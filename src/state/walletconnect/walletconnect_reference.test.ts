@@ -93,6 +93,7 @@ beforeAll(async () => {
     node: {
       pendingNonce: async (_c, a) => BigInt(await chain.client.getTransactionCount({ address: a as Hex, blockTag: 'pending' })),
       outbox: () => web3,
+      rpcUrl: () => chain.url,
     },
     switchChain: () => undefined,
     noKey: () => undefined,

@@ -1,10 +1,10 @@
 // Uploads the secret phrase to the platform's cloud under a backup password of the user's choice.
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { useS } from '../../../generated/use_s';
 import { BackupParams } from '../../../models/backup_params';
 import { useNavigator } from '../../../router/zr_navigator';
-import { uploadCloudBackup } from '../../../state/backup/cloud_backup_flow';
+import { backupNickname, uploadCloudBackup } from '../../../state/backup/cloud_backup_flow';
 import { CloudStorageState } from '../../../state/backup/cloud_storage_state';
 import { useReadState } from '../../../state/provider';
 import { UserState } from '../../../state/account/user_state';
@@ -13,14 +13,14 @@ import { ErrorText, PrimaryZrButton, Toast, ZrAppBar, ZrIcon, ZrText } from '../
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 import { CloudPasswordField } from './cloud_password_field';
-import { cloudPasswordStrength, isCommonCloudPassword, isIOS, isValidCloudPassword, shortMessage } from './cloud_rules';
+import { cloudPasswordStrength, isIOS, isValidCloudPassword, shortMessage, type CloudPasswordStrength } from './cloud_rules';
 
 export interface CloudPasswordFlags {
   invalid: boolean;
   hint: boolean;
   mismatch: boolean;
-  /** The password is on the list of common passwords. */
-  common?: boolean;
+  /** The password follows the rule but is too easy to guess. */
+  guessable?: boolean;
 }
 
 /** The error and hint lines of the two fields; they move on focus changes and on "Confirm" only. */
@@ -61,11 +61,11 @@ export class CloudPasswordForm {
     }
   }
 
-  /** True when the password is common; the form then shows why it was refused. */
-  async refuseCommon(): Promise<boolean> {
-    const common = await isCommonCloudPassword(this.password);
-    if (common) this.flags = { invalid: false, hint: false, mismatch: false, common: true };
-    return common;
+  /** True when the password is too easy to guess (`related`: the nickname); the form then shows why it was refused. */
+  async refuseGuessable(related: readonly string[]): Promise<boolean> {
+    const guessable = (await cloudPasswordStrength(this.password, related)) === 'weak';
+    if (guessable) this.flags = { invalid: false, hint: false, mismatch: false, guessable: true };
+    return guessable;
   }
 
   /** True when the upload may go on. */
@@ -77,7 +77,7 @@ export class CloudPasswordForm {
   }
 }
 
-function strengthText(s: ReturnType<typeof useS>, strength: 'weak' | 'fair' | 'strong'): string {
+function strengthText(s: ReturnType<typeof useS>, strength: CloudPasswordStrength): string {
   if (strength === 'strong') return s.crypto_strength_strong;
   return strength === 'fair' ? s.crypto_strength_fair : s.crypto_strength_weak;
 }
@@ -93,10 +93,22 @@ export function BackupCloudPage({ params }: { params: BackupParams }) {
   const rebuild = () => setTick((t) => t + 1);
   const [agreed, setAgreed] = useState(false);
   const [shown, setShown] = useState(false);
+  const [strength, setStrength] = useState<{ of: string; is: CloudPasswordStrength } | null>(null);
   const c = ZRTheme.color;
+  const nickname = backupNickname(user);
+
+  // the hint follows the typed password; a rating that arrives after the next edit is dropped
+  const typed = form.password;
+  useEffect(() => {
+    let live = true;
+    if (typed !== '') void cloudPasswordStrength(typed, [nickname]).then((is) => live && setStrength({ of: typed, is }));
+    return () => {
+      live = false;
+    };
+  }, [typed, nickname]);
 
   const confirm = async () => {
-    const ok = form.check() && !(await form.refuseCommon());
+    const ok = form.check() && !(await form.refuseGuessable([nickname]));
     rebuild();
     if (!ok) return;
     const loading = Toast.showZrLoadingToast();
@@ -134,9 +146,9 @@ export function BackupCloudPage({ params }: { params: BackupParams }) {
           autoFocus
         />
         {f.invalid && <ErrorText message={s.wallet_backup_cloud_password_err1} />}
-        {f.common && <ErrorText message={s.crypto_password_common} />}
-        {form.password !== '' && !f.invalid && !f.common && (
-          <ZrText testID="cloud-strength" data={strengthText(s, cloudPasswordStrength(form.password))} style={[TextStyles.footnote, { color: c.tcSecondary, marginTop: 6 }]} />
+        {f.guessable && <ErrorText message={s.crypto_password_guessable} />}
+        {strength?.of === typed && typed !== '' && !f.invalid && !f.guessable && (
+          <ZrText testID="cloud-strength" data={strengthText(s, strength.is)} style={[TextStyles.footnote, { color: c.tcSecondary, marginTop: 6 }]} />
         )}
         {f.hint && <ZrText data={s.wallet_backup_cloud_password_err1} style={[TextStyles.footnote, { color: c.tcSecondary, marginTop: 6 }]} />}
         <View style={{ height: 16 }} />

@@ -5,10 +5,10 @@ import { errorMessage } from '../../../helper/error_message';
 
 export {
   cloudPasswordStrength,
-  isCommonCloudPassword,
   isValidCloudPassword,
   kCloudPasswordMaxLength,
   kCloudPasswordRule,
+  type CloudPasswordStrength,
 } from '../../../state/backup/cloud_password';
 
 /** Keeps only the characters of `allowed` (a one-character class) of what was typed or pasted. */

@@ -116,7 +116,7 @@ export class WalletConnectViewModel {
 
   /** The chain picker; a live session is told of the new chain. */
   async chooseChain(): Promise<void> {
-    const picked = await showSwitchChainDialog(this.wc.walletConnectChainInfo ?? undefined);
+    const picked = await showSwitchChainDialog({ selected: this.wc.walletConnectChainInfo ?? undefined, dismissible: true });
     if (picked) await this.wc.changeChain(picked);
   }
 

@@ -55,7 +55,7 @@ export function DAppPage({ title }: { title?: string | null }) {
 
   const onSwitchChain = () => {
     ZRTrack.click(kDAppPageId, 'Switch_network_click');
-    void showSwitchChainDialog(dApp.chainInfo).then((chain) => {
+    void showSwitchChainDialog().then((chain) => {
       if (!chain) return;
       ZRTrack.click(kDAppPageId, 'Switch_network_details_click', { otherProperties: { chain: chain.symbol } });
       dApp.switchNetwork(chain);

@@ -1,7 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { LocalizationScopeContext, S } from '../../../../generated/l10n';
+import type { ChainInfo } from '../../../../models/chain_info';
 import { ChainManager } from '../../../../models/chain_manager';
+import { AppState } from '../../../../state/app_state';
+import { DAppState } from '../../../../state/dapp/dapp_state';
+import { StateRegistry, StatesProvider } from '../../../../state/provider';
 import { DAppConnectSheet, DappChangeNetwork, SwitchChainDialog } from './chain_sheets';
 import { kConfirmDelayMs } from './sign_sheet_frame';
 
@@ -40,23 +44,54 @@ describe('chain switch asked by a page', () => {
 });
 
 describe('chain picker', () => {
-  test('lists the EVM chains in list order, checks the current one, answers the tapped one', async () => {
+  /** The browser's state as the picker reads it: its chain. */
+  class BrowserChain extends AppState {
+    constructor(public chainInfo: ChainInfo | undefined) {
+      super();
+    }
+    set(chain: ChainInfo) {
+      this.chainInfo = chain;
+      this.notifyListeners();
+    }
+  }
+  const picker = (browser: BrowserChain, props: Omit<React.ComponentProps<typeof SwitchChainDialog>, 'onClose'>, onClose = jest.fn()) =>
+    wrap(
+      <StatesProvider registry={new StateRegistry().provideValue(DAppState, browser as unknown as DAppState)}>
+        <SwitchChainDialog {...props} onClose={onClose} />
+      </StatesProvider>,
+    );
+  const checked = () => screen.getAllByTestId(/^switch-chain-(?!close|check|barrier)/).filter((row) => within(row).queryByTestId('switch-chain-check'));
+
+  test('lists the EVM chains in list order, checks the given one, answers the tapped one', async () => {
     const onClose = jest.fn();
-    const [first, second] = evm();
-    await wrap(<SwitchChainDialog selected={second} onClose={onClose} />);
+    const [first, second, third] = evm();
+    await picker(new BrowserChain(third), { selected: second }, onClose);
     const rows = screen.getAllByTestId(/^switch-chain-(?!close|check|barrier)/);
     expect(rows.map((r) => r.props.testID)).toEqual(evm().map((c) => `switch-chain-${c.chain}`));
-    expect(screen.getAllByTestId('switch-chain-check')).toHaveLength(1);
+    expect(checked().map((r) => r.props.testID)).toEqual([`switch-chain-${second.chain}`]);
     await fireEvent.press(screen.getByTestId(`switch-chain-${first.chain}`));
     expect(onClose).toHaveBeenCalledWith(first);
   });
 
-  test('the close icon answers none', async () => {
+  test("without a given chain it checks the browser's chain and follows it", async () => {
+    const [first, second] = evm();
+    const browser = new BrowserChain(first);
+    await picker(browser, {});
+    expect(checked().map((r) => r.props.testID)).toEqual([`switch-chain-${first.chain}`]);
+    await act(async () => browser.set(second));
+    expect(checked().map((r) => r.props.testID)).toEqual([`switch-chain-${second.chain}`]);
+  });
+
+  test.each([
+    ["the browser's picker", false, []],
+    ["the WalletConnect sheet's picker", true, [[null]]],
+  ])('a tap outside %s: closes it with none: %p', async (_n, dismissible, calls) => {
     const onClose = jest.fn();
-    await wrap(<SwitchChainDialog selected={undefined} onClose={onClose} />);
-    expect(screen.queryByTestId('switch-chain-check')).toBeNull();
+    await picker(new BrowserChain(undefined), { dismissible }, onClose);
+    await fireEvent.press(screen.getByTestId('switch-chain-barrier'));
+    expect(onClose.mock.calls).toEqual(calls);
     await fireEvent.press(screen.getByTestId('switch-chain-close'));
-    expect(onClose).toHaveBeenCalledWith(null);
+    expect(onClose).toHaveBeenLastCalledWith(null);
   });
 });
 

@@ -8,6 +8,8 @@ import { ZRTrack } from '../../../../helper/zr_track';
 import type { ChainInfo } from '../../../../models/chain_info';
 import { ChainManager } from '../../../../models/chain_manager';
 import { AddressHelper } from '../../../../state/account/address_helper';
+import { DAppState } from '../../../../state/dapp/dapp_state';
+import { useSelectState } from '../../../../state/provider';
 import { ZrIcon, ZrText } from '../../../../widgets';
 import { TextStyles } from '../../../theme/text_styles';
 import { ZRTheme } from '../../../theme/zr_theme';
@@ -47,17 +49,26 @@ export function showDappChangeNetwork(origin: RequestOrigin, target: ChainInfo, 
   return showSheet('/DApp/ChangeNetwork', false, (close) => <DappChangeNetwork origin={origin} target={target} onClose={close} />, signal);
 }
 
+export interface SwitchChainOptions {
+  /** The chain to check; absent: the browser's chain, followed while the sheet is shown. */
+  selected?: ChainInfo;
+  /** A tap outside closes the sheet with no chain (the WalletConnect connect sheet's picker). */
+  dismissible?: boolean;
+}
+
 /** The EVM chains of the chain list; the current one is checked. A tap answers the chain, the close icon none. */
-export function SwitchChainDialog({ selected, onClose }: { selected: ChainInfo | undefined; onClose: (chain: ChainInfo | null) => void }) {
+export function SwitchChainDialog({ selected, dismissible = false, onClose }: SwitchChainOptions & { onClose: (chain: ChainInfo | null) => void }) {
   const s = useS();
   const c = ZRTheme.color;
+  const browserChain = useSelectState(DAppState, (d) => d.chainInfo);
+  const current = selected ?? browserChain;
   const close = (
     <Pressable testID="switch-chain-close" onPress={() => onClose(null)}>
       <ZrIcon cIconName="assets/svg/icon-close.svg" size={24} cIconColor={c.tcPrimary} />
     </Pressable>
   );
   return (
-    <SheetCard testID="switch-chain">
+    <SheetCard testID="switch-chain" onDismiss={dismissible ? () => onClose(null) : undefined}>
       <SheetHeader title={s.dapp_select_network_title} left={close} />
       <ScrollView style={{ maxHeight: dpiScale(420) }}>
         {ChainManager.instance.evmChainList.map((chain) => (
@@ -66,7 +77,7 @@ export function SwitchChainDialog({ selected, onClose }: { selected: ChainInfo |
               <ZrIcon cIconName={chainIcon(chain)} size={28} />
               <ZrText data={chain.name} style={[TextStyles.subHeadMedium, { color: c.tcPrimary, marginLeft: 12 }]} maxLines={1} />
             </View>
-            {chain.chainId === selected?.chainId ? (
+            {chain.chainId === current?.chainId ? (
               <View testID="switch-chain-check">
                 <ZrIcon cIconName="assets/svg/icon-checkmark.svg" size={20} cIconColor={c.tcTheme} />
               </View>
@@ -78,8 +89,8 @@ export function SwitchChainDialog({ selected, onClose }: { selected: ChainInfo |
   );
 }
 
-export function showSwitchChainDialog(selected: ChainInfo | undefined): Promise<ChainInfo | null> {
-  return showSheet<ChainInfo | null>('/DApp/SwitchChain', null, (close) => <SwitchChainDialog selected={selected} onClose={close} />);
+export function showSwitchChainDialog(options: SwitchChainOptions = {}): Promise<ChainInfo | null> {
+  return showSheet<ChainInfo | null>('/DApp/SwitchChain', null, (close) => <SwitchChainDialog {...options} onClose={close} />);
 }
 
 /** A site asks to see the address: Connect answers true, Cancel or a tap outside false. */

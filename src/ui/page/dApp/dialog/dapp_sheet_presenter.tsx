@@ -28,6 +28,9 @@ function originOf(req: SheetRequestBase): RequestOrigin {
   return { origin: req.origin, name: req.host, isExtension: req.source === 'extension', claimed: !browser, track: browser ? new TrackState(kDAppPageId) : null };
 }
 
+/** The browser's signing sheets close on a tap outside (no result); the WalletConnect ones do not. */
+const dismissible = (req: SheetRequestBase) => req.source === 'browser';
+
 /** The outcome of a sheet whose approval ran the request's confirm: a failed confirm rejects. */
 function approvedOrThrow<T>(outcome: SheetOutcome<T>): boolean {
   if (outcome.kind === 'error') throw outcome.error;
@@ -66,12 +69,13 @@ export function createDAppSheetPresenter(deps: {
     message: (req: MessageSheetRequest, signal: AbortSignal) =>
       one(async () => {
         // eth_sign is shown and refused: no key is asked, nothing is signed
-        if (req.kind === 'ethSign') return approvedOrThrow(await showSignMessage({ origin: originOf(req), chain: req.chain, message: { kind: 'ethSign', text: req.text } }, signal));
+        if (req.kind === 'ethSign')
+          return approvedOrThrow(await showSignMessage({ origin: originOf(req), chain: req.chain, message: { kind: 'ethSign', text: req.text }, dismissible: dismissible(req) }, signal));
         const permit = deps.permit;
         const message =
           req.kind === 'personal' ? { kind: 'personal' as const, text: req.text } : { kind: 'typed' as const, typedData: req.typedData, permit: permit ? () => permit(req) : undefined };
         const approve = async () => ((await req.confirm()).kind === 'stay' ? { kind: 'stay' as const } : { kind: 'done' as const, value: undefined });
-        return approvedOrThrow(await showSignMessage({ origin: originOf(req), chain: req.chain, message, approve }, signal));
+        return approvedOrThrow(await showSignMessage({ origin: originOf(req), chain: req.chain, message, approve, dismissible: dismissible(req) }, signal));
       }),
     transaction: (req: TransactionSheetRequest, signal: AbortSignal) =>
       one(async (): Promise<TransactionDecision | null> => {
@@ -82,6 +86,7 @@ export function createDAppSheetPresenter(deps: {
             chain: req.chain,
             tx: { from: req.from, to: req.to ?? undefined, value: req.value, data: req.data },
             sources: deps.txSources(req),
+            dismissible: dismissible(req),
             approve: async (choice: TxChoice) => {
               const chosen: TransactionDecision = { gasLimit: choice.fee.gasLimit, gasPrice: choice.fee.gasPrice, nonce: choice.nonce };
               // the confirm asks for the key first: reported once it answered, with a key or without

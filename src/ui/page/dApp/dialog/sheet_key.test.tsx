@@ -65,6 +65,7 @@ async function openVault(method: 'password' | 'androidBiometric') {
     node: {
       pendingNonce: () => Promise.reject(new Error('no node')),
       outbox: () => unusedOutboxNode,
+      rpcUrl: () => 'https://node.example',
     },
     switchChain: () => {},
     noKey: showNoKeyDialog,
