@@ -263,7 +263,8 @@ describe('DAppRequestPipeline', () => {
     const doc = typed(chain.chainId);
     const sig = value(await ask('eth_signTypedData_v4', [address, JSON.stringify(doc)])) as Hex;
     expect(await recoverTypedDataAddress({ ...(doc as object), signature: sig } as never)).toBe(address);
-    expect(sheets.shown[1].req).toMatchObject({ kind: 'typed', typedData: doc });
+    // the sheet gets the canonical copy that is signed
+    expect(sheets.shown[1].req).toMatchObject({ kind: 'typed', typedData: { ...doc, domain: { name: 'Test', chainId: BigInt(chain.chainId) } } });
     for (const bad of [typed(1), typed('0x1')]) expect(code(await ask('eth_signTypedData_v4', [address, JSON.stringify(bad)]))).toBe(-32602);
     expect(code(await ask('eth_signTypedData_v4', [address, '{"not":"typed"}']))).toBe(-32602);
     expect(code(await ask('eth_signTypedData_v4', [address, 'not json']))).toBe(-32602);
@@ -283,6 +284,18 @@ describe('DAppRequestPipeline', () => {
     // without the page's EIP712Domain the same domain type is built
     const bare = { ...doc, types };
     expect(value(await ask('eth_signTypedData_v4', [address, JSON.stringify(bare)]))).toBe(reference);
+  });
+
+  test('a value written another way is shown and signed as its canonical form', async () => {
+    await connect();
+    const doc = { ...typed(chain.chainId), types: { Mail: [{ name: 'amount', type: 'uint256' }] }, message: { amount: ' 0x10' } };
+    sheets.messageAnswers.push(true);
+    env.root.passcodes = [PASSCODE];
+    const wallet = new Wallet(bytesToHex(account.getHdKey().privateKey!));
+    const reference = await wallet.signTypedData({ name: 'Test', chainId: chain.chainId }, { Mail: doc.types.Mail }, { amount: 16 });
+    expect(value(await ask('eth_signTypedData_v4', [address, JSON.stringify(doc)]))).toBe(reference);
+    const shown = sheets.shown[1].req as { typedData: { message: unknown } };
+    expect(shown.typedData.message).toEqual({ amount: 16n });
   });
 
   test.each([

@@ -21,7 +21,8 @@ import {
 import { nonceVerdict } from '../transfer/transfer_rules';
 import type { OutboxNode } from '../signing/tx_outbox';
 import { DAppTxSend, type DAppTxSendDeps } from './dapp_tx_send';
-import { checkTransaction, checkTypedData, DAppCheckError, ethSignText, messageBytes, messageText, parseChainId, parseOrigin, sameAddress } from './dapp_request_checks';
+import { checkTypedData } from './typed_data_parse';
+import { checkTransaction, DAppCheckError, ethSignText, messageBytes, messageText, parseChainId, parseOrigin, sameAddress } from './dapp_request_checks';
 
 /** The origins the user let see the account, per source; remembered per user. */
 export interface DAppPermissions {

@@ -34,7 +34,7 @@ export function messageShownText(message: SignMessageContent): string {
   if (message.kind === 'personal') return message.text ?? kInvalidSignatureInfo;
   if (message.kind === 'ethSign') return message.text;
   const typed = typedDataLines(message.typedData);
-  return [typed.primaryType, ...typed.domain.map(line), ...typed.message.map(line)].filter((l) => l !== '').join('\n');
+  return [typed.primaryType, ...typed.message.map(line), ...typed.domain.map(line)].filter((l) => l !== '').join('\n');
 }
 
 function TypedLines({ title, list }: { title: string; list: readonly TypedLine[] }) {
@@ -63,8 +63,9 @@ export function MessageBody({ message, maxLines }: { message: SignMessageContent
     return (
       <View testID="sign-message-typed">
         {typed.primaryType ? <ZrText data={typed.primaryType} style={[TextStyles.subHeadMedium, { color: c.tcPrimary, marginBottom: 8 }, kWrapAnywhere]} /> : null}
-        <TypedLines title={s.sign_explain_domain} list={typed.domain} />
+        {/* what is signed for first; the domain names the contract it is signed for */}
         <TypedLines title={s.sign_explain_message} list={typed.message} />
+        <TypedLines title={s.sign_explain_domain} list={typed.domain} />
       </View>
     );
   }
