@@ -237,11 +237,14 @@ export class DAppRequestPipeline {
         if (sameAddress(msg, address) && !sameAddress(who, address)) [msg, who] = [who, msg];
         if (!sameAddress(who, address)) throw new DAppCheckError(DAppErrorCode.unauthorized, 'The address is not the connected account.');
         const data = messageBytes(msg);
+        const text = messageText(data);
         let signature: Hex | null = null;
         const { confirm, signed } = this.confirmWithKey<void>(signal, address, async (key) => {
+          // bytes that are no text are shown as hex and never signed
+          if (text === null) throw new DAppCheckError(DAppErrorCode.invalidParams, 'Invalid Signature Info');
           signature = await this.signWith(key, address, (bytes) => signMessageWithKey(data, bytes));
         });
-        const ok = await this.sheet(signal, (p) => p.message({ ...this.base(req, origin, address), kind: 'personal', data, text: messageText(data), confirm }, signal));
+        const ok = await this.sheet(signal, (p) => p.message({ ...this.base(req, origin, address), kind: 'personal', data, text, confirm }, signal));
         if (!ok || signal.aborted || !signed() || signature === null) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
         return signature;
       }

@@ -102,7 +102,8 @@ function atomic(type: string, v: unknown): unknown {
   try {
     const param = [{ type }] as readonly AbiParameter[];
     const [back] = decodeAbiParameters(param, encodeAbiParameters(param, [input]));
-    return back;
+    // small widths decode as numbers: every integer is a bigint here
+    return typeof back === 'number' ? BigInt(back) : back;
   } catch {
     return null;
   }

@@ -13,7 +13,7 @@ import type {
 } from '../../../../state/dapp_request/dapp_request';
 import { ZRTrack } from '../../../../helper/zr_track';
 import { TrackState } from '../../../../state/shell/track_state';
-import type { PermitExplanation } from '../../../../state/signing/typed_permit';
+import type { TypedExplanation } from '../../../../state/signing/typed_explain';
 import { kDAppPageId } from '../browser/dapp_bars';
 import { showDAppConnect, showDappChangeNetwork } from './chain_sheets';
 import { showSignMessage } from './sign_message';
@@ -46,8 +46,8 @@ export function oneAtATime() {
 
 export function createDAppSheetPresenter(deps: {
   txSources: (req: TransactionSheetRequest) => TxSheetSources;
-  /** What a typed-data permit grants; none for other typed data. */
-  permit?: (req: MessageSheetRequest & { kind: 'typed' }) => Promise<PermitExplanation | null>;
+  /** What typed data can do, read from the request's canonical copy; without it the sheet says it could not be explained. */
+  explainTyped?: (req: MessageSheetRequest & { kind: 'typed' }) => Promise<TypedExplanation>;
   /** The app's lock method ("password", "face", "touch", "androidBiometric"), reported with each key request of a transaction. */
   lockMethod?: () => string;
 }): DAppSheetPresenter {
@@ -67,9 +67,11 @@ export function createDAppSheetPresenter(deps: {
       one(async () => {
         // eth_sign is shown and refused: no key is asked, nothing is signed
         if (req.kind === 'ethSign') return approvedOrThrow(await showSignMessage({ origin: originOf(req), chain: req.chain, message: { kind: 'ethSign', text: req.text } }, signal));
-        const permit = deps.permit;
+        const explain = deps.explainTyped;
         const message =
-          req.kind === 'personal' ? { kind: 'personal' as const, text: req.text } : { kind: 'typed' as const, typedData: req.typedData, permit: permit ? () => permit(req) : undefined };
+          req.kind === 'personal'
+            ? { kind: 'personal' as const, text: req.text, data: req.data }
+            : { kind: 'typed' as const, typedData: req.typedData, explain: explain ? () => explain(req) : undefined };
         const approve = async () => ((await req.confirm()).kind === 'stay' ? { kind: 'stay' as const } : { kind: 'done' as const, value: undefined });
         return approvedOrThrow(await showSignMessage({ origin: originOf(req), chain: req.chain, message, approve }, signal));
       }),

@@ -126,18 +126,19 @@ describe('message sheet', () => {
     expect(onClose.mock.calls).toEqual([[{ kind: 'error', error }]]);
   });
 
-  test('eth_sign shows its data; Sign shows the notice for its toast time and closes without a result', async () => {
+  test('eth_sign shows its data and, before any tap, that it is not supported; Sign shows the notice for its toast time and closes without a result', async () => {
     const onClose = jest.fn<void, [SheetOutcome]>();
     const digest = `0x${'ab'.repeat(32)}`;
     await wrap(<SignMessage origin={origin} chain={chain()} message={{ kind: 'ethSign', text: digest }} onClose={onClose} />);
     expect(screen.getByTestId('sign-message-text')).toHaveTextContent(digest);
+    expect(screen.getByTestId('sign-message-not-supported')).toHaveTextContent(s.signType_noSupport_tip);
     expect(screen.getByText(s.dapp_sign_message_sign_btn)).toBeOnTheScreen();
     await held();
     await fireEvent.press(screen.getByTestId('sign-sheet-right'));
     expect(onClose.mock.calls).toEqual([[{ kind: 'rejected' }]]);
-    expect(screen.getByText(s.signType_noSupport_tip)).toBeOnTheScreen();
+    expect(screen.getAllByText(s.signType_noSupport_tip)).toHaveLength(2);
     await pass(kToastDefaultMs + 1000);
-    expect(screen.queryByText(s.signType_noSupport_tip)).toBeNull();
+    expect(screen.getAllByText(s.signType_noSupport_tip)).toHaveLength(1);
   });
 
   test('Cancel rejects without approving', async () => {
