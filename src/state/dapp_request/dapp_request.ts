@@ -72,6 +72,8 @@ export interface TransactionSheetRequest extends SheetRequestBase {
   gasPrice: bigint | null;
   /** Signs with the gas the user chose (and sends). */
   confirm: SheetConfirm<TransactionDecision>;
+  /** eth_signTransaction: the signed transaction is handed to the requester, which may send it at any time. */
+  signOnly?: boolean;
 }
 
 /** The gas the user chose; the pipeline signs with it. */

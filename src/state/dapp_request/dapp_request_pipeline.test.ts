@@ -352,6 +352,8 @@ describe('DAppRequestPipeline', () => {
       }
       const { parseTransaction } = await import('viem');
       expect(BigInt(parseTransaction(value(r) as Hex).nonce ?? 0)).toBe(pending + (want as bigint));
+      // its sheet is the sign-only one
+      expect(sheets.shown[1].req).toMatchObject({ signOnly: true });
     }, 30000);
 
     test('a missing to is a contract creation', async () => {

@@ -304,7 +304,7 @@ export class DAppRequestPipeline {
           if (req.method === 'eth_signTransaction') answer = raw;
           else answer = await out.send(raw, nonce);
         });
-        const decision = await this.sheet(signal, (p) => p.transaction({ ...this.base(req, origin, address), ...tx, confirm }, signal));
+        const decision = await this.sheet(signal, (p) => p.transaction({ ...this.base(req, origin, address), ...tx, confirm, signOnly: req.method === 'eth_signTransaction' }, signal));
         if (!decision || signal.aborted || !signed() || answer === null) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
         return answer;
       }

@@ -84,6 +84,7 @@ export function createDAppSheetPresenter(deps: {
             chain: req.chain,
             tx: { from: req.from, to: req.to ?? undefined, value: req.value, data: req.data },
             sources: deps.txSources(req),
+            signOnly: req.signOnly,
             approve: async (choice: TxChoice) => {
               const chosen: TransactionDecision = { gasLimit: choice.fee.gasLimit, gasPrice: choice.fee.gasPrice, nonce: choice.nonce };
               // the confirm asks for the key first: reported once it answered, with a key or without

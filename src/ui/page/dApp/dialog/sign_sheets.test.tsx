@@ -193,6 +193,13 @@ describe('transaction sheet', () => {
   }
   const flat = (id: string) => screen.getByTestId(id).props.accessibilityLabel ?? '';
 
+  test('a transaction only signed for the site has its own title and says the site may send it at any time', async () => {
+    await wrap(<SignTransactionDialog origin={origin} chain={chain()} tx={send} sources={sources(send)} approve={jest.fn()} onClose={jest.fn()} signOnly />);
+    expect(screen.getByTestId('sign-sheet-title')).toHaveTextContent(s.sign_tx_sign_only_title);
+    expect(screen.getByTestId('sign-transaction-sign-only')).toHaveTextContent(s.sign_tx_sign_only_warn);
+    expect(screen.queryByText(s.sign_confirm)).toBeNull();
+  });
+
   test('value, fee, the recipient in full and total; the Medium tier is chosen', async () => {
     await mount(send);
     expect(screen.getByText(s.sign_confirm)).toBeOnTheScreen();
