@@ -67,7 +67,11 @@ export function checkTransaction(raw: unknown, address: string, chainId: number)
   let to: string | null = null;
   if (tx.to !== undefined && tx.to !== null && tx.to !== '') {
     if (typeof tx.to !== 'string' || !isAddress(tx.to, { strict: false })) throw invalid('invalid to');
-    to = tx.to;
+    // mixed case is a checksum: a wrong one is a mistyped address, refused before any sheet
+    const hex = tx.to.slice(2);
+    const uniform = hex === hex.toLowerCase() || hex === hex.toUpperCase();
+    if (!uniform && !isAddress(tx.to, { strict: true })) throw invalid('invalid to: the address checksum is wrong');
+    to = uniform ? `0x${hex.toLowerCase()}` : tx.to;
   }
   const dataField = tx.data ?? tx.input;
   let data: Hex = '0x';

@@ -191,6 +191,21 @@ describe('DAppRequestPipeline', () => {
     expect(value(await ask('personal_ecRecover', ['hello', sig]))).toBe(address.toLowerCase());
   });
 
+  test('a failure inside a library reaches the requester in the app\'s own words', async () => {
+    await connect();
+    // a signature whose recovery byte is out of range: the library throws its own message
+    const r = await ask('personal_ecRecover', ['0x68656c6c6f', `0x${'11'.repeat(64)}ff`]);
+    expect(r).toMatchObject({ error: { code: -32603, message: 'The request could not be completed.' } });
+  });
+
+  test('personal bytes that are no text are shown and never signed', async () => {
+    await connect();
+    sheets.messageAnswers.push(true);
+    env.root.passcodes = [PASSCODE];
+    expect(code(await ask('personal_sign', ['0xff00fe', address]))).toBe(-32602);
+    expect(sheets.shown[1].req).toMatchObject({ kind: 'personal', data: '0xff00fe', text: null });
+  });
+
   test.each([
     ['the user rejects', [false], [], 4001],
     ['the verification is cancelled', [true], [], 4001],
@@ -373,6 +388,7 @@ describe('DAppRequestPipeline', () => {
       ['another from', { from: '0x000000000000000000000000000000000000dEaD', to: '0x00000000000000000000000000000000000000aa' }, 4100],
       ['another chainId', { chainId: '0x1', to: '0x00000000000000000000000000000000000000aa' }, -32602],
       ['a bad to', { to: '0x1234' }, -32602],
+      ['a to in mixed case whose checksum is wrong', { to: '0xFFcf8FDEE72ac11b5c542428B35EEF5769C409F0' }, -32602],
       ['a bad value', { to: '0x00000000000000000000000000000000000000aa', value: '1e18' }, -32602],
       ['no to and no data', {}, -32602],
       ['bad data', { to: '0x00000000000000000000000000000000000000aa', data: '0xzz' }, -32602],

@@ -100,7 +100,8 @@ export class DAppRequestPipeline {
     } catch (e) {
       if (e instanceof DAppCheckError) return { id: req.id, error: fail(e.code, e.message) };
       Log.e(`dApp request ${req.method} failed: ${e instanceof Error ? e.message : String(e)}`);
-      return { id: req.id, error: fail(DAppErrorCode.internal, e instanceof Error ? e.message : 'Request failed.') };
+      // a library's message (its wording, its version) never reaches the requester: the app's own words do
+      return { id: req.id, error: fail(DAppErrorCode.internal, 'The request could not be completed.') };
     } finally {
       this.pending.delete(key);
     }
@@ -265,7 +266,8 @@ export class DAppRequestPipeline {
             signature = await this.signWith(key, address, (bytes) => signTypedDataWithKey(typedData as unknown as TypedDataDefinition, bytes));
           } catch (e) {
             if (e instanceof DAppCheckError) throw e;
-            throw new DAppCheckError(DAppErrorCode.invalidParams, `invalid typed data: ${e instanceof Error ? e.message.split('\n')[0] : ''}`);
+            Log.e(`typed data not signed: ${e instanceof Error ? e.message : String(e)}`);
+            throw new DAppCheckError(DAppErrorCode.invalidParams, 'invalid typed data');
           }
         });
         const ok = await this.sheet(signal, (p) => p.message({ ...this.base(req, origin, address), kind: 'typed', typedData, confirm }, signal));

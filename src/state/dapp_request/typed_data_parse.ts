@@ -182,8 +182,8 @@ export function checkTypedData(v: unknown, chainId: number): TypedDataDocument {
   // the signer's own rules have the last word: what it cannot hash is refused here, not at Sign
   try {
     hashTypedData(canonical as unknown as TypedDataDefinition);
-  } catch (e) {
-    throw invalid(`invalid typed data: ${e instanceof Error ? e.message.split('\n')[0] : ''}`);
+  } catch {
+    throw invalid('invalid typed data: the signer cannot hash it');
   }
   return deepFreeze(canonical);
 }
