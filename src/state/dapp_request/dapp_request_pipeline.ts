@@ -146,7 +146,7 @@ export class DAppRequestPipeline {
   }
 
   private base(req: DAppRequest, origin: { scheme: string; host: string }, address: string): SheetRequestBase {
-    return { source: req.source, origin: req.origin, host: origin.host, scheme: origin.scheme, chain: req.chain, address };
+    return { source: req.source, origin: req.origin, host: origin.host, scheme: origin.scheme, chain: req.chain, address, ...(req.peer ? { peer: req.peer } : {}) };
   }
 
   /**

@@ -25,7 +25,16 @@ function originOf(req: SheetRequestBase): RequestOrigin {
   // a WalletConnect peer (and the extension speaking for a tab) names its own origin; the
   // browser's sheets report their clicks for its page
   const browser = req.source === 'browser';
-  return { origin: req.origin, name: req.host, isExtension: req.source === 'extension', claimed: !browser, track: browser ? new TrackState(kDAppPageId) : null };
+  // a peer shows the name it gave and the icon its state chose, marked as its own claim
+  const peer = req.peer;
+  return {
+    origin: req.origin,
+    name: peer?.name || req.host,
+    ...(peer?.icon ? { iconUrl: peer.icon } : {}),
+    isExtension: req.source === 'extension',
+    claimed: !browser,
+    track: browser ? new TrackState(kDAppPageId) : null,
+  };
 }
 
 /** The outcome of a sheet whose approval ran the request's confirm: a failed confirm rejects. */

@@ -404,6 +404,16 @@ describe('the sheets on the road the app opens them: the presenter bound at star
     await expect(signed).resolves.toBe(true);
   });
 
+  test("a WalletConnect peer's sheet shows the name it gave and the icon its state chose, marked as its claim", async () => {
+    const base = { source: 'walletConnect' as const, origin: 'https://app.example', host: 'app.example', scheme: 'https', chain: chain(), address: ME };
+    const peer = { name: 'Peer \u202EDex', icon: 'https://cdn.example/chosen.png' };
+    void presenter().message({ ...base, peer, kind: 'personal', data: '0x6869', text: 'hi', confirm: async () => ({ kind: 'done' }) }, new AbortController().signal);
+    await act(async () => {});
+    expect(screen.getByTestId('sign-site-name')).toHaveTextContent('Peer \\u202EDex');
+    expect(screen.getByTestId('sign-site-icon-picture').props.source[0].uri).toBe('https://cdn.example/chosen.png');
+    expect(screen.getByTestId('sign-site-claimed')).toHaveTextContent(s.sheet_ux_claimed_by_dapp);
+  });
+
   test('an eth_sign request: its sheet asks for no key; Sign shows the notice and ends in a refusal', async () => {
     const base = { source: 'browser' as const, origin: 'https://app.example', host: 'app.example', scheme: 'https', chain: chain(), address: ME };
     const digest = `0x${'cd'.repeat(32)}`;
