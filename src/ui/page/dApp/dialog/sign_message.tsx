@@ -142,7 +142,7 @@ function useTypedExplanation(message: SignMessageContent): Explained {
 function ExplanationPart({ state }: { state: Explained }) {
   const s = useS();
   const c = ZRTheme.color;
-  if (state.kind === 'loading') return <ZrText testID="typed-explain-loading" data={s.sign_explain_loading} style={[TextStyles.footnote, { color: c.tcSecondary, marginBottom: 12 }]} />;
+  if (state.kind === 'loading') return <ZrText testID="typed-explain-loading" data={s.sign_explain_loading_typed} style={[TextStyles.footnote, { color: c.tcSecondary, marginBottom: 12 }]} />;
   if (state.kind === 'failed') {
     return (
       <View style={{ marginBottom: 12 }}>
