@@ -123,7 +123,7 @@ test('typed data that can move assets: the one parse the sheet shows is the one 
   const cases: [string, string, [string, string][], string | null][] = [
     ['dai', 'permit-explain', [['permit-explain-amount-0', `${en.sign_explain_unlimited} TTT`], ['permit-explain-allowance-end-0', en.sign_explain_until_revoked]], 'permit-explain-warn-unlimitedApproval'],
     ['batchTransfer', 'permit-explain', [['permit-explain-title', en.sign_explain_permit_transfer_title], ['permit-explain-amount-0', '2.5 TTT'], ['permit-explain-amount-1', '5 TTD']], null],
-    ['witness', 'permit-explain', [['permit-explain-title', en.sign_explain_permit_transfer_title], ['permit-explain-amount-0', `${en.sign_explain_unlimited} TTT`], ['permit-explain-witness', en.sign_explain_witness]], 'permit-explain-warn-unlimitedApproval'],
+    ['witness', 'permit-explain', [['permit-explain-title', en.sign_explain_permit_transfer_title], ['permit-explain-amount-0', `${en.sign_explain_unlimited} TTT`], ['permit-explain-witness', en.sign_explain_witness]], 'permit-explain-warn-unlimitedTransfer'],
     ['order', 'order-explain', [['order-explain-give-amount', '1,000 TTT'], ['order-explain-receive-amount', '0.000001 TTD'], ['order-explain-taker-anyone', en.sign_explain_order_anyone]], null],
   ];
   for (const [name, card, texts, warning] of cases) {

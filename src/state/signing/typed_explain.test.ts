@@ -82,7 +82,8 @@ describe('permits, by their fields', () => {
     expect(permit!.grants.map((g) => [g.amount.unlimited ? null : g.amount.text, g.amount.unlimited])).toEqual(grants);
     expect(permit!.deadline).toBe(deadline);
     expect(permit!.witness).toBe(witness);
-    expect(permit!.warnings.includes('unlimitedApproval')).toBe(grants.some(([, u]) => u));
+    // a transfer by signature moves the tokens once: its warning is not an allowance's
+    expect(permit!.warnings.includes(kind === 'transfer' ? 'unlimitedTransfer' : 'unlimitedApproval')).toBe(grants.some(([, u]) => u));
   });
 
   test('a Permit2 allowance keeps its own expiration beside the signature deadline', async () => {

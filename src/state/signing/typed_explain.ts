@@ -15,6 +15,9 @@ export const kPermit2 = '0x000000000022D473030F116dDEE9F6B43aC78BA3';
 /** At or above this an amount is no limit. */
 export const kUnlimitedFrom = 1n << 128n;
 
+/** A transaction's warnings, and one of its own: a transfer by signature without a limit (once, not an allowance). */
+export type TypedWarning = TxWarning | 'unlimitedTransfer';
+
 export interface TypedExplainerDeps extends TxExplainerDeps {
   /** A contract that trades tokens (a listed swap router). */
   isExchange(chain: ChainInfo, address: Address): boolean;
@@ -30,7 +33,7 @@ export interface ExplainedGrant {
 export interface PermitExplanation extends Omit<PermitShape, 'spender' | 'grants'> {
   spender: Counterparty;
   grants: ExplainedGrant[];
-  warnings: TxWarning[];
+  warnings: TypedWarning[];
 }
 
 export interface OrderExplanation {
@@ -42,7 +45,7 @@ export interface OrderExplanation {
   give: ExplainedGrant;
   receive: ExplainedGrant;
   expiry: bigint | null;
-  warnings: TxWarning[];
+  warnings: TypedWarning[];
 }
 
 export interface TypedExplanation {
@@ -73,9 +76,9 @@ async function explainGrant(deps: TxExplainerDeps, chain: ChainInfo, g: RawGrant
   return g.expiration === undefined ? { token, amount } : { token, amount, expiration: g.expiration };
 }
 
-function grantWarnings(grants: ExplainedGrant[], party: RiskVerdict | null): TxWarning[] {
-  const w: TxWarning[] = [];
-  if (grants.some((g) => g.amount.unlimited)) w.push('unlimitedApproval');
+function grantWarnings(grants: ExplainedGrant[], party: RiskVerdict | null, unlimited: TypedWarning = 'unlimitedApproval'): TypedWarning[] {
+  const w: TypedWarning[] = [];
+  if (grants.some((g) => g.amount.unlimited)) w.push(unlimited);
   if (party && (party.flagged || party.tags.length > 0)) w.push('flaggedCounterparty');
   if (grants.some((g) => g.amount.text === null)) w.push('unknownDecimals');
   if (grants.some((g) => g.token.source === 'contract' || g.token.source === 'unknown')) w.push('unlistedToken');
@@ -101,7 +104,7 @@ export async function explainTypedData(doc: TypedDataDocument, chain: ChainInfo,
   if (permit) {
     const [verdict, ...grants] = await Promise.all([risk(permit.spender), ...permit.grants.map((g) => explainGrant(deps, chain, g))]);
     return {
-      permit: { ...permit, spender: { role: 'spender', address: permit.spender, risk: verdict }, grants, warnings: grantWarnings(grants, verdict) },
+      permit: { ...permit, spender: { role: 'spender', address: permit.spender, risk: verdict }, grants, warnings: grantWarnings(grants, verdict, permit.kind === 'transfer' ? 'unlimitedTransfer' : 'unlimitedApproval') },
       order: null,
       movesAssets: true,
     };

@@ -5,8 +5,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { useS } from '../../generated/use_s';
-import type { TxWarning } from '../../state/signing/tx_explainer';
-import type { ExplainedGrant, OrderExplanation, PermitExplanation, TypedExplanation } from '../../state/signing/typed_explain';
+import type { ExplainedGrant, OrderExplanation, PermitExplanation, TypedExplanation, TypedWarning } from '../../state/signing/typed_explain';
 import { TextStyles } from '../../ui/theme/text_styles';
 import { ZRTheme } from '../../ui/theme/zr_theme';
 import { ZrIcon } from '../common/zr_icon';
@@ -25,12 +24,12 @@ export function WarnRow({ testID, text }: { testID: string; text: string }) {
   );
 }
 
-function Warnings({ testID, warnings }: { testID: string; warnings: TxWarning[] }) {
+function Warnings({ testID, warnings }: { testID: string; warnings: TypedWarning[] }) {
   const s = useS();
   return (
     <>
       {warnings.map((w) => (
-        <WarnRow key={w} testID={`${testID}-warn-${w}`} text={warningText(s, w)} />
+        <WarnRow key={w} testID={`${testID}-warn-${w}`} text={w === 'unlimitedTransfer' ? s.sign_explain_warn_unlimited_transfer : warningText(s, w)} />
       ))}
     </>
   );
