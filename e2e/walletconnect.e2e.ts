@@ -88,11 +88,17 @@ test('a reference dApp connects, has personal_sign, eth_signTypedData and eth_se
   await fund(address, '2');
   const { dApp, events } = referenceDApp();
   await connect(page, dApp, 'connect_page_light');
+  // the page offers no chain choice and shows no address line
+  expect(await page.locator(`${testId('wc-address')}, ${testId('wc-chain')}[role="button"]`).count()).toBe(0);
   expect(dApp.accounts.map((a) => a.toLowerCase())).toEqual([address.toLowerCase()]);
   expect(dApp.chainId).toBe(31337);
 
   const message = 'Sign in to Ref Swap';
   const signed = dApp.signPersonalMessage([ethers.hexlify(ethers.toUtf8Bytes(message)), address]);
+  // the sheet names the peer by the name it gave, marked as its claim
+  await visible(page, 'sign-message').waitFor({ timeout: 15000 });
+  expect(await visible(page, 'sign-site-name').innerText()).toBe('Ref Swap');
+  await visible(page, 'sign-site-claimed').waitFor();
   await approveSheet(page, 'sign-message', 'sign_sheet_light');
   expect(ethers.verifyMessage(message, await signed).toLowerCase()).toBe(address.toLowerCase());
 

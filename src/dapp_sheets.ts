@@ -10,7 +10,8 @@ import { ServerConfigState } from './state/shell/server_config_state';
 import { SettingsState } from './state/shell/settings_state';
 import { txExplainerDeps } from './state/signing/tx_explainer_deps';
 import { explainWithSimulation } from './state/signing/tx_simulation';
-import { explainPermit } from './state/signing/typed_permit';
+import { explainTypedData } from './state/signing/typed_explain';
+import { findSwapContract, packagedSwapContracts } from './models/swap_contracts';
 import { kTierIcons } from './state/transfer/transfer_confirm';
 import { FeeConfig } from './state/transfer/transfer_params';
 import { feeText, feeUsd, rawUnits } from './state/transfer/transfer_rules';
@@ -72,7 +73,7 @@ export function dAppTxSources(registry: StateRegistry, req: TransactionSheetRequ
 export function dAppSheetPresenter(registry: StateRegistry) {
   return createDAppSheetPresenter({
     txSources: (req) => dAppTxSources(registry, req),
-    permit: (req) => explainPermit(req.typedData, req.chain, txExplainerDeps(registry)),
+    explainTyped: (req) => explainTypedData(req.typedData, req.chain, { ...txExplainerDeps(registry), isExchange: (chain, a) => !!findSwapContract(packagedSwapContracts(), chain.chain, a) }),
     lockMethod: () => registry.get(SettingsState).authMethod,
   });
 }

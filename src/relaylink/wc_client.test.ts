@@ -6,12 +6,16 @@ import { nodeCrypto } from '../platform/crypto/crypto.node';
 import { webSocketPlatform } from '../platform/websocket';
 import { createNodeWebSockets } from '../platform/websocket/websocket.node';
 import { TestPeer, nodeEncrypt } from './testing/wc_test_peer';
-import { WCClient, type WCClientCallbacks } from './wc_client';
+import { kvPlatform } from '../platform/kv';
+import { createMemoryKv } from '../platform/kv/kv.memory';
+import { kMaxFrameChars, WCClient, type WCClientCallbacks } from './wc_client';
 import { HandshakeException, type WCPeerMeta } from './wc_models';
 import { WCSession } from './wc_session';
 
 setCrypto(nodeCrypto);
 webSocketPlatform.set(createNodeWebSockets());
+// the preference store the served ids are kept in, shared by the clients of a test as by restarts
+kvPlatform.set(createMemoryKv());
 
 const META: WCPeerMeta = { name: 'Tivoro Wallet', url: 'https://w', description: 'd', icons: [], tvToken: '', tvNickName: '', tvAccountId: '', tvProfile: '', tvAccounts: [], tvCurrency: '', tvLocale: '' };
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -194,6 +198,43 @@ test('a request id is served once: a replayed frame and a reused id are dropped,
   await wait(200);
   expect(signs).toEqual([[60, '0x68']]);
   expect(peer.received.filter((m) => m.id === 61).map((m) => m.error?.code)).toEqual([-32700]);
+});
+
+test('served ids are kept with the session: after a restart a replayed frame opens nothing, a new id is served', async () => {
+  const signs: unknown[] = [];
+  const { c } = await handshake({ onEthSign: (id, m) => signs.push([id, m.data]) });
+  await c.approveSession(['0xabc'], 1);
+  peer.walletTopic = c.peerId;
+  const frame = (msg: Record<string, unknown>) => ({ topic: c.peerId, type: 'pub', payload: JSON.stringify(nodeEncrypt(JSON.stringify(msg), peer.key)) });
+  const sign = frame({ id: 70, jsonrpc: '2.0', method: 'personal_sign', params: ['0x68', '0xabc'] });
+  peer.raw(sign);
+  await until(() => signs.length === 1);
+  const stored = { chainId: 1, peerId: c.peerId, peerMeta: META, remotePeerId: c.remotePeerId!, remotePeerMeta: c.remotePeerMeta!, session: c.session!, handshakeId: c.handshakeId };
+  c.dispose();
+  // the app starts again and reopens the stored pairing with a new client
+  const again = client({ onEthSign: (id, m) => signs.push([id, m.data]) });
+  await again.reconnectSession(stored);
+  peer.raw(sign);
+  peer.request(71, 'personal_sign', ['0x69', '0xabc']);
+  await until(() => signs.length === 2);
+  await wait(200);
+  expect(signs).toEqual([
+    [70, '0x68'],
+    [71, '0x69'],
+  ]);
+});
+
+test('a frame over the size limit is dropped before its tag is checked; one under it is served', async () => {
+  const signs: unknown[] = [];
+  const { c } = await handshake({ onEthSign: (id) => signs.push(id) });
+  await c.approveSession(['0xabc'], 1);
+  peer.walletTopic = c.peerId;
+  const frame = (id: number, size: number) => ({ topic: c.peerId, type: 'pub', payload: JSON.stringify(nodeEncrypt(JSON.stringify({ id, jsonrpc: '2.0', method: 'personal_sign', params: [`0x${'61'.repeat(size)}`, '0xabc'] }), peer.key)) });
+  peer.raw(frame(80, kMaxFrameChars / 2));
+  peer.raw(frame(81, 1000));
+  await until(() => signs.length === 1);
+  await wait(200);
+  expect(signs).toEqual([81]);
 });
 
 test('killSession publishes the end of the session, then closes 1000; rejecting an approved session ends it the same way', async () => {

@@ -30,7 +30,11 @@ import {
   type WCPeerMeta,
   type WCSessionStore,
 } from './wc_models';
+import { WCServedIds } from './wc_served_ids';
 import { WCSession } from './wc_session';
+
+/** A frame longer than this is dropped before its tag is checked: no peer request is near it. */
+export const kMaxFrameChars = 512 * 1024;
 
 export interface WCClientCallbacks {
   onSessionRequest?: (id: number, peerMeta: WCPeerMeta) => void;
@@ -102,8 +106,8 @@ export class WCClient {
   /** Settles when every frame begun so far has been handed to the socket. */
   private sending: Promise<unknown> = Promise.resolve();
   private cb: WCClientCallbacks;
-  /** Ids of the peer's requests already delivered or answered. */
-  private readonly servedIds = new Set<number>();
+  /** Ids of the peer's requests already delivered or answered, kept with the session across restarts. */
+  private servedIds = WCServedIds.inMemory();
 
   constructor(callbacks: WCClientCallbacks = {}) {
     this.cb = { ...callbacks };
@@ -119,6 +123,7 @@ export class WCClient {
     if (session.equals(WCSession.empty)) throw new InvalidSessionException();
     this.peerId = uuidV4();
     this.session = session;
+    this.servedIds = WCServedIds.forTopic(session.topic);
     this.peerMeta = peerMeta;
     this.remotePeerMeta = null;
     this.remotePeerId = null;
@@ -140,6 +145,7 @@ export class WCClient {
     if (r.session.equals(WCSession.empty)) throw new InvalidSessionException();
     this.peerId = r.peerId ?? uuidV4();
     this.session = r.session;
+    this.servedIds = WCServedIds.forTopic(r.session.topic);
     this.peerMeta = r.peerMeta;
     this.remotePeerId = r.remotePeerId;
     this.remotePeerMeta = r.remotePeerMeta;
@@ -234,6 +240,7 @@ export class WCClient {
   // ---- receiving ----
 
   private async onFrame(text: string): Promise<void> {
+    if (text.length > kMaxFrameChars) return;
     let plain: string;
     try {
       const frame = socketMessageFromJson(JSON.parse(text));

@@ -185,7 +185,7 @@ const PATTERNS: readonly [string, string][] = [
   ['transfer_title', '{0} Gönder'],
   ['wallet_backup_rule', 'Gizli İfadeniz bu {0} kelimeden oluşuyor. Kelimeleri doğru sırayla kağıda yazın ve kağıdı güvenli bir yerde saklayın. Bir sonraki adımda bu Gizli İfadeyi yeniden girmeniz gerekecek.'],
   ['wallet_backup_rule_show', 'Bu {0} kelime, cüzdanınızın Gizli İfadesidir. Bunları doğru sırayla bir kağıda yazıp güvenli bir yerde saklayın.'],
-  ['wallet_create_agree_and', '{0} ve {1}\'yi kabul ediyorum'],
+  ['wallet_create_agree_and', "{0} ve {1}'yi kabul ediyorum"],
   ['wallet_passcode_wait', 'Çok fazla yanlış şifre. {0} saniye sonra yeniden deneyin.'],
   ['wcp_bottom_tip', 'İstediğiniz zaman {0} ile uzantı bağlantısını kesebilirsiniz.'],
 ];

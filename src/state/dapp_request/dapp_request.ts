@@ -13,6 +13,13 @@ export interface DAppRequest {
   id: number | string;
   method: string;
   params: unknown;
+  /** A WalletConnect peer's own name and the icon its state chose: the peer's claim, nothing checked it. */
+  peer?: PeerClaim;
+}
+
+export interface PeerClaim {
+  name: string;
+  icon: string;
 }
 
 /** EIP-1193 provider error codes. */
@@ -49,6 +56,8 @@ export interface SheetRequestBase {
   chain: ChainInfo;
   /** The user's address on `chain`. */
   address: string;
+  /** A WalletConnect peer's claim of who it is. */
+  peer?: PeerClaim;
 }
 
 /**
@@ -72,6 +81,8 @@ export interface TransactionSheetRequest extends SheetRequestBase {
   gasPrice: bigint | null;
   /** Signs with the gas the user chose (and sends). */
   confirm: SheetConfirm<TransactionDecision>;
+  /** eth_signTransaction: the signed transaction is handed to the requester, which may send it at any time. */
+  signOnly?: boolean;
 }
 
 /** The gas the user chose; the pipeline signs with it. */

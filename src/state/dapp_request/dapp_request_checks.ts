@@ -1,6 +1,5 @@
-// Pure checks of dApp request fields: origins, quantities, transactions, typed data.
+// Pure checks of dApp request fields: origins, quantities, transactions, messages.
 import { hexToBytes, isAddress, isHex, stringToHex, type Hex } from 'viem';
-import type { TypedDataDocument } from './dapp_request';
 
 export class DAppCheckError extends Error {
   constructor(
@@ -68,7 +67,11 @@ export function checkTransaction(raw: unknown, address: string, chainId: number)
   let to: string | null = null;
   if (tx.to !== undefined && tx.to !== null && tx.to !== '') {
     if (typeof tx.to !== 'string' || !isAddress(tx.to, { strict: false })) throw invalid('invalid to');
-    to = tx.to;
+    // mixed case is a checksum: a wrong one is a mistyped address, refused before any sheet
+    const hex = tx.to.slice(2);
+    const uniform = hex === hex.toLowerCase() || hex === hex.toUpperCase();
+    if (!uniform && !isAddress(tx.to, { strict: true })) throw invalid('invalid to: the address checksum is wrong');
+    to = uniform ? `0x${hex.toLowerCase()}` : tx.to;
   }
   const dataField = tx.data ?? tx.input;
   let data: Hex = '0x';
@@ -117,50 +120,4 @@ export function ethSignText(data: string): string {
   const hex = n.toString(16);
   const text = messageText(`0x${hex.length % 2 === 0 ? hex : `0${hex}`}`);
   return text === null || text.trim() === '' || kControl.test(text) ? data : text;
-}
-
-const kDomainFields = [
-  ['name', 'string'],
-  ['version', 'string'],
-  ['chainId', 'uint256'],
-  ['verifyingContract', 'address'],
-  ['salt', 'bytes32'],
-] as const;
-
-/** The EIP712Domain type of a domain: its own fields among the five, in their order. */
-export function domainTypeOf(domain: Record<string, unknown>): { name: string; type: string }[] {
-  return kDomainFields.filter(([name]) => domain[name] !== undefined && domain[name] !== null).map(([name, type]) => ({ name, type }));
-}
-
-/**
- * An EIP-712 document from a JSON text or object. The domain type is the domain's own fields; a
- * page's EIP712Domain that differs from it is refused (it would hash another domain than the one
- * checked), and the hashed domain must carry the page chain.
- */
-export function checkTypedData(v: unknown, chainId: number): TypedDataDocument {
-  let doc: unknown = v;
-  if (typeof v === 'string') {
-    try {
-      doc = JSON.parse(v);
-    } catch {
-      throw invalid('typed data is not JSON');
-    }
-  }
-  if (typeof doc !== 'object' || doc === null) throw invalid('typed data expected');
-  const d = doc as Record<string, unknown>;
-  const isObj = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
-  if (!isObj(d.types) || typeof d.primaryType !== 'string' || !isObj(d.domain) || !isObj(d.message)) throw invalid('typed data needs types, primaryType, domain and message');
-  if (d.primaryType === 'EIP712Domain' || !Array.isArray(d.types[d.primaryType])) throw invalid('primaryType is not among the types');
-  const domainType = domainTypeOf(d.domain);
-  const given = d.types.EIP712Domain;
-  if (given !== undefined) {
-    const key = (f: unknown) => (isObj(f) ? `${String(f.name)}:${String(f.type)}` : '');
-    const a = Array.isArray(given) ? given.map(key).sort() : null;
-    const b = domainType.map(key).sort();
-    if (!a || a.length !== b.length || a.some((k, i) => k !== b[i])) throw invalid("typed data EIP712Domain does not match the domain's fields");
-  }
-  if (!domainType.some((f) => f.name === 'chainId')) throw invalid('typed data domain has no chainId');
-  const raw = d.domain.chainId;
-  if (parseChainId(typeof raw === 'bigint' ? Number(raw) : raw) !== chainId) throw invalid('typed data domain chainId is not the current chain');
-  return { ...(d as unknown as TypedDataDocument), types: { ...(d.types as TypedDataDocument['types']), EIP712Domain: domainType } };
 }

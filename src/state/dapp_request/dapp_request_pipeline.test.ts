@@ -193,6 +193,21 @@ describe('DAppRequestPipeline', () => {
     expect(value(await ask('personal_ecRecover', ['hello', sig]))).toBe(address.toLowerCase());
   });
 
+  test('a failure inside a library reaches the requester in the app\'s own words', async () => {
+    await connect();
+    // a signature whose recovery byte is out of range: the library throws its own message
+    const r = await ask('personal_ecRecover', ['0x68656c6c6f', `0x${'11'.repeat(64)}ff`]);
+    expect(r).toMatchObject({ error: { code: -32603, message: 'The request could not be completed.' } });
+  });
+
+  test('personal bytes that are no text are shown and never signed', async () => {
+    await connect();
+    sheets.messageAnswers.push(true);
+    env.root.passcodes = [PASSCODE];
+    expect(code(await ask('personal_sign', ['0xff00fe', address]))).toBe(-32602);
+    expect(sheets.shown[1].req).toMatchObject({ kind: 'personal', data: '0xff00fe', text: null });
+  });
+
   test.each([
     ['the user rejects', [false], [], 4001],
     ['the verification is cancelled', [true], [], 4001],
@@ -265,7 +280,8 @@ describe('DAppRequestPipeline', () => {
     const doc = typed(chain.chainId);
     const sig = value(await ask('eth_signTypedData_v4', [address, JSON.stringify(doc)])) as Hex;
     expect(await recoverTypedDataAddress({ ...(doc as object), signature: sig } as never)).toBe(address);
-    expect(sheets.shown[1].req).toMatchObject({ kind: 'typed', typedData: doc });
+    // the sheet gets the canonical copy that is signed
+    expect(sheets.shown[1].req).toMatchObject({ kind: 'typed', typedData: { ...doc, domain: { name: 'Test', chainId: BigInt(chain.chainId) } } });
     for (const bad of [typed(1), typed('0x1')]) expect(code(await ask('eth_signTypedData_v4', [address, JSON.stringify(bad)]))).toBe(-32602);
     expect(code(await ask('eth_signTypedData_v4', [address, '{"not":"typed"}']))).toBe(-32602);
     expect(code(await ask('eth_signTypedData_v4', [address, 'not json']))).toBe(-32602);
@@ -285,6 +301,18 @@ describe('DAppRequestPipeline', () => {
     // without the page's EIP712Domain the same domain type is built
     const bare = { ...doc, types };
     expect(value(await ask('eth_signTypedData_v4', [address, JSON.stringify(bare)]))).toBe(reference);
+  });
+
+  test('a value written another way is shown and signed as its canonical form', async () => {
+    await connect();
+    const doc = { ...typed(chain.chainId), types: { Mail: [{ name: 'amount', type: 'uint256' }] }, message: { amount: ' 0x10' } };
+    sheets.messageAnswers.push(true);
+    env.root.passcodes = [PASSCODE];
+    const wallet = new Wallet(bytesToHex(account.getHdKey().privateKey!));
+    const reference = await wallet.signTypedData({ name: 'Test', chainId: chain.chainId }, { Mail: doc.types.Mail }, { amount: 16 });
+    expect(value(await ask('eth_signTypedData_v4', [address, JSON.stringify(doc)]))).toBe(reference);
+    const shown = sheets.shown[1].req as { typedData: { message: unknown } };
+    expect(shown.typedData.message).toEqual({ amount: 16n });
   });
 
   test.each([
@@ -341,6 +369,8 @@ describe('DAppRequestPipeline', () => {
       }
       const { parseTransaction } = await import('viem');
       expect(BigInt(parseTransaction(value(r) as Hex).nonce ?? 0)).toBe(pending + (want as bigint));
+      // its sheet is the sign-only one
+      expect(sheets.shown[1].req).toMatchObject({ signOnly: true });
     }, 30000);
 
     test('a missing to is a contract creation', async () => {
@@ -360,6 +390,7 @@ describe('DAppRequestPipeline', () => {
       ['another from', { from: '0x000000000000000000000000000000000000dEaD', to: '0x00000000000000000000000000000000000000aa' }, 4100],
       ['another chainId', { chainId: '0x1', to: '0x00000000000000000000000000000000000000aa' }, -32602],
       ['a bad to', { to: '0x1234' }, -32602],
+      ['a to in mixed case whose checksum is wrong', { to: '0xFFcf8FDEE72ac11b5c542428B35EEF5769C409F0' }, -32602],
       ['a bad value', { to: '0x00000000000000000000000000000000000000aa', value: '1e18' }, -32602],
       ['no to and no data', {}, -32602],
       ['bad data', { to: '0x00000000000000000000000000000000000000aa', data: '0xzz' }, -32602],

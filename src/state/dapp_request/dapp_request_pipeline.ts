@@ -21,7 +21,8 @@ import {
 import { nonceVerdict } from '../transfer/transfer_rules';
 import type { OutboxNode } from '../signing/tx_outbox';
 import { DAppTxSend, type DAppTxSendDeps } from './dapp_tx_send';
-import { checkTransaction, checkTypedData, DAppCheckError, ethSignText, messageBytes, messageText, parseChainId, parseOrigin, sameAddress } from './dapp_request_checks';
+import { checkTypedData } from './typed_data_parse';
+import { checkTransaction, DAppCheckError, ethSignText, messageBytes, messageText, parseChainId, parseOrigin, sameAddress } from './dapp_request_checks';
 
 /** The origins the user let see the account, per source; remembered per user. */
 export interface DAppPermissions {
@@ -101,7 +102,8 @@ export class DAppRequestPipeline {
     } catch (e) {
       if (e instanceof DAppCheckError) return { id: req.id, error: fail(e.code, e.message) };
       Log.e(`dApp request ${req.method} failed: ${e instanceof Error ? e.message : String(e)}`);
-      return { id: req.id, error: fail(DAppErrorCode.internal, e instanceof Error ? e.message : 'Request failed.') };
+      // a library's message (its wording, its version) never reaches the requester: the app's own words do
+      return { id: req.id, error: fail(DAppErrorCode.internal, 'The request could not be completed.') };
     } finally {
       this.pending.delete(key);
     }
@@ -146,7 +148,7 @@ export class DAppRequestPipeline {
   }
 
   private base(req: DAppRequest, origin: { scheme: string; host: string }, address: string): SheetRequestBase {
-    return { source: req.source, origin: req.origin, host: origin.host, scheme: origin.scheme, chain: req.chain, address };
+    return { source: req.source, origin: req.origin, host: origin.host, scheme: origin.scheme, chain: req.chain, address, ...(req.peer ? { peer: req.peer } : {}) };
   }
 
   /**
@@ -238,11 +240,14 @@ export class DAppRequestPipeline {
         if (sameAddress(msg, address) && !sameAddress(who, address)) [msg, who] = [who, msg];
         if (!sameAddress(who, address)) throw new DAppCheckError(DAppErrorCode.unauthorized, 'The address is not the connected account.');
         const data = messageBytes(msg);
+        const text = messageText(data);
         let signature: Hex | null = null;
         const { confirm, signed } = this.confirmWithKey<void>(signal, address, async (key) => {
+          // bytes that are no text are shown as hex and never signed
+          if (text === null) throw new DAppCheckError(DAppErrorCode.invalidParams, 'Invalid Signature Info');
           signature = await this.signWith(key, address, (bytes) => signMessageWithKey(data, bytes));
         });
-        const ok = await this.sheet(signal, (p) => p.message({ ...this.base(req, origin, address), kind: 'personal', data, text: messageText(data), confirm }, signal));
+        const ok = await this.sheet(signal, (p) => p.message({ ...this.base(req, origin, address), kind: 'personal', data, text, confirm }, signal));
         if (!ok || signal.aborted || !signed() || signature === null) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
         return signature;
       }
@@ -263,7 +268,8 @@ export class DAppRequestPipeline {
             signature = await this.signWith(key, address, (bytes) => signTypedDataWithKey(typedData as unknown as TypedDataDefinition, bytes));
           } catch (e) {
             if (e instanceof DAppCheckError) throw e;
-            throw new DAppCheckError(DAppErrorCode.invalidParams, `invalid typed data: ${e instanceof Error ? e.message.split('\n')[0] : ''}`);
+            Log.e(`typed data not signed: ${e instanceof Error ? e.message : String(e)}`);
+            throw new DAppCheckError(DAppErrorCode.invalidParams, 'invalid typed data');
           }
         });
         const ok = await this.sheet(signal, (p) => p.message({ ...this.base(req, origin, address), kind: 'typed', typedData, confirm }, signal));
@@ -302,7 +308,7 @@ export class DAppRequestPipeline {
           if (req.method === 'eth_signTransaction') answer = raw;
           else answer = await out.send(raw, nonce);
         });
-        const decision = await this.sheet(signal, (p) => p.transaction({ ...this.base(req, origin, address), ...tx, confirm }, signal));
+        const decision = await this.sheet(signal, (p) => p.transaction({ ...this.base(req, origin, address), ...tx, confirm, signOnly: req.method === 'eth_signTransaction' }, signal));
         if (!decision || signal.aborted || !signed() || answer === null) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');
         return answer;
       }

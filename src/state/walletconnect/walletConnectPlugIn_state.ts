@@ -305,7 +305,7 @@ export class WalletConnectPlugInState extends WalletConnectStateBase {
     return false;
   }
 
-  private run(client: WCClient, id: number, method: string, params: unknown[], chain: ChainInfo, name: string, url: string): void {
+  private run(client: WCClient, id: number, method: string, params: unknown[], chain: ChainInfo, name: string, icon: string, url: string): void {
     const info = this.walletConnectInfo;
     const dAppUrl = url || info.url || '';
     const origin = peerOrigin(dAppUrl);
@@ -318,23 +318,23 @@ export class WalletConnectPlugInState extends WalletConnectStateBase {
       this.origins.add(origin);
       WalletConnectEnv.get()?.permissions.grant('extension', origin);
     }
-    void bridgeRequest(this, { id, method, params, chain, url: dAppUrl, name: name || info.name || '', isExtension: true }, origin);
+    void bridgeRequest(this, { id, method, params, chain, url: dAppUrl, name: name || info.name || '', icon: icon || this.plugInIcon, isExtension: true }, origin);
   }
 
-  private onSign(client: WCClient, id: number, m: WCEthereumSignMessage, chainId: string, name: string, _icon: string, url: string): void {
+  private onSign(client: WCClient, id: number, m: WCEthereumSignMessage, chainId: string, name: string, icon: string, url: string): void {
     if (!this.approved(client, id)) return;
     const chain = this.requestChain(client, id, chainId);
     if (!chain) return;
     const method = { MESSAGE: 'eth_sign', PERSONAL_MESSAGE: 'personal_sign', TYPED_MESSAGE: 'eth_signTypedData_v4' }[m.type];
-    this.run(client, id, method, m.raw, chain, name, url);
+    this.run(client, id, method, m.raw, chain, name, icon, url);
   }
 
-  private onTransaction(client: WCClient, id: number, method: string, tx: WCEthereumTransaction, name: string, _icon: string, url: string): void {
+  private onTransaction(client: WCClient, id: number, method: string, tx: WCEthereumTransaction, name: string, icon: string, url: string): void {
     if (!this.approved(client, id)) return;
     const chain = this.requestChain(client, id, tx.chainId);
     if (!chain) return;
     const json = Object.fromEntries(Object.entries(ethereumTransactionToJson(tx)).filter(([k, v]) => v !== null && v !== '' && k !== 'chainId'));
-    this.run(client, id, method, [json], chain, name, url);
+    this.run(client, id, method, [json], chain, name, icon, url);
   }
 
   private async onGetTransactionDetail(client: WCClient, id: number, hash: string, chainId: string): Promise<void> {

@@ -170,7 +170,7 @@ export class WalletConnectState extends WalletConnectStateBase {
       void client.rejectRequestWith(id, { code: DAppErrorCode.unauthorized, message: 'The session is not approved.' }).catch(() => undefined);
       return;
     }
-    void bridgeRequest(this, { id, method, params, chain, url: this.walletConnectInfo.url ?? '', name: this.walletConnectInfo.name ?? '', isExtension: false }, this.grantedOrigin || peerOrigin(this.walletConnectInfo.url));
+    void bridgeRequest(this, { id, method, params, chain, url: this.walletConnectInfo.url ?? '', name: this.walletConnectInfo.name ?? '', icon: this.dAppIcon, isExtension: false }, this.grantedOrigin || peerOrigin(this.walletConnectInfo.url));
   }
 
   private onSign(client: WCClient, id: number, m: WCEthereumSignMessage, chainId: string): void {

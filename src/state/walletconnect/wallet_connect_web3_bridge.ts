@@ -47,6 +47,8 @@ export interface BridgedRequest {
   /** The peer's URL. */
   url: string;
   name: string;
+  /** The peer's icon as its state chose it. */
+  icon: string;
   isExtension: boolean;
 }
 
@@ -65,7 +67,7 @@ export async function bridgeRequest(host: SigningHost, r: BridgedRequest, origin
   const list = open.get(host) ?? [];
   open.set(host, [...list, mine]);
   host.isSigning = true;
-  const answer = await pipeline.handle({ source, origin, chain: r.chain, id: r.id, method: WIRE_TO_PIPELINE[r.method] ?? r.method, params: r.params });
+  const answer = await pipeline.handle({ source, origin, chain: r.chain, id: r.id, method: WIRE_TO_PIPELINE[r.method] ?? r.method, params: r.params, peer: { name: r.name, icon: r.icon } });
   const rest = (open.get(host) ?? []).filter((o) => o !== mine);
   open.set(host, rest);
   if (rest.length === 0) host.isSigning = false;

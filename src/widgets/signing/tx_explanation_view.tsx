@@ -8,7 +8,6 @@ import { Platform, ScrollView, Text, View } from 'react-native';
 import type { S } from '../../generated/l10n';
 import { useS } from '../../generated/use_s';
 import type { CounterpartyRole, RiskVerdict, TxAction, TxExplanation, TxWarning } from '../../state/signing/tx_explainer';
-import type { PermitExplanation } from '../../state/signing/typed_permit';
 import { TextStyles } from '../../ui/theme/text_styles';
 import { ZRTheme } from '../../ui/theme/zr_theme';
 import { ZrIcon } from '../common/zr_icon';
@@ -53,11 +52,11 @@ export function warningText(s: S, w: TxWarning): string {
   return texts[w];
 }
 
-function Label({ text }: { text: string }) {
+export function Label({ text }: { text: string }) {
   return <ZrText data={text} style={[TextStyles.footnote, { color: ZRTheme.color.tcSecondary, marginBottom: 4 }]} />;
 }
 
-function Section({ children, testID }: { children: React.ReactNode; testID?: string }) {
+export function Section({ children, testID }: { children: React.ReactNode; testID?: string }) {
   return (
     <View testID={testID} style={{ marginTop: 12 }}>
       {children}
@@ -65,7 +64,7 @@ function Section({ children, testID }: { children: React.ReactNode; testID?: str
   );
 }
 
-function RiskLine({ risk }: { risk: RiskVerdict }) {
+export function RiskLine({ risk }: { risk: RiskVerdict }) {
   const s = useS();
   const c = ZRTheme.color;
   if (!risk.checked) return <ZrText testID="tx-explain-risk-unchecked" data={s.sign_explain_risk_unchecked} style={[TextStyles.footnote, { color: c.tcSecondary, marginTop: 4 }]} />;
@@ -219,46 +218,8 @@ export function TxExplanationView({ explanation: e, testID = 'tx-explain', value
   );
 }
 
-/** A typed-data permit, shown like an approve: the spender in full, each token and amount, the deadline. */
-export function PermitExplanationView({ permit, testID = 'permit-explain' }: { permit: PermitExplanation; testID?: string }) {
-  const s = useS();
-  const c = ZRTheme.color;
-  const flagged = permit.spender.risk.flagged || permit.spender.risk.tags.length > 0;
-  return (
-    <View testID={testID} style={{ padding: 12, borderRadius: 12, backgroundColor: c.colorBgPopup, marginBottom: 12 }}>
-      <ZrText data={s.sign_explain_permit_title} style={[TextStyles.headLineBold, { color: c.tcPrimary }]} />
-      {permit.grants.map((g, i) => {
-        const symbol = g.token.symbol.toUpperCase();
-        const text = g.amount.unlimited ? `${s.sign_explain_unlimited} ${symbol}` : g.amount.text !== null ? `${g.amount.text} ${symbol}` : `${g.amount.units} ${s.sign_explain_raw_units}`;
-        return (
-          <Section key={i} testID={`${testID}-grant-${i}`}>
-            <Label text={s.sign_explain_amount} />
-            <ZrText testID={`${testID}-amount-${i}`} data={text.trim()} style={[TextStyles.subHeadMedium, { color: g.amount.unlimited || g.amount.text === null ? c.colorWarn : c.tcPrimary, marginBottom: 4 }]} />
-            <FullAddress address={g.token.address} size={13} copy={false} />
-          </Section>
-        );
-      })}
-      <Section testID={`${testID}-spender`}>
-        <Label text={s.sign_explain_spender} />
-        <FullAddress testID={`${testID}-spender-address`} address={permit.spender.address} warn={flagged} />
-        <RiskLine risk={permit.spender.risk} />
-      </Section>
-      <Section>
-        <Label text={s.sign_explain_deadline} />
-        <ZrText testID={`${testID}-deadline`} data={permit.deadline === null ? s.sign_explain_no_deadline : deadlineText(permit.deadline)} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} />
-      </Section>
-      {permit.warnings.map((w) => (
-        <View key={w} testID={`${testID}-warn-${w}`} style={{ flexDirection: 'row', padding: 10, borderRadius: 10, backgroundColor: c.colorWarnBg, marginTop: 6 }}>
-          <ZrIcon cIconName="assets/svg/icon-warning-fill.svg" size={16} cIconColor={c.colorWarn} />
-          <ZrText data={warningText(s, w)} style={[TextStyles.footnote, { color: c.colorWarn, marginLeft: 8, flex: 1 }]} />
-        </View>
-      ))}
-    </View>
-  );
-}
-
 /** A deadline in seconds as an ISO date and time (UTC); one too large for a date stays a number. */
-function deadlineText(seconds: bigint): string {
+export function deadlineText(seconds: bigint): string {
   const ms = Number(seconds) * 1000;
   const date = new Date(ms);
   return Number.isFinite(ms) && !Number.isNaN(date.getTime()) ? `${date.toISOString().replace('T', ' ').slice(0, 19)} UTC` : seconds.toString();

@@ -152,6 +152,33 @@ function noteDialog(text: string) {
   return within(dialog).getByTestId('zr-dialog-main');
 }
 
+test('dragging the sheet down by its top closes it as a tap outside does; a short drag leaves it open', async () => {
+  const { wc, handle } = await openSheet();
+  const touch = (y: number, t: number) => ({
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: t,
+      touchBank: [{ touchActive: true, startPageX: 0, startPageY: 0, startTimeStamp: 1, currentPageX: 0, currentPageY: y, currentTimeStamp: t, previousPageX: 0, previousPageY: 0, previousTimeStamp: 1 }],
+    },
+    nativeEvent: { touches: [], changedTouches: [] },
+  });
+  const drag = async (y: number) => {
+    const top = screen.getByTestId('wc-sheet-handle');
+    await fireEvent(top, 'responderGrant', touch(0, 1));
+    await fireEvent(top, 'responderMove', touch(y, 1000));
+    await fireEvent(top, 'responderRelease', touch(y, 1000));
+    await settle();
+  };
+  await drag(30);
+  expect(handle.topRoute()?.settings?.name).toBe('/walletConnectDialog');
+  await drag(200);
+  expect(handle.topRoute()?.settings?.name).toBe('/home');
+  // the session is left as it was
+  expect(wc.wcClient).not.toBeNull();
+  wc.wcClient = null;
+});
+
 test('a dApp on a chain the app lacks: the "Note" dialog; its OK refuses the session and closes the sheet', async () => {
   const wc = new WalletConnectState();
   const user = new UserState();

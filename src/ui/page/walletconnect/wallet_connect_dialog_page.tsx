@@ -2,9 +2,10 @@
 // request, shows the dApp, the user's wallet and chain (which the user may change), and lets the
 // user connect, cancel or disconnect.
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useS } from '../../../generated/use_s';
+import { visibleText } from '../../../helper/visible_text';
 import type { ZrRoute } from '../../../router/route_types';
 import type { NavigatorHandle } from '../../../router/zr_navigator';
 import { UserState } from '../../../state/account/user_state';
@@ -16,6 +17,7 @@ import { chainIcon } from '../dApp/dialog/sign_sheet_frame';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 import { useWalletConnectModel, type WalletConnectViewModel } from './wallet_connect_model';
+import { useDragToClose } from './sheet_drag';
 import { DAppIcon, PermissionLines, SecondaryButton, UserAvatar } from './wc_page_parts';
 
 /** The dApp, the user's card with the chain, the permission lines. */
@@ -32,8 +34,8 @@ function DAppView({ model }: { model: WalletConnectViewModel }) {
       <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 20 }}>
         <DAppIcon url={wc.dAppIcon} name={info.name ?? ''} size={40} testID="wc-sheet-dapp-icon" />
         <View style={{ flex: 1, marginLeft: 12 }}>
-          <ZrText testID="wc-sheet-dapp-name" data={info.name ?? ''} maxLines={1} overflow="ellipsis" style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} />
-          <ZrText testID="wc-sheet-dapp-url" data={info.url ?? ''} maxLines={1} overflow="ellipsis" style={[TextStyles.caption1, { color: c.tcSecondary, marginTop: 2 }]} />
+          <ZrText testID="wc-sheet-dapp-name" data={visibleText(info.name ?? '')} maxLines={1} overflow="ellipsis" style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} />
+          <ZrText testID="wc-sheet-dapp-url" data={visibleText(info.url ?? '')} maxLines={1} overflow="ellipsis" style={[TextStyles.caption1, { color: c.tcSecondary, marginTop: 2 }]} />
         </View>
       </View>
       <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 16, paddingLeft: 12, borderRadius: 12, backgroundColor: c.colorBgSecondary, minHeight: 56 }}>
@@ -63,13 +65,21 @@ export function WalletConnectDialogPage({ connectInfo }: { connectInfo: string }
   const s = useS();
   const c = ZRTheme.color;
   const insets = useSafeAreaInsets();
+  // dragging the sheet down by its top leaves it as a tap outside does
+  const drag = useDragToClose(closeSelf);
   return (
     <View style={{ flex: 1, justifyContent: 'flex-end', backgroundColor: c.overlay }}>
       {/* a tap outside only closes the sheet: the session stays as it is */}
       <Pressable testID="wc-sheet-barrier" style={StyleSheet.absoluteFill} onPress={closeSelf} accessible={false} />
-      <View testID="wc-sheet" style={{ backgroundColor: c.colorBg, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingBottom: insets.bottom + 16, maxHeight: '90%' }}>
-        <ScrollView bounces={false} contentContainerStyle={{ paddingHorizontal: 20, paddingTop: 20 }}>
+      <Animated.View
+        testID="wc-sheet"
+        style={{ backgroundColor: c.colorBg, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingBottom: insets.bottom + 16, maxHeight: '90%', transform: [{ translateY: drag.offset }] }}
+      >
+        <View testID="wc-sheet-handle" {...drag.handlers} style={{ paddingTop: 8, paddingBottom: 4 }}>
+          <View style={{ alignSelf: 'center', width: 36, height: 4, borderRadius: 2, backgroundColor: c.colorLine, marginBottom: 8 }} />
           <ZrText data={s.wc_ui_title} textAlign="center" style={[TextStyles.headLineBold, { color: c.tcPrimary }]} />
+        </View>
+        <ScrollView bounces={false} contentContainerStyle={{ paddingHorizontal: 20 }}>
           {!shown ? (
             <View testID="wc-sheet-loading" style={{ height: 364, alignItems: 'center', justifyContent: 'center' }}>
               <ActivityIndicator color={c.colorPrimary} />
@@ -100,7 +110,7 @@ export function WalletConnectDialogPage({ connectInfo }: { connectInfo: string }
             </>
           )}
         </ScrollView>
-      </View>
+      </Animated.View>
     </View>
   );
 }

@@ -1,9 +1,10 @@
-// The dApp connect page: waits for the dApp's session request, shows the dApp, its address and
-// chain, lets the user connect, cancel or disconnect.
+// The dApp connect page: waits for the dApp's session request, shows the dApp, the user and the
+// session's chain (no chain choice here), lets the user connect, cancel or disconnect.
 import React from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useS } from '../../../generated/use_s';
+import { visibleText } from '../../../helper/visible_text';
 import { useSelectState } from '../../../state/provider';
 import { UserState } from '../../../state/account/user_state';
 import { WalletConnectState } from '../../../state/walletconnect/walletConnect_state';
@@ -36,7 +37,6 @@ export function WalletConnectPage({ connectInfo, showBack = false }: { connectIn
   const nick = useSelectState(UserState, (u) => u.userInfo?.nick ?? '');
   const chain = useSelectState(WalletConnectState, (x) => x.walletConnectChainInfo);
   const info = useSelectState(WalletConnectState, (x) => x.walletConnectInfo);
-  const address = useSelectState(WalletConnectState, (x) => x.walletAddress);
   const connect = () => model.connect();
   const cancel = () => model.cancel();
   const disconnect = () => model.disconnect();
@@ -52,19 +52,17 @@ export function WalletConnectPage({ connectInfo, showBack = false }: { connectIn
         ) : (
           <View testID="wc-dapp" style={{ alignItems: 'center', marginTop: 32 }}>
             <PageDAppIcon url={wc.dAppIcon} name={info.name ?? ''} />
-            <ZrText data={info.name ?? ''} maxLines={2} overflow="ellipsis" style={[TextStyles.headLineBold, { color: c.tcPrimary, marginTop: 16, textAlign: 'center' }]} testID="wc-dapp-name" />
-            <ZrText data={info.url ?? ''} maxLines={1} overflow="ellipsis" style={[TextStyles.footnote, { color: c.tcSecondary, marginTop: 4 }]} testID="wc-dapp-url" />
+            <ZrText data={visibleText(info.name ?? '')} maxLines={2} overflow="ellipsis" style={[TextStyles.headLineBold, { color: c.tcPrimary, marginTop: 16, textAlign: 'center' }]} testID="wc-dapp-name" />
+            <ZrText data={visibleText(info.url ?? '')} maxLines={1} overflow="ellipsis" style={[TextStyles.footnote, { color: c.tcSecondary, marginTop: 4 }]} testID="wc-dapp-url" />
             <View style={{ alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', marginTop: 24, paddingVertical: 14, borderTopWidth: 1, borderBottomWidth: 1, borderColor: c.colorLine }}>
               <UserAvatar url={profile} />
               <View style={{ flex: 1, marginLeft: 8 }}>
                 <ZrText data={nick} maxLines={1} overflow="ellipsis" style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} />
-                <ZrText data={address ?? ''} maxLines={1} overflow="ellipsis" style={[TextStyles.caption1, { color: c.tcSecondary }]} testID="wc-address" />
               </View>
               {chain ? (
-                <Pressable testID="wc-chain" onPress={() => void model.chooseChain()} style={{ flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingLeft: 12 }}>
+                <View testID="wc-chain" style={{ paddingLeft: 12 }}>
                   <ZrIcon cIconName={chain.iconColor} size={24} />
-                  <ZrText data={chain.name} maxLines={1} style={[TextStyles.footnote, { color: c.tcSecondary, marginLeft: 6 }]} />
-                </Pressable>
+                </View>
               ) : null}
             </View>
             {status !== 'wcConnecting' ? <PermissionLines lines={[s.wc_tip1, s.wc_tip2]} /> : null}

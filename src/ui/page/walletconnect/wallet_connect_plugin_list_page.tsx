@@ -3,6 +3,7 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, View } from 'react-native';
 import { useS } from '../../../generated/use_s';
+import { visibleText } from '../../../helper/visible_text';
 import { QrScan, ZRPageSource } from '../../../helper/qr_scan';
 import { mainNavigatorKey } from '../../../router/navigator_keys';
 import { SimpleWebViewParams } from '../webview/simple_web_view_params';
@@ -14,7 +15,7 @@ import { ZRTrack } from '../../../helper/zr_track';
 import { ZrAppBar, ZrIcon, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
-import { DAppIcon, showNotice, useCloseSelf, useWalletConnectEnv } from './wc_page_parts';
+import { ClaimedMark, DAppIcon, showNotice, useCloseSelf, useWalletConnectEnv } from './wc_page_parts';
 
 const kHelpEn = 'https://help.tivoro.io/hc/en-us/wallet-extension';
 const kHelpZh = 'https://help.tivoro.io/hc/zh-cn/wallet-extension';
@@ -66,10 +67,11 @@ export function WalletConnectPlugInListPage() {
     <Pressable testID="wcp-dapp-row" onPress={() => d.url && st.disconnectDAppsRequest([d.url])} style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 12 }}>
       <DAppIcon url={d.icon ?? ''} name={d.name ?? ''} size={40} />
       <View style={{ flex: 1, marginLeft: 12 }}>
-        <ZrText data={d.name ?? ''} maxLines={1} overflow="ellipsis" style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} />
-        <ZrText data={d.url ?? ''} maxLines={1} overflow="ellipsis" style={[TextStyles.caption1, { color: c.tcSecondary }]} />
+        <ZrText data={visibleText(d.name ?? '')} maxLines={1} overflow="ellipsis" style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} />
+        <ZrText data={visibleText(d.url ?? '')} maxLines={1} overflow="ellipsis" style={[TextStyles.caption1, { color: c.tcSecondary }]} />
       </View>
-      <ZrIcon cIconName="assets/svg/wc_timeout.svg" size={20} />
+      <ClaimedMark testID="wcp-dapp-claimed" />
+      <ZrIcon cIconName="assets/svg/wc_timeout.svg" size={20} cIconColor={c.tcSecondary} />
     </Pressable>
   );
   return (
@@ -89,14 +91,14 @@ export function WalletConnectPlugInListPage() {
             <ZrText data={s.wcp_plugin_entry} style={[TextStyles.subHeadMedium, { color: c.tcPrimary, marginLeft: 12, flex: 1 }]} />
             <Pressable testID="wcp-list-disconnect" onPress={() => model.disconnect()} style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 6, borderRadius: 16, borderWidth: 1, borderColor: c.colorLine }}>
               <ZrText data={s.wc_disconnect} style={[TextStyles.footnote, { color: c.tcPrimary, marginRight: 4 }]} />
-              <ZrIcon cIconName="assets/svg/wc_timeout.svg" size={14} />
+              <ZrIcon cIconName="assets/svg/wc_timeout.svg" size={14} cIconColor={c.tcPrimary} />
             </Pressable>
           </View>
           <View style={{ height: 1, backgroundColor: c.colorLine }} />
           <ZrText data={s.wcp_connectDapp_title} style={[TextStyles.subHeadMedium, { color: c.tcSecondary, marginTop: 16 }]} />
           {list.length === 0 ? (
             <View testID="wcp-no-dapps" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-              <ZrIcon cIconName="assets/svg/wc_timeout.svg" size={48} />
+              <ZrIcon cIconName="assets/svg/wc_timeout.svg" size={48} cIconColor={c.tcSecondary} />
               <ZrText data={s.wcp_noDapp_tip} style={[TextStyles.body, { color: c.tcSecondary, marginTop: 12 }]} />
             </View>
           ) : (

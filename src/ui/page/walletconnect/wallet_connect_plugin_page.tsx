@@ -6,6 +6,7 @@ import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { S } from '../../../generated/l10n';
 import { useS } from '../../../generated/use_s';
+import { visibleText } from '../../../helper/visible_text';
 import { Log } from '../../../helper/logger_settings';
 import { useReadState, useSelectState } from '../../../state/provider';
 import { UserState } from '../../../state/account/user_state';
@@ -16,7 +17,7 @@ import { gatherUserValues, WalletConnectPlugInState } from '../../../state/walle
 import { PrimaryButton, Toast, ZrAppBar, ZRDialog, ZrIcon, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
-import { DAppIcon, PageTimers, PermissionLines, SecondaryButton, useCloseSelf, useWalletConnectEnv } from './wc_page_parts';
+import { ClaimedMark, DAppIcon, PageTimers, PermissionLines, SecondaryButton, useCloseSelf, useWalletConnectEnv } from './wc_page_parts';
 
 const kTimeoutIcon = 'assets/svg/wc_timeout.svg';
 
@@ -154,9 +155,10 @@ export function WalletConnectPlugInPage({ connectInfo }: { connectInfo?: string 
           <View testID="wcp-peer" style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 20, padding: 12, borderRadius: 12, backgroundColor: c.colorBgCard }}>
             <DAppIcon url={st.plugInIcon} name={info.name ?? ''} size={40} />
             <View style={{ marginLeft: 12, flex: 1 }}>
-              <ZrText data={info.name ?? ''} maxLines={1} overflow="ellipsis" style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} testID="wcp-peer-name" />
-              <ZrText data={info.url ?? ''} maxLines={1} overflow="ellipsis" style={[TextStyles.caption1, { color: c.tcSecondary }]} testID="wcp-peer-url" />
+              <ZrText data={visibleText(info.name ?? '')} maxLines={1} overflow="ellipsis" style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} testID="wcp-peer-name" />
+              <ZrText data={visibleText(info.url ?? '')} maxLines={1} overflow="ellipsis" style={[TextStyles.caption1, { color: c.tcSecondary }]} testID="wcp-peer-url" />
             </View>
+            <ClaimedMark testID="wcp-peer-claimed" />
           </View>
         ) : null}
         <View style={{ alignSelf: 'stretch', marginTop: 24 }}>

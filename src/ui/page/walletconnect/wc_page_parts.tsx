@@ -132,3 +132,13 @@ export function SecondaryButton({ text, onTap, testID }: { text: string; onTap: 
     </Pressable>
   );
 }
+
+/** Marks what a peer says of itself: nothing checked its name, icon or address. */
+export function ClaimedMark({ testID }: { testID: string }) {
+  const c = ZRTheme.color;
+  return (
+    <View testID={testID} style={{ marginLeft: 8, paddingHorizontal: 6, paddingVertical: 1, borderRadius: 6, backgroundColor: c.colorFill }}>
+      <ZrText data={S.current.sheet_ux_claimed_by_dapp} style={[TextStyles.caption2, { color: c.tcSecondary }]} maxLines={1} />
+    </View>
+  );
+}

@@ -13,7 +13,7 @@ import type {
 } from '../../../../state/dapp_request/dapp_request';
 import { ZRTrack } from '../../../../helper/zr_track';
 import { TrackState } from '../../../../state/shell/track_state';
-import type { PermitExplanation } from '../../../../state/signing/typed_permit';
+import type { TypedExplanation } from '../../../../state/signing/typed_explain';
 import { kDAppPageId } from '../browser/dapp_bars';
 import { showDAppConnect, showDappChangeNetwork } from './chain_sheets';
 import { showSignMessage } from './sign_message';
@@ -25,7 +25,16 @@ function originOf(req: SheetRequestBase): RequestOrigin {
   // a WalletConnect peer (and the extension speaking for a tab) names its own origin; the
   // browser's sheets report their clicks for its page
   const browser = req.source === 'browser';
-  return { origin: req.origin, name: req.host, isExtension: req.source === 'extension', claimed: !browser, track: browser ? new TrackState(kDAppPageId) : null };
+  // a peer shows the name it gave and the icon its state chose, marked as its own claim
+  const peer = req.peer;
+  return {
+    origin: req.origin,
+    name: peer?.name || req.host,
+    ...(peer?.icon ? { iconUrl: peer.icon } : {}),
+    isExtension: req.source === 'extension',
+    claimed: !browser,
+    track: browser ? new TrackState(kDAppPageId) : null,
+  };
 }
 
 /** The browser's signing sheets close on a tap outside (no result); the WalletConnect ones do not. */
@@ -49,8 +58,8 @@ export function oneAtATime() {
 
 export function createDAppSheetPresenter(deps: {
   txSources: (req: TransactionSheetRequest) => TxSheetSources;
-  /** What a typed-data permit grants; none for other typed data. */
-  permit?: (req: MessageSheetRequest & { kind: 'typed' }) => Promise<PermitExplanation | null>;
+  /** What typed data can do, read from the request's canonical copy; without it the sheet says it could not be explained. */
+  explainTyped?: (req: MessageSheetRequest & { kind: 'typed' }) => Promise<TypedExplanation>;
   /** The app's lock method ("password", "face", "touch", "androidBiometric"), reported with each key request of a transaction. */
   lockMethod?: () => string;
 }): DAppSheetPresenter {
@@ -71,9 +80,11 @@ export function createDAppSheetPresenter(deps: {
         // eth_sign is shown and refused: no key is asked, nothing is signed
         if (req.kind === 'ethSign')
           return approvedOrThrow(await showSignMessage({ origin: originOf(req), chain: req.chain, message: { kind: 'ethSign', text: req.text }, dismissible: dismissible(req) }, signal));
-        const permit = deps.permit;
+        const explain = deps.explainTyped;
         const message =
-          req.kind === 'personal' ? { kind: 'personal' as const, text: req.text } : { kind: 'typed' as const, typedData: req.typedData, permit: permit ? () => permit(req) : undefined };
+          req.kind === 'personal'
+            ? { kind: 'personal' as const, text: req.text, data: req.data }
+            : { kind: 'typed' as const, typedData: req.typedData, explain: explain ? () => explain(req) : undefined };
         const approve = async () => ((await req.confirm()).kind === 'stay' ? { kind: 'stay' as const } : { kind: 'done' as const, value: undefined });
         return approvedOrThrow(await showSignMessage({ origin: originOf(req), chain: req.chain, message, approve, dismissible: dismissible(req) }, signal));
       }),
@@ -87,6 +98,7 @@ export function createDAppSheetPresenter(deps: {
             tx: { from: req.from, to: req.to ?? undefined, value: req.value, data: req.data },
             sources: deps.txSources(req),
             dismissible: dismissible(req),
+            signOnly: req.signOnly,
             approve: async (choice: TxChoice) => {
               const chosen: TransactionDecision = { gasLimit: choice.fee.gasLimit, gasPrice: choice.fee.gasPrice, nonce: choice.nonce };
               // the confirm asks for the key first: reported once it answered, with a key or without

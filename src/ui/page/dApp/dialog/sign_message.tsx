@@ -1,5 +1,6 @@
-// The message sheet: a personal message shown as text, typed data shown field by field, one
-// signature per approval; eth_sign shown as text and refused at Sign with a notice.
+// The message sheet: a personal message shown as text, typed data shown field by field below what
+// it can do, one signature per approval; eth_sign shown as text, said to be unsupported before
+// any tap and refused at Sign with a notice; bytes that are no text shown as hex and not signed.
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, useWindowDimensions, View } from 'react-native';
 import { useS } from '../../../../generated/use_s';
@@ -8,8 +9,8 @@ import type { ChainInfo } from '../../../../models/chain_info';
 import { Toast, ZrIcon, ZrText, ZRDialog } from '../../../../widgets';
 import { TextStyles } from '../../../theme/text_styles';
 import { ZRTheme } from '../../../theme/zr_theme';
-import type { PermitExplanation } from '../../../../state/signing/typed_permit';
-import { PermitExplanationView } from '../../../../widgets/signing/tx_explanation_view';
+import type { TypedExplanation } from '../../../../state/signing/typed_explain';
+import { TypedExplanationView, WarnRow } from '../../../../widgets/signing/typed_explanation_view';
 import type { Approve, SheetOutcome } from './sheet_outcome';
 import { MessageBody, messageShownText, showSignMessageInfo, type SignMessageContent } from './sign_message_info';
 import { ChainRow, contentKeyOf, SheetButtons, SheetCard, SheetHeader, showSheet, useOnceAtATime, type RequestOrigin } from './sign_sheet_frame';
@@ -38,15 +39,9 @@ export function SignMessage({ origin, chain, message, approve, onClose, dismissi
   const [boxWidth, setBoxWidth] = useState<number | null>(null);
   const shown = messageShownText(message);
   const tall = TextCalculateHelper.boundingTextSize(shown, boxWidth ?? window.width - kBoxInset * 2).height >= kMoreHeight;
-  const [permit, setPermit] = useState<PermitExplanation | null>(null);
-  const explainPermit = message.kind === 'typed' ? message.permit : undefined;
-  useEffect(() => {
-    let live = true;
-    explainPermit?.().then((p) => live && setPermit(p), () => {});
-    return () => {
-      live = false;
-    };
-  }, [explainPermit]);
+  const explained = useTypedExplanation(message);
+  // Sign waits for what the typed data can do; bytes that are no text are never signed
+  const signable = message.kind === 'typed' ? explained.kind !== 'loading' : message.kind !== 'personal' || message.text !== null;
   const track = origin.track;
   const sign = useCallback(async (): Promise<'stay' | 'closed'> => {
     track?.click('Text_Confirmation_Signature');
@@ -77,7 +72,12 @@ export function SignMessage({ origin, chain, message, approve, onClose, dismissi
     <SheetCard testID="sign-message" onDismiss={dismissible && !busy ? () => onClose({ kind: 'rejected' }) : undefined}>
       <SheetHeader title={s.dapp_sign_message_title} origin={origin} right={info} />
       <View style={{ marginHorizontal: kBoxInset / 2, padding: kBoxInset / 2, borderRadius: 12, backgroundColor: c.colorBgSecondary }}>
-        {permit ? <PermitExplanationView permit={permit} /> : null}
+        {message.kind === 'ethSign' ? (
+          <View style={{ marginBottom: 12 }}>
+            <WarnRow testID="sign-message-not-supported" text={s.signType_noSupport_tip} />
+          </View>
+        ) : null}
+        {message.kind === 'typed' ? <ExplanationPart state={explained} /> : null}
         <ZrText data={s.sign_message_title} style={[TextStyles.subHeadMedium, { color: c.tcPrimary, marginBottom: 8 }]} />
         <View testID="sign-message-box" onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}>
           {message.kind !== 'typed' ? (
@@ -104,7 +104,8 @@ export function SignMessage({ origin, chain, message, approve, onClose, dismissi
       <SheetButtons
         leftTitle={s.cancel}
         rightTitle={s.dapp_sign_message_sign_btn}
-        contentKey={contentKeyOf(origin, chain.chainId, message)}
+        contentKey={contentKeyOf(origin, chain.chainId, message, explained.kind)}
+        rightEnabled={signable}
         busy={busy}
         onLeft={() => {
           track?.click('Text_cancel_signature');
@@ -114,6 +115,42 @@ export function SignMessage({ origin, chain, message, approve, onClose, dismissi
       />
     </SheetCard>
   );
+}
+
+type Explained = { kind: 'loading' } | { kind: 'done'; explanation: TypedExplanation } | { kind: 'failed' };
+
+/** The typed data's explanation as it settles; a message without an explainer has failed to be explained. */
+function useTypedExplanation(message: SignMessageContent): Explained {
+  const explain = message.kind === 'typed' ? message.explain : undefined;
+  // the settled answer of one explainer; another explainer is loading until it answers
+  const [settled, setSettled] = useState<{ of: () => Promise<TypedExplanation>; state: Explained } | null>(null);
+  useEffect(() => {
+    if (!explain) return;
+    let live = true;
+    explain().then(
+      (explanation) => live && setSettled({ of: explain, state: { kind: 'done', explanation } }),
+      () => live && setSettled({ of: explain, state: { kind: 'failed' } }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [explain]);
+  if (!explain) return { kind: 'failed' };
+  return settled?.of === explain ? settled.state : { kind: 'loading' };
+}
+
+function ExplanationPart({ state }: { state: Explained }) {
+  const s = useS();
+  const c = ZRTheme.color;
+  if (state.kind === 'loading') return <ZrText testID="typed-explain-loading" data={s.sign_explain_loading_typed} style={[TextStyles.footnote, { color: c.tcSecondary, marginBottom: 12 }]} />;
+  if (state.kind === 'failed') {
+    return (
+      <View style={{ marginBottom: 12 }}>
+        <WarnRow testID="typed-explain-failed" text={s.sign_explain_failed} />
+      </View>
+    );
+  }
+  return <TypedExplanationView explanation={state.explanation} />;
 }
 
 /** Opens the message sheet on the root navigator; a sheet closed in another way is rejected. */

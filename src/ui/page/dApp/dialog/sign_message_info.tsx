@@ -4,7 +4,8 @@ import React from 'react';
 import { Platform, Pressable, ScrollView, Text, View, type TextStyle } from 'react-native';
 import { useS } from '../../../../generated/use_s';
 import type { TypedDataDocument } from '../../../../state/dapp_request/dapp_request';
-import type { PermitExplanation } from '../../../../state/signing/typed_permit';
+import { visibleText } from '../../../../helper/visible_text';
+import type { TypedExplanation } from '../../../../state/signing/typed_explain';
 import { kIconBack, ZrIcon, ZrText } from '../../../../widgets';
 import { appFont, TextStyles } from '../../../theme/text_styles';
 import { ZRTheme } from '../../../theme/zr_theme';
@@ -14,13 +15,14 @@ import { SheetCard, SheetHeader, showSheet, type RequestOrigin } from './sign_sh
 export const kInvalidSignatureInfo = 'Invalid Signature Info';
 
 /**
- * personal_sign with its bytes decoded as UTF-8 (none when they are not text), an EIP-712
- * document, or eth_sign with the text shown of its data (never signed).
+ * personal_sign with its bytes decoded as UTF-8 (none when they are not text, then its bytes as
+ * hex), an EIP-712 document (the canonical copy that is signed), or eth_sign with the text shown
+ * of its data (never signed).
  */
 export type SignMessageContent =
-  | { kind: 'personal'; text: string | null }
+  | { kind: 'personal'; text: string | null; data?: string }
   | { kind: 'ethSign'; text: string }
-  | { kind: 'typed'; typedData: TypedDataDocument; /** What a permit grants; none for other typed data. */ permit?: () => Promise<PermitExplanation | null> };
+  | { kind: 'typed'; typedData: TypedDataDocument; /** What the typed data can do; without it the sheet says it could not be explained. */ explain?: () => Promise<TypedExplanation> };
 
 // a word longer than the line breaks between characters (the phones' text views do so already)
 const kWrapAnywhere = (Platform.OS === 'web' ? { overflowWrap: 'anywhere' } : {}) as TextStyle;
@@ -31,10 +33,10 @@ function line(l: TypedLine): string {
 
 /** The message as plain lines of text, as it is measured for the sheet. */
 export function messageShownText(message: SignMessageContent): string {
-  if (message.kind === 'personal') return message.text ?? kInvalidSignatureInfo;
-  if (message.kind === 'ethSign') return message.text;
+  if (message.kind === 'personal') return message.text !== null ? visibleText(message.text) : [kInvalidSignatureInfo, message.data ?? ''].filter(Boolean).join('\n');
+  if (message.kind === 'ethSign') return visibleText(message.text);
   const typed = typedDataLines(message.typedData);
-  return [typed.primaryType, ...typed.domain.map(line), ...typed.message.map(line)].filter((l) => l !== '').join('\n');
+  return [typed.primaryType, ...typed.message.map(line), ...typed.domain.map(line)].filter((l) => l !== '').join('\n');
 }
 
 function TypedLines({ title, list }: { title: string; list: readonly TypedLine[] }) {
@@ -63,8 +65,9 @@ export function MessageBody({ message, maxLines }: { message: SignMessageContent
     return (
       <View testID="sign-message-typed">
         {typed.primaryType ? <ZrText data={typed.primaryType} style={[TextStyles.subHeadMedium, { color: c.tcPrimary, marginBottom: 8 }, kWrapAnywhere]} /> : null}
-        <TypedLines title={s.sign_explain_domain} list={typed.domain} />
+        {/* what is signed for first; the domain names the contract it is signed for */}
         <TypedLines title={s.sign_explain_message} list={typed.message} />
+        <TypedLines title={s.sign_explain_domain} list={typed.domain} />
       </View>
     );
   }

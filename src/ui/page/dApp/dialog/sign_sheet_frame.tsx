@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useS } from '../../../../generated/use_s';
 import { dpiScale } from '../../../../helper/num_ext';
 import { authorityOf, cutAtStart, registrableDomain } from '../../../../helper/site_domain';
+import { visibleText } from '../../../../helper/visible_text';
 import type { ChainInfo } from '../../../../models/chain_info';
 import { mainNavigatorKey } from '../../../../router/navigator_keys';
 import type { ZrRoute } from '../../../../router/route_types';
@@ -126,7 +127,8 @@ function SiteRow({ origin, fallbackIcon }: { origin: RequestOrigin; fallbackIcon
   const { scheme, host } = originParts(origin.origin);
   const domain = registrableDomain(authorityOf(host).host);
   // a name that only repeats the host would show it cut at its end
-  const name = origin.name !== '' && origin.name !== host && origin.name !== domain ? origin.name : '';
+  // the name is the page's or the peer's own text: hidden and reordering characters show escaped
+  const name = origin.name !== '' && origin.name !== host && origin.name !== domain ? visibleText(origin.name) : '';
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginBottom: 12 }}>
       <SiteIcon origin={origin} letter={name || domain} size={40} fallbackIcon={fallbackIcon} />

@@ -131,18 +131,19 @@ describe('message sheet', () => {
     expect(onClose.mock.calls).toEqual([[{ kind: 'error', error }]]);
   });
 
-  test('eth_sign shows its data; Sign shows the notice for its toast time and closes without a result', async () => {
+  test('eth_sign shows its data and, before any tap, that it is not supported; Sign shows the notice for its toast time and closes without a result', async () => {
     const onClose = jest.fn<void, [SheetOutcome]>();
     const digest = `0x${'ab'.repeat(32)}`;
     await wrap(<SignMessage origin={origin} chain={chain()} message={{ kind: 'ethSign', text: digest }} onClose={onClose} />);
     expect(screen.getByTestId('sign-message-text')).toHaveTextContent(digest);
+    expect(screen.getByTestId('sign-message-not-supported')).toHaveTextContent(s.signType_noSupport_tip);
     expect(screen.getByText(s.dapp_sign_message_sign_btn)).toBeOnTheScreen();
     await held();
     await fireEvent.press(screen.getByTestId('sign-sheet-right'));
     expect(onClose.mock.calls).toEqual([[{ kind: 'rejected' }]]);
-    expect(screen.getByText(s.signType_noSupport_tip)).toBeOnTheScreen();
+    expect(screen.getAllByText(s.signType_noSupport_tip)).toHaveLength(2);
     await pass(kToastDefaultMs + 1000);
-    expect(screen.queryByText(s.signType_noSupport_tip)).toBeNull();
+    expect(screen.getAllByText(s.signType_noSupport_tip)).toHaveLength(1);
   });
 
   test('Cancel rejects without approving', async () => {
@@ -196,6 +197,13 @@ describe('transaction sheet', () => {
     return onClose;
   }
   const flat = (id: string) => screen.getByTestId(id).props.accessibilityLabel ?? '';
+
+  test('a transaction only signed for the site has its own title and says the site may send it at any time', async () => {
+    await wrap(<SignTransactionDialog origin={origin} chain={chain()} tx={send} sources={sources(send)} approve={jest.fn()} onClose={jest.fn()} signOnly />);
+    expect(screen.getByTestId('sign-sheet-title')).toHaveTextContent(s.sign_tx_sign_only_title);
+    expect(screen.getByTestId('sign-transaction-sign-only')).toHaveTextContent(s.sign_tx_sign_only_warn);
+    expect(screen.queryByText(s.sign_confirm)).toBeNull();
+  });
 
   test('value, fee, the recipient in full and total; the Medium tier is chosen', async () => {
     await mount(send);
@@ -448,6 +456,16 @@ describe('the sheets on the road the app opens them: the presenter bound at star
     await live();
     await fireEvent.press(screen.getByTestId('sign-sheet-right'));
     await expect(signed).resolves.toBe(true);
+  });
+
+  test("a WalletConnect peer's sheet shows the name it gave and the icon its state chose, marked as its claim", async () => {
+    const base = { source: 'walletConnect' as const, origin: 'https://app.example', host: 'app.example', scheme: 'https', chain: chain(), address: ME };
+    const peer = { name: 'Peer \u202EDex', icon: 'https://cdn.example/chosen.png' };
+    void presenter().message({ ...base, peer, kind: 'personal', data: '0x6869', text: 'hi', confirm: async () => ({ kind: 'done' }) }, new AbortController().signal);
+    await act(async () => {});
+    expect(screen.getByTestId('sign-site-name')).toHaveTextContent('Peer \\u202EDex');
+    expect(screen.getByTestId('sign-site-icon-picture').props.source[0].uri).toBe('https://cdn.example/chosen.png');
+    expect(screen.getByTestId('sign-site-claimed')).toHaveTextContent(s.sheet_ux_claimed_by_dapp);
   });
 
   test('an eth_sign request: its sheet asks for no key; Sign shows the notice and ends in a refusal', async () => {

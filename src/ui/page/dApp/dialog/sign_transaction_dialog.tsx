@@ -17,6 +17,7 @@ import { TextStyles } from '../../../theme/text_styles';
 import { ZRTheme } from '../../../theme/zr_theme';
 import { showGasFeeChoose, showGasFeeCustom } from '../../transfer/gas_fee_sheets';
 import { kDAppPageId } from '../browser/dapp_bars';
+import { WarnRow } from '../../../../widgets/signing/typed_explanation_view';
 import type { Approve, SheetOutcome } from './sheet_outcome';
 import { ChainRow, contentKeyOf, rowStyle, SheetButtons, SheetCard, SheetHeader, showSheet, useOnceAtATime, type RequestOrigin } from './sign_sheet_frame';
 
@@ -59,6 +60,8 @@ export interface SignTransactionProps {
   approve: Approve<TxChoice, string>;
   onClose: (outcome: SheetOutcome<string>) => void;
   dismissible?: boolean;
+  /** eth_signTransaction: the signed transaction goes to the site, which may send it at any time. */
+  signOnly?: boolean;
 }
 
 /** Native units in the chain's decimals, exact (or marked below 10^-8), with separators. */
@@ -150,7 +153,7 @@ function GasRow({
   );
 }
 
-export function SignTransactionDialog({ origin, chain, tx, sources, approve, onClose, dismissible = false }: SignTransactionProps) {
+export function SignTransactionDialog({ origin, chain, tx, sources, approve, onClose, dismissible = false, signOnly = false }: SignTransactionProps) {
   const s = useS();
   const c = ZRTheme.color;
   const mounted = useMounted();
@@ -259,7 +262,12 @@ export function SignTransactionDialog({ origin, chain, tx, sources, approve, onC
   );
   return (
     <SheetCard testID="sign-transaction" onDismiss={dismissible && !busy ? () => onClose({ kind: 'rejected' }) : undefined}>
-      <SheetHeader title={approval ? s.dapp_approve_dialog_title : s.sign_confirm} origin={origin} />
+      <SheetHeader title={signOnly ? s.sign_tx_sign_only_title : approval ? s.dapp_approve_dialog_title : s.sign_confirm} origin={origin} />
+      {signOnly ? (
+        <View style={{ marginHorizontal: 16, marginBottom: 8 }}>
+          <WarnRow testID="sign-transaction-sign-only" text={s.sign_tx_sign_only_warn} />
+        </View>
+      ) : null}
       {body}
       <SheetButtons
         leftTitle={s.cancel}
