@@ -7,7 +7,7 @@ import {
   MessageLookup,
 } from './intl/message_lookup';
 import en from './intl/messages_en.json';
-import { AppLocalizationDelegate, S, type Locale } from './l10n';
+import { AppLocalizationDelegate, S, upperInLocale, type Locale } from './l10n';
 
 const METHODS = [
   'about', 'add_custom_token_tip', 'backup_verify_index', 'change_network_dialog_content',
@@ -216,5 +216,18 @@ describe('translated catalogs', () => {
     expect(before.cancel).toBe('Cancelar');
     await S.load({ languageCode: 'en', countryCode: '' });
     expect(s.cancel).toBe('Cancel');
+  });
+});
+
+describe('upper case by the language of the loaded catalog', () => {
+  afterAll(() => S.load({ languageCode: 'en' }));
+
+  test.each([
+    ['tr', 'Yer İmleri', 'YER İMLERİ'],
+    ['tr', 'Gönderilen', 'GÖNDERİLEN'],
+    ['en', 'bookmarks', 'BOOKMARKS'],
+  ])('%s: %s', async (languageCode, text, upper) => {
+    await S.load({ languageCode });
+    expect(upperInLocale(text)).toBe(upper);
   });
 });

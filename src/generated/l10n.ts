@@ -6,6 +6,7 @@ import { createContext } from 'react';
 
 import {
   canonicalizedLocale,
+  getCurrentLocaleName,
   interpolate,
   messageLookup,
   setCurrentLocaleName,
@@ -119,6 +120,16 @@ let currentInstance: S | null = null;
 // The getters (one per key in `GetterKey`) are defined on the prototype below.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface S extends Getters {}
+
+/** `text` in upper case by the rules of the loaded catalog's language (Turkish dotted i, say). */
+export function upperInLocale(text: string): string {
+  const tag = getCurrentLocaleName().replace('_', '-');
+  try {
+    return text.toLocaleUpperCase(tag);
+  } catch {
+    return text.toUpperCase();
+  }
+}
 
 export class S {
   static readonly delegate: AppLocalizationDelegate = new AppLocalizationDelegate();
