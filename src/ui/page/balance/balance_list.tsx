@@ -1,8 +1,8 @@
 // The asset page's one list: the total and shortcuts above it, the tab bar as its first row,
 // pinned once scrolled past, then the rows of the selected tab, recycled as they scroll.
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import React, { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import React, { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { DeFiBalanceState } from '../../../state/balance/defi_balance_state';
 import { NftBalanceState } from '../../../state/balance/nft_balance_state';
 import { TokenBalanceState } from '../../../state/balance/token_balance_state';
@@ -51,9 +51,27 @@ function useTabScrollMemory(index: number, list: React.RefObject<FlashListRef<Li
     const saved = bucket?.readState(kTabScrollKeys[index]);
     pending.current = typeof saved === 'number' ? saved : null;
     restore();
-  }, [bucket, index, restore]);
+  }, [bucket, index, list, restore]);
   const dropPending = useCallback(() => void (pending.current = null), []);
   return { restore, dropPending };
+}
+
+/**
+ * A new list once the page is shown again after it was laid out hidden (behind the app lock's
+ * gate it has no size): a list measured at no size keeps its pinned bar and offsets wrong until
+ * it is scrolled.
+ */
+function useRemeasureOnShow(): [number, (e: LayoutChangeEvent) => void] {
+  const [generation, setGeneration] = useState(0);
+  const hidden = useRef(false);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    if (e.nativeEvent.layout.height === 0) hidden.current = true;
+    else if (hidden.current) {
+      hidden.current = false;
+      setGeneration((g) => g + 1);
+    }
+  }, []);
+  return [generation, onLayout];
 }
 
 function TabRowView({ row }: { row: TabRow }) {
@@ -84,6 +102,7 @@ export function BalanceList({ tabs, scroll, onScroll, scrollEventThrottle, bounc
   const extraData = useListExtraData(null);
   const list = useRef<FlashListRef<ListRow>>(null);
   const tabScroll = useTabScrollMemory(index, list);
+  const [generation, onLayout] = useRemeasureOnShow();
   useEffect(() => {
     scroll.attach({ scrollTo: ({ y, animated }) => list.current?.scrollToOffset({ offset: y ?? 0, animated }) });
     return () => scroll.attach(null);
@@ -99,26 +118,31 @@ export function BalanceList({ tabs, scroll, onScroll, scrollEventThrottle, bounc
 
   return (
     <SwipeGestureContext.Provider value={gesture}>
-      <FlashList
-        ref={list}
-        testID="balance-scroll"
-        data={rows}
-        extraData={extraData}
-        renderItem={renderItem}
-        keyExtractor={(row) => row.key}
-        getItemType={(row) => (row.kind === 'tab-bar' ? row.kind : `${(row as TabRow).tab}-${row.kind}`)}
-        ListHeaderComponent={<BalanceHeadArea />}
-        stickyHeaderIndices={kStickyIndices}
-        stickyHeaderConfig={kStickyConfig}
-        drawDistance={kListDrawDistance}
-        overScrollMode="never"
-        scrollEventThrottle={scrollEventThrottle}
-        bounces={bounces}
-        onScroll={onScroll}
-        onContentSizeChange={tabScroll.restore}
-        onScrollBeginDrag={tabScroll.dropPending}
-        CellRendererComponent={SwipeListCell}
-      />
+      <View style={styles.fill} onLayout={onLayout}>
+        <FlashList
+          key={generation}
+          ref={list}
+          testID="balance-scroll"
+          data={rows}
+          extraData={extraData}
+          renderItem={renderItem}
+          keyExtractor={(row) => row.key}
+          getItemType={(row) => (row.kind === 'tab-bar' ? row.kind : `${(row as TabRow).tab}-${row.kind}`)}
+          ListHeaderComponent={<BalanceHeadArea />}
+          stickyHeaderIndices={kStickyIndices}
+          stickyHeaderConfig={kStickyConfig}
+          drawDistance={kListDrawDistance}
+          overScrollMode="never"
+          scrollEventThrottle={scrollEventThrottle}
+          bounces={bounces}
+          onScroll={onScroll}
+          onContentSizeChange={tabScroll.restore}
+          onScrollBeginDrag={tabScroll.dropPending}
+          CellRendererComponent={SwipeListCell}
+        />
+      </View>
     </SwipeGestureContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
