@@ -139,6 +139,9 @@ test('with lock at launch on, a reload asks for the passcode, refuses a wrong on
   await visible('passcode-page').waitFor();
   // the launch lock cannot be left
   expect(await visible('appbar-back').count()).toBe(0);
+  // the keyboard reaches nothing of the page behind the gate
+  for (let i = 0; i < 6; i++) await page().keyboard.press('Tab');
+  expect(await page().evaluate(() => Boolean(document.activeElement?.closest('[data-testid="home-page"]')))).toBe(false);
   await typeRefused(WRONG);
   await shot('launch_lock_wrong_passcode');
   // the passcode is asked in the gate over the pages, not on a route
@@ -150,6 +153,9 @@ test('with lock at launch on, a reload asks for the passcode, refuses a wrong on
   await visible('home-page').waitFor();
   await page().waitForTimeout(1500);
   await dismissDialogs(page());
+  // the asset list was laid out behind the gate: its tab bar is not pinned over the total at the top
+  expect(await page().locator(testId('balance-pinned-tab-bar')).count()).toBe(0);
+  await shot('home_after_unlock');
 });
 
 test('the method changes to biometrics and back to a new passcode; every account still opens after each change', async () => {

@@ -1,6 +1,7 @@
 // The asset page with 500 tokens (the balance answer stands in for the backend's): only the rows
 // near the visible part are in the page, the last ones come as the list is scrolled to its end,
-// the tab bar stays pinned at the top and its pinned copy switches the tab; screenshots of the
+// the tab bar stays pinned at the top and its pinned copy switches the tab, and a tab taken up
+// again is where it was left; screenshots of the
 // scrolled list under docs/assets/, light and dark.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -65,8 +66,15 @@ test('500 tokens: a window of rows, the last ones at the end, the tab bar pinned
   expect(await rowsInPage(page)).toBeLessThan(40);
 
   // the pinned copy of the tab bar switches the tab
+  const scrollTop = () => page.evaluate(() => document.querySelector('[data-testid="balance-scroll"]')!.scrollTop);
+  await scrollBy(page, -2000);
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="balance-pinned-tab-bar"]').length > 0);
+  const tokensAt = await scrollTop();
   await page.locator(testId('balance-pinned-tab-1')).click();
   await page.waitForSelector(testId('nft-empty'), { state: 'visible' });
   expect(await rowsInPage(page)).toBe(0);
+  // back on the tokens: where the list stood when the tab was left
+  await page.locator(`${testId('balance-tab-0')}, ${testId('balance-pinned-tab-0')}`).first().click();
+  await page.waitForFunction((at) => Math.abs(document.querySelector('[data-testid="balance-scroll"]')!.scrollTop - at) < 2, tokensAt);
   await page.context().close();
 });

@@ -56,7 +56,7 @@ async function waitForAmount(page: Page, amount: string, timeout = 20000): Promi
   await page.waitForFunction((want) => Array.from(document.querySelectorAll('[data-testid^="token-amount-"]')).some((e) => e.textContent === want), amount, { timeout });
 }
 
-test('a funded new account shows exactly 1.5 of the coin and 1234.5678 of the test token; 2^70 raw units show every digit', async () => {
+test('a funded new account shows exactly 1.5 of the coin and 1234.5678 of the test token; 2^70 units are floored to 8 decimals', async () => {
   const { page } = await openUser('Funded', {
     fill: async (address) => {
       await fund(address, '1.5');
@@ -76,7 +76,7 @@ test('a funded new account shows exactly 1.5 of the coin and 1234.5678 of the te
   await page.context().close();
 
   const big = await openUser('Big', { fill: (address) => payTokens(address, 2n ** 70n) });
-  await waitForAmount(big.page, '1,180.591620717411303424 TTT');
+  await waitForAmount(big.page, '1,180.59162071 TTT');
   await big.page.context().close();
 });
 

@@ -31,6 +31,16 @@ describe('startBackend', () => {
   });
   afterAll(() => backend?.stop());
 
+  it.each([
+    ['de-DE', 'Beliebt', 'Werkzeuge'],
+    ['zh-CN', '热门', '工具'],
+    ['en-US', 'Popular', 'Tools'],
+  ])('words the dApp tab names in the language of "accept-language" %s', async (language, popular, tools) => {
+    const get = (path: string) => fetch(`${backend.basicsUrl}${path}`, { headers: { 'accept-language': language } }).then((r) => r.json());
+    expect((await get('/basics/v1/queryDappHomepage')).data.fixed_dapp_mes.tab_name).toBe(popular);
+    expect((await get('/basics/v1/queryDapps')).data.dapps.map((t: { tab_name: string }) => t.tab_name)).toContain(tools);
+  });
+
   it('answers GET /info on both services as plain text without envelope', async () => {
     for (const base of [backend.basicsUrl, backend.txUrl]) {
       const res = await fetch(`${base}/info`);

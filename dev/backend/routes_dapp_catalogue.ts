@@ -118,14 +118,27 @@ function banner(req: ApiRequest, id: string, picture: string): Record<string, un
   return entryJson(req, byId.get(id) as Entry, `${origin(req)}${PICTURES}dapp-${picture}.svg`);
 }
 
+/** Tab names as the service words them, by the language of the request's "accept-language". */
+const TAB_NAMES: Record<string, Record<string, string>> = {
+  Popular: { de: 'Beliebt', es: 'Populares', id: 'Populer', nl: 'Populair', tr: 'Popüler', vi: 'Phổ biến', zh: '热门' },
+  Tools: { de: 'Werkzeuge', es: 'Herramientas', id: 'Alat', nl: 'Hulpmiddelen', tr: 'Araçlar', vi: 'Công cụ', zh: '工具' },
+  Games: { de: 'Spiele', es: 'Juegos', id: 'Permainan', nl: 'Spellen', tr: 'Oyunlar', vi: 'Trò chơi', zh: '游戏' },
+};
+
+function tabName(req: ApiRequest, name: string): string {
+  const header = req.headers['accept-language'];
+  const language = (Array.isArray(header) ? header[0] : (header ?? '')).split(/[-_,;]/)[0].toLowerCase();
+  return TAB_NAMES[name]?.[language] ?? name;
+}
+
 /** The catalogue: tabs of entries; one entry is listed in two tabs, one tab is empty. */
 export function catalogue(req: ApiRequest): Record<string, unknown> {
   return {
     dapps: [
-      { tab_name: 'DeFi', dapps: entries(req, ['swap', 'lend', 'vault', 'bridge']) },
-      { tab_name: 'NFT', dapps: entries(req, ['gallery', 'swap']) },
-      { tab_name: 'Tools', dapps: entries(req, ['frame', 'discover']) },
-      { tab_name: 'Games', dapps: [] },
+      { tab_name: tabName(req, 'DeFi'), dapps: entries(req, ['swap', 'lend', 'vault', 'bridge']) },
+      { tab_name: tabName(req, 'NFT'), dapps: entries(req, ['gallery', 'swap']) },
+      { tab_name: tabName(req, 'Tools'), dapps: entries(req, ['frame', 'discover']) },
+      { tab_name: tabName(req, 'Games'), dapps: [] },
     ],
   };
 }
@@ -137,7 +150,7 @@ export function homepage(req: ApiRequest): Record<string, unknown> {
     second_banner_mes: [banner(req, 'lend', 'banner-guide')],
     third_banner_mes: [banner(req, 'bridge', 'banner-discover')],
     king_kong_mes: entries(req, ['swap', 'lend', 'gallery', 'vault', 'bridge', 'discover', 'unknown-app']),
-    fixed_dapp_mes: { tab_name: 'Popular', dapps: entries(req, ['swap', 'gallery', 'vault', 'bridge', 'frame']) },
+    fixed_dapp_mes: { tab_name: tabName(req, 'Popular'), dapps: entries(req, ['swap', 'gallery', 'vault', 'bridge', 'frame']) },
   };
 }
 

@@ -14,6 +14,7 @@ import { devAccount } from '../chain_client';
 import { DEV_ACCOUNT_COUNT, DEV_ERC20 } from '../config';
 import { ApiError, type ApiRequest, type Router, type ServiceName } from './router';
 import { DEV_CHAIN_NAME } from './routes_config';
+import { DAPP_PAGES_ORIGIN } from './routes_dapp_catalogue';
 import { coinIconUrl } from './routes_pictures';
 import { DEV_CHAIN, NATIVE_ADDRESS, PRICE_FIXTURES } from './routes_tx_assets';
 import { readBody, registeredAddress } from './routes_tokens';
@@ -49,7 +50,7 @@ export const DEFI_PROTOCOLS: ProtocolFixture[] = [
   {
     id: 'tivoro_lend',
     name: 'Tivoro Lend',
-    siteUrl: 'https://lend.tivoro.test',
+    siteUrl: `${DAPP_PAGES_ORIGIN}/?dapp=lend`,
     positions: [
       {
         detailType: 'lending',
@@ -64,7 +65,7 @@ export const DEFI_PROTOCOLS: ProtocolFixture[] = [
   {
     id: 'tivoro_stake',
     name: 'Tivoro Staking',
-    siteUrl: 'https://stake.tivoro.test',
+    siteUrl: `${DAPP_PAGES_ORIGIN}/?dapp=vault`,
     positions: [
       { detailType: 'staked', description: `${DEV_CHAIN.symbol} staked`, supply: [[DEV_CHAIN.symbol, '2']], reward: [[DEV_CHAIN.symbol, '0.015']], borrow: [] },
       { detailType: 'locked', description: `${DEV_ERC20.symbol} locked for 30 days`, supply: [[DEV_ERC20.symbol, '250.75']], reward: [], borrow: [] },

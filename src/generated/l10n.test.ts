@@ -7,7 +7,7 @@ import {
   MessageLookup,
 } from './intl/message_lookup';
 import en from './intl/messages_en.json';
-import { AppLocalizationDelegate, S, type Locale } from './l10n';
+import { AppLocalizationDelegate, S, upperInLocale, type Locale } from './l10n';
 
 const METHODS = [
   'about', 'add_custom_token_tip', 'backup_verify_index', 'change_network_dialog_content',
@@ -21,7 +21,7 @@ const METHODS = [
   'swap_guard_reverted', 'swap_guard_sender', 'swap_guard_to_amount',
   'swap_guard_unknown_contract', 'swap_guard_value',
   'swap_tips_error_enough_gas',
-  'transfer_gas_fee_dialog_content', 'transfer_gas_insufficient_content', 'transfer_gas_predict_time',
+  'transfer_gas_fee_dialog_content', 'transfer_gas_insufficient_content', 'transfer_gas_predict_time', 'transfer_too_many_decimals',
   'wallet_backup_rule', 'wallet_backup_rule_show', 'wallet_create_agree_and', 'wallet_passcode_wait', 'wcp_bottom_tip',
 ];
 
@@ -124,13 +124,13 @@ describe('accessor members', () => {
     await S.load({ languageCode: 'en', countryCode: '' });
   });
 
-  test('one member per read key: 526 getters and 42 methods', () => {
+  test('one member per read key: 527 getters and 43 methods', () => {
     const members = Object.getOwnPropertyNames(S.prototype).filter((name) => name !== 'constructor');
     const read = Object.keys(en).filter((key) => !UNREAD.includes(key));
     expect(members.sort()).toEqual(read.sort());
     const methods = members.filter((name) => typeof Object.getOwnPropertyDescriptor(S.prototype, name)?.value === 'function');
     expect(methods.sort()).toEqual([...METHODS].sort());
-    expect(members.length - methods.length).toBe(526);
+    expect(members.length - methods.length).toBe(527);
   });
 
   test('every getter answers its English text in English', () => {
@@ -216,5 +216,18 @@ describe('translated catalogs', () => {
     expect(before.cancel).toBe('Cancelar');
     await S.load({ languageCode: 'en', countryCode: '' });
     expect(s.cancel).toBe('Cancel');
+  });
+});
+
+describe('upper case by the language of the loaded catalog', () => {
+  afterAll(() => S.load({ languageCode: 'en' }));
+
+  test.each([
+    ['tr', 'Yer İmleri', 'YER İMLERİ'],
+    ['tr', 'Gönderilen', 'GÖNDERİLEN'],
+    ['en', 'bookmarks', 'BOOKMARKS'],
+  ])('%s: %s', async (languageCode, text, upper) => {
+    await S.load({ languageCode });
+    expect(upperInLocale(text)).toBe(upper);
   });
 });

@@ -6,6 +6,7 @@ import { createContext } from 'react';
 
 import {
   canonicalizedLocale,
+  getCurrentLocaleName,
   interpolate,
   messageLookup,
   setCurrentLocaleName,
@@ -33,7 +34,7 @@ const METHOD_KEYS = [
   'swap_guard_amount', 'swap_guard_approval_not_token', 'swap_guard_approval_title', 'swap_guard_call_unknown',
   'swap_guard_chain', 'swap_guard_min_return', 'swap_guard_recipient', 'swap_guard_reverted', 'swap_guard_sender',
   'swap_guard_to_amount', 'swap_guard_unknown_contract', 'swap_guard_value',
-  'transfer_gas_fee_dialog_content', 'transfer_gas_insufficient_content', 'transfer_gas_predict_time',
+  'transfer_gas_fee_dialog_content', 'transfer_gas_insufficient_content', 'transfer_gas_predict_time', 'transfer_too_many_decimals',
   'wallet_backup_rule', 'wallet_backup_rule_show', 'wallet_create_agree_and', 'wallet_passcode_wait', 'wcp_bottom_tip',
 ] as const;
 
@@ -119,6 +120,16 @@ let currentInstance: S | null = null;
 // The getters (one per key in `GetterKey`) are defined on the prototype below.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface S extends Getters {}
+
+/** `text` in upper case by the rules of the loaded catalog's language (Turkish dotted i, say). */
+export function upperInLocale(text: string): string {
+  const tag = getCurrentLocaleName().replace('_', '-');
+  try {
+    return text.toLocaleUpperCase(tag);
+  } catch {
+    return text.toUpperCase();
+  }
+}
 
 export class S {
   static readonly delegate: AppLocalizationDelegate = new AppLocalizationDelegate();
@@ -298,6 +309,10 @@ export class S {
 
   transfer_gas_predict_time(time: string): string {
     return lookup('transfer_gas_predict_time', [time]);
+  }
+
+  transfer_too_many_decimals(decimals: number): string {
+    return lookup('transfer_too_many_decimals', [decimals]);
   }
 
   /** The word count 12 is fixed; every language shows it. */

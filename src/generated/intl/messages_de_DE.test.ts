@@ -208,6 +208,7 @@ const PATTERNS: readonly [string, string][] = [
   ['transfer_gas_insufficient_content', 'Zum Senden müssen Sie {0} {1} im {2}-Netzwerk haben.'],
   ['transfer_gas_predict_time', 'Dauert etwa {0}'],
   ['transfer_title', '{0} senden'],
+  ['transfer_too_many_decimals', 'Der Betrag hat mehr als {0} Nachkommastellen.'],
   ['wallet_backup_rule', 'Ihr Sicherheitssatz besteht aus diesen {0} Wörtern. Schreiben Sie diese Wörter in der richtigen Reihenfolge auf ein Blatt Papier und verwahren Sie das Blatt Papier an einem sicheren Ort. Sie müssen diesen Sicherheitssatz im weiteren Verlauf des Spiels erneut eingeben.'],
   ['wallet_backup_rule_show', 'Diese {0} Wörter sind der Sicherheitssatz für Ihre Wallet. Schreiben Sie sie in der richtigen Reihenfolge auf ein Blatt Papier und verwahren Sie es an einem sicheren Ort.'],
   ['wallet_create_agree_and', 'Ich akzeptiere die {0} und {1}'],

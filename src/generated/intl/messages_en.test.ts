@@ -114,8 +114,8 @@ const ALL_KEYS = [
   'swap_tips_warn_high_price_impact_detail', 'swap_to_title', 'swap_token_balance',
   'swap_token_choose', 'swap_tx_status_doing', 'swap_tx_status_fail', 'swap_tx_status_success',
   'swap_txid', 'swap_view_in_browser', 'theme_dark', 'theme_dark_desc', 'theme_light',
-  'theme_light_desc', 'theme_system', 'theme_system_desc', 'token_id', 'token_not_found',
-  'transaction_no_record', 'transaction_no_record_hint', 'transaction_record',
+  'theme_light_desc', 'theme_system', 'theme_system_desc', 'token_always_listed', 'token_id',
+  'token_not_found', 'transaction_no_record', 'transaction_no_record_hint', 'transaction_record',
   'transfer_address_change_warn', 'transfer_address_domain_error', 'transfer_address_error',
   'transfer_address_from_clipboard', 'transfer_address_invalid', 'transfer_address_invalid_desc',
   'transfer_address_record', 'transfer_address_title', 'transfer_btn_send', 'transfer_form_from',
@@ -128,12 +128,12 @@ const ALL_KEYS = [
   'transfer_gas_setting_manual', 'transfer_gas_slow', 'transfer_gas_time_tips', 'transfer_goon',
   'transfer_history_show_here', 'transfer_max', 'transfer_no_history', 'transfer_not_enough_asset',
   'transfer_result_fail', 'transfer_result_success', 'transfer_select_token', 'transfer_send',
-  'transfer_title', 'transfer_to_address', 'user_name', 'wallet_backup_choose_tips',
-  'wallet_backup_cloud_btn', 'wallet_backup_cloud_content', 'wallet_backup_cloud_password_err1',
-  'wallet_backup_cloud_password_err2', 'wallet_backup_cloud_placeholder',
-  'wallet_backup_cloud_placeholder_confirm', 'wallet_backup_cloud_success',
-  'wallet_backup_cloud_tips', 'wallet_backup_cloud_title', 'wallet_backup_date',
-  'wallet_backup_delete_dialog', 'wallet_backup_delete_dialog_content',
+  'transfer_title', 'transfer_to_address', 'transfer_too_many_decimals', 'user_name',
+  'wallet_backup_choose_tips', 'wallet_backup_cloud_btn', 'wallet_backup_cloud_content',
+  'wallet_backup_cloud_password_err1', 'wallet_backup_cloud_password_err2',
+  'wallet_backup_cloud_placeholder', 'wallet_backup_cloud_placeholder_confirm',
+  'wallet_backup_cloud_success', 'wallet_backup_cloud_tips', 'wallet_backup_cloud_title',
+  'wallet_backup_date', 'wallet_backup_delete_dialog', 'wallet_backup_delete_dialog_content',
   'wallet_backup_delete_google_btn', 'wallet_backup_delete_icloud_btn',
   'wallet_backup_dialog_google_content', 'wallet_backup_dialog_google_step1',
   'wallet_backup_dialog_google_step2', 'wallet_backup_dialog_google_step3',
@@ -181,7 +181,7 @@ const ALL_KEYS = [
   'welcome_summary3', 'welcome_title1', 'welcome_title2', 'welcome_title3',
 ];
 
-/** The interpolating keys (m0 to m47, in key order) and the number of arguments each takes. */
+/** The interpolating keys (m0 to m48, in key order) and the number of arguments each takes. */
 const INTERPOLATING: readonly [string, number][] = [
   ['about', 1], ['add_custom_token_tip', 2], ['backup_verify_index', 1],
   ['change_network_dialog_content', 1], ['change_network_dialog_title', 1],
@@ -198,8 +198,9 @@ const INTERPOLATING: readonly [string, number][] = [
   ['swap_guard_to_amount', 2], ['swap_guard_unknown_contract', 1], ['swap_guard_value', 2],
   ['swap_tips_error_enough_gas', 1], ['transfer_gas_fee_dialog_content', 1],
   ['transfer_gas_insufficient_content', 3], ['transfer_gas_predict_time', 1],
-  ['transfer_title', 1], ['wallet_backup_rule', 1], ['wallet_backup_rule_show', 1],
-  ['wallet_create_agree_and', 2], ['wallet_passcode_wait', 1], ['wcp_bottom_tip', 1],
+  ['transfer_title', 1], ['transfer_too_many_decimals', 1], ['wallet_backup_rule', 1],
+  ['wallet_backup_rule_show', 1], ['wallet_create_agree_and', 2], ['wallet_passcode_wait', 1],
+  ['wcp_bottom_tip', 1],
 ];
 
 /** Reference English texts, byte for byte. */
@@ -336,7 +337,7 @@ describe('English catalog', () => {
   test('holds exactly the key list, in ascending character-code order', () => {
     const keys = Object.keys(english);
     expect(keys).toEqual(ALL_KEYS);
-    expect(keys).toHaveLength(616);
+    expect(keys).toHaveLength(618);
     for (let i = 1; i < keys.length; i++) {
       expect(keys[i - 1] < keys[i]).toBe(true);
     }

@@ -150,6 +150,7 @@ const PATTERNS: readonly [string, string][] = [
   ['transfer_gas_insufficient_content', 'Debes tener {0} {1} en la red {2} para enviar.'],
   ['transfer_gas_predict_time', 'Tarda aproximadamente {0}'],
   ['transfer_title', 'Enviar {0}'],
+  ['transfer_too_many_decimals', 'El importe tiene más de {0} decimales.'],
   ['wallet_backup_rule', 'Tu frase secreta está formada por estas {0} palabras. Escríbelas siguiendo el orden correcto en un papel y guárdalo en un lugar seguro. Tendrás que volver a introducir esta frase secreta en el siguiente paso.'],
   ['wallet_backup_rule_show', 'Estas {0} palabras son la frase secreta de tu monedero. Escríbelas en el orden correcto en un papel y guárdalo en un lugar seguro.'],
   ['wallet_create_agree_and', 'Acepto las {0} y la {1}'],

@@ -176,6 +176,7 @@ const PATTERNS: readonly [string, string][] = [
   ['transfer_gas_insufficient_content', 'Anda harus memiliki {0} {1} di jaringan {2} untuk mengirim.'],
   ['transfer_gas_predict_time', 'Diperlukan sekitar {0}'],
   ['transfer_title', 'Kirim {0}'],
+  ['transfer_too_many_decimals', 'Jumlahnya memiliki lebih dari {0} desimal.'],
   ['wallet_backup_rule', 'Frasa Rahasia Anda terdiri dari {0} kata-kata ini. Tuliskan kata-kata ini dalam urutan yang benar di kerta dan simpan kertas tersebut di tempat yang aman. Anda harus memasukkan ulang Frasa Rahasia ini di langkah selanjutnya.'],
   ['wallet_backup_rule_show', '{0} kata-kata ini adalah Frasa Rahasia dompet Anda. Tuliskan dalam urutan yang benar di secarik kertas dan simpan di tempat aman.'],
   ['wallet_create_agree_and', 'Saya menerima {0} dan {1}'],

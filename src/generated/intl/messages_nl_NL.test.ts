@@ -222,6 +222,7 @@ const PATTERNS: readonly [string, string][] = [
   ['transfer_gas_insufficient_content', 'U moet {0} {1} op het {2} netwerk hebben om te kunnen verzenden.'],
   ['transfer_gas_predict_time', 'Duurt ongeveer {0}'],
   ['transfer_title', '{0} verzenden'],
+  ['transfer_too_many_decimals', 'Het bedrag heeft meer dan {0} decimalen.'],
   ['wallet_backup_rule', 'U geheime zin bestaat uit deze {0} woorden. Schrijf deze woorden in de juiste volgorde op een blad papier en bewaar het op een veilige plaats. U moet de geheime zin tijdens de volgende stap opnieuw invoeren.'],
   ['wallet_backup_rule_show', 'Deze {0} woorden vormen de geheime zin voor uw wallet. Schrijf ze in de juiste volgorde op een stuk papier en bewaar ze op een veilige plaats.'],
   ['wallet_create_agree_and', 'Ik accepteer de {0} en de {1}'],

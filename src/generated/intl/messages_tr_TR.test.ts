@@ -183,6 +183,7 @@ const PATTERNS: readonly [string, string][] = [
   ['transfer_gas_insufficient_content', 'Gönderme için {2} ağında {0} {1} olmalıdır.'],
   ['transfer_gas_predict_time', '~ {0} sürer'],
   ['transfer_title', '{0} Gönder'],
+  ['transfer_too_many_decimals', 'Tutarın {0} ondalık basamaktan fazlası var.'],
   ['wallet_backup_rule', 'Gizli İfadeniz bu {0} kelimeden oluşuyor. Kelimeleri doğru sırayla kağıda yazın ve kağıdı güvenli bir yerde saklayın. Bir sonraki adımda bu Gizli İfadeyi yeniden girmeniz gerekecek.'],
   ['wallet_backup_rule_show', 'Bu {0} kelime, cüzdanınızın Gizli İfadesidir. Bunları doğru sırayla bir kağıda yazıp güvenli bir yerde saklayın.'],
   ['wallet_create_agree_and', "{0} ve {1}'yi kabul ediyorum"],

@@ -185,6 +185,7 @@ const PATTERNS: readonly [string, string][] = [
   ['transfer_gas_insufficient_content', 'Để gửi, bạn phải có {0} {1} trên mạng {2}.'],
   ['transfer_gas_predict_time', 'Mất khoảng {0}'],
   ['transfer_title', 'Gửi {0}'],
+  ['transfer_too_many_decimals', 'Số tiền có nhiều hơn {0} chữ số thập phân.'],
   ['wallet_backup_rule', 'Cụm từ bí mật của bạn bao gồm các từ {0} sau. Hãy viết các từ này theo đúng thứ tự ra giấy và cất mảnh giấy ở nơi an toàn. Bạn sẽ phải nhập lại Cụm từ bí mật trong bước kế tiếp.'],
   ['wallet_backup_rule_show', '{0} từ này là Cụm từ bí mật cho ví của bạn. Hãy viết ra giấy theo đúng thứ tự và lưu trữ ở một nơi an toàn.'],
   ['wallet_create_agree_and', 'Tôi chấp nhận {0} và {1}'],

@@ -123,6 +123,7 @@ const PATTERNS: readonly [string, string][] = [
   ['transfer_gas_insufficient_content', '需要约 {0} {2}网络的{1}，方可进行发送操作'],
   ['transfer_gas_predict_time', '预计 {0}'],
   ['transfer_title', '发送 {0}'],
+  ['transfer_too_many_decimals', '金额的小数位超过 {0} 位。'],
   ['wallet_backup_rule', '这 {0} 个词是您的钱包助记词，按顺序写在纸上并存放在安全的地方。您将在下一步中重新输入此助记词。'],
   ['wallet_backup_rule_show', '这 {0} 个词是您的钱包助记词，按顺序写在纸上并存放在安全的地方。'],
   ['wallet_create_agree_and', '同意{0}和{1}'],
@@ -215,7 +216,7 @@ describeCatalog('zh_CN', zh, {
 
     test('follows the register and script of the catalog', () => {
       expect(keysWith(catalog, '你')).toEqual(['wallet_mnemonic_help_content1', 'welcome_summary2']);
-      expect(keysWith(catalog, '您')).toHaveLength(61);
+      expect(keysWith(catalog, '您')).toHaveLength(62);
       expect(keysWith(catalog, '\u4e1f')).toEqual([
         'wallet_backup_cloud_content', 'wallet_backup_google_content', 'wallet_mnemonic_help_content1',
       ]);

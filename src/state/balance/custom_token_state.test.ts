@@ -38,25 +38,35 @@ function state(url = () => nodeUrl) {
 
 const subscriptions = async () => (await new ConfigRepo(ZrWalletApiProvider.instance.client, kDefaultBasicsBaseUrl).queryUserCoins()).data?.subscribeMes ?? [];
 
-describe('looking a contract up on its chain', () => {
-  test('the test ERC-20 by its address in any letter case: name, symbol and decimals from the node', async () => {
-    const { s, notified } = state();
-    await s.queryCustonToken('TVDEV', ` ${DEV_ERC20.address.toLowerCase()} `);
+describe('looking a contract up', () => {
+  const deadNode = () => 'http://127.0.0.1:9/';
+  const asked = () => repoEnv.sent.filter((r) => r.path.endsWith('/tx/v2/queryCustomerCoin')).map((r) => r.body);
+
+  test("the tx service's record, asked with the chain and the address as given; the node is not read", async () => {
+    const { s, notified } = state(deadNode);
+    const address = DEV_ERC20.address.toLowerCase();
+    await s.queryCustonToken('TVDEV', address);
     const t = s.queriedToken!;
-    expect([t.name, t.symbol, t.decimal, t.chain, t.address, t.isWhiteCoin, s.queryError]).toEqual([DEV_ERC20.name, DEV_ERC20.symbol, '18', 'TVDEV', DEV_ERC20.address.toLowerCase(), false, undefined]);
-    expect(notified()).toBe(1);
-    // the backend was not asked
-    expect(repoEnv.sent.filter((r) => r.path.endsWith('/tx/v2/queryCustomerCoin'))).toEqual([]);
+    expect([t.name, t.symbol, t.decimal, t.chain, s.queryError, notified()]).toEqual([DEV_ERC20.name, DEV_ERC20.symbol, '18', 'TVDEV', undefined, 1]);
+    expect(asked().at(-1)).toEqual({ chain: 'TVDEV', address });
+  });
+
+  test('a service that refuses the lookup: the contract is read from the chain’s node', async () => {
+    // the stand-in serves only the development chain; its node serves the contract for any name here
+    const { s } = state();
+    await s.queryCustonToken('ETH', DEV_ERC20.address);
+    expect([s.queriedToken?.symbol, s.queriedToken?.decimal, s.queriedToken?.isWhiteCoin, s.queryError]).toEqual([DEV_ERC20.symbol, '18', false, undefined]);
   });
 
   test.each([
-    ['an account without code', '0x70997970C51812dc3A010C7d01b50e0d17dc79C8', () => nodeUrl],
-    ['text that is no address', 'hello', () => nodeUrl],
-    ['a node that does not answer', DEV_ERC20.address, () => 'http://127.0.0.1:9/'],
-  ])('%s: no token and the one error text', async (_case, address, url) => {
+    // code 200 without a record, and no contract on the node either: both fields empty
+    ['an account without code', 'TVDEV', '0x70997970C51812dc3A010C7d01b50e0d17dc79C8', () => nodeUrl, undefined],
+    ['text that is no address', 'TVDEV', 'hello', () => nodeUrl, unavailable],
+    ['a refused lookup and a node that does not answer', 'ETH', DEV_ERC20.address, deadNode, unavailable],
+  ])('%s: no token', async (_case, chain, address, url, error) => {
     const { s, notified } = state(url);
-    await s.queryCustonToken('TVDEV', address);
-    expect([s.queriedToken, s.queryError, notified()]).toEqual([undefined, unavailable, 1]);
+    await s.queryCustonToken(chain, address);
+    expect([s.queriedToken, s.queryError, notified()]).toEqual([undefined, error, 1]);
   });
 
   test('a lookup overtaken by a later one changes nothing; clearing forgets the result silently', async () => {
@@ -75,7 +85,7 @@ describe("the user's list on the backend", () => {
     const { s } = state();
     await s.queryCustonToken('TVDEV', DEV_ERC20.address);
     await s.addCustonToken(s.queriedToken!);
-    expect(repoEnv.sent.at(-1)?.body).toEqual({ chain: 'TVDEV', address: DEV_ERC20.address, name: DEV_ERC20.name, symbol: DEV_ERC20.symbol, isWhiteCoin: false });
+    expect(repoEnv.sent.at(-1)?.body).toEqual({ chain: 'TVDEV', address: DEV_ERC20.address, name: DEV_ERC20.name, symbol: DEV_ERC20.symbol, isWhiteCoin: true });
     expect(await subscriptions()).toContainEqual(expect.objectContaining({ supplierId: 'dev-ttt', status: 2 }));
 
     await s.deleteCustonToken('TVDEV', DEV_ERC20.address);

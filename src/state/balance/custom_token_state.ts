@@ -1,5 +1,5 @@
-// The user's own token list on the backend: a contract looked up on its chain (name, symbol and
-// decimals read from the node), and the coins added to or removed from the user's list.
+// The user's own token list on the backend: a contract looked up by the tx service (read from the
+// chain's node when the service cannot answer), and the coins added to or removed from the list.
 import type { Observable } from 'rxjs';
 
 import { Token } from '../../data/remote/model/token';
@@ -35,23 +35,31 @@ export class CustomTokenState extends AppState {
   }
 
   /**
-   * Reads the contract at `address` on `chain` from the chain's node. A lookup that a later one
-   * overtook changes nothing; every failure gives the one error text.
+   * Looks the contract at `address` on `chain` up with the tx service; when the service has no
+   * record of it or does not answer, the contract is read from the chain's node. A lookup that a
+   * later one overtook changes nothing. A code-200 answer without a record, with no contract on
+   * the node either, leaves both fields empty; every other failure gives the one error text.
    */
   async queryCustonToken(chain: string, address: string): Promise<void> {
     const ticket = ++this.lookups;
-    let token: Token | undefined;
-    try {
-      if (!this.contracts) throw new Error('no chain access');
-      const meta = await this.contracts.metadata(chain, address.trim());
-      token = new Token({ symbol: meta.symbol, name: meta.name, address: address.trim(), decimal: String(meta.decimals), chain, isWhiteCoin: false, status: 3 });
-    } catch (e) {
-      Log.i(`queryCustonToken ${chain}: no token contract (${e instanceof Error ? e.message : String(e)})`);
-    }
+    const call = await new WrapHttpResponse(() => this._repo.queryToken({ chain, address })).run();
+    let token = call.response?.data ?? undefined;
+    if (!token) token = await this.readContract(chain, address);
     if (ticket !== this.lookups) return;
     this.queriedToken = token;
-    this.queryError = token ? undefined : S.current.custom_token_error_title;
+    this.queryError = token || call.isSuccess ? undefined : S.current.custom_token_error_title;
     this.notifyListeners();
+  }
+
+  private async readContract(chain: string, address: string): Promise<Token | undefined> {
+    if (!this.contracts) return undefined;
+    try {
+      const meta = await this.contracts.metadata(chain, address.trim());
+      return new Token({ symbol: meta.symbol, name: meta.name, address: address.trim(), decimal: String(meta.decimals), chain, isWhiteCoin: false, status: 3 });
+    } catch (e) {
+      Log.i(`queryCustonToken ${chain}: no token contract (${e instanceof Error ? e.message : String(e)})`);
+      return undefined;
+    }
   }
 
   /** The backend's record of the contract, from the current user's store once a code-200 answer is kept. */

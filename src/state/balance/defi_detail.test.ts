@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { DAPP_PAGES_ORIGIN } from '../../../dev/backend/routes_dapp_catalogue';
 import { setUserWalletAddress } from '../../../dev/backend/routes_tx_assets';
 import { ServerDomain } from '../../data/remote/server_domain';
 import { startRepoEnv, type RepoEnv } from '../../data/remote/testing/repo_test_env';
@@ -41,7 +42,7 @@ describe('the DeFi project detail', () => {
     const { s, notified } = watched();
     await s.loadDeFiDetailInfo('tivoro_stake', true);
     expect(detailRequests().at(-1)?.body).toEqual({ manual: 1, protocol_id: 'tivoro_stake' });
-    expect([s.deFiDetailInfo?.siteUrl, s.deFiDetailPageStatus, s.deFiDetailHasSuccessResult, notified()]).toEqual(['https://stake.tivoro.test', PageStatus.normal, true, 1]);
+    expect([s.deFiDetailInfo?.siteUrl, s.deFiDetailPageStatus, s.deFiDetailHasSuccessResult, notified()]).toEqual([`${DAPP_PAGES_ORIGIN}/?dapp=vault`, PageStatus.normal, true, 1]);
     // "locked" before "staked"
     expect(s.deFiDetailInfo?.portfolioItemList?.map((p) => p.detailType)).toEqual(['locked', 'staked']);
   });

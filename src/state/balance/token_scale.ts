@@ -2,6 +2,7 @@
 // `decimal`, else the decimals() of its contract; a row without either is never given a guessed
 // scale: it shows the raw amount, marked, and a send of it is refused.
 import type { ChainItem, TokenItem } from '../../data/remote/model/tx_asset_models';
+import { S } from '../../generated/l10n';
 import { ChainManager } from '../../models/chain_manager';
 import { kMainCoinAddress } from '../../models/token_info';
 import type { TokenContractReader } from './token_contract_reader';
@@ -10,8 +11,10 @@ const WHOLE = /^\s*\d{1,3}\s*$/;
 /** The largest decimal count an amount can have (10^77 still fits 256 bits). */
 const kMaxDecimals = 77;
 
-/** Mark after a raw amount (a row without known decimals). */
-export const kRawAmountMark = 'raw units';
+/** The mark after an amount shown in its smallest unit (a row without known decimals). */
+export function rawUnitMark(): string {
+  return S.current.sign_explain_raw_units;
+}
 
 /** The decimal count stated by the balance answer; none when missing or not a whole number. */
 export function statedDecimals(decimal: string | null | undefined): number | undefined {

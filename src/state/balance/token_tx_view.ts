@@ -8,9 +8,7 @@ import { Log } from '../../helper/logger_settings';
 import { StrExt } from '../../helper/str_ext';
 import { ChainManager } from '../../models/chain_manager';
 import { AddressHelper } from '../account/address_helper';
-
-/** The mark after an amount shown in the token's smallest unit (its decimal count is unknown). */
-export const kRawUnitMark = '(raw)';
+import { rawUnitMark } from './token_scale';
 
 const INTEGER_TEXT = /^\s*\d+\s*$/;
 const HASH_TEXT = /^0x[0-9a-fA-F]{64}$/;
@@ -34,7 +32,7 @@ export function unitAmount(amount: string | null | undefined, decimals: string |
 /** "<amount> <SYMBOL>", with the raw mark after a raw amount. */
 export function amountWithSymbol(shown: ShownAmount, symbol: string): string {
   const parts = [shown.text, symbol].filter((p) => p !== '');
-  if (shown.raw) parts.push(kRawUnitMark);
+  if (shown.raw) parts.push(rawUnitMark());
   return parts.join(' ');
 }
 

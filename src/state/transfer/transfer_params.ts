@@ -3,6 +3,7 @@
 import type { ChainItem, TokenItem } from '../../data/remote/model/tx_asset_models';
 import { CurrencyHelper } from '../../helper/currency_helper';
 import { StrExt } from '../../helper/str_ext';
+import { rawUnitMark } from '../balance/token_scale';
 
 export class TransferParams {
   /** Readable units, as entered on the amount step. */
@@ -25,7 +26,8 @@ export class TransferParams {
 
   /** The balance floored to 8 decimals with separators, a space and the upper-case symbol. */
   getCoinAmountUnit(): string {
-    return `${StrExt.toThousandAmountFormat(this.chainItem.balance ?? '')} ${this.tokenItem.symbol ?? ''}`;
+    const text = `${StrExt.toThousandAmountFormat(this.chainItem.balance ?? '')} ${this.tokenItem.symbol ?? ''}`;
+    return this.chainItem.decimalsUnknown ? `${text} ${rawUnitMark()}` : text;
   }
 
   /** The balance's value in the display currency. */

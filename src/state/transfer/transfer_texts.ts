@@ -5,7 +5,7 @@ export const TransferTexts = {
   get unknownDecimals(): string {
     return S.current.sign_explain_unknown_decimals_send;
   },
-  tooManyDecimals: (decimals: number) => `The amount has more than ${decimals} decimals.`,
+  tooManyDecimals: (decimals: number) => S.current.transfer_too_many_decimals(decimals),
   get loweredTitle(): string {
     return S.current.outbox_send_less_title;
   },

@@ -2,6 +2,7 @@
 import '../../../../dev/node_globals';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { DAPP_PAGES_ORIGIN } from '../../../../dev/backend/routes_dapp_catalogue';
 import { setUserWalletAddress } from '../../../../dev/backend/routes_tx_assets';
 import { startRepoEnv, type RepoEnv } from '../../../data/remote/testing/repo_test_env';
 import { S } from '../../../generated/l10n';
@@ -79,7 +80,7 @@ describe('the DeFi project page', () => {
     // the in-app browser's route, whichever page the route table has for it
     await waitFor(() => expect(mainNavigatorKey.topRoute()?.settings?.name).toBe('/HomePage/DApp/WebView'));
     const click = suite.analytics.events.find((e) => String(e.properties.spm_id).includes('Dapp_detail_click'));
-    expect(click?.properties).toMatchObject({ projectName: 'Tivoro Lend', projectLink: 'https://stake.tivoro.test' });
+    expect(click?.properties).toMatchObject({ projectName: 'Tivoro Lend', projectLink: `${DAPP_PAGES_ORIGIN}/?dapp=vault` });
     await act(async () => void mainNavigatorKey.pop());
     await waitFor(() => expect(loads()).toBe(2));
   });

@@ -29,7 +29,7 @@ function SwapListRow({ entry: e, onPick }: { entry: BalanceTokenInfo; onPick: (e
         {t.isMainNetCoin ? null : <ZrText data={t.protocol} style={[TextStyles.footnote, { color: c.tcSecondary }]} maxLines={1} />}
       </View>
       <View style={{ alignItems: 'flex-end', maxWidth: '45%' }}>
-        <ZrText testID={`swap-list-balance-${t.symbol}`} data={t.isMainNetCoin ? amount : StrExt.fixOverflow(amount)} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} maxLines={1} />
+        <ZrText testID={`swap-list-balance-${t.symbol}`} data={amount} breakAnywhere={!t.isMainNetCoin} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} maxLines={1} />
         {e.value ? <ZrText data={CurrencyHelper.covertMoney(e.value)} style={[TextStyles.footnote, { color: c.tcSecondary }]} maxLines={1} /> : null}
       </View>
     </Pressable>

@@ -125,7 +125,7 @@ describe('the add-token page', () => {
     const env = setup();
     await open(env);
     await type('tether');
-    expect(screen.getByTestId('add-token-status-1')).toHaveProp('accessibilityLabel', 'normal');
+    expect(screen.getByTestId('add-token-status-1')).toHaveProp('accessibilityLabel', 'Add');
     await fireEvent.press(screen.getByTestId('add-token-status-1'));
     await fireEvent.press(screen.getByTestId('add-token-status-1'));
     await fireEvent.press(screen.getByTestId('add-token-status-0'));
@@ -134,7 +134,7 @@ describe('the add-token page', () => {
     env.subscribe('BSC', 2);
     await env.settle();
     await waitFor(() => expect(screen.getByText('Added!')).toBeTruthy());
-    expect(screen.getByTestId('add-token-status-1')).toHaveProp('accessibilityLabel', 'added');
+    expect(screen.getByTestId('add-token-status-1')).toHaveProp('accessibilityLabel', 'Delete');
     const report = suite.core.analytics.events.find((e) => String(e.properties.spm_id).includes('Add_a_single_token_Click'));
     expect(report?.properties).toMatchObject({ symbol: 'USDT', chain: 'BSC', is_success: true });
 
@@ -147,7 +147,7 @@ describe('the add-token page', () => {
     const env = setup();
     await open(env);
     await type('dev');
-    expect(screen.getByTestId('add-token-status-0')).toHaveProp('accessibilityLabel', 'always');
+    expect(screen.getByTestId('add-token-status-0')).toHaveProp('accessibilityLabel', 'Always in your list');
     await fireEvent.press(screen.getByTestId('add-token-status-0'));
     expect(env.calls).toEqual([]);
 
@@ -159,7 +159,7 @@ describe('the add-token page', () => {
     await env.settle(new CustomTokenError('busy'));
     await waitFor(() => expect(screen.getByText('Delete failed.')).toBeTruthy());
     expect(env.reloads()).toBe(reloads);
-    expect(screen.getByTestId('add-token-status-0')).toHaveProp('accessibilityLabel', 'added');
+    expect(screen.getByTestId('add-token-status-0')).toHaveProp('accessibilityLabel', 'Delete');
     const report = suite.core.analytics.events.find((e) => String(e.properties.spm_id).includes('delete_a_single_token_Click'));
     expect(report?.properties).toMatchObject({ is_success: false, fail_reason: 'busy' });
   });

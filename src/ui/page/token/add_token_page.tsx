@@ -3,6 +3,7 @@
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, TextInput, View } from 'react-native';
+import type { S } from '../../../generated/l10n';
 import { useS } from '../../../generated/use_s';
 import { ZRTrack } from '../../../helper/zr_track';
 import { ChainManager } from '../../../models/chain_manager';
@@ -63,7 +64,15 @@ function badgeOf(row: TokenRow, balance: TokenBalanceState): string | null {
   return balance.findMainChainItem(row.chain ?? '')?.chainItem.chainColorIcon || null;
 }
 
+/** What the status button does, in the catalog's words. */
+function statusLabel(s: S, status: TokenStatus): string {
+  if (status === TokenStatus.normal) return s.add;
+  if (status === TokenStatus.added) return s.delete;
+  return s.token_always_listed;
+}
+
 function TokenRowView({ row, index, onOperate }: { row: TokenRow; index: number; onOperate: (row: TokenRow) => void }) {
+  const s = useS();
   const balance = useReadState(TokenBalanceState);
   const c = ZRTheme.color;
   const symbol = (row.symbol ?? '').toUpperCase();
@@ -95,7 +104,7 @@ function TokenRowView({ row, index, onOperate }: { row: TokenRow; index: number;
         </View>
         {protocol !== null ? <ZrText testID={`add-token-protocol-${index}`} data={protocol} style={[TextStyles.caption1, { color: c.tcTertiary, marginTop: 4 }]} maxLines={1} /> : null}
       </View>
-      <Pressable testID={`add-token-status-${index}`} accessibilityRole="button" accessibilityLabel={status} onPress={() => onOperate(row)} hitSlop={12}>
+      <Pressable testID={`add-token-status-${index}`} accessibilityRole="button" accessibilityLabel={statusLabel(s, status)} accessibilityState={{ disabled: status === TokenStatus.always }} onPress={() => onOperate(row)} hitSlop={12}>
         {image ? <Image source={image} style={{ width: 20, height: 20 }} /> : <View style={{ width: 20, height: 20 }} />}
       </Pressable>
     </View>

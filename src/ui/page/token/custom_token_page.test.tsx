@@ -104,7 +104,8 @@ describe('the custom-token page', () => {
 
   test('no contract at the address: the error line and a disabled "Add"; another network clears field, box and error', async () => {
     await open();
-    await network('TVDEV');
+    // the stand-in serves no other chain, so the page's node is read: an account holds no token contract
+    await network('ETH');
     await enter(user);
     await waitFor(() => expect(screen.getByTestId('custom-token-error')).toBeTruthy());
     expect(screen.getByTestId('custom-token-error')).toHaveTextContent('The contract address of this token is currently unavailable on this network.');
@@ -113,8 +114,7 @@ describe('the custom-token page', () => {
 
     await enter(DEV_ERC20.address);
     await waitFor(() => expect(screen.getByTestId('custom-token-box')).toBeTruthy());
-    await network('ETH');
-    expect(screen.getByTestId('custom-token-network-name')).toHaveTextContent('Ethereum');
+    await network('TVDEV');
     expect(field().props.value).toBe('');
     expect(screen.queryByTestId('custom-token-box')).toBeNull();
     expect(screen.queryByTestId('custom-token-error')).toBeNull();

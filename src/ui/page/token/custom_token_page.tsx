@@ -119,7 +119,7 @@ export function CustomTokenPage() {
   };
 
   const onBlur = () => {
-    lastAddress.current = field.text;
+    lastAddress.current = field.text.trim();
     if (lastAddress.current === '') return;
     setStatus(NetStatue.req);
     void tokenState.queryCustonToken(chain, lastAddress.current).then(() => {

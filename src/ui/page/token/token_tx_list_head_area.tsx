@@ -14,6 +14,7 @@ import { mainNavigatorKey } from '../../../router/navigator_keys';
 import { useNavigator } from '../../../router/zr_navigator';
 import { PageStatus } from '../../../state/balance/page_status';
 import { TokenBalanceState } from '../../../state/balance/token_balance_state';
+import { rawUnitMark } from '../../../state/balance/token_scale';
 import { TokenStateScope, type TokenState } from '../../../state/balance/token_state';
 import { useReadState, useSelectState, useWatchState } from '../../../state/provider';
 import { SettingsState } from '../../../state/shell/settings_state';
@@ -44,6 +45,12 @@ async function refreshDataWhenTrancation(state: TokenState, balance: TokenBalanc
   void state.loadTxList({ isRefresh: true });
   const fresh = await balance.getTokenBalance(token?.symbol ?? '', chain?.address ?? '', chain?.chain ?? '');
   if (fresh && !state.isDisposed) state.refreshChainItem(fresh);
+}
+
+/** The chain's balance and the symbol; a raw amount (decimals unknown) is marked as such. */
+function headAmount(row: ChainItem | null | undefined, symbol: string): string {
+  const text = `${StrExt.toThousandAmountFormat(row?.balance ?? '')} ${symbol}`;
+  return row?.decimalsUnknown ? `${text} ${rawUnitMark()}` : text;
 }
 
 function ShortcutButton({ label, icon, onTap, testID }: { label: string; icon: string; onTap: () => void; testID: string }) {
@@ -103,7 +110,7 @@ export function TokenTxListHeadArea({ token, chain }: { token: TokenItem | null 
       <View style={{ alignItems: 'center', paddingHorizontal: 16, paddingTop: 16 }}>
         <ZrText
           testID="token-tx-balance"
-          data={show ? `${StrExt.toThousandAmountFormat(shown?.balance ?? '')} ${symbol}` : kMasked}
+          data={show ? headAmount(shown, symbol) : kMasked}
           style={{ fontSize: 40, lineHeight: 48, fontWeight: '700', color: c.tcPrimary }}
           textAlign="center"
           maxLines={1}

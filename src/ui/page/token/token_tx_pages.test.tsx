@@ -82,15 +82,16 @@ const entry = (n: number, o: { from?: string; to?: string; amount?: string; stat
   block_num: String(n),
 });
 
-function route(address = '0x000000') {
-  const chain = chainRow({ chain: 'TVDEV', balance: '2.5', value: '4500.625', address });
-  chain.decimal = '18';
-  chain.type = 'main';
+function route(address = '0x000000', rawUnits = false) {
+  const chain = chainRow({ chain: 'TVDEV', balance: rawUnits ? '12345' : '2.5', value: rawUnits ? '' : '4500.625', address });
+  chain.decimal = rawUnits ? undefined : '18';
+  chain.decimalsUnknown = rawUnits;
+  chain.type = rawUnits ? 'token' : 'main';
   const token = tokenItem({ name: 'Tivoro Dev', symbol: 'dev', price: '1800.25', chains: [chain] });
   return { token, chain };
 }
 
-async function mount({ address, swap }: { address?: string; swap?: SwapState } = {}) {
+async function mount({ address, swap, rawUnits }: { address?: string; swap?: SwapState; rawUnits?: boolean } = {}) {
   const balance = new TokenBalanceState();
   const user = new UserState();
   const registry = new StateRegistry()
@@ -98,7 +99,7 @@ async function mount({ address, swap }: { address?: string; swap?: SwapState } =
     .provideValue(SettingsState, new SettingsState())
     .provideValue(UserState, user)
     .provideValue(SwapState, swap ?? new SwapState(new BehaviorSubject<Map<string, unknown>>(new Map())));
-  const { token, chain } = route(address);
+  const { token, chain } = route(address, rawUnits);
   // the home balance holds the coin: its price values the fee
   balance.tokenBalance = tokenList([token]);
   await mountBalanceTab({ s, registry, build: () => <Text testID="tab-first">first</Text> });
@@ -161,6 +162,15 @@ describe('the history page', () => {
     expect(screen.getByTestId('tx-detail-state')).toHaveTextContent('Processing');
     await act(async () => balance.changeBalanceDisplay());
     expect(screen.getByTestId('tx-detail-amount')).toHaveTextContent('- 0.25 DEV');
+  });
+
+  test('a token whose decimals are unknown: the balance and the rows in raw units, marked in the catalog language', async () => {
+    const contract = '0x5FbDB2315678afecb367f032d93F642f64180aa3';
+    listReply = ok([{ ...entry(1), address: contract }]);
+    await mount({ address: contract, rawUnits: true });
+    await waitFor(() => expect(screen.getByTestId('tx-row-0')).toBeTruthy());
+    expect(screen.getByTestId('token-tx-balance')).toHaveTextContent(`12,345 DEV ${s.sign_explain_raw_units}`);
+    expect(screen.getByTestId('tx-row-0-amount')).toHaveTextContent(`+1,500,000,000,000,000,000 DEV ${s.sign_explain_raw_units}`);
   });
 
   test('six skeleton rows and no title until the first answer', async () => {

@@ -2,6 +2,7 @@
 // the nonce warning and the dialogs of the signing road.
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, View } from 'react-native';
+import { upperInLocale } from '../../../generated/l10n';
 import { useS } from '../../../generated/use_s';
 import { AccountHelper } from '../../../state/account/account_helper';
 import { LocalAuth } from '../../../state/account/local_auth';
@@ -146,7 +147,7 @@ export function ConfirmFromHeader() {
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', padding: 16 }}>
       <Circle icon="assets/svg/icon-withdraw.svg" size={28} />
-      <ZrText data={s.transfer_form_from.toUpperCase()} style={[TextStyles.subHeadBold, { color: ZRTheme.color.tcPrimary, marginLeft: 8 }]} />
+      <ZrText data={upperInLocale(s.transfer_form_from)} style={[TextStyles.subHeadBold, { color: ZRTheme.color.tcPrimary, marginLeft: 8 }]} />
     </View>
   );
 }

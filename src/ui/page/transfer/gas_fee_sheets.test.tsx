@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 import { LocalizationScopeContext, S } from '../../../generated/l10n';
 import { FeeConfig } from '../../../state/transfer/transfer_params';
 import { DialogHost, ZRDialog } from '../../../widgets';
@@ -11,7 +11,7 @@ const start = new FeeConfig({ icon: '', uiSpeedTitle: 'Average', uiPredictTime: 
 const bottomPadding = () => StyleSheet.flatten(screen.getByTestId('gas-custom').props.style).paddingBottom as number;
 const keyboard = (event: string, height = 0) => act(async () => void DeviceEventEmitter.emit(event, { endCoordinates: { height, screenX: 0, screenY: 0, width: 390 }, duration: 0, easing: 'keyboard' }));
 
-test('the custom gas sheet rides on the keyboard: padded by its height while it is up, back down when it goes', async () => {
+async function openCustomSheet() {
   const s = await S.load({ languageCode: 'en' });
   await render(
     <LocalizationScopeContext.Provider value={s}>
@@ -22,13 +22,33 @@ test('the custom gas sheet rides on the keyboard: padded by its height while it 
   await act(async () => {
     result = showGasFeeCustom({ start, pendingNonce: 3n, nativePrice: '1', symbol: 'DEV', nativeDecimals: 18, label: 'Save', startNonce: null });
   });
-  expect(bottomPadding()).toBe(0);
-  await keyboard('keyboardWillShow', 336);
-  expect(bottomPadding()).toBe(336);
-  await keyboard('keyboardWillHide');
-  expect(bottomPadding()).toBe(0);
-  await act(async () => fireEvent.press(screen.getByTestId('gas-custom-save')));
-  expect((await result)?.feeConfig.gasLimit).toBe(21000n);
+  return () => result!;
+}
+
+describe.each([
+  ['ios', 'keyboardWillShow', 'keyboardWillHide'],
+  ['android', 'keyboardDidShow', 'keyboardDidHide'],
+])('on %s the custom gas sheet rides on the keyboard', (os, show, hide) => {
+  const original = Platform.OS;
+  beforeAll(() => void (Platform.OS = os as typeof Platform.OS));
+  afterAll(() => void (Platform.OS = original));
+
+  test('padded by its height while it is up, back down when it goes', async () => {
+    // the keyboard module remembers the last metrics it was told
+    await keyboard('keyboardDidHide');
+    const result = await openCustomSheet();
+    expect(bottomPadding()).toBe(0);
+    // the other platform's events move nothing
+    await keyboard(os === 'ios' ? 'keyboardDidShow' : 'keyboardWillShow', 200);
+    expect(bottomPadding()).toBe(0);
+    await keyboard(os === 'ios' ? 'keyboardDidHide' : 'keyboardWillHide');
+    await keyboard(show, 336);
+    expect(bottomPadding()).toBe(336);
+    await keyboard(hide);
+    expect(bottomPadding()).toBe(0);
+    await act(async () => fireEvent.press(screen.getByTestId('gas-custom-save')));
+    expect((await result())?.feeConfig.gasLimit).toBe(21000n);
+  });
 });
 
 test('a nonce no transaction can carry is refused in the custom gas sheet; the largest one is kept', async () => {

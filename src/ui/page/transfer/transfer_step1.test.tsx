@@ -41,13 +41,14 @@ function Opener() {
   );
 }
 
-async function open() {
+async function open(extra: TokenItem[] = []) {
   const balance = new TokenBalanceState();
   balance.tokenBalance = new TokenBalance({
     tokenList: [
       token('Tivoro Test Dollar', 'ttd', '1', [row('0x2279b7a0a67db372996a5fab50d91eaa73d2ebe6', '2500000000', '6')]),
       token('Tivoro Dev', 'dev', '1800.25', [row('0x000000', '1000000000000000000', '18')]),
       token('Tivoro Test Token', 'ttt', '1.02', [row('0x5fbdb2315678afecb367f032d93f642f64180aa3', '20000000000000000000', '18')]),
+      ...extra,
     ],
   });
   // the computed fields (scales, balances, values), as a load fills them
@@ -75,4 +76,13 @@ test('the keypad keeps to the chosen coin’s decimals, also after another coin 
   for (const k of ['1', 'dot', ...'123456789012345678'.split(''), '9']) await press(`keypad-key-${k}`);
   expect(screen.getByTestId('step1-amount')).toHaveTextContent('1.123456789012345678');
   expect(registry.get(TransferState).transferParams?.tokenItem.name).toBe('Tivoro Test Token');
+});
+
+test('a coin whose decimals are unknown is listed in the picker with its raw amount, marked', async () => {
+  await open([token('Odd Token', 'odd', '', [row('0x9fe46736679d2d9a65f0992f2272de9f3c7fa6e0', '12345', '')])]);
+  await press('step1-coin');
+  await waitFor(() => expect(screen.getByTestId('transfer-select-coin')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('select-coin-3-name')).toHaveTextContent('Odd Token'));
+  expect(screen.getByTestId('select-coin-3-balance')).toHaveTextContent(`12,345 ODD ${suite.s.sign_explain_raw_units}`);
+  expect(screen.getByTestId('select-coin-0-balance')).toHaveTextContent('2,500 TTD');
 });

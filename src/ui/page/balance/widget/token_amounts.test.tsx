@@ -13,7 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => suite.core.close());
 
-test('amounts show every digit; a row without known decimals shows its raw amount marked, in the header and in its chain row', async () => {
+test('amounts are floored to 8 decimals; a row without known decimals shows its raw amount marked, in the header and in its chain row', async () => {
   const exact = tokenItem({ name: 'Exact', symbol: 'ttt', price: '1', totalAmount: '1180.591620717411303424', chains: [chainRow({ balance: '1180.591620717411303424' })] });
   const rawRow = chainRow({ chain: 'TVDEV', balance: '12345' });
   rawRow.decimalsUnknown = true;
@@ -27,10 +27,10 @@ test('amounts show every digit; a row without known decimals shows its raw amoun
   state.changeTokenExpand('Mixed', true);
   await mountBalanceTab({ s: suite.s, registry: assetPageRegistry(state) });
 
-  expect(screen.getByTestId('token-amount-0')).toHaveTextContent('1,180.591620717411303424 TTT');
-  expect(screen.getByTestId('token-amount-1')).toHaveTextContent('12,345 ODD (raw units)');
+  expect(screen.getByTestId('token-amount-0')).toHaveTextContent('1,180.59162071 TTT');
+  expect(screen.getByTestId('token-amount-1')).toHaveTextContent('12,345 ODD (raw)');
   // the known chain is summed; the chain without decimals stands on its own, marked
   expect(screen.getByTestId('token-amount-2')).toHaveTextContent('2.5 MIX');
   expect(screen.getByTestId('token-chain-amount-2-0')).toHaveTextContent('2.5 MIX');
-  expect(screen.getByTestId('token-chain-amount-2-1')).toHaveTextContent('12,345 MIX (raw units)');
+  expect(screen.getByTestId('token-chain-amount-2-1')).toHaveTextContent('12,345 MIX (raw)');
 });

@@ -14,7 +14,7 @@ import { useNavigator, type NavigatorHandle } from '../../../../router/zr_naviga
 import { useReadState, useWatchState } from '../../../../state/provider';
 import { ServerConfigState } from '../../../../state/shell/server_config_state';
 import { TokenBalanceState } from '../../../../state/balance/token_balance_state';
-import { kRawAmountMark } from '../../../../state/balance/token_scale';
+import { rawUnitMark } from '../../../../state/balance/token_scale';
 import { isWebUrl, Toast, TokenPlaceholder, ZrIcon, ZrNetworkImage, ZrText } from '../../../../widgets';
 import { tint } from '../../../theme/palette_styles';
 import { TextStyles } from '../../../theme/text_styles';
@@ -79,12 +79,10 @@ function TokenLogo({ token, symbol }: { token: TokenItem | undefined; symbol: st
   );
 }
 
-/** An amount with every digit and the symbol; a raw amount (decimals unknown) is marked as such. */
-
 /** The amount and its unit (the symbol, and the raw mark for raw units), as shown side by side. */
 function amountParts(amount: string, symbol: string, raw: boolean): [string, string] {
   const unit = ` ${symbol}`;
-  return [StrExt.toThousandExactAmountFormat(amount), raw ? `${unit} (${kRawAmountMark})` : unit];
+  return [StrExt.toThousandAmountFormat(amount), raw ? `${unit} ${rawUnitMark()}` : unit];
 }
 
 /**

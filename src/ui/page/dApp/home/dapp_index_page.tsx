@@ -3,6 +3,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { upperInLocale } from '../../../../generated/l10n';
 import { useS } from '../../../../generated/use_s';
 import { Utility } from '../../../../helper/utility';
 import { mainNavigatorKey } from '../../../../router/navigator_keys';
@@ -94,7 +95,7 @@ function BookmarksArea({ favorites, width, onAll, onTap }: { favorites: DAppInfo
   return (
     <View testID="dapp-home-bookmarks" style={{ paddingHorizontal: 16, paddingTop: 24 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 }}>
-        <ZrText data={s.dapp_bookmark.toUpperCase()} style={[TextStyles.footnoteMedium, { color: c.tcSecondary }]} />
+        <ZrText data={upperInLocale(s.dapp_bookmark)} style={[TextStyles.footnoteMedium, { color: c.tcSecondary }]} />
         <Pressable testID="dapp-home-bookmarks-all" accessibilityRole="link" onPress={onAll} style={{ flexDirection: 'row', alignItems: 'center' }}>
           <ZrIcon cIconName={kListIcon} size={16} cIconColor={c.tcSecondary} />
           <View style={{ width: 4 }} />

@@ -5,6 +5,7 @@ import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { upperInLocale } from '../../../../generated/l10n';
 import { useS } from '../../../../generated/use_s';
 import { Utility } from '../../../../helper/utility';
 import { useNavigator, type NavigatorHandle } from '../../../../router/zr_navigator';
@@ -136,7 +137,7 @@ function HistoryView({ history, onTap }: { history: DAppInfo[]; onTap: (entry: D
   return (
     <View testID="dapp-search-history">
       <View style={{ paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 }}>
-        <ZrText data={s.dapp_history_title.toUpperCase()} style={[TextStyles.footnoteMedium, { color: c.tcSecondary }]} />
+        <ZrText data={upperInLocale(s.dapp_history_title)} style={[TextStyles.footnoteMedium, { color: c.tcSecondary }]} />
       </View>
       {history.length === 0 ? (
         <View testID="dapp-search-history-empty" style={{ alignItems: 'center', paddingTop: 80 }}>
