@@ -172,6 +172,18 @@ async function typeAtGate(env: VaultEnv, gate: LaunchGateState, code: string): P
   if ((await PasscodeStore.verify(code)).kind === 'right') params.callback(code, gate.authContext(env.context()));
 }
 
+/** An older biometric install is asked for a new passcode at its first unlock: the gate shows the entry in set mode. */
+async function setAtGate(env: VaultEnv, gate: LaunchGateState, code: string): Promise<void> {
+  await settle();
+  const params = gate.passcode;
+  if (!params?.isCreate) throw new Error('the gate asks for no new passcode');
+  await PasscodeStore.accept(code);
+  params.callback(code, gate.authContext(env.context()));
+  // the entry closes once the new wraps are stored
+  while (gate.passcode === params) await new Promise((r) => setTimeout(r, 5));
+  await settle();
+}
+
 describe('the launch lock at the gate', () => {
   test.each([
     ['verification before transactions on: the passcode is only checked', true],
@@ -232,11 +244,11 @@ describe('the launch lock at the gate', () => {
       env.bio.script.push({ passed: true });
       gate.retry();
       expect(gate.checking).toBe(true);
-      await settle();
+      await setAtGate(env, gate, '135791');
       expect(gate.closed).toBe(false);
       // on iOS the passed prompt left the one-shot skip flag set; a real return is not skipped
       expect(env.settings.skipNextLaunchLock).toBe(platform === 'ios');
-      // the passed prompt moved the vault under the biometric secret: the store's own prompt asks now
+      // the new passcode came with a wrap under the biometric secret: the store's own prompt asks now
       const prompts = env.secure.prompts.length;
       env.secure.biometricsPass = false;
       controller.didChangeAppLifecycleState('paused');
@@ -259,6 +271,7 @@ describe('the launch lock at the gate', () => {
     expect(env.bio.prompts).toHaveLength(1);
     expect(AppHelper.instance.isShowingSystemPrompt).toBe(true);
     env.bio.release();
+    await setAtGate(env, gate, '135791');
     expect(await lock).toBe(true);
     expect(AppHelper.instance.isShowingSystemPrompt).toBe(false);
     expect(gate.closed).toBe(false);
