@@ -7,6 +7,7 @@ import { AppHelper } from '../../helper/app_helper';
 import { aiNotificationEnable } from '../../platform/notification_bridge';
 import { createNodeNotificationBridge } from '../../platform/notification_bridge/notification_bridge.node';
 import type { PlatformName } from '../../platform/device_info';
+import { AccountHelper } from '../account/account_helper';
 import { LocalAuth } from '../account/local_auth';
 import { PasscodeStore } from '../account/passcode_params';
 import { AppState } from '../app_state';
@@ -262,6 +263,29 @@ describe('the launch lock at the gate', () => {
       expect(gate.closed).toBe(false);
     },
   );
+
+  test.each([
+    ['LockedOut', ['tryTooManyDialog']],
+    ['PermanentlyLockedOut', ['tryTooManyDialog']],
+    ['NotEnrolled', ['authNotOpenDialog']],
+    [null, ['exit 0']],
+  ] as const)('the platform\'s guarded read refused with %p at the lock: %j', async (code, shown) => {
+    const { env, gate, controller, events } = await lockedHome('password');
+    // biometrics turned on: the data key is wrapped under the secret the platform guards
+    env.root.passcodes = [CODE];
+    expect(await AccountHelper.changePasscodeToLocalAuth(env.context(), { method: 'androidBiometric' })).toBe(true);
+    env.secure.biometricsPass = false;
+    env.secure.refusal = code;
+    expect(await controller.checkLaunchLock()).toBe(false);
+    expect(LocalAuth.instance.lastError).toBe(code);
+    expect(events).toEqual(shown);
+    expect(gate.closed).toBe(true);
+    // the lock-out ends: the retry opens it
+    env.secure.biometricsPass = true;
+    gate.retry();
+    await settle();
+    expect(gate.closed).toBe(false);
+  });
 
   test('the prompt flag is set while the biometric prompt shows and cleared when it ends', async () => {
     const { env, gate, controller } = await lockedHome('androidBiometric');
