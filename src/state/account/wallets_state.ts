@@ -36,6 +36,12 @@ function processKey(): Uint8Array {
   return (copyKey ??= getCrypto().randomBytes(32));
 }
 
+/** A new key for the copies: one sealed before does not open any more. */
+function forgetProcessKey(): void {
+  copyKey?.fill(0);
+  copyKey = null;
+}
+
 async function sealCopy(key: string): Promise<string> {
   const box = await seal(processKey(), utf8Encode(key), kCopyAad);
   return `${base64Encode(box.nonce)}:${base64Encode(box.sealed)}`;
@@ -314,6 +320,8 @@ export class WalletsState extends AppState {
 
   /** The private key after verification (or from the in-memory copy); null when there is none. */
   async getPrivateKey(context?: AuthContext | null, { canBack = true }: { canBack?: boolean } = {}): Promise<string | null> {
+    // a state of a signed-out user hands out nothing
+    if (this.isDisposed) return null;
     if (this.cachedPrivateKey) {
       try {
         return await openCopy(this.cachedPrivateKey);
@@ -334,6 +342,7 @@ export class WalletsState extends AppState {
     opts: { context?: AuthContext | null; cache?: boolean; canBack?: boolean; showBackground?: boolean } = {},
   ): Promise<boolean> | null {
     if (this.isCaching) return null;
+    if (this.isDisposed) return Promise.resolve(false);
     this.isCaching = true;
     const { cache = true, canBack = true, showBackground = false } = opts;
     return this.verifyAndKeep(opts.context ?? this.defaultContext(), cache, canBack, showBackground).finally(() => {
@@ -354,7 +363,7 @@ export class WalletsState extends AppState {
       return (async () => {
         try {
           const key = await AccountHelper.getPrivateKey(context, { canBack });
-          if (!key) return false;
+          if (!key || this.isDisposed) return false;
           this.cachedPrivateKey = await sealCopy(key);
           return this.cachedPrivateKey !== '';
         } catch (e) {
@@ -379,6 +388,16 @@ export class WalletsState extends AppState {
   cleanPrivateKey(): void {
     this.cachedPrivateKey = null;
     VaultRecord.forgetDerived();
+  }
+
+  /** The fresh start after sign-out: no key copy, no derivation, no rows, and no key handed out from now on. */
+  override dispose(): void {
+    this.cleanPrivateKey();
+    forgetProcessKey();
+    this.walletList = [];
+    this.walletsByChain = new Map();
+    this.vault.onRecordsChanged = null;
+    super.dispose();
   }
 
   // Backup marks.
