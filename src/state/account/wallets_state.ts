@@ -239,8 +239,9 @@ export class WalletsState extends AppState {
   // The biometric wrap.
 
   /**
-   * The vault password of a wallet set up with biometrics: a new biometric secret that the
-   * platform guards (any older one is replaced). Null when the store cannot keep it.
+   * A new biometric secret that the platform guards (any older one is replaced), under which a
+   * wallet set up with biometrics wraps its data key beside the passcode wrap. Null when the store
+   * cannot keep it.
    */
   async newBiometricPassword(): Promise<string | null> {
     try {
