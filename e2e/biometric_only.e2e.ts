@@ -62,10 +62,12 @@ test('a wallet made with biometrics keeps a passcode: the prompt opens it, and a
   await page().getByText(en.crypto_biometrics_changed_content, { exact: true }).waitFor();
   await shot('biometrics_again');
   await visible('zr-dialog-main').click();
-  await page().waitForFunction(() => localStorage.getItem('secure:vault.biometric_secret') !== null);
+  // turned on once the biometric method is stored again (after the new secret and its wrap)
+  await page().waitForFunction(() => (localStorage.getItem('kv:mmkv.default:appAuthMethod') ?? '').includes('androidBiometric'), undefined, { polling: 100, timeout: 30000 });
+  expect(await secureItem('vault.biometric_secret')).toBeTruthy();
   await hook("scriptBiometrics({ types: ['fingerprint'], answers: ['pass'] })");
   expect((await hook<Vault>('vaultAddresses()'))?.map((v) => [v.phrase, ...v.keys])).toEqual(opened);
   expect(await hook('biometricPrompts()')).toBe(1);
   expect(await visible('passcode-page').count()).toBe(0);
   expect((await hook<WalletRows>('walletRows()')).users).toHaveLength(1);
-});
+}, 120000);

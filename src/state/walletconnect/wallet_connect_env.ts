@@ -41,8 +41,9 @@ const address = (chain: ChainInfo | null) =>
   chain ? AddressHelper.instance.getAddressByChain(chain.chain) || AddressHelper.instance.getAddressByChain('ETH') : '';
 
 export const WalletConnectEnv = {
+  /** The environment in force; none once the states it was bound to are disposed (a fresh start). */
   get(): WalletConnectDeps | null {
-    return bound;
+    return boundTo?.isDisposed ? null : bound;
   },
   set(env: WalletConnectDeps | null): void {
     bound = env;
@@ -55,7 +56,8 @@ export const WalletConnectEnv = {
   bindRegistry(registry: StateRegistry, notice: (key: WalletConnectNotice) => void, dialog: () => Promise<void>): void {
     notices = notice;
     errorDialog = dialog;
-    if (bound && boundTo === registry) return;
+    // an environment set as it stands (`set`) is kept; one of other states is replaced
+    if (bound && (boundTo === registry || (boundTo === null && !registry.isDisposed))) return;
     boundTo = registry;
     bound = {
       pipeline: () => registry.get(DAppState).requestPipeline(registry.get(WalletsState), registry.get(ServerConfigState)),
