@@ -9,22 +9,20 @@ import { LocalAuth } from './state/account/local_auth';
 import type { StateRegistry } from './state/provider';
 import { AppLinkHelper } from './state/shell/app_link_helper';
 import { FirebaseHelper } from './state/shell/firebase_helper';
-import { BackupDialog } from './ui/page/backup/backup_dialog';
 
 /**
  * Leaves nothing of the signed-out user process-wide: the states (the wallets state's key copy
  * and derivations with them) are disposed and their registry hands out none any more, so the
  * WalletConnect environment bound to them is gone too; the wallet addresses, the routing of opened
- * push messages and app links and the last biometric error are dropped, and the backup reminder is
- * due again. The dApp sheets are bound to the new states at once; the WalletConnect environment
- * and the push and link routing bind again with the new pages.
+ * push messages and app links and the last biometric error are dropped. The dApp sheets are
+ * bound to the new states at once; the WalletConnect environment and the push and link routing
+ * bind again with the new pages.
  */
 function leaveSignedOutUser(old: StateRegistry, next: StateRegistry): void {
   old.disposeAll();
   AddressHelper.forgetWallets();
   FirebaseHelper.detach();
   AppLinkHelper.dispose();
-  BackupDialog.reset();
   LocalAuth.instance.lastError = null;
   installDAppSheets(next);
 }

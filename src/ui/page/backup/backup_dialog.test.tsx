@@ -10,7 +10,7 @@ let s: S;
 beforeAll(async () => {
   s = await S.load({ languageCode: 'en' });
 });
-beforeEach(() => BackupDialog.reset());
+beforeEach(() => BackupDialog.resetForTest());
 afterEach(() => jest.restoreAllMocks());
 
 const context = { navigator: null, wallets: {}, user: null, settings: null } as unknown as AuthContext;

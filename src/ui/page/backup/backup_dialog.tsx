@@ -24,8 +24,8 @@ export class BackupDialog {
     });
   }
 
-  /** A new process, or the fresh start after sign-out: the next user is reminded again. */
-  static reset(): void {
+  /** Test seam: a new process. */
+  static resetForTest(): void {
     shown = false;
   }
 }
