@@ -1,13 +1,14 @@
-// A first wallet set up with biometrics on the web build: its data key is wrapped under the
-// biometric secret alone (no secret that opens without the prompt is made), a key request goes through the
-// prompt, and after the enrolled biometrics change the app says the wallet must be imported again
-// from its phrase and, when the user agrees, wipes the installation back to the welcome page.
+// A first wallet set up with biometrics on the web build: the set-up asks for a passcode as well, a
+// key request goes through the prompt, and after the enrolled biometrics change the biometric
+// secret is gone (a new fingerprint opens nothing), the passcode opens the wallet and biometrics are
+// turned on again, after which the prompt opens it once more.
 import { join } from 'node:path';
 import en from '../src/generated/intl/messages_en.json';
 import { sharedShippedApp, testId, type WalletRows } from './app_page';
-import { toHome } from './new_wallet';
+import { toHome, typeCode } from './new_wallet';
 
 const OUT = join(__dirname, 'output', 'biometric_only');
+const PASSCODE = '246801';
 
 type Vault = { userId: string; phrase: string | null; keys: string[] }[] | null;
 
@@ -19,65 +20,54 @@ const visible = (id: string) => page().locator(`${testId(id)}:visible`);
 // the web build's stand-in of the secure store keeps its items in localStorage
 const secureItem = (name: string) => page().evaluate((key) => localStorage.getItem(key), `secure:${name}`);
 
-/** The page leaves or comes back to the foreground, as a tab switch does. */
-async function setVisibility(state: 'hidden' | 'visible') {
-  await page().evaluate((v) => {
-    Object.defineProperty(document, 'visibilityState', { value: v, configurable: true });
-    Object.defineProperty(document, 'hidden', { value: v === 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-  await page().waitForTimeout(500);
-}
-
-test('a wallet made with biometrics opens only through the prompt; changed biometrics lead to the import from the phrase', async () => {
+test('a wallet made with biometrics keeps a passcode: the prompt opens it, and after the biometrics change the passcode does and biometrics come back', async () => {
   await hook("scriptBiometrics({ types: ['fingerprint'], answers: ['pass'] })");
   await page().locator(testId('welcome-create')).click();
   await visible('create-agree-off').click();
   await visible('create-biometric').click();
+  // the passcode is set right after the prompt
+  await visible('passcode-page').waitFor();
+  await shot('passcode_after_biometrics');
+  await typeCode(page(), PASSCODE);
+  await page().getByText(en.wallet_passcode_tips_confirm, { exact: true }).waitFor();
+  await typeCode(page(), PASSCODE);
   await toHome(page());
   const rows = await hook<WalletRows>('walletRows()');
   expect(rows.users).toHaveLength(1);
   const address = rows.wallets[0].address.toLowerCase();
+  const opened = [[address, ...rows.wallets.map(() => address)]];
   const later = visible('zr-dialog-secondary');
   if (await later.waitFor({ timeout: 5000 }).then(() => true, () => false)) await later.click();
 
-  // the prompt opens the vault; a failed prompt does not; the device secret alone opens nothing
+  // the prompt opens the vault, a failed prompt does not; the passcode opens the same vault
   await hook("scriptBiometrics({ types: ['fingerprint'], answers: ['pass'] })");
-  const vault = await hook<Vault>('vaultAddresses()');
-  expect(vault?.map((v) => [v.phrase, ...v.keys])).toEqual([[address, ...rows.wallets.map(() => address)]]);
+  expect((await hook<Vault>('vaultAddresses()'))?.map((v) => [v.phrase, ...v.keys])).toEqual(opened);
   expect(await hook('biometricPrompts()')).toBe(1);
   await hook("scriptBiometrics({ types: ['fingerprint'], answers: ['fail'] })");
   expect(await hook<Vault>('vaultAddresses()')).toBeNull();
-  // no secret that opens without the prompt was made at all
-  expect(await secureItem('vault.device_secret')).toBeNull();
+  expect((await hook<Vault>(`vaultAddresses('${PASSCODE}')`))?.map((v) => [v.phrase, ...v.keys])).toEqual(opened);
   expect(await secureItem('vault.biometric_secret')).toBeTruthy();
 
-  // the enrolled biometrics change: the platform drops the biometric secret
+  // the enrolled biometrics change (a fingerprint added): the platform drops the biometric secret,
+  // so the new fingerprint opens nothing; the passcode is asked for and opens the wallet
   await page().evaluate(() => localStorage.removeItem('secure:vault.biometric_secret'));
-  await hook("scriptBiometrics({ types: ['fingerprint'], answers: ['pass'] })");
+  await hook("scriptBiometrics({ types: ['fingerprint'], answers: ['pass', 'pass'] })");
   const pending = hook<Vault>('vaultAddresses()');
-  await page().getByText(en.crypto2_import_again_content, { exact: true }).waitFor();
-  expect(await visible('passcode-page').count()).toBe(0);
-  await shot('import_again_dialog');
-  await visible('zr-dialog-secondary').click();
-  expect(await pending).toBeNull();
-  expect((await hook<WalletRows>('walletRows()')).users).toHaveLength(1);
+  await visible('passcode-page').waitFor();
+  await shot('passcode_after_change');
+  await typeCode(page(), PASSCODE);
+  expect((await pending)?.map((v) => [v.phrase, ...v.keys])).toEqual(opened);
 
-  // asked again at the app lock on the return to the app, over the gate; agreed, the installation
-  // starts over at the welcome page
-  await page().getByText(en.crypto2_import_again_content, { exact: true }).waitFor({ state: 'detached' });
-  await hook("push('/AppLockPage')");
-  await visible('app-lock-page').waitFor();
-  await visible('switch-lock-launch').click();
-  await page().waitForTimeout(500);
-  await hook("scriptBiometrics({ types: ['fingerprint'], answers: ['pass'] })");
-  await setVisibility('hidden');
-  await setVisibility('visible');
-  await page().getByText(en.crypto2_import_again_content, { exact: true }).waitFor();
-  expect(await visible('launch-gate').count()).toBe(1);
-  await shot('import_again_at_the_lock');
+  // biometrics are offered again and turned on with a new guarded secret
+  await page().getByText(en.crypto_biometrics_changed_content, { exact: true }).waitFor();
+  await shot('biometrics_again');
   await visible('zr-dialog-main').click();
-  await visible('welcome-page').waitFor({ timeout: 20000 });
-  await shot('welcome_after_start_over');
-  expect((await hook<WalletRows>('walletRows()')).users).toHaveLength(0);
-});
+  // turned on once the biometric method is stored again (after the new secret and its wrap)
+  await page().waitForFunction(() => (localStorage.getItem('kv:mmkv.default:appAuthMethod') ?? '').includes('androidBiometric'), undefined, { polling: 100, timeout: 30000 });
+  expect(await secureItem('vault.biometric_secret')).toBeTruthy();
+  await hook("scriptBiometrics({ types: ['fingerprint'], answers: ['pass'] })");
+  expect((await hook<Vault>('vaultAddresses()'))?.map((v) => [v.phrase, ...v.keys])).toEqual(opened);
+  expect(await hook('biometricPrompts()')).toBe(1);
+  expect(await visible('passcode-page').count()).toBe(0);
+  expect((await hook<WalletRows>('walletRows()')).users).toHaveLength(1);
+}, 120000);

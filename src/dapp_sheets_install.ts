@@ -3,11 +3,13 @@ import type { StateRegistry } from './state/provider';
 import { DAppSheets, type DAppSheetPresenter } from './state/dapp_request/dapp_request';
 import { loadOffStart } from './off_start_loader';
 
-let installed = false;
+let installedFor: StateRegistry | null = null;
+let hooksInstalled = false;
 
+/** Binds the sheets to the states of `registry`, once per set of states (a fresh start makes new ones). */
 export function installDAppSheets(registry: StateRegistry): void {
-  if (installed) return;
-  installed = true;
+  if (installedFor === registry) return;
+  installedFor = registry;
   let loaded: Promise<DAppSheetPresenter> | null = null;
   // the sheets and the lazily registered states they use load side by side
   const presenter = () => (loaded ??= Promise.all([loadOffStart(), registry.loadLazy()]).then(([m]) => m.dAppSheetPresenter(registry)));
@@ -18,7 +20,8 @@ export function installDAppSheets(registry: StateRegistry): void {
     switchChain: (req, signal) => presenter().then((p) => p.switchChain(req, signal)),
   });
   // the browser-test hooks load only in builds made with EXPO_PUBLIC_TEST_HOOKS=1
-  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1' && !hooksInstalled) {
+    hooksInstalled = true;
     const g = globalThis as unknown as { __tivoro?: Record<string, Record<string, unknown>> };
     g.__tivoro = g.__tivoro ?? {};
     g.__tivoro.dApp = g.__tivoro.dApp ?? {};

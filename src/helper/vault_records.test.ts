@@ -1,11 +1,14 @@
 /** @jest-environment node */
 import { kPasscodeCheckText, kVaultSalt } from './build_settings';
-import { VaultRecord } from './vault_records';
+import { getCrypto, setCrypto } from '../platform/crypto';
+import { nodeCrypto } from '../platform/crypto/crypto.node';
+import { VaultRecord, type RecordPlace } from './vault_records';
 import { ZrCrypto } from './zr_crypto';
 import { base64Decode, utf8Encode } from './zr_crypto_codec';
 
 const P = '135790';
 const SECRET = ZrCrypto.getRandomString();
+const KEY_AT: RecordPlace = { kind: 'key', userId: 'u-1', address: '0xAbC0000000000000000000000000000000000001' };
 
 function xor(a: Uint8Array, b: Uint8Array): Uint8Array {
   return Uint8Array.from({ length: Math.min(a.length, b.length) }, (_, i) => a[i] ^ b[i]);
@@ -23,12 +26,35 @@ describe('vault records', () => {
     const plainXor = xor(utf8Encode(a), utf8Encode(b));
     const older = xor(cipherOf(await ZrCrypto.encryptWithKey(a, dataKey, P)), cipherOf(await ZrCrypto.encryptWithKey(b, dataKey, P)));
     expect(older.subarray(0, 66)).toEqual(plainXor);
-    const sealedA = await VaultRecord.seal(a, dataKey);
-    const sealedB = await VaultRecord.seal(b, dataKey);
+    const sealedA = await VaultRecord.seal(a, dataKey, KEY_AT);
+    const sealedB = await VaultRecord.seal(b, dataKey, KEY_AT);
     expect(xor(cipherOf(sealedA), cipherOf(sealedB)).subarray(0, 66)).not.toEqual(plainXor);
-    expect(await VaultRecord.open(sealedA, dataKey, P)).toBe(a);
+    expect(await VaultRecord.open(sealedA, dataKey, P, KEY_AT)).toBe(a);
     // the older form stays readable
-    expect(await VaultRecord.open(await ZrCrypto.encryptWithKey(b, dataKey, P), dataKey, P)).toBe(b);
+    expect(await VaultRecord.open(await ZrCrypto.encryptWithKey(b, dataKey, P), dataKey, P, KEY_AT)).toBe(b);
+  });
+
+  test.each([
+    ['another user', { ...KEY_AT, userId: 'u-2' }],
+    ['another wallet', { ...KEY_AT, address: '0xabc0000000000000000000000000000000000002' }],
+    ['the phrase', { ...KEY_AT, kind: 'phrase' as const }],
+  ])('a sealed record does not open in the place of %s', async (_n, other) => {
+    const dataKey = ZrCrypto.createAESKey();
+    const record = await VaultRecord.seal(`0x${'22'.repeat(32)}`, dataKey, KEY_AT);
+    await expect(VaultRecord.open(record, dataKey, P, other)).rejects.toThrow('did not open');
+    // the address is one wallet in any letter case
+    expect(await VaultRecord.open(record, dataKey, P, { ...KEY_AT, address: KEY_AT.address.toLowerCase() })).toBe(`0x${'22'.repeat(32)}`);
+  });
+
+  test('a record of the unbound sealed form opens wherever it lies', async () => {
+    const dataKey = Buffer.alloc(32, 9).toString('base64');
+    // "s1:" + nonce + ":" + AES-256-GCM("0x" + "33" x 32, data key, "record|s1"), as an earlier build wrote it
+    const { aesGcmSeal } = nodeCrypto;
+    const nonce = new Uint8Array(12).fill(5);
+    const sealed = await aesGcmSeal(base64Decode(dataKey), nonce, utf8Encode(`0x${'33'.repeat(32)}`), utf8Encode('record|s1'));
+    const record = `s1:${Buffer.from(nonce).toString('base64')}:${Buffer.from(sealed).toString('base64')}`;
+    expect(VaultRecord.isSealed(record)).toBe(false);
+    expect(await VaultRecord.open(record, dataKey, P, KEY_AT)).toBe(`0x${'33'.repeat(32)}`);
   });
 
   test('the passcode check no longer reveals part of the wrapped data key', async () => {
@@ -90,11 +116,25 @@ describe('vault records', () => {
       ['a changed cipher byte', (r: string) => r.replace(/.(=*)$/, (m, pad) => (m[0] === 'A' ? 'B' : 'A') + pad)],
       ['another salt', (r: string) => r.replace(/^(v2:[^:]+:)./, (_m, head) => `${head}${r.split(':')[2][0] === 'A' ? 'B' : 'A'}`)],
       ['a cost above the bound', (r: string) => r.replace('v2:s14.8.1:', 'v2:s25.8.1:')],
+      ['a cost of 2 GiB', (r: string) => r.replace('v2:s14.8.1:', 'v2:s20.16.4:')],
       ['a lower cost', (r: string) => r.replace('v2:s14.8.1:', 'v2:s10.8.1:')],
+      ['the cost written another way', (r: string) => r.replace('v2:s14.8.1:', 'v2:s14.08.1:')],
+      ['the biometric derivation', (r: string) => r.replace('v2:s14.8.1:', 'v2:b:')],
       ['an unknown derivation', (r: string) => r.replace('v2:s14.8.1:', 'v2:x:')],
       ['a missing part', (r: string) => r.split(':').slice(0, 4).join(':')],
-    ])('a record with %s is an error', async (_n, change) => {
-      await expect(VaultRecord.unwrapKey(change(wrap), P, SECRET)).rejects.toThrow();
+    ])('a record with %s is an error, found before any derivation', async (_n, change) => {
+      let derivations = 0;
+      setCrypto({ ...nodeCrypto, scrypt: (...args) => (derivations++, nodeCrypto.scrypt(...args)) });
+      try {
+        const changed = change(wrap);
+        await expect(VaultRecord.unwrapKey(changed, P, SECRET)).rejects.toThrow();
+        await expect(VaultRecord.passcodeOpensWrap(changed, P, SECRET)).resolves.toBe(false);
+        // only the unchanged header may cost a derivation (a changed byte is found by the tag)
+        if (changed.split(':')[1] !== 's14.8.1') expect(derivations).toBe(0);
+      } finally {
+        setCrypto(null);
+      }
+      expect(getCrypto().name).toBe('node');
     });
 
     test('a record written today keeps opening', async () => {

@@ -1,16 +1,20 @@
 // The stored forms of the vault's secrets. A phrase or private key under the data key is written as
-//   sealed record   "s1:" + nonce + ":" + AES-256-GCM(value, data key, associated data "record|s1")
-// with a random 12-byte nonce (Base64).
+//   sealed record   "s2:" + nonce + ":" + AES-256-GCM(value, data key, associated data)
+// with a random 12-byte nonce (Base64); the associated data names the record's place (its kind,
+// phrase or key, its user id and its wallet's address), so that a record copied into another row
+// or another user's row does not open.
 // The wrapped data key and the passcode check value are written as
 //   "v2:" + KDF + ":" + salt + ":" + nonce + ":" + AES-256-GCM(value)
 // with a random salt and nonce (Base64) and the key
-//   KDF "s14.8.1"  HMAC-SHA256(device secret, scrypt(passcode, salt, N = 2^14, r = 8, p = 1))
+//   KDF "s14.8.1"  HMAC-SHA256(device secret, scrypt(passcode, salt, N = 2^14, r = 8, p = 1)); no
+//                  other cost is accepted, so a changed header never sets the work
 //   KDF "d"        HMAC-SHA256(device secret, salt), when the vault password is the device secret
 //   KDF "b"        HMAC-SHA256(biometric secret, salt): the second wrap of the data key, under the
 //                  secret the platform hands out only after the user's biometrics
 // so that neither the passcode wrap nor the check value opens without the device secret, which
 // never leaves the platform's secure store.
 // Records of the older forms stay readable (and are re-sealed by the vault at the next unlock):
+//   "s1:" + nonce + ":" + AES-256-GCM(value, data key, "record|s1")   (not bound to its place)
 //   "iv1:" + IV text + ":" + AES-CTR(value, data key, IV text)   (no MAC)
 //   "iv1:" + IV text + ":" + encrypt(value, P, IV text, kVaultSalt)
 //   a bare Base64 cipher text whose IV text is the vault password.
@@ -22,14 +26,29 @@ import { base64Decode, base64Encode, utf8DecodeStrict, utf8Encode } from './zr_c
 import { kPasscodeCheckText, kVaultSalt } from './build_settings';
 import { ZrCrypto } from './zr_crypto';
 import { getCrypto } from '../platform/crypto';
-import { bindKey, formatScryptParams, kNonceBytes, kScryptParams, open, parseScryptParams, randomSalt, scryptKey, seal } from './zr_sealed_box';
+import { bindKey, formatScryptParams, kNonceBytes, kScryptParams, open, randomSalt, scryptKey, seal } from './zr_sealed_box';
 
 const PREFIX = 'iv1:';
-const SEALED = 's1';
+const SEALED = 's2';
+const SEALED_V1 = 's1';
 const V2 = 'v2';
 const kDeviceKdf = 'd';
 const kBiometricKdf = 'b';
-const kSealedAad = utf8Encode(`record|${SEALED}`);
+/** The one passcode derivation the vault writes. */
+const kPasscodeKdf = `s${formatScryptParams(kScryptParams)}`;
+const kSealedV1Aad = utf8Encode(`record|${SEALED_V1}`);
+
+/** The place of a record under the data key: a phrase or a private key, of a user, for a wallet address. */
+export interface RecordPlace {
+  kind: 'phrase' | 'key';
+  userId: string;
+  address: string;
+}
+
+function placeAad(place: RecordPlace): Uint8Array {
+  if (!place.userId || !place.address) throw new VaultRecordError('A record needs its user and wallet');
+  return utf8Encode(`record|${SEALED}|${JSON.stringify([place.kind, place.userId, place.address.toLowerCase()])}`);
+}
 
 type Purpose = 'key' | 'check' | 'bio';
 
@@ -89,9 +108,16 @@ function aad(purpose: Purpose, header: string): Uint8Array {
   return utf8Encode(`${purpose}|${header}`);
 }
 
+/** The derivations a record of each purpose may name: only those the vault writes. */
+function acceptedKdf(purpose: Purpose, kdf: string): boolean {
+  if (purpose === 'bio') return kdf === kBiometricKdf;
+  return kdf === kPasscodeKdf || kdf === kDeviceKdf;
+}
+
 async function v2Key(kdf: string, salt: Uint8Array, password: string, deviceSecret: string | null, header: string, keep: boolean): Promise<Uint8Array> {
   if (kdf === kDeviceKdf || kdf === kBiometricKdf) return bindKey(password, salt);
-  const params = parseScryptParams(kdf.startsWith('s') ? kdf.slice(1) : '');
+  if (kdf !== kPasscodeKdf) throw new VaultRecordError('Unsupported key derivation');
+  const params = kScryptParams;
   if (deviceSecret === null) throw new VaultRecordError('The device secret is missing');
   const tag = secretsTag(password, deviceSecret);
   const held = takeKept(header, tag);
@@ -104,7 +130,7 @@ async function v2Key(kdf: string, salt: Uint8Array, password: string, deviceSecr
 /** A v2 record; the device secret is the vault password itself when `password` equals it. */
 async function sealV2(purpose: Purpose, plain: string, password: string, deviceSecret: string): Promise<string> {
   if (!deviceSecret) throw new VaultRecordError('The device secret is missing');
-  const kdf = purpose === 'bio' ? kBiometricKdf : password === deviceSecret ? kDeviceKdf : `s${formatScryptParams(kScryptParams)}`;
+  const kdf = purpose === 'bio' ? kBiometricKdf : password === deviceSecret ? kDeviceKdf : kPasscodeKdf;
   const salt = randomSalt();
   const header = `${V2}:${kdf}:${base64Encode(salt)}`;
   const box = await seal(await v2Key(kdf, salt, password, deviceSecret, header, false), utf8Encode(plain), aad(purpose, header));
@@ -115,13 +141,14 @@ async function openV2(purpose: Purpose, record: string, password: string, device
   const parts = record.split(':');
   if (parts.length !== 5 || parts[0] !== V2) throw new VaultRecordError('Malformed vault record');
   const [, kdf, salt, nonce, sealed] = parts;
+  // the header is checked before any work: a record names only a derivation the vault writes
+  if (!acceptedKdf(purpose, kdf)) throw new VaultRecordError('Unsupported key derivation');
   let bytes: { salt: Uint8Array; nonce: Uint8Array; sealed: Uint8Array };
   try {
     bytes = { salt: base64Decode(salt), nonce: base64Decode(nonce), sealed: base64Decode(sealed) };
   } catch {
     throw new VaultRecordError('Malformed vault record');
   }
-  if ((purpose === 'bio') !== (kdf === kBiometricKdf)) throw new VaultRecordError('Malformed vault record');
   const header = `${V2}:${kdf}:${salt}`;
   const key = await v2Key(kdf, bytes.salt, password, deviceSecret, header, keep);
   return utf8DecodeStrict(await open(key, bytes.nonce, bytes.sealed, aad(purpose, header)));
@@ -129,7 +156,7 @@ async function openV2(purpose: Purpose, record: string, password: string, device
 
 function sealedParts(record: string): { nonce: Uint8Array; sealed: Uint8Array } {
   const parts = record.split(':');
-  if (parts.length !== 3 || parts[0] !== SEALED) throw new VaultRecordError('Malformed vault record');
+  if (parts.length !== 3 || (parts[0] !== SEALED && parts[0] !== SEALED_V1)) throw new VaultRecordError('Malformed vault record');
   try {
     const out = { nonce: base64Decode(parts[1]), sealed: base64Decode(parts[2]) };
     if (out.nonce.length !== kNonceBytes) throw new Error('nonce');
@@ -146,10 +173,10 @@ function isV2(record: string): boolean {
 export const VaultRecord = {
   /** True for a record under the data key that does not depend on the vault password (its own IV or nonce). */
   hasOwnIv(record: string): boolean {
-    return record.startsWith(PREFIX) || record.startsWith(`${SEALED}:`);
+    return record.startsWith(PREFIX) || record.startsWith(`${SEALED}:`) || record.startsWith(`${SEALED_V1}:`);
   },
 
-  /** True for a record in the sealed form (AES-256-GCM with associated data). */
+  /** True for a record in the form the vault writes (AES-256-GCM bound to its place). */
   isSealed(record: string): boolean {
     return record.startsWith(`${SEALED}:`);
   },
@@ -175,20 +202,24 @@ export const VaultRecord = {
     }
   },
 
-  /** A secret under the data key. */
-  async seal(plain: string, dataKey: string): Promise<string> {
+  /** A secret under the data key, bound to its place. */
+  async seal(plain: string, dataKey: string, place: RecordPlace): Promise<string> {
     if (!VaultRecord.isDataKey(dataKey)) throw new VaultRecordError('Not a data key');
-    const box = await seal(base64Decode(dataKey), utf8Encode(plain), kSealedAad);
+    const box = await seal(base64Decode(dataKey), utf8Encode(plain), placeAad(place));
     return `${SEALED}:${base64Encode(box.nonce)}:${base64Encode(box.sealed)}`;
   },
 
-  /** Reads a record under the data key; an older record's IV text is the vault password. */
-  async open(record: string, dataKey: string, password: string): Promise<string> {
-    if (VaultRecord.isSealed(record)) {
+  /**
+   * Reads a record under the data key from its place; an older record's IV text is the vault
+   * password. A sealed record from another place does not open.
+   */
+  async open(record: string, dataKey: string, password: string, place: RecordPlace): Promise<string> {
+    const v1 = record.startsWith(`${SEALED_V1}:`);
+    if (v1 || VaultRecord.isSealed(record)) {
       const { nonce, sealed } = sealedParts(record);
       let plain: Uint8Array;
       try {
-        plain = await open(base64Decode(dataKey), nonce, sealed, kSealedAad);
+        plain = await open(base64Decode(dataKey), nonce, sealed, v1 ? kSealedV1Aad : placeAad(place));
       } catch {
         throw new VaultRecordError('The record did not open');
       }

@@ -6,12 +6,12 @@ export class CreateWalletStatusParams {
   constructor(
     /** The secret phrase in clear. */
     readonly mnemonic: string,
-    /** The password that wraps the data key and keys the records. */
+    /** The password that wraps the data key (the passcode, or the vault password in force). */
     readonly password: string,
     /** Every opener sets 1; the creation step does not read it. */
     readonly source: number = 1,
-    /** The password is a new biometric secret: the data key is wrapped under it alone. */
-    readonly biometric: boolean = false,
+    /** A new biometric secret: the data key is wrapped under it too (biometric unlock). */
+    readonly biometricSecret: string | null = null,
   ) {}
 
   toString(): string {

@@ -39,6 +39,8 @@ export class StateRegistry {
   private loading: Promise<void> | null = null;
 
   /** Registers a state; its factory runs the first time it is looked up. */
+  private disposed = false;
+
   provide<T extends ChangeNotifier>(cls: StateClass<T>, create: () => T): this {
     if (!this.entries.has(cls)) this.order.push({ cls });
     this.entries.set(cls, { create });
@@ -115,6 +117,7 @@ export class StateRegistry {
   }
 
   get<T extends ChangeNotifier>(cls: StateClass<T>): T {
+    if (this.disposed) throw new Error(`The states were disposed (a fresh start): no ${cls.name}`);
     const entry = this.entries.get(cls);
     if (!entry) throw new Error(`No provider for ${cls.name}${this.lazyLoaded ? '' : ' (or its lazy module is not loaded yet)'}`);
     if (!entry.instance) entry.instance = entry.create();
@@ -126,7 +129,14 @@ export class StateRegistry {
     return this.order.flatMap((slot) => (slot.cls ? [slot.cls] : []));
   }
 
+  /** True once `disposeAll` ran: the registry hands out no state any more. */
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Disposes every state made; afterwards `get` fails, so nothing reaches or makes an old state. */
   disposeAll(): void {
+    this.disposed = true;
     for (const e of this.entries.values()) e.instance?.dispose();
   }
 }

@@ -231,10 +231,11 @@ export function installTestHooks(registry: StateRegistry): void {
       const out: { userId: string; phrase: string | null; keys: string[] }[] = [];
       for (const u of await db.query('SELECT userId, mnemonic FROM t_User ORDER BY id')) {
         const userId = String(u.userId);
-        const phrase = u.mnemonic ? await phraseAddress(await wallets.decryptWithPassword(String(u.mnemonic), password)) : null;
+        const phrase = u.mnemonic ? await phraseAddress(await wallets.readPhrase(userId, password)) : null;
         const keys: string[] = [];
-        for (const w of await db.query('SELECT priKey FROM t_Wallet WHERE userId = ? ORDER BY id', [userId])) {
-          if (w.priKey) keys.push(keyAddress(await wallets.decryptWithPassword(String(w.priKey), password)));
+        for (const w of await db.query('SELECT priKey, address FROM t_Wallet WHERE userId = ? ORDER BY id', [userId])) {
+          const place = { kind: 'key' as const, userId, address: String(w.address) };
+          if (w.priKey) keys.push(keyAddress(await wallets.decryptWithPassword(String(w.priKey), password, place)));
         }
         out.push({ userId, phrase, keys });
       }

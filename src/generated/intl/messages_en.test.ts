@@ -21,12 +21,13 @@ const ALL_KEYS = [
   'change_network_dialog_title', 'confirm', 'contract_address', 'copied', 'copy',
   'copyToClipboard', 'crypto2_import_again', 'crypto2_import_again_content',
   'crypto2_import_again_title', 'crypto_biometrics_again', 'crypto_biometrics_changed_content',
-  'crypto_biometrics_changed_title', 'crypto_password_guessable', 'crypto_strength_fair',
-  'crypto_strength_strong', 'crypto_strength_weak', 'custom_token', 'custom_token_add_token',
-  'custom_token_address', 'custom_token_decimal', 'custom_token_delete_title',
-  'custom_token_error_title', 'custom_token_name', 'custom_token_risk_tip', 'custom_token_symbol',
-  'dapp_add_bookmark', 'dapp_app_ip_limit', 'dapp_app_no_support', 'dapp_approve_dialog_title',
-  'dapp_approve_max', 'dapp_approve_max_desc', 'dapp_approve_message_btn', 'dapp_approve_quantity',
+  'crypto_biometrics_changed_title', 'crypto_passcode_wrap_content', 'crypto_passcode_wrap_title',
+  'crypto_password_guessable', 'crypto_strength_fair', 'crypto_strength_strong',
+  'crypto_strength_weak', 'custom_token', 'custom_token_add_token', 'custom_token_address',
+  'custom_token_decimal', 'custom_token_delete_title', 'custom_token_error_title',
+  'custom_token_name', 'custom_token_risk_tip', 'custom_token_symbol', 'dapp_add_bookmark',
+  'dapp_app_ip_limit', 'dapp_app_no_support', 'dapp_approve_dialog_title', 'dapp_approve_max',
+  'dapp_approve_max_desc', 'dapp_approve_message_btn', 'dapp_approve_quantity',
   'dapp_approve_title', 'dapp_bookmark', 'dapp_bookmark_content', 'dapp_bookmark_edit',
   'dapp_bookmark_finish', 'dapp_bookmark_remove_content', 'dapp_bookmark_remove_title',
   'dapp_change_network', 'dapp_change_network_tip', 'dapp_change_network_title', 'dapp_continue',
@@ -337,7 +338,7 @@ describe('English catalog', () => {
   test('holds exactly the key list, in ascending character-code order', () => {
     const keys = Object.keys(english);
     expect(keys).toEqual(ALL_KEYS);
-    expect(keys).toHaveLength(618);
+    expect(keys).toHaveLength(620);
     for (let i = 1; i < keys.length; i++) {
       expect(keys[i - 1] < keys[i]).toBe(true);
     }

@@ -216,7 +216,7 @@ describeCatalog('zh_CN', zh, {
 
     test('follows the register and script of the catalog', () => {
       expect(keysWith(catalog, '你')).toEqual(['wallet_mnemonic_help_content1', 'welcome_summary2']);
-      expect(keysWith(catalog, '您')).toHaveLength(62);
+      expect(keysWith(catalog, '您')).toHaveLength(63);
       expect(keysWith(catalog, '\u4e1f')).toEqual([
         'wallet_backup_cloud_content', 'wallet_backup_google_content', 'wallet_mnemonic_help_content1',
       ]);

@@ -4,7 +4,7 @@ import { createBinding } from '../binding';
 
 import type { SecureStorePlatform } from './types';
 export type { SecureStoreOptions, SecureStorePlatform } from './types';
-export { SECURE_KEY_PATTERN, checkSecureKey } from './types';
+export { SECURE_KEY_PATTERN, SecureStoreAuthError, checkSecureKey } from './types';
 
 // Loaded on first use so that Node tests never load the native module.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

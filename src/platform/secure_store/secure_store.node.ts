@@ -1,4 +1,4 @@
-import { checkSecureKey, type SecureStoreOptions, type SecureStorePlatform } from './types';
+import { checkSecureKey, SecureStoreAuthError, type SecureStoreOptions, type SecureStorePlatform } from './types';
 
 export interface MemorySecureStore extends SecureStorePlatform {
   readonly items: Map<string, string>;
@@ -15,6 +15,8 @@ export interface MemorySecureStore extends SecureStorePlatform {
    * a failed or cancelled prompt makes the read fail, as on the phones.
    */
   biometricsPass: boolean;
+  /** The code a refused prompt reports while `biometricsPass` is off (null: the user cancelled). */
+  refusal: string | null;
   /** The prompts the guarded reads showed. */
   readonly prompts: string[];
   /** What the platform does when the enrolled biometrics change: the guarded items are gone. */
@@ -31,6 +33,7 @@ export function createMemorySecureStore(initial: Record<string, string> = {}): M
     failWrites: false,
     dropWrites: false,
     biometricsPass: true,
+    refusal: null,
     prompts: [],
     changeEnrolledBiometrics() {
       for (const [key, options] of store.writeOptions) if (options.requireAuthentication) store.items.delete(key);
@@ -43,7 +46,7 @@ export function createMemorySecureStore(initial: Record<string, string> = {}): M
         // the item opens only through the platform's prompt
         if (!options.requireAuthentication) throw new Error('the item needs the user to authenticate');
         store.prompts.push(options.authenticationPrompt ?? '');
-        if (!store.biometricsPass) throw new Error('User canceled the authentication');
+        if (!store.biometricsPass) throw new SecureStoreAuthError(store.refusal);
       }
       return store.items.get(key) ?? null;
     },

@@ -16,6 +16,21 @@ export interface SecureStorePlatform {
   deleteItem(key: string, options?: SecureStoreOptions): Promise<void>;
 }
 
+/**
+ * A guarded read or write that the platform's biometric prompt refused. `code` names why, in the
+ * codes of the biometric prompt ("NotAvailable", "NotEnrolled", "LockedOut",
+ * "PermanentlyLockedOut", "auth_in_progress"); null when the user cancelled or the attempt failed.
+ */
+export class SecureStoreAuthError extends Error {
+  constructor(
+    readonly code: string | null,
+    message = 'The user did not authenticate',
+  ) {
+    super(message);
+    this.name = 'SecureStoreAuthError';
+  }
+}
+
 /** Item names: letters, digits, ".", "-" and "_". */
 export const SECURE_KEY_PATTERN = /^[A-Za-z0-9._-]+$/;
 

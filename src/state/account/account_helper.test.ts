@@ -297,6 +297,7 @@ describe('secrets stay out of the logs', () => {
     // failures that log: a record that does not open, a refused prompt
     const rows = env.wallets.walletList;
     rows[0].priKey = 'iv1:broken';
+    await new WalletDao(ZrDateBase.zrDateBase.db).update(rows[0]);
     env.root.passcodes = [NEW_PASSCODE];
     expect(await env.wallets.getPrivateKey(env.context())).toBeNull();
     setMethod('androidBiometric');

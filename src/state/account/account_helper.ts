@@ -2,12 +2,11 @@
 // and the two changes of the lock method, which move the vault to the new vault password.
 import { deviceInfo, type PlatformName } from '../../platform/device_info';
 import type { BiometricType } from '../../platform/biometrics';
-import { verifyUi, type AuthContext, type VerifyNavigator } from './auth_context';
+import { verifyUi, type AuthContext, type VerifyNavigator, type VerifyWallets } from './auth_context';
 import { LocalAuth } from './local_auth';
 import { PasscodeParams } from './passcode_params';
 import type { UserState } from './user_state';
 import { storedAuthMethod } from './vault_store';
-import type { WalletsState } from './wallets_state';
 import { Log } from '../../helper/logger_settings';
 import { errorMessage } from '../../helper/error_message';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
@@ -16,13 +15,15 @@ import { GlobalKeys } from '../../data/local/mmkv_keys';
 export type VerifyCallback = (
   ok: boolean,
   password: string | null,
-  wallets: WalletsState,
+  wallets: VerifyWallets,
   user: UserState | null,
   context: AuthContext,
 ) => void;
 
 export interface VerifyOptions {
   canBack?: boolean;
+  /** Ask for a passcode where the vault has no passcode wrap (off where the caller sets one anyway). */
+  askPasscodeWrap?: boolean;
   /** Hand the passcode or device secret to the callback. */
   needPassword?: boolean;
   /** Cover the app while the biometric prompt shows. */
@@ -75,7 +76,7 @@ export class AccountHelper {
     });
   }
 
-  private static verifyAsync(context: AuthContext, { canBack = true, showBackground = false }: VerifyOptions): Promise<Outcome> {
+  private static verifyAsync(context: AuthContext, { canBack = true, showBackground = false, askPasscodeWrap = true }: VerifyOptions): Promise<Outcome> {
     const failed = (): Outcome => ({ ok: false, password: null, context, byPasscode: false });
     if (AccountHelper.isPassword()) {
       return new Promise<Outcome>((resolve) => {
@@ -113,14 +114,14 @@ export class AccountHelper {
     }
     return (async () => {
       try {
-        if (await context.wallets.hasBiometricKey()) return await AccountHelper.verifyByBiometricKey(context, { canBack, showBackground });
+        if (await context.wallets.hasBiometricKey()) return await AccountHelper.verifyByBiometricKey(context, { canBack, showBackground, askPasscodeWrap });
         if (!(await LocalAuth.instance.authenticate({ context: showBackground ? context : null }))) return failed();
         AccountHelper.markBiometricPass(context);
         const secret = await context.wallets.getLocalPassword();
         if (!secret) return failed();
-        // a vault of an older build that the device secret opens moves under the biometric secret
-        const moved = await LocalAuth.instance.guarded(() => context.wallets.moveToBiometricKey(secret), { context: showBackground ? context : null });
-        return { ok: true, password: moved ?? secret, context, byPasscode: false };
+        // a vault of an older build that the device secret opens: the user is asked to set a passcode
+        const passcode = askPasscodeWrap ? await AccountHelper.askForPasscodeWrap(context, secret) : null;
+        return { ok: true, password: passcode ?? secret, context, byPasscode: false };
       } catch (e) {
         Log.e(`Error(getPassword): ${errorMessage(e)}`);
         return failed();
@@ -134,7 +135,7 @@ export class AccountHelper {
    * biometrics changed) the wrap is deleted, the passcode is asked for and, once it is right,
    * turning biometrics on again is offered.
    */
-  private static async verifyByBiometricKey(context: AuthContext, options: { canBack: boolean; showBackground: boolean }): Promise<Outcome> {
+  private static async verifyByBiometricKey(context: AuthContext, options: { canBack: boolean; showBackground: boolean; askPasscodeWrap: boolean }): Promise<Outcome> {
     const cover = options.showBackground ? context : null;
     // a store that does not prompt itself (the web build) reads after the app's own prompt
     if (!context.wallets.biometricReadPrompts() && !(await LocalAuth.instance.authenticate({ context: cover }))) {
@@ -144,6 +145,8 @@ export class AccountHelper {
     if (secret === undefined) return { ok: false, password: null, context, byPasscode: false };
     if (secret !== null) {
       AccountHelper.markBiometricPass(context);
+      // a vault of an older build under biometrics alone: the user is asked to set a passcode
+      if (options.askPasscodeWrap && !(await context.wallets.hasPasswordWrap())) await AccountHelper.askForPasscodeWrap(context, secret);
       return { ok: true, password: secret, context, byPasscode: false };
     }
     if (!(await context.wallets.hasPasswordWrap())) {
@@ -159,6 +162,59 @@ export class AccountHelper {
     const o = await AccountHelper.verifyAsync(context, options);
     if (o.ok && o.password) void AccountHelper.offerBiometricsAgain(context, o.password, method);
     return o;
+  }
+
+  /**
+   * For a vault without a passcode wrap (an older build's biometric set-up): explains why, then
+   * asks for a new passcode and wraps the data key under it, keeping (or making) the biometric
+   * wrap. The passcode, or null when the user left the page or the change failed (the vault is
+   * then as it was, and the next unlock asks again).
+   */
+  private static async askForPasscodeWrap(context: AuthContext, password: string): Promise<string | null> {
+    const root = context.passcodeNavigator ?? verifyUi().rootNavigator();
+    if (!root) return null;
+    await verifyUi().explainPasscodeWrap();
+    return new Promise<string | null>((resolve) => {
+      let accepted = false;
+      let open = true;
+      const params = new PasscodeParams(
+        (passcode, pageContext) => {
+          if (accepted) return;
+          accepted = true;
+          const dismiss = verifyUi().showLoading();
+          void context.wallets
+            .addPasscodeWrap(password, passcode)
+            .then(
+              (keepsBiometrics) => {
+                // no biometric wrap could be stored: the passcode alone is the lock now
+                if (!keepsBiometrics) AccountHelper.storeMethod(context, 'password');
+                return passcode;
+              },
+              (e: unknown) => {
+                Log.e(`Error(addPasscodeWrap): ${errorMessage(e)}`);
+                return null;
+              },
+            )
+            .then((result) => {
+              dismiss();
+              if (open) pageContext.navigator?.pop();
+              resolve(result);
+            });
+        },
+        true,
+        true,
+      );
+      const closed = () => {
+        open = false;
+        if (!accepted) resolve(null);
+      };
+      try {
+        root.pushNamed(kPasscodeRoute, params).then(closed, closed);
+      } catch (e) {
+        Log.e(`Error(askForPasscodeWrap): ${errorMessage(e)}`);
+        closed();
+      }
+    });
   }
 
   private static async offerBiometricsAgain(context: AuthContext, passcode: string, method: string): Promise<void> {
@@ -191,13 +247,14 @@ export class AccountHelper {
 
   /**
    * The biometric set-up of the first wallet: the prompt, then the lock method and a new biometric
-   * secret, the vault password under which alone the wallet's data key is wrapped. Null when the
-   * prompt failed (`lastError` tells why) or the secret could not be stored.
+   * secret, under which the wallet's data key is wrapped beside the passcode wrap (the passcode is
+   * set next). Null when the prompt failed (`lastError` tells why) or the secret could not be stored.
    */
   static async setUpBiometrics(context: AuthContext, method: string): Promise<string | null> {
     if (!(await LocalAuth.instance.authenticate())) return null;
-    AccountHelper.storeMethod(context, method);
-    return (await LocalAuth.instance.guarded(() => context.wallets.newBiometricPassword())) ?? null;
+    const secret = (await LocalAuth.instance.guarded(() => context.wallets.newBiometricPassword())) ?? null;
+    if (secret !== null) AccountHelper.storeMethod(context, method);
+    return secret;
   }
 
   private static storeMethod(context: AuthContext, method: string): void {
@@ -221,9 +278,7 @@ export class AccountHelper {
     const o = await AccountHelper.verifyAsync(context, { canBack, needPassword: true });
     if (!o.ok || !o.password) return null;
     try {
-      const first = context.wallets.walletList[0];
-      if (!first) throw new Error('no wallet');
-      const key = await context.wallets.decryptWithPassword(first.priKey, o.password);
+      const key = await context.wallets.decryptPrivateKey(o.password);
       if (o.byPasscode) o.context.navigator?.pop();
       return key;
     } catch (e) {
@@ -269,7 +324,8 @@ export class AccountHelper {
 
   /** Moves the vault from the device secret to a new passcode; true once the change is complete. */
   static async changeLocalAuthToPasscode(context: AuthContext): Promise<boolean> {
-    const o = await AccountHelper.verifyAsync(context, { needPassword: true });
+    // the change sets a passcode itself
+    const o = await AccountHelper.verifyAsync(context, { needPassword: true, askPasscodeWrap: false });
     if (!o.ok || !o.password) return false;
     const oldPassword = o.password;
     try {

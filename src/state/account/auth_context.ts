@@ -4,16 +4,38 @@
 import type { NavigatorLike } from '../navigator';
 import type { SettingsState } from '../shell/settings_state';
 import type { UserState } from './user_state';
-import type { WalletsState } from './wallets_state';
 
 /** The part of a navigator that verification uses. */
 export type VerifyNavigator = Pick<NavigatorLike, 'pushNamed' | 'pushReplacementNamed' | 'pop'>;
+
+/**
+ * What verification needs of the wallets state (the custodian of the vault); declared here so
+ * that verification and the state it serves do not import each other.
+ */
+export interface VerifyWallets {
+  getLocalPassword(): Promise<string | null>;
+  hasBiometricKey(): Promise<boolean>;
+  hasPasswordWrap(): Promise<boolean>;
+  biometricReadPrompts(): boolean;
+  readBiometricSecret(): Promise<string | null>;
+  dataKeyFor(password: string): Promise<string>;
+  enableBiometricKey(dataKey: string): Promise<void>;
+  newBiometricPassword(): Promise<string | null>;
+  dropBiometricKey(): Promise<void>;
+  /** The current user's private key opened by the vault password; fails when it does not open. */
+  decryptPrivateKey(password: string): Promise<string>;
+  readPhrase(userId: string, password: string): Promise<string>;
+  rekeyVault(oldPassword: string, newPassword: string, newKind: 'password' | 'local', storeMethod: () => void): Promise<void>;
+  /** Gives a vault without a passcode wrap one under `passcode`; true when a biometric wrap stays in force. */
+  addPasscodeWrap(password: string, passcode: string): Promise<boolean>;
+  startOver(): Promise<void>;
+}
 
 /** A page's view context as verification sees it. */
 export interface AuthContext {
   /** The navigator of the page (null when there is none). */
   navigator: VerifyNavigator | null;
-  wallets: WalletsState;
+  wallets: VerifyWallets;
   user: UserState | null;
   settings: SettingsState | null;
   /** Where the passcode page opens; the root navigator when absent. */
@@ -38,6 +60,8 @@ export interface VerifyUi {
    * wallets must be imported again from their secret phrase; true when the user chose to start over.
    */
   offerImportAgain(): Promise<boolean>;
+  /** Before a passcode is set for a vault under biometrics alone: why; settles when the user read it. */
+  explainPasscodeWrap(): Promise<void>;
 }
 
 const noUi: VerifyUi = {
@@ -48,6 +72,7 @@ const noUi: VerifyUi = {
   showTryTooManyDialog: () => {},
   offerBiometricsAgain: async () => false,
   offerImportAgain: async () => false,
+  explainPasscodeWrap: async () => {},
 };
 
 let bound: VerifyUi = noUi;

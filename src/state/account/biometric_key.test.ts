@@ -14,6 +14,7 @@ import { kBiometricSecretItem } from './biometric_secret';
 import { PasscodeStore } from './passcode_params';
 import { kAesBiometricType } from './vault_store';
 import { seedOlderUser, seedUser, setMethod, switchUser, vaultEnv, type SeedUser, type VaultEnv } from '../testing/vault_test_env';
+import { seedForm } from '../testing/vault_forms';
 
 const ALICE: SeedUser = { userId: 'u-alice', phrase: 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about', key: `0x${'a1'.repeat(32)}` };
 const BOB: SeedUser = { userId: 'u-bob', phrase: 'zoo zoo zoo zoo zoo zoo zoo zoo zoo zoo zoo wrong', key: `0x${'b2'.repeat(32)}` };
@@ -169,7 +170,7 @@ describe('the biometric wrap', () => {
 });
 
 describe('older records', () => {
-  test('records of the iv1 form open and are re-sealed as AES-256-GCM at the next unlock', async () => {
+  test('records keyed by the vault password as IV text open and are re-sealed, bound to their place, at the next unlock', async () => {
     const env = await vaultEnv();
     setMethod('password');
     await PasscodeStore.accept(CODE);
@@ -191,70 +192,23 @@ describe('older records', () => {
     // a character in the middle of the sealed text carries six bits of the ciphertext (one at the end may be padding)
     const at = after[2].lastIndexOf(':') + Math.floor((after[2].length - after[2].lastIndexOf(':')) / 2);
     const flipped = after[2].slice(0, at) + (after[2][at] === 'A' ? 'Q' : 'A') + after[2].slice(at + 1);
-    await expect(VaultRecord.open(flipped, dataKey, CODE)).rejects.toThrow('did not open');
+    const place = { kind: 'key' as const, userId: BOB.userId, address: env.wallets.walletList[0].address };
+    await expect(VaultRecord.open(flipped, dataKey, CODE, place)).rejects.toThrow('did not open');
+    // the unchanged record opens in its place only: not as Alice's
+    expect(await VaultRecord.open(after[2], dataKey, CODE, place)).toBe(BOB.key);
+    await expect(VaultRecord.open(after[2], dataKey, CODE, { ...place, userId: ALICE.userId })).rejects.toThrow('did not open');
     expect(getCrypto().name).toBe('node');
   });
 });
 
-describe('a vault under biometrics only', () => {
-  /** An older build's biometric install: the device secret is the vault password. */
-  async function olderBiometricInstall(): Promise<{ env: VaultEnv; device: string }> {
-    const env = await vaultEnv();
-    setMethod('androidBiometric');
-    const device = (await env.wallets.getLocalPassword())!;
-    await seedUser(env, ALICE, device);
-    await seedOlderUser(env, BOB, device);
-    await switchUser(env, ALICE.userId);
-    return { env, device };
-  }
-
-  test('an older install is moved under the guarded secret at its next unlock; the device secret opens nothing afterwards', async () => {
-    const { env, device } = await olderBiometricInstall();
-    expect(await env.wallets.dataKeyFor(device)).toBeTruthy();
-    expect(await env.wallets.getPrivateKey(env.context())).toBe(ALICE.key);
-
-    expect(await passwords().getPasswordByType('aes')).toBeFalsy();
-    expect(await env.wallets.hasBiometricKey()).toBe(true);
-    expect(env.secure.writeOptions.get(kBiometricSecretItem)).toMatchObject({ requireAuthentication: true });
-    await expect(env.wallets.dataKeyFor(device)).rejects.toThrow();
-    await expect(env.wallets.decryptWithPassword(env.wallets.walletList[0].priKey, device)).rejects.toThrow();
-    // the records keyed by the device secret were re-sealed on the way
-    const bob = (await new UserDao(ZrDateBase.zrDateBase.db).getUserByUserId(BOB.userId))!;
-    expect(VaultRecord.isSealed(bob.mnemonic)).toBe(true);
-
-    // from now on the key comes through the platform's prompt, after a restart too
-    await env.restart();
-    const prompts = env.secure.prompts.length;
-    expect(await env.wallets.getPrivateKey(env.context())).toBe(ALICE.key);
-    expect(env.secure.prompts.length).toBe(prompts + 1);
-    const secret = env.secure.items.get(kBiometricSecretItem)!;
-    expect(await env.wallets.readPhrase(BOB.userId, secret)).toBe(BOB.phrase);
-    env.secure.biometricsPass = false;
-    expect(await env.wallets.getPrivateKey(env.context())).toBeNull();
-    expect(env.root.opened).not.toContain('/CreatePassWordPage');
-  });
-
-  test('a move the secure store refuses leaves the older install as it was', async () => {
-    const { env, device } = await olderBiometricInstall();
-    const setItem = env.secure.setItem;
-    env.secure.setItem = async (key, value, options) => {
-      if (key === kBiometricSecretItem) throw new Error('the keystore is unavailable');
-      return setItem(key, value, options);
-    };
-    expect(await env.wallets.getPrivateKey(env.context())).toBe(ALICE.key);
-    expect(await env.wallets.hasBiometricKey()).toBe(false);
-    expect(await env.wallets.dataKeyFor(device)).toBeTruthy();
-    env.secure.setItem = setItem;
-    expect(await env.wallets.getPrivateKey(env.context())).toBe(ALICE.key);
-    expect(await passwords().getPasswordByType('aes')).toBeFalsy();
-  });
-
+describe('a vault of an older build under biometrics only', () => {
   test.each([
     ['declined', false, 0],
     ['accepted', true, 1],
-  ] as const)('a change of enrolled biometrics leads to the import from the phrase, never to a passcode that opens nothing (%s)', async (_n, accept, wipes) => {
-    const { env } = await olderBiometricInstall();
-    expect(await env.wallets.getPrivateKey(env.context())).toBe(ALICE.key);
+  ] as const)('its secret lost before a passcode was set: the import from the phrase is offered, never a passcode that opens nothing (%s)', async (_n, accept, wipes) => {
+    const env = await vaultEnv();
+    setMethod('androidBiometric');
+    await seedForm(env, ALICE, 'bioOnly', '');
     env.secure.changeEnrolledBiometrics();
     env.imports.answers = [accept];
     expect(await env.wallets.getPrivateKey(env.context())).toBeNull();
@@ -266,17 +220,5 @@ describe('a vault under biometrics only', () => {
     // asked again on the next request, not silently refused
     expect(await env.wallets.getPrivateKey(env.context())).toBeNull();
     expect(env.imports.made).toBe(2);
-  });
-
-  test('turning biometrics off sets a passcode wrap over the same data key and deletes the biometric one', async () => {
-    const { env } = await olderBiometricInstall();
-    expect(await env.wallets.getPrivateKey(env.context())).toBe(ALICE.key);
-    env.root.passcodes = ['864200'];
-    expect(await AccountHelper.changeLocalAuthToPasscode(env.context())).toBe(true);
-    expect(MMKVUtils.getString('appAuthMethod')).toBe('password');
-    expect(await env.wallets.hasBiometricKey()).toBe(false);
-    env.root.passcodes = ['864200'];
-    expect(await env.wallets.getPrivateKey(env.context())).toBe(ALICE.key);
-    expect(await env.wallets.readPhrase(BOB.userId, '864200')).toBe(BOB.phrase);
   });
 });

@@ -4,6 +4,7 @@ import { AppHelper } from '../../helper/app_helper';
 import { Log } from '../../helper/logger_settings';
 import { errorMessage } from '../../helper/error_message';
 import { biometrics, type BiometricPromptTexts, type BiometricType } from '../../platform/biometrics';
+import { SecureStoreAuthError } from '../../platform/secure_store';
 import { verifyUi, type AuthContext } from './auth_context';
 
 export type { BiometricType } from '../../platform/biometrics';
@@ -53,7 +54,8 @@ export class LocalAuth {
 
   /**
    * Runs a read that the platform guards with its own biometric prompt (the brand cover behind it
-   * with a context): its result, or undefined when the prompt failed or was cancelled.
+   * with a context): its result, or undefined when the prompt failed or was cancelled. The code
+   * of a refused prompt is recorded in `lastError` as `authenticate` records it.
    */
   async guarded<T>(read: () => Promise<T>, { context }: { context?: AuthContext | null } = {}): Promise<T | undefined> {
     const removeCover = context ? verifyUi().showCover() : null;
@@ -63,6 +65,7 @@ export class LocalAuth {
       return await read();
     } catch (e) {
       Log.e(`guarded read ${errorMessage(e)}`);
+      if (e instanceof SecureStoreAuthError && e.code !== null) this.lastError = e.code === 'auth_in_progress' ? 'LockedOut' : e.code;
       return undefined;
     } finally {
       AppHelper.instance.isShowingSystemPrompt = false;

@@ -2,6 +2,8 @@
 // which JavaScript cannot wipe: it is turned into bytes at once and no road keeps the text. The
 // bytes serve one `use` and are zero-filled when it ends, whatever its outcome; a road that stops
 // before signing drops them.
+import { Log } from '../../helper/logger_settings';
+import { keyAddress } from '../../web3/key_signer';
 import type { AuthContext } from './auth_context';
 import type { WalletsState } from './wallets_state';
 
@@ -41,6 +43,11 @@ export class SigningKey {
     }
   }
 
+  /** True when the key is the account of `address` (any letter case). */
+  isOf(address: string): boolean {
+    return !this.spent && keyAddress(this.bytes) === address.toLowerCase();
+  }
+
   /** Zero-fills the key unused (the road stopped before its signature). */
   drop(): void {
     this.spent = true;
@@ -49,10 +56,17 @@ export class SigningKey {
 }
 
 /**
- * The key for one signature after the user's passcode or biometrics (or from the in-memory copy
- * while verification before transactions is off); null when there is none.
+ * The key for one signature by `sender` after the user's passcode or biometrics (or from the
+ * in-memory copy while verification before transactions is off); null when there is none, and
+ * when the key handed out is not the sender's account (nothing is signed for another account).
+ * Every road that signs takes its key here.
  */
-export async function requestSigningKey(wallets: Pick<WalletsState, 'getPrivateKey'>, context?: AuthContext | null): Promise<SigningKey | null> {
+export async function requestSigningKey(wallets: Pick<WalletsState, 'getPrivateKey'>, context: AuthContext | null | undefined, sender: string): Promise<SigningKey | null> {
   const text = await wallets.getPrivateKey(context ?? null);
-  return text ? SigningKey.fromHex(text) : null;
+  if (!text) return null;
+  const key = SigningKey.fromHex(text);
+  if (key.isOf(sender)) return key;
+  key.drop();
+  Log.e('requestSigningKey: the key is not the account of the sender');
+  return null;
 }

@@ -121,20 +121,31 @@ export class UserState extends AppState {
    * Registers a new wallet's rows (one per chain, `userId` empty) with the backend; `type` 0 for a
    * created phrase, 1 for an imported one. Stores the user row and the wallet rows in one
    * transaction, then makes the user current; yields the rows with `id` and `userId` set. Fails,
-   * storing nothing, when the backend refuses or answers without a user id. `alsoWrite` joins
-   * that transaction.
+   * storing nothing, when the backend refuses or answers without a user id. `sealFor` fills the
+   * rows' records once the user id is known (they are bound to it); `alsoWrite` joins that
+   * transaction.
    */
-  addUser(wallets: WalletEntity[], type: number, alsoWrite?: (tx: SqlDatabase) => Promise<void>): Promise<WalletEntity[]>;
-  async addUser(arg: UserEntity | WalletEntity[], type?: number, alsoWrite?: (tx: SqlDatabase) => Promise<void>): Promise<void | WalletEntity[]> {
+  addUser(wallets: WalletEntity[], type: number, alsoWrite?: (tx: SqlDatabase) => Promise<void>, sealFor?: (userId: string) => Promise<void>): Promise<WalletEntity[]>;
+  async addUser(
+    arg: UserEntity | WalletEntity[],
+    type?: number,
+    alsoWrite?: (tx: SqlDatabase) => Promise<void>,
+    sealFor?: (userId: string) => Promise<void>,
+  ): Promise<void | WalletEntity[]> {
     if (!Array.isArray(arg)) {
       await this.dao().insert(arg);
       return;
     }
-    return this.register(arg, type ?? 0, alsoWrite);
+    return this.register(arg, type ?? 0, alsoWrite, sealFor);
   }
 
   /** `alsoWrite` runs inside the transaction that stores the user and wallet rows. */
-  private async register(wallets: WalletEntity[], type: number, alsoWrite?: (tx: SqlDatabase) => Promise<void>): Promise<WalletEntity[]> {
+  private async register(
+    wallets: WalletEntity[],
+    type: number,
+    alsoWrite?: (tx: SqlDatabase) => Promise<void>,
+    sealFor?: (userId: string) => Promise<void>,
+  ): Promise<WalletEntity[]> {
     if (wallets.length === 0) throw new Error('addUser: no wallet to register');
     const body = { Addrs: wallets.map((w) => ({ address: w.pubKey, chain: w.symbol })), type };
     const call = await new WrapHttpResponse(() => new UserRepo().addWallet(body)).run();
@@ -147,6 +158,7 @@ export class UserState extends AppState {
     const userId = data.userId ?? '';
     if (userId === '') throw new Error('addUser: answer without a user id');
 
+    await sealFor?.(userId);
     const nick = data.nick ? data.nick : nextNickName(await this.dao().getAllUsers());
     const profile = new UserInfo(userId, data.account ?? '', nick, data.profile ?? '', data.token ?? '');
     const userRow = new UserEntity({ type: 'main', mnemonic: wallets[wallets.length - 1].mnemonic, userId, data: JSON.stringify(profile.toMap()) });

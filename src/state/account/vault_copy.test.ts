@@ -84,9 +84,13 @@ function copyFiles(from: Device, secure: MemorySecureStore = createMemorySecureS
   return to;
 }
 
+const ADDRESS = `0x${'ab'.repeat(20)}`;
+const PHRASE_AT = { kind: 'phrase' as const, userId: USER, address: ADDRESS };
+const KEY_AT = { ...PHRASE_AT, kind: 'key' as const };
+
 function walletRow(mnemonic: string, priKey: string): WalletEntity {
   return new WalletEntity({
-    chainType: 1, source: 'create', name: 'ETH', symbol: 'ETH', address: `0x${'ab'.repeat(20)}`, pubKey: '0xpub',
+    chainType: 1, source: 'create', name: 'ETH', symbol: 'ETH', address: ADDRESS, pubKey: '0xpub',
     mnemonic, priKey, value: '0', isBackUp: 'false', unVisible: 'false', userId: USER,
   });
 }
@@ -95,9 +99,9 @@ function walletRow(mnemonic: string, priKey: string): WalletEntity {
 async function passcodeWallet(wallets: WalletsState): Promise<void> {
   await PasscodeStore.accept(CODE);
   const dataKey = await wallets.dataKeyFor(CODE);
-  await new UserDao(ZrDateBase.zrDateBase.db).insert(new UserEntity({ userId: USER, mnemonic: await wallets.sealSecret(PHRASE, dataKey) }));
+  await new UserDao(ZrDateBase.zrDateBase.db).insert(new UserEntity({ userId: USER, mnemonic: await wallets.sealSecret(PHRASE, dataKey, PHRASE_AT) }));
   await wallets.storeDataKey(dataKey, CODE);
-  await wallets.insertWallets([walletRow(await wallets.sealSecret(PHRASE, dataKey), await wallets.sealSecret(KEY, dataKey))]);
+  await wallets.insertWallets([walletRow(await wallets.sealSecret(PHRASE, dataKey, PHRASE_AT), await wallets.sealSecret(KEY, dataKey, KEY_AT))]);
   await wallets.loadWalletList();
 }
 
@@ -107,15 +111,15 @@ async function olderPasscodeWallet(wallets: WalletsState): Promise<void> {
   const dataKey = ZrCrypto.createAESKey();
   const db = ZrDateBase.zrDateBase.db;
   await new PasswordDao(db).insert(new PasswordEntity({ type: kAesType, password: await ZrCrypto.encrypt(dataKey, CODE, CODE, kVaultSalt), userId: '' }));
-  await new UserDao(db).insert(new UserEntity({ userId: USER, mnemonic: await VaultRecord.seal(PHRASE, dataKey) }));
-  await wallets.insertWallets([walletRow(await VaultRecord.seal(PHRASE, dataKey), await VaultRecord.seal(KEY, dataKey))]);
+  await new UserDao(db).insert(new UserEntity({ userId: USER, mnemonic: await VaultRecord.seal(PHRASE, dataKey, PHRASE_AT) }));
+  await wallets.insertWallets([walletRow(await VaultRecord.seal(PHRASE, dataKey, PHRASE_AT), await VaultRecord.seal(KEY, dataKey, KEY_AT))]);
   await wallets.loadWalletList();
 }
 
 /** What a passcode opens on the running device: the check value, the private key, the phrase. */
 async function tryPasscode(wallets: WalletsState, code: string): Promise<{ check: boolean; key: string | null; phrase: string | null }> {
   const check = await PasscodeStore.check(code);
-  const key = await wallets.decryptWithPassword(wallets.walletList[0].priKey, code).catch(() => null);
+  const key = await wallets.decryptPrivateKey(code).catch(() => null);
   const phrase = await wallets.readPhrase(USER, code).catch(() => null);
   return { check, key, phrase };
 }

@@ -16,10 +16,11 @@
 // (AES-256-GCM) are re-sealed by the first unlock.
 //
 // While a biometric method is on, an "aes_bio" row holds a wrap of the data key under the
-// biometric secret, which the platform hands out only after the user's biometrics. Where the user
-// set a passcode, the "aes" row keeps the passcode wrap, the way back when the biometric wrap is
-// lost. A vault made with biometrics (and an older one moved over from the device secret) has no
-// "aes" row: nothing opens it without the user's biometrics, and the secret phrase is the way back.
+// biometric secret, which the platform hands out only after the user's biometrics. The "aes" row
+// keeps the passcode wrap, the way back when the biometric wrap is lost (the platform drops the
+// secret when the enrolled biometrics change). Vaults of older builds without a passcode wrap (one
+// under biometrics only, or one that the device secret opens) get one when the user sets a
+// passcode at an unlock (`addPasscodeWrap`).
 import type { SqlDatabase } from '../../platform/sqlite';
 import { PasswordDao } from '../../data/local/password_dao';
 import { PasswordEntity } from '../../data/local/password_entity';
@@ -27,7 +28,7 @@ import { UserDao } from '../../data/local/user_dao';
 import { WalletDao } from '../../data/local/wallet_dao';
 import { errorMessage } from '../../helper/error_message';
 import { Log } from '../../helper/logger_settings';
-import { VaultRecord, VaultRecordError } from '../../helper/vault_records';
+import { VaultRecord, VaultRecordError, type RecordPlace } from '../../helper/vault_records';
 import { ZrCrypto } from '../../helper/zr_crypto';
 import { DeviceSecret } from './device_secret';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
@@ -71,7 +72,10 @@ function parseStaged(text: string): { kind: VaultKind; wrapped: string } | null 
   return { kind, wrapped: text.slice(at + 1) };
 }
 
-type Read = (record: string) => Promise<string>;
+type Read = (record: string, place: RecordPlace) => Promise<string>;
+
+/** A stored record and its place, read when the record is needed. */
+export type RecordAt = () => Promise<{ record: string; place: RecordPlace }>;
 
 /** The device secret as the vault uses it: read only, or made on first use. */
 export interface VaultSecrets {
@@ -100,6 +104,8 @@ export class VaultStore {
   private readonly secrets: VaultSecrets;
   /** True once every record is known to be in the sealed form. */
   private allSealed = false;
+  /** Called after records were re-sealed in the database: copies of them held in memory are stale. */
+  onRecordsChanged: (() => void) | null = null;
 
   constructor(
     private readonly db: () => SqlDatabase,
@@ -169,30 +175,35 @@ export class VaultStore {
   }
 
   /**
-   * Moves a vault whose data key the device secret wraps (biometrics turned on by an older build)
-   * under the biometric secret: one transaction stores the biometric wrap and deletes the
-   * device-secret wrap, which opened without the user's biometrics. A wrong device secret fails
+   * Gives a vault that the device secret or the biometric secret (`password`) opens a passcode wrap
+   * of its data key, and, with `biometricSecret`, a biometric wrap under that new secret: one
+   * transaction re-seals the records of older forms, replaces any device-secret wrap (which opened
+   * without the user) by the passcode wrap and stores the biometric wrap. A wrong password fails
    * and changes nothing.
    */
-  moveUnderBiometrics(deviceSecret: string, biometricSecret: string): Promise<void> {
+  addPasscodeWrap(password: string, passcode: string, biometricSecret: string | null): Promise<void> {
     return serial(async () => {
-      const picked = await this.pick();
-      if (picked === null) throw new VaultRecordError('No data key is stored');
-      const dataKey = await this.unwrap(picked.wrapped, deviceSecret);
-      const read: Read = (r) => VaultRecord.open(r, dataKey, deviceSecret);
-      const write = await this.biometricWrapWrite(dataKey, biometricSecret);
-      let sealed = false;
+      const byBiometrics = await this.unwrapBiometric(password);
+      const picked = byBiometrics === null ? await this.pick() : null;
+      // no data key at all: a store from before the data key, read with the password itself
+      const before = byBiometrics === null && picked === null;
+      if (before && (await this.biometricWrap()) !== null) throw new VaultRecordError('The password does not open the data key');
+      const dataKey = before ? ZrCrypto.createAESKey() : (byBiometrics ?? (await this.unwrap(picked!.wrapped, password)));
+      const read: Read = before ? (r) => VaultRecord.openPasswordForm(r, password) : (r, place) => VaultRecord.open(r, dataKey, password, place);
+      const wrapped = await VaultRecord.wrapKey(dataKey, passcode, await this.secrets.get());
+      const bio = biometricSecret === null ? null : await this.biometricWrapWrite(dataKey, biometricSecret);
+      let result = { all: false, changed: false };
       await this.db().transaction(async (tx) => {
-        // records keyed by the device secret as IV text are sealed first: it stops being a vault password
-        sealed = await resealOlderRecords(tx, read, dataKey);
-        const dao = new PasswordDao(tx);
-        const row = await dao.getPasswordByType(picked.type);
-        if (row?.password !== picked.text) throw new VaultRecordError('The wrap changed meanwhile');
-        await write(tx);
-        await dao.removePasswordByType(kAesType);
-        await dao.removePasswordByType(kAesNextType);
+        // records keyed by the old password as IV text are sealed first: it may stop opening them
+        result = await resealOlderRecords(tx, read, dataKey);
+        if (picked !== null) {
+          const row = await new PasswordDao(tx).getPasswordByType(picked.type);
+          if (row?.password !== picked.text) throw new VaultRecordError('The wrap changed meanwhile');
+        }
+        await this.insertAESKeyIn(tx, wrapped);
+        await bio?.(tx);
       });
-      this.allSealed = sealed;
+      this.sealed(result);
     });
   }
 
@@ -236,11 +247,14 @@ export class VaultStore {
   /** Re-seals the records of every user still in an older form; a failure leaves them readable as they are. */
   private async sealOlderRecords(dataKey: string, password: string): Promise<void> {
     if (this.allSealed) return;
-    await serial(() => this.db().transaction((tx) => resealOlderRecords(tx, (r) => VaultRecord.open(r, dataKey, password), dataKey)))
-      .then((done) => {
-        this.allSealed = done;
-      })
+    await serial(() => this.db().transaction((tx) => resealOlderRecords(tx, (r, place) => VaultRecord.open(r, dataKey, password, place), dataKey)))
+      .then((result) => this.sealed(result))
       .catch((e) => Log.e(`vault seal ${errorMessage(e)}`));
+  }
+
+  private sealed(result: { all: boolean; changed: boolean }): void {
+    this.allSealed = result.all;
+    if (result.changed) this.onRecordsChanged?.();
   }
 
   /** Replaces the row of `picked` by a device-bound wrap, unless the row changed since it was read. */
@@ -258,16 +272,20 @@ export class VaultStore {
     });
   }
 
-  /** Reads a stored phrase or private key with the vault password. */
-  async open(record: string, password: string): Promise<string> {
+  /**
+   * Reads a stored phrase or private key with the vault password. The record is read after the
+   * unlock, which may have re-sealed it.
+   */
+  async open(at: RecordAt, password: string): Promise<string> {
     const dataKey = await this.unlock(password);
+    const { record, place } = await at();
     if (dataKey === null) {
       if (VaultRecord.hasOwnIv(record)) throw new VaultRecordError('No data key is stored');
       const plain = await VaultRecord.openPasswordForm(record, password);
       await this.moveUnderDataKey(password).catch((e) => Log.e(`vault upgrade ${errorMessage(e)}`));
       return plain;
     }
-    return VaultRecord.open(record, dataKey, password);
+    return VaultRecord.open(record, dataKey, password, place);
   }
 
   /** Moves a store from before the data key under a new data key, wrapped for the same password. */
@@ -337,15 +355,16 @@ export class VaultStore {
     // no data key at all: a store from before the data key, read with the password itself
     const before = wrapped === null && byBiometrics === null;
     const dataKey = before ? ZrCrypto.createAESKey() : (byBiometrics ?? (await this.unwrap(wrapped!, oldPassword)));
-    const read: Read = before ? (r) => VaultRecord.openPasswordForm(r, oldPassword) : (r) => VaultRecord.open(r, dataKey, oldPassword);
+    const read: Read = before ? (r) => VaultRecord.openPasswordForm(r, oldPassword) : (r, place) => VaultRecord.open(r, dataKey, oldPassword, place);
     const secret = await this.secrets.get();
     // the old password keeps a device-bound wrap until the new method is stored; the "aes" row
     // stays as it is when the biometric wrap opened the data key
     const keepOld = wrapped === null ? !before : byBiometrics !== null || VaultRecord.isDeviceBound(wrapped);
     const oldWrap = keepOld ? null : await VaultRecord.wrapKey(dataKey, oldPassword, secret);
     const staged = stage(newKind, await VaultRecord.wrapKey(dataKey, newPassword, secret));
+    let result = { all: false, changed: false };
     await db.transaction(async (tx) => {
-      await resealOlderRecords(tx, read, dataKey);
+      result = await resealOlderRecords(tx, read, dataKey);
       const dao = new PasswordDao(tx);
       if (oldWrap !== null) {
         await dao.removePasswordByType(kAesType);
@@ -354,41 +373,47 @@ export class VaultStore {
       await dao.removePasswordByType(kAesNextType);
       await dao.insert(new PasswordEntity({ type: kAesNextType, password: staged, userId: '' }));
     });
+    this.sealed(result);
     storeMethod();
     await this.settle();
   }
 }
 
 /**
- * Re-seals, under the data key in the sealed form, the records of every user that are still in
- * an older form. A user whose phrase or key cannot be read is left as it is. True when every
- * record is sealed afterwards.
+ * Re-seals, under the data key in the sealed form bound to each record's place, the records of
+ * every user that are still in an older form. A user whose phrase or key cannot be read is left as
+ * it is. `all` is true when every record is sealed afterwards, `changed` when any was re-sealed.
  */
-async function resealOlderRecords(tx: SqlDatabase, read: Read, dataKey: string): Promise<boolean> {
+async function resealOlderRecords(tx: SqlDatabase, read: Read, dataKey: string): Promise<{ all: boolean; changed: boolean }> {
   const users = new UserDao(tx);
   const walletDao = new WalletDao(tx);
   let all = true;
+  let changed = false;
   for (const user of await users.getAllUsers()) {
     const wallets = await walletDao.getWalletsByUserId(user.userId);
     if (wallets.length === 0) continue;
     const records = [user.mnemonic, ...wallets.flatMap((w) => [w.mnemonic, w.priKey])];
     if (records.every((r) => VaultRecord.isSealed(r))) continue;
+    const phraseAt: RecordPlace = { kind: 'phrase', userId: user.userId, address: wallets[0].address };
+    const keyAt: RecordPlace = { ...phraseAt, kind: 'key' };
     let phrase: string;
     let key: string;
     try {
-      phrase = await read(user.mnemonic);
-      key = await read(wallets[0].priKey);
+      phrase = await read(user.mnemonic, phraseAt);
+      key = await read(wallets[0].priKey, keyAt);
     } catch {
       all = false;
       continue;
     }
-    user.mnemonic = await VaultRecord.seal(phrase, dataKey);
+    user.mnemonic = await VaultRecord.seal(phrase, dataKey, phraseAt);
     await users.update(user);
     for (const w of wallets) {
-      w.mnemonic = await VaultRecord.seal(phrase, dataKey);
-      w.priKey = await VaultRecord.seal(key, dataKey);
+      const at = { userId: user.userId, address: w.address };
+      w.mnemonic = await VaultRecord.seal(phrase, dataKey, { ...at, kind: 'phrase' });
+      w.priKey = await VaultRecord.seal(key, dataKey, { ...at, kind: 'key' });
       await walletDao.update(w);
     }
+    changed = true;
   }
-  return all;
+  return { all, changed };
 }

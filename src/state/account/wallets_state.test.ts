@@ -145,6 +145,6 @@ describe('backup marks', () => {
     await switchUser(env, 'nobody');
     expect(await env.wallets.isBackUp()).toBe(true);
     expect(await env.wallets.getWalletAddressByUserId('nobody')).toBe('');
-    expect(await env.wallets.getWalletAddressByUserId(ALICE.userId)).toMatch(/^0x0+u-alice$/);
+    expect(await env.wallets.getWalletAddressByUserId(ALICE.userId)).toMatch(/^0x[0-9a-f]{40}$/);
   });
 });

@@ -6,7 +6,7 @@ import type { WalletEntity } from '../../data/local/wallet_entity';
 import { ZrDateBase } from '../../data/local/zr_date_base';
 import { AccountHelper } from './account_helper';
 import { Log } from '../../helper/logger_settings';
-import { VaultRecord } from '../../helper/vault_records';
+import { VaultRecord, type RecordPlace } from '../../helper/vault_records';
 import { ZrCrypto } from '../../helper/zr_crypto';
 import type { SqlDatabase } from '../../platform/sqlite';
 import type { UserInfo } from '../../models/user_info';
@@ -34,6 +34,12 @@ const kCopyAad = utf8Encode('key copy');
 
 function processKey(): Uint8Array {
   return (copyKey ??= getCrypto().randomBytes(32));
+}
+
+/** A new key for the copies: one sealed before does not open any more. */
+function forgetProcessKey(): void {
+  copyKey?.fill(0);
+  copyKey = null;
 }
 
 async function sealCopy(key: string): Promise<string> {
@@ -69,6 +75,8 @@ export class WalletsState extends AppState {
   constructor(private readonly deps: WalletsStateDeps = {}) {
     super();
     this.vault = new VaultStore(() => this.db());
+    // records re-sealed in the database (a move of the vault's form): the rows in memory are re-read
+    this.vault.onRecordsChanged = () => void this.loadWalletList().catch((e) => Log.e(`loadWalletList ${errorMessage(e)}`));
     void this.setData(async () => {
       await this.vault.settle();
       await this.loadRows();
@@ -157,9 +165,9 @@ export class WalletsState extends AppState {
     return (await this.vault.unlock(password)) ?? ZrCrypto.createAESKey();
   }
 
-  /** A phrase or private key sealed under the data key, with an IV of its own. */
-  sealSecret(plain: string, dataKey: string): Promise<string> {
-    return VaultRecord.seal(plain, dataKey);
+  /** A phrase or private key sealed under the data key, with a nonce of its own, bound to its place. */
+  sealSecret(plain: string, dataKey: string, place: RecordPlace): Promise<string> {
+    return VaultRecord.seal(plain, dataKey, place);
   }
 
   /** Wraps the data key with the vault password and the device secret, and stores it. */
@@ -169,27 +177,45 @@ export class WalletsState extends AppState {
 
   /**
    * `storeDataKey` as a write for a transaction that the caller runs (the key is wrapped now).
-   * With `biometric`, `password` is a new biometric secret (`newBiometricPassword`): the data key
-   * is wrapped under it alone.
+   * With `biometricSecret` (a new one, `newBiometricPassword`) the data key is wrapped under it as
+   * well; the passcode wrap is always written, the way back when the biometric secret is lost.
    */
-  async dataKeyWrite(dataKey: string, password: string, { biometric = false }: { biometric?: boolean } = {}): Promise<(tx: SqlDatabase) => Promise<void>> {
-    if (biometric) return this.vault.biometricWrapWrite(dataKey, password);
+  async dataKeyWrite(dataKey: string, password: string, { biometricSecret = null }: { biometricSecret?: string | null } = {}): Promise<(tx: SqlDatabase) => Promise<void>> {
     // the biometric secret opens the stored key already; the passcode wrap stays as it is
-    if (await this.vault.isBiometricSecret(password)) return async () => {};
+    if (biometricSecret === null && (await this.vault.isBiometricSecret(password))) return async () => {};
     const wrapped = await VaultRecord.wrapKey(dataKey, password, await DeviceSecret.get(() => this.db()));
-    return (tx) => this.vault.insertAESKeyIn(tx, wrapped);
+    const bio = biometricSecret === null ? null : await this.vault.biometricWrapWrite(dataKey, biometricSecret);
+    return async (tx) => {
+      await this.vault.insertAESKeyIn(tx, wrapped);
+      await bio?.(tx);
+    };
   }
 
-  /** Reads a stored phrase or private key with the vault password. */
-  decryptWithPassword(record: string, password: string): Promise<string> {
-    return this.vault.open(record, password);
+  /** Reads a stored phrase or private key of the given place with the vault password. */
+  decryptWithPassword(record: string, password: string, place: RecordPlace): Promise<string> {
+    return this.vault.open(async () => ({ record, place }), password);
   }
 
   /** The user's secret phrase, read with the vault password; "" when the user has no row. */
   async readPhrase(userId: string, password: string): Promise<string> {
     const user = await new UserDao(this.db()).getUserByUserId(userId);
     if (!user) return '';
-    return this.decryptWithPassword(user.mnemonic, password);
+    return this.vault.open(async () => {
+      // the rows are read after the unlock, which may have re-sealed them
+      const row = await new UserDao(this.db()).getUserByUserId(userId);
+      const address = (await this.walletDao().getWalletsByUserId(userId))[0]?.address ?? '';
+      return { record: row?.mnemonic ?? '', place: { kind: 'phrase', userId, address } };
+    }, password);
+  }
+
+  /** The current user's private key opened by the vault password, read from the stored row after the unlock. */
+  decryptPrivateKey(password: string): Promise<string> {
+    return this.vault.open(async () => {
+      const id = this.userId ?? MMKVUtils.getString(GlobalKeys.userId) ?? '';
+      const first = id ? (await this.walletDao().getWalletsByUserId(id))[0] : undefined;
+      if (!first) throw new Error('no wallet');
+      return { record: first.priKey, place: { kind: 'key', userId: first.userId, address: first.address } };
+    }, password);
   }
 
   /** Moves every user's secrets to a new vault password, then reloads the current user's rows. */
@@ -213,8 +239,9 @@ export class WalletsState extends AppState {
   // The biometric wrap.
 
   /**
-   * The vault password of a wallet set up with biometrics: a new biometric secret that the
-   * platform guards (any older one is replaced). Null when the store cannot keep it.
+   * A new biometric secret that the platform guards (any older one is replaced), under which a
+   * wallet set up with biometrics wraps its data key beside the passcode wrap. Null when the store
+   * cannot keep it.
    */
   async newBiometricPassword(): Promise<string | null> {
     try {
@@ -231,27 +258,26 @@ export class WalletsState extends AppState {
   }
 
   /**
-   * Moves a vault that the device secret opens (biometrics turned on by an older build) under a new
-   * biometric secret, which it answers; null when there is nothing to move or the move failed (the
-   * vault is then as it was).
+   * Gives a vault of an older build that `password` (the device secret or the biometric secret)
+   * opens a passcode wrap, and a biometric wrap under a new guarded secret; answers whether the
+   * biometric wrap is stored (false leaves the passcode alone in force). The rows are re-read.
    */
-  async moveToBiometricKey(deviceSecret: string): Promise<string | null> {
-    try {
-      if ((await this.vault.biometricWrap()) !== null || !(await this.vault.hasPasswordWrap())) return null;
-    } catch (e) {
-      Log.e(`moveToBiometricKey ${errorMessage(e)}`);
-      return null;
-    }
+  async addPasscodeWrap(password: string, passcode: string): Promise<boolean> {
     let secret: string | null = null;
     try {
-      secret = await BiometricSecret.create();
-      await this.vault.moveUnderBiometrics(deviceSecret, secret);
-      return secret;
+      secret = (await this.vault.biometricWrap()) === null ? await BiometricSecret.create() : null;
     } catch (e) {
-      Log.e(`moveToBiometricKey ${errorMessage(e)}`);
-      if (secret !== null) await BiometricSecret.remove().catch(() => undefined);
-      return null;
+      Log.e(`addPasscodeWrap ${errorMessage(e)}`);
     }
+    const keeps = secret !== null || (await this.vault.biometricWrap().catch(() => null)) !== null;
+    try {
+      await this.vault.addPasscodeWrap(password, passcode, secret);
+    } catch (e) {
+      if (secret !== null) await BiometricSecret.remove().catch(() => undefined);
+      throw e;
+    }
+    await this.loadWalletList();
+    return keeps;
   }
 
   /** Wipes the installation (the sign-out) so that the wallet can be imported again from its phrase. */
@@ -295,6 +321,8 @@ export class WalletsState extends AppState {
 
   /** The private key after verification (or from the in-memory copy); null when there is none. */
   async getPrivateKey(context?: AuthContext | null, { canBack = true }: { canBack?: boolean } = {}): Promise<string | null> {
+    // a state of a signed-out user hands out nothing
+    if (this.isDisposed) return null;
     if (this.cachedPrivateKey) {
       try {
         return await openCopy(this.cachedPrivateKey);
@@ -315,6 +343,7 @@ export class WalletsState extends AppState {
     opts: { context?: AuthContext | null; cache?: boolean; canBack?: boolean; showBackground?: boolean } = {},
   ): Promise<boolean> | null {
     if (this.isCaching) return null;
+    if (this.isDisposed) return Promise.resolve(false);
     this.isCaching = true;
     const { cache = true, canBack = true, showBackground = false } = opts;
     return this.verifyAndKeep(opts.context ?? this.defaultContext(), cache, canBack, showBackground).finally(() => {
@@ -335,7 +364,7 @@ export class WalletsState extends AppState {
       return (async () => {
         try {
           const key = await AccountHelper.getPrivateKey(context, { canBack });
-          if (!key) return false;
+          if (!key || this.isDisposed) return false;
           this.cachedPrivateKey = await sealCopy(key);
           return this.cachedPrivateKey !== '';
         } catch (e) {
@@ -360,6 +389,16 @@ export class WalletsState extends AppState {
   cleanPrivateKey(): void {
     this.cachedPrivateKey = null;
     VaultRecord.forgetDerived();
+  }
+
+  /** The fresh start after sign-out: no key copy, no derivation, no rows, and no key handed out from now on. */
+  override dispose(): void {
+    this.cleanPrivateKey();
+    forgetProcessKey();
+    this.walletList = [];
+    this.walletsByChain = new Map();
+    this.vault.onRecordsChanged = null;
+    super.dispose();
   }
 
   // Backup marks.

@@ -166,7 +166,7 @@ export class DAppRequestPipeline {
     let done = false;
     const confirm: SheetConfirm<C> = async (choice) => {
       if (signal.aborted) throw cancelled();
-      const key = await requestSigningKey(this.deps.wallets(), this.deps.authContext?.() ?? null);
+      const key = await requestSigningKey(this.deps.wallets(), this.deps.authContext?.() ?? null, address);
       if (!key) {
         if (signal.aborted) throw cancelled();
         this.deps.noKey();

@@ -117,7 +117,7 @@ describe('creating and importing', () => {
     const records = rows.flatMap((r) => [r.mnemonic, r.priKey]);
     expect(new Set(records.map((r) => r.split(':')[1])).size).toBe(records.length);
     expect(await wallets.readPhrase(userId, PASSCODE)).toBe(KNOWN);
-    expect(await wallets.decryptWithPassword(rows[0].priKey, PASSCODE)).toBe('0x1ab42cc412b618bdea3a599e3c9bae199ebf030895b039e9db1e30dafb12b727');
+    expect(await wallets.decryptWithPassword(rows[0].priKey, PASSCODE, { kind: 'key', userId, address: rows[0].address })).toBe('0x1ab42cc412b618bdea3a599e3c9bae199ebf030895b039e9db1e30dafb12b727');
 
     expect(followUps).toEqual(['tokens', 'emptyTokens', 'disconnect', 'switchRequest']);
     const events = core.analytics.events.filter((e) => e.event === 'create_wallet');
@@ -213,33 +213,39 @@ describe('an address that is already stored', () => {
 describe('a first wallet set up with biometrics', () => {
   const KNOWN_KEY = '0x1ab42cc412b618bdea3a599e3c9bae199ebf030895b039e9db1e30dafb12b727';
 
-  test('holds its data key under the guarded secret alone: the device secret opens nothing, a later wallet adds no wrap', async () => {
+  test('holds its data key under the guarded secret and the passcode: a change of biometrics loses nothing, the device secret opens nothing', async () => {
     biometrics.set(createScriptedBiometrics());
     const auth: AuthContext = { navigator: null, wallets, user, settings: null };
     const secret = await AccountHelper.setUpBiometrics(auth, 'androidBiometric');
     expect(secret).toBeTruthy();
     expect(MMKVUtils.getString('appAuthMethod')).toBe('androidBiometric');
     wallets.isCreate = true;
-    expect(await createWallet(new CreateWalletStatusParams(KNOWN, secret!, 1, true), context(), deps(), () => {})).toBe('created');
+    expect(await createWallet(new CreateWalletStatusParams(KNOWN, PASSCODE, 1, secret), context(), deps(), () => {})).toBe('created');
     await wallets.loadWalletList();
 
-    expect((await new PasswordDao(db()).getAllEntity()).map((p) => p.type)).toEqual(['aes_bio']);
+    expect((await new PasswordDao(db()).getAllEntity()).map((p) => p.type).sort()).toEqual(['aes', 'aes_bio']);
     expect(core.secure.writeOptions.get(kBiometricSecretItem)).toMatchObject({ requireAuthentication: true });
     const prompts = core.secure.prompts.length;
     expect(await wallets.getPrivateKey(auth)).toBe(KNOWN_KEY);
     expect(core.secure.prompts.length).toBe(prompts + 1);
+    const dataKey = await wallets.dataKeyFor(secret!);
+    expect(await wallets.dataKeyFor(PASSCODE)).toBe(dataKey);
 
     // the device secret, readable without a prompt, opens neither the data key nor a record
     const device = (await wallets.getLocalPassword())!;
     await expect(wallets.dataKeyFor(device)).rejects.toThrow();
-    await expect(wallets.decryptWithPassword(wallets.walletList[0].priKey, device)).rejects.toThrow();
+    await expect(wallets.decryptPrivateKey(device)).rejects.toThrow();
 
-    // a later wallet: the verification hands out the biometric secret, the wrap stays the only one
+    // a later wallet: the verification hands out the biometric secret, the wraps stay as they are
     const password = await new Promise<string | null>((r) => AccountHelper.verify(auth, (_ok, p) => r(p), { needPassword: true }));
     expect(password).toBe(secret);
     expect((await run(OTHER, true, password!)).outcome).toBe('created');
-    expect((await new PasswordDao(db()).getAllEntity()).map((p) => p.type)).toEqual(['aes_bio']);
+    expect((await new PasswordDao(db()).getAllEntity()).map((p) => p.type).sort()).toEqual(['aes', 'aes_bio']);
     expect(await wallets.readPhrase(MMKVUtils.getString('userId')!, secret!)).toBe(OTHER);
+
+    // the enrolled biometrics change: the secret is gone, the passcode still opens every record
+    core.secure.changeEnrolledBiometrics();
+    expect(await wallets.readPhrase(MMKVUtils.getString('userId')!, PASSCODE)).toBe(OTHER);
 
     core.secure.biometricsPass = false;
     expect(await wallets.getPrivateKey(auth)).toBeNull();

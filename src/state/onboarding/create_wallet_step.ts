@@ -115,8 +115,9 @@ export async function createWallet(
           symbol: chain.chain,
           address: derived.address,
           pubKey: derived.publicKey,
-          mnemonic: await wallets.sealSecret(derived.mnemonic, dataKey),
-          priKey: await wallets.sealSecret(derived.privateKey, dataKey),
+          // sealed once the user id is known: the records are bound to it
+          mnemonic: '',
+          priKey: '',
           value: '0',
           isBackUp: isCreate ? 'false' : 'true',
           unVisible: 'false',
@@ -126,7 +127,15 @@ export async function createWallet(
     }
 
     // registration stores the user row, the wallet rows and the data key in one transaction
-    const stored = await user.addUser(rows, isCreate ? 0 : 1, await wallets.dataKeyWrite(dataKey, params.password, { biometric: params.biometric }));
+    const sealFor = async (userId: string) => {
+      for (const row of rows) {
+        const place = { userId, address: row.address };
+        row.mnemonic = await wallets.sealSecret(derived.mnemonic, dataKey, { ...place, kind: 'phrase' });
+        row.priKey = await wallets.sealSecret(derived.privateKey, dataKey, { ...place, kind: 'key' });
+      }
+    };
+    const keyWrite = await wallets.dataKeyWrite(dataKey, params.password, { biometricSecret: params.biometricSecret });
+    const stored = await user.addUser(rows, isCreate ? 0 : 1, keyWrite, sealFor);
     void wallets.loadWalletList();
 
     const wasFirst = readFirstFlag();

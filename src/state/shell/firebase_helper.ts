@@ -52,6 +52,16 @@ let tokenSubscription: Subscription | null = null;
 let tapSubscription: Subscription | null = null;
 let messageListenersAttached = false;
 let nextNotificationId = 1;
+/** Where opened messages are routed: the home page of the states in force; none after a sign-out until the next home page. */
+let openTarget: ShellNavContext | null = null;
+
+function openWithTarget(message: RemoteMessage): void {
+  if (!openTarget) {
+    Log.w(`${TAG} opened message dropped: no home page`);
+    return;
+  }
+  FirebaseHelper.onMessageOpened(openTarget, message);
+}
 
 function log(message: string): void {
   Log.d(`${TAG} ${message}`);
@@ -164,13 +174,15 @@ export const FirebaseHelper = {
   /** Called once by the home page after its first frame. */
   async initFcm(ctx: ShellNavContext, pushState: PushState): Promise<void> {
     const client = pushClient.get();
+    openTarget = ctx;
     tokenSubscription?.unsubscribe();
     tokenSubscription = fcmTokenSubject.subscribe((token) => {
       if (!token) return;
       void pushState.initPush(token);
       if (messageListenersAttached) return;
+      // the platform's listeners stay for the process; they route to the home page in force
       messageListenersAttached = true;
-      client.onMessageOpenedApp((m) => FirebaseHelper.onMessageOpened(ctx, m));
+      client.onMessageOpenedApp((m) => openWithTarget(m));
       client.onMessage((m) => FirebaseHelper.onMessageArrival(m));
       tapSubscription = selectNotificationSubject.subscribe((payload) => {
         if (!payload) return;
@@ -181,7 +193,7 @@ export const FirebaseHelper = {
           Log.e(` selectNotificationSubject open faile ${String(e)}`);
           return;
         }
-        FirebaseHelper.onMessageOpened(ctx, message);
+        openWithTarget(message);
       });
     });
     try {
@@ -275,6 +287,13 @@ export const FirebaseHelper = {
   clearSelectedNotification(): void {
     selectNotificationSubject.next('');
   },
+
+  /** The fresh start after sign-out: opened messages reach no page of the old states; the next home page binds anew. */
+  detach(): void {
+    openTarget = null;
+    tokenSubscription?.unsubscribe();
+    tokenSubscription = null;
+  },
 };
 
 /** Forgets the process-wide values (tests only). */
@@ -283,6 +302,7 @@ export function resetFirebaseHelperForTests(): void {
   selectNotificationSubject.next(null);
   msgIdsRecord.clear();
   localClient = null;
+  openTarget = null;
   tokenSubscription?.unsubscribe();
   tokenSubscription = null;
   tapSubscription?.unsubscribe();

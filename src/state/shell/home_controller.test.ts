@@ -231,13 +231,13 @@ describe('lifecycle', () => {
     expect(seen).toEqual(['inactive']);
   });
 
-  test('pause drops the key whichever page is on top; with the home page on top it also stops the poll', () => {
+  test('pause with the home page on top stops the poll and drops the key; with a page above it, neither', () => {
     const top = setup({ rootCanPop: false });
     top.c.didChangeAppLifecycleState('paused');
-    expect(top.events).toEqual(['cleanPrivateKey', 'stopLoopPrice']);
+    expect(top.events).toEqual(['stopLoopPrice', 'cleanPrivateKey']);
     const covered = setup({ rootCanPop: true });
     covered.c.didChangeAppLifecycleState('paused');
-    expect(covered.events).toEqual(['cleanPrivateKey']);
+    expect(covered.events).toEqual([]);
   });
 
   test('the launch lock still runs from the stored value when the settings fail to load', async () => {

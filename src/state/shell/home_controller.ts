@@ -214,11 +214,11 @@ export class HomeController {
     } else if (state === 'paused') {
       this.pausedSinceResume = true;
       if (settings.authWhenLaunch) this.d.gate.close();
-      // no key copy outlives the app's time in the foreground, whichever page is open
-      wallets.cleanPrivateKey();
       if (!this.d.ui.rootCanPop()) {
         Log.d('HomePage canPop false');
         tokenBalance.stopLoopPrice();
+        // with the home page on top; a page above it (a send in progress) keeps the key copy
+        wallets.cleanPrivateKey();
       } else if (this.tryTooManyShowing) {
         this.tryTooManyShowing = false;
         this.d.ui.closeTopRoute();

@@ -7,6 +7,7 @@ import { AppHelper } from '../../helper/app_helper';
 import { aiNotificationEnable } from '../../platform/notification_bridge';
 import { createNodeNotificationBridge } from '../../platform/notification_bridge/notification_bridge.node';
 import type { PlatformName } from '../../platform/device_info';
+import { AccountHelper } from '../account/account_helper';
 import { LocalAuth } from '../account/local_auth';
 import { PasscodeStore } from '../account/passcode_params';
 import { AppState } from '../app_state';
@@ -172,6 +173,18 @@ async function typeAtGate(env: VaultEnv, gate: LaunchGateState, code: string): P
   if ((await PasscodeStore.verify(code)).kind === 'right') params.callback(code, gate.authContext(env.context()));
 }
 
+/** An older biometric install is asked for a new passcode at its first unlock: the gate shows the entry in set mode. */
+async function setAtGate(env: VaultEnv, gate: LaunchGateState, code: string): Promise<void> {
+  await settle();
+  const params = gate.passcode;
+  if (!params?.isCreate) throw new Error('the gate asks for no new passcode');
+  await PasscodeStore.accept(code);
+  params.callback(code, gate.authContext(env.context()));
+  // the entry closes once the new wraps are stored
+  while (gate.passcode === params) await new Promise((r) => setTimeout(r, 5));
+  await settle();
+}
+
 describe('the launch lock at the gate', () => {
   test.each([
     ['verification before transactions on: the passcode is only checked', true],
@@ -232,11 +245,11 @@ describe('the launch lock at the gate', () => {
       env.bio.script.push({ passed: true });
       gate.retry();
       expect(gate.checking).toBe(true);
-      await settle();
+      await setAtGate(env, gate, '135791');
       expect(gate.closed).toBe(false);
       // on iOS the passed prompt left the one-shot skip flag set; a real return is not skipped
       expect(env.settings.skipNextLaunchLock).toBe(platform === 'ios');
-      // the passed prompt moved the vault under the biometric secret: the store's own prompt asks now
+      // the new passcode came with a wrap under the biometric secret: the store's own prompt asks now
       const prompts = env.secure.prompts.length;
       env.secure.biometricsPass = false;
       controller.didChangeAppLifecycleState('paused');
@@ -251,6 +264,29 @@ describe('the launch lock at the gate', () => {
     },
   );
 
+  test.each([
+    ['LockedOut', ['tryTooManyDialog']],
+    ['PermanentlyLockedOut', ['tryTooManyDialog']],
+    ['NotEnrolled', ['authNotOpenDialog']],
+    [null, ['exit 0']],
+  ] as const)('the platform\'s guarded read refused with %p at the lock: %j', async (code, shown) => {
+    const { env, gate, controller, events } = await lockedHome('password');
+    // biometrics turned on: the data key is wrapped under the secret the platform guards
+    env.root.passcodes = [CODE];
+    expect(await AccountHelper.changePasscodeToLocalAuth(env.context(), { method: 'androidBiometric' })).toBe(true);
+    env.secure.biometricsPass = false;
+    env.secure.refusal = code;
+    expect(await controller.checkLaunchLock()).toBe(false);
+    expect(LocalAuth.instance.lastError).toBe(code);
+    expect(events).toEqual(shown);
+    expect(gate.closed).toBe(true);
+    // the lock-out ends: the retry opens it
+    env.secure.biometricsPass = true;
+    gate.retry();
+    await settle();
+    expect(gate.closed).toBe(false);
+  });
+
   test('the prompt flag is set while the biometric prompt shows and cleared when it ends', async () => {
     const { env, gate, controller } = await lockedHome('androidBiometric');
     env.bio.hold = true;
@@ -259,6 +295,7 @@ describe('the launch lock at the gate', () => {
     expect(env.bio.prompts).toHaveLength(1);
     expect(AppHelper.instance.isShowingSystemPrompt).toBe(true);
     env.bio.release();
+    await setAtGate(env, gate, '135791');
     expect(await lock).toBe(true);
     expect(AppHelper.instance.isShowingSystemPrompt).toBe(false);
     expect(gate.closed).toBe(false);

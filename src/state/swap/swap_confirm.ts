@@ -577,7 +577,7 @@ export class SwapConfirmController extends ChangeNotifier {
    * released and shows why) or the page closed while the key was asked for.
    */
   private async signWithKey(ui: SwapConfirmUi, web3: ZrWeb3, chainId: number, plan: (nonce: number) => OutboxTxPlan): Promise<OutboxEntry | null> {
-    const key = await requestSigningKey(this.d.wallets, ui.authContext);
+    const key = await requestSigningKey(this.d.wallets, ui.authContext, this.user);
     if (!key) {
       this.release();
       ui.noKey();

@@ -29,6 +29,8 @@ import { PasscodeParams, PasscodeStore } from '../account/passcode_params';
 import { SettingsState } from '../shell/settings_state';
 import { UserState } from '../account/user_state';
 import { WalletsState } from '../account/wallets_state';
+import { keyAddress } from '../../web3/key_signer';
+import { hexToBytes } from 'viem';
 
 /** Counts writes (INSERT, UPDATE, DELETE, COMMIT); the `failAt`-th one fails. */
 export class WriteFaults {
@@ -149,6 +151,8 @@ export interface VaultEnv {
   offers: { answers: boolean[]; made: number };
   /** As `offers`, for the offers to import the wallets again; the wipes started are counted. */
   imports: { answers: boolean[]; made: number; startedOver: number };
+  /** How often the reason for a new passcode was shown. */
+  explained: { count: number };
   settings: SettingsState;
   user: UserState;
   wallets: WalletsState;
@@ -176,6 +180,7 @@ export async function vaultEnv(opts: { platform?: PlatformName } = {}): Promise<
   const root = new FakeRoot();
   const offers = { answers: [] as boolean[], made: 0 };
   const imports = { answers: [] as boolean[], made: 0, startedOver: 0 };
+  const explained = { count: 0 };
   bindVerifyUi({
     rootNavigator: () => root,
     showLoading: () => () => {},
@@ -190,6 +195,7 @@ export async function vaultEnv(opts: { platform?: PlatformName } = {}): Promise<
       imports.made++;
       return imports.answers.shift() ?? false;
     },
+    explainPasscodeWrap: async () => void explained.count++,
   });
   const settings = new SettingsState();
   const user = new UserState();
@@ -200,6 +206,7 @@ export async function vaultEnv(opts: { platform?: PlatformName } = {}): Promise<
     bio,
     offers,
     imports,
+    explained,
     root,
     settings,
     user,
@@ -231,7 +238,7 @@ function walletRow(u: SeedUser, symbol: string, mnemonic: string, priKey: string
     source: 'create',
     name: symbol,
     symbol,
-    address: u.address ?? `0x${u.userId.padStart(40, '0')}`,
+    address: addressOf(u),
     pubKey: '0xpub',
     mnemonic,
     priKey,
@@ -242,13 +249,20 @@ function walletRow(u: SeedUser, symbol: string, mnemonic: string, priKey: string
   });
 }
 
-/** Stores a user as the creation step does: records sealed under the data key. */
+/** The wallets' address: the given one, else the key's. */
+export function addressOf(u: SeedUser): string {
+  return u.address ?? keyAddress(hexToBytes(u.key as `0x${string}`));
+}
+
+/** Stores a user as the creation step does: records sealed under the data key, bound to their place. */
 export async function seedUser(env: VaultEnv, u: SeedUser, password: string): Promise<void> {
   const w = env.wallets;
   const dataKey = await w.dataKeyFor(password);
-  await new UserDao(ZrDateBase.zrDateBase.db).insert(new UserEntity({ userId: u.userId, mnemonic: await w.sealSecret(u.phrase, dataKey) }));
+  const at = { userId: u.userId, address: addressOf(u) };
+  const phrase = () => w.sealSecret(u.phrase, dataKey, { ...at, kind: 'phrase' });
+  await new UserDao(ZrDateBase.zrDateBase.db).insert(new UserEntity({ userId: u.userId, mnemonic: await phrase() }));
   const rows = [];
-  for (const symbol of ['ETH', 'BSC']) rows.push(walletRow(u, symbol, await w.sealSecret(u.phrase, dataKey), await w.sealSecret(u.key, dataKey)));
+  for (const symbol of ['ETH', 'BSC']) rows.push(walletRow(u, symbol, await phrase(), await w.sealSecret(u.key, dataKey, { ...at, kind: 'key' })));
   await w.storeDataKey(dataKey, password);
   await w.insertWallets(rows);
 }

@@ -396,7 +396,7 @@ export class TransferConfirmController extends ChangeNotifier {
     }
     await ui.dismissLoading();
 
-    const key = await requestSigningKey(this.deps.wallets, ui.authContext);
+    const key = await requestSigningKey(this.deps.wallets, ui.authContext, this.sender);
     this.deps.click?.('Transaction_security_secondary_verification', { method: this.deps.settings?.authMethod ?? 'password' });
     if (!key) {
       ui.noKey();

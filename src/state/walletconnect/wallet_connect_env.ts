@@ -33,6 +33,7 @@ export interface WalletConnectDeps {
 }
 
 let bound: WalletConnectDeps | null = null;
+let boundTo: StateRegistry | null = null;
 let notices: (key: WalletConnectNotice) => void = () => undefined;
 let errorDialog: () => Promise<void> = () => Promise.resolve();
 
@@ -40,17 +41,24 @@ const address = (chain: ChainInfo | null) =>
   chain ? AddressHelper.instance.getAddressByChain(chain.chain) || AddressHelper.instance.getAddressByChain('ETH') : '';
 
 export const WalletConnectEnv = {
+  /** The environment in force; none once the states it was bound to are disposed (a fresh start). */
   get(): WalletConnectDeps | null {
-    return bound;
+    return boundTo?.isDisposed ? null : bound;
   },
   set(env: WalletConnectDeps | null): void {
     bound = env;
+    boundTo = null;
   },
-  /** Binds the app's pipeline and nodes once; `notice` shows the toasts, `dialog` the "Note" dialog (the view layer's). */
+  /**
+   * Binds the pipeline and nodes of the app's states, once per set of states (a fresh start makes
+   * new ones); `notice` shows the toasts, `dialog` the "Note" dialog (the view layer's).
+   */
   bindRegistry(registry: StateRegistry, notice: (key: WalletConnectNotice) => void, dialog: () => Promise<void>): void {
     notices = notice;
     errorDialog = dialog;
-    if (bound) return;
+    // an environment set as it stands (`set`) is kept; one of other states is replaced
+    if (bound && (boundTo === registry || (boundTo === null && !registry.isDisposed))) return;
+    boundTo = registry;
     bound = {
       pipeline: () => registry.get(DAppState).requestPipeline(registry.get(WalletsState), registry.get(ServerConfigState)),
       chainById: (id) => ChainManager.instance.findChainInfoById(id),

@@ -34,6 +34,12 @@ export abstract class WalletConnectStateBase extends AppState {
     }
   }
 
+  /** The fresh start after sign-out: the socket is closed and the session's requests are refused. */
+  override dispose(): void {
+    this.wcClient = null;
+    super.dispose();
+  }
+
   /** The scanner's names for the status and the link. */
   get status(): WalletConnectStatus {
     return this.walletConnectStatus;

@@ -43,6 +43,10 @@ export function installVerifyUi(): void {
       });
       return accepted;
     },
+    explainPasscodeWrap: async () => {
+      const s = S.current;
+      await ZRDialog.show(s.nextStep, s.crypto_passcode_wrap_title, { content: s.crypto_passcode_wrap_content });
+    },
     offerImportAgain: async () => {
       const s = S.current;
       let accepted = false;

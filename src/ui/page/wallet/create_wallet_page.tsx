@@ -117,8 +117,8 @@ export function CreateWalletPage({ mnemonic: given }: { mnemonic?: string | null
   }, []);
 
   const openStatus = useCallback(
-    (nav: AuthContext['navigator'], password: string, biometric = false) => {
-      void nav?.pushNamed(kStatusRoute, new CreateWalletStatusParams(mnemonic, password, 1, biometric));
+    (nav: AuthContext['navigator'], password: string, biometricSecret: string | null = null) => {
+      void nav?.pushNamed(kStatusRoute, new CreateWalletStatusParams(mnemonic, password, 1, biometricSecret));
     },
     [mnemonic],
   );
@@ -129,14 +129,19 @@ export function CreateWalletPage({ mnemonic: given }: { mnemonic?: string | null
     track?.click('Set_up_biometrics');
     if (!mnemonic) return;
     const method = authMethodForBiometrics(Platform.OS === 'ios' ? 'ios' : 'android', biometricTypes ?? []);
-    let password: string | null = null;
+    let secret: string | null = null;
     try {
-      password = await AccountHelper.setUpBiometrics(context, method);
+      secret = await AccountHelper.setUpBiometrics(context, method);
     } catch (e) {
       Log.e(`authenticate ${errorMessage(e)}`);
     }
-    if (password) return openStatus(navigator, password, true);
-    AccountHelper.showAuthTip(LocalAuth.instance.lastError, false);
+    if (!secret) return AccountHelper.showAuthTip(LocalAuth.instance.lastError, false);
+    // a passcode too: it opens the wallet when the enrolled biometrics change
+    const biometricSecret = secret;
+    void navigator.pushNamed(
+      '/CreatePassWordPage',
+      new PasscodeParams((passcode, pageContext) => openStatus(pageContext.navigator, passcode, biometricSecret), true, true),
+    );
   };
 
   const onPasscode = () => {
