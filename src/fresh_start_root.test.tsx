@@ -87,7 +87,7 @@ test('after sign-out the signed-out user\'s states get no request, no push tap a
   routed.length = 0;
   // the first run's requests reach its states
   const wc = wcHost();
-  await bridgeRequest(wc.host, { id: 1, method: 'eth_chainId', params: [], chain, url: ORIGIN, name: 'd', isExtension: false }, ORIGIN);
+  await bridgeRequest(wc.host, { id: 1, method: 'eth_chainId', params: [], chain, url: ORIGIN, name: 'd', icon: '', isExtension: false }, ORIGIN);
   expect(wc.answers).toEqual([`approved 1 0x${chain.chainId.toString(16)}`]);
   const oldPipeline = first.get(DAppState).requestPipeline(oldWallets, first.get(ServerConfigState));
   const address = AddressHelper.instance.getAddressByChain(chain.chain);
@@ -114,7 +114,7 @@ test('after sign-out the signed-out user\'s states get no request, no push tap a
   const getPrivateKey = oldWallets.getPrivateKey.bind(oldWallets);
   oldWallets.getPrivateKey = (...args) => (asked.push('old wallets'), getPrivateKey(...args));
   const later = wcHost();
-  await bridgeRequest(later.host, { id: 2, method: 'personal_sign', params: ['0x6869', AddressHelper.instance.getAddressByChain('ETH')], chain, url: ORIGIN, name: 'd', isExtension: false }, ORIGIN);
+  await bridgeRequest(later.host, { id: 2, method: 'personal_sign', params: ['0x6869', AddressHelper.instance.getAddressByChain('ETH')], chain, url: ORIGIN, name: 'd', icon: '', isExtension: false }, ORIGIN);
   expect(later.answers).toEqual(['refused 2: The wallet cannot show the request now.']);
 
   // a dApp request: the sheets are bound to the new states; neither a new page's pipeline nor an old one's signs
