@@ -101,7 +101,8 @@ describe('catalogue and home data from the stand-in', () => {
     const s = await started();
     await s.loadDApps();
     const tabs = s.dAppQueryData?.dapps ?? [];
-    expect(tabs.map((t) => t.tabName)).toEqual(['DeFi', 'NFT', 'Tools', 'Games']);
+    // the test network sends "accept-language: de-DE"; the stand-in words its tab names by it
+    expect(tabs.map((t) => t.tabName)).toEqual(['DeFi', 'NFT', 'Werkzeuge', 'Spiele']);
     const names = s.allDApps.map((d) => d.name);
     expect(names.filter((n) => n === 'Tivoro Test Swap')).toHaveLength(1);
     expect(s.allDApps[0]).toBe(tabs[0].dapps?.[0]);

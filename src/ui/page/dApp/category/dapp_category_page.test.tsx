@@ -36,7 +36,7 @@ test("a failed first load shows Refresh, which loads the catalogue again; a tab'
   await fireEvent.press(screen.getByTestId('error-state-refresh'));
   await waitFor(() => expect(screen.getByTestId('dapp-category-view')).toBeTruthy(), { timeout: 5000 });
   expect(screen.getByTestId('dapp-category-item-0-0')).toHaveTextContent('Tivoro Test Swap', { exact: false });
-  expect(screen.getByTestId('dapp-category-tab-3')).toHaveTextContent('Games');
+  expect(screen.getByTestId('dapp-category-tab-3')).toHaveTextContent('Spiele');
   expect(screen.getByTestId('dapp-category-page-3')).toBeTruthy();
   expect(screen.queryByTestId('dapp-category-item-3-0')).toBeNull();
 });
