@@ -56,11 +56,12 @@ let now = 1_000_000;
 const clock: TickerClock = { now: () => now, setTimeout: () => 0, clearTimeout: () => undefined };
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function controller(swap: SwapState, fromAmount: string, balanceWei: string) {
+function controller(swap: SwapState, fromAmount: string, balanceWei: string, more: Partial<SwapConfirmDeps> = {}) {
   const deps: SwapConfirmDeps = {
+    ...more,
     swap,
     transfer: { fetchGasPrice: async () => ({ isSuccess: true, response: { data: { highGasPrice: '1000000000' } } }) as never },
-    balance: { findMainChainItem: () => ({ chainItem: { amount: balanceWei }, tokenItem: { price: '1800' }, getMaxCoinAmount: () => '0' }) as never, refreshBalanceByManual: () => undefined },
+    balance: { findMainChainItem: () => ({ chainItem: { amount: balanceWei }, tokenItem: { price: '1800' }, getMaxCoinAmount: () => '1' }) as never, refreshBalanceByManual: () => undefined },
     wallets: { getPrivateKey: async () => null },
     serverConfig: { findNode: () => new Node(CHAIN, []) },
     clock,
@@ -126,6 +127,25 @@ describe('SwapConfirmController', () => {
     now += 62_000;
     expect(page.expired).toBe(true);
     expect(page.canSwap).toBe(false);
+    page.dispose();
+  });
+
+  it('a matching quote that arrives while a tap runs leaves the ticker stopped and the figures as confirmed', async () => {
+    const { swap } = fakeSwap((ask) => quoteFor(ask));
+    // the tap waits on the outbox's answer
+    const page = controller(swap, '0.1', (10n * 10n ** 18n).toString(), { outbox: { unconfirmed: () => new Promise(() => undefined) } as never });
+    page.open();
+    await settle();
+    await settle();
+    // the fake answers before the page counts its request: the renewal is the fresh quote
+    const ask = () => swap.delayQuote({ fromToken: native, toToken: ttt, amount: page.fromUnits.toString(), chain: CHAIN, direction: '0' });
+    ask();
+    expect([page.canSwap, page.ticker.isPaused]).toEqual([true, false]);
+    const confirmed = page.quote;
+    void page.onTapSwap({ click: () => undefined } as never);
+    expect([page.swapping, page.ticker.isPaused]).toEqual([true, true]);
+    ask();
+    expect([page.swapping, page.ticker.isPaused, page.quote]).toEqual([true, true, confirmed]);
     page.dispose();
   });
 

@@ -96,7 +96,7 @@ function openPage(from: TokenInfo, to: TokenInfo, amount: string, opts: { noKey?
   const swap = new SwapState(new BehaviorSubject<Map<string, unknown>>(new Map()), { userAddress: () => user.address });
   swap.startSwap();
   let onClose = () => undefined as void;
-  const seen = { keyAsks: 0, noKeys: 0, errors: [] as string[], closed: new Promise<void>((resolve) => (onClose = resolve)) };
+  const seen = { keyAsks: 0, noKeys: 0, errors: [] as string[], clicks: [] as string[], closed: new Promise<void>((resolve) => (onClose = resolve)) };
   const deps: SwapConfirmDeps = {
     swap,
     transfer: { fetchGasPrice: async () => ({ isSuccess: true, response: { data: { highGasPrice: gasPrice } } }) as never },
@@ -131,7 +131,7 @@ function openPage(from: TokenInfo, to: TokenInfo, amount: string, opts: { noKey?
       seen.noKeys += 1;
     },
     close: () => onClose(),
-    click: () => undefined,
+    click: (id) => seen.clicks.push(id),
   };
   page.open();
   opened.push(() => {
@@ -195,6 +195,8 @@ describe('swap confirmation on the local chain', () => {
     await Promise.all([page.onTapSwap(ui), page.onTapSwap(ui)]);
     await seen.closed;
     expect([seen.keyAsks, seen.errors]).toEqual([1, []]);
+    // the tap that fetched and the tap that signed are reported, the taps refused while busy are not
+    expect(seen.clicks).toEqual(['Swap_btn_click', 'Swap_btn_click', 'Chain_result']);
     expect((await nonce()) - before).toBe(1);
     expect((await tttOf()) - tttBefore).toBeGreaterThanOrEqual(page.prepared!.checked.call.minReturn);
     expect(page.expired).toBe(false);

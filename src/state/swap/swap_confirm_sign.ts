@@ -1,0 +1,86 @@
+// The swap confirmation's signing steps: a transaction of this sender still unconfirmed, the key
+// and the signature under the "Swapping" toast, and the swap transaction of the service fetched,
+// checked against the quote and run on the node before it is shown.
+import { S } from '../../generated/l10n';
+import { Log } from '../../helper/logger_settings';
+import { rawUnits } from '../transfer/transfer_rules';
+import type { SwapQuote } from '../../data/remote/model/swap_models';
+import type { ZrWeb3 } from '../../web3/web3';
+import { requestSigningKey } from '../account/signing_key';
+import { OutboxPrompt } from '../signing/outbox_prompt';
+import type { OutboxEntry } from '../signing/tx_outbox';
+import type { OutboxTxPlan, PreparedSwap, SwapConfirmUi, SwapFlowHost } from './swap_confirm_types';
+import { slippageBasisPoints, slippageText } from './swap_list';
+import { assertSwapChain, signForOutbox, simulateSwap } from './swap_steps';
+import { checkDisposeAnswer } from './swap_tx_check';
+
+/**
+ * A transaction of this sender on this chain that the node has not confirmed: the user waits
+ * or sends the same bytes again; nothing new is signed. True when one was found.
+ */
+export async function settleUnconfirmed(host: SwapFlowHost): Promise<boolean> {
+  const web3 = host.web3();
+  const pending = await host.outbox.unconfirmed(web3, host.chainInfo!.chainId, host.user);
+  if (!pending) return false;
+  const choice = await OutboxPrompt.ask(pending);
+  if (choice === 'resend') {
+    const outcome = await host.outbox.resend(web3, pending);
+    if (outcome.kind === 'notSent') throw new Error(outcome.reason);
+  }
+  host.release();
+  return true;
+}
+
+/**
+ * The key, then the transaction `plan` makes of the pending nonce, signed for the outbox under the
+ * "Swapping" toast; the key is dropped whatever happens. Null when no key came (the page is
+ * released and shows why) or the page closed while the key was asked for.
+ */
+export async function signWithKey(host: SwapFlowHost, ui: SwapConfirmUi, web3: ZrWeb3, chainId: number, plan: (nonce: number) => OutboxTxPlan): Promise<OutboxEntry | null> {
+  const key = await requestSigningKey(host.d.wallets, ui.authContext);
+  if (!key) {
+    host.release();
+    ui.noKey();
+    return null;
+  }
+  if (host.isClosed) {
+    key.drop();
+    return null;
+  }
+  host.dismissSwapping = ui.showSwapping();
+  try {
+    await assertSwapChain(web3, chainId);
+    const nonce = await web3.getNoncePending(host.user);
+    host.nonce = nonce;
+    const { log, tx, road, intent } = plan(nonce);
+    Log.i(log);
+    return await key.use((privateKey) => signForOutbox(tx, privateKey, road, intent, host.clock.now()));
+  } finally {
+    key.drop();
+  }
+}
+
+/** The swap transaction of the service, checked against the quote and run on the node. */
+export async function prepareSwap(host: SwapFlowHost, quote: SwapQuote): Promise<PreparedSwap> {
+  const slippage = host.d.swap.slippage;
+  const bp = slippageBasisPoints(slippage);
+  if (bp === null) throw new Error(S.current.swap_tips_error_unknown);
+  const res = await host.d.swap.swapDispose(host.fromUnits, host.chain, slippageText(bp), host.to.address, host.from.address, host.user);
+  if (res.code !== 200 || !res.data?.tx) throw new Error(S.current.swap_tips_error_unknown);
+  const checked = checkDisposeAnswer(res.data, {
+    chain: host.chain,
+    user: host.user,
+    fromToken: host.from.address,
+    toToken: host.to.address,
+    amount: host.fromUnits,
+    quotedTo: rawUnits(quote.toTokenAmount),
+    slippage,
+    contracts: host.contracts,
+  });
+  await simulateSwap(host.web3(), host.user, checked.tx, checked.value);
+  const explained = await host.explain(checked.tx.to, checked.value, checked.tx.data);
+  // a listed function of the listed contract decoded this call: it is not an unknown one
+  const explanation = { ...explained, warnings: explained.warnings.filter((w) => w !== 'unknownCall') };
+  const gasPrice = BigInt(host.gasPrice!);
+  return { checked, quote, gasPrice, slippage, fee: gasPrice * checked.gas, explanation };
+}
