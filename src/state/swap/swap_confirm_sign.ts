@@ -1,6 +1,8 @@
 // The swap confirmation's signing steps: a transaction of this sender still unconfirmed, the key
 // and the signature under the "Swapping" toast, and the swap transaction of the service fetched,
-// checked against the quote and run on the node before it is shown.
+// checked against the quote and simulated on the node before it is shown.
+import type { Address, Hex } from 'viem';
+
 import { S } from '../../generated/l10n';
 import { Log } from '../../helper/logger_settings';
 import { rawUnits } from '../transfer/transfer_rules';
@@ -11,7 +13,8 @@ import { OutboxPrompt } from '../signing/outbox_prompt';
 import type { OutboxEntry } from '../signing/tx_outbox';
 import type { OutboxTxPlan, PreparedSwap, SwapConfirmUi, SwapFlowHost } from './swap_confirm_types';
 import { slippageBasisPoints, slippageText } from './swap_list';
-import { assertSwapChain, signForOutbox, simulateSwap } from './swap_steps';
+import { simulateSwapOutcome } from './swap_outcome';
+import { assertSwapChain, dryRunSwap, signForOutbox } from './swap_steps';
 import { checkDisposeAnswer } from './swap_tx_check';
 
 /**
@@ -77,10 +80,21 @@ export async function prepareSwap(host: SwapFlowHost, quote: SwapQuote): Promise
     slippage,
     contracts: host.contracts,
   });
-  await simulateSwap(host.web3(), host.user, checked.tx, checked.value);
+  const web3 = host.web3();
+  // what arrives, simulated on the node: the terms the call data does not name are confirmed here
+  const outcome = await simulateSwapOutcome(web3.ethClient, [{ from: host.user as Address, to: checked.tx.to as Address, value: checked.value, data: checked.tx.data as Hex, gas: checked.gas }], {
+    user: host.user,
+    fromToken: host.from.address,
+    toToken: host.to.address,
+    amount: host.fromUnits,
+    minAllowed: checked.minAllowed,
+    namedByCall: checked.call.toToken !== null,
+  });
+  // a node that cannot simulate still runs the call, so that a revert is caught before signing
+  if (outcome === null) await dryRunSwap(web3, host.user, checked.tx, checked.value);
   const explained = await host.explain(checked.tx.to, checked.value, checked.tx.data);
   // a listed function of the listed contract decoded this call: it is not an unknown one
   const explanation = { ...explained, warnings: explained.warnings.filter((w) => w !== 'unknownCall') };
   const gasPrice = BigInt(host.gasPrice!);
-  return { checked, quote, gasPrice, slippage, fee: gasPrice * checked.gas, explanation };
+  return { checked, quote, gasPrice, slippage, fee: gasPrice * checked.gas, explanation, outcome };
 }

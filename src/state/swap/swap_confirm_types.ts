@@ -14,6 +14,7 @@ import type { TxExplainerDeps, TxExplanation } from '../signing/tx_explainer';
 import type { TxOutbox, OutboxRoad } from '../signing/tx_outbox';
 import type { TransferState } from '../transfer/transfer_state';
 import type { TickerClock } from './quote_ticker';
+import type { SwapOutcome } from './swap_outcome';
 import type { SwapState } from './swap_state';
 import type { UnsignedTx } from './swap_steps';
 import type { CheckedSwap } from './swap_tx_check';
@@ -68,6 +69,8 @@ export interface PreparedSwap {
   fee: bigint;
   /** What the transaction does, as the transaction explainer reads it. */
   explanation: TxExplanation;
+  /** What the simulation on the node showed arriving; null where the node cannot simulate. */
+  outcome: SwapOutcome | null;
 }
 
 export interface SwapConfirmDeps {
