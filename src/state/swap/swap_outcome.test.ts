@@ -11,7 +11,7 @@ import { SwapTxRefused } from './swap_tx_check';
 type Case = { calls: { from: string; to: string; data: string; value?: string }[]; answer: { result?: unknown; error?: unknown } };
 const rec = recorded as unknown as Record<string, Case> & { accounts: { user: string }; contracts: Record<string, string>; quotedCoinForToken: string };
 const user = rec.accounts.user;
-const { ttt, ttd } = rec.contracts;
+const { ttt } = rec.contracts;
 const quoted = BigInt(rec.quotedCoinForToken);
 
 beforeAll(() => S.load({ languageCode: 'en' }));
