@@ -8,10 +8,11 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { erc20Abi, formatEther, keccak256, maxUint256, parseUnits, type Address, type Hex } from 'viem';
+import { erc20Abi, formatEther, keccak256, maxUint256, parseUnits, toFunctionSelector, type Address, type Hex } from 'viem';
 import { chainPublicClient, fund } from '../dev/chain';
 import { TAMPER_ADDRESS } from '../dev/backend/routes_swap';
-import { DEV_CHAIN_PROXY_PORT, DEV_CHAIN_URL, DEV_ERC20, DEV_SWAP, DEV_TX_URL } from '../dev/config';
+import type { SwapShape } from '../dev/backend/swap_calls';
+import { DEV_AGGREGATOR, DEV_CHAIN_PROXY_PORT, DEV_CHAIN_URL, DEV_ERC20, DEV_SWAP, DEV_TX_URL } from '../dev/config';
 import { startDropProxy, type DropProxy } from '../dev/drop_proxy';
 import en from '../src/generated/intl/messages_en.json';
 import { hook, openApp, sharedBrowser, testId, waitForCoinAmount } from './app_page';
@@ -48,18 +49,21 @@ async function shots(page: Page, name: string): Promise<void> {
 
 
 
-/** The swaps the address sent to the swap contract, read block by block. */
-async function swapsBy(owner: Address): Promise<{ hash: Hex; nonce: number }[]> {
+/** The transactions the address sent to `router` (the first development router by default), read block by block. */
+async function txsTo(owner: Address, router: string = DEV_SWAP.address): Promise<{ hash: Hex; nonce: number; input: Hex }[]> {
   const latest = await chain.getBlockNumber({ cacheTime: 0 });
-  const out: { hash: Hex; nonce: number }[] = [];
+  const out: { hash: Hex; nonce: number; input: Hex }[] = [];
   for (let n = 0n; n <= latest; n++) {
     const block = await chain.getBlock({ blockNumber: n, includeTransactions: true });
     for (const tx of block.transactions) {
-      if (tx.from.toLowerCase() === owner.toLowerCase() && tx.to?.toLowerCase() === DEV_SWAP.address.toLowerCase()) out.push({ hash: tx.hash, nonce: tx.nonce });
+      if (tx.from.toLowerCase() === owner.toLowerCase() && tx.to?.toLowerCase() === router.toLowerCase()) out.push({ hash: tx.hash, nonce: tx.nonce, input: tx.input });
     }
   }
   return out;
 }
+
+/** The swaps the address sent to the first development router. */
+const swapsBy = async (owner: Address) => (await txsTo(owner)).map(({ hash, nonce }) => ({ hash, nonce }));
 
 /** A full address as the explanation shows it (two lines), in one piece. */
 const fullAddress = async (page: Page, id: string) => (await text(page, id)).replace(/\s/g, '');
@@ -124,7 +128,14 @@ async function doubleTap(page: Page, id: string): Promise<void> {
 const amountOf = (t: string) => t.split(' ')[0].replace(/,/g, '');
 
 /** "Swap": the swap transaction is fetched, checked and shown; no passcode yet. */
-async function review(page: Page): Promise<void> {
+interface Router {
+  address: string;
+  name: string;
+}
+const FIRST: Router = { address: DEV_SWAP.address, name: 'Tivoro Dev Swap' };
+const SECOND: Router = { address: DEV_AGGREGATOR.address, name: 'Tivoro Dev Aggregator' };
+
+async function review(page: Page, router: Router = FIRST): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await waitEnabled(page, 'confirm-swap', 20000);
     if ((await page.locator(`${testId('confirm-review')}:visible`).count()) > 0) break;
@@ -136,8 +147,8 @@ async function review(page: Page): Promise<void> {
   expect(await page.locator(`${testId('passcode-page')}:visible`).count()).toBe(0);
   // the transaction explainer's reading: a call of the listed contract, in full
   expect(await text(page, 'confirm-review-explain-action')).toBe(en.sign_explain_action_contract_call);
-  expect(await fullAddress(page, 'confirm-review-explain-contract-address')).toBe(DEV_SWAP.address);
-  expect(await text(page, 'confirm-review-listed')).toBe('Tivoro Dev Swap');
+  expect(await fullAddress(page, 'confirm-review-explain-contract-address')).toBe(router.address);
+  expect(await text(page, 'confirm-review-listed')).toBe(router.name);
   expect(await page.locator(testId('confirm-review-explain-warn-unknownCall')).count()).toBe(0);
   expect(await text(page, 'confirm-swap')).toBe('Confirm and sign');
 }
@@ -342,6 +353,8 @@ test('tampered answers of the swap service are refused before the passcode is as
       ['minZero', /accepts a return of 0, below the quote less the slippage/],
       ['promise', /promises \d+ instead of the quoted \d+/],
       ['revert', /would fail on chain: .*return below minimum/],
+      ['token', /trades other tokens than the quoted ones/],
+      ['unlisted', /is not a swap call of Tivoro Dev Swap/],
     ] as const) {
       await tamper(mode);
       // a tenth of the balance
@@ -351,6 +364,113 @@ test('tampered answers of the swap service are refused before the passcode is as
   } finally {
     await tamper('none');
   }
+}, 300000);
+
+async function setShape(shape: SwapShape): Promise<void> {
+  const res = await fetch(`${DEV_TX_URL}/tx/v2/swap/dev/router`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userAddr: address, shape }) });
+  expect(((await res.json()) as { code: number }).code).toBe(200);
+}
+
+async function exchangeTo(page: Page, from: string): Promise<void> {
+  if ((await text(page, 'swap-from-symbol')) !== from) await visible(page, 'swap-exchange').click();
+  await page.waitForFunction((sym) => document.querySelector('[data-testid="swap-from-symbol"]')?.textContent === sym, from);
+}
+
+/** The second router's functions, as the app lists them. */
+const selector = (signature: string) => toFunctionSelector(signature);
+const kSecondFunctions: Record<string, string> = {
+  swap: selector('swap(address,(address,address,address,address,uint256,uint256,uint256),bytes)'),
+  unoswap: selector('unoswap(uint256,uint256,uint256,uint256)'),
+  unoswapTo: selector('unoswapTo(uint256,uint256,uint256,uint256,uint256)'),
+  ethUnoswap: selector('ethUnoswap(uint256,uint256)'),
+  ethUnoswapTo: selector('ethUnoswapTo(uint256,uint256,uint256)'),
+};
+
+/** A tenth of the balance through the second router in `shape`; the call, the simulated changes and the balances checked. */
+async function swapThroughSecond(page: Page, shape: SwapShape, from: 'DEV' | 'TTT', call: keyof typeof kSecondFunctions, shot?: string): Promise<void> {
+  const to = from === 'DEV' ? 'TTT' : 'DEV';
+  await exchangeTo(page, from);
+  await visible(page, 'swap-percent-10').click();
+  await toConfirm(page);
+  if (await visible(page, 'confirm-approval').waitFor({ timeout: 8000 }).then(() => true, () => false)) {
+    // the approval names the second router, the one listed for this swap
+    expect(await fullAddress(page, 'confirm-approval-explain-spender-address')).toBe(DEV_AGGREGATOR.address);
+    expect(await text(page, 'confirm-approval-listed')).toBe(SECOND.name);
+    await tapAndSign(page);
+    await visible(page, 'confirm-notice').waitFor({ timeout: 60000 });
+  }
+  await review(page, SECOND);
+  // what the node's simulation shows arriving, before the passcode is asked for
+  expect(await text(page, 'confirm-review-changes')).toMatch(new RegExp(`^−[\\d,.]+ ${from}\\n\\+[\\d,.]+ ${to}$`));
+  if (shot) await shots(page, shot);
+  const sold = parseUnits(amountOf(await text(page, 'confirm-review-sell')), 18);
+  const minimum = parseUnits(amountOf(await text(page, 'confirm-review-min')), 18);
+  const [tttBefore, coinBefore, sentBefore] = [await tttOf(address), await chain.getBalance({ address }), (await txsTo(address, DEV_AGGREGATOR.address)).length];
+  await tapAndSign(page);
+  await visible(page, 'swap-record-page').waitFor({ timeout: 60000 });
+  const sent = await txsTo(address, DEV_AGGREGATOR.address);
+  expect(sent).toHaveLength(sentBefore + 1);
+  expect(sent.at(-1)!.input.slice(0, 10)).toBe(kSecondFunctions[call]);
+  expect((await chain.getTransactionReceipt({ hash: sent.at(-1)!.hash })).status).toBe('success');
+  const [tttAfter, coinAfter] = [await tttOf(address), await chain.getBalance({ address })];
+  if (from === 'TTT') {
+    expect(tttBefore - tttAfter).toBe(sold);
+    expect(coinAfter - coinBefore).toBeGreaterThan(minimum - 10n ** 16n);
+  } else {
+    expect(tttAfter - tttBefore).toBeGreaterThanOrEqual(minimum);
+    expect(coinBefore - coinAfter).toBeGreaterThanOrEqual(sold);
+  }
+  await page.locator(`${testId('swap-record-page')} ${testId('appbar-close')}`).click().catch(() => page.goBack());
+  await visible(page, 'swap-page').waitFor();
+}
+
+test('the second development router: its description swap, its unoswap with the token bought unnamed, and the To form, each both ways, checked on chain', async () => {
+  await setShape('swap');
+  try {
+    await swapThroughSecond(page, 'swap', 'DEV', 'swap', 'confirm_review_second');
+    // its approval naming another spender is refused before anything is signed
+    await exchangeTo(page, 'TTT');
+    await visible(page, 'swap-percent-10').click();
+    await tamper('spender');
+    try {
+      await refused(page, new RegExp(`returned an unknown contract: ${TAMPER_ADDRESS}`, 'i'));
+    } finally {
+      await tamper('none');
+    }
+    await swapThroughSecond(page, 'swap', 'TTT', 'swap');
+    await setShape('unoswap');
+    await swapThroughSecond(page, 'unoswap', 'DEV', 'ethUnoswap');
+    await swapThroughSecond(page, 'unoswap', 'TTT', 'unoswap');
+    await setShape('unoswapTo');
+    await swapThroughSecond(page, 'unoswapTo', 'DEV', 'ethUnoswapTo');
+    await swapThroughSecond(page, 'unoswapTo', 'TTT', 'unoswapTo');
+  } finally {
+    await setShape('swapTo');
+  }
+}, 480000);
+
+test('tampered answers of the second router are refused before the passcode is asked for, the token bought caught by the simulation', async () => {
+  await setShape('unoswap');
+  try {
+    await exchangeTo(page, 'TTT');
+    for (const [mode, message] of [
+      ['to', new RegExp(`returned an unknown contract: ${TAMPER_ADDRESS}`, 'i')],
+      ['oversell', /sells \d+ instead of the \d+ you entered/],
+      ['recipient', new RegExp(`The swap pays ${TAMPER_ADDRESS}, not your address`, 'i')],
+      ['minZero', /accepts a return of 0, below the quote less the slippage/],
+      ['token', /The simulated swap pays you 0 of the token you buy/],
+      ['unlisted', /is not a swap call of Tivoro Dev Aggregator/],
+      ['revert', /would fail on chain: .*return below minimum/],
+    ] as const) {
+      await tamper(mode);
+      await visible(page, 'swap-percent-10').click();
+      await refused(page, message, mode === 'token' ? 'refused_simulated' : undefined);
+    }
+  } finally {
+    await tamper('none');
+    await setShape('swapTo');
+  }
+  await exchangeTo(page, 'DEV');
 }, 300000);
 
 test('a swap whose broadcast never arrived, the app restarted: the next confirmation offers to wait or re-send; one swap lands, with the first bytes', async () => {
@@ -409,3 +529,22 @@ test('a swap whose broadcast never arrived, the app restarted: the next confirma
   expect(await page.locator(`${testId('passcode-page')}:visible`).count()).toBe(0);
   expect(await swapsBy(address)).toEqual([...swapsBefore, { hash: keccak256(firstBytes), nonce }]);
 }, 240000);
+
+test('a chain without a listed router is refused on the swap page, before any quote or confirmation', async () => {
+  await hook(page, "storeSwapFrom('QLN')");
+  await page.reload();
+  await visible(page, 'balance-page').waitFor({ timeout: 30000 });
+  await dismissDialogs(page);
+  await visible(page, 'balance-swap').click();
+  await visible(page, 'swap-page').waitFor();
+  await page.waitForTimeout(1500);
+  await dismissDialogs(page);
+  expect(await text(page, 'swap-from-symbol')).toBe('QLN');
+  const refusal = en.swap_no_router.map((p) => (typeof p === 'number' ? 'QLN Chain' : p)).join('');
+  await page.waitForFunction((t) => document.querySelector('[data-testid="swap-hint"]')?.textContent === t, refusal);
+  await typeAmount(page, '1');
+  expect(await visible(page, 'swap-next').getAttribute('aria-disabled')).toBe('true');
+  expect(await page.locator(`${testId('swap-rate')}:visible`).count()).toBe(0);
+  expect(await text(page, 'swap-hint')).toBe(refusal);
+  await shots(page, 'no_router');
+}, 120000);
