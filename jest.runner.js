@@ -54,21 +54,7 @@ function holdConsole(target) {
   };
 }
 
-// ganache's bundled asm.js fails to link under V8 and falls back to plain JS, with a warning each time
-let asmWarningFiltered = false;
-function filterAsmWarning() {
-  if (asmWarningFiltered) return;
-  asmWarningFiltered = true;
-  const emitWarning = process.emitWarning;
-  process.emitWarning = function (warning, ...rest) {
-    const text = typeof warning === 'string' ? warning : warning?.message;
-    if (typeof text === 'string' && text.includes('Linking failure in asm.js')) return;
-    return emitWarning.call(this, warning, ...rest);
-  };
-}
-
 module.exports = async function quietRunner(globalConfig, config, environment, runtime, testPath, sendMessageToJest) {
-  filterAsmWarning();
   const held = holdConsole(environment.global.console);
   const ownHandler = environment.handleTestEvent?.bind(environment);
   environment.handleTestEvent = (event, state) => {

@@ -132,7 +132,7 @@ describe('legacy EIP-155 transactions', () => {
     expect(await chain.client.getTransactionCount({ address: sender.address, blockTag: 'pending' })).toBe(1);
   });
 
-  it('refuses a legacy transaction signed for another chain', async () => {
+  it('never mines a legacy transaction signed for another chain', async () => {
     const sender = privateKeyToAccount(generatePrivateKey());
     await chain.fund(sender.address, 1);
     const raw = await sender.signTransaction({
@@ -144,11 +144,60 @@ describe('legacy EIP-155 transactions', () => {
       to: chain.accounts[1],
       value: 1n,
     });
-    await expect(chain.client.request({ method: 'eth_sendRawTransaction', params: [raw] })).rejects.toThrow();
+    const recipientBefore = await chain.client.getBalance({ address: chain.accounts[1] });
+    // the node may take the bytes into its pool, but no block ever holds them
+    const hash = await chain.client.request({ method: 'eth_sendRawTransaction', params: [raw] }).catch(() => null);
+    await chain.mine();
+    if (hash) await expect(chain.client.getTransactionReceipt({ hash })).rejects.toThrow(/could not be found/);
+    expect(await chain.client.getTransactionCount({ address: sender.address })).toBe(0);
+    expect(await chain.client.getBalance({ address: sender.address })).toBe(parseEther('1'));
+    expect(await chain.client.getBalance({ address: chain.accounts[1] })).toBe(recipientBefore);
+  });
+
+  it('refuses signed bytes sent again after they were mined, as a public node does', async () => {
+    const sender = privateKeyToAccount(generatePrivateKey());
+    await chain.fund(sender.address, 1);
+    const raw = await sender.signTransaction({
+      type: 'legacy',
+      chainId: DEV_CHAIN_ID,
+      nonce: 0,
+      gasPrice: await chain.client.getGasPrice(),
+      gas: 21000n,
+      to: chain.accounts[1],
+      value: 1n,
+    });
+    const hash = await chain.client.request({ method: 'eth_sendRawTransaction', params: [raw] });
+    expect((await chain.client.waitForTransactionReceipt({ hash })).status).toBe('success');
+    await expect(chain.client.request({ method: 'eth_sendRawTransaction', params: [raw] })).rejects.toThrow(/nonce too low/);
+    expect(await chain.client.getTransactionCount({ address: sender.address })).toBe(1);
   });
 });
 
 it('mine() adds a block', async () => {
   const before = await chain.client.getBlockNumber({ cacheTime: 0 });
   expect(await chain.mine()).toBe(before + 1n);
+});
+
+it('simulates calls with eth_simulateV1 and traces native transfers as Transfer logs', async () => {
+  const to = privateKeyToAccount(generatePrivateKey()).address;
+  const [block] = (await chain.client.request({
+    method: 'eth_simulateV1' as never,
+    params: [{ blockStateCalls: [{ calls: [{ from: chain.accounts[0], to, value: '0xde0b6b3a7640000' }] }], traceTransfers: true }, 'latest'] as never,
+  })) as { calls: { status: string; logs: { address: string; topics: string[]; data: string }[] }[] }[];
+  const [call] = block.calls;
+  expect(call.status).toBe('0x1');
+  // the node's pseudo-address for the native coin, with the ERC-20 Transfer topic
+  expect(call.logs).toEqual([
+    expect.objectContaining({
+      address: '0xeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeeee',
+      topics: [
+        '0xddf252ad1be2c89b69c2b068fc378daa952ba7f163c4a11628f55a4df523b3ef',
+        `0x${chain.accounts[0].slice(2).toLowerCase().padStart(64, '0')}`,
+        `0x${to.slice(2).toLowerCase().padStart(64, '0')}`,
+      ],
+      data: `0x${parseEther('1').toString(16).padStart(64, '0')}`,
+    }),
+  ]);
+  // nothing was sent
+  expect(await chain.client.getBalance({ address: to })).toBe(0n);
 });

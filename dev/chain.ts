@@ -1,9 +1,8 @@
 /**
- * Local EVM JSON-RPC node of the development stack (ganache), with the test contracts deployed at start.
+ * Local EVM JSON-RPC node of the development stack (anvil), with the test contracts deployed at start.
  */
 import './node_globals';
 
-import { server as ganacheServer } from 'ganache';
 import {
   createWalletClient,
   getAddress,
@@ -17,6 +16,7 @@ import {
   type PublicClient,
 } from 'viem';
 
+import { startAnvil } from './anvil';
 import { chainPublicClient, devAccount, devChainFor, POLLING_MS } from './chain_client';
 import {
   DEV_ACCOUNT_BALANCE_ETHER,
@@ -73,6 +73,10 @@ export interface ChainNode {
   client: PublicClient;
   fund(address: Address, amountEther: string | number): Promise<Hash>;
   mine(): Promise<bigint>;
+  /**
+   * Off: sent transactions wait in the node's pool, unmined. On again: the pool is mined at once.
+   */
+  setMining(on: boolean): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -109,6 +113,11 @@ export async function mine(url: string = DEV_CHAIN_URL): Promise<bigint> {
   const client = chainPublicClient(url);
   await client.request({ method: 'evm_mine' as never, params: [] as never });
   return client.getBlockNumber({ cacheTime: 0 });
+}
+
+/** Turns the node's mining of each sent transaction off (they wait in the pool) or on (the pool is mined). */
+export async function setMining(on: boolean, url: string = DEV_CHAIN_URL): Promise<void> {
+  await chainPublicClient(url).request({ method: 'evm_setAutomine' as never, params: [on] as never });
 }
 
 async function deployTestContracts(url: string): Promise<DevContracts> {
@@ -216,19 +225,15 @@ async function deploySwap(url: string, tokens: Address[]): Promise<Address> {
 /** Starts the node, deploys the test contracts and resolves once it is ready. */
 export async function startChain(opts: ChainOptions = {}): Promise<ChainNode> {
   const host = opts.host ?? DEV_HOST;
-  const server = ganacheServer({
-    chain: { chainId: DEV_CHAIN_ID, networkId: DEV_CHAIN_ID },
-    wallet: {
-      mnemonic: DEV_TEST_MNEMONIC,
-      totalAccounts: DEV_ACCOUNT_COUNT,
-      defaultBalance: DEV_ACCOUNT_BALANCE_ETHER,
-    },
-    miner: { instamine: 'eager' },
-    logging: { quiet: true },
+  const node = await startAnvil({
+    host,
+    port: opts.port ?? DEV_CHAIN_PORT,
+    chainId: DEV_CHAIN_ID,
+    mnemonic: DEV_TEST_MNEMONIC,
+    accounts: DEV_ACCOUNT_COUNT,
+    balanceEther: DEV_ACCOUNT_BALANCE_ETHER,
   });
-  await server.listen(opts.port ?? DEV_CHAIN_PORT, host);
-  const port = server.address().port;
-  const url = `http://${host}:${port}`;
+  const { url, port } = node;
   try {
     const contracts = await deployTestContracts(url);
     const accounts = Array.from({ length: DEV_ACCOUNT_COUNT }, (_, i) => devAccount(i).address);
@@ -241,10 +246,11 @@ export async function startChain(opts: ChainOptions = {}): Promise<ChainNode> {
       client: chainPublicClient(url),
       fund: (address, amountEther) => fund(address, amountEther, url),
       mine: () => mine(url),
-      stop: () => server.close(),
+      setMining: (on) => setMining(on, url),
+      stop: () => node.stop(),
     };
   } catch (e) {
-    await server.close();
+    await node.stop();
     throw e;
   }
 }

@@ -1,8 +1,7 @@
 /**
  * Puts Node's own web globals back where the Expo test runtime replaced them with its polyfills
- * (a UTF-8-only TextDecoder that ganache cannot load with, and a fetch meant for the native
- * module, which never answers in Node). Outside that runtime this changes nothing.
- * Import it before ganache and viem.
+ * (a UTF-8-only TextDecoder, and a fetch meant for the native module, which never answers in
+ * Node). Outside that runtime this changes nothing. Import it before viem.
  */
 import { TextDecoder as NodeTextDecoder } from 'node:util';
 import { URL as NodeURL, URLSearchParams as NodeURLSearchParams } from 'node:url';

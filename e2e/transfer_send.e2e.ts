@@ -3,7 +3,7 @@
 // a balance that only pays the fee, a broadcast that fails once, risk tags and the unsafe contract;
 // light and dark screenshots of the send road under docs/transfer/.
 import type { Page, Route } from 'playwright-core';
-import { createWalletClient, getAddress, http, parseEther, parseUnits, type Address, type Hash, type Hex } from 'viem';
+import { createWalletClient, formatEther, getAddress, http, parseEther, parseUnits, type Address, type Hash, type Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { chainPublicClient, devAccount, devChainFor, fund, testTokenAbi } from '../dev/chain';
 import { FLAGGED_ADDRESS, FLAGGED_TAGS, RESOLVED_ADDRESS, RESOLVING_DOMAIN, UNSAFE_CONTRACT } from '../dev/backend/routes_tx_assets';
@@ -108,6 +108,13 @@ const feeOf = async (hash: Hash) => {
   const r = await chain.getTransactionReceipt({ hash });
   return r.gasUsed * r.effectiveGasPrice;
 };
+/** A fee in wei as the app shows it: rounded up to 8 decimals, trailing zeros dropped. */
+function feeShown(wei: bigint): string {
+  const step = 10n ** 10n;
+  const units = ((wei + step - 1n) / step).toString().padStart(9, '0');
+  const fraction = units.slice(-8).replace(/0+$/, '');
+  return `${units.slice(0, -8)}${fraction ? `.${fraction}` : ''}`;
+}
 const tokenBalance = (token: string, owner: Address) => chain.readContract({ address: token as Address, abi: testTokenAbi, functionName: 'balanceOf', args: [owner] }) as Promise<bigint>;
 
 test('a native send of 0.25 from 1.5: exact on chain, the result page closes after 1200 ms, the history follows it', async () => {
@@ -171,7 +178,7 @@ test('a native send of 0.25 from 1.5: exact on chain, the result page closes aft
   expect(await chain.getBalance({ address: to })).toBe(parseEther('0.25'));
   expect(await chain.getBalance({ address })).toBe(parseEther('1.5') - parseEther('0.25') - gasFee);
   expect(gasFee).toBe(tx.gasPrice * 21000n);
-  expect(fee.replace(/\s+/g, ' ')).toBe(`${Number(gasFee) / 1e18} DEV`);
+  expect(fee.replace(/\s+/g, ' ')).toBe(`${feeShown(gasFee)} DEV`);
   expect(lastRows).toEqual([{ hash: tx.hash, to, tokenAddress: '0x000000', tokenAmount: parseEther('0.25').toString(), gasPrice: tx.gasPrice.toString(), gasLimit: '21000', nonce: 0 }]);
 
   // the history shows the send as "Processing" from its row, then, once the service knows it, as the chain has it
@@ -245,11 +252,19 @@ test('Max with the native coin: the lowered amount is offered, then sent, leavin
 });
 
 test('a balance equal to the fee refuses the send: "Insufficient Gas Fee", nothing signed', async () => {
-  // the middle tier's fee of a native send, as the stand-in prices it
+  const page = await openApp(browser(), { errors: pageErrors });
+  await hook(page, "setTheme('light')");
+  const address = await newWallet(page, PASSCODE);
+  await waitForCoinAmount(page, '0', 20000);
+  // the middle tier's fee of a native send, as the stand-in prices it; the price moves from block
+  // to block, so the balance is set to the fee without mining one
   const gasPrice = ((await chain.getGasPrice()) * 5n) / 4n;
   const fee = gasPrice * 21000n;
-  const feeText = (Number(fee) / 1e18).toString();
-  const { page, address } = await fundedWallet(feeText);
+  // the dialog names the fee in full
+  const feeText = formatEther(fee);
+  await chain.request({ method: 'anvil_setBalance' as never, params: [address, `0x${fee.toString(16)}`] as never });
+  await page.waitForFunction(() => Array.from(document.querySelectorAll('[data-testid^="token-amount-"]')).some((e) => /^0\.\d*[1-9]\d* DEV$/.test(e.textContent ?? '')), null, { timeout: 20000 });
+  await dismissDialogs(page);
   await toAmount(page, null, '');
   await visible(page, 'step1-max').click();
   await toConfirmation(page, recipient());

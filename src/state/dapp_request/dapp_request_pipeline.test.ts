@@ -389,8 +389,7 @@ describe('DAppRequestPipeline', () => {
       const params = [{ from: address, to, value: '0x1' }];
       const start = await chain.client.getTransactionCount({ address });
       const handed = jest.spyOn(SigningKey, 'fromHex');
-      const miner = (m: string) => chain.client.request({ method: m as never, params: [] as never });
-      await miner('miner_stop');
+      await chain.setMining(false);
       let first: Hash;
       try {
         sheets.txAnswers.push(gas);
@@ -413,7 +412,7 @@ describe('DAppRequestPipeline', () => {
         }
         expect(prompted.map((e) => e.hash)).toEqual([first, first, first]);
       } finally {
-        await miner('miner_start');
+        await chain.setMining(true);
       }
       await chain.client.waitForTransactionReceipt({ hash: first, pollingInterval: 50 });
       // mined: the next request is signed and sent without a question

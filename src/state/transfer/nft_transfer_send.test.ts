@@ -250,8 +250,7 @@ describe('what stops an NFT send', () => {
     web3.updateJsonRpcClient();
     const nonce = BigInt(await web3.getNoncePending(s.address));
     const signed = await signLegacyTransaction({ chainId: repoEnv.chain.chainId, gasLimit: 21000n, gasPrice: 2_000_000_000n, nonce, privateKey: s.key, to, value: 1n });
-    const miner = (m: string) => repoEnv.chain.client.request({ method: m as never, params: [] as never });
-    await miner('miner_stop');
+    await repoEnv.chain.setMining(false);
     try {
       const kept = { chainId: repoEnv.chain.chainId, sender: s.address, nonce, hash: signed.hash, raw: signed.raw, road: 'transfer' as const, intent: 'coin', createdAt: 1 };
       expect((await TxOutbox.ins.send(web3, kept)).kind).toBe('sent');
@@ -260,7 +259,7 @@ describe('what stops an NFT send', () => {
       expect(await controller.send(rec.ui)).toBe('stopped');
       expect([rec.log.keys, rec.log.prompted?.map((e) => e.hash)]).toEqual([0, [signed.hash]]);
     } finally {
-      await miner('miner_start');
+      await repoEnv.chain.setMining(true);
     }
     await mined(signed.hash);
     const rec = recordingUi();

@@ -315,10 +315,10 @@ describe('a native send', () => {
   });
 
   test('a balance equal to the fee: "Insufficient Gas Fee", no zero-value transaction', async () => {
-    const probe = await sender('1');
-    const rec0 = recordingUi(probe.key);
-    const fee = (await confirmation(probe, '0x000000', '0.1', recipient(), rec0)).controller.selectedFeeConfig!.fee;
-    const s = await sender(fromEther(fee));
+    const s = await sender('1');
+    const fee = (await confirmation(s, '0x000000', '0.1', recipient(), recordingUi(s.key))).controller.selectedFeeConfig!.fee;
+    // the price moves from block to block: the balance is set to the fee without mining one
+    await repoEnv.chain.client.request({ method: 'anvil_setBalance' as never, params: [s.address, `0x${fee.toString(16)}`] as never });
     const rec = recordingUi(s.key, { acceptLowered: true });
     const { controller } = await confirmation(s, '0x000000', fromEther(fee), recipient(), rec);
     expect(controller.selectedFeeConfig!.fee).toBe(fee);
