@@ -380,10 +380,9 @@ export function registerSwapRoutes(router: Router, service: ServiceName): void {
     if (balance < BigInt(amount)) throw new ApiError(40020, 'insufficient balance');
     if (allowance < BigInt(amount)) throw new ApiError(40021, 'allowance too low');
     const tamper = tamperOf(ctx, user);
-    const minOf = (out: string) => BigInt(new Down(out).times(new Dec(100).minus(b.slippage)).dividedBy(100).toDecimalPlaces(0, Decimal.ROUND_DOWN).toFixed(0));
+    // a swap into another token keeps the quoted token's minimum (it pays out where that token has fewer decimals)
     const bought = tamper === 'token' ? otherToken(table, from, to) : to;
-    // a swap into another token pays out: its minimum is that token's
-    let minReturn = minOf(bought === to ? toAmount : await contractQuote(ctx, from, bought, amount));
+    let minReturn = BigInt(new Down(toAmount).times(new Dec(100).minus(b.slippage)).dividedBy(100).toDecimalPlaces(0, Decimal.ROUND_DOWN).toFixed(0));
     if (tamper === 'minZero') minReturn = 0n;
     // above what the contract pays: the call reverts with "return below minimum"
     if (tamper === 'revert') minReturn = BigInt(toAmount) + 1n;
