@@ -458,14 +458,22 @@ test('tampered answers of the second router are refused before the passcode is a
       ['oversell', /sells \d+ instead of the \d+ you entered/],
       ['recipient', new RegExp(`The swap pays ${TAMPER_ADDRESS}, not your address`, 'i')],
       ['minZero', /accepts a return of 0, below the quote less the slippage/],
-      ['token', /The simulated swap pays you 0 of the token you buy/],
       ['unlisted', /is not a swap call of Tivoro Dev Aggregator/],
       ['revert', /would fail on chain: .*return below minimum/],
     ] as const) {
       await tamper(mode);
       await visible(page, 'swap-percent-10').click();
-      await refused(page, message, mode === 'token' ? 'refused_simulated' : undefined);
+      await refused(page, message);
     }
+    // the coin for the 6-decimal token, answered with a pool that ends in the other token: the call
+    // names no token bought, so only the simulation on the node sees the wrong one arrive
+    await exchangeTo(page, 'DEV');
+    await pickToken(page, 'to', 'TTD');
+    await tamper('token');
+    await visible(page, 'swap-percent-10').click();
+    await refused(page, /The simulated swap pays you 0 of the token you buy/, 'refused_simulated');
+    await tamper('none');
+    await pickToken(page, 'to', 'TTT');
   } finally {
     await tamper('none');
     await setShape('swapTo');

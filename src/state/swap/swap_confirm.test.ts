@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import { BehaviorSubject } from 'rxjs';
 
-import { SwapQuote } from '../../data/remote/model/swap_models';
+import { encodeFunctionData, erc20Abi, maxUint256 } from 'viem';
+
+import { SwapApprove, SwapQuote } from '../../data/remote/model/swap_models';
 import { S } from '../../generated/l10n';
 import { ChainManager } from '../../models/chain_manager';
 import { packagedChainList } from '../../models/chain_list_asset';
@@ -56,7 +58,7 @@ let now = 1_000_000;
 const clock: TickerClock = { now: () => now, setTimeout: () => 0, clearTimeout: () => undefined };
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function controller(swap: SwapState, fromAmount: string, balanceWei: string, more: Partial<SwapConfirmDeps> = {}) {
+function controller(swap: SwapState, fromAmount: string, balanceWei: string, more: Partial<SwapConfirmDeps> = {}, pair: [TokenInfo, TokenInfo] = [native, ttt]) {
   const deps: SwapConfirmDeps = {
     ...more,
     swap,
@@ -72,7 +74,7 @@ function controller(swap: SwapState, fromAmount: string, balanceWei: string, mor
       risk: async () => ({ checked: false, flagged: false, tags: [] }),
     },
   };
-  return new SwapConfirmController(new SwapConfirmParams(new BalanceTokenInfo(native), new BalanceTokenInfo(ttt), fromAmount, '0'), deps);
+  return new SwapConfirmController(new SwapConfirmParams(new BalanceTokenInfo(pair[0]), new BalanceTokenInfo(pair[1]), fromAmount, '0'), deps);
 }
 
 const quoteFor = (ask: QuoteAsk) =>
@@ -146,6 +148,18 @@ describe('SwapConfirmController', () => {
     expect([page.swapping, page.ticker.isPaused]).toEqual([true, true]);
     ask();
     expect([page.swapping, page.ticker.isPaused, page.quote]).toEqual([true, true, confirmed]);
+    page.dispose();
+  });
+
+  it('an approval pre-check that fails says why on the page, before any tap', async () => {
+    const { swap } = fakeSwap((ask) => quoteFor(ask));
+    const approve = encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: ['0x00000000000000000000000000000000000bAD03', maxUint256] });
+    Object.assign(swap, { isApproved: async () => false, swapApprove: async () => new SwapApprove({ to: TTT, data: approve, value: '0', gasPrice: '1' }) });
+    const page = controller(swap, '5', (10n * 10n ** 18n).toString(), {}, [ttt, native]);
+    page.open();
+    await settle();
+    await settle();
+    expect([page.notice, page.needsApproval]).toEqual(['The swap service returned an unknown contract: 0x00000000000000000000000000000000000bAD03. Nothing was signed.', false]);
     page.dispose();
   });
 
