@@ -224,7 +224,7 @@ describe('the browser page with the test dApp', () => {
     const erc20 = new Interface(['function approve(address,uint256)', 'function transfer(address,uint256)']);
     const nft = new Interface(['function setApprovalForAll(address,bool)']);
     const cases: [string, string, string, string, string | null, string | null][] = [
-      ['approve_unlimited', DEV_ERC20.address, erc20.encodeFunctionData('approve', [evil, MaxUint256]), 'spender', 'Unlimited TTT', 'tx-explain-warn-unlimitedApproval'],
+      ['approve_unlimited', DEV_ERC20.address, erc20.encodeFunctionData('approve', [evil, MaxUint256]), 'spender', 'No limit', 'tx-explain-warn-unlimitedApproval'],
       ['set_approval_for_all', DEV_ERC721.address, nft.encodeFunctionData('setApprovalForAll', [evil, true]), 'operator', null, 'tx-explain-warn-approvalForAll'],
       ['token_transfer', DEV_ERC20.address, erc20.encodeFunctionData('transfer', [evil, 1_500_000_000_000_000_001n]), 'recipient', '1.500000000000000001 TTT', null],
     ];

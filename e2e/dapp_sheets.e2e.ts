@@ -33,7 +33,7 @@ describe.each(['light', 'dark'])('the %s look', (look) => {
     ['personal', 'sign-message', 'Nonce: 4821'],
     ['typed', 'sign-message', 'Hello, Bob!'],
     ['transaction', 'sign-transaction', '1.25'],
-    ['approve', 'sign-transaction', 'Unlimited'],
+    ['approve', 'sign-transaction', 'No limit'],
     ['creation', 'sign-transaction', 'Contract creation'],
   ])('the %s sheet', async (kind, id, text) => {
     await open(kind);

@@ -137,7 +137,7 @@ test('the test ERC-20 back to the native coin: the approval is shown, sent once,
   await visible(page, 'confirm-approval').waitFor({ timeout: 10000 });
   // the transaction explainer's reading of the approval: unlimited, for the listed contract in full
   expect(await text(page, 'confirm-approval-explain-action')).toBe(en.sign_explain_action_approve);
-  expect(await text(page, 'confirm-approval-explain-amount-text')).toBe('Unlimited TTT');
+  expect(await text(page, 'confirm-approval-explain-amount-text')).toBe('No limit');
   expect(await fullAddress(page, 'confirm-approval-explain-spender-address')).toBe(DEV_SWAP.address);
   expect(await fullAddress(page, 'confirm-approval-explain-contract-address')).toBe(DEV_ERC20.address);
   expect(await text(page, 'confirm-approval-listed')).toBe('Tivoro Dev Swap');
@@ -267,9 +267,10 @@ async function swapThroughSecond(page: Page, shape: SwapShape, from: 'DEV' | 'TT
   }
   await review(page, SECOND);
   // what the node's simulation shows arriving, before the passcode is asked for
-  expect(await text(page, 'confirm-review-changes')).toMatch(new RegExp(`^−[\\d,.]+ ${from}\\n\\+[\\d,.]+ ${to}$`));
+  expect(await text(page, 'confirm-review-explain-sim-change-0')).toMatch(new RegExp(`^−[\\d,.]+ ${from}$`));
+  expect(await text(page, 'confirm-review-explain-sim-change-1')).toMatch(new RegExp(`^\\+[\\d,.]+ ${to}$`));
   if (shot) {
-    await visible(page, 'confirm-review-changes').scrollIntoViewIfNeeded();
+    await visible(page, 'confirm-review-explain-sim').scrollIntoViewIfNeeded();
     await shots(page, shot);
   }
   const sold = parseUnits(amountOf(await text(page, 'confirm-review-sell')), 18);

@@ -320,6 +320,9 @@ test('risk: the flagged address shows its tags; the unsafe contract its warning;
   await toAmount(page, null, '0.1');
   await toConfirmation(page, FLAGGED_ADDRESS);
   for (const [i, tag] of FLAGGED_TAGS.entries()) expect((await text(page, `step3-tag-${i}`)).replace(/\u200B/g, '')).toBe(tag);
+  // the send simulated on the chain's node before Send goes live; the tags shown once
+  expect(await text(page, 'step3-explain-sim-change-0')).toBe('−0.1 DEV');
+  expect(await page.locator(`${testId('tx-explain-risk')}:visible`).count()).toBe(0);
   expect(await page.locator(`${testId('step3-unsafe')}:visible`).count()).toBe(0);
   await shots(page, 'step3_risk_tags');
 

@@ -8,8 +8,8 @@ import { TokenBalanceState } from './state/balance/token_balance_state';
 import type { TransactionSheetRequest } from './state/dapp_request/dapp_request';
 import { ServerConfigState } from './state/shell/server_config_state';
 import { SettingsState } from './state/shell/settings_state';
-import { explainTransaction } from './state/signing/tx_explainer';
 import { txExplainerDeps } from './state/signing/tx_explainer_deps';
+import { explainWithSimulation } from './state/signing/tx_simulation';
 import { explainPermit } from './state/signing/typed_permit';
 import { kTierIcons } from './state/transfer/transfer_confirm';
 import { FeeConfig } from './state/transfer/transfer_params';
@@ -42,7 +42,7 @@ export function dAppTxSources(registry: StateRegistry, req: TransactionSheetRequ
       return amount === undefined ? undefined : rawUnits(amount);
     },
     pendingNonce: () => web3.getNoncePending(req.from).then((n) => BigInt(n)),
-    explain: () => explainTransaction({ chain, from: req.from, to: req.to, value: req.value, data: req.data }, txExplainerDeps(registry)),
+    explain: () => explainWithSimulation({ chain, from: req.from, to: req.to, value: req.value, data: req.data }, txExplainerDeps(registry)),
     loadTiers: async () => {
       const [limit, prices] = await Promise.all([gasLimit().then(withHeadroom), transfer.fetchGasPrice2(chain.chain)]);
       const s = S.current;

@@ -124,13 +124,13 @@ describe('accessor members', () => {
     await S.load({ languageCode: 'en', countryCode: '' });
   });
 
-  test('one member per read key: 501 getters and 45 methods', () => {
+  test('one member per read key: 511 getters and 45 methods', () => {
     const members = Object.getOwnPropertyNames(S.prototype).filter((name) => name !== 'constructor');
     const read = Object.keys(en).filter((key) => !UNREAD.includes(key));
     expect(members.sort()).toEqual(read.sort());
     const methods = members.filter((name) => typeof Object.getOwnPropertyDescriptor(S.prototype, name)?.value === 'function');
     expect(methods.sort()).toEqual([...METHODS].sort());
-    expect(members.length - methods.length).toBe(501);
+    expect(members.length - methods.length).toBe(511);
   });
 
   test('every getter answers its English text in English', () => {

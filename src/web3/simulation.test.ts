@@ -4,7 +4,9 @@ import '../../dev/node_globals';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { encodeAbiParameters, getAddress, parseEther, type Address, type Hex } from 'viem';
+import { encodeAbiParameters, encodeFunctionData, getAddress, parseAbi, parseEther, type Address, type Hex } from 'viem';
+
+import { startChain, type ChainNode } from '../../dev/chain';
 
 import { JsonRpcClient, RpcJsonClient } from './rpc_client';
 import { balanceChangesOf, simulateTransactions, type SimTx, type SimulationResult } from './simulation';
@@ -183,5 +185,39 @@ describe('balanceChangesOf', () => {
 
   it('reads the recorded multicall: two leave the account, the approval is not a movement', async () => {
     expect(balanceChangesOf(ok(await run('multicallApprove')), user)).toEqual([{ standard: 'erc20', token: c.batch, delta: -parseEther('2') }]);
+  });
+});
+
+describe('on the development chain', () => {
+  let node: ChainNode;
+  beforeAll(async () => {
+    node = await startChain({ port: 0 });
+  }, 60000);
+  afterAll(() => node?.stop());
+  const erc20 = parseAbi(['function approve(address,uint256)', 'function transfer(address,uint256)', 'function transferFrom(address,address,uint256)']);
+
+  it("a pending approval ahead of the call that uses it, in one block: the owner's tokens leave", async () => {
+    const [owner, puller] = [node.accounts[0]!, node.accounts[1]!];
+    const token = node.contracts.erc20;
+    const r = ok(
+      await simulateTransactions(new JsonRpcClient(node.url, new RpcJsonClient()), [
+        { from: owner, to: token, data: encodeFunctionData({ abi: erc20, functionName: 'approve', args: [puller, 5n] }) },
+        { from: puller, to: token, data: encodeFunctionData({ abi: erc20, functionName: 'transferFrom', args: [owner, puller, 5n] }) },
+        { from: owner, to: puller, value: 7n },
+      ]),
+    );
+    expect(r.approvals).toEqual([{ kind: 'erc20', token, owner, spender: puller, amount: 5n, txIndex: 0 }]);
+    expect(balanceChangesOf(r, owner)).toEqual([
+      { standard: 'erc20', token, delta: -5n },
+      { standard: 'native', token: null, delta: -7n },
+    ]);
+  });
+
+  it('the pulled transfer alone reverts with the token\'s reason', async () => {
+    const [owner, puller] = [node.accounts[0]!, node.accounts[1]!];
+    const r = await simulateTransactions(new JsonRpcClient(node.url, new RpcJsonClient()), [
+      { from: puller, to: node.contracts.erc20, data: encodeFunctionData({ abi: erc20, functionName: 'transferFrom', args: [owner, puller, 5n] }) },
+    ]);
+    expect(r).toEqual({ status: 'reverted', txIndex: 0, reason: 'ERC20: insufficient allowance' });
   });
 });

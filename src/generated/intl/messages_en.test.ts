@@ -65,7 +65,7 @@ const ALL_KEYS = [
   'settings_community_alert_title', 'settings_logout_action', 'settings_logout_content',
   'settings_logout_title', 'settings_open_notify', 'settings_open_notify_action',
   'settings_open_notify_hint', 'sheet_ux_claimed_by_dapp', 'sheet_ux_nonce_range', 'sheet_ux_not_secure', 'sheet_ux_zero_address', 'signType_noSupport_tip', 'sign_confirm', 'sign_dialog_address',
-  'sign_dialog_address_risk', 'sign_explain_action_approval_for_all', 'sign_explain_action_approve', 'sign_explain_action_contract_call', 'sign_explain_action_contract_creation', 'sign_explain_action_increase_allowance', 'sign_explain_action_revoke_for_all', 'sign_explain_action_send', 'sign_explain_action_send_nft', 'sign_explain_action_transfer_from', 'sign_explain_amount', 'sign_explain_contract', 'sign_explain_data', 'sign_explain_deadline', 'sign_explain_domain', 'sign_explain_loading', 'sign_explain_message', 'sign_explain_no_deadline', 'sign_explain_nonce_from_node', 'sign_explain_operator', 'sign_explain_permit_title', 'sign_explain_raw_units', 'sign_explain_recipient', 'sign_explain_risk_flagged', 'sign_explain_risk_unchecked', 'sign_explain_selector', 'sign_explain_spender', 'sign_explain_token', 'sign_explain_token_ids', 'sign_explain_unknown_decimals_send', 'sign_explain_unlimited', 'sign_explain_value', 'sign_explain_warn_approval_for_all', 'sign_explain_warn_flagged_address', 'sign_explain_warn_unknown_call', 'sign_explain_warn_unknown_decimals', 'sign_explain_warn_unlimited', 'sign_explain_warn_unlisted_token', 'sign_message_more', 'sign_message_title', 'success', 'sure', 'swap',
+  'sign_dialog_address_risk', 'sign_explain_action_approval_for_all', 'sign_explain_action_approve', 'sign_explain_action_batch', 'sign_explain_action_contract_call', 'sign_explain_action_contract_creation', 'sign_explain_action_increase_allowance', 'sign_explain_action_revoke_for_all', 'sign_explain_action_send', 'sign_explain_action_send_nft', 'sign_explain_action_transfer_from', 'sign_explain_amount', 'sign_explain_contract', 'sign_explain_data', 'sign_explain_deadline', 'sign_explain_domain', 'sign_explain_loading', 'sign_explain_message', 'sign_explain_no_deadline', 'sign_explain_nonce_from_node', 'sign_explain_operator', 'sign_explain_permit_title', 'sign_explain_raw_units', 'sign_explain_recipient', 'sign_explain_risk_flagged', 'sign_explain_risk_unchecked', 'sign_explain_selector', 'sign_explain_source', 'sign_explain_spender', 'sign_explain_token', 'sign_explain_token_ids', 'sign_explain_unknown_decimals_send', 'sign_explain_unlimited', 'sign_explain_value', 'sign_explain_warn_approval_for_all', 'sign_explain_warn_flagged_address', 'sign_explain_warn_unknown_call', 'sign_explain_warn_unknown_decimals', 'sign_explain_warn_unlimited', 'sign_explain_warn_unlisted_token', 'sign_message_more', 'sign_message_title', 'sign_sim_approval_all', 'sign_sim_approval_granted', 'sign_sim_approval_revoked', 'sign_sim_no_change', 'sign_sim_no_reason', 'sign_sim_reason', 'sign_sim_title', 'sign_sim_unavailable', 'sign_sim_will_fail', 'success', 'sure', 'swap',
   'swap_again_title', 'swap_all_chain', 'swap_any_way', 'swap_countdown', 'swap_explain_listed', 'swap_fee',
   'swap_fee_gas', 'swap_fee_gas_info', 'swap_fee_gas_info_1', 'swap_fee_info', 'swap_fee_tips',
   'swap_fee_tips_1', 'swap_fee_total', 'swap_from_title', 'swap_guard_amount',
@@ -74,7 +74,7 @@ const ALL_KEYS = [
   'swap_guard_approval_reverted', 'swap_guard_approval_title',
   'swap_guard_approval_value', 'swap_guard_approve', 'swap_guard_approved',
   'swap_guard_call_unknown', 'swap_guard_chain', 'swap_guard_gas', 'swap_guard_min_return', 'swap_guard_outcome_other', 'swap_guard_outcome_received', 'swap_guard_outcome_sold',
-  'swap_guard_quote_changed', 'swap_guard_recipient', 'swap_guard_reverted', 'swap_guard_review_changes',
+  'swap_guard_quote_changed', 'swap_guard_recipient', 'swap_guard_reverted',
   'swap_guard_review_fee', 'swap_guard_review_min',
   'swap_guard_review_sell', 'swap_guard_review_title', 'swap_guard_sender', 'swap_guard_sign',
   'swap_guard_swap_dropped', 'swap_guard_to_amount', 'swap_guard_tokens', 'swap_guard_unconfirmable',
@@ -314,7 +314,7 @@ describe('English catalog', () => {
   test('holds exactly the key list, in ascending character-code order', () => {
     const keys = Object.keys(english);
     expect(keys).toEqual(ALL_KEYS);
-    expect(keys).toHaveLength(594);
+    expect(keys).toHaveLength(604);
     for (let i = 1; i < keys.length; i++) {
       expect(keys[i - 1] < keys[i]).toBe(true);
     }

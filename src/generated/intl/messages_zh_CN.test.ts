@@ -218,7 +218,7 @@ describeCatalog('zh_CN', zh, {
 
     test('follows the register and script of the catalog', () => {
       expect(keysWith(catalog, '你')).toEqual(['wallet_mnemonic_help_content1', 'welcome_summary2']);
-      expect(keysWith(catalog, '您')).toHaveLength(57);
+      expect(keysWith(catalog, '您')).toHaveLength(58);
       expect(keysWith(catalog, '\u4e1f')).toEqual([
         'wallet_backup_cloud_content', 'wallet_backup_google_content', 'wallet_mnemonic_help_content1',
       ]);

@@ -69,7 +69,7 @@ describe('token calls', () => {
       'an approve of a token only the backend knows',
       BACKEND,
       enc(erc20, 'approve', [EVIL, 150_000_000n]),
-      { action: 'approve', warnings: [] },
+      { action: 'approve', warnings: ['unlistedToken'] },
       { spender: EVIL, symbol: 'BKD', source: 'backend', amount: '1.5' },
     ],
     [
@@ -155,13 +155,13 @@ describe('token calls', () => {
     if ('unlimited' in more) expect(e.amount!.unlimited).toBe(true);
   });
 
-  test('a failed backend look-up falls back to the contract; the white list asks neither', async () => {
+  test('a failed backend look-up falls back to the contract; the white list asks neither (only the supply is read)', async () => {
     const d = deps({ backendFails: true });
     const e = await explain(DEV_ERC20.address, enc(erc20, 'approve', [EVIL, 1n]), d);
     expect(e.token).toMatchObject({ symbol: 'TTT', decimals: 18, source: 'contract' });
     const listed = deps();
     await explain(LISTED, enc(erc20, 'approve', [EVIL, 1n]), listed);
-    expect(listed.calls).toEqual([]);
+    expect(listed.calls).toEqual([`eth_call ${LISTED} 0x18160ddd`]);
   });
 
   test('an approve of an address without code: raw units, marked unknown, with the warnings', async () => {
@@ -178,6 +178,107 @@ describe('token calls', () => {
     expect(e.counterparty!.risk).toEqual({ checked: true, flagged: false, tags: ['Phishing'] });
     expect(e.contractRisk).toEqual({ checked: true, flagged: true, tags: [] });
     expect(e.warnings).toEqual(['unlimitedApproval', 'flaggedCounterparty', 'flaggedContract']);
+  });
+});
+
+describe('what a hostile page aims at', () => {
+  const batch = new Interface([
+    'function multicall(bytes[])',
+    'function multicall(uint256,bytes[])',
+    'function aggregate((address,bytes)[])',
+    'function aggregate3((address,bool,bytes)[])',
+    'function aggregate3Value((address,bool,uint256,bytes)[])',
+    'function tryAggregate(bool,(address,bytes)[])',
+    'function multicall(bytes32,bytes[])',
+    'function approve(address,address,uint160,uint48)',
+  ]);
+  const PERMIT2 = getAddress('0x000000000022D473030F116dDEE9F6B43aC78BA3');
+  const SOURCE = getAddress('0x4444444444444444444444444444444444444444');
+  const supply = 1_000_000n * 10n ** 18n;
+  const approve = (amount: bigint) => enc(erc20, 'approve', [EVIL, amount]);
+
+  test.each<[string, bigint, boolean]>([
+    ['2^255', 1n << 255n, true],
+    ['2^128', 1n << 128n, true],
+    ['one above the whole supply', supply + 1n, true],
+    ['the whole supply', supply, false],
+  ])('an allowance of %s: unlimited %s', async (_, amount, unlimited) => {
+    const e = await explain(DEV_ERC20.address, approve(amount));
+    expect(e.amount!.unlimited).toBe(unlimited);
+    expect(e.warnings.includes('unlimitedApproval')).toBe(unlimited);
+  });
+
+  test.each([
+    ['32 trailing zero bytes', `${approve(1n)}${'00'.repeat(32)}`],
+    ['64 trailing bytes', `${approve(1n)}${'ab'.repeat(64)}`],
+    ['one trailing byte', `${approve(1n)}00`],
+    ['a dirty address word', approve(1n).replace('000000000000000000000000ffcf', '000000000000000000000001ffcf')],
+  ])('an approve with %s is an unknown call, shown with the bytes that are signed', async (_, data) => {
+    const e = await explain(LISTED, data as Hex);
+    expect(e).toMatchObject({ action: 'contractCall', amount: null, counterparty: null, data: data.toLowerCase() });
+    expect(e.warnings).toEqual(['unknownCall']);
+  });
+
+  test('a multicall on the token: each call explained, the unlimited approve inside warned', async () => {
+    const data = enc(batch, 'multicall(bytes[])', [[approve(MaxUint256), enc(erc20, 'transfer', [EVIL, 5n])]]);
+    const e = await explain(DEV_ERC20.address, data);
+    expect(e.action).toBe('batchCall');
+    expect(e.inner.map((i) => [i.action, i.contract, i.counterparty?.address, i.amount?.unlimited])).toEqual([
+      ['approve', DEV_ERC20.address, EVIL, true],
+      ['tokenTransfer', DEV_ERC20.address, EVIL, false],
+    ]);
+    expect(e.warnings).toEqual(['unlimitedApproval', 'unlistedToken']);
+  });
+
+  test.each([
+    ['multicall with a deadline', DEV_ERC20.address, enc(batch, 'multicall(uint256,bytes[])', [99n, [approve(MaxUint256)]]), DEV_ERC20.address],
+    ['aggregate through a multicall contract', SOURCE, enc(batch, 'aggregate', [[[DEV_ERC20.address, approve(MaxUint256)]]]), DEV_ERC20.address],
+    ['aggregate3', SOURCE, enc(batch, 'aggregate3', [[[LISTED, false, approve(MaxUint256)]]]), LISTED],
+    ['aggregate3Value', SOURCE, enc(batch, 'aggregate3Value', [[[LISTED, false, 0n, approve(MaxUint256)]]]), LISTED],
+    ['tryAggregate', SOURCE, enc(batch, 'tryAggregate', [false, [[LISTED, approve(MaxUint256)]]]), LISTED],
+    ['multicall with a previous block hash', DEV_ERC20.address, enc(batch, 'multicall(bytes32,bytes[])', [`0x${'11'.repeat(32)}`, [approve(MaxUint256)]]), DEV_ERC20.address],
+    ['a multicall inside a multicall', DEV_ERC20.address, enc(batch, 'multicall(bytes[])', [[enc(batch, 'multicall(bytes[])', [[approve(MaxUint256)]])]]), DEV_ERC20.address],
+  ])('%s: the approve inside is read on its target', async (_, to, data, target) => {
+    const e = await explain(to, data);
+    const leaf = (x: TxExplanation): TxExplanation => (x.action === 'batchCall' ? leaf(x.inner[0]!) : x);
+    expect(e.action).toBe('batchCall');
+    expect(leaf(e)).toMatchObject({ action: 'approve', contract: target, amount: { unlimited: true } });
+    expect(e.warnings).toContain('unlimitedApproval');
+  });
+
+  test('batches nested past the limit, or holding an unknown call, keep the unknown call warning', async () => {
+    let deep = approve(MaxUint256);
+    for (let i = 0; i < 3; i++) deep = enc(batch, 'multicall(bytes[])', [[deep]]);
+    expect((await explain(DEV_ERC20.address, deep)).warnings).toContain('unknownCall');
+    // an inner call with a trailing byte is not the approve it starts with
+    const mixed = enc(batch, 'multicall(bytes[])', [[approve(1n), '0xdeadbeef', `${approve(MaxUint256)}00`]]);
+    const e = await explain(LISTED, mixed);
+    expect(e.inner.map((i) => i.action)).toEqual(['approve', 'contractCall', 'contractCall']);
+    expect(e.warnings).toEqual(['unknownCall']);
+  });
+
+  test("transferFrom shows the account it takes from when that is not the signer's", async () => {
+    const other = await explain(LISTED, enc(erc20, 'transferFrom', [SOURCE, EVIL, 1n]));
+    expect(other.source).toBe(SOURCE);
+    const own = await explain(LISTED, enc(erc20, 'transferFrom', [ME, EVIL, 1n]));
+    expect(own.source).toBeNull();
+    const nftOther = await explain(DEV_ERC721.address, enc(nft, 'safeTransferFrom(address,address,uint256)', [SOURCE, EVIL, 1n]));
+    expect(nftOther.source).toBe(SOURCE);
+  });
+
+  test('transferFrom on a contract that does not claim ERC-721 is a token transfer, even without decimals', async () => {
+    const nobody = getAddress('0x5555555555555555555555555555555555555555');
+    const e = await explain(nobody, enc(erc20, 'transferFrom', [ME, EVIL, 9n]));
+    expect(e).toMatchObject({ action: 'tokenTransferFrom', nftIds: [], amount: { units: 9n, text: null } });
+    expect(e.warnings).toContain('unknownDecimals');
+  });
+
+  test("Permit2's approve: the token, the spender, no limit and the expiry; the same call elsewhere is unknown", async () => {
+    const data = enc(batch, 'approve(address,address,uint160,uint48)', [LISTED, EVIL, (1n << 160n) - 1n, 1_900_000_000n]);
+    const e = await explain(PERMIT2, data);
+    expect(e).toMatchObject({ action: 'approve', contract: PERMIT2, token: { address: LISTED, symbol: 'usdx' }, counterparty: { role: 'spender', address: EVIL }, deadline: 1_900_000_000n, amount: { unlimited: true } });
+    expect(e.warnings).toEqual(['unlimitedApproval']);
+    expect((await explain(SOURCE, data)).warnings).toEqual(['unknownCall']);
   });
 });
 

@@ -1,11 +1,15 @@
 // What a transaction does, before it is signed: the decoded call, the token it moves or opens,
 // the exact amount, the other party in full with the risk list's verdict, the native value and
 // the warnings. Every road that signs a transaction renders this.
-import { decodeFunctionResult, encodeFunctionData, getAddress, hexToString, parseAbi, type Address, type Hex } from 'viem';
+import { getAddress, type Address, type Hex } from 'viem';
 
 import { exactAmount } from '../../helper/exact_amount';
 import type { ChainInfo } from '../../models/chain_info';
-import { decodeCall, selectorOfData, type DecodedCall } from '../../web3/call_decoder';
+import { decodeCall, kPermit2Address, selectorOfData, type DecodedCall } from '../../web3/call_decoder';
+import { collection, fungibleToken, kErc721InterfaceId, safe, supportsInterface, totalSupplyOf, type RiskVerdict, type TokenNaming, type TxExplainerDeps } from './token_naming';
+
+export { cleanTokenText, fungibleToken } from './token_naming';
+export type { ListedToken, RiskVerdict, TokenNaming, TokenSource, TxExplainerDeps } from './token_naming';
 
 export const kMaxUint256 = (1n << 256n) - 1n;
 
@@ -20,18 +24,11 @@ export type TxAction =
   | 'setApprovalForAll'
   | 'revokeApprovalForAll'
   | 'contractCall'
-  | 'contractCreation';
+  | 'contractCreation'
+  /** Several calls in one: each is explained in `inner`. */
+  | 'batchCall';
 
 export type CounterpartyRole = 'spender' | 'operator' | 'recipient';
-
-/** The tx service's view of an address; `checked` false when it could not be asked. */
-export interface RiskVerdict {
-  checked: boolean;
-  /** Rated a suspected malicious contract. */
-  flagged: boolean;
-  /** Risk tags of the address. */
-  tags: string[];
-}
 
 export interface Counterparty {
   role: CounterpartyRole;
@@ -40,21 +37,9 @@ export interface Counterparty {
   risk: RiskVerdict;
 }
 
-export type TokenSource = 'whiteList' | 'backend' | 'contract' | 'unknown';
-
-export interface TokenNaming {
-  address: Address;
-  symbol: string;
-  name: string;
-  /** None for an NFT collection, or when the decimals cannot be had. */
-  decimals: number | null;
-  /** Where the naming came from: a name read from the contract is the contract's own claim. */
-  source: TokenSource;
-}
-
 export interface TxAmount {
   units: bigint;
-  /** 2^256 - 1: no limit. */
+  /** At least 2^128 or above the total supply: no limit. */
   unlimited: boolean;
   /** Exact in the token's decimals; none when they are not known (the units are shown raw). */
   text: string | null;
@@ -89,6 +74,12 @@ export interface TxExplanation {
   /** ERC-1155 amounts, one per id. */
   nftAmounts: bigint[];
   counterparty: Counterparty | null;
+  /** The account a transfer takes from, when it is not the signer's. */
+  source: Address | null;
+  /** Until when an allowance holds (Permit2, seconds); none when the call sets none. */
+  deadline: bigint | null;
+  /** The calls of a batch, each explained. */
+  inner: TxExplanation[];
   /** Native value in wei, and exact in the chain's decimals. */
   value: bigint;
   valueText: string;
@@ -96,7 +87,36 @@ export interface TxExplanation {
   selector: Hex | null;
   data: Hex;
   warnings: TxWarning[];
+  /** What running it on the chain's node showed; absent on a road that does not simulate. */
+  simulation?: TxSimulation;
 }
+
+/** One asset of the user's that the simulation moved; `token` none for the chain's coin. */
+export interface SimulatedChange {
+  standard: 'native' | 'erc20' | 'erc721' | 'erc1155';
+  token: TokenNaming | null;
+  tokenId?: bigint;
+  /** Negative: it leaves the account. */
+  delta: bigint;
+  /** The size of the change, exact in the token's decimals; none when they are not known. */
+  text: string | null;
+}
+
+/** An approval by the user that the simulation logged. */
+export interface SimulatedApproval {
+  kind: 'erc20' | 'erc721' | 'all';
+  token: TokenNaming;
+  spender: Address;
+  /** False: an allowance set to zero, an NFT approval cleared or an operator removed. */
+  grants: boolean;
+  amount: TxAmount | null;
+  tokenId?: bigint;
+}
+
+export type TxSimulation =
+  | { status: 'ok'; changes: SimulatedChange[]; approvals: SimulatedApproval[] }
+  | { status: 'reverted'; reason: string }
+  | { status: 'unavailable'; why: 'no-method' | 'failed' };
 
 export interface TxToExplain {
   chain: ChainInfo;
@@ -107,94 +127,26 @@ export interface TxToExplain {
   data: Hex;
 }
 
-export interface ListedToken {
-  symbol: string;
-  name: string;
-  decimal: number | null;
-}
-
-/** Where the explainer looks things up; each may fail (it then counts as not known). */
-export interface TxExplainerDeps {
-  /** The white list's entry of the token. */
-  whiteListToken(chain: ChainInfo, address: Address): ListedToken | null;
-  /** The backend's record of the token (queryCustomToken2). */
-  backendToken(chain: ChainInfo, address: Address): Promise<ListedToken | null>;
-  /** eth_call on the chain's node; the result bytes. */
-  ethCall(chain: ChainInfo, to: Address, data: Hex): Promise<Hex>;
-  /** The risk list's verdict on an address. */
-  risk(chain: ChainInfo, address: Address): Promise<RiskVerdict>;
-}
-
 const kNoVerdict: RiskVerdict = { checked: false, flagged: false, tags: [] };
-const kMetadataAbi = parseAbi(['function symbol() view returns (string)', 'function name() view returns (string)', 'function decimals() view returns (uint8)']);
+/** From 2^128 up an amount is beyond any real balance: it stands for no limit. */
+export const kUnlimitedFrom = 1n << 128n;
 
-/** A text a contract chose, made safe to show: no control or invisible characters, bounded length. */
-export function cleanTokenText(text: string, max: number): string {
-  const clean = text.replace(/[\u0000-\u001f\u007f-\u009f\u00ad\u200b-\u200f\u2028-\u202e\u2060-\u206f\ufeff]/g, '').trim();
-  return clean.length > max ? `${clean.slice(0, max)}…` : clean;
+/** No limit: at least 2^128, or more than the token's whole supply. */
+export function isUnlimited(units: bigint, totalSupply: bigint | null = null): boolean {
+  return units >= kUnlimitedFrom || (totalSupply !== null && totalSupply > 0n && units > totalSupply);
 }
 
-async function readText(deps: TxExplainerDeps, chain: ChainInfo, to: Address, fn: 'symbol' | 'name'): Promise<string | null> {
-  try {
-    const result = await deps.ethCall(chain, to, encodeFunctionData({ abi: kMetadataAbi, functionName: fn }));
-    if (result === '0x') return null;
-    try {
-      return decodeFunctionResult({ abi: kMetadataAbi, functionName: fn, data: result }) as string;
-    } catch {
-      // older tokens answer a bytes32
-      return result.length === 66 ? hexToString(result, { size: 32 }).replace(/\0+$/, '') : null;
-    }
-  } catch {
-    return null;
-  }
+export function amountOf(units: bigint, token: TokenNaming, totalSupply: bigint | null = null): TxAmount {
+  return { units, unlimited: isUnlimited(units, totalSupply), text: token.decimals === null ? null : exactAmount(units, token.decimals) };
 }
 
-async function readDecimals(deps: TxExplainerDeps, chain: ChainInfo, to: Address): Promise<number | null> {
-  try {
-    const result = await deps.ethCall(chain, to, encodeFunctionData({ abi: kMetadataAbi, functionName: 'decimals' }));
-    const d = decodeFunctionResult({ abi: kMetadataAbi, functionName: 'decimals', data: result });
-    return Number(d);
-  } catch {
-    return null;
-  }
-}
+type SingleCall = Exclude<DecodedCall, { kind: 'batch' }>;
 
-/** An ERC-20 token: the white list, then the backend, then the contract's own symbol, decimals and name. */
-export async function fungibleToken(deps: TxExplainerDeps, chain: ChainInfo, address: Address): Promise<TokenNaming> {
-  const listed = safe(() => deps.whiteListToken(chain, address));
-  if (listed) return { address, symbol: cleanTokenText(listed.symbol, 24), name: cleanTokenText(listed.name, 64), decimals: listed.decimal, source: 'whiteList' };
-  const backend = await deps.backendToken(chain, address).catch(() => null);
-  if (backend && backend.symbol) {
-    return { address, symbol: cleanTokenText(backend.symbol, 24), name: cleanTokenText(backend.name, 64), decimals: backend.decimal, source: 'backend' };
-  }
-  const [symbol, decimals, name] = await Promise.all([readText(deps, chain, address, 'symbol'), readDecimals(deps, chain, address), readText(deps, chain, address, 'name')]);
-  if (symbol === null && decimals === null && name === null) return { address, symbol: '', name: '', decimals: null, source: 'unknown' };
-  return { address, symbol: cleanTokenText(symbol ?? '', 24), name: cleanTokenText(name ?? '', 64), decimals, source: 'contract' };
-}
-
-/** An NFT collection: its symbol and name from the contract. */
-async function collection(deps: TxExplainerDeps, chain: ChainInfo, address: Address): Promise<TokenNaming> {
-  const [symbol, name] = await Promise.all([readText(deps, chain, address, 'symbol'), readText(deps, chain, address, 'name')]);
-  if (symbol === null && name === null) return { address, symbol: '', name: '', decimals: null, source: 'unknown' };
-  return { address, symbol: cleanTokenText(symbol ?? '', 24), name: cleanTokenText(name ?? '', 64), decimals: null, source: 'contract' };
-}
-
-function safe<T>(f: () => T): T | null {
-  try {
-    return f();
-  } catch {
-    return null;
-  }
-}
-
-export function amountOf(units: bigint, token: TokenNaming): TxAmount {
-  return { units, unlimited: units === kMaxUint256, text: token.decimals === null ? null : exactAmount(units, token.decimals) };
-}
-
-function counterpartyOf(call: DecodedCall): { role: CounterpartyRole; address: Address } {
+function counterpartyOf(call: SingleCall): { role: CounterpartyRole; address: Address } {
   switch (call.kind) {
     case 'approve':
     case 'increaseAllowance':
+    case 'permit2Approve':
       return { role: 'spender', address: call.spender };
     case 'setApprovalForAll':
       return { role: 'operator', address: call.operator };
@@ -203,15 +155,20 @@ function counterpartyOf(call: DecodedCall): { role: CounterpartyRole; address: A
   }
 }
 
+/** Batches inside batches are read this deep, and this many calls of one batch; past that the call is unknown. */
+const kMaxBatchDepth = 2;
+const kMaxBatchCalls = 16;
+
 /** What the transaction does; never fails (what cannot be looked up counts as not known). */
-export async function explainTransaction(tx: TxToExplain, deps: TxExplainerDeps): Promise<TxExplanation> {
+export async function explainTransaction(tx: TxToExplain, deps: TxExplainerDeps, depth = 0): Promise<TxExplanation> {
   const { chain } = tx;
   const data = tx.data.toLowerCase() as Hex;
   const risk = (a: Address) => deps.risk(chain, a).catch(() => kNoVerdict);
+  const from = (safe(() => getAddress(tx.from)) ?? tx.from) as Address;
   const base: TxExplanation = {
     action: 'contractCall',
     chain,
-    from: (safe(() => getAddress(tx.from)) ?? tx.from) as Address,
+    from,
     contract: null,
     contractRisk: null,
     token: null,
@@ -219,6 +176,9 @@ export async function explainTransaction(tx: TxToExplain, deps: TxExplainerDeps)
     nftIds: [],
     nftAmounts: [],
     counterparty: null,
+    source: null,
+    deadline: null,
+    inner: [],
     value: tx.value,
     valueText: exactAmount(tx.value, chain.decimal),
     selector: selectorOfData(data),
@@ -234,28 +194,53 @@ export async function explainTransaction(tx: TxToExplain, deps: TxExplainerDeps)
     return e;
   }
 
-  const call = decodeCall(data);
-  if (!call) {
+  const decoded = decodeCall(data);
+  // Permit2's allowance is read only on Permit2 itself; the same shape elsewhere is some other call
+  const call = decoded?.kind === 'permit2Approve' && to !== getAddress(kPermit2Address) ? null : decoded;
+  const unknown = async (): Promise<TxExplanation> => {
     const contractRisk = await risk(to);
     return { ...base, contract: to, contractRisk, warnings: contractRisk.flagged ? ['unknownCall', 'flaggedContract'] : ['unknownCall'] };
+  };
+  if (!call) return unknown();
+  if (call.kind === 'batch') {
+    if (depth >= kMaxBatchDepth || call.calls.length > kMaxBatchCalls) return unknown();
+    // a multicall runs each call on the contract itself for the sender; an aggregate calls each
+    // target as the aggregating contract
+    const [contractRisk, ...inner] = await Promise.all([
+      risk(to),
+      ...call.calls.map((c) => explainTransaction({ chain, from: c.target === null ? from : to, to: c.target ?? to, value: c.value, data: c.data }, deps, depth + 1)),
+    ]);
+    const warnings: TxWarning[] = [];
+    for (const w of [...(contractRisk.flagged ? (['flaggedContract'] as const) : []), ...inner.flatMap((i) => i.warnings)]) if (!warnings.includes(w)) warnings.push(w);
+    return { ...base, action: 'batchCall', contract: to, contractRisk, inner, warnings };
   }
+
   const party = counterpartyOf(call);
+  const tokenAddress = call.kind === 'permit2Approve' ? call.token : to;
   const nftCall = call.kind === 'setApprovalForAll' || call.kind === 'safeTransferFrom721' || call.kind === 'safeTransferFrom1155' || call.kind === 'safeBatchTransferFrom';
-  const [contractRisk, partyRisk, fungible] = await Promise.all([
+  const allowance = call.kind === 'approve' || call.kind === 'increaseAllowance' || call.kind === 'permit2Approve';
+  const [contractRisk, partyRisk, isErc721, supply] = await Promise.all([
     risk(to),
     risk(party.address),
-    nftCall ? Promise.resolve(null) : fungibleToken(deps, chain, to),
+    // transferFrom is an NFT transfer only where the contract says it is an ERC-721 (ERC-165)
+    call.kind === 'transferFrom' ? supportsInterface(deps, chain, to, kErc721InterfaceId) : Promise.resolve(false),
+    allowance ? totalSupplyOf(deps, chain, tokenAddress) : Promise.resolve(null),
   ]);
-  // transferFrom is ERC-20 when the contract has decimals, else an ERC-721 transfer
-  const isNft = nftCall || (call.kind === 'transferFrom' && fungible?.decimals === null);
-  const token = isNft ? await collection(deps, chain, to) : fungible!;
+  const isNft = nftCall || isErc721;
+  const token = isNft ? await collection(deps, chain, to) : await fungibleToken(deps, chain, tokenAddress);
   const e: TxExplanation = { ...base, contract: to, contractRisk, token, counterparty: { ...party, risk: partyRisk } };
+  if ('from' in call && call.from.toLowerCase() !== from.toLowerCase()) e.source = call.from;
 
   switch (call.kind) {
     case 'approve':
     case 'increaseAllowance':
       e.action = call.kind;
-      e.amount = amountOf(call.amount, token);
+      e.amount = amountOf(call.amount, token, supply);
+      break;
+    case 'permit2Approve':
+      e.action = 'approve';
+      e.amount = amountOf(call.amount, token, supply);
+      e.deadline = call.expiration;
       break;
     case 'transfer':
       e.action = 'tokenTransfer';
@@ -294,6 +279,7 @@ export async function explainTransaction(tx: TxToExplain, deps: TxExplainerDeps)
   if (partyRisk.flagged || partyRisk.tags.length > 0) w.push('flaggedCounterparty');
   if (contractRisk.flagged) w.push('flaggedContract');
   if (e.amount && e.amount.text === null) w.push('unknownDecimals');
-  if (token.source === 'contract' || token.source === 'unknown') w.push('unlistedToken');
+  // a name from the backend is, like one from the contract, only what the token's maker claims
+  if (token.source !== 'whiteList') w.push('unlistedToken');
   return e;
 }

@@ -1,10 +1,12 @@
 // The explainer's look-ups as the app makes them: the server configuration's white list, the
-// backend's token record, eth_call on the chain's node and the tx service's risk checks.
+// backend's token record, eth_call and eth_simulateV1 on the chain's node and the tx service's
+// risk checks.
 import { firstValueFrom } from 'rxjs';
 import type { Address, Hex } from 'viem';
 
 import type { ChainInfo } from '../../models/chain_info';
 import { getTokenUniqueKey } from '../../models/token_info';
+import { simulateTransactions, type SimTx } from '../../web3/simulation';
 import { Web3Manager } from '../../web3/web3_manager';
 import { CustomTokenState } from '../balance/custom_token_state';
 import type { StateRegistry } from '../provider';
@@ -16,6 +18,11 @@ const decimalOf = (text: string | undefined): number | null => (text !== undefin
 
 export function txExplainerDeps(registry: StateRegistry): TxExplainerDeps {
   const config = () => registry.get(ServerConfigState);
+  const web3Of = (chain: ChainInfo) => {
+    const web3 = Web3Manager.ins.getWeb3(config().findNode(chain.chain));
+    if (web3.clients.length === 0) web3.updateJsonRpcClient();
+    return web3;
+  };
   return {
     whiteListToken(chain: ChainInfo, address: Address): ListedToken | null {
       const token = config().getTokenInfoMap().get(getTokenUniqueKey(chain.chain, address));
@@ -28,11 +35,12 @@ export function txExplainerDeps(registry: StateRegistry): TxExplainerDeps {
       return { symbol: token.symbol, name: token.name ?? '', decimal: decimalOf(token.decimal) };
     },
     async ethCall(chain: ChainInfo, to: Address, data: Hex): Promise<Hex> {
-      const web3 = Web3Manager.ins.getWeb3(config().findNode(chain.chain));
-      if (web3.clients.length === 0) web3.updateJsonRpcClient();
-      const result = await web3.ethClient.call('eth_call', [{ to: to.toLowerCase(), data }, 'latest']);
+      const result = await web3Of(chain).ethClient.call('eth_call', [{ to: to.toLowerCase(), data }, 'latest']);
       if (typeof result !== 'string' || !/^0x([0-9a-fA-F]{2})*$/.test(result)) throw new Error('eth_call: not hex');
       return result as Hex;
+    },
+    simulate(chain: ChainInfo, txs: SimTx[]) {
+      return simulateTransactions(web3Of(chain).ethClient, txs);
     },
     async risk(chain: ChainInfo, address: Address): Promise<RiskVerdict> {
       const transfer = registry.get(TransferState);

@@ -74,8 +74,6 @@ export interface ReviewFigures {
   sold: string;
   minimum: string;
   fee: string;
-  /** The account's simulated changes ("−1 DEV", "+1,759.65 TTT"); none where the node cannot simulate. */
-  changes: string[];
 }
 
 /** The swap's own figures beside the explanation: the listed contract's name, the amounts exact, the fee. */
@@ -86,6 +84,5 @@ export function reviewFigures(p: PreparedSwap, from: TokenInfo, to: TokenInfo, c
     sold: `${exact(p.checked.call.amount, from.decimal)} ${from.symbol}`,
     minimum: `${exact(p.checked.call.minReturn, to.decimal)} ${to.symbol}`,
     fee: `${exact(p.fee, chainInfo?.decimal ?? 18)} ${chainInfo?.symbol ?? ''}`,
-    changes: p.outcome ? [`−${exact(p.outcome.sold, from.decimal)} ${from.symbol}`, `+${exact(p.outcome.received, to.decimal)} ${to.symbol}`] : [],
   };
 }

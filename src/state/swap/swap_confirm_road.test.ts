@@ -201,7 +201,14 @@ describe('swap confirmation on the local chain', () => {
     expect(page.prepared!.checked.call).toMatchObject({ function: 'ethUnoswap', toToken: null, recipient: null });
     expect(page.prepared!.outcome!.sold).toBe(10n ** 18n);
     expect(page.prepared!.outcome!.received).toBeGreaterThanOrEqual(page.prepared!.checked.minAllowed);
-    expect(page.review!.changes).toEqual(['−1 DEV', expect.stringMatching(/^\+1,7\d\d\.\d+ TTT$/)]);
+    // the review shows the very simulation that was checked
+    expect(page.prepared!.explanation.simulation).toMatchObject({
+      status: 'ok',
+      changes: [
+        { standard: 'native', token: null, delta: -(10n ** 18n), text: '1' },
+        { standard: 'erc20', delta: page.prepared!.outcome!.received, text: expect.stringMatching(/^1,759\.\d+$/) },
+      ],
+    });
   });
 
   it('the honest coin sale is shown, then signed once however often the button is tapped', async () => {

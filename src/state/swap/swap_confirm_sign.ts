@@ -14,6 +14,8 @@ import type { OutboxEntry } from '../signing/tx_outbox';
 import type { OutboxTxPlan, PreparedSwap, SwapConfirmUi, SwapFlowHost } from './swap_confirm_types';
 import { slippageBasisPoints, slippageText } from './swap_list';
 import { simulateSwapOutcome } from './swap_outcome';
+import { simulationOf } from '../signing/tx_simulation';
+import type { SimTx } from '../../web3/simulation';
 import { assertSwapChain, dryRunSwap, signForOutbox } from './swap_steps';
 import { checkDisposeAnswer } from './swap_tx_check';
 
@@ -82,7 +84,8 @@ export async function prepareSwap(host: SwapFlowHost, quote: SwapQuote): Promise
   });
   const web3 = host.web3();
   // what arrives, simulated on the node: the terms the call data does not name are confirmed here
-  const outcome = await simulateSwapOutcome(web3.ethClient, [{ from: host.user as Address, to: checked.tx.to as Address, value: checked.value, data: checked.tx.data as Hex, gas: checked.gas }], {
+  const txs: SimTx[] = [{ from: host.user as Address, to: checked.tx.to as Address, value: checked.value, data: checked.tx.data as Hex, gas: checked.gas }];
+  const { outcome, result } = await simulateSwapOutcome(web3.ethClient, txs, {
     user: host.user,
     fromToken: host.from.address,
     toToken: host.to.address,
@@ -93,8 +96,10 @@ export async function prepareSwap(host: SwapFlowHost, quote: SwapQuote): Promise
   // a node that cannot simulate still runs the call, so that a revert is caught before signing
   if (outcome === null) await dryRunSwap(web3, host.user, checked.tx, checked.value);
   const explained = await host.explain(checked.tx.to, checked.value, checked.tx.data);
+  // the review shows the simulation that was checked, read by the one simulation reader of the sheets
+  const simulation = await simulationOf(host.chainInfo!, host.user as Address, txs, { ...host.d.explainer, simulate: async () => result });
   // a listed function of the listed contract decoded this call: it is not an unknown one
-  const explanation = { ...explained, warnings: explained.warnings.filter((w) => w !== 'unknownCall') };
+  const explanation = { ...explained, simulation, warnings: explained.warnings.filter((w) => w !== 'unknownCall') };
   const gasPrice = BigInt(host.gasPrice!);
   return { checked, quote, gasPrice, slippage, fee: gasPrice * checked.gas, explanation, outcome };
 }

@@ -41,7 +41,7 @@ describe('what the simulated swap does to the account, against the quote', () =>
     ['a node without the method, every term named by the call', null, { ...coinForToken, namedByCall: true }, null],
   ])('%s', async (_case, name, terms, expected) => {
     const c = name === null ? null : rec[name];
-    const run = () => simulateSwapOutcome(nodeFor(c), c ? txsOf(c) : txsOf(rec.coinForToken), terms);
+    const run = async () => (await simulateSwapOutcome(nodeFor(c), c ? txsOf(c) : txsOf(rec.coinForToken), terms)).outcome;
     if (expected instanceof RegExp) {
       await expect(run()).rejects.toThrow(SwapTxRefused);
       await expect(run()).rejects.toThrow(expected);

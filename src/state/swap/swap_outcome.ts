@@ -26,10 +26,13 @@ export interface SwapOutcome {
   received: bigint;
 }
 
-/** Simulates the swap (after the approval, when one is given) on the chain's node and checks what arrives. */
-export async function simulateSwapOutcome(node: SimulationNode, txs: SimTx[], terms: Omit<SwapOutcomeTerms, 'swapIndex'>): Promise<SwapOutcome | null> {
+/**
+ * Simulates the swap (after the approval, when one is given) on the chain's node and checks what
+ * arrives; gives the answer too, so that the review shows the very simulation that was checked.
+ */
+export async function simulateSwapOutcome(node: SimulationNode, txs: SimTx[], terms: Omit<SwapOutcomeTerms, 'swapIndex'>): Promise<{ outcome: SwapOutcome | null; result: SimulationResult }> {
   const result = await simulateTransactions(node, txs);
-  return checkSwapOutcome(result, { ...terms, swapIndex: txs.length - 1 });
+  return { outcome: checkSwapOutcome(result, { ...terms, swapIndex: txs.length - 1 }), result };
 }
 
 const lower = (a: string | null) => (a === null ? kMainCoinAddress : a.toLowerCase());

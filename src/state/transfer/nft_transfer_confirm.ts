@@ -88,10 +88,6 @@ export class NftTransferConfirmController extends TransferConfirmController {
     return 'nft';
   }
 
-  protected override get checksRecipient(): boolean {
-    return false;
-  }
-
   /** An unsupported standard has no call to estimate: the chain's token gas limit, so that "Send" can say it is not supported. */
   protected override async gasLimit(): Promise<bigint | null> {
     if (!this.isSupported) return BigInt(this.chainInfo!.tokenGasLimit);

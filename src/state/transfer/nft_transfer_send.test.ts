@@ -175,7 +175,6 @@ describe('NFT sends on the chain', () => {
     MMKVUtils.userInstance?.saveJson(UserKeys.transferLastKey, { chain: CHAIN, coinAddress: '0x000000' });
     const { transfer, controller } = await confirmation(s, DEV_ERC721.address, id, to, rec.log);
     expect(controller.gasStatue).toBe(GasStatue.done);
-    expect(controller.addressTags).toEqual([]);
     const tier = controller.selectedFeeConfig!;
     expect(tier).toBe(controller.feeConfigList[1]);
 

@@ -101,9 +101,6 @@ export class TransferConfirmController extends ChangeNotifier {
   pendingNonce: bigint | null = null;
   /** A nonce the user typed in the custom gas sheet; none: the node's pending nonce at send time. */
   customNonce: bigint | null = null;
-  addressTags: string[] = [];
-  /** The tx service rates the recipient a suspected malicious contract. */
-  unsafeRecipient = false;
   sendResult: boolean | null = null;
   sending = false;
   chainInfo: ChainInfo | undefined;
@@ -169,24 +166,10 @@ export class TransferConfirmController extends ChangeNotifier {
       (e) => Log.w(`transfer confirm: ${errorMessage(e)}`),
     );
     void this.requestGas();
-    const to = this.params.toAddress;
-    if (to !== '' && this.checksRecipient) void this.checkRecipient(chain, to);
-  }
-
-  /** Whether the page asks the tx service about the recipient. */
-  protected get checksRecipient(): boolean {
-    return true;
   }
 
   private notify(): void {
     this.notifyListeners();
-  }
-
-  private async checkRecipient(chain: string, to: string): Promise<void> {
-    const [tags, contract] = await Promise.all([this.deps.transfer.requestCheckAddress(chain, to), this.deps.transfer.requestCheckContractAddress(chain, to)]);
-    this.addressTags = tags.isSuccess ? [...(tags.response?.data?.tag ?? [])] : [];
-    this.unsafeRecipient = contract.isSuccess && contract.response?.data?.safe === 1;
-    this.notify();
   }
 
   /** The gas limit of the tiers; none when it cannot be had (the gas request then fails). */

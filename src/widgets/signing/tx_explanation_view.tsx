@@ -1,6 +1,7 @@
 // What a transaction does, as the explainer found it: the action, the amount and token, the other
 // party in full with the risk list's verdict, the native value, the raw call when it is not
-// decoded, and the warnings. The dApp sheet, the transfer confirmations and the swap show this.
+// decoded, the simulated effect where the road simulates, and the warnings. The dApp sheet, the
+// transfer confirmations and the swap show this.
 import React from 'react';
 import { Platform, ScrollView, Text, View } from 'react-native';
 
@@ -13,6 +14,7 @@ import { ZRTheme } from '../../ui/theme/zr_theme';
 import { ZrIcon } from '../common/zr_icon';
 import { ZrText } from '../common/zr_text';
 import { FullAddress } from './full_address';
+import { TxSimulationView } from './tx_simulation_view';
 
 const kMono = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
@@ -29,6 +31,7 @@ export function actionTitle(s: S, action: TxAction): string {
     revokeApprovalForAll: s.sign_explain_action_revoke_for_all,
     contractCall: s.sign_explain_action_contract_call,
     contractCreation: s.sign_explain_action_contract_creation,
+    batchCall: s.sign_explain_action_batch,
   };
   return titles[action];
 }
@@ -71,22 +74,46 @@ function RiskLine({ risk }: { risk: RiskVerdict }) {
   return <ZrText testID="tx-explain-risk" data={text} style={[TextStyles.footnoteMedium, { color: c.colorWarn, marginTop: 4 }]} />;
 }
 
-/** The explanation of one transaction; `children`: the road's own figures, shown above the warnings. */
-export function TxExplanationView({ explanation: e, testID = 'tx-explain', children }: { explanation: TxExplanation; testID?: string; children?: React.ReactNode }) {
+export interface TxExplanationViewProps {
+  explanation: TxExplanation;
+  testID?: string;
+  /** The native value in the user's currency, shown under it. */
+  valueMoney?: string;
+  /** A call inside a batch: drawn without its own box, simulation and warnings (the batch shows them). */
+  nested?: boolean;
+  /** The road shows the other party's tags and verdict itself, next to this view. */
+  riskShownBeside?: boolean;
+  /** The road's own figures, shown above the warnings. */
+  children?: React.ReactNode;
+}
+
+/** The explanation of one transaction. */
+export function TxExplanationView({ explanation: e, testID = 'tx-explain', valueMoney, nested = false, riskShownBeside = false, children }: TxExplanationViewProps) {
   const s = useS();
   const c = ZRTheme.color;
   const symbol = e.token?.symbol.toUpperCase() ?? '';
   const amount = e.amount;
   const party = e.counterparty;
   const flaggedParty = !!party && (party.risk.flagged || party.risk.tags.length > 0);
+  const allowance = e.action === 'approve' || e.action === 'increaseAllowance';
+  const box = nested ? { marginTop: 8, paddingLeft: 12, borderLeftWidth: 2, borderColor: c.colorLine } : { marginHorizontal: 16, padding: 16, borderRadius: 12, backgroundColor: c.colorBgSecondary };
   return (
-    <View testID={testID} style={{ marginHorizontal: 16, padding: 16, borderRadius: 12, backgroundColor: c.colorBgSecondary }}>
-      <ZrText testID={`${testID}-action`} data={actionTitle(s, e.action)} style={[TextStyles.headLineBold, { color: c.tcPrimary }]} />
+    <View testID={testID} style={box}>
+      <ZrText testID={`${testID}-action`} data={actionTitle(s, e.action)} style={[nested ? TextStyles.subHeadMedium : TextStyles.headLineBold, { color: c.tcPrimary }]} />
+      {allowance && symbol ? <ZrText testID={`${testID}-approve-title`} data={s.dapp_approve_title(symbol)} style={[TextStyles.subHead, { color: c.tcPrimary, marginTop: 4 }]} /> : null}
 
       {amount ? (
         <Section testID={`${testID}-amount`}>
-          <Label text={s.sign_explain_amount} />
-          {amount.unlimited ? (
+          <Label text={allowance ? s.dapp_approve_quantity : s.sign_explain_amount} />
+          {amount.unlimited && allowance ? (
+            <>
+              <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+                <ZrIcon cIconName="assets/svg/icon-warning-fill.svg" size={16} cIconColor={c.colorWarn} />
+                <ZrText testID={`${testID}-amount-text`} data={s.dapp_approve_max} style={[TextStyles.title3Medium, { color: c.colorWarn, marginLeft: 6 }]} />
+              </View>
+              <ZrText testID={`${testID}-amount-max-desc`} data={s.dapp_approve_max_desc(symbol)} style={[TextStyles.footnote, { color: c.colorWarn, marginTop: 4 }]} />
+            </>
+          ) : amount.unlimited ? (
             <ZrText testID={`${testID}-amount-text`} data={`${s.sign_explain_unlimited} ${symbol}`.trim()} style={[TextStyles.title3Medium, { color: c.colorWarn }]} />
           ) : amount.text !== null ? (
             <ZrText testID={`${testID}-amount-text`} data={`${amount.text} ${symbol}`.trim()} style={[TextStyles.title3Medium, { color: c.tcPrimary }]} />
@@ -106,11 +133,18 @@ export function TxExplanationView({ explanation: e, testID = 'tx-explain', child
         </Section>
       ) : null}
 
+      {e.source ? (
+        <Section testID={`${testID}-source`}>
+          <Label text={s.sign_explain_source} />
+          <FullAddress testID={`${testID}-source-address`} address={e.source} warn />
+        </Section>
+      ) : null}
+
       {party ? (
         <Section testID={`${testID}-${party.role}`}>
           <Label text={roleTitle(s, party.role)} />
           <FullAddress testID={`${testID}-${party.role}-address`} address={party.address} warn={flaggedParty} />
-          <RiskLine risk={party.risk} />
+          {riskShownBeside && party.risk.checked ? null : <RiskLine risk={party.risk} />}
         </Section>
       ) : null}
 
@@ -133,8 +167,20 @@ export function TxExplanationView({ explanation: e, testID = 'tx-explain', child
         <Section testID={`${testID}-value`}>
           <Label text={s.sign_explain_value} />
           <ZrText testID={`${testID}-value-text`} data={`${e.valueText} ${e.chain.symbol}`} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} />
+          {valueMoney ? <ZrText testID={`${testID}-value-money`} data={valueMoney} style={[TextStyles.footnote, { color: c.tcSecondary, marginTop: 2 }]} /> : null}
         </Section>
       ) : null}
+
+      {e.deadline !== null ? (
+        <Section testID={`${testID}-deadline`}>
+          <Label text={s.sign_explain_deadline} />
+          <ZrText testID={`${testID}-deadline-text`} data={deadlineText(e.deadline)} style={[TextStyles.subHeadMedium, { color: c.tcPrimary }]} />
+        </Section>
+      ) : null}
+
+      {e.inner.map((inner, i) => (
+        <TxExplanationView key={i} explanation={inner} testID={`${testID}-inner-${i}`} nested />
+      ))}
 
       {e.action === 'contractCall' || e.action === 'contractCreation' ? (
         <Section testID={`${testID}-raw`}>
@@ -157,7 +203,9 @@ export function TxExplanationView({ explanation: e, testID = 'tx-explain', child
 
       {children}
 
-      {e.warnings.length > 0 ? (
+      {e.simulation && !nested ? <TxSimulationView simulation={e.simulation} chain={e.chain} testID={`${testID}-sim`} /> : null}
+
+      {e.warnings.length > 0 && !nested ? (
         <View style={{ marginTop: 12 }}>
           {e.warnings.map((w) => (
             <View key={w} testID={`${testID}-warn-${w}`} style={{ flexDirection: 'row', padding: 10, borderRadius: 10, backgroundColor: c.colorWarnBg, marginTop: 6 }}>

@@ -258,7 +258,6 @@ export function SwapConfirmPage({ params }: { params: SwapConfirmParams }) {
               {figure(s.swap_guard_review_sell, review.sold, 'confirm-review-sell')}
               {figure(s.swap_guard_review_min, review.minimum, 'confirm-review-min')}
               {figure(s.swap_guard_review_fee, review.fee, 'confirm-review-fee')}
-              {review.changes.length > 0 ? figure(s.swap_guard_review_changes, review.changes.join('\n'), 'confirm-review-changes') : null}
             </TxExplanationView>
           </View>
         ) : null}

@@ -105,7 +105,10 @@ export function TransferStep3() {
   };
 
   const shown = { name: params?.domain ?? '' };
-  const tags = controller.addressTags.slice(0, 3);
+  // the explainer's one check of the recipient: its tags and the contract verdict
+  const verdict = explanation?.counterparty?.risk;
+  const tags = verdict?.tags.slice(0, 3) ?? [];
+  const unsafe = verdict?.flagged === true;
   return (
     <View testID="transfer-step3" style={{ flex: 1, backgroundColor: c.colorBgSecondary }}>
       <ZrAppBar transparent />
@@ -120,14 +123,14 @@ export function TransferStep3() {
             ) : null}
           </View>
         </View>
-        {explanation ? <TxExplanationView explanation={explanation} testID="step3-explain" /> : null}
+        {explanation ? <TxExplanationView explanation={explanation} testID="step3-explain" riskShownBeside /> : null}
         <View style={{ height: 12 }} />
-        {tags.length > 0 || controller.unsafeRecipient ? (
+        {tags.length > 0 || unsafe ? (
           <View testID="step3-risk" style={{ flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, paddingBottom: 16 }}>
             {tags.map((t, i) => (
               <RiskBox key={`${t}-${i}`} testID={`step3-tag-${i}`} text={Utility.toCharacterBreakStr(t)} lines={3} />
             ))}
-            {controller.unsafeRecipient ? <RiskBox testID="step3-unsafe" text={s.sign_dialog_address_risk} /> : null}
+            {unsafe ? <RiskBox testID="step3-unsafe" text={s.sign_dialog_address_risk} /> : null}
           </View>
         ) : null}
         <NonceWarning testID="step3-nonce-warning" text={controller.nonceWarning} />

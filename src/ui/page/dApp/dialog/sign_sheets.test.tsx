@@ -7,7 +7,12 @@ import { LocalizationScopeContext, S } from '../../../../generated/l10n';
 import type { TransactionSheetRequest } from '../../../../state/dapp_request/dapp_request';
 import { StateRegistry } from '../../../../state/provider';
 import { explainTransaction, type RiskVerdict, type TxExplainerDeps } from '../../../../state/signing/tx_explainer';
+import { explainWithSimulation } from '../../../../state/signing/tx_simulation';
 import { FeeConfig } from '../../../../state/transfer/transfer_params';
+import { feeUsd } from '../../../../state/transfer/transfer_rules';
+import { CurrencyHelper } from '../../../../helper/currency_helper';
+import { exactAmount } from '../../../../helper/exact_amount';
+import type { SimulationResult } from '../../../../web3/simulation';
 import { DialogHost, kToastDefaultMs, ToastHost } from '../../../../widgets';
 import { mountBalanceTab } from '../../../testing/balance_test_harness';
 import { createDAppSheetPresenter } from './dapp_sheet_presenter';
@@ -301,16 +306,26 @@ describe('transaction sheet', () => {
   });
 
   test.each([
-    ['the largest allowance is unlimited, with what the spender can take', MaxUint256, `${'Unlimited'} TST`, true],
-    ['one below it is the exact amount', 2_500_001n, '2.500001 TST', false],
-  ] as const)('approve: %s; the spender in full', async (_n, amount, text, warned) => {
+    ['the largest allowance is unlimited, with what the spender can take', MaxUint256, true],
+    ['2^128 is as good as unlimited', 1n << 128n, true],
+    ['one below 2^128 is the exact amount', (1n << 128n) - 1n, false],
+    ['a small one is the exact amount', 2_500_001n, false],
+  ] as const)('approve: %s; the spender in full', async (_n, amount, unlimited) => {
     const data = erc20.encodeFunctionData('approve', [LOOKALIKE, amount]);
     await mount({ ...send, to: TOKEN, value: 0n, data });
     expect(screen.getByText(s.dapp_approve_dialog_title)).toBeOnTheScreen();
-    expect(screen.getByTestId('tx-explain-amount-text')).toHaveTextContent(text.replace('Unlimited', s.sign_explain_unlimited));
+    expect(screen.getByTestId('tx-explain-approve-title')).toHaveTextContent(s.dapp_approve_title('TST'));
+    expect(screen.getByText(s.dapp_approve_quantity)).toBeOnTheScreen();
+    expect(screen.getByTestId('tx-explain-amount-text')).toHaveTextContent(unlimited ? s.dapp_approve_max : `${exactAmount(amount, 6)} TST`);
+    expect(screen.queryAllByText(s.dapp_approve_max_desc('TST'))).toHaveLength(unlimited ? 1 : 0);
     expect(flat('tx-explain-spender-address')).toBe(LOOKALIKE);
-    expect(screen.queryAllByText(s.sign_explain_warn_unlimited)).toHaveLength(warned ? 1 : 0);
+    expect(screen.queryAllByText(s.sign_explain_warn_unlimited)).toHaveLength(unlimited ? 1 : 0);
     expect(screen.getByText(s.dapp_approve_message_btn)).toBeOnTheScreen();
+  });
+
+  test('the value has its line in the user\'s currency', async () => {
+    await mount(send);
+    expect(screen.getByTestId('tx-explain-value-money')).toHaveTextContent(CurrencyHelper.covertMoney(feeUsd(send.value, 18, '2')));
   });
 
   test('setApprovalForAll shows the operator and what it can take; a token transfer its recipient and amount', async () => {
@@ -326,6 +341,45 @@ describe('transaction sheet', () => {
     expect(screen.getByTestId('tx-explain-selector')).toHaveTextContent('0xdeadbeef');
     expect(screen.getByTestId('tx-explain-data')).toHaveTextContent(data);
     expect(screen.getByText(s.sign_explain_warn_unknown_call)).toBeOnTheScreen();
+  });
+
+  describe('the simulated effect', () => {
+    const call = { ...send, to: TO, value: E18 / 4n, data: `0xdeadbeef${'00'.repeat(32)}` };
+    const simulated = (result: SimulationResult) => ({
+      explain: () => explainWithSimulation({ chain: chain(), from: ME, to: TO, value: call.value, data: call.data as Hex }, { ...tableDeps(), simulate: async () => result }),
+    });
+    test('what leaves and arrives and the allowance granted, beside the unknown call warning', async () => {
+      await mount(
+        call,
+        simulated({
+          status: 'ok',
+          gasUsed: [1n],
+          transfers: [
+            { standard: 'native', token: null, from: ME, to: TO, amount: E18 / 4n, txIndex: 0 },
+            { standard: 'erc20', token: getAddress(TOKEN), from: TO, to: ME, amount: 2_500_000n, txIndex: 0 },
+          ],
+          approvals: [{ kind: 'erc20', token: getAddress(TOKEN), owner: ME, spender: LOOKALIKE, amount: 1n << 200n, txIndex: 0 }],
+        }),
+      );
+      expect(screen.getByTestId('tx-explain-sim-change-0')).toHaveTextContent('−0.25 DEV');
+      expect(screen.getByTestId('tx-explain-sim-change-1')).toHaveTextContent('+2.5 TST');
+      expect(screen.getByTestId('tx-explain-sim-approval-0-amount')).toHaveTextContent(`${s.sign_explain_unlimited} TST`);
+      expect(flat('tx-explain-sim-approval-0-spender')).toBe(LOOKALIKE);
+      expect(screen.getByText(s.sign_explain_warn_unknown_call)).toBeOnTheScreen();
+      expect(screen.getByText(s.sign_explain_warn_unlimited)).toBeOnTheScreen();
+    });
+    test.each<[string, SimulationResult, string, string]>([
+      ['a revert says it will fail, with the reason', { status: 'reverted', txIndex: 0, reason: 'not the owner' }, 'tx-explain-sim-reason', 'not the owner'],
+      ['a node without the method says so plainly', { status: 'unavailable', why: 'no-method' }, 'tx-explain-sim-unavailable', 'The effect could not be simulated.'],
+    ])('%s, and confirm still goes live', async (_, result, id, text) => {
+      const { approve } = pendingApprove<TxChoice, string>('0xhash');
+      await mount(call, simulated(result), approve);
+      await held();
+      expect(screen.getByTestId(id)).toHaveTextContent(text);
+      if (result.status === 'reverted') expect(screen.getByTestId('tx-explain-sim-will-fail')).toHaveTextContent(s.sign_sim_will_fail);
+      await fireEvent.press(screen.getByTestId('sign-sheet-right'));
+      expect(approve).toHaveBeenCalledTimes(1);
+    });
   });
 });
 

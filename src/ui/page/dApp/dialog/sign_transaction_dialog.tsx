@@ -235,7 +235,7 @@ export function SignTransactionDialog({ origin, chain, tx, sources, approve, onC
   const body = (
     <View>
       {explanation ? (
-        <TxExplanationView explanation={explanation} />
+        <TxExplanationView explanation={explanation} valueMoney={explanation.value > 0n ? money(explanation.value, chain, sources.nativePrice) : undefined} />
       ) : (
         <View testID="sign-explain-loading" style={[rowStyle, { justifyContent: 'center' }]}>
           <ZrText data={s.sign_explain_loading} style={[TextStyles.subHead, { color: c.tcSecondary, marginRight: 8 }]} />
