@@ -1,9 +1,10 @@
 /** @jest-environment node */
-import { createWalletClient, http, parseEther, parseTransaction, parseUnits, type Address } from 'viem';
+import { createWalletClient, http, parseEther, parseTransaction, parseUnits, type Address, type Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 
 import { devChainFor, startChain, testMultiTokenAbi, testNftAbi, testSwapAbi, testTokenAbi, type ChainNode } from './chain';
-import { DEV_CHAIN_ID, DEV_DEPLOYER_ADDRESS, DEV_ERC1155, DEV_ERC20, DEV_ERC20_6, DEV_ERC721, DEV_SWAP } from './config';
+import { testAggregatorAbi } from './deploy_aggregator';
+import { DEV_CHAIN_ID, DEV_DEPLOYER_ADDRESS, DEV_ERC1155, DEV_ERC20, DEV_ERC20_6, DEV_ERC721, DEV_SWAP, DEV_AGGREGATOR } from './config';
 
 let chain: ChainNode;
 
@@ -28,7 +29,7 @@ describe('test contracts', () => {
     expect(await read(chain.contracts.erc20, testTokenAbi, 'symbol')).toBe('TTT');
     expect(await read(chain.contracts.erc20, testTokenAbi, 'decimals')).toBe(18);
     expect(await read(chain.contracts.erc20, testTokenAbi, 'totalSupply')).toBe(supply);
-    const swapReserve = parseUnits(DEV_SWAP.reserve, DEV_ERC20.decimals);
+    const swapReserve = parseUnits(DEV_SWAP.reserve, DEV_ERC20.decimals) + parseUnits(DEV_AGGREGATOR.reserve, DEV_ERC20.decimals);
     expect(await read(chain.contracts.erc20, testTokenAbi, 'balanceOf', [chain.accounts[0]])).toBe(supply - swapReserve);
 
     expect(chain.contracts.nftIds).toEqual([1n, 2n, 3n]);
@@ -43,7 +44,26 @@ describe('test contracts', () => {
     expect(chain.contracts.erc20Six).toBe(DEV_ERC20_6.address);
     const read = (functionName: string, args: unknown[] = []) => chain.client.readContract({ address: chain.contracts.erc20Six, abi: testTokenAbi, functionName, args });
     expect([await read('name'), await read('symbol'), await read('decimals')]).toEqual([DEV_ERC20_6.name, DEV_ERC20_6.symbol, 6]);
-    expect(await read('balanceOf', [chain.accounts[0]])).toBe(parseUnits(DEV_ERC20_6.supply, 6) - parseUnits(DEV_SWAP.reserve, 6));
+    expect(await read('balanceOf', [chain.accounts[0]])).toBe(parseUnits(DEV_ERC20_6.supply, 6) - parseUnits(DEV_SWAP.reserve, 6) - parseUnits(DEV_AGGREGATOR.reserve, 6));
+  });
+
+  it('the second router sits at its fixed address, funded, and pays its shapes at the first router\'s prices, flags above the packed addresses ignored', async () => {
+    expect(chain.contracts.aggregator).toBe(DEV_AGGREGATOR.address);
+    expect(await chain.client.getBalance({ address: chain.contracts.aggregator })).toBe(parseEther(DEV_AGGREGATOR.nativeReserve));
+    const tokenOf = (who: Address) => chain.client.readContract({ address: chain.contracts.erc20, abi: testTokenAbi, functionName: 'balanceOf', args: [who] }) as Promise<bigint>;
+    expect(await tokenOf(chain.contracts.aggregator)).toBe(parseUnits(DEV_AGGREGATOR.reserve, 18));
+    const user = privateKeyToAccount(generatePrivateKey());
+    await chain.fund(user.address, 3);
+    const wallet = createWalletClient({ account: user, chain: devChainFor(chain.url), transport: http(chain.url) });
+    const mined = async (hash: Hex) => expect((await chain.client.waitForTransactionReceipt({ hash, pollingInterval: 50 })).status).toBe('success');
+    const flags = (1n << 255n) | (7n << 200n);
+    // the coin for TTT named only in the pool word, paid to the caller
+    await mined(await wallet.writeContract({ address: chain.contracts.aggregator, abi: testAggregatorAbi, functionName: 'ethUnoswap', args: [1759656127450980392156n, flags | BigInt(chain.contracts.erc20)], value: parseEther('1') }));
+    expect(await tokenOf(user.address)).toBe(1759656127450980392156n);
+    // the description's zero receiver is the caller, the coin named by its marker
+    const desc = { srcToken: '0xEeeeeEeeeEeEeeEeEeEeeEEEeeeeEeeeeeeeEEeE', dstToken: chain.contracts.erc20, srcReceiver: chain.contracts.aggregator, dstReceiver: '0x0000000000000000000000000000000000000000', amount: parseEther('1'), minReturnAmount: 1n, flags: 0n } as const;
+    await mined(await wallet.writeContract({ address: chain.contracts.aggregator, abi: testAggregatorAbi, functionName: 'swap', args: [user.address, desc, '0x'], value: parseEther('1') }));
+    expect(await tokenOf(user.address)).toBe(2n * 1759656127450980392156n);
   });
 
   it('the swap contract sits at its fixed address, funded, and pays out at its listed prices', async () => {

@@ -38,6 +38,7 @@ import nftArtifact from './contracts/test_nft.json';
 import tokenArtifact from './contracts/test_token.json';
 import dollarArtifact from './contracts/test_dollar.json';
 import swapArtifact from './contracts/test_swap.json';
+import { deployAggregator } from './deploy_aggregator';
 
 export { chainPublicClient, devAccount, devChainFor, type ChainClient } from './chain_client';
 
@@ -61,6 +62,8 @@ export interface DevContracts {
   erc20Six: Address;
   /** The swap contract, funded with both ERC-20s and the native coin. */
   swap: Address;
+  /** The second swap router (aggregation router shapes), listed and funded like the first. */
+  aggregator: Address;
 }
 
 export interface ChainNode {
@@ -174,7 +177,8 @@ async function deployTestContracts(url: string): Promise<DevContracts> {
   });
   const dollar = await expectSuccess(client, dollarHash, 'ERC-20 (6 decimals) deployment');
   if (!dollar.contractAddress) throw new Error('contract deployment gave no address');
-  const swap = await deploySwap(url, [getAddress(token.contractAddress), getAddress(dollar.contractAddress)]);
+  const { swap, listings } = await deploySwap(url, [getAddress(token.contractAddress), getAddress(dollar.contractAddress)]);
+  const aggregator = await deployAggregator(url, listings, (hash, what) => expectSuccess(client, hash, what));
   return {
     erc20: getAddress(token.contractAddress),
     erc721: getAddress(nft.contractAddress),
@@ -183,6 +187,7 @@ async function deployTestContracts(url: string): Promise<DevContracts> {
     editions,
     erc20Six: getAddress(dollar.contractAddress),
     swap,
+    aggregator,
   };
 }
 
@@ -194,7 +199,7 @@ function priceE8(address: string): bigint {
 }
 
 /** Deploys the swap contract (account 8, nonce 0), lists the coins at the stand-in's prices and funds it. */
-async function deploySwap(url: string, tokens: Address[]): Promise<Address> {
+async function deploySwap(url: string, tokens: Address[]): Promise<{ swap: Address; listings: [Address, bigint, number][] }> {
   const client = chainPublicClient(url);
   const owner = createWalletClient({ account: devAccount(DEV_SWAP.deployerIndex), chain: devChainFor(url), transport: http(url) });
   const hash = await owner.deployContract({
@@ -219,7 +224,7 @@ async function deploySwap(url: string, tokens: Address[]): Promise<Address> {
     const paid = await deployer.writeContract({ address: t, abi: testTokenAbi, functionName: 'transfer', args: [swap, parseUnits(DEV_SWAP.reserve, decimals)] });
     await expectSuccess(client, paid, 'swap funding');
   }
-  return swap;
+  return { swap, listings };
 }
 
 /** Starts the node, deploys the test contracts and resolves once it is ready. */

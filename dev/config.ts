@@ -116,3 +116,17 @@ export const DEV_SWAP = {
   reserve: '100000',
   nativeReserve: '1000',
 } as const;
+
+/**
+ * The second development router: the same prices and fee as `DEV_SWAP`, spoken in an aggregation
+ * router's call shapes (`swap` with a description, `unoswap` with packed words, their `To` forms).
+ * Deployed by account 7 with nonce 0 after the first router; account 0 funds it with `reserve` of
+ * each ERC-20 and account 7 with `nativeReserve` of the native coin.
+ */
+export const DEV_AGGREGATOR = {
+  address: '0xef11D1c2aA48826D4c41e54ab82D1Ff5Ad8A64Ca',
+  deployerIndex: 7,
+  feeBasisPoints: 30,
+  reserve: '100000',
+  nativeReserve: '1000',
+} as const;

@@ -3,23 +3,24 @@
 // the swap contract and read back from the chain; the approval and the swap transaction explained
 // before the passcode is asked for; a double tap and a lost answer sign one swap; a lost approval
 // is sent again; a swap broadcast that never arrived is offered again with its very bytes after a
-// restart; tampered answers of the stand-in refused before signing; the slippage sheet's range;
-// the history with the final states; light and dark screenshots under docs/swap/.
+// restart; tampered answers of the stand-in refused before signing, through both development
+// routers; the second router's every listed shape both ways, with the simulated changes shown; a
+// chain without a listed router refused on the swap page; the slippage sheet's range; the history
+// with the final states; light and dark screenshots under docs/swap/.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { erc20Abi, formatEther, keccak256, maxUint256, parseUnits, type Address, type Hex } from 'viem';
-import { chainPublicClient, fund } from '../dev/chain';
+import { fund } from '../dev/chain';
 import { TAMPER_ADDRESS } from '../dev/backend/routes_swap';
-import { DEV_CHAIN_PROXY_PORT, DEV_CHAIN_URL, DEV_ERC20, DEV_SWAP, DEV_TX_URL } from '../dev/config';
+import type { SwapShape } from '../dev/backend/swap_calls';
+import { DEV_AGGREGATOR, DEV_CHAIN_PROXY_PORT, DEV_CHAIN_URL, DEV_ERC20, DEV_SWAP, DEV_TX_URL } from '../dev/config';
 import { startDropProxy, type DropProxy } from '../dev/drop_proxy';
 import en from '../src/generated/intl/messages_en.json';
+import { amountOf, chain, doubleTap, exchangeTo, fullAddress, kSecondFunctions, nonceOf, OUT, PASSCODE, pickToken, review, SECOND, shots, swapsBy, tapAndSign, text, toConfirm, tttOf, txsTo, typeAmount, waitEnabled } from './swap_steps';
 import { hook, openApp, sharedBrowser, testId, waitForCoinAmount } from './app_page';
 import { dismissDialogs, newWallet, typeCode, visible } from './new_wallet';
 
-const OUT = join(__dirname, '..', 'docs', 'swap');
-const PASSCODE = '246802';
-const chain = chainPublicClient(DEV_CHAIN_URL);
 const browser = sharedBrowser();
 const pageErrors: string[] = [];
 afterEach(() => {
@@ -32,115 +33,6 @@ beforeAll(async () => {
   proxy = await startDropProxy({ target: DEV_CHAIN_URL, port: DEV_CHAIN_PROXY_PORT });
 });
 afterAll(() => proxy?.stop());
-
-const text = (page: Page, id: string) => visible(page, id).innerText();
-
-async function shots(page: Page, name: string): Promise<void> {
-  for (const theme of ['light', 'dark'] as const) {
-    await hook(page, `setTheme('${theme}')`);
-    await page.waitForTimeout(350);
-    await page.screenshot({ path: join(OUT, `${name}_${theme}.png`) });
-  }
-  await hook(page, "setTheme('light')");
-  await page.waitForTimeout(200);
-}
-
-
-
-
-/** The swaps the address sent to the swap contract, read block by block. */
-async function swapsBy(owner: Address): Promise<{ hash: Hex; nonce: number }[]> {
-  const latest = await chain.getBlockNumber({ cacheTime: 0 });
-  const out: { hash: Hex; nonce: number }[] = [];
-  for (let n = 0n; n <= latest; n++) {
-    const block = await chain.getBlock({ blockNumber: n, includeTransactions: true });
-    for (const tx of block.transactions) {
-      if (tx.from.toLowerCase() === owner.toLowerCase() && tx.to?.toLowerCase() === DEV_SWAP.address.toLowerCase()) out.push({ hash: tx.hash, nonce: tx.nonce });
-    }
-  }
-  return out;
-}
-
-/** A full address as the explanation shows it (two lines), in one piece. */
-const fullAddress = async (page: Page, id: string) => (await text(page, id)).replace(/\s/g, '');
-
-const tttOf = (owner: Address) => chain.readContract({ address: DEV_ERC20.address as Address, abi: erc20Abi, functionName: 'balanceOf', args: [owner] });
-const nonceOf = (owner: Address) => chain.getTransactionCount({ address: owner, blockTag: 'latest' });
-
-async function typeAmount(page: Page, amount: string): Promise<void> {
-  for (const ch of amount) await page.locator(`${testId('swap-page')} ${testId(ch === '.' ? 'keypad-key-dot' : `keypad-key-${ch}`)}`).click();
-}
-
-async function pickToken(page: Page, side: 'from' | 'to', symbol: string): Promise<void> {
-  await visible(page, `swap-${side}-token`).click();
-  await visible(page, 'swap-list-page').waitFor();
-  await visible(page, `swap-list-row-${symbol}`).click();
-  await visible(page, 'swap-page').waitFor();
-  await page.waitForFunction((a) => document.querySelector(`[data-testid="${a[0]}"]`)?.textContent === a[1], [`swap-${side}-symbol`, symbol]);
-}
-
-/** Waits until the button is there and not disabled. */
-function waitEnabled(page: Page, id: string, timeout: number) {
-  return page.waitForFunction(
-    (bid) => {
-      const b = document.querySelector(`[data-testid="${bid}"]`);
-      return !!b && b.getAttribute('aria-disabled') !== 'true';
-    },
-    id,
-    { timeout },
-  );
-}
-
-/** Next from the swap page once its quote is in; the confirmation with a fresh quote. */
-async function toConfirm(page: Page): Promise<void> {
-  await visible(page, 'swap-rate').waitFor({ timeout: 15000 });
-  await waitEnabled(page, 'swap-next', 10000);
-  await visible(page, 'swap-next').click();
-  await visible(page, 'swap-confirm-page').waitFor();
-  await waitEnabled(page, 'confirm-swap', 20000);
-}
-
-/** The main button and the passcode when it is asked for. */
-async function tapAndSign(page: Page): Promise<void> {
-  await visible(page, 'confirm-swap').click();
-  const asked = await visible(page, 'passcode-page')
-    .waitFor({ timeout: 5000 })
-    .then(() => true)
-    .catch(() => false);
-  if (asked) await typeCode(page, PASSCODE);
-}
-
-/** Two taps on the button within one frame, before the page can answer the first. */
-async function doubleTap(page: Page, id: string): Promise<void> {
-  await visible(page, id).waitFor();
-  await page.evaluate((bid) => {
-    const b = document.querySelector<HTMLElement>(`[data-testid="${bid}"]`)!;
-    b.click();
-    b.click();
-  }, id);
-}
-
-/** Whole tokens of a "1,234.5 SYM" text. */
-const amountOf = (t: string) => t.split(' ')[0].replace(/,/g, '');
-
-/** "Swap": the swap transaction is fetched, checked and shown; no passcode yet. */
-async function review(page: Page): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await waitEnabled(page, 'confirm-swap', 20000);
-    if ((await page.locator(`${testId('confirm-review')}:visible`).count()) > 0) break;
-    // a tap that meets the quote's renewal is not taken: the button still says Swap
-    await visible(page, 'confirm-swap').click();
-    if (await visible(page, 'confirm-review').waitFor({ timeout: 10000 }).then(() => true, () => false)) break;
-  }
-  await visible(page, 'confirm-review').waitFor({ timeout: 20000 });
-  expect(await page.locator(`${testId('passcode-page')}:visible`).count()).toBe(0);
-  // the transaction explainer's reading: a call of the listed contract, in full
-  expect(await text(page, 'confirm-review-explain-action')).toBe(en.sign_explain_action_contract_call);
-  expect(await fullAddress(page, 'confirm-review-explain-contract-address')).toBe(DEV_SWAP.address);
-  expect(await text(page, 'confirm-review-listed')).toBe('Tivoro Dev Swap');
-  expect(await page.locator(testId('confirm-review-explain-warn-unknownCall')).count()).toBe(0);
-  expect(await text(page, 'confirm-swap')).toBe('Confirm and sign');
-}
 
 let page: Page;
 let address: Address;
@@ -342,6 +234,8 @@ test('tampered answers of the swap service are refused before the passcode is as
       ['minZero', /accepts a return of 0, below the quote less the slippage/],
       ['promise', /promises \d+ instead of the quoted \d+/],
       ['revert', /would fail on chain: .*return below minimum/],
+      ['token', /trades other tokens than the quoted ones/],
+      ['unlisted', /is not a swap call of Tivoro Dev Swap/],
     ] as const) {
       await tamper(mode);
       // a tenth of the balance
@@ -351,6 +245,114 @@ test('tampered answers of the swap service are refused before the passcode is as
   } finally {
     await tamper('none');
   }
+}, 300000);
+
+async function setShape(shape: SwapShape): Promise<void> {
+  const res = await fetch(`${DEV_TX_URL}/tx/v2/swap/dev/router`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userAddr: address, shape }) });
+  expect(((await res.json()) as { code: number }).code).toBe(200);
+}
+
+/** A tenth of the balance through the second router in `shape`; the call, the simulated changes and the balances checked. */
+async function swapThroughSecond(page: Page, shape: SwapShape, from: 'DEV' | 'TTT', call: keyof typeof kSecondFunctions, shot?: string): Promise<void> {
+  const to = from === 'DEV' ? 'TTT' : 'DEV';
+  await exchangeTo(page, from);
+  await visible(page, 'swap-percent-10').click();
+  await toConfirm(page);
+  if (await visible(page, 'confirm-approval').waitFor({ timeout: 8000 }).then(() => true, () => false)) {
+    // the approval names the second router, the one listed for this swap
+    expect(await fullAddress(page, 'confirm-approval-explain-spender-address')).toBe(DEV_AGGREGATOR.address);
+    expect(await text(page, 'confirm-approval-listed')).toBe(SECOND.name);
+    await tapAndSign(page);
+    await visible(page, 'confirm-notice').waitFor({ timeout: 60000 });
+  }
+  await review(page, SECOND);
+  // what the node's simulation shows arriving, before the passcode is asked for
+  expect(await text(page, 'confirm-review-explain-sim-change-0')).toMatch(new RegExp(`^−[\\d,.]+ ${from}$`));
+  expect(await text(page, 'confirm-review-explain-sim-change-1')).toMatch(new RegExp(`^\\+[\\d,.]+ ${to}$`));
+  if (shot) {
+    await visible(page, 'confirm-review-explain-sim').scrollIntoViewIfNeeded();
+    await shots(page, shot);
+  }
+  const sold = parseUnits(amountOf(await text(page, 'confirm-review-sell')), 18);
+  const minimum = parseUnits(amountOf(await text(page, 'confirm-review-min')), 18);
+  const [tttBefore, coinBefore, sentBefore] = [await tttOf(address), await chain.getBalance({ address }), (await txsTo(address, DEV_AGGREGATOR.address)).length];
+  await tapAndSign(page);
+  await visible(page, 'swap-record-page').waitFor({ timeout: 60000 });
+  const sent = await txsTo(address, DEV_AGGREGATOR.address);
+  expect(sent).toHaveLength(sentBefore + 1);
+  expect(sent.at(-1)!.input.slice(0, 10)).toBe(kSecondFunctions[call]);
+  expect((await chain.getTransactionReceipt({ hash: sent.at(-1)!.hash })).status).toBe('success');
+  const [tttAfter, coinAfter] = [await tttOf(address), await chain.getBalance({ address })];
+  if (from === 'TTT') {
+    expect(tttBefore - tttAfter).toBe(sold);
+    expect(coinAfter - coinBefore).toBeGreaterThan(minimum - 10n ** 16n);
+  } else {
+    expect(tttAfter - tttBefore).toBeGreaterThanOrEqual(minimum);
+    expect(coinBefore - coinAfter).toBeGreaterThanOrEqual(sold);
+  }
+  await page.locator(`${testId('swap-record-page')} ${testId('appbar-close')}`).click().catch(() => page.goBack());
+  await visible(page, 'swap-page').waitFor();
+}
+
+test('the second development router: its description swap, its unoswap with the token bought unnamed, and the To form, each both ways, checked on chain', async () => {
+  await setShape('swap');
+  try {
+    await swapThroughSecond(page, 'swap', 'DEV', 'swap', 'confirm_review_second');
+    // its approval naming another spender is refused before anything is signed
+    await exchangeTo(page, 'TTT');
+    await visible(page, 'swap-percent-10').click();
+    await tamper('spender');
+    try {
+      await refused(page, new RegExp(`returned an unknown contract: ${TAMPER_ADDRESS}`, 'i'));
+    } finally {
+      await tamper('none');
+    }
+    await swapThroughSecond(page, 'swap', 'TTT', 'swap');
+    await setShape('unoswap');
+    await swapThroughSecond(page, 'unoswap', 'DEV', 'ethUnoswap');
+    await swapThroughSecond(page, 'unoswap', 'TTT', 'unoswap');
+    await setShape('unoswapTo');
+    await swapThroughSecond(page, 'unoswapTo', 'DEV', 'ethUnoswapTo');
+    await swapThroughSecond(page, 'unoswapTo', 'TTT', 'unoswapTo');
+  } finally {
+    await setShape('swapTo');
+  }
+}, 480000);
+
+test('tampered answers of the second router are refused before the passcode is asked for, the token bought caught by the simulation', async () => {
+  await setShape('unoswap');
+  try {
+    await exchangeTo(page, 'TTT');
+    for (const [mode, message] of [
+      ['to', new RegExp(`returned an unknown contract: ${TAMPER_ADDRESS}`, 'i')],
+      ['oversell', /sells \d+ instead of the \d+ you entered/],
+      ['recipient', new RegExp(`The swap pays ${TAMPER_ADDRESS}, not your address`, 'i')],
+      ['minZero', /accepts a return of 0, below the quote less the slippage/],
+      ['unlisted', /is not a swap call of Tivoro Dev Aggregator/],
+      ['revert', /would fail on chain: .*return below minimum/],
+    ] as const) {
+      await tamper(mode);
+      await visible(page, 'swap-percent-10').click();
+      await refused(page, message);
+    }
+    // the coin for the 6-decimal token, answered with a pool that ends in the other token: the call
+    // names no token bought, so only the simulation on the node sees the wrong one arrive
+    await exchangeTo(page, 'DEV');
+    // the picker opens once the quote for a tenth of the coins is in
+    await visible(page, 'swap-percent-10').click();
+    await waitEnabled(page, 'swap-next', 20000);
+    await pickToken(page, 'to', 'TTD');
+    await tamper('token');
+    await visible(page, 'swap-percent-10').click();
+    await refused(page, /The simulated swap pays you 0 of the token you buy/, 'refused_simulated');
+    await tamper('none');
+    await waitEnabled(page, 'swap-next', 20000);
+    await pickToken(page, 'to', 'TTT');
+  } finally {
+    await tamper('none');
+    await setShape('swapTo');
+  }
+  await exchangeTo(page, 'DEV');
 }, 300000);
 
 test('a swap whose broadcast never arrived, the app restarted: the next confirmation offers to wait or re-send; one swap lands, with the first bytes', async () => {
@@ -409,3 +411,22 @@ test('a swap whose broadcast never arrived, the app restarted: the next confirma
   expect(await page.locator(`${testId('passcode-page')}:visible`).count()).toBe(0);
   expect(await swapsBy(address)).toEqual([...swapsBefore, { hash: keccak256(firstBytes), nonce }]);
 }, 240000);
+
+test('a chain without a listed router is refused on the swap page, before any quote or confirmation', async () => {
+  await hook(page, "storeSwapFrom('QLN')");
+  await page.reload();
+  await visible(page, 'balance-page').waitFor({ timeout: 30000 });
+  await dismissDialogs(page);
+  await visible(page, 'balance-swap').click();
+  await visible(page, 'swap-page').waitFor();
+  await page.waitForTimeout(1500);
+  await dismissDialogs(page);
+  expect(await text(page, 'swap-from-symbol')).toBe('QLN');
+  const refusal = en.swap_no_router.map((p) => (typeof p === 'number' ? 'QLN Chain' : p)).join('');
+  await page.waitForFunction((t) => document.querySelector('[data-testid="swap-hint"]')?.textContent === t, refusal);
+  await typeAmount(page, '1');
+  expect(await visible(page, 'swap-next').getAttribute('aria-disabled')).toBe('true');
+  expect(await page.locator(`${testId('swap-rate')}:visible`).count()).toBe(0);
+  expect(await text(page, 'swap-hint')).toBe(refusal);
+  await shots(page, 'no_router');
+}, 120000);

@@ -1,9 +1,10 @@
 /**
- * Tx-service swap endpoints on the development chain's test swap contract: quotes are the
- * contract's own (its listed prices are the price fixture's, with exact decimals), approvals name
- * it as spender, the swap transaction calls it, and allowances, balances, gas prices and the state
- * of reported swaps are read from the chain. A test switch per user address makes the approval
- * and swap transactions come back tampered with (see `SwapTamper`).
+ * Tx-service swap endpoints on the development chain's test swap routers: quotes are the first
+ * router's own (its listed prices are the price fixture's, with exact decimals; the second router
+ * lists the same), approvals name the user's router as spender, the swap transaction calls it in
+ * the user's call shape (`swap_calls.ts`), and allowances, balances, gas prices and the state of
+ * reported swaps are read from the chain. Test switches per user address pick the router and
+ * shape, and make the approval and swap transactions come back tampered with (see `SwapTamper`).
  */
 import { Decimal } from 'decimal.js';
 import { encodeFunctionData, erc20Abi, getAddress, maxUint256, parseAbiItem, zeroAddress, type Address, type Hash } from 'viem';
@@ -27,6 +28,7 @@ import { DEV_CHAIN_NAME } from './routes_config';
 import { DEV_CHAIN, FLAGGED_ADDRESS, NATIVE_ADDRESS, PRICE_FIXTURES } from './routes_tx_assets';
 import { addressParam, readBody, requireDevChain, tokenKey, userBag } from './routes_tokens';
 import { defineSlot } from './state';
+import { routerOf, SWAP_SHAPES, swapCallData, type SwapShape } from './swap_calls';
 
 // ---- fixtures -------------------------------------------------------------------------------
 
@@ -42,8 +44,6 @@ export const SWAP_GAS = { native: 120000, token: 160000 };
 const BLOCKED = new Set([FLAGGED_ADDRESS.toLowerCase()]);
 const BLOCKED_MSG = 'Swaps are not available for this address.';
 
-/** The swap paying `recipient`: the user, or someone else when tampered with. */
-const swapToCall = parseAbiItem('function swapTo(address fromToken, address toToken, uint256 amount, uint256 minReturn, address recipient) payable returns (uint256)');
 const quoteCall = parseAbiItem('function quote(address fromToken, address toToken, uint256 amount) view returns (uint256)');
 
 /**
@@ -51,11 +51,15 @@ const quoteCall = parseAbiItem('function quote(address fromToken, address toToke
  * with the swap calling another contract ("to", also for a coin sale), another value, an
  * approval naming another spender, another sender, call data selling 100 times the amount
  * ("oversell"), paying another address ("recipient"),
- * accepting a return of 0 ("minZero"), a `toTokenAmount` ten times the quote ("promise"), or a
- * minimum return above what the contract pays, so that the swap reverts ("revert").
+ * accepting a return of 0 ("minZero"), a `toTokenAmount` ten times the quote ("promise"), a
+ * minimum return above what the contract pays, so that the swap reverts ("revert"), buying
+ * another token than the quoted one ("token"), or calling a function of the router that the app
+ * does not list ("unlisted").
  */
-export type SwapTamper = 'none' | 'to' | 'value' | 'spender' | 'from' | 'oversell' | 'recipient' | 'minZero' | 'promise' | 'revert';
-const SWAP_TAMPERS: readonly SwapTamper[] = ['none', 'to', 'value', 'spender', 'from', 'oversell', 'recipient', 'minZero', 'promise', 'revert'];
+export type SwapTamper = 'none' | 'to' | 'value' | 'spender' | 'from' | 'oversell' | 'recipient' | 'minZero' | 'promise' | 'revert' | 'token' | 'unlisted';
+const SWAP_TAMPERS: readonly SwapTamper[] = ['none', 'to', 'value', 'spender', 'from', 'oversell', 'recipient', 'minZero', 'promise', 'revert', 'token', 'unlisted'];
+/** The router switch by lower-case user address: the call shape its swaps come back in. */
+export const swapShapeSlot = defineSlot('swapShape', () => new Map<string, SwapShape>());
 /** The tamper switch by lower-case user address (shared, not per token: tests know addresses). */
 export const swapTamperSlot = defineSlot('swapTamper', () => new Map<string, SwapTamper>());
 /** Where a tampered transaction points instead. */
@@ -154,7 +158,7 @@ async function balanceOf(ctx: BackendContext, token: SwapTokenRow, owner: Addres
 
 async function allowanceOf(ctx: BackendContext, token: SwapTokenRow, owner: Address): Promise<bigint> {
   if (isNative(token)) return maxUint256;
-  return ctx.chain.readContract({ address: token.address as Address, abi: erc20Abi, functionName: 'allowance', args: [owner, SWAP_SPENDER] });
+  return ctx.chain.readContract({ address: token.address as Address, abi: erc20Abi, functionName: 'allowance', args: [owner, routerOf(shapeOf(ctx, owner))] });
 }
 
 // ---- history --------------------------------------------------------------------------------
@@ -244,6 +248,15 @@ function tamperOf(ctx: BackendContext, userAddr: string): SwapTamper {
   return ctx.state.get(swapTamperSlot).get(userAddr.toLowerCase()) ?? 'none';
 }
 
+function shapeOf(ctx: BackendContext, userAddr: string): SwapShape {
+  return ctx.state.get(swapShapeSlot).get(userAddr.toLowerCase()) ?? 'swapTo';
+}
+
+/** Another swappable ERC-20 than `to`: what a "token" tamper buys instead. */
+function otherToken(table: SwapTokenRow[], from: SwapTokenRow, to: SwapTokenRow): SwapTokenRow {
+  return table.find((t) => !isNative(t) && t !== to && t !== from) ?? to;
+}
+
 export function registerSwapRoutes(router: Router, service: ServiceName): void {
   if (service !== 'tx') return;
 
@@ -255,6 +268,15 @@ export function registerSwapRoutes(router: Router, service: ServiceName): void {
     const switches = ctx.state.get(swapTamperSlot);
     if (b.mode === 'none') switches.delete(user.toLowerCase());
     else switches.set(user.toLowerCase(), b.mode as SwapTamper);
+    return {};
+  });
+
+  // test switch: {"userAddr", "shape"}; "swapTo" (the first router) is the default
+  router.post('/tx/v2/swap/dev/router', (req, ctx) => {
+    const b = readBody(req, { userAddr: required('userAddr', str), shape: required('shape', str) });
+    const user = addressParam(b.userAddr, 'userAddr');
+    if (!(SWAP_SHAPES as readonly string[]).includes(b.shape)) throw new ApiError(400, `"shape" must be one of ${SWAP_SHAPES.join(', ')}`);
+    ctx.state.get(swapShapeSlot).set(user.toLowerCase(), b.shape as SwapShape);
     return {};
   });
 
@@ -327,7 +349,7 @@ export function registerSwapRoutes(router: Router, service: ServiceName): void {
     if (isNative(token)) throw new ApiError(400, 'the native coin needs no approval');
     const amount = BigInt(amountParam(b.amount));
     const tamper = tamperOf(ctx, b.userAddr);
-    const spender = tamper === 'spender' ? TAMPER_ADDRESS : SWAP_SPENDER;
+    const spender = tamper === 'spender' ? TAMPER_ADDRESS : routerOf(shapeOf(ctx, b.userAddr));
     const data = encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [spender, amount] });
     const gasPrice = await ctx.chain.getGasPrice();
     return new SwapApprove({ data, gasPrice: gasPrice.toString(), to: tamper === 'to' ? TAMPER_ADDRESS : getAddress(token.address), value: tamper === 'value' ? '1' : '0' }).toJson();
@@ -358,13 +380,16 @@ export function registerSwapRoutes(router: Router, service: ServiceName): void {
     if (balance < BigInt(amount)) throw new ApiError(40020, 'insufficient balance');
     if (allowance < BigInt(amount)) throw new ApiError(40021, 'allowance too low');
     const tamper = tamperOf(ctx, user);
+    // a swap into another token keeps the quoted token's minimum (it pays out where that token has fewer decimals)
+    const bought = tamper === 'token' ? otherToken(table, from, to) : to;
     let minReturn = BigInt(new Down(toAmount).times(new Dec(100).minus(b.slippage)).dividedBy(100).toDecimalPlaces(0, Decimal.ROUND_DOWN).toFixed(0));
     if (tamper === 'minZero') minReturn = 0n;
     // above what the contract pays: the call reverts with "return below minimum"
     if (tamper === 'revert') minReturn = BigInt(toAmount) + 1n;
     const sold = tamper === 'oversell' ? BigInt(amount) * 100n : BigInt(amount);
     const recipient = tamper === 'recipient' ? TAMPER_ADDRESS : user;
-    const data = encodeFunctionData({ abi: [swapToCall], functionName: 'swapTo', args: [contractToken(from), contractToken(to), sold, minReturn, recipient] });
+    const shape = shapeOf(ctx, user);
+    const data = swapCallData(shape, { from: contractToken(from), to: contractToken(bought), amount: sold, minReturn, recipient, user, unlisted: tamper === 'unlisted' });
     const value = isNative(from) ? BigInt(amount) : 0n;
     return new SwapDispose({
       fromTokenAddress: from.address,
@@ -374,7 +399,7 @@ export function registerSwapRoutes(router: Router, service: ServiceName): void {
       chain: b.chain,
       tx: new SwapDisposeTx({
         from: tamper === 'from' ? TAMPER_ADDRESS : user,
-        to: tamper === 'to' ? TAMPER_ADDRESS : SWAP_SPENDER,
+        to: tamper === 'to' ? TAMPER_ADDRESS : routerOf(shape),
         data,
         value: (tamper === 'value' ? value + 10n ** 15n : value).toString(),
         gasPrice: gasPrice.toString(),

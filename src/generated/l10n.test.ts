@@ -17,9 +17,9 @@ const METHODS = [
   'outbox_pending_content', 'outbox_send_less_content',
   'receive_alert_nft', 'receive_alert_token2', 'swap_fee_tips_1',
   'swap_guard_amount', 'swap_guard_approval_not_token', 'swap_guard_approval_title',
-  'swap_guard_call_unknown', 'swap_guard_chain', 'swap_guard_min_return', 'swap_guard_recipient',
+  'swap_guard_call_unknown', 'swap_guard_chain', 'swap_guard_min_return', 'swap_guard_outcome_received', 'swap_guard_outcome_sold', 'swap_guard_recipient',
   'swap_guard_reverted', 'swap_guard_sender', 'swap_guard_to_amount',
-  'swap_guard_unknown_contract', 'swap_guard_value',
+  'swap_guard_unknown_contract', 'swap_guard_value', 'swap_no_router',
   'swap_tips_error_enough_gas',
   'transfer_gas_fee_dialog_content', 'transfer_gas_insufficient_content', 'transfer_gas_predict_time', 'transfer_too_many_decimals',
   'wallet_backup_rule', 'wallet_backup_rule_show', 'wallet_create_agree_and', 'wallet_passcode_wait', 'wcp_bottom_tip',
@@ -124,13 +124,13 @@ describe('accessor members', () => {
     await S.load({ languageCode: 'en', countryCode: '' });
   });
 
-  test('one member per read key: 529 getters and 43 methods', () => {
+  test('one member per read key: 531 getters and 46 methods', () => {
     const members = Object.getOwnPropertyNames(S.prototype).filter((name) => name !== 'constructor');
     const read = Object.keys(en).filter((key) => !UNREAD.includes(key));
     expect(members.sort()).toEqual(read.sort());
     const methods = members.filter((name) => typeof Object.getOwnPropertyDescriptor(S.prototype, name)?.value === 'function');
     expect(methods.sort()).toEqual([...METHODS].sort());
-    expect(members.length - methods.length).toBe(529);
+    expect(members.length - methods.length).toBe(531);
   });
 
   test('every getter answers its English text in English', () => {

@@ -32,8 +32,8 @@ const METHOD_KEYS = [
   'outbox_pending_content', 'outbox_send_less_content',
   'receive_alert_nft', 'receive_alert_token2', 'swap_fee_tips_1', 'swap_tips_error_enough_gas',
   'swap_guard_amount', 'swap_guard_approval_not_token', 'swap_guard_approval_title', 'swap_guard_call_unknown',
-  'swap_guard_chain', 'swap_guard_min_return', 'swap_guard_recipient', 'swap_guard_reverted', 'swap_guard_sender',
-  'swap_guard_to_amount', 'swap_guard_unknown_contract', 'swap_guard_value',
+  'swap_guard_chain', 'swap_guard_min_return', 'swap_guard_outcome_received', 'swap_guard_outcome_sold', 'swap_guard_recipient', 'swap_guard_reverted', 'swap_guard_sender',
+  'swap_guard_to_amount', 'swap_guard_unknown_contract', 'swap_guard_value', 'swap_no_router',
   'transfer_gas_fee_dialog_content', 'transfer_gas_insufficient_content', 'transfer_gas_predict_time', 'transfer_too_many_decimals',
   'wallet_backup_rule', 'wallet_backup_rule_show', 'wallet_create_agree_and', 'wallet_passcode_wait', 'wcp_bottom_tip',
 ] as const;
@@ -271,6 +271,14 @@ export class S {
     return lookup('swap_guard_min_return', [minimum, allowed]);
   }
 
+  swap_guard_outcome_received(received: string, minimum: string): string {
+    return lookup('swap_guard_outcome_received', [received, minimum]);
+  }
+
+  swap_guard_outcome_sold(taken: string, entered: string): string {
+    return lookup('swap_guard_outcome_sold', [taken, entered]);
+  }
+
   swap_guard_recipient(recipient: string): string {
     return lookup('swap_guard_recipient', [recipient]);
   }
@@ -293,6 +301,10 @@ export class S {
 
   swap_guard_value(value: string, quoted: string): string {
     return lookup('swap_guard_value', [value, quoted]);
+  }
+
+  swap_no_router(chain: string): string {
+    return lookup('swap_no_router', [chain]);
   }
 
   swap_tips_error_enough_gas(symbol: string): string {

@@ -38,6 +38,9 @@ import { AppConfigState } from '../state/shell/app_config_state';
 import { UpgradeMes } from '../data/remote/model/config_models';
 import { AccountHelper } from '../state/account/account_helper';
 import { WalletsState } from '../state/account/wallets_state';
+import { ChainManager } from '../models/chain_manager';
+import { SwapState } from '../state/swap/swap_state';
+import { kMainCoinAddress, TokenInfo } from '../models/token_info';
 import { PasscodeStore } from '../state/account/passcode_params';
 import { LaunchGateState } from '../state/shell/launch_gate_state';
 import { biometrics } from '../platform/biometrics';
@@ -197,6 +200,11 @@ export function installTestHooks(registry: StateRegistry): void {
     },
     cloudBackupFlag() {
       return hasCloudBackup();
+    },
+    /** Makes `chain`'s coin the side to sell of the current user's last swap pair (the next swap opens with it). */
+    storeSwapFrom(chain: string) {
+      const info = ChainManager.instance.findChainInfo(chain)!;
+      SwapState.storePair(TokenInfo.fromJson({ name: info.name, symbol: info.symbol, chain: info.chain, protocol: 'ERC20', address: kMainCoinAddress, decimal: info.decimal, supportSwap: true, isEip2612: false }), null);
     },
     /** Points the chain's node at `url` now and at the next start (a proxy in front of the node). */
     useChainNode(chain: string, url: string) {

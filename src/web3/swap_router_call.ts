@@ -1,76 +1,113 @@
-// Reads a swap router's call data by the call format its trusted-list entry gives.
-import { decodeFunctionData, isAddress, isHex, parseAbiItem, type AbiFunction, type Hex } from 'viem';
+// Reads a swap router's call data by the call formats its trusted-list entry gives.
+import { decodeFunctionData, encodeFunctionData, isAddress, isHex, parseAbiItem, toFunctionSelector, type AbiFunction, type Hex } from 'viem';
 
-import type { SwapCallFormat } from '../models/swap_contracts';
+import { kCoinRole, kValueRole, type SwapCallFormat, type TrustedSwapContract } from '../models/swap_contracts';
 import { kMainCoinAddress } from '../models/token_info';
 
-/** What a router call trades; tokens in lower case, the coin as "0x000000"; recipient null: the caller. */
+/**
+ * What a router call trades; tokens in lower case, the coin as "0x000000". `toToken` null: the
+ * call does not name it. `recipient` null: the caller receives.
+ */
 export interface RouterCall {
   fromToken: string;
-  toToken: string;
+  toToken: string | null;
   amount: bigint;
   minReturn: bigint;
   recipient: string | null;
+  /** The listed function the call is. */
+  function: string;
 }
 
-const abiCache = new Map<string, AbiFunction>();
+interface ParsedFormat {
+  format: SwapCallFormat;
+  item: AbiFunction;
+  selector: string;
+}
 
-function abiOf(format: SwapCallFormat): AbiFunction {
-  let item = abiCache.get(format.function);
-  if (!item) {
-    const parsed = parseAbiItem(format.function);
-    if (parsed.type !== 'function') throw new TypeError(`not a function: ${format.function}`);
-    item = parsed;
-    abiCache.set(format.function, item);
+const parsedCache = new Map<string, ParsedFormat | null>();
+
+function parsed(format: SwapCallFormat): ParsedFormat | null {
+  if (!parsedCache.has(format.function)) {
+    let entry: ParsedFormat | null = null;
+    try {
+      const item = parseAbiItem(format.function);
+      if (item.type === 'function') entry = { format, item, selector: toFunctionSelector(item).toLowerCase() };
+    } catch {
+      entry = null;
+    }
+    parsedCache.set(format.function, entry);
   }
-  return item;
+  const hit = parsedCache.get(format.function) ?? null;
+  return hit && { ...hit, format };
 }
 
-/** The argument at a dotted path of names (tuple components reached by their names). */
-function pick(item: AbiFunction, args: readonly unknown[], path: string): unknown {
+const kLow160 = (1n << 160n) - 1n;
+
+/** The argument at a dotted path of names (tuple components reached by their names), with its ABI type. */
+function pick(item: AbiFunction, args: readonly unknown[], path: string): { value: unknown; type: string } | undefined {
   const [head, ...rest] = path.split('.');
   const index = item.inputs.findIndex((i) => i.name === head);
   if (index < 0) return undefined;
+  let param: { type: string; components?: readonly { name?: string; type: string }[] } = item.inputs[index];
   let value: unknown = args[index];
   for (const name of rest) {
-    if (value === null || typeof value !== 'object') return undefined;
+    const component = param.components?.find((c) => c.name === name);
+    if (!component || value === null || typeof value !== 'object') return undefined;
+    param = component;
     value = (value as Record<string, unknown>)[name];
   }
-  return value;
+  return { value, type: param.type };
 }
 
-function token(value: unknown, nativeToken: string): string | null {
-  if (typeof value !== 'string' || !isAddress(value, { strict: false })) return null;
-  const lower = value.toLowerCase();
-  return lower === nativeToken.toLowerCase() ? kMainCoinAddress : lower;
+/** An address argument, or one packed in the low 160 bits of an integer; lower case. */
+function addressAt(item: AbiFunction, args: readonly unknown[], path: string): string | null {
+  const arg = pick(item, args, path);
+  if (!arg) return null;
+  if (arg.type === 'address' && typeof arg.value === 'string' && isAddress(arg.value, { strict: false })) return arg.value.toLowerCase();
+  if (arg.type === 'uint256' && typeof arg.value === 'bigint') return `0x${(arg.value & kLow160).toString(16).padStart(40, '0')}`;
+  return null;
 }
 
-/** The call's terms, or null when the data is not a call of the format's function. */
-export function decodeRouterCall(format: SwapCallFormat, data: string): RouterCall | null {
+function integerAt(item: AbiFunction, args: readonly unknown[], path: string): bigint | null {
+  const arg = pick(item, args, path);
+  return arg && arg.type.startsWith('uint') && typeof arg.value === 'bigint' ? arg.value : null;
+}
+
+const kZero = `0x${'0'.repeat(40)}`;
+
+/**
+ * The call's terms by the listed function its selector names, or null when it is none of them,
+ * does not decode, or does not encode back to the very same bytes (nothing hidden after it).
+ * `value` is the transaction's value, the amount of the formats that sell what they are sent.
+ */
+export function decodeRouterCall(contract: Pick<TrustedSwapContract, 'functions' | 'nativeTokens'>, data: string, value: bigint): RouterCall | null {
   if (!isHex(data) || data.length < 10) return null;
-  let item: AbiFunction;
-  try {
-    item = abiOf(format);
-  } catch {
-    return null;
-  }
+  const selector = data.slice(0, 10).toLowerCase();
+  const entry = contract.functions.map(parsed).find((p) => p !== null && p.selector === selector);
+  if (!entry) return null;
+  const { format, item } = entry;
   let args: readonly unknown[];
   try {
-    const call = decodeFunctionData({ abi: [item], data: data as Hex });
-    args = (call.args ?? []) as readonly unknown[];
+    args = (decodeFunctionData({ abi: [item], data: data as Hex }).args ?? []) as readonly unknown[];
+    if (encodeFunctionData({ abi: [item], functionName: item.name, args }).toLowerCase() !== data.toLowerCase()) return null;
   } catch {
     return null;
   }
-  const fromToken = token(pick(item, args, format.fromToken), format.nativeToken);
-  const toToken = token(pick(item, args, format.toToken), format.nativeToken);
-  const amount = pick(item, args, format.amount);
-  const minReturn = pick(item, args, format.minReturn);
+  const asToken = (a: string | null) => (a === null ? null : contract.nativeTokens.includes(a) ? kMainCoinAddress : a);
+  const fromToken = format.fromToken === kCoinRole ? kMainCoinAddress : asToken(addressAt(item, args, format.fromToken));
+  let toToken: string | null = null;
+  if (format.toToken !== null) {
+    toToken = asToken(addressAt(item, args, format.toToken));
+    if (toToken === null) return null;
+  }
+  const amount = format.amount === kValueRole ? value : integerAt(item, args, format.amount);
+  const minReturn = integerAt(item, args, format.minReturn);
   let recipient: string | null = null;
   if (format.recipient !== null) {
-    const r = pick(item, args, format.recipient);
-    if (typeof r !== 'string' || !isAddress(r, { strict: false })) return null;
-    recipient = r.toLowerCase();
+    recipient = addressAt(item, args, format.recipient);
+    if (recipient === null) return null;
+    if (recipient === kZero && format.zeroRecipientIsCaller) recipient = null;
   }
-  if (!fromToken || !toToken || typeof amount !== 'bigint' || typeof minReturn !== 'bigint') return null;
-  return { fromToken, toToken, amount, minReturn, recipient };
+  if (!fromToken || amount === null || minReturn === null) return null;
+  return { fromToken, toToken, amount, minReturn, recipient, function: item.name };
 }

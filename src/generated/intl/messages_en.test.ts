@@ -98,18 +98,20 @@ const ALL_KEYS = [
   'swap_guard_approval_not_token', 'swap_guard_approval_reverted', 'swap_guard_approval_title',
   'swap_guard_approval_value', 'swap_guard_approve', 'swap_guard_approved',
   'swap_guard_call_unknown', 'swap_guard_chain', 'swap_guard_gas', 'swap_guard_min_return',
+  'swap_guard_outcome_other', 'swap_guard_outcome_received', 'swap_guard_outcome_sold',
   'swap_guard_quote_changed', 'swap_guard_recipient', 'swap_guard_reverted',
   'swap_guard_review_fee', 'swap_guard_review_min', 'swap_guard_review_sell',
   'swap_guard_review_title', 'swap_guard_sender', 'swap_guard_sign', 'swap_guard_swap_dropped',
-  'swap_guard_to_amount', 'swap_guard_tokens', 'swap_guard_unknown_contract', 'swap_guard_value',
-  'swap_history_title', 'swap_intro_content', 'swap_intro_title', 'swap_no_history_record',
-  'swap_platform', 'swap_platform_1inch', 'swap_quote_countdown', 'swap_quote_fail',
-  'swap_quote_manual', 'swap_quote_new_quote', 'swap_quote_proceing', 'swap_quote_timeout',
-  'swap_quote_timeout_info', 'swap_rate', 'swap_receiving_address', 'swap_same_token_error',
-  'swap_search_token', 'swap_slippage_custom', 'swap_slippage_fee', 'swap_slippage_fee_info',
-  'swap_slippage_info', 'swap_slippage_over_info', 'swap_slippage_over_tips',
-  'swap_slippage_over_title', 'swap_slippage_range', 'swap_slippage_title', 'swap_status_fail',
-  'swap_status_success', 'swap_status_swaping', 'swap_time', 'swap_tips_error_enough_gas',
+  'swap_guard_to_amount', 'swap_guard_tokens', 'swap_guard_unconfirmable',
+  'swap_guard_unknown_contract', 'swap_guard_value', 'swap_history_title', 'swap_intro_content',
+  'swap_intro_title', 'swap_no_history_record', 'swap_no_router', 'swap_platform',
+  'swap_platform_1inch', 'swap_quote_countdown', 'swap_quote_fail', 'swap_quote_manual',
+  'swap_quote_new_quote', 'swap_quote_proceing', 'swap_quote_timeout', 'swap_quote_timeout_info',
+  'swap_rate', 'swap_receiving_address', 'swap_same_token_error', 'swap_search_token',
+  'swap_slippage_custom', 'swap_slippage_fee', 'swap_slippage_fee_info', 'swap_slippage_info',
+  'swap_slippage_over_info', 'swap_slippage_over_tips', 'swap_slippage_over_title',
+  'swap_slippage_range', 'swap_slippage_title', 'swap_status_fail', 'swap_status_success',
+  'swap_status_swaping', 'swap_time', 'swap_tips_error_enough_gas',
   'swap_tips_error_insufficient_balance', 'swap_tips_error_no_network', 'swap_tips_error_unknown',
   'swap_tips_insufficient_liquidity', 'swap_tips_warn_high_price_impact',
   'swap_tips_warn_high_price_impact_detail', 'swap_to_title', 'swap_token_balance',
@@ -182,7 +184,7 @@ const ALL_KEYS = [
   'welcome_summary3', 'welcome_title1', 'welcome_title2', 'welcome_title3',
 ];
 
-/** The interpolating keys (m0 to m48, in key order) and the number of arguments each takes. */
+/** The interpolating keys (m0 to m51, in key order) and the number of arguments each takes. */
 const INTERPOLATING: readonly [string, number][] = [
   ['about', 1], ['add_custom_token_tip', 2], ['backup_verify_index', 1],
   ['change_network_dialog_content', 1], ['change_network_dialog_title', 1],
@@ -195,8 +197,9 @@ const INTERPOLATING: readonly [string, number][] = [
   ['swap_fee_gas_info', 1], ['swap_fee_tips', 1], ['swap_fee_tips_1', 1], ['swap_guard_amount', 2],
   ['swap_guard_approval_not_token', 2], ['swap_guard_approval_title', 1],
   ['swap_guard_call_unknown', 1], ['swap_guard_chain', 2], ['swap_guard_min_return', 2],
-  ['swap_guard_recipient', 1], ['swap_guard_reverted', 1], ['swap_guard_sender', 1],
-  ['swap_guard_to_amount', 2], ['swap_guard_unknown_contract', 1], ['swap_guard_value', 2],
+  ['swap_guard_outcome_received', 2], ['swap_guard_outcome_sold', 2], ['swap_guard_recipient', 1],
+  ['swap_guard_reverted', 1], ['swap_guard_sender', 1], ['swap_guard_to_amount', 2],
+  ['swap_guard_unknown_contract', 1], ['swap_guard_value', 2], ['swap_no_router', 1],
   ['swap_tips_error_enough_gas', 1], ['transfer_gas_fee_dialog_content', 1],
   ['transfer_gas_insufficient_content', 3], ['transfer_gas_predict_time', 1],
   ['transfer_title', 1], ['transfer_too_many_decimals', 1], ['wallet_backup_rule', 1],
@@ -338,14 +341,14 @@ describe('English catalog', () => {
   test('holds exactly the key list, in ascending character-code order', () => {
     const keys = Object.keys(english);
     expect(keys).toEqual(ALL_KEYS);
-    expect(keys).toHaveLength(620);
+    expect(keys).toHaveLength(625);
     for (let i = 1; i < keys.length; i++) {
       expect(keys[i - 1] < keys[i]).toBe(true);
     }
     expect([...catalog.messages.keys()]).toEqual(ALL_KEYS);
   });
 
-  test('has the 48 interpolating entries, each using every argument once', () => {
+  test('has the 51 interpolating entries, each using every argument once', () => {
     const interpolating = Object.entries(english).filter(([, value]) => Array.isArray(value));
     expect(interpolating.map(([key]) => key)).toEqual(INTERPOLATING.map(([key]) => key));
     for (const [key, count] of INTERPOLATING) {

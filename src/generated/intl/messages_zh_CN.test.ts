@@ -112,12 +112,15 @@ const PATTERNS: readonly [string, string][] = [
   ['swap_guard_call_unknown', '兑换的调用数据不是 {0} 的兑换调用。未签署任何内容。'],
   ['swap_guard_chain', '节点服务的是链 {0}，而不是链 {1}。未签署任何内容。'],
   ['swap_guard_min_return', '兑换接受的最少收到数量为 {0}，低于报价扣除滑点后的 {1}。未签署任何内容。'],
+  ['swap_guard_outcome_received', '模拟的兑换支付给您买入代币 {0}，低于最低数量 {1}（最小单位）。未签署任何内容。'],
+  ['swap_guard_outcome_sold', '模拟的兑换取走卖出代币 {0}，而不是您输入的 {1}（最小单位）。未签署任何内容。'],
   ['swap_guard_recipient', '兑换支付给 {0}，而不是您的地址。未签署任何内容。'],
   ['swap_guard_reverted', '兑换将在链上失败：{0}。未签署任何内容。'],
   ['swap_guard_sender', '兑换从 {0} 发出，而不是从您的地址。未签署任何内容。'],
   ['swap_guard_to_amount', '兑换服务承诺 {0}，而不是报价的 {1}。未签署任何内容。'],
   ['swap_guard_unknown_contract', '兑换服务返回了未知合约：{0}。未签署任何内容。'],
   ['swap_guard_value', '兑换附带发送 {0} wei，而不是 {1} wei。未签署任何内容。'],
+  ['swap_no_router', '{0} 上暂不支持兑换：此链没有列出受信任的兑换合约。'],
   ['swap_tips_error_enough_gas', '您的{0}不足以支付网络费用'],
   ['transfer_gas_fee_dialog_content', '在{0}网络上发送的所有交易，网络费用于支付矿工，Tivoro 不收取任何费用。'],
   ['transfer_gas_insufficient_content', '需要约 {0} {2}网络的{1}，方可进行发送操作'],
@@ -216,7 +219,7 @@ describeCatalog('zh_CN', zh, {
 
     test('follows the register and script of the catalog', () => {
       expect(keysWith(catalog, '你')).toEqual(['wallet_mnemonic_help_content1', 'welcome_summary2']);
-      expect(keysWith(catalog, '您')).toHaveLength(63);
+      expect(keysWith(catalog, '您')).toHaveLength(65);
       expect(keysWith(catalog, '\u4e1f')).toEqual([
         'wallet_backup_cloud_content', 'wallet_backup_google_content', 'wallet_mnemonic_help_content1',
       ]);

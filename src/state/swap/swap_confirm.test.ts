@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import { BehaviorSubject } from 'rxjs';
 
-import { SwapQuote } from '../../data/remote/model/swap_models';
+import { encodeFunctionData, erc20Abi, maxUint256 } from 'viem';
+
+import { SwapApprove, SwapQuote } from '../../data/remote/model/swap_models';
 import { S } from '../../generated/l10n';
 import { ChainManager } from '../../models/chain_manager';
 import { packagedChainList } from '../../models/chain_list_asset';
@@ -56,11 +58,12 @@ let now = 1_000_000;
 const clock: TickerClock = { now: () => now, setTimeout: () => 0, clearTimeout: () => undefined };
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function controller(swap: SwapState, fromAmount: string, balanceWei: string) {
+function controller(swap: SwapState, fromAmount: string, balanceWei: string, more: Partial<SwapConfirmDeps> = {}, pair: [TokenInfo, TokenInfo] = [native, ttt]) {
   const deps: SwapConfirmDeps = {
+    ...more,
     swap,
     transfer: { fetchGasPrice: async () => ({ isSuccess: true, response: { data: { highGasPrice: '1000000000' } } }) as never },
-    balance: { findMainChainItem: () => ({ chainItem: { amount: balanceWei }, tokenItem: { price: '1800' }, getMaxCoinAmount: () => '0' }) as never, refreshBalanceByManual: () => undefined },
+    balance: { findMainChainItem: () => ({ chainItem: { amount: balanceWei }, tokenItem: { price: '1800' }, getMaxCoinAmount: () => '1' }) as never, refreshBalanceByManual: () => undefined },
     wallets: { getPrivateKey: async () => null },
     serverConfig: { findNode: () => new Node(CHAIN, []) },
     clock,
@@ -71,7 +74,7 @@ function controller(swap: SwapState, fromAmount: string, balanceWei: string) {
       risk: async () => ({ checked: false, flagged: false, tags: [] }),
     },
   };
-  return new SwapConfirmController(new SwapConfirmParams(new BalanceTokenInfo(native), new BalanceTokenInfo(ttt), fromAmount, '0'), deps);
+  return new SwapConfirmController(new SwapConfirmParams(new BalanceTokenInfo(pair[0]), new BalanceTokenInfo(pair[1]), fromAmount, '0'), deps);
 }
 
 const quoteFor = (ask: QuoteAsk) =>
@@ -126,6 +129,37 @@ describe('SwapConfirmController', () => {
     now += 62_000;
     expect(page.expired).toBe(true);
     expect(page.canSwap).toBe(false);
+    page.dispose();
+  });
+
+  it('a matching quote that arrives while a tap runs leaves the ticker stopped and the figures as confirmed', async () => {
+    const { swap } = fakeSwap((ask) => quoteFor(ask));
+    // the tap waits on the outbox's answer
+    const page = controller(swap, '0.1', (10n * 10n ** 18n).toString(), { outbox: { unconfirmed: () => new Promise(() => undefined) } as never });
+    page.open();
+    await settle();
+    await settle();
+    // the fake answers before the page counts its request: the renewal is the fresh quote
+    const ask = () => swap.delayQuote({ fromToken: native, toToken: ttt, amount: page.fromUnits.toString(), chain: CHAIN, direction: '0' });
+    ask();
+    expect([page.canSwap, page.ticker.isPaused]).toEqual([true, false]);
+    const confirmed = page.quote;
+    void page.onTapSwap({ click: () => undefined } as never);
+    expect([page.swapping, page.ticker.isPaused]).toEqual([true, true]);
+    ask();
+    expect([page.swapping, page.ticker.isPaused, page.quote]).toEqual([true, true, confirmed]);
+    page.dispose();
+  });
+
+  it('an approval pre-check that fails says why on the page, before any tap', async () => {
+    const { swap } = fakeSwap((ask) => quoteFor(ask));
+    const approve = encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: ['0x00000000000000000000000000000000000bAD03', maxUint256] });
+    Object.assign(swap, { isApproved: async () => false, swapApprove: async () => new SwapApprove({ to: TTT, data: approve, value: '0', gasPrice: '1' }) });
+    const page = controller(swap, '5', (10n * 10n ** 18n).toString(), {}, [ttt, native]);
+    page.open();
+    await settle();
+    await settle();
+    expect([page.notice, page.needsApproval]).toEqual(['The swap service returned an unknown contract: 0x00000000000000000000000000000000000bAD03. Nothing was signed.', false]);
     page.dispose();
   });
 

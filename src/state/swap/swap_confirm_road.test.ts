@@ -6,7 +6,8 @@ import { BehaviorSubject } from 'rxjs';
 import { createWalletClient, encodeFunctionData, erc20Abi, http, maxUint256, parseAbiItem, type Address, type Hash } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 
-import { swapTamperSlot, type SwapTamper } from '../../../dev/backend/routes_swap';
+import { swapShapeSlot, swapTamperSlot, type SwapTamper } from '../../../dev/backend/routes_swap';
+import type { SwapShape } from '../../../dev/backend/swap_calls';
 import { setUserWalletAddress } from '../../../dev/backend/routes_tx_assets';
 import { devChainFor } from '../../../dev/chain_client';
 import { DEV_ERC20, DEV_ERC20_6, DEV_SWAP } from '../../../dev/config';
@@ -73,6 +74,7 @@ afterAll(async () => {
 const nonce = () => repoEnv.chain.client.getTransactionCount({ address: user.address, blockTag: 'pending' });
 const tttOf = () => repoEnv.chain.client.readContract({ address: DEV_ERC20.address as Address, abi: erc20Abi, functionName: 'balanceOf', args: [user.address] });
 const tamper = (mode: SwapTamper) => repoEnv.backend.state.get(swapTamperSlot).set(user.address.toLowerCase(), mode);
+const switchShape = (shape: SwapShape) => repoEnv.backend.state.get(swapShapeSlot).set(user.address.toLowerCase(), shape);
 const disposeCount = () => repoEnv.sent.filter((r) => r.path.endsWith('/tx/v2/swap/dispose')).length;
 
 function until(page: SwapConfirmController, what: string, ready: () => boolean, ms = 60000): Promise<void> {
@@ -96,7 +98,7 @@ function openPage(from: TokenInfo, to: TokenInfo, amount: string, opts: { noKey?
   const swap = new SwapState(new BehaviorSubject<Map<string, unknown>>(new Map()), { userAddress: () => user.address });
   swap.startSwap();
   let onClose = () => undefined as void;
-  const seen = { keyAsks: 0, noKeys: 0, errors: [] as string[], closed: new Promise<void>((resolve) => (onClose = resolve)) };
+  const seen = { keyAsks: 0, noKeys: 0, errors: [] as string[], clicks: [] as string[], closed: new Promise<void>((resolve) => (onClose = resolve)) };
   const deps: SwapConfirmDeps = {
     swap,
     transfer: { fetchGasPrice: async () => ({ isSuccess: true, response: { data: { highGasPrice: gasPrice } } }) as never },
@@ -131,7 +133,7 @@ function openPage(from: TokenInfo, to: TokenInfo, amount: string, opts: { noKey?
       seen.noKeys += 1;
     },
     close: () => onClose(),
-    click: () => undefined,
+    click: (id) => seen.clicks.push(id),
   };
   page.open();
   opened.push(() => {
@@ -146,10 +148,11 @@ function openPage(from: TokenInfo, to: TokenInfo, amount: string, opts: { noKey?
 describe('swap confirmation on the local chain', () => {
   afterEach(() => {
     tamper('none');
+    switchShape('swapTo');
     opened.splice(0).forEach((close) => close());
   });
 
-  it.each<[SwapTamper, RegExp]>([
+  const firstTampers: [SwapTamper, RegExp][] = [
     ['to', /returned an unknown contract: 0x00000000000000000000000000000000000bAD03/],
     ['value', /sends 1001000000000000000 wei with it instead of 1000000000000000000 wei/],
     ['from', /is sent from 0x00000000000000000000000000000000000bAD03, not from your address/],
@@ -158,9 +161,25 @@ describe('swap confirmation on the local chain', () => {
     ['minZero', /accepts a return of 0, below the quote less the slippage/],
     ['promise', /promises \d+ instead of the quoted \d+/],
     ['revert', /would fail on chain: .*return below minimum/],
-  ])('a coin sale answered with "%s" is refused before the key is asked for', async (mode, message) => {
+    ['token', /trades other tokens than the quoted ones/],
+    ['unlisted', /is not a swap call of Tivoro Dev Swap/],
+  ];
+  it.each<[SwapShape, SwapTamper, RegExp, TokenInfo?]>([
+    ...firstTampers.map(([mode, message]) => ['swapTo', mode, message] as [SwapShape, SwapTamper, RegExp]),
+    ['swap', 'oversell', /sells 100000000000000000000 instead of the 1000000000000000000 you entered/],
+    ['swap', 'recipient', /The swap pays 0x00000000000000000000000000000000000bAD03, not your address/],
+    ['swap', 'token', /trades other tokens than the quoted ones/],
+    ['swap', 'unlisted', /is not a swap call of Tivoro Dev Aggregator/],
+    ['unoswap', 'value', /sends 1001000000000000000 wei with it instead of 1000000000000000000 wei/],
+    ['unoswap', 'recipient', /The swap pays 0x00000000000000000000000000000000000bAD03, not your address/],
+    ['unoswap', 'minZero', /accepts a return of 0, below the quote less the slippage/],
+    // the pool word names the token bought: only the simulation sees another one arrive
+    ['unoswap', 'token', /The simulated swap pays you 0 of the token you buy/, ttd],
+    ['unoswap', 'revert', /would fail on chain: return below minimum/],
+  ])('a coin sale through "%s" answered with "%s" is refused before the key is asked for', async (shape, mode, message, to = ttt) => {
+    switchShape(shape);
     tamper(mode);
-    const { page, ui, seen, ready, settled } = openPage(native, ttt, '1');
+    const { page, ui, seen, ready, settled } = openPage(native, to, '1');
     await ready();
     const before = await nonce();
     await page.onTapSwap(ui);
@@ -170,6 +189,26 @@ describe('swap confirmation on the local chain', () => {
     expect(seen.errors[0]).toMatch(/Nothing was signed\.$/);
     expect([seen.keyAsks, page.prepared, page.swapping, page.canLeave()]).toEqual([0, null, false, true]);
     expect(await nonce()).toBe(before);
+  });
+
+  it('the honest coin sale whose call names no token bought is shown with what the simulation saw arrive', async () => {
+    switchShape('unoswap');
+    const { page, ui, seen, ready, settled } = openPage(native, ttt, '1');
+    await ready();
+    await page.onTapSwap(ui);
+    await settled();
+    expect([seen.errors, seen.keyAsks]).toEqual([[], 0]);
+    expect(page.prepared!.checked.call).toMatchObject({ function: 'ethUnoswap', toToken: null, recipient: null });
+    expect(page.prepared!.outcome!.sold).toBe(10n ** 18n);
+    expect(page.prepared!.outcome!.received).toBeGreaterThanOrEqual(page.prepared!.checked.minAllowed);
+    // the review shows the very simulation that was checked
+    expect(page.prepared!.explanation.simulation).toMatchObject({
+      status: 'ok',
+      changes: [
+        { standard: 'native', token: null, delta: -(10n ** 18n), text: '1' },
+        { standard: 'erc20', delta: page.prepared!.outcome!.received, text: expect.stringMatching(/^1,759\.\d+$/) },
+      ],
+    });
   });
 
   it('the honest coin sale is shown, then signed once however often the button is tapped', async () => {
@@ -195,6 +234,8 @@ describe('swap confirmation on the local chain', () => {
     await Promise.all([page.onTapSwap(ui), page.onTapSwap(ui)]);
     await seen.closed;
     expect([seen.keyAsks, seen.errors]).toEqual([1, []]);
+    // the tap that fetched and the tap that signed are reported, the taps refused while busy are not
+    expect(seen.clicks).toEqual(['Swap_btn_click', 'Swap_btn_click', 'Chain_result']);
     expect((await nonce()) - before).toBe(1);
     expect((await tttOf()) - tttBefore).toBeGreaterThanOrEqual(page.prepared!.checked.call.minReturn);
     expect(page.expired).toBe(false);
@@ -280,6 +321,7 @@ describe('swap confirmation on the local chain', () => {
 
     await ready();
     await page.onTapSwap(ui);
+    expect(seen.errors.slice(1)).toEqual([]);
     expect(page.review?.sold).toBe('100 TTT');
     expect(seen.keyAsks).toBe(2);
     await page.onTapSwap(ui);
@@ -291,7 +333,7 @@ describe('swap confirmation on the local chain', () => {
 
   describe('the allowance poll', () => {
     const wallet = () => createWalletClient({ account: user, chain: devChainFor(repoEnv.chain.url), transport: http(repoEnv.chain.url) });
-    const mining = (on: boolean) => repoEnv.chain.client.request({ method: (on ? 'miner_start' : 'miner_stop') as never, params: [] as never });
+    const mining = (on: boolean) => repoEnv.chain.setMining(on);
     const ttdAllowance = () => repoEnv.chain.client.readContract({ address: DEV_ERC20_6.address as Address, abi: erc20Abi, functionName: 'allowance', args: [user.address, DEV_SWAP.address as Address] });
     const failing = encodeFunctionData({
       abi: [parseAbiItem('function swap(address fromToken, address toToken, uint256 amount, uint256 minReturn) payable returns (uint256)')],

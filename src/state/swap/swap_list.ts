@@ -5,7 +5,6 @@ import { MMKVUtils } from '../../data/local/mmkv_utils';
 import { BalanceTokenInfo, type SwapListPageParams } from '../../models/swap_params';
 import { getTokenUniqueKey, type TokenInfo } from '../../models/token_info';
 import type { TransferParams } from '../transfer/transfer_params';
-import { dec } from './swap_math';
 
 const num = (t: string | null | undefined) => {
   const n = Number.parseFloat(t ?? '');
@@ -65,8 +64,26 @@ export function slippageInput(previous: string, next: string): string {
 
 export const kMaxSlippage = 50;
 
-/** Whether a typed slippage is outside 0 to 50. */
+/**
+ * A slippage text read the one way the dialog and the swap check both read it: up to two integer
+ * digits and two decimals ("5.", "0." and ".5" included), in hundredths of a percent; null for a
+ * text that is not one or lies above 50 %.
+ */
+export function slippageBasisPoints(text: string): bigint | null {
+  const m = /^(\d{0,2})(?:\.(\d{0,2}))?$/.exec(text.trim());
+  if (!m || (m[1] === '' && (m[2] ?? '') === '')) return null;
+  const bp = BigInt(m[1] || '0') * 100n + BigInt((m[2] ?? '').padEnd(2, '0'));
+  return bp > BigInt(kMaxSlippage) * 100n ? null : bp;
+}
+
+/** The plain percent text of a slippage in hundredths of a percent ("5", "0.5", "12.25"). */
+export function slippageText(bp: bigint): string {
+  const whole = bp / 100n;
+  const frac = (bp % 100n).toString().padStart(2, '0').replace(/0+$/, '');
+  return frac === '' ? whole.toString() : `${whole}.${frac}`;
+}
+
+/** Whether a typed slippage is one the swap does not take (not a slippage, or outside 0 to 50). */
 export function slippageOutOfRange(text: string): boolean {
-  const v = dec(text);
-  return v.isNegative() || v.greaterThan(kMaxSlippage);
+  return slippageBasisPoints(text) === null;
 }

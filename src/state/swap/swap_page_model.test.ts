@@ -5,6 +5,8 @@ import { SwapQuote } from '../../data/remote/model/swap_models';
 import { S } from '../../generated/l10n';
 import { SwapParams } from '../../models/swap_params';
 import { TokenInfo } from '../../models/token_info';
+import devList from '../../../assets/config/swapContracts.dev.json';
+import { readSwapContracts } from '../../models/swap_contracts';
 import { QuoteState, SwapPageModel, TipsLevel, type SwapFields } from './swap_page_model';
 import { SwapQuoteWrap, type QuoteAsk, type SwapState } from './swap_state';
 
@@ -15,7 +17,10 @@ const ttt = new TokenInfo({ name: 'Tivoro Test Token', innerSymbol: 'TTT', chain
 
 beforeAll(() => S.load({ languageCode: 'en' }));
 
-function setup(to: TokenInfo = ttt, balance = '3') {
+/** The development list's routers, listed for another chain. */
+const readSwapContractsRaw = () => (devList as { contracts: unknown[] }[])[0].contracts;
+
+function setup(to: TokenInfo = ttt, balance = '3', contracts = readSwapContracts(devList)) {
   const subject = new BehaviorSubject<SwapQuoteWrap | null>(null);
   const asks: QuoteAsk[] = [];
   const swap = {
@@ -30,7 +35,7 @@ function setup(to: TokenInfo = ttt, balance = '3') {
   } as unknown as SwapState;
   const texts = { from: '', to: '' };
   const fields: SwapFields = { fromText: () => texts.from, toText: () => texts.to, fill: (isFrom, t) => (isFrom ? (texts.from = t) : (texts.to = t)) };
-  const model = new SwapPageModel(new SwapParams(native, to), swap, { getTokenInfoBalance: async () => ({ balance, amount: `${balance}000000000000000000` }) as never }, fields, () => undefined);
+  const model = new SwapPageModel(new SwapParams(native, to), swap, { getTokenInfoBalance: async () => ({ balance, amount: `${balance}000000000000000000` }) as never }, fields, () => undefined, contracts);
   const type = (t: string) => {
     texts.from = t;
     model.onFromText(t);
@@ -81,5 +86,16 @@ describe('SwapPageModel', () => {
     await model.open();
     expect(model.restrained).toBe('Something went wrong. Try again later.');
     expect(model.swapAllowed).toBe(false);
+  });
+
+  it('a chain with no listed router is refused on the page: no quote is asked and Next stays off', async () => {
+    const { model, asks, type } = setup(ttt, '3', readSwapContracts([{ chain: 'ETH', contracts: readSwapContractsRaw() }]));
+    await model.open();
+    type('1');
+    expect([model.refusal, asks.length, model.swapAllowed, model.nextEnabled]).toEqual(['Swaps on TVDEV are not available: no trusted swap contract is listed for this chain.', 0, false, false]);
+    const listed = setup();
+    await listed.model.open();
+    listed.type('1');
+    expect([listed.model.refusal, listed.asks.length]).toEqual([null, 1]);
   });
 });

@@ -8,6 +8,8 @@ import { errorMessage } from '../../helper/error_message';
 import { Log } from '../../helper/logger_settings';
 import { BalanceTokenInfo, SwapConfirmParams, type SwapParams } from '../../models/swap_params';
 import type { TokenInfo } from '../../models/token_info';
+import { ChainManager } from '../../models/chain_manager';
+import { hasSwapContract, packagedSwapContracts, type TrustedSwapContract } from '../../models/swap_contracts';
 import type { TokenBalanceState } from '../balance/token_balance_state';
 import { ChangeNotifier } from '../change_notifier';
 import { dec, impactText, isHighImpact, plain, priceImpact, SwapQuoteExt, toSmallest } from './swap_math';
@@ -84,6 +86,8 @@ export class SwapPageModel extends ChangeNotifier {
     private readonly fields: SwapFields,
     /** Reports each quote answer to analytics. */
     private readonly trackQuote: (w: SwapQuoteWrap, accepted: boolean, model: SwapPageModel) => void,
+    /** The trusted swap contracts (the packaged list by default). */
+    private readonly contracts: readonly TrustedSwapContract[] = packagedSwapContracts(),
   ) {
     super();
     this.fromToken = new BalanceTokenInfo(params.fromTokenInfo);
@@ -136,7 +140,14 @@ export class SwapPageModel extends ChangeNotifier {
   }
 
   get swapAllowed(): boolean {
-    return this.restrained === null && !this.loading;
+    return this.restrained === null && !this.loading && this.refusal === null;
+  }
+
+  /** Why the chosen chain cannot be swapped on safely, said before any confirmation: no trusted router is listed for it. */
+  get refusal(): string | null {
+    const chain = this.fromToken.tokenInfo.chain;
+    if (hasSwapContract(this.contracts, chain)) return null;
+    return S.current.swap_no_router(ChainManager.instance.findChainInfo(chain)?.name ?? chain);
   }
 
   private typedUnits(): bigint {
@@ -195,7 +206,7 @@ export class SwapPageModel extends ChangeNotifier {
 
   fetchQuote(): void {
     const units = this.typedUnits();
-    if (!this.toToken || units <= 0n) return;
+    if (!this.toToken || units <= 0n || this.refusal !== null) return;
     this.quoteState = QuoteState.req;
     this.swap.delayQuote({
       fromToken: this.fromToken.tokenInfo,

@@ -1,4 +1,4 @@
-// Node steps of the swap road: the dry run of the swap before the key is asked for, the fate of
+// Node steps of the swap road: the plain dry run of the swap before the key is asked for, the fate of
 // a sent approval, and a signed transaction in the form the outbox keeps.
 import { hexToBytes, isHex, type Hex } from 'viem';
 
@@ -22,8 +22,11 @@ export async function assertSwapChain(web3: ZrWeb3, chainId: number): Promise<vo
 
 const hexQuantity = (v: bigint) => `0x${v.toString(16)}`;
 
-/** Runs the swap with eth_call from the user at the latest block; a revert refuses it with the node's reason. */
-export async function simulateSwap(web3: ZrWeb3, user: string, tx: SwapDisposeTx, value: bigint): Promise<void> {
+/**
+ * Runs the swap with eth_call from the user at the latest block, where the node cannot simulate it;
+ * a revert refuses it with the node's reason.
+ */
+export async function dryRunSwap(web3: ZrWeb3, user: string, tx: SwapDisposeTx, value: bigint): Promise<void> {
   const call = { from: user, to: tx.to, data: tx.data, value: hexQuantity(value), gas: hexQuantity(BigInt(tx.gas)) };
   try {
     await web3.ethClient.call('eth_call', [call, 'latest']);

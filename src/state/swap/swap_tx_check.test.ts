@@ -5,6 +5,7 @@ import devList from '../../../assets/config/swapContracts.dev.json';
 import { SwapApprove, SwapDispose, SwapDisposeTx } from '../../data/remote/model/swap_models';
 import { S } from '../../generated/l10n';
 import { readSwapContracts } from '../../models/swap_contracts';
+import { slippageInput, slippageOutOfRange } from './swap_list';
 import { checkApproval, checkDisposeAnswer, SwapTxRefused, type SwapTerms } from './swap_tx_check';
 
 // The refusals on the app's road (tampered answers of the stand-in service) are in
@@ -14,7 +15,7 @@ const ROUTER = contracts[0].address;
 const TTT = '0x5fbdb2315678afecb367f032d93f642f64180aa3';
 const USER = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const ZERO = '0x0000000000000000000000000000000000000000';
-const router = new Interface([contracts[0].format.function]);
+const router = new Interface([contracts[0].functions[0].function]);
 const erc20 = new Interface(['function approve(address spender, uint256 amount)']);
 const MAX = 2n ** 256n - 1n;
 
@@ -45,6 +46,22 @@ describe('swap transaction against the quote', () => {
     const check = () => checkDisposeAnswer(answer(minReturn, promised), { ...terms, slippage });
     if (refused) expect(check).toThrow(refused);
     else expect(check().minAllowed).toBe((10000n * (10000n - BigInt(Math.round(Number(slippage) * 100)))) / 10000n);
+  });
+
+  // what the slippage field lets through and the dialog applies is what the check reads
+  it.each<[string, bigint | null]>([
+    ['5.', 9500n],
+    ['.', 10000n],
+    ['0.', 10000n],
+    ['.5', 9950n],
+    ['50', 5000n],
+    ['12.25', 8775n],
+    ['50.01', null],
+    ['51', null],
+  ])('the slippage typed as "%s"', (typed, minAllowed) => {
+    const text = slippageInput('', typed);
+    expect(slippageOutOfRange(text)).toBe(minAllowed === null);
+    if (minAllowed !== null) expect(checkDisposeAnswer(answer(minAllowed, '10000'), { ...terms, slippage: text }).minAllowed).toBe(minAllowed);
   });
 
   it('the router on another chain of the list is unknown here', () => {

@@ -1,6 +1,6 @@
 // Checks of the approval and swap transactions the swap service hands out, before the key is
-// asked for: the contract must be on the trusted list, and the swap's call data must trade what
-// was quoted, for the user, for at least the quote less the slippage.
+// asked for: the contract must be on the trusted list, and what the swap's call data names must
+// be what was quoted, for the user (or the caller), for at least the quote less the slippage.
 import { decodeFunctionData, erc20Abi, getAddress, isAddress, isHex, maxUint256, type Hex } from 'viem';
 
 import type { SwapApprove, SwapDispose, SwapDisposeTx } from '../../data/remote/model/swap_models';
@@ -8,6 +8,7 @@ import { S } from '../../generated/l10n';
 import { findSwapContract, type TrustedSwapContract } from '../../models/swap_contracts';
 import { kMainCoinAddress } from '../../models/token_info';
 import { decodeRouterCall, type RouterCall } from '../../web3/swap_router_call';
+import { slippageBasisPoints } from './swap_list';
 
 /** A transaction of the swap service that does not do what the user confirmed. */
 export class SwapTxRefused extends Error {
@@ -82,12 +83,10 @@ export interface CheckedSwap {
   minAllowed: bigint;
 }
 
-/** Slippage percent text (up to two decimals) in hundredths of a percent. */
-export function slippageBasisPoints(slippage: string): bigint {
-  const m = /^(\d{1,2})(?:\.(\d{1,2}))?$/.exec(slippage.trim());
-  if (!m) throw new SwapTxRefused(S.current.swap_tips_error_unknown);
-  const bp = BigInt(m[1]) * 100n + BigInt((m[2] ?? '').padEnd(2, '0'));
-  if (bp > 5000n) throw new SwapTxRefused(S.current.swap_tips_error_unknown);
+/** The slippage as the dialog accepted it, in hundredths of a percent. */
+export function slippageOf(slippage: string): bigint {
+  const bp = slippageBasisPoints(slippage);
+  if (bp === null) throw new SwapTxRefused(S.current.swap_tips_error_unknown);
   return bp;
 }
 
@@ -100,12 +99,13 @@ export function checkDisposeAnswer(answer: SwapDispose, terms: SwapTerms): Check
   const selling = same(terms.fromToken, kMainCoinAddress) ? terms.amount : 0n;
   const value = integer(tx.value);
   if (value !== selling) throw new SwapTxRefused(S.current.swap_guard_value(tx.value, selling.toString()));
-  const call = decodeRouterCall(contract.format, tx.data);
+  const call = decodeRouterCall(contract, tx.data, value);
   if (!call) throw new SwapTxRefused(S.current.swap_guard_call_unknown(contract.name));
-  if (!same(call.fromToken, terms.fromToken) || !same(call.toToken, terms.toToken)) throw new SwapTxRefused(S.current.swap_guard_tokens);
+  // a call that does not name the token received leaves it to the simulation of what arrives
+  if (!same(call.fromToken, terms.fromToken) || (call.toToken !== null && !same(call.toToken, terms.toToken))) throw new SwapTxRefused(S.current.swap_guard_tokens);
   if (call.amount !== terms.amount) throw new SwapTxRefused(S.current.swap_guard_amount(call.amount.toString(), terms.amount.toString()));
   if (call.recipient !== null && !same(call.recipient, terms.user)) throw new SwapTxRefused(S.current.swap_guard_recipient(checksummed(call.recipient)));
-  const bp = slippageBasisPoints(terms.slippage);
+  const bp = slippageOf(terms.slippage);
   const minAllowed = (terms.quotedTo * (10000n - bp)) / 10000n;
   if (call.minReturn < minAllowed) throw new SwapTxRefused(S.current.swap_guard_min_return(call.minReturn.toString(), minAllowed.toString()));
   const promised = integer(answer.toTokenAmount);

@@ -42,6 +42,8 @@ test('bundled paths exist and the welcome pictures and skeletons resolve in both
     expect(ZrAsset.lottie(ZrAsset.lottieSkeletonCell)).toHaveProperty('layers');
     expect(ZrAsset.lottie(ZrAsset.lottieSkeletonNft)).toHaveProperty('layers');
   }
+  // the toasts of the sending flows play their animations
+  for (const p of ['assets/lottie/step1_send.json', 'assets/lottie/step1_swap.json', 'assets/lottie/step2_succeed.json']) expect(ZrAsset.lottie(p)).toHaveProperty('layers');
 });
 
 test('a path the app does not ship resolves to nothing, names of the object prototype included', () => {

@@ -86,6 +86,7 @@ const lottieModules: Readonly<Record<string, () => object>> = {
   'assets/lottie/loading-step1.json': () => require('../../../assets/lottie/loading-step1.json'),
   'assets/lottie/loading-step2.json': () => require('../../../assets/lottie/loading-step2.json'),
   'assets/lottie/step1_send.json': () => require('../../../assets/lottie/step1_send.json'),
+  'assets/lottie/step1_swap.json': () => require('../../../assets/lottie/step1_swap.json'),
   'assets/lottie/step2_succeed.json': () => require('../../../assets/lottie/step2_succeed.json'),
 };
 

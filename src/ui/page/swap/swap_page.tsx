@@ -11,7 +11,7 @@ import { TokenBalanceState } from '../../../state/balance/token_balance_state';
 import { useReadState } from '../../../state/provider';
 import { useTrackState } from '../../../state/shell/track_state';
 import { dec, rateText } from '../../../state/swap/swap_math';
-import { kShortcutPercents, QuoteState, SwapPageModel, TipsLevel, type SwapFields } from '../../../state/swap/swap_page_model';
+import { kShortcutPercents, QuoteState, SwapPageModel, TipsInfo, TipsLevel, type SwapFields } from '../../../state/swap/swap_page_model';
 import { SwapState, type SwapQuoteWrap } from '../../../state/swap/swap_state';
 import { AppbarLeading, IconCoinChain, LoadingWidget, PrimaryButton, ZRDialog, ZrAppBar, ZrIcon, ZrText } from '../../../widgets';
 import { InputController, InputType } from '../passcode/input_controller';
@@ -184,7 +184,7 @@ export function SwapPage({ params }: { params: SwapParams }) {
 
   const pending = model.quoteState === QuoteState.req;
   const rate = model.rate;
-  const tips = model.tipsInfo;
+  const tips = model.refusal !== null ? TipsInfo.error(model.refusal) : model.tipsInfo;
   const sideRow = (isFrom: boolean) => {
     const side = isFrom ? model.fromToken : model.toToken;
     const text = isFrom ? fromText : toText;
@@ -261,7 +261,7 @@ export function SwapPage({ params }: { params: SwapParams }) {
         {tips ? (
           <>
             <ZrIcon cIconName={tips.level === TipsLevel.error ? 'assets/svg/icon-close-fill.svg' : 'assets/svg/icon-warning.svg'} size={16} cIconColor={tips.level === TipsLevel.error ? c.colorError : c.colorWarn} />
-            <ZrText testID="swap-hint" data={tips.msg} style={[TextStyles.footnote, { color: tips.level === TipsLevel.error ? c.colorError : c.colorWarn, marginLeft: 4, flex: 1 }]} maxLines={1} />
+            <ZrText testID="swap-hint" data={tips.msg} style={[TextStyles.footnote, { color: tips.level === TipsLevel.error ? c.colorError : c.colorWarn, marginLeft: 4, flex: 1 }]} maxLines={3} />
           </>
         ) : null}
       </View>
