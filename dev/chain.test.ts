@@ -4,12 +4,13 @@ import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 
 import { devChainFor, startChain, testMultiTokenAbi, testNftAbi, testSwapAbi, testTokenAbi, type ChainNode } from './chain';
 import { DEV_CHAIN_ID, DEV_DEPLOYER_ADDRESS, DEV_ERC1155, DEV_ERC20, DEV_ERC20_6, DEV_ERC721, DEV_SWAP } from './config';
+import { SERVER_START_TIMEOUT_MS } from './test_timeouts';
 
 let chain: ChainNode;
 
 beforeAll(async () => {
   chain = await startChain({ port: 0 });
-});
+}, SERVER_START_TIMEOUT_MS);
 
 afterAll(async () => {
   await chain?.stop();
