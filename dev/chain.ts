@@ -80,6 +80,11 @@ export interface ChainNode {
    * Off: sent transactions wait in the node's pool, unmined. On again: the pool is mined at once.
    */
   setMining(on: boolean): Promise<void>;
+  /**
+   * Resolves once the node has mined every transaction it holds ready: it answers a broadcast
+   * before the block that holds it, as a public node does.
+   */
+  settled(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -121,6 +126,16 @@ export async function mine(url: string = DEV_CHAIN_URL): Promise<bigint> {
 /** Turns the node's mining of each sent transaction off (they wait in the pool) or on (the pool is mined). */
 export async function setMining(on: boolean, url: string = DEV_CHAIN_URL): Promise<void> {
   await chainPublicClient(url).request({ method: 'evm_setAutomine' as never, params: [on] as never });
+}
+
+/** Waits until the node's pool holds no transaction ready to be mined. */
+export async function settled(url: string = DEV_CHAIN_URL): Promise<void> {
+  const client = chainPublicClient(url);
+  for (;;) {
+    const status = (await client.request({ method: 'txpool_status' as never, params: [] as never })) as { pending: string };
+    if (Number(status.pending) === 0) return;
+    await new Promise((r) => setTimeout(r, 10));
+  }
 }
 
 async function deployTestContracts(url: string): Promise<DevContracts> {
@@ -252,6 +267,7 @@ export async function startChain(opts: ChainOptions = {}): Promise<ChainNode> {
       fund: (address, amountEther) => fund(address, amountEther, url),
       mine: () => mine(url),
       setMining: (on) => setMining(on, url),
+      settled: () => settled(url),
       stop: () => node.stop(),
     };
   } catch (e) {

@@ -2,6 +2,7 @@
 import { WebSocket, type ClientOptions } from 'ws';
 
 import { startRelay, type Relay } from './relay';
+import { SERVER_START_TIMEOUT_MS } from './test_timeouts';
 
 interface Peer {
   socket: WebSocket;
@@ -66,7 +67,7 @@ let relay: Relay;
 
 beforeAll(async () => {
   relay = await startRelay({ port: 0 });
-});
+}, SERVER_START_TIMEOUT_MS);
 
 afterEach(async () => {
   await Promise.all(peers.splice(0).map((p) => p.close()));

@@ -33,6 +33,7 @@ import { createDAppSheetPresenter } from './ui/page/dApp/dialog/dapp_sheet_prese
 import { mountBalanceTab } from './ui/testing/balance_test_harness';
 import { DialogHost } from './widgets';
 import { Node } from './web3/web3';
+import { SERVER_START_TIMEOUT_MS } from '../dev/test_timeouts';
 
 jest.setTimeout(60000);
 
@@ -71,7 +72,7 @@ beforeAll(async () => {
     .provideValue(TransferState, new TransferState())
     .provideValue(TokenBalanceState, balance)
     .provideValue(CustomTokenState, new CustomTokenState());
-});
+}, SERVER_START_TIMEOUT_MS);
 afterAll(async () => {
   await repoEnv?.close();
 });

@@ -26,6 +26,7 @@ import type { StateRegistry } from './state/provider';
 import { ZrThemeConfigUtils } from './ui/theme/zr_theme_config_utils';
 import { ZrKit } from './widgets/kit/zr_kit';
 import { init } from './init';
+import { SERVER_START_TIMEOUT_MS } from '../dev/test_timeouts';
 
 const lines: string[] = [];
 const steps: string[] = [];
@@ -51,7 +52,7 @@ beforeAll(async () => {
     steps.push(`runApp kit:${ZrKit.config === ZrThemeConfigUtils.defaultAllConfig} db:${ZrDateBase.zrDateBase !== undefined}`);
     registry = r;
   });
-});
+}, SERVER_START_TIMEOUT_MS);
 
 afterAll(async () => {
   Log.resetSink();

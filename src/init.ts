@@ -45,7 +45,6 @@ export async function init(runApp: (registry: StateRegistry) => void): Promise<v
   if (started) return;
   started = true;
   let fontLoad: Promise<void> = Promise.resolve();
-  let dbOpening: Promise<void> = Promise.resolve();
   setWebPackageVersion(kAppVersion);
   bindApiProviderData();
   // the signing library comes with the modules off the start road
@@ -66,22 +65,17 @@ export async function init(runApp: (registry: StateRegistry) => void): Promise<v
       fontLoad = loadAppFont();
     },
     loadChains: () => ChainManager.instance.loadChains(),
-    initDataBase: async () => {
-      dbOpening = ZrDateBase.initDataBase();
-      // the font loads alongside the database: the root's first texts use it
-      await fontLoad;
-    },
+    initDataBase: () => ZrDateBase.initDataBase(),
     initGlobalStore: async () => {
       await MMKVUtils.instance.init();
-      // a first start (nothing stored yet) holds no account: it goes on while the database opens,
-      // whose operations wait for it; later starts wait here
       const keys = MMKVUtils.allKeys();
       SplashWork.firstStart = keys !== null && keys.length === 0;
       // the chunk off the start road (the home page, icons, animations) loads meanwhile; a first
       // start on the web fetches it once the welcome page is drawn
       if (!SplashWork.firstStart || Platform.OS !== 'web') loadOffStart().catch((e: unknown) => Log.e(e));
-      if (SplashWork.firstStart) dbOpening.catch((e: unknown) => Log.e(e));
-      else await dbOpening;
+      // the font loads alongside the database: the root's first texts use it
+      await fontLoad;
+      return SplashWork.firstStart;
     },
     migration: () => MMKVUtils.migration(),
     globalKeys: () => MMKVUtils.allKeys(),

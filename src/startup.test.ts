@@ -2,7 +2,7 @@
 import { Log } from './helper/logger_settings';
 import { runStartup, type StartupSteps } from './startup';
 
-function recorder(platform: StartupSteps['platform'], fail: Partial<Record<keyof StartupSteps, Error>> = {}) {
+function recorder(platform: StartupSteps['platform'], fail: Partial<Record<keyof StartupSteps, Error>> = {}, firstStart = false) {
   const calls: string[] = [];
   const step = (name: keyof StartupSteps, async: boolean) => {
     if (async)
@@ -26,7 +26,10 @@ function recorder(platform: StartupSteps['platform'], fail: Partial<Record<keyof
     initUI: step('initUI', false) as () => void,
     loadChains: step('loadChains', true) as () => Promise<void>,
     initDataBase: step('initDataBase', true) as () => Promise<void>,
-    initGlobalStore: step('initGlobalStore', true) as () => Promise<void>,
+    initGlobalStore: async () => {
+      await (step('initGlobalStore', true) as () => Promise<void>)();
+      return firstStart;
+    },
     migration: step('migration', false) as () => void,
     globalKeys: () => ['AppLanguage', 'userId'],
     initAppLocale: step('initAppLocale', false) as () => void,
@@ -50,7 +53,7 @@ describe('start-up order', () => {
     const order = calls.filter((c) => !c.startsWith('loadChains'));
     expect(order).toEqual([
       'bindUi', 'initFirebase:start', 'initFirebase:end', 'initFirebaseOnBackgroundMessage', 'setRefreshRate:start', 'setRefreshRate:end',
-      'initUI', 'initDataBase:start', 'initDataBase:end', 'initGlobalStore:start', 'initGlobalStore:end', 'migration',
+      'initUI', 'initDataBase:start', 'initGlobalStore:start', 'initDataBase:end', 'initGlobalStore:end', 'migration',
       'initAppLocale', 'devPanelInit', 'initCloudStorage', 'runApp', 'systemUiInit', 'attributionInit',
     ]);
     // the chain list starts before the database opens and is not awaited
@@ -65,10 +68,31 @@ describe('start-up order', () => {
     expect(calls).toContain('runApp');
   });
 
-  test('a database failure ends start-up before the app runs', async () => {
+  test('a database failure ends a later start before the app runs', async () => {
     const { calls, steps } = recorder('ios', { initDataBase: new Error('disk') });
     await expect(runStartup(steps)).rejects.toThrow('disk');
+    expect(calls).not.toContain('migration');
     expect(calls).not.toContain('runApp');
-    expect(calls).not.toContain('initGlobalStore:start');
+  });
+
+  test('a first start runs the app while the database opens; its failure then fails the start-up', async () => {
+    const { calls, steps } = recorder('web', { initDataBase: new Error('disk') }, true);
+    await expect(runStartup(steps)).rejects.toThrow('disk');
+    expect(calls).toContain('runApp');
+    // the first page does not wait for the database
+    jest.useFakeTimers();
+    try {
+      const opening = recorder('web', {}, true);
+      let open!: () => void;
+      opening.steps.initDataBase = () => new Promise<void>((r) => (open = r));
+      let finished = false;
+      const run = runStartup(opening.steps).then(() => (finished = true));
+      await jest.advanceTimersByTimeAsync(1000);
+      expect([opening.calls.includes('runApp'), finished]).toEqual([true, false]);
+      open();
+      await run;
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -9,8 +9,10 @@ export interface StartupSteps {
   setRefreshRate(): Promise<void>;
   initUI(): void;
   loadChains(): Promise<void>;
+  /** Opens the database; resolves once it is open. */
   initDataBase(): Promise<void>;
-  initGlobalStore(): Promise<void>;
+  /** Opens the key-value store; answers whether this is a first start (nothing stored yet). */
+  initGlobalStore(): Promise<boolean>;
   migration(): void;
   globalKeys(): string[] | null;
   initAppLocale(): void;
@@ -32,8 +34,13 @@ export async function runStartup(s: StartupSteps): Promise<void> {
   if (s.platform === 'android') await s.setRefreshRate();
   s.initUI();
   void s.loadChains().catch((e) => Log.e(e));
-  await s.initDataBase();
-  await s.initGlobalStore();
+  const dataBase = s.initDataBase();
+  // its failure is met below, on every road
+  dataBase.catch(() => undefined);
+  const firstStart = await s.initGlobalStore();
+  // a first start holds no account: it goes on while the database opens (its operations wait
+  // for it); later starts wait here, and a database that fails to open stops them
+  if (!firstStart) await dataBase;
   s.migration();
   const keys = s.globalKeys();
   Log.d(`All settings ${keys ? `[${keys.join(', ')}]` : 'null'}`);
@@ -43,4 +50,6 @@ export async function runStartup(s: StartupSteps): Promise<void> {
   s.runApp();
   s.systemUiInit();
   s.attributionInit();
+  // a first start's database failure fails the start-up too, once the first page runs
+  await dataBase;
 }

@@ -8,6 +8,7 @@ import { startBackend, type Backend } from './backend';
 import { ApiError, Router, type BackendContext } from './router';
 import { listenService, type ServiceServer } from './server';
 import { BackendState, defineSlot } from './state';
+import { SERVER_START_TIMEOUT_MS } from '../test_timeouts';
 
 const APP_HEADERS = [
   'accept-language',
@@ -28,7 +29,7 @@ describe('startBackend', () => {
   let backend: Backend;
   beforeAll(async () => {
     backend = await startBackend({ basicsPort: 0, txPort: 0 });
-  });
+  }, SERVER_START_TIMEOUT_MS);
   afterAll(() => backend?.stop());
 
   it.each([
@@ -163,7 +164,7 @@ describe('chain client of the context', () => {
   beforeAll(async () => {
     chain = await startChain({ port: 0 });
     backend = await startBackend({ basicsPort: 0, txPort: 0, chainUrl: chain.url });
-  });
+  }, SERVER_START_TIMEOUT_MS);
   afterAll(async () => {
     await backend?.stop();
     await chain?.stop();

@@ -2,11 +2,12 @@
 import '../node_globals';
 
 import { startBackend, type Backend } from './backend';
+import { SERVER_START_TIMEOUT_MS } from '../test_timeouts';
 
 let backend: Backend;
 beforeAll(async () => {
   backend = await startBackend({ basicsPort: 0, txPort: 0 });
-});
+}, SERVER_START_TIMEOUT_MS);
 afterAll(() => backend?.stop());
 
 async function call(method: 'GET' | 'POST', path: string, body?: unknown, token: string | null = 'tok-1') {

@@ -16,6 +16,7 @@ import {
   setUserWalletAddress,
   UNSAFE_CONTRACT,
 } from './routes_tx_assets';
+import { SERVER_START_TIMEOUT_MS } from '../test_timeouts';
 
 let chain: ChainNode;
 let backend: Backend;
@@ -78,7 +79,7 @@ beforeAll(async () => {
       gas: 100000n,
     }),
   );
-});
+}, SERVER_START_TIMEOUT_MS);
 
 afterAll(async () => {
   await backend?.stop();

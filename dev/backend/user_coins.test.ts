@@ -11,6 +11,7 @@ import { startBackend, type Backend } from './backend';
 import { COIN_FIXTURES } from './coin_list';
 import { setUserWalletAddress } from './routes_tx_assets';
 import { kNotRemovableCode } from './routes_tokens';
+import { SERVER_START_TIMEOUT_MS } from '../test_timeouts';
 
 let chain: ChainNode;
 let backend: Backend;
@@ -18,7 +19,7 @@ let backend: Backend;
 beforeAll(async () => {
   chain = await startChain({ port: 0 });
   backend = await startBackend({ basicsPort: 0, txPort: 0, chainUrl: chain.url });
-});
+}, SERVER_START_TIMEOUT_MS);
 
 afterAll(async () => {
   await backend?.stop();

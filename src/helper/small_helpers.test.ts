@@ -84,10 +84,20 @@ describe('small helpers', () => {
     expect(AllExt.apply(3, (v) => seen.push(v))).toBe(3);
     expect(AllExt.let(3, (v) => `${v}!`)).toBe('3!');
     expect(seen).toEqual([3]);
-    const started = Date.now();
-    await expect(DurationExt.delay(30, () => 'done')).resolves.toBe('done');
-    expect(Date.now() - started).toBeGreaterThanOrEqual(25);
-    await expect(DurationExt.delay(0, () => Promise.reject(new Error('x')))).rejects.toThrow('x');
+    jest.useFakeTimers();
+    try {
+      let ran = 0;
+      const delayed = DurationExt.delay(30, () => (ran++, 'done'));
+      await jest.advanceTimersByTimeAsync(29);
+      expect(ran).toBe(0);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(delayed).resolves.toBe('done');
+      const failing = expect(DurationExt.delay(0, () => Promise.reject(new Error('x')))).rejects.toThrow('x');
+      await jest.advanceTimersByTimeAsync(0);
+      await failing;
+    } finally {
+      jest.useRealTimers();
+    }
     expect(Utility.toCharacterBreakStr('ab')).toBe('a\u200Bb\u200B');
   });
 

@@ -11,6 +11,7 @@ import { createMemoryKv } from '../platform/kv/kv.memory';
 import { kMaxFrameChars, WCClient, type WCClientCallbacks } from './wc_client';
 import { HandshakeException, type WCPeerMeta } from './wc_models';
 import { WCSession } from './wc_session';
+import { SERVER_START_TIMEOUT_MS } from '../../dev/test_timeouts';
 
 setCrypto(nodeCrypto);
 webSocketPlatform.set(createNodeWebSockets());
@@ -32,7 +33,7 @@ let peer: TestPeer;
 const clients: WCClient[] = [];
 beforeAll(async () => {
   relay = await startRelay({ port: 0 });
-});
+}, SERVER_START_TIMEOUT_MS);
 afterAll(() => relay.stop());
 beforeEach(async () => {
   peer = new TestPeer(relay.url);
@@ -301,7 +302,7 @@ test('a few thousand random and mutated frames leave the client alive and answer
   let seed = 42;
   const rnd = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff);
   const pick = <T,>(xs: T[]) => xs[Math.floor(rnd() * xs.length)];
-  const good = JSON.stringify(nodeEncrypt(JSON.stringify({ id: 1, jsonrpc: '2.0', method: 'personal_sign', params: ['0x68', '0xabc'] }), peer.key));
+  const good = JSON.stringify(nodeEncrypt(JSON.stringify({ id: 70, jsonrpc: '2.0', method: 'personal_sign', params: ['0x68', '0xabc'] }), peer.key));
   const mutate = (s: string) => {
     const a = s.split('');
     for (let i = 0, n = 1 + Math.floor(rnd() * 4); i < n; i++) a[Math.floor(rnd() * a.length)] = String.fromCharCode(32 + Math.floor(rnd() * 95));
@@ -316,7 +317,9 @@ test('a few thousand random and mutated frames leave the client alive and answer
   ];
   for (let i = 0; i < 3000; i++) {
     const kind = rnd();
-    if (kind < 0.1) peer.raw(mutate(JSON.stringify({ topic: c.peerId, type: 'pub', payload: good })));
+    // the intact request, now and then among the rest
+    if (i % 1000 === 500) peer.raw({ topic: c.peerId, type: 'pub', payload: good });
+    else if (kind < 0.1) peer.raw(mutate(JSON.stringify({ topic: c.peerId, type: 'pub', payload: good })));
     else if (kind < 0.15) peer.raw({ topic: c.peerId, type: 'pub', payload: 7 });
     else peer.raw({ topic: c.peerId, type: 'pub', payload: pick(bodies)() });
   }
@@ -326,8 +329,7 @@ test('a few thousand random and mutated frames leave the client alive and answer
   expect(c.isConnected).toBe(true);
   expect(peer.received.filter((m) => m.method === 'pang').length).toBe(1);
   // a mutated frame never gets through: only the intact request, once however often it came
-  expect(calls.length).toBeLessThanOrEqual(1);
-  expect(calls.filter((d) => d !== '0x68')).toEqual([]);
+  expect(calls).toEqual(['0x68']);
   // each readable request that cannot be served is answered with one error, however often it came
   for (const id of [2, 3, 4]) expect([id, peer.received.filter((m) => m.id === id).map((m) => m.error?.code)]).toEqual([id, [-32700]]);
 }, 30000);

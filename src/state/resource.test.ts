@@ -125,7 +125,7 @@ describe('poll', () => {
     const overtaken = poll.start(() => gate.promise);
     poll.stop();
     gate.resolve();
-    expect([await overtaken, poll.isRunning]).toEqual([false, false]);
+    expect([await overtaken, jest.getTimerCount()]).toEqual([false, 0]);
 
     const slow = deferred<void>();
     const first = poll.start(() => slow.promise);
@@ -137,7 +137,7 @@ describe('poll', () => {
     expect(tick).toHaveBeenCalledTimes(1);
 
     poll.dispose();
-    expect([await poll.start(), poll.isRunning]).toEqual([false, false]);
+    expect([await poll.start(), jest.getTimerCount()]).toEqual([false, 0]);
   });
 
   test('a failing preparation starts nothing and rejects', async () => {
@@ -147,6 +147,6 @@ describe('poll', () => {
         throw new Error('no user');
       }),
     ).rejects.toThrow('no user');
-    expect(poll.isRunning).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -142,10 +142,6 @@ export class Poll {
     private readonly tick: () => void,
   ) {}
 
-  get isRunning(): boolean {
-    return this.timer !== undefined;
-  }
-
   /**
    * Restarts the poll once `prepare` has finished; true when this start set the timer. A stop or
    * a later start meanwhile wins; a failing `prepare` starts nothing and rejects.

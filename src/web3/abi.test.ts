@@ -9,6 +9,7 @@ import { getFuncSignature } from './decode';
 import { RpcJsonClient } from './rpc_client';
 import { signLegacyTransaction } from './sign_legacy';
 import { bindLegacySigner, Node, ZrWeb3 } from './web3';
+import { SERVER_START_TIMEOUT_MS } from '../../dev/test_timeouts';
 
 beforeAll(() => bindLegacySigner(signLegacyTransaction));
 
@@ -123,7 +124,7 @@ describe('token sends on the chain node', () => {
     chain = await startChain({ port: 0 });
     web3 = new ZrWeb3(new Node('TVDEV', [chain.url]), new RpcJsonClient());
     web3.updateJsonRpcClient();
-  });
+  }, SERVER_START_TIMEOUT_MS);
   afterAll(() => chain?.stop());
 
   const balanceOf = async (who: Address) =>

@@ -187,12 +187,28 @@ describe('ZrWeb3 against failing nodes', () => {
     expect(Web3Manager.ins.probeClient.timeoutMs).toBe(15000);
 
     const web3 = web3For([env.servers.url('/stall')], new RpcJsonClient({ timeoutMs: 300 }));
-    const started = Date.now();
-    await expect(web3.getNoncePending(env.chain.accounts[0])).rejects.toEqual(new RpcJsonException(kNonceErrorMessage));
-    const send = web3.sendTransaction(oneWei());
-    await expect(send).rejects.toBeInstanceOf(RpcClientError);
-    await expect(send).rejects.toThrow(/timed out after 300 ms/);
-    expect(Date.now() - started).toBeLessThan(3000);
+    // the clock is the test's: each call gives up once 300 ms of it have passed, and not before
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const givesUpAt300 = async (call: Promise<unknown>) => {
+        let settled = false;
+        call.then(
+          () => (settled = true),
+          () => (settled = true),
+        );
+        await jest.advanceTimersByTimeAsync(299);
+        await new Promise((r) => setImmediate(r));
+        expect(settled).toBe(false);
+        await jest.advanceTimersByTimeAsync(1);
+        return call;
+      };
+      await expect(givesUpAt300(web3.getNoncePending(env.chain.accounts[0]))).rejects.toEqual(new RpcJsonException(kNonceErrorMessage));
+      const send = givesUpAt300(web3.sendTransaction(oneWei()));
+      await expect(send).rejects.toBeInstanceOf(RpcClientError);
+      await expect(send).rejects.toThrow(/timed out after 300 ms/);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('without clients, reads fail with their RpcJsonException and a send with a nonce fails for want of a client', async () => {

@@ -10,6 +10,7 @@ import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider
 import { startRepoEnv, type RepoEnv } from './testing/repo_test_env';
 import { IapRepo } from './app_store_repo';
 import { kDefaultTxBaseUrl } from './server_hosts';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 const TOKEN = 'tok-buyer';
 const [product] = IAP_PRODUCTS;
@@ -24,7 +25,7 @@ beforeAll(async () => {
   ({ chain, backend, sent } = repoEnv);
   buyer = chain.accounts[2];
   setUserWalletAddress(backend.state, TOKEN, buyer);
-});
+}, SERVER_START_TIMEOUT_MS);
 
 afterAll(() => repoEnv?.close());
 

@@ -8,12 +8,13 @@ import { MMKVUtils } from '../local/mmkv_utils';
 import { ConfigRepo } from './config_repo';
 import { ServerDomain } from './server_domain';
 import { kDefaultBasicsBaseUrl } from './server_hosts';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 let env: NetworkEnv;
 let backend: Backend;
 beforeAll(async () => {
   backend = await startBackend({ basicsPort: 0, txPort: 0 });
-});
+}, SERVER_START_TIMEOUT_MS);
 afterAll(() => backend.stop());
 beforeEach(async () => {
   env = await startNetworkEnv();

@@ -11,6 +11,7 @@ import { DappBlackResponse, DappWhiteResponse } from './model/dapp_host_models';
 import { RxHttp } from './rx_http';
 import { kDefaultBasicsBaseUrl, kDefaultTxBaseUrl } from './server_hosts';
 import { NoNewDataError } from './zr_response';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 let repoEnv: RepoEnv | undefined;
 let backend: Backend;
@@ -19,7 +20,7 @@ let sent: RequestOptions[];
 beforeAll(async () => {
   repoEnv = await startRepoEnv({ hosts: ['basics', 'tx'], address: () => '0x70997970C51812dc3A010C7d01b50e0d17dc79C8' });
   ({ backend, sent } = repoEnv);
-});
+}, SERVER_START_TIMEOUT_MS);
 
 afterAll(() => repoEnv?.close());
 

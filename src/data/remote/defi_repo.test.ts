@@ -10,6 +10,7 @@ import { startRepoEnv, type RepoEnv } from './testing/repo_test_env';
 import { DeFiRepo } from './defi_repo';
 import { ServerDomain } from './server_domain';
 import { kDefaultBasicsBaseUrl } from './server_hosts';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 const TOKEN = 'tok-defi';
 let repoEnv: RepoEnv | undefined;
@@ -23,7 +24,7 @@ beforeAll(async () => {
   // DeFi lives on the basics service; the tx host must not be asked
   ServerDomain.txBaseUrl = `${env.server.url}/`;
   setUserWalletAddress(backend.state, TOKEN, '0x70997970C51812dc3A010C7d01b50e0d17dc79C8');
-});
+}, SERVER_START_TIMEOUT_MS);
 
 afterAll(() => repoEnv?.close());
 

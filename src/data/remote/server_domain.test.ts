@@ -10,6 +10,7 @@ import { Domain } from './model/config_models';
 import { RxHttp } from './rx_http';
 import { DomainEnv, InsecureConfigError, readEntryFile, ServerDomain } from './server_domain';
 import { domainMap, kConfigPath, kDefaultBasicsBaseUrl, kDefaultTxBaseUrl } from './server_hosts';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 let env: NetworkEnv;
 beforeEach(async () => {
@@ -125,7 +126,7 @@ describe('the remote configuration on the development backend', () => {
   let backend: Backend;
   beforeAll(async () => {
     backend = await startBackend({ basicsPort: 0, txPort: 0 });
-  });
+  }, SERVER_START_TIMEOUT_MS);
   afterAll(() => backend.stop());
 
   test('the signed entry file leads to the configuration, which is cached for the user', async () => {

@@ -20,6 +20,7 @@ import { ServerDomain } from './server_domain';
 import { kDefaultTxBaseUrl } from './server_hosts';
 import { SwapRepo, swapTokenIndex, type SwapQuoteRequest } from './swap_repo';
 import { NoNewDataError } from './zr_response';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 const TOKEN = 'tok-swap';
 const CHAIN = 'TVDEV';
@@ -40,7 +41,7 @@ beforeAll(async () => {
   const deployer = createWalletClient({ account: chain.accounts[0], chain: devChainFor(chain.url), transport: http(chain.url) });
   const paid = await deployer.writeContract({ address: chain.contracts.erc20, abi: testTokenAbi, functionName: 'transfer', args: [user.address, parseUnits('500', 18)] });
   await chain.client.waitForTransactionReceipt({ hash: paid, pollingInterval: 50 });
-});
+}, SERVER_START_TIMEOUT_MS);
 
 afterAll(() => repoEnv?.close());
 

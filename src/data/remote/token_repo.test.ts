@@ -13,6 +13,7 @@ import { QueryTokenResponse } from './model/token_models';
 import { CacheStrategy, RxHttp } from './rx_http';
 import { kDefaultBasicsBaseUrl, kDefaultTxBaseUrl } from './server_hosts';
 import { queryTokenCacheKey, TokenRepo } from './token_repo';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 const TOKEN = 'tok-coins';
 const CHAIN = 'TVDEV';
@@ -29,7 +30,7 @@ beforeAll(async () => {
   const deployer = createWalletClient({ account: devAccount(0), chain: devChainFor(chain.url), transport: http(chain.url) });
   const hash = await deployer.deployContract({ abi: testTokenAbi, bytecode: tokenArtifact.bytecode as Hex, args: [parseUnits('5', 18)] });
   other = getAddress((await chain.client.waitForTransactionReceipt({ hash, pollingInterval: 50 })).contractAddress!);
-});
+}, SERVER_START_TIMEOUT_MS);
 
 afterAll(() => repoEnv?.close());
 

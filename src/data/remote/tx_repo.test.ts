@@ -17,6 +17,7 @@ import { ZrHttpClient } from '../../helper/network/zr_http_client';
 import { SchemaError } from './model/schema';
 import { txStateKey } from './model/tx_asset_models';
 import { BalanceRepo, TransferRepo } from './tx_repo';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 const TOKEN = 'repo-user';
 const user = privateKeyToAccount(generatePrivateKey());
@@ -42,7 +43,7 @@ beforeAll(async () => {
   const wallet = createWalletClient({ account: chain.accounts[0], chain: devChainFor(chain.url), transport: http(chain.url) });
   paid = await wallet.sendTransaction({ to: user.address, value: parseEther('1.25') });
   await chain.client.waitForTransactionReceipt({ hash: paid, pollingInterval: 50 });
-});
+}, SERVER_START_TIMEOUT_MS);
 
 afterAll(async () => {
   await backend?.stop();

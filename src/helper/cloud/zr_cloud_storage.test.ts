@@ -5,8 +5,9 @@ import { startFakeDrive, type FakeDrive } from '../../../dev/fake_drive';
 import { googleSignIn } from '../../platform/google_sign_in';
 import { createDevGoogleSignIn } from '../../platform/google_sign_in/google_sign_in.dev';
 import { Log } from '../logger_settings';
-import { DriveApiError, DriveClient, DriveFilesApi, fetchWithTimeout } from './drive_client';
+import { DriveApiError, DriveClient, DriveFilesApi, fetchWithTimeout, kDriveTimeoutMs } from './drive_client';
 import { kDriveFileName, kDriveFolderMimeType, kDriveFolderName, ZrCloudStorage } from './zr_cloud_storage';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 const EMAIL = 'owner@tivoro.test';
 let drive: FakeDrive;
@@ -16,7 +17,7 @@ let logs: string[];
 
 beforeAll(async () => {
   drive = await startFakeDrive({ port: 0 });
-});
+}, SERVER_START_TIMEOUT_MS);
 afterAll(() => drive.stop());
 
 beforeEach(() => {
@@ -96,10 +97,13 @@ test.each([
   ['a body cut short', () => drive.breakNext('get', 'body'), 'terminated'],
   ['no answer', () => drive.breakNext('get', 'hang'), 'Drive request timed out'],
 ])('a download with %s fails the read; the file is still there to be read', async (_n, arrange, error) => {
-  storage.clientCallback = (headers) => new DriveClient(headers, fetchWithTimeout(300));
   await storage.setCloudStorageValue('{"kept":1}');
+  // only the read that gets no answer runs on a short time-out: nothing else may depend on the machine's speed
+  const timeoutMs = error === 'Drive request timed out' ? 300 : kDriveTimeoutMs;
+  storage.clientCallback = (headers) => new DriveClient(headers, fetchWithTimeout(timeoutMs));
   arrange();
   await expect(storage.getCloudStorageValue()).rejects.toThrow(error);
+  storage.clientCallback = (headers) => new DriveClient(headers, fetchWithTimeout(kDriveTimeoutMs));
   expect(await storage.getCloudStorageValue()).toBe('{"kept":1}');
 });
 

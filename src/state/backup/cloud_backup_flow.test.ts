@@ -20,6 +20,7 @@ import { hasCloudBackup, openCloudRecord, uploadCloudBackup } from './cloud_back
 import { CloudItem, CloudStorageState, kCloudNotWrittenMessage } from './cloud_storage_state';
 import type { UserState } from '../account/user_state';
 import type { WalletsState } from '../account/wallets_state';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 const PHRASE = 'test test test test test test test test test test test junk';
 let channel: ReturnType<typeof createNodeCloudStorageChannel>;
@@ -81,7 +82,7 @@ describe('restore from Google Drive', () => {
   let drive: FakeDrive;
   beforeAll(async () => {
     drive = await startFakeDrive({ port: 0 });
-  });
+  }, SERVER_START_TIMEOUT_MS);
   afterAll(() => drive.stop());
   beforeEach(() => {
     drive.reset();

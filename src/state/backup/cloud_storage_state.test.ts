@@ -20,6 +20,7 @@ import { createNodeCloudStorageChannel } from '../../platform/zr_cloud_storage/z
 import { AddressHelper } from '../account/address_helper';
 import { cloudPasswordStrength } from './cloud_password';
 import { CloudItem, CloudStorageState, kCloudNotReadMessage, kCloudNotWrittenMessage, kCloudWeakPasswordMessage } from './cloud_storage_state';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 const A = '0xaaaa000000000000000000000000000000000001';
 const B = '0xbbbb000000000000000000000000000000000002';
@@ -202,7 +203,7 @@ describe('over Google Drive', () => {
   let drive: FakeDrive;
   beforeAll(async () => {
     drive = await startFakeDrive({ port: 0 });
-  });
+  }, SERVER_START_TIMEOUT_MS);
   afterAll(() => drive.stop());
   afterEach(() => googleSignIn.reset());
 

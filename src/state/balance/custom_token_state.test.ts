@@ -13,6 +13,7 @@ import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider
 import { Node } from '../../web3/web3';
 import { CustomTokenError, CustomTokenState } from './custom_token_state';
 import { TokenContractReader } from './token_contract_reader';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 const TOKEN = 'tok-custom-token';
 const user = privateKeyToAccount(generatePrivateKey()).address;
@@ -24,7 +25,7 @@ beforeAll(async () => {
   repoEnv = await startRepoEnv({ chain: true, hosts: ['tx', 'basics'], token: TOKEN, address: () => user });
   setUserWalletAddress(repoEnv.backend.state, TOKEN, user);
   nodeUrl = repoEnv.chain.url;
-});
+}, SERVER_START_TIMEOUT_MS);
 afterAll(() => repoEnv?.close());
 
 const unavailable = 'The contract address of this token is currently unavailable on this network.';

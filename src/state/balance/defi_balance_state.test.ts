@@ -8,6 +8,7 @@ import { json, type Reply } from '../../helper/network/testing/http_test_server'
 import { ThemeMode, ZRTheme } from '../../ui/theme/zr_theme';
 import { DeFiBalanceState } from './defi_balance_state';
 import { PageStatus } from './page_status';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 const TOKEN = 'tok-defi-state';
 let repoEnv: RepoEnv;
@@ -15,7 +16,7 @@ let repoEnv: RepoEnv;
 beforeAll(async () => {
   repoEnv = await startRepoEnv({ hosts: ['basics'], token: TOKEN, address: () => '0x70997970C51812dc3A010C7d01b50e0d17dc79C8' });
   setUserWalletAddress(repoEnv.backend.state, TOKEN, '0x70997970C51812dc3A010C7d01b50e0d17dc79C8');
-});
+}, SERVER_START_TIMEOUT_MS);
 
 afterAll(() => repoEnv?.close());
 

@@ -6,6 +6,7 @@ import { startRepoEnv, type RepoEnv } from '../../data/remote/testing/repo_test_
 import { json, type Reply } from '../../helper/network/testing/http_test_server';
 import { DeFiBalanceState } from './defi_balance_state';
 import { PageStatus } from './page_status';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 const TOKEN = 'tok-defi-detail';
 let repoEnv: RepoEnv;
@@ -14,7 +15,7 @@ beforeAll(async () => {
   repoEnv = await startRepoEnv({ hosts: ['basics'], token: TOKEN });
   // an account of the test mnemonic: it holds the stand-in's positions
   setUserWalletAddress(repoEnv.backend.state, TOKEN, '0x70997970C51812dc3A010C7d01b50e0d17dc79C8');
-});
+}, SERVER_START_TIMEOUT_MS);
 afterAll(() => repoEnv?.close());
 beforeEach(() => {
   ServerDomain.baiscsBaseUrl = `${repoEnv.backend.basicsUrl}/`;

@@ -7,6 +7,7 @@ import { json, plain, type Reply } from '../../helper/network/testing/http_test_
 import { ThemeMode, ZRTheme } from '../../ui/theme/zr_theme';
 import { NftBalanceState } from './nft_balance_state';
 import { PageStatus } from './page_status';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 const TOKEN = 'tok-nft-state';
 let repoEnv: RepoEnv;
@@ -15,7 +16,7 @@ beforeAll(async () => {
   repoEnv = await startRepoEnv({ chain: true, hosts: ['tx'], token: TOKEN });
   // the deployer holds the minted NFTs
   setUserWalletAddress(repoEnv.backend.state, TOKEN, repoEnv.chain.accounts[0]);
-});
+}, SERVER_START_TIMEOUT_MS);
 
 afterAll(() => repoEnv?.close());
 

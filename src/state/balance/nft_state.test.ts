@@ -7,6 +7,7 @@ import { startRepoEnv, type RepoEnv } from '../../data/remote/testing/repo_test_
 import { json, plain, type Reply } from '../../helper/network/testing/http_test_server';
 import { NftState } from './nft_state';
 import { PageStatus } from './page_status';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 const TOKEN = 'tok-nft-list';
 let repoEnv: RepoEnv;
@@ -14,7 +15,7 @@ let repoEnv: RepoEnv;
 beforeAll(async () => {
   repoEnv = await startRepoEnv({ chain: true, hosts: ['tx'], token: TOKEN });
   setUserWalletAddress(repoEnv.backend.state, TOKEN, repoEnv.chain.accounts[0]);
-});
+}, SERVER_START_TIMEOUT_MS);
 afterAll(() => repoEnv?.close());
 
 const collection = new ProjectItem({ address: '0xc011', name: 'Pixels', chain: 'TVDEV', num: '45', logoUrl: '' });

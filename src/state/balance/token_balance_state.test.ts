@@ -21,6 +21,7 @@ import { ThemeMode, ZRTheme } from '../../ui/theme/zr_theme';
 import { DeFiBalanceState } from './defi_balance_state';
 import { PageStatus } from './page_status';
 import { kManualRefreshDelays, kPollInterval, TokenBalanceState } from './token_balance_state';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 const TOKEN = 'tok-balance-state';
 const USER_ID = 'u1';
@@ -34,7 +35,7 @@ beforeAll(async () => {
   funded = await fund(user, '1.5', repoEnv.chain.url);
   ChainManager.chainListSource = async () => packagedChainList(true);
   await ChainManager.instance.loadChains();
-});
+}, SERVER_START_TIMEOUT_MS);
 
 afterAll(() => repoEnv?.close());
 
@@ -466,13 +467,13 @@ describe('polling', () => {
     s.stopLoopPrice();
     await starting;
     jest.advanceTimersByTime(kPollInterval * 2);
-    expect([loads.length, s.isPolling]).toEqual([3, false]);
+    expect([loads.length, jest.getTimerCount()]).toEqual([3, 0]);
   });
 
   test('without a user id the poll does not start and nothing is thrown', async () => {
     MMKVUtils.removeValue('userId');
     await s.startLoopPrice();
     jest.advanceTimersByTime(kPollInterval);
-    expect([loads.length, s.isPolling]).toEqual([0, false]);
+    expect([loads.length, jest.getTimerCount()]).toEqual([0, 0]);
   });
 });

@@ -120,10 +120,6 @@ export class TokenBalanceState extends ResourceState<TokenBalanceResponse> {
     super();
   }
 
-  get isPolling(): boolean {
-    return this.poll.isRunning;
-  }
-
   setDeFiBalanceState(state: DeFiBalanceState): void {
     this.deFiBalanceState = state;
   }

@@ -20,6 +20,7 @@ import { amountWithSymbol, TxView } from './token_tx_view';
 import { TransferState } from '../transfer/transfer_state';
 import { AmountController } from '../transfer/transfer_amount';
 import { TransferParams } from '../transfer/transfer_params';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 let repoEnv: RepoEnv;
 let nodeUrl: string;
@@ -30,7 +31,7 @@ beforeAll(async () => {
   nodeUrl = repoEnv.chain.url;
   ChainManager.chainListSource = async () => packagedChainList(true);
   await ChainManager.instance.loadChains();
-});
+}, SERVER_START_TIMEOUT_MS);
 afterAll(() => repoEnv?.close());
 
 beforeEach(async () => {

@@ -16,6 +16,7 @@ import { setSqliteFactory } from '../../platform/sqlite';
 import { createNodeSqliteFactory } from '../../platform/sqlite/sqlite.node';
 import { PageStatus } from './page_status';
 import { kTxPollInterval, localTxItem, TokenState } from './token_state';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 const TOKEN = 'tok-token-state';
 const USER_ID = 'u-history';
@@ -28,7 +29,7 @@ beforeAll(async () => {
   repoEnv = await startRepoEnv({ chain: true, hosts: ['tx'], token: TOKEN, address: () => user.address });
   setUserWalletAddress(repoEnv.backend.state, TOKEN, user.address);
   received = await fund(user.address, '2', repoEnv.chain.url);
-});
+}, SERVER_START_TIMEOUT_MS);
 
 afterAll(() => repoEnv?.close());
 
@@ -340,6 +341,6 @@ describe('the 10 s refresh', () => {
     expect(loads).toEqual([{ isRefresh: true }]);
     s.dispose();
     jest.advanceTimersByTime(kTxPollInterval * 3);
-    expect([loads.length, s.isPolling]).toEqual([1, false]);
+    expect([loads.length, jest.getTimerCount()]).toEqual([1, 0]);
   });
 });

@@ -150,10 +150,6 @@ export class TokenState extends ResourceState<TxHistoryResponse> {
     return this.txSet.some((item) => item.isPending);
   }
 
-  get isPolling(): boolean {
-    return this.poll.isRunning;
-  }
-
   /** The chain and token address of the entry, when it has both. */
   private tokenKey(): { chain: string; address: string } | undefined {
     const chain = this.chainItem?.chain;

@@ -2,9 +2,10 @@
 import { runInNewContext } from 'node:vm';
 import { ActivityBridge, type ActivityBridgeDeps } from './activity_bridge';
 import { DappHelper } from './dapp_helper';
+import { resetDappHelper } from './testing/dapp_helper_reset';
 
 function setup(over: Partial<ActivityBridgeDeps> = {}) {
-  DappHelper.resetForTests();
+  resetDappHelper();
   DappHelper.instance.addWhiteHosts(['app.tivoro.test']);
   ActivityBridge.lastRefresh = 0;
   const replies: unknown[] = [];

@@ -22,6 +22,8 @@ import { AppConfigState } from '../shell/app_config_state';
 import { ActivityBridge } from './activity_bridge';
 import { activityBridgeServices } from './activity_bridge_services';
 import { DappHelper } from './dapp_helper';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
+import { resetDappHelper } from './testing/dapp_helper_reset';
 
 const PAGE = 'https://app.tivoro.test/promo';
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -31,7 +33,7 @@ let backend: Backend;
 beforeAll(async () => {
   repoEnv = await startRepoEnv({ hosts: ['basics'] });
   ({ backend } = repoEnv);
-});
+}, SERVER_START_TIMEOUT_MS);
 afterAll(() => repoEnv.close());
 
 /** A user of the stand-in: its id and token saved as the app saves them. */
@@ -49,7 +51,7 @@ async function signedIn(): Promise<{ userId: string; token: string }> {
 
 function setup(pkg = { version: '2.3.4', buildNumber: '7' }) {
   openMemoryStores();
-  DappHelper.resetForTests();
+  resetDappHelper();
   DappHelper.instance.addWhiteHosts(['app.tivoro.test']);
   deviceInfo.set(createNodeDeviceInfo({ pkg }));
   const album = new NodeMediaStore();
@@ -164,7 +166,7 @@ test('every method served is logged by name with its tag, an unknown one is not;
   const names = ['zr_getBasicInfo', 'zr_getUserInfo', 'zr_getUserToken', 'zr_refresh_token', 'zr_getFingerToken', 'zr_share', 'zr_share_txt', 'zr_upgrade_app', 'zr_downloadImg'];
   for (const name of [...names, 'zr_unknown']) await send(name, { data: 'x' });
   expect(logs.filter((l) => l.includes('handleMethod')).map((l) => /^Tag1:ActivityBridge; .*Message:handleMethod (\S+)$/.exec(l)?.[1])).toEqual(names);
-  DappHelper.resetForTests();
+  resetDappHelper();
   expect(await send('zr_getUserToken')).toEqual([]);
   expect(logs.some((l) => l.includes('Host is not in the white list.'))).toBe(true);
 });

@@ -30,10 +30,6 @@ export function setDAppHomeContext(ctx: DAppOpenContext | null): void {
   homeContext = ctx;
 }
 
-export function dAppHomeContext(): DAppOpenContext | null {
-  return homeContext;
-}
-
 export interface OpenDappArgs {
   context?: DAppOpenContext | null;
   dappData?: DAppData | null;

@@ -48,17 +48,7 @@ export class DappHelper {
     return (DappHelper._instance ??= new DappHelper());
   }
 
-  /** A fresh instance (tests only). */
-  static resetForTests(): void {
-    DappHelper._instance = undefined;
-  }
-
   constructor(private readonly repos: DappHostRepos = defaultRepos) {}
-
-  /** A fresh instance over other clients (tests only). */
-  static useForTests(repos: DappHostRepos): DappHelper {
-    return (DappHelper._instance = new DappHelper(repos));
-  }
 
   /** The cached (else packaged) black list, then the fresh one when its version is new. */
   loadBlackUrlList(): Promise<void> {

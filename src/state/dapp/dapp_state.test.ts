@@ -6,6 +6,7 @@ import { deviceInfo } from '../../platform/device_info';
 import { createNodeDeviceInfo } from '../../platform/device_info/device_info.node';
 import { DappHelper } from './dapp_helper';
 import { DAppState } from './dapp_state';
+import { resetDappHelper } from './testing/dapp_helper_reset';
 
 describe('DAppState.openUrl', () => {
   test.each([
@@ -42,7 +43,7 @@ describe('DAppState in the browser page', () => {
   }
   function open() {
     openMemoryStores();
-    DappHelper.resetForTests();
+    resetDappHelper();
     const state = new DAppState(new SettingsState());
     const c = new Controller();
     state.webViewController = c;

@@ -133,10 +133,6 @@ export class DAppState extends AppState {
     return dAppUrlOf(this._searchText);
   }
 
-  getFinalUrl(text: string | null | undefined): string {
-    return getFinalUrl(text);
-  }
-
   isUrl(text: string): boolean {
     return isUrl(text);
   }

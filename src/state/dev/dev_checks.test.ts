@@ -37,10 +37,11 @@ afterAll(async () => {
   await Promise.all([chain?.stop(), backend?.stop(), new Promise((r) => rpcError.close(r)), new Promise((r) => silent.close(r))]);
 });
 
-function settled(inspector: { records: Map<string, { isSuccess?: boolean }> }): Promise<void> {
+/** Resolves once every record but those of `except` has its outcome. */
+function settled(inspector: { records: Map<string, { isSuccess?: boolean }> }, except: string[] = []): Promise<void> {
   return new Promise((resolve) => {
     const t = setInterval(() => {
-      if ([...inspector.records.values()].every((r) => r.isSuccess !== undefined)) {
+      if ([...inspector.records].every(([url, r]) => except.includes(url) || r.isSuccess !== undefined)) {
         clearInterval(t);
         resolve();
       }
@@ -53,22 +54,26 @@ describe('RPC inspector', () => {
     await chain.mine?.();
     const dead = 'http://127.0.0.1:9';
     const node = new Node('TVDEV', [chain.url, `${chain.url}/`, rpcErrorUrl, dead, silentUrl], chain.url);
-    const inspector = new RpcInspector(node, { timeoutMs: 1500 });
-    const started = Date.now();
+    // the default time-out: 15 s
+    const inspector = new RpcInspector(node);
     inspector.startInspect();
     expect([...inspector.records.keys()]).toEqual([chain.url, rpcErrorUrl, dead, silentUrl]);
     expect([...inspector.records.values()].every((r) => r.isSuccess === undefined)).toBe(true);
-    await settled(inspector);
+    await settled(inspector, [silentUrl]);
     const live = inspector.records.get(chain.url)!;
     const expected = Number(await chain.client.getBlockNumber());
     expect(live).toMatchObject({ isSuccess: true, blockNumber: expected });
     expect(live.endTime! - live.startTime).toBeGreaterThanOrEqual(0);
     expect(inspector.records.get(rpcErrorUrl)?.isSuccess).toBe(false);
     expect(inspector.records.get(dead)?.isSuccess).toBe(false);
-    expect(inspector.records.get(silentUrl)?.isSuccess).toBe(false);
-    // the silent one fails at the time-out, not before
-    expect(Date.now() - started).toBeGreaterThanOrEqual(1400);
-    expect(Date.now() - started).toBeLessThan(5000);
+    // the silent one waits for its time-out, and an inspector with a short one fails it meanwhile
+    expect(inspector.records.get(silentUrl)?.isSuccess).toBeUndefined();
+    const short = new RpcInspector(new Node('TVDEV', [silentUrl], silentUrl), { timeoutMs: 50 });
+    short.startInspect();
+    await settled(short);
+    expect(short.records.get(silentUrl)?.isSuccess).toBe(false);
+    expect(inspector.records.get(silentUrl)?.isSuccess).toBeUndefined();
+    short.dispose();
     inspector.dispose();
   });
 

@@ -5,6 +5,7 @@ import { requestOptions, ZrHttpClient } from '../../helper/network/zr_http_clien
 import { RecorderSlot } from '../../helper/network/interceptors/recorder_slot';
 import { DevToolState, isDevModeOn } from './dev_tool_state';
 import { HttpInspector } from './http_recorder';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 let server: Server;
 let base = '';
@@ -19,7 +20,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
+}, SERVER_START_TIMEOUT_MS);
 afterAll(() => new Promise((r) => server.close(r)));
 
 function clientWith(inspector: HttpInspector): ZrHttpClient {

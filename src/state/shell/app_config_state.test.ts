@@ -13,6 +13,7 @@ import { urlLauncher } from '../../platform/url_launcher';
 import { createNodeUrlLauncher } from '../../platform/url_launcher/url_launcher.node';
 import { AppConfigState, apkFileName, type UpgradeUi } from './app_config_state';
 import { openMemoryStores } from '../../data/local/testing/memory_stores';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 let server: Server;
 let baseUrl = '';
@@ -32,7 +33,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-});
+}, SERVER_START_TIMEOUT_MS);
 afterAll(() => new Promise((r) => server.close(r)));
 afterEach(() => jest.restoreAllMocks());
 

@@ -24,6 +24,7 @@ import { ZrHttpClient } from '../../helper/network/zr_http_client';
 import { deviceInfo } from '../../platform/device_info';
 import { createNodeDeviceInfo } from '../../platform/device_info/device_info.node';
 import { openMemoryStores } from '../../data/local/testing/memory_stores';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 
@@ -269,7 +270,7 @@ describe('backup reminder', () => {
     });
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  });
+  }, SERVER_START_TIMEOUT_MS);
   afterAll(() => new Promise((r) => server.close(r)));
 
   test.each([

@@ -9,11 +9,12 @@ import { setKvFactory } from '../../platform/kv';
 import { createMemoryKv } from '../../platform/kv/kv.memory';
 import { createRecordingPushClient, type RecordingPushClient } from '../../platform/push/push.node';
 import { PushState } from './push_state';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 let backend: Backend;
 beforeAll(async () => {
   backend = await startBackend({ basicsPort: 0, txPort: 0 });
-});
+}, SERVER_START_TIMEOUT_MS);
 afterAll(() => backend?.stop());
 
 const TOKEN = 'user-token-push';

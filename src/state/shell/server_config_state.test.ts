@@ -18,6 +18,7 @@ import { startNodeServers, waitFor } from '../../web3/testing/test_node_servers'
 import { mergeToLocalCurrency, NoticeHelper, ServerConfigState } from './server_config_state';
 import { SplashWork } from './splash_work';
 import type { UserState } from '../account/user_state';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 let env: NetworkEnv;
 let handed: Node[][];
@@ -137,7 +138,7 @@ describe('on the development backend', () => {
   let backend: Backend;
   beforeAll(async () => {
     backend = await startBackend({ basicsPort: 0, txPort: 0, chainUrl: 'http://127.0.0.1:18545' });
-  });
+  }, SERVER_START_TIMEOUT_MS);
   afterAll(() => backend.stop());
 
   test('configuration, ping, currencies and coins', async () => {

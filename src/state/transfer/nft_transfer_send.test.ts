@@ -36,6 +36,7 @@ import type { ConfirmUi } from './transfer_confirm';
 import { GasStatue } from './transfer_params';
 import { fromUnits } from './transfer_rules';
 import { TxRecordHelper } from './tx_record_helper';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 const TOKEN = 'tok-nft-send';
 const CHAIN = 'TVDEV';
@@ -46,7 +47,7 @@ beforeAll(async () => {
   ChainManager.chainListSource = async () => packagedChainList(true);
   await ChainManager.instance.loadChains();
   await S.load({ languageCode: 'en' });
-});
+}, SERVER_START_TIMEOUT_MS);
 afterAll(() => repoEnv?.close());
 beforeEach(async () => {
   ServerDomain.txBaseUrl = `${repoEnv.backend.txUrl}/`;

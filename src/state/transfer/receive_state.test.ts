@@ -10,6 +10,7 @@ import { AddressHelper } from '../account/address_helper';
 import { UserState } from '../account/user_state';
 import { ServerConfigState } from '../shell/server_config_state';
 import { kCopiedClearMs, kTabLoadingMs, nftReceiveParams, ReceiveCoinPickerState, ReceiveState, searchPattern, vagueSearch, type ReceivePageParams } from './receive_state';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 const ADDRESS = '0xAbCd00000000000000000000000000000000Ef01';
 let repoEnv: RepoEnv;
@@ -18,7 +19,7 @@ beforeAll(async () => {
   repoEnv = await startRepoEnv({ hosts: ['basics'], token: 'tok-receive', address: () => ADDRESS });
   ChainManager.chainListSource = async () => packagedChainList(true);
   await ChainManager.instance.loadChains();
-});
+}, SERVER_START_TIMEOUT_MS);
 afterAll(() => repoEnv?.close());
 
 beforeEach(() => {
@@ -74,12 +75,16 @@ describe('the search pattern', () => {
   test('a text that is no pattern gives none; one that could match for very long is taken as plain characters', () => {
     expect(searchPattern('(')).toBeNull();
     expect(searchPattern('[a')).toBeNull();
-    for (const slow of ['(a+)+$', '(a|aa)*b', '(.*a){12}', '(x)\\1']) {
+    // each sample is matched by the text read as a pattern, never by the text itself
+    for (const [slow, sample] of [
+      ['(a+)+$', 'aaa'],
+      ['(a|aa)*b', 'aab'],
+      ['(.*a){12}', 'a'.repeat(12)],
+      ['(x)\\1', 'xx'],
+    ]) {
       const p = searchPattern(slow)!;
-      const started = Date.now();
-      expect(vagueSearch('a'.repeat(40), p)).toBe(false);
+      expect(vagueSearch(sample, p)).toBe(false);
       expect(vagueSearch(`x${slow}y`, p)).toBe(true);
-      expect(Date.now() - started).toBeLessThan(50);
     }
   });
 });

@@ -88,7 +88,3 @@ export enum GasStatue {
   fail = 'fail',
   done = 'done',
 }
-
-export function gasStatueText(s: GasStatue): string {
-  return `GasStatue.${s}`;
-}

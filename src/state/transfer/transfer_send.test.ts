@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // The send flow's states on the local chain and the stand-in backend: amounts, fees and nonces as
-// signed, the balance rule, one transaction per transfer across failed broadcasts and across
-// confirmations (the outbox), the chain check.
+// signed, the balance rule, one transaction per transfer across failed broadcasts and across the
+// confirmations of several pages (the outbox), the chain check.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createWalletClient, http, keccak256, parseEther, parseTransaction, parseUnits, type Address, type Hex } from 'viem';
@@ -36,6 +36,7 @@ import { TransferConfirmController, type ConfirmUi } from './transfer_confirm';
 import { GasStatue } from './transfer_params';
 import { TransferState } from './transfer_state';
 import { TxRecordHelper } from './tx_record_helper';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 const TOKEN = 'tok-transfer-send';
 const USER_ID = 'u-send';
@@ -44,7 +45,7 @@ let repoEnv: RepoEnv;
 
 // ---- a node in front of the chain that can lose a broadcast or claim another chain ----------
 
-type Mode = 'pass' | 'loseRequest' | 'loseAnswer' | 'late' | 'otherChain' | 'hang';
+type Mode = 'pass' | 'loseRequest' | 'loseAnswer' | 'late' | 'keep' | 'otherChain' | 'hang';
 
 interface Proxy {
   url: string;
@@ -55,6 +56,8 @@ interface Proxy {
   held: number;
   /** Closes the held connections. */
   release(): void;
+  /** Hands the kept broadcasts ('keep') to the node now. */
+  deliver(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -62,6 +65,13 @@ async function startProxy(upstream: string): Promise<Proxy> {
   const proxy = { mode: 'pass' as Mode, forwarded: [] as Hex[], held: 0 } as Proxy;
   const holding: (() => void)[] = [];
   proxy.release = () => holding.splice(0).forEach((end) => end());
+  const kept: string[] = [];
+  proxy.deliver = async () => {
+    for (const body of kept.splice(0)) {
+      proxy.forwarded.push((JSON.parse(body) as { params: Hex[] }).params[0]);
+      await fetch(upstream, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+    }
+  };
   const server: Server = createServer((req, res) => {
     void (async () => {
       const chunks: Buffer[] = [];
@@ -83,6 +93,13 @@ async function startProxy(upstream: string): Promise<Proxy> {
       if (broadcast && proxy.mode === 'loseRequest') {
         proxy.mode = 'pass';
         req.socket.destroy();
+        return;
+      }
+      if (broadcast && proxy.mode === 'keep') {
+        // the sender hears of a failure; the node gets the bytes when the test says so
+        proxy.mode = 'pass';
+        req.socket.destroy();
+        kept.push(body);
         return;
       }
       if (broadcast && proxy.mode === 'late') {
@@ -124,7 +141,7 @@ beforeAll(async () => {
   ChainManager.chainListSource = async () => packagedChainList(true);
   await ChainManager.instance.loadChains();
   await S.load({ languageCode: 'en' });
-});
+}, SERVER_START_TIMEOUT_MS);
 
 afterAll(async () => {
   await proxy?.close();
@@ -247,10 +264,11 @@ async function confirmation(
   return { transfer, controller, params };
 }
 
-const chainBalance = (address: Address) => repoEnv.chain.client.getBalance({ address });
-const tokenBalance = (token: Address, address: Address) =>
-  repoEnv.chain.client.readContract({ address: token, abi: testTokenAbi, functionName: 'balanceOf', args: [address] }) as Promise<bigint>;
-const nonceOf = (address: Address) => repoEnv.chain.client.getTransactionCount({ address });
+// the chain as it stands once the node has mined what it took
+const chainBalance = async (address: Address) => (await repoEnv.chain.settled(), repoEnv.chain.client.getBalance({ address }));
+const tokenBalance = async (token: Address, address: Address) =>
+  (await repoEnv.chain.settled(), repoEnv.chain.client.readContract({ address: token, abi: testTokenAbi, functionName: 'balanceOf', args: [address] }) as Promise<bigint>);
+const nonceOf = async (address: Address) => (await repoEnv.chain.settled(), repoEnv.chain.client.getTransactionCount({ address }));
 const receiptFee = async (hash: string) => {
   const r = await repoEnv.chain.client.waitForTransactionReceipt({ hash: hash as Hex, pollingInterval: 50 });
   return r.gasUsed * r.effectiveGasPrice;
@@ -427,6 +445,26 @@ describe('one transfer, one transaction', () => {
     expect(await controller.send(rec.ui)).toBe('sent');
     expect([rec.log.keys, proxy.forwarded.length, await nonceOf(s.address), await chainBalance(to)]).toEqual([1, 1, 1, parseEther('0.1')]);
     expect(transfer.hash).toBe(parseTransactionHash(proxy.forwarded[0]));
+  });
+
+  // fails while the outbox drops the row of a broadcast it could not confirm at once: the next
+  // confirmation then signs the next nonce and the recipient is paid twice; make it a plain test
+  // once the row is kept
+  test.failing('a broadcast cut off whose bytes reach the node after the sender gave up: a new confirmation pays nothing more', async () => {
+    const s = await sender('1');
+    const to = recipient();
+    const first = recordingUi(s.key);
+    const left = await confirmation(s, '0x000000', '0.1', to, first);
+    proxy.mode = 'keep';
+    await left.controller.send(first.ui);
+    await proxy.deliver();
+    expect(await repoEnv.chain.client.waitForTransactionReceipt({ hash: parseTransactionHash(proxy.forwarded[0]), pollingInterval: 50 })).toMatchObject({ status: 'success' });
+
+    // another page's confirmation of the same sender
+    const again = recordingUi(s.key, { pending: ['wait'] });
+    const second = await confirmation(s, '0x000000', '0.1', to, again);
+    await second.controller.send(again.ui);
+    expect([proxy.forwarded.length, await nonceOf(s.address), await chainBalance(to)]).toEqual([1, 1, parseEther('0.1')]);
   });
 
   test('after a failed attempt a new tier is signed with the same nonce, so at most one can land', async () => {

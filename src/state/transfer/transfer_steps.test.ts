@@ -19,6 +19,7 @@ import { searchCoins, sortByValue, startCoin } from './transfer_coins';
 import { ScanTransferParams, TransferParams } from './transfer_params';
 import { DomainReqStatue, RecipientController } from './transfer_recipient';
 import { TransferState } from './transfer_state';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 const CHAIN = 'TVDEV';
 // an address whose EIP-55 form mixes cases, written right and with one letter's case flipped
@@ -33,7 +34,7 @@ beforeAll(async () => {
   MMKVUtils.saveString('userId', 'u-steps');
   setSqliteFactory(createNodeSqliteFactory());
   await ZrDateBase.initDataBase();
-});
+}, SERVER_START_TIMEOUT_MS);
 afterAll(() => {
   ZrDateBase.zrDateBase.db.close();
   return repoEnv?.close();

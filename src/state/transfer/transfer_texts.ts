@@ -18,5 +18,4 @@ export const TransferTexts = {
     return S.current.outbox_not_confirmed_title;
   },
   unconfirmed: (reason: string) => S.current.outbox_not_confirmed(reason),
-  unsafeRecipient: 'Unsafe contract',
 };

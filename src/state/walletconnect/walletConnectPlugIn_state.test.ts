@@ -18,6 +18,7 @@ import { DAppRequestPipeline } from '../dapp_request/dapp_request_pipeline';
 import { WalletConnectEnv, type WalletConnectNotice } from './wallet_connect_env';
 import { WalletConnectPlugInState } from './walletConnectPlugIn_state';
 import { confirmingSheets, unusedOutboxNode } from '../dapp_request/testing/confirming_sheets';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 setCrypto(nodeCrypto);
 webSocketPlatform.set(createNodeWebSockets());
@@ -81,7 +82,7 @@ beforeAll(async () => {
     transactionErrorDialog: () => new Promise<void>((ok) => void noteDialogs.push(ok)),
     permissions: { grant: (s, o) => void granted.add(`${s} ${o}`), revoke: (s, o) => void granted.delete(`${s} ${o}`) },
   });
-});
+}, SERVER_START_TIMEOUT_MS);
 afterAll(() => relay.stop());
 beforeEach(async () => {
   kvPlatform.set(createMemoryKv());

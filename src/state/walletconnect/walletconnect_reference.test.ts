@@ -28,6 +28,7 @@ import { confirmingSheets } from '../dapp_request/testing/confirming_sheets';
 import { DAppRequestPipeline } from '../dapp_request/dapp_request_pipeline';
 import { WalletConnectEnv, type WalletConnectNotice } from './wallet_connect_env';
 import { WalletConnectState } from './walletConnect_state';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 setCrypto(nodeCrypto);
 webSocketPlatform.set(createNodeWebSockets());
@@ -108,7 +109,7 @@ beforeAll(async () => {
     transactionErrorDialog: async () => undefined,
     permissions: { grant: (s, o) => void granted.add(`${s} ${o}`), revoke: (s, o) => void granted.delete(`${s} ${o}`) },
   });
-});
+}, SERVER_START_TIMEOUT_MS);
 afterAll(async () => {
   WalletConnectEnv.set(null);
   await Promise.all([relay.stop(), chain.stop()]);

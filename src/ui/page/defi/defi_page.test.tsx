@@ -18,6 +18,7 @@ import { ZRTheme } from '../../theme/zr_theme';
 import { mainNavigatorKey } from '../../../router/navigator_keys';
 import { groupStarts, isHealthWarning, positionValueText } from './defi_format';
 import { DeFiPage } from './defi_page';
+import { SERVER_START_TIMEOUT_MS } from '../../../../dev/test_timeouts';
 
 const TOKEN = 'tok-defi-page';
 const suite = {} as { s: S; env: RepoEnv; analytics: RecordingAnalytics };
@@ -28,7 +29,7 @@ beforeAll(async () => {
   setUserWalletAddress(suite.env.backend.state, TOKEN, '0x70997970C51812dc3A010C7d01b50e0d17dc79C8');
   suite.analytics = createRecordingAnalytics(() => {});
   analytics.set(suite.analytics);
-});
+}, SERVER_START_TIMEOUT_MS);
 afterAll(async () => {
   analytics.reset();
   await suite.env?.close();

@@ -175,31 +175,52 @@ describe('PasscodePage', () => {
 
   test('five wrong codes: the wait shows, the keys take nothing, and a page opened later shows it too', async () => {
     await PasscodeStore.accept('111111');
-    const { received, handle } = await openPage(false);
-    for (let i = 1; i <= 5; i++) {
-      await typeCode('222222');
-      await waitFor(() => expect(filledDots()).toBe(0));
-    }
-    await waitFor(() => expect(screen.getByTestId('passcode-wait')).toHaveTextContent(/^Too many wrong passwords\. Try again in (29|30) seconds\.$/));
-    expect(screen.queryByTestId('passcode-error')).toBeNull();
-    await typeCode('111111');
-    expect(filledDots()).toBe(0);
-    expect(received).toHaveLength(0);
+    // the clock stands still: the wait shown does not depend on how long the checks take
+    const clock = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(clock);
+    try {
+      const { received, handle } = await openPage(false);
+      for (let i = 1; i <= 5; i++) {
+        await typeCode('222222');
+        await waitFor(() => expect(filledDots()).toBe(0));
+      }
+      await waitFor(() => expect(screen.getByTestId('passcode-wait')).toHaveTextContent('Too many wrong passwords. Try again in 30 seconds.'));
+      expect(screen.queryByTestId('passcode-error')).toBeNull();
+      await typeCode('111111');
+      expect(filledDots()).toBe(0);
+      expect(received).toHaveLength(0);
 
-    await act(async () => void handle.pop());
-    expect(screen.queryByTestId('passcode-page')).toBeNull();
-    await act(async () => void handle.pushNamed('/CreatePassWordPage', new PasscodeParams((p, ctx) => received.push([p, ctx]), false)));
-    await waitFor(() => expect(screen.getByTestId('passcode-wait')).toHaveTextContent(/^Too many wrong passwords\. Try again in (29|30) seconds\.$/));
-    await typeCode('1');
-    expect(filledDots()).toBe(0);
+      await act(async () => void handle.pop());
+      expect(screen.queryByTestId('passcode-page')).toBeNull();
+      await act(async () => void handle.pushNamed('/CreatePassWordPage', new PasscodeParams((p, ctx) => received.push([p, ctx]), false)));
+      await waitFor(() => expect(screen.getByTestId('passcode-wait')).toHaveTextContent('Too many wrong passwords. Try again in 30 seconds.'));
+      await typeCode('1');
+      expect(filledDots()).toBe(0);
+    } finally {
+      jest.mocked(Date.now).mockRestore();
+    }
   });
 
   test('a wait ending while the page is open gives the keys back', async () => {
     await PasscodeStore.accept('111111');
-    secure.items.set(kPasscodeBackoffItem, JSON.stringify({ failures: 5, at: Date.now() - 28_500 }));
-    const { received } = await openPage(false);
-    await waitFor(() => expect(screen.getByTestId('passcode-wait')).toHaveTextContent(/^Too many wrong passwords\. Try again in [12] seconds\.$/));
-    await waitFor(() => expect(screen.queryByTestId('passcode-wait')).toBeNull(), { timeout: 10_000 });
+    // the fake clock: 1.5 s of the wait are left until the test moves it on; it runs behind the
+    // real one, so that the wait is over on the real clock too when the test goes back to it
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    jest.setSystemTime(Date.now() - 10_000);
+    let received: unknown[][];
+    try {
+      secure.items.set(kPasscodeBackoffItem, JSON.stringify({ failures: 5, at: Date.now() - 28_500 }));
+      ({ received } = await openPage(false));
+      expect(screen.getByTestId('passcode-wait')).toHaveTextContent('Too many wrong passwords. Try again in 2 seconds.');
+      await typeCode('1');
+      expect(filledDots()).toBe(0);
+      await act(async () => void jest.advanceTimersByTime(1000));
+      expect(screen.getByTestId('passcode-wait')).toHaveTextContent('Too many wrong passwords. Try again in 1 seconds.');
+      await act(async () => void jest.advanceTimersByTime(500));
+      expect(screen.queryByTestId('passcode-wait')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
     await typeCode('111111');
     // a passcode check is a key derivation: slow on a busy machine
     await waitFor(() => expect(received.map(([p]) => p)).toEqual(['111111']), { timeout: 10000 });

@@ -24,6 +24,7 @@ import { dismissAllToast } from '../../../widgets';
 import { Node } from '../../../web3/web3';
 import { mountBalanceTab } from '../../testing/balance_test_harness';
 import { CustomTokenPage, kCloseAfterAddMs } from './custom_token_page';
+import { SERVER_START_TIMEOUT_MS } from '../../../../dev/test_timeouts';
 
 const TOKEN = 'tok-custom-page';
 const user = privateKeyToAccount(generatePrivateKey()).address;
@@ -34,7 +35,7 @@ beforeAll(async () => {
   setUserWalletAddress(suite.env.backend.state, TOKEN, user);
   ChainManager.chainListSource = async () => packagedChainList(true);
   await ChainManager.instance.loadChains();
-});
+}, SERVER_START_TIMEOUT_MS);
 afterAll(() => suite.env?.close());
 afterEach(() => act(async () => dismissAllToast()));
 

@@ -20,10 +20,11 @@ import type { DAppRequestPipeline } from '../../../state/dapp_request/dapp_reque
 import { StateRegistry } from '../../../state/provider';
 import { WalletConnectEnv, type WalletConnectDeps } from '../../../state/walletconnect/wallet_connect_env';
 import { WalletConnectState } from '../../../state/walletconnect/walletConnect_state';
-import { DialogHost, ToastHost, ZrAsset } from '../../../widgets';
+import { DialogHost, dismissAllToast, ToastHost, ZrAsset } from '../../../widgets';
 import { mountPage } from '../../testing/page_test_harness';
 import { kUserPhoto } from './wc_page_parts';
 import { showWalletConnectDialog } from './wallet_connect_dialog_page';
+import { SERVER_START_TIMEOUT_MS } from '../../../../dev/test_timeouts';
 
 setCrypto(nodeCrypto);
 webSocketPlatform.set(createNodeWebSockets());
@@ -57,7 +58,7 @@ beforeAll(async () => {
     transactionErrorDialog: async () => undefined,
     permissions: { grant: () => undefined, revoke: () => undefined },
   }));
-});
+}, SERVER_START_TIMEOUT_MS);
 afterAll(() => relay.stop());
 beforeEach(async () => {
   recording = createRecordingAnalytics(() => undefined);
@@ -68,6 +69,8 @@ beforeEach(async () => {
 afterEach(() => {
   peer.close();
   analytics.reset();
+  // a toast's timer would hold the worker open after the file
+  dismissAllToast();
 });
 
 /** The sheet over a first page, opened as the scanner opens it; the dApp's session request once it listens. */

@@ -60,8 +60,7 @@ export class WalletConnectViewModel {
     wc.connectCallBack = () => {
       this.track?.trackClick('Confirm_connection_click', { otherProperties: { ...this.reportProperties(), success: true } });
       this.timers.cancel('connect');
-      const toast = Toast.showZrLottieToast(s.wc_connect_success, kSuccessAnimation, 86_400_000, false);
-      setTimeout(() => toast.dismiss(), 2300);
+      Toast.showZrLottieToast(s.wc_connect_success, kSuccessAnimation, 2300, false);
       wc.changeWalletConnectStatus('wcConnecting');
       this.closeIfShown();
     };

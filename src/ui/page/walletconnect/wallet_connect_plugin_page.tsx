@@ -65,8 +65,7 @@ class PlugInPageModel {
       // the link without its session key
       this.track?.trackClick('Confirm_connection_click', { otherProperties: { url: linkWithoutKey(st.wcUrl ?? ''), chain: st.walletConnectChainInfo?.chain ?? '', success: true } });
       this.timers.cancel('connect');
-      const toast = Toast.showZrLottieToast(s.wcp_plugin_success, 'assets/lottie/step2_succeed.json', 86_400_000, false);
-      setTimeout(() => toast.dismiss(), 2300);
+      Toast.showZrLottieToast(s.wcp_plugin_success, 'assets/lottie/step2_succeed.json', 2300, false);
       st.changeWalletConnectStatus('wcConnecting');
       this.closeIfShown();
       setTimeout(() => {

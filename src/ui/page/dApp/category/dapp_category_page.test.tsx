@@ -13,13 +13,14 @@ import { StateRegistry } from '../../../../state/provider';
 import { SettingsState } from '../../../../state/shell/settings_state';
 import { mountBalanceTab } from '../../../testing/balance_test_harness';
 import { DappCategoryPage } from './dapp_category_page';
+import { SERVER_START_TIMEOUT_MS } from '../../../../../dev/test_timeouts';
 
 let s: S;
 let env: RepoEnv;
 beforeAll(async () => {
   s = await S.load({ languageCode: 'en' });
   env = await startRepoEnv({ hosts: ['basics'] });
-});
+}, SERVER_START_TIMEOUT_MS);
 afterAll(() => env.close());
 
 test("a failed first load shows Refresh, which loads the catalogue again; a tab's items and an empty tab", async () => {

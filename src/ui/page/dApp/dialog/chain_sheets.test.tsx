@@ -36,10 +36,10 @@ describe('chain switch asked by a page', () => {
     expect(screen.getByText(s.change_network_dialog_content(target.name))).toBeOnTheScreen();
     expect(screen.getByTestId('sign-site-domain')).toHaveTextContent('app.example');
     await held();
+    // a second tap answers nothing more
     await fireEvent.press(screen.getByTestId(button));
     await fireEvent.press(screen.getByTestId(button));
-    expect(onClose.mock.calls.slice(0, 1)).toEqual(calls);
-    if (button === 'sign-sheet-right') expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onClose.mock.calls).toEqual(calls);
   });
 });
 
@@ -108,7 +108,6 @@ describe('connect sheet', () => {
     expect(screen.getByTestId('dapp-connect-address')).toHaveTextContent('0x90F8...a8c9C1');
     await fireEvent.press(screen.getByTestId(button));
     await fireEvent.press(screen.getByTestId(button));
-    expect(onClose.mock.calls[0]).toEqual([answer]);
-    if (answer) expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onClose.mock.calls).toEqual([[answer]]);
   });
 });

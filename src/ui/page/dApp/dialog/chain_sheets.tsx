@@ -14,7 +14,7 @@ import { ZrIcon, ZrText } from '../../../../widgets';
 import { TextStyles } from '../../../theme/text_styles';
 import { ZRTheme } from '../../../theme/zr_theme';
 import { kDAppPageId } from '../browser/dapp_bars';
-import { chainIcon, ChainRow, rowStyle, SheetButtons, SheetCard, SheetHeader, showSheet, useOnceAtATime, type RequestOrigin } from './sign_sheet_frame';
+import { chainIcon, ChainRow, rowStyle, SheetButtons, SheetCard, SheetHeader, showSheet, useAnswerOnce, useOnceAtATime, type RequestOrigin } from './sign_sheet_frame';
 
 /**
  * A page of the browser asks to work on `target`: Switch answers true, Cancel or a tap outside
@@ -23,17 +23,17 @@ import { chainIcon, ChainRow, rowStyle, SheetButtons, SheetCard, SheetHeader, sh
 export function DappChangeNetwork({ origin, target, onClose }: { origin: RequestOrigin; target: ChainInfo; onClose: (ok: boolean) => void }) {
   const s = useS();
   const c = ZRTheme.color;
+  const answer = useAnswerOnce((ok: boolean, track?: string) => {
+    if (track) ZRTrack.click(kDAppPageId, track);
+    onClose(ok);
+  });
   const { run, busy } = useOnceAtATime(async () => {
-    ZRTrack.click(kDAppPageId, 'Switch_chain_network');
-    onClose(true);
+    answer(true, 'Switch_chain_network');
     return 'closed';
   });
-  const cancel = () => {
-    ZRTrack.click(kDAppPageId, 'Unswitched_chain_network');
-    onClose(false);
-  };
+  const cancel = () => answer(false, 'Unswitched_chain_network');
   return (
-    <SheetCard testID="dapp-change-network" onDismiss={() => onClose(false)}>
+    <SheetCard testID="dapp-change-network" onDismiss={() => answer(false)}>
       <SheetHeader title={s.dapp_change_network} origin={origin} siteFallbackIcon="assets/svg/icon-network.svg" />
       <View style={{ alignItems: 'center', paddingHorizontal: 24 }}>
         <ZrIcon cIconName={chainIcon(target)} size={56} />
@@ -97,12 +97,13 @@ export function showSwitchChainDialog(options: SwitchChainOptions = {}): Promise
 export function DAppConnectSheet({ origin, chain, address, onClose }: { origin: RequestOrigin; chain: ChainInfo; address: string; onClose: (ok: boolean) => void }) {
   const s = useS();
   const c = ZRTheme.color;
+  const answer = useAnswerOnce(onClose);
   const { run, busy } = useOnceAtATime(async () => {
-    onClose(true);
+    answer(true);
     return 'closed';
   });
   return (
-    <SheetCard testID="dapp-connect" onDismiss={() => onClose(false)}>
+    <SheetCard testID="dapp-connect" onDismiss={() => answer(false)}>
       <SheetHeader title={s.wc_ui_title} origin={origin} />
       <View style={{ marginHorizontal: 16, padding: 16, borderRadius: 12, backgroundColor: c.colorBgSecondary }}>
         <ZrText testID="dapp-connect-address" data={AddressHelper.hideMiddle(address)} style={[TextStyles.subHeadMedium, { color: c.tcPrimary, marginBottom: 8 }]} />
@@ -114,7 +115,7 @@ export function DAppConnectSheet({ origin, chain, address, onClose }: { origin: 
         ))}
       </View>
       <ChainRow chain={chain} />
-      <SheetButtons leftTitle={s.wc_reject} rightTitle={s.wc_connect} busy={busy} onLeft={() => onClose(false)} onRight={run} />
+      <SheetButtons leftTitle={s.wc_reject} rightTitle={s.wc_connect} busy={busy} onLeft={() => answer(false)} onRight={run} />
     </SheetCard>
   );
 }

@@ -26,12 +26,13 @@ import { explainTransaction } from '../../../../state/signing/tx_explainer';
 import { FeeConfig } from '../../../../state/transfer/transfer_params';
 import { WalletConnectEnv } from '../../../../state/walletconnect/wallet_connect_env';
 import { WalletConnectState } from '../../../../state/walletconnect/walletConnect_state';
-import { DialogHost, ToastHost } from '../../../../widgets';
+import { DialogHost, dismissAllToast, ToastHost } from '../../../../widgets';
 import { mountBalanceTab } from '../../../testing/balance_test_harness';
 import { mountPage } from '../../../testing/page_test_harness';
 import { showWalletConnectDialog } from '../../walletconnect/wallet_connect_dialog_page';
 import { createDAppSheetPresenter } from './dapp_sheet_presenter';
 import { devChainInfo } from '../../../../models/testing/chain_info_fixture';
+import { SERVER_START_TIMEOUT_MS } from '../../../../../dev/test_timeouts';
 
 setCrypto(nodeCrypto);
 webSocketPlatform.set(createNodeWebSockets());
@@ -60,7 +61,7 @@ beforeAll(async () => {
     transactionErrorDialog: async () => undefined,
     permissions: { grant: () => undefined, revoke: () => undefined },
   });
-});
+}, SERVER_START_TIMEOUT_MS);
 afterAll(() => relay.stop());
 beforeEach(() => {
   recording = createRecordingAnalytics(() => undefined);
@@ -70,6 +71,8 @@ afterEach(() => {
   peer?.close();
   peer = null;
   analytics.reset();
+  // a toast's timer would hold the worker open after the file
+  dismissAllToast();
 });
 
 const chain = devChainInfo({ name: 'Dev Chain', chain: 'DEV' });

@@ -75,6 +75,19 @@ export function useOnceAtATime(action: () => Promise<'stay' | 'closed'>): { busy
   return { busy, run };
 }
 
+/** `answer` runs once: a second tap, or the barrier after a button, answers nothing more. */
+export function useAnswerOnce<A extends unknown[]>(answer: (...args: A) => void): (...args: A) => void {
+  const answered = useRef(false);
+  return useCallback(
+    (...args: A) => {
+      if (answered.current) return;
+      answered.current = true;
+      answer(...args);
+    },
+    [answer],
+  );
+}
+
 /** A bottom sheet over the root navigator; a tap on the barrier runs `onDismiss` when given. */
 export function SheetCard({ children, testID, onDismiss }: { children: React.ReactNode; testID: string; onDismiss?: () => void }) {
   const insets = useSafeAreaInsets();

@@ -336,10 +336,18 @@ describe('transaction sheet', () => {
     expect(screen.getByTestId('tx-explain-value-money')).toHaveTextContent(CurrencyHelper.covertMoney(feeUsd(send.value, 18, '2')));
   });
 
-  test('setApprovalForAll shows the operator and what it can take; a token transfer its recipient and amount', async () => {
+  test('setApprovalForAll shows the operator and what it can take', async () => {
     await mount({ ...send, to: TOKEN, value: 0n, data: erc721.encodeFunctionData('setApprovalForAll', [TO, true]) });
     expect(flat('tx-explain-operator-address')).toBe(TO);
     expect(screen.getByText(s.sign_explain_warn_approval_for_all)).toBeOnTheScreen();
+  });
+
+  test('a token transfer shows its recipient and amount, with no approval warning', async () => {
+    await mount({ ...send, to: TOKEN, value: 0n, data: erc20.encodeFunctionData('transfer', [TO, 1_250_000n]) });
+    expect(flat('tx-explain-recipient-address')).toBe(TO);
+    expect(screen.getByTestId('tx-explain-amount-text')).toHaveTextContent('1.25 TST');
+    expect(screen.queryByText(s.sign_explain_warn_approval_for_all)).toBeNull();
+    expect(screen.queryByText(s.sign_explain_warn_unlimited)).toBeNull();
   });
 
   test('an unknown call shows the contract, the selector, the raw data and the warning', async () => {
