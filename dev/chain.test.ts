@@ -5,7 +5,6 @@ import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { devChainFor, startChain, testMultiTokenAbi, testNftAbi, testSwapAbi, testTokenAbi, type ChainNode } from './chain';
 import { testAggregatorAbi } from './deploy_aggregator';
 import { DEV_CHAIN_ID, DEV_DEPLOYER_ADDRESS, DEV_ERC1155, DEV_ERC20, DEV_ERC20_6, DEV_ERC721, DEV_SWAP, DEV_AGGREGATOR } from './config';
-import { DEV_CHAIN_ID, DEV_DEPLOYER_ADDRESS, DEV_ERC1155, DEV_ERC20, DEV_ERC20_6, DEV_ERC721, DEV_SWAP } from './config';
 import { SERVER_START_TIMEOUT_MS } from './test_timeouts';
 
 let chain: ChainNode;
