@@ -50,10 +50,10 @@ const ALL_KEYS = [
   'mine_systemnotification_summary_yes', 'my_nfts', 'net_not_network', 'net_rep_cancel',
   'net_rep_timeout', 'net_server_not_work', 'network', 'new_server_busy', 'nextStep',
   'nft_network_remark', 'nft_protocol_no_support', 'nft_receive_content', 'nft_receive_title',
-  'nft_receive_title2', 'nft_send_finish', 'nft_sending', 'not_set', 'outbox_chain_mismatch',
-  'outbox_nonce_high', 'outbox_nonce_low', 'outbox_not_confirmed', 'outbox_not_confirmed_title',
-  'outbox_not_known', 'outbox_pending_content', 'outbox_pending_title', 'outbox_resend',
-  'outbox_resent', 'outbox_send_less_content', 'outbox_send_less_title', 'outbox_wait',
+  'nft_receive_title2', 'nft_send_finish', 'nft_sending', 'not_set', 'outbox_cancel', 'outbox_chain_mismatch',
+  'outbox_no_answer', 'outbox_nonce_high', 'outbox_nonce_low', 'outbox_not_confirmed', 'outbox_not_confirmed_title',
+  'outbox_not_known', 'outbox_pending_content', 'outbox_pending_title', 'outbox_replace', 'outbox_resend',
+  'outbox_resent', 'outbox_send_less_content', 'outbox_send_less_title', 'outbox_speed_up', 'outbox_wait',
   'permission_storage_not_grant', 'price', 'properties', 'protocol', 'push_switch_child_desc',
   'push_switch_desc', 'qr_scan_no_permission', 'qr_scan_no_permission_content',
   'qr_scan_no_permission_title', 'qr_scan_not_support', 'qr_scan_tips', 'receive',
@@ -314,7 +314,7 @@ describe('English catalog', () => {
   test('holds exactly the key list, in ascending character-code order', () => {
     const keys = Object.keys(english);
     expect(keys).toEqual(ALL_KEYS);
-    expect(keys).toHaveLength(588);
+    expect(keys).toHaveLength(592);
     for (let i = 1; i < keys.length; i++) {
       expect(keys[i - 1] < keys[i]).toBe(true);
     }

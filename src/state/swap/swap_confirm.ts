@@ -33,6 +33,7 @@ import { TxRecordHelper } from '../transfer/tx_record_helper';
 import { rawUnits } from '../transfer/transfer_rules';
 import { QuoteTicker, systemClock, type TickerClock } from './quote_ticker';
 import { ceil, dec, displayScale, divTrunc, floorText, fromSmallest, isHighImpact, plain, priceImpact, SwapQuoteExt, toSmallest } from './swap_math';
+import { nonceToSign } from '../signing/held_nonce';
 import { OutboxPrompt } from '../signing/outbox_prompt';
 import { explainTransaction, type TxExplainerDeps, type TxExplanation } from '../signing/tx_explainer';
 import { TxOutbox, type BroadcastOutcome, type OutboxEntry, type OutboxRoad } from '../signing/tx_outbox';
@@ -78,7 +79,7 @@ interface OutboxTxPlan {
 }
 
 /** What the swap asks of the outbox of signed transactions. */
-export type SwapOutbox = Pick<TxOutbox, 'unconfirmed' | 'send' | 'resend'>;
+export type SwapOutbox = Pick<TxOutbox, 'nextNonce' | 'send' | 'resend'>;
 
 /** The swap transaction that passed the checks, shown before it is signed. */
 export interface PreparedSwap {
@@ -448,7 +449,7 @@ export class SwapConfirmController extends ChangeNotifier {
     ui.click('Swap_btn_click', this.trackProps());
     try {
       if (!this.checkBalance(quote)) throw new Error(S.current.swap_tips_error_enough_gas(this.chainInfo?.symbol ?? ''));
-      if (await this.settleUnconfirmed()) return;
+      if (await this.settleUnconfirmed(ui)) return;
       await this.getSwapApproved();
       if (!this.approved) {
         // a card that this tap brought up is read before its approval is sent
@@ -495,18 +496,29 @@ export class SwapConfirmController extends ChangeNotifier {
   }
 
   /**
-   * A transaction of this sender on this chain that the node has not confirmed: the user waits
-   * or sends the same bytes again; nothing new is signed. True when one was found.
+   * A transaction of this sender on this chain that the node has not confirmed: the user waits,
+   * sends the same bytes again, speeds it up or cancels it; nothing new is signed past it. True
+   * when the swap stops here.
    */
-  private async settleUnconfirmed(): Promise<boolean> {
-    const web3 = this.web3();
-    const pending = await this.outbox.unconfirmed(web3, this.chainInfo!.chainId, this.user);
-    if (!pending) return false;
-    const choice = await OutboxPrompt.ask(pending);
-    if (choice === 'resend') {
-      const outcome = await this.outbox.resend(web3, pending);
-      if (outcome.kind === 'notSent') throw new Error(outcome.reason);
-    }
+  private async settleUnconfirmed(ui: SwapConfirmUi): Promise<boolean> {
+    const d = await nonceToSign({
+      outbox: this.outbox,
+      node: this.web3(),
+      chainId: this.chainInfo!.chainId,
+      sender: this.user,
+      road: 'swap',
+      intent: '',
+      ask: (entry) => OutboxPrompt.ask(entry, { replace: false }),
+      withKey: async (sign) => {
+        const key = await requestSigningKey(this.d.wallets, ui.authContext);
+        if (!key) ui.noKey();
+        return key ? key.use(sign) : null;
+      },
+      gasPrice: async () => BigInt(this.gasPrice ?? 0),
+      now: () => this.clock.now(),
+    });
+    if (d.kind === 'sign') return false;
+    if (d.kind === 'stopped' && d.outcome?.kind === 'notSent') throw new Error(d.outcome.reason);
     this.release();
     return true;
   }
@@ -590,7 +602,10 @@ export class SwapConfirmController extends ChangeNotifier {
     this.dismissSwapping = ui.showSwapping();
     try {
       await assertSwapChain(web3, chainId);
-      const nonce = await web3.getNoncePending(this.user);
+      // the outbox hands out the nonce: none past a transaction it still holds
+      const slot = await this.outbox.nextNonce(web3, chainId, this.user);
+      if (slot.kind === 'held') throw new SwapTxRefused(S.current.outbox_resent);
+      const nonce = Number(slot.nonce);
       this.nonce = nonce;
       const { log, tx, road, intent } = plan(nonce);
       Log.i(log);

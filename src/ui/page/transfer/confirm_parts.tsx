@@ -15,7 +15,7 @@ import { LoadingWidget, PrimaryTextButton, ZRDialog, ZrIcon, ZrText } from '../.
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 import { showGasFeeChoose, showGasFeeCustom } from './gas_fee_sheets';
-import { showOutboxPrompt } from '../common/outbox_prompt';
+import { OutboxPrompt } from '../../../state/signing/outbox_prompt';
 
 const kGreen = '#2DBD96';
 
@@ -171,7 +171,7 @@ export function useConfirmDialogs(nativeSymbol: string, chainName: string): Pick
       void ZRDialog.show(s.know, title, { content, showIcon: true, iconType: 1 });
     },
     noKey: () => AccountHelper.showAuthTip(LocalAuth.instance.lastError, false),
-    pendingTransaction: showOutboxPrompt,
+    pendingTransaction: (entry) => OutboxPrompt.ask(entry),
   };
 }
 
