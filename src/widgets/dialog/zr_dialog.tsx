@@ -7,6 +7,7 @@ import { ZRTheme } from '../../ui/theme/zr_theme';
 import { ZrIcon } from '../common/zr_icon';
 import { ZrText } from '../common/zr_text';
 import { ZrKit } from '../kit/zr_kit';
+import { ModalLayer } from './modal_focus';
 import { PopupMenuLayer } from '../menu/menu_helper';
 
 export enum ZRDialogPosition {
@@ -337,16 +338,16 @@ export function DialogHost({ shownFrom = null }: { shownFrom?: number | null } =
       {shownFrom === null ? <PopupMenuLayer /> : null}
       {open.length > 0 ? (
         <View style={[StyleSheet.absoluteFill, { pointerEvents: 'box-none' }]} testID="dialog-host">
-          {open.map((e) =>
+          {open.map((e, i) =>
             e.custom ? (
-              <View key={e.id} style={StyleSheet.absoluteFill}>
+              <ModalLayer key={e.id} active={i === open.length - 1}>
                 {e.custom(() => e.close('dismiss'))}
-              </View>
+              </ModalLayer>
             ) : (
-              <View key={e.id} style={StyleSheet.absoluteFill}>
+              <ModalLayer key={e.id} active={i === open.length - 1}>
                 <View style={[StyleSheet.absoluteFill, { backgroundColor: kBarrier }]} />
                 <DialogLayer entry={e} />
-              </View>
+              </ModalLayer>
             ),
           )}
         </View>
