@@ -28,8 +28,11 @@ export interface HeldNonceDeps {
 }
 
 export type NonceDecision =
-  /** Sign at `nonce` with at least `minGasPrice` (above the held row's price when it replaces it). */
-  | { kind: 'sign'; nonce: bigint; minGasPrice: bigint; replaces: OutboxEntry | null }
+  /**
+   * Sign at `nonce` with at least `minGasPrice` (above the held row's price when it replaces it);
+   * `after`: the outcome of what the user chose for a held row that is now out of the way.
+   */
+  | { kind: 'sign'; nonce: bigint; minGasPrice: bigint; replaces: OutboxEntry | null; after: BroadcastOutcome | null }
   /** The held row is this very transaction (sent again or sped up): nothing new is signed. */
   | { kind: 'same'; entry: OutboxEntry; outcome: BroadcastOutcome }
   /** Nothing is signed: the user waits, no key came, or the row is still unconfirmed after the user's choice. */
@@ -61,7 +64,7 @@ const isThis = (d: HeldNonceDeps, e: OutboxEntry) => e.road === d.road && e.inte
 
 export async function nonceToSign(d: HeldNonceDeps): Promise<NonceDecision> {
   const slot = await d.outbox.nextNonce(d.node, d.chainId, d.sender);
-  if (slot.kind === 'free') return { kind: 'sign', nonce: slot.nonce, minGasPrice: 0n, replaces: null };
+  if (slot.kind === 'free') return { kind: 'sign', nonce: slot.nonce, minGasPrice: 0n, replaces: null, after: null };
   const held = slot.entry;
   const choice = await d.ask(held);
   let outcome: BroadcastOutcome;
@@ -70,7 +73,7 @@ export async function nonceToSign(d: HeldNonceDeps): Promise<NonceDecision> {
     case 'wait':
       return { kind: 'stopped', why: 'wait', entry: held, outcome: null };
     case 'replace':
-      return { kind: 'sign', nonce: held.nonce, minGasPrice: replacementGasPrice(heldFields(held).gasPrice, 0n), replaces: held };
+      return { kind: 'sign', nonce: held.nonce, minGasPrice: replacementGasPrice(heldFields(held).gasPrice, 0n), replaces: held, after: null };
     case 'resend':
       outcome = await d.outbox.resend(d.node, held);
       break;
@@ -87,6 +90,6 @@ export async function nonceToSign(d: HeldNonceDeps): Promise<NonceDecision> {
   }
   if (outcome.kind !== 'notSent' && isThis(d, entry)) return { kind: 'same', entry, outcome };
   const again = await d.outbox.nextNonce(d.node, d.chainId, d.sender);
-  if (again.kind === 'free') return { kind: 'sign', nonce: again.nonce, minGasPrice: 0n, replaces: null };
+  if (again.kind === 'free') return { kind: 'sign', nonce: again.nonce, minGasPrice: 0n, replaces: null, after: outcome };
   return { kind: 'stopped', why: 'pending', entry: again.entry, outcome };
 }

@@ -517,8 +517,12 @@ export class SwapConfirmController extends ChangeNotifier {
       gasPrice: async () => BigInt(this.gasPrice ?? 0),
       now: () => this.clock.now(),
     });
-    if (d.kind === 'sign') return false;
-    if (d.kind === 'stopped' && d.outcome?.kind === 'notSent') throw new Error(d.outcome.reason);
+    // nothing was held: the swap goes on; a held one dealt with stops this tap, so that the user
+    // reads the figures again before a new swap is signed
+    if (d.kind === 'sign' && d.after === null) return false;
+    const outcome = d.kind === 'sign' ? d.after : d.kind === 'stopped' ? d.outcome : null;
+    if (outcome?.kind === 'notSent') throw new Error(outcome.reason);
+    if (outcome?.kind === 'sent') this.notice = S.current.outbox_resent;
     this.release();
     return true;
   }
