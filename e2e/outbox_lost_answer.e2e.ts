@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 import { keccak256, parseEther, type Address, type Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { chainPublicClient, fund } from '../dev/chain';
-import { DEV_CHAIN_PROXY_PORT, DEV_CHAIN_URL, DEV_RELAY_URL } from '../dev/config';
+import { DEV_CHAIN_PROXY_PORT, DEV_CHAIN_URL, DEV_RELAY_URL, DEV_SWAP } from '../dev/config';
 import { startDropProxy, type DropProxy } from '../dev/drop_proxy';
 import en from '../src/generated/intl/messages_en.json';
 import { hook, openApp, sharedBrowser, testId, waitForCoinAmount } from './app_page';
@@ -31,6 +31,7 @@ beforeAll(async () => {
 });
 afterAll(() => proxy?.stop());
 afterEach(() => {
+  proxy.holdSends(0);
   expect(pageErrors).toEqual([]);
   pageErrors.length = 0;
 });
@@ -64,9 +65,9 @@ async function toConfirmation(page: Page, amount: string, to: string): Promise<v
 
 /** Back through the send pages to the asset tab. */
 async function backHome(page: Page): Promise<void> {
-  for (let i = 0; i < 6 && (await page.locator(`${testId('balance-send')}:visible`).count()) === 0; i++) {
-    await visible(page, 'appbar-back').click();
-    await page.waitForTimeout(400);
+  for (const step of ['transfer-step3', 'transfer-step2', 'transfer-step1']) {
+    await page.locator(`${testId(step)} ${testId('appbar-back')}`).click();
+    await page.locator(`${testId(step)}:visible`).waitFor({ state: 'detached', timeout: 10000 }).catch(() => undefined);
   }
   await visible(page, 'balance-send').waitFor();
 }
@@ -84,13 +85,42 @@ async function minedFrom(address: Address): Promise<{ nonce: number; to: string 
 
 const texts = (page: Page) => page.locator('body').innerText();
 
+/** Waits until the button is there and not disabled. */
+const enabled = (page: Page, id: string, timeout = 20000) =>
+  page.waitForFunction((bid) => document.querySelector(`[data-testid="${bid}"]`)?.getAttribute('aria-disabled') === 'false' || document.querySelector(`[data-testid="${bid}"]`)?.getAttribute('aria-disabled') === null, id, { timeout });
+
+/** The swap page from the asset tab: DEV to TTT, `amount`, the confirmation with a quote. */
+async function toSwapConfirm(page: Page, amount: string): Promise<void> {
+  await visible(page, 'balance-swap').click();
+  const intro = await visible(page, 'swap-desc-ok').waitFor({ timeout: 5000 }).then(() => true, () => false);
+  if (intro) await visible(page, 'swap-desc-ok').click();
+  await visible(page, 'swap-page').waitFor();
+  await page.waitForTimeout(1500);
+  await dismissDialogs(page);
+  for (const [side, symbol] of [['from', 'DEV'], ['to', 'TTT']] as const) {
+    await visible(page, `swap-${side}-token`).click();
+    await visible(page, `swap-list-row-${symbol}`).click();
+    await page.waitForFunction((a) => document.querySelector(`[data-testid="${a[0]}"]`)?.textContent === a[1], [`swap-${side}-symbol`, symbol]);
+  }
+  for (const ch of amount) await page.locator(`${testId('swap-page')} ${testId(ch === '.' ? 'keypad-key-dot' : `keypad-key-${ch}`)}`).click();
+  await visible(page, 'swap-rate').waitFor({ timeout: 15000 });
+  await enabled(page, 'swap-next');
+  await visible(page, 'swap-next').click();
+  await visible(page, 'swap-confirm-page').waitFor();
+  await enabled(page, 'confirm-swap');
+}
+
+/** The sender's transactions to the swap contract. */
+const swapsOf = async (address: Address) => (await minedFrom(address)).filter((t) => t.to === DEV_SWAP.address.toLowerCase());
+
 test('a transfer whose broadcast answer is lost and whose bytes reach the node seconds later, then a new confirmation on another page: one payment', async () => {
   const { page, address } = await fundedWallet('1');
   const to = privateKeyToAccount(generatePrivateKey()).address;
 
   await toConfirmation(page, '0.1', to);
-  // the first broadcast is held, the same bytes sent again get no answer either
-  proxy.holdSends(3);
+  // the first broadcast is held, the same bytes sent again get no answer either (the browser may
+  // post a request again on a closed connection: room for that too)
+  proxy.holdSends(8);
   await visible(page, 'step3-send').click();
   await visible(page, 'passcode-page').waitFor();
   await typeCode(page, PASSCODE);
@@ -102,6 +132,7 @@ test('a transfer whose broadcast answer is lost and whose bytes reach the node s
   await visible(page, 'zr-dialog-main').click();
   const first = proxy.dropped.at(-1) as Hex;
   expect(new Set(proxy.dropped.slice(-3))).toEqual(new Set([first]));
+  expect(await chain.getTransactionCount({ address })).toBe(0);
 
   // another page: a new send of the same payment meets the kept one
   await backHome(page);
@@ -178,9 +209,53 @@ test('a quick double tap on Send: the passcode page that opens under the finger 
   await page.context().close();
 }, 240000);
 
+test('a swap whose broadcast answer is lost and whose bytes reach the node later, then a new confirmation: one swap', async () => {
+  const { page, address } = await fundedWallet('5');
+  await toSwapConfirm(page, '0.2');
+  // "Swap": the transaction is fetched, checked and shown; "Confirm and sign" signs it
+  for (let i = 0; i < 3 && (await page.locator(`${testId('confirm-review')}:visible`).count()) === 0; i++) {
+    await visible(page, 'confirm-swap').click();
+    await visible(page, 'confirm-review').waitFor({ timeout: 10000 }).catch(() => undefined);
+    await enabled(page, 'confirm-swap');
+  }
+  proxy.holdSends(8);
+  const dropped = proxy.dropped.length;
+  await visible(page, 'confirm-swap').click();
+  await visible(page, 'passcode-page').waitFor({ timeout: 10000 });
+  await typeCode(page, PASSCODE);
+  for (let i = 0; i < 600 && proxy.dropped.length < dropped + 3; i++) await page.waitForTimeout(50);
+  const first = proxy.dropped.at(-1) as Hex;
+  expect(await chain.getTransactionCount({ address })).toBe(0);
+
+  // another page: the app again from its start, a new swap meets the kept one
+  await page.goto(page.url());
+  await visible(page, 'balance-page').waitFor({ timeout: 30000 });
+  await dismissDialogs(page);
+  await toSwapConfirm(page, '0.2');
+  await visible(page, 'confirm-swap').click();
+  await visible(page, 'outbox-prompt').waitFor({ timeout: 15000 });
+  expect((await visible(page, 'outbox-prompt-hash').innerText()).trim()).toBe(keccak256(first));
+  await proxy.release();
+  await chain.waitForTransactionReceipt({ hash: keccak256(first), pollingInterval: 100 });
+  await page.getByText(en.outbox_resend, { exact: true }).click();
+  await page.locator(testId('outbox-prompt')).waitFor({ state: 'detached' });
+  await page.waitForTimeout(1500);
+  expect(await page.locator(`${testId('passcode-page')}:visible`).count()).toBe(0);
+  expect(await swapsOf(address)).toEqual([expect.objectContaining({ nonce: 0 })]);
+  expect((await minedFrom(address)).length).toBe(1);
+  await page.context().close();
+}, 240000);
+
 describe('WalletConnect', () => {
   const DAPP_URL = 'http://127.0.0.1:5173';
-  const referenceDApp = () => new WalletConnect({ bridge: DEV_RELAY_URL, clientMeta: { name: 'Ref Swap', description: 'reference dApp', url: DAPP_URL, icons: [`${DAPP_URL}/icon.png`] } });
+  const made: WalletConnect[] = [];
+  const referenceDApp = () => {
+    const dApp = new WalletConnect({ bridge: DEV_RELAY_URL, clientMeta: { name: 'Ref Swap', description: 'reference dApp', url: DAPP_URL, icons: [`${DAPP_URL}/icon.png`] } });
+    made.push(dApp);
+    return dApp;
+  };
+  // a client's socket to the relay outlives its test otherwise
+  afterAll(() => made.forEach((d) => d.transportClose()));
 
   test('the "not supported" dialog holds the keyboard: Tab, Tab, Enter never reaches Connect behind it', async () => {
     const { page } = await fundedWallet('1');
@@ -213,7 +288,7 @@ describe('WalletConnect', () => {
     const to = privateKeyToAccount(generatePrivateKey()).address;
     const tx = { from: address, to, value: '0x16345785d8a0000' };
 
-    proxy.holdSends(3);
+    proxy.holdSends(8);
     const firstAnswer = dApp.sendTransaction(tx).then(
       (h) => `hash ${h}`,
       (e: Error) => e.message,
