@@ -63,10 +63,10 @@ async function toConfirmation(page: Page, amount: string, to: string): Promise<v
   await visible(page, 'step3-send').waitFor({ timeout: 15000 });
 }
 
-/** Back through the send pages to the asset tab. */
+/** Back through the send pages to the asset tab (on the web, Escape is the back key). */
 async function backHome(page: Page): Promise<void> {
   for (const step of ['transfer-step3', 'transfer-step2', 'transfer-step1']) {
-    await page.locator(`${testId(step)} ${testId('appbar-back')}`).click();
+    await page.keyboard.press('Escape');
     await page.locator(`${testId(step)}:visible`).waitFor({ state: 'detached', timeout: 10000 }).catch(() => undefined);
   }
   await visible(page, 'balance-send').waitFor();
