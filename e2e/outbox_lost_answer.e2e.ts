@@ -192,15 +192,16 @@ test('a send left unbroadcast (the app went away): cancelled at its nonce from t
   await page.context().close();
 }, 240000);
 
-test('a quick double tap on Send: the passcode page that opens under the finger takes no digit from the second tap', async () => {
+test('a second tap right as the passcode page opens under the finger types no digit', async () => {
   const { page, address } = await fundedWallet('1');
   const to = privateKeyToAccount(generatePrivateKey()).address;
   await toConfirmation(page, '0.1', to);
-  const send = visible(page, 'step3-send');
-  // the button holds about a second after the review settled
-  await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('aria-disabled') !== 'true', `${testId('step3-send')}`);
-  await send.dblclick({ delay: 0 });
+  const box = (await visible(page, 'step3-send').boundingBox())!;
+  await visible(page, 'step3-send').click();
+  // the page opens; the finger comes down again where the button was (a key of the pad is there)
   await visible(page, 'passcode-page').waitFor();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.click(box.x + box.width / 2, box.y - 60);
   await page.waitForTimeout(800);
   await typeCode(page, PASSCODE);
   await visible(page, 'transfer-state-page').waitFor({ timeout: 20000 });
@@ -265,10 +266,12 @@ describe('WalletConnect', () => {
     await dApp.createSession({ chainId: 999999 });
     await hook(page, `push('/walletConnect', ${JSON.stringify({ connectInfo: dApp.uri })})`);
     await page.getByText(en.wc_notSupportChain_tip).waitFor({ timeout: 15000 });
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Tab');
-    // the focus is in the dialog: on its own button
-    expect(await page.evaluate(() => !!document.activeElement?.closest('[data-testid="zr-dialog"]'))).toBe(true);
+    // whichever way the keyboard goes, the focus stays in the dialog
+    const inDialog = () => page.evaluate(() => !!document.activeElement?.closest('[data-testid="zr-dialog"]'));
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      expect([key, await inDialog()]).toEqual([key, true]);
+    }
     await page.keyboard.press('Enter');
     await page.waitForTimeout(1500);
     expect(connected).toBe(false);
