@@ -267,7 +267,7 @@ describe('WalletConnect', () => {
     await hook(page, `push('/walletConnect', ${JSON.stringify({ connectInfo: dApp.uri })})`);
     await page.getByText(en.wc_notSupportChain_tip).waitFor({ timeout: 15000 });
     // whichever way the keyboard goes, the focus stays in the dialog
-    const inDialog = () => page.evaluate(() => !!document.activeElement?.closest('[data-testid="zr-dialog"]'));
+    const inDialog = () => page.evaluate(() => !!document.activeElement?.closest('[data-testid="zr-dialog"]') || (document.activeElement?.outerHTML ?? 'none').slice(0, 300));
     for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Tab', 'Tab']) {
       await page.keyboard.press(key);
       expect([key, await inDialog()]).toEqual([key, true]);

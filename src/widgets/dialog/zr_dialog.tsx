@@ -300,14 +300,14 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
     return (
       <View style={[StyleSheet.absoluteFill, styles.middle]}>
         {/* taps on the barrier are refused */}
-        <Pressable testID="zr-dialog-barrier" style={StyleSheet.absoluteFill} onPress={() => undefined} accessible={false} />
+        <Pressable testID="zr-dialog-barrier" style={StyleSheet.absoluteFill} onPress={() => undefined} accessible={false} focusable={false} tabIndex={-1} />
         <EnhanceOperationDialog entry={entry} />
       </View>
     );
   }
   return (
     <View style={[StyleSheet.absoluteFill, styles.bottom, { paddingBottom: 8 + (insets?.bottom ?? 0) }]}>
-      <Pressable testID="zr-dialog-barrier" style={StyleSheet.absoluteFill} onPress={() => entry.close(null)} accessible={false} />
+      <Pressable testID="zr-dialog-barrier" style={StyleSheet.absoluteFill} onPress={() => entry.close(null)} accessible={false} focusable={false} tabIndex={-1} />
       <EnhanceOperationDialog entry={entry} />
     </View>
   );
