@@ -1,8 +1,9 @@
 /**
  * A JSON-RPC proxy on 127.0.0.1 in front of a chain node, for tests of a broadcast that gets no
  * answer: the next eth_sendRawTransaction can be forwarded with its answer dropped (the node has
- * the transaction, the caller does not know it) or dropped without forwarding. Every other call,
- * and every later broadcast, goes through unchanged.
+ * the transaction, the caller does not know it) or dropped without forwarding; or a few broadcasts
+ * held, the first of them reaching the node only when the test releases it. Every other call, and
+ * every later broadcast, goes through unchanged.
  */
 import * as http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -18,6 +19,13 @@ export interface DropProxy {
   port: number;
   /** Drops the next eth_sendRawTransaction as `mode` says. */
   dropNextSend(mode: DropMode, answer?: DropAnswer): void;
+  /**
+   * The next `count` broadcasts get no answer (their connections are closed); the first one's
+   * bytes reach the node only on `release()`, as a transaction that arrives seconds late.
+   */
+  holdSends(count: number): void;
+  /** Forwards the held bytes to the node now; answers the node's answer text (none held: null). */
+  release(): Promise<string | null>;
   /** The raw bytes of every eth_sendRawTransaction that reached the proxy, in order. */
   readonly broadcasts: readonly string[];
   /** The raw bytes of the broadcasts that were dropped. */
@@ -55,6 +63,8 @@ export async function startDropProxy(opts: DropProxyOptions): Promise<DropProxy>
   const hanging = new Set<http.ServerResponse>();
   const sockets = new Set<Socket>();
   let next: { mode: DropMode; answer: DropAnswer } | null = null;
+  let holdLeft = 0;
+  let held: string | null = null;
 
   const forward = async (body: string): Promise<{ status: number; text: string }> => {
     const res = await fetch(opts.target, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
@@ -74,6 +84,13 @@ export async function startDropProxy(opts: DropProxyOptions): Promise<DropProxy>
         const raw = rawOfSend(body);
         const drop = raw !== null ? next : null;
         if (raw !== null) broadcasts.push(raw);
+        if (raw !== null && holdLeft > 0) {
+          holdLeft--;
+          dropped.push(raw);
+          held ??= body;
+          req.socket.destroy();
+          return;
+        }
         if (drop && raw !== null) {
           next = null;
           dropped.push(raw);
@@ -105,6 +122,15 @@ export async function startDropProxy(opts: DropProxyOptions): Promise<DropProxy>
     port,
     dropNextSend(mode, answer = 'reset') {
       next = { mode, answer };
+    },
+    holdSends(count) {
+      holdLeft = count;
+      held = null;
+    },
+    async release() {
+      const body = held;
+      held = null;
+      return body === null ? null : (await forward(body)).text;
     },
     broadcasts,
     dropped,

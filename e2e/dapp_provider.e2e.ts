@@ -44,7 +44,7 @@ async function wallet(browser: Browser, site: string | null): Promise<Wallet> {
     address: () => account.address,
     chainById: (id) => [DEV, BSC].find((c) => c.chainId === id),
     permissions: { has: (s, o) => granted.has(`${s} ${o}`), grant: (s, o) => void granted.add(`${s} ${o}`) },
-    node: { pendingNonce: async () => 0n, outbox: () => unusedOutboxNode, rpcUrl: () => 'https://node.example' },
+    node: { outbox: () => unusedOutboxNode, rpcUrl: () => 'https://node.example' },
     switchChain: (_r, c) => void (pageChain = c),
     noKey: () => undefined,
     presenter: () => sheets,

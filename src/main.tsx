@@ -100,7 +100,7 @@ export function WalletApp({ registry, startTexts }: { registry: StateRegistry; s
   }
   registry.get(AppThemeState).initTheme();
   installDAppSheets(registry);
-  installOutboxPrompt();
+  installOutboxPrompt(registry);
   // known insets: the provider draws the pages in its first frame instead of after measuring
   const [metrics] = useState(() => safeArea.get().initialMetrics());
   return (

@@ -1,8 +1,18 @@
-// Binds the outbox dialog for the roads that ask without a page of their own (the dApp sheets, the
-// swap); the dialog loads with the modules off the start road the first time a road asks.
+// Binds the outbox dialog for every signing road; the dialog loads with the modules off the start
+// road the first time a road asks, and shows the held transaction as the explainer reads it.
 import { OutboxPrompt } from './state/signing/outbox_prompt';
+import { explainHeld } from './state/signing/held_explanation';
+import type { StateRegistry } from './state/provider';
+import { errorMessage } from './helper/error_message';
+import { Log } from './helper/logger_settings';
 import { loadOffStart } from './off_start_loader';
 
-export function installOutboxPrompt(): void {
-  OutboxPrompt.bind((entry) => loadOffStart().then((m) => m.showOutboxPrompt(entry)));
+export function installOutboxPrompt(registry: StateRegistry): void {
+  OutboxPrompt.bind((entry, offers) => {
+    const explanation = explainHeld(entry, registry).catch((e: unknown) => {
+      Log.w(`outbox prompt: the held transaction could not be explained: ${errorMessage(e)}`);
+      return null;
+    });
+    return loadOffStart().then((m) => m.showOutboxPrompt(entry, offers, explanation));
+  });
 }

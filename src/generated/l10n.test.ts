@@ -124,13 +124,13 @@ describe('accessor members', () => {
     await S.load({ languageCode: 'en', countryCode: '' });
   });
 
-  test('one member per read key: 531 getters and 46 methods', () => {
+  test('one member per read key: 535 getters and 46 methods', () => {
     const members = Object.getOwnPropertyNames(S.prototype).filter((name) => name !== 'constructor');
     const read = Object.keys(en).filter((key) => !UNREAD.includes(key));
     expect(members.sort()).toEqual(read.sort());
     const methods = members.filter((name) => typeof Object.getOwnPropertyDescriptor(S.prototype, name)?.value === 'function');
     expect(methods.sort()).toEqual([...METHODS].sort());
-    expect(members.length - methods.length).toBe(531);
+    expect(members.length - methods.length).toBe(535);
   });
 
   test('every getter answers its English text in English', () => {

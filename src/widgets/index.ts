@@ -14,6 +14,7 @@ export {
   ZrUnderlineTabIndicator,
 } from './common/layout';
 export type { Alignment, TitleCardProps, ZrContainerProps } from './common/layout';
+export { kConfirmHoldMs, kTapGuardMs, useConfirmHold } from './common/confirm_hold';
 export { kButtonLoadingImage, kLoadingImage, LoadingAnimated, LoadingWidget } from './common/loading_widget';
 export { PrimaryButton, PrimaryIconButton, PrimaryIconButton2, PrimaryTextButton } from './common/primary_button';
 export { ZrAppBar } from './common/zr_app_bar';

@@ -51,24 +51,26 @@ const ALL_KEYS = [
   'mine_systemnotification_summary_yes', 'my_nfts', 'net_not_network', 'net_rep_cancel',
   'net_rep_timeout', 'net_server_not_work', 'network', 'new_server_busy', 'nextStep',
   'nft_network_remark', 'nft_protocol_no_support', 'nft_receive_content', 'nft_receive_title',
-  'nft_receive_title2', 'nft_send_finish', 'nft_sending', 'not_set', 'outbox_chain_mismatch',
-  'outbox_nonce_high', 'outbox_nonce_low', 'outbox_not_confirmed', 'outbox_not_confirmed_title',
-  'outbox_not_known', 'outbox_pending_content', 'outbox_pending_title', 'outbox_resend',
-  'outbox_resent', 'outbox_send_less_content', 'outbox_send_less_title', 'outbox_wait',
-  'permission_storage_not_grant', 'price', 'properties', 'protocol', 'push_switch_child_desc',
-  'push_switch_desc', 'qr_scan_no_permission', 'qr_scan_no_permission_content',
-  'qr_scan_no_permission_title', 'qr_scan_not_support', 'qr_scan_tips', 'receive',
-  'receive_alert_nft', 'receive_alert_title', 'receive_alert_token', 'receive_alert_token2',
-  'receive_share_text', 'receive_title', 'receive_trade_tips', 'refresh', 'reset', 'retry', 'safe',
-  'safety_reminder', 'save', 'screen_warning_content', 'screen_warning_title', 'search_no_results',
-  'search_token', 'select', 'send', 'setting_avatar', 'settings', 'settings_backup_action',
-  'settings_backup_content', 'settings_backup_title', 'settings_community_alert_content',
-  'settings_community_alert_title', 'settings_logout_action', 'settings_logout_content',
-  'settings_logout_title', 'settings_open_notify', 'settings_open_notify_action',
-  'settings_open_notify_hint', 'sheet_ux_claimed_by_dapp', 'sheet_ux_nonce_range',
-  'sheet_ux_not_secure', 'sheet_ux_zero_address', 'signType_noSupport_tip', 'sign_confirm',
-  'sign_dialog_address', 'sign_dialog_address_risk', 'sign_explain_action_approval_for_all',
-  'sign_explain_action_approve', 'sign_explain_action_batch', 'sign_explain_action_contract_call',
+  'nft_receive_title2', 'nft_send_finish', 'nft_sending', 'not_set', 'outbox_cancel',
+  'outbox_chain_mismatch', 'outbox_no_answer', 'outbox_nonce_high', 'outbox_nonce_low',
+  'outbox_not_confirmed', 'outbox_not_confirmed_title', 'outbox_not_known',
+  'outbox_pending_content', 'outbox_pending_title', 'outbox_replace', 'outbox_resend',
+  'outbox_resent', 'outbox_send_less_content', 'outbox_send_less_title', 'outbox_speed_up',
+  'outbox_wait', 'permission_storage_not_grant', 'price', 'properties', 'protocol',
+  'push_switch_child_desc', 'push_switch_desc', 'qr_scan_no_permission',
+  'qr_scan_no_permission_content', 'qr_scan_no_permission_title', 'qr_scan_not_support',
+  'qr_scan_tips', 'receive', 'receive_alert_nft', 'receive_alert_title', 'receive_alert_token',
+  'receive_alert_token2', 'receive_share_text', 'receive_title', 'receive_trade_tips', 'refresh',
+  'reset', 'retry', 'safe', 'safety_reminder', 'save', 'screen_warning_content',
+  'screen_warning_title', 'search_no_results', 'search_token', 'select', 'send', 'setting_avatar',
+  'settings', 'settings_backup_action', 'settings_backup_content', 'settings_backup_title',
+  'settings_community_alert_content', 'settings_community_alert_title', 'settings_logout_action',
+  'settings_logout_content', 'settings_logout_title', 'settings_open_notify',
+  'settings_open_notify_action', 'settings_open_notify_hint', 'sheet_ux_claimed_by_dapp',
+  'sheet_ux_nonce_range', 'sheet_ux_not_secure', 'sheet_ux_zero_address', 'signType_noSupport_tip',
+  'sign_confirm', 'sign_dialog_address', 'sign_dialog_address_risk',
+  'sign_explain_action_approval_for_all', 'sign_explain_action_approve',
+  'sign_explain_action_batch', 'sign_explain_action_contract_call',
   'sign_explain_action_contract_creation', 'sign_explain_action_increase_allowance',
   'sign_explain_action_revoke_for_all', 'sign_explain_action_send', 'sign_explain_action_send_nft',
   'sign_explain_action_transfer_from', 'sign_explain_allowance_block',
@@ -341,7 +343,7 @@ describe('English catalog', () => {
   test('holds exactly the key list, in ascending character-code order', () => {
     const keys = Object.keys(english);
     expect(keys).toEqual(ALL_KEYS);
-    expect(keys).toHaveLength(625);
+    expect(keys).toHaveLength(629);
     for (let i = 1; i < keys.length; i++) {
       expect(keys[i - 1] < keys[i]).toBe(true);
     }

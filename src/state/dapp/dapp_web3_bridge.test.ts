@@ -33,7 +33,7 @@ function setup() {
     address: () => ADDRESS,
     chainById: (id) => [ETH, BSC].find((c) => c.chainId === id),
     permissions: { has: (s, o) => granted.has(`${s} ${o}`), grant: (s, o) => void granted.add(`${s} ${o}`) },
-    node: { pendingNonce: async () => 0n, outbox: () => unusedOutboxNode, rpcUrl: () => 'https://node.example' },
+    node: { outbox: () => unusedOutboxNode, rpcUrl: () => 'https://node.example' },
     switchChain: (_r, c) => void (page = c),
     noKey: () => undefined,
     presenter: () => sheets,

@@ -107,7 +107,7 @@ describe('DAppRequestPipeline', () => {
       address: () => address,
       chainById: (id) => [page, other, unserved].find((c) => c.chainId === id),
       permissions: new UserDAppPermissions(),
-      node: { pendingNonce: async (_c, a) => BigInt(await web3.getNoncePending(a)), outbox: () => outboxNode, rpcUrl: (c) => (c === unserved ? '' : chain.url) },
+      node: { outbox: () => outboxNode, rpcUrl: (c) => (c === unserved ? '' : chain.url) },
       outboxPrompt: async (entry) => {
         prompted.push(entry);
         return outboxAnswers.shift() ?? 'wait';
@@ -371,6 +371,32 @@ describe('DAppRequestPipeline', () => {
       expect(BigInt(parseTransaction(value(r) as Hex).nonce ?? 0)).toBe(pending + (want as bigint));
       // its sheet is the sign-only one
       expect(sheets.shown[1].req).toMatchObject({ signOnly: true });
+    }, 30000);
+
+    test('eth_signTransaction keeps its bytes at their nonce: a later request meets them, and nothing is signed past them until the chain takes them', async () => {
+      await chain.fund(address, 1);
+      await connect();
+      const to = '0x00000000000000000000000000000000000000ac';
+      const start = await chain.client.getTransactionCount({ address });
+      sheets.txAnswers.push(gas);
+      env.root.passcodes = [PASSCODE];
+      const raw = value(await ask('eth_signTransaction', [{ from: address, to, value: '0x5' }])) as Hex;
+      expect((await Dao.ins.outbox.getAllEntity()).map((r) => [r.raw, r.hash, r.road, r.nonce])).toEqual([[raw, keccak256(raw), 'dapp', String(start)]]);
+
+      sheets.txAnswers.push(gas);
+      env.root.passcodes = [PASSCODE];
+      outboxAnswers.push('wait');
+      expect(code(await ask('eth_sendTransaction', [{ from: address, to, value: '0x1' }]))).toBe(4001);
+      expect(prompted.map((e) => e.hash)).toEqual([keccak256(raw)]);
+      expect(await chain.client.getTransactionCount({ address, blockTag: 'pending' })).toBe(start);
+
+      // the site sends its bytes: once mined, the next request is signed at the next nonce without a question
+      await chain.client.waitForTransactionReceipt({ hash: await chain.client.sendRawTransaction({ serializedTransaction: raw }), pollingInterval: 50 });
+      sheets.txAnswers.push(gas);
+      env.root.passcodes = [PASSCODE];
+      const next = value(await ask('eth_sendTransaction', [{ from: address, to, value: '0x1' }])) as Hash;
+      expect((await chain.client.waitForTransactionReceipt({ hash: next, pollingInterval: 50 })).status).toBe('success');
+      expect([prompted.length, await chain.client.getBalance({ address: to })]).toEqual([1, 6n]);
     }, 30000);
 
     test('a missing to is a contract creation', async () => {

@@ -18,7 +18,6 @@ import {
   type SheetRequestBase,
   type TransactionDecision,
 } from './dapp_request';
-import { nonceVerdict } from '../transfer/transfer_rules';
 import type { OutboxNode } from '../signing/tx_outbox';
 import { DAppTxSend, type DAppTxSendDeps } from './dapp_tx_send';
 import { checkTypedData } from './typed_data_parse';
@@ -32,7 +31,6 @@ export interface DAppPermissions {
 
 /** Node access of the chain a transaction goes to. */
 export interface DAppNode {
-  pendingNonce(chain: ChainInfo, address: string): Promise<bigint>;
   /** The node as the outbox asks it: a transaction is checked against the node's chain and sent through the outbox. */
   outbox(chain: ChainInfo): OutboxNode;
   /** The first URL of the chain's node; empty when it has none (the wallet cannot work on that chain). */
@@ -193,15 +191,6 @@ export class DAppRequestPipeline {
     });
   }
 
-  /** The nonce to sign with: the node's pending one, or the user's when not below it (above it waits for the ones before). */
-  private async nonceFor(chain: ChainInfo, address: string, typed: bigint | null): Promise<bigint> {
-    const pending = await this.deps.node.pendingNonce(chain, address);
-    if (typed === null) return pending;
-    // the send rule of transfers
-    if (nonceVerdict(typed, pending) === 'low') throw new DAppCheckError(DAppErrorCode.invalidParams, `nonce ${typed} is below the pending nonce ${pending}`);
-    return typed;
-  }
-
   private async run(req: DAppRequest, signal: AbortSignal): Promise<unknown> {
     const origin = parseOrigin(req.origin);
     if (!origin) throw new DAppCheckError(DAppErrorCode.unauthorized, 'Requests are served to http and https pages only.');
@@ -283,12 +272,22 @@ export class DAppRequestPipeline {
         const node = this.deps.node;
         const out = new DAppTxSend({ node: (c) => node.outbox(c), prompt: this.deps.outboxPrompt }, req, address, tx);
         const { confirm, signed } = this.confirmWithKey<TransactionDecision>(signal, address, async (key, decision) => {
-          const kept = await out.beforeSigning(req.method === 'eth_sendTransaction');
-          if (kept) {
-            answer = kept;
+          // a speed-up or cancel of a held transaction takes a key of its own
+          const heldKey = async (sign: (bytes: Uint8Array) => Hex) => {
+            const other = await requestSigningKey(this.deps.wallets(), this.deps.authContext?.() ?? null, address);
+            if (!other) {
+              this.deps.noKey();
+              return null;
+            }
+            return this.signWith(other, address, sign);
+          };
+          const slot = await out.nonce(decision.nonce ?? null, decision.gasPrice, heldKey);
+          if (slot.kind === 'answered') {
+            key.drop();
+            answer = slot.answer;
             return;
           }
-          const nonce = await this.nonceFor(req.chain, address, decision.nonce ?? null);
+          const nonce = slot.nonce;
           const raw = await this.signWith(key, address, (bytes) =>
             signLegacyWithKey(
               {
@@ -296,7 +295,7 @@ export class DAppRequestPipeline {
                 chainId,
                 nonce: Number(nonce),
                 gas: decision.gasLimit,
-                gasPrice: decision.gasPrice,
+                gasPrice: decision.gasPrice > slot.minGasPrice ? decision.gasPrice : slot.minGasPrice,
                 to: (tx.to as Hex | null) ?? undefined,
                 value: tx.value,
                 data: tx.data,
@@ -304,9 +303,8 @@ export class DAppRequestPipeline {
               bytes,
             ),
           );
-          // eth_signTransaction answers the signed transaction and leaves the sending to the requester
-          if (req.method === 'eth_signTransaction') answer = raw;
-          else answer = await out.send(raw, nonce);
+          // eth_signTransaction answers the signed bytes, kept at their nonce; a send answers the hash
+          answer = await out.send(raw, nonce);
         });
         const decision = await this.sheet(signal, (p) => p.transaction({ ...this.base(req, origin, address), ...tx, confirm, signOnly: req.method === 'eth_signTransaction' }, signal));
         if (!decision || signal.aborted || !signed() || answer === null) throw new DAppCheckError(DAppErrorCode.userRejected, 'User rejected the request.');

@@ -30,7 +30,6 @@ export const showNoKeyDialog = (): void => AccountHelper.showAuthTip(LocalAuth.i
 
 export function createDAppRequestPipeline(d: AppPipelineDeps): DAppRequestPipeline {
   const node: DAppNode = {
-    pendingNonce: async (chain, address) => BigInt(await web3Of(d.serverConfig, chain).getNoncePending(address)),
     outbox: (chain) => web3Of(d.serverConfig, chain),
     rpcUrl: (chain) => d.serverConfig.findNode(chain.chain).net[0] ?? '',
   };

@@ -1,11 +1,14 @@
 // A dApp's or WalletConnect peer's transaction on its way out: the node's chain is compared with
-// the request's before signing, an unconfirmed transaction of the account on the chain is waited
-// for or sent again (never a second signature for the same request), and the signed bytes go out
-// through the outbox.
+// the request's before signing, the outbox hands out the nonce (an unconfirmed transaction of the
+// account on the chain holds it until the user says what to do; never a second signature for the
+// same request), and the signed bytes go out through the outbox. Bytes the requester sends itself
+// (eth_signTransaction) are kept at their nonce, so that nothing else signs over it.
 import { keccak256, type Hex } from 'viem';
 import type { ChainInfo } from '../../models/chain_info';
+import { nonceToSign } from '../signing/held_nonce';
 import { OutboxPrompt, type OutboxChoice } from '../signing/outbox_prompt';
-import { assertChain, ChainMismatchError, TxOutbox, type OutboxEntry, type OutboxNode, type OutboxRoad } from '../signing/tx_outbox';
+import { ChainMismatchError, TxOutbox, type BroadcastOutcome, type OutboxEntry, type OutboxNode, type OutboxRoad } from '../signing/tx_outbox';
+import { nonceVerdict } from '../transfer/transfer_rules';
 import { DAppErrorCode, type DAppRequest } from './dapp_request';
 import { DAppCheckError } from './dapp_request_checks';
 
@@ -23,11 +26,14 @@ export interface DAppTxSendDeps {
   prompt?: (entry: OutboxEntry) => Promise<OutboxChoice>;
 }
 
+/** Where the signature goes: the nonce and the least gas price, or the request's answer already. */
+export type DAppNonce = { kind: 'sign'; nonce: bigint; minGasPrice: bigint } | { kind: 'answered'; answer: Hex };
+
 const roadOf = (req: DAppRequest): OutboxRoad => (req.source === 'browser' ? 'dapp' : 'walletConnect');
 
 /** The same words for the same request of the same requester. */
 function intentOf(req: DAppRequest, from: string, tx: DAppTxFields): string {
-  return [req.source, req.origin, from.toLowerCase(), (tx.to ?? '').toLowerCase(), tx.value, keccak256(tx.data)].join(':');
+  return [req.method, req.source, req.origin, from.toLowerCase(), (tx.to ?? '').toLowerCase(), tx.value, keccak256(tx.data)].join(':');
 }
 
 export class DAppTxSend {
@@ -46,31 +52,46 @@ export class DAppTxSend {
     this.intent = intentOf(req, from, tx);
   }
 
+  private get sendsItself(): boolean {
+    return this.req.method === 'eth_signTransaction';
+  }
+
   /**
-   * Before the signature: the node must serve the request's chain; for a send, an unconfirmed
-   * transaction of the account is offered to wait for or send again. Answers the hash that answers
-   * the request (the kept transaction of this very request, sent again), or null to sign.
+   * The nonce of the signature, after the node's chain is compared: the outbox's next nonce, or
+   * the held one's when the user puts this transaction in its place; a typed nonce below the next
+   * one is refused. Answers the request at once when the held row is this very request.
    */
-  async beforeSigning(sends: boolean): Promise<Hex | null> {
+  async nonce(typed: bigint | null, gasPrice: bigint, withKey: (sign: (key: Uint8Array) => Hex) => Promise<Hex | null>): Promise<DAppNonce> {
+    let decision;
     try {
-      await assertChain(this.node, this.req.chain.chainId);
+      decision = await nonceToSign({
+        outbox: this.outbox,
+        node: this.node,
+        chainId: this.req.chain.chainId,
+        sender: this.from,
+        road: roadOf(this.req),
+        intent: this.intent,
+        ask: this.deps.prompt ?? OutboxPrompt.ask,
+        withKey,
+        gasPrice: async () => gasPrice,
+        now: () => Date.now(),
+      });
     } catch (e) {
       if (e instanceof ChainMismatchError) throw new DAppCheckError(DAppErrorCode.chainDisconnected, e.message);
       throw e;
     }
-    if (!sends) return null;
-    const kept = await this.outbox.unconfirmed(this.node, this.req.chain.chainId, this.from);
-    if (!kept) return null;
-    const choice = await (this.deps.prompt ?? OutboxPrompt.ask)(kept);
-    if (choice !== 'resend') throw new DAppCheckError(DAppErrorCode.userRejected, 'An earlier transaction of this account is not confirmed yet.');
-    const outcome = await this.outbox.resend(this.node, kept);
-    // the earlier one was not sent after all: this request may be signed
-    if (outcome.kind === 'notSent') return null;
-    if (kept.road === roadOf(this.req) && kept.intent === this.intent) return this.answer(outcome);
-    throw new DAppCheckError(DAppErrorCode.userRejected, 'An earlier transaction of this account was sent again; send this one once it is confirmed.');
+    if (decision.kind === 'same') return { kind: 'answered', answer: this.sendsItself ? decision.entry.raw : this.answer(decision.outcome) };
+    if (decision.kind === 'stopped') {
+      if (decision.why === 'pending') throw new DAppCheckError(DAppErrorCode.userRejected, 'An earlier transaction of this account was sent again; send this one once it is confirmed.');
+      throw new DAppCheckError(DAppErrorCode.userRejected, 'An earlier transaction of this account is not confirmed yet.');
+    }
+    if (decision.replaces || typed === null) return { kind: 'sign', nonce: decision.nonce, minGasPrice: decision.minGasPrice };
+    // the send rule of transfers; above the next nonce the transaction waits for the ones before
+    if (nonceVerdict(typed, decision.nonce) === 'low') throw new DAppCheckError(DAppErrorCode.invalidParams, `nonce ${typed} is below the pending nonce ${decision.nonce}`);
+    return { kind: 'sign', nonce: typed, minGasPrice: 0n };
   }
 
-  /** Broadcasts the signed bytes through the outbox; answers their hash once the node has them. */
+  /** The signed bytes into the outbox: broadcast (answering their hash once the node has them), or kept for the requester to send (answering the bytes). */
   async send(raw: Hex, nonce: bigint): Promise<Hex> {
     const entry: OutboxEntry = {
       chainId: this.req.chain.chainId,
@@ -82,12 +103,16 @@ export class DAppTxSend {
       intent: this.intent,
       createdAt: Date.now(),
     };
+    if (this.sendsItself) {
+      await this.outbox.keep(entry);
+      return raw;
+    }
     return this.answer(await this.outbox.send(this.node, entry));
   }
 
-  private answer(outcome: Awaited<ReturnType<TxOutbox['send']>>): Hex {
+  private answer(outcome: BroadcastOutcome): Hex {
     if (outcome.kind === 'sent') return outcome.hash;
-    if (outcome.kind === 'unconfirmed') throw new DAppCheckError(DAppErrorCode.internal, `The node did not confirm that it has transaction ${outcome.hash}: ${outcome.reason}`);
-    throw new DAppCheckError(DAppErrorCode.internal, `Nothing was sent: ${outcome.reason}`);
+    if (outcome.kind === 'unconfirmed') throw new DAppCheckError(DAppErrorCode.internal, `The node did not answer; transaction ${outcome.hash} is kept and sent at most once.`);
+    throw new DAppCheckError(DAppErrorCode.internal, `The node refused the transaction: ${outcome.reason}`);
   }
 }

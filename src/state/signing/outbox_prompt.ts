@@ -1,10 +1,17 @@
 // The question a signing road asks when the sender has an unconfirmed transaction on the chain:
-// wait for it, or send its very bytes again. The page layer binds the dialog at start.
+// wait for it, send its very bytes again, speed it up or cancel it at its nonce, or put the new
+// transaction in its place. The page layer binds the dialog at start.
 import type { OutboxEntry } from './tx_outbox';
 
-export type OutboxChoice = 'wait' | 'resend';
+export type OutboxChoice = 'wait' | 'resend' | 'speedUp' | 'cancel' | 'replace';
 
-export type OutboxPresenter = (entry: OutboxEntry) => Promise<OutboxChoice>;
+/** What the road can do besides wait, re-send, speed up and cancel. */
+export interface OutboxOffers {
+  /** The new transaction may take the held one's nonce. */
+  replace: boolean;
+}
+
+export type OutboxPresenter = (entry: OutboxEntry, offers: OutboxOffers) => Promise<OutboxChoice>;
 
 export class OutboxPrompt {
   private static presenter: OutboxPresenter | null = null;
@@ -14,7 +21,7 @@ export class OutboxPrompt {
   }
 
   /** The user's choice; without a dialog the road waits. */
-  static ask(entry: OutboxEntry): Promise<OutboxChoice> {
-    return OutboxPrompt.presenter ? OutboxPrompt.presenter(entry) : Promise.resolve('wait');
+  static ask(entry: OutboxEntry, offers: OutboxOffers = { replace: true }): Promise<OutboxChoice> {
+    return OutboxPrompt.presenter ? OutboxPrompt.presenter(entry, offers) : Promise.resolve('wait');
   }
 }

@@ -1,15 +1,16 @@
-// The one outbox of every signing road: a signed transaction is kept in the database (raw bytes,
-// hash, nonce) before it is broadcast, until its receipt or a later nonce of its sender shows. A
-// road asks for an unconfirmed transaction of the sender on the chain before it signs, and a
-// re-send sends the kept bytes, never a new signature.
+// The one outbox of every signing road, per sender and chain and keyed by nonce. A signed
+// transaction is kept in the database (raw bytes, hash, nonce) before it is broadcast. A row leaves
+// only when the node refuses its bytes or its nonce is taken on chain (by its own hash: confirmed;
+// by another: replaced or dropped); a lost answer or a transport failure keeps it, and its very
+// bytes go again. While a row of the sender on the chain is unconfirmed no next nonce is handed out.
 import { keccak256 } from 'viem';
 import { Dao } from '../../data/local/dao';
 import type { OutboxDao } from '../../data/local/outbox_dao';
 import { OutboxEntity } from '../../data/local/outbox_entity';
 import { errorMessage } from '../../helper/error_message';
 import { Log } from '../../helper/logger_settings';
-import { RpcError } from '../../web3/rpc_client';
 import type { Hex } from '../../web3/web3';
+import { isNodeAnswer, refusalOf, type RefusalKind } from './node_answers';
 
 export type OutboxRoad = 'transfer' | 'nft' | 'dapp' | 'walletConnect' | 'swapApproval' | 'swap';
 
@@ -29,10 +30,13 @@ export interface OutboxEntry {
 
 export type BroadcastOutcome =
   | { kind: 'sent'; hash: Hex }
-  /** The node may have the transaction: it stays in the outbox. */
+  /** The node may have the transaction (no answer came): it stays in the outbox. */
   | { kind: 'unconfirmed'; hash: Hex; reason: string }
-  /** The node reports the nonce unused and the hash unknown after the broadcast failed. */
+  /** The node refused the bytes, or another transaction holds the nonce: the row is gone. */
   | { kind: 'notSent'; reason: string };
+
+/** The nonce a new signature takes, or the unconfirmed row that holds the sender's next nonce. */
+export type NonceSlot = { kind: 'free'; nonce: bigint } | { kind: 'held'; entry: OutboxEntry };
 
 /** What the outbox asks of a chain's node (`ZrWeb3` has it). */
 export interface OutboxNode {
@@ -63,12 +67,11 @@ export async function assertChain(node: Pick<OutboxNode, 'getChainId'>, expected
 export interface OutboxOptions {
   /** Pause after a broadcast that got no answer, before the node is asked what it holds. */
   settleMs: number;
-  /** Tries of each lookup after a failed broadcast, and the pause between them. */
-  lookupTries: number;
-  lookupPauseMs: number;
+  /** Broadcasts of the same bytes while no answer comes and the node does not show them. */
+  rounds: number;
 }
 
-const kDefaultOptions: OutboxOptions = { settleMs: 2000, lookupTries: 3, lookupPauseMs: 1000 };
+const kDefaultOptions: OutboxOptions = { settleMs: 2000, rounds: 3 };
 
 const pause = (ms: number) => (ms > 0 ? new Promise<void>((r) => setTimeout(r, ms)) : Promise.resolve());
 
@@ -76,6 +79,8 @@ function toEntry(e: OutboxEntity): OutboxEntry {
   const road = kRoads.find((r) => r === e.road) ?? 'transfer';
   return { chainId: e.chainId, sender: e.sender, nonce: BigInt(e.nonce), hash: e.hash as Hex, raw: e.raw as Hex, road, intent: e.intent, createdAt: e.createdAt };
 }
+
+const byNonce = (a: OutboxEntity, b: OutboxEntity) => (BigInt(a.nonce) < BigInt(b.nonce) ? -1 : BigInt(a.nonce) > BigInt(b.nonce) ? 1 : a.createdAt - b.createdAt);
 
 export class TxOutbox {
   static readonly ins = new TxOutbox(() => Dao.ins.outbox);
@@ -90,17 +95,18 @@ export class TxOutbox {
   }
 
   /**
-   * Clears the rows of the sender on the chain whose receipt or a later nonce shows, then answers
-   * the unconfirmed one of lowest nonce. A node that cannot be asked clears nothing.
+   * Clears the rows of the sender on the chain whose nonce is taken on chain, then answers the
+   * unconfirmed one of lowest nonce. A node that cannot be asked clears nothing.
    */
   async unconfirmed(node: OutboxNode, chainId: number, sender: string): Promise<OutboxEntry | null> {
-    const rows = (await this.dao().forSender(chainId, sender.toLowerCase())).sort((a, b) => (BigInt(a.nonce) < BigInt(b.nonce) ? -1 : 1));
+    const rows = (await this.dao().forSender(chainId, sender.toLowerCase())).sort(byNonce);
     if (rows.length === 0) return null;
     const left: OutboxEntity[] = [];
     try {
       const mined = await node.getTransactionCount(sender, 'latest');
       for (const row of rows) {
-        if (BigInt(row.nonce) < mined || (await node.getTransactionReceipt(row.hash)) !== null) await this.dao().removeHash(chainId, row.hash);
+        // mined under its own hash or another one: either way the nonce is no longer held
+        if (BigInt(row.nonce) < mined) await this.dao().removeHash(chainId, row.hash);
         else left.push(row);
       }
     } catch (e) {
@@ -110,8 +116,19 @@ export class TxOutbox {
     return left.length > 0 ? toEntry(left[0]) : null;
   }
 
-  /** Writes the row, then broadcasts its bytes. */
-  async send(node: OutboxNode, entry: OutboxEntry): Promise<BroadcastOutcome> {
+  /**
+   * The nonce of the sender's next signature on the chain, after the node's chain id is compared:
+   * the node's pending nonce while no row is unconfirmed; otherwise the row that holds it.
+   */
+  async nextNonce(node: OutboxNode, chainId: number, sender: string): Promise<NonceSlot> {
+    await assertChain(node, chainId);
+    const held = await this.unconfirmed(node, chainId, sender);
+    if (held) return { kind: 'held', entry: held };
+    return { kind: 'free', nonce: await node.getTransactionCount(sender, 'pending') };
+  }
+
+  /** Keeps the row without a broadcast (bytes another party sends); nothing signs over its nonce meanwhile. */
+  async keep(entry: OutboxEntry): Promise<void> {
     const hash = keccak256(entry.raw);
     if (hash !== entry.hash.toLowerCase()) throw new Error('the outbox entry hash is not the hash of its bytes');
     await this.dao().keep(
@@ -126,57 +143,63 @@ export class TxOutbox {
         createdAt: entry.createdAt,
       }),
     );
-    let reason: string;
-    try {
-      const answered = await node.sendRawTransaction(entry.raw);
-      if (answered.toLowerCase() !== hash) Log.w(`outbox: the node answered ${answered} for ${hash}`);
-      return { kind: 'sent', hash };
-    } catch (e) {
-      reason = e instanceof RpcError ? e.message : errorMessage(e);
-      Log.w(`outbox: broadcast of ${hash} failed: ${reason}`);
-      // a node that refused the bytes has answered; one that did not answer may still take them
-      if (!(e instanceof RpcError)) await pause(this.opts.settleMs);
-    }
-    return this.afterFailure(node, entry, hash, reason);
+  }
+
+  /** Writes the row, then broadcasts its bytes. */
+  async send(node: OutboxNode, entry: OutboxEntry): Promise<BroadcastOutcome> {
+    await this.keep(entry);
+    return this.broadcast(node, entry, entry.hash.toLowerCase() as Hex);
   }
 
   /** The kept bytes again; a transaction the node already has is not broadcast again. */
   async resend(node: OutboxNode, entry: OutboxEntry): Promise<BroadcastOutcome> {
     const hash = entry.hash.toLowerCase() as Hex;
-    try {
-      // some nodes run bytes again that they have already mined
-      if ((await node.getTransactionReceipt(hash)) !== null || (await node.findTransaction(hash)) !== null) return { kind: 'sent', hash };
-    } catch (e) {
-      Log.w(`outbox: lookup of ${hash} before the re-send failed: ${errorMessage(e)}`);
-    }
+    if ((await this.look(node, hash)) === true) return { kind: 'sent', hash };
     return this.send(node, entry);
   }
 
-  /** What the node holds after a failed broadcast; "notSent" (and the row removed) only for an unused nonce and an unknown hash. */
-  private async afterFailure(node: OutboxNode, entry: OutboxEntry, hash: Hex, reason: string): Promise<BroadcastOutcome> {
-    const known = await this.ask(() => node.findTransaction(hash), hash);
-    if (known === undefined) return { kind: 'unconfirmed', hash, reason };
-    if (known !== null) return { kind: 'sent', hash };
-    const next = await this.ask(() => node.getTransactionCount(entry.sender, 'pending'), hash);
-    if (next === undefined || next > entry.nonce) return { kind: 'unconfirmed', hash, reason };
+  /** Broadcast rounds of the same bytes until the node answers or shows them. */
+  private async broadcast(node: OutboxNode, entry: OutboxEntry, hash: Hex): Promise<BroadcastOutcome> {
+    let reason = '';
+    for (let round = 0; round < this.opts.rounds; round++) {
+      try {
+        const answered = await node.sendRawTransaction(entry.raw);
+        if (answered.toLowerCase() !== hash) Log.w(`outbox: the node answered ${answered} for ${hash}`);
+        return { kind: 'sent', hash };
+      } catch (e) {
+        const kind = isNodeAnswer(e) ? refusalOf(e) : 'noDecision';
+        if (kind !== 'noDecision') return this.onRefusal(node, entry, hash, errorMessage(e), kind);
+        reason = errorMessage(e);
+        Log.w(`outbox: broadcast of ${hash} got no answer: ${reason}`);
+      }
+      // the node may have taken the bytes without its answer reaching us
+      await pause(this.opts.settleMs);
+      if ((await this.look(node, hash)) === true) return { kind: 'sent', hash };
+    }
+    return { kind: 'unconfirmed', hash, reason };
+  }
+
+  private async onRefusal(node: OutboxNode, entry: OutboxEntry, hash: Hex, reason: string, kind: Exclude<RefusalKind, 'noDecision'>): Promise<BroadcastOutcome> {
+    Log.w(`outbox: the node refused ${hash} (${kind}): ${reason}`);
+    if (kind === 'known') return { kind: 'sent', hash };
+    if (kind === 'nonceUsed') {
+      const own = await this.look(node, hash);
+      if (own === true) return { kind: 'sent', hash };
+      // the nonce is used and nobody could say by whom: the row stays until the chain shows it
+      if (own === undefined) return { kind: 'unconfirmed', hash, reason };
+    }
     await this.dao().removeHash(entry.chainId, hash);
     return { kind: 'notSent', reason };
   }
 
-  /** The call's answer, with a few tries; undefined when the node could not be asked. */
-  private async ask<T>(call: () => Promise<T>, hash: Hex): Promise<T | undefined> {
-    for (let i = 0; i < this.opts.lookupTries; i++) {
-      try {
-        return await call();
-      } catch (e) {
-        Log.w(`outbox: lookup for ${hash} failed: ${errorMessage(e)}`);
-        if (i + 1 < this.opts.lookupTries) await pause(this.opts.lookupPauseMs);
-      }
+  /** True when the node holds the hash (mined or pooled), false when not; undefined when it could not be asked. */
+  private async look(node: OutboxNode, hash: Hex): Promise<boolean | undefined> {
+    try {
+      if ((await node.getTransactionReceipt(hash)) !== null) return true;
+      return (await node.findTransaction(hash)) !== null;
+    } catch (e) {
+      Log.w(`outbox: lookup of ${hash} failed: ${errorMessage(e)}`);
+      return undefined;
     }
-    return undefined;
   }
 }
-
-export const unconfirmed = (node: OutboxNode, chainId: number, sender: string) => TxOutbox.ins.unconfirmed(node, chainId, sender);
-export const send = (node: OutboxNode, entry: OutboxEntry) => TxOutbox.ins.send(node, entry);
-export const resend = (node: OutboxNode, entry: OutboxEntry) => TxOutbox.ins.resend(node, entry);

@@ -128,7 +128,7 @@ export class SwapConfirmController extends SwapConfirmQuotes implements SwapFlow
       if (!coversSwap(quote, this.gasPrice, this.chainInfo, this.from, this.fromUnits, coin ? coin.getMaxCoinAmount() : null)) {
         throw new Error(S.current.swap_tips_error_enough_gas(this.chainInfo?.symbol ?? ''));
       }
-      if (await settleUnconfirmed(this)) return;
+      if (await settleUnconfirmed(this, ui)) return;
       await this.approvalStep.check();
       if (!this.approved) {
         // a card that this tap brought up is read before its approval is sent

@@ -114,7 +114,7 @@ function openPage(from: TokenInfo, to: TokenInfo, amount: string, opts: { noKey?
     },
     serverConfig: { findNode: () => new Node(CHAIN, [proxy.url]) },
     clock,
-    outbox: new TxOutbox(() => Dao.ins.outbox, { settleMs: 0, lookupPauseMs: 0 }),
+    outbox: new TxOutbox(() => Dao.ins.outbox, { settleMs: 0 }),
     // token names from the contracts on the chain; no risk list
     explainer: {
       whiteListToken: () => null,
@@ -242,21 +242,18 @@ describe('swap confirmation on the local chain', () => {
     expect(proxy.dropped).toHaveLength(1);
   });
 
-  it('a swap broadcast that never reached the node is refused and the next confirmation swaps once', async () => {
-    const { page, ui, seen, ready, settled } = openPage(native, ttt, '0.5');
+  it('a swap broadcast that never reached the node goes again with the same bytes: one key, one swap', async () => {
+    const { page, ui, seen, ready } = openPage(native, ttt, '0.5');
     await ready();
     const before = await nonce();
     await page.onTapSwap(ui);
     proxy.dropNextSend('discard', 'reset');
-    await page.onTapSwap(ui);
-    await settled();
-    expect([seen.errors.length, seen.keyAsks, page.prepared, await nonce()]).toEqual([1, 1, null, before]);
-    await ready();
-    await page.onTapSwap(ui);
-    expect(page.review?.sold).toBe('0.5 DEV');
+    const start = proxy.broadcasts.length;
     await page.onTapSwap(ui);
     await seen.closed;
-    expect([seen.errors.length, seen.keyAsks, (await nonce()) - before]).toEqual([1, 2, 1]);
+    expect([seen.errors.length, seen.keyAsks, (await nonce()) - before]).toEqual([0, 1, 1]);
+    const sent = proxy.broadcasts.slice(start);
+    expect([sent.length, new Set(sent).size]).toEqual([2, 1]);
   });
 
   it('an approval naming an unlisted spender is refused before the key is asked for', async () => {
@@ -285,8 +282,8 @@ describe('swap confirmation on the local chain', () => {
     expect([seen.keyAsks, seen.noKeys, seen.errors, page.canLeave(), await nonce()]).toEqual([1, 1, [], true, before]);
   });
 
-  it('the token sale: the approval shown, a dropped approval sent again, no expiry while waiting, then the swap confirmed on renewed figures', async () => {
-    const { page, ui, seen, ready, settled } = openPage(ttt, native, '100');
+  it('the token sale: the approval shown, a dropped approval broadcast again with its bytes, no expiry while waiting, then the swap confirmed on renewed figures', async () => {
+    const { page, ui, seen, ready } = openPage(ttt, native, '100');
     const handed = jest.spyOn(SigningKey, 'fromHex');
     await ready();
     await until(page, 'the approval card', () => page.needsApproval);
@@ -303,31 +300,26 @@ describe('swap confirmation on the local chain', () => {
 
     proxy.dropNextSend('discard', 'reset');
     await page.onTapSwap(ui);
-    await settled();
-    expect(seen.errors).toEqual(['The approval did not reach the network. Confirm again to send a new one.']);
-    expect([seen.keyAsks, page.needsApproval, await nonce()]).toEqual([1, true, before]);
-
-    await page.onTapSwap(ui);
     expect(page.swapping).toBe(true);
     // the wall clock passes the quote's age while the allowance is awaited: nothing expires
     skew += 120_000;
     expect([page.expired, page.canSwap]).toEqual([false, false]);
     await until(page, 'the approval done', () => page.approved && !page.swapping);
     skew = 0;
-    expect([seen.keyAsks, seen.errors.length, page.notice]).toEqual([2, 1, 'Approval done. Check the renewed figures and confirm the swap.']);
+    expect([seen.keyAsks, seen.errors.length, page.notice]).toEqual([1, 0, 'Approval done. Check the renewed figures and confirm the swap.']);
     // no key outlives its approval's signature, the allowance poll included
-    expect(handed.mock.results.map((r) => (r.value as SigningKey).cleared)).toEqual([true, true]);
+    expect(handed.mock.results.map((r) => (r.value as SigningKey).cleared)).toEqual([true]);
     expect(await repoEnv.chain.client.readContract({ address: DEV_ERC20.address as Address, abi: erc20Abi, functionName: 'allowance', args: [user.address, DEV_SWAP.address as Address] })).toBe(maxUint256);
 
     await ready();
     await page.onTapSwap(ui);
     expect(seen.errors.slice(1)).toEqual([]);
     expect(page.review?.sold).toBe('100 TTT');
-    expect(seen.keyAsks).toBe(2);
+    expect(seen.keyAsks).toBe(1);
     await page.onTapSwap(ui);
     await seen.closed;
-    expect([seen.keyAsks, seen.errors.length, (await nonce()) - before]).toEqual([3, 1, 2]);
-    expect(handed.mock.results.map((r) => (r.value as SigningKey).cleared)).toEqual([true, true, true]);
+    expect([seen.keyAsks, seen.errors.length, (await nonce()) - before]).toEqual([2, 0, 2]);
+    expect(handed.mock.results.map((r) => (r.value as SigningKey).cleared)).toEqual([true, true]);
     handed.mockRestore();
   });
 

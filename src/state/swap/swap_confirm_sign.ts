@@ -9,6 +9,7 @@ import { rawUnits } from '../transfer/transfer_rules';
 import type { SwapQuote } from '../../data/remote/model/swap_models';
 import type { ZrWeb3 } from '../../web3/web3';
 import { requestSigningKey } from '../account/signing_key';
+import { nonceToSign } from '../signing/held_nonce';
 import { OutboxPrompt } from '../signing/outbox_prompt';
 import type { OutboxEntry } from '../signing/tx_outbox';
 import type { OutboxTxPlan, PreparedSwap, SwapConfirmUi, SwapFlowHost } from './swap_confirm_types';
@@ -17,21 +18,36 @@ import { simulateSwapOutcome } from './swap_outcome';
 import { simulationOf } from '../signing/tx_simulation';
 import type { SimTx } from '../../web3/simulation';
 import { assertSwapChain, dryRunSwap, signForOutbox } from './swap_steps';
-import { checkDisposeAnswer } from './swap_tx_check';
+import { checkDisposeAnswer, SwapTxRefused } from './swap_tx_check';
 
 /**
- * A transaction of this sender on this chain that the node has not confirmed: the user waits
- * or sends the same bytes again; nothing new is signed. True when one was found.
+ * A transaction of this sender on this chain that the node has not confirmed: the user waits,
+ * sends the same bytes again, speeds it up or cancels it; nothing new is signed past it. True
+ * when the swap stops here.
  */
-export async function settleUnconfirmed(host: SwapFlowHost): Promise<boolean> {
-  const web3 = host.web3();
-  const pending = await host.outbox.unconfirmed(web3, host.chainInfo!.chainId, host.user);
-  if (!pending) return false;
-  const choice = await OutboxPrompt.ask(pending);
-  if (choice === 'resend') {
-    const outcome = await host.outbox.resend(web3, pending);
-    if (outcome.kind === 'notSent') throw new Error(outcome.reason);
-  }
+export async function settleUnconfirmed(host: SwapFlowHost, ui: SwapConfirmUi): Promise<boolean> {
+  const d = await nonceToSign({
+    outbox: host.outbox,
+    node: host.web3(),
+    chainId: host.chainInfo!.chainId,
+    sender: host.user,
+    road: 'swap',
+    intent: '',
+    ask: (entry) => OutboxPrompt.ask(entry, { replace: false }),
+    withKey: async (sign) => {
+      const key = await requestSigningKey(host.d.wallets, ui.authContext, host.user);
+      if (!key) ui.noKey();
+      return key ? key.use(sign) : null;
+    },
+    gasPrice: async () => BigInt(host.gasPrice ?? 0),
+    now: () => host.clock.now(),
+  });
+  // nothing was held: the swap goes on; a held one dealt with stops this tap, so that the user
+  // reads the figures again before a new swap is signed
+  if (d.kind === 'sign' && d.after === null) return false;
+  const outcome = d.kind === 'sign' ? d.after : d.kind === 'stopped' ? d.outcome : null;
+  if (outcome?.kind === 'notSent') throw new Error(outcome.reason);
+  if (outcome?.kind === 'sent') host.notice = S.current.outbox_resent;
   host.release();
   return true;
 }
@@ -55,7 +71,10 @@ export async function signWithKey(host: SwapFlowHost, ui: SwapConfirmUi, web3: Z
   host.dismissSwapping = ui.showSwapping();
   try {
     await assertSwapChain(web3, chainId);
-    const nonce = await web3.getNoncePending(host.user);
+    // the outbox hands out the nonce: none past a transaction it still holds
+    const slot = await host.outbox.nextNonce(web3, chainId, host.user);
+    if (slot.kind === 'held') throw new SwapTxRefused(S.current.outbox_resent);
+    const nonce = Number(slot.nonce);
     host.nonce = nonce;
     const { log, tx, road, intent } = plan(nonce);
     Log.i(log);

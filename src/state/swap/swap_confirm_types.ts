@@ -55,7 +55,7 @@ export interface OutboxTxPlan {
 }
 
 /** What the swap asks of the outbox of signed transactions. */
-export type SwapOutbox = Pick<TxOutbox, 'unconfirmed' | 'send' | 'resend'>;
+export type SwapOutbox = Pick<TxOutbox, 'nextNonce' | 'send' | 'resend'>;
 
 /** The swap transaction that passed the checks, shown before it is signed. */
 export interface PreparedSwap {
@@ -105,6 +105,8 @@ export interface SwapFlowHost {
   readonly quote: SwapQuote | null;
   gasPrice: string | null;
   nonce: number | null;
+  /** The line under the figures (a check's refusal, a renewed quote, a held transaction sent again). */
+  notice: string | null;
   ui: SwapConfirmUi | null;
   /** Dismisses the "Swapping" toast while it shows. */
   dismissSwapping: (() => void) | null;

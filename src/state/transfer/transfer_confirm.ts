@@ -26,7 +26,9 @@ import type { ServerConfigState } from '../shell/server_config_state';
 import type { SettingsState } from '../shell/settings_state';
 import { TrackFirstTime } from '../shell/track_first_time';
 import type { OutboxChoice } from '../signing/outbox_prompt';
-import { assertChain, ChainMismatchError, TxOutbox, type BroadcastOutcome, type OutboxEntry, type OutboxRoad } from '../signing/tx_outbox';
+import { nonceToSign, type NonceDecision } from '../signing/held_nonce';
+import { nodeFailureText } from '../signing/node_answers';
+import { ChainMismatchError, TxOutbox, type BroadcastOutcome, type OutboxEntry, type OutboxRoad } from '../signing/tx_outbox';
 import { FeeConfig, GasStatue } from './transfer_params';
 import { balanceVerdict, feeText, feeUsd, fromUnits, nonceVerdict, rawUnits, toUnits, type BalanceVerdict } from './transfer_rules';
 import type { TransferState } from './transfer_state';
@@ -361,29 +363,28 @@ export class TransferConfirmController extends ChangeNotifier {
     if (this.refuseBeforeSigning(ui)) return 'stopped';
     const call = this.callOf(units);
 
-    // the node must serve the chain the transaction is signed for, an unconfirmed transaction of the
-    // sender is waited for or sent again, and the nonce is read before signing
-    let nonce: bigint;
+    // the node must serve the chain the transaction is signed for, and the outbox hands out the
+    // nonce: an unconfirmed transaction of the sender holds it until the user says what to do
+    let decision: NonceDecision;
     ui.showLoading();
     try {
-      await assertChain(web3, info.chainId);
-      const kept = await this.outbox.unconfirmed(web3, info.chainId, this.sender);
-      if (kept) {
-        await ui.dismissLoading();
-        return await this.onKept(kept, call, tier, ui);
-      }
-      const pending = BigInt(await web3.getNoncePending(this.sender));
-      this.pendingNonce = pending;
-      if (this.customNonce !== null) {
-        if (nonceVerdict(this.customNonce, pending) === 'low') {
+      decision = await nonceToSign({
+        outbox: this.outbox,
+        node: web3,
+        chainId: info.chainId,
+        sender: this.sender,
+        road: this.road,
+        intent: this.intentOf(call),
+        ask: async (entry) => {
           await ui.dismissLoading();
-          ui.refuse(TransferTexts.nonceLow(this.customNonce, pending));
-          return 'stopped';
-        }
-        nonce = this.customNonce;
-      } else {
-        nonce = this.lockedNonce !== null && pending <= this.lockedNonce ? this.lockedNonce : pending;
-      }
+          const choice = await ui.pendingTransaction(entry);
+          ui.showLoading();
+          return choice;
+        },
+        withKey: (sign) => this.withKey(ui, sign),
+        gasPrice: async () => tier.gasPrice,
+        now: () => Date.now(),
+      });
     } catch (e) {
       await ui.dismissLoading();
       if (e instanceof ChainMismatchError) {
@@ -391,9 +392,33 @@ export class TransferConfirmController extends ChangeNotifier {
         return 'stopped';
       }
       this.sendResult = false;
-      ui.failed(S.current.transfer_result_fail, errorMessage(e));
+      ui.failed(S.current.transfer_result_fail, nodeFailureText(e));
       return 'failed';
     }
+    if (decision.kind === 'same') return this.settle(decision.outcome, this.keptAsSigned(decision.entry, call, tier), ui);
+    if (decision.kind === 'stopped') {
+      await ui.dismissLoading();
+      const outcome = decision.outcome;
+      if (outcome?.kind === 'sent') ui.refuse(S.current.outbox_resent);
+      else if (outcome) this.reportFailure(outcome, ui);
+      return 'stopped';
+    }
+    const pending = decision.nonce;
+    let nonce: bigint;
+    if (decision.replaces) nonce = decision.nonce;
+    else if (this.customNonce !== null) {
+      if (nonceVerdict(this.customNonce, pending) === 'low') {
+        await ui.dismissLoading();
+        ui.refuse(TransferTexts.nonceLow(this.customNonce, pending));
+        return 'stopped';
+      }
+      nonce = this.customNonce;
+    } else {
+      this.pendingNonce = pending;
+      nonce = this.lockedNonce !== null && pending <= this.lockedNonce ? this.lockedNonce : pending;
+    }
+    // in the place of a held transaction the price must top the held one's
+    const gasPrice = tier.gasPrice > decision.minGasPrice ? tier.gasPrice : decision.minGasPrice;
     await ui.dismissLoading();
 
     const key = await requestSigningKey(this.deps.wallets, ui.authContext, this.sender);
@@ -406,7 +431,7 @@ export class TransferConfirmController extends ChangeNotifier {
     try {
       Log.i(this.describeSend(call, tier, nonce));
       signed = await key.use((privateKey) =>
-        signLegacyTransaction({ chainId: info.chainId, data: call.data, gasLimit: tier.gasLimit, gasPrice: tier.gasPrice, nonce, privateKey, to: call.to, value: call.value }),
+        signLegacyTransaction({ chainId: info.chainId, data: call.data, gasLimit: tier.gasLimit, gasPrice, nonce, privateKey, to: call.to, value: call.value }),
       );
     } catch (e) {
       key.drop();
@@ -414,45 +439,46 @@ export class TransferConfirmController extends ChangeNotifier {
       ui.failed(S.current.transfer_result_fail, errorMessage(e));
       return 'failed';
     }
-    this.signed = { ...signed, plan: this.plan(tier, units), units, gasPrice: tier.gasPrice, gasLimit: tier.gasLimit, intent: this.intentOf(call) };
+    this.signed = { ...signed, plan: this.plan(tier, units), units, gasPrice, gasLimit: tier.gasLimit, intent: this.intentOf(call) };
     this.lockedNonce = nonce;
     ui.showLoading();
     return this.settle(await this.outbox.send(web3, this.entryOf(this.signed)), this.signed, ui);
+  }
+
+  /** The key asked for one signature at a held nonce (speed-up, cancel). */
+  private async withKey(ui: ConfirmUi, sign: (key: Uint8Array) => Hex): Promise<Hex | null> {
+    await ui.dismissLoading();
+    const key = await requestSigningKey(this.deps.wallets, ui.authContext, this.sender);
+    if (!key) {
+      ui.noKey();
+      return null;
+    }
+    const raw = await key.use(sign);
+    ui.showLoading();
+    return raw;
   }
 
   private entryOf(signed: SignedTransfer): OutboxEntry {
     return { chainId: signed.chainId, sender: this.sender, nonce: signed.nonce, hash: signed.hash, raw: signed.raw, road: this.road, intent: signed.intent, createdAt: Date.now() };
   }
 
-  /**
-   * The sender's unconfirmed transaction: nothing is signed. Sent again, it is this send when it
-   * does the same; another one is only reported.
-   */
-  private async onKept(kept: OutboxEntry, call: SendCall, tier: FeeConfig, ui: ConfirmUi): Promise<SendOutcome> {
-    if ((await ui.pendingTransaction(kept)) !== 'resend') return 'stopped';
-    ui.showLoading();
-    const outcome = await this.outbox.resend(this.zrWeb3!, kept);
-    if (kept.road === this.road && kept.intent === this.intentOf(call)) {
-      const tx = parseTransaction(kept.raw);
-      const signed: SignedTransfer = {
-        raw: kept.raw,
-        hash: kept.hash,
-        nonce: kept.nonce,
-        chainId: kept.chainId,
-        plan: this.plan(tier, call.units),
-        units: call.units,
-        gasPrice: tx.gasPrice ?? tier.gasPrice,
-        gasLimit: tx.gas ?? tier.gasLimit,
-        intent: kept.intent,
-      };
-      this.signed = signed;
-      this.lockedNonce = kept.nonce;
-      return this.settle(outcome, signed, ui);
-    }
-    await ui.dismissLoading();
-    if (outcome.kind === 'sent') ui.refuse(S.current.outbox_resent);
-    else this.reportFailure(outcome, ui);
-    return 'stopped';
+  /** The kept transaction of this very send, sent again or sped up: from now on the attempt of this page. */
+  private keptAsSigned(kept: OutboxEntry, call: SendCall, tier: FeeConfig): SignedTransfer {
+    const tx = parseTransaction(kept.raw);
+    const signed: SignedTransfer = {
+      raw: kept.raw,
+      hash: kept.hash,
+      nonce: kept.nonce,
+      chainId: kept.chainId,
+      plan: this.plan(tier, call.units),
+      units: call.units,
+      gasPrice: tx.gasPrice ?? tier.gasPrice,
+      gasLimit: tx.gas ?? tier.gasLimit,
+      intent: kept.intent,
+    };
+    this.signed = signed;
+    this.lockedNonce = kept.nonce;
+    return signed;
   }
 
   /** True: the node has the transaction; false: it does not know the hash; null: it could not be asked. */
@@ -480,7 +506,7 @@ export class TransferConfirmController extends ChangeNotifier {
 
   private reportFailure(outcome: Exclude<BroadcastOutcome, { kind: 'sent' }>, ui: ConfirmUi): void {
     if (outcome.kind === 'notSent') ui.failed(S.current.transfer_result_fail, TransferTexts.notKnown(outcome.reason));
-    else ui.failed(TransferTexts.unconfirmedTitle, TransferTexts.unconfirmed(outcome.reason));
+    else ui.failed(TransferTexts.unconfirmedTitle, TransferTexts.unconfirmed);
   }
 
   private async finish(signed: SignedTransfer, ui: ConfirmUi): Promise<SendOutcome> {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // The send flow's states on the local chain and the stand-in backend: amounts, fees and nonces as
-// signed, the balance rule, one transaction per transfer across failed broadcasts and across the
-// confirmations of several pages (the outbox), the chain check.
+// signed, the balance rule, one transaction per transfer across failed broadcasts and across
+// confirmations (the outbox), the chain check.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createWalletClient, http, keccak256, parseEther, parseTransaction, parseUnits, type Address, type Hex } from 'viem';
@@ -45,7 +45,7 @@ let repoEnv: RepoEnv;
 
 // ---- a node in front of the chain that can lose a broadcast or claim another chain ----------
 
-type Mode = 'pass' | 'loseRequest' | 'loseAnswer' | 'late' | 'keep' | 'otherChain' | 'hang';
+type Mode = 'pass' | 'loseRequest' | 'loseAnswer' | 'late' | 'otherChain' | 'hang' | 'down';
 
 interface Proxy {
   url: string;
@@ -56,8 +56,6 @@ interface Proxy {
   held: number;
   /** Closes the held connections. */
   release(): void;
-  /** Hands the kept broadcasts ('keep') to the node now. */
-  deliver(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -65,13 +63,6 @@ async function startProxy(upstream: string): Promise<Proxy> {
   const proxy = { mode: 'pass' as Mode, forwarded: [] as Hex[], held: 0 } as Proxy;
   const holding: (() => void)[] = [];
   proxy.release = () => holding.splice(0).forEach((end) => end());
-  const kept: string[] = [];
-  proxy.deliver = async () => {
-    for (const body of kept.splice(0)) {
-      proxy.forwarded.push((JSON.parse(body) as { params: Hex[] }).params[0]);
-      await fetch(upstream, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
-    }
-  };
   const server: Server = createServer((req, res) => {
     void (async () => {
       const chunks: Buffer[] = [];
@@ -90,16 +81,10 @@ async function startProxy(upstream: string): Promise<Proxy> {
         holding.push(() => req.socket.destroy());
         return;
       }
-      if (broadcast && proxy.mode === 'loseRequest') {
-        proxy.mode = 'pass';
+      if (broadcast && (proxy.mode === 'loseRequest' || proxy.mode === 'down')) {
+        // "down" stays until the test lifts it
+        if (proxy.mode === 'loseRequest') proxy.mode = 'pass';
         req.socket.destroy();
-        return;
-      }
-      if (broadcast && proxy.mode === 'keep') {
-        // the sender hears of a failure; the node gets the bytes when the test says so
-        proxy.mode = 'pass';
-        req.socket.destroy();
-        kept.push(body);
         return;
       }
       if (broadcast && proxy.mode === 'late') {
@@ -256,7 +241,7 @@ async function confirmation(
     },
     serverConfig: { findNode: () => new Node(CHAIN, [proxy.url]) },
     // no pause after a broadcast without an answer
-    outbox: new TxOutbox(() => Dao.ins.outbox, { settleMs: 0, lookupPauseMs: 0 }),
+    outbox: new TxOutbox(() => Dao.ins.outbox, { settleMs: 0 }),
   });
   controller.open();
   for (let i = 0; i < 500 && (controller.gasStatue === GasStatue.req || controller.pendingNonce === null); i++) await new Promise((r) => setTimeout(r, 10));
@@ -404,23 +389,17 @@ describe('token sends', () => {
 });
 
 describe('one transfer, one transaction', () => {
-  test('a broadcast lost on its way is reported failed (the node does not know it); the retry sends the same bytes once', async () => {
+  test('a broadcast lost on its way goes again with the same bytes: one key, one transaction', async () => {
     const s = await sender('1');
     const to = recipient();
     const rec = recordingUi(s.key);
     const { transfer, controller } = await confirmation(s, '0x000000', '0.1', to, rec);
     proxy.mode = 'loseRequest';
-    expect(await controller.send(rec.ui)).toBe('failed');
-    expect(rec.log.failed).toHaveLength(1);
-    expect(rec.log.failed[0][1]).toContain('does not know the transaction');
-    expect([proxy.forwarded.length, await nonceOf(s.address), transfer.hash]).toEqual([0, 0, undefined]);
-
     expect(await controller.send(rec.ui)).toBe('sent');
-    expect(rec.log.keys).toBe(1);
-    expect(proxy.forwarded).toHaveLength(1);
+    expect([rec.log.failed, rec.log.keys, proxy.forwarded.length]).toEqual([[], 1, 1]);
     expect(parseTransaction(proxy.forwarded[0]).nonce).toBe(0);
     expect([await nonceOf(s.address), await chainBalance(to)]).toEqual([1, parseEther('0.1')]);
-    expect(transfer.nonce).toBe(0n);
+    expect(transfer.hash).toBe(parseTransactionHash(proxy.forwarded[0]));
   });
 
   test('a broadcast whose answer is lost is found by its hash and counts as sent', async () => {
@@ -434,50 +413,42 @@ describe('one transfer, one transaction', () => {
     expect(transfer.hash).toBe((await repoEnv.chain.client.getTransaction({ hash: transfer.hash as Hex })).hash);
   });
 
-  test('an attempt reported failed that reaches the node later is the send: a retry looks it up and sends nothing again', async () => {
+  test('bytes that reach the node later than their lost answer: the same bytes go again, one payment', async () => {
     const s = await sender('1');
     const to = recipient();
     const rec = recordingUi(s.key);
     const { transfer, controller } = await confirmation(s, '0x000000', '0.1', to, rec);
     proxy.mode = 'late';
-    expect(await controller.send(rec.ui)).toBe('failed');
-    for (let i = 0; i < 200 && (await nonceOf(s.address)) === 0; i++) await new Promise((r) => setTimeout(r, 20));
     expect(await controller.send(rec.ui)).toBe('sent');
-    expect([rec.log.keys, proxy.forwarded.length, await nonceOf(s.address), await chainBalance(to)]).toEqual([1, 1, 1, parseEther('0.1')]);
-    expect(transfer.hash).toBe(parseTransactionHash(proxy.forwarded[0]));
+    // the late copy arrives too: the node takes the bytes once
+    for (let i = 0; i < 200 && proxy.forwarded.length < 2; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(proxy.forwarded.map(parseTransactionHash)).toEqual([transfer.hash, transfer.hash]);
+    expect([rec.log.keys, await nonceOf(s.address), await chainBalance(to)]).toEqual([1, 1, parseEther('0.1')]);
   });
 
-  // fails while the outbox drops the row of a broadcast it could not confirm at once: the next
-  // confirmation then signs the next nonce and the recipient is paid twice; make it a plain test
-  // once the row is kept
-  test.failing('a broadcast cut off whose bytes reach the node after the sender gave up: a new confirmation pays nothing more', async () => {
+  test('a node that stays silent: "Not confirmed" in the app\'s words, the nonce stays held; a new tier goes in its place only with the user\'s word, so at most one can land', async () => {
     const s = await sender('1');
     const to = recipient();
-    const first = recordingUi(s.key);
-    const left = await confirmation(s, '0x000000', '0.1', to, first);
-    proxy.mode = 'keep';
-    await left.controller.send(first.ui);
-    await proxy.deliver();
-    expect(await repoEnv.chain.client.waitForTransactionReceipt({ hash: parseTransactionHash(proxy.forwarded[0]), pollingInterval: 50 })).toMatchObject({ status: 'success' });
-
-    // another page's confirmation of the same sender
-    const again = recordingUi(s.key, { pending: ['wait'] });
-    const second = await confirmation(s, '0x000000', '0.1', to, again);
-    await second.controller.send(again.ui);
-    expect([proxy.forwarded.length, await nonceOf(s.address), await chainBalance(to)]).toEqual([1, 1, parseEther('0.1')]);
-  });
-
-  test('after a failed attempt a new tier is signed with the same nonce, so at most one can land', async () => {
-    const s = await sender('1');
-    const rec = recordingUi(s.key);
-    const { controller } = await confirmation(s, '0x000000', '0.1', recipient(), rec);
-    proxy.mode = 'loseRequest';
+    const rec = recordingUi(s.key, { pending: ['wait', 'replace'] });
+    const { controller } = await confirmation(s, '0x000000', '0.1', to, rec);
+    proxy.mode = 'down';
     expect(await controller.send(rec.ui)).toBe('failed');
+    expect(rec.log.failed).toEqual([[S.current.outbox_not_confirmed_title, expect.stringContaining(S.current.outbox_no_answer)]]);
+    expect(rec.log.failed[0][1]).not.toMatch(/fetch|socket|ECONN|timed out/i);
+    const [kept] = await Dao.ins.outbox.getAllEntity();
+    proxy.mode = 'pass';
     controller.selectTier(controller.feeConfigList[2]);
+    // the kept one holds the nonce: waiting signs nothing
+    expect(await controller.send(rec.ui)).toBe('stopped');
+    expect([rec.log.keys, proxy.forwarded.length]).toEqual([1, 0]);
+    // in its place: the same nonce, a price above the kept one's
     expect(await controller.send(rec.ui)).toBe('sent');
+    expect(rec.log.prompted.map((e) => e.hash)).toEqual([kept.hash, kept.hash]);
     expect(rec.log.keys).toBe(2);
-    expect(parseTransaction(proxy.forwarded[0]).gasPrice).toBe(controller.feeConfigList[2].gasPrice);
-    expect(await nonceOf(s.address)).toBe(1);
+    const sent = parseTransaction(proxy.forwarded[0]);
+    expect(sent.nonce).toBe(0);
+    expect(sent.gasPrice! >= controller.feeConfigList[2].gasPrice && sent.gasPrice! > parseTransaction(kept.raw as Hex).gasPrice!).toBe(true);
+    expect([await nonceOf(s.address), await chainBalance(to)]).toEqual([1, parseEther('0.1')]);
   });
 
   test('a send left while its broadcast hangs: the next confirmation offers to wait or re-send, and re-sent the same bytes land once with no new key', async () => {
@@ -516,7 +487,7 @@ describe('one transfer, one transaction', () => {
     expect((await Dao.ins.outbox.getAllEntity()).map((r) => r.hash)).not.toContain(row.hash);
   }, 30000);
 
-  test('another transfer while one is unconfirmed: re-sending sends the kept one, not this one, and signs nothing', async () => {
+  test('another transfer while one is unconfirmed: re-sending sends the kept one first; once it is mined this one is signed at the next nonce', async () => {
     const s = await sender('1');
     const to = recipient();
     const first = recordingUi(s.key);
@@ -529,12 +500,12 @@ describe('one transfer, one transaction', () => {
 
     const other = recordingUi(s.key, { pending: ['resend'] });
     const second = await confirmation(s, '0x000000', '0.2', to, other);
-    expect(await second.controller.send(other.ui)).toBe('stopped');
-    expect([other.log.keys, other.log.refused, proxy.forwarded]).toEqual([0, [S.current.outbox_resent], [row.raw]]);
-    expect(second.transfer.hash).toBeUndefined();
+    expect(await second.controller.send(other.ui)).toBe('sent');
+    expect([other.log.keys, proxy.forwarded[0]]).toEqual([1, row.raw]);
+    expect(proxy.forwarded.map((raw) => parseTransaction(raw).nonce)).toEqual([0, 1]);
     proxy.release();
-    await hanging;
-    expect(await chainBalance(to)).toBe(parseEther('0.1'));
+    expect(await hanging).toBe('sent');
+    expect(await chainBalance(to)).toBe(parseEther('0.3'));
   }, 30000);
 
   test('a tap while a send runs does nothing', async () => {
@@ -601,18 +572,19 @@ describe('the outcome event of the confirmation', () => {
     expect(rec.events.filter((e) => e.event === 'transfer')).toEqual([]);
 
     const failing = await confirmation(s, '0x000000', '0.1', recipient(), ui);
-    for (let i = 0; i < 2; i++) {
-      proxy.mode = 'loseRequest';
-      expect(await failing.controller.send(ui.ui)).toBe('failed');
-    }
+    proxy.mode = 'down';
+    for (let i = 0; i < 2; i++) expect(await failing.controller.send(ui.ui)).toBe('failed');
+    proxy.mode = 'pass';
     failing.controller.reportOutcome();
     expect(rec.events.filter((e) => e.event === 'transfer').map((e) => [e.properties.transfer_result, e.properties.transfer_nonce])).toEqual([['fail', '0']]);
 
+    // the failed one holds the first sender's nonce: the sends come from another
+    const t = await sender('1');
     for (const first of [true, false]) {
-      const sending = await confirmation(s, '0x000000', '0.1', recipient(), ui);
+      const sending = await confirmation(t, '0x000000', '0.1', recipient(), ui);
       expect(await sending.controller.send(ui.ui)).toBe('sent');
       sending.controller.reportOutcome();
-      expect(rec.events.filter((e) => e.event === 'transfer').at(-1)?.properties).toMatchObject({ transfer_result: 'success', is_first_time: first, transfer_from_address: s.address });
+      expect(rec.events.filter((e) => e.event === 'transfer').at(-1)?.properties).toMatchObject({ transfer_result: 'success', is_first_time: first, transfer_from_address: t.address });
     }
   });
 });

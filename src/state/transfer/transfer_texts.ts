@@ -17,5 +17,8 @@ export const TransferTexts = {
   get unconfirmedTitle(): string {
     return S.current.outbox_not_confirmed_title;
   },
-  unconfirmed: (reason: string) => S.current.outbox_not_confirmed(reason),
+  /** The node's silence in the app's words: the transport's own message goes to the log only. */
+  get unconfirmed(): string {
+    return S.current.outbox_not_confirmed(S.current.outbox_no_answer);
+  },
 };

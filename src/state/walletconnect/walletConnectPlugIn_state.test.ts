@@ -65,7 +65,7 @@ beforeAll(async () => {
     address: () => account.address,
     chainById: (id) => (id === 1 ? ETH : undefined),
     permissions: { has: (s, o) => granted.has(`${s} ${o}`), grant: (s, o) => void granted.add(`${s} ${o}`) },
-    node: { pendingNonce: async () => 0n, outbox: () => unusedOutboxNode, rpcUrl: () => 'https://node.example' },
+    node: { outbox: () => unusedOutboxNode, rpcUrl: () => 'https://node.example' },
     switchChain: () => undefined,
     noKey: () => undefined,
     presenter: () => confirmingSheets({ message: sheet }),

@@ -92,7 +92,6 @@ beforeAll(async () => {
     chainById: (id) => [DEV, OTHER].find((c) => c.chainId === id),
     permissions: { has: (s, o) => granted.has(`${s} ${o}`), grant: (s, o) => void granted.add(`${s} ${o}`) },
     node: {
-      pendingNonce: async (_c, a) => BigInt(await chain.client.getTransactionCount({ address: a as Hex, blockTag: 'pending' })),
       outbox: () => web3,
       rpcUrl: () => chain.url,
     },

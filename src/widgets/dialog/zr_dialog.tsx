@@ -7,6 +7,7 @@ import { ZRTheme } from '../../ui/theme/zr_theme';
 import { ZrIcon } from '../common/zr_icon';
 import { ZrText } from '../common/zr_text';
 import { ZrKit } from '../kit/zr_kit';
+import { ModalLayer } from './modal_focus';
 import { PopupMenuLayer } from '../menu/menu_helper';
 
 export enum ZRDialogPosition {
@@ -299,14 +300,14 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
     return (
       <View style={[StyleSheet.absoluteFill, styles.middle]}>
         {/* taps on the barrier are refused */}
-        <Pressable testID="zr-dialog-barrier" style={StyleSheet.absoluteFill} onPress={() => undefined} accessible={false} />
+        <Pressable testID="zr-dialog-barrier" style={StyleSheet.absoluteFill} onPress={() => undefined} accessible={false} focusable={false} tabIndex={-1} />
         <EnhanceOperationDialog entry={entry} />
       </View>
     );
   }
   return (
     <View style={[StyleSheet.absoluteFill, styles.bottom, { paddingBottom: 8 + (insets?.bottom ?? 0) }]}>
-      <Pressable testID="zr-dialog-barrier" style={StyleSheet.absoluteFill} onPress={() => entry.close(null)} accessible={false} />
+      <Pressable testID="zr-dialog-barrier" style={StyleSheet.absoluteFill} onPress={() => entry.close(null)} accessible={false} focusable={false} tabIndex={-1} />
       <EnhanceOperationDialog entry={entry} />
     </View>
   );
@@ -337,16 +338,16 @@ export function DialogHost({ shownFrom = null }: { shownFrom?: number | null } =
       {shownFrom === null ? <PopupMenuLayer /> : null}
       {open.length > 0 ? (
         <View style={[StyleSheet.absoluteFill, { pointerEvents: 'box-none' }]} testID="dialog-host">
-          {open.map((e) =>
+          {open.map((e, i) =>
             e.custom ? (
-              <View key={e.id} style={StyleSheet.absoluteFill}>
+              <ModalLayer key={e.id} active={i === open.length - 1}>
                 {e.custom(() => e.close('dismiss'))}
-              </View>
+              </ModalLayer>
             ) : (
-              <View key={e.id} style={StyleSheet.absoluteFill}>
+              <ModalLayer key={e.id} active={i === open.length - 1}>
                 <View style={[StyleSheet.absoluteFill, { backgroundColor: kBarrier }]} />
                 <DialogLayer entry={e} />
-              </View>
+              </ModalLayer>
             ),
           )}
         </View>

@@ -19,7 +19,7 @@ import { useAuthContext } from '../passcode/use_auth_context';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 import { TxExplanationView } from '../../../widgets/signing/tx_explanation_view';
-import { ConfirmFromHeader, FeeArea, NonceWarning, useConfirmDialogs, useConfirmExplanation } from '../transfer/confirm_parts';
+import { ConfirmFromHeader, FeeArea, NonceWarning, useConfirmDialogs, useConfirmExplanation, useConfirmLive } from '../transfer/confirm_parts';
 import { Divider } from '../transfer/transfer_widgets';
 import { NftPlaceholder } from './nft_placeholder';
 
@@ -40,6 +40,7 @@ export function NftTransferConfirmOrder() {
   const serverConfig = useReadState(ServerConfigState);
   const [controller] = useState(() => new NftTransferConfirmController({ transfer, balance, wallets, serverConfig }));
   const explanation = useConfirmExplanation(controller);
+  const live = useConfirmLive(controller, explanation);
   useWatchNotifier(controller);
   const sending = useRef<ToastHandle | null>(null);
 
@@ -117,7 +118,7 @@ export function NftTransferConfirmOrder() {
           testID="nft-confirm-send"
           text={s.transfer_btn_send}
           height={48}
-          enabled={controller.selectedFeeConfig !== undefined && !controller.sending && explanation !== null}
+          enabled={live && !controller.sending}
           onTap={() => void send()}
           margin={{ top: 8, bottom: 24 }}
         />

@@ -109,6 +109,8 @@ function passcodeCheck(gate: LaunchGateState): () => Promise<boolean> {
 }
 
 async function typeCode(code: string) {
+  // the keypad takes taps a moment after the page opened
+  await waitFor(() => expect(screen.getByTestId('keypad-key-1')).toBeEnabled());
   for (const d of code) await fireEvent.press(screen.getByTestId(`keypad-key-${d}`));
 }
 

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { kTapGuardMs } from '../../../widgets/common/confirm_hold';
 import React from 'react';
 import { Text } from 'react-native';
 import { LocalizationScopeContext, S } from '../../../generated/l10n';
@@ -53,7 +54,7 @@ const generate = (settings: RouteSettings): ZrRoute | null => {
   return null;
 };
 
-async function openPage(isCreate: boolean, canBack = true) {
+async function openPage(isCreate: boolean, canBack = true, armed = true) {
   const handle = new NavigatorHandle('test', generate, (st) => ({ settings: null, kind: 'plain', trackId: null, build: () => <Text>{st.name}</Text> }));
   const registry = new StateRegistry().provideValue(WalletsState, new WalletsState());
   const received: [string, AuthContext][] = [];
@@ -70,6 +71,8 @@ async function openPage(isCreate: boolean, canBack = true) {
   await act(async () => {
     closed = handle.pushNamed('/CreatePassWordPage', new PasscodeParams((p, ctx) => received.push([p, ctx]), isCreate, canBack));
   });
+  // the keypad takes taps a moment after the page opened
+  if (armed) await waitFor(() => expect(screen.getByTestId('keypad-key-1')).toBeEnabled());
   return { handle, received, closed: closed! };
 }
 
@@ -97,6 +100,22 @@ async function untilPasses(assertion: () => void): Promise<void> {
 }
 
 describe('PasscodePage', () => {
+  test('a tap that lands as the page opens (the second of a quick double tap on the page before) types nothing', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    try {
+      await openPage(false, true, false);
+      await fireEvent.press(screen.getByTestId('keypad-key-0'));
+      await act(async () => void jest.advanceTimersByTime(kTapGuardMs - 1));
+      await fireEvent.press(screen.getByTestId('keypad-key-0'));
+      expect(filledDots()).toBe(0);
+      await act(async () => void jest.advanceTimersByTime(1));
+      await fireEvent.press(screen.getByTestId('keypad-key-0'));
+      expect(filledDots()).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('set: asks twice, says "Passwords do not match." on a mismatch, then stores the check value and calls back', async () => {
     // the entry's own delays run on a fake clock: each step is checked at the moment it happens
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
@@ -210,7 +229,7 @@ describe('PasscodePage', () => {
     let received: unknown[][];
     try {
       secure.items.set(kPasscodeBackoffItem, JSON.stringify({ failures: 5, at: Date.now() - 28_500 }));
-      ({ received } = await openPage(false));
+      ({ received } = await openPage(false, true, false));
       expect(screen.getByTestId('passcode-wait')).toHaveTextContent('Too many wrong passwords. Try again in 2 seconds.');
       await typeCode('1');
       expect(filledDots()).toBe(0);

@@ -9,6 +9,7 @@ import { usePopGuard } from '../../../router/zr_navigator';
 import type { AuthContext } from '../../../state/account/auth_context';
 import { PasscodeParams, PasscodeStore } from '../../../state/account/passcode_params';
 import { AppbarLeading } from '../../../widgets/common/appbar_leading';
+import { kTapGuardMs, useConfirmHold } from '../../../widgets/common/confirm_hold';
 import { ZrAppBar } from '../../../widgets/common/zr_app_bar';
 import { ZrText } from '../../../widgets/common/zr_text';
 import { ZRTheme } from '../../theme/zr_theme';
@@ -133,6 +134,8 @@ export function PasscodeView({ params, context, handedOver }: { params: Passcode
     };
   }, [controller, params, context, waitFor, handedOver]);
 
+  // the page opens under the finger: the second tap of a quick double tap on the page before types nothing
+  const armed = useConfirmHold('keypad', kTapGuardMs);
   const c = ZRTheme.color;
   const tip = confirming ? s.wallet_passcode_tips_confirm : s.wallet_passcode_tips;
   const errorText = params.isCreate ? s.wallet_passcode_err_confirm : s.wallet_passcode_err_verify;
@@ -154,7 +157,7 @@ export function PasscodeView({ params, context, handedOver }: { params: Passcode
       ) : null}
       <View style={{ flex: 1 }} />
       <View style={{ paddingBottom: 32 }}>
-        <KeyPad controller={controller} inputType={InputType.number} disabled={left > 0} />
+        <KeyPad controller={controller} inputType={InputType.number} disabled={left > 0 || !armed} />
       </View>
     </View>
   );

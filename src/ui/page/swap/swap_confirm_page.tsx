@@ -19,7 +19,7 @@ import { FeeState, SwapConfirmController, type SwapConfirmUi } from '../../../st
 import { dec } from '../../../state/swap/swap_math';
 import { SwapState } from '../../../state/swap/swap_state';
 import { TransferState } from '../../../state/transfer/transfer_state';
-import { IconCoinChain, PrimaryButton, Toast, ZRDialog, ZrAppBar, ZrIcon, ZrText } from '../../../widgets';
+import { IconCoinChain, PrimaryButton, Toast, useConfirmHold, ZRDialog, ZrAppBar, ZrIcon, ZrText } from '../../../widgets';
 import { TxExplanationView } from '../../../widgets/signing/tx_explanation_view';
 import { useAuthContext } from '../passcode/use_auth_context';
 import { useNotifier } from '../transfer/use_notifier';
@@ -42,6 +42,7 @@ export function SwapConfirmPage({ params }: { params: SwapConfirmParams }) {
   const registry = useRegistry();
   const [page] = useState(() => new SwapConfirmController(params, { swap, balance, wallets, serverConfig, transfer, explainer: txExplainerDeps(registry) }));
   useNotifier(page);
+  const signLive = useConfirmHold(page.prepared);
   const info = useInfoDialog();
   const [opacity] = useState(() => new Animated.Value(1));
 
@@ -282,7 +283,7 @@ export function SwapConfirmPage({ params }: { params: SwapConfirmParams }) {
       text = s.swap_quote_proceing;
     } else if (page.prepared) {
       text = s.swap_guard_sign;
-      enabled = true;
+      enabled = signLive;
     } else if (page.ticker.manualQuoteTick === 0 || !page.tipsMsg) {
       alert = page.highPrice;
       text = page.needsApproval ? s.swap_guard_approve : alert ? s.swap_any_way : s.swap;

@@ -12,11 +12,11 @@ import { explainConfirmation } from '../../../state/signing/confirm_explanation'
 import type { TxExplanation } from '../../../state/signing/tx_explainer';
 import type { ConfirmUi, TransferConfirmController } from '../../../state/transfer/transfer_confirm';
 import { GasStatue } from '../../../state/transfer/transfer_params';
-import { LoadingWidget, PrimaryTextButton, ZRDialog, ZrIcon, ZrText } from '../../../widgets';
+import { LoadingWidget, PrimaryTextButton, useConfirmHold, ZRDialog, ZrIcon, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 import { showGasFeeChoose, showGasFeeCustom } from './gas_fee_sheets';
-import { showOutboxPrompt } from '../common/outbox_prompt';
+import { OutboxPrompt } from '../../../state/signing/outbox_prompt';
 
 const kGreen = '#2DBD96';
 
@@ -172,7 +172,7 @@ export function useConfirmDialogs(nativeSymbol: string, chainName: string): Pick
       void ZRDialog.show(s.know, title, { content, showIcon: true, iconType: 1 });
     },
     noKey: () => AccountHelper.showAuthTip(LocalAuth.instance.lastError, false),
-    pendingTransaction: showOutboxPrompt,
+    pendingTransaction: (entry) => OutboxPrompt.ask(entry),
   };
 }
 
@@ -194,4 +194,20 @@ export function useConfirmExplanation(controller: TransferConfirmController): Tx
     };
   }, [key, controller, registry]);
   return key ? explanation : null;
+}
+
+const shownIds = new WeakMap<object, number>();
+let lastShownId = 0;
+/** One number per explanation object: a new explanation is a new review. */
+function shownId(o: object): number {
+  let id = shownIds.get(o);
+  if (id === undefined) shownIds.set(o, (id = ++lastShownId));
+  return id;
+}
+
+/** The send button's hold: live about a second after the tier, the nonce and the explanation have settled. */
+export function useConfirmLive(controller: TransferConfirmController, explanation: TxExplanation | null): boolean {
+  const tier = controller.selectedFeeConfig;
+  const settled = controller.gasStatue === GasStatue.done && tier && explanation ? [shownId(explanation), tier.gasPrice, tier.gasLimit, controller.customNonce ?? ''].join('|') : null;
+  return useConfirmHold(settled);
 }

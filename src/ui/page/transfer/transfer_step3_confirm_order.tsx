@@ -22,7 +22,7 @@ import { useAuthContext } from '../passcode/use_auth_context';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 import { TxExplanationView } from '../../../widgets/signing/tx_explanation_view';
-import { ConfirmFromHeader, FeeArea, NonceWarning, useConfirmDialogs, useConfirmExplanation } from './confirm_parts';
+import { ConfirmFromHeader, FeeArea, NonceWarning, useConfirmDialogs, useConfirmExplanation, useConfirmLive } from './confirm_parts';
 import { useNotifier } from './use_notifier';
 import { Divider } from './transfer_widgets';
 
@@ -60,6 +60,7 @@ export function TransferStep3() {
   );
   useNotifier(controller);
   const explanation = useConfirmExplanation(controller);
+  const live = useConfirmLive(controller, explanation);
 
   useEffect(() => {
     transfer.increaseStep();
@@ -142,7 +143,7 @@ export function TransferStep3() {
         <PrimaryButton
           testID="step3-send"
           text={s.transfer_btn_send}
-          enabled={controller.selectedFeeConfig !== undefined && !controller.sending && explanation !== null}
+          enabled={live && !controller.sending}
           onTap={() => void send()}
           margin={{ top: 8, bottom: 24 }}
         />

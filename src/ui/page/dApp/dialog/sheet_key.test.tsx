@@ -63,7 +63,6 @@ async function openVault(method: 'password' | 'androidBiometric') {
     chainById: () => chain,
     permissions: { has: () => true, grant: () => {} },
     node: {
-      pendingNonce: () => Promise.reject(new Error('no node')),
       outbox: () => unusedOutboxNode,
       rpcUrl: () => 'https://node.example',
     },

@@ -1,7 +1,7 @@
 // What the dApp sheets share: the bottom-sheet card, the header with the requesting site, the
 // chain row, the two buttons (the right one live only once the sheet has held still for a
 // moment) and the guard that lets one approval through at a time.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useS } from '../../../../generated/use_s';
@@ -12,7 +12,7 @@ import type { ChainInfo } from '../../../../models/chain_info';
 import { mainNavigatorKey } from '../../../../router/navigator_keys';
 import type { ZrRoute } from '../../../../router/route_types';
 import type { TrackState } from '../../../../state/shell/track_state';
-import { PrimaryButton, PrimaryTextButton, ZrIcon, ZrNetworkImage, ZrText } from '../../../../widgets';
+import { kConfirmHoldMs, PrimaryButton, PrimaryTextButton, useConfirmHold, ZrIcon, ZrNetworkImage, ZrText } from '../../../../widgets';
 import { TextStyles } from '../../../theme/text_styles';
 import { ThemeMode, ZRTheme } from '../../../theme/zr_theme';
 
@@ -33,7 +33,7 @@ export interface RequestOrigin {
 }
 
 /** How long the confirm button stays off after the sheet appears or its content changes. */
-export const kConfirmDelayMs = 1000;
+export const kConfirmDelayMs = kConfirmHoldMs;
 const kDomainChars = 34;
 const kHostChars = 44;
 
@@ -224,16 +224,6 @@ export function contentKeyOf(...parts: unknown[]): string {
   return JSON.stringify(parts, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v));
 }
 
-/** True once `key` has stayed the same for `kConfirmDelayMs`; false again at once when it changes. */
-function useHeldStill(key: string): boolean {
-  const [still, setStill] = useState<string | null>(null);
-  useEffect(() => {
-    const timer = setTimeout(() => setStill(key), kConfirmDelayMs);
-    return () => clearTimeout(timer);
-  }, [key]);
-  return still === key;
-}
-
 /**
  * Cancel at the left, the primary action at the right (spinner while it runs). The right button
  * comes alive only after the sheet has been on screen, with the same `contentKey`, for
@@ -257,7 +247,7 @@ export function SheetButtons({
   onLeft: () => void;
   onRight: () => void;
 }) {
-  const still = useHeldStill(contentKey);
+  const still = useConfirmHold(contentKey, kConfirmDelayMs);
   const live = rightEnabled && (still || busy);
   return (
     <View style={{ flexDirection: 'row', paddingHorizontal: 16, paddingTop: 16 }}>
