@@ -122,11 +122,17 @@ const nativeImportRule = {
 };
 
 /**
- * Modules of the app load lazily only through src/off_start_loader.ts (and the catalogs, the RSA
- * code and the browser's Lottie player, which share nothing but the framework): the web export
- * moves every module that two chunks share into a common chunk that loads at start.
+ * Modules of the app load lazily only through src/off_start_loader.ts, and a few parts the start
+ * road reaches but does not run, each loaded at its first use: the catalogs, the RSA code, the
+ * browser's Lottie player and the browser's pure-JavaScript crypto road.
  */
-const lazyFiles = ['src/off_start_loader.ts', 'src/generated/intl/messages_all.ts', 'src/helper/zr_crypto.ts', 'src/platform/animation/lottie_player.web.tsx'];
+const lazyFiles = [
+  'src/off_start_loader.ts',
+  'src/generated/intl/messages_all.ts',
+  'src/helper/zr_crypto.ts',
+  'src/platform/animation/lottie_player.web.tsx',
+  'src/platform/crypto/crypto.web.ts',
+];
 const lazyImportRule = {
   'no-restricted-syntax': [
     'error',
