@@ -4,6 +4,10 @@
 // names it, its modules and the chunks that need it in index.html; elsewhere nothing changes.
 const base = require('expo/internal/async-require-module');
 
+// the chunk loader is Expo's, installed by its runtime; the database opens (with its first
+// import()) before that runtime's module has run, so it is installed here too
+require('expo/src/async-require');
+
 let shared;
 
 /** What index.html says of the shared chunk, or null (phones, tests, an export that loads it at start). */

@@ -135,7 +135,7 @@ async function main(): Promise<void> {
     console.log(`${s.name}: first text at median ${medians[k].toFixed(0)} ms over ${runs} runs (${times[k].map((t) => t.toFixed(0)).join(', ')})`);
     console.log(`  first bundle ${kib(firstBundleBytes(s.dir))}, all JavaScript ${kib(jsBytes(join(s.dir, '_expo')))}`);
   });
-  console.log(`ratio app / empty app: ${(medians[0] / medians[1]).toFixed(2)} (goal: at most 1.5); app's first bundle ${(firstBundleBytes(sides[0].dir) / 1e6).toFixed(2)} MB (goal: at most ${kFirstBundleBudget / 1e6} MB)`);
+  console.log(`ratio app / empty app: ${(medians[0] / medians[1]).toFixed(2)} (goal: at most 1.25); app's first bundle ${(firstBundleBytes(sides[0].dir) / 1e6).toFixed(2)} MB (goal: at most ${kFirstBundleBudget / 1e6} MB)`);
 }
 
 if (require.main === module) {

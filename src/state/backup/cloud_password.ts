@@ -1,5 +1,4 @@
 // The cloud backup password rule, the refusal of common passwords and the strength hint.
-import { loadOffStart } from '../../off_start_loader';
 
 /** 8 to 20 of digits, ASCII letters and ~!@#$%^&*_, at least one digit and one letter. */
 export const kCloudPasswordRule = /^(?=.*\d)(?=.*[a-zA-Z])[\da-zA-Z~!@#$%^&*_]{8,20}$/;
@@ -16,7 +15,7 @@ let common: ReadonlySet<string> | null = null;
  * the app; the list loads off the start road on first use.
  */
 export async function isCommonCloudPassword(password: string): Promise<boolean> {
-  common ??= new Set((await loadOffStart()).commonPasswords);
+  common ??= new Set(((await import('./common_passwords.json')) as { default: readonly string[] }).default);
   return common.has(password.toLowerCase());
 }
 

@@ -18,7 +18,6 @@ import { createMemoryKv, type MemoryKvPlatform } from '../../platform/kv/kv.memo
 import { zrCloudStorageChannel } from '../../platform/zr_cloud_storage';
 import { createNodeCloudStorageChannel } from '../../platform/zr_cloud_storage/zr_cloud_storage.node';
 import { AddressHelper } from '../account/address_helper';
-import { loadOffStart } from '../../off_start_loader';
 import { cloudPasswordStrength, isCommonCloudPassword, isValidCloudPassword } from './cloud_password';
 import { CloudItem, CloudStorageState, kCloudNotReadMessage, kCloudNotWrittenMessage, kCloudWeakPasswordMessage } from './cloud_storage_state';
 
@@ -98,7 +97,7 @@ test('the strength hint grows with length and kinds of characters; the common li
   expect(['abc12345', 'abcdef1234', 'Abcdef1234', 'Tr0ub4dor&3x_Zq', '11111111a', 'abc 1234567'].map(cloudPasswordStrength)).toEqual(['weak', 'fair', 'fair', 'strong', 'weak', 'weak']);
   expect(cloudPasswordStrength('Kq7_wmZr2pLx')).toBe('strong');
   expect(await isCommonCloudPassword('Kq7_wmZr2pLx')).toBe(false);
-  const list = (await loadOffStart()).commonPasswords;
+  const list = ((await import('./common_passwords.json')) as { default: readonly string[] }).default;
   expect(list.length).toBe(10000);
   expect(list.every((p) => isValidCloudPassword(p) && p === p.toLowerCase())).toBe(true);
 });
