@@ -1,6 +1,6 @@
 // Icons by packaged asset path: svg pictures ("assets/svg/icon-close.svg"), optionally tinted,
 // and the packaged png pictures ("assets/images/user_photo.png").
-import React, { Suspense } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
 import { Log } from '../../helper/logger_settings';
 import { isIconSvg, type SvgAssetProps } from './svg_tint';
@@ -8,15 +8,16 @@ import { ZrAsset } from './zr_asset';
 
 export { assetCatchError, isIconSvg, isZrIcon, kDefaultChainIcon, tintSvg, type SvgAssetProps } from './svg_tint';
 
-const LazySvgAssetView = React.lazy(() =>
-  import('./zr_icon_svg').then(
-    (m) => ({ default: m.SvgAssetView }),
+let svgView: React.ComponentType<SvgAssetProps> | null = null;
+let svgLoading: Promise<React.ComponentType<SvgAssetProps>> | null = null;
+const loadSvgView = () =>
+  (svgLoading ??= import('./zr_icon_svg').then(
+    (m) => (svgView = m.SvgAssetView),
     (e: unknown) => {
-      Log.e(e);
-      return { default: EmptySvgAsset };
+      svgLoading = null;
+      throw e;
     },
-  ),
-);
+  ));
 
 function EmptySvgAsset(props: SvgAssetProps) {
   return <View testID={props.testID} style={{ width: props.width, height: props.height }} />;
@@ -24,15 +25,27 @@ function EmptySvgAsset(props: SvgAssetProps) {
 
 /**
  * A packaged svg picture; an empty name shows the default chain icon at the same size. The
- * markup and the svg view load off the start road on first use: until they are there the
- * picture's box stays empty.
+ * markup and the svg view load off the start road, after the first frame that shows one: until
+ * they are there the picture's box stays empty.
  */
 export function SvgAsset(props: SvgAssetProps) {
-  return (
-    <Suspense fallback={<EmptySvgAsset {...props} />}>
-      <LazySvgAssetView {...props} />
-    </Suspense>
-  );
+  const [Drawn, setDrawn] = useState(() => svgView);
+  useEffect(() => {
+    if (Drawn) return;
+    let live = true;
+    // after the frame that shows the page: its first text does not wait for the drawing's chunk
+    const frame = requestAnimationFrame(() =>
+      loadSvgView().then(
+        (view) => live && setDrawn(() => view),
+        (e: unknown) => Log.e(e),
+      ),
+    );
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [Drawn]);
+  return Drawn ? <Drawn {...props} /> : <EmptySvgAsset {...props} />;
 }
 
 export interface ZrIconProps {

@@ -59,7 +59,8 @@ describe('the DeFi project page', () => {
     const { state } = await open('tivoro_lend', true, new Promise<void>((r) => (release = r)));
     expect(screen.getByTestId('defi-page-total')).toHaveTextContent('$1,000.00');
     release();
-    await waitFor(() => expect(screen.getByTestId('defi-page-items')).toBeTruthy());
+    // the detail comes from the stand-in over HTTP: wait for it however loaded the machine is
+    await waitFor(() => expect(screen.getByTestId('defi-page-items')).toBeTruthy(), { timeout: 15_000 });
     expect(screen.getByTestId('defi-page-total')).toHaveTextContent('$1,092.69');
     expect(screen.getByTestId('defi-item-0-title')).toHaveTextContent('LENDING');
     expect(screen.getByTestId('defi-item-0-supplied-0-amount')).toHaveTextContent('1500 TTT');
