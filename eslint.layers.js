@@ -122,17 +122,34 @@ const nativeImportRule = {
 };
 
 /**
- * Modules of the app load lazily only through src/off_start_loader.ts (and the catalogs, the RSA
- * code and the browser's Lottie player, which share nothing but the framework): the web export
- * moves every module that two chunks share into a common chunk that loads at start.
+ * Where a module of the app may be loaded with `import()` (its own chunk of the web build): the
+ * lazy routes' pages (router/lazy_pages.tsx), the lazily registered states and the parts the root
+ * binds to load on first use (app_states.ts, init.ts, dapp_sheets_install.ts,
+ * outbox_prompt_install.ts), and the parts the start road reaches but does not draw or run at once:
+ * the catalogs, the RSA code, the common passwords, the svg drawing, the toast's animation, the
+ * browser's Lottie player and its pure-JavaScript crypto road. Anywhere else an `import()` is
+ * refused, so that a page or a state never turns into a chunk of its own by accident.
  */
-const lazyFiles = ['src/off_start_loader.ts', 'src/generated/intl/messages_all.ts', 'src/helper/zr_crypto.ts', 'src/platform/animation/lottie_player.web.tsx'];
+const lazyFiles = [
+  'src/router/lazy_pages.tsx',
+  'src/app_states.ts',
+  'src/init.ts',
+  'src/dapp_sheets_install.ts',
+  'src/outbox_prompt_install.ts',
+  'src/generated/intl/messages_all.ts',
+  'src/helper/zr_crypto.ts',
+  'src/state/backup/cloud_password.ts',
+  'src/widgets/common/zr_icon.tsx',
+  'src/widgets/toast/toast.tsx',
+  'src/platform/animation/lottie_player.web.tsx',
+  'src/platform/crypto/crypto.web.ts',
+];
 const lazyImportRule = {
   'no-restricted-syntax': [
     'error',
     {
       selector: 'ImportExpression[source.value=/^\\./]',
-      message: 'modules off the start road load through off_start_loader.ts (add them to off_start.ts).',
+      message: 'a module of the app loads lazily only where eslint.layers.js lists it (pages: src/router/lazy_pages.tsx).',
     },
   ],
 };

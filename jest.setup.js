@@ -18,9 +18,6 @@ if (typeof window === 'undefined') require('./dev/node_globals');
 // code the phones run.
 jest.mock('./src/platform/crypto/impl', () => ({ __esModule: true, default: require('./src/platform/crypto/crypto.node').nodeCrypto }));
 
-// The chunk off the start road is there from the start, as on a phone once start-up has run.
-void require('./src/off_start_loader').loadOffStart();
-
 // The list library measures nothing under Jest: its own stand-in gives the lists a window of 400 × 900
 // and every row 100 high.
 require('@shopify/flash-list/jestSetup');

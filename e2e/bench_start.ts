@@ -63,8 +63,10 @@ function jsBytes(dir: string): number {
   return total;
 }
 
-/** The most the first bundle may hold (bytes), also checked by release_bundle.e2e.ts. */
-export const kFirstBundleBudget = 1_500_000;
+/** What the first bundle should hold at most (bytes). */
+const kFirstBundleGoal = 1_000_000;
+/** The most it may hold until the goal is reached, checked by release_bundle.e2e.ts: just above today's first bundle, so that a module pulled into the start road fails the check. */
+export const kFirstBundleBudget = 1_300_000;
 
 /** Bytes of the scripts that index.html loads: what runs before the first page. */
 export function firstBundleBytes(dir: string): number {
@@ -135,7 +137,7 @@ async function main(): Promise<void> {
     console.log(`${s.name}: first text at median ${medians[k].toFixed(0)} ms over ${runs} runs (${times[k].map((t) => t.toFixed(0)).join(', ')})`);
     console.log(`  first bundle ${kib(firstBundleBytes(s.dir))}, all JavaScript ${kib(jsBytes(join(s.dir, '_expo')))}`);
   });
-  console.log(`ratio app / empty app: ${(medians[0] / medians[1]).toFixed(2)} (goal: at most 1.5); app's first bundle ${(firstBundleBytes(sides[0].dir) / 1e6).toFixed(2)} MB (goal: at most ${kFirstBundleBudget / 1e6} MB)`);
+  console.log(`ratio app / empty app: ${(medians[0] / medians[1]).toFixed(2)} (goal: at most 1.25); app's first bundle ${(firstBundleBytes(sides[0].dir) / 1e6).toFixed(2)} MB (goal: at most ${kFirstBundleGoal / 1e6} MB)`);
 }
 
 if (require.main === module) {

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { isAbsolute, join } from 'node:path';
+import { deferSharedChunk } from '../dev/shared_chunk';
 import { splitStartScript } from '../dev/split_start_script';
 
 const root = join(__dirname, '..');
@@ -28,5 +29,8 @@ export function exportWeb(opts: { outDir?: string; testHooks?: boolean; quiet?: 
   if (r.status !== 0) throw new Error(`web export failed${opts.quiet ? `:\n${`${r.stdout ?? ''}${r.stderr ?? ''}`.slice(-4000)}` : ''}`);
   // the browser streams and compiles the start script's parts side by side
   const out = opts.outDir ?? 'dist';
-  splitStartScript(isAbsolute(out) ? out : join(root, out));
+  const dir = isAbsolute(out) ? out : join(root, out);
+  // the modules the lazy chunks share load with the first of them, not at start
+  deferSharedChunk(dir);
+  splitStartScript(dir);
 }

@@ -1,6 +1,6 @@
 // The app-wide states of the root, in publishing order. The states of the start road (splash,
 // welcome, the app lock) are imported here; every other one is registered with `provideLazy`: it
-// comes with the modules off the start road (off_start.ts), loaded on first need (see state/README.md).
+// loads its module on first need (its own chunk of the web build) (see state/README.md).
 import { GlobalKeys } from './data/local/mmkv_keys';
 import { MMKVUtils } from './data/local/mmkv_utils';
 import { S } from './generated/l10n';
@@ -20,7 +20,6 @@ import type { TokenContractReader } from './state/balance/token_contract_reader'
 import { UserState } from './state/account/user_state';
 import { WalletsState } from './state/account/wallets_state';
 import { Toast } from './widgets/toast';
-import { loadOffStart } from './off_start_loader';
 
 const themeEnv = {
   getString: (k: string) => MMKVUtils.getString(k),
@@ -40,7 +39,7 @@ export function createAppStates(): StateRegistry {
   // one contract reader for the token states
   let contracts: Promise<TokenContractReader> | null = null;
   const contractReader = () =>
-    (contracts ??= loadOffStart().then(
+    (contracts ??= import('./state/balance/token_contract_reader').then(
       (m) => new m.TokenContractReader((chain) => serverConfig.findNode(chain)),
       (e: unknown) => {
         contracts = null;
@@ -50,10 +49,10 @@ export function createAppStates(): StateRegistry {
 
   // lazy registrations that the wiring below names
   const dAppPublic: LazyLoader<DAppPublicState> = () =>
-    loadOffStart().then((m) => provision(m.DAppPublicState, () => new m.DAppPublicState()));
+    import('./state/dapp/dapp_public_state').then((m) => provision(m.DAppPublicState, () => new m.DAppPublicState()));
   const accountManage: LazyLoader<AccountManageState> = () =>
-    loadOffStart().then((m) =>
-      provision(m.AccountManageState, () => new m.AccountManageState(m.accountManageHooks(registry))),
+    Promise.all([import('./state/account/accountManage_state'), import('./state/account/account_manage_hooks')]).then(([m, h]) =>
+      provision(m.AccountManageState, () => new m.AccountManageState(h.accountManageHooks(registry))),
     );
   const loadDAppIndex = () => registry.getLazy(dAppPublic).then((s) => s.loadDAppIndexData());
 
@@ -74,29 +73,31 @@ export function createAppStates(): StateRegistry {
     })
     .provide(
       WalletsState,
-      () => new WalletsState({ user: () => user, settings: () => settings, startOver: () => loadOffStart().then((m) => m.accountManageHooks(registry).logout()) }),
+      () => new WalletsState({ user: () => user, settings: () => settings, startOver: () => import('./state/account/account_manage_hooks').then((m) => m.accountManageHooks(registry).logout()) }),
     )
     .provideLazy(dAppPublic)
-    .provideLazy(() => loadOffStart().then((m) => provision(m.DAppState, () => new m.DAppState(settings))))
+    .provideLazy(() => import('./state/dapp/dapp_state').then((m) => provision(m.DAppState, () => new m.DAppState(settings))))
     .provideLazy(() =>
-      Promise.all([loadOffStart(), contractReader()]).then(([m, c]) => provision(m.TokenBalanceState, () => new m.TokenBalanceState(c))),
+      Promise.all([import('./state/balance/token_balance_state'), contractReader()]).then(([m, c]) => provision(m.TokenBalanceState, () => new m.TokenBalanceState(c))),
     )
-    .provideLazy(() => loadOffStart().then((m) => provision(m.NftBalanceState, () => new m.NftBalanceState())))
-    .provideLazy(() => loadOffStart().then((m) => provision(m.DeFiBalanceState, () => new m.DeFiBalanceState())))
-    .provideLazy(() => loadOffStart().then((m) => provision(m.TransferState, () => new m.TransferState())))
-    .provideLazy(() => loadOffStart().then((m) => provision(m.NftTransferState, () => new m.NftTransferState())))
+    .provideLazy(() => import('./state/balance/nft_balance_state').then((m) => provision(m.NftBalanceState, () => new m.NftBalanceState())))
+    .provideLazy(() => import('./state/balance/defi_balance_state').then((m) => provision(m.DeFiBalanceState, () => new m.DeFiBalanceState())))
+    .provideLazy(() => import('./state/transfer/transfer_state').then((m) => provision(m.TransferState, () => new m.TransferState())))
+    .provideLazy(() => import('./state/transfer/nft_transfer_state').then((m) => provision(m.NftTransferState, () => new m.NftTransferState())))
     .provideLazy(() =>
-      loadOffStart().then((m) => provision(m.AppConfigState, () => new m.AppConfigState(m.upgradeUi))),
+      Promise.all([import('./state/shell/app_config_state'), import('./ui/page/common/upgrade_ui')]).then(([m, u]) =>
+        provision(m.AppConfigState, () => new m.AppConfigState(u.upgradeUi)),
+      ),
     )
     .provideLazy(() =>
-      Promise.all([loadOffStart(), contractReader()]).then(([m, c]) => provision(m.CustomTokenState, () => new m.CustomTokenState(c))),
+      Promise.all([import('./state/balance/custom_token_state'), contractReader()]).then(([m, c]) => provision(m.CustomTokenState, () => new m.CustomTokenState(c))),
     )
-    .provideLazy(() => loadOffStart().then((m) => provision(m.WalletConnectState, () => new m.WalletConnectState())))
-    .provideLazy(() => loadOffStart().then((m) => provision(m.WalletConnectPlugInState, () => new m.WalletConnectPlugInState())))
-    .provideLazy(() => loadOffStart().then((m) => provision(m.SwapState, () => new m.SwapState(serverConfig.tokenInfoSubject))))
+    .provideLazy(() => import('./state/walletconnect/walletConnect_state').then((m) => provision(m.WalletConnectState, () => new m.WalletConnectState())))
+    .provideLazy(() => import('./state/walletconnect/walletConnectPlugIn_state').then((m) => provision(m.WalletConnectPlugInState, () => new m.WalletConnectPlugInState())))
+    .provideLazy(() => import('./state/swap/swap_state').then((m) => provision(m.SwapState, () => new m.SwapState(serverConfig.tokenInfoSubject))))
     .provide(AppThemeState, () => new AppThemeState(themeEnv, loadDAppIndex))
-    .provideLazy(() => loadOffStart().then((m) => provision(m.PushState, () => new m.PushState())))
-    .provideLazy(() => loadOffStart().then((m) => provision(m.CloudStorageState, () => new m.CloudStorageState())))
+    .provideLazy(() => import('./state/shell/push_state').then((m) => provision(m.PushState, () => new m.PushState())))
+    .provideLazy(() => import('./state/backup/cloud_storage_state').then((m) => provision(m.CloudStorageState, () => new m.CloudStorageState())))
     .provideLazy(accountManage)
     .provide(LaunchGateState, () => new LaunchGateState());
 }

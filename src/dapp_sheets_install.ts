@@ -1,7 +1,6 @@
 // Binds the dApp sheets to the request pipeline; the sheets and their sources load on the first request.
 import type { StateRegistry } from './state/provider';
 import { DAppSheets, type DAppSheetPresenter } from './state/dapp_request/dapp_request';
-import { loadOffStart } from './off_start_loader';
 
 let installedFor: StateRegistry | null = null;
 let hooksInstalled = false;
@@ -12,7 +11,7 @@ export function installDAppSheets(registry: StateRegistry): void {
   installedFor = registry;
   let loaded: Promise<DAppSheetPresenter> | null = null;
   // the sheets and the lazily registered states they use load side by side
-  const presenter = () => (loaded ??= Promise.all([loadOffStart(), registry.loadLazy()]).then(([m]) => m.dAppSheetPresenter(registry)));
+  const presenter = () => (loaded ??= Promise.all([import('./dapp_sheets'), registry.loadLazy()]).then(([m]) => m.dAppSheetPresenter(registry)));
   DAppSheets.bind({
     connect: (req, signal) => presenter().then((p) => p.connect(req, signal)),
     transaction: (req, signal) => presenter().then((p) => p.transaction(req, signal)),

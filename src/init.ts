@@ -11,7 +11,7 @@ import { ChainManager } from './models/chain_manager';
 import { AppLanguageHelper } from './state/shell/app_locale_state';
 import type { StateRegistry } from './state/provider';
 import { runStartup } from './startup';
-import { loadOffStart } from './off_start_loader';
+import { preloadHomePage } from './router/lazy_pages';
 import { bindLegacySigner } from './web3/web3';
 import { SplashWork } from './state/shell/splash_work';
 import { fonts } from './platform/fonts';
@@ -47,8 +47,8 @@ export async function init(runApp: (registry: StateRegistry) => void): Promise<v
   let fontLoad: Promise<void> = Promise.resolve();
   setWebPackageVersion(kAppVersion);
   bindApiProviderData();
-  // the signing library comes with the modules off the start road
-  bindLegacySigner((args) => loadOffStart().then((m) => m.signLegacyTransaction(args)));
+  // the signing library loads on the first signature
+  bindLegacySigner((args) => import('./web3/sign_legacy').then((m) => m.signLegacyTransaction(args)));
   DeviceHelper.distinctId = deviceDistinctId;
   await runStartup({
     platform: Platform.OS === 'android' || Platform.OS === 'ios' || Platform.OS === 'web' ? Platform.OS : 'node',
@@ -70,9 +70,9 @@ export async function init(runApp: (registry: StateRegistry) => void): Promise<v
       await MMKVUtils.instance.init();
       const keys = MMKVUtils.allKeys();
       SplashWork.firstStart = keys !== null && keys.length === 0;
-      // the chunk off the start road (the home page, icons, animations) loads meanwhile; a first
-      // start on the web fetches it once the welcome page is drawn
-      if (!SplashWork.firstStart || Platform.OS !== 'web') loadOffStart().catch((e: unknown) => Log.e(e));
+      // the home page's chunk loads meanwhile; a first start on the web fetches the chunks off the
+      // start road once the welcome page is drawn
+      if (!SplashWork.firstStart || Platform.OS !== 'web') preloadHomePage().catch((e: unknown) => Log.e(e));
       // the font loads alongside the database: the root's first texts use it
       await fontLoad;
       return SplashWork.firstStart;

@@ -4,6 +4,7 @@ import { ESLint, type Linter } from 'eslint';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
+import { importCycles } from '../dev/import_cycles';
 import { layerConfigs } from '../eslint.layers';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -141,3 +142,31 @@ test('each fault is reported at its file by its rule, and nothing else is', asyn
   expected.push('src/models/price.ts import/no-cycle');
   expect(found.sort()).toEqual(expected.sort());
 }, 60000);
+
+describe('circles of imports', () => {
+  // type-only imports and platform variants count: lint's import/no-cycle sees neither
+  const circleTree: Record<string, string> = {
+    'src/platform/share/index.ts': "import type { ShareImpl } from './impl';\nexport const share = (i: ShareImpl) => i;\n",
+    'src/platform/share/impl.web.ts': "import { share } from './index';\nexport type ShareImpl = { on: typeof share };\n",
+    'src/platform/share/impl.ts': 'export type ShareImpl = object;\n',
+    'src/models/a.ts': "export { b } from './b';\nexport const a = 1;\n",
+    'src/models/b.ts': "export const b = () => import('./a');\n",
+    'src/models/c.ts': "import { a } from './a';\nexport const c = a;\n",
+    'src/models/c.test.ts': "import { c } from './c';\nexport const a = c;\n",
+  };
+
+  test('the checker finds each circle, through type-only imports, platform variants, re-exports and import()', () => {
+    const root = writeTree(circleTree);
+    roots.push(root);
+    expect(importCycles(join(root, 'src'))).toEqual([
+      ['models/a.ts', 'models/b.ts'],
+      ['platform/share/impl.web.ts', 'platform/share/index.ts'],
+    ]);
+  });
+
+  // the account states' circle is being taken apart elsewhere; nothing else may close one
+  test('src/ has no circle of imports outside the account states', () => {
+    const outside = importCycles(join(__dirname)).filter((c) => c.some((f) => !f.startsWith('state/account/')));
+    expect(outside).toEqual([]);
+  });
+});

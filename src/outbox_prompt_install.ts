@@ -1,11 +1,10 @@
-// Binds the outbox dialog for every signing road; the dialog loads with the modules off the start
-// road the first time a road asks, and shows the held transaction as the explainer reads it.
+// Binds the outbox dialog for every signing road; the dialog loads off the start road the first
+// time a road asks, and shows the held transaction as the explainer reads it.
 import { OutboxPrompt } from './state/signing/outbox_prompt';
 import { explainHeld } from './state/signing/held_explanation';
 import type { StateRegistry } from './state/provider';
 import { errorMessage } from './helper/error_message';
 import { Log } from './helper/logger_settings';
-import { loadOffStart } from './off_start_loader';
 
 export function installOutboxPrompt(registry: StateRegistry): void {
   OutboxPrompt.bind((entry, offers) => {
@@ -13,6 +12,6 @@ export function installOutboxPrompt(registry: StateRegistry): void {
       Log.w(`outbox prompt: the held transaction could not be explained: ${errorMessage(e)}`);
       return null;
     });
-    return loadOffStart().then((m) => m.showOutboxPrompt(entry, offers, explanation));
+    return import('./ui/page/common/outbox_prompt').then((m) => m.showOutboxPrompt(entry, offers, explanation));
   });
 }

@@ -3,28 +3,19 @@
 import React from 'react';
 import type { DeFiProject } from '../ui/page/balance/balance_types';
 import { ScanTransferParams, TransferParams } from '../state/transfer/transfer_params';
-import { lazyPage } from './lazy_page';
+import {
+  DAppSearchPage,
+  DeFiPage,
+  DevInfoPage,
+  NetWorkInspectPage,
+  RpcInspectPage,
+  TransferStep1,
+  WalletCurInspectPage,
+  WalletMnInspectPage,
+  WalletNewInspectPage,
+} from './lazy_pages';
 import type { RouteName } from './route_names';
 import { Arg, type RouteKind, type RouteSettings, type ZrRoute } from './route_types';
-import { loadOffStart } from '../off_start_loader';
-
-// Pages load on first use.
-const DeFiPage = lazyPage(() => loadOffStart().then((m) => m.DeFiPage));
-const DAppSearchPage = lazyPage(() => loadOffStart().then((m) => m.DAppSearchPage));
-const TransferStep1 = lazyPage(() => loadOffStart().then((m) => m.TransferStep1));
-const DevInfoPage = lazyPage(() => loadOffStart().then((m) => m.DevInfoPage));
-const NetWorkInspectPage = lazyPage(() => loadOffStart().then((m) => m.NetWorkInspectPage));
-const WalletCurInspectPage = lazyPage(() => loadOffStart().then((m) => m.WalletCurInspectPage));
-const WalletMnInspectPage = lazyPage(() => loadOffStart().then((m) => m.WalletMnInspectPage));
-const WalletNewInspectPage = lazyPage(() => loadOffStart().then((m) => m.WalletNewInspectPage));
-// the node parameter is converted where the page loads; a wrong one fails the page build as before
-const RpcInspectPage = lazyPage(() =>
-  loadOffStart().then((m) =>
-    function RpcInspectRoute({ node }: { node: unknown }) {
-      return <m.RpcInspectPage node={m.asInspectNode(node)} />;
-    },
-  ),
-);
 
 type Builder = (s: RouteSettings) => ZrRoute;
 type Entries = Record<string, unknown>;

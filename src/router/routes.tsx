@@ -15,79 +15,77 @@ import { SwapConfirmParams, SwapListPageParams, SwapParams } from '../models/swa
 import { ZRPageSource } from '../helper/qr_scan';
 import type { ReceivePageParams } from '../state/transfer/receive_state';
 import { routerMap } from './generated_route_table';
-import { lazyPage } from './lazy_page';
+import {
+  AccountManagePage,
+  AccountPage,
+  AddTokenPage,
+  AddWalletTermsPage,
+  AppLanguagePage,
+  AppLockMethodPage,
+  AppLockPage,
+  AppThemePage,
+  BackupCloudPage,
+  BackupMnemonic,
+  BalancePage,
+  CataloguePage,
+  CommunityPage,
+  ConfirmMnemonic,
+  CreateWalletBackupPage,
+  CreateWalletPage,
+  CreateWalletStatusPage,
+  CreateWalletUserAvatarPage,
+  CreateWalletUserIdPage,
+  CreateWalletUserNamePage,
+  CurrencyTypePage,
+  CustomTokenPage,
+  DAppIndexPage,
+  DAppLabelsPage,
+  DAppPage,
+  DappCategoryPage,
+  DappFavouritePage,
+  DefaultNetworkPage,
+  HomePage,
+  ImportCloudPage,
+  ImportWalletMnemonicPage,
+  ImportWalletPage,
+  LawsPage,
+  MnemonicInfoPage,
+  NftDetailPage,
+  NftListPage,
+  NftTransferConfirmOrder,
+  NftTransferInputAddressPage,
+  NotificationSettingPage,
+  PasscodePage,
+  QRScanPage,
+  ReceivePage,
+  ReceiveSelectCoinPage,
+  SelectCloudPage,
+  ShowMnemonic,
+  SimpleWebViewPage,
+  SwapConfirmPage,
+  SwapDescPage,
+  SwapListPage,
+  SwapPage,
+  SwapRecordDetailPage,
+  SwapRecordPage,
+  TokenTxDetailPage,
+  TokenTxListRoute,
+  TransferSelectCoinPage,
+  TransferStatePage,
+  TransferStep2,
+  TransferStep3,
+  UserAvatarSettingPage,
+  UserIdSettingPage,
+  UserInfoPage,
+  UserNameSettingPage,
+  WalletConnectPage,
+  WalletConnectPlugInListPage,
+  WalletConnectPlugInPage,
+} from './lazy_pages';
 import { installRouteTables } from './navigator_keys';
 import { isRouteName, ReceiveSelectCoinPageParams, type RouteArg } from './route_names';
 import { A, generatorOf, route } from './route_table';
 import { Arg, typeError, type RouteGenerator, type RouteKind, type RouteSettings, type ZrRoute } from './route_types';
-import { loadOffStart } from '../off_start_loader';
-
-// Pages off the start road load on first use; only the splash and welcome pages are eager.
-const HomePage = lazyPage(() => loadOffStart().then((m) => m.HomePage));
-const BalancePage = lazyPage(() => loadOffStart().then((m) => m.BalancePage));
-const AccountPage = lazyPage(() => loadOffStart().then((m) => m.AccountPage));
-const TransferSelectCoinPage = lazyPage(() => loadOffStart().then((m) => m.TransferSelectCoinPage));
-const TransferStep2 = lazyPage(() => loadOffStart().then((m) => m.TransferStep2));
-const TransferStep3 = lazyPage(() => loadOffStart().then((m) => m.TransferStep3));
-const TransferStatePage = lazyPage(() => loadOffStart().then((m) => m.TransferStatePage));
-const TokenTxDetailPage = lazyPage(() => loadOffStart().then((m) => m.TokenTxDetailPage));
-const TokenTxListRoute = lazyPage(() => loadOffStart().then((m) => m.TokenTxListRoute));
-const AddTokenPage = lazyPage(() => loadOffStart().then((m) => m.AddTokenPage));
-const CustomTokenPage = lazyPage(() => loadOffStart().then((m) => m.CustomTokenPage));
-const AccountManagePage = lazyPage(() => loadOffStart().then((m) => m.AccountManagePage));
-const AppLockMethodPage = lazyPage(() => loadOffStart().then((m) => m.AppLockMethodPage));
-const AppLockPage = lazyPage(() => loadOffStart().then((m) => m.AppLockPage));
-const AppLanguagePage = lazyPage(() => loadOffStart().then((m) => m.AppLanguagePage));
-const AppThemePage = lazyPage(() => loadOffStart().then((m) => m.AppThemePage));
-const CurrencyTypePage = lazyPage(() => loadOffStart().then((m) => m.CurrencyTypePage));
-const DefaultNetworkPage = lazyPage(() => loadOffStart().then((m) => m.DefaultNetworkPage));
-const BackupCloudPage = lazyPage(() => loadOffStart().then((m) => m.BackupCloudPage));
-const UserAvatarSettingPage = lazyPage(() => loadOffStart().then((m) => m.UserAvatarSettingPage));
-const UserIdSettingPage = lazyPage(() => loadOffStart().then((m) => m.UserIdSettingPage));
-const UserInfoPage = lazyPage(() => loadOffStart().then((m) => m.UserInfoPage));
-const UserNameSettingPage = lazyPage(() => loadOffStart().then((m) => m.UserNameSettingPage));
-const CommunityPage = lazyPage(() => loadOffStart().then((m) => m.CommunityPage));
-const LawsPage = lazyPage(() => loadOffStart().then((m) => m.LawsPage));
-const NotificationSettingPage = lazyPage(() => loadOffStart().then((m) => m.NotificationSettingPage));
-const ImportCloudPage = lazyPage(() => loadOffStart().then((m) => m.ImportCloudPage));
-const SelectCloudPage = lazyPage(() => loadOffStart().then((m) => m.SelectCloudPage));
-const BackupMnemonic = lazyPage(() => loadOffStart().then((m) => m.BackupMnemonic));
-const ShowMnemonic = lazyPage(() => loadOffStart().then((m) => m.ShowMnemonic));
-const ConfirmMnemonic = lazyPage(() => loadOffStart().then((m) => m.ConfirmMnemonic));
-const CreateWalletUserAvatarPage = lazyPage(() => loadOffStart().then((m) => m.CreateWalletUserAvatarPage));
-const CreateWalletUserIdPage = lazyPage(() => loadOffStart().then((m) => m.CreateWalletUserIdPage));
-const CreateWalletUserNamePage = lazyPage(() => loadOffStart().then((m) => m.CreateWalletUserNamePage));
-const AddWalletTermsPage = lazyPage(() => loadOffStart().then((m) => m.AddWalletTermsPage));
-const CreateWalletBackupPage = lazyPage(() => loadOffStart().then((m) => m.CreateWalletBackupPage));
-const CreateWalletPage = lazyPage(() => loadOffStart().then((m) => m.CreateWalletPage));
-const CreateWalletStatusPage = lazyPage(() => loadOffStart().then((m) => m.CreateWalletStatusPage));
-const ImportWalletMnemonicPage = lazyPage(() => loadOffStart().then((m) => m.ImportWalletMnemonicPage));
-const ImportWalletPage = lazyPage(() => loadOffStart().then((m) => m.ImportWalletPage));
-const MnemonicInfoPage = lazyPage(() => loadOffStart().then((m) => m.MnemonicInfoPage));
-const PasscodePage = lazyPage(() => loadOffStart().then((m) => m.PasscodePage));
-const CataloguePage = lazyPage(() => loadOffStart().then((m) => m.CataloguePage));
-const SimpleWebViewPage = lazyPage(() => loadOffStart().then((m) => m.SimpleWebViewPage));
-const DAppPage = lazyPage(() => loadOffStart().then((m) => m.DAppPage));
-const DAppIndexPage = lazyPage(() => loadOffStart().then((m) => m.DAppIndexPage));
-const DappFavouritePage = lazyPage(() => loadOffStart().then((m) => m.DappFavouritePage));
-const DappCategoryPage = lazyPage(() => loadOffStart().then((m) => m.DappCategoryPage));
-const DAppLabelsPage = lazyPage(() => loadOffStart().then((m) => m.DAppLabelsPage));
-const WalletConnectPage = lazyPage(() => loadOffStart().then((m) => m.WalletConnectPage));
-const WalletConnectPlugInPage = lazyPage(() => loadOffStart().then((m) => m.WalletConnectPlugInPage));
-const WalletConnectPlugInListPage = lazyPage(() => loadOffStart().then((m) => m.WalletConnectPlugInListPage));
-const NftListPage = lazyPage(() => loadOffStart().then((m) => m.NftListPage));
-const NftDetailPage = lazyPage(() => loadOffStart().then((m) => m.NftDetailPage));
-const ReceivePage = lazyPage(() => loadOffStart().then((m) => m.ReceivePage));
-const ReceiveSelectCoinPage = lazyPage(() => loadOffStart().then((m) => m.ReceiveSelectCoinPage));
-const QRScanPage = lazyPage(() => loadOffStart().then((m) => m.QRScanPage));
-const NftTransferInputAddressPage = lazyPage(() => loadOffStart().then((m) => m.NftTransferInputAddressPage));
-const SwapPage = lazyPage(() => loadOffStart().then((m) => m.SwapPage));
-const SwapDescPage = lazyPage(() => loadOffStart().then((m) => m.SwapDescPage));
-const SwapConfirmPage = lazyPage(() => loadOffStart().then((m) => m.SwapConfirmPage));
-const SwapListPage = lazyPage(() => loadOffStart().then((m) => m.SwapListPage));
-const SwapRecordPage = lazyPage(() => loadOffStart().then((m) => m.SwapRecordPage));
-const SwapRecordDetailPage = lazyPage(() => loadOffStart().then((m) => m.SwapRecordDetailPage));
-const NftTransferConfirmOrder = lazyPage(() => loadOffStart().then((m) => m.NftTransferConfirmOrder));
 
 function projectArg(s: RouteSettings): ProjectItem {
   if (!isProjectItem(s.arguments)) throw typeError(s.name, 'ProjectItem', s.arguments);

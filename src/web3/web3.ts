@@ -1,5 +1,5 @@
 // A chain's RPC node list, the probe records, and the calls made to a chain's fastest node.
-import { bytesToHex as hexDigits, isHexString } from './hdwallet/formatting';
+import { bytesToHex as hexDigits, isHexString } from './hdwallet/hex';
 
 import { urlOrigin } from '../helper/log_mask';
 import { Log } from '../helper/logger_settings';

@@ -1,16 +1,15 @@
 // Portable road: pure JavaScript, runs on every engine. Random bytes need globalThis.crypto.getRandomValues.
 import { ctr, gcm } from '@noble/ciphers/aes.js';
-import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
 import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { scryptAsync } from '@noble/hashes/scrypt.js';
 import { sha256, sha512 } from '@noble/hashes/sha2.js';
+import { nobleDigest, nobleHmac } from './digest.noble';
 import { randomBytes as nobleRandomBytes } from '@noble/hashes/utils.js';
 import { checkAesArgs, checkGcmArgs, checkScryptCost, gcmFailure, randomBytesByQuota, scryptMaxmem } from './common';
-import type { CryptoPlatform, DigestHash, Pbkdf2Hash } from './types';
+import type { CryptoPlatform, Pbkdf2Hash } from './types';
 
 const HASHES = { sha1, sha256, sha512 } as const satisfies Record<Pbkdf2Hash, unknown>;
-const DIGESTS = { sha256, sha512 } as const satisfies Record<DigestHash, unknown>;
 
 export const nobleCrypto: CryptoPlatform = {
   name: 'noble',
@@ -26,12 +25,8 @@ export const nobleCrypto: CryptoPlatform = {
     // yields to the event loop every 20 ms while it works
     return scryptAsync(password, salt, { ...cost, dkLen: length, asyncTick: 20, maxmem: scryptMaxmem(cost) });
   },
-  digest(hash, data) {
-    return DIGESTS[hash](data);
-  },
-  hmac(hash, key, data) {
-    return hmac(DIGESTS[hash], key, data);
-  },
+  digest: nobleDigest,
+  hmac: nobleHmac,
   async aesCtr(key, iv, data) {
     checkAesArgs(key, iv);
     return ctr(key, Uint8Array.from(iv)).encrypt(data);

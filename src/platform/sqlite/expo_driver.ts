@@ -1,14 +1,16 @@
 // expo-sqlite's asynchronous API behind the common database handle (phones and the web).
-import * as ExpoSQLite from 'expo-sqlite';
+import type * as ExpoSQLiteModule from 'expo-sqlite';
 import type { SqliteFactory, SqlRow } from './types';
 import { wrapDriver } from './sql_database';
 
-export function createExpoSqliteFactory(): SqliteFactory {
+type ExpoSQLite = typeof ExpoSQLiteModule;
+
+/** `load` answers expo-sqlite (the web build loads it on first use); `directory` is its database folder. */
+export function createExpoSqliteFactory(load: () => Promise<ExpoSQLite>, directory: () => string): SqliteFactory {
   return {
-    databaseDirectory() {
-      return ExpoSQLite.defaultDatabaseDirectory;
-    },
+    databaseDirectory: directory,
     async open(name) {
+      const ExpoSQLite = await load();
       const db = await ExpoSQLite.openDatabaseAsync(name);
       return wrapDriver(name, {
         exec: (sql) => db.execAsync(sql),
@@ -21,6 +23,7 @@ export function createExpoSqliteFactory(): SqliteFactory {
       });
     },
     async deleteDatabase(name) {
+      const ExpoSQLite = await load();
       try {
         await ExpoSQLite.deleteDatabaseAsync(name);
       } catch (e) {

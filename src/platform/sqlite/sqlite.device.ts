@@ -1,3 +1,7 @@
+import * as ExpoSQLite from 'expo-sqlite';
 import { createExpoSqliteFactory } from './expo_driver';
 
-export default createExpoSqliteFactory();
+export default createExpoSqliteFactory(
+  () => Promise.resolve(ExpoSQLite),
+  () => ExpoSQLite.defaultDatabaseDirectory,
+);

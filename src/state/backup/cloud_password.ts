@@ -1,6 +1,5 @@
 // The cloud backup password: the rule of its characters, and its strength by a guessing estimate.
 // A backup lives where others can copy it: a password an attacker guesses early is refused.
-import { loadOffStart } from '../../off_start_loader';
 
 /** 8 to 20 of digits, ASCII letters and ~!@#$%^&*_, at least one digit and one letter. */
 export const kCloudPasswordRule = /^(?=.*\d)(?=.*[a-zA-Z])[\da-zA-Z~!@#$%^&*_]{8,20}$/;
@@ -21,7 +20,7 @@ export type CloudPasswordStrength = 'weak' | 'fair' | 'strong';
  */
 export async function cloudPasswordStrength(password: string, related: readonly string[] = []): Promise<CloudPasswordStrength> {
   if (!isValidCloudPassword(password)) return 'weak';
-  const score = await (await loadOffStart()).rateCloudPassword(password, related);
+  const score = await (await import('./cloud_password_rater')).rateCloudPassword(password, related);
   if (score < kCloudPasswordMinScore) return 'weak';
   return score > kCloudPasswordMinScore ? 'strong' : 'fair';
 }

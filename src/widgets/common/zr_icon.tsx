@@ -1,60 +1,51 @@
 // Icons by packaged asset path: svg pictures ("assets/svg/icon-close.svg"), optionally tinted,
 // and the packaged png pictures ("assets/images/user_photo.png").
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, View } from 'react-native';
-import { useOffStart } from '../../off_start_loader';
+import { Log } from '../../helper/logger_settings';
+import { isIconSvg, type SvgAssetProps } from './svg_tint';
 import { ZrAsset } from './zr_asset';
 
-export const kDefaultChainIcon = 'assets/svg/defalut-chain.svg';
+export { assetCatchError, isIconSvg, isZrIcon, kDefaultChainIcon, tintSvg, type SvgAssetProps } from './svg_tint';
 
-/** True for a text that names an svg file. */
-export function isIconSvg(value: unknown): value is string {
-  return typeof value === 'string' && value.endsWith('.svg');
-}
+let svgView: React.ComponentType<SvgAssetProps> | null = null;
+let svgLoading: Promise<React.ComponentType<SvgAssetProps>> | null = null;
+const loadSvgView = () =>
+  (svgLoading ??= import('./zr_icon_svg').then(
+    (m) => (svgView = m.SvgAssetView),
+    (e: unknown) => {
+      svgLoading = null;
+      throw e;
+    },
+  ));
 
-/** Kept for the settings rows: their key view is never an icon name. */
-export function isZrIcon(_value: unknown): boolean {
-  return false;
-}
-
-/** An svg asset name, or the default chain icon when the name is empty. */
-export function assetCatchError(name: string): string {
-  return name === '' ? kDefaultChainIcon : name;
-}
-
-const tinted = new Map<string, string>();
-
-/** The icon's markup with every painted fill and stroke in one colour. */
-export function tintSvg(xml: string, color: string): string {
-  const key = `${color}\u0000${xml}`;
-  let out = tinted.get(key);
-  if (out === undefined) {
-    out = xml
-      .replace(/\b(fill|stroke|stop-color)="(?!none")[^"]*"/g, `$1="${color}"`)
-      .replace(/\b(fill|stroke|stop-color):\s*(?!none)[^;"]+/g, `$1:${color}`);
-    if (tinted.size > 200) tinted.clear();
-    tinted.set(key, out);
-  }
-  return out;
-}
-
-export interface SvgAssetProps {
-  name: string;
-  width?: number;
-  height?: number;
-  color?: string;
-  testID?: string;
+function EmptySvgAsset(props: SvgAssetProps) {
+  return <View testID={props.testID} style={{ width: props.width, height: props.height }} />;
 }
 
 /**
  * A packaged svg picture; an empty name shows the default chain icon at the same size. The
- * markup and the svg view come with the modules off the start road: until they are there the
- * picture's box stays empty.
+ * markup and the svg view load off the start road, after the first frame that shows one: until
+ * they are there the picture's box stays empty.
  */
 export function SvgAsset(props: SvgAssetProps) {
-  const lazy = useOffStart();
-  if (!lazy) return <View testID={props.testID} style={{ width: props.width, height: props.height }} />;
-  return <lazy.SvgAssetView {...props} />;
+  const [Drawn, setDrawn] = useState(() => svgView);
+  useEffect(() => {
+    if (Drawn) return;
+    let live = true;
+    // after the frame that shows the page: its first text does not wait for the drawing's chunk
+    const frame = requestAnimationFrame(() =>
+      loadSvgView().then(
+        (view) => live && setDrawn(() => view),
+        (e: unknown) => Log.e(e),
+      ),
+    );
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [Drawn]);
+  return Drawn ? <Drawn {...props} /> : <EmptySvgAsset {...props} />;
 }
 
 export interface ZrIconProps {

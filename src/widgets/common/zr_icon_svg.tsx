@@ -3,7 +3,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 import { svgSources } from './svg_sources';
-import { assetCatchError, tintSvg, type SvgAssetProps } from './zr_icon';
+import { assetCatchError, tintSvg, type SvgAssetProps } from './svg_tint';
 
 /** Markup of a packaged svg, or none when the app does not ship it. */
 export function svgAsset(name: string): string | undefined {

@@ -1,5 +1,5 @@
 // Short notices and the waiting spinner, shown as cards of the toast overlay.
-import React from 'react';
+import React, { Suspense } from 'react';
 import { View } from 'react-native';
 import { TextStyles } from '../../ui/theme/text_styles';
 import { ZrColor } from '../../ui/theme/zr_color';
@@ -9,15 +9,32 @@ import { ZrAsset } from '../common/zr_asset';
 import { ZrIcon } from '../common/zr_icon';
 import { ZrText } from '../common/zr_text';
 import type { LottiePlayerProps } from '../../platform/animation';
-import { useOffStart } from '../../off_start_loader';
+import { Log } from '../../helper/logger_settings';
 import { showToastWidget, ToastHandle, toastStore } from './toast_overlay';
 
 export const kLoadingToastMs = 86_400_000;
 
-/** The player comes with the modules off the start road; its box stays empty until then. */
+function EmptyAnimation(props: LottiePlayerProps) {
+  return <View style={props.style} />;
+}
+
+const LazyLottiePlayer = React.lazy(() =>
+  import('../../platform/animation').then(
+    (m) => ({ default: m.LottiePlayer }),
+    (e: unknown) => {
+      Log.e(e);
+      return { default: EmptyAnimation };
+    },
+  ),
+);
+
+/** The player loads off the start road on first use; its box stays empty until then. */
 function ToastAnimation(props: LottiePlayerProps) {
-  const lazy = useOffStart();
-  return lazy ? <lazy.LottiePlayer {...props} /> : <View style={props.style} />;
+  return (
+    <Suspense fallback={<EmptyAnimation {...props} />}>
+      <LazyLottiePlayer {...props} />
+    </Suspense>
+  );
 }
 
 const kIcons: Record<number, [string, keyof ZrColor]> = {

@@ -7,11 +7,11 @@ import { DeviceHelper } from '../../../helper/device_helper';
 import { Log } from '../../../helper/logger_settings';
 import { PackageInfoHelper } from '../../../helper/package_info_helper';
 import { useNavigator } from '../../../router/zr_navigator';
-import { useReadState } from '../../../state/provider';
+import { preloadHomePage } from '../../../router/lazy_pages';
+import { useReadState, useRegistry } from '../../../state/provider';
 import { LaunchGateState } from '../../../state/shell/launch_gate_state';
 import { ServerConfigState } from '../../../state/shell/server_config_state';
 import { SplashWork } from '../../../state/shell/splash_work';
-import { loadOffStart } from '../../../off_start_loader';
 import { UserState } from '../../../state/account/user_state';
 import { ZRTheme } from '../../theme/zr_theme';
 
@@ -27,6 +27,7 @@ export function SplashPage() {
   const serverConfig = useReadState(ServerConfigState);
   const userState = useReadState(UserState);
   const gate = useReadState(LaunchGateState);
+  const registry = useRegistry();
   DeviceHelper.instance.setSize(size);
 
   const start = () => {
@@ -43,8 +44,8 @@ export function SplashPage() {
           deviceInfo: () => DeviceHelper.instance.initSettings(size, { bottom: insets.bottom }),
           serverConfig: () => serverConfig.initConfig(),
         });
-        // the modules off the start road arrive meanwhile, so that the next page opens at once
-        loadOffStart().catch((e: unknown) => Log.e(e));
+        // the home page and the states off the start road arrive meanwhile, so that the next page opens at once
+        Promise.all([preloadHomePage(), registry.loadLazy()]).catch((e: unknown) => Log.e(e));
       }),
     );
   };

@@ -36,12 +36,17 @@ afterAll(async () => {
 });
 beforeEach(() => suite.analytics.clear());
 
-async function open(id: string, show = true) {
+/** Mounts the page; its detail loads wait for `hold` when given. */
+async function open(id: string, show = true, hold?: Promise<void>) {
   const state = new DeFiBalanceState();
   state.isShowBalance = show;
   let loads = 0;
   const load = state.loadDeFiDetailInfo.bind(state);
-  state.loadDeFiDetailInfo = (...a) => (loads++, load(...a));
+  state.loadDeFiDetailInfo = async (...a) => {
+    loads++;
+    await hold;
+    return load(...a);
+  };
   const registry = new StateRegistry().provideValue(DeFiBalanceState, state).provideValue(DAppState, new DAppState(new SettingsState()));
   const project = deFiProject('Tivoro Lend', '1000');
   project.id = id;
@@ -52,9 +57,12 @@ async function open(id: string, show = true) {
 
 describe('the DeFi project page', () => {
   test('the list total until the detail arrives, then the detail grouped by kind with its tokens and rates', async () => {
-    const { state } = await open('tivoro_lend');
+    let release = () => {};
+    const { state } = await open('tivoro_lend', true, new Promise<void>((r) => (release = r)));
     expect(screen.getByTestId('defi-page-total')).toHaveTextContent('$1,000.00');
-    await waitFor(() => expect(screen.getByTestId('defi-page-items')).toBeTruthy());
+    release();
+    // the detail comes from the stand-in over HTTP: wait for it however loaded the machine is
+    await waitFor(() => expect(screen.getByTestId('defi-page-items')).toBeTruthy(), { timeout: 15_000 });
     expect(screen.getByTestId('defi-page-total')).toHaveTextContent('$1,092.69');
     expect(screen.getByTestId('defi-item-0-title')).toHaveTextContent('LENDING');
     expect(screen.getByTestId('defi-item-0-supplied-0-amount')).toHaveTextContent('1500 TTT');
