@@ -164,9 +164,7 @@ describe('circles of imports', () => {
     ]);
   });
 
-  // the account states' circle is being taken apart elsewhere; nothing else may close one
-  test('src/ has no circle of imports outside the account states', () => {
-    const outside = importCycles(join(__dirname)).filter((c) => c.some((f) => !f.startsWith('state/account/')));
-    expect(outside).toEqual([]);
+  test('src/ has no circle of imports', () => {
+    expect(importCycles(join(__dirname))).toEqual([]);
   });
 });
