@@ -5,9 +5,8 @@
  * held, the first of them reaching the node only when the test releases it. Every other call, and
  * every later broadcast, goes through unchanged.
  */
-import * as http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
-import { DEV_HOST } from './config';
+import type * as http from 'node:http';
+import { forwardRpc, listenRpcProxy } from './rpc_proxy';
 
 /** "forward": the node gets the bytes, the caller no answer; "discard": neither gets anything. */
 export type DropMode = 'forward' | 'discard';
@@ -40,12 +39,6 @@ export interface DropProxyOptions {
   port?: number;
 }
 
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-methods': 'POST, OPTIONS',
-  'access-control-allow-headers': 'content-type',
-};
-
 /** The raw bytes of a single eth_sendRawTransaction call; null for anything else. */
 function rawOfSend(body: string): string | null {
   try {
@@ -61,7 +54,6 @@ export async function startDropProxy(opts: DropProxyOptions): Promise<DropProxy>
   const broadcasts: string[] = [];
   const dropped: string[] = [];
   const hanging = new Set<http.ServerResponse>();
-  const sockets = new Set<Socket>();
   let next: { mode: DropMode; answer: DropAnswer } | null = null;
   let holdLeft = 0;
   let held: string | null = null;
@@ -71,55 +63,30 @@ export async function startDropProxy(opts: DropProxyOptions): Promise<DropProxy>
     return { status: res.status, text: await res.text() };
   };
 
-  const server = http.createServer((req, res) => {
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, CORS).end();
+  const proxy = await listenRpcProxy(async (body, req, res) => {
+    const raw = rawOfSend(body);
+    const drop = raw !== null ? next : null;
+    if (raw !== null) broadcasts.push(raw);
+    if (raw !== null && holdLeft > 0) {
+      holdLeft--;
+      dropped.push(raw);
+      held ??= body;
+      req.socket.destroy();
       return;
     }
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      void (async () => {
-        const body = Buffer.concat(chunks).toString('utf8');
-        const raw = rawOfSend(body);
-        const drop = raw !== null ? next : null;
-        if (raw !== null) broadcasts.push(raw);
-        if (raw !== null && holdLeft > 0) {
-          holdLeft--;
-          dropped.push(raw);
-          held ??= body;
-          req.socket.destroy();
-          return;
-        }
-        if (drop && raw !== null) {
-          next = null;
-          dropped.push(raw);
-          if (drop.mode === 'forward') await forward(body).catch(() => undefined);
-          if (drop.answer === 'reset') req.socket.destroy();
-          else hanging.add(res);
-          return;
-        }
-        try {
-          const answer = await forward(body);
-          res.writeHead(answer.status, { ...CORS, 'content-type': 'application/json' }).end(answer.text);
-        } catch (e) {
-          res.writeHead(502, CORS).end(JSON.stringify({ jsonrpc: '2.0', id: null, error: { code: -32603, message: `proxy: ${e instanceof Error ? e.message : String(e)}` } }));
-        }
-      })();
-    });
-  });
-  server.on('connection', (s) => {
-    sockets.add(s);
-    s.on('close', () => sockets.delete(s));
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, DEV_HOST, () => resolve());
-  });
-  const port = (server.address() as AddressInfo).port;
+    if (drop && raw !== null) {
+      next = null;
+      dropped.push(raw);
+      if (drop.mode === 'forward') await forward(body).catch(() => undefined);
+      if (drop.answer === 'reset') req.socket.destroy();
+      else hanging.add(res);
+      return;
+    }
+    await forwardRpc(opts.target, body, res);
+  }, opts.port);
   return {
-    url: `http://${DEV_HOST}:${port}`,
-    port,
+    url: proxy.url,
+    port: proxy.port,
     dropNextSend(mode, answer = 'reset') {
       next = { mode, answer };
     },
@@ -137,8 +104,7 @@ export async function startDropProxy(opts: DropProxyOptions): Promise<DropProxy>
     async stop() {
       for (const res of hanging) res.destroy();
       hanging.clear();
-      for (const s of sockets) s.destroy();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await proxy.stop();
     },
   };
 }

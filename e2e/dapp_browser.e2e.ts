@@ -5,15 +5,15 @@
 // browser page and its sheets under docs/dapp/.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { Interface, MaxUint256, verifyTypedData } from 'ethers';
-import { getAddress, type Address, type Hash } from 'viem';
+import { getAddress, type Hash } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { chainPublicClient, fund } from '../dev/chain';
 import { DEV_CHAIN_URL, DEV_DAPP_PAGES_PORT, DEV_ERC20, DEV_ERC721 } from '../dev/config';
-import { dAppFrameAgentScript } from '../src/platform/testing/dapp_frame_agent';
-import { APP_URL, hook, sharedBrowser, testId, type WalletRows } from './app_page';
-import { dismissDialogs, newWallet, typeCode, visible } from './new_wallet';
+import { APP_URL, hook, sharedBrowser, testId } from './app_page';
+import { framed, frameWallet, openSite as openDAppSite } from './dapp_frames';
+import { dismissDialogs, typeCode, visible } from './new_wallet';
 
 const OUT = join(__dirname, '..', 'docs', 'dapp');
 const PASSCODE = '135790';
@@ -35,51 +35,8 @@ afterEach(() => {
 
 
 
-/** A context whose frames get the web view's frame agent, and a new wallet made in the app. */
-async function wallet(): Promise<{ ctx: BrowserContext; page: Page; address: Address }> {
-  const ctx = await browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-  await ctx.addInitScript(dAppFrameAgentScript(new URL(APP_URL).origin));
-  const page = await ctx.newPage();
-  page.on('pageerror', (e) => pageErrors.push(e.message));
-  await page.goto(APP_URL);
-  await newWallet(page, PASSCODE);
-  await hook(page, "setTheme('light')");
-  const rows = await hook<WalletRows>(page, 'walletRows()');
-  return { ctx, page, address: rows.wallets.find((w) => w.userId === rows.current)!.address as Address };
-}
-
-/** Opens `url` in the browser page through the app link of the deep-link road; the framed page once its provider is there. */
-async function openSite(page: Page, url: string): Promise<Frame> {
-  await page.goto(`${APP_URL}?link=${enc(`tivoro://openurl?url=${enc(url)}&chain=tvdev`)}`);
-  const which = await Promise.race([visible(page, 'dapp-page').waitFor({ timeout: 30000 }).then(() => 'page'), visible(page, 'passcode-page').waitFor({ timeout: 30000 }).then(() => 'lock')]);
-  if (which === 'lock') await typeCode(page, PASSCODE);
-  await visible(page, 'dapp-page').waitFor();
-  // the home page's reminders come up over the browser page after a start
-  await page
-    .locator(`${testId('zr-dialog-secondary')}:visible`)
-    .first()
-    .waitFor({ timeout: 5000 })
-    .catch(() => undefined);
-  await dismissDialogs(page);
-  return framed(page, url);
-}
-
-async function framed(page: Page, url: string): Promise<Frame> {
-  const origin = new URL(url).origin;
-  for (let i = 0; i < 100; i++) {
-    const f = page.frames().find((x) => x !== page.mainFrame() && x.url().startsWith(origin));
-    if (f) {
-      try {
-        await f.waitForFunction('!!window.ethereum && !!window.dapp || !!window.hostile', undefined, { timeout: 10000 });
-        return f;
-      } catch {
-        // the frame navigated meanwhile
-      }
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`no framed page of ${origin}`);
-}
+const wallet = () => frameWallet(browser(), PASSCODE, pageErrors);
+const openSite = (page: Page, url: string) => openDAppSite(page, url, PASSCODE);
 
 // page code goes in as text: the test's own transform must not touch it
 const call = <T = unknown>(f: Frame, fn: string, ...args: unknown[]): Promise<T> => f.evaluate(`window.dapp[${JSON.stringify(fn)}](...${JSON.stringify(args)})`) as Promise<T>;

@@ -6,7 +6,7 @@
 // docs/dapp/.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { createWalletClient, encodeFunctionData, getAddress, http, maxUint256, parseAbi, parseEther, zeroAddress, type Address, type Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { chainPublicClient, devChainFor, fund } from '../dev/chain';
@@ -14,16 +14,15 @@ import { DEV_CHAIN_URL, DEV_DAPP_PAGES_PORT, DEV_ERC20, DEV_SWAP } from '../dev/
 import batchArtifact from '../dev/contracts/test_batch_token.json';
 import { startMethodGapProxy, type MethodGapProxy } from '../dev/method_gap_proxy';
 import en from '../src/generated/intl/messages_en.json';
-import { dAppFrameAgentScript } from '../src/platform/testing/dapp_frame_agent';
-import { APP_URL, hook, sharedBrowser, testId, type WalletRows } from './app_page';
-import { dismissDialogs, newWallet, typeCode, visible } from './new_wallet';
+import { hook, sharedBrowser, testId } from './app_page';
+import { frameWallet, openSite } from './dapp_frames';
+import { typeCode, visible } from './new_wallet';
 
 const OUT = join(__dirname, '..', 'docs', 'dapp');
 const PASSCODE = '135790';
 const SITE = `http://127.0.0.1:${DEV_DAPP_PAGES_PORT}`;
 const chain = chainPublicClient(DEV_CHAIN_URL);
 const browser = sharedBrowser();
-const enc = encodeURIComponent;
 const pageErrors: string[] = [];
 // an address that looks like a known one at both ends
 const EVIL = getAddress('0xffcf8fdee72ac11b5c5424280000000069c409f0');
@@ -45,38 +44,12 @@ afterEach(() => {
   pageErrors.length = 0;
 });
 
-/** A new wallet made in the app, in a context whose frames get the web view's frame agent. */
-async function wallet(): Promise<{ ctx: BrowserContext; page: Page; address: Address }> {
-  const ctx = await browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-  await ctx.addInitScript(dAppFrameAgentScript(new URL(APP_URL).origin));
-  const page = await ctx.newPage();
-  page.on('pageerror', (e) => pageErrors.push(e.message));
-  await page.goto(APP_URL);
-  await newWallet(page, PASSCODE);
-  await hook(page, "setTheme('light')");
-  const rows = await hook<WalletRows>(page, 'walletRows()');
-  return { ctx, page, address: rows.wallets.find((w) => w.userId === rows.current)!.address as Address };
-}
+const wallet = () => frameWallet(browser(), PASSCODE, pageErrors);
 
 /** The hostile test page in the browser page, connected to the wallet; a call of its `ask`. */
 async function connectedPage(page: Page, address: Address): Promise<(method: string, params: unknown[]) => Promise<unknown>> {
-  const url = `${SITE}/hostile`;
-  await page.goto(`${APP_URL}?link=${enc(`tivoro://openurl?url=${enc(url)}&chain=tvdev`)}`);
-  const which = await Promise.race([visible(page, 'dapp-page').waitFor({ timeout: 30000 }).then(() => 'page'), visible(page, 'passcode-page').waitFor({ timeout: 30000 }).then(() => 'lock')]);
-  if (which === 'lock') await typeCode(page, PASSCODE);
-  await visible(page, 'dapp-page').waitFor();
-  await page
-    .locator(`${testId('zr-dialog-secondary')}:visible`)
-    .first()
-    .waitFor({ timeout: 5000 })
-    .catch(() => undefined);
-  await dismissDialogs(page);
-  let frame: Frame | undefined;
-  for (let i = 0; i < 100 && !frame; i++) {
-    frame = page.frames().find((x) => x !== page.mainFrame() && x.url().startsWith(SITE));
-    if (!frame) await page.waitForTimeout(100);
-  }
-  await frame!.waitForFunction('!!window.hostile', undefined, { timeout: 10000 });
+  const frame = await openSite(page, `${SITE}/hostile`, PASSCODE);
+  await frame.waitForFunction('!!window.hostile', undefined, { timeout: 10000 });
   const ask = (method: string, params: unknown[]) => frame!.evaluate(`window.hostile.ask(${JSON.stringify(method)}, ${JSON.stringify(params)})`);
   const connected = ask('eth_requestAccounts', []);
   const sheet = await visible(page, 'dapp-connect');

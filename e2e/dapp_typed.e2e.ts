@@ -5,21 +5,20 @@
 // docs/dapp/.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { verifyTypedData } from 'ethers';
-import { getAddress, type Address } from 'viem';
+import { getAddress } from 'viem';
 import { DEV_DAPP_PAGES_PORT, DEV_ERC20, DEV_ERC20_6 } from '../dev/config';
 import en from '../src/generated/intl/messages_en.json';
-import { dAppFrameAgentScript } from '../src/platform/testing/dapp_frame_agent';
-import { APP_URL, hook, sharedBrowser, testId, type WalletRows } from './app_page';
-import { dismissDialogs, newWallet, typeCode, visible } from './new_wallet';
+import { sharedBrowser, testId } from './app_page';
+import { frameWallet, openSite } from './dapp_frames';
+import { typeCode, visible } from './new_wallet';
 
 const OUT = join(__dirname, '..', 'docs', 'dapp');
 const PASSCODE = '135790';
 const SITE = `http://127.0.0.1:${DEV_DAPP_PAGES_PORT}`;
 const SPENDER = getAddress('0xffcf8fdee72ac11b5c5424280000000069c409f0');
 const browser = sharedBrowser();
-const enc = encodeURIComponent;
 const pageErrors: string[] = [];
 
 beforeAll(() => mkdirSync(OUT, { recursive: true }));
@@ -28,42 +27,12 @@ afterEach(() => {
   pageErrors.length = 0;
 });
 
-async function wallet(): Promise<{ ctx: BrowserContext; page: Page; address: Address }> {
-  const ctx = await browser().newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
-  await ctx.addInitScript(dAppFrameAgentScript(new URL(APP_URL).origin));
-  const page = await ctx.newPage();
-  page.on('pageerror', (e) => pageErrors.push(e.message));
-  await page.goto(APP_URL);
-  await newWallet(page, PASSCODE);
-  await hook(page, "setTheme('light')");
-  const rows = await hook<WalletRows>(page, 'walletRows()');
-  return { ctx, page, address: rows.wallets.find((w) => w.userId === rows.current)!.address as Address };
-}
+const wallet = () => frameWallet(browser(), PASSCODE, pageErrors);
 
 async function openHostile(page: Page): Promise<Frame> {
-  await page.goto(`${APP_URL}?link=${enc(`tivoro://openurl?url=${enc(`${SITE}/hostile`)}&chain=tvdev`)}`);
-  const which = await Promise.race([visible(page, 'dapp-page').waitFor({ timeout: 30000 }).then(() => 'page'), visible(page, 'passcode-page').waitFor({ timeout: 30000 }).then(() => 'lock')]);
-  if (which === 'lock') await typeCode(page, PASSCODE);
-  await visible(page, 'dapp-page').waitFor();
-  await page
-    .locator(`${testId('zr-dialog-secondary')}:visible`)
-    .first()
-    .waitFor({ timeout: 5000 })
-    .catch(() => undefined);
-  await dismissDialogs(page);
-  for (let i = 0; i < 100; i++) {
-    const f = page.frames().find((x) => x !== page.mainFrame() && x.url().startsWith(SITE));
-    if (f) {
-      try {
-        await f.waitForFunction('!!window.hostile', undefined, { timeout: 10000 });
-        return f;
-      } catch {
-        // navigated meanwhile
-      }
-    }
-    await page.waitForTimeout(100);
-  }
-  throw new Error('no hostile page');
+  const f = await openSite(page, `${SITE}/hostile`, PASSCODE);
+  await f.waitForFunction('!!window.hostile', undefined, { timeout: 10000 });
+  return f;
 }
 
 async function sheet(page: Page) {

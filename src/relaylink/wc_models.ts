@@ -236,9 +236,6 @@ export function peerMetaToJson(m: WCPeerMeta): Json {
   };
 }
 
-export const peerMetaEquals = (a: WCPeerMeta | null, b: WCPeerMeta | null): boolean =>
-  a === b || (!!a && !!b && JSON.stringify(peerMetaToJson(a)) === JSON.stringify(peerMetaToJson(b)));
-
 // ---- handshake ----
 
 export interface WCSessionRequest {

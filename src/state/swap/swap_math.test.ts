@@ -15,14 +15,17 @@ describe('swap arithmetic', () => {
     expect(divTrunc(dec('1'), dec('0'), 6)).toBeNull();
   });
 
-  it.each<[string, string, string, string, string, boolean]>([
-    ['20 USD for 17.8 USD', '20', '1', '17.8', '1', true],
-    ['exactly -10 %', '10', '1', '9', '1', true],
-    ['-5 %', '20', '1', '19', '1', false],
-    ['no from price', '20', '0', '1', '1', false],
-  ])('price impact of %s', (_c, fromAmount, fromPrice, toAmount, toPrice, high) => {
+  it.each<[string, string, string, string, string, boolean, string]>([
+    ['20 USD for 17.8 USD', '20', '1', '17.8', '1', true, '-11.00%'],
+    ['exactly -10 %', '10', '1', '9', '1', true, '-10.00%'],
+    ['-5 %', '20', '1', '19', '1', false, '-5.00%'],
+  ])('price impact of %s: its text and whether it warns', (_c, fromAmount, fromPrice, toAmount, toPrice, high, text) => {
     const impact = priceImpact(fromAmount, fromPrice, toAmount, toPrice);
-    expect(isHighImpact(impact)).toBe(high);
-    if (_c.startsWith('20 USD')) expect(impactText(impact)).toBe('-11.00%');
+    expect([isHighImpact(impact), impactText(impact)]).toEqual([high, text]);
+  });
+
+  it('no from price: no impact and no warning', () => {
+    const impact = priceImpact('20', '0', '1', '1');
+    expect(isHighImpact(impact)).toBe(false);
   });
 });

@@ -1,11 +1,12 @@
 /** @jest-environment node */
 import { BehaviorSubject } from 'rxjs';
-import { parseUnits } from 'viem';
+import { createWalletClient, erc20Abi, http, parseUnits, type Address } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 
 import { setUserWalletAddress } from '../../../dev/backend/routes_tx_assets';
 import { swapRecordsSlot } from '../../../dev/backend/routes_swap';
-import { DEV_ERC20 } from '../../../dev/config';
+import { devChainFor } from '../../../dev/chain_client';
+import { DEV_ERC20, DEV_SWAP } from '../../../dev/config';
 import { GlobalKeys, UserKeys } from '../../data/local/mmkv_keys';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
 import { startRepoEnv, type RepoEnv } from '../../data/remote/testing/repo_test_env';
@@ -79,10 +80,15 @@ describe('SwapState', () => {
     }
   });
 
-  it('allowance of a token without one is 0; an allowed address may swap', async () => {
+  it('the allowance covers what it allows and no more; an allowed address may swap', async () => {
     const s = newState();
     expect(await s.isApproved(1n, CHAIN, DEV_ERC20.address, user.address)).toBe(false);
-    expect(await s.isApproved(0n, CHAIN, DEV_ERC20.address, user.address)).toBe(true);
+    await repoEnv.chain.fund(user.address, '1');
+    const wallet = createWalletClient({ account: user, chain: devChainFor(repoEnv.chain.url), transport: http(repoEnv.chain.url) });
+    const hash = await wallet.writeContract({ address: DEV_ERC20.address as Address, abi: erc20Abi, functionName: 'approve', args: [DEV_SWAP.address as Address, 5n] });
+    await repoEnv.chain.client.waitForTransactionReceipt({ hash, pollingInterval: 50 });
+    expect(await s.isApproved(5n, CHAIN, DEV_ERC20.address, user.address)).toBe(true);
+    expect(await s.isApproved(6n, CHAIN, DEV_ERC20.address, user.address)).toBe(false);
     expect(await s.fetchSwapRestrain()).toBeUndefined();
   });
 

@@ -44,14 +44,6 @@ export class SwapQuoteWrap {
     /** Wall-clock time of the answer (ms since the epoch). */
     readonly receivedAt: number,
   ) {}
-
-  toString(): string {
-    return (
-      `SwapQuoteWrap{fromTokenAddress: ${this.fromTokenAddress}, fromTokenDecimal: ${this.fromTokenDecimal}, toTokenAddress: ${this.toTokenAddress}, ` +
-      `toTokenDecimal: ${this.toTokenDecimal}, amount: ${this.amount}, chain: ${this.chain}, direction: ${this.direction}, swapQuote: ${JSON.stringify(this.swapQuote?.toJson() ?? null)}, ` +
-      `isSuccess: ${this.isSuccess}, msg: ${this.msg}}`
-    );
-  }
 }
 
 export class SwapAllowanceWrap {
@@ -132,7 +124,6 @@ export class SwapState extends AppState {
   private quoteSeq = 0;
   private trackSeq = 0;
   /** The swap router per chain, as the approvals the user confirmed name it. */
-  private readonly routers = new Map<string, string>();
   /** Sent approvals by chain, token and user, until their allowance shows. */
   private readonly approvals = new Map<string, string>();
   private readonly tokenMapSubscription: Subscription;
@@ -344,15 +335,6 @@ export class SwapState extends AppState {
 
   swapDispose(amount: bigint, chain: string, slippage: string, toTokenAddress: string, fromTokenAddress: string, userAddress: string): Promise<SwapDisposeResponse> {
     return this._swapRepo.swapDispose({ fromTokenAddress, toTokenAddress, chain, amount: amount.toString(), userAddr: userAddress, slippage });
-  }
-
-  /** The router the user's confirmed approvals on the chain named; none before one. */
-  routerOf(chain: string): string | undefined {
-    return this.routers.get(chain.toUpperCase());
-  }
-
-  rememberRouter(chain: string, router: string): void {
-    this.routers.set(chain.toUpperCase(), router);
   }
 
   /** The hash of an approval sent for the token and user that its allowance does not show yet. */
