@@ -17,7 +17,7 @@ import type { SwapShape } from '../dev/backend/swap_calls';
 import { DEV_AGGREGATOR, DEV_CHAIN_PROXY_PORT, DEV_CHAIN_URL, DEV_ERC20, DEV_SWAP, DEV_TX_URL } from '../dev/config';
 import { startDropProxy, type DropProxy } from '../dev/drop_proxy';
 import en from '../src/generated/intl/messages_en.json';
-import { amountOf, chain, doubleTap, exchangeTo, fullAddress, kSecondFunctions, nonceOf, OUT, PASSCODE, pickToken, review, SECOND, shots, swapsBy, tapAndSign, text, toConfirm, tttOf, txsTo, typeAmount, waitEnabled } from './swap_steps';
+import { amountOf, chain, doubleTap, exchangeTo, fullAddress, kSecondFunctions, nonceOf, OUT, PASSCODE, pickToken, review, SECOND, shots, signSwap, swapsBy, tapAndSign, text, toConfirm, tttOf, txsTo, typeAmount, waitEnabled } from './swap_steps';
 import { hook, openApp, sharedBrowser, testId, waitForCoinAmount } from './app_page';
 import { dismissDialogs, newWallet, typeCode, visible } from './new_wallet';
 
@@ -147,27 +147,21 @@ test('the test ERC-20 back to the native coin: the approval is shown, sent once,
   const coinBefore = await chain.getBalance({ address });
   const tttBefore = await tttOf(address);
   const nonceBefore = await nonceOf(address);
-  // an approval that never reaches the node: after the broadcast's time-out the user reads so,
-  // nothing lands, the card stays
+  // an approval whose first broadcast gets no answer: the outbox sends the very same bytes again
+  // and the one approval lands; the swap is confirmed afterwards on a renewed quote
+  const droppedBefore = proxy.dropped.length;
   proxy.dropNextSend('discard', 'hang');
   await tapAndSign(page);
-  const lost = page.locator(`${testId('zr-dialog')}:visible`).last();
-  await lost.waitFor({ timeout: 60000 });
-  expect(await lost.innerText()).toContain(en.swap_guard_approval_dropped);
-  await page.locator(`${testId('zr-dialog-main')}:visible`).last().click();
-  expect(await nonceOf(address)).toBe(nonceBefore);
-  expect(await text(page, 'confirm-swap')).toBe('Approve');
-  // the next confirmation sends a new approval; the swap is confirmed afterwards on a renewed quote
-  await tapAndSign(page);
-  await visible(page, 'confirm-notice').waitFor({ timeout: 60000 });
+  await visible(page, 'confirm-notice').waitFor({ timeout: 120000 });
   expect(await chain.readContract({ address: DEV_ERC20.address as Address, abi: erc20Abi, functionName: 'allowance', args: [address, DEV_SWAP.address as Address] })).toBe(maxUint256);
   expect((await nonceOf(address)) - nonceBefore).toBe(1);
+  expect(proxy.dropped).toHaveLength(droppedBefore + 1);
+  expect(proxy.broadcasts.filter((raw) => raw === proxy.dropped.at(-1)).length).toBeGreaterThanOrEqual(2);
   expect(await page.locator(`${testId('confirm-approval')}:visible`).count()).toBe(0);
   await review(page);
   expect(await text(page, 'confirm-review-sell')).toBe('100 TTT');
   const quoted = amountOf(await text(page, 'confirm-to-amount'));
-  await tapAndSign(page);
-  await visible(page, 'swap-record-page').waitFor({ timeout: 60000 });
+  await signSwap(page);
   expect(await chain.readContract({ address: DEV_ERC20.address as Address, abi: erc20Abi, functionName: 'allowance', args: [address, DEV_SWAP.address as Address] })).toBe(maxUint256);
   expect(tttBefore - (await tttOf(address))).toBe(parseUnits('100', 18));
   // one approval and one swap
@@ -276,8 +270,7 @@ async function swapThroughSecond(page: Page, shape: SwapShape, from: 'DEV' | 'TT
   const sold = parseUnits(amountOf(await text(page, 'confirm-review-sell')), 18);
   const minimum = parseUnits(amountOf(await text(page, 'confirm-review-min')), 18);
   const [tttBefore, coinBefore, sentBefore] = [await tttOf(address), await chain.getBalance({ address }), (await txsTo(address, DEV_AGGREGATOR.address)).length];
-  await tapAndSign(page);
-  await visible(page, 'swap-record-page').waitFor({ timeout: 60000 });
+  await signSwap(page, SECOND);
   const sent = await txsTo(address, DEV_AGGREGATOR.address);
   expect(sent).toHaveLength(sentBefore + 1);
   expect(sent.at(-1)!.input.slice(0, 10)).toBe(kSecondFunctions[call]);

@@ -93,6 +93,28 @@ export async function tapAndSign(page: Page): Promise<void> {
   if (asked) await typeCode(page, PASSCODE);
 }
 
+/**
+ * Signs the reviewed swap and waits for its record; a tap that meets the quote's renewal (a long
+ * approval, a loaded machine) is confirmed again on the renewed figures, as a user would.
+ */
+export async function signSwap(page: Page, router: Router = FIRST): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await tapAndSign(page);
+    const outcome = await Promise.race([
+      visible(page, 'swap-record-page')
+        .waitFor({ timeout: 60000 })
+        .then(() => 'done', () => 'late'),
+      page
+        .getByText(en.swap_guard_quote_changed, { exact: true })
+        .waitFor({ timeout: 60000 })
+        .then(() => 'renewed', () => 'late'),
+    ]);
+    if (outcome !== 'renewed') break;
+    await review(page, router);
+  }
+  await visible(page, 'swap-record-page').waitFor({ timeout: 60000 });
+}
+
 /** Two taps on the button within one frame, before the page can answer the first. */
 export async function doubleTap(page: Page, id: string): Promise<void> {
   await visible(page, id).waitFor();

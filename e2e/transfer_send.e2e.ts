@@ -279,7 +279,7 @@ test('a balance equal to the fee refuses the send: "Insufficient Gas Fee", nothi
   await page.context().close();
 });
 
-test('a broadcast that fails once and is sent again ends with one transaction on chain', async () => {
+test('a broadcast that fails once is sent again by the outbox, with the same bytes: one transaction on chain', async () => {
   const { page, address } = await fundedWallet('1');
   const to = recipient();
   const broadcasts: Hex[] = [];
@@ -296,18 +296,11 @@ test('a broadcast that fails once and is sent again ends with one transaction on
   });
   await toAmount(page, null, '0.3');
   await toConfirmation(page, to);
+  // the lost broadcast is not "nothing was sent": the same signed bytes go again, no passcode asked twice
   await sendWithPasscode(page, { expectResult: false });
-  await page.getByText(en.transfer_result_fail, { exact: true }).waitFor({ timeout: 20000 });
-  expect(await visible(page, 'zr-dialog').innerText()).toContain('does not know the transaction');
-  await shots(page, 'step3_send_failed');
-  await visible(page, 'zr-dialog-main').click();
-  expect(await chain.getTransactionCount({ address })).toBe(0);
-
-  // the same signed bytes go again, without asking for the passcode
-  await visible(page, 'step3-send').click();
-  await visible(page, 'transfer-state-page').waitFor({ timeout: 20000 });
-  expect(broadcasts).toHaveLength(2);
-  expect(broadcasts[1]).toBe(broadcasts[0]);
+  await visible(page, 'transfer-state-page').waitFor({ timeout: 60000 });
+  expect(broadcasts.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(broadcasts).size).toBe(1);
   await page.locator(testId('transfer-state-page')).waitFor({ state: 'detached', timeout: 10000 });
   const sent = await sentBy(address);
   expect(sent).toHaveLength(1);
