@@ -1,6 +1,6 @@
 // Test support (imported by tests only): a user's vault in each form that a build of the app has
 // stored, written as that build wrote it (not through today's code):
-//   "spec"      data key wrapped by encrypt(key, P, P, salt); records encryptWithKey(v, key, P)
+//   "dataKey"   data key wrapped by encrypt(key, P, P, salt); records encryptWithKey(v, key, P)
 //   "noDataKey" no data key: records encrypt(v, P, P, salt)
 //   "iv1"       wrap and records carry their own IV text: "iv1:" IV ":" cipher
 //   "v2"        the wrap bound to the device secret (v2), records still "iv1:"
@@ -25,9 +25,9 @@ import { kBiometricSecretItem } from '../account/biometric_secret';
 import { DeviceSecret } from '../account/device_secret';
 import { addressOf, type SeedUser, type VaultEnv } from './vault_test_env';
 
-export type StoredForm = 'spec' | 'noDataKey' | 'iv1' | 'v2' | 's1' | 'bioOnly';
+export type StoredForm = 'dataKey' | 'noDataKey' | 'iv1' | 'v2' | 's1' | 'bioOnly';
 
-export const kStoredForms: readonly StoredForm[] = ['spec', 'noDataKey', 'iv1', 'v2', 's1', 'bioOnly'];
+export const kStoredForms: readonly StoredForm[] = ['dataKey', 'noDataKey', 'iv1', 'v2', 's1', 'bioOnly'];
 
 /** A record of the unbound sealed form. */
 export async function sealS1(value: string, dataKey: string): Promise<string> {
@@ -54,7 +54,7 @@ export async function seedForm(env: VaultEnv, u: SeedUser, form: StoredForm, pas
   let check: string | null = null;
   let seal: (v: string) => Promise<string>;
   switch (form) {
-    case 'spec':
+    case 'dataKey':
       wrap = await ZrCrypto.encrypt(dataKey, password, password, kVaultSalt);
       check = await ZrCrypto.encrypt(kPasscodeCheckText, password, password, kVaultSalt);
       seal = (v) => ZrCrypto.encryptWithKey(v, dataKey, password);
