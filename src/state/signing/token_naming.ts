@@ -85,9 +85,7 @@ async function readDecimals(deps: TxExplainerDeps, chain: ChainInfo, to: Address
   }
 }
 
-
 export const kErc721InterfaceId = '0x80ac58cd';
-export const kErc1155InterfaceId = '0xd9b67a26';
 
 /** ERC-165: true only when the contract answers that it implements the interface. */
 export async function supportsInterface(deps: TxExplainerDeps, chain: ChainInfo, to: Address, interfaceId: Hex): Promise<boolean> {
