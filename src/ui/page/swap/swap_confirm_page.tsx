@@ -312,7 +312,7 @@ export function SwapConfirmPage({ params }: { params: SwapConfirmParams }) {
           <View style={{ height: 64, backgroundColor: kBrandGreen, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 }}>
             <ZrIcon cIconName="assets/svg/icon-swap.svg" size={24} cIconColor="#FFFFFF" />
             <ZrText data={s.swap} style={[TextStyles.headLineBold, { color: '#FFFFFF', marginLeft: 8, flex: 1 }]} maxLines={1} />
-            <ZrText data={s.swap_platform_1inch} style={[TextStyles.footnote, { color: '#FFFFFF' }]} maxLines={1} />
+            <ZrText testID="confirm-powered-by" data={s.swap_platform_1inch} style={[TextStyles.footnote, { color: '#FFFFFF' }]} maxLines={1} />
           </View>
           {body()}
         </View>
