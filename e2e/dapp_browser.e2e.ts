@@ -237,6 +237,29 @@ describe('the browser page with the test dApp', () => {
     await ctx.close();
   }, 240000);
 
+  test("a bookmark made from the browser's menu and the visit in the history keep the page's title", async () => {
+    const { ctx, page } = await wallet();
+    await openSite(page, `${SITE}/`);
+    await visible(page, 'dapp-menu').click();
+    await visible(page, 'popup-menu').waitFor();
+    await page.waitForTimeout(400);
+    await visible(page, 'dapp-menu-addBookmark').click();
+    await page.locator(testId('popup-menu')).waitFor({ state: 'detached' });
+    await page.waitForFunction(`window.__tivoro.test.dAppStoredBookmarks().then((u) => u.includes(${JSON.stringify(`${SITE}/`)}))`);
+    await visible(page, 'dapp-close').click();
+    await page.locator(testId('tab-1')).click();
+    await page.locator(testId('dapp-home-bookmark-0'), { hasText: 'Test dApp' }).waitFor();
+    await visible(page, 'dapp-home-bookmarks-all').click();
+    await page.locator(testId('dapp-bookmark-row-0'), { hasText: 'Test dApp' }).waitFor();
+    await page.locator(testId('toast-card')).waitFor({ state: 'detached' }).catch(() => undefined);
+    await shots(page, 'bookmarks_titled');
+    // the visit in the history carries the title too
+    await page.locator(`${testId('dapp-bookmarks-page')} ${testId('appbar-back')}`).click();
+    await visible(page, 'dapp-home-search').click();
+    await page.locator(testId('dapp-search-history-0'), { hasText: 'Test dApp' }).waitFor();
+    await ctx.close();
+  }, 180000);
+
   test('a javascript: address typed into the address bar is refused; the page stays', async () => {
     const { ctx, page } = await wallet();
     await openSite(page, `${SITE}/hostile`);

@@ -2,7 +2,8 @@
 // dApp rows stay inside the screen, and a long token amount on the home page keeps its unit in view.
 // No text is cut by the screen's edge: the popular dApps turn by whole pages, the web-search row
 // gives way in the typed text only, "Select Token" of the swap stands whole; both swap token
-// pickers hold their search field on the page padding. Screenshots go to docs/layout/.
+// pickers hold their search field on the page padding; the swap confirmation's countdown title and
+// its "Powered by" line stand whole in every language. Screenshots go to docs/layout/.
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { fund } from '../dev/chain';
@@ -11,6 +12,7 @@ import de from '../src/generated/intl/messages_de_DE.json';
 import es from '../src/generated/intl/messages_es_ES.json';
 import { APP_URL, hook, openApp, sharedBrowser, testId, waitForCoinAmount } from './app_page';
 import { dismissDialogs, newWallet, visible } from './new_wallet';
+import { toConfirm } from './swap_steps';
 
 const browser = sharedBrowser();
 const DOCS = 'docs/layout';
@@ -303,5 +305,28 @@ describe('screen edges of the swap pages', () => {
     ]);
     expect(sides[1].size).toBeLessThan(28);
     expect(sides[1].size).toBeGreaterThanOrEqual(14);
+  });
+
+  test("the confirmation's countdown title and its \"Powered by\" line stand whole on one line in every language", async () => {
+    const CATALOGS = ['en', 'de_DE', 'es_ES', 'id_ID', 'nl_NL', 'tr_TR', 'vi_VN', 'zh_CN'];
+    const texts = (lang: string) => JSON.parse(readFileSync(`src/generated/intl/messages_${lang}.json`, 'utf8')) as Record<string, string>;
+    await hook(page, 'setLanguage("en")');
+    // an amount the balance covers
+    await visible(page, 'swap-percent-10').click();
+    await toConfirm(page);
+    const seen: Record<string, unknown>[] = [];
+    for (const lang of CATALOGS) {
+      const t = texts(lang);
+      await hook(page, `setLanguage(${JSON.stringify(lang)})`);
+      await page.locator(`${testId('confirm-countdown')}:visible`, { hasText: new RegExp(`^${t.swap_countdown} \\d+s$`) }).waitFor({ timeout: 20000 });
+      await page.waitForTimeout(300);
+      if (['en', 'nl_NL', 'zh_CN'].includes(lang)) await shootBoth(page, `swap_confirm_${lang}`);
+      const back = (await visible(page, 'appbar-back').boundingBox())!;
+      const [title] = await textBoxes(page, '[data-testid="confirm-countdown"]');
+      const [powered] = await textBoxes(page, '[data-testid="confirm-powered-by"]');
+      seen.push({ lang, title: [title.lines, title.cut, title.left >= back.x + back.width, title.right <= WIDTH - 16], powered: [powered.text, powered.lines, powered.cut, powered.right <= WIDTH - 16] });
+    }
+    expect(seen).toEqual(CATALOGS.map((lang) => ({ lang, title: [1, false, true, true], powered: [texts(lang).swap_platform_1inch, 1, false, true] })));
+    await hook(page, 'setLanguage("en")');
   });
 });

@@ -86,6 +86,9 @@ test('native coin to the test ERC-20: the introduction, the picker, the quote, t
   await visible(page, 'slippage-reset').click();
   await page.waitForFunction(() => document.querySelector('[data-testid="slippage-dialog"]') === null);
   expect(await text(page, 'confirm-slippage')).toBe('2%');
+  // each fee with its money after a space
+  expect(await text(page, 'confirm-gas-fee')).toMatch(/^0\.\d{1,8} DEV \(\$\d[\d,.]*\)$/);
+  expect(await text(page, 'confirm-wallet-fee')).toMatch(/^0\.\d{1,8} DEV \(\$\d[\d,.]*\)$/);
 
   const before = await tttOf(address);
   await review(page);

@@ -7,8 +7,9 @@
 // takes the frame's origin from the browser (`event.origin`), never from the message.
 // The agent announces each document as it starts; the injected scripts go in then, right after
 // the agent's own start, so a page's first inline script may run before them (pages wait for
-// "ethereum#initialized" or use EIP-6963 announcements). No screenshot of another origin's frame
-// can be taken, and the iframe reports no load errors.
+// "ethereum#initialized" or use EIP-6963 announcements). An announced document is finished when
+// the iframe's load and the agent's (with the title) are both in. No screenshot of another
+// origin's frame can be taken, and the iframe reports no load errors.
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { ScriptResults } from './script_results';
@@ -42,7 +43,18 @@ export default function IframeDAppWebView(props: DAppWebViewProps) {
   });
   const page = useRef({ url: null as string | null, origin: null as string | null, title: null as string | null });
   const history = useRef({ entries: [] as string[], index: -1, step: 0 });
+  // the frame's load and the agent's load of the document it announced: the page is finished when
+  // both are in, so that its title is known by then (the two arrive in either order)
+  const load = useRef({ announced: false, frame: false, agent: false });
   const results = useRef(new ScriptResults());
+
+  const finished = useRef(() => {
+    const url = page.current.url;
+    load.current = { announced: false, frame: false, agent: false };
+    if (!url || url === 'about:blank') return;
+    cb.current.onProgress?.(100);
+    cb.current.onPageFinished?.(url);
+  });
 
   useEffect(() => {
     const post = (msg: Record<string, unknown>) => {
@@ -58,6 +70,7 @@ export default function IframeDAppWebView(props: DAppWebViewProps) {
         if (!f) return;
         history.current.step = 0;
         page.current = { url, origin: null, title: null };
+        load.current = { announced: false, frame: false, agent: false };
         f.src = url;
       },
       reload: () => {
@@ -107,6 +120,7 @@ export default function IframeDAppWebView(props: DAppWebViewProps) {
           // every earlier document of the frame is gone; its pending answers with it
           results.current.dropAll();
           page.current = { url: d.url, origin: ev.origin, title: null };
+          load.current = { announced: true, frame: false, agent: false };
           started(d.url);
           run(cb.current.injectedScript);
           cb.current.onPageStarted?.(d.url);
@@ -117,6 +131,8 @@ export default function IframeDAppWebView(props: DAppWebViewProps) {
         case 'load':
           if (ev.origin !== page.current.origin || typeof d.url !== 'string' || originOf(d.url) !== ev.origin) return;
           page.current = { ...page.current, url: d.url, title: typeof d.title === 'string' && d.title !== '' ? d.title : null };
+          load.current.agent = true;
+          if (load.current.frame) finished.current();
           return;
         case 'channel':
           if (ev.origin !== page.current.origin || typeof d.message !== 'string' || !kDAppChannels.includes(d.channel as DAppChannel)) return;
@@ -135,10 +151,13 @@ export default function IframeDAppWebView(props: DAppWebViewProps) {
   }, []);
 
   const onLoad = () => {
-    const url = page.current.url;
-    if (!url || url === 'about:blank') return;
-    cb.current.onProgress?.(100);
-    cb.current.onPageFinished?.(url);
+    const l = load.current;
+    // a document the agent announced waits for the agent's load, which brings its title
+    if (l.announced && !l.agent) {
+      l.frame = true;
+      return;
+    }
+    finished.current();
   };
 
   return (

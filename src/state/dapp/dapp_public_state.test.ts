@@ -10,6 +10,7 @@ import { ConfigRepo } from '../../data/remote/config_repo';
 import { DAppIndexResponse } from '../../data/remote/model/config_responses';
 import { DAppIndex } from '../../data/remote/model/dapp_models';
 import { startRepoEnv, type RepoEnv } from '../../data/remote/testing/repo_test_env';
+import { S } from '../../generated/l10n';
 import { FileHelper } from '../../helper/file_helper';
 import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider';
 import { fileSystem } from '../../platform/file_system';
@@ -26,6 +27,7 @@ let root: string;
 
 beforeAll(async () => {
   repoEnv = await startRepoEnv({ hosts: ['basics'] });
+  await S.load({ languageCode: 'en' });
 });
 afterAll(() => repoEnv.close());
 
@@ -149,6 +151,10 @@ describe('bookmarks and history', () => {
     for (let i = 0; i < 22; i++) await s.addHistory(`p${i}`, `https://site${i}.test/`);
     await s.addFavorite('', 'https://site21.test/x?y');
     expect(s.favorites[0].name).toBe('Unknown');
+    // a page without a title is named in the language of the moment
+    await S.load({ languageCode: 'zh', countryCode: 'CN' });
+    await s.addFavorite('', 'https://site20.test/untitled').finally(() => S.load({ languageCode: 'en' }));
+    expect(s.favorites[0].name).toBe('未知');
 
     const restarted = await started();
     expect(restarted.history).toHaveLength(20);

@@ -13,6 +13,7 @@ import type { DAppData, DAppIndex, DAppQueryData } from '../../data/remote/model
 import { CacheStrategy, RxHttp } from '../../data/remote/rx_http';
 import { kDefaultBasicsBaseUrl } from '../../data/remote/server_hosts';
 import { kSuccessCode } from '../../data/remote/zr_response';
+import { S } from '../../generated/l10n';
 import { errorMessage } from '../../helper/error_message';
 import { FileHelper } from '../../helper/file_helper';
 import { Log } from '../../helper/logger_settings';
@@ -293,10 +294,10 @@ export class DAppPublicState extends AppState {
     await dao.insertOrUpdate(row);
   }
 
-  /** Bookmarks the page (a page without a title as "Unknown"). */
+  /** Bookmarks the page (a page without a title as "Unknown", in the current language). */
   async addFavorite(name: string, address: string): Promise<void> {
     await this.settled();
-    const title = name === '' ? 'Unknown' : name;
+    const title = name === '' ? S.current.dapp_name_unknow : name;
     const key = bookmarkKeyOf(address);
     const host = pageHostOf(address);
     const userId = currentUserId();

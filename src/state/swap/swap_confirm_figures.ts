@@ -76,13 +76,18 @@ export interface ReviewFigures {
   fee: string;
 }
 
-/** The swap's own figures beside the explanation: the listed contract's name, the amounts exact, the fee. */
+/**
+ * The swap's own figures beside the explanation: the listed contract's name, the amount sold and
+ * the fee exact, the minimum received floored to the token's display scale like the page's other
+ * amounts (never shown above what the call guarantees).
+ */
 export function reviewFigures(p: PreparedSwap, from: TokenInfo, to: TokenInfo, chainInfo: ChainInfo | undefined): ReviewFigures {
   const exact = (units: bigint, decimals: number) => StrExt.toThousandExactAmountFormat(plain(fromSmallest(units, decimals)));
+  const floored = (units: bigint, decimals: number) => StrExt.toThousandFormat(floorText(fromSmallest(units, decimals), displayScale(decimals)));
   return {
     contractName: p.checked.contract.name,
     sold: `${exact(p.checked.call.amount, from.decimal)} ${from.symbol}`,
-    minimum: `${exact(p.checked.call.minReturn, to.decimal)} ${to.symbol}`,
+    minimum: `${floored(p.checked.call.minReturn, to.decimal)} ${to.symbol}`,
     fee: `${exact(p.fee, chainInfo?.decimal ?? 18)} ${chainInfo?.symbol ?? ''}`,
   };
 }

@@ -3,7 +3,7 @@
 // answers refused before the key is asked for, the honest swap both ways, one busy guard, the
 // approval shown before it is sent, and broadcasts dropped by a proxy in front of the node.
 import { BehaviorSubject } from 'rxjs';
-import { createWalletClient, encodeFunctionData, erc20Abi, http, maxUint256, parseAbiItem, type Address, type Hash } from 'viem';
+import { createWalletClient, encodeFunctionData, erc20Abi, http, maxUint256, parseAbiItem, parseUnits, type Address, type Hash } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 
 import { swapShapeSlot, swapTamperSlot, type SwapTamper } from '../../../dev/backend/routes_swap';
@@ -227,7 +227,11 @@ describe('swap confirmation on the local chain', () => {
     expect(page.prepared!.explanation).toMatchObject({ action: 'contractCall', contract: DEV_SWAP.address, value: 10n ** 18n, valueText: '1', warnings: [] });
     expect(review.contractName).toBe('Tivoro Dev Swap');
     expect(review.sold).toBe('1 DEV');
-    expect(review.minimum).toMatch(/^1,7\d\d\.\d+ TTT$/);
+    // the minimum floored to 8 decimals like the page's other amounts: never above the call's
+    expect(review.minimum).toMatch(/^1,7\d\d\.\d{1,8} TTT$/);
+    const shownMin = parseUnits(review.minimum.split(' ')[0].replace(/,/g, ''), 18);
+    const minReturn = page.prepared!.checked.call.minReturn;
+    expect(shownMin <= minReturn && minReturn - shownMin < 10n ** 10n).toBe(true);
     expect(review.fee).toMatch(/ DEV$/);
     // the second step signs: two quick taps sign once; the node takes the bytes but its answer is lost
     proxy.dropNextSend('forward', 'reset');

@@ -26,7 +26,7 @@ import { useNotifier } from '../transfer/use_notifier';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 import { showSlippageDialog } from './slippage_dialog';
-import { InfoIcon, kBrandGreen, useInfoDialog } from './swap_widgets';
+import { feeWithMoney, InfoIcon, kBrandGreen, useInfoDialog } from './swap_widgets';
 
 export function SwapConfirmPage({ params }: { params: SwapConfirmParams }) {
   const s = useS();
@@ -164,14 +164,14 @@ export function SwapConfirmPage({ params }: { params: SwapConfirmParams }) {
       <View>
         {feeRow(
           s.swap_fee_gas,
-          `${StrExt.toThousandAmountFormat(fees.gasCoins)} ${nativeSymbol}(${CurrencyHelper.covertMoney(fees.gasUsd)})`,
+          feeWithMoney(StrExt.toThousandAmountFormat(fees.gasCoins), nativeSymbol, fees.gasUsd),
           null,
           () => info(s.swap_fee_gas, s.swap_fee_gas_info_1),
           'confirm-gas-fee',
         )}
         {feeRow(
           s.swap_fee,
-          `${StrExt.toThousandAmountFormat(fees.walletFee)} ${from.symbol}(${CurrencyHelper.covertMoney(fees.walletUsd)})`,
+          feeWithMoney(StrExt.toThousandAmountFormat(fees.walletFee), from.symbol, fees.walletUsd),
           null,
           () => info(s.swap_fee_info, s.swap_fee_tips_1(` ${page.quote?.vantrelFee ?? ''}% `)),
           'confirm-wallet-fee',
@@ -305,13 +305,14 @@ export function SwapConfirmPage({ params }: { params: SwapConfirmParams }) {
 
   return (
     <View testID="swap-confirm-page" style={{ flex: 1, backgroundColor: c.colorBgSecondary }}>
-      <ZrAppBar transparent title={<ZrText testID="confirm-countdown" data={title} style={[TextStyles.headLineBold, { color: c.tcPrimary }]} maxLines={1} />} />
+      {/* the countdown's longer languages shrink to fit between the bar's buttons */}
+      <ZrAppBar transparent title={<ZrText testID="confirm-countdown" data={title} style={[TextStyles.headLineBold, { color: c.tcPrimary }]} maxLines={1} scaleStyle={{ minFontSize: 11 }} />} />
       <ScrollView>
         <View style={{ marginHorizontal: 16, marginTop: page.feeFolded ? 40 : 8, borderRadius: 16, backgroundColor: c.colorBgCard, overflow: 'hidden' }}>
           <View style={{ height: 64, backgroundColor: kBrandGreen, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 }}>
             <ZrIcon cIconName="assets/svg/icon-swap.svg" size={24} cIconColor="#FFFFFF" />
             <ZrText data={s.swap} style={[TextStyles.headLineBold, { color: '#FFFFFF', marginLeft: 8, flex: 1 }]} maxLines={1} />
-            <ZrText data={s.swap_platform_1inch} style={[TextStyles.footnote, { color: '#FFFFFF' }]} maxLines={1} />
+            <ZrText testID="confirm-powered-by" data={s.swap_platform_1inch} style={[TextStyles.footnote, { color: '#FFFFFF' }]} maxLines={1} />
           </View>
           {body()}
         </View>

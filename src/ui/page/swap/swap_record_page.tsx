@@ -4,7 +4,6 @@ import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useS } from '../../../generated/use_s';
-import { CurrencyHelper } from '../../../helper/currency_helper';
 import { DateHelper } from '../../../helper/date_helper';
 import type { ChainInfo } from '../../../models/chain_info';
 import { ChainManager } from '../../../models/chain_manager';
@@ -35,7 +34,7 @@ import {
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 import { showChooseNetWork } from './swap_desc_page';
-import { InfoIcon } from './swap_widgets';
+import { feeWithMoney, InfoIcon } from './swap_widgets';
 
 const kRed = '#CC3952';
 const kPollMs = 10000;
@@ -291,8 +290,8 @@ export function SwapRecordDetailPage({ record }: { record: SwapTxDetail }) {
         <View style={{ marginTop: 12 }}>
           {line(s.swap_platform, r.platform ?? '1inch', 'swap-detail-platform')}
           {line(s.price, f.price, 'swap-detail-price')}
-          {line(s.swap_fee_gas, `${f.gasCoins} ${chain?.symbol ?? ''} (${CurrencyHelper.covertMoney(f.gasUsd)})`, 'swap-detail-gas', () => void ZRDialog.show(s.know, s.swap_fee_gas, { content: s.swap_fee_gas_info_1 }))}
-          {line(s.swap_fee, `${f.walletFee} ${(r.fromTokenSymbol ?? '').toUpperCase()} (${CurrencyHelper.covertMoney(f.walletUsd)})`, 'swap-detail-fee', () =>
+          {line(s.swap_fee_gas, feeWithMoney(f.gasCoins, chain?.symbol ?? '', f.gasUsd), 'swap-detail-gas', () => void ZRDialog.show(s.know, s.swap_fee_gas, { content: s.swap_fee_gas_info_1 }))}
+          {line(s.swap_fee, feeWithMoney(f.walletFee, (r.fromTokenSymbol ?? '').toUpperCase(), f.walletUsd), 'swap-detail-fee', () =>
             void ZRDialog.show(s.know, s.swap_fee_info, { content: s.swap_fee_tips_1(` ${r.walletFee ?? ''}% `) }),
           )}
           {line(s.swap_receiving_address, copyable(r.userAddr, 'swap-detail-address'), 'swap-detail-address-row')}

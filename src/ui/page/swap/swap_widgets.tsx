@@ -1,14 +1,20 @@
-// Shared parts of the swap pages: the bottom sheet frame, its header, the blinking cursor and
-// info dialogs.
+// Shared parts of the swap pages: the bottom sheet frame, its header, the blinking cursor, info
+// dialogs and the fee texts.
 import React, { useContext, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useS } from '../../../generated/use_s';
+import { CurrencyHelper } from '../../../helper/currency_helper';
 import { ZRDialog, ZrIcon, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';
 import { ZRTheme } from '../../theme/zr_theme';
 
 export const kBrandGreen = '#2DBD96';
+
+/** A fee and its money: "0.00036 DEV ($0.65)", the USD value in the display currency. */
+export function feeWithMoney(amount: string, symbol: string, usd: string): string {
+  return `${amount} ${symbol} (${CurrencyHelper.covertMoney(usd)})`;
+}
 
 export function Sheet({ children, testID, onClose, dismissOnBarrier = true }: { children: React.ReactNode; testID: string; onClose: () => void; dismissOnBarrier?: boolean }) {
   const insets = useContext(SafeAreaInsetsContext);
