@@ -64,6 +64,26 @@ async function toConfirmation(page: Page, amount: string, to: string): Promise<v
   await visible(page, 'step3-send').waitFor({ timeout: 15000 });
 }
 
+/**
+ * A send of `amount` signed and kept while its broadcast never arrives, the app gone and started
+ * again (holding `ether`): answers the kept bytes.
+ */
+async function leftUnbroadcast(page: Page, amount: string, to: string, ether: string): Promise<Hex> {
+  await toConfirmation(page, amount, to);
+  proxy.dropNextSend('discard', 'hang');
+  const dropped = proxy.dropped.length;
+  await visible(page, 'step3-send').click();
+  await visible(page, 'passcode-page').waitFor();
+  await typeCode(page, PASSCODE);
+  for (let i = 0; i < 300 && proxy.dropped.length === dropped; i++) await page.waitForTimeout(50);
+  expect(proxy.dropped).toHaveLength(dropped + 1);
+  await page.reload();
+  await visible(page, 'balance-page').waitFor({ timeout: 30000 });
+  await waitForCoinAmount(page, ether, 20000);
+  await dismissDialogs(page);
+  return proxy.dropped.at(-1) as Hex;
+}
+
 /** Back through the send pages to the asset tab (on the web, Escape is the back key). */
 async function backHome(page: Page): Promise<void> {
   for (const step of ['transfer-step3', 'transfer-step2', 'transfer-step1']) {
@@ -171,17 +191,7 @@ test('a transfer whose broadcast answer is lost and whose bytes reach the node s
 test('a send left unbroadcast (the app went away): cancelled at its nonce from the prompt, then the new send goes out', async () => {
   const { page, address } = await fundedWallet('1');
   const to = privateKeyToAccount(generatePrivateKey()).address;
-  await toConfirmation(page, '0.3', to);
-  proxy.dropNextSend('discard', 'hang');
-  const dropped = proxy.dropped.length;
-  await visible(page, 'step3-send').click();
-  await visible(page, 'passcode-page').waitFor();
-  await typeCode(page, PASSCODE);
-  for (let i = 0; i < 300 && proxy.dropped.length === dropped; i++) await page.waitForTimeout(50);
-  await page.reload();
-  await visible(page, 'balance-page').waitFor({ timeout: 30000 });
-  await waitForCoinAmount(page, '1', 20000);
-  await dismissDialogs(page);
+  await leftUnbroadcast(page, '0.3', to, '1');
 
   const other = privateKeyToAccount(generatePrivateKey()).address;
   await toConfirmation(page, '0.2', other);
@@ -257,18 +267,7 @@ test('a swap whose broadcast answer is lost and whose bytes reach the node later
 test('a swap put in the place of a payment left unbroadcast, with the word of the prompt: one of the two on chain', async () => {
   const { page, address } = await fundedWallet('5');
   const to = privateKeyToAccount(generatePrivateKey()).address;
-  await toConfirmation(page, '0.1', to);
-  proxy.dropNextSend('discard', 'hang');
-  const dropped = proxy.dropped.length;
-  await visible(page, 'step3-send').click();
-  await visible(page, 'passcode-page').waitFor();
-  await typeCode(page, PASSCODE);
-  for (let i = 0; i < 300 && proxy.dropped.length === dropped; i++) await page.waitForTimeout(50);
-  const payment = proxy.dropped.at(-1) as Hex;
-  await page.reload();
-  await visible(page, 'balance-page').waitFor({ timeout: 30000 });
-  await waitForCoinAmount(page, '5', 20000);
-  await dismissDialogs(page);
+  const payment = await leftUnbroadcast(page, '0.1', to, '5');
 
   // the tap that signs the swap meets the kept payment; the swap takes its nonce
   await toSwapReview(page, '0.2');
