@@ -18,7 +18,7 @@ import { simulateSwapOutcome } from './swap_outcome';
 import { simulationOf } from '../signing/tx_simulation';
 import type { SimTx } from '../../web3/simulation';
 import { assertSwapChain, dryRunSwap, signForOutbox } from './swap_steps';
-import { checkDisposeAnswer, SwapTxRefused } from './swap_tx_check';
+import { checkDisposeAnswer } from './swap_tx_check';
 
 /**
  * The nonce of the signature, from the outbox: the next one while the sender has nothing
