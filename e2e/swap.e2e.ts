@@ -214,7 +214,9 @@ test('the test ERC-20 back to the native coin: the approval is shown, sent once,
  */
 async function heldAfterShown(page: Page, card: string, button: string): Promise<void> {
   await page.evaluate(
-    ([c, b]) => {
+    (ids) => {
+      const c = ids.card;
+      const b = ids.button;
       const w = window as unknown as { __hold?: { liveAtShow: boolean; shownAt: number; liveAt?: number } };
       delete w.__hold;
       const live = () => {
@@ -233,7 +235,7 @@ async function heldAfterShown(page: Page, card: string, button: string): Promise
       });
       obs.observe(document.body, { childList: true, subtree: true, attributes: true });
     },
-    [card, button],
+    { card, button },
   );
 }
 
