@@ -114,7 +114,11 @@ const enabled = (page: Page, id: string, timeout = 20000) =>
 async function toSwapConfirm(page: Page, amount: string): Promise<void> {
   await visible(page, 'balance-swap').click();
   const intro = await visible(page, 'swap-desc-ok').waitFor({ timeout: 5000 }).then(() => true, () => false);
-  if (intro) await visible(page, 'swap-desc-ok').click();
+  // the backup reminder may come up over the introduction after a start: put off first
+  for (let i = 0; intro && i < 3; i++) {
+    await dismissDialogs(page);
+    if (await visible(page, 'swap-desc-ok').click({ timeout: 5000 }).then(() => true, () => false)) break;
+  }
   await visible(page, 'swap-page').waitFor();
   await page.waitForTimeout(1500);
   await dismissDialogs(page);
