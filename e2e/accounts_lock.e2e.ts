@@ -139,6 +139,12 @@ test('with lock at launch on, a reload asks for the passcode, refuses a wrong on
   await visible('passcode-page').waitFor();
   // the launch lock cannot be left
   expect(await visible('appbar-back').count()).toBe(0);
+  // the keyboard reaches nothing behind the gate, whichever way it goes
+  const inGate = () => page().evaluate(() => !!document.activeElement?.closest('[data-testid="launch-gate"]') || (document.activeElement?.outerHTML ?? 'none').slice(0, 200));
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Tab']) {
+    await page().keyboard.press(key);
+    expect([key, await inGate()]).toEqual([key, true]);
+  }
   await typeRefused(WRONG);
   await shot('launch_lock_wrong_passcode');
   // the passcode is asked in the gate over the pages, not on a route

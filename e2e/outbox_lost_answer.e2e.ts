@@ -3,7 +3,8 @@
 // later) and drops the answers of the same bytes sent again. A new confirmation on another page
 // meets the kept transaction and signs nothing past it: one payment on chain, for a transfer and
 // for a WalletConnect dApp's transaction. A transaction left unbroadcast (the app went away) is
-// cancelled at its nonce from the prompt, and the new send then goes out. The passcode page opened
+// cancelled at its nonce from the prompt, and the new send then goes out; a swap takes the nonce of
+// one with the word of the prompt, and the kept bytes are refused afterwards. The passcode page opened
 // by a quick double tap takes no digit from the second tap; the "not supported" dialog holds the
 // keyboard focus. Screenshots under docs/transfer/.
 import WalletConnect from '@walletconnect/client';
@@ -63,6 +64,26 @@ async function toConfirmation(page: Page, amount: string, to: string): Promise<v
   await visible(page, 'step3-send').waitFor({ timeout: 15000 });
 }
 
+/**
+ * A send of `amount` signed and kept while its broadcast never arrives, the app gone and started
+ * again (holding `ether`): answers the kept bytes.
+ */
+async function leftUnbroadcast(page: Page, amount: string, to: string, ether: string): Promise<Hex> {
+  await toConfirmation(page, amount, to);
+  proxy.dropNextSend('discard', 'hang');
+  const dropped = proxy.dropped.length;
+  await visible(page, 'step3-send').click();
+  await visible(page, 'passcode-page').waitFor();
+  await typeCode(page, PASSCODE);
+  for (let i = 0; i < 300 && proxy.dropped.length === dropped; i++) await page.waitForTimeout(50);
+  expect(proxy.dropped).toHaveLength(dropped + 1);
+  await page.reload();
+  await visible(page, 'balance-page').waitFor({ timeout: 30000 });
+  await waitForCoinAmount(page, ether, 20000);
+  await dismissDialogs(page);
+  return proxy.dropped.at(-1) as Hex;
+}
+
 /** Back through the send pages to the asset tab (on the web, Escape is the back key). */
 async function backHome(page: Page): Promise<void> {
   for (const step of ['transfer-step3', 'transfer-step2', 'transfer-step1']) {
@@ -93,7 +114,11 @@ const enabled = (page: Page, id: string, timeout = 20000) =>
 async function toSwapConfirm(page: Page, amount: string): Promise<void> {
   await visible(page, 'balance-swap').click();
   const intro = await visible(page, 'swap-desc-ok').waitFor({ timeout: 5000 }).then(() => true, () => false);
-  if (intro) await visible(page, 'swap-desc-ok').click();
+  // the backup reminder may come up over the introduction after a start: put off first
+  for (let i = 0; intro && i < 3; i++) {
+    await dismissDialogs(page);
+    if (await visible(page, 'swap-desc-ok').click({ timeout: 5000 }).then(() => true, () => false)) break;
+  }
   await visible(page, 'swap-page').waitFor();
   await page.waitForTimeout(1500);
   await dismissDialogs(page);
@@ -108,6 +133,17 @@ async function toSwapConfirm(page: Page, amount: string): Promise<void> {
   await visible(page, 'swap-next').click();
   await visible(page, 'swap-confirm-page').waitFor();
   await enabled(page, 'confirm-swap');
+}
+
+/** "Swap" on the confirmation until the swap transaction is fetched, checked and shown. */
+async function toSwapReview(page: Page, amount: string): Promise<void> {
+  await toSwapConfirm(page, amount);
+  for (let i = 0; i < 3 && (await page.locator(`${testId('confirm-review')}:visible`).count()) === 0; i++) {
+    await visible(page, 'confirm-swap').click();
+    await visible(page, 'confirm-review').waitFor({ timeout: 10000 }).catch(() => undefined);
+    await enabled(page, 'confirm-swap');
+  }
+  await visible(page, 'confirm-review').waitFor();
 }
 
 /** The sender's transactions to the swap contract. */
@@ -159,17 +195,7 @@ test('a transfer whose broadcast answer is lost and whose bytes reach the node s
 test('a send left unbroadcast (the app went away): cancelled at its nonce from the prompt, then the new send goes out', async () => {
   const { page, address } = await fundedWallet('1');
   const to = privateKeyToAccount(generatePrivateKey()).address;
-  await toConfirmation(page, '0.3', to);
-  proxy.dropNextSend('discard', 'hang');
-  const dropped = proxy.dropped.length;
-  await visible(page, 'step3-send').click();
-  await visible(page, 'passcode-page').waitFor();
-  await typeCode(page, PASSCODE);
-  for (let i = 0; i < 300 && proxy.dropped.length === dropped; i++) await page.waitForTimeout(50);
-  await page.reload();
-  await visible(page, 'balance-page').waitFor({ timeout: 30000 });
-  await waitForCoinAmount(page, '1', 20000);
-  await dismissDialogs(page);
+  await leftUnbroadcast(page, '0.3', to, '1');
 
   const other = privateKeyToAccount(generatePrivateKey()).address;
   await toConfirmation(page, '0.2', other);
@@ -212,13 +238,8 @@ test('a second tap right as the passcode page opens under the finger types no di
 
 test('a swap whose broadcast answer is lost and whose bytes reach the node later, then a new confirmation: one swap', async () => {
   const { page, address } = await fundedWallet('5');
-  await toSwapConfirm(page, '0.2');
   // "Swap": the transaction is fetched, checked and shown; "Confirm and sign" signs it
-  for (let i = 0; i < 3 && (await page.locator(`${testId('confirm-review')}:visible`).count()) === 0; i++) {
-    await visible(page, 'confirm-swap').click();
-    await visible(page, 'confirm-review').waitFor({ timeout: 10000 }).catch(() => undefined);
-    await enabled(page, 'confirm-swap');
-  }
+  await toSwapReview(page, '0.2');
   proxy.holdSends(8);
   const dropped = proxy.dropped.length;
   await visible(page, 'confirm-swap').click();
@@ -232,7 +253,7 @@ test('a swap whose broadcast answer is lost and whose bytes reach the node later
   await page.goto(page.url());
   await visible(page, 'balance-page').waitFor({ timeout: 30000 });
   await dismissDialogs(page);
-  await toSwapConfirm(page, '0.2');
+  await toSwapReview(page, '0.2');
   await visible(page, 'confirm-swap').click();
   await visible(page, 'outbox-prompt').waitFor({ timeout: 15000 });
   expect((await visible(page, 'outbox-prompt-hash').innerText()).trim()).toBe(keccak256(first));
@@ -244,6 +265,31 @@ test('a swap whose broadcast answer is lost and whose bytes reach the node later
   expect(await page.locator(`${testId('passcode-page')}:visible`).count()).toBe(0);
   expect(await swapsOf(address)).toEqual([expect.objectContaining({ nonce: 0 })]);
   expect((await minedFrom(address)).length).toBe(1);
+  await page.context().close();
+}, 240000);
+
+test('a swap put in the place of a payment left unbroadcast, with the word of the prompt: one of the two on chain', async () => {
+  const { page, address } = await fundedWallet('5');
+  const to = privateKeyToAccount(generatePrivateKey()).address;
+  const payment = await leftUnbroadcast(page, '0.1', to, '5');
+
+  // the tap that signs the swap meets the kept payment; the swap takes its nonce
+  await toSwapReview(page, '0.2');
+  await visible(page, 'confirm-swap').click();
+  await visible(page, 'outbox-prompt').waitFor({ timeout: 15000 });
+  expect((await visible(page, 'outbox-prompt-hash').innerText()).trim()).toBe(keccak256(payment));
+  await visible(page, 'outbox-prompt-explain').waitFor({ timeout: 15000 });
+  await page.screenshot({ path: join(TRANSFER_DOCS, 'swap_outbox_prompt_replace_light.png') });
+  await visible(page, 'outbox-replace').click();
+  await visible(page, 'passcode-page').waitFor({ timeout: 15000 });
+  await typeCode(page, PASSCODE);
+  await visible(page, 'swap-record-page').waitFor({ timeout: 60000 });
+  expect(await swapsOf(address)).toEqual([expect.objectContaining({ nonce: 0 })]);
+
+  // the payment's bytes reach the node now: refused, its nonce is taken
+  await expect(chain.sendRawTransaction({ serializedTransaction: payment })).rejects.toThrow(/nonce/i);
+  expect(await minedFrom(address)).toHaveLength(1);
+  expect(await chain.getBalance({ address: to })).toBe(0n);
   await page.context().close();
 }, 240000);
 

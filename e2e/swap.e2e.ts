@@ -2,11 +2,12 @@
 // is the drop proxy: the native coin to the test ERC-20 and back (with its approval), executed by
 // the swap contract and read back from the chain; the approval and the swap transaction explained
 // before the passcode is asked for; a double tap and a lost answer sign one swap; a lost approval
-// is sent again; a swap broadcast that never arrived is offered again with its very bytes after a
-// restart; tampered answers of the stand-in refused before signing, through both development
-// routers; the second router's every listed shape both ways, with the simulated changes shown; a
-// chain without a listed router refused on the swap page; the slippage sheet's range; the history
-// with the final states; light and dark screenshots under docs/swap/.
+// is sent again; the approval's confirm held after its card comes up; a swap broadcast that never
+// arrived is offered again with its very bytes after a restart, at the tap that signs; tampered
+// answers of the stand-in refused before signing, through both development routers; the second
+// router's every listed shape both ways, with the simulated changes shown; a chain without a listed
+// router refused on the swap page; the slippage sheet's range; the history with the final states;
+// light and dark screenshots under docs/swap/.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -136,8 +137,13 @@ test('the test ERC-20 back to the native coin: the approval is shown, sent once,
   } finally {
     await tamper('none');
   }
+  // the approval's confirm is held for about a second after its card comes up
+  await heldAfterShown(page, 'confirm-approval', 'confirm-swap');
   await toConfirm(page);
   await visible(page, 'confirm-approval').waitFor({ timeout: 10000 });
+  const hold = await holdOf(page);
+  expect(hold.liveAtShow).toBe(false);
+  expect(hold.heldMs).toBeGreaterThanOrEqual(900);
   // the transaction explainer's reading of the approval: unlimited, for the listed contract in full
   expect(await text(page, 'confirm-approval-explain-action')).toBe(en.sign_explain_action_approve);
   expect(await text(page, 'confirm-approval-explain-amount-text')).toBe('No limit');
@@ -154,8 +160,16 @@ test('the test ERC-20 back to the native coin: the approval is shown, sent once,
   // and the one approval lands; the swap is confirmed afterwards on a renewed quote
   const droppedBefore = proxy.dropped.length;
   proxy.dropNextSend('discard', 'hang');
-  await tapAndSign(page);
+  // the finger comes down again where Approve was as the passcode page opens: no digit is typed
+  const box = (await visible(page, 'confirm-swap').boundingBox())!;
+  await visible(page, 'confirm-swap').click();
+  await visible(page, 'passcode-page').waitFor({ timeout: 10000 });
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.click(box.x + box.width / 2, box.y - 60);
+  await page.waitForTimeout(800);
+  await typeCode(page, PASSCODE);
   await visible(page, 'confirm-notice').waitFor({ timeout: 120000 });
+  expect(await page.locator(`${testId('passcode-error')}:visible`).count()).toBe(0);
   expect(await chain.readContract({ address: DEV_ERC20.address as Address, abi: erc20Abi, functionName: 'allowance', args: [address, DEV_SWAP.address as Address] })).toBe(maxUint256);
   expect((await nonceOf(address)) - nonceBefore).toBe(1);
   expect(proxy.dropped).toHaveLength(droppedBefore + 1);
@@ -196,6 +210,45 @@ test('the test ERC-20 back to the native coin: the approval is shown, sent once,
   await visible(page, 'swap-detail-again').click();
   await visible(page, 'swap-page').waitFor();
 }, 240000);
+
+/**
+ * Watches for `card` to come up: whether `button` was live in that very change, and how long it
+ * then stayed held (read with `holdOf`).
+ */
+async function heldAfterShown(page: Page, card: string, button: string): Promise<void> {
+  await page.evaluate(
+    (ids) => {
+      const c = ids.card;
+      const b = ids.button;
+      const w = window as unknown as { __hold?: { liveAtShow: boolean; shownAt: number; liveAt?: number } };
+      delete w.__hold;
+      const live = () => {
+        const el = document.querySelector(`[data-testid="${b}"]`);
+        return !!el && el.getAttribute('aria-disabled') !== 'true';
+      };
+      const obs = new MutationObserver(() => {
+        if (!w.__hold) {
+          if (!document.querySelector(`[data-testid="${c}"]`)) return;
+          w.__hold = { liveAtShow: live(), shownAt: performance.now() };
+        }
+        if (live()) {
+          w.__hold.liveAt = performance.now();
+          obs.disconnect();
+        }
+      });
+      obs.observe(document.body, { childList: true, subtree: true, attributes: true });
+    },
+    { card, button },
+  );
+}
+
+async function holdOf(page: Page): Promise<{ liveAtShow: boolean; heldMs: number }> {
+  await page.waitForFunction(() => (window as unknown as { __hold?: { liveAt?: number } }).__hold?.liveAt !== undefined, null, { timeout: 20000 });
+  return page.evaluate(() => {
+    const h = (window as unknown as { __hold: { liveAtShow: boolean; shownAt: number; liveAt: number } }).__hold;
+    return { liveAtShow: h.liveAtShow, heldMs: h.liveAt - h.shownAt };
+  });
+}
 
 async function tamper(mode: string): Promise<void> {
   const res = await fetch(`${DEV_TX_URL}/tx/v2/swap/dev/tamper`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userAddr: address, mode }) });
@@ -377,6 +430,8 @@ test('a swap whose broadcast never arrived, the app restarted: the next confirma
   await pickToken(page, 'to', 'TTT');
   await typeAmount(page, '0.2');
   await toConfirm(page);
+  // the swap is fetched, checked and shown; the tap that signs meets the held one
+  await review(page);
   const nonce = await nonceOf(address);
   await visible(page, 'confirm-swap').click();
   await visible(page, 'outbox-prompt').waitFor({ timeout: 15000 });
@@ -384,12 +439,12 @@ test('a swap whose broadcast never arrived, the app restarted: the next confirma
   expect((await visible(page, 'outbox-prompt-hash').innerText()).trim()).toBe(keccak256(firstBytes));
   await page.screenshot({ path: join(OUT, 'confirm_outbox_prompt_light.png') });
 
-  // "Wait": nothing is fetched, signed or sent
+  // "Wait": nothing is signed or sent; the swap shown stays for a later tap
   const broadcasts = proxy.broadcasts.length;
   await page.getByText(en.outbox_wait, { exact: true }).click();
   await page.locator(testId('outbox-prompt')).waitFor({ state: 'detached' });
   expect(await page.locator(`${testId('passcode-page')}:visible`).count()).toBe(0);
-  expect(await page.locator(`${testId('confirm-review')}:visible`).count()).toBe(0);
+  expect(await page.locator(`${testId('confirm-review')}:visible`).count()).toBe(1);
   expect([proxy.broadcasts.length, await nonceOf(address)]).toEqual([broadcasts, nonce]);
 
   // "Re-send the same transaction": the first bytes again, and no second signature
@@ -406,6 +461,8 @@ test('a swap whose broadcast never arrived, the app restarted: the next confirma
   expect(proxy.broadcasts.slice(broadcasts)).toEqual([firstBytes]);
   expect(await page.locator(`${testId('passcode-page')}:visible`).count()).toBe(0);
   expect(await swapsBy(address)).toEqual([...swapsBefore, { hash: keccak256(firstBytes), nonce }]);
+  // the swap shown was checked before the held one landed: it is fetched and checked again
+  expect(await page.locator(`${testId('confirm-review')}:visible`).count()).toBe(0);
 }, 240000);
 
 test('a chain without a listed router is refused on the swap page, before any quote or confirmation', async () => {

@@ -295,12 +295,15 @@ describe('NFTs of a wallet made in the app', () => {
 
 // ---- the scanner and Chromium's fake camera ---------------------------------------------------
 
-/** A registered user on the asset tab of a browser with the camera allowed (or not). */
+/**
+ * A registered user on the asset tab of a browser with the camera allowed (or not); its wallet row
+ * is of the development chain, the chain its sends go on (a send finds its sender by that row).
+ */
 async function homeWithCamera(b: Browser, allow = true): Promise<Page> {
   const page = await openApp(b);
   if (allow) await page.context().grantPermissions(['camera'], { origin: new URL(APP_URL).origin });
   await hook(page, "setTheme('light')");
-  await hook(page, "registerUser('Scanner')");
+  await hook(page, `registerUser('Scanner', ${JSON.stringify({ chain: 'TVDEV' })})`);
   await page.reload();
   await settleHome(page);
   return page;
@@ -311,9 +314,7 @@ describe('the scanner with a fake camera', () => {
   const LINK = 'wc:8a5e5bdc-a0e4-4702-ba63-8f1a5655744f@1?bridge=ws%3A%2F%2F127.0.0.1%3A8603&key=41791102999c339c844880b23950704cc43aa840f3739e365323cda4dfa89e7a';
   const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
 
-  // known fault: the confirmation opened from a scanned address shows no amount and no explained
-  // recipient (the explanation never arrives on this road); make it a plain test once mended
-  test.failing('an address from the asset page opens the send with it as the recipient', async () => {
+  test('an address from the asset page opens the send with it as the recipient', async () => {
     await withCamera(ADDRESS, async (b) => {
       const page = await homeWithCamera(b);
       const rows = await hook<WalletRows>(page, 'walletRows()');

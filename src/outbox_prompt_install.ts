@@ -6,12 +6,12 @@ import { errorMessage } from './helper/error_message';
 import { Log } from './helper/logger_settings';
 
 export function installOutboxPrompt(registry: StateRegistry): void {
-  OutboxPrompt.bind((entry, offers) => {
+  OutboxPrompt.bind((entry) => {
     // the explainer loads off the start road with the dialog
     const explanation = import('./state/signing/held_explanation').then((m) => m.explainHeld(entry, registry)).catch((e: unknown) => {
       Log.w(`outbox prompt: the held transaction could not be explained: ${errorMessage(e)}`);
       return null;
     });
-    return import('./ui/page/common/outbox_prompt').then((m) => m.showOutboxPrompt(entry, offers, explanation));
+    return import('./ui/page/common/outbox_prompt').then((m) => m.showOutboxPrompt(entry, explanation));
   });
 }

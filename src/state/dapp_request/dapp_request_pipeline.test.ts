@@ -488,6 +488,33 @@ describe('DAppRequestPipeline', () => {
       handed.mockRestore();
     }, 30000);
 
+    test("with the user's word another request takes the unconfirmed one's nonce in its place, at a higher price: one of the two is mined", async () => {
+      await chain.fund(address, 1);
+      await connect();
+      const to = '0x00000000000000000000000000000000000000ad';
+      const start = await chain.client.getTransactionCount({ address });
+      await chain.setMining(false);
+      let first: Hash;
+      let second: Hash;
+      try {
+        sheets.txAnswers.push(gas);
+        env.root.passcodes = [PASSCODE];
+        first = value(await ask('eth_sendTransaction', [{ from: address, to, value: '0x1' }])) as Hash;
+        sheets.txAnswers.push(gas);
+        env.root.passcodes = [PASSCODE];
+        outboxAnswers.push('replace');
+        second = value(await ask('eth_sendTransaction', [{ from: address, to, value: '0x2' }])) as Hash;
+        expect(prompted.map((e) => e.hash)).toEqual([first]);
+        const [a, b] = [await chain.client.getTransaction({ hash: first }).catch(() => null), await chain.client.getTransaction({ hash: second })];
+        // the node took the new one in the old one's place
+        expect([a, b.nonce, b.gasPrice! > gas.gasPrice]).toEqual([null, start, true]);
+      } finally {
+        await chain.setMining(true);
+      }
+      await chain.client.waitForTransactionReceipt({ hash: second, pollingInterval: 50 });
+      expect([await chain.client.getTransactionCount({ address }), await chain.client.getBalance({ address: to })]).toEqual([start + 1, 2n]);
+    }, 30000);
+
     test('a rejected sheet sends nothing; a repeated id while pending is refused', async () => {
       await connect();
       const nonce = await chain.client.getTransactionCount({ address });

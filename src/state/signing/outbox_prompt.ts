@@ -5,13 +5,7 @@ import type { OutboxEntry } from './tx_outbox';
 
 export type OutboxChoice = 'wait' | 'resend' | 'speedUp' | 'cancel' | 'replace';
 
-/** What the road can do besides wait, re-send, speed up and cancel. */
-export interface OutboxOffers {
-  /** The new transaction may take the held one's nonce. */
-  replace: boolean;
-}
-
-export type OutboxPresenter = (entry: OutboxEntry, offers: OutboxOffers) => Promise<OutboxChoice>;
+export type OutboxPresenter = (entry: OutboxEntry) => Promise<OutboxChoice>;
 
 export class OutboxPrompt {
   private static presenter: OutboxPresenter | null = null;
@@ -21,7 +15,7 @@ export class OutboxPrompt {
   }
 
   /** The user's choice; without a dialog the road waits. */
-  static ask(entry: OutboxEntry, offers: OutboxOffers = { replace: true }): Promise<OutboxChoice> {
-    return OutboxPrompt.presenter ? OutboxPrompt.presenter(entry, offers) : Promise.resolve('wait');
+  static ask(entry: OutboxEntry): Promise<OutboxChoice> {
+    return OutboxPrompt.presenter ? OutboxPrompt.presenter(entry) : Promise.resolve('wait');
   }
 }

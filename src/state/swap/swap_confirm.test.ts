@@ -134,8 +134,9 @@ describe('SwapConfirmController', () => {
 
   it('a matching quote that arrives while a tap runs leaves the ticker stopped and the figures as confirmed', async () => {
     const { swap } = fakeSwap((ask) => quoteFor(ask));
-    // the tap waits on the outbox's answer
-    const page = controller(swap, '0.1', (10n * 10n ** 18n).toString(), { outbox: { nextNonce: () => new Promise(() => undefined) } as never });
+    // the tap waits on the service's swap transaction
+    Object.assign(swap, { swapDispose: () => new Promise(() => undefined) });
+    const page = controller(swap, '0.1', (10n * 10n ** 18n).toString());
     page.open();
     await settle();
     await settle();

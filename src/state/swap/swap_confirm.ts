@@ -19,7 +19,7 @@ import { SwapApprovalStep } from './swap_confirm_approval';
 import { coversSwap } from './swap_confirm_figures';
 import { SwapConfirmQuotes } from './swap_confirm_quotes';
 import { recordSwapLocally, swapReport, swapTrackProps } from './swap_confirm_record';
-import { prepareSwap, settleUnconfirmed, signWithKey } from './swap_confirm_sign';
+import { prepareSwap, signWithKey } from './swap_confirm_sign';
 import type { SwapConfirmDeps, SwapConfirmUi, SwapFlowHost } from './swap_confirm_types';
 import type { SwapReport } from './swap_state';
 import { SwapTxRefused, type ApprovalTerms } from './swap_tx_check';
@@ -128,7 +128,6 @@ export class SwapConfirmController extends SwapConfirmQuotes implements SwapFlow
       if (!coversSwap(quote, this.gasPrice, this.chainInfo, this.from, this.fromUnits, coin ? coin.getMaxCoinAmount() : null)) {
         throw new Error(S.current.swap_tips_error_enough_gas(this.chainInfo?.symbol ?? ''));
       }
-      if (await settleUnconfirmed(this, ui)) return;
       await this.approvalStep.check();
       if (!this.approved) {
         // a card that this tap brought up is read before its approval is sent
@@ -201,13 +200,21 @@ export class SwapConfirmController extends SwapConfirmQuotes implements SwapFlow
       const web3 = this.web3();
       const chainId = this.chainInfo!.chainId;
       const tx = p.checked.tx;
-      const entry = await signWithKey(this, ui, web3, chainId, (nonce) => ({
-        log: `swap ${tx.to} gasLimit ${tx.gas} gasPrice ${p.gasPrice} chainId ${chainId} chain ${this.chain} nonce ${nonce} value ${tx.value} data ${tx.data}`,
-        tx: { chainId, sender: this.user, to: tx.to, data: tx.data, value: p.checked.value, gasLimit: p.checked.gas, gasPrice: p.gasPrice, nonce: BigInt(nonce) },
+      const entry = await signWithKey(this, ui, web3, chainId, {
         road: 'swap',
         intent: `swap:${this.chain}:${this.from.address}:${this.to.address}:${this.fromUnits}`,
-      }));
-      if (!entry) return;
+        gasPrice: p.gasPrice,
+        make: (nonce, gasPrice) => ({
+          log: `swap ${tx.to} gasLimit ${tx.gas} gasPrice ${gasPrice} chainId ${chainId} chain ${this.chain} nonce ${nonce} value ${tx.value} data ${tx.data}`,
+          tx: { chainId, sender: this.user, to: tx.to, data: tx.data, value: p.checked.value, gasLimit: p.checked.gas, gasPrice, nonce: BigInt(nonce) },
+        }),
+      });
+      if (entry === 'dealt') {
+        // the swap shown was checked before the held transaction went: it is fetched and checked again
+        this.prepared = null;
+        this.changed();
+      }
+      if (entry === null || entry === 'dealt') return;
       const failed = () => this.ui?.click('Chain_result', { ...this.trackProps(), contractAddress: tx.to, txResult: 'failed', platform: '1inch' });
       let outcome: BroadcastOutcome;
       try {

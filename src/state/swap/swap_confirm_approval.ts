@@ -90,13 +90,16 @@ export class SwapApprovalStep {
     const chainId = h.chainInfo.chainId;
     let hash = await this.earlierApproval();
     if (hash === null) {
-      const entry = await signWithKey(h, ui, web3, chainId, (nonce) => ({
-        log: `approve ${tx.to} gasLimit ${kApproveGasLimit} gasPrice ${h.gasPrice} chainId ${chainId} chain ${h.chain} nonce ${nonce} value ${tx.value} data ${tx.data}`,
-        tx: { chainId, sender: h.user, to: tx.to, data: tx.data, value: 0n, gasLimit: kApproveGasLimit, gasPrice: BigInt(h.gasPrice!), nonce: BigInt(nonce) },
+      const entry = await signWithKey(h, ui, web3, chainId, {
         road: 'swapApproval',
         intent: `swapApproval:${h.chain}:${h.from.address}:${terms.spender}`,
-      }));
-      if (!entry) return;
+        gasPrice: BigInt(h.gasPrice!),
+        make: (nonce, gasPrice) => ({
+          log: `approve ${tx.to} gasLimit ${kApproveGasLimit} gasPrice ${gasPrice} chainId ${chainId} chain ${h.chain} nonce ${nonce} value ${tx.value} data ${tx.data}`,
+          tx: { chainId, sender: h.user, to: tx.to, data: tx.data, value: 0n, gasLimit: kApproveGasLimit, gasPrice, nonce: BigInt(nonce) },
+        }),
+      });
+      if (entry === null || entry === 'dealt') return;
       const outcome = await h.outbox.send(web3, entry);
       if (outcome.kind === 'notSent') throw new SwapTxRefused(S.current.swap_guard_approval_dropped);
       hash = outcome.hash;

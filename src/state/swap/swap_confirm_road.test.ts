@@ -3,7 +3,7 @@
 // answers refused before the key is asked for, the honest swap both ways, one busy guard, the
 // approval shown before it is sent, and broadcasts dropped by a proxy in front of the node.
 import { BehaviorSubject } from 'rxjs';
-import { createWalletClient, encodeFunctionData, erc20Abi, http, maxUint256, parseAbiItem, parseUnits, type Address, type Hash } from 'viem';
+import { createWalletClient, encodeFunctionData, erc20Abi, http, keccak256, maxUint256, parseAbiItem, parseUnits, type Address, type Hash } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 
 import { swapShapeSlot, swapTamperSlot, type SwapTamper } from '../../../dev/backend/routes_swap';
@@ -325,6 +325,52 @@ describe('swap confirmation on the local chain', () => {
     expect([seen.keyAsks, seen.errors.length, (await nonce()) - before]).toEqual([2, 0, 2]);
     expect(handed.mock.results.map((r) => (r.value as SigningKey).cleared)).toEqual([true, true]);
     handed.mockRestore();
+  });
+
+  it.each([
+    ['approval', ttd, native, '5'],
+    ['swap', native, ttt, '0.5'],
+  ] as const)("with the user's word the %s takes a held transaction's nonce in its place: one of the two is mined", async (step, from, to, amount) => {
+    const client = repoEnv.chain.client;
+    const wallet = createWalletClient({ account: user, chain: devChainFor(repoEnv.chain.url), transport: http(repoEnv.chain.url) });
+    if (step === 'approval') {
+      const hash = await wallet.writeContract({ address: DEV_ERC20_6.address as Address, abi: erc20Abi, functionName: 'approve', args: [DEV_SWAP.address as Address, 0n] });
+      await client.waitForTransactionReceipt({ hash, pollingInterval: 50 });
+    }
+    // a payment signed at the next nonce and kept, never broadcast (the app went away)
+    const held = await nonce();
+    const raw = await user.signTransaction({ type: 'legacy', chainId: await client.getChainId(), nonce: held, to: privateKeyToAccount(generatePrivateKey()).address, value: 1n, gas: 21000n, gasPrice: BigInt(gasPrice) });
+    const heldHash = keccak256(raw);
+    await new TxOutbox(() => Dao.ins.outbox).keep({ chainId: await client.getChainId(), sender: user.address, nonce: BigInt(held), hash: heldHash, raw, road: 'transfer', intent: 'held payment', createdAt: Date.now() });
+    const asked: string[] = [];
+    OutboxPrompt.bind(async (entry) => {
+      asked.push(entry.hash);
+      return 'replace';
+    });
+    try {
+      const { page, ui, seen, ready } = openPage(from, to, amount);
+      await ready();
+      if (step === 'approval') {
+        await until(page, 'the approval card', () => page.needsApproval);
+        await page.onTapSwap(ui);
+        await until(page, 'the approval done', () => page.approved && !page.swapping);
+      } else {
+        await page.onTapSwap(ui);
+        expect(asked).toEqual([]);
+        await page.onTapSwap(ui);
+        await seen.closed;
+      }
+      expect([asked, seen.keyAsks, seen.errors, page.nonce]).toEqual([[heldHash], 1, [], held]);
+    } finally {
+      OutboxPrompt.bind(async () => 'wait');
+    }
+    // the signature took the held nonce, offering more than the held one; the held bytes are refused
+    expect(await nonce()).toBe(held + 1);
+    const block = await client.getBlock({ includeTransactions: true });
+    const mined = block.transactions.find((t) => t.from.toLowerCase() === user.address.toLowerCase())!;
+    expect([mined.nonce, mined.to?.toLowerCase(), mined.gasPrice! > BigInt(gasPrice)]).toEqual([held, (step === 'approval' ? DEV_ERC20_6.address : DEV_SWAP.address).toLowerCase(), true]);
+    await expect(client.sendRawTransaction({ serializedTransaction: raw })).rejects.toThrow(/nonce/i);
+    await expect(client.getTransaction({ hash: heldHash })).rejects.toThrow();
   });
 
   describe('the allowance poll', () => {

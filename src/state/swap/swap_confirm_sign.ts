@@ -1,5 +1,5 @@
-// The swap confirmation's signing steps: a transaction of this sender still unconfirmed, the key
-// and the signature under the "Swapping" toast, and the swap transaction of the service fetched,
+// The swap confirmation's signing steps: the nonce from the outbox (a transaction of this sender
+// still unconfirmed answered by the user first), the key and the signature under the "Swapping" toast, and the swap transaction of the service fetched,
 // checked against the quote and simulated on the node before it is shown.
 import type { Address, Hex } from 'viem';
 
@@ -18,46 +18,52 @@ import { simulateSwapOutcome } from './swap_outcome';
 import { simulationOf } from '../signing/tx_simulation';
 import type { SimTx } from '../../web3/simulation';
 import { assertSwapChain, dryRunSwap, signForOutbox } from './swap_steps';
-import { checkDisposeAnswer, SwapTxRefused } from './swap_tx_check';
+import { checkDisposeAnswer } from './swap_tx_check';
 
 /**
- * A transaction of this sender on this chain that the node has not confirmed: the user waits,
- * sends the same bytes again, speeds it up or cancels it; nothing new is signed past it. True
- * when the swap stops here.
+ * The nonce of the signature, from the outbox: the next one while the sender has nothing
+ * unconfirmed on the chain, or the held one's when the user puts this transaction in its place.
+ * Otherwise the user waits, sends the held bytes again, speeds the held one up or cancels it, and
+ * this tap stops ('dealt' once something was done to the held row, so that the figures are read
+ * again before anything new is signed).
  */
-export async function settleUnconfirmed(host: SwapFlowHost, ui: SwapConfirmUi): Promise<boolean> {
+async function nonceOfSignature(host: SwapFlowHost, ui: SwapConfirmUi, web3: ZrWeb3, chainId: number, plan: OutboxTxPlan): Promise<{ nonce: bigint; minGasPrice: bigint } | 'waited' | 'dealt'> {
+  // the node must serve the chain signed for, said in the swap's words
+  await assertSwapChain(web3, chainId);
   const d = await nonceToSign({
     outbox: host.outbox,
-    node: host.web3(),
-    chainId: host.chainInfo!.chainId,
+    node: web3,
+    chainId,
     sender: host.user,
-    road: 'swap',
-    intent: '',
-    ask: (entry) => OutboxPrompt.ask(entry, { replace: false }),
+    road: plan.road,
+    intent: plan.intent,
+    ask: OutboxPrompt.ask,
     withKey: async (sign) => {
       const key = await requestSigningKey(host.d.wallets, ui.authContext, host.user);
       if (!key) ui.noKey();
       return key ? key.use(sign) : null;
     },
-    gasPrice: async () => BigInt(host.gasPrice ?? 0),
+    gasPrice: async () => plan.gasPrice,
     now: () => host.clock.now(),
   });
-  // nothing was held: the swap goes on; a held one dealt with stops this tap, so that the user
-  // reads the figures again before a new swap is signed
-  if (d.kind === 'sign' && d.after === null) return false;
-  const outcome = d.kind === 'sign' ? d.after : d.kind === 'stopped' ? d.outcome : null;
+  if (d.kind === 'sign' && d.after === null) return d;
+  const outcome = d.kind === 'sign' ? d.after : d.outcome;
   if (outcome?.kind === 'notSent') throw new Error(outcome.reason);
   if (outcome?.kind === 'sent') host.notice = S.current.outbox_resent;
   host.release();
-  return true;
+  return outcome ? 'dealt' : 'waited';
 }
 
 /**
- * The key, then the transaction `plan` makes of the pending nonce, signed for the outbox under the
- * "Swapping" toast; the key is dropped whatever happens. Null when no key came (the page is
- * released and shows why) or the page closed while the key was asked for.
+ * The nonce (a held transaction first answered by the user), the key, then the transaction `plan`
+ * makes of that nonce, signed for the outbox under the "Swapping" toast; the key is dropped
+ * whatever happens. Null when nothing is signed: the user waits, no key came (the page is released
+ * and shows why) or the page closed; 'dealt' when the tap ended at a held transaction dealt with.
  */
-export async function signWithKey(host: SwapFlowHost, ui: SwapConfirmUi, web3: ZrWeb3, chainId: number, plan: (nonce: number) => OutboxTxPlan): Promise<OutboxEntry | null> {
+export async function signWithKey(host: SwapFlowHost, ui: SwapConfirmUi, web3: ZrWeb3, chainId: number, plan: OutboxTxPlan): Promise<OutboxEntry | 'dealt' | null> {
+  const slot = await nonceOfSignature(host, ui, web3, chainId, plan);
+  if (slot === 'dealt') return slot;
+  if (slot === 'waited' || host.isClosed) return null;
   const key = await requestSigningKey(host.d.wallets, ui.authContext, host.user);
   if (!key) {
     host.release();
@@ -70,15 +76,13 @@ export async function signWithKey(host: SwapFlowHost, ui: SwapConfirmUi, web3: Z
   }
   host.dismissSwapping = ui.showSwapping();
   try {
-    await assertSwapChain(web3, chainId);
-    // the outbox hands out the nonce: none past a transaction it still holds
-    const slot = await host.outbox.nextNonce(web3, chainId, host.user);
-    if (slot.kind === 'held') throw new SwapTxRefused(S.current.outbox_resent);
     const nonce = Number(slot.nonce);
     host.nonce = nonce;
-    const { log, tx, road, intent } = plan(nonce);
+    // in the place of a held transaction the price tops the held one's
+    const gasPrice = plan.gasPrice > slot.minGasPrice ? plan.gasPrice : slot.minGasPrice;
+    const { log, tx } = plan.make(nonce, gasPrice);
     Log.i(log);
-    return await key.use((privateKey) => signForOutbox(tx, privateKey, road, intent, host.clock.now()));
+    return await key.use((privateKey) => signForOutbox(tx, privateKey, plan.road, plan.intent, host.clock.now()));
   } finally {
     key.drop();
   }

@@ -46,12 +46,14 @@ export interface SwapConfirmUi {
   click(elementId: string, properties: Record<string, unknown>): void;
 }
 
-/** One of the confirmation's transactions, made once the nonce is known: its log line, the transaction and its outbox road. */
+/** One of the confirmation's transactions: its outbox road and words, and how it is made once the nonce is known. */
 export interface OutboxTxPlan {
-  log: string;
-  tx: UnsignedTx;
   road: OutboxRoad;
   intent: string;
+  /** The gas price it offers; in the place of a held transaction it offers more. */
+  gasPrice: bigint;
+  /** Its log line and the transaction at `nonce` and `gasPrice`. */
+  make(nonce: number, gasPrice: bigint): { log: string; tx: UnsignedTx };
 }
 
 /** What the swap asks of the outbox of signed transactions. */

@@ -5,7 +5,7 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, ScrollView, Text, View } from 'react-native';
 import { S } from '../../../generated/l10n';
-import type { OutboxChoice, OutboxOffers } from '../../../state/signing/outbox_prompt';
+import type { OutboxChoice } from '../../../state/signing/outbox_prompt';
 import type { TxExplanation } from '../../../state/signing/tx_explainer';
 import type { OutboxEntry } from '../../../state/signing/tx_outbox';
 import { LoadingWidget, PrimaryTextButton, ZRDialog, ZRDialogPosition } from '../../../widgets';
@@ -29,7 +29,7 @@ function HeldExplanation({ explanation }: { explanation: Promise<TxExplanation |
   return shown ? <TxExplanationView explanation={shown} testID="outbox-prompt-explain" /> : null;
 }
 
-export function showOutboxPrompt(entry: OutboxEntry, offers: OutboxOffers, explanation: Promise<TxExplanation | null>): Promise<OutboxChoice> {
+export function showOutboxPrompt(entry: OutboxEntry, explanation: Promise<TxExplanation | null>): Promise<OutboxChoice> {
   const s = S.current;
   const c = ZRTheme.color;
   const [before, after] = s.outbox_pending_content(entry.nonce.toString(), '\u0000').split('\u0000');
@@ -41,7 +41,7 @@ export function showOutboxPrompt(entry: OutboxEntry, offers: OutboxOffers, expla
   const more: [OutboxChoice, string, string][] = [
     ['speedUp', s.outbox_speed_up, 'outbox-speed-up'],
     ['cancel', s.outbox_cancel, 'outbox-cancel'],
-    ...(offers.replace ? [['replace', s.outbox_replace, 'outbox-replace'] as [OutboxChoice, string, string]] : []),
+    ['replace', s.outbox_replace, 'outbox-replace'],
   ];
   return ZRDialog.show(s.outbox_resend, s.outbox_pending_title, {
     position: ZRDialogPosition.bottom,

@@ -13,6 +13,7 @@ import { LaunchGateState } from '../../../state/shell/launch_gate_state';
 import { SettingsState } from '../../../state/shell/settings_state';
 import { IconPage } from '../../../widgets/common/layout';
 import { PrimaryZrButton } from '../../../widgets/common/zr_button';
+import { ModalLayer } from '../../../widgets/dialog/modal_focus';
 import { DialogHost, nextDialogMark } from '../../../widgets/dialog/zr_dialog';
 import { ZRTheme } from '../../theme/zr_theme';
 import { PasscodeView } from './passcode_page';
@@ -54,19 +55,23 @@ export function LaunchGate() {
     [gate, registry],
   );
   if (!gate.closed) return null;
+  // the home page's frame stays drawn under the gate: the gate holds the keyboard as a dialog does
+  // (the verification's own dialogs above it take it over while they show)
   return (
-    <View testID="launch-gate" style={[StyleSheet.absoluteFill, { backgroundColor: ZRTheme.color.colorBgSecondary }]}>
-      <IconPage />
-      {passcode ? (
-        <View style={StyleSheet.absoluteFill}>
-          <PasscodeView key={gate.passcodeRequest} params={passcode} context={context} />
-        </View>
-      ) : gate.canRetry ? (
-        <View style={styles.retry}>
-          <PrimaryZrButton testID="launch-gate-unlock" text={s.auth_request} onTap={() => gate.retry()} />
-        </View>
-      ) : null}
-    </View>
+    <ModalLayer active testID="launch-gate">
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: ZRTheme.color.colorBgSecondary }]}>
+        <IconPage />
+        {passcode ? (
+          <View style={StyleSheet.absoluteFill}>
+            <PasscodeView key={gate.passcodeRequest} params={passcode} context={context} />
+          </View>
+        ) : gate.canRetry ? (
+          <View style={styles.retry}>
+            <PrimaryZrButton testID="launch-gate-unlock" text={s.auth_request} onTap={() => gate.retry()} />
+          </View>
+        ) : null}
+      </View>
+    </ModalLayer>
   );
 }
 

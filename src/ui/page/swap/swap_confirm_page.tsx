@@ -43,6 +43,8 @@ export function SwapConfirmPage({ params }: { params: SwapConfirmParams }) {
   const [page] = useState(() => new SwapConfirmController(params, { swap, balance, wallets, serverConfig, transfer, explainer: txExplainerDeps(registry) }));
   useNotifier(page);
   const signLive = useConfirmHold(page.prepared);
+  // the approval card held as the swap's review is: its tap signs
+  const approveLive = useConfirmHold(page.needsApproval ? page.approvalExplanation : null);
   const info = useInfoDialog();
   const [opacity] = useState(() => new Animated.Value(1));
 
@@ -287,7 +289,7 @@ export function SwapConfirmPage({ params }: { params: SwapConfirmParams }) {
     } else if (page.ticker.manualQuoteTick === 0 || !page.tipsMsg) {
       alert = page.highPrice;
       text = page.needsApproval ? s.swap_guard_approve : alert ? s.swap_any_way : s.swap;
-      enabled = page.canSwap;
+      enabled = page.canSwap && (!page.needsApproval || approveLive);
     } else {
       text = s.swap_quote_fail;
     }
