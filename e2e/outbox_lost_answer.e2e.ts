@@ -18,7 +18,7 @@ import { DEV_CHAIN_PROXY_PORT, DEV_CHAIN_URL, DEV_RELAY_URL, DEV_SWAP } from '..
 import { startDropProxy, type DropProxy } from '../dev/drop_proxy';
 import en from '../src/generated/intl/messages_en.json';
 import { hook, openApp, sharedBrowser, testId, waitForCoinAmount } from './app_page';
-import { dismissDialogs, newWallet, TRANSFER_DOCS, typeCode, visible } from './transfer_helpers';
+import { dismissDialogs, newWallet, sendLost, toConfirmation, TRANSFER_DOCS, typeCode, visible } from './transfer_helpers';
 
 const PASSCODE = '135790';
 const chain = chainPublicClient(DEV_CHAIN_URL);
@@ -49,39 +49,18 @@ async function fundedWallet(ether: string): Promise<{ page: Page; address: Addre
   return { page, address };
 }
 
-/** From the asset tab: Send, the native coin, `amount`, the recipient, the confirmation with its tiers. */
-async function toConfirmation(page: Page, amount: string, to: string): Promise<void> {
-  await visible(page, 'balance-send').click();
-  await visible(page, 'transfer-step1').waitFor();
-  await page.waitForTimeout(500);
-  await dismissDialogs(page);
-  for (const ch of amount) await page.locator(`${testId('transfer-step1')} ${testId(ch === '.' ? 'keypad-key-dot' : `keypad-key-${ch}`)}`).click();
-  await visible(page, 'step1-next').click();
-  await visible(page, 'transfer-step2').waitFor();
-  await visible(page, 'step2-input').fill(to);
-  await visible(page, 'step2-next').click();
-  await visible(page, 'transfer-step3').waitFor();
-  await visible(page, 'step3-send').waitFor({ timeout: 15000 });
-}
-
 /**
  * A send of `amount` signed and kept while its broadcast never arrives, the app gone and started
  * again (holding `ether`): answers the kept bytes.
  */
 async function leftUnbroadcast(page: Page, amount: string, to: string, ether: string): Promise<Hex> {
   await toConfirmation(page, amount, to);
-  proxy.dropNextSend('discard', 'hang');
-  const dropped = proxy.dropped.length;
-  await visible(page, 'step3-send').click();
-  await visible(page, 'passcode-page').waitFor();
-  await typeCode(page, PASSCODE);
-  for (let i = 0; i < 300 && proxy.dropped.length === dropped; i++) await page.waitForTimeout(50);
-  expect(proxy.dropped).toHaveLength(dropped + 1);
+  const bytes = await sendLost(page, proxy, PASSCODE);
   await page.reload();
   await visible(page, 'balance-page').waitFor({ timeout: 30000 });
   await waitForCoinAmount(page, ether, 20000);
   await dismissDialogs(page);
-  return proxy.dropped.at(-1) as Hex;
+  return bytes;
 }
 
 /** Back through the send pages to the asset tab (on the web, Escape is the back key). */

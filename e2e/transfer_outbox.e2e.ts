@@ -4,7 +4,6 @@
 // Light and dark screenshots of the prompt under docs/transfer/.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { keccak256, parseEther, type Address, type Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { chainPublicClient, fund } from '../dev/chain';
@@ -12,7 +11,7 @@ import { DEV_CHAIN_PROXY_PORT, DEV_CHAIN_URL } from '../dev/config';
 import { startDropProxy, type DropProxy } from '../dev/drop_proxy';
 import en from '../src/generated/intl/messages_en.json';
 import { hook, openApp, sharedBrowser, testId, waitForCoinAmount } from './app_page';
-import { dismissDialogs, newWallet, TRANSFER_DOCS, typeCode, visible } from './transfer_helpers';
+import { dismissDialogs, newWallet, sendLost, toConfirmation, TRANSFER_DOCS, visible } from './transfer_helpers';
 
 const PASSCODE = '135790';
 const chain = chainPublicClient(DEV_CHAIN_URL);
@@ -29,22 +28,6 @@ afterEach(() => {
   expect(pageErrors).toEqual([]);
   pageErrors.length = 0;
 });
-
-/** From the asset tab: Send, the native coin, `amount`, the recipient, the confirmation with its tiers. */
-async function toConfirmation(page: Page, amount: string, to: string): Promise<void> {
-  await visible(page, 'balance-send').click();
-  await visible(page, 'transfer-step1').waitFor();
-  // the backup reminder may come up over the page after a start
-  await page.waitForTimeout(500);
-  await dismissDialogs(page);
-  for (const ch of amount) await page.locator(`${testId('transfer-step1')} ${testId(ch === '.' ? 'keypad-key-dot' : `keypad-key-${ch}`)}`).click();
-  await visible(page, 'step1-next').click();
-  await visible(page, 'transfer-step2').waitFor();
-  await visible(page, 'step2-input').fill(to);
-  await visible(page, 'step2-next').click();
-  await visible(page, 'transfer-step3').waitFor();
-  await visible(page, 'step3-send').waitFor({ timeout: 15000 });
-}
 
 /** The sender's transactions on chain, read block by block. */
 async function sentBy(address: Address): Promise<{ hash: Hex; nonce: number }[]> {
@@ -69,14 +52,7 @@ test('a send left while its broadcast never arrived: the confirmation opened aga
 
   // the broadcast goes to the proxy, which neither forwards nor answers it
   await toConfirmation(page, '0.3', to);
-  proxy.dropNextSend('discard', 'hang');
-  const dropped = proxy.dropped.length;
-  await visible(page, 'step3-send').click();
-  await visible(page, 'passcode-page').waitFor();
-  await typeCode(page, PASSCODE);
-  for (let i = 0; i < 300 && proxy.dropped.length === dropped; i++) await page.waitForTimeout(50);
-  expect(proxy.dropped).toHaveLength(dropped + 1);
-  const firstBytes = proxy.dropped.at(-1) as Hex;
+  const firstBytes = await sendLost(page, proxy, PASSCODE);
 
   // the app goes away mid-send and starts again
   await page.reload();
