@@ -10,7 +10,7 @@ import { createWalletClient, getAddress, http, type Address, type Hex } from 'vi
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { chainPublicClient, devAccount, devChainFor, fund, testMultiTokenAbi, testNftAbi } from '../dev/chain';
 import { RESOLVED_ADDRESS, RESOLVING_DOMAIN } from '../dev/backend/routes_tx_assets';
-import { DEV_CHAIN_URL, DEV_ERC1155, DEV_ERC721 } from '../dev/config';
+import { DEV_CHAIN_URL, DEV_ERC1155, DEV_ERC721, DEV_RELAY_URL } from '../dev/config';
 import en from '../src/generated/intl/messages_en.json';
 import { APP_URL, hook, openApp, sharedBrowser, testId, waitForCoinAmount, type WalletRows } from './app_page';
 import { withCamera } from './fake_camera';
@@ -308,7 +308,7 @@ async function homeWithCamera(b: Browser, allow = true): Promise<Page> {
 
 describe('the scanner with a fake camera', () => {
   const ADDRESS = '0x52908400098527886E0F7030069857D2E4169EE7';
-  const LINK = 'wc:8a5e5bdc-a0e4-4702-ba63-8f1a5655744f@1?bridge=ws%3A%2F%2F127.0.0.1%3A8603&key=41791102999c339c844880b23950704cc43aa840f3739e365323cda4dfa89e7a';
+  const LINK = `wc:8a5e5bdc-a0e4-4702-ba63-8f1a5655744f@1?bridge=${encodeURIComponent(DEV_RELAY_URL)}&key=41791102999c339c844880b23950704cc43aa840f3739e365323cda4dfa89e7a`;
   const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
 
   // known fault: the confirmation opened from a scanned address shows no amount and no explained
