@@ -16,6 +16,7 @@ import type { OutboxEntry, OutboxNode } from '../signing/tx_outbox';
 import { DAppRequestPipeline } from './dapp_request_pipeline';
 import { SigningKey } from '../account/signing_key';
 import { devChainInfo } from '../../models/testing/chain_info_fixture';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 const PASSCODE = '135790';
 const ORIGIN = 'https://app.example';
@@ -77,7 +78,7 @@ describe('DAppRequestPipeline', () => {
 
   beforeAll(async () => {
     chain = await startChain({ port: 0 });
-  }, 60000);
+  }, SERVER_START_TIMEOUT_MS);
   afterAll(() => chain?.stop());
 
   beforeEach(async () => {

@@ -31,6 +31,7 @@ import type { TickerClock } from './quote_ticker';
 import { SwapConfirmController, type SwapConfirmDeps, type SwapConfirmUi } from './swap_confirm';
 import { SwapState } from './swap_state';
 import { SigningKey } from '../account/signing_key';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 jest.setTimeout(120000);
 
@@ -64,7 +65,7 @@ beforeAll(async () => {
   await ZrDateBase.initDataBase();
   (Dao as unknown as { _ins?: Dao })._ins = undefined;
   OutboxPrompt.bind(async () => 'wait');
-});
+}, SERVER_START_TIMEOUT_MS);
 afterAll(async () => {
   OutboxPrompt.bind(null);
   await proxy?.stop();

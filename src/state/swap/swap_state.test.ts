@@ -15,6 +15,7 @@ import { SwapTxDetail } from '../../data/remote/model/swap_models';
 import { S } from '../../generated/l10n';
 import { TokenInfo } from '../../models/token_info';
 import { SwapState, type SwapQuoteWrap } from './swap_state';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 const TOKEN = 'tok-swap-state';
 const CHAIN = 'TVDEV';
@@ -25,7 +26,7 @@ beforeAll(async () => {
   await S.load({ languageCode: 'en' });
   repoEnv = await startRepoEnv({ chain: true, hosts: ['tx', 'basics'], token: TOKEN, address: () => user.address });
   setUserWalletAddress(repoEnv.backend.state, TOKEN, user.address);
-});
+}, SERVER_START_TIMEOUT_MS);
 afterAll(() => repoEnv?.close());
 
 const native = new TokenInfo({ name: 'Tivoro Dev', innerSymbol: 'DEV', chain: CHAIN, protocol: '', address: '0x000000', decimal: 18 });
