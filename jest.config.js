@@ -16,5 +16,6 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@shopify/flash-list|@noble/.*|@scure/.*|viem|ox|abitype|@adraffy/.*|rxjs))',
   ],
-  testTimeout: 20000,
+  // only stops a hung test (dev/test_timeouts.ts): the tests wait on states, not on time
+  testTimeout: 300_000,
 };

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Browser, Page } from 'playwright-core';
-import { createWalletClient, getAddress, http, type Address, type Hex } from 'viem';
+import { createWalletClient, getAddress, type Address, type Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { chainPublicClient, devAccount, devChainFor, fund, testMultiTokenAbi, testNftAbi } from '../dev/chain';
 import { RESOLVED_ADDRESS, RESOLVING_DOMAIN } from '../dev/backend/routes_tx_assets';
@@ -15,6 +15,7 @@ import en from '../src/generated/intl/messages_en.json';
 import { APP_URL, hook, openApp, sharedBrowser, testId, waitForCoinAmount, type WalletRows } from './app_page';
 import { withCamera } from './fake_camera';
 import { dismissDialogs, newWallet, shots, TRANSFER_DOCS as OUT, typeCode, visible } from './transfer_helpers';
+import { devTransport } from '../dev/chain_client';
 
 const PASSCODE = '246813';
 const chain = chainPublicClient(DEV_CHAIN_URL);
@@ -25,7 +26,7 @@ const text = async (page: Page, id: string) => (await visible(page, id).innerTex
 /** A catalog message with its placeholders filled. */
 const msg = (parts: readonly (string | number)[], ...args: string[]) => parts.map((p) => (typeof p === 'number' ? args[p] : p)).join('');
 const recipient = () => privateKeyToAccount(generatePrivateKey()).address;
-const deployer = () => createWalletClient({ account: devAccount(0), chain: devChainFor(DEV_CHAIN_URL), transport: http(DEV_CHAIN_URL) });
+const deployer = () => createWalletClient({ account: devAccount(0), chain: devChainFor(DEV_CHAIN_URL), transport: devTransport(DEV_CHAIN_URL) });
 const mined = (hash: Hex) => chain.waitForTransactionReceipt({ hash, pollingInterval: 50 });
 
 /** The asset tab, once the backup reminder that comes up a moment after a start is put away. */
