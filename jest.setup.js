@@ -18,6 +18,9 @@ if (typeof window === 'undefined') require('./dev/node_globals');
 // code the phones run.
 jest.mock('./src/platform/crypto/impl', () => ({ __esModule: true, default: require('./src/platform/crypto/crypto.node').nodeCrypto }));
 
+// waitFor and findBy* wait on the state until it holds; only the test timeout ends a wait that never does
+require('@testing-library/react-native/dist/config').configure({ asyncUtilTimeout: 300_000 });
+
 // The list library measures nothing under Jest: its own stand-in gives the lists a window of 400 × 900
 // and every row 100 high.
 require('@shopify/flash-list/jestSetup');

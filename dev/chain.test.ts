@@ -1,11 +1,12 @@
 /** @jest-environment node */
-import { createWalletClient, http, parseEther, parseTransaction, parseUnits, type Address, type Hex } from 'viem';
+import { createWalletClient, parseEther, parseTransaction, parseUnits, type Address, type Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 
 import { devChainFor, startChain, testMultiTokenAbi, testNftAbi, testSwapAbi, testTokenAbi, type ChainNode } from './chain';
 import { testAggregatorAbi } from './deploy_aggregator';
 import { DEV_CHAIN_ID, DEV_DEPLOYER_ADDRESS, DEV_ERC1155, DEV_ERC20, DEV_ERC20_6, DEV_ERC721, DEV_SWAP, DEV_AGGREGATOR } from './config';
 import { SERVER_START_TIMEOUT_MS } from './test_timeouts';
+import { devTransport } from './chain_client';
 
 let chain: ChainNode;
 
@@ -55,7 +56,7 @@ describe('test contracts', () => {
     expect(await tokenOf(chain.contracts.aggregator)).toBe(parseUnits(DEV_AGGREGATOR.reserve, 18));
     const user = privateKeyToAccount(generatePrivateKey());
     await chain.fund(user.address, 3);
-    const wallet = createWalletClient({ account: user, chain: devChainFor(chain.url), transport: http(chain.url) });
+    const wallet = createWalletClient({ account: user, chain: devChainFor(chain.url), transport: devTransport(chain.url) });
     const mined = async (hash: Hex) => expect((await chain.client.waitForTransactionReceipt({ hash, pollingInterval: 50 })).status).toBe('success');
     const flags = (1n << 255n) | (7n << 200n);
     // the coin for TTT named only in the pool word, paid to the caller
@@ -80,7 +81,7 @@ describe('test contracts', () => {
     // 1 coin at 1800.25 USD less 0.3 % buys 1794.84925 / 1.02 TTT, rounded down
     const out = (await chain.client.readContract({ address: chain.contracts.swap, abi: testSwapAbi, functionName: 'quote', args: [native, chain.contracts.erc20, parseEther('1')] })) as bigint;
     expect(out).toBe(1759656127450980392156n);
-    const wallet = createWalletClient({ account: user, chain: devChainFor(chain.url), transport: http(chain.url) });
+    const wallet = createWalletClient({ account: user, chain: devChainFor(chain.url), transport: devTransport(chain.url) });
     const swap = (minReturn: bigint) =>
       wallet.writeContract({ address: chain.contracts.swap, abi: testSwapAbi, functionName: 'swap', args: [native, chain.contracts.erc20, parseEther('1'), minReturn], value: parseEther('1') });
     await expect(swap(out + 1n)).rejects.toThrow(/return below minimum/);
@@ -107,7 +108,7 @@ describe('test contracts', () => {
     expect(await read('idCount')).toBe(2n);
     expect(await read('balanceOfBatch', [[chain.accounts[0], chain.accounts[0]], [1n, 2n]])).toEqual([5n, 1n]);
 
-    const wallet = createWalletClient({ chain: devChainFor(chain.url), transport: http(chain.url) });
+    const wallet = createWalletClient({ chain: devChainFor(chain.url), transport: devTransport(chain.url) });
     const to = chain.accounts[3];
     const hash = await wallet.writeContract({
       account: chain.accounts[0],

@@ -3,21 +3,10 @@
  */
 import './node_globals';
 
-import {
-  createWalletClient,
-  getAddress,
-  http,
-  parseEther,
-  parseUnits,
-  type Abi,
-  type Address,
-  type Hash,
-  type Hex,
-  type PublicClient,
-} from 'viem';
+import { createWalletClient, getAddress, parseEther, parseUnits, type Abi, type Address, type Hash, type Hex, type PublicClient } from 'viem';
 
 import { startAnvil } from './anvil';
-import { chainPublicClient, devAccount, devChainFor, POLLING_MS } from './chain_client';
+import { chainPublicClient, devAccount, devChainFor, POLLING_MS, devTransport } from './chain_client';
 import {
   DEV_ACCOUNT_BALANCE_ETHER,
   DEV_ACCOUNT_COUNT,
@@ -106,7 +95,7 @@ async function expectSuccess(client: PublicClient, hash: Hash, what: string) {
  */
 export async function fund(address: Address, amountEther: string | number, url: string = DEV_CHAIN_URL): Promise<Hash> {
   const client = chainPublicClient(url);
-  const wallet = createWalletClient({ chain: devChainFor(url), transport: http(url) });
+  const wallet = createWalletClient({ chain: devChainFor(url), transport: devTransport(url) });
   const hash = await wallet.sendTransaction({
     account: devAccount(FAUCET_INDEX).address,
     to: address,
@@ -141,7 +130,7 @@ export async function settled(url: string = DEV_CHAIN_URL): Promise<void> {
 async function deployTestContracts(url: string): Promise<DevContracts> {
   const client = chainPublicClient(url);
   const deployer = devAccount(0);
-  const wallet = createWalletClient({ account: deployer, chain: devChainFor(url), transport: http(url) });
+  const wallet = createWalletClient({ account: deployer, chain: devChainFor(url), transport: devTransport(url) });
 
   const tokenHash = await wallet.deployContract({
     abi: testTokenAbi,
@@ -216,7 +205,7 @@ function priceE8(address: string): bigint {
 /** Deploys the swap contract (account 8, nonce 0), lists the coins at the stand-in's prices and funds it. */
 async function deploySwap(url: string, tokens: Address[]): Promise<{ swap: Address; listings: [Address, bigint, number][] }> {
   const client = chainPublicClient(url);
-  const owner = createWalletClient({ account: devAccount(DEV_SWAP.deployerIndex), chain: devChainFor(url), transport: http(url) });
+  const owner = createWalletClient({ account: devAccount(DEV_SWAP.deployerIndex), chain: devChainFor(url), transport: devTransport(url) });
   const hash = await owner.deployContract({
     abi: testSwapAbi,
     bytecode: swapArtifact.bytecode as Hex,
@@ -234,7 +223,7 @@ async function deploySwap(url: string, tokens: Address[]): Promise<{ swap: Addre
   for (const args of listings) {
     await expectSuccess(client, await owner.writeContract({ address: swap, abi: testSwapAbi, functionName: 'list', args }), 'swap listing');
   }
-  const deployer = createWalletClient({ account: devAccount(0), chain: devChainFor(url), transport: http(url) });
+  const deployer = createWalletClient({ account: devAccount(0), chain: devChainFor(url), transport: devTransport(url) });
   for (const [t, , decimals] of listings.slice(1)) {
     const paid = await deployer.writeContract({ address: t, abi: testTokenAbi, functionName: 'transfer', args: [swap, parseUnits(DEV_SWAP.reserve, decimals)] });
     await expectSuccess(client, paid, 'swap funding');

@@ -3,7 +3,7 @@
  */
 import './node_globals';
 
-import { createPublicClient, defineChain, http, type PublicClient } from 'viem';
+import { createPublicClient, defineChain, http, type HttpTransportConfig, type PublicClient } from 'viem';
 import { mnemonicToAccount, type HDAccount } from 'viem/accounts';
 
 import { DEV_CHAIN_ID, DEV_CHAIN_SYMBOL, DEV_CHAIN_URL, DEV_TEST_MNEMONIC } from './config';
@@ -22,8 +22,16 @@ export function devChainFor(url: string = DEV_CHAIN_URL) {
   });
 }
 
+/**
+ * HTTP to the development node. It answers in milliseconds; on a loaded machine an answer can still
+ * take many seconds, so the wait is long (viem's own is 10 s) and only stops a node that hangs.
+ */
+export function devTransport(url: string = DEV_CHAIN_URL, opts: HttpTransportConfig = {}) {
+  return http(url, { timeout: 120_000, ...opts });
+}
+
 export function chainPublicClient(url: string = DEV_CHAIN_URL): ChainClient {
-  return createPublicClient({ chain: devChainFor(url), transport: http(url), pollingInterval: POLLING_MS });
+  return createPublicClient({ chain: devChainFor(url), transport: devTransport(url), pollingInterval: POLLING_MS });
 }
 
 /** Account `index` of the test mnemonic (path m/44'/60'/0'/0/index), with its private key. */

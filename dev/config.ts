@@ -5,6 +5,8 @@
  * no Node-only imports and no imports of the app.
  */
 
+import { DEV_BASE_PORTS } from './base_ports';
+
 export const DEV_HOST = '127.0.0.1';
 
 /**
@@ -13,18 +15,18 @@ export const DEV_HOST = '127.0.0.1';
  */
 export const DEV_PORT_OFFSET = Number(process.env.EXPO_PUBLIC_DEV_PORT_OFFSET ?? '0') || 0;
 
-export const DEV_CHAIN_PORT = 8545 + DEV_PORT_OFFSET;
-export const DEV_BASICS_PORT = 8601 + DEV_PORT_OFFSET;
-export const DEV_TX_PORT = 8602 + DEV_PORT_OFFSET;
-export const DEV_RELAY_PORT = 8603 + DEV_PORT_OFFSET;
+export const DEV_CHAIN_PORT = DEV_BASE_PORTS.chain + DEV_PORT_OFFSET;
+export const DEV_BASICS_PORT = DEV_BASE_PORTS.basics + DEV_PORT_OFFSET;
+export const DEV_TX_PORT = DEV_BASE_PORTS.tx + DEV_PORT_OFFSET;
+export const DEV_RELAY_PORT = DEV_BASE_PORTS.relay + DEV_PORT_OFFSET;
 /** Stand-in Google Drive (files API and a development sign-in). */
-export const DEV_DRIVE_PORT = 8604 + DEV_PORT_OFFSET;
+export const DEV_DRIVE_PORT = DEV_BASE_PORTS.drive + DEV_PORT_OFFSET;
 /** The test dApp pages. */
-export const DEV_DAPP_PAGES_PORT = 8605 + DEV_PORT_OFFSET;
+export const DEV_DAPP_PAGES_PORT = DEV_BASE_PORTS.dappPages + DEV_PORT_OFFSET;
 /** The JSON-RPC proxy of the browser tests in front of the chain node (`drop_proxy.ts`). */
-export const DEV_CHAIN_PROXY_PORT = 8606 + DEV_PORT_OFFSET;
+export const DEV_CHAIN_PROXY_PORT = DEV_BASE_PORTS.chainProxy + DEV_PORT_OFFSET;
 /** The web app of the main job (`npm start`). */
-export const DEV_WEB_PORT = 8081 + DEV_PORT_OFFSET;
+export const DEV_WEB_PORT = DEV_BASE_PORTS.web + DEV_PORT_OFFSET;
 /** Where the web build of this stack is exported (one folder per port offset). */
 export const DEV_DIST_DIR = DEV_PORT_OFFSET === 0 ? 'dist' : `dist-${DEV_PORT_OFFSET}`;
 

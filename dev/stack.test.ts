@@ -1,13 +1,14 @@
 /** @jest-environment node */
 import './node_globals';
 
-import { createPublicClient, http } from 'viem';
+import { createPublicClient } from 'viem';
 import { WebSocket } from 'ws';
 
 import { DEV_CHAIN_ID, DEV_ERC20, DEV_ERC721 } from './config';
 import { FREE_PORTS, startStack } from './stack';
+import { devTransport } from './chain_client';
 
-const chainIdAt = (url: string) => createPublicClient({ transport: http(url, { retryCount: 0 }) }).getChainId();
+const chainIdAt = (url: string) => createPublicClient({ transport: devTransport(url, { retryCount: 0 }) }).getChainId();
 
 function openSocket(url: string): Promise<WebSocket> {
   return new Promise((resolve, reject) => {

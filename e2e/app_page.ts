@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './chromium';
 import { DEV_HOST, DEV_WEB_PORT } from '../dev/config';
+import { SERVER_START_TIMEOUT_MS } from '../dev/test_timeouts';
 
 export const APP_URL = process.env.E2E_URL ?? `http://${DEV_HOST}:${DEV_WEB_PORT}`;
 
@@ -23,7 +24,7 @@ export function sharedBrowser(): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchChromium();
-  });
+  }, SERVER_START_TIMEOUT_MS);
   afterAll(async () => {
     await browser?.close();
   });

@@ -1,14 +1,15 @@
 // The asset tab after an account switch: the new account's balances and NFTs, nothing of the old one.
 import type { Page } from 'playwright-core';
-import { createWalletClient, http, type Address } from 'viem';
+import { createWalletClient, type Address } from 'viem';
 import { devAccount, devChainFor, fund, testNftAbi, chainPublicClient } from '../dev/chain';
 import { DEV_CHAIN_URL, DEV_ERC721 } from '../dev/config';
 import { APP_URL, hook, openApp, sharedBrowser, testId, waitForCoinAmount, type WalletRows } from './app_page';
+import { devTransport } from '../dev/chain_client';
 
 const browser = sharedBrowser();
 
 async function mintNft(to: Address) {
-  const wallet = createWalletClient({ chain: devChainFor(DEV_CHAIN_URL), transport: http(DEV_CHAIN_URL) });
+  const wallet = createWalletClient({ chain: devChainFor(DEV_CHAIN_URL), transport: devTransport(DEV_CHAIN_URL) });
   const hash = await wallet.writeContract({ account: devAccount(0), address: DEV_ERC721.address as Address, abi: testNftAbi, functionName: 'mint', args: [to] });
   await chainPublicClient(DEV_CHAIN_URL).waitForTransactionReceipt({ hash });
 }

@@ -5,10 +5,11 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { createWalletClient, http, parseUnits, type Address } from 'viem';
+import { createWalletClient, parseUnits, type Address } from 'viem';
 import { chainPublicClient, devAccount, devChainFor, fund, testTokenAbi } from '../dev/chain';
 import { DEV_CHAIN_URL, DEV_ERC20 } from '../dev/config';
 import { openApp, sharedBrowser, testId } from './app_page';
+import { devTransport } from '../dev/chain_client';
 
 const OUT = join(__dirname, '..', 'docs', 'assets');
 const browser = sharedBrowser();
@@ -28,7 +29,7 @@ async function shots(page: Page, name: string): Promise<void> {
 beforeAll(() => mkdirSync(OUT, { recursive: true }));
 
 async function payTokens(to: Address, raw: bigint): Promise<void> {
-  const wallet = createWalletClient({ account: devAccount(0), chain: devChainFor(DEV_CHAIN_URL), transport: http(DEV_CHAIN_URL) });
+  const wallet = createWalletClient({ account: devAccount(0), chain: devChainFor(DEV_CHAIN_URL), transport: devTransport(DEV_CHAIN_URL) });
   const hash = await wallet.writeContract({ address: DEV_ERC20.address, abi: testTokenAbi, functionName: 'transfer', args: [to, raw] });
   await chainPublicClient(DEV_CHAIN_URL).waitForTransactionReceipt({ hash });
 }

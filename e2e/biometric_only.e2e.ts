@@ -70,4 +70,4 @@ test('a wallet made with biometrics keeps a passcode: the prompt opens it, and a
   expect(await hook('biometricPrompts()')).toBe(1);
   expect(await visible('passcode-page').count()).toBe(0);
   expect((await hook<WalletRows>('walletRows()')).users).toHaveLength(1);
-}, 120000);
+});

@@ -139,7 +139,7 @@ describe('the browser page with the test dApp', () => {
     expect(mail.digest).toBe(MAIL_DIGEST);
     expect(mail.signer.toLowerCase()).toBe(address.toLowerCase());
     await ctx.close();
-  }, 240000);
+  });
 
   test('the hostile page: a request left behind by a navigation, script-breaking strings in every field', async () => {
     const { ctx, page } = await wallet();
@@ -164,7 +164,7 @@ describe('the browser page with the test dApp', () => {
     expect(await f.evaluate('window.pwned')).toBeUndefined();
     expect(await page.evaluate('window.pwned')).toBeUndefined();
     await ctx.close();
-  }, 180000);
+  });
 
   test('the hostile page asks for token calls and typed data: each sheet shows what it does', async () => {
     const { ctx, page, address } = await wallet();
@@ -235,7 +235,7 @@ describe('the browser page with the test dApp', () => {
     expect(await ask('signTyped', address, chainless)).toEqual({ code: -32602 });
     expect(await page.locator(testId('sign-message')).count()).toBe(0);
     await ctx.close();
-  }, 240000);
+  });
 
   test("a bookmark made from the browser's menu and the visit in the history keep the page's title", async () => {
     const { ctx, page } = await wallet();
@@ -272,7 +272,7 @@ describe('the browser page with the test dApp', () => {
     expect(page.frames().some((x) => x.url() === `${SITE}/hostile`)).toBe(true);
     expect(await hook<{ route: string | null }>(page, 'where()')).toMatchObject({ route: expect.stringMatching(/^\/(HomePage\/DApp\/WebView|DApp\/search)$/) });
     await ctx.close();
-  }, 180000);
+  });
 
   test('a black-listed host is covered by the warning until the user goes on; Back leaves the browser', async () => {
     const { ctx, page } = await wallet();
@@ -300,5 +300,5 @@ describe('the browser page with the test dApp', () => {
     await visible(page, 'dapp-black-warning').waitFor({ state: 'detached' });
     await page.waitForFunction((u) => Array.from(document.querySelectorAll('iframe')).some((f) => f.src === u), unsafe);
     await ctx.close();
-  }, 180000);
+  });
 });

@@ -66,7 +66,7 @@ describe.each(['light', 'dark'])('the %s look', (look) => {
     await sheet.waitFor();
     await visible('sign-sheet-left').click();
     await sheet.waitFor({ state: 'detached' });
-  }, 60000);
+  });
 
   test('a request of the extension shows its badge with the icon', async () => {
     await open('personal', { source: 'extension' });
@@ -79,7 +79,7 @@ describe.each(['light', 'dark'])('the %s look', (look) => {
     await shot('extension_badge', look);
     await visible('sign-sheet-left').click();
     await visible('sign-message').waitFor({ state: 'detached' });
-  }, 60000);
+  });
 
   test('the chain-switch sheet shows the network icon where the favicon does not load', async () => {
     await open('switchChain');
@@ -92,5 +92,5 @@ describe.each(['light', 'dark'])('the %s look', (look) => {
     await shot('change_network_fallback', look);
     await visible('sign-sheet-left').click();
     await sheet.waitFor({ state: 'detached' });
-  }, 60000);
+  });
 });

@@ -12,6 +12,7 @@ import { DAppRequestPipeline } from '../src/state/dapp_request/dapp_request_pipe
 import { DappWeb3Bridge } from '../src/state/dapp/dapp_web3_bridge';
 import { launchChromium } from './chromium';
 import { confirmingSheets, unusedOutboxNode } from '../src/state/dapp_request/testing/confirming_sheets';
+import { SERVER_START_TIMEOUT_MS } from '../dev/test_timeouts';
 
 const providerAsset = readFileSync(join(__dirname, '..', 'assets', 'js', 'zr-min.js'), 'utf8');
 const account = devAccount(5);
@@ -95,7 +96,7 @@ describe('the injected provider with a test dApp', () => {
   beforeAll(async () => {
     browser = await launchChromium();
     pages = await startDAppPages();
-  });
+  }, SERVER_START_TIMEOUT_MS);
   afterAll(async () => {
     await browser?.close();
     await pages?.stop();

@@ -7,7 +7,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { createWalletClient, encodeFunctionData, getAddress, http, maxUint256, parseAbi, parseEther, zeroAddress, type Address, type Hex } from 'viem';
+import { createWalletClient, encodeFunctionData, getAddress, maxUint256, parseAbi, parseEther, zeroAddress, type Address, type Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { chainPublicClient, devChainFor, fund } from '../dev/chain';
 import { DEV_CHAIN_URL, DEV_DAPP_PAGES_PORT, DEV_ERC20, DEV_SWAP } from '../dev/config';
@@ -17,6 +17,7 @@ import en from '../src/generated/intl/messages_en.json';
 import { hook, sharedBrowser, testId } from './app_page';
 import { frameWallet, openSite } from './dapp_frames';
 import { typeCode, visible } from './new_wallet';
+import { devTransport } from '../dev/chain_client';
 
 const OUT = join(__dirname, '..', 'docs', 'dapp');
 const PASSCODE = '135790';
@@ -63,7 +64,7 @@ async function batchToken(holder: Address, units: bigint): Promise<Address> {
   const key = generatePrivateKey();
   const deployer = privateKeyToAccount(key);
   await fund(deployer.address, '1');
-  const wallet = createWalletClient({ account: deployer, chain: devChainFor(DEV_CHAIN_URL), transport: http(DEV_CHAIN_URL) });
+  const wallet = createWalletClient({ account: deployer, chain: devChainFor(DEV_CHAIN_URL), transport: devTransport(DEV_CHAIN_URL) });
   const hash = await wallet.deployContract({ abi: batchArtifact.abi, bytecode: batchArtifact.bytecode as Hex, args: [parseEther('1000')] });
   const token = (await chain.waitForTransactionReceipt({ hash, pollingInterval: 50 })).contractAddress!;
   const paid = await wallet.writeContract({ address: token, abi, functionName: 'transfer', args: [holder, units] });
@@ -141,7 +142,7 @@ describe('the transaction sheet simulates before confirm goes live', () => {
     // nothing was sent: the allowance and the balance are as they were
     expect(await chain.readContract({ address: token, abi: parseAbi(['function allowance(address,address) view returns (uint256)']), functionName: 'allowance', args: [address, EVIL] })).toBe(0n);
     await ctx.close();
-  }, 240000);
+  });
 
   test('a node without eth_simulateV1: the effect could not be simulated, and the send still goes through', async () => {
     const { ctx, page, address } = await wallet();
@@ -164,5 +165,5 @@ describe('the transaction sheet simulates before confirm goes live', () => {
     expect(receipt.status).toBe('success');
     expect(await chain.getBalance({ address: EVIL })).toBeGreaterThanOrEqual(parseEther('0.1'));
     await ctx.close();
-  }, 180000);
+  });
 });

@@ -115,4 +115,4 @@ test('typed data that can move assets: the one parse the sheet shows is the one 
   await s.locator(testId('sign-sheet-left')).click();
   expect(await bidi).toEqual({ code: 4001 });
   await ctx.close();
-}, 300000);
+});

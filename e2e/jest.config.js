@@ -10,6 +10,7 @@ module.exports = {
   // the pages' console lines and crash reports are scanned for test secrets at the end
   globalSetup: '<rootDir>/dev/log_scan/jest_global_setup.ts',
   globalTeardown: '<rootDir>/dev/log_scan/jest_global_teardown.ts',
-  testTimeout: 60000,
+  // only stops a hung test (dev/test_timeouts.ts): the tests wait on states, not on time
+  testTimeout: 300_000,
   maxWorkers: 1,
 };

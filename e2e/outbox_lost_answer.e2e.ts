@@ -169,7 +169,7 @@ test('a transfer whose broadcast answer is lost and whose bytes reach the node s
   expect(await minedFrom(address)).toEqual([{ nonce: 0, to: to.toLowerCase(), value: parseEther('0.1') }]);
   expect(await chain.getBalance({ address: to })).toBe(parseEther('0.1'));
   await page.context().close();
-}, 240000);
+});
 
 test('a send left unbroadcast (the app went away): cancelled at its nonce from the prompt, then the new send goes out', async () => {
   const { page, address } = await fundedWallet('1');
@@ -195,7 +195,7 @@ test('a send left unbroadcast (the app went away): cancelled at its nonce from t
   ]);
   expect(await chain.getBalance({ address: to })).toBe(0n);
   await page.context().close();
-}, 240000);
+});
 
 test('a second tap right as the passcode page opens under the finger types no digit', async () => {
   const { page, address } = await fundedWallet('1');
@@ -213,7 +213,7 @@ test('a second tap right as the passcode page opens under the finger types no di
   expect(await page.locator(`${testId('passcode-error')}:visible`).count()).toBe(0);
   expect((await minedFrom(address)).map((t) => t.value)).toEqual([parseEther('0.1')]);
   await page.context().close();
-}, 240000);
+});
 
 test('a swap whose broadcast answer is lost and whose bytes reach the node later, then a new confirmation: one swap', async () => {
   const { page, address } = await fundedWallet('5');
@@ -245,7 +245,7 @@ test('a swap whose broadcast answer is lost and whose bytes reach the node later
   expect(await swapsOf(address)).toEqual([expect.objectContaining({ nonce: 0 })]);
   expect((await minedFrom(address)).length).toBe(1);
   await page.context().close();
-}, 240000);
+});
 
 test('a swap put in the place of a payment left unbroadcast, with the word of the prompt: one of the two on chain', async () => {
   const { page, address } = await fundedWallet('5');
@@ -303,7 +303,7 @@ describe('WalletConnect', () => {
     expect(await page.getByText(en.wc_connect_success).count()).toBe(0);
     expect(await page.locator(`${testId('wc-connect')}:visible`).count()).toBe(0);
     await page.context().close();
-  }, 120000);
+  });
 
   test('a dApp transaction whose broadcast answer is lost, asked for again: the kept transaction answers, one payment', async () => {
     const { page, address } = await fundedWallet('1');
@@ -348,5 +348,5 @@ describe('WalletConnect', () => {
     expect(await texts(page)).not.toMatch(/failed to fetch/i);
     await dApp.killSession().catch(() => undefined);
     await page.context().close();
-  }, 240000);
+  });
 });

@@ -64,7 +64,7 @@ test('the receive page’s address, selected and copied by hand, is taken by the
   await visible(page, 'transfer-step3').waitFor();
   expect(await page.locator(testId('step2-wrong-address')).count()).toBe(0);
   await page.context().close();
-}, 120000);
+});
 
 describe('the signing sheet’s header', () => {
   let page: Page;
@@ -102,5 +102,5 @@ describe('the signing sheet’s header', () => {
       await sheet.waitFor({ state: 'detached' });
     }
     await hook(page, "setTheme('light')");
-  }, 60000);
+  });
 });

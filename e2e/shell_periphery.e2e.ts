@@ -176,5 +176,5 @@ describe('developer pages', () => {
     expect(elapsed).toBeLessThan(15000 + 3000);
     await page.screenshot({ path: 'e2e/output/rpc_inspect.png' });
     await page.context().close();
-  }, 60000);
+  });
 });

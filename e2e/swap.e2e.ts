@@ -119,7 +119,7 @@ test('native coin to the test ERC-20: the introduction, the picker, the quote, t
   expect(bought).toBeGreaterThanOrEqual((want * 98n) / 100n);
   expect(bought >= want && bought - want < 10n ** 10n).toBe(true);
   expect(Number(formatEther(await chain.getBalance({ address })))).toBeLessThan(4);
-}, 240000);
+});
 
 test('the test ERC-20 back to the native coin: the approval is shown, sent once, and the swap follows', async () => {
   await page.locator(`${testId('swap-record-page')} ${testId('appbar-close')}`).click().catch(() => page.goBack());
@@ -209,7 +209,7 @@ test('the test ERC-20 back to the native coin: the approval is shown, sent once,
   await shots(page, 'record_detail');
   await visible(page, 'swap-detail-again').click();
   await visible(page, 'swap-page').waitFor();
-}, 240000);
+});
 
 /**
  * Watches for `card` to come up: whether `button` was live in that very change, and how long it
@@ -295,7 +295,7 @@ test('tampered answers of the swap service are refused before the passcode is as
   } finally {
     await tamper('none');
   }
-}, 300000);
+});
 
 async function setShape(shape: SwapShape): Promise<void> {
   const res = await fetch(`${DEV_TX_URL}/tx/v2/swap/dev/router`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ userAddr: address, shape }) });
@@ -402,7 +402,7 @@ test('tampered answers of the second router are refused before the passcode is a
     await setShape('swapTo');
   }
   await exchangeTo(page, 'DEV');
-}, 300000);
+});
 
 test('a swap whose broadcast never arrived, the app restarted: the next confirmation offers to wait or re-send; one swap lands, with the first bytes', async () => {
   const swapsBefore = await swapsBy(address);
@@ -463,7 +463,7 @@ test('a swap whose broadcast never arrived, the app restarted: the next confirma
   expect(await swapsBy(address)).toEqual([...swapsBefore, { hash: keccak256(firstBytes), nonce }]);
   // the swap shown was checked before the held one landed: it is fetched and checked again
   expect(await page.locator(`${testId('confirm-review')}:visible`).count()).toBe(0);
-}, 240000);
+});
 
 test('a chain without a listed router is refused on the swap page, before any quote or confirmation', async () => {
   await hook(page, "storeSwapFrom('QLN')");
@@ -482,4 +482,4 @@ test('a chain without a listed router is refused on the swap page, before any qu
   expect(await page.locator(`${testId('swap-rate')}:visible`).count()).toBe(0);
   expect(await text(page, 'swap-hint')).toBe(refusal);
   await shots(page, 'no_router');
-}, 120000);
+});

@@ -5,11 +5,12 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { createWalletClient, http, keccak256, parseEther, type Hash } from 'viem';
+import { createWalletClient, keccak256, parseEther, type Hash } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { chainPublicClient, devAccount, devChainFor, FAUCET_INDEX, fund } from '../dev/chain';
 import { DEV_CHAIN_URL } from '../dev/config';
 import { openApp, sharedBrowser, testId, waitForCoinAmount } from './app_page';
+import { devTransport } from '../dev/chain_client';
 
 const OUT = join(__dirname, '..', 'docs', 'assets');
 const browser = sharedBrowser();
@@ -63,7 +64,7 @@ test('a send signed outside the app: "Processing" from its record, then as the c
   const user = privateKeyToAccount(generatePrivateKey());
   const other = privateKeyToAccount(generatePrivateKey()).address;
   const chain = chainPublicClient(DEV_CHAIN_URL);
-  const wallet = createWalletClient({ account: user, chain: devChainFor(DEV_CHAIN_URL), transport: http(DEV_CHAIN_URL) });
+  const wallet = createWalletClient({ account: user, chain: devChainFor(DEV_CHAIN_URL), transport: devTransport(DEV_CHAIN_URL) });
 
   const page = await openApp(browser());
   await hook(page, "setTheme('light')");

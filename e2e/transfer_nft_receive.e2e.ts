@@ -6,15 +6,16 @@ import { join } from 'node:path';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Browser, Page } from 'playwright-core';
-import { createWalletClient, getAddress, http, type Address, type Hex } from 'viem';
+import { createWalletClient, getAddress, type Address, type Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { chainPublicClient, devAccount, devChainFor, fund, testMultiTokenAbi, testNftAbi } from '../dev/chain';
 import { RESOLVED_ADDRESS, RESOLVING_DOMAIN } from '../dev/backend/routes_tx_assets';
-import { DEV_CHAIN_URL, DEV_ERC1155, DEV_ERC721 } from '../dev/config';
+import { DEV_CHAIN_URL, DEV_ERC1155, DEV_ERC721, DEV_RELAY_URL } from '../dev/config';
 import en from '../src/generated/intl/messages_en.json';
 import { APP_URL, hook, openApp, sharedBrowser, testId, waitForCoinAmount, type WalletRows } from './app_page';
 import { withCamera } from './fake_camera';
 import { dismissDialogs, newWallet, shots, TRANSFER_DOCS as OUT, typeCode, visible } from './transfer_helpers';
+import { devTransport } from '../dev/chain_client';
 
 const PASSCODE = '246813';
 const chain = chainPublicClient(DEV_CHAIN_URL);
@@ -25,7 +26,7 @@ const text = async (page: Page, id: string) => (await visible(page, id).innerTex
 /** A catalog message with its placeholders filled. */
 const msg = (parts: readonly (string | number)[], ...args: string[]) => parts.map((p) => (typeof p === 'number' ? args[p] : p)).join('');
 const recipient = () => privateKeyToAccount(generatePrivateKey()).address;
-const deployer = () => createWalletClient({ account: devAccount(0), chain: devChainFor(DEV_CHAIN_URL), transport: http(DEV_CHAIN_URL) });
+const deployer = () => createWalletClient({ account: devAccount(0), chain: devChainFor(DEV_CHAIN_URL), transport: devTransport(DEV_CHAIN_URL) });
 const mined = (hash: Hex) => chain.waitForTransactionReceipt({ hash, pollingInterval: 50 });
 
 /** The asset tab, once the backup reminder that comes up a moment after a start is put away. */
@@ -311,7 +312,7 @@ async function homeWithCamera(b: Browser, allow = true): Promise<Page> {
 
 describe('the scanner with a fake camera', () => {
   const ADDRESS = '0x52908400098527886E0F7030069857D2E4169EE7';
-  const LINK = 'wc:8a5e5bdc-a0e4-4702-ba63-8f1a5655744f@1?bridge=ws%3A%2F%2F127.0.0.1%3A8603&key=41791102999c339c844880b23950704cc43aa840f3739e365323cda4dfa89e7a';
+  const LINK = `wc:8a5e5bdc-a0e4-4702-ba63-8f1a5655744f@1?bridge=${encodeURIComponent(DEV_RELAY_URL)}&key=41791102999c339c844880b23950704cc43aa840f3739e365323cda4dfa89e7a`;
   const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
 
   test('an address from the asset page opens the send with it as the recipient', async () => {

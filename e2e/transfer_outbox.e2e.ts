@@ -92,4 +92,4 @@ test('a send left while its broadcast never arrived: the confirmation opened aga
   expect(await sentBy(address)).toEqual([{ hash: keccak256(firstBytes), nonce: 0 }]);
   expect(await chain.getBalance({ address: to })).toBe(parseEther('0.3'));
   await page.context().close();
-}, 240000);
+});

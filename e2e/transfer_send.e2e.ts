@@ -3,7 +3,7 @@
 // a balance that only pays the fee, a broadcast that fails once, risk tags and the unsafe contract;
 // light and dark screenshots of the send road under docs/transfer/.
 import type { Page, Route } from 'playwright-core';
-import { createWalletClient, formatEther, getAddress, http, parseEther, parseUnits, type Address, type Hash, type Hex } from 'viem';
+import { createWalletClient, formatEther, getAddress, parseEther, parseUnits, type Address, type Hash, type Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 import { chainPublicClient, devAccount, devChainFor, fund, testTokenAbi } from '../dev/chain';
 import { FLAGGED_ADDRESS, FLAGGED_TAGS, RESOLVED_ADDRESS, RESOLVING_DOMAIN, UNSAFE_CONTRACT } from '../dev/backend/routes_tx_assets';
@@ -11,6 +11,7 @@ import { DEV_CHAIN_URL, DEV_ERC20, DEV_ERC20_6 } from '../dev/config';
 import en from '../src/generated/intl/messages_en.json';
 import { hook, openApp, sharedBrowser, testId, waitForCoinAmount } from './app_page';
 import { dismissDialogs, newWallet, shots, typeCode, visible } from './transfer_helpers';
+import { devTransport } from '../dev/chain_client';
 
 const PASSCODE = '135790';
 const chain = chainPublicClient(DEV_CHAIN_URL);
@@ -30,7 +31,7 @@ async function fundedWallet(ether: string, tokens: { token: Address; units: bigi
   await hook(page, "setTheme('light')");
   const address = await newWallet(page, PASSCODE);
   if (ether !== '0') await fund(address, ether);
-  const deployer = createWalletClient({ account: devAccount(0), chain: devChainFor(DEV_CHAIN_URL), transport: http(DEV_CHAIN_URL) });
+  const deployer = createWalletClient({ account: devAccount(0), chain: devChainFor(DEV_CHAIN_URL), transport: devTransport(DEV_CHAIN_URL) });
   for (const t of tokens) {
     const hash = await deployer.writeContract({ address: t.token, abi: testTokenAbi, functionName: 'transfer', args: [address, t.units] });
     await chain.waitForTransactionReceipt({ hash, pollingInterval: 50 });
@@ -194,7 +195,7 @@ test('a native send of 0.25 from 1.5: exact on chain, the result page closes aft
   await page.waitForFunction(() => document.querySelector('[data-testid="tx-row-0-state"]')?.textContent === '', undefined, { timeout: 25000 });
   expect(await row0()).toEqual(['-0.25 DEV', '']);
   await page.context().close();
-}, 180000);
+});
 
 test('ERC-20 sends are exact on chain: 1000.000001 of a 6-decimals token, an 18-decimals amount with all 18 digits', async () => {
   const { page, address } = await fundedWallet('1', [

@@ -130,7 +130,7 @@ test('the clean tree has no finding (its imports resolve, so the zones see them)
   const root = writeTree(cleanTree);
   roots.push(root);
   expect(await lint(root, cleanTree, false)).toEqual([]);
-}, 60000);
+});
 
 test('each fault is reported at its file by its rule, and nothing else is', async () => {
   const tree: Record<string, string> = Object.assign({}, cleanTree, ...faults.map((f) => f.files));
@@ -141,7 +141,7 @@ test('each fault is reported at its file by its rule, and nothing else is', asyn
   // both files of the cycle are reported
   expected.push('src/models/price.ts import/no-cycle');
   expect(found.sort()).toEqual(expected.sort());
-}, 60000);
+});
 
 describe('circles of imports', () => {
   // type-only imports and platform variants count: lint's import/no-cycle sees neither

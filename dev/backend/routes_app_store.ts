@@ -9,9 +9,9 @@
  */
 import { randomBytes } from 'node:crypto';
 
-import { createWalletClient, http, type Abi, type Address } from 'viem';
+import { createWalletClient, type Abi, type Address } from 'viem';
 
-import { devChainFor } from '../chain_client';
+import { devChainFor, devTransport } from '../chain_client';
 import { IapCreateOrderData, IapProductData, IapProductListData, IapVerifyData } from '../../src/data/remote/model/app_store_models';
 import { opt, req as required, str } from '../../src/data/remote/model/schema';
 import { DEV_CHAIN_URL, DEV_DEPLOYER_ADDRESS, DEV_ERC721 } from '../config';
@@ -71,7 +71,7 @@ function rejected(code: number, msg: string): ApiError {
 /** Mints one NFT to `to`; the deployer is the collection's minter and is unlocked on the node. */
 async function deliver(ctx: BackendContext, to: Address): Promise<void> {
   const url = ctx.chain.chain?.rpcUrls.default.http[0] ?? DEV_CHAIN_URL;
-  const wallet = createWalletClient({ chain: devChainFor(url), transport: http(url) });
+  const wallet = createWalletClient({ chain: devChainFor(url), transport: devTransport(url) });
   const call = { account: DEV_DEPLOYER_ADDRESS, address: DEV_ERC721.address as Address, abi: nftAbi, functionName: 'mint', args: [to] } as const;
   // the node signs for the account, so concurrent senders never collide on a nonce; it does not estimate gas
   const gas = await ctx.chain.estimateContractGas(call);

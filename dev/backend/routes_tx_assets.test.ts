@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import '../node_globals';
 
-import { createWalletClient, http, parseEther, parseUnits, type Hash } from 'viem';
+import { createWalletClient, parseEther, parseUnits, type Hash } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 
 import { devChainFor, startChain, testMultiTokenAbi, testNftAbi, testTokenAbi, type ChainNode } from '../chain';
@@ -17,6 +17,7 @@ import {
   UNSAFE_CONTRACT,
 } from './routes_tx_assets';
 import { SERVER_START_TIMEOUT_MS } from '../test_timeouts';
+import { devTransport } from '../chain_client';
 
 let chain: ChainNode;
 let backend: Backend;
@@ -45,7 +46,7 @@ beforeAll(async () => {
   setUserWalletAddress(backend.state, TOKEN, user.address);
 
   // Account 0 (unlocked on the node) pays the user coins, tokens, NFT 2 and two copies of edition 1.
-  const deployer = createWalletClient({ account: chain.accounts[0], chain: devChainFor(chain.url), transport: http(chain.url) });
+  const deployer = createWalletClient({ account: chain.accounts[0], chain: devChainFor(chain.url), transport: devTransport(chain.url) });
   const wait = async (hash: Hash) => (await chain.client.waitForTransactionReceipt({ hash, pollingInterval: 50 })) && hash;
   hashes.native = await wait(await deployer.sendTransaction({ to: user.address, value: parseEther('3') }));
   hashes.native2 = await wait(await deployer.sendTransaction({ to: user.address, value: parseEther('0.5') }));
@@ -69,7 +70,7 @@ beforeAll(async () => {
     }),
   );
   // The user's token transfer beyond its balance is mined and reverts.
-  const userWallet = createWalletClient({ account: user, chain: devChainFor(chain.url), transport: http(chain.url) });
+  const userWallet = createWalletClient({ account: user, chain: devChainFor(chain.url), transport: devTransport(chain.url) });
   hashes.failed = await wait(
     await userWallet.writeContract({
       address: chain.contracts.erc20,
@@ -221,7 +222,7 @@ describe('NFTs from the test ERC-721 and ERC-1155', () => {
   });
 
   it('an edition given away wholly leaves the list; part of it changes the copies held', async () => {
-    const userWallet = createWalletClient({ account: user, chain: devChainFor(chain.url), transport: http(chain.url) });
+    const userWallet = createWalletClient({ account: user, chain: devChainFor(chain.url), transport: devTransport(chain.url) });
     await chain.fund(user.address, '0.1');
     const give = async (amount: bigint) =>
       chain.client.waitForTransactionReceipt({
@@ -235,7 +236,7 @@ describe('NFTs from the test ERC-721 and ERC-1155', () => {
     expect(await editions()).toEqual([]);
     expect((await data('/tx/v2/tx/nft/projects', { num: 0, size: 0 })).project_list.map((p: { name: string }) => p.name)).toEqual([DEV_ERC721.name]);
     // back to the user for the tests below
-    const deployer = createWalletClient({ account: chain.accounts[0], chain: devChainFor(chain.url), transport: http(chain.url) });
+    const deployer = createWalletClient({ account: chain.accounts[0], chain: devChainFor(chain.url), transport: devTransport(chain.url) });
     await chain.client.waitForTransactionReceipt({
       hash: await deployer.writeContract({ address: chain.contracts.erc1155, abi: testMultiTokenAbi, functionName: 'safeTransferFrom', args: [chain.accounts[0], user.address, 1n, 2n, '0x'] }),
       pollingInterval: 50,

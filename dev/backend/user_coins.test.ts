@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import '../node_globals';
 
-import { createWalletClient, getAddress, http, parseUnits, type Address, type Hash, type Hex } from 'viem';
+import { createWalletClient, getAddress, parseUnits, type Address, type Hash, type Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 
 import { devAccount, devChainFor, startChain, testTokenAbi, type ChainNode } from '../chain';
@@ -12,6 +12,7 @@ import { COIN_FIXTURES } from './coin_list';
 import { setUserWalletAddress } from './routes_tx_assets';
 import { kNotRemovableCode } from './routes_tokens';
 import { SERVER_START_TIMEOUT_MS } from '../test_timeouts';
+import { devTransport } from '../chain_client';
 
 let chain: ChainNode;
 let backend: Backend;
@@ -53,7 +54,7 @@ function newUser(address: Address = privateKeyToAccount(generatePrivateKey()).ad
 }
 
 async function payTokens(to: Address, raw: bigint): Promise<void> {
-  const deployer = createWalletClient({ account: chain.accounts[0], chain: devChainFor(chain.url), transport: http(chain.url) });
+  const deployer = createWalletClient({ account: chain.accounts[0], chain: devChainFor(chain.url), transport: devTransport(chain.url) });
   const hash: Hash = await deployer.writeContract({ address: chain.contracts.erc20, abi: testTokenAbi, functionName: 'transfer', args: [to, raw] });
   await chain.client.waitForTransactionReceipt({ hash, pollingInterval: 50 });
 }
@@ -93,7 +94,7 @@ describe("the user's list of coins", () => {
   it('a contract on no list is the user’s own coin with the decimals read from the chain', async () => {
     const user = newUser();
     const other = await chain.client.waitForTransactionReceipt({
-      hash: await createWalletClient({ account: devAccount(0), chain: devChainFor(chain.url), transport: http(chain.url) }).deployContract({
+      hash: await createWalletClient({ account: devAccount(0), chain: devChainFor(chain.url), transport: devTransport(chain.url) }).deployContract({
         abi: testTokenAbi,
         bytecode: tokenArtifact.bytecode as Hex,
         args: [parseUnits('9', 18)],

@@ -332,4 +332,4 @@ test('a few thousand random and mutated frames leave the client alive and answer
   expect(calls).toEqual(['0x68']);
   // each readable request that cannot be served is answered with one error, however often it came
   for (const id of [2, 3, 4]) expect([id, peer.received.filter((m) => m.id === id).map((m) => m.error?.code)]).toEqual([id, [-32700]]);
-}, 30000);
+});

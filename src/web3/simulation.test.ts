@@ -11,6 +11,7 @@ import { startChain, type ChainNode } from '../../dev/chain';
 import { JsonRpcClient, RpcJsonClient } from './rpc_client';
 import { balanceChangesOf, simulateTransactions, type SimTx, type SimulationResult } from './simulation';
 import recorded from './testing/simulation_answers.json';
+import { SERVER_START_TIMEOUT_MS } from '../../dev/test_timeouts';
 
 type Recorded = { calls: { from: string; to?: string; value?: string; data?: string }[]; answer: unknown };
 const rec = recorded as unknown as Record<string, Recorded> & { accounts: Record<string, Address>; contracts: Record<string, string> };
@@ -192,7 +193,7 @@ describe('on the development chain', () => {
   let node: ChainNode;
   beforeAll(async () => {
     node = await startChain({ port: 0 });
-  }, 60000);
+  }, SERVER_START_TIMEOUT_MS);
   afterAll(() => node?.stop());
   const erc20 = parseAbi(['function approve(address,uint256)', 'function transfer(address,uint256)', 'function transferFrom(address,address,uint256)']);
 

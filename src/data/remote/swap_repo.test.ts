@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { firstValueFrom, toArray } from 'rxjs';
-import { createWalletClient, erc20Abi, http, maxUint256, parseEther, parseUnits, type Hash, type Hex } from 'viem';
+import { createWalletClient, erc20Abi, maxUint256, parseEther, parseUnits, type Hash, type Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 
 import type { Backend } from '../../../dev/backend/backend';
@@ -21,6 +21,7 @@ import { kDefaultTxBaseUrl } from './server_hosts';
 import { SwapRepo, swapTokenIndex, type SwapQuoteRequest } from './swap_repo';
 import { NoNewDataError } from './zr_response';
 import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
+import { devTransport } from '../../../dev/chain_client';
 
 const TOKEN = 'tok-swap';
 const CHAIN = 'TVDEV';
@@ -38,7 +39,7 @@ beforeAll(async () => {
   setUserWalletAddress(backend.state, TOKEN, user.address);
 
   await chain.fund(user.address, 5);
-  const deployer = createWalletClient({ account: chain.accounts[0], chain: devChainFor(chain.url), transport: http(chain.url) });
+  const deployer = createWalletClient({ account: chain.accounts[0], chain: devChainFor(chain.url), transport: devTransport(chain.url) });
   const paid = await deployer.writeContract({ address: chain.contracts.erc20, abi: testTokenAbi, functionName: 'transfer', args: [user.address, parseUnits('500', 18)] });
   await chain.client.waitForTransactionReceipt({ hash: paid, pollingInterval: 50 });
 }, SERVER_START_TIMEOUT_MS);
@@ -50,7 +51,7 @@ const lastBody = () => sent.at(-1)?.body;
 
 /** Signs and sends a transaction the service handed out, with the user's own key. */
 async function sendAsUser(tx: { to: string; data: string; value: string; gasPrice: string; gas?: number }): Promise<Hash> {
-  const wallet = createWalletClient({ account: user, chain: devChainFor(chain.url), transport: http(chain.url) });
+  const wallet = createWalletClient({ account: user, chain: devChainFor(chain.url), transport: devTransport(chain.url) });
   const hash = await wallet.sendTransaction({
     to: tx.to as Hex,
     data: tx.data as Hex,

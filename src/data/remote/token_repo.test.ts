@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { firstValueFrom, toArray } from 'rxjs';
-import { createWalletClient, getAddress, http, parseUnits, type Address, type Hex } from 'viem';
+import { createWalletClient, getAddress, parseUnits, type Address, type Hex } from 'viem';
 
 import { devAccount, devChainFor, testTokenAbi, type ChainNode } from '../../../dev/chain';
 import { DEV_ERC20 } from '../../../dev/config';
@@ -14,6 +14,7 @@ import { CacheStrategy, RxHttp } from './rx_http';
 import { kDefaultBasicsBaseUrl, kDefaultTxBaseUrl } from './server_hosts';
 import { queryTokenCacheKey, TokenRepo } from './token_repo';
 import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
+import { devTransport } from '../../../dev/chain_client';
 
 const TOKEN = 'tok-coins';
 const CHAIN = 'TVDEV';
@@ -27,7 +28,7 @@ beforeAll(async () => {
   repoEnv = await startRepoEnv({ chain: true, hosts: ['tx', 'basics'], token: TOKEN, address: (c) => c!.accounts[1] });
   ({ chain, sent } = repoEnv);
 
-  const deployer = createWalletClient({ account: devAccount(0), chain: devChainFor(chain.url), transport: http(chain.url) });
+  const deployer = createWalletClient({ account: devAccount(0), chain: devChainFor(chain.url), transport: devTransport(chain.url) });
   const hash = await deployer.deployContract({ abi: testTokenAbi, bytecode: tokenArtifact.bytecode as Hex, args: [parseUnits('5', 18)] });
   other = getAddress((await chain.client.waitForTransactionReceipt({ hash, pollingInterval: 50 })).contractAddress!);
 }, SERVER_START_TIMEOUT_MS);

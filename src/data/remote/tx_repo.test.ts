@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { createWalletClient, http, parseEther, type Hash } from 'viem';
+import { createWalletClient, parseEther, type Hash } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 
 import { devChainFor, startChain, type ChainNode } from '../../../dev/chain';
@@ -18,6 +18,7 @@ import { SchemaError } from './model/schema';
 import { txStateKey } from './model/tx_asset_models';
 import { BalanceRepo, TransferRepo } from './tx_repo';
 import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
+import { devTransport } from '../../../dev/chain_client';
 
 const TOKEN = 'repo-user';
 const user = privateKeyToAccount(generatePrivateKey());
@@ -40,7 +41,7 @@ beforeAll(async () => {
   const client = clientWithToken(TOKEN);
   balance = new BalanceRepo(client, `${backend.txUrl}/`);
   transfer = new TransferRepo(client, `${backend.txUrl}/`);
-  const wallet = createWalletClient({ account: chain.accounts[0], chain: devChainFor(chain.url), transport: http(chain.url) });
+  const wallet = createWalletClient({ account: chain.accounts[0], chain: devChainFor(chain.url), transport: devTransport(chain.url) });
   paid = await wallet.sendTransaction({ to: user.address, value: parseEther('1.25') });
   await chain.client.waitForTransactionReceipt({ hash: paid, pollingInterval: 50 });
 }, SERVER_START_TIMEOUT_MS);

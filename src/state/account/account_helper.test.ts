@@ -203,7 +203,7 @@ describe('a conversion interrupted at any write', () => {
     }
     // the faults fell both before and after the new method was stored
     expect(stored.size).toBe(2);
-  }, 120000);
+  });
 });
 
 test('a start while the lock method cannot be read decides nothing about a staged data key', async () => {

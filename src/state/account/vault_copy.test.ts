@@ -157,7 +157,7 @@ test('a copy without the device secret opens with no passcode; with it, only the
   expect(await tryPasscode(restored, CODE)).toEqual(opened);
   for (const code of WRONG) expect([code, await tryPasscode(restored, code)]).toEqual([code, closed]);
   await ZrDateBase.zrDateBase.db.close();
-}, 60000);
+});
 
 test('an older passcode wallet opens and is re-sealed by the first unlock; copies made after it no longer open', async () => {
   const phone = newDevice();
@@ -185,7 +185,7 @@ test('an older passcode wallet opens and is re-sealed by the first unlock; copie
   const late = await boot(copyFiles(phone));
   for (const code of [CODE, ...WRONG]) expect([code, await tryPasscode(late, code)]).toEqual([code, closed]);
   await ZrDateBase.zrDateBase.db.close();
-}, 60000);
+});
 
 test('a store from before the data key is moved under a device-bound wrap by the first read', async () => {
   const phone = newDevice();
@@ -206,4 +206,4 @@ test('a store from before the data key is moved under a device-bound wrap by the
   const late = await boot(copyFiles(phone));
   expect(await tryPasscode(late, CODE)).toEqual(closed);
   await ZrDateBase.zrDateBase.db.close();
-}, 60000);
+});

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { createWalletClient, http, keccak256, parseEther, type Hash } from 'viem';
+import { createWalletClient, keccak256, parseEther, type Hash } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 
 import { devChainFor, fund } from '../../../dev/chain';
@@ -17,6 +17,7 @@ import { createNodeSqliteFactory } from '../../platform/sqlite/sqlite.node';
 import { PageStatus } from './page_status';
 import { kTxPollInterval, localTxItem, TokenState } from './token_state';
 import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
+import { devTransport } from '../../../dev/chain_client';
 
 const TOKEN = 'tok-token-state';
 const USER_ID = 'u-history';
@@ -83,7 +84,7 @@ async function waitFor(check: () => boolean | Promise<boolean>, what: string): P
 
 describe('a send made outside the app, against the stand-in and the chain', () => {
   test('shows as a local "Processing" entry until the chain has it, then as the service lists it; disposal drops its record', async () => {
-    const wallet = createWalletClient({ account: user, chain: devChainFor(repoEnv.chain.url), transport: http(repoEnv.chain.url) });
+    const wallet = createWalletClient({ account: user, chain: devChainFor(repoEnv.chain.url), transport: devTransport(repoEnv.chain.url) });
     const request = await wallet.prepareTransactionRequest({ to: other, value: parseEther('0.25'), type: 'legacy' });
     const signed = await wallet.signTransaction(request);
     const sent = keccak256(signed);

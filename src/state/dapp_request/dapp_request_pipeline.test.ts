@@ -16,6 +16,7 @@ import type { OutboxEntry, OutboxNode } from '../signing/tx_outbox';
 import { DAppRequestPipeline } from './dapp_request_pipeline';
 import { SigningKey } from '../account/signing_key';
 import { devChainInfo } from '../../models/testing/chain_info_fixture';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 const PASSCODE = '135790';
 const ORIGIN = 'https://app.example';
@@ -77,7 +78,7 @@ describe('DAppRequestPipeline', () => {
 
   beforeAll(async () => {
     chain = await startChain({ port: 0 });
-  }, 60000);
+  }, SERVER_START_TIMEOUT_MS);
   afterAll(() => chain?.stop());
 
   beforeEach(async () => {
@@ -350,7 +351,7 @@ describe('DAppRequestPipeline', () => {
       expect(tx.gasPrice).toBe(gas.gasPrice);
       const shown = sheets.shown[1].req as TransactionSheetRequest;
       expect(shown).toMatchObject({ from: address, to, value: 10_000_000_000_000_000n, data: '0x', gas: null, gasPrice: null });
-    }, 30000);
+    });
 
     test.each([
       ['untouched: the node’s pending nonce', null, 0n, 'sent'],
@@ -371,7 +372,7 @@ describe('DAppRequestPipeline', () => {
       expect(BigInt(parseTransaction(value(r) as Hex).nonce ?? 0)).toBe(pending + (want as bigint));
       // its sheet is the sign-only one
       expect(sheets.shown[1].req).toMatchObject({ signOnly: true });
-    }, 30000);
+    });
 
     test('eth_signTransaction keeps its bytes at their nonce: a later request meets them, and nothing is signed past them until the chain takes them', async () => {
       await chain.fund(address, 1);
@@ -397,7 +398,7 @@ describe('DAppRequestPipeline', () => {
       const next = value(await ask('eth_sendTransaction', [{ from: address, to, value: '0x1' }])) as Hash;
       expect((await chain.client.waitForTransactionReceipt({ hash: next, pollingInterval: 50 })).status).toBe('success');
       expect([prompted.length, await chain.client.getBalance({ address: to })]).toEqual([1, 6n]);
-    }, 30000);
+    });
 
     test('a missing to is a contract creation', async () => {
       await chain.fund(address, 1);
@@ -410,7 +411,7 @@ describe('DAppRequestPipeline', () => {
       expect(receipt.to).toBeNull();
       expect(receipt.contractAddress).toMatch(/^0x[0-9a-f]{40}$/i);
       expect((sheets.shown[1].req as TransactionSheetRequest).to).toBeNull();
-    }, 30000);
+    });
 
     test.each([
       ['another from', { from: '0x000000000000000000000000000000000000dEaD', to: '0x00000000000000000000000000000000000000aa' }, 4100],
@@ -439,7 +440,7 @@ describe('DAppRequestPipeline', () => {
       }
       expect(await chain.client.getTransactionCount({ address, blockTag: 'pending' })).toBe(nonce);
       expect(await Dao.ins.outbox.getAllEntity()).toEqual([]);
-    }, 30000);
+    });
 
     test('a request while the account has an unconfirmed transaction: wait refuses it; re-sending the same request answers the kept hash, signing nothing new; another request is not signed', async () => {
       await chain.fund(address, 1);
@@ -486,7 +487,7 @@ describe('DAppRequestPipeline', () => {
       // every key handed out is zero-filled: after its signature, or unused when nothing was signed
       expect(handed.mock.results.map((r) => (r.value as SigningKey).cleared)).toEqual([true, true, true, true, true]);
       handed.mockRestore();
-    }, 30000);
+    });
 
     test("with the user's word another request takes the unconfirmed one's nonce in its place, at a higher price: one of the two is mined", async () => {
       await chain.fund(address, 1);

@@ -7,6 +7,7 @@ import { ServerDomain } from '../../data/remote/server_domain';
 import { ZrHttpClient } from '../../helper/network/zr_http_client';
 import { Node } from '../../web3/web3';
 import { blockNumberOf, NetWorkInspector, RpcInspector } from './dev_checks';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 let chain: ChainNode;
 let backend: Backend;
@@ -30,7 +31,7 @@ beforeAll(async () => {
   silent = createTcpServer((s) => void sockets.push(s));
   await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
   silentUrl = urlOf(silent);
-}, 60000);
+}, SERVER_START_TIMEOUT_MS);
 
 afterAll(async () => {
   for (const s of sockets) s.destroy();

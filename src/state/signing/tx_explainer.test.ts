@@ -8,11 +8,12 @@ import { startChain, type ChainNode } from '../../../dev/chain';
 import { DEV_ERC1155, DEV_ERC20, DEV_ERC721 } from '../../../dev/config';
 import { explainTransaction, type ListedToken, type RiskVerdict, type TxExplainerDeps, type TxExplanation } from './tx_explainer';
 import { devChainInfo } from '../../models/testing/chain_info_fixture';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 let chain: ChainNode;
 beforeAll(async () => {
   chain = await startChain({ port: 0 });
-}, 60000);
+}, SERVER_START_TIMEOUT_MS);
 afterAll(async () => {
   await chain?.stop();
 });

@@ -13,6 +13,7 @@ import { Node, ZrWeb3 } from '../../web3/web3';
 import { nonceToSign, type HeldNonceDeps } from './held_nonce';
 import type { OutboxChoice } from './outbox_prompt';
 import { assertChain, ChainMismatchError, TxOutbox, type BroadcastOutcome, type OutboxEntry, type OutboxNode } from './tx_outbox';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 const outbox = new TxOutbox(() => Dao.ins.outbox, { settleMs: 0 });
 const sender = devAccount(4);
@@ -219,7 +220,7 @@ describe('on a real node behind a proxy', () => {
   beforeAll(async () => {
     chain = await startChain({ port: 0 });
     proxy = await startDropProxy({ target: chain.url });
-  }, 60000);
+  }, SERVER_START_TIMEOUT_MS);
   afterAll(async () => {
     await proxy?.stop();
     await chain?.stop();

@@ -3,13 +3,13 @@
 // answers refused before the key is asked for, the honest swap both ways, one busy guard, the
 // approval shown before it is sent, and broadcasts dropped by a proxy in front of the node.
 import { BehaviorSubject } from 'rxjs';
-import { createWalletClient, encodeFunctionData, erc20Abi, http, keccak256, maxUint256, parseAbiItem, parseUnits, type Address, type Hash } from 'viem';
+import { createWalletClient, encodeFunctionData, erc20Abi, keccak256, maxUint256, parseAbiItem, parseUnits, type Address, type Hash } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 
 import { swapShapeSlot, swapTamperSlot, type SwapTamper } from '../../../dev/backend/routes_swap';
 import type { SwapShape } from '../../../dev/backend/swap_calls';
 import { setUserWalletAddress } from '../../../dev/backend/routes_tx_assets';
-import { devChainFor } from '../../../dev/chain_client';
+import { devChainFor, devTransport } from '../../../dev/chain_client';
 import { DEV_ERC20, DEV_ERC20_6, DEV_SWAP } from '../../../dev/config';
 import { startDropProxy, type DropProxy } from '../../../dev/drop_proxy';
 import { Dao } from '../../data/local/dao';
@@ -31,6 +31,7 @@ import type { TickerClock } from './quote_ticker';
 import { SwapConfirmController, type SwapConfirmDeps, type SwapConfirmUi } from './swap_confirm';
 import { SwapState } from './swap_state';
 import { SigningKey } from '../account/signing_key';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 jest.setTimeout(120000);
 
@@ -64,7 +65,7 @@ beforeAll(async () => {
   await ZrDateBase.initDataBase();
   (Dao as unknown as { _ins?: Dao })._ins = undefined;
   OutboxPrompt.bind(async () => 'wait');
-});
+}, SERVER_START_TIMEOUT_MS);
 afterAll(async () => {
   OutboxPrompt.bind(null);
   await proxy?.stop();
@@ -77,13 +78,12 @@ const tamper = (mode: SwapTamper) => repoEnv.backend.state.get(swapTamperSlot).s
 const switchShape = (shape: SwapShape) => repoEnv.backend.state.get(swapShapeSlot).set(user.address.toLowerCase(), shape);
 const disposeCount = () => repoEnv.sent.filter((r) => r.path.endsWith('/tx/v2/swap/dispose')).length;
 
-function until(page: SwapConfirmController, what: string, ready: () => boolean, ms = 60000): Promise<void> {
-  return new Promise((resolve, reject) => {
+/** Resolves once `ready` holds; the test's time-out ends a wait that never does. */
+function until(page: SwapConfirmController, ready: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
     if (ready()) return resolve();
-    const timer = setTimeout(() => reject(new Error(`not reached: ${what}`)), ms);
     const check = () => {
       if (!ready()) return;
-      clearTimeout(timer);
       page.removeListener(check);
       resolve();
     };
@@ -140,8 +140,8 @@ function openPage(from: TokenInfo, to: TokenInfo, amount: string, opts: { noKey?
     page.dispose();
     swap.exitSwap();
   });
-  const ready = () => until(page, 'a fresh quote', () => page.canSwap);
-  const settled = () => until(page, 'the step done', () => !page.swapping);
+  const ready = () => until(page, () => page.canSwap);
+  const settled = () => until(page, () => !page.swapping);
   return { page, ui, seen, ready, settled, swap };
 }
 
@@ -277,7 +277,7 @@ describe('swap confirmation on the local chain', () => {
   ] as const)('without a key the %s is not signed: the page shows why and is free again', async (step, from, to, amount) => {
     const { page, ui, seen, ready, settled } = openPage(from, to, amount, { noKey: true });
     await ready();
-    if (step === 'approval') await until(page, 'the approval card', () => page.needsApproval);
+    if (step === 'approval') await until(page, () => page.needsApproval);
     else await page.onTapSwap(ui);
     expect(page.prepared === null).toBe(step === 'approval');
     const before = await nonce();
@@ -290,7 +290,7 @@ describe('swap confirmation on the local chain', () => {
     const { page, ui, seen, ready } = openPage(ttt, native, '100');
     const handed = jest.spyOn(SigningKey, 'fromHex');
     await ready();
-    await until(page, 'the approval card', () => page.needsApproval);
+    await until(page, () => page.needsApproval);
     expect(page.approval).toMatchObject({ spender: DEV_SWAP.address, unlimited: true, contract: { name: 'Tivoro Dev Swap' } });
     expect(page.approvalExplanation).toMatchObject({
       action: 'approve',
@@ -308,7 +308,7 @@ describe('swap confirmation on the local chain', () => {
     // the wall clock passes the quote's age while the allowance is awaited: nothing expires
     skew += 120_000;
     expect([page.expired, page.canSwap]).toEqual([false, false]);
-    await until(page, 'the approval done', () => page.approved && !page.swapping);
+    await until(page, () => page.approved && !page.swapping);
     skew = 0;
     expect([seen.keyAsks, seen.errors.length, page.notice]).toEqual([1, 0, 'Approval done. Check the renewed figures and confirm the swap.']);
     // no key outlives its approval's signature, the allowance poll included
@@ -332,7 +332,7 @@ describe('swap confirmation on the local chain', () => {
     ['swap', native, ttt, '0.5'],
   ] as const)("with the user's word the %s takes a held transaction's nonce in its place: one of the two is mined", async (step, from, to, amount) => {
     const client = repoEnv.chain.client;
-    const wallet = createWalletClient({ account: user, chain: devChainFor(repoEnv.chain.url), transport: http(repoEnv.chain.url) });
+    const wallet = createWalletClient({ account: user, chain: devChainFor(repoEnv.chain.url), transport: devTransport(repoEnv.chain.url) });
     if (step === 'approval') {
       const hash = await wallet.writeContract({ address: DEV_ERC20_6.address as Address, abi: erc20Abi, functionName: 'approve', args: [DEV_SWAP.address as Address, 0n] });
       await client.waitForTransactionReceipt({ hash, pollingInterval: 50 });
@@ -351,9 +351,9 @@ describe('swap confirmation on the local chain', () => {
       const { page, ui, seen, ready } = openPage(from, to, amount);
       await ready();
       if (step === 'approval') {
-        await until(page, 'the approval card', () => page.needsApproval);
+        await until(page, () => page.needsApproval);
         await page.onTapSwap(ui);
-        await until(page, 'the approval done', () => page.approved && !page.swapping);
+        await until(page, () => page.approved && !page.swapping);
       } else {
         await page.onTapSwap(ui);
         expect(asked).toEqual([]);
@@ -374,7 +374,7 @@ describe('swap confirmation on the local chain', () => {
   });
 
   describe('the allowance poll', () => {
-    const wallet = () => createWalletClient({ account: user, chain: devChainFor(repoEnv.chain.url), transport: http(repoEnv.chain.url) });
+    const wallet = () => createWalletClient({ account: user, chain: devChainFor(repoEnv.chain.url), transport: devTransport(repoEnv.chain.url) });
     const mining = (on: boolean) => repoEnv.chain.setMining(on);
     const ttdAllowance = () => repoEnv.chain.client.readContract({ address: DEV_ERC20_6.address as Address, abi: erc20Abi, functionName: 'allowance', args: [user.address, DEV_SWAP.address as Address] });
     const failing = encodeFunctionData({
@@ -393,7 +393,7 @@ describe('swap confirmation on the local chain', () => {
       });
       const { page, ui, seen, ready, settled, swap } = openPage(ttd, native, '5');
       await ready();
-      await until(page, 'the approval card', () => page.needsApproval);
+      await until(page, () => page.needsApproval);
       // the approval an earlier page sent, held unmined: a transaction that reverts when mined
       await mining(false);
       let held: Hash;
@@ -417,7 +417,7 @@ describe('swap confirmation on the local chain', () => {
 
       // the next confirmation signs and sends a new approval, and the allowance shows
       await page.onTapSwap(ui);
-      await until(page, 'the approval done', () => page.approved && !page.swapping);
+      await until(page, () => page.approved && !page.swapping);
       expect([seen.keyAsks, seen.errors.length, await ttdAllowance()]).toEqual([1, 1, maxUint256]);
     });
   });

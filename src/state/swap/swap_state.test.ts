@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { BehaviorSubject } from 'rxjs';
-import { createWalletClient, erc20Abi, http, parseUnits, type Address } from 'viem';
+import { createWalletClient, erc20Abi, parseUnits, type Address } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 
 import { setUserWalletAddress } from '../../../dev/backend/routes_tx_assets';
 import { swapRecordsSlot } from '../../../dev/backend/routes_swap';
-import { devChainFor } from '../../../dev/chain_client';
+import { devChainFor, devTransport } from '../../../dev/chain_client';
 import { DEV_ERC20, DEV_SWAP } from '../../../dev/config';
 import { GlobalKeys, UserKeys } from '../../data/local/mmkv_keys';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
@@ -15,6 +15,7 @@ import { SwapTxDetail } from '../../data/remote/model/swap_models';
 import { S } from '../../generated/l10n';
 import { TokenInfo } from '../../models/token_info';
 import { SwapState, type SwapQuoteWrap } from './swap_state';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 const TOKEN = 'tok-swap-state';
 const CHAIN = 'TVDEV';
@@ -25,7 +26,7 @@ beforeAll(async () => {
   await S.load({ languageCode: 'en' });
   repoEnv = await startRepoEnv({ chain: true, hosts: ['tx', 'basics'], token: TOKEN, address: () => user.address });
   setUserWalletAddress(repoEnv.backend.state, TOKEN, user.address);
-});
+}, SERVER_START_TIMEOUT_MS);
 afterAll(() => repoEnv?.close());
 
 const native = new TokenInfo({ name: 'Tivoro Dev', innerSymbol: 'DEV', chain: CHAIN, protocol: '', address: '0x000000', decimal: 18 });
@@ -84,7 +85,7 @@ describe('SwapState', () => {
     const s = newState();
     expect(await s.isApproved(1n, CHAIN, DEV_ERC20.address, user.address)).toBe(false);
     await repoEnv.chain.fund(user.address, '1');
-    const wallet = createWalletClient({ account: user, chain: devChainFor(repoEnv.chain.url), transport: http(repoEnv.chain.url) });
+    const wallet = createWalletClient({ account: user, chain: devChainFor(repoEnv.chain.url), transport: devTransport(repoEnv.chain.url) });
     const hash = await wallet.writeContract({ address: DEV_ERC20.address as Address, abi: erc20Abi, functionName: 'approve', args: [DEV_SWAP.address as Address, 5n] });
     await repoEnv.chain.client.waitForTransactionReceipt({ hash, pollingInterval: 50 });
     expect(await s.isApproved(5n, CHAIN, DEV_ERC20.address, user.address)).toBe(true);

@@ -2,7 +2,7 @@
 // NFT sends on the local chain and the stand-in backend: the ERC-721 and ERC-1155 calls as
 // signed, the gas limit of the estimate plus 10 %, the fee rule, the refused standards, and what
 // a finished NFT send records.
-import { createWalletClient, decodeFunctionData, http, parseEther, type Address, type Hex } from 'viem';
+import { createWalletClient, decodeFunctionData, parseEther, type Address, type Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 
 import { devAccount, devChainFor, fund, testMultiTokenAbi, testNftAbi } from '../../../dev/chain';
@@ -37,6 +37,7 @@ import { GasStatue } from './transfer_params';
 import { fromUnits } from './transfer_rules';
 import { TxRecordHelper } from './tx_record_helper';
 import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
+import { devTransport } from '../../../dev/chain_client';
 
 const TOKEN = 'tok-nft-send';
 const CHAIN = 'TVDEV';
@@ -74,7 +75,7 @@ async function sender(ether: string | bigint): Promise<Sender> {
   return { key, address };
 }
 
-const deployer = () => createWalletClient({ account: devAccount(0), chain: devChainFor(repoEnv.chain.url), transport: http(repoEnv.chain.url) });
+const deployer = () => createWalletClient({ account: devAccount(0), chain: devChainFor(repoEnv.chain.url), transport: devTransport(repoEnv.chain.url) });
 const mined = (hash: Hex) => repoEnv.chain.client.waitForTransactionReceipt({ hash, pollingInterval: 50 });
 
 async function payExactly(to: Address, wei: bigint): Promise<void> {
@@ -311,7 +312,7 @@ describe('what stops an NFT send', () => {
     expect(controller.gasStatue).toBe(GasStatue.done);
     // the NFT leaves the sender before the page asks again
     const key = s.key;
-    const owner = createWalletClient({ account: privateKeyToAccount(key), chain: devChainFor(repoEnv.chain.url), transport: http(repoEnv.chain.url) });
+    const owner = createWalletClient({ account: privateKeyToAccount(key), chain: devChainFor(repoEnv.chain.url), transport: devTransport(repoEnv.chain.url) });
     await mined(await owner.writeContract({ address: DEV_ERC721.address, abi: testNftAbi, functionName: 'transferFrom', args: [s.address, recipient(), id] }));
     await controller.requestGas();
     expect(controller.gasStatue).toBe(GasStatue.fail);

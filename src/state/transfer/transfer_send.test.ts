@@ -4,7 +4,7 @@
 // confirmations (the outbox), the chain check.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createWalletClient, http, keccak256, parseEther, parseTransaction, parseUnits, type Address, type Hex } from 'viem';
+import { createWalletClient, keccak256, parseEther, parseTransaction, parseUnits, type Address, type Hex } from 'viem';
 import { generatePrivateKey, privateKeyToAccount } from 'viem/accounts';
 
 import { devAccount, devChainFor, fund, testTokenAbi } from '../../../dev/chain';
@@ -37,6 +37,7 @@ import { GasStatue } from './transfer_params';
 import { TransferState } from './transfer_state';
 import { TxRecordHelper } from './tx_record_helper';
 import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
+import { devTransport } from '../../../dev/chain_client';
 
 const TOKEN = 'tok-transfer-send';
 const USER_ID = 'u-send';
@@ -166,7 +167,7 @@ async function sender(ether: string): Promise<Sender> {
 
 /** Tokens from account 0 of the chain. */
 async function giveTokens(to: Address, token: Address, units: bigint): Promise<void> {
-  const wallet = createWalletClient({ account: devAccount(0), chain: devChainFor(repoEnv.chain.url), transport: http(repoEnv.chain.url) });
+  const wallet = createWalletClient({ account: devAccount(0), chain: devChainFor(repoEnv.chain.url), transport: devTransport(repoEnv.chain.url) });
   const hash = await wallet.writeContract({ address: token, abi: testTokenAbi, functionName: 'transfer', args: [to, units] });
   await repoEnv.chain.client.waitForTransactionReceipt({ hash, pollingInterval: 50 });
 }
@@ -485,7 +486,7 @@ describe('one transfer, one transaction', () => {
     expect(await (await confirmation(s, '0x000000', '0.1', to, next)).controller.send(next.ui)).toBe('sent');
     expect([next.log.prompted, await nonceOf(s.address)]).toEqual([[], 2]);
     expect((await Dao.ins.outbox.getAllEntity()).map((r) => r.hash)).not.toContain(row.hash);
-  }, 30000);
+  });
 
   test('another transfer while one is unconfirmed: re-sending sends the kept one first; once it is mined this one is signed at the next nonce', async () => {
     const s = await sender('1');
@@ -506,7 +507,7 @@ describe('one transfer, one transaction', () => {
     proxy.release();
     expect(await hanging).toBe('sent');
     expect(await chainBalance(to)).toBe(parseEther('0.3'));
-  }, 30000);
+  });
 
   test('a tap while a send runs does nothing', async () => {
     const s = await sender('1');
@@ -547,7 +548,7 @@ describe('checks before signing', () => {
     expect(second.transfer.nonce).toBe(3n);
     expect(parseTransaction(proxy.forwarded.at(-1)!).nonce).toBe(3);
     expect(await nonceOf(s.address)).toBe(1);
-  }, 40000);
+  });
 
   test('without a key nothing is signed', async () => {
     const s = await sender('1');

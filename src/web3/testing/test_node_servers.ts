@@ -7,6 +7,7 @@ import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { startChain, type ChainNode } from '../../../dev/chain';
+import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 
 export interface NodeHit {
   path: string;
@@ -94,7 +95,7 @@ export function chainWithNodeServers(): { readonly chain: ChainNode; readonly se
   beforeAll(async () => {
     env.chain = await startChain({ port: 0 });
     env.servers = await startNodeServers(env.chain.url);
-  });
+  }, SERVER_START_TIMEOUT_MS);
   afterAll(async () => {
     await env.servers?.close();
     await env.chain?.stop();

@@ -139,4 +139,4 @@ test('on Android and iOS: the backup page refuses guessable passwords and upload
     expect(opened.filter((o) => o.name === '/CreateWalletPage').map((o) => o.arguments)).toEqual(platform === 'android' ? [PHRASE] : [PHRASE, PHRASE]);
     await act(async () => handle.popToFirst());
   }
-}, 120_000);
+});

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { kTapGuardMs } from '../../../widgets/common/confirm_hold';
 import React from 'react';
 import { Text } from 'react-native';
@@ -26,7 +26,6 @@ import { SecretsWithShakingAnimation } from './secrets_with_shaking_animation';
 import { openMemoryStores } from '../../../data/local/testing/memory_stores';
 
 // a passcode check is a real key derivation: waits are bounded generously, never by how fast it usually is
-configure({ asyncUtilTimeout: 10_000 });
 
 let s: S;
 beforeAll(async () => {

@@ -46,7 +46,7 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser page on %s', (fla
     if (flavour === 'ios') expect(view().sent.filter((e) => e.name === 'onLoadingFinish').length).toBeGreaterThan(finishes);
     expect(screen.queryByTestId('dapp-progress')).toBeNull();
     expect(historyUrls()).toEqual([A()]);
-  }, 30000);
+  });
 
   test('a link to another page: history newest first, the tab follows; Back and Forward step through the page history', async () => {
     await progressHidden();
@@ -68,7 +68,7 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser page on %s', (fla
     await fireEvent.press(screen.getByTestId('dapp-forward'));
     await c.page.waitForURL(B());
     await waitFor(() => expect(screen.getByTestId('dapp-forward')).toBeDisabled());
-  }, 30000);
+  });
 
   test('the tab box keeps a screenshot of the page in the screenshot folder; Close All deletes it and returns home', async () => {
     await progressHidden();
@@ -86,7 +86,7 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser page on %s', (fla
     await until(() => !fs.existsSync(folder));
     expect(fs.existsSync(shot)).toBe(false);
     expect(c.pub.labels).toEqual([]);
-  }, 30000);
+  });
 
   test('a page that cannot be reached and a page with an HTTP error show the error view; its Back leaves the page', async () => {
     await progressHidden();
@@ -115,7 +115,7 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser page on %s', (fla
     expect(historyUrls()).toEqual([A()]);
     await fireEvent.press(screen.getByTestId('dapp-error-back'));
     await waitFor(() => expect(screen.getByTestId('home-page')).toBeOnTheScreen());
-  }, 30000);
+  });
 
   test('a signature answered while the page reloads does not reach the reloaded page of the same origin', async () => {
     await c.page.evaluate('window.__call = dapp.connect(); 0');
@@ -138,7 +138,7 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser page on %s', (fla
     c.dApp.webViewController!.runJavaScript('window.__after = true;');
     await c.page.waitForFunction(() => (window as unknown as { __after?: boolean }).__after);
     expect(await c.page.evaluate('window.__replies')).toEqual([]);
-  }, 60000);
+  });
 
   if (flavour === 'android') {
     test('a link the rule refuses, answered after the 250 ms time-out, loads natively, fails and shows the error view; nothing opens outside', async () => {
@@ -152,6 +152,6 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser page on %s', (fla
       await waitFor(() => expect(screen.getByTestId('dapp-error')).toBeOnTheScreen());
       await until(() => c.env.logs.some((l) => l.includes('link refused')));
       expect(view().systemOpened).toEqual([]);
-    }, 30000);
+    });
   }
 });

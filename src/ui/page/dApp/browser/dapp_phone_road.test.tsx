@@ -94,7 +94,7 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
     c.dApp.webViewController!.runJavaScript('window.__after = true;');
     await c.page.waitForFunction(() => (window as unknown as { __after?: boolean }).__after);
     expect(await inPage('window.__replies')).toEqual([['sendError', expect.any(Number), 'Cancel', 4001]]);
-  }, 90000);
+  });
 
   test('a pushState, a "#" change and a download while a request is pending keep its sheet and its answer', async () => {
     await connect();
@@ -118,7 +118,7 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
     expect(screen.getByTestId('sign-message')).toBeOnTheScreen();
     await press('sign-message', 'right');
     expect(await settled()).toMatchObject({ ok: { signer: ADDRESS } });
-  }, 60000);
+  });
 
   test('a navigation to another origin while a request is pending closes its sheet; nothing reaches the new page', async () => {
     await connect();
@@ -130,7 +130,7 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
     await gone('sign-message');
     expect(await inPage('window.__done === undefined && window.dapp.hasProvider()')).toBe(true);
     expect(doubleViews.filter((v) => !v.closed)).toHaveLength(1);
-  }, 60000);
+  });
 
   test('answers that arrive after the page went to another origin are dropped there: a signature and the user token', async () => {
     await connect();
@@ -171,7 +171,7 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
     c.dApp.webViewController!.runJavaScript('window.__after = true;');
     await c.page.waitForFunction(() => (window as unknown as { __after?: boolean }).__after);
     expect(await inPage('window.__got')).toEqual([]);
-  }, 60000);
+  });
 
   test('a document that starts before the next channel secret reached the native side asks again and is served', async () => {
     await connect();
@@ -189,7 +189,7 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
     await press('sign-message', 'right');
     expect(await settled()).toMatchObject({ ok: { signer: ADDRESS } });
     await view().releaseProps();
-  }, 60000);
+  });
 
   test('accounts at load: a connected origin reads its account before any reset; another origin does not', async () => {
     await connect();
@@ -203,7 +203,7 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
     expect(await atLoad()).toEqual([ADDRESS]);
     await c.page.goto(`${B()}/`);
     expect(await atLoad()).toEqual([]);
-  }, 30000);
+  });
 
   test('a target=_blank link with a foreign scheme goes through the link rule and opens nothing outside', async () => {
     await inPage("var a = document.createElement('a'); a.href = 'tivoro://openurl?url=x'; a.target = '_blank'; a.id = 'out'; a.textContent = 'out'; document.body.appendChild(a); 0");
@@ -211,7 +211,7 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
     await until(() => c.env.logs.some((l) => l.includes('link refused')) || view().systemOpened.length > 0);
     expect(view().systemOpened).toEqual([]);
     expect(c.page.url()).toBe(`${A()}/`);
-  }, 30000);
+  });
 
   // Android: WebMessageListener reports the posting frame's origin, the fallback interface the top frame's URL
   test.each(flavour === 'android' ? (['listener', 'interface'] as const) : (['listener'] as const))('a sub-frame posting to the channel, with or without a secret read from the page, opens no sheet (%s)', async (bridge) => {
@@ -239,7 +239,7 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
       .map((e) => e.url);
     expect(from).toContain(bridge === 'interface' ? `${A()}/` : flavour === 'ios' ? `${B()}/frame` : B());
     if (bridge === 'interface') expect(from.filter((u) => u.startsWith(B()))).toEqual([]);
-  }, 30000);
+  });
 
   test.each(flavour === 'android' ? (['listener', 'interface'] as const) : (['listener'] as const))(
     "a sub-frame of an activity page posting to the activity channel is not served; the page's own request is (%s)",
@@ -264,9 +264,7 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
       c.dApp.webViewController!.runJavaScript('window.__after = true;');
       await c.page.waitForFunction(() => (window as unknown as { __after?: boolean }).__after);
       expect((await inPage<string[]>('window.__got')).map((t) => JSON.parse(t) as { id: number; data: string })).toEqual([{ data: TOKEN, id: 5, fromZR: true }]);
-    },
-    30000,
-  );
+    });
 
   test('one web view for the page: a new address loads into the same view and Back returns', async () => {
     await act(async () => {
@@ -276,5 +274,5 @@ describe.each<WebViewFlavour>(['android', 'ios'])('the browser on %s', (flavour)
     await c.page.waitForURL(`${B()}/`);
     expect(doubleViews.filter((v) => !v.closed)).toHaveLength(1);
     await until(() => c.dApp.webViewController!.canGoBack());
-  }, 30000);
+  });
 });

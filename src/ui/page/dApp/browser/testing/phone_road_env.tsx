@@ -45,6 +45,7 @@ import { seedUser, setMethod, switchUser, vaultEnv, type VaultEnv } from '../../
 import { TransferState } from '../../../../../state/transfer/transfer_state';
 import { Node } from '../../../../../web3/web3';
 import { mountBalanceTab } from '../../../../testing/balance_test_harness';
+import { SERVER_START_TIMEOUT_MS } from '../../../../../../dev/test_timeouts';
 
 /** The stand-in module as the test file's mock of react-native-webview holds it. */
 type Double = typeof import('../../../../../platform/web_view/testing/rn_web_view_double');
@@ -126,7 +127,7 @@ export function phoneRoadSuite(double: Double): PhoneRoadShared {
       chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true, args: double.kWebViewDoubleArgs }),
     ]);
     await shared.repo.chain.fund(ADDRESS, 5);
-  }, 60000);
+  }, SERVER_START_TIMEOUT_MS);
   afterAll(async () => {
     await double.resetWebViewDoubles();
     double.configureWebViewDouble(null);
