@@ -1,7 +1,7 @@
 // One token of the asset list, merged over its chains; a token on several chains opens into
 // one row per chain.
 import React, { useEffect, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { S } from '../../../../generated/l10n';
 import { CurrencyHelper } from '../../../../helper/currency_helper';
 import { Log } from '../../../../helper/logger_settings';
@@ -19,8 +19,8 @@ import { mainNavigatorKey } from '../../../../router/navigator_keys';
 import type { ChainItem, TokenItem } from '../balance_types';
 import { BrnExpandableContainerController, BrnExpandableContainerWidget } from './brn_expandable_container';
 import { ChainIcon } from './chain_icon';
-import { IgnoreCustomTokenDialog, kRowHeight, RowDivider, SupportChainIcons, TxInProgress } from './token_row_parts';
-import { amountParts, rowTextStyles, tokenRowTexts, type RowTextStyles } from './token_row_texts';
+import { IgnoreCustomTokenDialog, kDividerHeight, kRowHeight, kTokenRowExtent, RowDivider, SupportChainIcons, TxInProgress } from './token_row_parts';
+import { amountNumberSpan, amountParts, rowTextStyles, tokenRowTexts, type RowTextStyles } from './token_row_texts';
 
 export const kAssetPageId = 'W1Asset_page';
 export const kTokenDetailRoute = '/HomePage/balance/tokenDetailList';
@@ -81,14 +81,25 @@ interface AmountStyles {
   number: TextStyle;
   unit: TextStyle;
   masked: TextStyle;
+  /** On the web, the one text that holds the number and the unit. */
+  line: TextStyle;
 }
 
 /**
  * An amount with its unit on one line: a long amount is cut with an ellipsis and the unit always
- * stays in view; masked, "***" alone.
+ * stays in view; masked, "***" alone. The browser lays the number and the unit out side by side
+ * in one text; the phones' text views cut only the end of a text, so there they are two.
  */
 function AmountText({ testID, parts, look, inColumn = false }: { testID: string; parts: [string, string] | null; look: AmountStyles; inColumn?: boolean }) {
   if (parts === null) return <ZrText testID={testID} data={kMasked} style={look.masked} maxLines={1} />;
+  if (Platform.OS === 'web') {
+    return (
+      <Text testID={testID} style={look.line}>
+        <Text style={amountNumberSpan}>{parts[0]}</Text>
+        {parts[1]}
+      </Text>
+    );
+  }
   return (
     <View testID={testID} style={inColumn ? styles.amountInColumn : styles.amount}>
       <ZrText data={parts[0]} style={look.number} maxLines={1} overflow="ellipsis" />
@@ -98,11 +109,11 @@ function AmountText({ testID, parts, look, inColumn = false }: { testID: string;
 }
 
 function rowAmountStyles(t: RowTextStyles): AmountStyles {
-  return { number: t.amountNumber, unit: t.amountUnit, masked: t.amountMasked };
+  return { number: t.amountNumber, unit: t.amountUnit, masked: t.amountMasked, line: t.amountLine };
 }
 
 function chainAmountStyles(t: RowTextStyles): AmountStyles {
-  return { number: t.chainAmountNumber, unit: t.chainAmountUnit, masked: t.chainAmountMasked };
+  return { number: t.chainAmountNumber, unit: t.chainAmountUnit, masked: t.chainAmountMasked, line: t.chainAmountLine };
 }
 
 /** The label of a chain entry: the chain's name for the native coin, else the token standard. */
@@ -117,6 +128,8 @@ const styles = StyleSheet.create({
   // under a chain's label the amount may take the column's whole width
   amountInColumn: { flexDirection: 'row', flexShrink: 1, minWidth: 0, maxWidth: '100%' },
   row: { height: kRowHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  // the row and its divider in one box: the content centred in the row's height above the divider
+  closedRow: { height: kTokenRowExtent, paddingBottom: kDividerHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   rowMain: { flex: 1, marginLeft: 16 },
   line: { flexDirection: 'row', alignItems: 'center' },
   chains: { marginLeft: 4 },
@@ -142,44 +155,45 @@ function useRowActions(state: TokenBalanceState, token: TokenItem | undefined): 
   };
 }
 
-/** The token's closed row: logo, name, chains, amount, and price, change and value below. */
-function ClosedHeader({ index, token, show, multi, onPress, onLongPress }: { index: number; token: TokenItem; show: boolean; multi: boolean; onPress: () => void; onLongPress?: () => void }) {
+/**
+ * The token's closed row: logo, name, chains, amount, and price, change and value below, over its
+ * divider. The row alone is the list's item where nothing wraps it (`rowTestID`).
+ */
+function ClosedHeader({ index, token, show, multi, rowTestID, onPress, onLongPress }: { index: number; token: TokenItem; show: boolean; multi: boolean; rowTestID?: string; onPress: () => void; onLongPress?: () => void }) {
   const c = ZRTheme.color;
   const t = rowTextStyles(c);
   const texts = tokenRowTexts(token);
   const chains: ChainItem[] = token.data ?? [];
   return (
-    <>
-      <Pressable testID={`token-header-${index}`} style={styles.row} onPress={onPress} onLongPress={onLongPress}>
-        <TokenLogo token={token} symbol={token.symbol ?? ''} />
-        <View style={styles.rowMain}>
-          {/* the amount and the value sit at the right end, at least 8 from what comes before them */}
-          <View style={styles.line}>
-            <ZrText data={texts.name} style={chains.length > 1 ? t.name : t.nameBeforeEnd} maxLines={1} overflow="ellipsis" />
-            {chains.length > 1 ? (
-              <View style={[styles.chains, multi ? null : styles.beforeEnd]}>
-                <SupportChainIcons testID={`token-chains-${index}`} chains={chains} />
-              </View>
-            ) : null}
-            {multi ? (
-              <View testID={`token-expand-${index}`} style={styles.beforeEnd}>
-                <ZrIcon cIconName="assets/svg/icon-arrow-expand.svg" size={16} cIconColor={c.tcSecondary} />
-              </View>
-            ) : null}
-            <AmountText testID={`token-amount-${index}`} parts={show ? texts.amount : null} look={rowAmountStyles(t)} />
-          </View>
-          {texts.hasPrice ? (
-            <View testID={`token-second-line-${index}`} style={styles.secondLine}>
-              <ZrText testID={`token-price-${index}`} data={texts.price} style={t.price} maxLines={1} />
-              <ZrText testID={`token-change-${index}`} data={texts.change} style={token.isPriceUp ? t.rise : t.fall} maxLines={1} />
-              <ZrText testID={`token-value-${index}`} data={show ? texts.value : kMasked} style={t.value} maxLines={1} />
+    <Pressable testID={rowTestID} style={styles.closedRow} onPress={onPress} onLongPress={onLongPress}>
+      <TokenLogo token={token} symbol={token.symbol ?? ''} />
+      <View testID={`token-header-${index}`} style={styles.rowMain}>
+        {/* the amount and the value sit at the right end, at least 8 from what comes before them */}
+        <View style={styles.line}>
+          <ZrText data={texts.name} style={chains.length > 1 ? t.name : t.nameBeforeEnd} maxLines={1} overflow="ellipsis" />
+          {chains.length > 1 ? (
+            <View style={[styles.chains, multi ? null : styles.beforeEnd]}>
+              <SupportChainIcons testID={`token-chains-${index}`} chains={chains} />
             </View>
           ) : null}
+          {multi ? (
+            <View testID={`token-expand-${index}`} style={styles.beforeEnd}>
+              <ZrIcon cIconName="assets/svg/icon-arrow-expand.svg" size={16} cIconColor={c.tcSecondary} />
+            </View>
+          ) : null}
+          <AmountText testID={`token-amount-${index}`} parts={show ? texts.amount : null} look={rowAmountStyles(t)} />
         </View>
-        <TxInProgress testID={`token-pending-${index}`} show={token.hasTxInProgress ?? false} />
-      </Pressable>
-      <RowDivider />
-    </>
+        {texts.hasPrice ? (
+          <View testID={`token-second-line-${index}`} style={styles.secondLine}>
+            <ZrText testID={`token-price-${index}`} data={texts.price} style={t.price} maxLines={1} />
+            <ZrText testID={`token-change-${index}`} data={texts.change} style={token.isPriceUp ? t.rise : t.fall} maxLines={1} />
+            <ZrText testID={`token-value-${index}`} data={show ? texts.value : kMasked} style={t.value} maxLines={1} />
+          </View>
+        ) : null}
+      </View>
+      <TxInProgress testID={`token-pending-${index}`} show={token.hasTxInProgress ?? false} />
+      <RowDivider under />
+    </Pressable>
   );
 }
 
@@ -188,18 +202,17 @@ function SingleChainTokenItem({ index, token, state }: { index: number; token: T
   const { openDetail, remove } = useRowActions(state, token);
   const chains: ChainItem[] = token.data ?? [];
   return (
-    <View testID={`token-row-${index}`}>
-      <ClosedHeader
-        index={index}
-        token={token}
-        show={state.isShowBalance}
-        multi={false}
-        onPress={() => openDetail(chains[0])}
-        onLongPress={() => {
-          if (chains.length > 0) remove(chains[0]);
-        }}
-      />
-    </View>
+    <ClosedHeader
+      index={index}
+      token={token}
+      show={state.isShowBalance}
+      multi={false}
+      rowTestID={`token-row-${index}`}
+      onPress={() => openDetail(chains[0])}
+      onLongPress={() => {
+        if (chains.length > 0) remove(chains[0]);
+      }}
+    />
   );
 }
 

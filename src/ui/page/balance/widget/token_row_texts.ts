@@ -5,7 +5,7 @@ import { CurrencyHelper } from '../../../../helper/currency_helper';
 import { StrExt } from '../../../../helper/str_ext';
 import { Utility } from '../../../../helper/utility';
 import { rawUnitMark } from '../../../../state/balance/token_scale';
-import { TextStyles } from '../../../theme/text_styles';
+import { appFont, TextStyles } from '../../../theme/text_styles';
 import type { ZrColor } from '../../../theme/zr_color';
 import type { TokenItem } from '../balance_types';
 import { changeText } from './token_row_parts';
@@ -69,6 +69,17 @@ function text(base: TextStyle, color: string, more: TextStyle = {}): TextStyle {
 // the browser drops the unit's leading space on a one-line text unless told to keep it
 const keepSpaces = (Platform.OS === 'web' ? { whiteSpace: 'pre' } : {}) as TextStyle;
 
+/**
+ * The browser's amount: one text whose number and unit sit side by side, the number shrinking
+ * into an ellipsis and the unit kept whole (the browser passes these properties through).
+ */
+const webAmountLine = { display: 'flex', flexDirection: 'row', whiteSpace: 'pre', overflow: 'hidden' } as TextStyle;
+
+/** The number inside the browser's amount text. */
+export const amountNumberSpan = StyleSheet.create({
+  span: { flexShrink: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as TextStyle,
+}).span;
+
 function makeRowTextStyles(c: ZrColor) {
   const amount = text(TextStyles.subHeadMedium, c.tcPrimary);
   const chainAmount = text(TextStyles.footnoteMedium, c.tcPrimary);
@@ -78,9 +89,11 @@ function makeRowTextStyles(c: ZrColor) {
     amountNumber: { ...amount, flexShrink: 1, minWidth: 0 },
     amountUnit: { ...amount, ...keepSpaces, flexShrink: 0 },
     amountMasked: { ...amount, marginLeft: 'auto' },
+    amountLine: { ...amount, ...appFont(amount.fontWeight), ...webAmountLine, flexShrink: 1, minWidth: 0, maxWidth: '62%', marginLeft: 'auto' },
     chainAmountNumber: { ...chainAmount, flexShrink: 1, minWidth: 0 },
     chainAmountUnit: { ...chainAmount, ...keepSpaces, flexShrink: 0 },
     chainAmountMasked: { ...chainAmount, marginLeft: 'auto' },
+    chainAmountLine: { ...chainAmount, ...appFont(chainAmount.fontWeight), ...webAmountLine, flexShrink: 1, minWidth: 0, maxWidth: '100%' },
     price: text(TextStyles.footnote, c.tcSecondary),
     rise: text(TextStyles.footnote, c.tcRise, { marginLeft: 6, marginRight: 8 }),
     fall: text(TextStyles.footnote, c.tcFall, { marginLeft: 6, marginRight: 8 }),
