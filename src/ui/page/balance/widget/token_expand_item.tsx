@@ -91,7 +91,12 @@ interface AmountStyles {
  * in one text; the phones' text views cut only the end of a text, so there they are two.
  */
 function AmountText({ testID, parts, look, inColumn = false }: { testID: string; parts: [string, string] | null; look: AmountStyles; inColumn?: boolean }) {
-  if (parts === null) return <ZrText testID={testID} data={kMasked} style={look.masked} maxLines={1} />;
+  if (parts === null)
+    return (
+      <Text testID={testID} style={look.masked} numberOfLines={1}>
+        {kMasked}
+      </Text>
+    );
   if (Platform.OS === 'web') {
     return (
       <Text testID={testID} style={look.line}>
@@ -102,8 +107,12 @@ function AmountText({ testID, parts, look, inColumn = false }: { testID: string;
   }
   return (
     <View testID={testID} style={inColumn ? styles.amountInColumn : styles.amount}>
-      <ZrText data={parts[0]} style={look.number} maxLines={1} overflow="ellipsis" />
-      <ZrText data={parts[1]} style={look.unit} maxLines={1} />
+      <Text style={look.number} numberOfLines={1}>
+        {parts[0]}
+      </Text>
+      <Text style={look.unit} numberOfLines={1}>
+        {parts[1]}
+      </Text>
     </View>
   );
 }
@@ -170,7 +179,9 @@ function ClosedHeader({ index, token, show, multi, rowTestID, onPress, onLongPre
       <View testID={`token-header-${index}`} style={styles.rowMain}>
         {/* the amount and the value sit at the right end, at least 8 from what comes before them */}
         <View style={styles.line}>
-          <ZrText data={texts.name} style={chains.length > 1 ? t.name : t.nameBeforeEnd} maxLines={1} overflow="ellipsis" />
+          <Text style={chains.length > 1 ? t.name : t.nameBeforeEnd} numberOfLines={1}>
+            {texts.name}
+          </Text>
           {chains.length > 1 ? (
             <View style={[styles.chains, multi ? null : styles.beforeEnd]}>
               <SupportChainIcons testID={`token-chains-${index}`} chains={chains} />
@@ -185,9 +196,15 @@ function ClosedHeader({ index, token, show, multi, rowTestID, onPress, onLongPre
         </View>
         {texts.hasPrice ? (
           <View testID={`token-second-line-${index}`} style={styles.secondLine}>
-            <ZrText testID={`token-price-${index}`} data={texts.price} style={t.price} maxLines={1} />
-            <ZrText testID={`token-change-${index}`} data={texts.change} style={token.isPriceUp ? t.rise : t.fall} maxLines={1} />
-            <ZrText testID={`token-value-${index}`} data={show ? texts.value : kMasked} style={t.value} maxLines={1} />
+            <Text testID={`token-price-${index}`} style={t.price} numberOfLines={1}>
+              {texts.price}
+            </Text>
+            <Text testID={`token-change-${index}`} style={token.isPriceUp ? t.rise : t.fall} numberOfLines={1}>
+              {texts.change}
+            </Text>
+            <Text testID={`token-value-${index}`} style={t.value} numberOfLines={1}>
+              {show ? texts.value : kMasked}
+            </Text>
           </View>
         ) : null}
       </View>

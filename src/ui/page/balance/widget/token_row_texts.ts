@@ -61,9 +61,9 @@ export function tokenRowTexts(token: TokenItem): TokenRowTexts {
   return texts;
 }
 
-/** A text style of the row in the palette's colour (the text adds the app's font). */
+/** A text style of the row in the palette's colour and the app's font, for the platform text itself. */
 function text(base: TextStyle, color: string, more: TextStyle = {}): TextStyle {
-  return { ...base, color, ...more };
+  return { ...base, ...appFont(base.fontWeight), color, ...more };
 }
 
 // the browser drops the unit's leading space on a one-line text unless told to keep it
@@ -89,11 +89,11 @@ function makeRowTextStyles(c: ZrColor) {
     amountNumber: { ...amount, flexShrink: 1, minWidth: 0 },
     amountUnit: { ...amount, ...keepSpaces, flexShrink: 0 },
     amountMasked: { ...amount, marginLeft: 'auto' },
-    amountLine: { ...amount, ...appFont(amount.fontWeight), ...webAmountLine, flexShrink: 1, minWidth: 0, maxWidth: '62%', marginLeft: 'auto' },
+    amountLine: { ...amount, ...webAmountLine, flexShrink: 1, minWidth: 0, maxWidth: '62%', marginLeft: 'auto' },
     chainAmountNumber: { ...chainAmount, flexShrink: 1, minWidth: 0 },
     chainAmountUnit: { ...chainAmount, ...keepSpaces, flexShrink: 0 },
     chainAmountMasked: { ...chainAmount, marginLeft: 'auto' },
-    chainAmountLine: { ...chainAmount, ...appFont(chainAmount.fontWeight), ...webAmountLine, flexShrink: 1, minWidth: 0, maxWidth: '100%' },
+    chainAmountLine: { ...chainAmount, ...webAmountLine, flexShrink: 1, minWidth: 0, maxWidth: '100%' },
     price: text(TextStyles.footnote, c.tcSecondary),
     rise: text(TextStyles.footnote, c.tcRise, { marginLeft: 6, marginRight: 8 }),
     fall: text(TextStyles.footnote, c.tcFall, { marginLeft: 6, marginRight: 8 }),
@@ -103,14 +103,17 @@ function makeRowTextStyles(c: ZrColor) {
 
 export type RowTextStyles = ReturnType<typeof makeRowTextStyles>;
 
-const madeStyles = new WeakMap<ZrColor, RowTextStyles>();
+const madeStyles = new WeakMap<ZrColor, { font: string | undefined; styles: RowTextStyles }>();
 
-/** The row's text styles of a palette, registered once per palette. */
+/**
+ * The row's text styles of a palette, registered once per palette and font (the phones name
+ * their own faces once start-up has registered them).
+ */
 export function rowTextStyles(c: ZrColor): RowTextStyles {
-  let made = madeStyles.get(c);
-  if (!made) {
-    made = makeRowTextStyles(c);
-    madeStyles.set(c, made);
-  }
-  return made;
+  const font = appFont('500').fontFamily;
+  const known = madeStyles.get(c);
+  if (known && known.font === font) return known.styles;
+  const styles = makeRowTextStyles(c);
+  madeStyles.set(c, { font, styles });
+  return styles;
 }
