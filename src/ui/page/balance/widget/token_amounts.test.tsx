@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { Decimal } from 'decimal.js';
+import { StyleSheet } from 'react-native';
 import { CurrencyHelper } from '../../../../helper/currency_helper';
 import { S } from '../../../../generated/l10n';
 import { PageStatus } from '../../../../state/balance/page_status';
@@ -7,6 +8,7 @@ import { TokenBalanceState } from '../../../../state/balance/token_balance_state
 import { openWalletCore, type WalletCore } from '../../../../state/testing/wallet_core_fixture';
 import { assetPageRegistry, mountBalanceTab } from '../../../testing/balance_test_harness';
 import { chainRow, tokenItem, tokenList } from '../../../testing/balance_test_fixtures';
+import { setAppFontFaces } from '../../../theme/text_styles';
 
 const suite = {} as { s: S; core: WalletCore };
 beforeAll(async () => {
@@ -67,5 +69,23 @@ test('a row shows what its token holds now: amounts filled again in place, anoth
   } finally {
     CurrencyHelper.sign = sign;
     CurrencyHelper.rate = rate;
+  }
+});
+
+test("the row's texts take the phone's own faces once start-up has registered them", async () => {
+  const token = tokenItem({ name: 'Face', symbol: 'fce', price: '2', totalAmount: '3', chains: [chainRow({ balance: '3' })] });
+  const state = new TokenBalanceState();
+  state.tokenBalance = tokenList([token]);
+  state.pageStatus = PageStatus.normal;
+  await mountBalanceTab({ s: suite.s, registry: assetPageRegistry(state) });
+  const family = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).fontFamily;
+  expect(family('token-price-0')).toBeUndefined();
+  try {
+    setAppFontFaces({ regular: 'Face-Regular', medium: 'Face-Medium', bold: 'Face-Bold' });
+    await act(async () => state.notifyListeners());
+    expect(family('token-price-0')).toBe('Face-Regular');
+    expect(family('token-value-0')).toBe('Face-Regular');
+  } finally {
+    setAppFontFaces(null);
   }
 });
