@@ -45,7 +45,7 @@ test('500 tokens: a window of rows, the last ones at the end, the tab bar pinned
   const k = Math.max(...shown) - 5;
   expect((await page.locator(testId(`token-amount-${k}`)).innerText()).replace(/\s+/g, ' ')).toBe(`${((N - k) * 1000).toLocaleString('en-US')} T${k}`);
   await page.locator(testId('balance-pinned-tab-bar')).waitFor({ state: 'visible' });
-  const amountColour = () => page.locator(`${testId(`token-amount-${k}`)} div[dir]`).first().evaluate((e) => getComputedStyle(e).color);
+  const amountColour = () => page.locator(testId(`token-amount-${k}`)).evaluate((e) => getComputedStyle(e).color);
   const light = await amountColour();
   await page.waitForTimeout(300);
   await page.screenshot({ path: join(OUT, 'asset_long_list_light.png') });

@@ -44,12 +44,16 @@ function splitWords(page: Page, selector: string) {
   }, selector);
 }
 
-/** The right edge of every element matching `selector`, in page pixels, and whether its text is cut. */
-function rightEdges(page: Page, selector: string) {
-  return page.evaluate(
-    (sel) =>
-      Array.from(document.querySelectorAll(sel)).map((el) => ({ text: el.textContent ?? '', right: el.getBoundingClientRect().right, cut: el.scrollWidth > el.clientWidth })),
-    selector,
+/** The unit at the end of each home amount: its text, its right edge, and whether its box cuts it. */
+function unitEdges(page: Page) {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="token-amount-"]')).map((el) => {
+      const unit = el.lastChild!;
+      const range = document.createRange();
+      range.selectNodeContents(unit);
+      const right = range.getBoundingClientRect().right;
+      return { text: unit.textContent ?? '', right, cut: right > el.getBoundingClientRect().right + 0.5 };
+    }),
   );
 }
 
@@ -75,7 +79,7 @@ describe('long texts', () => {
     await page.waitForSelector(testId('token-amount-0'), { state: 'visible', timeout: 20000 });
     await shoot(page, `home_${lang}`);
     // every unit (the amount's last text) whole, not cut, and inside the screen
-    const units = await rightEdges(page, '[data-testid^="token-amount-"] > div[dir]:last-child');
+    const units = await unitEdges(page);
     expect(units.length).toBeGreaterThan(0);
     for (const u of units) expect(u).toEqual({ text: u.text, right: expect.any(Number), cut: false });
     for (const u of units) expect(u.right).toBeLessThanOrEqual(WIDTH);

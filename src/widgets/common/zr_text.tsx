@@ -138,10 +138,24 @@ function FixedBoxShrinkText({ text, style, start, scaleStyle, boxWidth, ...rest 
     [text, start, lineRatio, weight, family, scaleStyle.minFontSize, step, boxWidth],
   );
   return (
-    <Text {...rest} style={{ ...style, fontSize: size, lineHeight: lineRatio !== undefined ? lineRatio * size : undefined }} numberOfLines={1}>
+    <Text {...rest} style={registeredStyle({ ...style, fontSize: size, lineHeight: lineRatio !== undefined ? lineRatio * size : undefined })} numberOfLines={1}>
       {text}
     </Text>
   );
+}
+
+/** Registered copies of fitted styles: the web build resolves those to class names once, not per render. */
+const registeredStyles = new Map<string, TextStyle>();
+
+function registeredStyle(style: TextStyle): TextStyle {
+  const key = JSON.stringify(style);
+  let made = registeredStyles.get(key);
+  if (!made) {
+    made = StyleSheet.create({ fitted: style }).fitted;
+    if (registeredStyles.size >= kFittedSizesKept) registeredStyles.delete(registeredStyles.keys().next().value!);
+    registeredStyles.set(key, made);
+  }
+  return made;
 }
 
 /**

@@ -1,12 +1,10 @@
 // One token of the asset list, merged over its chains; a token on several chains opens into
 // one row per chain.
 import React, { useEffect, useReducer, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { S } from '../../../../generated/l10n';
 import { CurrencyHelper } from '../../../../helper/currency_helper';
 import { Log } from '../../../../helper/logger_settings';
-import { StrExt } from '../../../../helper/str_ext';
-import { Utility } from '../../../../helper/utility';
 import { ZRTrack } from '../../../../helper/zr_track';
 import { ChainManager } from '../../../../models/chain_manager';
 import type { ZrRoute } from '../../../../router/route_types';
@@ -14,16 +12,15 @@ import { useNavigator, type NavigatorHandle } from '../../../../router/zr_naviga
 import { useReadState, useWatchState } from '../../../../state/provider';
 import { ServerConfigState } from '../../../../state/shell/server_config_state';
 import { TokenBalanceState } from '../../../../state/balance/token_balance_state';
-import { rawUnitMark } from '../../../../state/balance/token_scale';
 import { isWebUrl, Toast, TokenPlaceholder, ZrIcon, ZrNetworkImage, ZrText } from '../../../../widgets';
-import { tint } from '../../../theme/palette_styles';
 import { TextStyles } from '../../../theme/text_styles';
 import { ZRTheme } from '../../../theme/zr_theme';
 import { mainNavigatorKey } from '../../../../router/navigator_keys';
 import type { ChainItem, TokenItem } from '../balance_types';
 import { BrnExpandableContainerController, BrnExpandableContainerWidget } from './brn_expandable_container';
 import { ChainIcon } from './chain_icon';
-import { changeText, IgnoreCustomTokenDialog, kRowHeight, RowDivider, SupportChainIcons, TxInProgress } from './token_row_parts';
+import { IgnoreCustomTokenDialog, kDividerHeight, kRowHeight, kTokenRowExtent, RowDivider, SupportChainIcons, TxInProgress } from './token_row_parts';
+import { amountNumberSpan, amountParts, rowTextStyles, tokenRowTexts, type RowTextStyles } from './token_row_texts';
 
 export const kAssetPageId = 'W1Asset_page';
 export const kTokenDetailRoute = '/HomePage/balance/tokenDetailList';
@@ -79,24 +76,53 @@ function TokenLogo({ token, symbol }: { token: TokenItem | undefined; symbol: st
   );
 }
 
-/** The amount and its unit (the symbol, and the raw mark for raw units), as shown side by side. */
-function amountParts(amount: string, symbol: string, raw: boolean): [string, string] {
-  const unit = ` ${symbol}`;
-  return [StrExt.toThousandAmountFormat(amount), raw ? `${unit} ${rawUnitMark()}` : unit];
+/** The styles of an amount: the number, the unit beside it, and the mask alone at the end. */
+interface AmountStyles {
+  number: TextStyle;
+  unit: TextStyle;
+  masked: TextStyle;
+  /** On the web, the one text that holds the number and the unit. */
+  line: TextStyle;
 }
 
 /**
  * An amount with its unit on one line: a long amount is cut with an ellipsis and the unit always
- * stays in view; masked, "***" alone.
+ * stays in view; masked, "***" alone. The browser lays the number and the unit out side by side
+ * in one text; the phones' text views cut only the end of a text, so there they are two.
  */
-function AmountText({ testID, parts, style, inColumn = false }: { testID: string; parts: [string, string] | null; style: StyleProp<TextStyle>; inColumn?: boolean }) {
-  if (parts === null) return <ZrText testID={testID} data={kMasked} style={[style, styles.atEnd]} maxLines={1} />;
+function AmountText({ testID, parts, look, inColumn = false }: { testID: string; parts: [string, string] | null; look: AmountStyles; inColumn?: boolean }) {
+  if (parts === null)
+    return (
+      <Text testID={testID} style={look.masked} numberOfLines={1}>
+        {kMasked}
+      </Text>
+    );
+  if (Platform.OS === 'web') {
+    return (
+      <Text testID={testID} style={look.line}>
+        <Text style={amountNumberSpan}>{parts[0]}</Text>
+        {parts[1]}
+      </Text>
+    );
+  }
   return (
     <View testID={testID} style={inColumn ? styles.amountInColumn : styles.amount}>
-      <ZrText data={parts[0]} style={[style, styles.amountNumber]} maxLines={1} overflow="ellipsis" />
-      <ZrText data={parts[1]} style={[style, styles.keepSpaces, styles.amountUnit]} maxLines={1} />
+      <Text style={look.number} numberOfLines={1}>
+        {parts[0]}
+      </Text>
+      <Text style={look.unit} numberOfLines={1}>
+        {parts[1]}
+      </Text>
     </View>
   );
+}
+
+function rowAmountStyles(t: RowTextStyles): AmountStyles {
+  return { number: t.amountNumber, unit: t.amountUnit, masked: t.amountMasked, line: t.amountLine };
+}
+
+function chainAmountStyles(t: RowTextStyles): AmountStyles {
+  return { number: t.chainAmountNumber, unit: t.chainAmountUnit, masked: t.chainAmountMasked, line: t.chainAmountLine };
 }
 
 /** The label of a chain entry: the chain's name for the native coin, else the token standard. */
@@ -110,31 +136,15 @@ const styles = StyleSheet.create({
   amount: { flexDirection: 'row', flexShrink: 1, minWidth: 0, maxWidth: '62%', marginLeft: 'auto' },
   // under a chain's label the amount may take the column's whole width
   amountInColumn: { flexDirection: 'row', flexShrink: 1, minWidth: 0, maxWidth: '100%' },
-  amountNumber: { flexShrink: 1, minWidth: 0 },
-  amountUnit: { flexShrink: 0 },
-  shrinkText: { flexShrink: 1, minWidth: 0 },
-  // the browser drops the unit's leading space on a one-line text unless told to keep it
-  keepSpaces: (Platform.OS === 'web' ? { whiteSpace: 'pre' } : {}) as TextStyle,
   row: { height: kRowHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  // the row and its divider in one box: the content centred in the row's height above the divider
+  closedRow: { height: kTokenRowExtent, paddingBottom: kDividerHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   rowMain: { flex: 1, marginLeft: 16 },
   line: { flexDirection: 'row', alignItems: 'center' },
   chains: { marginLeft: 4 },
   beforeEnd: { marginRight: 8 },
-  atEnd: { marginLeft: 'auto' },
   secondLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  change: { marginLeft: 6 },
 });
-
-/** What a row shows of its token besides its name. */
-function textsOf(token: TokenItem) {
-  return {
-    amount: amountParts(token.totalAmount ?? '', token.symbol ?? '', token.isRawAmount ?? false),
-    price: token.price ? CurrencyHelper.covertMoney(token.price) : '',
-    change: changeText({ priceFloatText: token.priceFloatText, isPriceUp: token.isPriceUp }),
-    value: CurrencyHelper.covertMoney(token.totalValue ?? ''),
-    hasPrice: !CurrencyHelper.isNoPrice(token.price),
-  };
-}
 
 interface RowActions {
   openDetail: (chain: ChainItem | undefined) => void;
@@ -154,53 +164,53 @@ function useRowActions(state: TokenBalanceState, token: TokenItem | undefined): 
   };
 }
 
-/** The token's closed row: logo, name, chains, amount, and price, change and value below. */
-function ClosedHeader({ index, token, show, multi, onPress, onLongPress }: { index: number; token: TokenItem; show: boolean; multi: boolean; onPress: () => void; onLongPress?: () => void }) {
+/**
+ * The token's closed row: logo, name, chains, amount, and price, change and value below, over its
+ * divider. The row alone is the list's item where nothing wraps it (`rowTestID`).
+ */
+function ClosedHeader({ index, token, show, multi, rowTestID, onPress, onLongPress }: { index: number; token: TokenItem; show: boolean; multi: boolean; rowTestID?: string; onPress: () => void; onLongPress?: () => void }) {
   const c = ZRTheme.color;
-  const texts = textsOf(token);
+  const t = rowTextStyles(c);
+  const texts = tokenRowTexts(token);
   const chains: ChainItem[] = token.data ?? [];
   return (
-    <>
-      <Pressable testID={`token-header-${index}`} style={styles.row} onPress={onPress} onLongPress={onLongPress}>
-        <TokenLogo token={token} symbol={token.symbol ?? ''} />
-        <View style={styles.rowMain}>
-          {/* the amount and the value sit at the right end, at least 8 from what comes before them */}
-          <View style={styles.line}>
-            <ZrText
-              data={Utility.toCharacterBreakStr(token.name ?? '')}
-              style={[TextStyles.subHeadMedium, tint(c.tcPrimary), styles.shrinkText, chains.length > 1 ? null : styles.beforeEnd]}
-              maxLines={1}
-              overflow="ellipsis"
-            />
-            {chains.length > 1 ? (
-              <View style={[styles.chains, multi ? null : styles.beforeEnd]}>
-                <SupportChainIcons testID={`token-chains-${index}`} chains={chains} />
-              </View>
-            ) : null}
-            {multi ? (
-              <View testID={`token-expand-${index}`} style={styles.beforeEnd}>
-                <ZrIcon cIconName="assets/svg/icon-arrow-expand.svg" size={16} cIconColor={c.tcSecondary} />
-              </View>
-            ) : null}
-            <AmountText testID={`token-amount-${index}`} parts={show ? texts.amount : null} style={[TextStyles.subHeadMedium, tint(c.tcPrimary)]} />
-          </View>
-          {texts.hasPrice ? (
-            <View testID={`token-second-line-${index}`} style={styles.secondLine}>
-              <ZrText testID={`token-price-${index}`} data={texts.price} style={[TextStyles.footnote, tint(c.tcSecondary)]} maxLines={1} />
-              <ZrText
-                testID={`token-change-${index}`}
-                data={texts.change}
-                style={[TextStyles.footnote, styles.change, styles.beforeEnd, tint(token.isPriceUp ? c.tcRise : c.tcFall)]}
-                maxLines={1}
-              />
-              <ZrText testID={`token-value-${index}`} data={show ? texts.value : kMasked} style={[TextStyles.footnote, tint(c.tcSecondary), styles.atEnd]} maxLines={1} />
+    <Pressable testID={rowTestID} style={styles.closedRow} onPress={onPress} onLongPress={onLongPress}>
+      <TokenLogo token={token} symbol={token.symbol ?? ''} />
+      <View testID={`token-header-${index}`} style={styles.rowMain}>
+        {/* the amount and the value sit at the right end, at least 8 from what comes before them */}
+        <View style={styles.line}>
+          <Text style={chains.length > 1 ? t.name : t.nameBeforeEnd} numberOfLines={1}>
+            {texts.name}
+          </Text>
+          {chains.length > 1 ? (
+            <View style={[styles.chains, multi ? null : styles.beforeEnd]}>
+              <SupportChainIcons testID={`token-chains-${index}`} chains={chains} />
             </View>
           ) : null}
+          {multi ? (
+            <View testID={`token-expand-${index}`} style={styles.beforeEnd}>
+              <ZrIcon cIconName="assets/svg/icon-arrow-expand.svg" size={16} cIconColor={c.tcSecondary} />
+            </View>
+          ) : null}
+          <AmountText testID={`token-amount-${index}`} parts={show ? texts.amount : null} look={rowAmountStyles(t)} />
         </View>
-        <TxInProgress testID={`token-pending-${index}`} show={token.hasTxInProgress ?? false} />
-      </Pressable>
-      <RowDivider />
-    </>
+        {texts.hasPrice ? (
+          <View testID={`token-second-line-${index}`} style={styles.secondLine}>
+            <Text testID={`token-price-${index}`} style={t.price} numberOfLines={1}>
+              {texts.price}
+            </Text>
+            <Text testID={`token-change-${index}`} style={token.isPriceUp ? t.rise : t.fall} numberOfLines={1}>
+              {texts.change}
+            </Text>
+            <Text testID={`token-value-${index}`} style={t.value} numberOfLines={1}>
+              {show ? texts.value : kMasked}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <TxInProgress testID={`token-pending-${index}`} show={token.hasTxInProgress ?? false} />
+      <RowDivider under />
+    </Pressable>
   );
 }
 
@@ -209,18 +219,17 @@ function SingleChainTokenItem({ index, token, state }: { index: number; token: T
   const { openDetail, remove } = useRowActions(state, token);
   const chains: ChainItem[] = token.data ?? [];
   return (
-    <View testID={`token-row-${index}`}>
-      <ClosedHeader
-        index={index}
-        token={token}
-        show={state.isShowBalance}
-        multi={false}
-        onPress={() => openDetail(chains[0])}
-        onLongPress={() => {
-          if (chains.length > 0) remove(chains[0]);
-        }}
-      />
-    </View>
+    <ClosedHeader
+      index={index}
+      token={token}
+      show={state.isShowBalance}
+      multi={false}
+      rowTestID={`token-row-${index}`}
+      onPress={() => openDetail(chains[0])}
+      onLongPress={() => {
+        if (chains.length > 0) remove(chains[0]);
+      }}
+    />
   );
 }
 
@@ -245,7 +254,8 @@ function MultiChainTokenItem({ index, token, state }: { index: number; token: To
   });
 
   const c = ZRTheme.color;
-  const amount = show ? amountParts(token.totalAmount ?? '', tokenSymbol, token.isRawAmount ?? false) : null;
+  const t = rowTextStyles(c);
+  const amount = show ? tokenRowTexts(token).amount : null;
   const flip = () => {
     controller.toggle();
     state.changeTokenExpand(token.name, !state.isTokenExpand(token.name));
@@ -257,8 +267,8 @@ function MultiChainTokenItem({ index, token, state }: { index: number; token: To
       <Pressable testID={`token-header-${index}`} style={styles.row} onPress={flip}>
         <TokenLogo token={token} symbol={tokenSymbol} />
         <View style={[styles.rowMain, styles.line]}>
-          <ZrText data={tokenName} style={[TextStyles.subHeadMedium, tint(c.tcPrimary), styles.shrinkText, styles.beforeEnd]} maxLines={1} />
-          <AmountText testID={`token-amount-${index}`} parts={amount} style={[TextStyles.subHeadMedium, tint(c.tcPrimary)]} />
+          <ZrText data={tokenName} style={t.nameBeforeEnd} maxLines={1} />
+          <AmountText testID={`token-amount-${index}`} parts={amount} look={rowAmountStyles(t)} />
           <View testID={`token-hide-${index}`} style={styles.chains}>
             <ZrIcon cIconName="assets/svg/icon-arrow-hide.svg" size={16} cIconColor={c.tcSecondary} />
           </View>
@@ -282,7 +292,7 @@ function MultiChainTokenItem({ index, token, state }: { index: number; token: To
                 inColumn
                 testID={`token-chain-amount-${index}-${i}`}
                 parts={show ? amountParts(chain.balance ?? '', tokenSymbol, !chain.hasKnownDecimals) : null}
-                style={[TextStyles.footnoteMedium, { color: c.tcPrimary }]}
+                look={chainAmountStyles(t)}
               />
               <ZrText
                 testID={`token-chain-value-${index}-${i}`}

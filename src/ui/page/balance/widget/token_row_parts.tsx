@@ -55,9 +55,13 @@ export function TxInProgress({ show, testID }: { show: boolean; testID?: string 
 const dividerStyles = StyleSheet.create({
   line: { height: 0.5, marginVertical: (kDividerHeight - 0.5) / 2 },
   inset: { marginLeft: 64 },
+  // the same line drawn in the last `kDividerHeight` of a row that holds it
+  under: { position: 'absolute', left: 64, right: 0, bottom: (kDividerHeight - 0.5) / 2, height: 0.5 },
 });
 
-export function RowDivider({ inset = 64 }: { inset?: number }) {
+/** The divider below a row, or (`under`) inside the row's own box at its bottom. */
+export function RowDivider({ inset = 64, under = false }: { inset?: number; under?: boolean }) {
+  if (under) return <View style={[dividerStyles.under, fill(ZRTheme.color.colorLine)]} />;
   return <View style={[dividerStyles.line, inset === 64 ? dividerStyles.inset : { marginLeft: inset }, fill(ZRTheme.color.colorLine)]} />;
 }
 
