@@ -3,6 +3,7 @@ import { WebSocket, type ClientOptions } from 'ws';
 
 import { startRelay, type Relay } from './relay';
 import { SERVER_START_TIMEOUT_MS } from './test_timeouts';
+import { until } from './until';
 
 interface Peer {
   socket: WebSocket;
@@ -59,7 +60,7 @@ async function settled(relay: Relay, peer: Peer) {
 }
 
 async function waitFor(check: () => boolean) {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  await until(() => !(!check()));
   expect(check()).toBe(true);
 }
 

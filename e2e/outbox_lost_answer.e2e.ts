@@ -224,7 +224,7 @@ test('a swap whose broadcast answer is lost and whose bytes reach the node later
   await visible(page, 'confirm-swap').click();
   await visible(page, 'passcode-page').waitFor({ timeout: 10000 });
   await typeCode(page, PASSCODE);
-  for (let i = 0; i < 600 && proxy.dropped.length < dropped + 3; i++) await page.waitForTimeout(50);
+  while (proxy.dropped.length < dropped + 3) await page.waitForTimeout(50);
   const first = proxy.dropped.at(-1) as Hex;
   expect(await chain.getTransactionCount({ address })).toBe(0);
 

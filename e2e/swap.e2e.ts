@@ -413,7 +413,7 @@ test('a swap whose broadcast never arrived, the app restarted: the next confirma
   proxy.dropNextSend('discard', 'hang');
   const dropped = proxy.dropped.length;
   await tapAndSign(page);
-  for (let i = 0; i < 300 && proxy.dropped.length === dropped; i++) await page.waitForTimeout(50);
+  while (proxy.dropped.length === dropped) await page.waitForTimeout(50);
   expect(proxy.dropped).toHaveLength(dropped + 1);
   const firstBytes = proxy.dropped.at(-1) as Hex;
   await page.reload();

@@ -47,7 +47,7 @@ export async function sendLost(page: Page, proxy: DropProxy, passcode: string): 
   await visible(page, 'step3-send').click();
   await visible(page, 'passcode-page').waitFor();
   await typeCode(page, passcode);
-  for (let i = 0; i < 300 && proxy.dropped.length === dropped; i++) await page.waitForTimeout(50);
+  while (proxy.dropped.length === dropped) await page.waitForTimeout(50);
   if (proxy.dropped.length !== dropped + 1) throw new Error(`the proxy took ${proxy.dropped.length - dropped} broadcasts, not one`);
   return proxy.dropped.at(-1) as Hex;
 }

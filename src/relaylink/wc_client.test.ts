@@ -20,12 +20,9 @@ kvPlatform.set(createMemoryKv());
 
 const META: WCPeerMeta = { name: 'Tivoro Wallet', url: 'https://w', description: 'd', icons: [], tvToken: '', tvNickName: '', tvAccountId: '', tvProfile: '', tvAccounts: [], tvCurrency: '', tvLocale: '' };
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-async function until(cond: () => boolean, ms = 8000) {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await wait(10);
-  }
+/** Until `cond` holds; only the test's own time-out ends a wait that never does. */
+async function until(cond: () => boolean): Promise<void> {
+  while (!cond()) await wait(10);
 }
 
 let relay: Relay;

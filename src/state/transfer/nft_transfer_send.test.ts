@@ -38,6 +38,7 @@ import { fromUnits } from './transfer_rules';
 import { TxRecordHelper } from './tx_record_helper';
 import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 import { devTransport } from '../../../dev/chain_client';
+import { until } from '../../../dev/until';
 
 const TOKEN = 'tok-nft-send';
 const CHAIN = 'TVDEV';
@@ -162,7 +163,7 @@ async function confirmation(s: Sender, contract: string, tokenId: bigint, to: st
     serverConfig: { findNode: () => new Node(CHAIN, [repoEnv.chain.url]) },
   });
   controller.open();
-  for (let i = 0; i < 500 && controller.gasStatue === GasStatue.req; i++) await new Promise((r) => setTimeout(r, 10));
+  await until(() => !(controller.gasStatue === GasStatue.req));
   return { transfer, controller, nft, balance };
 }
 

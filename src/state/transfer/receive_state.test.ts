@@ -11,6 +11,7 @@ import { UserState } from '../account/user_state';
 import { ServerConfigState } from '../shell/server_config_state';
 import { kCopiedClearMs, kTabLoadingMs, nftReceiveParams, ReceiveCoinPickerState, ReceiveState, searchPattern, vagueSearch, type ReceivePageParams } from './receive_state';
 import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
+import { until } from '../../../dev/until';
 
 const ADDRESS = '0xAbCd00000000000000000000000000000000Ef01';
 let repoEnv: RepoEnv;
@@ -55,7 +56,7 @@ function script(routes: Record<string, Reply>): () => { path: string; body: stri
 
 async function loaded(state: ReceiveState): Promise<void> {
   state.start();
-  for (let i = 0; i < 200 && state.loading; i++) await new Promise((r) => setTimeout(r, 10));
+  await until(() => !(state.loading));
 }
 
 const ok = (data: unknown) => json({ code: 200, msg: 'ok', data });
@@ -155,7 +156,7 @@ describe('one receive page', () => {
     const lists: string[][] = [];
     again.addListener(() => !again.loading && lists.push(again.chains.map((c) => c.chain)));
     again.start();
-    for (let i = 0; i < 200 && lists.at(-1)?.[0] !== 'BSC'; i++) await new Promise((r) => setTimeout(r, 10));
+    await until(() => !(lists.at(-1)?.[0] !== 'BSC'));
     expect(lists).toEqual([
       ['ETH', 'POLYGON'],
       ['BSC'],

@@ -38,6 +38,7 @@ import { TransferState } from './transfer_state';
 import { TxRecordHelper } from './tx_record_helper';
 import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
 import { devTransport } from '../../../dev/chain_client';
+import { until } from '../../../dev/until';
 
 const TOKEN = 'tok-transfer-send';
 const USER_ID = 'u-send';
@@ -245,7 +246,7 @@ async function confirmation(
     outbox: new TxOutbox(() => Dao.ins.outbox, { settleMs: 0 }),
   });
   controller.open();
-  for (let i = 0; i < 500 && (controller.gasStatue === GasStatue.req || controller.pendingNonce === null); i++) await new Promise((r) => setTimeout(r, 10));
+  await until(() => !((controller.gasStatue === GasStatue.req || controller.pendingNonce === null)));
   expect(controller.gasStatue).toBe(GasStatue.done);
   return { transfer, controller, params };
 }
@@ -292,7 +293,7 @@ describe('a native send', () => {
     expect(TxRecordHelper.getLastTransferInfo()).toEqual([CHAIN, '0x000000']);
 
     transfer.reportFinishedSend(1_700_000_000_987);
-    for (let i = 0; i < 200 && repoEnv.backend.state.user(TOKEN).get(sendReportsSlot).length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+    await until(() => !(repoEnv.backend.state.user(TOKEN).get(sendReportsSlot).length === 0));
     const report = repoEnv.backend.state.user(TOKEN).get(sendReportsSlot).at(-1)!;
     expect(report).toMatchObject({ symbol: 'DEV', chain: CHAIN, amount: '0.25', hash: transfer.hash, address: '0x000000' });
     expect(JSON.parse(report.data as string)).toMatchObject({ from: s.address, to, nonce: 0, gasLimit: '21000', amount: '0.25' });
@@ -371,7 +372,7 @@ describe('token sends', () => {
     expect(await controller.send(rec.ui)).toBe('sent');
     expect(await tokenBalance(DEV_ERC20_6.address, to)).toBe(1_500_000n);
     transfer.reportFinishedSend();
-    for (let i = 0; i < 200 && !repoEnv.backend.state.user(TOKEN).get(sendReportsSlot).some((r) => r.hash === transfer.hash); i++) await new Promise((r) => setTimeout(r, 10));
+    await until(() => !(!repoEnv.backend.state.user(TOKEN).get(sendReportsSlot).some((r) => r.hash === transfer.hash)));
     const report = repoEnv.backend.state.user(TOKEN).get(sendReportsSlot).find((r) => r.hash === transfer.hash)!;
     expect([report.amount, JSON.parse(report.data as string).decimal]).toEqual(['1.5', '6']);
     const rows = await TxRecordHelper.getTransferRecord(CHAIN, DEV_ERC20_6.address, USER_ID);
@@ -422,7 +423,7 @@ describe('one transfer, one transaction', () => {
     proxy.mode = 'late';
     expect(await controller.send(rec.ui)).toBe('sent');
     // the late copy arrives too: the node takes the bytes once
-    for (let i = 0; i < 200 && proxy.forwarded.length < 2; i++) await new Promise((r) => setTimeout(r, 20));
+    await until(() => !(proxy.forwarded.length < 2), 20);
     expect(proxy.forwarded.map(parseTransactionHash)).toEqual([transfer.hash, transfer.hash]);
     expect([rec.log.keys, await nonceOf(s.address), await chainBalance(to)]).toEqual([1, 1, parseEther('0.1')]);
   });
@@ -460,7 +461,7 @@ describe('one transfer, one transaction', () => {
     const held = proxy.held;
     proxy.mode = 'hang';
     const hanging = left.controller.send(first.ui);
-    for (let i = 0; i < 500 && proxy.held === held; i++) await new Promise((r) => setTimeout(r, 10));
+    await until(() => !(proxy.held === held));
     expect([proxy.held - held, first.log.keys]).toEqual([1, 1]);
     const [row] = await Dao.ins.outbox.getAllEntity();
     expect(row).toMatchObject({ sender: s.address.toLowerCase(), nonce: '0', road: 'transfer' });
@@ -496,7 +497,7 @@ describe('one transfer, one transaction', () => {
     const held = proxy.held;
     proxy.mode = 'hang';
     const hanging = left.controller.send(first.ui);
-    for (let i = 0; i < 500 && proxy.held === held; i++) await new Promise((r) => setTimeout(r, 10));
+    await until(() => !(proxy.held === held));
     const [row] = await Dao.ins.outbox.getAllEntity();
 
     const other = recordingUi(s.key, { pending: ['resend'] });

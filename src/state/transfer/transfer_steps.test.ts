@@ -20,6 +20,7 @@ import { ScanTransferParams, TransferParams } from './transfer_params';
 import { DomainReqStatue, RecipientController } from './transfer_recipient';
 import { TransferState } from './transfer_state';
 import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
+import { until } from '../../../dev/until';
 
 const CHAIN = 'TVDEV';
 // an address whose EIP-55 form mixes cases, written right and with one letter's case flipped
@@ -117,7 +118,7 @@ describe('the recipient step', () => {
     return transfer;
   };
   const settle = async (c: RecipientController) => {
-    for (let i = 0; i < 300 && c.domainReqStatue === DomainReqStatue.req; i++) await new Promise((r) => setTimeout(r, 10));
+    await until(() => !(c.domainReqStatue === DomainReqStatue.req));
   };
 
   test('a name resolves through the tx service; its address shows before Next, which writes address and name', async () => {

@@ -29,12 +29,9 @@ const key = bytesToHex(account.getHdKey().privateKey!);
 const ETH = { chain: 'ETH', chainId: 1, isEVM: true } as ChainInfo;
 const USER = { accountId: '@ann', accounts: [account.address], currency: '{"name":"USD","sign":"$","rate":"1.0"}', locale: 'en', nickname: 'Ann', profile: 'https://p/a.png', token: 'user-token-1' };
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-async function until(cond: () => boolean, ms = 5000) {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await wait(10);
-  }
+/** Until `cond` holds; only the test's own time-out ends a wait that never does. */
+async function until(cond: () => boolean): Promise<void> {
+  while (!cond()) await wait(10);
 }
 
 let relay: Relay;

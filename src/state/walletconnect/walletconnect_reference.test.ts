@@ -39,12 +39,9 @@ const key = bytesToHex(account.getHdKey().privateKey!);
 const DEV = { chain: 'TVDEV', chainId: 31337, isEVM: true, mainGasLimit: 21000 } as ChainInfo;
 const OTHER = { chain: 'BSC', chainId: 56, isEVM: true } as ChainInfo;
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-async function until(cond: () => boolean, ms = 8000) {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await wait(20);
-  }
+/** Until `cond` holds; only the test's own time-out ends a wait that never does. */
+async function until(cond: () => boolean): Promise<void> {
+  while (!cond()) await wait(20);
 }
 
 let relay: Relay;

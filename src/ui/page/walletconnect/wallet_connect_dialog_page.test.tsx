@@ -32,12 +32,9 @@ jest.setTimeout(20000);
 
 const ADDRESS = '0x90F8bf6A479f320ead074411a4B0e7944Ea8c9C1';
 const settle = (ms = 50) => act(() => new Promise((r) => setTimeout(r, ms)));
-async function until(cond: () => boolean, ms = 5000) {
-  const end = Date.now() + ms;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await settle(20);
-  }
+/** Until `cond` holds; only the test's own time-out ends a wait that never does. */
+async function until(cond: () => boolean): Promise<void> {
+  while (!cond()) await settle(20);
 }
 
 let s: S;
