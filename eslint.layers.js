@@ -124,14 +124,16 @@ const nativeImportRule = {
 /**
  * Where a module of the app may be loaded with `import()` (its own chunk of the web build): the
  * lazy routes' pages (router/lazy_pages.tsx), the lazily registered states and the parts the root
- * binds to load on first use (app_states.ts, init.ts, dapp_sheets_install.ts,
- * outbox_prompt_install.ts), and the parts the start road reaches but does not draw or run at once:
+ * binds or draws to load on first use (app_states.ts, init.ts, main.tsx, dapp_sheets_install.ts,
+ * outbox_prompt_install.ts, the app lock's gate), and the parts the start road reaches but does not draw or run at once:
  * the catalogs, the RSA code, the common passwords, the svg drawing, the toast's animation, the
  * browser's Lottie player and its pure-JavaScript crypto road. Anywhere else an `import()` is
  * refused, so that a page or a state never turns into a chunk of its own by accident.
  */
 const lazyFiles = [
   'src/router/lazy_pages.tsx',
+  'src/main.tsx',
+  'src/ui/page/passcode/launch_gate.tsx',
   'src/app_states.ts',
   'src/init.ts',
   'src/dapp_sheets_install.ts',

@@ -1,7 +1,7 @@
 import { ChainItem, TxItem } from '../data/remote/model/tx_asset_models';
 import { SwapParams } from '../models/swap_params';
 import { TokenInfo } from '../models/token_info';
-import { PasscodeParams } from '../state/account/passcode_params';
+import { PasscodeParams } from '../state/account/passcode_request';
 import { GlobalKeys } from '../data/local/mmkv_keys';
 import { MMKVUtils } from '../data/local/mmkv_utils';
 import { openMemoryStores } from '../data/local/testing/memory_stores';

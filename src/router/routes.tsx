@@ -4,7 +4,7 @@ import React from 'react';
 import { isChainItem, isNftItem, isProjectItem, isReceivePageParams, isSwapTxDetail, isTokenItem, isTxItem, type ProjectItem, type TxItem } from '../state/route_args';
 import { backupParamsArg, cloudItemOf } from '../ui/page/backup/backup_params_arg';
 import { CreateWalletStatusParams } from '../models/create_wallet_status_params';
-import { PasscodeParams } from '../state/account/passcode_params';
+import { PasscodeParams } from '../state/account/passcode_request';
 import { SplashPage } from '../ui/page/common/splash_page';
 import { UnknownRoutePage } from '../ui/page/common/unknown_route_page';
 import { WelcomePage } from '../ui/page/common/welcome_page';
