@@ -22,7 +22,7 @@ import { ZrKit } from './widgets/kit/zr_kit';
 import { kAppFontName, setAppFontFaces } from './ui/theme/text_styles';
 import { AppsFlyerHelper } from './helper/apps_flyer_helper';
 import { DevPanelTools } from './state/dev/dev_panel_tools';
-import { initFirebase as firebaseInit, initFirebaseOnBackgroundMessage as firebaseBackgroundInit } from './state/shell/firebase_helper';
+import { initFirebase as firebaseInit, initFirebaseOnBackgroundMessage as firebaseBackgroundInit } from './state/shell/firebase_start';
 import { createAppStates } from './app_states';
 import { DEV_DRIVE_BASE_URL } from '../dev/config';
 import { kAppVersion } from './helper/deploy_settings';

@@ -75,7 +75,28 @@ export const SwapRecordPage = lazyPage(() => import('../ui/page/swap/swap_record
 export const NftTransferConfirmOrder = lazyPage(() => import('../ui/page/nft/nft_transfer_confirm_order').then((m) => m.NftTransferConfirmOrder));
 export const DeFiPage = lazyPage(() => import('../ui/page/defi/defi_page').then((m) => m.DeFiPage));
 export const DAppSearchPage = lazyPage(() => import('../ui/page/dApp/search/dapp_search_page').then((m) => m.DAppSearchPage));
-export const TransferStep1 = lazyPage(() => import('../ui/page/transfer/transfer_step1').then((m) => m.TransferStep1));
+
+/** A parameter that must be an instance of `cls` when given; a wrong one fails the page build. */
+function optInstance<T>(name: string, v: unknown, cls: abstract new (...a: never[]) => T): T | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (!(v instanceof cls)) throw new TypeError(`parameter ${name}: expected ${cls.name}`);
+  return v;
+}
+
+// the send page's parameters are checked where its module loads, with the classes that come with it
+export const TransferStep1 = lazyPage(() =>
+  Promise.all([import('../ui/page/transfer/transfer_step1'), import('../state/transfer/transfer_params')]).then(
+    ([m, p]) =>
+      function TransferStep1Route({ transferParams, scanTransferParams }: { transferParams?: unknown; scanTransferParams?: unknown }) {
+        return (
+          <m.TransferStep1
+            transferParams={optInstance('transferParams', transferParams, p.TransferParams)}
+            scanTransferParams={optInstance('scanTransferParams', scanTransferParams, p.ScanTransferParams)}
+          />
+        );
+      },
+  ),
+);
 export const DevInfoPage = lazyPage(() => import('../ui/page/dev/dev_info_page').then((m) => m.DevInfoPage));
 export const NetWorkInspectPage = lazyPage(() => import('../ui/page/dev/network_check_page').then((m) => m.NetWorkInspectPage));
 export const WalletCurInspectPage = lazyPage(() => import('../ui/page/dev/wallet_check_pages').then((m) => m.WalletCurInspectPage));

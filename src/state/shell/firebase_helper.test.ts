@@ -16,11 +16,10 @@ import { DAppState } from '../dapp/dapp_state';
 import {
   FirebaseHelper,
   fcmTokenSubject,
-  initFirebase,
-  initFirebaseOnBackgroundMessage,
   resetFirebaseHelperForTests,
   selectNotificationSubject,
 } from './firebase_helper';
+import { initFirebase, initFirebaseOnBackgroundMessage } from './firebase_start';
 import { LaunchGateState } from './launch_gate_state';
 import type { PushState } from './push_state';
 import { SettingsState } from './settings_state';

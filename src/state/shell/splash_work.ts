@@ -32,12 +32,12 @@ export const SplashWork = {
     run(work.serverConfig);
   },
 
-  /** 200 microseconds later, asks for a user (a first start holds none) and replaces the splash route. */
-  async delayGoToWelcomeOrHome(userState: Pick<UserState, 'hasAccount'>, replace: (route: '/HomePage' | '/WelcomePage') => unknown): Promise<void> {
+  /** 200 microseconds later, asks the user state (a first start holds none) for a user and replaces the splash route. */
+  async delayGoToWelcomeOrHome(userState: () => Promise<Pick<UserState, 'hasAccount'>>, replace: (route: '/HomePage' | '/WelcomePage') => unknown): Promise<void> {
     await new Promise((r) => setTimeout(r, 0.2));
     let hasAccount = false;
     try {
-      hasAccount = !SplashWork.firstStart && (await userState.hasAccount());
+      hasAccount = !SplashWork.firstStart && (await (await userState()).hasAccount());
     } catch (e) {
       // a broken user table must not leave the app on the blank splash page
       Log.e(e);

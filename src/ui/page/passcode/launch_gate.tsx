@@ -4,7 +4,7 @@
 import React, { Suspense, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PageCurtainContext } from '../../../router/zr_navigator';
-import { useRegistry, useSelectState } from '../../../state/provider';
+import { LazyStatesReady, useRegistry, useSelectState } from '../../../state/provider';
 import { LaunchGateState } from '../../../state/shell/launch_gate_state';
 import { IconPage } from '../../../widgets/common/layout';
 import { DialogHost, nextDialogMark } from '../../../widgets/dialog/zr_dialog';
@@ -33,7 +33,7 @@ export function LaunchGateDialogs() {
 
 const LazyLaunchGateView = React.lazy(() => import('./launch_gate_view').then((m) => ({ default: m.LaunchGateView })));
 
-/** The gate over every route while it is closed; the brand cover until its module is in. */
+/** The gate over every route while it is closed; the brand cover until its module and the states it asks (the wallets, the user, the settings) are in. */
 export function LaunchGate() {
   const closed = useSelectState(LaunchGateState, (g) => g.closed);
   if (!closed) return null;
@@ -45,7 +45,9 @@ export function LaunchGate() {
         </View>
       }
     >
-      <LazyLaunchGateView />
+      <LazyStatesReady>
+        <LazyLaunchGateView />
+      </LazyStatesReady>
     </Suspense>
   );
 }
