@@ -39,11 +39,19 @@ interface CoreStates {
 export function createAppStates(): StateRegistry {
   const registry = new StateRegistry();
 
-  // the settings, the user and the server configuration: made together once their modules are in
+  // the settings, the user and the server configuration: made together once their modules are in,
+  // with the signing library bound (it loads on the first signature)
   let core: Promise<CoreStates> | null = null;
   const loadCore = () =>
-    (core ??= Promise.all([import('./state/shell/settings_state'), import('./state/account/user_state'), import('./state/shell/server_config_state'), import('./widgets/toast')]).then(
-      ([st, us, sc, t]) => {
+    (core ??= Promise.all([
+      import('./state/shell/settings_state'),
+      import('./state/account/user_state'),
+      import('./state/shell/server_config_state'),
+      import('./widgets/toast'),
+      import('./web3/web3'),
+    ]).then(
+      ([st, us, sc, t, w]) => {
+        w.bindLegacySigner((args) => import('./web3/sign_legacy').then((m) => m.signLegacyTransaction(args)));
         const user = new us.UserState();
         user.ui = { ...user.ui, showNetWorkError: (kind) => t.Toast.showNetWorkError(kind, S.current) };
         return { settings: new st.SettingsState(), user, serverConfig: new sc.ServerConfigState(user) };

@@ -2,7 +2,6 @@
 import { Platform } from 'react-native';
 import { MMKVUtils } from './data/local/mmkv_utils';
 import { bindApiProviderData } from './data/remote/api_bindings';
-import { deviceDistinctId } from './data/local/device_id';
 import { DeviceHelper } from './helper/device_helper';
 import { ZrDateBase } from './data/local/zr_date_base';
 import { Log } from './helper/logger_settings';
@@ -12,7 +11,6 @@ import { AppLanguageHelper } from './state/shell/app_locale_state';
 import type { StateRegistry } from './state/provider';
 import { runStartup } from './startup';
 import { preloadHomePage } from './router/lazy_pages';
-import { bindLegacySigner } from './web3/web3';
 import { SplashWork } from './state/shell/splash_work';
 import { fonts } from './platform/fonts';
 import { refreshRate } from './platform/refresh_rate';
@@ -47,9 +45,8 @@ export async function init(runApp: (registry: StateRegistry) => void): Promise<v
   let fontLoad: Promise<void> = Promise.resolve();
   setWebPackageVersion(kAppVersion);
   bindApiProviderData();
-  // the signing library loads on the first signature
-  bindLegacySigner((args) => import('./web3/sign_legacy').then((m) => m.signLegacyTransaction(args)));
-  DeviceHelper.distinctId = deviceDistinctId;
+  // the kept id draws its random bytes with the crypto road, which loads with it
+  DeviceHelper.distinctId = () => import('./data/local/device_id').then((m) => m.deviceDistinctId());
   await runStartup({
     platform: Platform.OS === 'android' || Platform.OS === 'ios' || Platform.OS === 'web' ? Platform.OS : 'node',
     bindUi: () => {},

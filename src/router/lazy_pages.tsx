@@ -3,6 +3,7 @@
 // imported directly. The only module of the app besides the root that loads pages with import().
 import React from 'react';
 import { lazyPage } from './lazy_page';
+import { typeError } from './route_types';
 
 const loadHomePage = () => import('../ui/page/home/home_page');
 
@@ -70,7 +71,16 @@ export const SwapPage = lazyPage(() => import('../ui/page/swap/swap_page').then(
 export const SwapDescPage = lazyPage(() => import('../ui/page/swap/swap_desc_page').then((m) => m.SwapDescPage));
 export const SwapConfirmPage = lazyPage(() => import('../ui/page/swap/swap_confirm_page').then((m) => m.SwapConfirmPage));
 export const SwapListPage = lazyPage(() => import('../ui/page/swap/swap_list_page').then((m) => m.SwapListPage));
-export const SwapRecordDetailPage = lazyPage(() => import('../ui/page/swap/swap_record_page').then((m) => m.SwapRecordDetailPage));
+// the record is checked where the page's module loads, with the class that comes with it; a wrong one fails the page build
+export const SwapRecordDetailPage = lazyPage(() =>
+  Promise.all([import('../ui/page/swap/swap_record_page'), import('../state/swap/swap_route_arg')]).then(
+    ([m, a]) =>
+      function SwapRecordDetailRoute({ record }: { record: unknown }) {
+        if (!a.isSwapTxDetail(record)) throw typeError('/swap/record/detail', 'SwapTxDetail', record);
+        return <m.SwapRecordDetailPage record={record} />;
+      },
+  ),
+);
 export const SwapRecordPage = lazyPage(() => import('../ui/page/swap/swap_record_page').then((m) => m.SwapRecordPage));
 export const NftTransferConfirmOrder = lazyPage(() => import('../ui/page/nft/nft_transfer_confirm_order').then((m) => m.NftTransferConfirmOrder));
 export const DeFiPage = lazyPage(() => import('../ui/page/defi/defi_page').then((m) => m.DeFiPage));

@@ -4,8 +4,6 @@ import { Log } from '../../helper/logger_settings';
 import { NetworkProxy } from '../../helper/network/network_proxy';
 import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider';
 import { deviceInfo } from '../../platform/device_info';
-import { Web3Manager } from '../../web3/web3_manager';
-import { saveRpcNode } from './server_config_state';
 import { ThemeModes } from './theme_mode';
 import { AppLanguageHelper } from './app_locale_state';
 import type { UserState } from '../account/user_state';
@@ -15,11 +13,10 @@ export const SplashWork = {
   /** Nothing was stored before this start (set by start-up): no account can exist yet. */
   firstStart: false,
 
-  /** The developer proxy off, the request headers' language and theme, the node store, the production hosts. */
+  /** The developer proxy off, the request headers' language and theme, the production hosts (the node store binds with the server configuration). */
   initNetwork(): void {
     NetworkProxy.setEnabled(false);
     ZrWalletApiProvider.bind({ languageTag: () => AppLanguageHelper.getLanRequestHead(), isDarkMode: () => ThemeModes.isDark });
-    Web3Manager.ins.nodeSaver = saveRpcNode;
     ServerDomain.switchInitDomain(DomainEnv.online);
   },
 
