@@ -125,7 +125,7 @@ const nativeImportRule = {
  * Where a module of the app may be loaded with `import()` (its own chunk of the web build): the
  * lazy routes' pages (router/lazy_pages.tsx), the lazily registered states and the parts the root
  * binds or draws to load on first use (app_states.ts, init.ts, main.tsx, dapp_sheets_install.ts,
- * outbox_prompt_install.ts, the app lock's gate, the splash page's user and server states, the push
+ * outbox_prompt_install.ts, verify_ui_install.ts, the app lock's gate, the splash page's user and server states, the push
  * set-up after the permission request, the fresh start's teardown), and the parts the start road
  * reaches but does not draw or run at once: the catalogs, the entry file's cipher, the remote
  * configuration's models and its cached request, the token renewal's client, the RSA code, the common passwords, the svg drawing, the toast's animation, the
@@ -145,6 +145,7 @@ const lazyFiles = [
   'src/init.ts',
   'src/dapp_sheets_install.ts',
   'src/outbox_prompt_install.ts',
+  'src/verify_ui_install.ts',
   'src/generated/intl/messages_all.ts',
   'src/helper/zr_crypto.ts',
   'src/state/backup/cloud_password.ts',

@@ -50,7 +50,8 @@ export async function init(runApp: (registry: StateRegistry) => void): Promise<v
   await runStartup({
     platform: Platform.OS === 'android' || Platform.OS === 'ios' || Platform.OS === 'web' ? Platform.OS : 'node',
     bindUi: () => {},
-    initFirebase: () => firebaseInit(),
+    // the push set-up waits for the first page: its module is off the start road
+    initFirebase: () => firebaseInit(SplashWork.firstPageDrawn),
     initFirebaseOnBackgroundMessage: () => firebaseBackgroundInit(),
     setRefreshRate: async () => {
       const mode = await refreshRate.get().setHighRefreshRate();

@@ -12,6 +12,7 @@ import { FreshStartRoot } from './fresh_start_root';
 import { installSensorsNavigators } from './sensors_install';
 import { installDAppSheets } from './dapp_sheets_install';
 import { installOutboxPrompt } from './outbox_prompt_install';
+import { installVerifyUi } from './verify_ui_install';
 import { LaunchGate, LaunchGateCurtain, LaunchGateDialogs } from './ui/page/passcode/launch_gate';
 import { deviceInfo } from './platform/device_info';
 import { safeArea } from './platform/safe_area';
@@ -94,12 +95,7 @@ function LocalizedApp({ startTexts }: { startTexts: S }) {
 
 installAppRoutes();
 installSensorsNavigators();
-// the view parts of user verification load at once, off the start road: nothing verifies before
-// the states off the start road are in
-import('./ui/page/passcode/verify_ui').then(
-  (m) => m.installVerifyUi(),
-  (e: unknown) => Log.e(e),
-);
+installVerifyUi();
 // the system back key (on the web: Escape and the browser-test hook) answers from the first page
 lifecycle.get();
 

@@ -13,8 +13,12 @@ function log(message: string): void {
   Log.d(`${TAG} ${message}`);
 }
 
-/** Start-up step 2. */
-export async function initFirebase(): Promise<void> {
+/**
+ * Start-up step 2. The token and notification set-up runs once the permission request has
+ * answered and `setUpAfter` has settled (start-up passes the first page's drawing: the set-up's
+ * module is off the start road).
+ */
+export async function initFirebase(setUpAfter: Promise<unknown> = Promise.resolve()): Promise<void> {
   try {
     const client = pushClient.get();
     await client.initializeApp();
@@ -31,7 +35,8 @@ export async function initFirebase(): Promise<void> {
     }
     void client.requestPermission().then(
       () =>
-        import('./firebase_helper')
+        setUpAfter
+          .then(() => import('./firebase_helper'))
           .then((m) => m.setUpTokenAndChannel())
           .catch((e: unknown) => Log.e(`${TAG} set-up failed: ${String(e)}`)),
       (e: unknown) => Log.e(`${TAG} permission request failed: ${String(e)}`),

@@ -8,10 +8,16 @@ import { ThemeModes } from './theme_mode';
 import { AppLanguageHelper } from './app_locale_state';
 import type { UserState } from '../account/user_state';
 
+let resolveFirstPageDrawn: () => void = () => {};
+
 export const SplashWork = {
   userAgent: '' as string,
   /** Nothing was stored before this start (set by start-up): no account can exist yet. */
   firstStart: false,
+  /** Settles once the page after the splash page has been drawn (the start's background work waits for it). */
+  firstPageDrawn: new Promise<void>((resolve) => {
+    resolveFirstPageDrawn = resolve;
+  }),
 
   /** The developer proxy off, the request headers' language and theme, the production hosts (the node store binds with the server configuration). */
   initNetwork(): void {
@@ -20,8 +26,9 @@ export const SplashWork = {
     ServerDomain.switchInitDomain(DomainEnv.online);
   },
 
-  /** Starts the background loads (after `initNetwork`); none is awaited and each reports its own failure. */
+  /** Starts the background loads (after `initNetwork`, once the next page is drawn); none is awaited and each reports its own failure. */
   initOther(work: { packageInfo: () => Promise<void>; deviceInfo: () => Promise<void>; serverConfig: () => Promise<void> }): void {
+    resolveFirstPageDrawn();
     const run = (p: () => Promise<unknown>) => void p().catch((e) => Log.e(e));
     run(async () => (SplashWork.userAgent = await deviceInfo.get().userAgent()));
     run(work.packageInfo);
