@@ -124,18 +124,28 @@ const nativeImportRule = {
 /**
  * Where a module of the app may be loaded with `import()` (its own chunk of the web build): the
  * lazy routes' pages (router/lazy_pages.tsx), the lazily registered states and the parts the root
- * binds to load on first use (app_states.ts, init.ts, dapp_sheets_install.ts,
- * outbox_prompt_install.ts), and the parts the start road reaches but does not draw or run at once:
- * the catalogs, the RSA code, the common passwords, the svg drawing, the toast's animation, the
+ * binds or draws to load on first use (app_states.ts, init.ts, main.tsx, dapp_sheets_install.ts,
+ * outbox_prompt_install.ts, verify_ui_install.ts, the app lock's gate, the splash page's user and server states, the push
+ * set-up after the permission request, the fresh start's teardown), and the parts the start road
+ * reaches but does not draw or run at once: the catalogs, the entry file's cipher, the remote
+ * configuration's models and its cached request, the token renewal's client, the RSA code, the common passwords, the svg drawing, the toast's animation, the
  * browser's Lottie player and its pure-JavaScript crypto road. Anywhere else an `import()` is
  * refused, so that a page or a state never turns into a chunk of its own by accident.
  */
 const lazyFiles = [
   'src/router/lazy_pages.tsx',
+  'src/main.tsx',
+  'src/ui/page/passcode/launch_gate.tsx',
+  'src/ui/page/common/splash_page.tsx',
+  'src/state/shell/firebase_start.ts',
+  'src/fresh_start_root.tsx',
+  'src/data/remote/server_domain.ts',
+  'src/data/remote/api_bindings.ts',
   'src/app_states.ts',
   'src/init.ts',
   'src/dapp_sheets_install.ts',
   'src/outbox_prompt_install.ts',
+  'src/verify_ui_install.ts',
   'src/generated/intl/messages_all.ts',
   'src/helper/zr_crypto.ts',
   'src/state/backup/cloud_password.ts',

@@ -65,8 +65,8 @@ function jsBytes(dir: string): number {
 
 /** What the first bundle should hold at most (bytes). */
 const kFirstBundleGoal = 1_000_000;
-/** The most it may hold until the goal is reached, checked by release_bundle.e2e.ts: just above today's first bundle, so that a module pulled into the start road fails the check. */
-export const kFirstBundleBudget = 1_300_000;
+/** The most it may hold, checked by release_bundle.e2e.ts: just above today's first bundle (985 KB), so that a module pulled into the start road fails the check. */
+export const kFirstBundleBudget = 990_000;
 
 /** Bytes of the scripts that index.html loads: what runs before the first page. */
 export function firstBundleBytes(dir: string): number {

@@ -75,7 +75,35 @@ export function bytesByPackage(bundlePath: string): Map<string, number> {
   return out;
 }
 
-/** Module graph of a Metro bundle: each module's source (its first mapped file) and its dependencies. */
+/**
+ * The module definitions of a Metro bundle: a definition starts on a line beginning with `__d(`
+ * and ends on the line of its trailer `},<id>,<dependency map>)`. The map is an array of module
+ * ids, or an object of them whose `paths` names the chunk of each id loaded with `import()`.
+ */
+function moduleDefinitions(lines: string[]): { id: string; first: number; last: number; deps: string[] }[] {
+  const out: { id: string; first: number; last: number; deps: string[] }[] = [];
+  let first = -1;
+  lines.forEach((line, i) => {
+    if (line.startsWith('__d(')) first = i;
+    const mod = /\},(\d+),(\[[\d,]*\]|\{[^{}]*(?:\{[^{}]*\})?[^{}]*\})\);?\s*$/.exec(line);
+    if (!mod || first < 0) return;
+    let deps: string[];
+    let lazyDeps: string[] = [];
+    if (mod[2].startsWith('[')) deps = mod[2].slice(1, -1).split(',').filter(Boolean);
+    else {
+      const map = JSON.parse(mod[2]) as Record<string, number | Record<string, string>>;
+      lazyDeps = Object.keys((map.paths as Record<string, string> | undefined) ?? {});
+      deps = Object.entries(map)
+        .filter(([k]) => k !== 'paths')
+        .map(([, v]) => String(v));
+    }
+    out.push({ id: mod[1], first, last: i, deps: deps.filter((d) => !lazyDeps.includes(d)) });
+    first = -1;
+  });
+  return out;
+}
+
+/** Module graph of a Metro bundle: each module's source (its first mapped file) and the modules it requires (not those it loads with `import()`). */
 export function moduleGraph(bundlePath: string): { source: Map<string, string>; deps: Map<string, string[]>; entry: string | null } {
   const code = readFileSync(bundlePath, 'utf8');
   const consumer = new SourceMapConsumer(JSON.parse(readFileSync(`${bundlePath}.map`, 'utf8')) as RawSourceMap);
@@ -85,12 +113,13 @@ export function moduleGraph(bundlePath: string): { source: Map<string, string>; 
   });
   const source = new Map<string, string>();
   const deps = new Map<string, string[]>();
-  code.split('\n').forEach((line, i) => {
-    const mod = /\},(\d+),\[([\d,]*)\]\);?\s*$/.exec(line);
-    if (!mod) return;
-    source.set(mod[1], firstSource.get(i + 1) ?? `(data module ${mod[1]})`);
-    deps.set(mod[1], mod[2].split(',').filter(Boolean));
-  });
+  const lines = code.split('\n');
+  for (const mod of moduleDefinitions(lines)) {
+    let src: string | undefined;
+    for (let l = mod.first; l <= mod.last && !src; l++) src = firstSource.get(l + 1);
+    source.set(mod.id, src ?? `(data module ${mod.id})`);
+    deps.set(mod.id, mod.deps);
+  }
   const entry = /__r\((\d+)\);?\s*$/m.exec(code)?.[1] ?? null;
   return { source, deps, entry };
 }

@@ -1,9 +1,10 @@
 // Which modules of a web export run before the welcome page shows its first text: every module
 // factory the bundler registers is timed in a fresh browser context (on the development stack,
 // which it starts), and the ones that ran before that frame are counted by package or src/ folder.
-// Usage: npx tsx e2e/start_modules.ts <export dir with source maps> [--list <path part>]
+// Usage: npx tsx e2e/start_modules.ts <export dir with source maps> [--list <path part>] [--selector <css>]
 // (`expo export --platform web --source-maps`; --list prints each matching module's start time
-// and its time including the modules it required, in ms).
+// and its time including the modules it required, in ms; --selector names the element of the first
+// text, the welcome page by default: `[data-testid="bench-text"]` for the empty app of bench_fixture/).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
@@ -64,6 +65,8 @@ async function main(): Promise<void> {
   if (!dir) throw new Error('usage: start_modules.ts <export dir> [--list <path part>]');
   const listAt = process.argv.indexOf('--list');
   const list = listAt > 0 ? process.argv[listAt + 1] : null;
+  const selectorAt = process.argv.indexOf('--selector');
+  const selector = selectorAt > 0 ? process.argv[selectorAt + 1] : '[data-testid="welcome-page"]';
   const sources = moduleSources(join(dir, '_expo/static/js/web'));
   const stack = await startStack();
   const web = await serveDist(dir, 0);
@@ -71,7 +74,7 @@ async function main(): Promise<void> {
   try {
     const ctx = await browser.newContext();
     await ctx.addInitScript(moduleProbe);
-    await ctx.addInitScript(readyProbe('[data-testid="welcome-page"]'));
+    await ctx.addInitScript(readyProbe(selector));
     const page = await ctx.newPage();
     await page.goto(web.url);
     await page.waitForFunction(() => (window as { __benchReady?: number }).__benchReady, undefined, { timeout: 60_000 });

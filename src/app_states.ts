@@ -1,9 +1,12 @@
-// The app-wide states of the root, in publishing order. The states of the start road (splash,
-// welcome, the app lock) are imported here; every other one is registered with `provideLazy`: it
-// loads its module on first need (its own chunk of the web build) (see state/README.md).
+// The app-wide states of the root, in publishing order. The states the welcome page uses (the
+// developer tools, the language, the theme, the app lock's gate) are imported here; every other
+// one is registered with `provideLazy`: it loads its module on first need (its own chunk of the
+// web build) (see state/README.md). The settings, the user, the server configuration and the
+// wallets load together, since each of them is made with the others.
 import { GlobalKeys } from './data/local/mmkv_keys';
 import { MMKVUtils } from './data/local/mmkv_utils';
 import { S } from './generated/l10n';
+import { Log } from './helper/logger_settings';
 import { ZrWalletApiProvider } from './helper/network/zr_wallet_api_provider';
 import { appearance } from './platform/appearance';
 import type { AccountManageState } from './state/account/accountManage_state';
@@ -14,12 +17,10 @@ import type { DAppPublicState } from './state/dapp/dapp_public_state';
 import { DevToolState } from './state/dev/dev_tool_state';
 import { LaunchGateState } from './state/shell/launch_gate_state';
 import { provision, StateRegistry, type LazyLoader } from './state/provider';
-import { ServerConfigState } from './state/shell/server_config_state';
-import { SettingsState } from './state/shell/settings_state';
+import type { ServerConfigState } from './state/shell/server_config_state';
+import type { SettingsState } from './state/shell/settings_state';
 import type { TokenContractReader } from './state/balance/token_contract_reader';
-import { UserState } from './state/account/user_state';
-import { WalletsState } from './state/account/wallets_state';
-import { Toast } from './widgets/toast';
+import type { UserState } from './state/account/user_state';
 
 const themeEnv = {
   getString: (k: string) => MMKVUtils.getString(k),
@@ -28,19 +29,44 @@ const themeEnv = {
   deviceIsDark: () => appearance.get().isDark(),
 };
 
-/** The 23 app-wide states and the app lock's gate, in publishing order; all but the first three are made on first lookup. */
+interface CoreStates {
+  settings: SettingsState;
+  user: UserState;
+  serverConfig: ServerConfigState;
+}
+
+/** The 23 app-wide states and the app lock's gate, in publishing order; each is made on first lookup. */
 export function createAppStates(): StateRegistry {
-  const settings = new SettingsState();
-  const user = new UserState();
-  user.ui = { ...user.ui, showNetWorkError: (kind) => Toast.showNetWorkError(kind, S.current) };
-  const serverConfig = new ServerConfigState(user);
   const registry = new StateRegistry();
+
+  // the settings, the user and the server configuration: made together once their modules are in,
+  // with the signing library bound (it loads on the first signature)
+  let core: Promise<CoreStates> | null = null;
+  const loadCore = () =>
+    (core ??= Promise.all([
+      import('./state/shell/settings_state'),
+      import('./state/account/user_state'),
+      import('./state/shell/server_config_state'),
+      import('./widgets/toast'),
+      import('./web3/web3'),
+    ]).then(
+      ([st, us, sc, t, w]) => {
+        w.bindLegacySigner((args) => import('./web3/sign_legacy').then((m) => m.signLegacyTransaction(args)));
+        const user = new us.UserState();
+        user.ui = { ...user.ui, showNetWorkError: (kind) => t.Toast.showNetWorkError(kind, S.current) };
+        return { settings: new st.SettingsState(), user, serverConfig: new sc.ServerConfigState(user) };
+      },
+      (e: unknown) => {
+        core = null;
+        throw e;
+      },
+    ));
 
   // one contract reader for the token states
   let contracts: Promise<TokenContractReader> | null = null;
   const contractReader = () =>
-    (contracts ??= import('./state/balance/token_contract_reader').then(
-      (m) => new m.TokenContractReader((chain) => serverConfig.findNode(chain)),
+    (contracts ??= Promise.all([import('./state/balance/token_contract_reader'), loadCore()]).then(
+      ([m, { serverConfig }]) => new m.TokenContractReader((chain) => serverConfig.findNode(chain)),
       (e: unknown) => {
         contracts = null;
         throw e;
@@ -55,28 +81,42 @@ export function createAppStates(): StateRegistry {
       provision(m.AccountManageState, () => new m.AccountManageState(h.accountManageHooks(registry))),
     );
   const loadDAppIndex = () => registry.getLazy(dAppPublic).then((s) => s.loadDAppIndexData());
+  const serverConfigState: LazyLoader<ServerConfigState> = () =>
+    Promise.all([import('./state/shell/server_config_state'), loadCore()]).then(([m, c]) => provision(m.ServerConfigState, () => c.serverConfig));
 
   ZrWalletApiProvider.bind({ onTokenRefreshed: (token) => registry.getLazy(accountManage).then((s) => s.updateUserTokenInDataBase(token)) });
   return registry
     .provide(DevToolState, () => new DevToolState())
     .provide(AppState, () => new AppState())
-    .provideValue(ServerConfigState, serverConfig)
-    .provideValue(UserState, user)
-    .provideValue(SettingsState, settings)
+    .provideLazy(serverConfigState)
+    .provideLazy(() => Promise.all([import('./state/account/user_state'), loadCore()]).then(([m, c]) => provision(m.UserState, () => c.user)))
+    .provideLazy(() => Promise.all([import('./state/shell/settings_state'), loadCore()]).then(([m, c]) => provision(m.SettingsState, () => c.settings)))
     .provide(AppLocaleState, () => {
       const s = new AppLocaleState();
       s.reloadOthersHook = () => {
-        void registry.get(ServerConfigState).fetchNotice();
+        void registry
+          .getLazy(serverConfigState)
+          .then((c) => c.fetchNotice())
+          .catch((e: unknown) => Log.e(e));
         void loadDAppIndex();
       };
       return s;
     })
-    .provide(
-      WalletsState,
-      () => new WalletsState({ user: () => user, settings: () => settings, startOver: () => import('./state/account/account_manage_hooks').then((m) => m.accountManageHooks(registry).logout()) }),
+    .provideLazy(() =>
+      Promise.all([import('./state/account/wallets_state'), loadCore()]).then(([m, c]) =>
+        provision(
+          m.WalletsState,
+          () =>
+            new m.WalletsState({
+              user: () => c.user,
+              settings: () => c.settings,
+              startOver: () => import('./state/account/account_manage_hooks').then((h) => h.accountManageHooks(registry).logout()),
+            }),
+        ),
+      ),
     )
     .provideLazy(dAppPublic)
-    .provideLazy(() => import('./state/dapp/dapp_state').then((m) => provision(m.DAppState, () => new m.DAppState(settings))))
+    .provideLazy(() => Promise.all([import('./state/dapp/dapp_state'), loadCore()]).then(([m, c]) => provision(m.DAppState, () => new m.DAppState(c.settings))))
     .provideLazy(() =>
       Promise.all([import('./state/balance/token_balance_state'), contractReader()]).then(([m, c]) => provision(m.TokenBalanceState, () => new m.TokenBalanceState(c))),
     )
@@ -94,7 +134,7 @@ export function createAppStates(): StateRegistry {
     )
     .provideLazy(() => import('./state/walletconnect/walletConnect_state').then((m) => provision(m.WalletConnectState, () => new m.WalletConnectState())))
     .provideLazy(() => import('./state/walletconnect/walletConnectPlugIn_state').then((m) => provision(m.WalletConnectPlugInState, () => new m.WalletConnectPlugInState())))
-    .provideLazy(() => import('./state/swap/swap_state').then((m) => provision(m.SwapState, () => new m.SwapState(serverConfig.tokenInfoSubject))))
+    .provideLazy(() => Promise.all([import('./state/swap/swap_state'), loadCore()]).then(([m, c]) => provision(m.SwapState, () => new m.SwapState(c.serverConfig.tokenInfoSubject))))
     .provide(AppThemeState, () => new AppThemeState(themeEnv, loadDAppIndex))
     .provideLazy(() => import('./state/shell/push_state').then((m) => provision(m.PushState, () => new m.PushState())))
     .provideLazy(() => import('./state/backup/cloud_storage_state').then((m) => provision(m.CloudStorageState, () => new m.CloudStorageState())))

@@ -2,30 +2,8 @@
 // old app-wide states are disposed, everything bound to them process-wide is torn down or bound
 // to new ones, and everything below remounts, so the pages start again from the splash route.
 import React, { useEffect, useRef, useState } from 'react';
-import { installDAppSheets } from './dapp_sheets_install';
 import { PhoenixNative } from './helper/phoenix_native';
-import { AddressHelper } from './state/account/address_helper';
-import { LocalAuth } from './state/account/local_auth';
 import type { StateRegistry } from './state/provider';
-import { AppLinkHelper } from './state/shell/app_link_helper';
-import { FirebaseHelper } from './state/shell/firebase_helper';
-
-/**
- * Leaves nothing of the signed-out user process-wide: the states (the wallets state's key copy
- * and derivations with them) are disposed and their registry hands out none any more, so the
- * WalletConnect environment bound to them is gone too; the wallet addresses, the routing of opened
- * push messages and app links and the last biometric error are dropped. The dApp sheets are
- * bound to the new states at once; the WalletConnect environment and the push and link routing
- * bind again with the new pages.
- */
-function leaveSignedOutUser(old: StateRegistry, next: StateRegistry): void {
-  old.disposeAll();
-  AddressHelper.forgetWallets();
-  FirebaseHelper.detach();
-  AppLinkHelper.dispose();
-  LocalAuth.instance.lastError = null;
-  installDAppSheets(next);
-}
 
 export function FreshStartRoot({ first, create, children }: { first: StateRegistry; create: () => StateRegistry; children: (registry: StateRegistry) => React.ReactNode }) {
   const [run, setRun] = useState({ registry: first, generation: 0 });
@@ -33,6 +11,8 @@ export function FreshStartRoot({ first, create, children }: { first: StateRegist
   const current = useRef(run);
   useEffect(() => {
     PhoenixNative.freshStart = async () => {
+      // the teardown loads with the first fresh start
+      const { leaveSignedOutUser } = await import('./fresh_start_leave');
       const old = current.current;
       const next = { registry: create(), generation: old.generation + 1 };
       leaveSignedOutUser(old.registry, next.registry);

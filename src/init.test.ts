@@ -62,11 +62,14 @@ afterAll(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-test('start-up switches the image cache logging off and registers the kit defaults before the font, opens the stores, then runs the app', () => {
+test('start-up switches the image cache logging off and registers the kit defaults before the font, opens the stores, then runs the app', async () => {
   expect(steps).toEqual(['imageCacheLogging:false', 'font', 'runApp kit:true db:true']);
   // a first start: the store holds only the migration's mark; key names are listed, no values
   expect(lines.filter((l) => l.includes('All settings'))).toEqual([expect.stringMatching(/All settings \[migration_multi_user\]$/)]);
   expect(MMKVUtils.allKeys()).not.toBeNull();
+  // the user state is off the start road: the app's states know it once their lazy modules are in
+  expect(registry.has(UserState)).toBe(false);
+  await registry.loadLazy();
   expect(registry.has(UserState)).toBe(true);
 });
 

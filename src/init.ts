@@ -2,7 +2,6 @@
 import { Platform } from 'react-native';
 import { MMKVUtils } from './data/local/mmkv_utils';
 import { bindApiProviderData } from './data/remote/api_bindings';
-import { deviceDistinctId } from './data/local/device_id';
 import { DeviceHelper } from './helper/device_helper';
 import { ZrDateBase } from './data/local/zr_date_base';
 import { Log } from './helper/logger_settings';
@@ -12,7 +11,6 @@ import { AppLanguageHelper } from './state/shell/app_locale_state';
 import type { StateRegistry } from './state/provider';
 import { runStartup } from './startup';
 import { preloadHomePage } from './router/lazy_pages';
-import { bindLegacySigner } from './web3/web3';
 import { SplashWork } from './state/shell/splash_work';
 import { fonts } from './platform/fonts';
 import { refreshRate } from './platform/refresh_rate';
@@ -22,7 +20,7 @@ import { ZrKit } from './widgets/kit/zr_kit';
 import { kAppFontName, setAppFontFaces } from './ui/theme/text_styles';
 import { AppsFlyerHelper } from './helper/apps_flyer_helper';
 import { DevPanelTools } from './state/dev/dev_panel_tools';
-import { initFirebase as firebaseInit, initFirebaseOnBackgroundMessage as firebaseBackgroundInit } from './state/shell/firebase_helper';
+import { initFirebase as firebaseInit, initFirebaseOnBackgroundMessage as firebaseBackgroundInit } from './state/shell/firebase_start';
 import { createAppStates } from './app_states';
 import { DEV_DRIVE_BASE_URL } from '../dev/config';
 import { kAppVersion } from './helper/deploy_settings';
@@ -47,13 +45,13 @@ export async function init(runApp: (registry: StateRegistry) => void): Promise<v
   let fontLoad: Promise<void> = Promise.resolve();
   setWebPackageVersion(kAppVersion);
   bindApiProviderData();
-  // the signing library loads on the first signature
-  bindLegacySigner((args) => import('./web3/sign_legacy').then((m) => m.signLegacyTransaction(args)));
-  DeviceHelper.distinctId = deviceDistinctId;
+  // the kept id draws its random bytes with the crypto road, which loads with it
+  DeviceHelper.distinctId = () => import('./data/local/device_id').then((m) => m.deviceDistinctId());
   await runStartup({
     platform: Platform.OS === 'android' || Platform.OS === 'ios' || Platform.OS === 'web' ? Platform.OS : 'node',
     bindUi: () => {},
-    initFirebase: () => firebaseInit(),
+    // the push set-up waits for the first page: its module is off the start road
+    initFirebase: () => firebaseInit(SplashWork.firstPageDrawn),
     initFirebaseOnBackgroundMessage: () => firebaseBackgroundInit(),
     setRefreshRate: async () => {
       const mode = await refreshRate.get().setHighRefreshRate();

@@ -1,7 +1,7 @@
 // Entry point and the root component.
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LocalizationScopeContext, S } from './generated/l10n';
@@ -12,8 +12,7 @@ import { FreshStartRoot } from './fresh_start_root';
 import { installSensorsNavigators } from './sensors_install';
 import { installDAppSheets } from './dapp_sheets_install';
 import { installOutboxPrompt } from './outbox_prompt_install';
-import { installVerifyUi } from './ui/page/passcode/verify_ui';
-import { DebugPanelOverlay } from './ui/page/dev/debug_panel';
+import { installVerifyUi } from './verify_ui_install';
 import { LaunchGate, LaunchGateCurtain, LaunchGateDialogs } from './ui/page/passcode/launch_gate';
 import { deviceInfo } from './platform/device_info';
 import { safeArea } from './platform/safe_area';
@@ -34,10 +33,18 @@ import { ToastHost } from './widgets/toast/toast_host';
 /** Set to '1' in the page's local storage, a browser-test build starts without loading the lazy states first. */
 const kTestNoPreloadKey = 'tivoro.test.noPreload';
 
+// the developer panel's module loads when developer mode first shows it
+const LazyDebugPanel = React.lazy(() => import('./ui/page/dev/debug_panel').then((m) => ({ default: m.DebugPanelOverlay })));
+
 /** The developer panel, not over the closed app lock. */
 function GatedDebugPanel({ enabled }: { enabled: boolean }) {
   const closed = useSelectState(LaunchGateState, (g) => g.closed);
-  return <DebugPanelOverlay enabled={enabled && !closed} />;
+  if (!enabled || closed) return null;
+  return (
+    <Suspense fallback={null}>
+      <LazyDebugPanel enabled />
+    </Suspense>
+  );
 }
 
 /** The texts of the start: the stored language, or the device's first match; English when that catalog fails to load. */

@@ -43,3 +43,8 @@ export class DeviceHelper {
     if (this.deviceId == null) this.deviceId = await DeviceHelper.distinctId();
   }
 }
+
+/** A design length (given for a screen 375 wide) scaled to this screen. */
+export function dpiScale(n: number): number {
+  return n * DeviceHelper.instance.scale;
+}

@@ -1,12 +1,27 @@
 // Masks secrets inside free text before it is logged or reported: credentials inside URLs,
 // "name: value" pairs of secret names, and runs of phrase words.
-import { wordlist } from '@scure/bip39/wordlists/english.js';
 
 const MASK = '***';
 const URL_IN_TEXT = /\bhttps?:\/\/[^\s"'<>\\]+/gi;
 /** Fewest phrase words in a row that are taken for a phrase (the shortest phrase has 12). */
 const PHRASE_RUN = 12;
-const phraseWords = new Set<string>(wordlist);
+/** Every word of the phrase list has 3 to 8 small letters. */
+const PHRASE_WORD_SHAPE = /^[a-z]{3,8}$/;
+
+// the phrase word list stays off the start road: it loads with the first mask, and until it is in
+// (or when it fails to load) every word of a phrase word's shape counts, so that more is masked, never less
+let phraseWords: ReadonlySet<string> | null = null;
+let phraseWordsLoad: Promise<void> | null = null;
+
+function isPhraseWord(word: string): boolean {
+  phraseWordsLoad ??= import('@scure/bip39/wordlists/english.js').then(
+    (m) => {
+      phraseWords = new Set<string>(m.wordlist);
+    },
+    () => undefined,
+  );
+  return phraseWords ? phraseWords.has(word) : PHRASE_WORD_SHAPE.test(word);
+}
 
 /** User information, query strings, and path segments that look like keys (16 or more mixed letters and digits). */
 export function redactUrl(url: string): string {
@@ -35,7 +50,10 @@ export function maskSecretPairs(text: string): string {
   return text.replace(SECRET_PAIR, (_all, name: string, sep: string) => `${name}${sep}${MASK}`);
 }
 
-/** Every run of 12 or more words of the phrase list (apart by blanks, quotes, commas or brackets) masked. */
+/**
+ * Every run of 12 or more words of the phrase list (apart by blanks, quotes, commas or brackets)
+ * masked; before the list has loaded, runs of words of its shape.
+ */
 export function maskPhraseRuns(text: string): string {
   const words = [...text.matchAll(/[a-z]+/g)];
   const cuts: [number, number][] = [];
@@ -47,7 +65,7 @@ export function maskPhraseRuns(text: string): string {
   };
   for (let i = 0; i < words.length; i++) {
     const w = words[i];
-    const known = phraseWords.has(w[0]) && !/[A-Za-z0-9]/.test(text[w.index - 1] ?? '') && !/[A-Za-z0-9]/.test(text[w.index + w[0].length] ?? '');
+    const known = isPhraseWord(w[0]) && !/[A-Za-z0-9]/.test(text[w.index - 1] ?? '') && !/[A-Za-z0-9]/.test(text[w.index + w[0].length] ?? '');
     const prev = words[i - 1];
     const joined = runLength > 0 && prev !== undefined && /^[\s"',[\]]+$/.test(text.slice(prev.index + prev[0].length, w.index));
     if (known && joined) {

@@ -4,6 +4,12 @@ import { formatLine, Log, maskedError } from './logger_settings';
 
 const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
 
+// the phrase word list loads with the first mask; the cases below run with it in
+beforeAll(async () => {
+  maskPhraseRuns('legal');
+  await new Promise((r) => setTimeout(r, 0));
+});
+
 describe('Log', () => {
   afterEach(() => {
     Log.resetSink();
@@ -118,6 +124,19 @@ describe('the release switch', () => {
 });
 
 describe('log masks', () => {
+  test('until the phrase list has loaded, runs of words of its shape are masked; once it is in, only its words', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const fresh = await import('./log_mask');
+      const shaped = 'alpha bravo charlie delta hotel india juliet kilo lima mike oscar papa';
+      const cut = 'alpha bravo charlie delta hotel india extraordinary juliet kilo lima mike oscar papa';
+      expect(fresh.maskPhraseRuns(shaped)).toBe('***');
+      expect(fresh.maskPhraseRuns(cut)).toBe(cut);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(fresh.maskPhraseRuns(shaped)).toBe(shaped);
+      expect(fresh.maskPhraseRuns(PHRASE)).toBe('***');
+    });
+  });
+
   test('only whole phrase words count; runs are cut at other words', () => {
     const words = PHRASE.split(' ');
     const broken = [...words.slice(0, 6), 'notaword', ...words.slice(6)].join(' ');

@@ -1,11 +1,6 @@
 // Number helpers: the swap confirmation's short amount text, layout scaling and durations.
 import { Dec, floorTo } from './decimal_text';
-import { DeviceHelper } from './device_helper';
-
-/** A design length (given for a screen 375 wide) scaled to this screen. */
-export function dpiScale(n: number): number {
-  return n * DeviceHelper.instance.scale;
-}
+import { dpiScale } from './device_helper';
 
 /** Writes a number as its shortest round-trip text, whole numbers with ".0". */
 function shortestText(x: number): string {

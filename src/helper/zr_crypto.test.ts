@@ -148,9 +148,9 @@ describe('ZrCrypto random texts and digest', () => {
     expect(new Set(texts).size).toBe(4);
   });
 
-  it('sha256With gives the FIPS 180-2 vector for abc', () => {
-    expect(ZrCrypto.sha256With('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
-    expect(ZrCrypto.sha256With('ü')).toBe(forge.md.sha256.create().update('\u00c3\u00bc').digest().toHex());
+  it('sha256With gives the FIPS 180-2 vector for abc', async () => {
+    await expect(ZrCrypto.sha256With('abc')).resolves.toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+    await expect(ZrCrypto.sha256With('ü')).resolves.toBe(forge.md.sha256.create().update('\u00c3\u00bc').digest().toHex());
   });
 });
 

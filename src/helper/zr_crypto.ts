@@ -1,14 +1,13 @@
 // The vault cipher: every encryption and decryption of the app's secrets, the data key and the entry
 // configuration. Stateless; inputs and outputs are texts (UTF-8 plain texts, standard Base64 otherwise).
-import { md5 } from '@noble/hashes/legacy.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import { getCrypto } from '../platform/crypto';
 import { kAppRsaPrivateKey, kAppRsaPublicKey } from './build_settings';
 import { base64Decode, base64Encode, utf8DecodeLenient, utf8Encode } from './zr_crypto_codec';
 
-// RSA (node-forge) loads on first use
+// RSA (node-forge) and the hashes load on first use
 const rsa = () => import('./zr_rsa');
+const md5 = () => import('@noble/hashes/legacy.js').then((m) => m.md5);
+const sha256 = () => import('@noble/hashes/sha2.js').then((m) => m.sha256);
 
 const BLOCK = 16;
 const PBKDF2_ROUNDS = 5000;
@@ -19,20 +18,24 @@ export class ZrCryptoKey {
   static readonly privateKey: string = kAppRsaPrivateKey;
 }
 
-function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8Encode(text)));
+function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+async function md5Hex(text: string): Promise<string> {
+  return hex((await md5())(utf8Encode(text)));
 }
 
 function asciiBytes(text: string): Uint8Array {
   return Uint8Array.from(text, (c) => c.charCodeAt(0));
 }
 
-function keyFromPassword(password: string, salt: string): Promise<Uint8Array> {
-  return getCrypto().pbkdf2('sha1', asciiBytes(md5Hex(password)), asciiBytes(md5Hex(salt)), PBKDF2_ROUNDS, 32);
+async function keyFromPassword(password: string, salt: string): Promise<Uint8Array> {
+  return getCrypto().pbkdf2('sha1', asciiBytes(await md5Hex(password)), asciiBytes(await md5Hex(salt)), PBKDF2_ROUNDS, 32);
 }
 
-function ivFromText(ivText: string): Uint8Array {
-  return asciiBytes(md5Hex(ivText).slice(16, 32));
+async function ivFromText(ivText: string): Promise<Uint8Array> {
+  return asciiBytes((await md5Hex(ivText)).slice(16, 32));
 }
 
 function rawKey(keyBase64: string): Uint8Array {
@@ -64,20 +67,20 @@ async function aesDecrypt(cipherBase64: string, key: Uint8Array, iv: Uint8Array)
 export class ZrCrypto {
   /** AES under the key derived from `password` and `salt`, IV from `ivText`. */
   static async encrypt(plain: string, password: string, ivText: string, salt: string): Promise<string> {
-    return aesEncrypt(plain, await keyFromPassword(password, salt), ivFromText(ivText));
+    return aesEncrypt(plain, await keyFromPassword(password, salt), await ivFromText(ivText));
   }
 
   static async decrypt(cipher: string, password: string, ivText: string, salt: string): Promise<string> {
-    return aesDecrypt(cipher, await keyFromPassword(password, salt), ivFromText(ivText));
+    return aesDecrypt(cipher, await keyFromPassword(password, salt), await ivFromText(ivText));
   }
 
   /** AES under a raw key given as Base64. */
   static async encryptWithKey(plain: string, keyBase64: string, ivText: string): Promise<string> {
-    return aesEncrypt(plain, rawKey(keyBase64), ivFromText(ivText));
+    return aesEncrypt(plain, rawKey(keyBase64), await ivFromText(ivText));
   }
 
   static async decryptWithKey(cipher: string, keyBase64: string, ivText: string): Promise<string> {
-    return aesDecrypt(cipher, rawKey(keyBase64), ivFromText(ivText));
+    return aesDecrypt(cipher, rawKey(keyBase64), await ivFromText(ivText));
   }
 
   /** A new raw AES key: Base64 of 32 random bytes. */
@@ -104,7 +107,7 @@ export class ZrCrypto {
   }
 
   /** Lower-case hex SHA-256 of the text's UTF-8 bytes. */
-  static sha256With(text: string): string {
-    return bytesToHex(sha256(utf8Encode(text)));
+  static async sha256With(text: string): Promise<string> {
+    return hex((await sha256())(utf8Encode(text)));
   }
 }

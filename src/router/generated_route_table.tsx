@@ -1,8 +1,8 @@
 // Builders of the generated routes: the argument is a map of the page's parameter names, checked
-// to be a map while the route is built; its entries are read when the page is built.
+// to be a map while the route is built; its entries are read when the page is built (the send
+// page's, which must be instances of its classes, where its module loads: lazy_pages.tsx).
 import React from 'react';
 import type { DeFiProject } from '../ui/page/balance/balance_types';
-import { ScanTransferParams, TransferParams } from '../state/transfer/transfer_params';
 import {
   DAppSearchPage,
   DeFiPage,
@@ -39,13 +39,6 @@ function requiredText(m: Entries, name: string): string {
   return v;
 }
 
-function optInstance<T>(m: Entries, name: string, cls: abstract new (...a: never[]) => T): T | undefined {
-  const v = m[name];
-  if (v === undefined || v === null) return undefined;
-  if (!(v instanceof cls)) throw new TypeError(`parameter ${name}: expected ${cls.name}`);
-  return v;
-}
-
 /** A parameter that must be an object (a model of the page's own type). */
 function objectOf<T extends object>(m: Entries, name: string): T {
   const v = required(m, name);
@@ -58,7 +51,7 @@ export const routerMap = new Map<RouteName, Builder>([
   [
     '/transfer/step1',
     gen('slideDialog', 'W1Send_page', (m) => (
-      <TransferStep1 transferParams={optInstance(m, 'transferParams', TransferParams)} scanTransferParams={optInstance(m, 'scanTransferParams', ScanTransferParams)} />
+      <TransferStep1 transferParams={m.transferParams} scanTransferParams={m.scanTransferParams} />
     )),
   ],
   ['/deFi_page', gen('slide', 'W1DeFi_page', (m) => <DeFiPage deFiProject={objectOf<DeFiProject>(m, 'deFiProject')} />)],

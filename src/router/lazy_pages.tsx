@@ -3,6 +3,7 @@
 // imported directly. The only module of the app besides the root that loads pages with import().
 import React from 'react';
 import { lazyPage } from './lazy_page';
+import { typeError } from './route_types';
 
 const loadHomePage = () => import('../ui/page/home/home_page');
 
@@ -70,12 +71,42 @@ export const SwapPage = lazyPage(() => import('../ui/page/swap/swap_page').then(
 export const SwapDescPage = lazyPage(() => import('../ui/page/swap/swap_desc_page').then((m) => m.SwapDescPage));
 export const SwapConfirmPage = lazyPage(() => import('../ui/page/swap/swap_confirm_page').then((m) => m.SwapConfirmPage));
 export const SwapListPage = lazyPage(() => import('../ui/page/swap/swap_list_page').then((m) => m.SwapListPage));
-export const SwapRecordDetailPage = lazyPage(() => import('../ui/page/swap/swap_record_page').then((m) => m.SwapRecordDetailPage));
+// the record is checked where the page's module loads, with the class that comes with it; a wrong one fails the page build
+export const SwapRecordDetailPage = lazyPage(() =>
+  Promise.all([import('../ui/page/swap/swap_record_page'), import('../state/swap/swap_route_arg')]).then(
+    ([m, a]) =>
+      function SwapRecordDetailRoute({ record }: { record: unknown }) {
+        if (!a.isSwapTxDetail(record)) throw typeError('/swap/record/detail', 'SwapTxDetail', record);
+        return <m.SwapRecordDetailPage record={record} />;
+      },
+  ),
+);
 export const SwapRecordPage = lazyPage(() => import('../ui/page/swap/swap_record_page').then((m) => m.SwapRecordPage));
 export const NftTransferConfirmOrder = lazyPage(() => import('../ui/page/nft/nft_transfer_confirm_order').then((m) => m.NftTransferConfirmOrder));
 export const DeFiPage = lazyPage(() => import('../ui/page/defi/defi_page').then((m) => m.DeFiPage));
 export const DAppSearchPage = lazyPage(() => import('../ui/page/dApp/search/dapp_search_page').then((m) => m.DAppSearchPage));
-export const TransferStep1 = lazyPage(() => import('../ui/page/transfer/transfer_step1').then((m) => m.TransferStep1));
+
+/** A parameter that must be an instance of `cls` when given; a wrong one fails the page build. */
+function optInstance<T>(name: string, v: unknown, cls: abstract new (...a: never[]) => T): T | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (!(v instanceof cls)) throw new TypeError(`parameter ${name}: expected ${cls.name}`);
+  return v;
+}
+
+// the send page's parameters are checked where its module loads, with the classes that come with it
+export const TransferStep1 = lazyPage(() =>
+  Promise.all([import('../ui/page/transfer/transfer_step1'), import('../state/transfer/transfer_params')]).then(
+    ([m, p]) =>
+      function TransferStep1Route({ transferParams, scanTransferParams }: { transferParams?: unknown; scanTransferParams?: unknown }) {
+        return (
+          <m.TransferStep1
+            transferParams={optInstance('transferParams', transferParams, p.TransferParams)}
+            scanTransferParams={optInstance('scanTransferParams', scanTransferParams, p.ScanTransferParams)}
+          />
+        );
+      },
+  ),
+);
 export const DevInfoPage = lazyPage(() => import('../ui/page/dev/dev_info_page').then((m) => m.DevInfoPage));
 export const NetWorkInspectPage = lazyPage(() => import('../ui/page/dev/network_check_page').then((m) => m.NetWorkInspectPage));
 export const WalletCurInspectPage = lazyPage(() => import('../ui/page/dev/wallet_check_pages').then((m) => m.WalletCurInspectPage));

@@ -5,7 +5,7 @@ import type { CreateWalletStatusParams } from '../models/create_wallet_status_pa
 import type { BalanceTokenInfo, SwapConfirmParams, SwapListPageParams, SwapParams } from '../models/swap_params';
 import type { SwapTxDetail } from '../state/swap/swap_state';
 import type { ZRPageSource } from '../helper/qr_scan';
-import type { PasscodeParams } from '../state/account/passcode_params';
+import type { PasscodeParams } from '../state/account/passcode_request';
 import type { CloudItem } from '../state/backup/cloud_storage_state';
 import type { TxItem } from '../state/balance/token_state';
 import type { RpcInspector } from '../state/dev/dev_checks';

@@ -1,7 +1,12 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
 import { ChainItem, TxItem } from '../data/remote/model/tx_asset_models';
+import { LocalizationScopeContext, S } from '../generated/l10n';
+import { Log } from '../helper/logger_settings';
+import { RouteBoundary } from './route_boundary';
 import { SwapParams } from '../models/swap_params';
 import { TokenInfo } from '../models/token_info';
-import { PasscodeParams } from '../state/account/passcode_params';
+import { PasscodeParams } from '../state/account/passcode_request';
 import { GlobalKeys } from '../data/local/mmkv_keys';
 import { MMKVUtils } from '../data/local/mmkv_utils';
 import { openMemoryStores } from '../data/local/testing/memory_stores';
@@ -225,5 +230,31 @@ describe('swap helpers', () => {
   test('pop on a first page does nothing', () => {
     const nav = fakeNavigator();
     expect(() => NavigatorHelper.pop(nav)).not.toThrow();
+  });
+});
+
+describe('arguments checked where the page module loads', () => {
+  test.each([
+    ['/swap/record/detail', { hash: '0x1' }, 'SwapTxDetail'],
+    ['/transfer/step1', { transferParams: { amount: '1' } }, 'TransferParams'],
+  ])('%s with a plain map in place of its model fails the page build: the route error page', async (name, args, expected) => {
+    const strings = await S.load({ languageCode: 'en' });
+    const errors = jest.spyOn(Log, 'e').mockImplementation(() => {});
+    const console = jest.spyOn(globalThis.console, 'error').mockImplementation(() => {});
+    try {
+      const route = root({ name, arguments: args })!;
+      await render(
+        <LocalizationScopeContext.Provider value={strings}>
+          <RouteBoundary name={name} canPop={() => false} onBack={() => {}}>
+            {route.build()}
+          </RouteBoundary>
+        </LocalizationScopeContext.Provider>,
+      );
+      expect(await screen.findByTestId('route-error-page')).toBeTruthy();
+      expect(errors).toHaveBeenCalledWith(expect.stringContaining(expected));
+    } finally {
+      errors.mockRestore();
+      console.mockRestore();
+    }
   });
 });

@@ -1,10 +1,10 @@
 // The page table: route lookup of the root and tab navigators. Only the root imports it
 // (installAppRoutes); pages reach routes through route_names.ts and the navigator handles.
 import React from 'react';
-import { isChainItem, isNftItem, isProjectItem, isReceivePageParams, isSwapTxDetail, isTokenItem, isTxItem, type ProjectItem, type TxItem } from '../state/route_args';
+import { isChainItem, isNftItem, isProjectItem, isReceivePageParams, isTokenItem, isTxItem, type ProjectItem, type TxItem } from '../state/route_args';
 import { backupParamsArg, cloudItemOf } from '../ui/page/backup/backup_params_arg';
 import { CreateWalletStatusParams } from '../models/create_wallet_status_params';
-import { PasscodeParams } from '../state/account/passcode_params';
+import { PasscodeParams } from '../state/account/passcode_request';
 import { SplashPage } from '../ui/page/common/splash_page';
 import { UnknownRoutePage } from '../ui/page/common/unknown_route_page';
 import { WelcomePage } from '../ui/page/common/welcome_page';
@@ -202,17 +202,13 @@ export const onMyGenerateRoute = generatorOf([
   route('/AccountManagePage', () => <AccountManagePage />, A.none, 'slide', 'W1Account_manage_page'),
 ]);
 
-function swapTxDetailArg(s: RouteSettings) {
-  if (!isSwapTxDetail(s.arguments)) throw typeError(s.name, 'SwapTxDetail', s.arguments);
-  return s.arguments;
-}
-
 export const onSwapGenerateRoute = generatorOf([
   route('/swap/home', (a) => <SwapPage params={a} />, (s) => Arg.instance(s, SwapParams), 'slideDialog', 'W1Swap_main_page'),
   route('/swap/desc', (a) => <SwapDescPage params={a} />, (s) => Arg.instance(s, SwapParams), 'slide', 'W1Swap_transition_page'),
   route('/swap/confirm', (a) => <SwapConfirmPage params={a} />, (s) => Arg.instance(s, SwapConfirmParams), 'slide', 'W1Swap_confirm_page'),
   route('/swap/record', () => <SwapRecordPage />, A.none, 'slide', 'W1Swap_history_page'),
-  route('/swap/record/detail', (a) => <SwapRecordDetailPage record={a} />, swapTxDetailArg, 'slide', 'W1Swap_record_detail_page'),
+  // the record is checked where the page's module loads (lazy_pages.tsx)
+  route('/swap/record/detail', (a) => <SwapRecordDetailPage record={a} />, (s) => s.arguments as RouteArg<'/swap/record/detail'>, 'slide', 'W1Swap_record_detail_page'),
   route('/swap/list', (a) => <SwapListPage params={a} />, (s) => Arg.instance(s, SwapListPageParams), 'slide', 'W1Swap_select_token_page'),
 ]);
 

@@ -1,6 +1,5 @@
 // The argument checks of routes whose pages are off the start road: they need the model classes
 // only, so that the route table does not bring the states of those pages into the start bundle.
-import { SwapTxDetail } from '../data/remote/model/swap_models';
 import { ChainItem, NftItem, ProjectItem, TokenItem, TxItem } from '../data/remote/model/tx_asset_models';
 import type { ReceivePageParams } from './transfer/receive_state';
 
@@ -17,7 +16,6 @@ export const isTxItem = instanceOf(TxItem);
 export const isTokenItem = instanceOf(TokenItem);
 /** The token's chain entry of the history page's argument. */
 export const isChainItem = instanceOf(ChainItem);
-export const isSwapTxDetail = instanceOf(SwapTxDetail);
 export const isProjectItem = instanceOf(ProjectItem);
 export const isNftItem = instanceOf(NftItem);
 

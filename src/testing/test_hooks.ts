@@ -79,6 +79,7 @@ export function installTestHooks(registry: StateRegistry): void {
   let scripted: ScriptedBiometrics | null = null;
   g.__tivoro.test = {
     async addUser(userId = 'test-user-1') {
+      await registry.loadLazy();
       await registry.get(UserState).addUser(new UserEntity({ userId, mnemonic: '', data: JSON.stringify({ user_id: userId, nick: 'Test Wallet', account: 'tester01' }) }));
       MMKVUtils.saveString(GlobalKeys.userId, userId);
     },
@@ -91,6 +92,7 @@ export function installTestHooks(registry: StateRegistry): void {
       const address = opts.address ?? `0x${hex}`;
       const chain = opts.chain ?? 'ETH';
       const row = new WalletEntity({ chainType: 60, source: '0', name: opts.chain ?? 'Ethereum', symbol: chain, address, pubKey: address, mnemonic: '', priKey: '', value: '0', isBackUp: 'true', unVisible: 'false', userId: '' });
+      await registry.loadLazy();
       const user = registry.get(UserState);
       const [saved] = await user.addUser([row], 0);
       const info = user.userInfo!;

@@ -2,7 +2,6 @@
 import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider';
 import { GlobalKeys } from '../local/mmkv_keys';
 import { MMKVUtils } from '../local/mmkv_utils';
-import { ConfigRepo } from './config_repo';
 import { ServerDomain } from './server_domain';
 import { kDefaultBasicsBaseUrl } from './server_hosts';
 
@@ -12,6 +11,7 @@ export function bindApiProviderData(): void {
     userId: () => MMKVUtils.getString(GlobalKeys.userId),
     saveUserToken: (token) => MMKVUtils.saveString(GlobalKeys.userTokenKey, token),
     realBaseUrl: (url) => ServerDomain.getRealBaseUrl(url),
-    refreshToken: (client, userId) => new ConfigRepo(client, kDefaultBasicsBaseUrl).refreshToken({ userId }),
+    // the configuration service's client loads with the first renewal
+    refreshToken: (client, userId) => import('./config_repo').then((m) => new m.ConfigRepo(client, kDefaultBasicsBaseUrl).refreshToken({ userId })),
   });
 }

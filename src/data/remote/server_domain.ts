@@ -4,14 +4,12 @@ import { Log } from '../../helper/logger_settings';
 import { ZrWalletApiProvider } from '../../helper/network/zr_wallet_api_provider';
 import { requestOptions, ZrHttpClient } from '../../helper/network/zr_http_client';
 import { isSecureServerUrl } from '../../helper/url_policy';
-import { ZrCrypto } from '../../helper/zr_crypto';
 import { isJsonObject } from '../../models/json_read';
 import { GlobalKeys } from '../local/mmkv_keys';
 import { MMKVUtils } from '../local/mmkv_utils';
 import { HeartTxRepo } from './heart_repo';
 import type { Domain } from './model/config_models';
-import { ConfigResponse } from './model/config_responses';
-import { CacheStrategy, RxHttp } from './rx_http';
+import type { ConfigResponse } from './model/config_responses';
 import { domainMap, DomainEnv, kConfigPath, kDefaultBasicsBaseUrl, kDefaultTxBaseUrl, kEntryFileUrl, type DomainConfig } from './server_hosts';
 import { redactUrl, redactUrls } from './url_redact';
 
@@ -28,6 +26,8 @@ export async function readEntryFile(text: string): Promise<string> {
   const pieces = text.trim().split('|');
   if (pieces.length < 2) throw new Error('entry file: no "|"');
   const signature = pieces[0];
+  // the cipher (and its RSA) loads with the first entry file
+  const { ZrCrypto } = await import('../../helper/zr_crypto');
   const plain = await ZrCrypto.decryptWithRSA(pieces[pieces.length - 1]);
   if (!(await ZrCrypto.verify(plain, signature))) throw new Error('entry file: the signature does not hold');
   const json: unknown = JSON.parse(plain);
@@ -130,6 +130,8 @@ export class ServerDomain {
   static async loadConfig(): Promise<ConfigResponse> {
     const url = await ServerDomain.configUrl();
     Log.d(`[Domain] loadUrl:${redactUrl(url)}`);
+    // the cached request (and its streams) and the configuration's model load with the first configuration
+    const [{ CacheStrategy, RxHttp }, { ConfigResponse }] = await Promise.all([import('./rx_http'), import('./model/config_responses')]);
     return new Promise<ConfigResponse>((resolve, reject) => {
       let held: ConfigResponse | undefined;
       RxHttp.fetch(ServerDomain.fetchConfig(url), ConfigResponse, CacheStrategy.cacheAndNet).subscribe({
@@ -153,6 +155,7 @@ export class ServerDomain {
     const response = await ZrWalletApiProvider.instance.client.fetch(requestOptions('GET', url, { absoluteUrl: true, responseType: 'json' }));
     const body = response.data;
     Log.d(`[Domain] response:${redactUrls(typeof body === 'string' ? body : JSON.stringify(body))}`);
+    const { ConfigResponse } = await import('./model/config_responses');
     const config = ConfigResponse.fromJson(typeof body === 'string' ? JSON.parse(body) : body);
     // the hosts and nodes in use stay until a configuration names https ones only
     const refused = insecureConfigUrls(config);

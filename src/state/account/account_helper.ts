@@ -4,7 +4,7 @@ import { deviceInfo, type PlatformName } from '../../platform/device_info';
 import type { BiometricType } from '../../platform/biometrics';
 import { verifyUi, type AuthContext, type VerifyNavigator, type VerifyWallets } from './auth_context';
 import { LocalAuth } from './local_auth';
-import { PasscodeParams } from './passcode_params';
+import { kPasscodeRoute, PasscodeParams } from './passcode_request';
 import type { UserState } from './user_state';
 import { storedAuthMethod } from './vault_store';
 import { Log } from '../../helper/logger_settings';
@@ -38,7 +38,6 @@ interface Outcome {
   byPasscode: boolean;
 }
 
-export const kPasscodeRoute = '/CreatePassWordPage';
 const kNotOpenCodes = ['NotAvailable', 'NotEnrolled', 'PasscodeNotSet'];
 const kTooManyCodes = ['LockedOut', 'PermanentlyLockedOut'];
 

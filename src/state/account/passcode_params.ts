@@ -1,26 +1,14 @@
-// The passcode page's route argument, the installation's passcode check value and the wait
-// after repeated wrong passcodes.
+// The installation's passcode check value and the wait after repeated wrong passcodes (the
+// passcode page's route argument is in passcode_request.ts).
 import { errorMessage } from '../../helper/error_message';
 import { Log } from '../../helper/logger_settings';
 import { VaultRecord } from '../../helper/vault_records';
-import type { AuthContext } from './auth_context';
 import { DeviceSecret } from './device_secret';
 import { PasscodeBackoff, remainingWait } from './passcode_backoff';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
 import { GlobalKeys } from '../../data/local/mmkv_keys';
 import { ZrDateBase } from '../../data/local/zr_date_base';
 import { VaultStore } from './vault_store';
-
-export class PasscodeParams {
-  constructor(
-    /** Called with the accepted passcode and the passcode page's context. */
-    readonly callback: (passcode: string, context: AuthContext) => void,
-    /** True to set a new passcode, false to check the existing one. */
-    readonly isCreate: boolean,
-    /** Whether the page may be left with the back arrow, key or gesture. */
-    readonly canBack: boolean = true,
-  ) {}
-}
 
 /** The outcome of one passcode entry; `waitMs` is the wait before the next one may be tried. */
 export type PasscodeVerdict = { kind: 'right' } | { kind: 'wrong'; waitMs: number } | { kind: 'locked'; waitMs: number };

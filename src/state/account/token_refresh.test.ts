@@ -63,8 +63,8 @@ beforeEach(async () => {
   ServerDomain.txBaseUrl = `${core.backend.txUrl}/`;
   // the app's own states and their binding of the shared client's renewals
   const registry = createAppStates();
-  user = registry.get(UserState);
   await registry.loadLazy();
+  user = registry.get(UserState);
   state = registry.get(AccountManageState);
 });
 

@@ -99,10 +99,10 @@ describe('restore from Google Drive', () => {
   /** A record as earlier builds wrote it: AES under PBKDF2 of the password and two digests. */
   async function firstFormRecord(phrase: string, password: string, nick: string, c: string): Promise<Record<string, string>> {
     const b = ZrCrypto.getRandomString();
-    const e = ZrCrypto.sha256With('old-device');
-    const f = ZrCrypto.sha256With(nick);
+    const e = await ZrCrypto.sha256With('old-device');
+    const f = await ZrCrypto.sha256With(nick);
     const m = await ZrCrypto.encrypt(phrase, password + e, b, e + f);
-    return { m, a: nick, b, c, d: ZrCrypto.sha256With(c), e, f };
+    return { m, a: nick, b, c, d: await ZrCrypto.sha256With(c), e, f };
   }
 
   test('a record of the first form restores and is re-written in the current form; the other records stay', async () => {

@@ -78,7 +78,7 @@ export class CloudStorageState extends AppState {
     if ((await cloudPasswordStrength(password, [nickname])) === 'weak') throw new Error(kCloudWeakPasswordMessage);
     const deviceId = DeviceHelper.instance.deviceId || randomBase64();
     const c = String(Math.round(Date.now() / 1000));
-    const meta = { a: nickname, c, d: ZrCrypto.sha256With(c), e: ZrCrypto.sha256With(deviceId), f: ZrCrypto.sha256With(nickname) };
+    const meta = { a: nickname, c, d: await ZrCrypto.sha256With(c), e: await ZrCrypto.sha256With(deviceId), f: await ZrCrypto.sha256With(nickname) };
     // read first: an unreadable cloud stops the backup before the slow key derivation
     const map = (await this.readMap()) ?? {};
     const { m, b, v } = await CloudCipher.seal(mnemonic, password, meta);

@@ -16,11 +16,10 @@ import { DAppState } from '../dapp/dapp_state';
 import {
   FirebaseHelper,
   fcmTokenSubject,
-  initFirebase,
-  initFirebaseOnBackgroundMessage,
   resetFirebaseHelperForTests,
   selectNotificationSubject,
 } from './firebase_helper';
+import { initFirebase, initFirebaseOnBackgroundMessage } from './firebase_start';
 import { LaunchGateState } from './launch_gate_state';
 import type { PushState } from './push_state';
 import { SettingsState } from './settings_state';
@@ -105,6 +104,22 @@ describe('start-up', () => {
     expect(crash.keys.get('channel')).toBe('GooglePlay');
     crash.raise(new TypeError('boom'));
     expect(crash.reports).toEqual([{ error: new TypeError('boom'), reason: 'ui', fatal: false }]);
+  });
+
+  test('the token and notification set-up waits for what start-up names (the first page) after the permission request', async () => {
+    setKvFactory(createMemoryKv());
+    await MMKVUtils.instance.init();
+    const { push, local } = setup();
+    push.token = 'fcm-late';
+    let drawn!: () => void;
+    await initFirebase(new Promise<void>((r) => (drawn = r)));
+    await flush();
+    expect(fcmTokenSubject.value).toBeNull();
+    expect(local.settings).toBeNull();
+    drawn();
+    await flush();
+    expect(fcmTokenSubject.value).toBe('fcm-late');
+    expect(local.settings?.androidIcon).toBe('app_icon');
   });
 
   test('an uncaught error is reported and logged with its secrets masked, and not at all while logging is off', async () => {

@@ -1,14 +1,12 @@
-// Push messaging and crash reporting: start-up set-up, the token, foreground notifications and
-// the routing of opened messages.
+// Push messaging: the token, foreground notifications and the routing of opened messages (the
+// start-up steps are in firebase_start.ts, which loads this module after the permission request).
 import { BehaviorSubject, type Subscription } from 'rxjs';
 import { GlobalKeys } from '../../data/local/mmkv_keys';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
 import { TxItem } from '../../data/remote/model/tx_asset_models';
-import { BuildConfig } from '../../helper/build_config';
-import { Log, maskedError } from '../../helper/logger_settings';
+import { Log } from '../../helper/logger_settings';
 import { isWebUrl } from '../../helper/url_policy';
 import { ZRTrack } from '../../helper/zr_track';
-import { crashReporting } from '../../platform/crash';
 import { deviceInfo } from '../../platform/device_info';
 import {
   localNotifications,
@@ -75,7 +73,7 @@ function onToken(token: string | null): void {
 }
 
 /** After the permission request: token, token refreshes, channel and local notifications. */
-async function setUpTokenAndChannel(): Promise<void> {
+export async function setUpTokenAndChannel(): Promise<void> {
   const client = pushClient.get();
   void client.getToken().then(onToken, (e: unknown) => Log.e(`${TAG} getToken failed: ${String(e)}`));
   client.onTokenRefresh(onToken, (e) => Log.e(` err fcmToken:${String(e)}`));
@@ -96,44 +94,6 @@ async function setUpTokenAndChannel(): Promise<void> {
     )
     .catch((e: unknown) => Log.e(`${TAG} local notifications: ${String(e)}`));
   await client.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
-}
-
-/** Start-up step 2. */
-export async function initFirebase(): Promise<void> {
-  try {
-    const client = pushClient.get();
-    await client.initializeApp();
-    const crash = crashReporting.get();
-    crash.installUncaughtErrorHandler((error, fatal) => {
-      // the report and the log line carry the masked message only
-      const masked = maskedError(error);
-      Log.e(masked, { tag1: 'crash', tag2: fatal ? 'fatal' : 'ui' });
-      void crash.recordError({ error: masked, reason: 'ui', fatal }).catch(() => {});
-    });
-    void crash.setCollectionEnabled(true).catch((e: unknown) => Log.e(e));
-    if (deviceInfo.get().platform === 'android') {
-      void crash.setCustomKey('channel', BuildConfig.isGooglePlayChannel() ? 'GooglePlay' : 'TivoroWallet').catch((e: unknown) => Log.e(e));
-    }
-    void client.requestPermission().then(
-      () => setUpTokenAndChannel().catch((e: unknown) => Log.e(`${TAG} set-up failed: ${String(e)}`)),
-      (e: unknown) => Log.e(`${TAG} permission request failed: ${String(e)}`),
-    );
-  } catch (e) {
-    Log.e(` Exception Firebase:${String(e)}`);
-  }
-}
-
-export async function _firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
-  await pushClient.get().initializeApp();
-  log(` a background message ${message.messageId ?? ''}`);
-}
-
-/** Start-up step 3. */
-export function initFirebaseOnBackgroundMessage(): void {
-  pushClient
-    .get()
-    .setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler)
-    .catch((e: unknown) => Log.e(` background message task not registered: ${String(e)}`));
 }
 
 function required(data: Record<string, string>, key: string): string {

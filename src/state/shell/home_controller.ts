@@ -12,7 +12,8 @@ import type { DAppPublicState } from '../dapp/dapp_public_state';
 import type { DeFiBalanceState } from '../balance/defi_balance_state';
 import type { LaunchGateState } from './launch_gate_state';
 import type { NftBalanceState } from '../balance/nft_balance_state';
-import { SettingsState } from './settings_state';
+import { storedLaunchLock } from './launch_lock';
+import type { SettingsState } from './settings_state';
 import type { SwapState } from '../swap/swap_state';
 import type { TokenBalanceState } from '../balance/token_balance_state';
 import type { WalletConnectPlugInState } from '../walletconnect/walletConnectPlugIn_state';
@@ -101,7 +102,7 @@ export class HomeController {
       .catch((e) => {
         // the lock still runs from the stored value when the settings do not load
         Log.e(e);
-        settings.authWhenLaunch = SettingsState.storedLaunchLock();
+        settings.authWhenLaunch = storedLaunchLock();
       })
       .then(() => this.checkLaunchLock())
       .then(async (passed) => {

@@ -3,11 +3,10 @@
 // passes (the right passcode, a passed biometric prompt) opens it. Pages that links and push
 // messages open meanwhile wait for it and open in arrival order once it opens.
 import { Log } from '../../helper/logger_settings';
-import { kPasscodeRoute } from '../account/account_helper';
 import type { AuthContext, VerifyNavigator } from '../account/auth_context';
-import { PasscodeParams } from '../account/passcode_params';
+import { kPasscodeRoute, PasscodeParams } from '../account/passcode_request';
 import { AppState } from '../app_state';
-import { SettingsState } from './settings_state';
+import { storedLaunchLock } from './launch_lock';
 
 /**
  * Routes whose pages stay behind the closed gate: the start page, the home page's frame (its tab
@@ -27,7 +26,7 @@ export class LaunchGateState extends AppState {
   private endPasscode: (() => void) | null = null;
 
   /** Closed at start when the stored lock at launch is on (or cannot be read). */
-  constructor(closed: boolean = SettingsState.storedLaunchLock()) {
+  constructor(closed: boolean = storedLaunchLock()) {
     super();
     this._closed = closed;
   }

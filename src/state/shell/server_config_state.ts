@@ -102,6 +102,8 @@ export class ServerConfigState extends AppState {
     private readonly setListNode: (nodes: Node[]) => void = (nodes) => Web3Manager.ins.setListNode(nodes),
   ) {
     super();
+    // the node each probe picks is stored for the next start
+    Web3Manager.ins.nodeSaver = saveRpcNode;
     this._repo = new ConfigRepo(ZrWalletApiProvider.instance.client, kDefaultBasicsBaseUrl);
     this._defaultNodes = kDefaultNodeChains.map(defaultNode);
   }

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { aiNotificationEnable } from '../../platform/notification_bridge';
 import { createNodeNotificationBridge } from '../../platform/notification_bridge/notification_bridge.node';
+import { storedLaunchLock } from './launch_lock';
 import { SettingsState } from './settings_state';
 import { openMemoryStores } from '../../data/local/testing/memory_stores';
 import { MMKVUtils } from '../../data/local/mmkv_utils';
@@ -60,12 +61,12 @@ describe('SettingsState', () => {
     [{}, false],
   ])('stored launch lock %j gives %s', (data, lock) => {
     openMemoryStores(data);
-    expect(SettingsState.storedLaunchLock()).toBe(lock);
+    expect(storedLaunchLock()).toBe(lock);
   });
 
   test('a store that cannot be read locks', () => {
     // the global store is not open
     MMKVUtils.resetInstances();
-    expect(SettingsState.storedLaunchLock()).toBe(true);
+    expect(storedLaunchLock()).toBe(true);
   });
 });

@@ -107,16 +107,4 @@ export class SettingsState extends AppState {
   launchUrl(url: string): Promise<boolean> {
     return launchExternalUrl(url);
   }
-
-  /**
-   * Whether to lock at launch when the settings could not be loaded: the stored value
-   * (default false); a store that cannot be read locks.
-   */
-  static storedLaunchLock(): boolean {
-    try {
-      return MMKVUtils.getBool(GlobalKeys.appAuthLaunch, { defaltValue: false });
-    } catch {
-      return true;
-    }
-  }
 }

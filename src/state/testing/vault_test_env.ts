@@ -25,7 +25,8 @@ import { createMemorySecureStore, type MemorySecureStore } from '../../platform/
 import { setSqliteFactory, wrapDriver, type SqliteFactory, type SqlRow, type SqlValue } from '../../platform/sqlite';
 import { bindVerifyUi, type AuthContext, type VerifyNavigator } from '../account/auth_context';
 import { DeviceSecret } from '../account/device_secret';
-import { PasscodeParams, PasscodeStore } from '../account/passcode_params';
+import { PasscodeStore } from '../account/passcode_params';
+import { PasscodeParams } from '../account/passcode_request';
 import { SettingsState } from '../shell/settings_state';
 import { UserState } from '../account/user_state';
 import { WalletsState } from '../account/wallets_state';

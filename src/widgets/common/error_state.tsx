@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, View } from 'react-native';
 import { useS } from '../../generated/use_s';
-import { dpiScale } from '../../helper/num_ext';
+import { dpiScale } from '../../helper/device_helper';
 import { ZRTheme } from '../../ui/theme/zr_theme';
 import { ZrIcon } from './zr_icon';
 import { ZrText } from './zr_text';

@@ -1,7 +1,7 @@
 // Small layout blocks shared by many screens.
 import React, { useEffect } from 'react';
 import { BackHandler, DimensionValue, Image, Platform, Pressable, View, ViewStyle } from 'react-native';
-import { dpiScale } from '../../helper/num_ext';
+import { dpiScale } from '../../helper/device_helper';
 import { ThemeMode, ZRTheme } from '../../ui/theme/zr_theme';
 import { EdgeInsets, marginOf, paddingOf } from './edge_insets';
 import { ZrAsset } from './zr_asset';

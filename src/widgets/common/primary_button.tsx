@@ -1,7 +1,7 @@
 // Buttons that pick their colours from the palette at render time.
 import React from 'react';
 import { Pressable, View } from 'react-native';
-import { dpiScale } from '../../helper/num_ext';
+import { dpiScale } from '../../helper/device_helper';
 import { withOpacity } from '../../ui/theme/zr_color';
 import { ZRTheme } from '../../ui/theme/zr_theme';
 import { EdgeInsets, marginOf, paddingOf } from './edge_insets';

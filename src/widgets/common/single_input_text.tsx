@@ -3,7 +3,7 @@
 import React, { useEffect, useState } from 'react';
 import { KeyboardTypeOptions, Platform, Pressable, ReturnKeyTypeOptions, StyleProp, TextInput, TextStyle, View } from 'react-native';
 import { useS } from '../../generated/use_s';
-import { dpiScale } from '../../helper/num_ext';
+import { dpiScale } from '../../helper/device_helper';
 import type { TextEditingValue } from '../../helper/number_text_input_formatter';
 import { withOpacity } from '../../ui/theme/zr_color';
 import { ThemeMode, ZRTheme } from '../../ui/theme/zr_theme';

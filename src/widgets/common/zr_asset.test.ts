@@ -2,6 +2,7 @@ import fs from 'fs';
 import path from 'path';
 import { ThemeMode, ZRTheme } from '../../ui/theme/zr_theme';
 import { ZrAsset } from './zr_asset';
+import { ZrLottie } from './zr_lottie';
 
 const root = path.resolve(__dirname, '../../..');
 
@@ -33,22 +34,22 @@ test('every themed path is named after its file and has a "_dark" twin', () => {
 });
 
 test('bundled paths exist and the welcome pictures and skeletons resolve in both themes', () => {
-  for (const p of ZrAsset.bundledPaths()) expect(fs.existsSync(path.join(root, p))).toBe(true);
+  for (const p of [...ZrAsset.bundledPaths(), ...ZrLottie.bundledPaths()]) expect(fs.existsSync(path.join(root, p))).toBe(true);
   for (const mode of [ThemeMode.light, ThemeMode.dark] as const) {
     ZRTheme.changeModeTo(mode);
     for (const p of [ZrAsset.imagesWelcomePicStartPage1, ZrAsset.imagesWelcomePicStartPage2, ZrAsset.imagesWelcomePicStartPage3]) {
       expect(ZrAsset.image(p)).toBeDefined();
     }
-    expect(ZrAsset.lottie(ZrAsset.lottieSkeletonCell)).toHaveProperty('layers');
-    expect(ZrAsset.lottie(ZrAsset.lottieSkeletonNft)).toHaveProperty('layers');
+    expect(ZrLottie.lottie(ZrAsset.lottieSkeletonCell)).toHaveProperty('layers');
+    expect(ZrLottie.lottie(ZrAsset.lottieSkeletonNft)).toHaveProperty('layers');
   }
   // the toasts of the sending flows play their animations
-  for (const p of ['assets/lottie/step1_send.json', 'assets/lottie/step1_swap.json', 'assets/lottie/step2_succeed.json']) expect(ZrAsset.lottie(p)).toHaveProperty('layers');
+  for (const p of ['assets/lottie/step1_send.json', 'assets/lottie/step1_swap.json', 'assets/lottie/step2_succeed.json']) expect(ZrLottie.lottie(p)).toHaveProperty('layers');
 });
 
 test('a path the app does not ship resolves to nothing, names of the object prototype included', () => {
   for (const p of ['assets/images/none.png', 'constructor', '__proto__', 'toString']) {
     expect(ZrAsset.image(p)).toBeUndefined();
-    expect(ZrAsset.lottie(p)).toBeUndefined();
+    expect(ZrLottie.lottie(p)).toBeUndefined();
   }
 });

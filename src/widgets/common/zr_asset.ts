@@ -1,4 +1,5 @@
-// Packaged files that have a dark twin, by path, and the bundled modules behind the paths.
+// Packaged files that have a dark twin, by path, and the bundled images behind the paths (the
+// animations' data is in zr_lottie.ts, off the start road).
 // A path is "assets/<folder>/<file>" in the light theme and "assets/<folder>_dark/<file>"
 // otherwise; every other packaged file is named by its literal path.
 import { ImageSourcePropType } from 'react-native';
@@ -77,19 +78,6 @@ const imageModules: Readonly<Record<string, () => ImageSourcePropType>> = {
   'assets/images_dark/dapp_discovery_placeHolder_cn.png': () => require('../../../assets/images_dark/dapp_discovery_placeHolder_cn.png'),
 };
 
-const lottieModules: Readonly<Record<string, () => object>> = {
-  'assets/lottie/Skeleton-cell.json': () => require('../../../assets/lottie/Skeleton-cell.json'),
-  'assets/lottie_dark/Skeleton-cell.json': () => require('../../../assets/lottie_dark/Skeleton-cell.json'),
-  'assets/lottie/Skeleton-nft.json': () => require('../../../assets/lottie/Skeleton-nft.json'),
-  'assets/lottie_dark/Skeleton-nft.json': () => require('../../../assets/lottie_dark/Skeleton-nft.json'),
-  'assets/lottie/Skeleton-logo.json': () => require('../../../assets/lottie/Skeleton-logo.json'),
-  'assets/lottie/loading-step1.json': () => require('../../../assets/lottie/loading-step1.json'),
-  'assets/lottie/loading-step2.json': () => require('../../../assets/lottie/loading-step2.json'),
-  'assets/lottie/step1_send.json': () => require('../../../assets/lottie/step1_send.json'),
-  'assets/lottie/step1_swap.json': () => require('../../../assets/lottie/step1_swap.json'),
-  'assets/lottie/step2_succeed.json': () => require('../../../assets/lottie/step2_succeed.json'),
-};
-
 export class ZrAsset {
   static get imagesDappDiscoveryPlaceHolderCn(): string {
     return themed('images', 'dapp_discovery_placeHolder_cn.png');
@@ -157,13 +145,8 @@ export class ZrAsset {
     return Object.hasOwn(imageModules, path) ? imageModules[path]() : undefined;
   }
 
-  /** The parsed animation behind a packaged path, or none when the app does not ship it. */
-  static lottie(path: string): object | undefined {
-    return Object.hasOwn(lottieModules, path) ? lottieModules[path]() : undefined;
-  }
-
-  /** Paths of every bundled image and animation (for checks). */
+  /** Paths of every bundled image (for checks; the animations are in zr_lottie.ts). */
   static bundledPaths(): string[] {
-    return [...Object.keys(imageModules), ...Object.keys(lottieModules)];
+    return Object.keys(imageModules);
   }
 }

@@ -1,7 +1,7 @@
 // Call-to-action buttons that carry their colours and disabled opacities as data.
 import React from 'react';
 import { Pressable, StyleProp, TextStyle, View } from 'react-native';
-import { dpiScale } from '../../helper/num_ext';
+import { dpiScale } from '../../helper/device_helper';
 import { TextStyles } from '../../ui/theme/text_styles';
 import { withOpacity } from '../../ui/theme/zr_color';
 import { ZRTheme } from '../../ui/theme/zr_theme';

@@ -3,7 +3,7 @@
 // runs the owner's refresh callback.
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { GestureResponderEvent, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, View } from 'react-native';
-import { ZrAsset } from '../common/zr_asset';
+import { ZrLottie } from '../common/zr_lottie';
 import { LottiePlayer } from '../../platform/animation';
 import { kIndicatorDistance, PullMode, PullToRefreshController } from './pull_to_refresh_controller';
 import type { ValueNotifier } from '../../state/change_notifier';
@@ -41,7 +41,7 @@ function useNotifierValue<T>(n: ValueNotifier<T>): T {
 /** The pull stage: the step-1 animation follows the pull. */
 function RefreshMotion1({ pulled, mode }: { pulled: ValueNotifier<number>; mode: PullMode | null }) {
   const distance = useNotifierValue(pulled);
-  const anim = ZrAsset.lottie(kLoadingStep1);
+  const anim = ZrLottie.lottie(kLoadingStep1);
   if (mode === PullMode.done || !anim) return <View style={{ height: kMotionSize }} />;
   const progress = mode === PullMode.refresh ? 0 : distance === 0 ? 0 : Math.min(1, distance / kMotionSize);
   return (
@@ -53,7 +53,7 @@ function RefreshMotion1({ pulled, mode }: { pulled: ValueNotifier<number>; mode:
 
 /** The working stage: the step-2 animation loops, sliding up and fading as the indicator goes. */
 function RefreshMotion2({ position, mode }: { position: number; mode: PullMode | null }) {
-  const anim = ZrAsset.lottie(kLoadingStep2);
+  const anim = ZrLottie.lottie(kLoadingStep2);
   if ((mode !== PullMode.refresh && mode !== PullMode.done) || !anim) return <View style={{ height: kMotionSize }} />;
   const v = Math.max(0, Math.min(1, 1 - 2 * position));
   return (

@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { useS } from '../../generated/use_s';
 import { ZRTheme } from '../../ui/theme/zr_theme';
 import { LoadingWidget } from '../common/loading_widget';
-import { ZrAsset } from '../common/zr_asset';
+import { ZrLottie } from '../common/zr_lottie';
 import { ZrText } from '../common/zr_text';
 import { kLoadingStep1, kLoadingStep2 } from '../refresh/zr_pull_to_refresh';
 import { LottiePlayer } from '../../platform/animation';
@@ -68,7 +68,7 @@ export class ZrFooter implements IndicatorSettings {
 }
 
 function ZrRefreshMotion1({ extent, state }: { extent: number; state: HeaderState }) {
-  const anim = ZrAsset.lottie(kLoadingStep1);
+  const anim = ZrLottie.lottie(kLoadingStep1);
   if ((state !== HeaderState.drag && state !== HeaderState.armed) || !anim) return <View style={{ height: kMotionSize }} />;
   const progress = state === HeaderState.drag ? Math.min(1, extent === 0 ? 0 : extent / 56) : 1;
   return (
@@ -79,7 +79,7 @@ function ZrRefreshMotion1({ extent, state }: { extent: number; state: HeaderStat
 }
 
 function ZrRefreshMotion2({ extent }: { extent: number }) {
-  const anim = ZrAsset.lottie(kLoadingStep2);
+  const anim = ZrLottie.lottie(kLoadingStep2);
   if (!anim) return <View style={{ height: 56 }} />;
   return (
     <View testID="header-motion2" style={{ width: '100%', height: 56, alignItems: 'center', justifyContent: 'center', opacity: Math.max(0, Math.min(1, extent / kMotionSize)) }}>

@@ -3,6 +3,7 @@ import React from 'react';
 import { View } from 'react-native';
 import { ZRTheme } from '../../ui/theme/zr_theme';
 import { ZrAsset } from '../common/zr_asset';
+import { ZrLottie } from '../common/zr_lottie';
 import { LottiePlayer } from '../../platform/animation';
 
 const kPassMs = 2000;
@@ -15,7 +16,7 @@ function aspectOf(anim: object | undefined): number {
 
 /** One list row while the list loads. */
 export function SkeletonCell({ height = 76 }: { height?: number }) {
-  const anim = ZrAsset.lottie(ZrAsset.lottieSkeletonCell);
+  const anim = ZrLottie.lottie(ZrAsset.lottieSkeletonCell);
   return (
     <View testID="skeleton-cell" style={{ width: '100%', height, alignItems: 'center', justifyContent: 'center' }}>
       {anim ? <LottiePlayer source={anim} duration={kPassMs} resizeMode="cover" style={{ width: '100%', height }} /> : null}
@@ -25,7 +26,7 @@ export function SkeletonCell({ height = 76 }: { height?: number }) {
 
 /** An NFT picture while it loads: a filled box with the logo animation in its centre. */
 export function SkeletonLogo({ width, height, logoSize = 64 }: { width?: number; height: number; logoSize?: number }) {
-  const anim = ZrAsset.lottie(kLogoAnimation);
+  const anim = ZrLottie.lottie(kLogoAnimation);
   const w = width === undefined || !Number.isFinite(width) ? '100%' : width;
   return (
     <View
@@ -39,7 +40,7 @@ export function SkeletonLogo({ width, height, logoSize = 64 }: { width?: number;
 
 /** One card of an NFT grid while the grid loads. */
 export function SkeletonNft() {
-  const anim = ZrAsset.lottie(ZrAsset.lottieSkeletonNft);
+  const anim = ZrLottie.lottie(ZrAsset.lottieSkeletonNft);
   return (
     <View testID="skeleton-nft" style={{ width: '100%', alignItems: 'center' }}>
       {anim ? <LottiePlayer source={anim} duration={kPassMs} style={{ width: '100%', aspectRatio: aspectOf(anim) }} /> : null}

@@ -5,7 +5,7 @@ import { TextStyles } from '../../ui/theme/text_styles';
 import { ZrColor } from '../../ui/theme/zr_color';
 import { ZRTheme } from '../../ui/theme/zr_theme';
 import { LoadingWidget } from '../common/loading_widget';
-import { ZrAsset } from '../common/zr_asset';
+import { ZrLottie } from '../common/zr_lottie';
 import { ZrIcon } from '../common/zr_icon';
 import { ZrText } from '../common/zr_text';
 import type { LottiePlayerProps } from '../../platform/animation';
@@ -171,7 +171,7 @@ export class Toast {
   ): ToastHandle {
     return showToastWidget(
       () => {
-        const anim = ZrAsset.lottie(lottieName);
+        const anim = ZrLottie.lottie(lottieName);
         return (
           <CardBox background={ZRTheme.color.toastOverlay}>
             {anim ? <ToastAnimation source={anim} loop={loop} style={{ width: 80, height: 80 }} /> : <View style={{ width: 80, height: 80 }} />}

@@ -2,7 +2,7 @@
 // the verified road to the phrase passes; a cloud record, or its plain map with its address.
 import { BackupParams } from '../../../models/backup_params';
 import { isPlainMap, typeError, type RouteSettings } from '../../../router/route_types';
-import { CloudItem } from '../../../state/backup/cloud_storage_state';
+import { CloudItem } from '../../../helper/cloud/cloud_item';
 
 export function backupParamsArg(s: RouteSettings): BackupParams {
   const v = s.arguments;

@@ -8,12 +8,18 @@ import { Log } from '../../../helper/logger_settings';
 import { PackageInfoHelper } from '../../../helper/package_info_helper';
 import { useNavigator } from '../../../router/zr_navigator';
 import { preloadHomePage } from '../../../router/lazy_pages';
-import { useReadState, useRegistry } from '../../../state/provider';
+import { useReadState, useRegistry, type StateRegistry } from '../../../state/provider';
 import { LaunchGateState } from '../../../state/shell/launch_gate_state';
-import { ServerConfigState } from '../../../state/shell/server_config_state';
 import { SplashWork } from '../../../state/shell/splash_work';
-import { UserState } from '../../../state/account/user_state';
 import { ZRTheme } from '../../theme/zr_theme';
+
+/** The user and the server configuration, which load off the start road with the other lazy states. */
+function splashStates(registry: StateRegistry) {
+  return Promise.all([import('../../../state/account/user_state'), import('../../../state/shell/server_config_state'), registry.loadLazy()]).then(([u, c]) => ({
+    user: registry.get(u.UserState),
+    serverConfig: registry.get(c.ServerConfigState),
+  }));
+}
 
 /** Runs `fn` once the next page has been drawn: after the frame that renders it and the next one. */
 function afterNextPageDrawn(fn: () => void): void {
@@ -24,15 +30,13 @@ export function SplashPage() {
   const size = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const navigator = useNavigator();
-  const serverConfig = useReadState(ServerConfigState);
-  const userState = useReadState(UserState);
   const gate = useReadState(LaunchGateState);
   const registry = useRegistry();
   DeviceHelper.instance.setSize(size);
 
   const start = () => {
     SplashWork.initNetwork();
-    void SplashWork.delayGoToWelcomeOrHome(userState, (route) => {
+    void SplashWork.delayGoToWelcomeOrHome(() => splashStates(registry).then((s) => s.user), (route) => {
       // without an account the lock has nothing to guard
       if (route === '/WelcomePage') gate.openWithoutAccount();
       return navigator.pushReplacementNamed(route);
@@ -42,7 +46,7 @@ export function SplashPage() {
         SplashWork.initOther({
           packageInfo: () => PackageInfoHelper.instance.initSettings(),
           deviceInfo: () => DeviceHelper.instance.initSettings(size, { bottom: insets.bottom }),
-          serverConfig: () => serverConfig.initConfig(),
+          serverConfig: () => splashStates(registry).then((s) => s.serverConfig.initConfig()),
         });
         // the home page and the states off the start road arrive meanwhile, so that the next page opens at once
         Promise.all([preloadHomePage(), registry.loadLazy()]).catch((e: unknown) => Log.e(e));

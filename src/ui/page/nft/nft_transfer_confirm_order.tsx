@@ -3,7 +3,7 @@
 import React, { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { useS } from '../../../generated/use_s';
-import { dpiScale } from '../../../helper/num_ext';
+import { dpiScale } from '../../../helper/device_helper';
 import { kBalanceKey, mainNavigatorKey } from '../../../router/navigator_keys';
 import { WalletsState } from '../../../state/account/wallets_state';
 import { TokenBalanceState } from '../../../state/balance/token_balance_state';

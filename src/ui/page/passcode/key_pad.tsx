@@ -2,7 +2,7 @@
 // "0" and the delete key (a long press empties the entry).
 import React from 'react';
 import { Pressable, useWindowDimensions, View } from 'react-native';
-import { dpiScale } from '../../../helper/num_ext';
+import { dpiScale } from '../../../helper/device_helper';
 import { ZrIcon } from '../../../widgets/common/zr_icon';
 import { ZrText } from '../../../widgets/common/zr_text';
 import { ZRTheme } from '../../theme/zr_theme';

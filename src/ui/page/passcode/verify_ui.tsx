@@ -1,9 +1,8 @@
-// The view parts of user verification: the root navigator, the loading toast, the brand cover
-// over the biometric prompt and the two biometric dialogs.
+// The view parts of user verification: the loading toast, the brand cover over the biometric
+// prompt and the dialogs (bound by src/verify_ui_install.ts, which loads this module on first use).
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { mainNavigatorKey } from '../../../router/navigator_keys';
-import { bindVerifyUi } from '../../../state/account/auth_context';
+import type { VerifyUi } from '../../../state/account/auth_context';
 import { IconPage } from '../../../widgets/common/layout';
 import { kLoadingToastMs, Toast } from '../../../widgets/toast/toast';
 import { showToastWidget } from '../../../widgets/toast/toast_overlay';
@@ -11,53 +10,50 @@ import { AuthDialog } from '../dApp/dialog/auth_dialog';
 import { S } from '../../../generated/l10n';
 import { ZRDialog } from '../../../widgets/dialog/zr_dialog';
 
-export function installVerifyUi(): void {
-  bindVerifyUi({
-    rootNavigator: () => mainNavigatorKey,
-    showLoading: () => {
-      const handle = Toast.showZrLoadingToast();
-      return () => handle.dismiss();
-    },
-    showCover: () => {
-      const handle = showToastWidget(
-        () => (
-          <View testID="auth-cover" style={StyleSheet.absoluteFill}>
-            <IconPage />
-          </View>
-        ),
-        { duration: kLoadingToastMs },
-      );
-      return () => handle.dismiss();
-    },
-    showAuthNotOpenDialog: (onCancel) => AuthDialog.showAuthNotOpenDialog(onCancel),
-    showTryTooManyDialog: (onRetry, dismissWhenEnterBackground) => AuthDialog.showTryTooManyDialog(onRetry, { dismissWhenEnterBackground }),
-    offerBiometricsAgain: async () => {
-      const s = S.current;
-      let accepted = false;
-      await ZRDialog.show(s.crypto_biometrics_again, s.crypto_biometrics_changed_title, {
-        content: s.crypto_biometrics_changed_content,
-        secondaryButtonText: s.cancel,
-        onMainButtonClick: () => {
-          accepted = true;
-        },
-      });
-      return accepted;
-    },
-    explainPasscodeWrap: async () => {
-      const s = S.current;
-      await ZRDialog.show(s.nextStep, s.crypto_passcode_wrap_title, { content: s.crypto_passcode_wrap_content });
-    },
-    offerImportAgain: async () => {
-      const s = S.current;
-      let accepted = false;
-      await ZRDialog.show(s.crypto2_import_again, s.crypto2_import_again_title, {
-        content: s.crypto2_import_again_content,
-        secondaryButtonText: s.cancel,
-        onMainButtonClick: () => {
-          accepted = true;
-        },
-      });
-      return accepted;
-    },
-  });
-}
+export const verifyUiParts: Omit<VerifyUi, 'rootNavigator'> = {
+  showLoading: () => {
+    const handle = Toast.showZrLoadingToast();
+    return () => handle.dismiss();
+  },
+  showCover: () => {
+    const handle = showToastWidget(
+      () => (
+        <View testID="auth-cover" style={StyleSheet.absoluteFill}>
+          <IconPage />
+        </View>
+      ),
+      { duration: kLoadingToastMs },
+    );
+    return () => handle.dismiss();
+  },
+  showAuthNotOpenDialog: (onCancel) => AuthDialog.showAuthNotOpenDialog(onCancel),
+  showTryTooManyDialog: (onRetry, dismissWhenEnterBackground) => AuthDialog.showTryTooManyDialog(onRetry, { dismissWhenEnterBackground }),
+  offerBiometricsAgain: async () => {
+    const s = S.current;
+    let accepted = false;
+    await ZRDialog.show(s.crypto_biometrics_again, s.crypto_biometrics_changed_title, {
+      content: s.crypto_biometrics_changed_content,
+      secondaryButtonText: s.cancel,
+      onMainButtonClick: () => {
+        accepted = true;
+      },
+    });
+    return accepted;
+  },
+  explainPasscodeWrap: async () => {
+    const s = S.current;
+    await ZRDialog.show(s.nextStep, s.crypto_passcode_wrap_title, { content: s.crypto_passcode_wrap_content });
+  },
+  offerImportAgain: async () => {
+    const s = S.current;
+    let accepted = false;
+    await ZRDialog.show(s.crypto2_import_again, s.crypto2_import_again_title, {
+      content: s.crypto2_import_again_content,
+      secondaryButtonText: s.cancel,
+      onMainButtonClick: () => {
+        accepted = true;
+      },
+    });
+    return accepted;
+  },
+};

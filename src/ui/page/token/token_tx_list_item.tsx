@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, View } from 'react-native';
 import { useS } from '../../../generated/use_s';
 import { DateHelper } from '../../../helper/date_helper';
-import { dpiScale } from '../../../helper/num_ext';
+import { dpiScale } from '../../../helper/device_helper';
 import { mainNavigatorKey } from '../../../router/navigator_keys';
 import { AddressHelper } from '../../../state/account/address_helper';
 import { TokenBalanceState } from '../../../state/balance/token_balance_state';

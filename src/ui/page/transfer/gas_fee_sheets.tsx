@@ -4,7 +4,7 @@ import React, { useContext, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useS } from '../../../generated/use_s';
-import { dpiScale } from '../../../helper/num_ext';
+import { dpiScale } from '../../../helper/device_helper';
 import type { TextEditingValue } from '../../../helper/number_text_input_formatter';
 import { digitsInput, gasPriceInput, GasCustomDraft, weiToGweiText, type GasDraftArgs } from '../../../state/transfer/gas_custom_draft';
 import type { FeeConfig } from '../../../state/transfer/transfer_params';

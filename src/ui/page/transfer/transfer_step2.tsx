@@ -3,7 +3,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Pressable, ScrollView, TextInput, View } from 'react-native';
 import { useS } from '../../../generated/use_s';
-import { dpiScale } from '../../../helper/num_ext';
+import { dpiScale } from '../../../helper/device_helper';
 import { QrScan } from '../../../helper/qr_scan';
 import { mainNavigatorKey } from '../../../router/navigator_keys';
 import { useNavigator } from '../../../router/zr_navigator';

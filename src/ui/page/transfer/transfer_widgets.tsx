@@ -2,7 +2,7 @@
 import React from 'react';
 import { Pressable, View } from 'react-native';
 import { CurrencyHelper } from '../../../helper/currency_helper';
-import { dpiScale } from '../../../helper/num_ext';
+import { dpiScale } from '../../../helper/device_helper';
 import type { TransferParams } from '../../../state/transfer/transfer_params';
 import { IconCoinChain, ZrIcon, ZrText } from '../../../widgets';
 import { TextStyles } from '../../theme/text_styles';

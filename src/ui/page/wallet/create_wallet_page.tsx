@@ -10,7 +10,7 @@ import { CreateWalletStatusParams } from '../../../models/create_wallet_status_p
 import { useNavigator } from '../../../router/zr_navigator';
 import type { AuthContext } from '../../../state/account/auth_context';
 import { LocalAuth, type BiometricType } from '../../../state/account/local_auth';
-import { PasscodeParams } from '../../../state/account/passcode_params';
+import { PasscodeParams } from '../../../state/account/passcode_request';
 import { useReadState, useRegistry } from '../../../state/provider';
 import { SettingsState } from '../../../state/shell/settings_state';
 import { useTrackState } from '../../../state/shell/track_state';

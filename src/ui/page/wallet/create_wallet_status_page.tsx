@@ -15,7 +15,8 @@ import { ServerConfigState } from '../../../state/shell/server_config_state';
 import { TokenBalanceState } from '../../../state/balance/token_balance_state';
 import { useTrackState } from '../../../state/shell/track_state';
 import { WalletRouterHelper } from '../../../state/onboarding/wallet_router_helper';
-import { LottiePlayer, PrimaryZrButton, ZrAsset, ZrText } from '../../../widgets';
+import { LottiePlayer, PrimaryZrButton, ZrText } from '../../../widgets';
+import { ZrLottie } from '../../../widgets/common/zr_lottie';
 import { ZRTheme } from '../../theme/zr_theme';
 import { FailGlyph } from './onboarding_icons';
 import { useOnboardingContext } from './use_onboarding_context';
@@ -30,8 +31,8 @@ export function lottiePlayMs(animation: object | undefined): number {
   return ((op - ip) / fr) * 1000;
 }
 
-const loadingAnimation = ZrAsset.lottie(kLoadingFile);
-const successAnimation = ZrAsset.lottie(kSuccessFile);
+const loadingAnimation = ZrLottie.lottie(kLoadingFile);
+const successAnimation = ZrLottie.lottie(kSuccessFile);
 /** One play of the loading animation, and of the success animation, as their files give them. */
 export const kLoadingPlayMs = lottiePlayMs(loadingAnimation);
 export const kSuccessPlayMs = lottiePlayMs(successAnimation);

@@ -3,7 +3,7 @@
 import React from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { useS } from '../../../../generated/use_s';
-import { dpiScale } from '../../../../helper/num_ext';
+import { dpiScale } from '../../../../helper/device_helper';
 import { ZRTrack } from '../../../../helper/zr_track';
 import type { ChainInfo } from '../../../../models/chain_info';
 import { ChainManager } from '../../../../models/chain_manager';

@@ -5,7 +5,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useS } from '../../../../generated/use_s';
-import { dpiScale } from '../../../../helper/num_ext';
+import { dpiScale } from '../../../../helper/device_helper';
 import { authorityOf, cutAtStart, registrableDomain } from '../../../../helper/site_domain';
 import { visibleText } from '../../../../helper/visible_text';
 import type { ChainInfo } from '../../../../models/chain_info';
