@@ -27,6 +27,7 @@ export async function initFirebase(setUpAfter: Promise<unknown> = Promise.resolv
       // the report and the log line carry the masked message only
       const masked = maskedError(error);
       Log.e(masked, { tag1: 'crash', tag2: fatal ? 'fatal' : 'ui' });
+      // a failed report is dropped: logging it from the crash handler could report again
       void crash.recordError({ error: masked, reason: 'ui', fatal }).catch(() => {});
     });
     void crash.setCollectionEnabled(true).catch((e: unknown) => Log.e(e));

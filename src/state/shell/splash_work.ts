@@ -8,6 +8,7 @@ import { ThemeModes } from './theme_mode';
 import { AppLanguageHelper } from './app_locale_state';
 import type { UserState } from '../account/user_state';
 
+// set by the promise's executor below, which runs at once
 let resolveFirstPageDrawn: () => void = () => {};
 
 export const SplashWork = {
