@@ -196,11 +196,11 @@ test('the extension pairing shows which extension asks before the user connects,
   expect(peer.received).toEqual([]);
   await shot(page, 'extension_connect_light');
   await visible(page, 'wcp-connect').click();
-  const approval = await peer.waitFor((m) => m.id === 5, 10000);
+  const approval = await peer.waitFor((m) => m.id === 5);
   expect(approval.result).toMatchObject({ approved: true, chainId: 31337, peerMeta: { name: 'Tivoro Wallet Extension' } });
   expect(typeof (approval.result as { peerMeta: { tvToken: string } }).peerMeta.tvToken).toBe('string');
   peer.walletTopic = (approval.result as { peerId: string }).peerId;
-  await peer.waitFor((m) => m.method === 'fetchConnectedDApps', 10000);
+  await peer.waitFor((m) => m.method === 'fetchConnectedDApps');
 
   peer.request(6, 'ping', []);
   expect((await peer.waitFor((m) => m.method === 'pang')).params).toEqual([6]);

@@ -321,7 +321,7 @@ test('a few thousand random and mutated frames leave the client alive and answer
     else peer.raw({ topic: c.peerId, type: 'pub', payload: pick(bodies)() });
   }
   peer.request(99, 'ping', []);
-  const pang = await peer.waitFor((m) => m.method === 'pang' && (m.params as number[])[0] === 99, 10000);
+  const pang = await peer.waitFor((m) => m.method === 'pang' && (m.params as number[])[0] === 99);
   expect(pang).toBeTruthy();
   expect(c.isConnected).toBe(true);
   expect(peer.received.filter((m) => m.method === 'pang').length).toBe(1);

@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { chainWithNodeServers, closedPortUrl, waitFor } from './testing/test_node_servers';
+import { chainWithNodeServers, closedPortUrl } from './testing/test_node_servers';
+import { until } from '../../dev/until';
 import { Log } from '../helper/logger_settings';
 import { InspectInfo, Node } from './web3';
 import { Web3Manager } from './web3_manager';
@@ -69,7 +70,7 @@ describe('Web3Manager', () => {
     expect(urlsOf(node)).toEqual([d1200, d400, err]);
 
     const records = () => Web3Manager.ins.probeRecords(node);
-    await waitFor(() => records().length === 6 && records().every((r) => r.isSuccess !== undefined));
+    await until(() => records().length === 6 && records().every((r) => r.isSuccess !== undefined));
     expect(urlsOf(node)).toEqual([d50, d400, d800]);
     expect(records().filter((r) => r.isSuccess === false).map((r) => r.net)).toEqual([err, dead]);
     expect(records().find((r) => r.net === d50)?.blockNumber).toBeGreaterThan(0);
@@ -95,7 +96,7 @@ describe('Web3Manager', () => {
     const [a, b, c, d] = ['/dead', '/error', '/dead?2', '/dead?3'].map(env.servers.url);
     const node = new Node('TVDEV', [a, b, c, d]);
     Web3Manager.ins.setListNode([node]);
-    await waitFor(() => Web3Manager.ins.probeRecords(node).every((r) => r.isSuccess === false));
+    await until(() => Web3Manager.ins.probeRecords(node).every((r) => r.isSuccess === false));
     expect(urlsOf(node)).toEqual([a, b, c]);
     expect(node.selectedNet).toBeUndefined();
   });

@@ -98,13 +98,11 @@ export class TestPeer {
     );
   }
 
-  /** Waits until a received message matches. */
-  async waitFor(match: (m: PeerMessage) => boolean, timeoutMs = 8000): Promise<PeerMessage> {
-    const end = Date.now() + timeoutMs;
+  /** Waits until a received message matches; only the test's own time-out ends a wait that never does. */
+  async waitFor(match: (m: PeerMessage) => boolean): Promise<PeerMessage> {
     for (;;) {
       const hit = this.received.find(match);
       if (hit) return hit;
-      if (Date.now() > end) throw new Error(`no matching message; got ${JSON.stringify(this.received)}`);
       await new Promise<void>((r) => {
         this.waiters.push(r);
         setTimeout(r, 50);

@@ -22,6 +22,7 @@ import { DeFiBalanceState } from './defi_balance_state';
 import { PageStatus } from './page_status';
 import { kManualRefreshDelays, kPollInterval, TokenBalanceState } from './token_balance_state';
 import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
+import { until } from '../../../dev/until';
 
 const TOKEN = 'tok-balance-state';
 const USER_ID = 'u1';
@@ -90,14 +91,6 @@ const token = (name: string, price: string | undefined, data: unknown[], extra: 
 
 function requestsTo(path: string): number {
   return repoEnv.sent.filter((r) => r.path.endsWith(path)).length;
-}
-
-async function waitFor(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (check()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 const tokens = (s: TokenBalanceState) => s.tokenBalance?.tokenList ?? [];
@@ -221,7 +214,8 @@ describe('loads against the stand-in', () => {
     expect([tokens(second)[0].data![0].balance, second.pageStatus]).toEqual(['1', PageStatus.normal]);
     expect(requestsTo('/assets/v3/api/defi/list')).toBe(deFiBefore);
     // the follow-up ends after the first load cleared the busy flag: it still notifies
-    await waitFor(() => seen.at(-1) === '1.5', 'the network data, notified');
+    // the network data, notified
+    await until(() => seen.at(-1) === '1.5');
     expect(requestsTo('/assets/v3/api/defi/list')).toBe(deFiBefore + 1);
   });
 
@@ -234,7 +228,8 @@ describe('loads against the stand-in', () => {
     s.addListener(() => notified++);
     await s.loadTokenBalance();
     expect(tokens(s)[0].data![0].hasPending).toBe(true);
-    await waitFor(() => notified >= 3, 'the refill after the state query');
+    // the refill after the state query
+    await until(() => notified >= 3);
     expect((await Dao.ins.tx.query(USER_ID)).map((r) => r.hash)).toEqual([unknown]);
     const asked = repoEnv.sent.filter((r) => r.path.endsWith('/tx/v2/tx/listState')).at(-1);
     expect(asked?.body).toEqual({ tx_hash: [{ chain: 'TVDEV', hashs: [funded, unknown] }] });

@@ -17,6 +17,7 @@ import { createNodeSqliteFactory } from '../../platform/sqlite/sqlite.node';
 import { PageStatus } from './page_status';
 import { kTxPollInterval, localTxItem, TokenState } from './token_state';
 import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
+import { until } from '../../../dev/until';
 import { devTransport } from '../../../dev/chain_client';
 
 const TOKEN = 'tok-token-state';
@@ -74,14 +75,6 @@ const hashes = (s: TokenState) => s.txSet.toList().map((t) => t.hash);
 const states = (s: TokenState) => s.txSet.toList().map((t) => `${t.hash}:${t.state}${t.isLocal ? ':local' : ''}`);
 const leftRecords = async () => (await Dao.ins.tx.query(USER_ID)).map((r) => r.hash).sort();
 
-async function waitFor(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 500; i++) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 describe('a send made outside the app, against the stand-in and the chain', () => {
   test('shows as a local "Processing" entry until the chain has it, then as the service lists it; disposal drops its record', async () => {
     const wallet = createWalletClient({ account: user, chain: devChainFor(repoEnv.chain.url), transport: devTransport(repoEnv.chain.url) });
@@ -112,7 +105,8 @@ describe('a send made outside the app, against the stand-in and the chain', () =
     expect(s.hasProcessingTx).toBe(false);
 
     s.dispose();
-    await waitFor(async () => (await leftRecords()).length === 1, 'the settled record deleted');
+    // the settled record deleted
+    await until(async () => (await leftRecords()).length === 1);
     expect(await leftRecords()).toEqual([unknown]);
   });
 

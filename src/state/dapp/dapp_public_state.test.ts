@@ -19,6 +19,7 @@ import { setSqliteFactory } from '../../platform/sqlite';
 import { createNodeSqliteFactory } from '../../platform/sqlite/sqlite.node';
 import { bookmarkKeyOf, historyKeyOf } from './dapp_catalogue_models';
 import { DAppInfo, DAppLabel, DAppPublicState } from './dapp_public_state';
+import { until } from '../../../dev/until';
 
 const PAGE = 'http://127.0.0.1:8605';
 
@@ -60,18 +61,9 @@ async function started(): Promise<DAppPublicState> {
 
 const dao = () => new DAppDao(ZrDateBase.zrDateBase.db);
 
-/** Waits until the file is gone (deletions are not awaited by the state); false after 3 s. */
-async function gone(file: string): Promise<boolean> {
-  return until(async () => !fs.existsSync(file));
-}
-
-/** Waits until `cond` holds (work the state starts without waiting); false after 3 s. */
-async function until(cond: () => Promise<boolean>): Promise<boolean> {
-  for (let i = 0; i < 150; i++) {
-    if (await cond()) return true;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  return cond();
+/** Waits until the file is gone (deletions are not awaited by the state). */
+async function gone(file: string): Promise<void> {
+  await until(() => !fs.existsSync(file), 20);
 }
 const urls = (list: readonly DAppInfo[]) => list.map((f) => f.url);
 
@@ -174,11 +166,11 @@ describe('bookmarks and history', () => {
     await s.addFavorite('B2', 'https://b.test/#again');
     expect(s.favorites.map((f) => f.name)).toEqual(['C', 'B2', 'A']);
     await s.removeCurrentFavorite('https://c.test/?q');
-    expect(await until(async () => s.favorites.length === 2)).toBe(true);
+    await until(() => s.favorites.length === 2);
     expect(urls(s.favorites)).toEqual(['https://b.test/#again', 'https://a.test/']);
     expect(s.commitFavorites([s.favorites[1], s.favorites[0], new DAppInfo('no key', 'nothing')], s.owner)).toBe(true);
     const keys = async () => (await dao().getDAppListByUserId('u1', '2')).map((r) => r.key).join(' ');
-    expect(await until(async () => (await keys()) === 'httpsa.test/ httpsb.test/')).toBe(true);
+    await until(async () => (await keys()) === 'httpsa.test/ httpsb.test/');
     expect((await started()).favorites.map((f) => f.name)).toEqual(['A', 'B2']);
   });
 });
@@ -198,7 +190,7 @@ describe('tabs', () => {
     expect(s.currentLabel?.url).toBe('https://t20.test/');
     expect(s.labels.filter((t) => t.isCurrent)).toHaveLength(1);
     s.createCurrentDappLabel(null, 'https://t21.test/');
-    expect(await gone(first.imagePath)).toBe(true);
+    await gone(first.imagePath);
     expect(fs.existsSync(outside)).toBe(true);
     const stored = JSON.parse(MMKVUtils.userInstance?.getString(UserKeys.dappLabels) ?? '[]') as { url: string; isCurrent: boolean }[];
     expect(stored).toHaveLength(20);
@@ -212,7 +204,7 @@ describe('tabs', () => {
     s.currentLabel = b;
     s.removeLabel(b);
     expect(s.currentLabel).toBe(c);
-    expect(await gone(b.imagePath)).toBe(true);
+    await gone(b.imagePath);
     s.removeLabel(c);
     expect(s.currentLabel).toBe(a);
     s.removeLabel(a);
@@ -220,7 +212,7 @@ describe('tabs', () => {
     const d = s.createCurrentDappLabel('ETH', 'https://d.test/');
     const file = await shot(s, d);
     s.removeAllLabel();
-    expect(await gone(file)).toBe(true);
+    await gone(file);
     expect(s.labels).toEqual([]);
     expect(MMKVUtils.userInstance?.getString(UserKeys.dappLabels)).toBe('[]');
   });
@@ -233,11 +225,11 @@ describe('tabs', () => {
     expect(first.startsWith(folder)).toBe(true);
     const second = await shot(s, tab);
     expect(second).not.toBe(first);
-    expect(await gone(first)).toBe(true);
+    await gone(first);
     const stored = JSON.parse(MMKVUtils.userInstance?.getString(UserKeys.dappLabels) ?? '[]') as { imagePath: string }[];
     expect(stored.map((t) => t.imagePath)).toEqual([second]);
     s.removeLabel(tab);
-    expect(await gone(second)).toBe(true);
+    await gone(second);
     await shot(s, tab);
     expect(fs.readdirSync(folder)).toEqual([]);
   });

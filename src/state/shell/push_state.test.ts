@@ -10,6 +10,7 @@ import { createMemoryKv } from '../../platform/kv/kv.memory';
 import { createRecordingPushClient, type RecordingPushClient } from '../../platform/push/push.node';
 import { PushState } from './push_state';
 import { SERVER_START_TIMEOUT_MS } from '../../../dev/test_timeouts';
+import { until } from '../../../dev/until';
 
 let backend: Backend;
 beforeAll(async () => {
@@ -46,8 +47,11 @@ function topicsOf(push: RecordingPushClient) {
   return { subTopic: (t: string) => push.subscribeToTopic(t), unSubTopic: (t: string) => push.unsubscribeFromTopic(t) };
 }
 
-async function settle(): Promise<void> {
+/** The topic calls once `n` have been made, and a few turns more, so that an extra call would show. */
+async function topicCallsAfter(push: RecordingPushClient, n: number): Promise<string[]> {
+  await until(() => push.topicCalls.length >= n);
   for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 20));
+  return push.topicCalls;
 }
 
 function setup(token: string | null = TOKEN) {
@@ -68,9 +72,8 @@ describe('registration and topics', () => {
   test('registering the token makes the topic switches follow the tree; other switches are left alone', async () => {
     const { push, state } = setup();
     await state.initPush('fcm-1');
-    await settle();
+    expect(await topicCallsAfter(push, 2)).toEqual(['+announcement', '-market']);
     expect(backend.state.user(TOKEN).get(pushIdSlot)).toBe('fcm-1');
-    expect(push.topicCalls).toEqual(['+announcement', '-market']);
     expect(state.pushStatus?.data?.pushSubInfo?.map((c) => c.pushType)).toEqual(['ANNOUNCEMENT', 'MARKET', 'TX']);
   });
 
@@ -78,15 +81,13 @@ describe('registration and topics', () => {
     const { push, state } = setup();
     backend.state.user(TOKEN).set(pushTreeSlot, { ...defaultPushTree(), push_all_status: false });
     await state.initPush('fcm-1');
-    await settle();
-    expect(push.topicCalls).toEqual(['-announcement', '-market']);
+    expect(await topicCallsAfter(push, 2)).toEqual(['-announcement', '-market']);
   });
 
   test('a refused registration changes no subscription', async () => {
     const { push, state } = setup(null);
     await state.initPush('fcm-1');
-    await settle();
-    expect(push.topicCalls).toEqual([]);
+    expect(await topicCallsAfter(push, 0)).toEqual([]);
   });
 
   test('a second registration replaces the status listener of the first', async () => {
@@ -97,19 +98,17 @@ describe('registration and topics', () => {
     await state.initPush('fcm-1');
     await state.initPush('fcm-2');
     repo.release();
-    await settle();
     // one topic reset for the one fresh tree, not one per registration
-    expect(push.topicCalls).toEqual(['+announcement', '-market']);
+    expect(await topicCallsAfter(push, 2)).toEqual(['+announcement', '-market']);
   });
 
   test('sign-out unsubscribes every topic switch', async () => {
     const { push, state } = setup();
     await state.initPush('fcm-1');
-    await settle();
+    await topicCallsAfter(push, 2);
     push.topicCalls.length = 0;
     await state.logout();
-    await settle();
-    expect(push.topicCalls).toEqual(['-announcement', '-market']);
+    expect(await topicCallsAfter(push, 2)).toEqual(['-announcement', '-market']);
   });
 });
 
@@ -130,8 +129,7 @@ describe('switch changes', () => {
     expect(reply.code).toBe(200);
     expect(backend.state.user(TOKEN).get(pushTreeSlot).push_all_status).toBe(false);
     expect(state.pushStatus?.data?.pushAllStatus).toBe(false);
-    await settle();
-    expect(push.topicCalls).toEqual(['-announcement', '-market']);
+    expect(await topicCallsAfter(push, 2)).toEqual(['-announcement', '-market']);
     const cached = PushSwitchStatusResponse.fromJson(JSON.parse(MMKVUtils.userInstance!.getString('httpResp:PushSwitchStatusResponse')!));
     expect(cached.data?.pushAllStatus).toBe(false);
   });

@@ -14,7 +14,8 @@ import { ChainManager } from '../../models/chain_manager';
 import { getTokenUniqueKey } from '../../models/token_info';
 import type { Node } from '../../web3/web3';
 import { Web3Manager } from '../../web3/web3_manager';
-import { startNodeServers, waitFor } from '../../web3/testing/test_node_servers';
+import { startNodeServers } from '../../web3/testing/test_node_servers';
+import { until } from '../../../dev/until';
 import { mergeToLocalCurrency, NoticeHelper, ServerConfigState } from './server_config_state';
 import { SplashWork } from './splash_work';
 import type { UserState } from '../account/user_state';
@@ -117,7 +118,7 @@ test('the node whose probe answers first is stored, and the next start begins wi
     MMKVUtils.saveString('domainConfigKey', `${env.server.url}/cfg`);
     // the app's own road: the state hands its nodes to the node registry
     await new ServerConfigState({ hasAccount: async () => true } as unknown as UserState).fetchConfig();
-    await waitFor(() => MMKVUtils.getString(rpcNodeKey('TVDEV')) !== undefined);
+    await until(() => MMKVUtils.getString(rpcNodeKey('TVDEV')) !== undefined);
     expect(JSON.parse(MMKVUtils.getString(rpcNodeKey('TVDEV'))!)).toEqual({ chain: 'TVDEV', net: [slow, fast], selectedNet: fast });
 
     // the next start

@@ -81,13 +81,6 @@ export async function closedPortUrl(): Promise<string> {
   return `http://127.0.0.1:${port}`;
 }
 
-export async function waitFor(check: () => boolean, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
 
 /** A local chain node and the misbehaving servers in front of it, started before the file's tests and stopped after them. */
 export function chainWithNodeServers(): { readonly chain: ChainNode; readonly servers: NodeServers } {

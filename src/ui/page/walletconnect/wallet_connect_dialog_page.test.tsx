@@ -100,7 +100,7 @@ test('the dApp and the wallet; Connect approves with the address and reports the
   expect(screen.getAllByText(s.wc_tip1).length + screen.getAllByText(s.wc_tip2).length).toBe(2);
 
   await fireEvent.press(screen.getByTestId('wc-sheet-connect'));
-  const approval = await peer.waitFor((m) => m.id === 1, 5000);
+  const approval = await peer.waitFor((m) => m.id === 1);
   expect(approval.result).toMatchObject({ approved: true, chainId: 1, accounts: [ADDRESS] });
   await settle();
   expect(wc.walletConnectStatus).toBe('wcConnecting');
@@ -115,7 +115,7 @@ test('the dApp and the wallet; Connect approves with the address and reports the
   expect(screen.getByTestId('wc-sheet-disconnect')).toBeOnTheScreen();
   expect(screen.queryByTestId('wc-sheet-cancel')).toBeNull();
   await fireEvent.press(screen.getByTestId('wc-sheet-disconnect'));
-  const end = await peer.waitFor((m) => m.method === 'wc_sessionUpdate', 5000);
+  const end = await peer.waitFor((m) => m.method === 'wc_sessionUpdate');
   expect(end.params).toEqual([expect.objectContaining({ approved: false })]);
   expect(wc.walletConnectStatus).toBe('wcRequestLoading');
 });
@@ -123,7 +123,7 @@ test('the dApp and the wallet; Connect approves with the address and reports the
 test('Cancel refuses the session request and reports the refusal; a tap outside only closes the sheet', async () => {
   const { wc, handle } = await openSheet({ icons: ['https://swap.test/missing.png'] });
   await fireEvent.press(screen.getByTestId('wc-sheet-cancel'));
-  const refusal = await peer.waitFor((m) => m.id === 1, 5000);
+  const refusal = await peer.waitFor((m) => m.id === 1);
   expect(refusal.error).toEqual({ code: -32000, message: 'Session rejected' });
   expect(handle.topRoute()?.settings?.name).toBe('/home');
   expect(wc.wcClient).toBeNull();
@@ -190,7 +190,7 @@ test('a dApp on a chain the app lacks: the "Note" dialog; its OK refuses the ses
   peer.sessionRequest(1, 987654321, { name: 'Ref Swap', url: 'https://swap.test', icons: [] });
   await until(() => screen.queryByTestId('zr-dialog') !== null);
   await fireEvent.press(noteDialog(s.wc_notSupportChain_tip));
-  expect((await peer.waitFor((m) => m.id === 1, 5000)).error).toEqual({ code: -32000, message: 'Session rejected' });
+  expect((await peer.waitFor((m) => m.id === 1)).error).toEqual({ code: -32000, message: 'Session rejected' });
   await settle();
   expect(handle.topRoute()?.settings?.name).toBe('/home');
   expect(wc.wcClient).toBeNull();

@@ -163,7 +163,7 @@ async function connect(button: 'wc-sheet-connect' | 'wc-sheet-cancel') {
   peer.sessionRequest(1, 1, { name: 'Ref Swap', url: 'https://swap.test', icons: [] });
   await shown('wc-sheet-connect');
   await press(button);
-  await peer.waitFor((m) => m.id === 1, 5000);
+  await peer.waitFor((m) => m.id === 1);
 }
 const link = () => peer!.uri().replace(/key=[^&]*/, 'key=');
 
