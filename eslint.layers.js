@@ -128,7 +128,7 @@ const nativeImportRule = {
  * outbox_prompt_install.ts, verify_ui_install.ts, the app lock's gate, the splash page's user and server states, the push
  * set-up after the permission request, the fresh start's teardown), and the parts the start road
  * reaches but does not draw or run at once: the catalogs, the entry file's cipher, the remote
- * configuration's models and its cached request, the token renewal's client, the RSA code, the common passwords, the svg drawing, the toast's animation, the
+ * configuration's models and its cached request, the token renewal's client, the RSA code, the common passwords, the svg drawing, the toast's animation and its cards' fade, the
  * browser's Lottie player and its pure-JavaScript crypto road. Anywhere else an `import()` is
  * refused, so that a page or a state never turns into a chunk of its own by accident.
  */
@@ -151,6 +151,7 @@ const lazyFiles = [
   'src/state/backup/cloud_password.ts',
   'src/widgets/common/zr_icon.tsx',
   'src/widgets/toast/toast.tsx',
+  'src/widgets/toast/toast_host.tsx',
   'src/platform/animation/lottie_player.web.tsx',
   'src/platform/crypto/crypto.web.ts',
 ];

@@ -29,6 +29,7 @@ import { AppTheme } from './ui/theme/app_theme';
 import { ZRTheme } from './ui/theme/zr_theme';
 import { mainNavigatorKey } from './router/navigator_keys';
 import { ToastHost } from './widgets/toast/toast_host';
+import { FirstStartWork, firstRoute, type FirstRoute } from './ui/page/common/splash_page';
 
 /** Set to '1' in the page's local storage, a browser-test build starts without loading the lazy states first. */
 const kTestNoPreloadKey = 'tivoro.test.noPreload';
@@ -55,7 +56,7 @@ function loadStartTexts(): Promise<S> {
   });
 }
 
-function LocalizedApp({ startTexts }: { startTexts: S }) {
+function LocalizedApp({ startTexts, first }: { startTexts: S; first: FirstRoute }) {
   const localeState = useWatchState(AppLocaleState);
   const devTool = useWatchState(DevToolState);
   const themeState = useWatchState(AppThemeState);
@@ -80,9 +81,10 @@ function LocalizedApp({ startTexts }: { startTexts: S }) {
         <View style={{ flex: 1 }}>
           <LaunchGateCurtain>
             <NavigationContainer ref={navigationRef} theme={AppTheme.of(ZRTheme.currentMode)} onStateChange={onNavigationStateChange} documentTitle={{ enabled: false }}>
-              <ZrStack handle={mainNavigatorKey} initialName="/SplashPage" />
+              <ZrStack handle={mainNavigatorKey} initialName={first} />
             </NavigationContainer>
           </LaunchGateCurtain>
+          {first === '/WelcomePage' && <FirstStartWork />}
           <LaunchGate />
           <LaunchGateDialogs />
           <ToastHost />
@@ -99,7 +101,7 @@ installVerifyUi();
 // the system back key (on the web: Escape and the browser-test hook) answers from the first page
 lifecycle.get();
 
-export function WalletApp({ registry, startTexts }: { registry: StateRegistry; startTexts: S }) {
+export function WalletApp({ registry, startTexts, first = '/SplashPage' }: { registry: StateRegistry; startTexts: S; first?: FirstRoute }) {
   // the browser-test hooks load only in builds made with EXPO_PUBLIC_TEST_HOOKS=1
   if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a guarded require keeps the hooks out of other builds
@@ -113,7 +115,7 @@ export function WalletApp({ registry, startTexts }: { registry: StateRegistry; s
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <StatesProvider registry={registry}>
-        <LocalizedApp startTexts={startTexts} />
+        <LocalizedApp startTexts={startTexts} first={first} />
       </StatesProvider>
     </SafeAreaProvider>
   );
@@ -123,13 +125,15 @@ export function main(): void {
   void init((registry) => {
     // the texts load before the first render: the root's first frame is a page, not a blank view
     const run = () =>
-      loadStartTexts().then(
-        (startTexts) =>
-          registerRootComponent(() => (
-            <FreshStartRoot first={registry} create={createAppStates}>
-              {(states) => <WalletApp registry={states} startTexts={startTexts} />}
-            </FreshStartRoot>
-          )),
+      loadStartTexts().then((startTexts) => {
+        // a fresh start (new states) starts again from the splash route
+        const first = firstRoute(registry);
+        registerRootComponent(() => (
+          <FreshStartRoot first={registry} create={createAppStates}>
+            {(states) => <WalletApp registry={states} startTexts={startTexts} first={states === registry ? first : '/SplashPage'} />}
+          </FreshStartRoot>
+        ));
+      },
         (e: unknown) => Log.e(e),
       );
     // the browser-test hooks reach every state at once: their build loads the lazy ones first,

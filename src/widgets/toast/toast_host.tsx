@@ -1,32 +1,10 @@
-// The overlay that shows toast cards centred over the app. It never takes touches.
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { kToastFadeDelayMs, kToastFadeMs, ToastEntry, toastStore } from './toast_overlay';
+// The overlay that shows toast cards centred over the app. It never takes touches. The cards'
+// animation (the animated views of the platform) loads with the first card, off the start road.
+import React, { Suspense, useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { toastStore } from './toast_overlay';
 
-const useNative = Platform.OS !== 'web';
-
-function ToastItem({ entry }: { entry: ToastEntry }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const fadeIn = Animated.timing(opacity, {
-      toValue: 1,
-      duration: kToastFadeMs,
-      delay: kToastFadeDelayMs,
-      easing: Easing.in(Easing.ease),
-      useNativeDriver: useNative,
-    });
-    fadeIn.start();
-    const fadeOutAt = Math.max(0, entry.duration - kToastFadeMs);
-    const timer = setTimeout(() => {
-      Animated.timing(opacity, { toValue: 0, duration: kToastFadeMs, easing: Easing.in(Easing.ease), useNativeDriver: useNative }).start();
-    }, fadeOutAt);
-    return () => {
-      fadeIn.stop();
-      clearTimeout(timer);
-    };
-  }, [opacity, entry.duration]);
-  return <Animated.View style={[styles.layer, { opacity }]}>{entry.render()}</Animated.View>;
-}
+const LazyToastItem = React.lazy(() => import('./toast_item').then((m) => ({ default: m.ToastItem })));
 
 /** Mount once at the root, above everything else. */
 export function ToastHost() {
@@ -34,14 +12,17 @@ export function ToastHost() {
   useEffect(() => toastStore.attachHost(), []);
   return (
     <View testID="toast-host" style={styles.host}>
-      {entries.map((e) => (
-        <ToastItem key={e.id} entry={e} />
-      ))}
+      {entries.length > 0 && (
+        <Suspense fallback={null}>
+          {entries.map((e) => (
+            <LazyToastItem key={e.id} entry={e} />
+          ))}
+        </Suspense>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, pointerEvents: 'none' },
-  layer: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
 });

@@ -1,5 +1,6 @@
 // First route: does the start-up work that needs the screen and the states, then replaces
 // itself with the home page (a user exists) or the welcome page and starts the background loads.
+// A first start holds no account: it opens on the welcome page at once and does the same work there.
 import React, { useEffect } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -26,13 +27,54 @@ function afterNextPageDrawn(fn: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(fn, 0)));
 }
 
-export function SplashPage() {
+export type FirstRoute = '/SplashPage' | '/WelcomePage';
+
+/** The route the start opens with: the welcome page on a first start, whose open lock has nothing to guard. */
+export function firstRoute(registry: StateRegistry): FirstRoute {
+  if (!SplashWork.firstStart) return '/SplashPage';
+  registry.get(LaunchGateState).openWithoutAccount();
+  return '/WelcomePage';
+}
+
+/** The screen's size and insets, noted for the device helper on each build. */
+function useScreen() {
   const size = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  DeviceHelper.instance.setSize(size);
+  return { size, insets };
+}
+
+/** The background loads, once the page after the splash route has been drawn: its first frame comes first. */
+function startAfterFirstPage(registry: StateRegistry, { size, insets }: ReturnType<typeof useScreen>): void {
+  afterNextPageDrawn(() => {
+    SplashWork.initOther({
+      packageInfo: () => PackageInfoHelper.instance.initSettings(),
+      deviceInfo: () => DeviceHelper.instance.initSettings(size, { bottom: insets.bottom }),
+      serverConfig: () => splashStates(registry).then((s) => s.serverConfig.initConfig()),
+    });
+    // the home page and the states off the start road arrive meanwhile, so that the next page opens at once
+    Promise.all([preloadHomePage(), registry.loadLazy()]).catch((e: unknown) => Log.e(e));
+  });
+}
+
+/** The splash page's work where the start opened on the welcome page (beside the navigator; draws nothing). */
+export function FirstStartWork() {
+  const screen = useScreen();
+  const registry = useRegistry();
+  useEffect(() => {
+    SplashWork.initNetwork();
+    startAfterFirstPage(registry, screen);
+    // runs once per start
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return null;
+}
+
+export function SplashPage() {
+  const screen = useScreen();
   const navigator = useNavigator();
   const gate = useReadState(LaunchGateState);
   const registry = useRegistry();
-  DeviceHelper.instance.setSize(size);
 
   const start = () => {
     SplashWork.initNetwork();
@@ -40,18 +82,7 @@ export function SplashPage() {
       // without an account the lock has nothing to guard
       if (route === '/WelcomePage') gate.openWithoutAccount();
       return navigator.pushReplacementNamed(route);
-    }).then(() =>
-      // the background loads start once the next page is drawn: its first frame comes first
-      afterNextPageDrawn(() => {
-        SplashWork.initOther({
-          packageInfo: () => PackageInfoHelper.instance.initSettings(),
-          deviceInfo: () => DeviceHelper.instance.initSettings(size, { bottom: insets.bottom }),
-          serverConfig: () => splashStates(registry).then((s) => s.serverConfig.initConfig()),
-        });
-        // the home page and the states off the start road arrive meanwhile, so that the next page opens at once
-        Promise.all([preloadHomePage(), registry.loadLazy()]).catch((e: unknown) => Log.e(e));
-      }),
-    );
+    }).then(() => startAfterFirstPage(registry, screen));
   };
 
   useEffect(() => {
