@@ -32,6 +32,9 @@ const nativePackages = [
   'better-sqlite3',
 ];
 
+// The web build maps viem/actions to the one action the app calls (metro.config.js): the entry
+// re-exports every action, some as a namespace the tree shaking keeps whole.
+const viemActionsPath = { name: 'viem/actions', allowImportNames: ['simulateBlocks'], message: 'of viem/actions the build carries simulateBlocks only (metro.config.js).' };
 const testImportPattern = { group: ['**/testing/**', '**/*.test', '**/*.test.*', '**/*.fixture', '**/*.fixture.*'], message: 'test code is never imported by product code.' };
 
 function layerRules(base) {
@@ -85,7 +88,7 @@ function layerRules(base) {
   return {
     'import/no-restricted-paths': ['error', { basePath: base, zones }],
     'import/no-cycle': ['error', { ignoreExternal: true }],
-    'no-restricted-imports': ['error', { patterns: [testImportPattern] }],
+    'no-restricted-imports': ['error', { paths: [viemActionsPath], patterns: [testImportPattern] }],
   };
 }
 
@@ -100,6 +103,7 @@ const platformBindingImportRule = {
   'no-restricted-imports': [
     'error',
     {
+      paths: [viemActionsPath],
       patterns: [
         testImportPattern,
         { regex: '^\\.(/(index(\\.tsx?)?)?)?$|^\\./dapp_web_view$', message: 'a platform implementation imports its types from ./types, never the file that loads it.' },
@@ -113,7 +117,7 @@ const nativeImportRule = {
   'no-restricted-imports': [
     'error',
     {
-      paths: nativePackages.map((name) => ({ name, message: 'native modules are reached only through src/platform/.' })),
+      paths: [...nativePackages.map((name) => ({ name, message: 'native modules are reached only through src/platform/.' })), viemActionsPath],
       patterns: [
         { group: ['**/testing/**', '**/*.test', '**/*.test.*', '**/*.fixture', '**/*.fixture.*'], message: 'test code is never imported by product code.' },
       ],

@@ -63,6 +63,21 @@ function jsBytes(dir: string): number {
   return total;
 }
 
+/**
+ * Bytes of the chunks of the large libraries that load only where they are used: the password
+ * rater's estimator and dictionaries (the chunks the rater's own chunk loads), the Lottie player,
+ * the RSA code, SQLite's worker and the QR reader's page.
+ */
+function lazyLibraryBytes(dir: string): number {
+  const web = join(dir, '_expo/static/js/web');
+  const names = readdirSync(web).filter((f) => f.endsWith('.js'));
+  const picked = new Set(names.filter((f) => /^(dotlottie_player|zr_rsa|worker|qr_scan_page|cloud_password_rater)-/.test(f)));
+  for (const rater of names.filter((f) => f.startsWith('cloud_password_rater-'))) {
+    for (const m of readFileSync(join(web, rater), 'utf8').matchAll(/\/_expo\/static\/js\/web\/([^"/]+\.js)/g)) picked.add(m[1]);
+  }
+  return [...picked].reduce((sum, f) => sum + statSync(join(web, f)).size, 0);
+}
+
 /** What the first bundle should hold at most (bytes). */
 const kFirstBundleGoal = 1_000_000;
 /** The most it may hold, checked by release_bundle.e2e.ts: just above today's first bundle (985 KB), so that a module pulled into the start road fails the check. */
@@ -135,7 +150,10 @@ async function main(): Promise<void> {
   const medians = times.map(median);
   sides.forEach((s, k) => {
     console.log(`${s.name}: first text at median ${medians[k].toFixed(0)} ms over ${runs} runs (${times[k].map((t) => t.toFixed(0)).join(', ')})`);
-    console.log(`  first bundle ${kib(firstBundleBytes(s.dir))}, all JavaScript ${kib(jsBytes(join(s.dir, '_expo')))}`);
+    const all = jsBytes(join(s.dir, '_expo'));
+    console.log(`  first bundle ${kib(firstBundleBytes(s.dir))}, all JavaScript ${kib(all)}`);
+    const lazy = lazyLibraryBytes(s.dir);
+    if (lazy > 0) console.log(`  all JavaScript without the lazily loaded libraries (password dictionaries, Lottie, RSA, SQLite worker, QR reader) ${kib(all - lazy)}`);
   });
   console.log(`ratio app / empty app: ${(medians[0] / medians[1]).toFixed(2)} (goal: at most 1.25); app's first bundle ${(firstBundleBytes(sides[0].dir) / 1e6).toFixed(2)} MB (goal: at most ${kFirstBundleGoal / 1e6} MB)`);
 }

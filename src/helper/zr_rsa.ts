@@ -1,7 +1,13 @@
 // The RSA operations of the vault cipher (node-forge), loaded on first use through ZrCrypto:
 // PKCS#1 v1.5 under the app key pair and the signature check of the entry file.
 import { sha256 } from '@noble/hashes/sha2.js';
-import forge from 'node-forge';
+import type Forge from 'node-forge';
+// forge's core and the parts the RSA code uses, not its whole library (certificates, TLS, PKCS#12…).
+// The build drops an import whose names are unused, so each part is named and used.
+import asn1 from 'node-forge/lib/asn1';
+import forgeCore from 'node-forge/lib/forge';
+import pem from 'node-forge/lib/pem';
+import rsa from 'node-forge/lib/rsa';
 import { getCrypto } from '../platform/crypto';
 import { kAppRsaPrivateKey, kAppRsaPublicKey, kEntrySignaturePublicKey } from './build_settings';
 import { base64Decode, base64Encode, fromBinaryString, toBinaryString, utf8DecodeStrict, utf8Encode } from './zr_crypto_codec';
@@ -11,11 +17,15 @@ const SHA256_DIGEST_INFO = Uint8Array.from([
   0x30, 0x31, 0x30, 0x0d, 0x06, 0x09, 0x60, 0x86, 0x48, 0x01, 0x65, 0x03, 0x04, 0x02, 0x01, 0x05, 0x00, 0x04, 0x20,
 ]);
 
-type RsaPublic = forge.pki.rsa.PublicKey;
-type RsaPrivate = forge.pki.rsa.PrivateKey;
+// Each part adds itself to forge's one object as it loads; pki's key readers come with the RSA
+// part, so pki is read after it.
+const forge = { asn1, pem, rsa, pki: (forgeCore as typeof Forge).pki };
+
+type RsaPublic = Forge.pki.rsa.PublicKey;
+type RsaPrivate = Forge.pki.rsa.PrivateKey;
 // forge's raw RSA operation (untyped): with pub = true and ml = false it gives s^e mod n as k bytes,
 // and rejects inputs that are not k bytes or not below the modulus.
-const rsaRaw = forge.pki.rsa as unknown as {
+const rsaRaw = forge.rsa as unknown as {
   decrypt(data: string, key: RsaPublic, pub: true, ml: false): string;
 };
 
@@ -23,14 +33,22 @@ let appPublic: RsaPublic | null = null;
 let appPrivate: RsaPrivate | null = null;
 let entryPublic: RsaPublic | null = null;
 
+/** The ASN.1 of an unencrypted PEM key of one of the `types`. */
+function pemKey(text: string, types: readonly string[]): Forge.asn1.Asn1 {
+  const msg = forge.pem.decode(text)[0];
+  if (!msg || !types.includes(msg.type) || msg.procType?.type === 'ENCRYPTED') throw new Error(`not an unencrypted ${types[0]} PEM`);
+  return forge.asn1.fromDer(msg.body);
+}
+const publicKeyFromPem = (text: string) => forge.pki.publicKeyFromAsn1(pemKey(text, ['PUBLIC KEY', 'RSA PUBLIC KEY'])) as RsaPublic;
+
 function appPublicKey(): RsaPublic {
-  return (appPublic ??= forge.pki.publicKeyFromPem(kAppRsaPublicKey) as RsaPublic);
+  return (appPublic ??= publicKeyFromPem(kAppRsaPublicKey));
 }
 function appPrivateKey(): RsaPrivate {
-  return (appPrivate ??= forge.pki.privateKeyFromPem(kAppRsaPrivateKey) as RsaPrivate);
+  return (appPrivate ??= forge.pki.privateKeyFromAsn1(pemKey(kAppRsaPrivateKey, ['PRIVATE KEY', 'RSA PRIVATE KEY'])));
 }
 function entryPublicKey(): RsaPublic {
-  return (entryPublic ??= forge.pki.publicKeyFromPem(kEntrySignaturePublicKey) as RsaPublic);
+  return (entryPublic ??= publicKeyFromPem(kEntrySignaturePublicKey));
 }
 
 function modulusBytes(key: RsaPublic | RsaPrivate): number {

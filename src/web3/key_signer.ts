@@ -9,7 +9,6 @@ import {
   hashTypedData,
   hexToBytes,
   keccak256,
-  serializeSignature,
   serializeTransaction,
   type Hex,
   type TransactionSerializableLegacy,
@@ -36,14 +35,31 @@ export function keyAddress(key: Uint8Array): Hex {
   return bytesToHex(publicKeyToAddress(secp256k1.getPublicKey(key, false).subarray(1)));
 }
 
+/** 65 bytes r ‖ s ‖ v (27 or 28) as hex; r and s are 32 bytes each. */
+const serialized = ({ r, s, yParity }: KeySignature): Hex => `${r}${s.slice(2)}${yParity ? '1c' : '1b'}`;
+
 /** personal_sign of the raw message (bytes or hex): 65 bytes r ‖ s ‖ v as hex. */
 export function signMessageWithKey(message: Uint8Array | Hex, key: Uint8Array): Hex {
-  return serializeSignature(signDigest(hashMessage({ raw: message }), key));
+  return serialized(signDigest(hashMessage({ raw: message }), key));
 }
 
 /** EIP-712 signature of the typed data. */
 export function signTypedDataWithKey(typedData: TypedDataDefinition, key: Uint8Array): Hex {
-  return serializeSignature(signDigest(hashTypedData(typedData), key));
+  return serialized(signDigest(hashTypedData(typedData), key));
+}
+
+/** The address (lower case) whose key made the personal_sign signature r ‖ s ‖ v of the message; v is 27, 28, 0 or 1. */
+export function recoverMessageSigner(message: Uint8Array | Hex, signature: Hex): Hex {
+  const bytes = hexToBytes(signature);
+  if (bytes.length !== 65) throw new Error('invalid signature length');
+  const v = bytes[64];
+  const recovery = v === 0 || v === 1 ? v : v === 27 || v === 28 ? v - 27 : null;
+  if (recovery === null) throw new Error('invalid recovery byte');
+  const sig = new Uint8Array(65);
+  sig[0] = recovery;
+  sig.set(bytes.subarray(0, 64), 1);
+  const point = secp256k1.recoverPublicKey(sig, hexToBytes(hashMessage({ raw: message })), { prehash: false });
+  return bytesToHex(publicKeyToAddress(secp256k1.Point.fromBytes(point).toBytes(false).subarray(1)));
 }
 
 /** The signed legacy (EIP-155 when it has a chain id) transaction, as hex. */

@@ -1,11 +1,11 @@
 // Every dApp request goes through here: checked, shown on its one sheet, signed through
 // WalletsState with the key the user gave while the sheet was open, answered once for its id.
-import { numberToHex, recoverMessageAddress, type Hex, type TypedDataDefinition } from 'viem';
+import { numberToHex, type Hex, type TypedDataDefinition } from 'viem';
 import { Log } from '../../helper/logger_settings';
 import type { ChainInfo } from '../../models/chain_info';
 import type { AuthContext } from '../account/auth_context';
 import { requestSigningKey, type SigningKey } from '../account/signing_key';
-import { keyAddress, signLegacyWithKey, signMessageWithKey, signTypedDataWithKey } from '../../web3/key_signer';
+import { keyAddress, recoverMessageSigner, signLegacyWithKey, signMessageWithKey, signTypedDataWithKey } from '../../web3/key_signer';
 import type { WalletsState } from '../account/wallets_state';
 import {
   DAppErrorCode,
@@ -221,7 +221,7 @@ export class DAppRequestPipeline {
         const data = messageBytes(params[0]);
         const signature = params[1];
         if (typeof signature !== 'string' || !/^0x[0-9a-f]{130}$/i.test(signature)) throw new DAppCheckError(DAppErrorCode.invalidParams, 'invalid signature');
-        return (await recoverMessageAddress({ message: { raw: data }, signature: signature as Hex })).toLowerCase();
+        return recoverMessageSigner(data, signature as Hex);
       }
       case 'personal_sign': {
         // [message, address]; some pages swap them
