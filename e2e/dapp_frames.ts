@@ -43,15 +43,10 @@ export async function framed(page: Page, url: string, ready = '!!window.ethereum
 /** Opens `url` in the browser page through the app link of the deep-link road; its frame once its provider is there. */
 export async function openSite(page: Page, url: string, passcode: string): Promise<Frame> {
   await page.goto(`${APP_URL}?link=${enc(`tivoro://openurl?url=${enc(url)}&chain=tvdev`)}`);
-  const which = await Promise.race([visible(page, 'dapp-page').waitFor({ timeout: 30000 }).then(() => 'page'), visible(page, 'passcode-page').waitFor({ timeout: 30000 }).then(() => 'lock')]);
+  const which = await Promise.race([visible(page, 'dapp-page').waitFor({ timeout: 0 }).then(() => 'page'), visible(page, 'passcode-page').waitFor({ timeout: 0 }).then(() => 'lock')]);
   if (which === 'lock') await typeCode(page, passcode);
   await visible(page, 'dapp-page').waitFor();
-  // the home page's reminders come up over the browser page after a start
-  await page
-    .locator(`${testId('zr-dialog-secondary')}:visible`)
-    .first()
-    .waitFor({ timeout: 5000 })
-    .catch(() => undefined);
+  // the home page's reminder comes up over the browser page after a start
   await dismissDialogs(page);
   return framed(page, url);
 }

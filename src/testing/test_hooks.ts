@@ -32,6 +32,7 @@ import { Node } from '../web3/web3';
 import { AddressHelper } from '../state/account/address_helper';
 import { hasCloudBackup } from '../state/backup/cloud_backup_flow';
 import { CloudDialog } from '../ui/page/backup/cloud_dialog';
+import { BackupDialog } from '../ui/page/backup/backup_dialog';
 import { AppUpgradeHelper } from '../ui/page/common/upgrade_dialog';
 import { AuthDialog } from '../ui/page/dApp/dialog/auth_dialog';
 import { AppConfigState } from '../state/shell/app_config_state';
@@ -182,6 +183,10 @@ export function installTestHooks(registry: StateRegistry): void {
     /** Makes `address` the current wallet address (the cloud backup files records under it). */
     setCurrentAddress(address: string) {
       AddressHelper.instance.setAddress(address);
+    },
+    /** How often the home page has decided on the backup reminder in this page load, and whether it is open. */
+    backupReminder() {
+      return BackupDialog.status;
     },
     showCloudDialog() {
       void CloudDialog.show();
