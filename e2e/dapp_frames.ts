@@ -4,7 +4,7 @@
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { Address } from 'viem';
 import { dAppFrameAgentScript } from '../src/platform/testing/dapp_frame_agent';
-import { APP_URL, hook, testId, type WalletRows } from './app_page';
+import { APP_URL, hook, type WalletRows } from './app_page';
 import { dismissDialogs, newWallet, typeCode, visible } from './new_wallet';
 
 const enc = encodeURIComponent;
