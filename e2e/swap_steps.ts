@@ -109,11 +109,11 @@ export async function tapForReview(page: Page): Promise<boolean> {
   const before = await page.locator(button).innerText();
   await visible(page, 'confirm-swap').click();
   await page.waitForFunction(
-    ([sel, label]) => {
-      const b = document.querySelector(sel);
-      return !!document.querySelector('[data-testid="confirm-review"]') || !b || b.getAttribute('aria-disabled') === 'true' || (b as HTMLElement).innerText !== label;
+    (a) => {
+      const b = document.querySelector<HTMLElement>(a[0]);
+      return !!document.querySelector('[data-testid="confirm-review"]') || !b || b.getAttribute('aria-disabled') === 'true' || b.innerText !== a[1];
     },
-    [button, before] as const,
+    [button, before],
     { timeout: 0 },
   );
   await waitEnabled(page, 'confirm-swap', 0);
