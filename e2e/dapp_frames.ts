@@ -25,19 +25,18 @@ export async function frameWallet(browser: Browser, passcode: string, errors: st
 /** The frame of `url`'s origin once `ready` (page code as text) holds in it. */
 export async function framed(page: Page, url: string, ready = '!!window.ethereum && !!window.dapp || !!window.hostile'): Promise<Frame> {
   const origin = new URL(url).origin;
-  for (let i = 0; i < 100; i++) {
+  for (;;) {
     const f = page.frames().find((x) => x !== page.mainFrame() && x.url().startsWith(origin));
     if (f) {
       try {
-        await f.waitForFunction(ready, undefined, { timeout: 10000 });
+        await f.waitForFunction(ready, undefined, { timeout: 0 });
         return f;
       } catch {
-        // the frame navigated meanwhile
+        // the frame navigated or went away meanwhile
       }
     }
     await page.waitForTimeout(100);
   }
-  throw new Error(`no framed page of ${origin}`);
 }
 
 /** Opens `url` in the browser page through the app link of the deep-link road; its frame once its provider is there. */

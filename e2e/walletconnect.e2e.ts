@@ -163,8 +163,8 @@ test('a transaction for another chain is refused without a sheet; a second reque
   await visible(page, 'sign-message').waitFor({ timeout: 15000 });
   await page.getByText('First request').first().waitFor();
   const second = dApp.signPersonalMessage([ethers.hexlify(ethers.toUtf8Bytes('Second request')), address]);
-  // the second request has long reached the wallet; the sheet on screen is still the first
-  await page.waitForTimeout(2500);
+  // the second request has reached the wallet; the sheet on screen is still the first
+  await page.waitForFunction('window.__tivoro.test.dAppPendingRequests() === 2', undefined, { timeout: 0 });
   expect(await page.locator(`${testId('sign-message')}:visible`).count()).toBe(1);
   expect(await page.getByText('First request').count()).toBeGreaterThan(0);
   expect(await page.getByText('Second request').count()).toBe(0);

@@ -139,6 +139,10 @@ export function installTestHooks(registry: StateRegistry): void {
     crashReports() {
       return (crashReporting.get() as LoggingCrashReporting).reports.map(({ error }) => (error instanceof Error ? `${error.name}: ${error.message}\n${error.stack ?? ''}` : String(error)));
     },
+    /** How many dApp requests the pipeline holds unanswered (the one on a sheet and those queued behind it). */
+    dAppPendingRequests() {
+      return registry.get(DAppState).requestPipeline(registry.get(WalletsState), registry.get(ServerConfigState)).pendingCount;
+    },
     async dAppChain() {
       await registry.loadLazy();
       return registry.get(DAppState).chainInfo?.chain ?? null;
