@@ -26,7 +26,6 @@ const shot = (name: string) => page().screenshot({ path: join(OUT, `${name}.png`
 const visible = (id: string) => page().locator(`${testId(id)}:visible`);
 
 async function typeCode(code: string) {
-  await dismissDialogs(page());
   for (const d of code) await visible(`keypad-key-${d}`).click();
 }
 
@@ -81,11 +80,9 @@ async function shownMethod(): Promise<string> {
   return lines[lines.length - 1].trim();
 }
 
-/** The account switcher: from the asset page's header when the home page has one, else by the hook. */
+/** The account switcher, from the asset page's header. */
 async function openAccountSheet() {
-  const header = visible('balance-account-header').first();
-  if (await header.waitFor({ timeout: 3000 }).then(() => true, () => false)) await header.click();
-  else await hook('showAccountDialog()');
+  await visible('balance-account-header').first().click();
   await visible('account-dialog').waitFor();
 }
 
@@ -94,8 +91,6 @@ test('a second account from the account sheet verifies the existing passcode; bo
   const first = await rows();
   expect(first.users).toHaveLength(1);
   owners.set(first.current!, address.toLowerCase());
-  await visible('zr-dialog-secondary').waitFor({ timeout: 5000 }).catch(() => undefined);
-  await dismissDialogs(page());
 
   await shot('home_first_account');
   await openAccountSheet();
@@ -154,7 +149,6 @@ test('with lock at launch on, a reload asks for the passcode, refuses a wrong on
   await visible('passcode-page').waitFor({ state: 'detached' });
   await page().waitForFunction(`window.__tivoro.test.where().route === '/HomePage'`);
   await visible('home-page').waitFor();
-  await page().waitForTimeout(1500);
   await dismissDialogs(page());
   // the asset list was laid out behind the gate: its tab bar is not pinned over the total at the top
   expect(await page().locator(testId('balance-pinned-tab-bar')).count()).toBe(0);

@@ -36,8 +36,6 @@ test('a wallet made with biometrics keeps a passcode: the prompt opens it, and a
   expect(rows.users).toHaveLength(1);
   const address = rows.wallets[0].address.toLowerCase();
   const opened = [[address, ...rows.wallets.map(() => address)]];
-  const later = visible('zr-dialog-secondary');
-  if (await later.waitFor({ timeout: 5000 }).then(() => true, () => false)) await later.click();
 
   // the prompt opens the vault, a failed prompt does not; the passcode opens the same vault
   await hook("scriptBiometrics({ types: ['fingerprint'], answers: ['pass'] })");

@@ -251,7 +251,7 @@ describe('the browser page with the test dApp', () => {
     await page.locator(testId('dapp-home-bookmark-0'), { hasText: 'Test dApp' }).waitFor();
     await visible(page, 'dapp-home-bookmarks-all').click();
     await page.locator(testId('dapp-bookmark-row-0'), { hasText: 'Test dApp' }).waitFor();
-    await page.locator(testId('toast-card')).waitFor({ state: 'detached' }).catch(() => undefined);
+    await page.locator(testId('toast-card')).waitFor({ state: 'detached', timeout: 0 });
     await shots(page, 'bookmarks_titled');
     // the visit in the history carries the title too
     await page.locator(`${testId('dapp-bookmarks-page')} ${testId('appbar-back')}`).click();
@@ -281,11 +281,6 @@ describe('the browser page with the test dApp', () => {
     const open = async () => {
       await page.goto(`${APP_URL}?link=${enc(`tivoro://openurl?url=${enc(unsafe)}&chain=tvdev`)}`);
       await visible(page, 'dapp-black-warning').waitFor({ timeout: 30000 });
-      await page
-        .locator(`${testId('zr-dialog-secondary')}:visible`)
-        .first()
-        .waitFor({ timeout: 5000 })
-        .catch(() => undefined);
       await dismissDialogs(page);
     };
     await open();

@@ -4,7 +4,7 @@
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import type { Address } from 'viem';
 import { dAppFrameAgentScript } from '../src/platform/testing/dapp_frame_agent';
-import { APP_URL, hook, testId, type WalletRows } from './app_page';
+import { APP_URL, hook, type WalletRows } from './app_page';
 import { dismissDialogs, newWallet, typeCode, visible } from './new_wallet';
 
 const enc = encodeURIComponent;
@@ -25,33 +25,27 @@ export async function frameWallet(browser: Browser, passcode: string, errors: st
 /** The frame of `url`'s origin once `ready` (page code as text) holds in it. */
 export async function framed(page: Page, url: string, ready = '!!window.ethereum && !!window.dapp || !!window.hostile'): Promise<Frame> {
   const origin = new URL(url).origin;
-  for (let i = 0; i < 100; i++) {
+  for (;;) {
     const f = page.frames().find((x) => x !== page.mainFrame() && x.url().startsWith(origin));
     if (f) {
       try {
-        await f.waitForFunction(ready, undefined, { timeout: 10000 });
+        await f.waitForFunction(ready, undefined, { timeout: 0 });
         return f;
       } catch {
-        // the frame navigated meanwhile
+        // the frame navigated or went away meanwhile
       }
     }
     await page.waitForTimeout(100);
   }
-  throw new Error(`no framed page of ${origin}`);
 }
 
 /** Opens `url` in the browser page through the app link of the deep-link road; its frame once its provider is there. */
 export async function openSite(page: Page, url: string, passcode: string): Promise<Frame> {
   await page.goto(`${APP_URL}?link=${enc(`tivoro://openurl?url=${enc(url)}&chain=tvdev`)}`);
-  const which = await Promise.race([visible(page, 'dapp-page').waitFor({ timeout: 30000 }).then(() => 'page'), visible(page, 'passcode-page').waitFor({ timeout: 30000 }).then(() => 'lock')]);
+  const which = await Promise.race([visible(page, 'dapp-page').waitFor({ timeout: 0 }).then(() => 'page'), visible(page, 'passcode-page').waitFor({ timeout: 0 }).then(() => 'lock')]);
   if (which === 'lock') await typeCode(page, passcode);
   await visible(page, 'dapp-page').waitFor();
-  // the home page's reminders come up over the browser page after a start
-  await page
-    .locator(`${testId('zr-dialog-secondary')}:visible`)
-    .first()
-    .waitFor({ timeout: 5000 })
-    .catch(() => undefined);
+  // the home page's reminder comes up over the browser page after a start
   await dismissDialogs(page);
   return framed(page, url);
 }

@@ -162,23 +162,19 @@ describe('the browser page with the test dApp', () => {
     const address = await newWallet(page, PASSCODE);
     const link = `tivoro://openurl?url=${encodeURIComponent(`${SITE}/`)}&chain=tvdev`;
     await page.goto(`${APP_URL}?link=${encodeURIComponent(link)}`);
-    const which = await Promise.race([visible(page, 'dapp-page').waitFor({ timeout: 30000 }).then(() => 'page'), visible(page, 'passcode-page').waitFor({ timeout: 30000 }).then(() => 'lock')]);
+    const which = await Promise.race([visible(page, 'dapp-page').waitFor({ timeout: 0 }).then(() => 'page'), visible(page, 'passcode-page').waitFor({ timeout: 0 }).then(() => 'lock')]);
     if (which === 'lock') await typeCode(page, PASSCODE);
     await visible(page, 'dapp-page').waitFor();
-    await page.locator(`${testId('zr-dialog-secondary')}:visible`).first().waitFor({ timeout: 5000 }).catch(() => undefined);
     await dismissDialogs(page);
     let f: Frame | undefined;
-    for (let i = 0; i < 100 && !f; i++) {
-      f = page.frames().find((x) => x !== page.mainFrame() && x.url().startsWith(SITE));
-      if (!f) await page.waitForTimeout(100);
-    }
+    while (!(f = page.frames().find((x) => x !== page.mainFrame() && x.url().startsWith(SITE)))) await page.waitForTimeout(100);
     await f!.waitForFunction('!!window.ethereum && !!window.dapp', undefined, { timeout: 15000 });
 
     const connected = call(f!, 'connect');
     await visible(page, 'dapp-connect').waitFor({ timeout: 15000 });
     await page.locator(`${testId('dapp-connect')} ${testId('sign-sheet-right')}`).click();
     expect(((await connected) as { ok: string[] }).ok.map((a) => a.toLowerCase())).toEqual([address.toLowerCase()]);
-    await visible(page, 'dapp-connect').waitFor({ state: 'detached', timeout: 15000 }).catch(() => undefined);
+    await visible(page, 'dapp-connect').waitFor({ state: 'detached', timeout: 0 });
     return { page, f: f!, address };
   }
 
@@ -198,7 +194,7 @@ describe('the browser page with the test dApp', () => {
     expect(await tx).toMatchObject({ code: 4001 });
 
     await visible(page, 'dapp-close').click();
-    await visible(page, 'dapp-page').waitFor({ state: 'detached', timeout: 15000 }).catch(() => undefined);
+    await visible(page, 'dapp-page').waitFor({ state: 'detached', timeout: 0 });
     const ids = (await clicks(page)).map((p) => String(p.spm_id));
     expect(ids).toEqual(expect.arrayContaining(['web3App.W1DApp_access_project_page.Close_the_browser_access_window_by_clicking.1', 'web3App.W1DApp_access_project_page.Click_to_return_to_the_home_page.1']));
     await ctx.close();

@@ -11,41 +11,61 @@ export async function typeCode(page: Page, code: string): Promise<void> {
   for (const d of code) await page.locator(`${testId('passcode-page')}:visible ${testId(`keypad-key-${d}`)}`).click();
 }
 
-/** The dialogs the home page may put up over a flow (backup reminder, upgrade): "Later". */
-export async function dismissDialogs(page: Page): Promise<void> {
-  const later = page.locator(`${testId('zr-dialog-secondary')}:visible`);
-  if ((await later.count()) > 0) {
-    await later.first().click();
-    await page.waitForTimeout(300);
-  }
+interface ReminderStatus {
+  decisions: number;
+  open: boolean;
 }
 
 /**
+ * The home page's backup reminder put away: waits until the home page of this page load has
+ * decided on it and, when it came, leaves it with "Later" and waits until it is closed. Call it
+ * only where the home page is past its launch gate or gets past it.
+ */
+export async function dismissDialogs(page: Page): Promise<void> {
+  await page.waitForFunction('window.__tivoro.test.backupReminder().decisions > 0', undefined, { timeout: 0 });
+  if (!(await hook<ReminderStatus>(page, 'backupReminder()')).open) return;
+  const reminder = page.locator(testId('zr-dialog')).filter({ hasText: en.backup_dialog_title });
+  await reminder.locator(testId('zr-dialog-secondary')).click({ timeout: 0 });
+  await page.waitForFunction('!window.__tivoro.test.backupReminder().open', undefined, { timeout: 0 });
+  await reminder.waitFor({ state: 'detached', timeout: 0 });
+}
+
+type TestWindow = { __tivoro: { test: { where(): { route: string | null } } } };
+
+/** The onboarding steps that may follow the creation step, by route: their pages. */
+const kSteps: Record<string, string> = {
+  '/CreateWalletBackupPage': 'create-wallet-backup-page',
+  '/CreateWalletUserNamePage': 'create-user-name-page',
+  '/CreateWalletUserAvatarPage': 'create-user-avatar-page',
+  '/CreateWalletUserIdPage': 'create-user-id-page',
+};
+
+/**
  * The onboarding pages that may follow the creation step (backup offer, profile steps), left with
- * "Later" / "Set Later", up to the home page; `onStep` sees each such page before it is left.
+ * "Later" / "Set Later", up to the home page with its backup reminder put away; `onStep` sees
+ * each such page before it is left.
  */
 export async function toHome(page: Page, onStep?: (pageId: string) => Promise<void>): Promise<void> {
   for (;;) {
-    const which = await Promise.race(
-      ['home-page', 'create-wallet-backup-page', 'create-user-name-page', 'create-user-avatar-page', 'create-user-id-page'].map((id) =>
-        visible(page, id)
-          .waitFor({ timeout: 30000 })
-          .then(() => id),
-      ),
-    );
-    if (which === 'home-page' && (await visible(page, 'create-wallet-status-page').count()) === 0) {
-      if ((await hook<{ route: string | null }>(page, 'where()')).route === '/HomePage') return;
-    }
-    await dismissDialogs(page);
-    if (which !== 'home-page') await onStep?.(which);
+    // the passcode and status pages pass by themselves: wait for the home page or a step
+    const route = await page.waitForFunction((ends) => {
+      const top = (window as unknown as TestWindow).__tivoro.test.where().route;
+      return top !== null && ends.includes(top) ? top : null;
+    }, ['/HomePage', ...Object.keys(kSteps)], { timeout: 0 }).then((h) => h.jsonValue() as Promise<string>);
+    if (route === '/HomePage') break;
+    const which = kSteps[route];
+    await visible(page, which).waitFor({ timeout: 0 });
+    await onStep?.(which);
     if (which === 'create-wallet-backup-page') {
       await visible(page, 'backup-agree').click();
       await visible(page, 'backup-later').click();
-    } else if (which !== 'home-page') {
+    } else {
       await page.locator(`${testId(which)} ${testId('set-later')}`).click();
     }
-    await page.waitForTimeout(400);
+    await page.waitForFunction((left) => (window as unknown as TestWindow).__tivoro.test.where().route !== left, route, { timeout: 0 });
   }
+  await visible(page, 'home-page').waitFor({ timeout: 0 });
+  await dismissDialogs(page);
 }
 
 /** A new wallet made in the app with `passcode`, on the asset tab; its address. */

@@ -8,7 +8,7 @@ import en from '../src/generated/intl/messages_en.json';
 import type { Address } from 'viem';
 import { fund } from '../dev/chain';
 import { hook, openApp, sharedBrowser, testId, waitForCoinAmount, type WalletRows } from './app_page';
-import { dismissDialogs, toHome } from './new_wallet';
+import { toHome } from './new_wallet';
 
 const OUT = join(__dirname, '..', 'docs', 'onboarding');
 const KNOWN = `${'abandon '.repeat(11)}about`;
@@ -30,7 +30,6 @@ async function start(): Promise<Page> {
 }
 
 async function typeCode(page: Page, code: string) {
-  await dismissDialogs(page);
   for (const d of code) await page.locator(testId(`keypad-key-${d}`)).click();
 }
 
@@ -40,7 +39,6 @@ async function typePhrase(page: Page, text: string) {
 
 /** From the import page with a checked phrase to the security step. */
 async function importPhrase(page: Page, phrase: string) {
-  await dismissDialogs(page);
   await typePhrase(page, phrase);
   await page.locator(testId('import-next')).click();
   await page.waitForSelector(testId('create-wallet-page'), { state: 'visible' });
@@ -118,8 +116,6 @@ test('a new wallet: welcome, create, terms, passcode set and confirmed, backup o
   const created = await rows(page);
   expect(created.users).toHaveLength(1);
   const creator = created.current!;
-  await page.locator(`${testId('zr-dialog-secondary')}:visible`).waitFor({ timeout: 5000 }).catch(() => undefined);
-  await dismissDialogs(page);
 
   // the asset tab shows the new wallet's coin; 1.5 of it sent to the new address shows within one poll
   const address = created.wallets.find((w) => w.userId === creator)!.address;
@@ -170,8 +166,11 @@ test('a new wallet: welcome, create, terms, passcode set and confirmed, backup o
   await page.locator(`${testId('passcode-page')}:visible`).waitFor();
   await typeCode(page, PASSCODE);
   await page.waitForFunction(`window.__tivoro.test.where().route === '/HomePage'`);
-  await page.waitForTimeout(500);
-  const again = await rows(page);
+  let again = await rows(page);
+  while (again.current !== owner) {
+    await page.waitForTimeout(100);
+    again = await rows(page);
+  }
   expect(again.users).toEqual(third.users);
   expect(again.wallets).toEqual(third.wallets);
   expect(again.current).toBe(owner);

@@ -19,6 +19,7 @@ import { startDropProxy, type DropProxy } from '../dev/drop_proxy';
 import en from '../src/generated/intl/messages_en.json';
 import { hook, openApp, sharedBrowser, testId, waitForCoinAmount } from './app_page';
 import { dismissDialogs, newWallet, sendLost, toConfirmation, TRANSFER_DOCS, typeCode, visible } from './transfer_helpers';
+import { tapForReview } from './swap_steps';
 
 const PASSCODE = '135790';
 const chain = chainPublicClient(DEV_CHAIN_URL);
@@ -67,7 +68,7 @@ async function leftUnbroadcast(page: Page, amount: string, to: string, ether: st
 async function backHome(page: Page): Promise<void> {
   for (const step of ['transfer-step3', 'transfer-step2', 'transfer-step1']) {
     await page.keyboard.press('Escape');
-    await page.locator(`${testId(step)}:visible`).waitFor({ state: 'detached', timeout: 10000 }).catch(() => undefined);
+    await page.locator(`${testId(step)}:visible`).waitFor({ state: 'detached', timeout: 0 });
   }
   await visible(page, 'balance-send').waitFor();
 }
@@ -92,15 +93,17 @@ const enabled = (page: Page, id: string, timeout = 20000) =>
 /** The swap page from the asset tab: DEV to TTT, `amount`, the confirmation with a quote. */
 async function toSwapConfirm(page: Page, amount: string): Promise<void> {
   await visible(page, 'balance-swap').click();
-  const intro = await visible(page, 'swap-desc-ok').waitFor({ timeout: 5000 }).then(() => true, () => false);
-  // the backup reminder may come up over the introduction after a start: put off first
-  for (let i = 0; intro && i < 3; i++) {
-    await dismissDialogs(page);
-    if (await visible(page, 'swap-desc-ok').click({ timeout: 5000 }).then(() => true, () => false)) break;
-  }
+  // the introduction comes before the first swap page of the process
+  const first = await Promise.race([
+    visible(page, 'swap-desc-page')
+      .waitFor({ timeout: 0 })
+      .then(() => 'intro'),
+    visible(page, 'swap-page')
+      .waitFor({ timeout: 0 })
+      .then(() => 'swap'),
+  ]);
+  if (first === 'intro') await visible(page, 'swap-desc-ok').click();
   await visible(page, 'swap-page').waitFor();
-  await page.waitForTimeout(1500);
-  await dismissDialogs(page);
   for (const [side, symbol] of [['from', 'DEV'], ['to', 'TTT']] as const) {
     await visible(page, `swap-${side}-token`).click();
     await visible(page, `swap-list-row-${symbol}`).click();
@@ -118,9 +121,7 @@ async function toSwapConfirm(page: Page, amount: string): Promise<void> {
 async function toSwapReview(page: Page, amount: string): Promise<void> {
   await toSwapConfirm(page, amount);
   for (let i = 0; i < 3 && (await page.locator(`${testId('confirm-review')}:visible`).count()) === 0; i++) {
-    await visible(page, 'confirm-swap').click();
-    await visible(page, 'confirm-review').waitFor({ timeout: 10000 }).catch(() => undefined);
-    await enabled(page, 'confirm-swap');
+    if (await tapForReview(page)) break;
   }
   await visible(page, 'confirm-review').waitFor();
 }
@@ -183,9 +184,10 @@ test('a send left unbroadcast (the app went away): cancelled at its nonce from t
   await visible(page, 'outbox-cancel').click();
   // the cancel's signature, then this send's
   await visible(page, 'passcode-page').waitFor({ timeout: 15000 });
+  const cancelPrompt = await visible(page, 'passcode-page').elementHandle();
   await typeCode(page, PASSCODE);
-  await visible(page, 'passcode-page').waitFor({ state: 'detached', timeout: 15000 }).catch(() => undefined);
-  await visible(page, 'passcode-page').waitFor({ timeout: 20000 });
+  await cancelPrompt!.waitForElementState('hidden', { timeout: 0 });
+  await visible(page, 'passcode-page').waitFor({ timeout: 0 });
   await typeCode(page, PASSCODE);
   await visible(page, 'transfer-state-page').waitFor({ timeout: 20000 });
   const mined = await minedFrom(address);

@@ -308,7 +308,11 @@ async function swapThroughSecond(page: Page, shape: SwapShape, from: 'DEV' | 'TT
   await exchangeTo(page, from);
   await visible(page, 'swap-percent-10').click();
   await toConfirm(page);
-  if (await visible(page, 'confirm-approval').waitFor({ timeout: 8000 }).then(() => true, () => false)) {
+  // selling the token asks for an approval of the second router until one is on chain
+  const allowance = from === 'DEV' ? maxUint256 : await chain.readContract({ address: DEV_ERC20.address as Address, abi: erc20Abi, functionName: 'allowance', args: [address, DEV_AGGREGATOR.address as Address] });
+  expect([0n, maxUint256]).toContain(allowance);
+  if (allowance === 0n) {
+    await visible(page, 'confirm-approval').waitFor();
     // the approval names the second router, the one listed for this swap
     expect(await fullAddress(page, 'confirm-approval-explain-spender-address')).toBe(DEV_AGGREGATOR.address);
     expect(await text(page, 'confirm-approval-listed')).toBe(SECOND.name);
@@ -423,9 +427,6 @@ test('a swap whose broadcast never arrived, the app restarted: the next confirma
 
   await visible(page, 'balance-swap').click();
   await visible(page, 'swap-page').waitFor();
-  // the backup reminder may come up over the page after a start
-  await page.waitForTimeout(1500);
-  await dismissDialogs(page);
   await pickToken(page, 'from', 'DEV');
   await pickToken(page, 'to', 'TTT');
   await typeAmount(page, '0.2');
@@ -472,8 +473,6 @@ test('a chain without a listed router is refused on the swap page, before any qu
   await dismissDialogs(page);
   await visible(page, 'balance-swap').click();
   await visible(page, 'swap-page').waitFor();
-  await page.waitForTimeout(1500);
-  await dismissDialogs(page);
   expect(await text(page, 'swap-from-symbol')).toBe('QLN');
   const refusal = en.swap_no_router.map((p) => (typeof p === 'number' ? 'QLN Chain' : p)).join('');
   await page.waitForFunction((t) => document.querySelector('[data-testid="swap-hint"]')?.textContent === t, refusal);

@@ -83,14 +83,41 @@ export async function toConfirm(page: Page): Promise<void> {
   await waitEnabled(page, 'confirm-swap', 20000);
 }
 
-/** The main button and the passcode when it is asked for. */
+/**
+ * The main button and the passcode when it is asked for; a tap that ends without the key (the
+ * quote renewed, an approval already under way) says so in the page's notice.
+ */
 export async function tapAndSign(page: Page): Promise<void> {
   await visible(page, 'confirm-swap').click();
-  const asked = await visible(page, 'passcode-page')
-    .waitFor({ timeout: 5000 })
-    .then(() => true)
-    .catch(() => false);
+  const asked = await Promise.race([
+    visible(page, 'passcode-page')
+      .waitFor({ timeout: 0 })
+      .then(() => true),
+    visible(page, 'confirm-notice')
+      .waitFor({ timeout: 0 })
+      .then(() => false),
+  ]);
   if (asked) await typeCode(page, PASSCODE);
+}
+
+/**
+ * "Swap" on the confirmation, then until the page has taken the tap up (the button off or
+ * relabelled, or the review there) and is ready again; true when the review shows.
+ */
+export async function tapForReview(page: Page): Promise<boolean> {
+  const button = testId('confirm-swap');
+  const before = await page.locator(button).innerText();
+  await visible(page, 'confirm-swap').click();
+  await page.waitForFunction(
+    (a) => {
+      const b = document.querySelector<HTMLElement>(a[0]);
+      return !!document.querySelector('[data-testid="confirm-review"]') || !b || b.getAttribute('aria-disabled') === 'true' || b.innerText !== a[1];
+    },
+    [button, before],
+    { timeout: 0 },
+  );
+  await waitEnabled(page, 'confirm-swap', 0);
+  return (await page.locator(`${testId('confirm-review')}:visible`).count()) > 0;
 }
 
 /**
@@ -141,8 +168,7 @@ export async function review(page: Page, router: Router = FIRST): Promise<void> 
     await waitEnabled(page, 'confirm-swap', 20000);
     if ((await page.locator(`${testId('confirm-review')}:visible`).count()) > 0) break;
     // a tap that meets the quote's renewal is not taken: the button still says Swap
-    await visible(page, 'confirm-swap').click();
-    if (await visible(page, 'confirm-review').waitFor({ timeout: 10000 }).then(() => true, () => false)) break;
+    if (await tapForReview(page)) break;
   }
   await visible(page, 'confirm-review').waitFor({ timeout: 20000 });
   expect(await page.locator(`${testId('passcode-page')}:visible`).count()).toBe(0);

@@ -29,7 +29,6 @@ export async function toConfirmation(page: Page, amount: string, to: string): Pr
   await visible(page, 'balance-send').click();
   await visible(page, 'transfer-step1').waitFor();
   // the backup reminder may come up over the page after a start
-  await page.waitForTimeout(500);
   await dismissDialogs(page);
   for (const ch of amount) await page.locator(`${testId('transfer-step1')} ${testId(ch === '.' ? 'keypad-key-dot' : `keypad-key-${ch}`)}`).click();
   await visible(page, 'step1-next').click();

@@ -32,11 +32,6 @@ const mined = (hash: Hex) => chain.waitForTransactionReceipt({ hash, pollingInte
 /** The asset tab, once the backup reminder that comes up a moment after a start is put away. */
 async function settleHome(page: Page): Promise<void> {
   await visible(page, 'balance-page').waitFor();
-  await page
-    .locator(`${testId('zr-dialog-secondary')}:visible`)
-    .first()
-    .waitFor({ timeout: 3000 })
-    .catch(() => undefined);
   await dismissDialogs(page);
 }
 
@@ -59,23 +54,18 @@ async function pixelAt(page: Page, id: string, x: number, y: number): Promise<nu
 }
 
 /** `decodeQr` once the code is drawn (after a theme change it is drawn again). */
-async function decodeQrSoon(page: Page, id: string, timeout = 5000): Promise<string | null> {
-  const until = Date.now() + timeout;
+async function decodeQrSoon(page: Page, id: string): Promise<string> {
   for (;;) {
     const got = await decodeQr(page, id);
-    if (got !== null || Date.now() > until) return got;
+    if (got !== null) return got;
     await page.waitForTimeout(250);
   }
 }
 
 const route = async (page: Page) => (await hook<{ route: string | null }>(page, 'where()')).route;
 
-async function waitFor<T>(read: () => Promise<T>, want: T, timeout = 20000): Promise<void> {
-  const until = Date.now() + timeout;
-  while ((await read()) !== want) {
-    if (Date.now() > until) throw new Error(`still ${String(await read())}, not ${String(want)}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
+async function waitFor<T>(read: () => Promise<T>, want: T): Promise<void> {
+  while ((await read()) !== want) await new Promise((r) => setTimeout(r, 200));
 }
 
 // ---- receive ------------------------------------------------------------------------------------
@@ -264,7 +254,7 @@ describe('NFTs of a wallet made in the app', () => {
     if (shot) await page.waitForTimeout(300);
     if (shot) await page.screenshot({ path: join(OUT, `${shot}_${theme}.png`) });
     if (theme === 'dark') await hook(page, "setTheme('light')");
-    await waitFor(() => route(page), '/HomePage', 8000);
+    await waitFor(() => route(page), '/HomePage');
     await visible(page, 'balance-page').waitFor();
   }
 

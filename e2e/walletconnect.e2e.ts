@@ -13,7 +13,7 @@ import { DEV_CHAIN_URL, DEV_RELAY_URL } from '../dev/config';
 import en from '../src/generated/intl/messages_en.json';
 import { TestPeer } from '../src/relaylink/testing/wc_test_peer';
 import { APP_URL, hook, sharedBrowser, testId, type WalletRows } from './app_page';
-import { dismissDialogs, newWallet, typeCode, visible } from './new_wallet';
+import { newWallet, typeCode, visible } from './new_wallet';
 
 const OUT = join(__dirname, '..', 'docs', 'walletconnect');
 const PASSCODE = '135790';
@@ -46,8 +46,6 @@ async function wallet(): Promise<{ ctx: BrowserContext; page: Page; address: Add
   page.on('pageerror', (e) => pageErrors.push(e.message));
   await page.goto(APP_URL);
   await newWallet(page, PASSCODE);
-  await page.waitForTimeout(1500);
-  await dismissDialogs(page);
   await hook(page, "setTheme('light')");
   const rows = await hook<WalletRows>(page, 'walletRows()');
   return { ctx, page, address: rows.wallets.find((w) => w.userId === rows.current)!.address as Address };
@@ -70,7 +68,7 @@ async function connect(page: Page, dApp: WalletConnect, screenshot?: string): Pr
   if (screenshot) await shot(page, screenshot);
   await visible(page, 'wc-connect').click();
   await connected;
-  await page.locator(`${testId('wc-page')}:visible`).waitFor({ state: 'detached', timeout: 10000 }).catch(() => undefined);
+  await page.locator(`${testId('wc-page')}:visible`).waitFor({ state: 'detached', timeout: 0 });
 }
 
 /** Confirms the open signing sheet and gives the passcode. */
@@ -165,8 +163,8 @@ test('a transaction for another chain is refused without a sheet; a second reque
   await visible(page, 'sign-message').waitFor({ timeout: 15000 });
   await page.getByText('First request').first().waitFor();
   const second = dApp.signPersonalMessage([ethers.hexlify(ethers.toUtf8Bytes('Second request')), address]);
-  // the second request has long reached the wallet; the sheet on screen is still the first
-  await page.waitForTimeout(2500);
+  // the second request has reached the wallet; the sheet on screen is still the first
+  await page.waitForFunction('window.__tivoro.test.dAppPendingRequests() === 2', undefined, { timeout: 0 });
   expect(await page.locator(`${testId('sign-message')}:visible`).count()).toBe(1);
   expect(await page.getByText('First request').count()).toBeGreaterThan(0);
   expect(await page.getByText('Second request').count()).toBe(0);

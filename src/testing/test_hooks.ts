@@ -32,6 +32,7 @@ import { Node } from '../web3/web3';
 import { AddressHelper } from '../state/account/address_helper';
 import { hasCloudBackup } from '../state/backup/cloud_backup_flow';
 import { CloudDialog } from '../ui/page/backup/cloud_dialog';
+import { BackupDialog } from '../ui/page/backup/backup_dialog';
 import { AppUpgradeHelper } from '../ui/page/common/upgrade_dialog';
 import { AuthDialog } from '../ui/page/dApp/dialog/auth_dialog';
 import { AppConfigState } from '../state/shell/app_config_state';
@@ -138,6 +139,10 @@ export function installTestHooks(registry: StateRegistry): void {
     crashReports() {
       return (crashReporting.get() as LoggingCrashReporting).reports.map(({ error }) => (error instanceof Error ? `${error.name}: ${error.message}\n${error.stack ?? ''}` : String(error)));
     },
+    /** How many dApp requests the pipeline holds unanswered (the one on a sheet and those queued behind it). */
+    dAppPendingRequests() {
+      return registry.get(DAppState).requestPipeline(registry.get(WalletsState), registry.get(ServerConfigState)).pendingCount;
+    },
     async dAppChain() {
       await registry.loadLazy();
       return registry.get(DAppState).chainInfo?.chain ?? null;
@@ -182,6 +187,10 @@ export function installTestHooks(registry: StateRegistry): void {
     /** Makes `address` the current wallet address (the cloud backup files records under it). */
     setCurrentAddress(address: string) {
       AddressHelper.instance.setAddress(address);
+    },
+    /** How often the home page has decided on the backup reminder in this page load, and whether it is open. */
+    backupReminder() {
+      return BackupDialog.status;
     },
     showCloudDialog() {
       void CloudDialog.show();

@@ -83,6 +83,11 @@ export class DAppRequestPipeline {
 
   constructor(private readonly deps: DAppPipelineDeps) {}
 
+  /** The requests taken in and not answered yet. */
+  get pendingCount(): number {
+    return this.pending.size;
+  }
+
   private key(req: DAppRequest): string {
     return JSON.stringify([req.source, req.origin, req.id]);
   }

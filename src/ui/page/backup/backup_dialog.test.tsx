@@ -28,16 +28,20 @@ test('shown at most once per process; a skipped call for a backed-up user does n
   const later = jest.fn();
   await act(async () => BackupDialog.show(context, true, () => {}, later));
   expect(screen.queryByText(s.backup_dialog_title)).toBeNull();
+  expect(BackupDialog.status).toEqual({ decisions: 1, open: false });
   await act(async () => {
     BackupDialog.show(context, false, () => {}, later);
     BackupDialog.show(context, false, () => {}, later);
   });
   expect(screen.getAllByText(s.backup_dialog_title)).toHaveLength(1);
   expect(screen.getByText(s.backup_dialog_summary)).toBeOnTheScreen();
+  expect(BackupDialog.status).toEqual({ decisions: 3, open: true });
   await fireEvent.press(screen.getByText(s.backup_dialog_btn_late));
   expect(later).toHaveBeenCalledTimes(1);
+  expect(BackupDialog.status).toEqual({ decisions: 3, open: false });
   await act(async () => BackupDialog.show(context, false, () => {}, later));
   expect(screen.queryByText(s.backup_dialog_title)).toBeNull();
+  expect(BackupDialog.status).toEqual({ decisions: 4, open: false });
 });
 
 test('"Back Up Now" closes the dialog, starts the verified backup road and then runs onNow', async () => {
