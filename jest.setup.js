@@ -24,3 +24,15 @@ require('@testing-library/react-native/dist/config').configure({ asyncUtilTimeou
 // The list library measures nothing under Jest: its own stand-in gives the lists a window of 400 × 900
 // and every row 100 high.
 require('@shopify/flash-list/jestSetup');
+
+// A timer a test leaves behind (a toast's day-long timer, a socket's close timer) must not hold its
+// worker open once the last file has run: Jest then kills the worker and says it failed to exit.
+// While files run, the worker's channel to Jest keeps it alive, so the timers still fire.
+for (const name of ['setTimeout', 'setInterval']) {
+  const original = globalThis[name];
+  globalThis[name] = Object.assign(function unrefTimer(...args) {
+    const timer = original(...args);
+    timer?.unref?.();
+    return timer;
+  }, original);
+}
