@@ -1,7 +1,7 @@
 // One token of the asset list, merged over its chains; a token on several chains opens into
 // one row per chain.
 import React, { useEffect, useReducer, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { S } from '../../../../generated/l10n';
 import { CurrencyHelper } from '../../../../helper/currency_helper';
 import { Log } from '../../../../helper/logger_settings';
@@ -14,12 +14,13 @@ import { ServerConfigState } from '../../../../state/shell/server_config_state';
 import { TokenBalanceState } from '../../../../state/balance/token_balance_state';
 import { isWebUrl, Toast, TokenPlaceholder, ZrIcon, ZrNetworkImage, ZrText } from '../../../../widgets';
 import { TextStyles } from '../../../theme/text_styles';
+import { fill } from '../../../theme/palette_styles';
 import { ZRTheme } from '../../../theme/zr_theme';
 import { mainNavigatorKey } from '../../../../router/navigator_keys';
 import type { ChainItem, TokenItem } from '../balance_types';
 import { BrnExpandableContainerController, BrnExpandableContainerWidget } from './brn_expandable_container';
 import { ChainIcon } from './chain_icon';
-import { IgnoreCustomTokenDialog, kDividerHeight, kRowHeight, kTokenRowExtent, RowDivider, SupportChainIcons, TxInProgress } from './token_row_parts';
+import { IgnoreCustomTokenDialog, kDividerHeight, kRowHeight, kTokenRowExtent, RowDivider, SupportChainIcons, TxInProgress, underDivider } from './token_row_parts';
 import { amountNumberSpan, amountParts, rowTextStyles, tokenRowTexts, type RowTextStyles } from './token_row_texts';
 
 export const kAssetPageId = 'W1Asset_page';
@@ -64,13 +65,23 @@ export function removeFavToken(o: { state: TokenBalanceState; serverConfig: Serv
   void (o.root ?? mainNavigatorKey).push(sheetRoute(() => <RemovalSheet onConfirm={() => void onConfirm()} />));
 }
 
-function TokenLogo({ token, symbol }: { token: TokenItem | undefined; symbol: string }) {
+// the browser's stand-in for a missing logo: the circle and its fitted text in one element
+const kPlaceholderShrink = { minFontSize: 4, boxWidth: 28 };
+
+function RowPlaceholder({ symbol, at }: { symbol: string; at?: ViewStyle }) {
+  if (Platform.OS !== 'web') return at ? <View style={at}><TokenPlaceholder text={symbol} /></View> : <TokenPlaceholder text={symbol} />;
+  const c = ZRTheme.color;
+  return <ZrText testID="token-placeholder" data={symbol} style={[styles.placeholder, fill(c.colorFill), rowTextStyles(c).placeholder, at]} maxLines={1} scaleStyle={kPlaceholderShrink} />;
+}
+
+/** The logo or its placeholder; `at` places it (the closed row sets it beside its texts). */
+function TokenLogo({ token, symbol, at }: { token: TokenItem | undefined; symbol: string; at?: ViewStyle }) {
   const url = token?.logoUrl ?? '';
-  const placeholder = () => <TokenPlaceholder text={symbol} />;
+  const placeholder = () => <RowPlaceholder symbol={symbol} />;
   // without a picture to load, the placeholder (a circle of the same size) stands alone
-  if (!isWebUrl(url)) return placeholder();
+  if (!isWebUrl(url)) return <RowPlaceholder symbol={symbol} at={at} />;
   return (
-    <View style={styles.logo}>
+    <View style={at ? [styles.logo, at] : styles.logo}>
       <ZrNetworkImage url={url} width={32} height={32} placeholder={placeholder} errorWidget={placeholder} />
     </View>
   );
@@ -137,8 +148,13 @@ const styles = StyleSheet.create({
   // under a chain's label the amount may take the column's whole width
   amountInColumn: { flexDirection: 'row', flexShrink: 1, minWidth: 0, maxWidth: '100%' },
   row: { height: kRowHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  // the row and its divider in one box: the content centred in the row's height above the divider
-  closedRow: { height: kTokenRowExtent, paddingBottom: kDividerHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  // the row and its divider in one box: the two lines centred in the row's height above the
+  // divider, right of the logo's place; logo and in-progress dot sit in the padding
+  closedRow: { height: kTokenRowExtent, paddingBottom: kDividerHeight, justifyContent: 'center', paddingLeft: 64, paddingRight: 16 },
+  closedRowPending: { height: kTokenRowExtent, paddingBottom: kDividerHeight, justifyContent: 'center', paddingLeft: 64, paddingRight: 30 },
+  closedLogo: { position: 'absolute', left: 16, top: (kRowHeight - 32) / 2 },
+  closedPending: { position: 'absolute', right: 16, top: (kRowHeight - 6) / 2, marginLeft: 0 },
+  placeholder: { width: 32, height: 32, borderRadius: 16, overflow: 'hidden', paddingHorizontal: 2, display: 'flex', alignItems: 'center', justifyContent: 'center' } as TextStyle,
   rowMain: { flex: 1, marginLeft: 16 },
   line: { flexDirection: 'row', alignItems: 'center' },
   chains: { marginLeft: 4 },
@@ -173,43 +189,42 @@ function ClosedHeader({ index, token, show, multi, rowTestID, onPress, onLongPre
   const t = rowTextStyles(c);
   const texts = tokenRowTexts(token);
   const chains: ChainItem[] = token.data ?? [];
+  const pending = token.hasTxInProgress ?? false;
   return (
-    <Pressable testID={rowTestID} style={styles.closedRow} onPress={onPress} onLongPress={onLongPress}>
-      <TokenLogo token={token} symbol={token.symbol ?? ''} />
-      <View testID={`token-header-${index}`} style={styles.rowMain}>
-        {/* the amount and the value sit at the right end, at least 8 from what comes before them */}
-        <View style={styles.line}>
-          <Text style={chains.length > 1 ? t.name : t.nameBeforeEnd} numberOfLines={1}>
-            {texts.name}
-          </Text>
-          {chains.length > 1 ? (
-            <View style={[styles.chains, multi ? null : styles.beforeEnd]}>
-              <SupportChainIcons testID={`token-chains-${index}`} chains={chains} />
-            </View>
-          ) : null}
-          {multi ? (
-            <View testID={`token-expand-${index}`} style={styles.beforeEnd}>
-              <ZrIcon cIconName="assets/svg/icon-arrow-expand.svg" size={16} cIconColor={c.tcSecondary} />
-            </View>
-          ) : null}
-          <AmountText testID={`token-amount-${index}`} parts={show ? texts.amount : null} look={rowAmountStyles(t)} />
-        </View>
-        {texts.hasPrice ? (
-          <View testID={`token-second-line-${index}`} style={styles.secondLine}>
-            <Text testID={`token-price-${index}`} style={t.price} numberOfLines={1}>
-              {texts.price}
-            </Text>
-            <Text testID={`token-change-${index}`} style={token.isPriceUp ? t.rise : t.fall} numberOfLines={1}>
-              {texts.change}
-            </Text>
-            <Text testID={`token-value-${index}`} style={t.value} numberOfLines={1}>
-              {show ? texts.value : kMasked}
-            </Text>
+    <Pressable testID={rowTestID} style={pending ? styles.closedRowPending : styles.closedRow} onPress={onPress} onLongPress={onLongPress}>
+      <TokenLogo token={token} symbol={token.symbol ?? ''} at={styles.closedLogo} />
+      {/* the amount and the value sit at the right end, at least 8 from what comes before them */}
+      <View testID={`token-header-${index}`} style={styles.line}>
+        <Text style={chains.length > 1 ? t.name : t.nameBeforeEnd} numberOfLines={1}>
+          {texts.name}
+        </Text>
+        {chains.length > 1 ? (
+          <View style={[styles.chains, multi ? null : styles.beforeEnd]}>
+            <SupportChainIcons testID={`token-chains-${index}`} chains={chains} />
           </View>
         ) : null}
+        {multi ? (
+          <View testID={`token-expand-${index}`} style={styles.beforeEnd}>
+            <ZrIcon cIconName="assets/svg/icon-arrow-expand.svg" size={16} cIconColor={c.tcSecondary} />
+          </View>
+        ) : null}
+        <AmountText testID={`token-amount-${index}`} parts={show ? texts.amount : null} look={rowAmountStyles(t)} />
       </View>
-      <TxInProgress testID={`token-pending-${index}`} show={token.hasTxInProgress ?? false} />
-      <RowDivider under />
+      {texts.hasPrice ? (
+        <View testID={`token-second-line-${index}`} style={styles.secondLine}>
+          <Text testID={`token-price-${index}`} style={t.price} numberOfLines={1}>
+            {texts.price}
+          </Text>
+          <Text testID={`token-change-${index}`} style={token.isPriceUp ? t.rise : t.fall} numberOfLines={1}>
+            {texts.change}
+          </Text>
+          <Text testID={`token-value-${index}`} style={t.value} numberOfLines={1}>
+            {show ? texts.value : kMasked}
+          </Text>
+        </View>
+      ) : null}
+      {pending ? <TxInProgress testID={`token-pending-${index}`} show at={styles.closedPending} /> : null}
+      {underDivider(c)}
     </Pressable>
   );
 }
