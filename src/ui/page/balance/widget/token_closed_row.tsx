@@ -3,21 +3,14 @@
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { ZrIcon } from '../../../../widgets';
-import { ZRTheme } from '../../../theme/zr_theme';
-import type { ChainItem } from '../balance_types';
-import { closedRowStyles, type ClosedHeaderProps } from './token_closed_row_styles';
+import { closedRowModel, closedRowStyles, type ClosedHeaderProps } from './token_closed_row_base';
 import { SupportChainIcons, TxInProgress, underDivider } from './token_row_parts';
 import { AmountText, kMasked, rowAmountStyles, TokenLogo } from './token_row_pieces';
-import { rowTextStyles, tokenRowTexts } from './token_row_texts';
 
 const styles = closedRowStyles;
 
 export function ClosedHeader({ index, token, show, multi, rowTestID, onPress, onLongPress }: ClosedHeaderProps) {
-  const c = ZRTheme.color;
-  const t = rowTextStyles(c);
-  const texts = tokenRowTexts(token);
-  const chains: ChainItem[] = token.data ?? [];
-  const pending = token.hasTxInProgress ?? false;
+  const { c, t, texts, chains, pending } = closedRowModel(token);
   return (
     <Pressable testID={rowTestID} style={pending ? styles.rowPending : styles.row} onPress={onPress} onLongPress={onLongPress}>
       <TokenLogo token={token} symbol={token.symbol ?? ''} at={styles.logo} />

@@ -8,12 +8,10 @@ import { Pressable, StyleSheet, type TextStyle } from 'react-native';
 import { isWebUrl, ZrIcon } from '../../../../widgets';
 import { fixedBoxTextStyle } from '../../../../widgets/common/zr_text';
 import { fill } from '../../../theme/palette_styles';
-import { ZRTheme } from '../../../theme/zr_theme';
-import type { ChainItem } from '../balance_types';
-import { closedRowStyles as styles, type ClosedHeaderProps } from './token_closed_row_styles';
+import { closedRowModel, closedRowStyles as styles, type ClosedHeaderProps } from './token_closed_row_base';
 import { SupportChainIcons, TxInProgress, underDivider } from './token_row_parts';
 import { kMasked, kPlaceholderShrink, placeholderStyle, TokenLogo } from './token_row_pieces';
-import { amountNumberSpan, rowTextStyles, tokenRowTexts, type RowTextStyles } from './token_row_texts';
+import { amountNumberSpan, type RowTextStyles } from './token_row_texts';
 
 type CreateElement = (component: string, props: Record<string, unknown>) => React.ReactElement;
 const h = (ReactNative as unknown as { unstable_createElement: CreateElement }).unstable_createElement;
@@ -99,11 +97,7 @@ function amount(t: RowTextStyles, parts: [string, string] | null, testID: string
 }
 
 export function ClosedHeader({ index, token, show, multi, rowTestID, onPress, onLongPress }: ClosedHeaderProps) {
-  const c = ZRTheme.color;
-  const t = rowTextStyles(c);
-  const texts = tokenRowTexts(token);
-  const chains: ChainItem[] = token.data ?? [];
-  const pending = token.hasTxInProgress ?? false;
+  const { c, t, texts, chains, pending } = closedRowModel(token);
   const symbol = token.symbol ?? '';
   const logo = isWebUrl(token.logoUrl ?? '') ? (
     <TokenLogo token={token} symbol={symbol} at={styles.logo} />

@@ -1,7 +1,9 @@
-// What the closed token row of each platform shares: its props and its boxes.
+// What the closed token row of each platform shares: its props, its boxes and what it draws from.
 import { StyleSheet } from 'react-native';
-import type { TokenItem } from '../balance_types';
+import { ZRTheme } from '../../../theme/zr_theme';
+import type { ChainItem, TokenItem } from '../balance_types';
 import { kDividerHeight, kRowHeight, kTokenRowExtent } from './token_row_parts';
+import { rowTextStyles, tokenRowTexts } from './token_row_texts';
 
 export interface ClosedHeaderProps {
   index: number;
@@ -27,3 +29,10 @@ export const closedRowStyles = StyleSheet.create({
   beforeEnd: { marginRight: 8 },
   secondLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
 });
+
+/** The palette, the row's text styles, the token's texts and chains, and whether a transfer is under way. */
+export function closedRowModel(token: TokenItem) {
+  const c = ZRTheme.color;
+  const chains: ChainItem[] = token.data ?? [];
+  return { c, t: rowTextStyles(c), texts: tokenRowTexts(token), chains, pending: token.hasTxInProgress ?? false };
+}
