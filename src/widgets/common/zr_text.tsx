@@ -1,5 +1,5 @@
 // The app's text: its own font on a given style, and optional shrink-to-fit.
-import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleProp, StyleSheet, Text, TextProps, TextStyle } from 'react-native';
 import { textMeasure } from '../../platform/text_measure';
 import { appFont, appFontStyle } from '../../ui/theme/text_styles';
@@ -142,9 +142,9 @@ export function fixedBoxTextStyle(text: string, style: TextStyle | undefined, sc
 }
 
 function FixedBoxShrinkText({ text, style, scaleStyle, boxWidth, ...rest }: Omit<ShrinkProps, 'lines'> & { boxWidth: number }) {
-  const fitted = useMemo(() => fixedBoxTextStyle(text, style, { ...scaleStyle, boxWidth }), [text, style, scaleStyle, boxWidth]);
+  // sizes and styles are kept by their values: a render with the same text and style measures nothing
   return (
-    <Text {...rest} style={fitted} numberOfLines={1}>
+    <Text {...rest} style={fixedBoxTextStyle(text, style, { ...scaleStyle, boxWidth })} numberOfLines={1}>
       {text}
     </Text>
   );
