@@ -1,7 +1,8 @@
 // Asset-list benchmark: the exported web build on the development stack in headless chromium,
 // the home asset page with 500 tokens against the same page with 50, in one run. Prints, per
 // size, the median over 3 runs of the time from the balance answer to the first frame showing
-// the rows, of the time to scroll to the end of the list, and the longest frame while scrolling.
+// the rows, of the time to scroll to the end of the list, and the longest frame while scrolling,
+// then the worst of the longest frames over the runs (the budget holds only if that one does).
 // Run with `npm run bench:assets` (`-- --no-build` reuses the export in e2e/output/bench-assets/)
 // while no browser-test run uses the stack's ports. Under
 // EXPO_PUBLIC_DEV_PORT_OFFSET=N the stack runs on the shifted ports and the export goes to
@@ -143,6 +144,7 @@ async function main(): Promise<void> {
       const s = results.get(n)!;
       const f = (pick: (x: Sample) => number) => `${median(s.map(pick)).toFixed(0)} ms`;
       console.log(`${String(n).padStart(3)} tokens: first frame ${f((x) => x.firstFrame)}, scroll to the end ${f((x) => x.scrollEnd)}, longest frame while scrolling ${f((x) => x.longestFrame)} (median of ${RUNS})`);
+      console.log(`${String(n).padStart(3)} tokens: worst longest frame over the ${RUNS} flings ${Math.max(...s.map((x) => x.longestFrame)).toFixed(1)} ms`);
     }
   } finally {
     await browser.close();

@@ -1,5 +1,5 @@
 // The app's text: its own font on a given style, and optional shrink-to-fit.
-import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleProp, StyleSheet, Text, TextProps, TextStyle } from 'react-native';
 import { textMeasure } from '../../platform/text_measure';
 import { appFont, appFontStyle } from '../../ui/theme/text_styles';
@@ -98,7 +98,7 @@ function ShrinkText({ text, style, lines, scaleStyle, ...rest }: ShrinkProps) {
       </Text>
     );
   }
-  if (scaleStyle.boxWidth !== undefined && lines === 1) return <FixedBoxShrinkText {...rest} text={text} style={style} start={start} scaleStyle={scaleStyle} boxWidth={scaleStyle.boxWidth} />;
+  if (scaleStyle.boxWidth !== undefined && lines === 1) return <FixedBoxShrinkText {...rest} text={text} style={style} scaleStyle={scaleStyle} boxWidth={scaleStyle.boxWidth} />;
   return <WebShrinkText {...rest} text={text} style={style} lines={lines} start={start} scaleStyle={scaleStyle} />;
 }
 
@@ -128,17 +128,23 @@ function measuredFittingSize(text: string, font: { start: number; lineRatio: num
   return size;
 }
 
-function FixedBoxShrinkText({ text, style, start, scaleStyle, boxWidth, ...rest }: Omit<ShrinkProps, 'lines'> & { start: number; boxWidth: number }) {
+/**
+ * The registered style of a one-line text shrunk into a box of fixed width, by the text measure
+ * alone (web): the sizes are kept by text and font, the styles by their values.
+ */
+export function fixedBoxTextStyle(text: string, style: TextStyle | undefined, scaleStyle: ScaleStyle & { boxWidth: number }): TextStyle {
+  const base = style?.fontSize ?? kDefaultFontSize;
+  const start = Math.max(scaleStyle.minFontSize, Math.min(base, scaleStyle.maxFontSize ?? Infinity));
   const lineRatio = style?.lineHeight !== undefined && style.fontSize ? style.lineHeight / style.fontSize : undefined;
   const weight = style?.fontWeight === undefined ? undefined : String(style.fontWeight);
-  const family = style?.fontFamily;
-  const step = scaleStyle.step ?? 0.2;
-  const size = useMemo(
-    () => fittingSize(text, { start, lineRatio: lineRatio ?? 1.2, weight, family }, scaleStyle.minFontSize, step, boxWidth),
-    [text, start, lineRatio, weight, family, scaleStyle.minFontSize, step, boxWidth],
-  );
+  const size = fittingSize(text, { start, lineRatio: lineRatio ?? 1.2, weight, family: style?.fontFamily }, scaleStyle.minFontSize, scaleStyle.step ?? 0.2, scaleStyle.boxWidth);
+  return registeredStyle({ ...style, fontSize: size, lineHeight: lineRatio !== undefined ? lineRatio * size : undefined });
+}
+
+function FixedBoxShrinkText({ text, style, scaleStyle, boxWidth, ...rest }: Omit<ShrinkProps, 'lines'> & { boxWidth: number }) {
+  // sizes and styles are kept by their values: a render with the same text and style measures nothing
   return (
-    <Text {...rest} style={registeredStyle({ ...style, fontSize: size, lineHeight: lineRatio !== undefined ? lineRatio * size : undefined })} numberOfLines={1}>
+    <Text {...rest} style={fixedBoxTextStyle(text, style, { ...scaleStyle, boxWidth })} numberOfLines={1}>
       {text}
     </Text>
   );

@@ -1,7 +1,7 @@
 // One token of the asset list, merged over its chains; a token on several chains opens into
 // one row per chain.
 import React, { useEffect, useReducer, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { S } from '../../../../generated/l10n';
 import { CurrencyHelper } from '../../../../helper/currency_helper';
 import { Log } from '../../../../helper/logger_settings';
@@ -12,19 +12,20 @@ import { useNavigator, type NavigatorHandle } from '../../../../router/zr_naviga
 import { useReadState, useWatchState } from '../../../../state/provider';
 import { ServerConfigState } from '../../../../state/shell/server_config_state';
 import { TokenBalanceState } from '../../../../state/balance/token_balance_state';
-import { isWebUrl, Toast, TokenPlaceholder, ZrIcon, ZrNetworkImage, ZrText } from '../../../../widgets';
+import { Toast, ZrIcon, ZrText } from '../../../../widgets';
 import { TextStyles } from '../../../theme/text_styles';
 import { ZRTheme } from '../../../theme/zr_theme';
 import { mainNavigatorKey } from '../../../../router/navigator_keys';
 import type { ChainItem, TokenItem } from '../balance_types';
 import { BrnExpandableContainerController, BrnExpandableContainerWidget } from './brn_expandable_container';
 import { ChainIcon } from './chain_icon';
-import { IgnoreCustomTokenDialog, kDividerHeight, kRowHeight, kTokenRowExtent, RowDivider, SupportChainIcons, TxInProgress } from './token_row_parts';
-import { amountNumberSpan, amountParts, rowTextStyles, tokenRowTexts, type RowTextStyles } from './token_row_texts';
+import { ClosedHeader } from './token_closed_row';
+import { IgnoreCustomTokenDialog, kRowHeight, RowDivider, TxInProgress } from './token_row_parts';
+import { AmountText, chainAmountStyles, kMasked, rowAmountStyles, TokenLogo } from './token_row_pieces';
+import { amountParts, rowTextStyles, tokenRowTexts } from './token_row_texts';
 
 export const kAssetPageId = 'W1Asset_page';
 export const kTokenDetailRoute = '/HomePage/balance/tokenDetailList';
-const kMasked = '***';
 
 function click(elementId: string, otherProperties?: Record<string, string>): void {
   try {
@@ -64,67 +65,6 @@ export function removeFavToken(o: { state: TokenBalanceState; serverConfig: Serv
   void (o.root ?? mainNavigatorKey).push(sheetRoute(() => <RemovalSheet onConfirm={() => void onConfirm()} />));
 }
 
-function TokenLogo({ token, symbol }: { token: TokenItem | undefined; symbol: string }) {
-  const url = token?.logoUrl ?? '';
-  const placeholder = () => <TokenPlaceholder text={symbol} />;
-  // without a picture to load, the placeholder (a circle of the same size) stands alone
-  if (!isWebUrl(url)) return placeholder();
-  return (
-    <View style={styles.logo}>
-      <ZrNetworkImage url={url} width={32} height={32} placeholder={placeholder} errorWidget={placeholder} />
-    </View>
-  );
-}
-
-/** The styles of an amount: the number, the unit beside it, and the mask alone at the end. */
-interface AmountStyles {
-  number: TextStyle;
-  unit: TextStyle;
-  masked: TextStyle;
-  /** On the web, the one text that holds the number and the unit. */
-  line: TextStyle;
-}
-
-/**
- * An amount with its unit on one line: a long amount is cut with an ellipsis and the unit always
- * stays in view; masked, "***" alone. The browser lays the number and the unit out side by side
- * in one text; the phones' text views cut only the end of a text, so there they are two.
- */
-function AmountText({ testID, parts, look, inColumn = false }: { testID: string; parts: [string, string] | null; look: AmountStyles; inColumn?: boolean }) {
-  if (parts === null)
-    return (
-      <Text testID={testID} style={look.masked} numberOfLines={1}>
-        {kMasked}
-      </Text>
-    );
-  if (Platform.OS === 'web') {
-    return (
-      <Text testID={testID} style={look.line}>
-        <Text style={amountNumberSpan}>{parts[0]}</Text>
-        {parts[1]}
-      </Text>
-    );
-  }
-  return (
-    <View testID={testID} style={inColumn ? styles.amountInColumn : styles.amount}>
-      <Text style={look.number} numberOfLines={1}>
-        {parts[0]}
-      </Text>
-      <Text style={look.unit} numberOfLines={1}>
-        {parts[1]}
-      </Text>
-    </View>
-  );
-}
-
-function rowAmountStyles(t: RowTextStyles): AmountStyles {
-  return { number: t.amountNumber, unit: t.amountUnit, masked: t.amountMasked, line: t.amountLine };
-}
-
-function chainAmountStyles(t: RowTextStyles): AmountStyles {
-  return { number: t.chainAmountNumber, unit: t.chainAmountUnit, masked: t.chainAmountMasked, line: t.chainAmountLine };
-}
-
 /** The label of a chain entry: the chain's name for the native coin, else the token standard. */
 export function chainLabel(item: ChainItem, tokenName: string): string {
   if (item.isMainCoin) return ChainManager.instance.findChainInfo(item.chain)?.name ?? tokenName;
@@ -132,18 +72,10 @@ export function chainLabel(item: ChainItem, tokenName: string): string {
 }
 
 const styles = StyleSheet.create({
-  logo: { width: 32, height: 32, borderRadius: 16, overflow: 'hidden' },
-  amount: { flexDirection: 'row', flexShrink: 1, minWidth: 0, maxWidth: '62%', marginLeft: 'auto' },
-  // under a chain's label the amount may take the column's whole width
-  amountInColumn: { flexDirection: 'row', flexShrink: 1, minWidth: 0, maxWidth: '100%' },
   row: { height: kRowHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  // the row and its divider in one box: the content centred in the row's height above the divider
-  closedRow: { height: kTokenRowExtent, paddingBottom: kDividerHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   rowMain: { flex: 1, marginLeft: 16 },
   line: { flexDirection: 'row', alignItems: 'center' },
   chains: { marginLeft: 4 },
-  beforeEnd: { marginRight: 8 },
-  secondLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
 });
 
 interface RowActions {
@@ -162,56 +94,6 @@ function useRowActions(state: TokenBalanceState, token: TokenItem | undefined): 
     },
     remove: (chain) => removeFavToken({ state, serverConfig, chain: chain.chain ?? '', address: chain.address ?? '', symbol }),
   };
-}
-
-/**
- * The token's closed row: logo, name, chains, amount, and price, change and value below, over its
- * divider. The row alone is the list's item where nothing wraps it (`rowTestID`).
- */
-function ClosedHeader({ index, token, show, multi, rowTestID, onPress, onLongPress }: { index: number; token: TokenItem; show: boolean; multi: boolean; rowTestID?: string; onPress: () => void; onLongPress?: () => void }) {
-  const c = ZRTheme.color;
-  const t = rowTextStyles(c);
-  const texts = tokenRowTexts(token);
-  const chains: ChainItem[] = token.data ?? [];
-  return (
-    <Pressable testID={rowTestID} style={styles.closedRow} onPress={onPress} onLongPress={onLongPress}>
-      <TokenLogo token={token} symbol={token.symbol ?? ''} />
-      <View testID={`token-header-${index}`} style={styles.rowMain}>
-        {/* the amount and the value sit at the right end, at least 8 from what comes before them */}
-        <View style={styles.line}>
-          <Text style={chains.length > 1 ? t.name : t.nameBeforeEnd} numberOfLines={1}>
-            {texts.name}
-          </Text>
-          {chains.length > 1 ? (
-            <View style={[styles.chains, multi ? null : styles.beforeEnd]}>
-              <SupportChainIcons testID={`token-chains-${index}`} chains={chains} />
-            </View>
-          ) : null}
-          {multi ? (
-            <View testID={`token-expand-${index}`} style={styles.beforeEnd}>
-              <ZrIcon cIconName="assets/svg/icon-arrow-expand.svg" size={16} cIconColor={c.tcSecondary} />
-            </View>
-          ) : null}
-          <AmountText testID={`token-amount-${index}`} parts={show ? texts.amount : null} look={rowAmountStyles(t)} />
-        </View>
-        {texts.hasPrice ? (
-          <View testID={`token-second-line-${index}`} style={styles.secondLine}>
-            <Text testID={`token-price-${index}`} style={t.price} numberOfLines={1}>
-              {texts.price}
-            </Text>
-            <Text testID={`token-change-${index}`} style={token.isPriceUp ? t.rise : t.fall} numberOfLines={1}>
-              {texts.change}
-            </Text>
-            <Text testID={`token-value-${index}`} style={t.value} numberOfLines={1}>
-              {show ? texts.value : kMasked}
-            </Text>
-          </View>
-        ) : null}
-      </View>
-      <TxInProgress testID={`token-pending-${index}`} show={token.hasTxInProgress ?? false} />
-      <RowDivider under />
-    </Pressable>
-  );
 }
 
 /** A token on one chain: its row opens the token's page; a long press offers to drop it. */

@@ -1,13 +1,14 @@
 // Pieces of the token row: the chain-icon strip, the change text, the in-progress dot, the
 // add-token entry and the removal sheet.
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useS } from '../../../../generated/use_s';
 import { useNavigator } from '../../../../router/zr_navigator';
 import { ZrIcon, ZrText } from '../../../../widgets';
 import { fill } from '../../../theme/palette_styles';
 import { TextStyles } from '../../../theme/text_styles';
+import type { ZrColor } from '../../../theme/zr_color';
 import { ThemeMode, ZRTheme } from '../../../theme/zr_theme';
 import type { ChainItem, TokenItem } from '../balance_types';
 import { ChainIcon } from './chain_icon';
@@ -46,9 +47,12 @@ export function changeText(token: Pick<TokenItem, 'priceFloatText' | 'isPriceUp'
   return `${token.isPriceUp ? '+' : ''}${token.priceFloatText}%`;
 }
 
-export function TxInProgress({ show, testID }: { show: boolean; testID?: string }) {
+const dotStyles = StyleSheet.create({ dot: { width: 6, height: 6, borderRadius: 3, marginLeft: 8 } });
+
+/** The dot of a transaction in progress, beside what comes before it or placed by `at`. */
+export function TxInProgress({ show, testID, at }: { show: boolean; testID?: string; at?: ViewStyle }) {
   if (!show) return null;
-  return <View testID={testID} style={{ width: 6, height: 6, borderRadius: 3, marginLeft: 8, backgroundColor: ZRTheme.color.colorInfo }} />;
+  return <View testID={testID} style={[dotStyles.dot, fill(ZRTheme.color.colorInfo), at]} />;
 }
 
 // a hairline in the middle of the divider's height, from the inset to the right edge
@@ -63,6 +67,21 @@ const dividerStyles = StyleSheet.create({
 export function RowDivider({ inset = 64, under = false }: { inset?: number; under?: boolean }) {
   if (under) return <View style={[dividerStyles.under, fill(ZRTheme.color.colorLine)]} />;
   return <View style={[dividerStyles.line, inset === 64 ? dividerStyles.inset : { marginLeft: inset }, fill(ZRTheme.color.colorLine)]} />;
+}
+
+const underDividers = new WeakMap<ZrColor, React.ReactElement>();
+
+/**
+ * The `under` divider as one element per palette: a row that renders it again hands React the
+ * same element, which it then skips (a recycled row keeps its line; a new palette, a new line).
+ */
+export function underDivider(c: ZrColor): React.ReactElement {
+  let made = underDividers.get(c);
+  if (!made) {
+    made = <RowDivider under />;
+    underDividers.set(c, made);
+  }
+  return made;
 }
 
 export function AddCustomToken({ onTap, title }: { onTap: () => void; title: string }) {

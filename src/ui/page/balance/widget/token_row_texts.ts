@@ -98,6 +98,7 @@ function makeRowTextStyles(c: ZrColor) {
     rise: text(TextStyles.footnote, c.tcRise, { marginLeft: 6, marginRight: 8 }),
     fall: text(TextStyles.footnote, c.tcFall, { marginLeft: 6, marginRight: 8 }),
     value: text(TextStyles.footnote, c.tcSecondary, { marginLeft: 'auto' }),
+    placeholder: text(TextStyles.caption2, c.tcSecondary, { textAlign: 'center' }),
   });
 }
 
