@@ -86,11 +86,12 @@ describe('the quiz', () => {
     const words = ALICE.phrase.split(' ');
     for (const p of askedPositions()) await tapCandidate(words[p]);
     await screen.findByText(s.backup_verify_success);
-    await waitFor(async () => expect(await (await env.restart()).isBackUp()).toBe(true));
+    // looked at while the toast shows: the backup's wait below may outlast the toast's own time
     expect(done).not.toHaveBeenCalled();
     await act(async () => dismissAllToast());
     await waitFor(() => expect(done).toHaveBeenCalledTimes(1));
     expect(handle.routeIds()).toHaveLength(2);
+    await waitFor(async () => expect(await (await env.restart()).isBackUp()).toBe(true));
   });
 
   test('a phrase with a repeated word accepts either copy', async () => {
