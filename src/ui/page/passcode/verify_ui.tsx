@@ -10,6 +10,19 @@ import { AuthDialog } from '../dApp/dialog/auth_dialog';
 import { S } from '../../../generated/l10n';
 import { ZRDialog } from '../../../widgets/dialog/zr_dialog';
 
+/** A question with the main button and Cancel: true when the main button closed it. */
+async function askDialog(main: string, title: string, content: string): Promise<boolean> {
+  let accepted = false;
+  await ZRDialog.show(main, title, {
+    content,
+    secondaryButtonText: S.current.cancel,
+    onMainButtonClick: () => {
+      accepted = true;
+    },
+  });
+  return accepted;
+}
+
 export const verifyUiParts: Omit<VerifyUi, 'rootNavigator'> = {
   showLoading: () => {
     const handle = Toast.showZrLoadingToast();
@@ -28,32 +41,16 @@ export const verifyUiParts: Omit<VerifyUi, 'rootNavigator'> = {
   },
   showAuthNotOpenDialog: (onCancel) => AuthDialog.showAuthNotOpenDialog(onCancel),
   showTryTooManyDialog: (onRetry, dismissWhenEnterBackground) => AuthDialog.showTryTooManyDialog(onRetry, { dismissWhenEnterBackground }),
-  offerBiometricsAgain: async () => {
+  offerBiometricsAgain: () => {
     const s = S.current;
-    let accepted = false;
-    await ZRDialog.show(s.crypto_biometrics_again, s.crypto_biometrics_changed_title, {
-      content: s.crypto_biometrics_changed_content,
-      secondaryButtonText: s.cancel,
-      onMainButtonClick: () => {
-        accepted = true;
-      },
-    });
-    return accepted;
+    return askDialog(s.crypto_biometrics_again, s.crypto_biometrics_changed_title, s.crypto_biometrics_changed_content);
   },
   explainPasscodeWrap: async () => {
     const s = S.current;
     await ZRDialog.show(s.nextStep, s.crypto_passcode_wrap_title, { content: s.crypto_passcode_wrap_content });
   },
-  offerImportAgain: async () => {
+  offerImportAgain: () => {
     const s = S.current;
-    let accepted = false;
-    await ZRDialog.show(s.crypto2_import_again, s.crypto2_import_again_title, {
-      content: s.crypto2_import_again_content,
-      secondaryButtonText: s.cancel,
-      onMainButtonClick: () => {
-        accepted = true;
-      },
-    });
-    return accepted;
+    return askDialog(s.crypto2_import_again, s.crypto2_import_again_title, s.crypto2_import_again_content);
   },
 };

@@ -5,7 +5,7 @@ import { Pressable, Text, View } from 'react-native';
 import { ZrIcon } from '../../../../widgets';
 import { closedRowModel, closedRowStyles, type ClosedHeaderProps } from './token_closed_row_base';
 import { SupportChainIcons, TxInProgress, underDivider } from './token_row_parts';
-import { AmountText, kMasked, rowAmountStyles, TokenLogo } from './token_row_pieces';
+import { AmountText, kMasked, rowAmountStyles, TokenLogo } from './token_logo_amount';
 
 const styles = closedRowStyles;
 

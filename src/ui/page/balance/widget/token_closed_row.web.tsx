@@ -10,7 +10,7 @@ import { fixedBoxTextStyle } from '../../../../widgets/common/zr_text';
 import { fill } from '../../../theme/palette_styles';
 import { closedRowModel, closedRowStyles as styles, type ClosedHeaderProps } from './token_closed_row_base';
 import { SupportChainIcons, TxInProgress, underDivider } from './token_row_parts';
-import { kMasked, kPlaceholderShrink, placeholderStyle, TokenLogo } from './token_row_pieces';
+import { kMasked, kPlaceholderShrink, placeholderStyle, TokenLogo } from './token_logo_amount';
 import { amountNumberSpan, type RowTextStyles } from './token_row_texts';
 
 type CreateElement = (component: string, props: Record<string, unknown>) => React.ReactElement;

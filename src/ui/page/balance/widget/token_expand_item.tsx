@@ -21,7 +21,7 @@ import { BrnExpandableContainerController, BrnExpandableContainerWidget } from '
 import { ChainIcon } from './chain_icon';
 import { ClosedHeader } from './token_closed_row';
 import { IgnoreCustomTokenDialog, kRowHeight, RowDivider, TxInProgress } from './token_row_parts';
-import { AmountText, chainAmountStyles, kMasked, rowAmountStyles, TokenLogo } from './token_row_pieces';
+import { AmountText, chainAmountStyles, kMasked, rowAmountStyles, TokenLogo } from './token_logo_amount';
 import { amountParts, rowTextStyles, tokenRowTexts } from './token_row_texts';
 
 export const kAssetPageId = 'W1Asset_page';
